@@ -1,0 +1,26 @@
+import type { Request, Response, Router } from 'express';
+
+/** What the route modules share: who is asking, and a way to refuse a guest. */
+export interface DemoContext {
+  /** The signed-in user's id for the request's bearer token, or null. Set by the auth module. */
+  currentUserId(req: Request): string | null;
+  /** The user's id, or null after answering 401 "authentication_required". */
+  requireUser(req: Request, res: Response): string | null;
+}
+
+export interface DemoModule {
+  readonly name: string;
+  register(api: Router, ctx: DemoContext): void;
+  /** Back to the seeded state (tests call /__demo/reset between journeys). */
+  reset?(): void;
+}
+
+export function apiError(
+  res: Response,
+  status: number,
+  code: string,
+  message: string,
+  extra: object = {},
+): void {
+  res.status(status).json({ error: { code, message, ...extra } });
+}

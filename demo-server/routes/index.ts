@@ -1,0 +1,5 @@
+import type { DemoModule } from '../context';
+import { settingsModule } from './settings';
+
+// Each feature's endpoints live in a module of their own; add new modules here.
+export const modules: DemoModule[] = [settingsModule];

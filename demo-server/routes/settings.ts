@@ -1,0 +1,19 @@
+import type { DemoModule } from '../context';
+
+const defaults = () => ({ play_test_mode: false });
+let settings: Record<string, unknown> = defaults();
+
+export const settingsModule: DemoModule = {
+  name: 'settings',
+  register(api) {
+    api.get('/settings/public', (_req, res) => res.json(settings));
+    // Demo-only: tests switch settings such as maintenance or tester mode.
+    api.patch('/__settings', (req, res) => {
+      settings = { ...settings, ...(req.body ?? {}) };
+      res.json(settings);
+    });
+  },
+  reset() {
+    settings = defaults();
+  },
+};

@@ -1,0 +1,92 @@
+import type { AddressInfo } from 'node:net';
+import { test as base, expect, type Page } from '@playwright/test';
+import { createDemoApp } from '../demo-server/server';
+import type { Fault } from '../demo-server/faults';
+
+export type Lang = 'en' | 'ar';
+
+export interface E2EOptions {
+  lang: Lang;
+}
+
+interface WorkerFixtures {
+  demo: DemoHandle;
+}
+
+interface TestFixtures {
+  /** Opens the app with the project's language already chosen, unless `prefs` says otherwise. */
+  openApp: (path?: string, prefs?: Record<string, string | boolean | null>) => Promise<void>;
+}
+
+export interface DemoHandle {
+  baseURL: string;
+  reset(): Promise<void>;
+  fault(fault: Fault | Fault[]): Promise<void>;
+  log(
+    path?: string,
+  ): Promise<
+    Array<{
+      method: string;
+      path: string;
+      headers: Record<string, string>;
+      query: Record<string, unknown>;
+      body: unknown;
+    }>
+  >;
+}
+
+/** Browser preferences live in localStorage under "zv:" + key, JSON-encoded. */
+export async function seedPrefs(page: Page, prefs: Record<string, string | boolean | null>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('zv-e2e-seeded')) return;
+    sessionStorage.setItem('zv-e2e-seeded', '1');
+    for (const [k, v] of entries) {
+      if (v === null) localStorage.removeItem(`zv:${k}`);
+      else localStorage.setItem(`zv:${k}`, JSON.stringify(v));
+    }
+  }, Object.entries(prefs));
+}
+
+export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
+  lang: ['en', { option: true }],
+  demo: [
+    async ({}, use) => {
+      // One stand-in backend per worker, so journeys running side by side never share data or faults.
+      const app = createDemoApp();
+      const server = app.listen(0, '127.0.0.1');
+      await new Promise<void>((r) => server.once('listening', () => r()));
+      const baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const post = (path: string, body: unknown) =>
+        fetch(baseURL + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      await use({
+        baseURL,
+        reset: async () => void (await post('/__demo/reset', {})),
+        fault: async (fault) => void (await post('/__demo/faults', fault)),
+        log: async (path) =>
+          (await fetch(`${baseURL}/__demo/log${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json(),
+      });
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demo }, use) => {
+    await use(demo.baseURL);
+  },
+  page: async ({ page, demo }, use) => {
+    await demo.reset();
+    await use(page);
+  },
+  openApp: async ({ page, lang }, use) => {
+    await use(async (path = '/home', prefs = {}) => {
+      await seedPrefs(page, { locale: lang, ...prefs });
+      await page.goto(path);
+    });
+  },
+});
+
+export { expect };

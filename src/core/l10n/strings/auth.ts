@@ -1,0 +1,3 @@
+import type { StringTable } from './types';
+
+export const authStrings: StringTable = {};

@@ -1,0 +1,31 @@
+import { useAtomValue, useSetAtom, type Atom, type WritableAtom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useMemo } from 'react';
+
+export type LoadState<T> =
+  { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: T };
+
+const cache = new WeakMap<Atom<unknown>, Atom<LoadState<unknown>>>();
+
+function loadableOf<T>(anAtom: Atom<T | Promise<T>>): Atom<LoadState<T>> {
+  let view = cache.get(anAtom as Atom<unknown>);
+  if (!view) {
+    view = loadable(anAtom) as Atom<LoadState<unknown>>;
+    cache.set(anAtom as Atom<unknown>, view);
+  }
+  return view as Atom<LoadState<T>>;
+}
+
+/** Reads an async holder without suspending: loading, error or data. */
+export function useLoadable<T>(anAtom: Atom<T | Promise<T>>): LoadState<T> {
+  return useAtomValue(useMemo(() => loadableOf(anAtom), [anAtom]));
+}
+
+/** Reads a refreshable async holder (atomWithRefresh) and gives its refresh action. */
+export function useRefreshable<T>(
+  anAtom: WritableAtom<T | Promise<T>, [], void>,
+): [LoadState<T>, () => void] {
+  const state = useLoadable(anAtom);
+  const refresh = useSetAtom(anAtom);
+  return [state, refresh];
+}

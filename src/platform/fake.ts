@@ -1,0 +1,206 @@
+import type {
+  GoogleSignInResult,
+  Platform,
+  PreferenceStore,
+  PushConfig,
+  PushMessage,
+  StoreUpdateInfo,
+} from './types';
+
+type Listener<T> = (value: T) => void;
+
+class Listeners<T> {
+  private readonly items = new Set<Listener<T>>();
+  add(listener: Listener<T>): () => void {
+    this.items.add(listener);
+    return () => this.items.delete(listener);
+  }
+  emit(value: T): void {
+    for (const l of [...this.items]) l(value);
+  }
+  get size(): number {
+    return this.items.size;
+  }
+}
+
+export class FakePreferenceStore implements PreferenceStore {
+  readonly data = new Map<string, string | boolean>();
+  writes = 0;
+  constructor(initial: Record<string, string | boolean> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+  getString(key: string): string | undefined {
+    const v = this.data.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+  getBool(key: string): boolean | undefined {
+    const v = this.data.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+    this.writes++;
+  }
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.data.set(key, value);
+    this.writes++;
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+    this.writes++;
+  }
+  keys(): string[] {
+    return [...this.data.keys()];
+  }
+}
+
+/** A platform whose every facility is scriptable from a test. */
+export interface FakePlatform extends Platform {
+  readonly store: FakePreferenceStore;
+  readonly secure: Map<string, string>;
+  foreground: boolean;
+  setForeground(foreground: boolean): void;
+  pressBack(): void;
+  openLink(location: string): void;
+  launch: string | null;
+  pushInitError: Error | null;
+  pushConfig: PushConfig | null;
+  googleResult: GoogleSignInResult;
+  updateInfo: StoreUpdateInfo | Error;
+  launcherAnswer: boolean;
+  readonly opened: string[];
+  readonly shared: string[];
+  readonly haptic: string[];
+  orientationLocked: boolean;
+  exited: boolean;
+  emitForegroundMessage(message: PushMessage): void;
+  emitOpenedMessage(message: PushMessage): void;
+}
+
+export function createFakePlatform(
+  options: {
+    prefs?: Record<string, string | boolean>;
+    storeUpdatesAvailable?: boolean;
+    googleAvailable?: boolean;
+  } = {},
+): FakePlatform {
+  const store = new FakePreferenceStore(options.prefs);
+  const secure = new Map<string, string>();
+  const lifecycle = new Listeners<boolean>();
+  const links = new Listeners<string>();
+  const backs: Array<() => void> = [];
+  const foregroundMessages = new Listeners<PushMessage>();
+  const openedMessages = new Listeners<PushMessage>();
+  const tokenRefresh = new Listeners<string>();
+
+  const fake: FakePlatform = {
+    kind: 'fake',
+    store,
+    secure,
+    foreground: true,
+    launch: null,
+    pushInitError: null,
+    pushConfig: null,
+    googleResult: { kind: 'cancelled' },
+    updateInfo: {
+      available: false,
+      installStatus: 0,
+      immediateAllowed: false,
+      flexibleAllowed: false,
+      priority: 0,
+      stalenessDays: null,
+    },
+    launcherAnswer: true,
+    opened: [],
+    shared: [],
+    haptic: [],
+    orientationLocked: false,
+    exited: false,
+    setForeground(foreground) {
+      fake.foreground = foreground;
+      lifecycle.emit(foreground);
+    },
+    pressBack() {
+      backs[backs.length - 1]?.();
+    },
+    openLink(location) {
+      links.emit(location);
+    },
+    emitForegroundMessage(message) {
+      foregroundMessages.emit(message);
+    },
+    emitOpenedMessage(message) {
+      openedMessages.emit(message);
+    },
+    preferences: { open: async () => store },
+    secureStorage: {
+      get: async (key) => secure.get(key) ?? null,
+      set: async (key, value) => void secure.set(key, value),
+      remove: async (key) => void secure.delete(key),
+    },
+    lifecycle: {
+      isForeground: () => fake.foreground,
+      onChange: (listener) => lifecycle.add(listener),
+    },
+    orientation: {
+      lockPortrait: async () => {
+        fake.orientationLocked = true;
+      },
+    },
+    haptics: {
+      selection: () => void fake.haptic.push('selection'),
+      light: () => void fake.haptic.push('light'),
+    },
+    appLinks: {
+      launchLocation: async () => fake.launch,
+      onOpen: (listener) => links.add(listener),
+    },
+    backButton: {
+      onBack(listener) {
+        backs.push(listener);
+        return () => {
+          const i = backs.lastIndexOf(listener);
+          if (i >= 0) backs.splice(i, 1);
+        };
+      },
+      exitApp: () => {
+        fake.exited = true;
+      },
+    },
+    push: {
+      initialize: async (config) => {
+        if (fake.pushInitError) throw fake.pushInitError;
+        fake.pushConfig = config;
+      },
+      requestPermission: async () => true,
+      getToken: async () => 'fake-push-token',
+      deleteToken: async () => undefined,
+      onTokenRefresh: (listener) => tokenRefresh.add(listener),
+      onForegroundMessage: (listener) => foregroundMessages.add(listener),
+      onMessageOpened: (listener) => openedMessages.add(listener),
+      launchMessage: async () => null,
+    },
+    googleSignIn: {
+      available: options.googleAvailable ?? true,
+      initialize: async () => undefined,
+      signIn: async () => fake.googleResult,
+    },
+    storeUpdates: {
+      available: options.storeUpdatesAvailable ?? false,
+      getUpdateInfo: async () => {
+        if (fake.updateInfo instanceof Error) throw fake.updateInfo;
+        return fake.updateInfo;
+      },
+    },
+    externalLauncher: {
+      open: async (url) => {
+        fake.opened.push(url);
+        return fake.launcherAnswer;
+      },
+    },
+    share: {
+      shareText: async (text) => void fake.shared.push(text),
+    },
+  };
+  return fake;
+}

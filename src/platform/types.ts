@@ -1,0 +1,128 @@
+// The device facilities the app uses. Each has an Android (Capacitor) implementation, a browser
+// implementation and a fake for tests; the rest of the app sees only these interfaces.
+
+/** A key-value store loaded into memory when opened, so reads are synchronous; writes go through. */
+export interface PreferenceStore {
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): string[];
+}
+
+export interface PreferencesFacility {
+  open(): Promise<PreferenceStore>;
+}
+
+/** Text values by key in the platform's secure store (tokens only). */
+export interface SecureStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface Lifecycle {
+  isForeground(): boolean;
+  /** Called with true on return to the foreground, false on leaving it. Returns an unsubscribe. */
+  onChange(listener: (foreground: boolean) => void): () => void;
+}
+
+export interface Orientation {
+  lockPortrait(): Promise<void>;
+}
+
+export interface Haptics {
+  selection(): void;
+  light(): void;
+}
+
+export interface AppLinks {
+  /** The location (path and query) the app was launched on, or null for a plain launch. */
+  launchLocation(): Promise<string | null>;
+  /** A deep link opened while the app runs; the listener gets a location (path and query). */
+  onOpen(listener: (location: string) => void): () => void;
+}
+
+export interface BackButton {
+  /** The hardware back button. Only the newest listener is called; it returns an unsubscribe. */
+  onBack(listener: () => void): () => void;
+  exitApp(): void;
+}
+
+export interface PushConfig {
+  apiKey: string;
+  appId: string;
+  senderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface PushMessage {
+  title: string | null;
+  body: string | null;
+  data: Record<string, string>;
+}
+
+export interface PushMessaging {
+  initialize(config: PushConfig): Promise<void>;
+  requestPermission(): Promise<boolean>;
+  getToken(): Promise<string | null>;
+  deleteToken(): Promise<void>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  onMessageOpened(listener: (message: PushMessage) => void): () => void;
+  launchMessage(): Promise<PushMessage | null>;
+}
+
+export type GoogleSignInResult =
+  | { kind: 'ok'; idToken: string; displayName: string | null }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; message: string };
+
+export interface GoogleSignIn {
+  readonly available: boolean;
+  initialize(serverClientId: string): Promise<void>;
+  signIn(): Promise<GoogleSignInResult>;
+}
+
+export interface StoreUpdateInfo {
+  available: boolean;
+  installStatus: number;
+  immediateAllowed: boolean;
+  flexibleAllowed: boolean;
+  priority: number;
+  stalenessDays: number | null;
+}
+
+/** The store's in-app update service; in the browser it is not available. */
+export interface StoreUpdates {
+  readonly available: boolean;
+  /** Rejects with an Error whose `code` (when the platform gives one) and message tell why. */
+  getUpdateInfo(): Promise<StoreUpdateInfo>;
+}
+
+export interface ExternalLauncher {
+  /** Opens a web, phone, WhatsApp or e-mail link outside the app; answers whether it did. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface ShareSheet {
+  shareText(text: string, title?: string): Promise<void>;
+}
+
+export interface Platform {
+  readonly kind: 'android' | 'browser' | 'fake';
+  readonly preferences: PreferencesFacility;
+  readonly secureStorage: SecureStorage;
+  readonly lifecycle: Lifecycle;
+  readonly orientation: Orientation;
+  readonly haptics: Haptics;
+  readonly appLinks: AppLinks;
+  readonly backButton: BackButton;
+  readonly push: PushMessaging;
+  readonly googleSignIn: GoogleSignIn;
+  readonly storeUpdates: StoreUpdates;
+  readonly externalLauncher: ExternalLauncher;
+  readonly share: ShareSheet;
+}

@@ -1,0 +1,16 @@
+import { mergeConfig, defineConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      css: false,
+      testTimeout: 15000,
+    },
+  }),
+);
