@@ -1,5 +1,6 @@
 import type { DemoModule } from '../context';
+import { authModule } from './auth';
 import { settingsModule } from './settings';
 
 // Each feature's endpoints live in a module of their own; add new modules here.
-export const modules: DemoModule[] = [settingsModule];
+export const modules: DemoModule[] = [authModule, settingsModule];

@@ -1,6 +1,9 @@
 import type { DemoModule } from '../context';
 
-const defaults = () => ({ play_test_mode: false });
+const defaults = () => ({
+  play_test_mode: false,
+  sign_in_methods: ['google', 'phone'],
+});
 let settings: Record<string, unknown> = defaults();
 
 export const settingsModule: DemoModule = {

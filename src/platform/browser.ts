@@ -1,7 +1,180 @@
-import type { Platform } from './types';
-import { createFakePlatform } from './fake';
+import { BackStack, Listeners } from './listeners';
+import { externalLinkKind } from './links';
+import { MemoryPreferenceStore, type PreferenceBackend } from './preference_store';
+import type { Haptics, Platform, PushMessaging, SecureStorage, ShareSheet } from './types';
 
-// Replaced by the browser implementation.
-export function createBrowserPlatform(): Platform {
-  return createFakePlatform();
+/** Browser preferences live in localStorage under this prefix, each value as JSON text. */
+export const PREFS_PREFIX = 'zv:';
+
+/** Opens every "zv:" entry of a Storage into memory; a storage that cannot be read opens empty. */
+export function openStoragePreferences(storage: Storage | null): MemoryPreferenceStore {
+  const entries: Array<[string, string | null]> = [];
+  try {
+    if (storage) {
+      for (let i = 0; i < storage.length; i++) {
+        const name = storage.key(i);
+        if (name?.startsWith(PREFS_PREFIX))
+          entries.push([name.slice(PREFS_PREFIX.length), storage.getItem(name)]);
+      }
+    }
+  } catch {
+    // Storage disabled by the browser's privacy settings: the run keeps its choices in memory only.
+  }
+  const backend: PreferenceBackend = {
+    write: async (key, text) => {
+      if (!storage) throw new Error('Local storage is not available');
+      storage.setItem(PREFS_PREFIX + key, text);
+    },
+    remove: async (key) => storage?.removeItem(PREFS_PREFIX + key),
+  };
+  return new MemoryPreferenceStore(backend, entries);
+}
+
+/** localStorage itself may throw on access (storage blocked), so it is reached through this. */
+function storageOf(name: 'localStorage' | 'sessionStorage'): Storage | null {
+  try {
+    return window[name] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+// A browser has no secure store: tokens live in sessionStorage and last as long as the tab.
+function sessionSecureStorage(): SecureStorage {
+  const storage = storageOf('sessionStorage');
+  return {
+    get: async (key) => {
+      try {
+        return storage?.getItem(PREFS_PREFIX + key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    set: async (key, value) => {
+      if (!storage) throw new Error('Session storage is not available');
+      storage.setItem(PREFS_PREFIX + key, value);
+    },
+    remove: async (key) => storage?.removeItem(PREFS_PREFIX + key),
+  };
+}
+
+/** navigator.vibrate where the browser has it (Chromium on Android), else nothing. */
+export const webHaptics: Haptics = {
+  selection: () => vibrate(8),
+  light: () => vibrate(15),
+};
+
+function vibrate(ms: number): void {
+  try {
+    navigator.vibrate?.(ms);
+  } catch {
+    // Some browsers refuse vibration without a user gesture; a missed buzz is no fault.
+  }
+}
+
+/** The system share sheet where there is one; otherwise the text goes to the clipboard. */
+export const webShare: ShareSheet = {
+  async shareText(text, title) {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share(title ? { text, title } : { text });
+        return;
+      } catch (e) {
+        // The user closing the sheet is an answer, not a failure; anything else tries the clipboard.
+        if ((e as { name?: unknown } | null)?.name === 'AbortError') return;
+      }
+    }
+    if (!navigator.clipboard?.writeText) throw new Error('Sharing is not available on this device');
+    await navigator.clipboard.writeText(text);
+  },
+};
+
+/** The push service of a platform without push: everything answers "nothing". */
+export const standbyPush: PushMessaging = {
+  initialize: async () => undefined,
+  requestPermission: async () => false,
+  getToken: async () => null,
+  deleteToken: async () => undefined,
+  onTokenRefresh: () => () => undefined,
+  onForegroundMessage: () => () => undefined,
+  onMessageOpened: () => () => undefined,
+  launchMessage: async () => null,
+};
+
+export interface BrowserPlatformOptions {
+  /** Escape outside a text field and outside dialogs (which stop it) acts as the back button. */
+  escapeAsBack?: boolean;
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
+  const lifecycle = new Listeners<boolean>();
+  const backs = new BackStack();
+  const isForeground = () => document.visibilityState !== 'hidden';
+  let foreground = isForeground();
+  document.addEventListener('visibilitychange', () => {
+    const now = isForeground();
+    if (now === foreground) return;
+    foreground = now;
+    lifecycle.emit(now);
+  });
+  if (options.escapeAsBack ?? true) {
+    window.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.repeat || isEditable(event.target))
+        return;
+      if (backs.dispatch()) event.preventDefault();
+    });
+  }
+
+  return {
+    kind: 'browser',
+    preferences: { open: async () => openStoragePreferences(storageOf('localStorage')) },
+    secureStorage: sessionSecureStorage(),
+    lifecycle: {
+      isForeground: () => foreground,
+      onChange: (listener) => lifecycle.add(listener),
+    },
+    orientation: { lockPortrait: async () => undefined },
+    haptics: webHaptics,
+    appLinks: {
+      launchLocation: async () => `${window.location.pathname}${window.location.search}`,
+      // A browser opens links by loading the page, so no link arrives while the app runs.
+      onOpen: () => () => undefined,
+    },
+    backButton: {
+      // The router follows the browser's own back; this registry only hears the Escape key.
+      onBack: (listener) => backs.push(listener),
+      exitApp: () => undefined,
+    },
+    push: standbyPush,
+    googleSignIn: {
+      available: false,
+      initialize: async () => undefined,
+      signIn: async () => ({ kind: 'failed', message: 'Google sign-in is not available in the browser' }),
+    },
+    storeUpdates: {
+      available: false,
+      getUpdateInfo: () => Promise.reject(new Error('Store updates are not available in the browser')),
+    },
+    externalLauncher: { open: async (url) => openFromBrowser(url) },
+    share: webShare,
+  };
+}
+
+function isEditable(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
+}
+
+function openFromBrowser(url: string): boolean {
+  const kind = externalLinkKind(url);
+  if (kind === null) return false;
+  if (kind === 'app') {
+    // tel:, mailto: and the like go to their handler without unloading the page.
+    window.location.assign(url.trim());
+    return true;
+  }
+  const opened = window.open(url.trim(), '_blank');
+  if (!opened) return false; // blocked by the popup blocker
+  opened.opener = null;
+  return true;
 }

@@ -6,22 +6,7 @@ import type {
   PushMessage,
   StoreUpdateInfo,
 } from './types';
-
-type Listener<T> = (value: T) => void;
-
-class Listeners<T> {
-  private readonly items = new Set<Listener<T>>();
-  add(listener: Listener<T>): () => void {
-    this.items.add(listener);
-    return () => this.items.delete(listener);
-  }
-  emit(value: T): void {
-    for (const l of [...this.items]) l(value);
-  }
-  get size(): number {
-    return this.items.size;
-  }
-}
+import { BackStack, Listeners } from './listeners';
 
 export class FakePreferenceStore implements PreferenceStore {
   readonly data = new Map<string, string | boolean>();
@@ -88,7 +73,7 @@ export function createFakePlatform(
   const secure = new Map<string, string>();
   const lifecycle = new Listeners<boolean>();
   const links = new Listeners<string>();
-  const backs: Array<() => void> = [];
+  const backs = new BackStack();
   const foregroundMessages = new Listeners<PushMessage>();
   const openedMessages = new Listeners<PushMessage>();
   const tokenRefresh = new Listeners<string>();
@@ -121,7 +106,7 @@ export function createFakePlatform(
       lifecycle.emit(foreground);
     },
     pressBack() {
-      backs[backs.length - 1]?.();
+      backs.dispatch();
     },
     openLink(location) {
       links.emit(location);
@@ -156,13 +141,7 @@ export function createFakePlatform(
       onOpen: (listener) => links.add(listener),
     },
     backButton: {
-      onBack(listener) {
-        backs.push(listener);
-        return () => {
-          const i = backs.lastIndexOf(listener);
-          if (i >= 0) backs.splice(i, 1);
-        };
-      },
+      onBack: (listener) => backs.push(listener),
       exitApp: () => {
         fake.exited = true;
       },

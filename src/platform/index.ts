@@ -1,4 +1,5 @@
 import type { Platform } from './types';
+import { createBrowserPlatform } from './browser';
 
 export type * from './types';
 
@@ -14,13 +15,20 @@ export function setPlatform(next: Platform): void {
   current = next;
 }
 
-/** Picks the Android facilities inside the native shell, the browser ones elsewhere. */
+/** True inside the native shell, whose bridge defines window.Capacitor before the page loads. */
+export function isNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+/**
+ * Picks the Android facilities inside the native shell, the browser ones elsewhere. The Android
+ * module and its plugins are loaded only in the shell, so a browser never downloads them.
+ */
 export async function detectPlatform(): Promise<Platform> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     const { createAndroidPlatform } = await import('./android');
     return createAndroidPlatform();
   }
-  const { createBrowserPlatform } = await import('./browser');
   return createBrowserPlatform();
 }

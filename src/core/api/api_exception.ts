@@ -1,7 +1,11 @@
-// The one error type of every backend call. The reading of failed replies and the status table
-// belong here too; this file is the single definition of the type.
+// The one error type of every backend call: how a failed reply or a transport failure is read
+// into it, and the tests callers use. Reading never fails, whatever the body looks like.
+import { isAxiosError } from 'axios';
 
 export type FieldErrors = Readonly<Record<string, readonly string[]>>;
+
+/** Header names in lower case, each with its values. */
+export type HeaderValues = Readonly<Record<string, readonly string[]>>;
 
 export interface ApiExceptionInit {
   code: string;
@@ -12,6 +16,13 @@ export interface ApiExceptionInit {
   extra?: Readonly<Record<string, unknown>>;
   /** Seconds from the reply's retry-after header. */
   retryAfterSeconds?: number | null;
+}
+
+/** What the client knows of a transport failure, whichever way the request was made. */
+export interface TransportFailure {
+  kind: 'timeout' | 'badCertificate' | 'badResponse' | 'cancelled' | 'connection' | 'unknown';
+  message?: string;
+  response?: { status: number; body: unknown; headers: HeaderValues } | null;
 }
 
 export class ApiException extends Error {
@@ -33,6 +44,89 @@ export class ApiException extends Error {
     this.retryAfterSeconds = init.retryAfterSeconds ?? null;
   }
 
+  /** The exception for a failed request made through axios (a time-out, no reply, a bad status). */
+  static fromAxiosError(error: unknown, options: { timedOut?: boolean; timeoutMessage?: string } = {}): ApiException {
+    if (error instanceof ApiException) return error;
+    if (!isAxiosError(error)) {
+      return new ApiException({ code: 'network_error', message: messageOf(error) });
+    }
+    const message = error.message ?? '';
+    // Our own phase timers abort the request; the abort then reads as a time-out, not a cancel.
+    if (options.timedOut) {
+      return ApiException.fromTransport({ kind: 'timeout', message: options.timeoutMessage ?? message });
+    }
+    const r = error.response;
+    const response = r
+      ? { status: r.status, body: r.data, headers: headerValues(r.headers as Record<string, unknown>) }
+      : null;
+    return ApiException.fromTransport({ kind: axiosKind(error.code), message, response });
+  }
+
+  /** The exception for a transport failure described by its kind and, when there was one, its reply. */
+  static fromTransport(failure: TransportFailure): ApiException {
+    const message = failure.message ?? '';
+    switch (failure.kind) {
+      case 'timeout':
+        return new ApiException({ code: 'timeout', message });
+      case 'badCertificate':
+        return new ApiException({ code: 'network_error', message });
+      case 'cancelled':
+        return new ApiException({ code: 'cancelled', message: 'Request cancelled' });
+      default: {
+        const r = failure.response;
+        if (r) return ApiException.fromResponse(r.status, r.body, r.headers);
+        return new ApiException({ code: 'network_error', message });
+      }
+    }
+  }
+
+  /** Reads a failed reply: its status, its decoded body and its headers (lower-case names). */
+  static fromResponse(status: number | null | undefined, body: unknown, headers: HeaderValues = {}): ApiException {
+    const statusCode = status ?? null;
+    const retryAfterSeconds = retryAfterOf(headers);
+    const byStatus = codeForStatus(statusCode);
+    if (isObject(body) && isObject(body.error)) {
+      const err = body.error;
+      const extra: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(err)) {
+        if (k !== 'code' && k !== 'message' && k !== 'fields' && k !== 'request_id') extra[k] = v;
+      }
+      for (const [k, v] of Object.entries(body)) {
+        if (k !== 'error' && !(k in extra)) extra[k] = v;
+      }
+      return new ApiException({
+        code: present(err.code) ? textOf(err.code) : byStatus,
+        message: present(err.message) ? textOf(err.message) : '',
+        statusCode,
+        fields: parseFields(err.fields),
+        requestId: present(err.request_id) ? textOf(err.request_id) : null,
+        extra,
+        retryAfterSeconds,
+      });
+    }
+    if (isObject(body)) {
+      const message = present(body.detail)
+        ? textOf(body.detail)
+        : present(body.message)
+          ? textOf(body.message)
+          : '';
+      return new ApiException({
+        code: present(body.code) ? textOf(body.code) : byStatus,
+        message,
+        statusCode,
+        retryAfterSeconds,
+      });
+    }
+    if (typeof body === 'string') {
+      return new ApiException({ code: byStatus, message: body, statusCode, retryAfterSeconds });
+    }
+    return new ApiException({ code: byStatus, message: '', statusCode, retryAfterSeconds });
+  }
+
+  get isNetwork(): boolean {
+    return this.code === 'network_error' || this.code === 'timeout';
+  }
+
   get isNotFound(): boolean {
     return this.code === 'not_found' || this.statusCode === 404;
   }
@@ -44,4 +138,125 @@ export class ApiException extends Error {
   get isAuthenticationRequired(): boolean {
     return this.code === 'authentication_required' || this.statusCode === 401;
   }
+
+  get isValidation(): boolean {
+    return this.code === 'validation_error';
+  }
+
+  /** The verification attempts the server says are left, when it says so. */
+  get attemptsLeft(): number | null {
+    return asInt(this.extra.attempts_left);
+  }
+
+  /** The messages of one field joined by a space, or null when the field has none. */
+  fieldError(field: string): string | null {
+    const list = this.fields[field];
+    return list && list.length > 0 ? list.join(' ') : null;
+  }
+
+  override toString(): string {
+    const status = this.statusCode !== null ? ` ${this.statusCode}` : '';
+    return `ApiException(${this.code}${status}: ${this.message})`;
+  }
+}
+
+const statusCodes: Readonly<Record<number, string>> = {
+  400: 'validation_error',
+  401: 'authentication_required',
+  403: 'forbidden',
+  404: 'not_found',
+  409: 'conflict',
+  423: 'provider_suspended',
+  429: 'rate_limited',
+};
+
+function codeForStatus(status: number | null): string {
+  if (status === null) return 'unknown_error';
+  if (status >= 500) return 'server_error';
+  return statusCodes[status] ?? `http_${status}`;
+}
+
+function axiosKind(code: string | undefined): TransportFailure['kind'] {
+  switch (code) {
+    case 'ECONNABORTED':
+    case 'ETIMEDOUT':
+      return 'timeout';
+    case 'ERR_CANCELED':
+      return 'cancelled';
+    case 'ERR_BAD_RESPONSE':
+    case 'ERR_BAD_REQUEST':
+      return 'badResponse';
+    case 'ERR_NETWORK':
+      return 'connection';
+    case 'CERT_HAS_EXPIRED':
+    case 'DEPTH_ZERO_SELF_SIGNED_CERT':
+    case 'UNABLE_TO_VERIFY_LEAF_SIGNATURE':
+    case 'SELF_SIGNED_CERT_IN_CHAIN':
+      return 'badCertificate';
+    default:
+      return 'unknown';
+  }
+}
+
+function retryAfterOf(headers: HeaderValues): number | null {
+  const value = findHeader(headers, 'retry-after')?.[0];
+  if (value === undefined) return null;
+  const text = value.trim();
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+function findHeader(headers: HeaderValues, name: string): readonly string[] | undefined {
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === name) return v;
+  return undefined;
+}
+
+/** Collects axios's reply headers into lower-case names with their values. */
+export function headerValues(headers: Record<string, unknown> | null | undefined): HeaderValues {
+  const out: Record<string, string[]> = {};
+  if (!headers) return out;
+  const plain =
+    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? ((headers as { toJSON: () => Record<string, unknown> }).toJSON() ?? {})
+      : headers;
+  for (const [k, v] of Object.entries(plain)) {
+    if (v === undefined || v === null) continue;
+    const values = Array.isArray(v) ? v.map(String) : [String(v)];
+    (out[k.toLowerCase()] ??= []).push(...values);
+  }
+  return out;
+}
+
+function parseFields(value: unknown): FieldErrors {
+  if (!isObject(value)) return {};
+  const out: Record<string, string[]> = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (v === null || v === undefined) continue;
+    out[k] = Array.isArray(v) ? v.map(textOf) : [textOf(v)];
+  }
+  return out;
+}
+
+function asInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return null;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+/** A JSON value's text form: texts as they are, anything else printed. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

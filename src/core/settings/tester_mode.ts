@@ -1,10 +1,84 @@
+// Tester mode: a reduced, English-only app for installs from the store while the backend keeps its
+// store-testing switch on. The install source is tested once and remembered.
 import { atom } from 'jotai';
+import { appPrefsProvider, type AppPrefs } from '@/core/storage';
+import { platform } from '@/platform';
+import { playTestModeSwitch } from './platform_settings_state';
 
-// Off until the install source and the platform settings decide it.
-export const testerModeProvider = atom(false);
+/** Reads the store's answer: true from the store, false not from it, null when it cannot tell. */
+export function installedFromPlay(error?: unknown): boolean | null {
+  if (error === undefined || error === null) return true;
+  const text = errorText(error);
+  if (/(^|[^\d])-(10|9|6)\b/.test(text)) return false;
+  if (text.includes('not owned')) return false;
+  return null;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    if (code !== undefined && code !== null) return `${String(code)} ${error.message}`;
+    return String(error);
+  }
+  return String(error);
+}
+
+/** The install-source test; replaceable in tests. */
+export const playInstallCheckProvider = atom<() => Promise<boolean | null>>(() => async () => {
+  const updates = platform().storeUpdates;
+  if (!updates.available) return false;
+  try {
+    await updates.getUpdateInfo();
+    return installedFromPlay();
+  } catch (error) {
+    return installedFromPlay(error);
+  }
+});
+
+const answered = atom<{ prefs: AppPrefs; value: 'yes' | 'no' } | null>(null);
+const askedIn = new WeakSet<AppPrefs>();
+
+/**
+ * Where the app was installed from: "yes", "no" or null (not decided). While undecided, the test
+ * runs once per run as soon as the holder is watched.
+ */
+export const playInstallProvider = atom(
+  (get): string | null => {
+    const prefs = get(appPrefsProvider);
+    const a = get(answered);
+    if (a && a.prefs === prefs) return a.value;
+    return prefs.playInstall ?? null;
+  },
+  async (get, set): Promise<void> => {
+    const prefs = get(appPrefsProvider);
+    if (get(playInstallProvider) !== null || askedIn.has(prefs)) return;
+    askedIn.add(prefs);
+    let answer: boolean | null;
+    try {
+      answer = await get(playInstallCheckProvider)();
+    } catch {
+      answer = null;
+    }
+    if (answer === null) return;
+    const value = answer ? 'yes' : 'no';
+    set(answered, { prefs, value });
+    await prefs.setPlayInstall(value).catch(() => undefined);
+  },
+);
+playInstallProvider.onMount = (ask) => {
+  void ask();
+};
+
+/** On for store installs (or not yet decided) while the backend's switch is on. */
+export const testerModeProvider = atom((get) => {
+  if (!platform().storeUpdates.available) return false;
+  if (get(playInstallProvider) === 'no') return false;
+  return get(playTestModeSwitch);
+});
 
 const hiddenPrefixes = ['/assistant', '/sell', '/scan-sign', '/office'];
 
+/** A plain prefix test, so "/office/leads" and "/sellers" are hidden too. */
 export function hiddenFromTesters(path: string): boolean {
   return hiddenPrefixes.some((p) => path.startsWith(p));
 }

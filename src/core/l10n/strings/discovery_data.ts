@@ -1,3 +1,26 @@
 import type { StringTable } from './types';
 
-export const discoveryDataStrings: StringTable = {};
+/** Texts of the search data: property type groups and the summary of chosen types. */
+export const discoveryDataStrings: StringTable = {
+  'filters.all_types': { en: 'All types', ar: 'كل الأنواع', ckb: 'هەموو جۆرەکان', tr: 'Tüm türler' },
+  'filters.n_types': { en: '{n} types', ar: '{n} أنواع', ckb: '{n} جۆر', tr: '{n} tür' },
+  'type.group.homes': {
+    en: 'Houses & apartments',
+    ar: 'منازل وشقق',
+    ckb: 'خانوو و شوقە',
+    tr: 'Evler ve daireler',
+  },
+  'type.group.land': { en: 'Land', ar: 'أراضٍ', ckb: 'زەوی', tr: 'Arsa' },
+  'type.group.commercial': {
+    en: 'Shops & offices',
+    ar: 'محلات ومكاتب',
+    ckb: 'دوکان و نووسینگە',
+    tr: 'Dükkanlar ve ofisler',
+  },
+  'type.group.industrial': {
+    en: 'Warehouses & industrial',
+    ar: 'مستودعات وصناعي',
+    ckb: 'کۆگا و پیشەسازی',
+    tr: 'Depolar ve sanayi',
+  },
+};

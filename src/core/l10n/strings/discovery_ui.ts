@@ -1,3 +1,183 @@
 import type { StringTable } from './types';
 
-export const discoveryUiStrings: StringTable = {};
+// Texts of the search screens: the filters page and its editors, the type picker, the listing
+// card, the favourite heart and the results screen.
+export const discoveryUiStrings: StringTable = {
+  'home.buy': { en: 'Buy', ar: 'شراء', ckb: 'کڕین', tr: 'Satılık' },
+  'home.rent': { en: 'Rent', ar: 'إيجار', ckb: 'کرێ', tr: 'Kiralık' },
+
+  'filters.title': { en: 'Filters', ar: 'الفلاتر', ckb: 'فلتەرەکان', tr: 'Filtreler' },
+  'filters.type': { en: 'Type', ar: 'النوع', ckb: 'جۆر', tr: 'Tür' },
+  'filters.any': { en: 'Any', ar: 'أي', ckb: 'هەرچییەک', tr: 'Farketmez' },
+  'filters.surface': { en: 'Surface', ar: 'المساحة', ckb: 'ڕووبەر', tr: 'Alan' },
+  'filters.surface_note': {
+    en: 'Built area for buildings, land area for plots.',
+    ar: 'المساحة المبنية للمباني، ومساحة الأرض للقطع.',
+    ckb: 'ڕووبەری بینا بۆ بیناکان، ڕووبەری زەوی بۆ پارچە زەوییەکان.',
+    tr: 'Binalar için inşaat alanı, arsalar için arazi alanı.',
+  },
+  'filters.bedrooms': { en: 'Bedrooms', ar: 'غرف النوم', ckb: 'ژووری نووستن', tr: 'Yatak odası' },
+  'filters.bathrooms': { en: 'Bathrooms', ar: 'الحمّامات', ckb: 'گەرماو', tr: 'Banyo' },
+  'filters.condition': { en: 'Property condition', ar: 'حالة العقار', ckb: 'دۆخی موڵک', tr: 'Mülk durumu' },
+  'filters.show_n': {
+    en: 'Show {n} results',
+    ar: 'عرض {n} نتيجة',
+    ckb: 'پیشاندانی {n} ئەنجام',
+    tr: '{n} sonucu göster',
+  },
+  'filters.show_one': {
+    en: 'Show 1 result',
+    ar: 'عرض نتيجة واحدة',
+    ckb: 'پیشاندانی یەک ئەنجام',
+    tr: '1 sonucu göster',
+  },
+
+  'search.price': { en: 'Price', ar: 'السعر', ckb: 'نرخ', tr: 'Fiyat' },
+  'search.area': { en: 'Area', ar: 'المساحة', ckb: 'ڕووبەر', tr: 'Alan' },
+  'search.verified_only': {
+    en: 'Verified only',
+    ar: 'الموثّقة فقط',
+    ckb: 'تەنها پشتڕاستکراوەکان',
+    tr: 'Yalnızca doğrulanmış',
+  },
+  'search.more': { en: 'More filters', ar: 'فلاتر إضافية', ckb: 'فلتەری زیاتر', tr: 'Daha fazla filtre' },
+  'search.sort': { en: 'Newest first', ar: 'الأحدث أولاً', ckb: 'نوێترین سەرەتا', tr: 'Önce en yeni' },
+  'search.show_list': { en: 'Show list', ar: 'عرض القائمة', ckb: 'پیشاندانی لیست', tr: 'Listeyi göster' },
+  'search.show_map': { en: 'Show map', ar: 'عرض الخريطة', ckb: 'پیشاندانی نەخشە', tr: 'Haritayı göster' },
+  'search.edit_short': { en: 'Change', ar: 'تغيير', ckb: 'گۆڕین', tr: 'Değiştir' },
+  'search.alert_short': { en: 'Alert me', ar: 'نبّهني', ckb: 'ئاگادارم بکەوە', tr: 'Haber ver' },
+  'search.place_label': {
+    en: 'District, neighborhood or landmark',
+    ar: 'حيّ أو منطقة أو معلم',
+    ckb: 'ناوچە، گەڕەک یان شوێنی دیار',
+    tr: 'İlçe, mahalle veya simge yapı',
+  },
+  'search.keyword_note': {
+    en: 'No match in the catalog; searching as a keyword.',
+    ar: 'لا يوجد تطابق في الدليل؛ سيتم البحث ككلمة مفتاحية.',
+    ckb: 'لە کاتالۆگدا نەدۆزرایەوە؛ وەک وشەی گەڕان بەکاردێت.',
+    tr: 'Katalogda eşleşme yok; anahtar kelime olarak aranıyor.',
+  },
+  'search.currency_required': {
+    en: 'Choose a currency to filter by price. Prices are never converted.',
+    ar: 'اختر عملة للتصفية حسب السعر. لا تُحوَّل الأسعار أبداً.',
+    ckb: 'دراوێک هەڵبژێرە بۆ فلتەرکردن بەپێی نرخ. نرخەکان هەرگیز ناگۆڕدرێن.',
+    tr: 'Fiyata göre filtrelemek için bir para birimi seçin. Fiyatlar asla dönüştürülmez.',
+  },
+  'search.currency_note': {
+    en: 'Only listings priced in this currency are shown.',
+    ar: 'تظهر فقط الإعلانات المسعّرة بهذه العملة.',
+    ckb: 'تەنها ئەو ڕیکلامانە پیشان دەدرێن کە بەم دراوە نرخیان دانراوە.',
+    tr: 'Yalnızca bu para biriminde fiyatlandırılan ilanlar gösterilir.',
+  },
+  'search.furnished_only': {
+    en: 'Furnished only',
+    ar: 'المفروشة فقط',
+    ckb: 'تەنها ئەوانەی کەلوپەلیان تێدایە',
+    tr: 'Yalnızca eşyalı',
+  },
+  'search.show_results': {
+    en: 'Show results',
+    ar: 'عرض النتائج',
+    ckb: 'پیشاندانی ئەنجامەکان',
+    tr: 'Sonuçları göster',
+  },
+  'search.sort_label': { en: 'Sort', ar: 'الترتيب', ckb: 'ڕیزکردن', tr: 'Sıralama' },
+  'search.sort_price_asc': {
+    en: 'Price: low to high',
+    ar: 'السعر: من الأقل إلى الأعلى',
+    ckb: 'نرخ: لە کەمەوە بۆ زۆر',
+    tr: 'Fiyat: düşükten yükseğe',
+  },
+  'search.sort_price_desc': {
+    en: 'Price: high to low',
+    ar: 'السعر: من الأعلى إلى الأقل',
+    ckb: 'نرخ: لە زۆرەوە بۆ کەم',
+    tr: 'Fiyat: yüksekten düşüğe',
+  },
+  'search.sort_updated': {
+    en: 'Recently updated',
+    ar: 'المحدَّثة مؤخراً',
+    ckb: 'تازە نوێکراوەکان',
+    tr: 'Son güncellenenler',
+  },
+  'search.sort_needs_currency': {
+    en: 'Sorting by price needs a currency.',
+    ar: 'الترتيب حسب السعر يتطلب اختيار عملة.',
+    ckb: 'ڕیزکردن بەپێی نرخ پێویستی بە دراوێکە.',
+    tr: 'Fiyata göre sıralamak için bir para birimi gerekir.',
+  },
+  'search.results_n': { en: '{n} listings', ar: '{n} إعلان', ckb: '{n} ڕیکلام', tr: '{n} ilan' },
+  'search.results_one': { en: '1 listing', ar: 'إعلان واحد', ckb: 'یەک ڕیکلام', tr: '1 ilan' },
+  'search.results_many': {
+    en: 'More than 1,000 listings',
+    ar: 'أكثر من 1,000 إعلان',
+    ckb: 'زیاتر لە 1,000 ڕیکلام',
+    tr: '1.000’den fazla ilan',
+  },
+  'search.no_results': {
+    en: 'No listings match',
+    ar: 'لا توجد إعلانات مطابقة',
+    ckb: 'هیچ ڕیکلامێکی گونجاو نییە',
+    tr: 'Eşleşen ilan yok',
+  },
+  'search.no_results_hint': {
+    en: 'Try widening the budget or the area. Listings priced in another currency are never shown as matches.',
+    ar: 'جرّب توسيع الميزانية أو المنطقة. الإعلانات المسعّرة بعملة أخرى لا تظهر أبداً ضمن النتائج المطابقة.',
+    ckb: 'هەوڵ بدە بودجە یان ناوچەکە فراوانتر بکەیت. ئەو ڕیکلامانەی بە دراوێکی تر نرخیان دانراوە هەرگیز وەک گونجاو پیشان نادرێن.',
+    tr: 'Bütçeyi veya bölgeyi genişletmeyi deneyin. Başka para biriminde fiyatlandırılan ilanlar hiçbir zaman eşleşme olarak gösterilmez.',
+  },
+  'search.save_search': {
+    en: 'Save this search',
+    ar: 'احفظ هذا البحث',
+    ckb: 'ئەم گەڕانە پاشەکەوت بکە',
+    tr: 'Bu aramayı kaydet',
+  },
+  'search.save_search_name': {
+    en: 'Name this search',
+    ar: 'سمِّ هذا البحث',
+    ckb: 'ناوێک بۆ ئەم گەڕانە دابنێ',
+    tr: 'Bu aramaya bir ad verin',
+  },
+  'search.alerts_toggle': {
+    en: 'Alert me about new matches',
+    ar: 'نبّهني عند وجود نتائج جديدة',
+    ckb: 'لە ئەنجامە نوێیەکان ئاگادارم بکەوە',
+    tr: 'Yeni eşleşmelerde bana haber ver',
+  },
+  'search.saved_ok': { en: 'Search saved', ar: 'تم حفظ البحث', ckb: 'گەڕانەکە پاشەکەوت کرا', tr: 'Arama kaydedildi' },
+  'search.edit': {
+    en: 'Edit filters',
+    ar: 'تعديل الفلاتر',
+    ckb: 'دەستکاریکردنی فلتەرەکان',
+    tr: 'Filtreleri düzenle',
+  },
+  'search.number_invalid': {
+    en: 'Enter a whole number',
+    ar: 'أدخل عدداً صحيحاً',
+    ckb: 'ژمارەیەکی تەواو بنووسە',
+    tr: 'Tam sayı girin',
+  },
+  'search.range_invalid': {
+    en: 'Minimum is above maximum',
+    ar: 'الحد الأدنى أكبر من الحد الأقصى',
+    ckb: 'کەمترین لە زۆرترین زیاترە',
+    tr: 'En düşük değer en yüksek değerden büyük',
+  },
+
+  'map.drawn_area': { en: 'Drawn area', ar: 'المنطقة المرسومة', ckb: 'ناوچەی کێشراو', tr: 'Çizilen alan' },
+
+  'details.saved': {
+    en: 'Saved to your favorites',
+    ar: 'تمت الإضافة إلى المفضلة',
+    ckb: 'خرایە ناو دڵخوازەکانت',
+    tr: 'Favorilerinize kaydedildi',
+  },
+  'details.unsaved': {
+    en: 'Removed from favorites',
+    ar: 'أُزيل من المفضلة',
+    ckb: 'لە دڵخوازەکان لابرا',
+    tr: 'Favorilerden kaldırıldı',
+  },
+  'details.saved_short': { en: 'Saved', ar: 'محفوظ', ckb: 'پاشەکەوتکراو', tr: 'Kaydedildi' },
+};

@@ -1,3 +1,68 @@
 import type { StringTable } from './types';
 
-export const shellStrings: StringTable = {};
+export const shellStrings: StringTable = {
+  'shell.coming_soon': {
+    en: 'This part of the app is on its way.',
+    ar: 'هذا القسم من التطبيق قادم قريباً.',
+    ckb: 'ئەم بەشەی ئەپەکە بەم زووانە دێت.',
+    tr: 'Uygulamanın bu bölümü yakında geliyor.',
+  },
+  'shell.not_found_title': {
+    en: 'Page not found',
+    ar: 'الصفحة غير موجودة',
+    ckb: 'پەڕەکە نەدۆزرایەوە',
+    tr: 'Sayfa bulunamadı',
+  },
+  'shell.not_found_body': {
+    en: 'This link does not lead to a page of the app.',
+    ar: 'هذا الرابط لا يؤدي إلى صفحة في التطبيق.',
+    ckb: 'ئەم بەستەرە ناچێتە هیچ پەڕەیەکی ئەپەکە.',
+    tr: 'Bu bağlantı uygulamadaki bir sayfaya gitmiyor.',
+  },
+  'shell.redirect_loop_title': {
+    en: 'This page could not be opened',
+    ar: 'تعذّر فتح هذه الصفحة',
+    ckb: 'ئەم پەڕەیە نەکرایەوە',
+    tr: 'Bu sayfa açılamadı',
+  },
+  'shell.go_home': { en: 'Go to Home', ar: 'الذهاب إلى الرئيسية', ckb: 'بڕۆ بۆ سەرەکی', tr: 'Ana sayfaya git' },
+  'shell.page.inbox': { en: 'Messages', ar: 'الرسائل', ckb: 'نامەکان', tr: 'Mesajlar' },
+  'shell.page.conversation': { en: 'Conversation', ar: 'المحادثة', ckb: 'گفتوگۆ', tr: 'Sohbet' },
+  'shell.page.notifications': { en: 'Notifications', ar: 'الإشعارات', ckb: 'ئاگادارکردنەوەکان', tr: 'Bildirimler' },
+  'shell.page.notification_settings': {
+    en: 'Notification settings',
+    ar: 'إعدادات الإشعارات',
+    ckb: 'ڕێکخستنەکانی ئاگادارکردنەوە',
+    tr: 'Bildirim ayarları',
+  },
+  'shell.page.visits': { en: 'My visits', ar: 'زياراتي', ckb: 'سەردانەکانم', tr: 'Ziyaretlerim' },
+  'shell.page.request_visit': { en: 'Request a visit', ar: 'طلب زيارة', ckb: 'داواکردنی سەردان', tr: 'Ziyaret iste' },
+  'shell.page.reschedule': {
+    en: 'Reschedule visit',
+    ar: 'إعادة جدولة الزيارة',
+    ckb: 'گۆڕینی کاتی سەردان',
+    tr: 'Ziyareti yeniden planla',
+  },
+  'shell.page.help': { en: 'Help and support', ar: 'المساعدة والدعم', ckb: 'یارمەتی و پشتگیری', tr: 'Yardım ve destek' },
+  'shell.page.new_support': { en: 'New request', ar: 'طلب جديد', ckb: 'داواکاریی نوێ', tr: 'Yeni talep' },
+  'shell.page.support_case': { en: 'Support request', ar: 'طلب الدعم', ckb: 'داواکاریی پشتگیری', tr: 'Destek talebi' },
+  'shell.page.provider': { en: 'Office profile', ar: 'ملف المكتب', ckb: 'پرۆفایلی نووسینگە', tr: 'Ofis profili' },
+  'shell.page.compare': { en: 'Compare', ar: 'المقارنة', ckb: 'بەراوردکردن', tr: 'Karşılaştır' },
+  'shell.page.sell': { en: 'Sell or rent out', ar: 'بيع أو تأجير', ckb: 'فرۆشتن یان بەکرێدان', tr: 'Sat veya kirala' },
+  'shell.page.scan_sign': { en: 'Scan a sign', ar: 'مسح لافتة', ckb: 'سکانکردنی تابلۆ', tr: 'Tabela tara' },
+  'shell.page.circle': { en: 'Family circle', ar: 'دائرة العائلة', ckb: 'بازنەی خێزان', tr: 'Aile çemberi' },
+  'shell.page.office': { en: 'Office workspace', ar: 'مساحة عمل المكتب', ckb: 'شوێنی کاری نووسینگە', tr: 'Ofis çalışma alanı' },
+  'shell.page.office_onboarding': {
+    en: 'Set up your office',
+    ar: 'أنشئ مكتبك',
+    ckb: 'نووسینگەکەت دابمەزرێنە',
+    tr: 'Ofisinizi kurun',
+  },
+  'shell.page.listing': { en: 'Property', ar: 'العقار', ckb: 'خانوبەرە', tr: 'Mülk' },
+  'home.search_placeholder': {
+    en: 'Search an area or place',
+    ar: 'ابحث عن منطقة أو مكان',
+    ckb: 'بگەڕێ بۆ ناوچە یان شوێنێک',
+    tr: 'Bir bölge veya yer arayın',
+  },
+};

@@ -1,1 +1,52 @@
-export {};
+export {
+  SearchQuery,
+  parsePolygonParam,
+  polygonParam,
+  searchQueryKey,
+  type LatLng,
+  type SearchParamValue,
+  type SearchParams,
+  type SearchQueryChanges,
+  type SearchQueryInit,
+} from './search_query';
+export {
+  Amenity,
+  CardAttribute,
+  ContactActions,
+  ContactNumber,
+  Listing,
+  ListingAttribute,
+  ListingDetail,
+  ListingSource,
+  MediaItem,
+  NamedRef,
+  ProviderRef,
+  Trust,
+  type ContactKind,
+  type ListingFields,
+  type ListingOpen,
+} from './listing';
+export { isJsonObject, textOf, UnreadableJson, type JsonObject } from './json';
+export { priceLabel, rentPeriodText } from './price_label';
+export { readPage, unexpectedResponse, type Page } from './page';
+export {
+  ListingsRepository,
+  cardFromAny,
+  defaultPageSize,
+  listingsRepositoryProvider,
+  type MapBounds,
+  type SearchOptions,
+} from './listings_repository';
+export {
+  ResultsController,
+  ResultsState,
+  districtCounts,
+  homeFacetsProvider,
+  homeListProvider,
+  homeListsEpochProvider,
+  listingDetailProvider,
+  refreshHomeListsAction,
+  resultsProvider,
+  type ResultsAction,
+  type ResultsValue,
+} from './results_controller';

@@ -1,1 +1,15 @@
-export {};
+export { SavedSearch } from './saved_search';
+export {
+  FavoritesRepository,
+  SaveSearchAttempt,
+  SavedSearchesRepository,
+  favoritesRepositoryProvider,
+  savedSearchesRepositoryProvider,
+} from './repositories';
+export { favoritesListProvider, savedSearchesProvider } from './lists';
+export {
+  FavoriteOverrides,
+  favoriteOverridesProvider,
+  shownFavorite,
+  toggleFavoriteAction,
+} from './favorite_overrides';

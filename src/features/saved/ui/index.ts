@@ -1,1 +1,1 @@
-export {};
+export { FavoriteButton, type FavoriteButtonProps } from './favorite_button';

@@ -1,0 +1,18 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'iq.zorvanta.app',
+  appName: 'Zorvanta',
+  webDir: 'dist',
+  server: {
+    // The WebView serves the app from https://localhost: a secure context for crypto.randomUUID,
+    // the microphone and the camera.
+    androidScheme: 'https',
+  },
+  plugins: {
+    // The web stack's own fetch/XHR carry every request: upload progress and streamed lines need them.
+    CapacitorHttp: { enabled: false },
+  },
+};
+
+export default config;

@@ -1,0 +1,38 @@
+import { expect, seedPrefs, test } from './fixtures';
+
+const labels = {
+  en: { home: 'Home', explore: 'Explore', saved: 'Saved', account: 'Account', name: 'English', dir: 'ltr' },
+  ar: { home: 'الرئيسية', explore: 'استكشاف', saved: 'المحفوظات', account: 'الحساب', name: 'العربية', dir: 'rtl' },
+} as const;
+
+test('a first run opened on a deep link lands on welcome; the chosen language lays out the app and survives a reload', async ({ page, lang }) => {
+  const l = labels[lang];
+  await seedPrefs(page, { locale: null });
+  await page.goto('/listing/abc123?from=link');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await page.getByRole('button', { name: l.name }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('html')).toHaveAttribute('dir', l.dir);
+  await expect(page.getByRole('button', { name: l.explore })).toBeVisible();
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('html')).toHaveAttribute('dir', l.dir);
+  await expect(page.getByRole('button', { name: l.saved })).toBeVisible();
+});
+
+test('an unknown path shows the error page; Back from a page above the shell returns to its tab', async ({ page, openApp, lang }) => {
+  const l = labels[lang];
+  await openApp('/no/such/place');
+  await expect(page.getByTestId('router-error')).toBeVisible();
+  await page.goto('/saved');
+  await expect(page.getByRole('button', { name: l.saved, pressed: true })).toBeVisible();
+  await page.evaluate(() => {
+    history.pushState({ usr: null, key: 'x', idx: 1 }, '', '/compare');
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  });
+  await expect(page.getByTestId('compare-screen')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/saved$/);
+  await expect(page.getByRole('button', { name: l.saved, pressed: true })).toBeVisible();
+  await expect(page.getByTestId('compare-screen')).toHaveCount(0);
+});

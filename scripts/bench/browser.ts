@@ -1,0 +1,52 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from '../find_chromium';
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+}
+
+export interface PageOptions {
+  /** CPU slow-down factor (Emulation.setCPUThrottlingRate); 1 is none. */
+  cpuRate?: number;
+  /** Preferences stored before the page loads, as the app keeps them: localStorage "zv:" + key, JSON. */
+  prefs?: Record<string, string | boolean>;
+}
+
+/**
+ * A page in a context of its own (empty cache, empty storage), in the phone viewport of the
+ * end-to-end tests, with the CPU slowed down before the first navigation.
+ */
+export async function openPage(
+  browser: Browser,
+  options: PageOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  if (options.prefs) {
+    const writes = Object.entries(options.prefs).map(
+      ([k, v]) => `localStorage.setItem(${JSON.stringify(`zv:${k}`)}, ${JSON.stringify(JSON.stringify(v))});`,
+    );
+    await context.addInitScript(writes.join('\n'));
+  }
+  const page = await context.newPage();
+  if (options.cpuRate && options.cpuRate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
+  }
+  return { context, page };
+}

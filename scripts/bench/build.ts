@@ -1,0 +1,26 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** The production build of the app, with the project's own Vite config. */
+export async function buildApp(outDir = join(projectRoot, 'dist')): Promise<string> {
+  await build({ root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+/** The baseline page (bench/empty): React and react-dom only, the same Vite and React plugin. */
+export async function buildEmptyReactPage(
+  outDir = join(projectRoot, 'bench-dist', 'empty'),
+): Promise<string> {
+  await build({
+    configFile: false,
+    root: join(projectRoot, 'bench', 'empty'),
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}

@@ -1,0 +1,35 @@
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import express, { type Express } from 'express';
+import { createDemoApp } from '../../demo-server/server';
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function listen(app: Express): Promise<Served> {
+  const server = app.listen(0, '127.0.0.1');
+  await new Promise<void>((r) => server.once('listening', () => r()));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    url,
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+    },
+  };
+}
+
+/** The app as users get it here: the stand-in backend serving the build and the API. */
+export function serveApp(distDir: string): Promise<Served> {
+  return listen(createDemoApp({ distDir }));
+}
+
+/** A build served exactly as the stand-in backend serves the app's files, with nothing else. */
+export function serveStatic(distDir: string): Promise<Served> {
+  const app = express();
+  app.use(express.static(distDir, { index: false, maxAge: '1h' }));
+  app.use((req, res, next) => (req.method === 'GET' ? res.sendFile(join(distDir, 'index.html')) : next()));
+  return listen(app);
+}

@@ -1,0 +1,103 @@
+import { atom, Provider, useAtomValue, useStore } from 'jotai';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { RouterProvider } from 'react-router';
+import { isRtlLanguage, localeControllerProvider } from '@/core/l10n';
+import { PushHost } from '@/core/push';
+import {
+  createAppRouter,
+  NavigatorHost,
+  NotFoundPage,
+  RouteErrorBoundary,
+  routerProvider,
+  type AppRouter,
+  type AuthSnapshot,
+  type RedirectInput,
+} from '@/core/router';
+import { testerModeProvider } from '@/core/settings/tester_mode';
+import { appPrefsProvider } from '@/core/storage';
+import { AppThemeProvider } from '@/core/theme';
+import { OverlayHost } from '@/core/widgets';
+import { BadgesPoller } from '@/features/badges';
+import { PlatformSettingsGate } from '@/features/platform';
+import { AppShell } from './app_shell';
+import { pageRoutes, parentOf, shellBranches } from './app_routes';
+import type { Store } from './startup';
+
+/** What the redirect rules read of the sign-in state. */
+export const authSnapshotProvider = atom<AuthSnapshot>({ signedIn: false, profileLoading: false, hasMemberships: false });
+
+// Right-to-left languages get their text enlarged on top of the user's own scaling.
+const rtlTextScale = 1.06;
+
+function RoutedPages() {
+  return (
+    <PlatformSettingsGate>
+      <PushHost>
+        <BadgesPoller>
+          <NavigatorHost
+            branches={shellBranches}
+            pages={pageRoutes}
+            parentOf={parentOf}
+            renderShell={(state, body) => <AppShell state={state}>{body}</AppShell>}
+            notFound={<NotFoundPage />}
+          />
+        </BadgesPoller>
+      </PushHost>
+    </PlatformSettingsGate>
+  );
+}
+
+/** Builds the one router, whose redirects read the state container at each navigation. */
+export function buildRouter(store: Store, memoryLocation?: string): AppRouter {
+  const redirectInput = (): RedirectInput => ({
+    localeStored: store.get(appPrefsProvider).localeCode !== undefined,
+    testerMode: store.get(testerModeProvider),
+    auth: store.get(authSnapshotProvider),
+  });
+  const router = createAppRouter({
+    host: <RoutedPages />,
+    errorPage: <RouteErrorBoundary />,
+    redirectInput,
+    memoryLocation,
+  });
+  // Every new sign-in state re-runs the redirect of the current location.
+  store.sub(authSnapshotProvider, () => void router.revalidate());
+  store.sub(testerModeProvider, () => void router.revalidate());
+  return router;
+}
+
+/** The root view: language and direction, themes, the router and the hosts around every page. */
+export function ZorvantaApp() {
+  const store = useStore();
+  const language = useAtomValue(localeControllerProvider);
+  const rtl = isRtlLanguage(language);
+  const existing = useAtomValue(routerProvider);
+  const router = useMemo(() => existing ?? buildRouter(store), [existing, store]);
+
+  useEffect(() => {
+    if (!existing) store.set(routerProvider, router);
+  }, [existing, router, store]);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = language;
+    root.dir = rtl ? 'rtl' : 'ltr';
+    // Sizes are in rem, so scaling the root size scales all text.
+    root.style.fontSize = rtl ? `${rtlTextScale * 100}%` : '';
+  }, [language, rtl]);
+
+  return (
+    <AppThemeProvider rtl={rtl}>
+      <RouterProvider router={router} />
+      <OverlayHost />
+    </AppThemeProvider>
+  );
+}
+
+export function App({ store }: { store: Store }) {
+  return (
+    <Provider store={store}>
+      <ZorvantaApp />
+    </Provider>
+  );
+}

@@ -1,0 +1,25 @@
+export {
+  ApiClient,
+  apiClientProvider,
+  contentTypeFor,
+  encodeQuery,
+  pathSegment,
+  type ApiClientOptions,
+  type GetOptions,
+  type Headers,
+  type PostOptions,
+  type Query,
+  type QueryValue,
+  type SessionTokenSource,
+  type UploadOptions,
+} from './api_client';
+export { ApiException, type ApiExceptionInit, type FieldErrors, type HeaderValues } from './api_exception';
+export {
+  legalUrl,
+  listingShareUrl,
+  resolveApiBaseUrl,
+  resolvePublicBaseUrl,
+  siteOrigin,
+  stripTrailingSlash,
+  workAppUrl,
+} from './base_url';

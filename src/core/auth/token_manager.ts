@@ -1,0 +1,127 @@
+// Holds the session tokens in memory and in the platform's secure storage, refreshes them once for
+// all callers that meet a 401, and announces when the session is lost. The tokens never go into
+// the preferences or a log.
+import axios, { type AxiosInstance } from 'axios';
+import { atom } from 'jotai';
+import { resolveApiBaseUrl } from '@/core/api/base_url';
+import { platform } from '@/platform';
+import { authTokensFromJson, type AuthTokens } from './auth_tokens';
+
+export const accessKey = 'zv_access';
+export const refreshKey = 'zv_refresh';
+
+// A stalled refresh must not hold every waiting request for ever.
+const refreshTimeoutMs = 30_000;
+
+export class TokenManager {
+  private current: AuthTokens | null;
+  private pending: Promise<string | null> | null = null;
+  private readonly http: AxiosInstance;
+  private readonly listeners = new Set<() => void>();
+  private count = 0;
+
+  constructor(baseUrl: string, initial: AuthTokens | null) {
+    this.current = initial;
+    // A plain client: none of ApiClient's interceptors or headers, and never a refresh of its own.
+    this.http = axios.create({ baseURL: baseUrl, timeout: refreshTimeoutMs });
+  }
+
+  /** The stored pair, only when both keys are there; any storage failure reads as signed out. */
+  static async readStored(): Promise<AuthTokens | null> {
+    try {
+      const storage = platform().secureStorage;
+      const access = await storage.get(accessKey);
+      const refresh = await storage.get(refreshKey);
+      return access !== null && refresh !== null ? { access, refresh } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  get tokens(): AuthTokens | null {
+    return this.current;
+  }
+
+  /** How many times the session has been lost in this run. */
+  get invalidations(): number {
+    return this.count;
+  }
+
+  /** Calls the listener after every loss of the session; returns the unsubscribe. */
+  onInvalidated(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async setTokens(tokens: AuthTokens): Promise<void> {
+    this.current = tokens;
+    const storage = platform().secureStorage;
+    try {
+      await storage.set(accessKey, tokens.access);
+      await storage.set(refreshKey, tokens.refresh);
+    } catch {
+      // The pair stays in memory for this run.
+    }
+  }
+
+  async clear(): Promise<void> {
+    this.current = null;
+    const storage = platform().secureStorage;
+    try {
+      await storage.remove(accessKey);
+      await storage.remove(refreshKey);
+    } catch {
+      // Nothing more can be done; the session is over in memory.
+    }
+  }
+
+  /** The new access token, or null. One refresh at a time, shared by every caller. */
+  refreshAccessToken(): Promise<string | null> {
+    if (this.pending) return this.pending;
+    const run = this.doRefresh().finally(() => {
+      if (this.pending === run) this.pending = null;
+    });
+    this.pending = run;
+    return run;
+  }
+
+  private async doRefresh(): Promise<string | null> {
+    const held = this.current;
+    if (!held) return null;
+    let body: unknown;
+    try {
+      const reply = await this.http.post(
+        '/auth/refresh',
+        { refresh: held.refresh },
+        { headers: { Accept: 'application/json', 'Content-Type': 'application/json' } },
+      );
+      body = reply.data;
+    } catch (error) {
+      const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+      // Refused: the session is over. No reply or a server failure: keep it and try again later.
+      if (status !== undefined && status >= 400 && status <= 499) await this.invalidate();
+      return null;
+    }
+    const pair = authTokensFromJson(body);
+    if (!pair) {
+      await this.invalidate();
+      return null;
+    }
+    await this.setTokens(pair);
+    return pair.access;
+  }
+
+  private async invalidate(): Promise<void> {
+    const cleared = this.clear();
+    this.count += 1;
+    for (const l of [...this.listeners]) l();
+    await cleared;
+  }
+}
+
+/** The stored tokens read at start-up; set into the store before the first render. */
+export const initialTokensProvider = atom<AuthTokens | null>(null);
+
+export const tokenManagerProvider = atom(
+  (get) => new TokenManager(resolveApiBaseUrl(), get(initialTokensProvider)),
+);

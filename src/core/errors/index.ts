@@ -1,0 +1,1 @@
+export { ErrorReporter, type ErrorReport } from './error_reporter';

@@ -1,0 +1,3 @@
+export { Dates } from './dates';
+export { Money } from './money';
+export { textDirectionOf, type TextDirection } from './text_direction';

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocalizations, isRtlLanguage, supportedLanguages } from './app_localizations';
+
+const en = new AppLocalizations('en');
+
+describe('AppLocalizations.t', () => {
+  it.each(supportedLanguages)('gives an unknown key back unchanged in %s', (code) => {
+    expect(new AppLocalizations(code).t('no.such.key')).toBe('no.such.key');
+    expect(new AppLocalizations(code).t('no.such.{n}', { n: 3 })).toBe('no.such.3');
+  });
+
+  it('uses the language of the locale, and English for a language without texts', () => {
+    expect(new AppLocalizations('tr').t('common.retry')).toBe('Tekrar dene');
+    expect(new AppLocalizations('ar-IQ').t('common.retry')).toBe('حاول مرة أخرى');
+    expect(new AppLocalizations('fr').t('common.retry')).toBe('Try again');
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, string]>([
+    ['time.minutes_ago', undefined, '{n} min ago'],
+    ['time.minutes_ago', { n: 5 }, '5 min ago'],
+    ['time.minutes_ago', { n: 1.5 }, '1.5 min ago'],
+    ['time.minutes_ago', { n: null }, ' min ago'],
+    ['time.minutes_ago', { n: undefined }, ' min ago'],
+    ['time.minutes_ago', { other: 'x' }, '{n} min ago'],
+    ['update.versions', { current: '1.0.1' }, 'Installed 1.0.1 · Required {required}'],
+    // Sequential: a value carrying a later name is filled by that later value...
+    ['update.versions', { current: '{required}', required: '2' }, 'Installed 2 · Required 2'],
+    // ...but not by an earlier one.
+    ['update.versions', { required: '{current}', current: '2' }, 'Installed 2 · Required 2'],
+    ['update.versions', { current: '2', required: '{current}' }, 'Installed 2 · Required {current}'],
+  ])('%s with %j', (key, values, expected) => {
+    expect(en.t(key, values as never)).toBe(expected);
+  });
+
+  it('replaces every occurrence of a placeholder', () => {
+    expect(en.t('{n} and {n}', { n: 7 })).toBe('7 and 7');
+  });
+
+  it('answers has for known and unknown keys', () => {
+    expect(en.has('common.retry')).toBe(true);
+    expect(en.has('common.nope')).toBe(false);
+  });
+});
+
+describe('language codes', () => {
+  it.each<[string, boolean]>([
+    ['en', true],
+    ['ar', true],
+    ['ar-IQ', true],
+    ['ar_IQ', true],
+    ['ckb', true],
+    ['ckb-IR', true],
+    ['tr-TR', true],
+    ['ku', false],
+    ['ku-IQ', false],
+    ['fa', false],
+    ['fr', false],
+    ['', false],
+  ])('isSupported(%j) is %s', (code, supported) => {
+    expect(AppLocalizations.isSupported(code)).toBe(supported);
+  });
+
+  it.each<[string, string]>([
+    ['iw', 'he'],
+    ['in', 'id'],
+    ['ji', 'yi'],
+    ['ar-IQ', 'ar'],
+    ['ckb', 'ckb'],
+  ])('reads %s as %s', (code, language) => {
+    expect(new AppLocalizations(code).languageCode).toBe(language);
+  });
+
+  it.each<[string, boolean]>([
+    ['ar', true],
+    ['ckb', true],
+    ['ar-IQ', true],
+    ['en', false],
+    ['tr', false],
+  ])('isRtl of %s is %s', (code, rtl) => {
+    expect(new AppLocalizations(code).isRtl).toBe(rtl);
+    expect(isRtlLanguage(code)).toBe(rtl);
+  });
+});

@@ -1,0 +1,2 @@
+export { Poller, type PollerOptions } from './poller';
+export { usePoller } from './use_poller';

@@ -1,0 +1,2 @@
+export { PushHost } from './push_host';
+export * from './push_state';

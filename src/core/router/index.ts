@@ -1,0 +1,7 @@
+export * from './app_router';
+export * from './navigator';
+export * from './redirect';
+export type { NavStack, PageEntry } from './stack';
+export * from './placeholder_page';
+export * from './router_error_page';
+export * from './route_error_boundary';

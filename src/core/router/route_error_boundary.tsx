@@ -1,0 +1,16 @@
+import { useLocation, useRouteError } from 'react-router';
+import { RedirectLoopError } from './app_router';
+import { RouterErrorPage } from './router_error_page';
+
+/** The error page for a location that no page matches. */
+export function NotFoundPage() {
+  const location = useLocation();
+  return <RouterErrorPage path={location.pathname} />;
+}
+
+/** The router's own error element: a redirect loop, or a page that failed to build. */
+export function RouteErrorBoundary() {
+  const error = useRouteError();
+  const location = useLocation();
+  return <RouterErrorPage path={location.pathname} loop={error instanceof RedirectLoopError} />;
+}

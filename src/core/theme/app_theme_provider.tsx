@@ -1,0 +1,95 @@
+import { CacheProvider, type EmotionCache } from '@emotion/react';
+import createCache from '@emotion/cache';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { AppColors } from './colors';
+import { AppTheme } from './app_theme';
+import { fontFaceCss } from './fonts';
+import { darkSchemeQuery, useMediaQueryMatch, useReducedMotion } from './media';
+
+// One style cache per direction: the right-to-left one mirrors physical properties, and a separate
+// key keeps its rules from being reused for the left-to-right layout.
+const caches: { ltr?: EmotionCache; rtl?: EmotionCache } = {};
+
+export function styleCache(rtl: boolean): EmotionCache {
+  if (rtl) return (caches.rtl ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }));
+  return (caches.ltr ??= createCache({ key: 'mui', stylisPlugins: [prefixer] }));
+}
+
+const built = new Map<string, Theme>();
+
+function themeFor(colors: AppColors, rtl: boolean): Theme {
+  if (colors === AppColors.light || colors === AppColors.dark) {
+    const key = `${colors === AppColors.light ? 'light' : 'dark'}:${rtl}`;
+    let theme = built.get(key);
+    if (!theme) {
+      theme = colors === AppColors.light ? AppTheme.light(rtl) : AppTheme.dark(rtl);
+      built.set(key, theme);
+    }
+    return theme;
+  }
+  return AppTheme.fromColors(colors, rtl);
+}
+
+export const themeChangeMs = 200;
+
+/** The palette on screen: follows `target`, blending towards it over 200 ms unless motion is reduced. */
+function usePaletteChange(target: AppColors, animate: boolean): AppColors {
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === target) return;
+    if (!animate || typeof requestAnimationFrame !== 'function') {
+      setShown(target);
+      return;
+    }
+    let frame = 0;
+    let start: number | null = null;
+    const step = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / themeChangeMs);
+      setShown(t >= 1 ? target : from.lerp(target, t));
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target, animate]);
+
+  return shown;
+}
+
+const fontFaces = <GlobalStyles styles={fontFaceCss} />;
+
+/**
+ * The app's theme: the light or dark palette as the system setting asks (no stored mode), MUI in
+ * the given direction, the bundled fonts and the page background.
+ */
+export function AppThemeProvider({ rtl, children }: { rtl: boolean; children?: ReactNode }) {
+  const dark = useMediaQueryMatch(darkSchemeQuery);
+  const reduceMotion = useReducedMotion();
+  const colors = usePaletteChange(dark ? AppColors.dark : AppColors.light, !reduceMotion);
+  const theme = useMemo(() => themeFor(colors, rtl), [colors, rtl]);
+  return (
+    <CacheProvider value={styleCache(rtl)}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline enableColorScheme />
+        {fontFaces}
+        {children}
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+/** The palette of the theme in force. Outside `AppThemeProvider` this is a programming error. */
+export function useAppColors(): AppColors {
+  const colors = (useTheme() as Partial<Theme>).appColors;
+  if (!(colors instanceof AppColors)) throw new Error('useAppColors() used outside AppThemeProvider');
+  return colors;
+}

@@ -1,0 +1,26 @@
+export {
+  AppColors,
+  argbToCss,
+  colorRoles,
+  contrastRatio,
+  darkArgb,
+  lightArgb,
+  parseCss,
+  photoGradient,
+  readableOn,
+  relativeLuminance,
+  seedHash,
+  withOpacity,
+  type ColorRole,
+  type PhotoGradient,
+} from './colors';
+export { AppFonts, fontFamilies, textRoles, type TextRole, type TextTheme } from './fonts';
+export { AppTheme, buildTextTheme, rem } from './app_theme';
+export { AppThemeProvider, styleCache, themeChangeMs, useAppColors } from './app_theme_provider';
+export {
+  darkSchemeQuery,
+  prefersReducedMotion,
+  reducedMotionQuery,
+  useMediaQueryMatch,
+  useReducedMotion,
+} from './media';

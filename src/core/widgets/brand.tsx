@@ -1,0 +1,112 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useL10n } from '@/core/l10n';
+import { rem } from '@/core/theme';
+
+// The mark in design units (x right, y down), filled even-odd: a house whose lower middle runs on
+// as a key's shaft with two teeth and a bevelled end; a house-shaped opening; four window panes.
+const outline =
+  'M512.5 110L812.5 400L762.5 400L762.5 700L552.5 700L552.5 760L622.5 760L622.5 800L552.5 800' +
+  'L552.5 830L622.5 830L622.5 870L552.5 870L552.5 913L492.5 913L472.5 893L472.5 700L262.5 700' +
+  'L262.5 400L212.5 400Z';
+const opening = 'M512.5 235L702.5 425L702.5 640L322.5 640L322.5 425Z';
+const pane = (x: number, y: number) => `M${x} ${y}h60v60h-60Z`;
+const panes = [pane(436.5, 444), pane(528.5, 444), pane(436.5, 536), pane(528.5, 536)].join('');
+
+/** The mark's path, built once and shared by every mark. */
+export const brandMarkPath = outline + opening + panes;
+
+/** The mark spans y 110..913 (803 units) and is centred on x 512.5. */
+export const markTop = 110;
+export const markHeight = 803;
+export const markCentreX = 512.5;
+
+/** A viewBox for a box of width w and height h: the mark fills the height and is centred across. */
+export function markViewBox(w: number, h: number): string {
+  const unitsWide = (w * markHeight) / h;
+  return `${markCentreX - unitsWide / 2} ${markTop} ${unitsWide} ${markHeight}`;
+}
+
+export const brandTileColor = '#1038B0';
+
+function Mark({ size, color }: { size: number; color: string }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox={markViewBox(size, size)}
+      aria-hidden="true"
+      focusable="false"
+      style={{ display: 'block' }}
+    >
+      <path d={brandMarkPath} fill={color} fillRule="evenodd" />
+    </svg>
+  );
+}
+
+export interface BrandMarkProps {
+  size: number;
+  color?: string;
+  tile?: boolean;
+  /** Leaves the mark out of the accessibility tree (when a name beside it says the same). */
+  decorative?: boolean;
+}
+
+/** The product's mark, optionally on its blue tile. Read as one image named "Zorvanta". */
+export function BrandMark({ size, color, tile = false, decorative = false }: BrandMarkProps) {
+  const theme = useTheme();
+  const a11y = decorative ? { 'aria-hidden': true as const } : { role: 'img', 'aria-label': 'Zorvanta' };
+  if (!tile) {
+    return (
+      <span {...a11y} style={{ display: 'inline-block', width: size, height: size, flex: 'none' }}>
+        <Mark size={size} color={color ?? theme.palette.primary.main} />
+      </span>
+    );
+  }
+  return (
+    <span
+      {...a11y}
+      data-tile=""
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: size,
+        height: size,
+        borderRadius: 0.225 * size,
+        background: brandTileColor,
+        flex: 'none',
+      }}
+    >
+      <Mark size={0.784 * size} color={color ?? '#FFFFFF'} />
+    </span>
+  );
+}
+
+/** The small mark-and-name pill laid over photos; touches pass through to the photo. */
+export function BrandBadge() {
+  const rtl = useL10n().isRtl;
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '5px',
+        borderRadius: 999,
+        bgcolor: 'rgba(0, 0, 0, 0.42)',
+        paddingBlock: '3px',
+        paddingInlineStart: '3px',
+        paddingInlineEnd: '9px',
+        pointerEvents: 'none',
+      }}
+    >
+      <BrandMark size={18} tile decorative />
+      <Box
+        component="span"
+        sx={{ color: '#FFFFFF', fontSize: rem(13), fontWeight: 700, lineHeight: 1.2, whiteSpace: 'nowrap' }}
+      >
+        {rtl ? 'زورفانتا' : 'Zorvanta'}
+      </Box>
+    </Box>
+  );
+}

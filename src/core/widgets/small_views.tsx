@@ -1,0 +1,463 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { useInRouterContext, useNavigate } from 'react-router';
+import { useL10n } from '@/core/l10n';
+import { AppFonts, readableOn, rem, useAppColors, type AppColors } from '@/core/theme';
+import { CourtyardPattern, MotifMark } from './courtyard';
+
+// A 48-pixel-high hit area around a control drawn smaller, without changing the layout.
+const tallHitArea = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    insetInline: 0,
+    top: '50%',
+    height: 48,
+    minHeight: '100%',
+    transform: 'translateY(-50%)',
+  },
+} as const;
+
+export const PillTone = {
+  good: 'good',
+  warn: 'warn',
+  bad: 'bad',
+  neutral: 'neutral',
+  accent: 'accent',
+  brass: 'brass',
+} as const;
+
+export type PillTone = (typeof PillTone)[keyof typeof PillTone];
+
+export interface PillColors {
+  background: string;
+  /** Icon colour: the tone itself. */
+  foreground: string;
+  /** Label colour: the tone, deepened where it would not reach 4.5:1 on the background. */
+  label: string;
+}
+
+export function pillColors(colors: AppColors, tone: PillTone): PillColors {
+  const [background, foreground] = {
+    good: [colors.goodSoft, colors.good],
+    warn: [colors.warnSoft, colors.warn],
+    bad: [colors.badSoft, colors.bad],
+    neutral: [colors.surfaceAlt, colors.inkMuted],
+    accent: [colors.accentSoft, colors.accent],
+    brass: [colors.brassSoft, colors.brass],
+  }[tone] as [string, string];
+  return { background, foreground, label: readableOn(foreground, background, colors.ink) };
+}
+
+export interface PillProps {
+  label: string;
+  tone: PillTone;
+  icon?: ReactNode;
+  dense?: boolean;
+}
+
+/** A small rounded status label. */
+export function Pill({ label, tone, icon, dense = false }: PillProps) {
+  const c = pillColors(useAppColors(), tone);
+  return (
+    <Box
+      component="span"
+      data-tone={tone}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        maxWidth: '100%',
+        minWidth: 0,
+        borderRadius: 999,
+        bgcolor: c.background,
+        paddingInline: dense ? '7px' : '9px',
+        paddingBlock: dense ? '1px' : '3px',
+        verticalAlign: 'middle',
+      }}
+    >
+      {icon && (
+        <Box
+          component="span"
+          sx={{ display: 'inline-flex', color: c.foreground, flex: 'none', '& svg': { fontSize: 12 } }}
+        >
+          {icon}
+        </Box>
+      )}
+      <Box
+        component="span"
+        sx={{
+          color: c.label,
+          fontSize: rem(13),
+          fontWeight: 600,
+          lineHeight: 1.4,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          minWidth: 0,
+        }}
+      >
+        {label}
+      </Box>
+    </Box>
+  );
+}
+
+/** "99+" from 100 on, else the digits. */
+export function countText(count: number): string {
+  return count >= 100 ? '99+' : String(Math.trunc(count));
+}
+
+export interface AppChipProps {
+  label: string;
+  selected?: boolean;
+  onTap?: () => void;
+  icon?: ReactNode;
+  trailingIcon?: ReactNode;
+  count?: number;
+}
+
+/** The filter and choice chip. With `onTap` it is one toggle button at least 48 high. */
+export function AppChip({ label, selected = false, onTap, icon, trailingIcon, count }: AppChipProps) {
+  const colors = useAppColors();
+  const fg = selected ? colors.bg : colors.ink;
+  const surface = {
+    position: 'relative',
+    display: 'inline-flex',
+    alignItems: 'center',
+    borderRadius: 999,
+    border: `1px solid ${selected ? colors.ink : colors.border}`,
+    bgcolor: selected ? colors.ink : colors.surface,
+    color: fg,
+    paddingInline: '12px',
+    paddingBlock: '7px',
+    transition: 'background-color 200ms, border-color 200ms, color 200ms',
+    '& svg': { fontSize: 14 },
+  } as const;
+  const content = (
+    <>
+      {icon && <Box component="span" sx={{ display: 'inline-flex', marginInlineEnd: '6px' }}>{icon}</Box>}
+      <Box
+        component="span"
+        sx={{
+          fontSize: rem(14),
+          fontWeight: 500,
+          lineHeight: 1.43,
+          maxWidth: 240,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {label}
+      </Box>
+      {count !== undefined && (
+        <Box
+          component="span"
+          dir="ltr"
+          sx={{
+            marginInlineStart: '6px',
+            height: 18,
+            minWidth: 18,
+            paddingInline: '5px',
+            boxSizing: 'border-box',
+            borderRadius: '9px',
+            bgcolor: colors.accent,
+            color: colors.onAccent,
+            fontSize: rem(12),
+            fontWeight: 700,
+            lineHeight: '18px',
+            textAlign: 'center',
+          }}
+        >
+          {Math.trunc(count)}
+        </Box>
+      )}
+      {trailingIcon && (
+        <Box component="span" sx={{ display: 'inline-flex', marginInlineStart: '4px' }}>
+          {trailingIcon}
+        </Box>
+      )}
+    </>
+  );
+  if (!onTap) {
+    return (
+      <Box component="span" sx={surface}>
+        {content}
+      </Box>
+    );
+  }
+  const name = count !== undefined ? `${label} (${Math.trunc(count)})` : label;
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', minHeight: 48 }}>
+      <ButtonBase aria-pressed={selected} aria-label={name} onClick={onTap} sx={{ ...surface, ...tallHitArea }}>
+        {content}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** A count on the top end corner of `children`; hidden below 1. */
+export function CountBadge({ count, children }: { count: number; children?: ReactNode }) {
+  const colors = useAppColors();
+  return (
+    <Badge
+      badgeContent={countText(count)}
+      invisible={count < 1}
+      slotProps={{ badge: { dir: 'ltr' } as object }}
+      sx={{ '& .MuiBadge-badge': { bgcolor: colors.accent, color: colors.onAccent, fontWeight: 700 } }}
+    >
+      {children}
+    </Badge>
+  );
+}
+
+/** A standalone count pill; nothing below 1. */
+export function CountPill({ count }: { count: number }) {
+  const colors = useAppColors();
+  if (count < 1) return null;
+  return (
+    <Box
+      component="span"
+      dir="ltr"
+      sx={{
+        display: 'inline-block',
+        height: 20,
+        minWidth: 20,
+        paddingInline: '6px',
+        boxSizing: 'border-box',
+        borderRadius: '10px',
+        bgcolor: colors.accent,
+        color: colors.onAccent,
+        fontSize: rem(13),
+        fontWeight: 700,
+        lineHeight: '20px',
+        textAlign: 'center',
+      }}
+    >
+      {countText(count)}
+    </Box>
+  );
+}
+
+export interface SectionHeaderProps {
+  title: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+/** A section's title with the motif mark and an optional action at the end. */
+export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
+  const colors = useAppColors();
+  const rtl = useTheme().direction === 'rtl';
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        paddingInline: '16px',
+        paddingTop: '26px',
+        paddingBottom: '12px',
+        gap: '9px',
+      }}
+    >
+      <MotifMark size={9} color={colors.accent} />
+      <Box
+        component="h2"
+        sx={{
+          ...AppFonts.display({}, rtl),
+          flex: 1,
+          minWidth: 0,
+          margin: 0,
+          fontSize: rem(20),
+          fontWeight: 700,
+          letterSpacing: '-0.3px',
+          lineHeight: 1.2,
+          color: colors.ink,
+        }}
+      >
+        {title}
+      </Box>
+      {actionLabel && onAction && (
+        <ButtonBase
+          onClick={onAction}
+          sx={{
+            position: 'relative',
+            color: colors.accent,
+            fontSize: rem(14),
+            fontWeight: 600,
+            borderRadius: '8px',
+            paddingInline: '4px',
+            ...tallHitArea,
+          }}
+        >
+          {actionLabel}
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}
+
+export interface LabeledIconButtonProps {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+  framed?: boolean;
+}
+
+/** A toolbar button with a caption under its icon. */
+export function LabeledIconButton({ icon, label, onTap, framed = false }: LabeledIconButtonProps) {
+  const colors = useAppColors();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        display: 'inline-flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 52,
+        maxWidth: 88,
+        minHeight: 48,
+        paddingInline: '4px',
+        paddingBlock: '2px',
+        borderRadius: '14px',
+        bgcolor: 'transparent',
+        color: colors.ink,
+      }}
+    >
+      <Box
+        component="span"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          ...(framed
+            ? { width: 36, height: 36, borderRadius: '50%', bgcolor: colors.surface, border: `1px solid ${colors.border}` }
+            : { width: 28, height: 28 }),
+          '& .MuiSvgIcon-fontSizeMedium': { fontSize: 20 },
+        }}
+      >
+        {icon}
+      </Box>
+      <Box
+        component="span"
+        sx={{
+          marginTop: '2px',
+          maxWidth: '100%',
+          fontSize: rem(12),
+          fontWeight: 600,
+          lineHeight: 1.2,
+          color: colors.ink,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The app bar's height for a bottom part of the given height (56 without one). */
+export function courtyardAppBarHeight(bottomHeight?: number): number {
+  return 56 + (bottomHeight ?? 0);
+}
+
+function BackButton({ onBack }: { onBack?: () => void }) {
+  const l10n = useL10n();
+  return (
+    <IconButton aria-label={l10n.t('common.back')} onClick={onBack} sx={{ color: 'inherit' }}>
+      <ArrowBackRounded sx={{ transform: l10n.isRtl ? 'scaleX(-1)' : undefined }} />
+    </IconButton>
+  );
+}
+
+function RouterBackButton() {
+  const navigate = useNavigate();
+  return <BackButton onBack={() => void navigate(-1)} />;
+}
+
+export interface CourtyardAppBarProps {
+  title: ReactNode;
+  leading?: ReactNode;
+  actions?: ReactNode;
+  bottom?: ReactNode;
+  /** Height of `bottom`, for `courtyardAppBarHeight`. */
+  bottomHeight?: number;
+  /** Adds a back button when no `leading` is given. */
+  back?: boolean;
+  /** What the back button does; going back in the router's history when absent. */
+  onBack?: () => void;
+  titleSpacing?: number;
+  position?: 'static' | 'sticky' | 'fixed' | 'absolute' | 'relative';
+}
+
+/** The app bar with the lattice behind its actions, fading out towards the title. */
+export function CourtyardAppBar({
+  title,
+  leading,
+  actions,
+  bottom,
+  bottomHeight,
+  back = false,
+  onBack,
+  titleSpacing = 16,
+  position = 'sticky',
+}: CourtyardAppBarProps) {
+  const colors = useAppColors();
+  const rtl = useTheme().direction === 'rtl';
+  const inRouter = useInRouterContext();
+  const lead =
+    leading ?? (back ? onBack || !inRouter ? <BackButton onBack={onBack} /> : <RouterBackButton /> : null);
+  return (
+    <AppBar position={position} sx={{ overflow: 'hidden', minHeight: courtyardAppBarHeight(bottomHeight) }}>
+      <CourtyardPattern scale={0.7} strokeWidth={1.1} fade="towardsStart" opacity={1} />
+      <Toolbar disableGutters sx={{ position: 'relative', minHeight: 56 }}>
+        {lead && (
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 56, flex: 'none' }}>
+            {lead}
+          </Box>
+        )}
+        <Box
+          sx={{
+            ...AppFonts.display({}, rtl),
+            flex: 1,
+            minWidth: 0,
+            marginInlineStart: `${titleSpacing}px`,
+            marginInlineEnd: '8px',
+            fontSize: rem(20),
+            fontWeight: 600,
+            lineHeight: 1.4,
+            color: colors.ink,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {typeof title === 'string' ? (
+            <Box component="h1" sx={{ font: 'inherit', margin: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {title}
+            </Box>
+          ) : (
+            title
+          )}
+        </Box>
+        {actions && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', paddingInlineEnd: '4px' }}>{actions}</Box>
+        )}
+      </Toolbar>
+      {bottom && <Box sx={{ position: 'relative' }}>{bottom}</Box>}
+    </AppBar>
+  );
+}

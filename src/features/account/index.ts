@@ -1,0 +1,1 @@
+export { AccountScreen } from './ui/account_screen';

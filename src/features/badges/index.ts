@@ -1,0 +1,1 @@
+export { BadgesPoller } from './ui/badges_poller';

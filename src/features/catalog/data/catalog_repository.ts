@@ -1,0 +1,47 @@
+// The public catalog: cities, categories and the place search. Sent without the user's token.
+import { atom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
+import { apiClientProvider, type ApiClient } from '@/core/api/api_client';
+import { ApiException } from '@/core/api/api_exception';
+import { Category, City, Place } from './catalog';
+import { isJsonObject, type JsonObject } from './json';
+
+/** The items of a bare list or of an object's "results" list; anything else fails as malformed. */
+function readItems<T>(reply: unknown, read: (item: JsonObject) => T): T[] {
+  try {
+    if (Array.isArray(reply)) return reply.filter(isJsonObject).map(read);
+    if (!isJsonObject(reply)) throw new TypeError('not a page');
+    const results = reply['results'];
+    if (results === undefined || results === null) return [];
+    if (!Array.isArray(results)) throw new TypeError('"results" is not a list');
+    return results.filter(isJsonObject).map(read);
+  } catch {
+    throw new ApiException({ code: 'unknown_error', message: 'Unexpected response' });
+  }
+}
+
+export class CatalogRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  async cities(): Promise<City[]> {
+    return readItems(await this.client.get('/catalog/cities', { noAuth: true }), City.fromJson);
+  }
+
+  async categories(): Promise<Category[]> {
+    return readItems(await this.client.get('/catalog/categories', { noAuth: true }), Category.fromJson);
+  }
+
+  /** Places matching the typed text, in one city when a slug is given. */
+  async places(text: string, citySlug?: string | null): Promise<Place[]> {
+    const query: Record<string, string> = { q: text };
+    if (citySlug) query['city'] = citySlug;
+    return readItems(await this.client.get('/catalog/places', { query, noAuth: true }), Place.fromJson);
+  }
+}
+
+export const catalogRepositoryProvider = atom((get) => new CatalogRepository(get(apiClientProvider)));
+
+/** Loaded on first use and kept for the app's life; refresh (write) to load again. */
+export const citiesProvider = atomWithRefresh((get) => get(catalogRepositoryProvider).cities());
+
+export const categoriesProvider = atomWithRefresh((get) => get(catalogRepositoryProvider).categories());

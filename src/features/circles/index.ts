@@ -1,0 +1,1 @@
+export { CircleScreen } from './ui/circle_screen';

@@ -1,0 +1,9 @@
+export {
+  HomePrefs,
+  HomePrefsController,
+  homePrefsProvider,
+  selectedCityProvider,
+  setHomeCityAction,
+  setHomeDealAction,
+} from './home_prefs';
+export { cardJson, recentlyViewedProvider, recordListingViewAction } from './recently_viewed';

@@ -1,0 +1,1 @@
+export { HeroSearchBar, HomeScreen } from './home_screen';

@@ -1,0 +1,72 @@
+// The listing endpoints: search (results, carousels, live counts, a provider's grid), the map
+// summary, the detail, the user's recently viewed listings and the contact events.
+import { atom } from 'jotai';
+import { apiClientProvider, pathSegment, type ApiClient, type QueryValue } from '@/core/api/api_client';
+import { isJsonObject, type JsonObject } from './json';
+import { ContactNumber, Listing, ListingDetail, type ContactKind } from './listing';
+import { readPage, readReply, unexpectedResponse, type Page } from './page';
+import type { SearchQuery } from './search_query';
+
+export const defaultPageSize = 20;
+
+/** The visible part of a map, in decimal degrees. */
+export interface MapBounds {
+  readonly west: number;
+  readonly south: number;
+  readonly east: number;
+  readonly north: number;
+}
+
+export interface SearchOptions {
+  pageSize?: number;
+  cursor?: string | null;
+}
+
+/** A card read from an item that is the card itself or holds it under "listing". */
+export function cardFromAny(item: JsonObject): Listing {
+  const wrapped = item['listing'];
+  return Listing.fromJson(isJsonObject(wrapped) ? wrapped : item);
+}
+
+export class ListingsRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  async search(query: SearchQuery, options: SearchOptions = {}): Promise<Page<Listing>> {
+    const params: Record<string, QueryValue> = {
+      ...query.toParams(),
+      page_size: options.pageSize ?? defaultPageSize,
+    };
+    if (options.cursor) params['cursor'] = options.cursor;
+    const reply = await this.client.get('/listings', { query: params });
+    return readReply(() => readPage(reply, Listing.fromJson));
+  }
+
+  /**
+   * The `map` object of the summary of the listings inside the bounds (null when the reply is not
+   * an object); the map reads it into its layer.
+   */
+  async mapLayerJson(query: SearchQuery, bounds: MapBounds): Promise<unknown> {
+    const bbox = [bounds.west, bounds.south, bounds.east, bounds.north].map((n) => n.toFixed(5)).join(',');
+    const reply = await this.client.get('/listings', { query: { ...query.toParams(), page_size: 1, bbox } });
+    return isJsonObject(reply) ? (reply['map'] ?? null) : null;
+  }
+
+  async detail(id: string): Promise<ListingDetail> {
+    const reply = await this.client.get(`/listings/${pathSegment(id)}`);
+    if (!isJsonObject(reply)) throw unexpectedResponse();
+    return readReply(() => ListingDetail.fromJson(reply));
+  }
+
+  async recentlyViewed(): Promise<Listing[]> {
+    const reply = await this.client.get('/me/recently-viewed');
+    return readReply(() => [...readPage(reply, cardFromAny).items]);
+  }
+
+  /** Records a call or WhatsApp tap and gives the number to use, when the reply has one. */
+  async contactEvent(id: string, kind: ContactKind): Promise<ContactNumber | null> {
+    const reply = await this.client.post(`/listings/${pathSegment(id)}/contact-events`, { data: { kind } });
+    return ContactNumber.fromJson(reply, kind);
+  }
+}
+
+export const listingsRepositoryProvider = atom((get) => new ListingsRepository(get(apiClientProvider)));

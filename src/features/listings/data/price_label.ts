@@ -1,0 +1,23 @@
+// The one way a listing's price is written: in its own currency, with the rent period for
+// rentals. Amounts are never converted between currencies.
+import type { AppLocalizations } from '@/core/l10n';
+import { Money } from '@/core/format';
+import type { Listing } from './listing';
+
+const periodKeys: Readonly<Record<string, string>> = {
+  month: 'common.per_month',
+  year: 'common.per_year',
+  day: 'common.per_day',
+};
+
+/** "/month", "/year" or "/day" for a rent (a missing period is monthly); none for a sale. */
+export function rentPeriodText(texts: Pick<AppLocalizations, 't'>, listing: Listing): string | null {
+  if (!listing.isRent) return null;
+  const key = periodKeys[listing.rentPeriod ?? 'month'];
+  return key ? texts.t(key) : null;
+}
+
+/** The price as one plain text, e.g. "$1,200/month" or "250,000 IQD". */
+export function priceLabel(texts: Pick<AppLocalizations, 't'>, listing: Listing): string {
+  return Money.format(listing.priceAmount, listing.priceCurrency, rentPeriodText(texts, listing) ?? undefined);
+}

@@ -1,0 +1,224 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { useId, useState, type ReactNode } from 'react';
+import { useL10n } from '@/core/l10n';
+import { useAppColors } from '@/core/theme';
+import { InlineError } from '@/core/widgets';
+import { openOverlay, type CloseOverlay } from './overlay_host';
+
+/** A whole number from a typed text ("1,500" gives 1500); empty or unreadable text gives none. */
+export function parseWhole(text: string): number | null {
+  const t = text.trim().replace(/,/g, '');
+  if (t === '') return null;
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number.parseInt(t, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** Keeps only what a number box accepts: digits, "." and ",". */
+export function numberBoxText(text: string): string {
+  return text.replace(/[^0-9.,]/g, '');
+}
+
+export interface NumberBoxesProps {
+  min: string;
+  max: string;
+  onMin: (text: string) => void;
+  onMax: (text: string) => void;
+  suffix?: string | null;
+  maxError?: string | null;
+}
+
+/** Two boxes side by side, left to right in every language, for a lower and an upper bound. */
+export function NumberBoxes({ min, max, onMin, onMax, suffix, maxError }: NumberBoxesProps) {
+  const l10n = useL10n();
+  const box = (label: string, value: string, onChange: (t: string) => void, error?: string | null) => (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(e) => onChange(numberBoxText(e.target.value))}
+      error={!!error}
+      helperText={error ?? undefined}
+      fullWidth
+      slotProps={{
+        htmlInput: { inputMode: 'decimal', dir: 'ltr', 'aria-label': label },
+        input: suffix ? { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> } : undefined,
+      }}
+    />
+  );
+  return (
+    <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
+      {box(l10n.t('common.min'), min, onMin)}
+      {box(l10n.t('common.max'), max, onMax, maxError)}
+    </Box>
+  );
+}
+
+/** The frame of the price and surface sheets: title, content, Reset and Apply. */
+export function SheetFrame({
+  title,
+  children,
+  onApply,
+  onReset,
+}: {
+  title: string;
+  children: ReactNode;
+  onApply: () => void;
+  onReset: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ p: '16px', pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+      <Box component="h2" sx={{ m: 0, fontSize: 17, fontWeight: 700 }}>
+        {title}
+      </Box>
+      <Box sx={{ mt: '14px' }}>{children}</Box>
+      <Box sx={{ mt: '18px', display: 'flex', gap: '10px' }}>
+        <Button variant="outlined" onClick={onReset} sx={{ flex: 1, minHeight: 48 }}>
+          {l10n.t('common.reset')}
+        </Button>
+        <Button variant="contained" onClick={onApply} sx={{ flex: 2, minHeight: 48 }}>
+          {l10n.t('common.apply')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function BottomSheet<T>({ close, label, children }: { close: CloseOverlay<T>; label: string; children: ReactNode }) {
+  const colors = useAppColors();
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close(null)}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': label,
+          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: colors.surface, maxHeight: '90%' },
+        },
+      }}
+    >
+      {children}
+    </Drawer>
+  );
+}
+
+export interface PriceChoice {
+  currency: string | null;
+  min: number | null;
+  max: number | null;
+}
+
+/** The price editor: currency first, then bounds; null when dismissed. */
+export function showPriceSheet(start: PriceChoice): Promise<PriceChoice | null> {
+  return openOverlay<PriceChoice>((close) => <PriceSheet start={start} close={close} />);
+}
+
+function PriceSheet({ start, close }: { start: PriceChoice; close: CloseOverlay<PriceChoice> }) {
+  const l10n = useL10n();
+  const colors = useAppColors();
+  const [min, setMin] = useState(start.min === null ? '' : String(start.min));
+  const [max, setMax] = useState(start.max === null ? '' : String(start.max));
+  const [currency, setCurrency] = useState<string | null>(start.currency);
+  const [message, setMessage] = useState<string | null>(null);
+  const noteId = useId();
+  const title = l10n.t('search.price');
+
+  const apply = () => {
+    const lo = parseWhole(min);
+    const hi = parseWhole(max);
+    if ((lo !== null || hi !== null) && currency === null) {
+      setMessage(l10n.t('search.currency_required'));
+      return;
+    }
+    if (lo !== null && hi !== null && hi < lo) {
+      setMessage(l10n.t('search.range_invalid'));
+      return;
+    }
+    close({ currency, min: lo, max: hi });
+  };
+
+  return (
+    <BottomSheet close={close} label={title}>
+      <SheetFrame title={title} onApply={apply} onReset={() => close({ currency, min: null, max: null })}>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          value={currency}
+          onChange={(_e, value: string | null) => setCurrency(value)}
+          aria-describedby={noteId}
+        >
+          <ToggleButton value="USD" sx={{ minHeight: 48 }}>
+            USD $
+          </ToggleButton>
+          <ToggleButton value="IQD" sx={{ minHeight: 48 }}>
+            IQD
+          </ToggleButton>
+        </ToggleButtonGroup>
+        <Box id={noteId} sx={{ mt: '6px', fontSize: 13, color: colors.inkMuted }}>
+          {l10n.t('search.currency_note')}
+        </Box>
+        <Box sx={{ mt: '12px' }}>
+          <NumberBoxes min={min} max={max} onMin={setMin} onMax={setMax} suffix={currency} />
+        </Box>
+        {message !== null && (
+          <Box sx={{ mt: '8px' }}>
+            <InlineError message={message} />
+          </Box>
+        )}
+      </SheetFrame>
+    </BottomSheet>
+  );
+}
+
+export interface AreaChoice {
+  min: number | null;
+  max: number | null;
+}
+
+/** The surface editor; null when dismissed. */
+export function showSurfaceSheet(start: AreaChoice): Promise<AreaChoice | null> {
+  return openOverlay<AreaChoice>((close) => <SurfaceSheet start={start} close={close} />);
+}
+
+function SurfaceSheet({ start, close }: { start: AreaChoice; close: CloseOverlay<AreaChoice> }) {
+  const l10n = useL10n();
+  const colors = useAppColors();
+  const [min, setMin] = useState(start.min === null ? '' : String(start.min));
+  const [max, setMax] = useState(start.max === null ? '' : String(start.max));
+  const [message, setMessage] = useState<string | null>(null);
+  const title = l10n.t('filters.surface');
+
+  const apply = () => {
+    const lo = parseWhole(min);
+    const hi = parseWhole(max);
+    if (lo !== null && hi !== null && hi < lo) {
+      setMessage(l10n.t('search.range_invalid'));
+      return;
+    }
+    close({ min: lo, max: hi });
+  };
+
+  return (
+    <BottomSheet close={close} label={title}>
+      <SheetFrame title={title} onApply={apply} onReset={() => close({ min: null, max: null })}>
+        <Box sx={{ fontSize: 13, color: colors.inkMuted }}>{l10n.t('filters.surface_note')}</Box>
+        <Box sx={{ mt: '12px' }}>
+          <NumberBoxes min={min} max={max} onMin={setMin} onMax={setMax} suffix="m²" />
+        </Box>
+        {message !== null && (
+          <Box sx={{ mt: '8px' }}>
+            <InlineError message={message} />
+          </Box>
+        )}
+      </SheetFrame>
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,2 @@
+export { InboxScreen } from './ui/inbox_screen';
+export { ConversationScreen } from './ui/conversation_screen';

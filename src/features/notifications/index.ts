@@ -1,0 +1,2 @@
+export { NotificationsScreen } from './ui/notifications_screen';
+export { NotificationSettingsScreen } from './ui/notification_settings_screen';

@@ -1,0 +1,1 @@
+export { WelcomeScreen } from './ui/welcome_screen';

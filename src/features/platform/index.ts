@@ -1,0 +1,1 @@
+export { MaintenanceBannerHost, PlatformSettingsGate } from './ui/platform_settings_gate';

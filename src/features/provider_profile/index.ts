@@ -1,0 +1,1 @@
+export { ProviderProfileScreen } from './ui/provider_profile_screen';

@@ -1,0 +1,155 @@
+// The favourite changes of this run, shown at once on every heart before the backend answers.
+//
+// Writes of one listing are coalesced: while a write is in flight, further taps only move the
+// state the user wants, and when the write returns the next write (if any) takes the server from
+// the state it is known to be in to the last state shown. So two quick taps can never leave the
+// server opposite to the heart, whatever order the answers would have come in.
+import { atom, type createStore, type Getter, type Setter } from 'jotai';
+import { authControllerProvider, isSignedInProvider, type AuthState } from '@/core/auth';
+import { favoritesRepositoryProvider } from './repositories';
+import { favoritesListProvider } from './lists';
+
+interface Waiter {
+  readonly state: boolean;
+  resolve(state: boolean): void;
+  reject(error: unknown): void;
+}
+
+/** What is known of one listing's favourite flag while its writes run. */
+interface ListingSync {
+  /** The flag the backend holds, as far as the answers tell. */
+  server: boolean;
+  /** The flag the heart shows (the last tap). */
+  wanted: boolean;
+  running: boolean;
+  waiters: Waiter[];
+}
+
+/** One sign-in state's overrides; a change of the sign-in state starts a new session. */
+interface Session {
+  readonly status: AuthState['status'];
+  userId: string | null;
+  readonly syncs: Map<string, ListingSync>;
+}
+
+interface Cell {
+  readonly session: Session;
+  readonly map: ReadonlyMap<string, boolean>;
+}
+
+const cellAtom = atom<Cell | null>(null);
+const empty: ReadonlyMap<string, boolean> = new Map();
+
+function sameSession(session: Session, auth: AuthState): boolean {
+  if (session.status !== auth.status) return false;
+  const userId = auth.user?.id ?? null;
+  // The profile arrives after the sign-in: a session without a user yet is that user's.
+  return session.userId === null || userId === null || session.userId === userId;
+}
+
+/** The cell of the current sign-in state, starting a new one when that state changed. */
+function currentCell(get: Getter, set: Setter): Cell {
+  const auth = get(authControllerProvider);
+  const cell = get(cellAtom);
+  if (cell && sameSession(cell.session, auth)) {
+    if (cell.session.userId === null && auth.user) cell.session.userId = auth.user.id;
+    return cell;
+  }
+  const fresh: Cell = {
+    session: { status: auth.status, userId: auth.user?.id ?? null, syncs: new Map() },
+    map: empty,
+  };
+  set(cellAtom, fresh);
+  return fresh;
+}
+
+/** Listing id -> favourite flag set in this run; empty again whenever the sign-in state changes. */
+export const favoriteOverridesProvider = atom((get): ReadonlyMap<string, boolean> => {
+  get(isSignedInProvider);
+  const cell = get(cellAtom);
+  return cell && sameSession(cell.session, get(authControllerProvider)) ? cell.map : empty;
+});
+
+/** The flag a heart shows: this run's override, else the card's own. */
+export function shownFavorite(overrides: ReadonlyMap<string, boolean>, listing: { id: string; isFavorite: boolean }) {
+  return overrides.get(listing.id) ?? listing.isFavorite;
+}
+
+function publish(get: Getter, set: Setter, session: Session, id: string, state: boolean): void {
+  const cell = get(cellAtom);
+  // An answer for an earlier sign-in state leaves the new one alone.
+  if (!cell || cell.session !== session) return;
+  const map = new Map(cell.map);
+  map.set(id, state);
+  set(cellAtom, { session, map });
+}
+
+async function drain(get: Getter, set: Setter, session: Session, id: string, sync: ListingSync): Promise<void> {
+  sync.running = true;
+  let failure: { error: unknown } | null = null;
+  let wrote = false;
+  const repository = get(favoritesRepositoryProvider);
+  while (sync.wanted !== sync.server) {
+    // Another user may be signed in by now: nothing more goes out under this session.
+    if (!sameSession(session, get(authControllerProvider))) break;
+    const target = sync.wanted;
+    try {
+      if (target) await repository.add(id);
+      else await repository.remove(id);
+      sync.server = target;
+      wrote = true;
+    } catch (error) {
+      failure = { error };
+      // Nobody tapped since this write left: the heart goes back to what the server holds.
+      if (sync.wanted === target) {
+        sync.wanted = sync.server;
+        publish(get, set, session, id, sync.server);
+      }
+    }
+  }
+  sync.running = false;
+  const waiters = sync.waiters.splice(0);
+  if (session.syncs.get(id) === sync) session.syncs.delete(id);
+  if (wrote) set(favoritesListProvider);
+  for (const waiter of waiters) {
+    if (failure && waiter.state !== sync.server) waiter.reject(failure.error);
+    else waiter.resolve(waiter.state);
+  }
+}
+
+/**
+ * Toggles a listing's favourite flag from the one the heart shows now: the new flag shows at
+ * once; the returned promise gives it once the backend agrees, or fails with the write's error
+ * after the heart has gone back to the backend's state.
+ */
+export const toggleFavoriteAction = atom(
+  null,
+  (get, set, args: { listingId: string; current: boolean }): Promise<boolean> => {
+    const cell = currentCell(get, set);
+    const { session } = cell;
+    const state = !args.current;
+    let sync = session.syncs.get(args.listingId);
+    if (!sync) {
+      sync = { server: args.current, wanted: state, running: false, waiters: [] };
+      session.syncs.set(args.listingId, sync);
+    }
+    sync.wanted = state;
+    publish(get, set, session, args.listingId, state);
+    const result = new Promise<boolean>((resolve, reject) => {
+      sync.waiters.push({ state, resolve, reject });
+    });
+    if (!sync.running) void drain(get, set, session, args.listingId, sync);
+    return result;
+  },
+);
+
+type Store = ReturnType<typeof createStore>;
+
+/** The toggle bound to a store, for code outside React: `new FavoriteOverrides(store).toggle(id, shown)`. */
+export class FavoriteOverrides {
+  constructor(private readonly store: Store) {}
+
+  toggle(listingId: string, current: boolean): Promise<boolean> {
+    return this.store.set(toggleFavoriteAction, { listingId, current });
+  }
+}

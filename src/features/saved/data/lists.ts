@@ -1,0 +1,18 @@
+// The signed-in user's lists. A guest has none and causes no request.
+import { atomWithRefresh } from 'jotai/utils';
+import { isSignedInProvider } from '@/core/auth';
+import type { Listing } from '@/features/listings';
+import { favoritesRepositoryProvider, savedSearchesRepositoryProvider } from './repositories';
+import type { SavedSearch } from './saved_search';
+
+/** The favourite cards; write to it (no arguments) to reload. */
+export const favoritesListProvider = atomWithRefresh(async (get): Promise<Listing[]> => {
+  if (!get(isSignedInProvider)) return [];
+  return get(favoritesRepositoryProvider).list();
+});
+
+/** The saved searches; write to it (no arguments) to reload. */
+export const savedSearchesProvider = atomWithRefresh(async (get): Promise<SavedSearch[]> => {
+  if (!get(isSignedInProvider)) return [];
+  return get(savedSearchesRepositoryProvider).list();
+});

@@ -1,0 +1,1 @@
+export { ScanSignScreen } from './ui/scan_sign_screen';

@@ -1,0 +1,3 @@
+export { MyVisitsScreen } from './ui/my_visits_screen';
+export { RequestVisitScreen } from './ui/request_visit_screen';
+export { RescheduleVisitScreen } from './ui/reschedule_visit_screen';

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { appPrefsProvider } from '@/core/storage';
+import { initialTokensProvider } from '@/core/auth/token_manager';
+import { firebaseReady } from '@/core/push';
+import { createFakePlatform } from '@/platform/fake';
+import { startUp, type StartUpDeps } from './startup';
+
+function harness(options: { pushFails?: boolean; muted?: boolean } = {}) {
+  const steps: string[] = [];
+  const platform = createFakePlatform({ prefs: options.muted ? { agent_greeting_muted: true } : {} });
+  if (options.pushFails) platform.pushInitError = new Error('push config rejected');
+  const originalOpen = platform.preferences.open;
+  const reported: unknown[] = [];
+  const sounds = {
+    enabled: false,
+    muted: false,
+    warmUp: () => steps.push(`sounds.warmUp muted=${sounds.muted} enabled=${sounds.enabled}`),
+  };
+  const deps: StartUpDeps = {
+    platform: {
+      ...platform,
+      orientation: { lockPortrait: async () => void steps.push('orientation') },
+      push: {
+        ...platform.push,
+        initialize: async (config) => {
+          steps.push('push');
+          return platform.push.initialize(config);
+        },
+      },
+      preferences: {
+        open: async () => {
+          steps.push('prefs');
+          return originalOpen();
+        },
+      },
+    },
+    installErrorReporter: () => steps.push('errorReporter'),
+    reportError: (e) => reported.push(e),
+    portrait: { enabled: false, warmUp: () => steps.push('portrait.warmUp') },
+    sounds,
+    readStoredTokens: async () => {
+      steps.push('tokens');
+      return { access: 'a', refresh: 'r' };
+    },
+    render: () => steps.push('render'),
+  };
+  return { deps, steps, reported, platform };
+}
+
+describe('startUp', () => {
+  it('runs its steps in order and hands prefs and tokens to the container', async () => {
+    const { deps, steps } = harness({ muted: true });
+    const store = await startUp(deps);
+    expect(steps).toEqual([
+      'errorReporter',
+      'orientation',
+      'push',
+      'portrait.warmUp',
+      'prefs',
+      'sounds.warmUp muted=true enabled=true',
+      'tokens',
+      'render',
+    ]);
+    expect(store.get(appPrefsProvider).deviceId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(store.get(initialTokensProvider)).toEqual({ access: 'a', refresh: 'r' });
+    expect(firebaseReady).toBe(true);
+  });
+
+  it('reports a failing push initialisation and still reaches the first screen without push', async () => {
+    const { deps, steps, reported } = harness({ pushFails: true });
+    await startUp(deps);
+    expect(reported).toHaveLength(1);
+    expect(String(reported[0])).toContain('push config rejected');
+    expect(firebaseReady).toBe(false);
+    expect(steps.at(-1)).toBe('render');
+  });
+});
