@@ -1,6 +1,5 @@
-import type { AddressInfo } from 'node:net';
+import { spawn } from 'node:child_process';
 import { test as base, expect, type Page } from '@playwright/test';
-import { createDemoApp } from '../demo-server/server';
 import type { Fault } from '../demo-server/faults';
 
 export type Lang = 'en' | 'ar';
@@ -22,9 +21,7 @@ export interface DemoHandle {
   baseURL: string;
   reset(): Promise<void>;
   fault(fault: Fault | Fault[]): Promise<void>;
-  log(
-    path?: string,
-  ): Promise<
+  log(path?: string): Promise<
     Array<{
       method: string;
       path: string;
@@ -50,12 +47,24 @@ export async function seedPrefs(page: Page, prefs: Record<string, string | boole
 export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
   lang: ['en', { option: true }],
   demo: [
-    async ({}, use) => {
+    async ({}, use, workerInfo) => {
       // One stand-in backend per worker, so journeys running side by side never share data or faults.
-      const app = createDemoApp();
-      const server = app.listen(0, '127.0.0.1');
-      await new Promise<void>((r) => server.once('listening', () => r()));
-      const baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const port = 4300 + workerInfo.parallelIndex + 20 * (workerInfo.workerIndex % 10);
+      const child = spawn(process.execPath, ['--import', 'tsx', 'demo-server/server.ts'], {
+        env: { ...process.env, PORT: String(port), DEMO_QUIET: '1' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('demo server did not start')), 20_000);
+        child.stdout.on('data', (chunk: Buffer) => {
+          if (chunk.toString().includes('open http')) {
+            clearTimeout(timer);
+            resolve();
+          }
+        });
+        child.once('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
+      });
+      const baseURL = `http://127.0.0.1:${port}`;
       const post = (path: string, body: unknown) =>
         fetch(baseURL + path, {
           method: 'POST',
@@ -69,8 +78,7 @@ export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
         log: async (path) =>
           (await fetch(`${baseURL}/__demo/log${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json(),
       });
-      server.closeAllConnections();
-      await new Promise((r) => server.close(r));
+      child.kill();
     },
     { scope: 'worker' },
   ],

@@ -2,10 +2,20 @@ import { expect, seedPrefs, test } from './fixtures';
 
 const labels = {
   en: { home: 'Home', explore: 'Explore', saved: 'Saved', account: 'Account', name: 'English', dir: 'ltr' },
-  ar: { home: 'الرئيسية', explore: 'استكشاف', saved: 'المحفوظات', account: 'الحساب', name: 'العربية', dir: 'rtl' },
+  ar: {
+    home: 'الرئيسية',
+    explore: 'استكشاف',
+    saved: 'المحفوظات',
+    account: 'الحساب',
+    name: 'العربية',
+    dir: 'rtl',
+  },
 } as const;
 
-test('a first run opened on a deep link lands on welcome; the chosen language lays out the app and survives a reload', async ({ page, lang }) => {
+test('a first run opened on a deep link lands on welcome; the chosen language lays out the app and survives a reload', async ({
+  page,
+  lang,
+}) => {
   const l = labels[lang];
   await seedPrefs(page, { locale: null });
   await page.goto('/listing/abc123?from=link');
@@ -20,7 +30,11 @@ test('a first run opened on a deep link lands on welcome; the chosen language la
   await expect(page.getByRole('button', { name: l.saved })).toBeVisible();
 });
 
-test('an unknown path shows the error page; Back from a page above the shell returns to its tab', async ({ page, openApp, lang }) => {
+test('an unknown path shows the error page; Back from a page above the shell returns to its tab', async ({
+  page,
+  openApp,
+  lang,
+}) => {
   const l = labels[lang];
   await openApp('/no/such/place');
   await expect(page.getByTestId('router-error')).toBeVisible();

@@ -24,7 +24,11 @@ import { pageRoutes, parentOf, shellBranches } from './app_routes';
 import type { Store } from './startup';
 
 /** What the redirect rules read of the sign-in state. */
-export const authSnapshotProvider = atom<AuthSnapshot>({ signedIn: false, profileLoading: false, hasMemberships: false });
+export const authSnapshotProvider = atom<AuthSnapshot>({
+  signedIn: false,
+  profileLoading: false,
+  hasMemberships: false,
+});
 
 // Right-to-left languages get their text enlarged on top of the user's own scaling.
 const rtlTextScale = 1.06;

@@ -42,7 +42,17 @@ export function visibleTabs(testerMode: boolean): readonly TabSpec[] {
   return testerMode ? tabs.filter((t) => t.index !== assistantTabIndex) : tabs;
 }
 
-function TabButton({ tab, label, selected, onTap }: { tab: TabSpec; label: string; selected: boolean; onTap: () => void }) {
+function TabButton({
+  tab,
+  label,
+  selected,
+  onTap,
+}: {
+  tab: TabSpec;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
   const colors = useAppColors();
   const centre = tab.index === assistantTabIndex;
   const colour = selected ? colors.accent : colors.inkMuted;
@@ -54,7 +64,15 @@ function TabButton({ tab, label, selected, onTap }: { tab: TabSpec; label: strin
       aria-current={selected ? 'page' : undefined}
       aria-pressed={selected}
       data-tab={tab.index}
-      sx={{ position: 'relative', flexDirection: 'column', width: '100%', py: 0.5, minHeight: 48, borderRadius: '36px', overflow: 'visible' }}
+      sx={{
+        position: 'relative',
+        flexDirection: 'column',
+        width: '100%',
+        py: 0.5,
+        minHeight: 48,
+        borderRadius: '36px',
+        overflow: 'visible',
+      }}
     >
       <Box sx={{ height: 26, display: 'grid', placeItems: 'center' }}>
         {!(centre && !selected) && <IconView sx={{ fontSize: 22, color: centre ? colors.brass : colour }} />}
@@ -114,7 +132,10 @@ export function AppShell({ state, children }: { state: ShellState; children: Rea
   const pages = testerMode ? (
     children
   ) : (
-    <AgentGreetingHost onAssistantTab={state.currentIndex === assistantTabIndex} openAssistant={() => state.goBranch(assistantTabIndex)}>
+    <AgentGreetingHost
+      onAssistantTab={state.currentIndex === assistantTabIndex}
+      openAssistant={() => state.goBranch(assistantTabIndex)}
+    >
       {children}
     </AgentGreetingHost>
   );
@@ -141,7 +162,12 @@ export function AppShell({ state, children }: { state: ShellState; children: Rea
       >
         {visibleTabs(testerMode).map((tab) => (
           <Box key={tab.index} sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
-            <TabButton tab={tab} label={l10n.t(tab.labelKey)} selected={tab.index === state.currentIndex} onTap={() => onTap(tab.index)} />
+            <TabButton
+              tab={tab}
+              label={l10n.t(tab.labelKey)}
+              selected={tab.index === state.currentIndex}
+              onTap={() => onTap(tab.index)}
+            />
           </Box>
         ))}
       </Box>

@@ -1,6 +1,9 @@
 import type { DemoModule } from '../context';
 import { authModule } from './auth';
+import { catalogModule } from './catalog';
+import { listingsModule } from './listings';
+import { meListsModule } from './me_lists';
 import { settingsModule } from './settings';
 
 // Each feature's endpoints live in a module of their own; add new modules here.
-export const modules: DemoModule[] = [authModule, settingsModule];
+export const modules: DemoModule[] = [authModule, settingsModule, catalogModule, listingsModule, meListsModule];

@@ -23,3 +23,5 @@ export {
   stripTrailingSlash,
   workAppUrl,
 } from './base_url';
+export { ApiImage, clearApiImageCache, loadApiImage, useApiImage, type ApiImageState } from './api_image';
+export { Paginated, paginatedFromJson } from './paginated';

@@ -145,7 +145,11 @@ export const loadProfileAction = atom(null, async (get, set): Promise<void> => {
   if (start.state.status !== AuthStatus.signedIn) return;
   const sameSession = () => {
     const now = current(get);
-    return now.manager === start.manager && now.session === start.session && now.state.status === AuthStatus.signedIn;
+    return (
+      now.manager === start.manager &&
+      now.session === start.session &&
+      now.state.status === AuthStatus.signedIn
+    );
   };
   try {
     const body = await get(apiClientProvider).get('/me');
@@ -164,13 +168,16 @@ export const loadProfileAction = atom(null, async (get, set): Promise<void> => {
 });
 
 /** PATCH "/me"; an object in the answer becomes the user. Failures reach the caller. */
-export const updateProfileAction = atom(null, async (get, set, changes: Record<string, unknown>): Promise<void> => {
-  const body = await get(apiClientProvider).patch('/me', changes);
-  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-    const state = current(get).state;
-    if (state.status === AuthStatus.signedIn) put(get, set, { ...state, user: User.fromJson(body) }, false);
-  }
-});
+export const updateProfileAction = atom(
+  null,
+  async (get, set, changes: Record<string, unknown>): Promise<void> => {
+    const body = await get(apiClientProvider).patch('/me', changes);
+    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+      const state = current(get).state;
+      if (state.status === AuthStatus.signedIn) put(get, set, { ...state, user: User.fromJson(body) }, false);
+    }
+  },
+);
 
 export const setUserAction = atom(null, (get, set, user: User): AuthState => {
   const state = { ...current(get).state, user };
@@ -222,7 +229,8 @@ export function authController(store: Store): AuthController {
     requestOtp: (phone) => store.set(requestOtpAction, phone),
     verifyOtp: (challengeId, code) => store.set(verifyOtpAction, { challengeId, code }),
     signInWithPassword: (login, password) => store.set(signInWithPasswordAction, { login, password }),
-    signInWithProvider: (displayName, idToken) => store.set(signInWithProviderAction, { displayName, idToken }),
+    signInWithProvider: (displayName, idToken) =>
+      store.set(signInWithProviderAction, { displayName, idToken }),
     loadProfile: () => store.set(loadProfileAction),
     updateProfile: (changes) => store.set(updateProfileAction, changes),
     setUser: (user) => store.set(setUserAction, user),

@@ -159,6 +159,7 @@ export function otpChallengeFromJson(json: unknown, phone: string): OtpChallenge
   if (json.expires_in !== undefined && json.expires_in !== null && typeof json.expires_in !== 'number') {
     throw unexpected();
   }
-  const resend = typeof json.resend_in === 'number' && Number.isFinite(json.resend_in) ? Math.trunc(json.resend_in) : 60;
+  const resend =
+    typeof json.resend_in === 'number' && Number.isFinite(json.resend_in) ? Math.trunc(json.resend_in) : 60;
   return { challengeId: id, resendInSeconds: resend, phone };
 }

@@ -1,5 +1,21 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useLocation, useNavigate, useNavigationType, useRoutes, type Location, type RouteObject } from 'react-router';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  useLocation,
+  useNavigate,
+  useNavigationType,
+  useRoutes,
+  type Location,
+  type RouteObject,
+} from 'react-router';
 import { platform } from '@/platform';
 import { emptyStack, nextStack, type NavStack, type StackLocation, type StackRules } from './stack';
 
@@ -24,7 +40,15 @@ export function useIsPageActive(): boolean {
 const layerStyle = { position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' } as const;
 
 /** One mounted page; hidden layers keep their state and scroll position but take no input. */
-export function Layer({ active, children, testId }: { active: boolean; children: ReactNode; testId?: string }) {
+export function Layer({
+  active,
+  children,
+  testId,
+}: {
+  active: boolean;
+  children: ReactNode;
+  testId?: string;
+}) {
   const parentActive = useContext(PageActiveContext);
   return (
     <div
@@ -49,7 +73,15 @@ function toStackLocation(location: Location): StackLocation {
   };
 }
 
-function PageRoutes({ routes, location, notFound }: { routes: RouteObject[]; location: StackLocation; notFound: ReactNode }) {
+function PageRoutes({
+  routes,
+  location,
+  notFound,
+}: {
+  routes: RouteObject[];
+  location: StackLocation;
+  notFound: ReactNode;
+}) {
   const element = useRoutes(routes, location);
   return element ?? <>{notFound}</>;
 }
@@ -89,7 +121,10 @@ export function NavigatorHost({ branches, pages, parentOf, renderShell, notFound
 
   const seen = useRef<{ key: string | null; stack: NavStack }>({ key: null, stack: emptyStack });
   if (seen.current.key !== location.key) {
-    seen.current = { key: location.key, stack: nextStack(seen.current.stack, toStackLocation(location), action, rules) };
+    seen.current = {
+      key: location.key,
+      stack: nextStack(seen.current.stack, toStackLocation(location), action, rules),
+    };
   }
   const stack = seen.current.stack;
   const stackRef = useRef(stack);

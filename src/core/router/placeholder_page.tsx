@@ -22,10 +22,24 @@ export function PageFrame({
     <Box data-testid={testId} sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <Box
         component="header"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, position: 'sticky', top: 0, bgcolor: 'background.default', zIndex: 1 }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+          minHeight: 56,
+          position: 'sticky',
+          top: 0,
+          bgcolor: 'background.default',
+          zIndex: 1,
+        }}
       >
         {back && (
-          <IconButton aria-label={l10n.t('common.back')} onClick={() => navigate(-1)} sx={{ width: 48, height: 48 }}>
+          <IconButton
+            aria-label={l10n.t('common.back')}
+            onClick={() => navigate(-1)}
+            sx={{ width: 48, height: 48 }}
+          >
             <ArrowBackRounded sx={{ transform: l10n.isRtl ? 'scaleX(-1)' : undefined }} />
           </IconButton>
         )}
@@ -39,7 +53,17 @@ export function PageFrame({
 }
 
 /** A page whose feature is not in the app yet: it is reachable by its route and says so. */
-export function PlaceholderPage({ titleKey, back = true, testId, children }: { titleKey: string; back?: boolean; testId?: string; children?: ReactNode }) {
+export function PlaceholderPage({
+  titleKey,
+  back = true,
+  testId,
+  children,
+}: {
+  titleKey: string;
+  back?: boolean;
+  testId?: string;
+  children?: ReactNode;
+}) {
   const l10n = useL10n();
   return (
     <PageFrame title={l10n.t(titleKey)} back={back} testId={testId}>

@@ -45,7 +45,8 @@ export function redirectFor(location: string, input: RedirectInput): string | nu
   return null;
 }
 
-export type RedirectOutcome = { kind: 'stay' } | { kind: 'go'; location: string } | { kind: 'loop'; chain: string[] };
+export type RedirectOutcome =
+  { kind: 'stay' } | { kind: 'go'; location: string } | { kind: 'loop'; chain: string[] };
 
 /** Follows the rules until they settle; more than `redirectLimit` redirects in a row is a loop. */
 export function resolveRedirects(location: string, input: RedirectInput): RedirectOutcome {

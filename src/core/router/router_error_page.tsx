@@ -7,7 +7,11 @@ export function RouterErrorPage({ path, loop = false }: { path?: string; loop?: 
   const l10n = useL10n();
   const navigate = useNavigate();
   return (
-    <Box role="alert" data-testid="router-error" sx={{ p: 3, pt: 10, textAlign: 'center', minHeight: '100%', bgcolor: 'background.default' }}>
+    <Box
+      role="alert"
+      data-testid="router-error"
+      sx={{ p: 3, pt: 10, textAlign: 'center', minHeight: '100%', bgcolor: 'background.default' }}
+    >
       <Typography component="h1" variant="h5" sx={{ fontWeight: 600, mb: 1 }}>
         {l10n.t(loop ? 'shell.redirect_loop_title' : 'shell.not_found_title')}
       </Typography>
@@ -15,7 +19,12 @@ export function RouterErrorPage({ path, loop = false }: { path?: string; loop?: 
         {l10n.t('shell.not_found_body')}
       </Typography>
       {path && (
-        <Typography component="p" dir="ltr" color="text.secondary" sx={{ mb: 3, fontFamily: 'monospace', wordBreak: 'break-all' }}>
+        <Typography
+          component="p"
+          dir="ltr"
+          color="text.secondary"
+          sx={{ mb: 3, fontFamily: 'monospace', wordBreak: 'break-all' }}
+        >
           {path}
         </Typography>
       )}

@@ -8,8 +8,17 @@ const rules: StackRules = {
 };
 
 let n = 0;
-const loc = (pathname: string, key = `k${++n}`): StackLocation => ({ pathname, search: '', hash: '', state: null, key });
-const paths = (s: NavStack) => [s.shell ? tabs[s.shell.tab] : null, ...s.pages.map((p) => p.location.pathname)];
+const loc = (pathname: string, key = `k${++n}`): StackLocation => ({
+  pathname,
+  search: '',
+  hash: '',
+  state: null,
+  key,
+});
+const paths = (s: NavStack) => [
+  s.shell ? tabs[s.shell.tab] : null,
+  ...s.pages.map((p) => p.location.pathname),
+];
 
 describe('nextStack', () => {
   it('keeps pages above the shell and pops back to the one beneath', () => {

@@ -36,16 +36,29 @@ function withParent(pages: PageEntry[], entry: PageEntry, rules: StackRules): Pa
   const parent = rules.parentOf(entry.location.pathname);
   const below = pages[pages.length - 1];
   if (parent && below?.location.pathname !== parent) {
-    const parentLocation: StackLocation = { pathname: parent, search: '', hash: '', state: null, key: `${entry.key}~parent` };
+    const parentLocation: StackLocation = {
+      pathname: parent,
+      search: '',
+      hash: '',
+      state: null,
+      key: `${entry.key}~parent`,
+    };
     return [...pages, { key: parentLocation.key, location: parentLocation }, entry];
   }
   return [...pages, entry];
 }
 
-export function nextStack(stack: NavStack, location: StackLocation, action: HistoryAction, rules: StackRules): NavStack {
+export function nextStack(
+  stack: NavStack,
+  location: StackLocation,
+  action: HistoryAction,
+  rules: StackRules,
+): NavStack {
   const tab = rules.tabOf(location.pathname);
   if (tab !== null) {
-    const visited = stack.shell?.visited.includes(tab) ? stack.shell.visited : [...(stack.shell?.visited ?? []), tab];
+    const visited = stack.shell?.visited.includes(tab)
+      ? stack.shell.visited
+      : [...(stack.shell?.visited ?? []), tab];
     return { shell: { tab, location, visited }, pages: [] };
   }
   const entry: PageEntry = { key: location.key, location };

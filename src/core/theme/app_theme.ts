@@ -1,5 +1,5 @@
 import { createTheme, type Theme, type ThemeOptions, type TypographyStyle } from '@mui/material/styles';
-import { AppColors, readableOn, withOpacity } from './colors';
+import { AppColors, contrastRatio, withOpacity } from './colors';
 import { AppFonts, textRoles, type TextRole, type TextTheme } from './fonts';
 
 declare module '@mui/material/styles' {
@@ -105,6 +105,17 @@ const touchTarget = {
   },
 } as const;
 
+/**
+ * Text on a status fill: white, unless white falls short of 4.5:1 there and the page colour
+ * reaches it (white on the dark palette's `bad` is 3.1:1, on its `good` 2.3:1). Where neither
+ * does (the light `warn`: white 4.2:1), white stays and the fill suits large text only.
+ */
+export function textOnFill(c: AppColors, fill: string): string {
+  const white = '#FFFFFF';
+  if (contrastRatio(white, fill) >= 4.5 || contrastRatio(c.bg, fill) < 4.5) return white;
+  return c.bg;
+}
+
 function buildOptions(c: AppColors, mode: 'light' | 'dark', rtl: boolean): ThemeOptions {
   const text = buildTextTheme(c, rtl);
   const labelLarge = { ...text.labelLarge, color: undefined, fontWeight: 600 };
@@ -128,11 +139,9 @@ function buildOptions(c: AppColors, mode: 'light' | 'dark', rtl: boolean): Theme
       mode,
       primary: { main: c.accent, contrastText: c.onAccent },
       secondary: { main: c.brass, contrastText: c.onBrass },
-      // White on these fills falls short of 4.5:1 in places (white on the dark palette's `bad`
-      // is 3.1:1), so the text colour is moved towards the page colour until it reads.
-      success: { main: c.good, contrastText: readableOn('#FFFFFF', c.good, c.bg) },
-      warning: { main: c.warn, contrastText: readableOn('#FFFFFF', c.warn, c.bg) },
-      error: { main: c.bad, contrastText: readableOn('#FFFFFF', c.bad, c.bg) },
+      success: { main: c.good, contrastText: textOnFill(c, c.good) },
+      warning: { main: c.warn, contrastText: textOnFill(c, c.warn) },
+      error: { main: c.bad, contrastText: textOnFill(c, c.bad) },
       info: { main: c.accent, contrastText: c.onAccent },
       background: { default: c.bg, paper: c.surface },
       text: { primary: c.ink, secondary: c.inkMuted },

@@ -15,7 +15,7 @@ export {
   type PhotoGradient,
 } from './colors';
 export { AppFonts, fontFamilies, textRoles, type TextRole, type TextTheme } from './fonts';
-export { AppTheme, buildTextTheme, rem } from './app_theme';
+export { AppTheme, buildTextTheme, rem, textOnFill } from './app_theme';
 export { AppThemeProvider, styleCache, themeChangeMs, useAppColors } from './app_theme_provider';
 export {
   darkSchemeQuery,

@@ -3,6 +3,7 @@
 // from anywhere (event handlers, controllers after an await) without a context; the host, mounted
 // once at the root, draws it. Calls made before the host mounts are drawn once it does.
 import type { ReactNode } from 'react';
+import type { AppLocalizations } from '@/core/l10n';
 
 export interface SnackAction {
   label: string;
@@ -42,7 +43,7 @@ export interface ViewerEntry {
   initial: number;
   renderPage: (index: number) => ReactNode;
   /** The accessible name of the viewer. */
-  label: (t: (key: string, values?: Record<string, string | number>) => string) => string;
+  label: (l10n: AppLocalizations) => string;
   close: () => void;
   open: boolean;
 }
@@ -104,6 +105,7 @@ export function hideSnack(id?: number): void {
   const snack = state.snack;
   if (!snack || (id !== undefined && snack.id !== id) || !snack.open) return;
   publish({ ...state, snack: { ...snack, open: false } });
+  setTimeout(() => removeSnack(snack.id), exitMs);
 }
 
 export function removeSnack(id: number): void {

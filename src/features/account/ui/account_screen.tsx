@@ -1,4 +1,4 @@
-import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
@@ -31,11 +31,11 @@ export function AccountScreen() {
 
   const user = state.user;
   const signOut = async () => {
-    const confirmed = await showConfirmSheet({
-      title: l10n.t('account.sign_out'),
-      message: l10n.t('account.sign_out_confirm'),
-      confirmLabel: l10n.t('account.sign_out'),
-    });
+    const confirmed = await showConfirmSheet(
+      l10n.t('account.sign_out_confirm'),
+      l10n.t('account.sign_out'),
+      l10n.t('account.sign_out'),
+    );
     if (!confirmed) return;
     setSigningOut(true);
     try {

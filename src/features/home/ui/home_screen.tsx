@@ -30,11 +30,30 @@ export function HeroSearchBar({ onTap }: { onTap: () => void }) {
       <SearchRounded sx={{ fontSize: 22, color: colors.accent }} />
       <Typography
         component="span"
-        sx={{ flex: 1, textAlign: 'start', fontSize: '1rem', fontWeight: 500, color: colors.inkMuted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        sx={{
+          flex: 1,
+          textAlign: 'start',
+          fontSize: '1rem',
+          fontWeight: 500,
+          color: colors.inkMuted,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
       >
         {label}
       </Typography>
-      <Box aria-hidden sx={{ width: 42, height: 42, borderRadius: '50%', bgcolor: colors.accentSoft, display: 'grid', placeItems: 'center' }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 42,
+          height: 42,
+          borderRadius: '50%',
+          bgcolor: colors.accentSoft,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
         <TuneRounded sx={{ fontSize: 20, color: colors.accent }} />
       </Box>
     </ButtonBase>

@@ -1,15 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useId, useState, type ReactNode } from 'react';
-import { useL10n } from '@/core/l10n';
+import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
-import { InlineError } from '@/core/widgets';
-import { openOverlay, type CloseOverlay } from './overlay_host';
+import { InlineError, showSheet, type CloseWith } from '@/core/widgets';
 
 /** A whole number from a typed text ("1,500" gives 1500); empty or unreadable text gives none. */
 export function parseWhole(text: string): number | null {
@@ -47,7 +45,9 @@ export function NumberBoxes({ min, max, onMin, onMax, suffix, maxError }: Number
       fullWidth
       slotProps={{
         htmlInput: { inputMode: 'decimal', dir: 'ltr', 'aria-label': label },
-        input: suffix ? { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> } : undefined,
+        input: suffix
+          ? { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> }
+          : undefined,
       }}
     />
   );
@@ -60,7 +60,7 @@ export function NumberBoxes({ min, max, onMin, onMax, suffix, maxError }: Number
 }
 
 /** The frame of the price and surface sheets: title, content, Reset and Apply. */
-export function SheetFrame({
+export function EditorSheet({
   title,
   children,
   onApply,
@@ -73,7 +73,7 @@ export function SheetFrame({
 }) {
   const l10n = useL10n();
   return (
-    <Box sx={{ p: '16px', pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+    <Box sx={{ px: '16px', pt: '6px', pb: '16px' }}>
       <Box component="h2" sx={{ m: 0, fontSize: 17, fontWeight: 700 }}>
         {title}
       </Box>
@@ -90,26 +90,6 @@ export function SheetFrame({
   );
 }
 
-function BottomSheet<T>({ close, label, children }: { close: CloseOverlay<T>; label: string; children: ReactNode }) {
-  const colors = useAppColors();
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => close(null)}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': label,
-          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: colors.surface, maxHeight: '90%' },
-        },
-      }}
-    >
-      {children}
-    </Drawer>
-  );
-}
-
 export interface PriceChoice {
   currency: string | null;
   min: number | null;
@@ -117,11 +97,17 @@ export interface PriceChoice {
 }
 
 /** The price editor: currency first, then bounds; null when dismissed. */
-export function showPriceSheet(start: PriceChoice): Promise<PriceChoice | null> {
-  return openOverlay<PriceChoice>((close) => <PriceSheet start={start} close={close} />);
+export async function showPriceSheet(
+  l10n: AppLocalizations,
+  start: PriceChoice,
+): Promise<PriceChoice | null> {
+  const result = await showSheet<PriceChoice>((close) => <PriceSheet start={start} close={close} />, {
+    ariaLabel: l10n.t('search.price'),
+  });
+  return result ?? null;
 }
 
-function PriceSheet({ start, close }: { start: PriceChoice; close: CloseOverlay<PriceChoice> }) {
+function PriceSheet({ start, close }: { start: PriceChoice; close: CloseWith<PriceChoice> }) {
   const l10n = useL10n();
   const colors = useAppColors();
   const [min, setMin] = useState(start.min === null ? '' : String(start.min));
@@ -146,35 +132,33 @@ function PriceSheet({ start, close }: { start: PriceChoice; close: CloseOverlay<
   };
 
   return (
-    <BottomSheet close={close} label={title}>
-      <SheetFrame title={title} onApply={apply} onReset={() => close({ currency, min: null, max: null })}>
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          value={currency}
-          onChange={(_e, value: string | null) => setCurrency(value)}
-          aria-describedby={noteId}
-        >
-          <ToggleButton value="USD" sx={{ minHeight: 48 }}>
-            USD $
-          </ToggleButton>
-          <ToggleButton value="IQD" sx={{ minHeight: 48 }}>
-            IQD
-          </ToggleButton>
-        </ToggleButtonGroup>
-        <Box id={noteId} sx={{ mt: '6px', fontSize: 13, color: colors.inkMuted }}>
-          {l10n.t('search.currency_note')}
+    <EditorSheet title={title} onApply={apply} onReset={() => close({ currency, min: null, max: null })}>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        value={currency}
+        onChange={(_e, value: string | null) => setCurrency(value)}
+        aria-describedby={noteId}
+      >
+        <ToggleButton value="USD" sx={{ minHeight: 48 }}>
+          USD $
+        </ToggleButton>
+        <ToggleButton value="IQD" sx={{ minHeight: 48 }}>
+          IQD
+        </ToggleButton>
+      </ToggleButtonGroup>
+      <Box id={noteId} sx={{ mt: '6px', fontSize: 13, color: colors.inkMuted }}>
+        {l10n.t('search.currency_note')}
+      </Box>
+      <Box sx={{ mt: '12px' }}>
+        <NumberBoxes min={min} max={max} onMin={setMin} onMax={setMax} suffix={currency} />
+      </Box>
+      {message !== null && (
+        <Box sx={{ mt: '8px' }}>
+          <InlineError message={message} />
         </Box>
-        <Box sx={{ mt: '12px' }}>
-          <NumberBoxes min={min} max={max} onMin={setMin} onMax={setMax} suffix={currency} />
-        </Box>
-        {message !== null && (
-          <Box sx={{ mt: '8px' }}>
-            <InlineError message={message} />
-          </Box>
-        )}
-      </SheetFrame>
-    </BottomSheet>
+      )}
+    </EditorSheet>
   );
 }
 
@@ -184,11 +168,17 @@ export interface AreaChoice {
 }
 
 /** The surface editor; null when dismissed. */
-export function showSurfaceSheet(start: AreaChoice): Promise<AreaChoice | null> {
-  return openOverlay<AreaChoice>((close) => <SurfaceSheet start={start} close={close} />);
+export async function showSurfaceSheet(
+  l10n: AppLocalizations,
+  start: AreaChoice,
+): Promise<AreaChoice | null> {
+  const result = await showSheet<AreaChoice>((close) => <SurfaceSheet start={start} close={close} />, {
+    ariaLabel: l10n.t('filters.surface'),
+  });
+  return result ?? null;
 }
 
-function SurfaceSheet({ start, close }: { start: AreaChoice; close: CloseOverlay<AreaChoice> }) {
+function SurfaceSheet({ start, close }: { start: AreaChoice; close: CloseWith<AreaChoice> }) {
   const l10n = useL10n();
   const colors = useAppColors();
   const [min, setMin] = useState(start.min === null ? '' : String(start.min));
@@ -207,18 +197,16 @@ function SurfaceSheet({ start, close }: { start: AreaChoice; close: CloseOverlay
   };
 
   return (
-    <BottomSheet close={close} label={title}>
-      <SheetFrame title={title} onApply={apply} onReset={() => close({ min: null, max: null })}>
-        <Box sx={{ fontSize: 13, color: colors.inkMuted }}>{l10n.t('filters.surface_note')}</Box>
-        <Box sx={{ mt: '12px' }}>
-          <NumberBoxes min={min} max={max} onMin={setMin} onMax={setMax} suffix="m²" />
+    <EditorSheet title={title} onApply={apply} onReset={() => close({ min: null, max: null })}>
+      <Box sx={{ fontSize: 13, color: colors.inkMuted }}>{l10n.t('filters.surface_note')}</Box>
+      <Box sx={{ mt: '12px' }}>
+        <NumberBoxes min={min} max={max} onMin={setMin} onMax={setMax} suffix="m²" />
+      </Box>
+      {message !== null && (
+        <Box sx={{ mt: '8px' }}>
+          <InlineError message={message} />
         </Box>
-        {message !== null && (
-          <Box sx={{ mt: '8px' }}>
-            <InlineError message={message} />
-          </Box>
-        )}
-      </SheetFrame>
-    </BottomSheet>
+      )}
+    </EditorSheet>
   );
 }

@@ -271,7 +271,7 @@ export function FiltersScreen({ query, onClose }: { query: SearchQuery; onClose:
 
   const editPrice = async () => {
     const start = qRef.current;
-    const r = await showPriceSheet({ currency: start.currency, min: start.priceMin, max: start.priceMax });
+    const r = await showPriceSheet(l10n, { currency: start.currency, min: start.priceMin, max: start.priceMax });
     if (r === null || !alive.current) return;
     set(qRef.current.copyWith({ currency: r.currency, priceMin: r.min, priceMax: r.max }));
     setErrors((e) => withoutKey(e, 'sort'));
@@ -279,7 +279,7 @@ export function FiltersScreen({ query, onClose }: { query: SearchQuery; onClose:
 
   const editSurface = async () => {
     const start = qRef.current;
-    const r = await showSurfaceSheet({ min: start.areaMin, max: start.areaMax });
+    const r = await showSurfaceSheet(l10n, { min: start.areaMin, max: start.areaMax });
     if (r === null || !alive.current) return;
     set(qRef.current.copyWith({ areaMin: r.min, areaMax: r.max }));
   };

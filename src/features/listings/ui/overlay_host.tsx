@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { platform } from '@/platform';
+import { useBackButtonClose } from '@/core/widgets';
 
 /** What an overlay gets from the host: the way to close it with a result (null: dismissed). */
 export type CloseOverlay<T> = (result: T | null) => void;
@@ -52,7 +52,7 @@ function subscribe(listener: () => void): () => void {
 function OverlayEntry({ entry }: { entry: Entry }) {
   // Registered on mount, so a nested overlay (opened later) takes the back button first and
   // hands it back when it closes.
-  useEffect(() => platform().backButton.onBack(() => entry.close(null)), [entry]);
+  useBackButtonClose(true, () => entry.close(null));
   return <>{entry.render(entry.close)}</>;
 }
 

@@ -483,11 +483,14 @@ function ResultsList({
   const refreshRef = useRef(onRefresh);
   refreshRef.current = onRefresh;
 
-  // A list shorter than the screen never scrolls: ask again whenever a page lands. After a
-  // failed page only the user (a retry or a scroll) asks again, so a failure cannot loop.
-  useEffect(() => {
-    if (value.loadMoreError === null && !value.loadingMore) check();
-  }, [value, check]);
+  // A list shorter than the screen never scrolls: ask again whenever its height settles (a page
+  // landed and was measured). After a failed page only the user (a retry or a scroll) asks
+  // again, so a failure cannot loop.
+  const valueRef = useRef(value);
+  valueRef.current = value;
+  const onHeight = useCallback(() => {
+    if (valueRef.current.loadMoreError === null) checkRef.current();
+  }, []);
 
   const setScroller = useCallback((el: HTMLElement | Window | null) => {
     const node = el instanceof HTMLElement ? el : null;
@@ -547,6 +550,7 @@ function ResultsList({
         data={value.items as Listing[]}
         computeItemKey={(_i, listing) => listing.id}
         increaseViewportBy={{ top: 400, bottom: 800 }}
+        totalListHeightChanged={onHeight}
         components={{
           Header: ResultsListHeader,
           Footer: () => <ResultsFooter value={value} onRetry={onLoadMore} />,

@@ -8,7 +8,7 @@ import { initialTokensProvider } from '@/core/auth';
 import { isRtlLanguage, setLanguageAction } from '@/core/l10n';
 import { AppPrefs, appPrefsProvider } from '@/core/storage';
 import { AppThemeProvider } from '@/core/theme';
-import { SnackHost } from '@/core/widgets';
+import { OverlayHost, resetOverlays as resetWidgetOverlays } from '@/core/widgets';
 import { FakePreferenceStore } from '@/platform/fake';
 import { ListingsOverlayHost, closeAllOverlays } from './overlay_host';
 
@@ -53,7 +53,7 @@ export function renderScreen(
         <div dir={rtl ? 'rtl' : 'ltr'}>
           <RouterProvider router={router} />
           <ListingsOverlayHost />
-          <SnackHost />
+          <OverlayHost />
         </div>
       </AppThemeProvider>
     </Provider>,
@@ -64,4 +64,5 @@ export function renderScreen(
 /** Call in afterEach: overlays live outside React and would otherwise carry over. */
 export function resetOverlays(): void {
   closeAllOverlays();
+  resetWidgetOverlays();
 }

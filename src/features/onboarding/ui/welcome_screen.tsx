@@ -25,7 +25,10 @@ export function WelcomeScreen() {
   };
 
   return (
-    <Box data-testid="welcome-screen" sx={{ minHeight: '100%', bgcolor: 'background.default', px: 3, pt: 10 }}>
+    <Box
+      data-testid="welcome-screen"
+      sx={{ minHeight: '100%', bgcolor: 'background.default', px: 3, pt: 10 }}
+    >
       <Typography component="h1" variant="h4" sx={{ fontWeight: 700, mb: 1 }}>
         Zorvanta
       </Typography>

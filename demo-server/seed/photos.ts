@@ -1,0 +1,59 @@
+// Listing photos drawn in code: a small SVG of a building under a sky, its colours and shape
+// taken from the listing id and photo number, so every photo is stable and needs no files.
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+const skies = [
+  ['#9fd3f5', '#e8f4fb'],
+  ['#f6c98b', '#fbe9d3'],
+  ['#b7c6e6', '#eef1f8'],
+  ['#f2a38a', '#fde3d8'],
+  ['#a8dcc8', '#e6f6f0'],
+];
+const walls = ['#e9dcc6', '#d9c2a3', '#c9d3d9', '#efe7da', '#d7b9a1', '#bfc8b4'];
+const roofs = ['#8a4b38', '#5b6470', '#9b6a43', '#3f4a55', '#a0522d'];
+
+/** An SVG photo, 800 by 600. */
+export function photoSvg(listingId: string, index: number): string {
+  const h = hash(`${listingId}:${index}`);
+  const [skyTop, skyBottom] = skies[h % skies.length]!;
+  const wall = walls[(h >>> 3) % walls.length]!;
+  const roof = roofs[(h >>> 6) % roofs.length]!;
+  const width = 300 + ((h >>> 9) % 220);
+  const height = 160 + ((h >>> 12) % 180);
+  const x = 400 - width / 2;
+  const ground = 470;
+  const y = ground - height;
+  const rows = Math.max(1, Math.floor(height / 70));
+  const cols = Math.max(2, Math.floor(width / 80));
+  let windows = '';
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      const wx = x + 24 + c * ((width - 48) / cols);
+      const wy = y + 24 + r * 70;
+      const lit = (h >>> (r * cols + c) % 24) & 1;
+      windows += `<rect x="${wx.toFixed(1)}" y="${wy}" width="34" height="40" rx="3" fill="${lit ? '#ffe9a8' : '#6f8ca3'}"/>`;
+    }
+  }
+  const flat = (h >>> 15) & 1;
+  const roofShape = flat
+    ? `<rect x="${x - 10}" y="${y - 14}" width="${width + 20}" height="16" fill="${roof}"/>`
+    : `<polygon points="${x - 20},${y} ${400},${y - 90} ${x + width + 20},${y}" fill="${roof}"/>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 800 600" width="800" height="600">` +
+    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${skyTop}"/>` +
+    `<stop offset="1" stop-color="${skyBottom}"/></linearGradient></defs>` +
+    `<rect width="800" height="600" fill="url(#s)"/>` +
+    `<circle cx="${120 + (h % 560)}" cy="110" r="42" fill="#fff6d5" opacity="0.8"/>` +
+    `<rect y="${ground}" width="800" height="${600 - ground}" fill="#9bb07a"/>` +
+    `<rect x="${x}" y="${y}" width="${width}" height="${height}" fill="${wall}"/>` +
+    roofShape +
+    windows +
+    `<rect x="${385}" y="${ground - 70}" width="42" height="70" rx="4" fill="#6b4a35"/>` +
+    `</svg>`
+  );
+}

@@ -1,0 +1,379 @@
+import { delay, http, HttpResponse } from 'msw';
+import { apiUrl, createTestApiClient, useMswServer } from '@/test/api';
+import { ApiException } from './api_exception';
+import { contentTypeFor, encodeQuery, pathSegment } from './api_client';
+
+const server = useMswServer();
+
+const unauthorized = () =>
+  HttpResponse.json({ error: { code: 'authentication_required', message: 'Expired' } }, { status: 401 });
+
+/** A "/me" that accepts only the given bearer. */
+function meAccepting(bearer: string) {
+  return http.get(apiUrl('/me'), ({ request }) =>
+    request.headers.get('authorization') === `Bearer ${bearer}` ? HttpResponse.json({ id: 'u1' }) : unauthorized(),
+  );
+}
+
+function refreshAnswering(answer: () => Response | Promise<Response>) {
+  return http.post(apiUrl('/auth/refresh'), answer);
+}
+
+const countOf = (path: string) => server.requests.filter((r) => new URL(r.url).pathname === `/api/v1${path}`).length;
+
+async function failure(promise: Promise<unknown>): Promise<ApiException> {
+  const e = await promise.then(
+    () => null,
+    (error: unknown) => error,
+  );
+  expect(e).toBeInstanceOf(ApiException);
+  return e as ApiException;
+}
+
+describe('request headers and flags', () => {
+  it('sends the device, language, tester and session headers over the caller’s own', async () => {
+    server.use(http.get(apiUrl('/ping'), () => HttpResponse.json({ ok: true })));
+    const { client, context } = createTestApiClient({ tokens: { access: 'a1', refresh: 'r1' }, testerMode: true });
+    await client.get('/ping', {
+      headers: { 'x-device-id': 'spoofed', authorization: 'Bearer spoofed', 'X-Extra': 'kept' },
+    });
+    context.language = 'ckb';
+    context.testerMode = false;
+    await client.get('/ping');
+    const [first, second] = server.requests;
+    expect(Object.fromEntries(first!.headers)).toMatchObject({
+      accept: 'application/json',
+      'x-device-id': 'test-device',
+      'accept-language': 'en',
+      'x-zorvanta-test': 'play',
+      authorization: 'Bearer a1',
+      'x-extra': 'kept',
+    });
+    expect(second!.headers.get('accept-language')).toBe('ckb');
+    expect(second!.headers.has('x-zorvanta-test')).toBe(false);
+    for (const r of server.requests) expect([...r.headers.keys()].some((k) => k.startsWith('zv'))).toBe(false);
+  });
+
+  it('sends no bearer for noAuth requests or without a session', async () => {
+    server.use(http.post(apiUrl('/auth/otp/request'), () => HttpResponse.json({})));
+    const signedIn = createTestApiClient({ tokens: { access: 'a1', refresh: 'r1' } }).client;
+    const signedOut = createTestApiClient().client;
+    await signedIn.post('/auth/otp/request', { data: { phone: '+964' }, noAuth: true });
+    await signedOut.post('/auth/otp/request');
+    expect(server.requests.map((r) => r.headers.has('authorization'))).toEqual([false, false]);
+  });
+});
+
+describe('query, bodies and statuses', () => {
+  it.each([
+    [{ a: [1, 2], b: 'x y' }, 'a=1&a=2&b=x%20y'],
+    [{ flag: true, off: false, n: 2.5 }, 'flag=true&off=false&n=2.5'],
+    [{ skip: null, gone: undefined, q: 'a&b=c' }, 'q=a%26b%3Dc'],
+    [{}, ''],
+  ])('encodes %j as %s', (query, text) => {
+    expect(encodeQuery(query)).toBe(text);
+  });
+
+  it('sends the query in the URL and decodes JSON, text and empty replies', async () => {
+    server.use(
+      http.get(apiUrl('/json'), ({ request }) => HttpResponse.json({ q: new URL(request.url).search })),
+      http.get(apiUrl('/text'), () => HttpResponse.text('plain')),
+      http.delete(apiUrl('/empty'), () => new HttpResponse(null, { status: 204 })),
+    );
+    const { client } = createTestApiClient();
+    expect(await client.get('/json', { query: { ids: ['a', 'b'] } })).toEqual({ q: '?ids=a&ids=b' });
+    expect(await client.get('/text')).toBe('plain');
+    expect(await client.delete('/empty')).toBeNull();
+  });
+
+  it('sends post, patch and delete bodies as JSON', async () => {
+    const bodies: unknown[] = [];
+    const echo = async ({ request }: { request: Request }) => {
+      bodies.push([request.method, request.headers.get('content-type'), await request.json()]);
+      return HttpResponse.json({});
+    };
+    server.use(http.post(apiUrl('/x'), echo), http.patch(apiUrl('/x'), echo), http.delete(apiUrl('/x'), echo));
+    const { client } = createTestApiClient();
+    await client.post('/x', { data: [1] });
+    await client.patch('/x', { a: 1 });
+    await client.delete('/x', { data: { b: 2 } });
+    expect(bodies).toEqual([
+      ['POST', 'application/json', [1]],
+      ['PATCH', 'application/json', { a: 1 }],
+      ['DELETE', 'application/json', { b: 2 }],
+    ]);
+  });
+
+  it.each([200, 201, 204, 299])('status %s is a success', async (status) => {
+    server.use(http.get(apiUrl('/s'), () => new HttpResponse(null, { status })));
+    await expect(createTestApiClient().client.get('/s')).resolves.toBeNull();
+  });
+
+  it.each([
+    [304, 'http_304'],
+    [404, 'not_found'],
+    [502, 'server_error'],
+  ])('status %s fails with %s', async (status, code) => {
+    server.use(http.get(apiUrl('/s'), () => new HttpResponse(null, { status })));
+    const e = await failure(createTestApiClient().client.get('/s'));
+    expect([e.code, e.statusCode]).toEqual([code, status]);
+  });
+
+  it('reports a lost connection as network_error', async () => {
+    server.use(http.get(apiUrl('/down'), () => HttpResponse.error()));
+    expect((await failure(createTestApiClient().client.get('/down'))).code).toBe('network_error');
+  });
+
+  it('reads bytes, and the error body of a failed byte request', async () => {
+    server.use(
+      http.get(apiUrl('/img'), () => HttpResponse.arrayBuffer(new Uint8Array([1, 2, 255]).buffer)),
+      http.get(apiUrl('/gone'), () => HttpResponse.json({ error: { code: 'photo_gone' } }, { status: 404 })),
+    );
+    const { client } = createTestApiClient();
+    expect([...(await client.getBytes('/img', { size: 'thumb' }))]).toEqual([1, 2, 255]);
+    expect(new URL(server.requests[0]!.url).search).toBe('?size=thumb');
+    expect((await failure(client.getBytes('/gone'))).code).toBe('photo_gone');
+  });
+
+  it('percent-encodes outside ids so they stay one path segment', () => {
+    expect(pathSegment('../admin?x=1#y')).toBe('..%2Fadmin%3Fx%3D1%23y');
+    expect(pathSegment('abc-123_X')).toBe('abc-123_X');
+  });
+
+  it.each([
+    ['photo.JPG', 'image/jpeg'],
+    ['plan.pdf', 'application/pdf'],
+    ['clip.m4a', 'audio/mp4'],
+    ['noext', 'application/octet-stream'],
+    ['weird.xyz', 'application/octet-stream'],
+  ])('upload content type of %s is %s', (name, type) => {
+    expect(contentTypeFor(name)).toBe(type);
+  });
+});
+
+describe('refresh on 401', () => {
+  it('shares one refresh among concurrent 401s and re-sends each with the new token', async () => {
+    server.use(
+      meAccepting('a2'),
+      refreshAnswering(async () => {
+        await delay(20);
+        return HttpResponse.json({ access: 'a2', refresh: 'r2' });
+      }),
+    );
+    const { client, tokenManager } = createTestApiClient({ tokens: { access: 'a1', refresh: 'r1' } });
+    const answers = await Promise.all([client.get('/me'), client.get('/me'), client.get('/me')]);
+    expect(answers).toEqual([{ id: 'u1' }, { id: 'u1' }, { id: 'u1' }]);
+    expect(countOf('/auth/refresh')).toBe(1);
+    const resent = server.requests.filter((r) => r.headers.get('authorization') === 'Bearer a2');
+    expect(resent).toHaveLength(3);
+    expect(tokenManager!.tokens).toEqual({ access: 'a2', refresh: 'r2' });
+  });
+
+  it('reports a re-send that meets 401 again without a second refresh', async () => {
+    server.use(
+      http.get(apiUrl('/me'), unauthorized),
+      refreshAnswering(() => HttpResponse.json({ access: 'a2', refresh: 'r2' })),
+    );
+    const { client } = createTestApiClient({ tokens: { access: 'a1', refresh: 'r1' } });
+    const e = await failure(client.get('/me'));
+    expect(e.code).toBe('authentication_required');
+    expect([countOf('/me'), countOf('/auth/refresh')]).toEqual([2, 1]);
+  });
+
+  it.each([
+    ['a noAuth request', { tokens: { access: 'a1', refresh: 'r1' } }, true],
+    ['a signed-out client', { tokens: null }, false],
+  ])('never refreshes for %s', async (_name, options, noAuth) => {
+    server.use(http.get(apiUrl('/me'), unauthorized), refreshAnswering(() => HttpResponse.json({})));
+    const { client } = createTestApiClient(options);
+    expect((await failure(client.get('/me', { noAuth }))).code).toBe('authentication_required');
+    expect(countOf('/auth/refresh')).toBe(0);
+  });
+
+  it('gives the first 401 when the refresh yields no token', async () => {
+    server.use(
+      http.get(apiUrl('/me'), () =>
+        HttpResponse.json({ error: { code: 'token_expired', message: 'first' } }, { status: 401 }),
+      ),
+      refreshAnswering(() => new HttpResponse(null, { status: 503 })),
+    );
+    const { client } = createTestApiClient({ tokens: { access: 'a1', refresh: 'r1' } });
+    const e = await failure(client.get('/me'));
+    expect([e.code, e.message, e.isAuthenticationRequired]).toEqual(['token_expired', 'first', true]);
+  });
+
+  it('re-sends an upload with the same fields and file after a refresh', async () => {
+    const seen: unknown[] = [];
+    server.use(
+      http.post(apiUrl('/photos'), async ({ request }) => {
+        const form = await request.formData();
+        const file = form.get('file') as File;
+        seen.push([form.get('caption'), [...new Uint8Array(await file.arrayBuffer())], file.type]);
+        return request.headers.get('authorization') === 'Bearer a2'
+          ? HttpResponse.json({ id: 'p1' })
+          : unauthorized();
+      }),
+      refreshAnswering(() => HttpResponse.json({ access: 'a2', refresh: 'r2' })),
+    );
+    const { client } = createTestApiClient({ tokens: { access: 'a1', refresh: 'r1' } });
+    const progress: number[] = [];
+    const answer = await client.upload('/photos', new Uint8Array([7, 8, 9]), 'room.png', {
+      fields: { caption: 'Living room' },
+      onProgress: (sent) => progress.push(sent),
+    });
+    expect(answer).toEqual({ id: 'p1' });
+    expect(seen).toEqual([
+      ['Living room', [7, 8, 9], 'image/png'],
+      ['Living room', [7, 8, 9], 'image/png'],
+    ]);
+    expect(progress.length).toBeGreaterThan(0);
+  });
+});
+
+describe('postLines', () => {
+  function streamOf(chunks: string[]): ReadableStream<Uint8Array> {
+    const enc = new TextEncoder();
+    return new ReadableStream({
+      start(c) {
+        for (const chunk of chunks) c.enqueue(enc.encode(chunk));
+        c.close();
+      },
+    });
+  }
+
+  async function collect(lines: AsyncGenerator<string>): Promise<string[]> {
+    const out: string[] = [];
+    for await (const line of lines) out.push(line);
+    return out;
+  }
+
+  it.each([
+    [['a\nb\n'], ['a', 'b']],
+    [['a\r', '\nb\r\rc'], ['a', 'b', '', 'c']],
+    [['{"t":', '1}\n\n{"t":2}'], ['{"t":1}', '', '{"t":2}']],
+    [['héllo ', 'wörld'], ['héllo wörld']],
+    [[], []],
+  ])('splits %j into %j', async (chunks, lines) => {
+    server.use(http.post(apiUrl('/turns'), () => new HttpResponse(streamOf(chunks))));
+    const { client } = createTestApiClient();
+    expect(await collect(client.postLines('/turns', new FormData()))).toEqual(lines);
+  });
+
+  it('sends the session headers with Accept and fails before any line on an error reply', async () => {
+    server.use(
+      http.post(apiUrl('/turns'), () =>
+        HttpResponse.json(
+          { error: { code: 'rate_limited', message: 'Slow down' } },
+          { status: 429, headers: { 'Retry-After': '9' } },
+        ),
+      ),
+    );
+    const { client } = createTestApiClient({ tokens: { access: 'a1', refresh: 'r1' } });
+    const e = await failure(collect(client.postLines('/turns', new FormData(), { 'X-Provider-Id': 'o1' })));
+    expect([e.code, e.retryAfterSeconds, e.isRateLimited]).toEqual(['rate_limited', 9, true]);
+    expect(Object.fromEntries(server.requests[0]!.headers)).toMatchObject({
+      accept: 'application/json',
+      authorization: 'Bearer a1',
+      'x-device-id': 'test-device',
+      'x-provider-id': 'o1',
+    });
+  });
+
+  it('refreshes once on 401 and re-sends the same form', async () => {
+    const fields: unknown[] = [];
+    server.use(
+      http.post(apiUrl('/turns'), async ({ request }) => {
+        fields.push((await request.formData()).get('text'));
+        return request.headers.get('authorization') === 'Bearer a2'
+          ? new HttpResponse(streamOf(['ok\n']))
+          : unauthorized();
+      }),
+      refreshAnswering(() => HttpResponse.json({ access: 'a2', refresh: 'r2' })),
+    );
+    const { client } = createTestApiClient({ tokens: { access: 'a1', refresh: 'r1' } });
+    const form = new FormData();
+    form.append('text', 'hello');
+    expect(await collect(client.postLines('/turns', form))).toEqual(['ok']);
+    expect(fields).toEqual(['hello', 'hello']);
+  });
+
+  it('fails the stream on malformed UTF-8', async () => {
+    server.use(
+      http.post(
+        apiUrl('/turns'),
+        () =>
+          new HttpResponse(
+            new ReadableStream({
+              start(c) {
+                c.enqueue(new Uint8Array([0x61, 0x0a]));
+                c.enqueue(new Uint8Array([0xff, 0x0a]));
+                c.close();
+              },
+            }),
+          ),
+      ),
+    );
+    const { client } = createTestApiClient();
+    const seen: string[] = [];
+    await expect(
+      (async () => {
+        for await (const line of client.postLines('/turns', new FormData())) seen.push(line);
+      })(),
+    ).rejects.toThrow(TypeError);
+    expect(seen).toEqual(['a']);
+  });
+});
+
+describe('time-outs', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  async function settlesAfter(promise: Promise<unknown>, ms: number): Promise<boolean> {
+    let settled = false;
+    void promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await vi.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+
+  it('gives a GET the connect and receive budgets before any reply, then reports timeout', async () => {
+    server.use(
+      http.get(apiUrl('/slow'), async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const p = createTestApiClient().client.get('/slow');
+    expect(await settlesAfter(p, 44_900)).toBe(false);
+    expect(await settlesAfter(p, 200)).toBe(true);
+    expect((await failure(p)).code).toBe('timeout');
+  });
+
+  it('lets a caller lengthen the answer time-out of one POST', async () => {
+    server.use(
+      http.post(apiUrl('/draft'), async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const p = createTestApiClient().client.post('/draft', { receiveTimeoutMs: 90_000 });
+    expect(await settlesAfter(p, 100_000)).toBe(false);
+    expect(await settlesAfter(p, 6_000)).toBe(true);
+    expect((await failure(p)).code).toBe('timeout');
+  });
+
+  it('reports a request the caller aborts as cancelled', async () => {
+    server.use(
+      http.get(apiUrl('/slow'), async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const controller = new AbortController();
+    const p = createTestApiClient().client.get('/slow', { signal: controller.signal });
+    controller.abort();
+    expect((await failure(p)).code).toBe('cancelled');
+  });
+});

@@ -1,0 +1,149 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { ApiException } from './api_exception';
+
+describe('ApiException.fromResponse', () => {
+  it.each([
+    // status, body, expected code, message
+    [400, null, 'validation_error', ''],
+    [401, null, 'authentication_required', ''],
+    [403, null, 'forbidden', ''],
+    [404, null, 'not_found', ''],
+    [409, null, 'conflict', ''],
+    [423, null, 'provider_suspended', ''],
+    [429, null, 'rate_limited', ''],
+    [402, null, 'http_402', ''],
+    [302, null, 'http_302', ''],
+    [304, null, 'http_304', ''],
+    [500, null, 'server_error', ''],
+    [503, '<html>down</html>', 'server_error', '<html>down</html>'],
+    [null, null, 'unknown_error', ''],
+    [422, { detail: 'Bad input' }, 'http_422', 'Bad input'],
+    [422, { detail: ['a', 'b'] }, 'http_422', '["a","b"]'],
+    [400, { message: 'Flat', code: 12 }, '12', 'Flat'],
+    [404, { message: 'Gone' }, 'not_found', 'Gone'],
+    [401, { error: 'nope' }, 'authentication_required', ''],
+    [409, { error: { code: 'visit_conflict', message: 'Taken' } }, 'visit_conflict', 'Taken'],
+    [500, [1, 2], 'server_error', ''],
+    [500, 7, 'server_error', ''],
+  ])('status %s with body %j reads as %s', (status, body, code, message) => {
+    const e = ApiException.fromResponse(status, body);
+    expect(e.code).toBe(code);
+    expect(e.message).toBe(message);
+    expect(e.statusCode).toBe(status);
+  });
+
+  it('reads the structured body: fields, request id and extra keys', () => {
+    const e = ApiException.fromResponse(400, {
+      error: {
+        code: 'validation_error',
+        message: 'Check the form',
+        fields: { phone: ['Too short', 'Digits only'], name: 'Required', city: null },
+        request_id: 'req-1',
+        attempts_left: 2,
+        hint: 'inner wins',
+      },
+      hint: 'outer',
+      trace: 't-9',
+    });
+    expect(e.fields).toEqual({ phone: ['Too short', 'Digits only'], name: ['Required'] });
+    expect(e.fieldError('phone')).toBe('Too short Digits only');
+    expect(e.fieldError('city')).toBeNull();
+    expect(e.requestId).toBe('req-1');
+    expect(e.extra).toEqual({ attempts_left: 2, hint: 'inner wins', trace: 't-9' });
+    expect(e.attemptsLeft).toBe(2);
+    expect(e.isValidation).toBe(true);
+  });
+
+  it('keeps no fields, extra or request id in the flat form', () => {
+    const e = ApiException.fromResponse(400, { detail: 'x', fields: { a: ['b'] }, request_id: 'r' });
+    expect(e.fields).toEqual({});
+    expect(e.extra).toEqual({});
+    expect(e.requestId).toBeNull();
+  });
+
+  it.each([
+    [3, 3],
+    ['3', 3],
+    [3.9, 3],
+    ['three', null],
+    [null, null],
+  ])('attempts_left %j gives %s', (value, expected) => {
+    expect(ApiException.fromResponse(400, { error: { code: 'invalid_code', attempts_left: value } }).attemptsLeft).toBe(
+      expected,
+    );
+  });
+
+  it.each([
+    [{ 'retry-after': ['30'] }, 30],
+    [{ 'Retry-After': ['30'] }, 30],
+    [{ 'RETRY-AFTER': [' 45 '] }, 45],
+    [{ 'retry-after': ['Wed, 21 Oct 2026 07:28:00 GMT'] }, null],
+    [{ 'retry-after': [''] }, null],
+    [{ 'retry-after': [] }, null],
+    [{}, null],
+  ])('retry-after %j gives %s seconds', (headers, seconds) => {
+    expect(ApiException.fromResponse(429, null, headers).retryAfterSeconds).toBe(seconds);
+  });
+
+  it('keeps the status tests true when the server sends its own code', () => {
+    expect(ApiException.fromResponse(401, { error: { code: 'token_revoked' } }).isAuthenticationRequired).toBe(true);
+    expect(ApiException.fromResponse(404, { error: { code: 'listing_gone' } }).isNotFound).toBe(true);
+    expect(ApiException.fromResponse(429, { error: { code: 'slow_down' } }).isRateLimited).toBe(true);
+  });
+});
+
+describe('ApiException.fromAxiosError', () => {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  const reply = (status: number, data: unknown, headers: Record<string, string> = {}) =>
+    ({ status, data, headers: new AxiosHeaders(headers), config, statusText: '' }) as AxiosResponse;
+
+  it.each([
+    ['ECONNABORTED', 'timeout'],
+    ['ETIMEDOUT', 'timeout'],
+    ['ERR_NETWORK', 'network_error'],
+    ['ERR_CANCELED', 'cancelled'],
+    [undefined, 'network_error'],
+  ])('an axios failure %s without a reply reads as %s', (code, expected) => {
+    const e = ApiException.fromAxiosError(new AxiosError('boom', code, config));
+    expect(e.code).toBe(expected);
+    expect(e.statusCode).toBeNull();
+    expect(e.message).toBe(expected === 'cancelled' ? 'Request cancelled' : 'boom');
+  });
+
+  it('reads the reply of a bad status with its headers', () => {
+    const err = new AxiosError(
+      'bad',
+      'ERR_BAD_REQUEST',
+      config,
+      null,
+      reply(429, { error: { code: 'rate_limited', message: 'Slow' } }, { 'Retry-After': '12' }),
+    );
+    const e = ApiException.fromAxiosError(err);
+    expect([e.code, e.message, e.statusCode, e.retryAfterSeconds]).toEqual(['rate_limited', 'Slow', 429, 12]);
+  });
+
+  it('reads a time-out of our own phase timers as a time-out', () => {
+    const e = ApiException.fromAxiosError(new AxiosError('canceled', 'ERR_CANCELED', config), {
+      timedOut: true,
+      timeoutMessage: 'The connect time-out ran out',
+    });
+    expect(String(e)).toBe('ApiException(timeout: The connect time-out ran out)');
+  });
+});
+
+describe('ApiException.toString', () => {
+  it('writes the code, the status when known and the message', () => {
+    expect(String(ApiException.fromResponse(404, { message: 'Gone' }))).toBe('ApiException(not_found 404: Gone)');
+    expect(String(new ApiException({ code: 'unknown_error', message: 'Unexpected response' }))).toBe(
+      'ApiException(unknown_error: Unexpected response)',
+    );
+  });
+
+  it('isNetwork covers time-outs and lost connections only', () => {
+    expect(['timeout', 'network_error', 'server_error'].map((code) => new ApiException({ code }).isNetwork)).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+});

@@ -1,0 +1,41 @@
+// The one reader of list answers: a paged envelope or a bare JSON list.
+
+export interface Paginated<T> {
+  readonly items: readonly T[];
+  /** The cursor (or link) of the next page; null on the last page. */
+  readonly next: string | null;
+  readonly count: number | null;
+  readonly facets: Readonly<Record<string, unknown>> | null;
+}
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads one page. Elements that are not JSON objects are skipped; an error of the item reader
+ * ends the read. Throws a TypeError when the answer is neither a list nor an object, or when
+ * "results" is present but not a list.
+ */
+export function paginatedFromJson<T>(json: unknown, item: (json: JsonObject) => T): Paginated<T> {
+  if (Array.isArray(json)) {
+    return { items: json.filter(isObject).map(item), next: null, count: null, facets: null };
+  }
+  if (!isObject(json)) throw new TypeError('A page must be a JSON list or object');
+  const results = json.results;
+  if (results !== undefined && results !== null && !Array.isArray(results)) {
+    throw new TypeError('"results" of a page must be a list');
+  }
+  const next = json.next;
+  return {
+    items: (results ?? []).filter(isObject).map(item),
+    next: next === null || next === undefined ? null : typeof next === 'string' ? next : String(next),
+    count: typeof json.count === 'number' && Number.isFinite(json.count) ? Math.trunc(json.count) : null,
+    facets: isObject(json.facets) ? json.facets : null,
+  };
+}
+
+/** `Paginated.fromJson(json, reader)`, for code that reads better with the type's name. */
+export const Paginated = { fromJson: paginatedFromJson };

@@ -1,0 +1,91 @@
+// The shared views of every screen. Imperative overlays (`showSnack`, `showErrorSnack`,
+// `showSheet`, `showConfirmSheet`, `openPhotoViewer`, `openImageViewer`) are plain functions over a
+// module-level store; `<OverlayHost/>`, mounted once at the root, draws them.
+export { useBackButtonClose } from './back_button';
+export { BrandBadge, BrandMark, brandMarkPath, markViewBox, type BrandMarkProps } from './brand';
+export { showConfirmSheet, type ConfirmSheetOptions } from './confirm_sheet';
+export {
+  CourtyardCorner,
+  CourtyardPattern,
+  courtyardTint,
+  fadeMask,
+  latticePath,
+  medallionGeometry,
+  MotifMark,
+  PatternFade,
+  PatternMedallion,
+  SettlingPattern,
+  settlingFrame,
+  type CourtyardPatternProps,
+  type Offset,
+  type PatternMedallionProps,
+} from './courtyard';
+export { cubicBezier, easeInOut, easeOut, easeOutCubic } from './curves';
+export { describeError, errorViewTexts, type ErrorViewTexts } from './describe_error';
+export { useKeyboardInset } from './keyboard';
+export {
+  activeDot,
+  isPhotoLoaded,
+  ListingPhoto,
+  PageDots,
+  PhotoPlaceholder,
+  resetLoadedPhotos,
+  type ListingPhotoProps,
+  type PhotoFit,
+} from './listing_photo';
+export { PressScale, RiseIn, type PressScaleProps, type RiseInProps } from './motion';
+export { OverlayHost, viewerZIndex } from './overlay_host';
+export {
+  closeAllOverlays,
+  hideSnack,
+  resetOverlays,
+  showErrorSnack,
+  showSheet,
+  showSnack,
+  snackDurationMs,
+  type CloseWith,
+  type SheetOptions,
+  type SnackAction,
+} from './overlay_store';
+export {
+  closeDistance,
+  closeVelocity,
+  openImageViewer,
+  openPhotoViewer,
+  releaseVelocity,
+  shouldCloseOnDrag,
+  viewerBackdropOpacity,
+  viewerCounter,
+  type ViewerImageSource,
+} from './photo_viewer';
+export { SheetFrame, type SheetFrameProps } from './sheet_frame';
+export {
+  Bone,
+  ChatSkeleton,
+  DetailsSkeleton,
+  ListingCardSkeleton,
+  ListingCarouselSkeleton,
+  ListingListSkeleton,
+  RowListSkeleton,
+  rowBoneWidth,
+  Skeleton,
+} from './skeletons';
+export {
+  AppChip,
+  CountBadge,
+  CountPill,
+  countText,
+  CourtyardAppBar,
+  courtyardAppBarHeight,
+  LabeledIconButton,
+  Pill,
+  pillColors,
+  PillTone,
+  SectionHeader,
+  type AppChipProps,
+  type CourtyardAppBarProps,
+  type LabeledIconButtonProps,
+  type PillProps,
+  type SectionHeaderProps,
+} from './small_views';
+export { EmptyView, ErrorView, InlineError, type EmptyViewProps, type ErrorViewProps } from './state_views';

@@ -1,0 +1,128 @@
+import Button from '@mui/material/Button';
+import Fade from '@mui/material/Fade';
+import Modal from '@mui/material/Modal';
+import Snackbar from '@mui/material/Snackbar';
+import { useSyncExternalStore } from 'react';
+import { useL10n } from '@/core/l10n';
+import { useAppColors, useReducedMotion } from '@/core/theme';
+import { useBackButtonClose } from './back_button';
+import { easeOutCss } from './curves';
+import { describeError } from './describe_error';
+import {
+  hideSnack,
+  overlayExited,
+  overlaySnapshot,
+  removeSnack,
+  subscribeOverlays,
+  type SheetEntry,
+  type SnackEntry,
+  type ViewerEntry,
+} from './overlay_store';
+import { PhotoViewer } from './photo_viewer';
+import { SheetFrame } from './sheet_frame';
+
+/** Above sheets and dialogs (1300) and the snack bar (1400). */
+export const viewerZIndex = 1450;
+
+function SnackHost({ snack }: { snack: SnackEntry }) {
+  const l10n = useL10n();
+  const colors = useAppColors();
+  const text = snack.content.kind === 'text' ? snack.content.text : describeError(l10n, snack.content.error);
+  const action = snack.action;
+  return (
+    <Snackbar
+      key={snack.id}
+      open={snack.open}
+      message={text}
+      autoHideDuration={snack.durationMs}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') hideSnack(snack.id);
+      }}
+      slotProps={{ transition: { onExited: () => removeSnack(snack.id) } }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: 'calc(var(--zv-snack-offset, 0px) + env(safe-area-inset-bottom, 0px) + 16px) !important' }}
+      action={
+        action ? (
+          <Button
+            size="small"
+            onClick={() => {
+              hideSnack(snack.id);
+              action.onPress();
+            }}
+            sx={{ color: colors.accentSoft, minHeight: 36 }}
+          >
+            {action.label}
+          </Button>
+        ) : undefined
+      }
+    />
+  );
+}
+
+function SheetHost({ entry }: { entry: SheetEntry }) {
+  return (
+    <SheetFrame
+      open={entry.open}
+      onDismiss={() => entry.close(undefined)}
+      onExited={() => overlayExited('sheets', entry.id)}
+      ariaLabel={entry.options.ariaLabel}
+      labelledBy={entry.options.labelledBy}
+    >
+      {entry.render(entry.close)}
+    </SheetFrame>
+  );
+}
+
+function ViewerHost({ entry }: { entry: ViewerEntry }) {
+  const l10n = useL10n();
+  const reduce = useReducedMotion();
+  useBackButtonClose(entry.open, entry.close);
+  return (
+    <Modal
+      open={entry.open}
+      onClose={entry.close}
+      hideBackdrop
+      closeAfterTransition
+      sx={{ zIndex: viewerZIndex }}
+    >
+      <Fade
+        in={entry.open}
+        appear
+        timeout={reduce ? 0 : { enter: 220, exit: 180 }}
+        easing={easeOutCss}
+        onExited={() => overlayExited('viewers', entry.id)}
+      >
+        <div style={{ position: 'fixed', inset: 0, outline: 'none' }}>
+          <PhotoViewer
+            count={entry.count}
+            initial={entry.initial}
+            renderPage={entry.renderPage}
+            label={entry.label(l10n)}
+            onClose={entry.close}
+          />
+        </div>
+      </Fade>
+    </Modal>
+  );
+}
+
+/**
+ * Draws what `showSnack`, `showErrorSnack`, `showSheet`, `showConfirmSheet`, `openPhotoViewer`
+ * and `openImageViewer` open. Mount it once, inside the Jotai provider and `AppThemeProvider`.
+ * The snack bar sits 16 px above `--zv-snack-offset` (a CSS length the shell may set to the
+ * height of its bottom bar).
+ */
+export function OverlayHost() {
+  const state = useSyncExternalStore(subscribeOverlays, overlaySnapshot, overlaySnapshot);
+  return (
+    <>
+      {state.sheets.map((entry) => (
+        <SheetHost key={entry.id} entry={entry} />
+      ))}
+      {state.snack && <SnackHost key={state.snack.id} snack={state.snack} />}
+      {state.viewers.map((entry) => (
+        <ViewerHost key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,187 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api/api_exception';
+import { photoGradient } from '@/core/theme';
+import { platform } from '@/platform';
+import type { FakePlatform } from '@/platform/fake';
+import { showConfirmSheet } from './confirm_sheet';
+import { resetOverlays, showErrorSnack, showSheet, showSnack } from './overlay_store';
+import { openImageViewer, openPhotoViewer } from './photo_viewer';
+import { fakeMediaQueries, renderInApp } from './test_helpers';
+
+beforeAll(() => {
+  // The pager measures its slides; jsdom has no layout observers.
+  class Inert {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  globalThis.ResizeObserver ??= Inert as unknown as typeof ResizeObserver;
+  globalThis.IntersectionObserver ??= Inert as unknown as typeof IntersectionObserver;
+  // The pager reads media queries even without breakpoints.
+  fakeMediaQueries();
+});
+
+afterEach(() => {
+  act(() => resetOverlays());
+  vi.useRealTimers();
+});
+
+function fake(): FakePlatform {
+  return platform() as FakePlatform;
+}
+
+describe('snack bars', () => {
+  it('shows only the newest of two failures in quick succession', () => {
+    renderInApp(<div />);
+    act(() => {
+      showErrorSnack(new ApiException({ code: 'timeout' }));
+      showErrorSnack(new ApiException({ code: 'rate_limited', retryAfterSeconds: 12 }));
+    });
+    expect(screen.getByText('Too many attempts. Try again in 12 seconds.')).toBeInTheDocument();
+    expect(screen.queryByText('Can’t reach Zorvanta')).toBeNull();
+  });
+
+  it('hides itself after 4 s', () => {
+    vi.useFakeTimers();
+    renderInApp(<div />);
+    act(() => showSnack('Saved'));
+    act(() => void vi.advanceTimersByTime(3900));
+    expect(screen.getByText('Saved')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(200));
+    act(() => void vi.advanceTimersByTime(500));
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('describes a failure in the current language', () => {
+    renderInApp(<div />, 'tr');
+    act(() => showErrorSnack(new Error('parse')));
+    expect(screen.getByText('Bir şeyler ters gitti')).toBeInTheDocument();
+  });
+});
+
+describe('showConfirmSheet', () => {
+  async function open(options?: Parameters<typeof showConfirmSheet>[3]) {
+    renderInApp(<div />);
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = showConfirmSheet('The listing leaves your saved list.', 'Remove', 'Remove this home?', options);
+    });
+    const sheet = await screen.findByRole('dialog', { name: 'Remove this home?' });
+    return { answer, sheet };
+  }
+
+  it('is true only for the confirm button', async () => {
+    const { answer, sheet } = await open();
+    expect(within(sheet).getByText('The listing leaves your saved list.')).toBeInTheDocument();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Remove' }));
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it.each([
+    ['the cancel button', async (sheet: HTMLElement) => userEvent.click(within(sheet).getByRole('button', { name: 'Cancel' }))],
+    ['a tap outside', async () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
+    ['Escape', async (sheet: HTMLElement) => fireEvent.keyDown(sheet, { key: 'Escape' })],
+    ['the back button', async () => act(() => fake().pressBack())],
+  ])('is false for %s', async (_, dismiss) => {
+    const { answer, sheet } = await open();
+    await dismiss(sheet);
+    await expect(answer).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('uses the danger colours unless told otherwise, and the given cancel label', async () => {
+    const { sheet } = await open({ destructive: false, cancelLabel: 'Keep it', extra: <p>Alerts stop too.</p> });
+    expect(within(sheet).getByRole('button', { name: 'Remove' })).toHaveAttribute('data-destructive', 'false');
+    expect(within(sheet).getByRole('button', { name: 'Keep it' })).toBeInTheDocument();
+    expect(within(sheet).getByText('Alerts stop too.')).toBeInTheDocument();
+  });
+
+  it('is destructive by default', async () => {
+    const { sheet } = await open();
+    expect(within(sheet).getByRole('button', { name: 'Remove' })).toHaveAttribute('data-destructive', 'true');
+  });
+});
+
+describe('showSheet', () => {
+  it('returns the value it is closed with, or nothing when dismissed', async () => {
+    renderInApp(<div />);
+    let picked!: Promise<string | undefined>;
+    act(() => {
+      picked = showSheet<string>((close) => <button onClick={() => close('erbil')}>Erbil</button>, { ariaLabel: 'City' });
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Erbil' }));
+    await expect(picked).resolves.toBe('erbil');
+
+    let dismissed!: Promise<string | undefined>;
+    act(() => {
+      dismissed = showSheet<string>(() => <p>Pick one</p>, { ariaLabel: 'City' });
+    });
+    await screen.findByText('Pick one');
+    act(() => fake().pressBack());
+    await expect(dismissed).resolves.toBeUndefined();
+  });
+});
+
+describe('photo viewer', () => {
+  it('shows a page without a URL as its placeholder seeded with the id and page number', async () => {
+    renderInApp(<div />);
+    act(() => void openPhotoViewer(1, 'L7', ['https://img.test/a.jpg', null, 'https://img.test/c.jpg']));
+    const viewer = await screen.findByTestId('photo-viewer');
+    const page = within(viewer).getByRole('group', { name: '2 / 3' });
+    expect(page.querySelector('img')).toBeNull();
+    expect(page.querySelector('[data-placeholder-row]')).toHaveAttribute('data-placeholder-row', String(photoGradient('L7-1').row));
+    expect(within(viewer).getByTestId('viewer-counter')).toHaveTextContent('2 / 3');
+  });
+
+  it('keeps the counter left to right in Arabic and closes with its button', async () => {
+    renderInApp(<div />, 'ar');
+    let closed!: Promise<void>;
+    act(() => {
+      closed = openPhotoViewer(0, 'L1', ['https://img.test/only.jpg']);
+    });
+    const viewer = await screen.findByTestId('photo-viewer');
+    const counter = within(viewer).getByTestId('viewer-counter');
+    expect(counter).toHaveTextContent('1 / 1');
+    expect(counter).toHaveAttribute('dir', 'ltr');
+    await userEvent.click(within(viewer).getByRole('button', { name: 'إغلاق' }));
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('opens images on the first one and shows a broken-image icon when one cannot load', async () => {
+    renderInApp(<div />);
+    act(() => void openImageViewer([{ load: () => Promise.reject(new Error('404')) }, 'https://img.test/b.jpg']));
+    const viewer = await screen.findByTestId('photo-viewer');
+    expect(within(viewer).getByTestId('viewer-counter')).toHaveTextContent('1 / 2');
+    const first = within(viewer).getByRole('group', { name: '1 / 2' });
+    await waitFor(() => expect(within(first).getByTestId('broken-image')).toBeInTheDocument());
+    const second = viewer.querySelector<HTMLElement>('[aria-label="2 / 2"]')!;
+    fireEvent.error(second.querySelector('img')!);
+    expect(within(second).getByTestId('broken-image')).toBeInTheDocument();
+  });
+
+  it('is above an open sheet and takes the back button first', async () => {
+    renderInApp(<div />);
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = showSheet(() => <p>Details</p>, { ariaLabel: 'Details' });
+    });
+    await screen.findByText('Details');
+    let viewer!: Promise<void>;
+    act(() => {
+      viewer = openImageViewer(['https://img.test/a.jpg']);
+    });
+    const shown = await screen.findByTestId('photo-viewer');
+    const layer = (el: Element) => Number(getComputedStyle(el.closest('.MuiModal-root')!).zIndex);
+    expect(layer(shown)).toBeGreaterThan(layer(screen.getByText('Details')));
+    act(() => fake().pressBack());
+    await expect(viewer).resolves.toBeUndefined();
+    expect(screen.getByText('Details')).toBeInTheDocument();
+    act(() => fake().pressBack());
+    await expect(sheet).resolves.toBeUndefined();
+  });
+});
