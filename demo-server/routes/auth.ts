@@ -138,7 +138,11 @@ export const authModule: DemoModule = {
       const phone = text(req.body?.phone);
       if (!/^\+\d{8,15}$/.test(phone)) {
         return res.status(400).json({
-          error: { code: 'validation_error', message: 'Invalid phone', fields: { phone: ['Enter a valid phone number'] } },
+          error: {
+            code: 'validation_error',
+            message: 'Invalid phone',
+            fields: { phone: ['Enter a valid phone number'] },
+          },
         });
       }
       const now = Date.now();
@@ -204,7 +208,8 @@ export const authModule: DemoModule = {
 
     api.post('/auth/social', (req, res) => {
       const idToken = text(req.body?.id_token);
-      if (req.body?.provider !== 'google' || idToken === '') return apiError(res, 400, 'invalid_token', 'Bad token');
+      if (req.body?.provider !== 'google' || idToken === '')
+        return apiError(res, 400, 'invalid_token', 'Bad token');
       const id = `u-g-${idToken.slice(0, 24).replace(/[^A-Za-z0-9_-]/g, '')}`;
       let user = findUser(id);
       if (!user) {

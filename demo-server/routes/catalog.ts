@@ -26,12 +26,14 @@ export const catalogModule: DemoModule = {
       for (const c of cities) {
         if (city && c.slug !== city) continue;
         for (const d of c.districts) {
-          if (placeMatches(d.name, q)) results.push({ type: 'district', id: d.id, slug: d.slug, name: { ...d.name }, city: c.slug });
+          if (placeMatches(d.name, q))
+            results.push({ type: 'district', id: d.id, slug: d.slug, name: { ...d.name }, city: c.slug });
         }
       }
       for (const l of landmarks) {
         if (city && l.city !== city) continue;
-        if (placeMatches(l.name, q)) results.push({ type: 'landmark', id: l.id, slug: null, name: { ...l.name }, city: l.city });
+        if (placeMatches(l.name, q))
+          results.push({ type: 'landmark', id: l.id, slug: null, name: { ...l.name }, city: l.city });
       }
       const page = results.slice(0, 10);
       res.json({ count: page.length, next: null, results: page });

@@ -6,4 +6,10 @@ import { meListsModule } from './me_lists';
 import { settingsModule } from './settings';
 
 // Each feature's endpoints live in a module of their own; add new modules here.
-export const modules: DemoModule[] = [authModule, settingsModule, catalogModule, listingsModule, meListsModule];
+export const modules: DemoModule[] = [
+  authModule,
+  settingsModule,
+  catalogModule,
+  listingsModule,
+  meListsModule,
+];

@@ -32,7 +32,11 @@ async function get(path: string, headers: Record<string, string> = {}): Promise<
 describe('GET /listings filters', () => {
   const field = (c: Card, key: string) => (c[key] as { slug: string }).slug;
   it.each<[string, string, (c: Card) => boolean]>([
-    ['city and deal', 'city=erbil&deal=rent', (c) => field(c, 'city') === 'erbil' && c['deal_type'] === 'rent'],
+    [
+      'city and deal',
+      'city=erbil&deal=rent',
+      (c) => field(c, 'city') === 'erbil' && c['deal_type'] === 'rent',
+    ],
     ['several categories', 'category=villa,shop', (c) => ['villa', 'shop'].includes(field(c, 'category'))],
     [
       'a price bound only in its currency',
@@ -42,10 +46,17 @@ describe('GET /listings filters', () => {
     [
       'a bedrooms range',
       'category=apartment&f.bedrooms=2..3',
-      (c) => (c['card_attributes'] as Array<{ key: string; value: string }>).some((a) => a.key === 'bedrooms' && ['2', '3'].includes(a.value)),
+      (c) =>
+        (c['card_attributes'] as Array<{ key: string; value: string }>).some(
+          (a) => a.key === 'bedrooms' && ['2', '3'].includes(a.value),
+        ),
     ],
     ['furnished', 'f.furnished=true', (c) => c['furnished'] === true],
-    ['verified only', 'verified_only=true', (c) => (c['provider'] as { verification_status: string }).verification_status === 'approved'],
+    [
+      'verified only',
+      'verified_only=true',
+      (c) => (c['provider'] as { verification_status: string }).verification_status === 'approved',
+    ],
     [
       'a drawn area around central Erbil',
       `polygon=${encodeURIComponent('43.95,36.15;44.05,36.15;44.05,36.25;43.95,36.25')}`,
@@ -107,7 +118,11 @@ describe('the user lists', () => {
       fetch(`${base}/me/saved-searches`, {
         method: 'POST',
         headers: { ...headers, 'Idempotency-Key': key },
-        body: JSON.stringify({ name: 'Erbil', query: { city: 'erbil', sort: 'newest' }, alerts_enabled: true }),
+        body: JSON.stringify({
+          name: 'Erbil',
+          query: { city: 'erbil', sort: 'newest' },
+          alerts_enabled: true,
+        }),
       }).then((r) => r.json() as Promise<{ id: string }>);
     const a = await save('k-1');
     const again = await save('k-1');

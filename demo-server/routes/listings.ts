@@ -10,7 +10,11 @@ import { listsOf, recordView } from '../seed/user_lists';
 const langs: readonly Lang[] = ['en', 'ar', 'ckb', 'tr'];
 
 export function languageOf(req: Request): Lang {
-  const tag = String(req.headers['accept-language'] ?? '').split(',')[0]?.trim().toLowerCase() ?? '';
+  const tag =
+    String(req.headers['accept-language'] ?? '')
+      .split(',')[0]
+      ?.trim()
+      .toLowerCase() ?? '';
   const code = tag.split(/[-_;]/)[0] ?? '';
   return (langs as readonly string[]).includes(code) ? (code as Lang) : 'en';
 }
@@ -101,15 +105,29 @@ function detailJson(req: Request, l: SeedListing, favourite: boolean) {
         unit: f.unit ?? null,
       };
     }),
-    amenities: amenities.filter((a) => l.amenities.includes(a.slug)).map((a) => ({ slug: a.slug, name: nameIn(a.name, lang) })),
-    media: Array.from({ length: l.photos }, (_, i) => ({ url: photoUrl(req, l.id, i + 1), kind: 'image', w: 800, h: 600 })),
+    amenities: amenities
+      .filter((a) => l.amenities.includes(a.slug))
+      .map((a) => ({ slug: a.slug, name: nameIn(a.name, lang) })),
+    media: Array.from({ length: l.photos }, (_, i) => ({
+      url: photoUrl(req, l.id, i + 1),
+      kind: 'image',
+      w: 800,
+      h: 600,
+    })),
     availability: { status: l.status, last_confirmed_at: l.last_confirmed_at },
     trust: {
-      provider_identity: { status: l.provider.verification_status === 'approved' ? 'verified' : 'unverified' },
+      provider_identity: {
+        status: l.provider.verification_status === 'approved' ? 'verified' : 'unverified',
+      },
       completeness: { pct: 100 - missing.length * 15, missing },
       ownership_documents: [],
     },
-    contact_actions: { can_call: true, can_whatsapp: true, can_message: true, can_request_visit: l.deal === 'sale' || l.category.slug !== 'industrial' },
+    contact_actions: {
+      can_call: true,
+      can_whatsapp: true,
+      can_message: true,
+      can_request_visit: l.deal === 'sale' || l.category.slug !== 'industrial',
+    },
     address_text: l.approximate ? null : l.address,
     public_location: { lat: l.lat, lng: l.lng },
     source: null,
@@ -147,7 +165,8 @@ function distanceM(aLat: number, aLng: number, bLat: number, bLng: number): numb
 function polygonOf(value: string | null): Array<[number, number]> | null {
   if (!value) return null;
   const points = value.split(';').map((p) => p.split(',').map(Number));
-  if (points.length < 3 || points.some((p) => p.length !== 2 || p.some((x) => !Number.isFinite(x)))) return null;
+  if (points.length < 3 || points.some((p) => p.length !== 2 || p.some((x) => !Number.isFinite(x))))
+    return null;
   return points as Array<[number, number]>;
 }
 
@@ -208,7 +227,8 @@ export function filterListings(params: Params): SeedListing[] | { error: string 
     if (l.status !== 'published') return false;
     if (city && l.city.slug !== city && l.city.id !== city) return false;
     if (district && l.district.slug !== district && l.district.id !== district) return false;
-    if (landmarkId && (!landmark || distanceM(landmark.lat, landmark.lng, l.lat, l.lng) > radius)) return false;
+    if (landmarkId && (!landmark || distanceM(landmark.lat, landmark.lng, l.lat, l.lng) > radius))
+      return false;
     if (deal && l.deal !== deal) return false;
     if (categoryList.length > 0 && !categoryList.includes(l.category.slug)) return false;
     // Prices are never compared across currencies: bounds count only with a currency.
@@ -228,7 +248,13 @@ export function filterListings(params: Params): SeedListing[] | { error: string 
     if (provider && l.provider.slug !== provider) return false;
     if (polygon && !inPolygon(l.lng, l.lat, polygon)) return false;
     if (keyword) {
-      const haystack = [l.title, l.description, l.reference_code, ...Object.values(l.district.name), ...Object.values(l.city.name)]
+      const haystack = [
+        l.title,
+        l.description,
+        l.reference_code,
+        ...Object.values(l.district.name),
+        ...Object.values(l.city.name),
+      ]
         .join(' ')
         .toLowerCase();
       if (!haystack.includes(keyword)) return false;
@@ -238,14 +264,17 @@ export function filterListings(params: Params): SeedListing[] | { error: string 
 }
 
 function sortListings(items: SeedListing[], sort: string | null): SeedListing[] {
-  const byNewest = (a: SeedListing, b: SeedListing) => b.published_at.localeCompare(a.published_at) || a.id.localeCompare(b.id);
+  const byNewest = (a: SeedListing, b: SeedListing) =>
+    b.published_at.localeCompare(a.published_at) || a.id.localeCompare(b.id);
   const sorted = [...items];
   switch (sort) {
     case 'price_asc':
     case 'price_desc': {
       const dir = sort === 'price_asc' ? 1 : -1;
       // Within one currency only; without a currency filter the currencies stay apart.
-      sorted.sort((a, b) => a.currency.localeCompare(b.currency) || dir * (a.price - b.price) || byNewest(a, b));
+      sorted.sort(
+        (a, b) => a.currency.localeCompare(b.currency) || dir * (a.price - b.price) || byNewest(a, b),
+      );
       break;
     }
     case 'updated':
@@ -387,4 +416,3 @@ export const listingsModule: DemoModule = {
     });
   },
 };
-

@@ -46,7 +46,8 @@ export const meListsModule: DemoModule = {
     api.post('/me/favorites/:id', (req, res) => {
       const userId = ctx.requireUser(req, res);
       if (!userId) return;
-      if (!seedListings().byId.has(req.params.id)) return apiError(res, 404, 'not_found', 'This listing does not exist');
+      if (!seedListings().byId.has(req.params.id))
+        return apiError(res, 404, 'not_found', 'This listing does not exist');
       const own = listsOf(userId);
       own.favorites = [req.params.id, ...own.favorites.filter((id) => id !== req.params.id)];
       res.status(201).json({ listing_id: req.params.id, is_favorite: true });
@@ -79,7 +80,8 @@ export const meListsModule: DemoModule = {
       const name = typeof body['name'] === 'string' ? body['name'].trim() : '';
       const query = queryOf(body['query']);
       const fields: Record<string, string[]> = {};
-      if (name === '' || name.length > 120) fields['name'] = ['Give the search a name of at most 120 characters.'];
+      if (name === '' || name.length > 120)
+        fields['name'] = ['Give the search a name of at most 120 characters.'];
       if (!query) fields['query'] = ['The query must be an object of search parameters.'];
       if (typeof body['alerts_enabled'] !== 'boolean') fields['alerts_enabled'] = ['Must be true or false.'];
       if (Object.keys(fields).length > 0) {
@@ -131,7 +133,10 @@ export const meListsModule: DemoModule = {
       const results = listsOf(userId)
         .recentlyViewed.map((v) => ({ listing: byId.get(v.id), viewed_at: v.at }))
         .filter((v) => v.listing !== undefined)
-        .map((v) => ({ listing: cardJson(req, v.listing!, favourites.has(v.listing!.id)), viewed_at: v.viewed_at }));
+        .map((v) => ({
+          listing: cardJson(req, v.listing!, favourites.has(v.listing!.id)),
+          viewed_at: v.viewed_at,
+        }));
       res.json({ count: results.length, next: null, results });
     });
   },

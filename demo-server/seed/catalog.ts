@@ -62,7 +62,12 @@ export const cities: SeedCity[] = [
         ['ankawa', n('Ankawa', 'عنكاوا', 'عەنکاوە'), 0.035, -0.02],
         ['dream-city', n('Dream City', 'دريم سيتي', 'دریم سیتی'), 0.012, -0.045],
         ['empire', n('Empire World', 'إمباير وورلد', 'ئیمپایەر وۆرڵد'), -0.005, -0.04],
-        ['italian-village', n('Italian Village', 'القرية الإيطالية', 'گوندی ئیتاڵی', 'İtalyan Köyü'), 0.02, 0.03],
+        [
+          'italian-village',
+          n('Italian Village', 'القرية الإيطالية', 'گوندی ئیتاڵی', 'İtalyan Köyü'),
+          0.02,
+          0.03,
+        ],
         ['bakhtiari', n('Bakhtiari', 'بختياري', 'بەختیاری', 'Bahtiyari'), -0.02, 0.015],
         ['iskan', n('Iskan', 'إسكان', 'ئیسکان'), 0.006, 0.012],
       ],
@@ -151,30 +156,77 @@ export const cities: SeedCity[] = [
 ];
 
 export const landmarks: SeedLandmark[] = [
-  { id: 'lm-1', city: 'erbil', name: n('Erbil Citadel', 'قلعة أربيل', 'قەڵای هەولێر', 'Erbil Kalesi'), lat: 36.1912, lng: 44.0094 },
-  { id: 'lm-2', city: 'erbil', name: n('Family Mall', 'فاميلي مول', 'فامیلی مۆڵ'), lat: 36.2098, lng: 43.9716 },
+  {
+    id: 'lm-1',
+    city: 'erbil',
+    name: n('Erbil Citadel', 'قلعة أربيل', 'قەڵای هەولێر', 'Erbil Kalesi'),
+    lat: 36.1912,
+    lng: 44.0094,
+  },
+  {
+    id: 'lm-2',
+    city: 'erbil',
+    name: n('Family Mall', 'فاميلي مول', 'فامیلی مۆڵ'),
+    lat: 36.2098,
+    lng: 43.9716,
+  },
   {
     id: 'lm-3',
     city: 'erbil',
-    name: n('Sami Abdulrahman Park', 'متنزه سامي عبد الرحمن', 'پارکی سامی عەبدولڕەحمان', 'Sami Abdulrahman Parkı'),
+    name: n(
+      'Sami Abdulrahman Park',
+      'متنزه سامي عبد الرحمن',
+      'پارکی سامی عەبدولڕەحمان',
+      'Sami Abdulrahman Parkı',
+    ),
     lat: 36.2014,
     lng: 43.9889,
   },
-  { id: 'lm-4', city: 'sulaymaniyah', name: n('Azadi Park', 'حديقة آزادي', 'پارکی ئازادی', 'Azadi Parkı'), lat: 35.5556, lng: 45.4463 },
-  { id: 'lm-5', city: 'duhok', name: n('Duhok Dam', 'سد دهوك', 'بەنداوی دهۆک', 'Duhok Barajı'), lat: 36.8795, lng: 43.0017 },
-  { id: 'lm-6', city: 'baghdad', name: n('Zawraa Park', 'متنزه الزوراء', 'پارکی زەورا', 'Zevra Parkı'), lat: 33.3139, lng: 44.3731 },
-  { id: 'lm-7', city: 'basra', name: n('Basra Corniche', 'كورنيش البصرة', 'کۆرنیشی بەسرە', 'Basra Korniş'), lat: 30.5154, lng: 47.8384 },
+  {
+    id: 'lm-4',
+    city: 'sulaymaniyah',
+    name: n('Azadi Park', 'حديقة آزادي', 'پارکی ئازادی', 'Azadi Parkı'),
+    lat: 35.5556,
+    lng: 45.4463,
+  },
+  {
+    id: 'lm-5',
+    city: 'duhok',
+    name: n('Duhok Dam', 'سد دهوك', 'بەنداوی دهۆک', 'Duhok Barajı'),
+    lat: 36.8795,
+    lng: 43.0017,
+  },
+  {
+    id: 'lm-6',
+    city: 'baghdad',
+    name: n('Zawraa Park', 'متنزه الزوراء', 'پارکی زەورا', 'Zevra Parkı'),
+    lat: 33.3139,
+    lng: 44.3731,
+  },
+  {
+    id: 'lm-7',
+    city: 'basra',
+    name: n('Basra Corniche', 'كورنيش البصرة', 'کۆرنیشی بەسرە', 'Basra Korniş'),
+    lat: 30.5154,
+    lng: 47.8384,
+  },
 ];
 
 export const amenities: Array<{ slug: string; name: Names }> = [
   { slug: 'parking', name: n('Parking', 'موقف سيارات', 'شوێنی ئۆتۆمبێل', 'Otopark') },
   { slug: 'elevator', name: n('Elevator', 'مصعد', 'ئاسانسۆر', 'Asansör') },
   { slug: 'generator', name: n('Generator', 'مولدة', 'مۆلیدە', 'Jeneratör') },
-  { slug: 'security', name: n('24h security', 'حراسة على مدار الساعة', 'پاسەوانی ٢٤ کاتژمێر', '24 saat güvenlik') },
+  {
+    slug: 'security',
+    name: n('24h security', 'حراسة على مدار الساعة', 'پاسەوانی ٢٤ کاتژمێر', '24 saat güvenlik'),
+  },
   { slug: 'pool', name: n('Swimming pool', 'مسبح', 'مەلەوانگە', 'Yüzme havuzu') },
   { slug: 'garden', name: n('Garden', 'حديقة', 'باخچە', 'Bahçe') },
   { slug: 'balcony', name: n('Balcony', 'شرفة', 'بالکۆن', 'Balkon') },
-  { slug: 'central_ac', name: n('Central air conditioning', 'تكييف مركزي', 'فێنککەرەوەی ناوەندی', 'Merkezi klima') },
+  {
+    slug: 'central_ac',
+    name: n('Central air conditioning', 'تكييف مركزي', 'فێنککەرەوەی ناوەندی', 'Merkezi klima'),
+  },
 ];
 
 export type SeedFieldType = 'integer' | 'decimal' | 'boolean' | 'enum';
@@ -204,7 +256,13 @@ const bathrooms: SeedField = {
   filterable: true,
   range: [1, 4],
 };
-const floor: SeedField = { key: 'floor', label: n('Floor', 'الطابق', 'نهۆم', 'Kat'), type: 'integer', filterable: true, range: [0, 20] };
+const floor: SeedField = {
+  key: 'floor',
+  label: n('Floor', 'الطابق', 'نهۆم', 'Kat'),
+  type: 'integer',
+  filterable: true,
+  range: [0, 20],
+};
 const floors: SeedField = {
   key: 'floors',
   label: n('Floors', 'عدد الطوابق', 'ژمارەی نهۆم', 'Kat sayısı'),
@@ -226,7 +284,10 @@ const condition: SeedField = {
   options: [
     { value: 'new', label: n('New', 'جديد', 'نوێ', 'Yeni') },
     { value: 'good', label: n('Good', 'جيد', 'باش', 'İyi') },
-    { value: 'needs_renovation', label: n('Needs renovation', 'يحتاج ترميم', 'پێویستی بە نۆژەنکردنەوە هەیە', 'Tadilat gerekli') },
+    {
+      value: 'needs_renovation',
+      label: n('Needs renovation', 'يحتاج ترميم', 'پێویستی بە نۆژەنکردنەوە هەیە', 'Tadilat gerekli'),
+    },
   ],
 };
 const frontage: SeedField = {

@@ -1,6 +1,15 @@
 // Listings generated from a fixed seed: the same data on every start. DEMO_LISTINGS sets how many
 // (a few hundred by default; benchmarks ask for 10000).
-import { amenities, categories, cities, type Lang, type Names, type SeedCategory, type SeedCity, type SeedDistrict } from './catalog';
+import {
+  amenities,
+  categories,
+  cities,
+  type Lang,
+  type Names,
+  type SeedCategory,
+  type SeedCity,
+  type SeedDistrict,
+} from './catalog';
 import { Random } from './random';
 
 export interface SeedProvider {
@@ -14,13 +23,69 @@ export interface SeedProvider {
 }
 
 export const providers: SeedProvider[] = [
-  { id: 'p1', slug: 'hawler-homes', display_name: 'Hawler Homes', kind: 'office', verification_status: 'approved', response_time_median_min: 12, phone: '+9647501110001' },
-  { id: 'p2', slug: 'tigris-realty', display_name: 'Tigris Realty', kind: 'office', verification_status: 'approved', response_time_median_min: 35, phone: '+9647701110002' },
-  { id: 'p3', slug: 'slemani-estates', display_name: 'Slemani Estates', kind: 'office', verification_status: 'pending', response_time_median_min: 60, phone: '+9647501110003' },
-  { id: 'p4', slug: 'rawand-agent', display_name: 'Rawand Aziz', kind: 'agent', verification_status: 'approved', response_time_median_min: 8, phone: '+9647501110004' },
-  { id: 'p5', slug: 'shatt-property', display_name: 'Shatt Property', kind: 'office', verification_status: 'none', response_time_median_min: null, phone: '+9647801110005' },
-  { id: 'p6', slug: 'zakho-gate', display_name: 'Zakho Gate Real Estate', kind: 'office', verification_status: 'approved', response_time_median_min: 20, phone: '+9647501110006' },
-  { id: 'p7', slug: 'layla-agent', display_name: 'Layla Hassan', kind: 'agent', verification_status: 'none', response_time_median_min: 90, phone: '+9647701110007' },
+  {
+    id: 'p1',
+    slug: 'hawler-homes',
+    display_name: 'Hawler Homes',
+    kind: 'office',
+    verification_status: 'approved',
+    response_time_median_min: 12,
+    phone: '+9647501110001',
+  },
+  {
+    id: 'p2',
+    slug: 'tigris-realty',
+    display_name: 'Tigris Realty',
+    kind: 'office',
+    verification_status: 'approved',
+    response_time_median_min: 35,
+    phone: '+9647701110002',
+  },
+  {
+    id: 'p3',
+    slug: 'slemani-estates',
+    display_name: 'Slemani Estates',
+    kind: 'office',
+    verification_status: 'pending',
+    response_time_median_min: 60,
+    phone: '+9647501110003',
+  },
+  {
+    id: 'p4',
+    slug: 'rawand-agent',
+    display_name: 'Rawand Aziz',
+    kind: 'agent',
+    verification_status: 'approved',
+    response_time_median_min: 8,
+    phone: '+9647501110004',
+  },
+  {
+    id: 'p5',
+    slug: 'shatt-property',
+    display_name: 'Shatt Property',
+    kind: 'office',
+    verification_status: 'none',
+    response_time_median_min: null,
+    phone: '+9647801110005',
+  },
+  {
+    id: 'p6',
+    slug: 'zakho-gate',
+    display_name: 'Zakho Gate Real Estate',
+    kind: 'office',
+    verification_status: 'approved',
+    response_time_median_min: 20,
+    phone: '+9647501110006',
+  },
+  {
+    id: 'p7',
+    slug: 'layla-agent',
+    display_name: 'Layla Hassan',
+    kind: 'agent',
+    verification_status: 'none',
+    response_time_median_min: 90,
+    phone: '+9647701110007',
+  },
 ];
 
 export interface SeedListing {
@@ -60,9 +125,16 @@ function roundPrice(value: number, currency: 'USD' | 'IQD'): number {
   return Math.max(step, Math.round(value / step) * step);
 }
 
-const titleWords: Record<'en' | 'ar' | 'ckb', (c: SeedCategory, d: SeedDistrict, beds: number | null) => string> = {
-  en: (c, d, beds) => `${beds ? `${beds}-bedroom ` : ''}${c.name.en.toLowerCase()} in ${d.name.en}`.replace(/^./, (s) => s.toUpperCase()),
-  ar: (c, d, beds) => `${c.name.ar}${beds ? (beds === 1 ? ' بغرفة نوم واحدة' : ` ${beds} غرف نوم`) : ''} في ${d.name.ar}`,
+const titleWords: Record<
+  'en' | 'ar' | 'ckb',
+  (c: SeedCategory, d: SeedDistrict, beds: number | null) => string
+> = {
+  en: (c, d, beds) =>
+    `${beds ? `${beds}-bedroom ` : ''}${c.name.en.toLowerCase()} in ${d.name.en}`.replace(/^./, (s) =>
+      s.toUpperCase(),
+    ),
+  ar: (c, d, beds) =>
+    `${c.name.ar}${beds ? (beds === 1 ? ' بغرفة نوم واحدة' : ` ${beds} غرف نوم`) : ''} في ${d.name.ar}`,
   ckb: (c, d, beds) => `${c.name.ckb}${beds ? ` ${beds} ژووری نوستن` : ''} لە ${d.name.ckb}`,
 };
 
@@ -85,8 +157,11 @@ function generate(count: number, now: number): SeedListing[] {
     const category = random.weighted(categories);
     const deal: 'sale' | 'rent' = category.deals === 'sale' || random.chance(0.58) ? 'sale' : 'rent';
     const currency: 'USD' | 'IQD' = random.chance(0.55) ? 'USD' : 'IQD';
-    const commercial = ['shop', 'office', 'commercial_building', 'warehouse', 'industrial'].includes(category.slug);
-    const rentPeriod: 'month' | 'year' | null = deal === 'rent' ? (commercial && random.chance(0.25) ? 'year' : 'month') : null;
+    const commercial = ['shop', 'office', 'commercial_building', 'warehouse', 'industrial'].includes(
+      category.slug,
+    );
+    const rentPeriod: 'month' | 'year' | null =
+      deal === 'rent' ? (commercial && random.chance(0.25) ? 'year' : 'month') : null;
     const [lo, hi] =
       deal === 'sale'
         ? currency === 'USD'
@@ -103,12 +178,17 @@ function generate(count: number, now: number): SeedListing[] {
       else if (field.type === 'enum') fields[field.key] = random.pick(field.options!).value;
       else if (field.range) {
         const [a, b] = field.range;
-        fields[field.key] = field.type === 'decimal' ? Math.round((a + random.next() * (b - a)) * 10) / 10 : random.int(a, b);
+        fields[field.key] =
+          field.type === 'decimal' ? Math.round((a + random.next() * (b - a)) * 10) / 10 : random.int(a, b);
       }
     }
     const beds = typeof fields['bedrooms'] === 'number' ? (fields['bedrooms'] as number) : null;
     const kurdish = ['erbil', 'sulaymaniyah', 'duhok'].includes(city.slug);
-    const language: 'en' | 'ar' | 'ckb' = random.chance(0.6) ? 'en' : kurdish && random.chance(0.6) ? 'ckb' : 'ar';
+    const language: 'en' | 'ar' | 'ckb' = random.chance(0.6)
+      ? 'en'
+      : kurdish && random.chance(0.6)
+        ? 'ckb'
+        : 'ar';
     const ageDays = random.int(0, 150);
     const confirmedDays = random.chance(0.85) ? random.int(0, Math.min(ageDays, 40)) : null;
     const id = `l${1001 + i}`;
@@ -135,7 +215,8 @@ function generate(count: number, now: number): SeedListing[] {
       has_video: random.chance(0.1),
       status: random.chance(0.97) ? 'published' : 'reserved',
       published_at: new Date(now - ageDays * 86_400_000 - random.int(0, 86_000) * 1000).toISOString(),
-      last_confirmed_at: confirmedDays === null ? null : new Date(now - confirmedDays * 86_400_000).toISOString(),
+      last_confirmed_at:
+        confirmedDays === null ? null : new Date(now - confirmedDays * 86_400_000).toISOString(),
       provider: random.pick(providers),
       address: `${district.name.en}, ${city.name.en}`,
     });

@@ -35,7 +35,7 @@ export function photoSvg(listingId: string, index: number): string {
     for (let c = 0; c < cols; c++) {
       const wx = x + 24 + c * ((width - 48) / cols);
       const wy = y + 24 + r * 70;
-      const lit = (h >>> (r * cols + c) % 24) & 1;
+      const lit = (h >>> ((r * cols + c) % 24)) & 1;
       windows += `<rect x="${wx.toFixed(1)}" y="${wy}" width="34" height="40" rx="3" fill="${lit ? '#ffe9a8' : '#6f8ca3'}"/>`;
     }
   }

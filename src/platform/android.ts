@@ -5,7 +5,7 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
-import { standbyPush, webShare } from './browser';
+import { webShare } from './browser';
 import { BackStack, Listeners } from './listeners';
 import { deepLinkLocation, externalLinkKind } from './links';
 import { MemoryPreferenceStore } from './preference_store';
@@ -77,7 +77,6 @@ function androidPush(): PushMessaging {
   let listening = false;
 
   return {
-    ...standbyPush,
     async initialize(config) {
       checkPushConfig(config);
       const { isSupported } = await FirebaseMessaging.isSupported();

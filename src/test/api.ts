@@ -1,9 +1,9 @@
 // Helpers for testing repositories through the real ApiClient against MSW.
 //
 //   import { http, HttpResponse } from 'msw';
-//   import { apiUrl, createTestApiClient, useMswServer } from '@/test/api';
+//   import { apiUrl, createTestApiClient, startMswServer } from '@/test/api';
 //
-//   const server = useMswServer();              // starts MSW for this file, resets handlers after each test
+//   const server = startMswServer();              // starts MSW for this file, resets handlers after each test
 //
 //   it('reads a listing', async () => {
 //     server.use(http.get(apiUrl('/listings/:id'), () => HttpResponse.json({ id: 'a1' })));
@@ -15,7 +15,7 @@
 // The client is the real one: headers, query encoding, error reading and the token refresh all run.
 // For holders and screens that read `apiClientProvider`, build the store with `createTestStore()`
 // and point the handlers at `appApiUrl(path)` instead.
-// `requests` of useMswServer records every request MSW saw, for asserting on headers and bodies.
+// `requests` of startMswServer records every request MSW saw, for asserting on headers and bodies.
 import { createStore } from 'jotai';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
@@ -71,7 +71,7 @@ export type MswHandle = ReturnType<typeof setupServer> & {
 };
 
 /** Starts an MSW server for the calling test file; unknown requests fail the test. */
-export function useMswServer(): MswHandle {
+export function startMswServer(): MswHandle {
   const server = setupServer();
   const requests: Request[] = [];
   server.events.on('request:start', ({ request }) => {
@@ -90,7 +90,9 @@ export function useMswServer(): MswHandle {
  * A state container set up as start-up does: preferences over the test's fake platform and, when
  * given, a stored session. Its `apiClientProvider` talks to `appApiUrl(...)`.
  */
-export function createTestStore(options: { tokens?: AuthTokens | null } = {}): ReturnType<typeof createStore> {
+export function createTestStore(
+  options: { tokens?: AuthTokens | null } = {},
+): ReturnType<typeof createStore> {
   const store = createStore();
   store.set(appPrefsProvider, new AppPrefs((platform() as FakePlatform).store));
   store.set(initialTokensProvider, options.tokens ?? null);
@@ -101,3 +103,9 @@ export function createTestStore(options: { tokens?: AuthTokens | null } = {}): R
 export function appApiUrl(path: string): string {
   return resolveApiBaseUrl() + path;
 }
+
+/**
+ * The former name of `startMswServer`. The linter takes names beginning with "use" for React
+ * hooks and refuses them at a file's top level, so new tests call `startMswServer`.
+ */
+export const useMswServer = startMswServer;

@@ -1,9 +1,9 @@
 import { delay, http, HttpResponse } from 'msw';
-import { apiUrl, createTestApiClient, useMswServer } from '@/test/api';
+import { apiUrl, createTestApiClient, startMswServer } from '@/test/api';
 import { ApiException } from './api_exception';
 import { contentTypeFor, encodeQuery, pathSegment } from './api_client';
 
-const server = useMswServer();
+const server = startMswServer();
 
 const unauthorized = () =>
   HttpResponse.json({ error: { code: 'authentication_required', message: 'Expired' } }, { status: 401 });
@@ -11,7 +11,9 @@ const unauthorized = () =>
 /** A "/me" that accepts only the given bearer. */
 function meAccepting(bearer: string) {
   return http.get(apiUrl('/me'), ({ request }) =>
-    request.headers.get('authorization') === `Bearer ${bearer}` ? HttpResponse.json({ id: 'u1' }) : unauthorized(),
+    request.headers.get('authorization') === `Bearer ${bearer}`
+      ? HttpResponse.json({ id: 'u1' })
+      : unauthorized(),
   );
 }
 
@@ -19,7 +21,8 @@ function refreshAnswering(answer: () => Response | Promise<Response>) {
   return http.post(apiUrl('/auth/refresh'), answer);
 }
 
-const countOf = (path: string) => server.requests.filter((r) => new URL(r.url).pathname === `/api/v1${path}`).length;
+const countOf = (path: string) =>
+  server.requests.filter((r) => new URL(r.url).pathname === `/api/v1${path}`).length;
 
 async function failure(promise: Promise<unknown>): Promise<ApiException> {
   const e = await promise.then(
@@ -33,7 +36,10 @@ async function failure(promise: Promise<unknown>): Promise<ApiException> {
 describe('request headers and flags', () => {
   it('sends the device, language, tester and session headers over the caller’s own', async () => {
     server.use(http.get(apiUrl('/ping'), () => HttpResponse.json({ ok: true })));
-    const { client, context } = createTestApiClient({ tokens: { access: 'a1', refresh: 'r1' }, testerMode: true });
+    const { client, context } = createTestApiClient({
+      tokens: { access: 'a1', refresh: 'r1' },
+      testerMode: true,
+    });
     await client.get('/ping', {
       headers: { 'x-device-id': 'spoofed', authorization: 'Bearer spoofed', 'X-Extra': 'kept' },
     });
@@ -51,7 +57,8 @@ describe('request headers and flags', () => {
     });
     expect(second!.headers.get('accept-language')).toBe('ckb');
     expect(second!.headers.has('x-zorvanta-test')).toBe(false);
-    for (const r of server.requests) expect([...r.headers.keys()].some((k) => k.startsWith('zv'))).toBe(false);
+    for (const r of server.requests)
+      expect([...r.headers.keys()].some((k) => k.startsWith('zv'))).toBe(false);
   });
 
   it('sends no bearer for noAuth requests or without a session', async () => {
@@ -92,7 +99,11 @@ describe('query, bodies and statuses', () => {
       bodies.push([request.method, request.headers.get('content-type'), await request.json()]);
       return HttpResponse.json({});
     };
-    server.use(http.post(apiUrl('/x'), echo), http.patch(apiUrl('/x'), echo), http.delete(apiUrl('/x'), echo));
+    server.use(
+      http.post(apiUrl('/x'), echo),
+      http.patch(apiUrl('/x'), echo),
+      http.delete(apiUrl('/x'), echo),
+    );
     const { client } = createTestApiClient();
     await client.post('/x', { data: [1] });
     await client.patch('/x', { a: 1 });
@@ -184,7 +195,10 @@ describe('refresh on 401', () => {
     ['a noAuth request', { tokens: { access: 'a1', refresh: 'r1' } }, true],
     ['a signed-out client', { tokens: null }, false],
   ])('never refreshes for %s', async (_name, options, noAuth) => {
-    server.use(http.get(apiUrl('/me'), unauthorized), refreshAnswering(() => HttpResponse.json({})));
+    server.use(
+      http.get(apiUrl('/me'), unauthorized),
+      refreshAnswering(() => HttpResponse.json({})),
+    );
     const { client } = createTestApiClient(options);
     expect((await failure(client.get('/me', { noAuth }))).code).toBe('authentication_required');
     expect(countOf('/auth/refresh')).toBe(0);
@@ -249,8 +263,14 @@ describe('postLines', () => {
 
   it.each([
     [['a\nb\n'], ['a', 'b']],
-    [['a\r', '\nb\r\rc'], ['a', 'b', '', 'c']],
-    [['{"t":', '1}\n\n{"t":2}'], ['{"t":1}', '', '{"t":2}']],
+    [
+      ['a\r', '\nb\r\rc'],
+      ['a', 'b', '', 'c'],
+    ],
+    [
+      ['{"t":', '1}\n\n{"t":2}'],
+      ['{"t":1}', '', '{"t":2}'],
+    ],
     [['héllo ', 'wörld'], ['héllo wörld']],
     [[], []],
   ])('splits %j into %j', async (chunks, lines) => {

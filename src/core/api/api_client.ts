@@ -129,7 +129,11 @@ export class ApiClient {
     });
   }
 
-  patch(path: string, body: object, options: { headers?: Headers; signal?: AbortSignal } = {}): Promise<unknown> {
+  patch(
+    path: string,
+    body: object,
+    options: { headers?: Headers; signal?: AbortSignal } = {},
+  ): Promise<unknown> {
     return this.run({
       method: 'PATCH',
       url: path,
@@ -228,7 +232,11 @@ export class ApiClient {
             return open(copyForm(form), true);
           }
         }
-        throw ApiException.fromResponse(response.status, await readErrorBody(response), fetchHeaders(response));
+        throw ApiException.fromResponse(
+          response.status,
+          await readErrorBody(response),
+          fetchHeaders(response),
+        );
       };
       const response = await open(form, false);
       if (!response.body) return;
@@ -325,7 +333,9 @@ export class ApiClient {
     return this.http.request(again);
   }
 
-  private async run(config: Parameters<AxiosInstance['request']>[0] & { zv: RequestFlags }): Promise<unknown> {
+  private async run(
+    config: Parameters<AxiosInstance['request']>[0] & { zv: RequestFlags },
+  ): Promise<unknown> {
     try {
       const response = await this.http.request(config);
       return response.data;

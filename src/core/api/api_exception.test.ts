@@ -68,9 +68,9 @@ describe('ApiException.fromResponse', () => {
     ['three', null],
     [null, null],
   ])('attempts_left %j gives %s', (value, expected) => {
-    expect(ApiException.fromResponse(400, { error: { code: 'invalid_code', attempts_left: value } }).attemptsLeft).toBe(
-      expected,
-    );
+    expect(
+      ApiException.fromResponse(400, { error: { code: 'invalid_code', attempts_left: value } }).attemptsLeft,
+    ).toBe(expected);
   });
 
   it.each([
@@ -86,7 +86,9 @@ describe('ApiException.fromResponse', () => {
   });
 
   it('keeps the status tests true when the server sends its own code', () => {
-    expect(ApiException.fromResponse(401, { error: { code: 'token_revoked' } }).isAuthenticationRequired).toBe(true);
+    expect(
+      ApiException.fromResponse(401, { error: { code: 'token_revoked' } }).isAuthenticationRequired,
+    ).toBe(true);
     expect(ApiException.fromResponse(404, { error: { code: 'listing_gone' } }).isNotFound).toBe(true);
     expect(ApiException.fromResponse(429, { error: { code: 'slow_down' } }).isRateLimited).toBe(true);
   });
@@ -133,17 +135,17 @@ describe('ApiException.fromAxiosError', () => {
 
 describe('ApiException.toString', () => {
   it('writes the code, the status when known and the message', () => {
-    expect(String(ApiException.fromResponse(404, { message: 'Gone' }))).toBe('ApiException(not_found 404: Gone)');
+    expect(String(ApiException.fromResponse(404, { message: 'Gone' }))).toBe(
+      'ApiException(not_found 404: Gone)',
+    );
     expect(String(new ApiException({ code: 'unknown_error', message: 'Unexpected response' }))).toBe(
       'ApiException(unknown_error: Unexpected response)',
     );
   });
 
   it('isNetwork covers time-outs and lost connections only', () => {
-    expect(['timeout', 'network_error', 'server_error'].map((code) => new ApiException({ code }).isNetwork)).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect(
+      ['timeout', 'network_error', 'server_error'].map((code) => new ApiException({ code }).isNetwork),
+    ).toEqual([true, true, false]);
   });
 });

@@ -45,7 +45,10 @@ export class ApiException extends Error {
   }
 
   /** The exception for a failed request made through axios (a time-out, no reply, a bad status). */
-  static fromAxiosError(error: unknown, options: { timedOut?: boolean; timeoutMessage?: string } = {}): ApiException {
+  static fromAxiosError(
+    error: unknown,
+    options: { timedOut?: boolean; timeoutMessage?: string } = {},
+  ): ApiException {
     if (error instanceof ApiException) return error;
     if (!isAxiosError(error)) {
       return new ApiException({ code: 'network_error', message: messageOf(error) });
@@ -81,7 +84,11 @@ export class ApiException extends Error {
   }
 
   /** Reads a failed reply: its status, its decoded body and its headers (lower-case names). */
-  static fromResponse(status: number | null | undefined, body: unknown, headers: HeaderValues = {}): ApiException {
+  static fromResponse(
+    status: number | null | undefined,
+    body: unknown,
+    headers: HeaderValues = {},
+  ): ApiException {
     const statusCode = status ?? null;
     const retryAfterSeconds = retryAfterOf(headers);
     const byStatus = codeForStatus(statusCode);

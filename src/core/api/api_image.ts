@@ -28,7 +28,9 @@ export class ApiImage {
     if (!(other instanceof ApiImage) || other.path !== this.path) return false;
     const a = Object.keys(this.query);
     const b = other.query;
-    return a.length === Object.keys(b).length && a.every((k) => Object.hasOwn(b, k) && b[k] === this.query[k]);
+    return (
+      a.length === Object.keys(b).length && a.every((k) => Object.hasOwn(b, k) && b[k] === this.query[k])
+    );
   }
 }
 
@@ -66,7 +68,8 @@ export function clearApiImageCache(): void {
   cache.clear();
 }
 
-export type ApiImageState = { state: 'loading' } | { state: 'ready'; url: string } | { state: 'failed'; error: unknown };
+export type ApiImageState =
+  { state: 'loading' } | { state: 'ready'; url: string } | { state: 'failed'; error: unknown };
 
 /** The image's load state for a view; null gives loading for ever (nothing to show). */
 export function useApiImage(image: ApiImage | null): ApiImageState {

@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
-import { appApiUrl, createTestStore, useMswServer } from '@/test/api';
+import { appApiUrl, createTestStore, startMswServer } from '@/test/api';
 import { ApiException } from '@/core/api/api_exception';
 import {
   AuthStatus,
@@ -13,7 +13,7 @@ import {
 import { tokenManagerProvider } from './token_manager';
 import { User } from './user';
 
-const server = useMswServer();
+const server = startMswServer();
 const tokens = { access: 'a1', refresh: 'r1' };
 const profile = { id: 'u1', phone_e164: '+9647501234567', display_name: 'Sara' };
 

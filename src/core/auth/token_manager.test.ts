@@ -1,11 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { apiUrl, testApiBase, useMswServer } from '@/test/api';
+import { apiUrl, testApiBase, startMswServer } from '@/test/api';
 import { authTokensFromJson } from './auth_tokens';
 import { TokenManager } from './token_manager';
 
-const server = useMswServer();
+const server = startMswServer();
 let fake: FakePlatform;
 
 beforeEach(() => {

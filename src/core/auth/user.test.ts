@@ -77,7 +77,10 @@ describe('NotificationPrefs', () => {
 
 describe('otpChallengeFromJson', () => {
   it.each([
-    [{ challenge_id: 'c', resend_in: 45.7, expires_in: 300 }, { challengeId: 'c', resendInSeconds: 45 }],
+    [
+      { challenge_id: 'c', resend_in: 45.7, expires_in: 300 },
+      { challengeId: 'c', resendInSeconds: 45 },
+    ],
     [{ challenge_id: 'c' }, { challengeId: 'c', resendInSeconds: 60 }],
   ])('reads %j', (json, expected) => {
     expect(otpChallengeFromJson(json, '+964')).toEqual({ ...expected, phone: '+964' });

@@ -23,12 +23,17 @@ export class PlatformSettings {
   static readonly defaults = new PlatformSettings();
 
   static fromJson(json: unknown): PlatformSettings {
-    const o = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    const o =
+      typeof json === 'object' && json !== null && !Array.isArray(json)
+        ? (json as Record<string, unknown>)
+        : {};
     return new PlatformSettings(
       trimmedText(o.support_phone),
       trimmedText(o.support_whatsapp),
       trimmedText(o.support_email),
-      typeof o.maintenance_banner === 'string' && o.maintenance_banner.trim() !== '' ? o.maintenance_banner : null,
+      typeof o.maintenance_banner === 'string' && o.maintenance_banner.trim() !== ''
+        ? o.maintenance_banner
+        : null,
       trimmedText(o.min_app_version),
       trimmedText(o.android_store_url),
       trimmedText(o.ios_store_url),
@@ -54,7 +59,8 @@ export class PlatformSettings {
     for (const [k, v] of texts) if (v !== null) out[k] = v;
     if (this.assistantLive) out.assistant_live = true;
     if (this.assistantVoice) out.assistant_voice = true;
-    if (this.signInMethods.join(',') !== defaultSignInMethods.join(',')) out.sign_in_methods = [...this.signInMethods];
+    if (this.signInMethods.join(',') !== defaultSignInMethods.join(','))
+      out.sign_in_methods = [...this.signInMethods];
     if (!this.playTestMode) out.play_test_mode = false;
     return out;
   }
@@ -79,7 +85,6 @@ export class PlatformSettings {
     ]);
   }
 }
-
 
 function trimmedText(value: unknown): string | null {
   if (typeof value !== 'string') return null;
@@ -161,7 +166,10 @@ function compareIdentifiers(a: string, b: string): number {
 }
 
 /** Whether the current version is below the minimum; an unreadable version never forces. */
-export function isUpdateRequired(current: string | null | undefined, minimum: string | null | undefined): boolean {
+export function isUpdateRequired(
+  current: string | null | undefined,
+  minimum: string | null | undefined,
+): boolean {
   const c = SemVer.tryParse(current);
   const m = SemVer.tryParse(minimum);
   if (!c || !m) return false;

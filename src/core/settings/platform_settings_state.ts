@@ -7,7 +7,9 @@ import { PlatformSettings, appVersion, isUpdateRequired } from './platform_setti
 /** A record fetched in this run, tied to the preferences it was cached in. */
 export const fetchedPlatformSettings = atom<{ prefs: AppPrefs; settings: PlatformSettings } | null>(null);
 
-const cachedPlatformSettings = atom((get) => PlatformSettings.fromJson(get(appPrefsProvider).platformSettings));
+const cachedPlatformSettings = atom((get) =>
+  PlatformSettings.fromJson(get(appPrefsProvider).platformSettings),
+);
 
 /** The public settings in force: the last fetched record, else the cached copy, else the defaults. */
 export const platformSettingsProvider = atom((get) => {
@@ -24,7 +26,9 @@ const maintenanceBanner = atom((get) => get(platformSettingsProvider).maintenanc
 export const playTestModeSwitch = atom((get) => get(platformSettingsProvider).playTestMode);
 export const signInMethodsProvider = atom((get) => get(platformSettingsProvider).signInMethods);
 
-export const updateRequiredProvider = atom((get) => isUpdateRequired(get(appVersionProvider), get(minAppVersion)));
+export const updateRequiredProvider = atom((get) =>
+  isUpdateRequired(get(appVersionProvider), get(minAppVersion)),
+);
 
 const dismissedInRun = atom<{ prefs: AppPrefs; text: string } | null>(null);
 

@@ -23,8 +23,9 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-/** The install-source test; replaceable in tests. */
-export const playInstallCheckProvider = atom<() => Promise<boolean | null>>(() => async () => {
+type InstallCheck = () => Promise<boolean | null>;
+
+async function askTheStore(): Promise<boolean | null> {
   const updates = platform().storeUpdates;
   if (!updates.available) return false;
   try {
@@ -33,7 +34,15 @@ export const playInstallCheckProvider = atom<() => Promise<boolean | null>>(() =
   } catch (error) {
     return installedFromPlay(error);
   }
-});
+}
+
+const installCheckOverride = atom<InstallCheck | null>(null);
+
+/** The install-source test: asks the store's update service. Writing it replaces the test. */
+export const playInstallCheckProvider = atom(
+  (get): InstallCheck => get(installCheckOverride) ?? askTheStore,
+  (_get, set, check: InstallCheck) => set(installCheckOverride, () => check),
+);
 
 const answered = atom<{ prefs: AppPrefs; value: 'yes' | 'no' } | null>(null);
 const askedIn = new WeakSet<AppPrefs>();

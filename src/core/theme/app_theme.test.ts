@@ -1,13 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { AppColors, AppFonts, AppTheme, fontFamilies, textRoles } from '.';
 
-const display = ['displayLarge', 'displayMedium', 'displaySmall', 'headlineLarge', 'headlineMedium', 'headlineSmall', 'titleLarge', 'titleMedium'];
+const display = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+];
 
 describe('fonts by script and role', () => {
   it('sets every role in Vazirmatn right to left', () => {
     const t = AppTheme.light(true).typography;
     for (const role of textRoles) expect(t[role].fontFamily).toBe(fontFamilies.vazirmatn);
-    expect(AppFonts.display({ fontWeight: 700 }, true)).toEqual({ fontWeight: 700, fontFamily: fontFamilies.vazirmatn });
+    expect(AppFonts.display({ fontWeight: 700 }, true)).toEqual({
+      fontWeight: 700,
+      fontFamily: fontFamilies.vazirmatn,
+    });
   });
 
   it('sets display, headline and the two larger title roles in Sora left to right, the rest in Public Sans', () => {

@@ -10,7 +10,10 @@ declare module '@mui/material/styles' {
   interface ThemeOptions {
     appColors?: AppColors;
   }
+  // Module augmentation: these merge the text roles into MUI's own interfaces.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface TypographyVariants extends Record<TextRole, TypographyStyle> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface TypographyVariantsOptions extends Partial<Record<TextRole, TypographyStyle>> {}
 }
 
@@ -73,7 +76,12 @@ export function buildTextTheme(colors: AppColors, rtl: boolean): TextTheme {
   }
   const themed = AppFonts.build(base, rtl);
   const text = AppFonts.textFamily(rtl);
-  const replaced = (size: number, lineHeight: TypographyStyle['lineHeight'], weight: number, color: string) => ({
+  const replaced = (
+    size: number,
+    lineHeight: TypographyStyle['lineHeight'],
+    weight: number,
+    color: string,
+  ) => ({
     fontFamily: text,
     fontSize: rem(size),
     lineHeight,
@@ -242,7 +250,10 @@ function buildOptions(c: AppColors, mode: 'light' | 'dark', rtl: boolean): Theme
             '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: c.border },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.accent, borderWidth: 1.5 },
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: c.bad, borderWidth: 1 },
-            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.bad, borderWidth: 1.5 },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: c.bad,
+              borderWidth: 1.5,
+            },
           },
           input: {
             padding: '13px 14px',

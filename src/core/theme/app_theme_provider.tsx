@@ -4,7 +4,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { AppColors } from './colors';
 import { AppTheme } from './app_theme';
@@ -15,9 +14,11 @@ import { darkSchemeQuery, useMediaQueryMatch, useReducedMotion } from './media';
 // key keeps its rules from being reused for the left-to-right layout.
 const caches: { ltr?: EmotionCache; rtl?: EmotionCache } = {};
 
+// No prefixer of the root stylis package here: it is a newer stylis than the one inside emotion, and
+// on rules with "::placeholder" (every text field) it crashes the render. Chromium needs no prefixes.
 export function styleCache(rtl: boolean): EmotionCache {
-  if (rtl) return (caches.rtl ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }));
-  return (caches.ltr ??= createCache({ key: 'mui', stylisPlugins: [prefixer] }));
+  if (rtl) return (caches.rtl ??= createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] }));
+  return (caches.ltr ??= createCache({ key: 'mui' }));
 }
 
 const built = new Map<string, Theme>();

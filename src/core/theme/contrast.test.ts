@@ -43,16 +43,23 @@ describe.each(palettes)('the %s palette', (_, colors, levelColumn) => {
     expect(contrastRatio(colors[text], colors[background])).toBeGreaterThanOrEqual(minimum[level]);
   });
 
-  it.each(Object.values(PillTone))('the %s pill label reads as body text and its icon as a graphic', (tone) => {
-    const c = pillColors(colors, tone);
-    expect(contrastRatio(c.label, c.background)).toBeGreaterThanOrEqual(4.5);
-    expect(contrastRatio(c.foreground, c.background)).toBeGreaterThanOrEqual(3);
-  });
+  it.each(Object.values(PillTone))(
+    'the %s pill label reads as body text and its icon as a graphic',
+    (tone) => {
+      const c = pillColors(colors, tone);
+      expect(contrastRatio(c.label, c.background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(c.foreground, c.background)).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it('puts readable text on the status fills', () => {
     const theme = colors === AppColors.light ? AppTheme.light(false) : AppTheme.dark(false);
     // Text on the light warning fill reaches 4.2:1 at best (white): large text and icons only.
-    const levels = { error: 'body', success: 'body', warning: colors === AppColors.light ? 'large' : 'body' } as const;
+    const levels = {
+      error: 'body',
+      success: 'body',
+      warning: colors === AppColors.light ? 'large' : 'body',
+    } as const;
     for (const [fill, level] of Object.entries(levels) as [keyof typeof levels, Level][]) {
       const p = theme.palette[fill];
       expect(contrastRatio(p.contrastText, p.main)).toBeGreaterThanOrEqual(minimum[level]);

@@ -1,5 +1,6 @@
 // The bundled stylis ships without type declarations; these are the parts the style caches use.
 declare module 'stylis' {
-  export type Middleware = import('@emotion/cache').StylisPlugin;
+  import type { StylisPlugin } from '@emotion/cache';
+  export type Middleware = StylisPlugin;
   export const prefixer: Middleware;
 }

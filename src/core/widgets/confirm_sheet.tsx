@@ -38,9 +38,23 @@ function ConfirmSheetBody({
   const theme = useTheme();
   const destructive = options.destructive ?? true;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, paddingInline: '20px', paddingTop: '4px', paddingBottom: '20px' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        paddingInline: '20px',
+        paddingTop: '4px',
+        paddingBottom: '20px',
+      }}
+    >
       <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <Typography id={titleId} variant="titleLarge" component="h2" sx={{ fontSize: '1.25rem', fontWeight: 600 }}>
+        <Typography
+          id={titleId}
+          variant="titleLarge"
+          component="h2"
+          sx={{ fontSize: '1.25rem', fontWeight: 600 }}
+        >
           {title}
         </Typography>
         <Typography variant="bodyMedium" sx={{ marginTop: '8px', color: colors.inkMuted, lineHeight: 1.45 }}>
@@ -65,7 +79,12 @@ function ConfirmSheetBody({
       >
         {confirmLabel}
       </Button>
-      <Button variant="outlined" fullWidth onClick={() => close(false)} sx={{ marginTop: '8px', flex: 'none' }}>
+      <Button
+        variant="outlined"
+        fullWidth
+        onClick={() => close(false)}
+        sx={{ marginTop: '8px', flex: 'none' }}
+      >
         {options.cancelLabel ?? l10n.t('common.cancel')}
       </Button>
     </Box>
@@ -88,7 +107,15 @@ export async function showConfirmSheet(
   options: ConfirmSheetOptions = {},
 ): Promise<boolean> {
   const answer = await showSheet<boolean>(
-    (close) => <ConfirmSheet message={message} confirmLabel={confirmLabel} title={title} options={options} close={close} />,
+    (close) => (
+      <ConfirmSheet
+        message={message}
+        confirmLabel={confirmLabel}
+        title={title}
+        options={options}
+        close={close}
+      />
+    ),
     { ariaLabel: title },
   );
   return answer === true;

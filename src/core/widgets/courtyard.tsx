@@ -40,7 +40,12 @@ function num(v: number): string {
  * The lattice of a box as one SVG path: staggered diamonds with small rings on the bottom corners
  * of the upper ones, tiled from one tile before the box to one tile past it.
  */
-export function latticePath(width: number, height: number, scale: number, offset: Offset = { x: 0, y: 0 }): string {
+export function latticePath(
+  width: number,
+  height: number,
+  scale: number,
+  offset: Offset = { x: 0, y: 0 },
+): string {
   if (!(width > 0) || !(height > 0) || !(scale > 0)) return '';
   const s = scale;
   const tw = 120 * s;
@@ -51,9 +56,13 @@ export function latticePath(width: number, height: number, scale: number, offset
   const y0 = mod(offset.y, th);
   const parts: string[] = [];
   const diamond = (cx: number, cy: number) =>
-    parts.push(`M${num(cx)} ${num(cy - g)}L${num(cx + g)} ${num(cy)}L${num(cx)} ${num(cy + g)}L${num(cx - g)} ${num(cy)}Z`);
+    parts.push(
+      `M${num(cx)} ${num(cy - g)}L${num(cx + g)} ${num(cy)}L${num(cx)} ${num(cy + g)}L${num(cx - g)} ${num(cy)}Z`,
+    );
   const ring = (cx: number, cy: number) =>
-    parts.push(`M${num(cx - r)} ${num(cy)}a${num(r)} ${num(r)} 0 1 0 ${num(2 * r)} 0a${num(r)} ${num(r)} 0 1 0 ${num(-2 * r)} 0Z`);
+    parts.push(
+      `M${num(cx - r)} ${num(cy)}a${num(r)} ${num(r)} 0 1 0 ${num(2 * r)} 0a${num(r)} ${num(r)} 0 1 0 ${num(-2 * r)} 0Z`,
+    );
   for (let y = y0 - th; y < height + th; y += th) {
     for (let x = x0 - tw; x < width + tw; x += tw) {
       diamond(x + 30 * s, y + 22 * s);
@@ -156,7 +165,14 @@ export function CourtyardPattern({
       {mask && (
         <defs>
           {mask.kind === 'linear' ? (
-            <linearGradient id={`${id}g`} gradientUnits="userSpaceOnUse" x1={mask.x1} y1={mask.y1} x2={mask.x2} y2={mask.y2}>
+            <linearGradient
+              id={`${id}g`}
+              gradientUnits="userSpaceOnUse"
+              x1={mask.x1}
+              y1={mask.y1}
+              x2={mask.x2}
+              y2={mask.y2}
+            >
               <stop offset={mask.stops[0]} stopColor="#fff" stopOpacity={1} />
               <stop offset={mask.stops[1]} stopColor="#fff" stopOpacity={0} />
             </linearGradient>
@@ -186,7 +202,15 @@ export function CourtyardPattern({
 }
 
 /** A child with the lattice fading out of its top end corner, behind it. */
-export function CourtyardCorner({ children, width, height }: { children?: ReactNode; width: number; height: number }) {
+export function CourtyardCorner({
+  children,
+  width,
+  height,
+}: {
+  children?: ReactNode;
+  width: number;
+  height: number;
+}) {
   return (
     <div style={{ position: 'relative' }}>
       <div
@@ -240,7 +264,13 @@ export interface PatternMedallionProps {
 }
 
 /** A turned square holding an icon, a ring below it, optionally on a lattice that fades outwards. */
-export function PatternMedallion({ icon, size, background, foreground, lattice = true }: PatternMedallionProps) {
+export function PatternMedallion({
+  icon,
+  size,
+  background,
+  foreground,
+  lattice = true,
+}: PatternMedallionProps) {
   const colors = useAppColors();
   const g = medallionGeometry(size, lattice);
   const bg = background ?? colors.accentSoft;
@@ -342,7 +372,12 @@ export interface SettlingPatternProps {
 }
 
 /** The lattice fading in while it slides into place, once; at once when motion is reduced. */
-export function SettlingPattern({ color, fade = 'none', scale = 1, strokeWidth = 1.1 }: SettlingPatternProps) {
+export function SettlingPattern({
+  color,
+  fade = 'none',
+  scale = 1,
+  strokeWidth = 1.1,
+}: SettlingPatternProps) {
   const reduce = useReducedMotion();
   const [t, setT] = useState(reduce ? 1 : 0);
   const done = useRef(false);

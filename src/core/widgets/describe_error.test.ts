@@ -11,12 +11,36 @@ describe('describeError', () => {
   it.each([
     ['a timeout', api('timeout', { message: 'connect timed out' }), 'Can’t reach Zorvanta'],
     ['a connection failure', api('network_error'), 'Can’t reach Zorvanta'],
-    ['a 429 with retry-after 30', api('rate_limited', { statusCode: 429, retryAfterSeconds: 30 }), 'Too many attempts. Try again in 30 seconds.'],
-    ['a 429 without retry-after', api('rate_limited', { statusCode: 429 }), 'Too many attempts. Please wait a moment.'],
-    ['the server’s own code on 429', api('slow_down', { statusCode: 429, retryAfterSeconds: 5 }), 'Too many attempts. Try again in 5 seconds.'],
-    ['a 401 that survived the refresh', api('token_invalid', { statusCode: 401, message: 'Invalid token' }), 'Your session has ended. Sign in again.'],
-    ['a validation failure with a message', api('validation_error', { statusCode: 400, message: 'Phone is invalid' }), 'Phone is invalid'],
-    ['a validation failure without one', api('validation_error', { statusCode: 400 }), 'Something went wrong'],
+    [
+      'a 429 with retry-after 30',
+      api('rate_limited', { statusCode: 429, retryAfterSeconds: 30 }),
+      'Too many attempts. Try again in 30 seconds.',
+    ],
+    [
+      'a 429 without retry-after',
+      api('rate_limited', { statusCode: 429 }),
+      'Too many attempts. Please wait a moment.',
+    ],
+    [
+      'the server’s own code on 429',
+      api('slow_down', { statusCode: 429, retryAfterSeconds: 5 }),
+      'Too many attempts. Try again in 5 seconds.',
+    ],
+    [
+      'a 401 that survived the refresh',
+      api('token_invalid', { statusCode: 401, message: 'Invalid token' }),
+      'Your session has ended. Sign in again.',
+    ],
+    [
+      'a validation failure with a message',
+      api('validation_error', { statusCode: 400, message: 'Phone is invalid' }),
+      'Phone is invalid',
+    ],
+    [
+      'a validation failure without one',
+      api('validation_error', { statusCode: 400 }),
+      'Something went wrong',
+    ],
     ['a parsing error', new SyntaxError('Unexpected token'), 'Something went wrong'],
     ['nothing at all', undefined, 'Something went wrong'],
   ])('describes %s', (_, error, text) => {
@@ -25,7 +49,9 @@ describe('describeError', () => {
 
   it('shows a cancelled request’s own message in every language', () => {
     for (const code of ['en', 'ar', 'ckb', 'tr']) {
-      expect(describeError(new AppLocalizations(code), api('cancelled', { message: 'Request cancelled' }))).toBe('Request cancelled');
+      expect(
+        describeError(new AppLocalizations(code), api('cancelled', { message: 'Request cancelled' })),
+      ).toBe('Request cancelled');
     }
   });
 
@@ -36,12 +62,48 @@ describe('describeError', () => {
 
 describe('errorViewTexts', () => {
   it.each([
-    ['network', api('timeout'), 'Can’t reach Zorvanta', 'Check your connection and try again. Nothing you typed was lost.', 'wifiOff'],
-    ['rate limited', api('rate_limited', { retryAfterSeconds: 30.8 }), 'Something went wrong', 'Too many attempts. Try again in 30 seconds.', 'errorOutline'],
-    ['session', api('authentication_required', { statusCode: 401 }), 'Your session has ended. Sign in again.', 'Sign in to continue', 'errorOutline'],
-    ['server message', api('validation_error', { message: 'Name is too long' }), 'Something went wrong', 'Name is too long', 'errorOutline'],
-    ['empty message', api('server_error', { statusCode: 500 }), 'Something went wrong', 'Please try again in a moment.', 'errorOutline'],
-    ['not an ApiException', new TypeError('x is undefined'), 'Something went wrong', 'Please try again in a moment.', 'errorOutline'],
+    [
+      'network',
+      api('timeout'),
+      'Can’t reach Zorvanta',
+      'Check your connection and try again. Nothing you typed was lost.',
+      'wifiOff',
+    ],
+    [
+      'rate limited',
+      api('rate_limited', { retryAfterSeconds: 30.8 }),
+      'Something went wrong',
+      'Too many attempts. Try again in 30 seconds.',
+      'errorOutline',
+    ],
+    [
+      'session',
+      api('authentication_required', { statusCode: 401 }),
+      'Your session has ended. Sign in again.',
+      'Sign in to continue',
+      'errorOutline',
+    ],
+    [
+      'server message',
+      api('validation_error', { message: 'Name is too long' }),
+      'Something went wrong',
+      'Name is too long',
+      'errorOutline',
+    ],
+    [
+      'empty message',
+      api('server_error', { statusCode: 500 }),
+      'Something went wrong',
+      'Please try again in a moment.',
+      'errorOutline',
+    ],
+    [
+      'not an ApiException',
+      new TypeError('x is undefined'),
+      'Something went wrong',
+      'Please try again in a moment.',
+      'errorOutline',
+    ],
   ] as const)('%s', (_, error, title, body, icon) => {
     expect(errorViewTexts(en, error)).toMatchObject({ title, body, icon });
   });

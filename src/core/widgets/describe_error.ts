@@ -53,5 +53,8 @@ export function errorViewTexts(l10n: AppLocalizations, error: unknown): ErrorVie
   if (error.isAuthenticationRequired) {
     return of(l10n.t('error.session_expired'), l10n.t('common.sign_in_to_continue'));
   }
-  return of(l10n.t('error.generic_title'), error.message !== '' ? error.message : l10n.t('error.generic_body'));
+  return of(
+    l10n.t('error.generic_title'),
+    error.message !== '' ? error.message : l10n.t('error.generic_body'),
+  );
 }

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { useReducedMotion } from '@/core/theme';
 import { easeOutCss, easeOutCubicCss } from './curves';
 
@@ -43,7 +50,9 @@ export function RiseIn({ children, delay = 0, distance = 14 }: RiseInProps) {
         opacity: risen ? 1 : 0,
         transform: risen ? 'none' : `translateY(${distance}px)`,
         transition:
-          animate && !reduce ? `opacity ${riseInMs}ms ${easeOutCubicCss}, transform ${riseInMs}ms ${easeOutCubicCss}` : 'none',
+          animate && !reduce
+            ? `opacity ${riseInMs}ms ${easeOutCubicCss}, transform ${riseInMs}ms ${easeOutCubicCss}`
+            : 'none',
       }}
     >
       {children}

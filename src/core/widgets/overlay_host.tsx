@@ -40,7 +40,9 @@ function SnackHost({ snack }: { snack: SnackEntry }) {
       }}
       slotProps={{ transition: { onExited: () => removeSnack(snack.id) } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: 'calc(var(--zv-snack-offset, 0px) + env(safe-area-inset-bottom, 0px) + 16px) !important' }}
+      sx={{
+        bottom: 'calc(var(--zv-snack-offset, 0px) + env(safe-area-inset-bottom, 0px) + 16px) !important',
+      }}
       action={
         action ? (
           <Button

@@ -77,7 +77,10 @@ export function subscribeOverlays(listener: () => void): () => void {
 
 export const snackDurationMs = 4000;
 
-function putSnack(content: SnackEntry['content'], options: { action?: SnackAction; durationMs?: number | null }) {
+function putSnack(
+  content: SnackEntry['content'],
+  options: { action?: SnackAction; durationMs?: number | null },
+) {
   publish({
     ...state,
     snack: {
@@ -91,7 +94,10 @@ function putSnack(content: SnackEntry['content'], options: { action?: SnackActio
 }
 
 /** Replaces the snack bar on screen (if any) with one showing `text` for 4 s. */
-export function showSnack(text: string, options: { action?: SnackAction; durationMs?: number | null } = {}): void {
+export function showSnack(
+  text: string,
+  options: { action?: SnackAction; durationMs?: number | null } = {},
+): void {
   putSnack({ kind: 'text', text }, options);
 }
 
@@ -174,7 +180,10 @@ export function openViewer(
       closeLater('viewers', id);
     };
     const start = count > 0 ? Math.max(0, Math.min(Math.trunc(initial) || 0, count - 1)) : 0;
-    publish({ ...state, viewers: [...state.viewers, { id, count, initial: start, renderPage, label, close, open: true }] });
+    publish({
+      ...state,
+      viewers: [...state.viewers, { id, count, initial: start, renderPage, label, close, open: true }],
+    });
   });
 }
 

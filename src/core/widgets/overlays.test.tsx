@@ -69,7 +69,12 @@ describe('showConfirmSheet', () => {
     renderInApp(<div />);
     let answer!: Promise<boolean>;
     act(() => {
-      answer = showConfirmSheet('The listing leaves your saved list.', 'Remove', 'Remove this home?', options);
+      answer = showConfirmSheet(
+        'The listing leaves your saved list.',
+        'Remove',
+        'Remove this home?',
+        options,
+      );
     });
     const sheet = await screen.findByRole('dialog', { name: 'Remove this home?' });
     return { answer, sheet };
@@ -83,7 +88,10 @@ describe('showConfirmSheet', () => {
   });
 
   it.each([
-    ['the cancel button', async (sheet: HTMLElement) => userEvent.click(within(sheet).getByRole('button', { name: 'Cancel' }))],
+    [
+      'the cancel button',
+      async (sheet: HTMLElement) => userEvent.click(within(sheet).getByRole('button', { name: 'Cancel' })),
+    ],
     ['a tap outside', async () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
     ['Escape', async (sheet: HTMLElement) => fireEvent.keyDown(sheet, { key: 'Escape' })],
     ['the back button', async () => act(() => fake().pressBack())],
@@ -95,8 +103,15 @@ describe('showConfirmSheet', () => {
   });
 
   it('uses the danger colours unless told otherwise, and the given cancel label', async () => {
-    const { sheet } = await open({ destructive: false, cancelLabel: 'Keep it', extra: <p>Alerts stop too.</p> });
-    expect(within(sheet).getByRole('button', { name: 'Remove' })).toHaveAttribute('data-destructive', 'false');
+    const { sheet } = await open({
+      destructive: false,
+      cancelLabel: 'Keep it',
+      extra: <p>Alerts stop too.</p>,
+    });
+    expect(within(sheet).getByRole('button', { name: 'Remove' })).toHaveAttribute(
+      'data-destructive',
+      'false',
+    );
     expect(within(sheet).getByRole('button', { name: 'Keep it' })).toBeInTheDocument();
     expect(within(sheet).getByText('Alerts stop too.')).toBeInTheDocument();
   });
@@ -112,7 +127,9 @@ describe('showSheet', () => {
     renderInApp(<div />);
     let picked!: Promise<string | undefined>;
     act(() => {
-      picked = showSheet<string>((close) => <button onClick={() => close('erbil')}>Erbil</button>, { ariaLabel: 'City' });
+      picked = showSheet<string>((close) => <button onClick={() => close('erbil')}>Erbil</button>, {
+        ariaLabel: 'City',
+      });
     });
     await userEvent.click(await screen.findByRole('button', { name: 'Erbil' }));
     await expect(picked).resolves.toBe('erbil');
@@ -134,7 +151,10 @@ describe('photo viewer', () => {
     const viewer = await screen.findByTestId('photo-viewer');
     const page = within(viewer).getByRole('group', { name: '2 / 3' });
     expect(page.querySelector('img')).toBeNull();
-    expect(page.querySelector('[data-placeholder-row]')).toHaveAttribute('data-placeholder-row', String(photoGradient('L7-1').row));
+    expect(page.querySelector('[data-placeholder-row]')).toHaveAttribute(
+      'data-placeholder-row',
+      String(photoGradient('L7-1').row),
+    );
     expect(within(viewer).getByTestId('viewer-counter')).toHaveTextContent('2 / 3');
   });
 
@@ -154,7 +174,10 @@ describe('photo viewer', () => {
 
   it('opens images on the first one and shows a broken-image icon when one cannot load', async () => {
     renderInApp(<div />);
-    act(() => void openImageViewer([{ load: () => Promise.reject(new Error('404')) }, 'https://img.test/b.jpg']));
+    act(
+      () =>
+        void openImageViewer([{ load: () => Promise.reject(new Error('404')) }, 'https://img.test/b.jpg']),
+    );
     const viewer = await screen.findByTestId('photo-viewer');
     expect(within(viewer).getByTestId('viewer-counter')).toHaveTextContent('1 / 2');
     const first = within(viewer).getByRole('group', { name: '1 / 2' });

@@ -5,7 +5,14 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { useL10n } from '@/core/l10n';
 import { rem } from '@/core/theme';
@@ -32,10 +39,14 @@ export interface DragSample {
   y: number;
 }
 
-/** The speed at release from the samples of the last 100 ms, in pixels per second. */
-export function releaseVelocity(samples: readonly DragSample[]): number {
+/**
+ * The speed at release, in pixels per second, from the down and move samples of the last 100 ms;
+ * 0 when the finger rested more than 40 ms before lifting.
+ */
+export function releaseVelocity(samples: readonly DragSample[], releasedAt?: number): number {
   const last = samples[samples.length - 1];
   if (!last) return 0;
+  if (releasedAt !== undefined && releasedAt - last.t > 40) return 0;
   const recent = samples.filter((s) => last.t - s.t <= 100);
   const first = recent[0]!;
   const dt = last.t - first.t;
@@ -170,9 +181,8 @@ export function PhotoViewer({ count, initial, renderPage, label, onClose }: Phot
     if (!g || g.pointerId !== e.pointerId) return;
     gesture.current = null;
     if (g.axis !== 'vertical') return;
-    g.samples.push({ t: e.timeStamp, y: e.clientY });
     const distance = e.clientY - g.startY;
-    if (!cancelled && shouldCloseOnDrag(distance, releaseVelocity(g.samples))) onClose();
+    if (!cancelled && shouldCloseOnDrag(distance, releaseVelocity(g.samples, e.timeStamp))) onClose();
     else setDrag(0);
   };
 
@@ -190,7 +200,11 @@ export function PhotoViewer({ count, initial, renderPage, label, onClose }: Phot
       sx={{ position: 'fixed', inset: 0, touchAction: 'none', userSelect: 'none', outline: 'none' }}
     >
       <div style={{ position: 'absolute', inset: 0, transform: `translateY(${drag}px)` }}>
-        <div ref={emblaRef} dir={rtl ? 'rtl' : 'ltr'} style={{ overflow: 'hidden', width: '100%', height: '100%' }}>
+        <div
+          ref={emblaRef}
+          dir={rtl ? 'rtl' : 'ltr'}
+          style={{ overflow: 'hidden', width: '100%', height: '100%' }}
+        >
           <div style={{ display: 'flex', height: '100%' }}>
             {Array.from({ length: count }, (_, i) => (
               <div
@@ -252,11 +266,7 @@ export function PhotoViewer({ count, initial, renderPage, label, onClose }: Phot
  * (such as an image fetched through the API client with the session).
  */
 export type ViewerImageSource =
-  | string
-  | Blob
-  | ArrayBuffer
-  | ArrayBufferView
-  | { load(): Promise<Blob | ArrayBuffer | ArrayBufferView> };
+  string | Blob | ArrayBuffer | ArrayBufferView | { load(): Promise<Blob | ArrayBuffer | ArrayBufferView> };
 
 function toBlob(data: Blob | ArrayBuffer | ArrayBufferView): Blob {
   if (data instanceof Blob) return data;
@@ -321,7 +331,11 @@ export function ViewerImage({ source }: { source: ViewerImageSource }) {
 }
 
 /** Pages through a listing's photos; a page without a URL shows its seeded placeholder. */
-export function openPhotoViewer(index: number, id: string | number, urls: readonly (string | null | undefined)[]): Promise<void> {
+export function openPhotoViewer(
+  index: number,
+  id: string | number,
+  urls: readonly (string | null | undefined)[],
+): Promise<void> {
   return openViewer(
     urls.length,
     index,

@@ -46,7 +46,16 @@ export function SheetFrame({ open, onDismiss, onExited, ariaLabel, labelledBy, c
         } as object,
       }}
     >
-      <Box aria-hidden="true" sx={{ display: 'flex', justifyContent: 'center', paddingTop: '10px', paddingBottom: '10px', flex: 'none' }}>
+      <Box
+        aria-hidden="true"
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          paddingTop: '10px',
+          paddingBottom: '10px',
+          flex: 'none',
+        }}
+      >
         <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: withOpacity(colors.inkMuted, 0.4) }} />
       </Box>
       {children}

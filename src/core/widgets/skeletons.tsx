@@ -58,7 +58,9 @@ export function Bone({ width, height, radius = 6 }: BoneProps) {
 function PhotoArea({ height, aspect, scale }: { height?: number; aspect?: string; scale: number }) {
   const colors = useAppColors();
   return (
-    <Box sx={{ position: 'relative', height, aspectRatio: aspect, bgcolor: colors.surfaceAlt, width: '100%' }}>
+    <Box
+      sx={{ position: 'relative', height, aspectRatio: aspect, bgcolor: colors.surfaceAlt, width: '100%' }}
+    >
       <CourtyardPattern scale={scale} strokeWidth={1.1} fade="none" opacity={0.7} />
     </Box>
   );
@@ -79,7 +81,14 @@ export function ListingCardSkeleton({ width, photoHeight }: { width?: number; ph
       }}
     >
       <PhotoArea height={photoHeight} scale={0.8} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: '14px 14px 16px 14px' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          padding: '14px 14px 16px 14px',
+        }}
+      >
         <Bone width={110} height={18} />
         <Box sx={{ height: 10 }} />
         <Box sx={{ display: 'flex', width: '100%' }}>
@@ -107,7 +116,15 @@ export function ListingListSkeleton({ count }: { count: number }) {
 export function ListingCarouselSkeleton() {
   return (
     <Skeleton>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', paddingInline: '16px', overflow: 'hidden' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: '12px',
+          paddingInline: '16px',
+          overflow: 'hidden',
+        }}
+      >
         {[0, 1, 2].map((i) => (
           <ListingCardSkeleton key={i} width={236} photoHeight={177} />
         ))}
@@ -124,12 +141,28 @@ export function rowBoneWidth(i: number): number {
 export function RowListSkeleton({ count, leadingSize }: { count: number; leadingSize: number }) {
   return (
     <Skeleton>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px', paddingInline: '16px', paddingBlock: '12px' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '18px',
+          paddingInline: '16px',
+          paddingBlock: '12px',
+        }}
+      >
         {Array.from({ length: Math.max(0, count) }, (_, i) => (
           <Box key={i} data-row={i} sx={{ display: 'flex', alignItems: 'center' }}>
             {leadingSize > 0 ? <Bone width={leadingSize} height={leadingSize} radius={12} /> : null}
             <Box sx={{ width: 12, flex: 'none' }} />
-            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+            <Box
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-start',
+              }}
+            >
               <Bone width={rowBoneWidth(i)} height={13} />
               <Box sx={{ height: 8 }} />
               <Box sx={{ display: 'flex', width: '100%' }}>
@@ -159,7 +192,11 @@ export function ChatSkeleton() {
           <Box
             key={i}
             data-side={side}
-            sx={{ display: 'flex', justifyContent: side === 'start' ? 'flex-start' : 'flex-end', marginBottom: '10px' }}
+            sx={{
+              display: 'flex',
+              justifyContent: side === 'start' ? 'flex-start' : 'flex-end',
+              marginBottom: '10px',
+            }}
           >
             <Bone width={w} height={h} radius={16} />
           </Box>

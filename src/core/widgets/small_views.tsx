@@ -143,7 +143,11 @@ export function AppChip({ label, selected = false, onTap, icon, trailingIcon, co
   } as const;
   const content = (
     <>
-      {icon && <Box component="span" sx={{ display: 'inline-flex', marginInlineEnd: '6px' }}>{icon}</Box>}
+      {icon && (
+        <Box component="span" sx={{ display: 'inline-flex', marginInlineEnd: '6px' }}>
+          {icon}
+        </Box>
+      )}
       <Box
         component="span"
         sx={{
@@ -197,7 +201,12 @@ export function AppChip({ label, selected = false, onTap, icon, trailingIcon, co
   const name = count !== undefined ? `${label} (${Math.trunc(count)})` : label;
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', minHeight: 48 }}>
-      <ButtonBase aria-pressed={selected} aria-label={name} onClick={onTap} sx={{ ...surface, ...tallHitArea }}>
+      <ButtonBase
+        aria-pressed={selected}
+        aria-label={name}
+        onClick={onTap}
+        sx={{ ...surface, ...tallHitArea }}
+      >
         {content}
       </ButtonBase>
     </Box>
@@ -207,8 +216,11 @@ export function AppChip({ label, selected = false, onTap, icon, trailingIcon, co
 /** A count on the top end corner of `children`; hidden below 1. */
 export function CountBadge({ count, children }: { count: number; children?: ReactNode }) {
   const colors = useAppColors();
+  // The badge places itself through CSS variables, which the right-to-left styles do not mirror.
+  const end = useTheme().direction === 'rtl' ? 'left' : 'right';
   return (
     <Badge
+      anchorOrigin={{ vertical: 'top', horizontal: end }}
       badgeContent={countText(count)}
       invisible={count < 1}
       slotProps={{ badge: { dir: 'ltr' } as object }}
@@ -341,7 +353,13 @@ export function LabeledIconButton({ icon, label, onTap, framed = false }: Labele
           justifyContent: 'center',
           boxSizing: 'border-box',
           ...(framed
-            ? { width: 36, height: 36, borderRadius: '50%', bgcolor: colors.surface, border: `1px solid ${colors.border}` }
+            ? {
+                width: 36,
+                height: 36,
+                borderRadius: '50%',
+                bgcolor: colors.surface,
+                border: `1px solid ${colors.border}`,
+              }
             : { width: 28, height: 28 }),
           '& .MuiSvgIcon-fontSizeMedium': { fontSize: 20 },
         }}
@@ -425,7 +443,9 @@ export function CourtyardAppBar({
       <CourtyardPattern scale={0.7} strokeWidth={1.1} fade="towardsStart" opacity={1} />
       <Toolbar disableGutters sx={{ position: 'relative', minHeight: 56 }}>
         {lead && (
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 56, flex: 'none' }}>
+          <Box
+            sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 56, flex: 'none' }}
+          >
             {lead}
           </Box>
         )}
@@ -446,7 +466,10 @@ export function CourtyardAppBar({
           }}
         >
           {typeof title === 'string' ? (
-            <Box component="h1" sx={{ font: 'inherit', margin: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <Box
+              component="h1"
+              sx={{ font: 'inherit', margin: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
               {title}
             </Box>
           ) : (
@@ -454,7 +477,9 @@ export function CourtyardAppBar({
           )}
         </Box>
         {actions && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', paddingInlineEnd: '4px' }}>{actions}</Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', paddingInlineEnd: '4px' }}>
+            {actions}
+          </Box>
         )}
       </Toolbar>
       {bottom && <Box sx={{ position: 'relative' }}>{bottom}</Box>}

@@ -11,14 +11,22 @@ describe('ErrorView', () => {
     const onRetry = vi.fn();
     renderInApp(<ErrorView error={new ApiException({ code: 'network_error' })} onRetry={onRetry} />);
     expect(screen.getByRole('heading', { name: 'Can’t reach Zorvanta' })).toBeInTheDocument();
-    expect(screen.getByText('Check your connection and try again. Nothing you typed was lost.')).toBeInTheDocument();
+    expect(
+      screen.getByText('Check your connection and try again. Nothing you typed was lost.'),
+    ).toBeInTheDocument();
     expect(document.querySelector('[data-icon="wifiOff"]')).not.toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
   it('lays the reference line out left to right, also in Arabic', () => {
-    renderInApp(<ErrorView error={new ApiException({ code: 'server_error', requestId: 'req-42' })} onRetry={() => undefined} />, 'ar');
+    renderInApp(
+      <ErrorView
+        error={new ApiException({ code: 'server_error', requestId: 'req-42' })}
+        onRetry={() => undefined}
+      />,
+      'ar',
+    );
     const line = screen.getByText('المرجع: req-42');
     expect(line).toHaveAttribute('dir', 'ltr');
     expect(screen.getByRole('button', { name: 'حاول مرة أخرى' })).toBeInTheDocument();
@@ -38,7 +46,15 @@ describe('EmptyView', () => {
     ['label without callback', 'Browse', undefined, false],
     ['callback without label', undefined, vi.fn(), false],
   ])('with %s', (_, actionLabel, onAction, shown) => {
-    renderInApp(<EmptyView icon={<InboxRounded />} title="Nothing saved yet" message="Tap the heart" actionLabel={actionLabel} onAction={onAction} />);
+    renderInApp(
+      <EmptyView
+        icon={<InboxRounded />}
+        title="Nothing saved yet"
+        message="Tap the heart"
+        actionLabel={actionLabel}
+        onAction={onAction}
+      />,
+    );
     expect(screen.getByRole('heading', { name: 'Nothing saved yet' })).toBeInTheDocument();
     expect(screen.getByText('Tap the heart')).toBeInTheDocument();
     expect(screen.queryAllByRole('button')).toHaveLength(shown ? 1 : 0);

@@ -30,7 +30,10 @@ function Frame({ compact, children }: { compact: boolean; children: ReactNode })
 function Body({ children }: { children: ReactNode }) {
   const colors = useAppColors();
   return (
-    <Box component="p" sx={{ margin: 0, marginTop: '6px', fontSize: rem(15), lineHeight: 1.45, color: colors.inkMuted }}>
+    <Box
+      component="p"
+      sx={{ margin: 0, marginTop: '6px', fontSize: rem(15), lineHeight: 1.45, color: colors.inkMuted }}
+    >
       {children}
     </Box>
   );
@@ -96,7 +99,13 @@ export function ErrorView({ error, onRetry, compact = false }: ErrorViewProps) {
         <Box
           component="p"
           dir="ltr"
-          sx={{ margin: 0, marginTop: '6px', fontSize: rem(12), color: colors.inkMuted, unicodeBidi: 'isolate' }}
+          sx={{
+            margin: 0,
+            marginTop: '6px',
+            fontSize: rem(12),
+            color: colors.inkMuted,
+            unicodeBidi: 'isolate',
+          }}
         >
           {l10n.t('error.request_id', { id: texts.requestId })}
         </Box>
@@ -129,8 +138,14 @@ export function InlineError({ message }: { message: string }) {
         paddingBlock: '10px',
       }}
     >
-      <ErrorOutlineRounded aria-hidden sx={{ fontSize: 16, color: colors.bad, flex: 'none', marginTop: '2px' }} />
-      <Box component="span" sx={{ flex: 1, minWidth: 0, fontSize: rem(14), lineHeight: 1.4, color: colors.bad }}>
+      <ErrorOutlineRounded
+        aria-hidden
+        sx={{ fontSize: 16, color: colors.bad, flex: 'none', marginTop: '2px' }}
+      />
+      <Box
+        component="span"
+        sx={{ flex: 1, minWidth: 0, fontSize: rem(14), lineHeight: 1.4, color: colors.bad }}
+      >
         {message}
       </Box>
     </Box>

@@ -11,11 +11,17 @@ type Store = ReturnType<typeof useStore>;
  * True at once when signed in; otherwise shows the sign-in sheet (with the caller's reason, when
  * given) and resolves, once it has closed, with whether the user is signed in.
  */
-export async function ensureSignedIn(store: Store, options: { reason?: string | null } = {}): Promise<boolean> {
+export async function ensureSignedIn(
+  store: Store,
+  options: { reason?: string | null } = {},
+): Promise<boolean> {
   if (store.get(isSignedInProvider)) return true;
-  const result = await showSheet<boolean>((close) => <SignInSheet reason={options.reason} onClose={close} />, {
-    labelledBy: signInTitleId,
-  });
+  const result = await showSheet<boolean>(
+    (close) => <SignInSheet reason={options.reason} onClose={close} />,
+    {
+      labelledBy: signInTitleId,
+    },
+  );
   return result === true && store.get(isSignedInProvider);
 }
 

@@ -93,7 +93,12 @@ export const authStrings: StringTable = {
   },
   'auth.code': { en: 'Code', ar: 'الرمز', ckb: 'کۆد', tr: 'Kod' },
   'auth.verify': { en: 'Verify', ar: 'تحقّق', ckb: 'پشتڕاستکردنەوە', tr: 'Doğrula' },
-  'auth.resend': { en: 'Resend code', ar: 'إعادة إرسال الرمز', ckb: 'دووبارە ناردنەوەی کۆد', tr: 'Kodu yeniden gönder' },
+  'auth.resend': {
+    en: 'Resend code',
+    ar: 'إعادة إرسال الرمز',
+    ckb: 'دووبارە ناردنەوەی کۆد',
+    tr: 'Kodu yeniden gönder',
+  },
   'auth.resend_in': {
     en: 'Resend in {s} s',
     ar: 'إعادة الإرسال بعد {s} ث',
@@ -124,7 +129,12 @@ export const authStrings: StringTable = {
     ckb: 'کۆدەکە بەسەرچووە. داوای کۆدێکی نوێ بکە.',
     tr: 'Kodun süresi doldu. Yeni bir kod isteyin.',
   },
-  'auth.change_phone': { en: 'Change number', ar: 'تغيير الرقم', ckb: 'گۆڕینی ژمارە', tr: 'Numarayı değiştir' },
+  'auth.change_phone': {
+    en: 'Change number',
+    ar: 'تغيير الرقم',
+    ckb: 'گۆڕینی ژمارە',
+    tr: 'Numarayı değiştir',
+  },
   'auth.welcome': { en: 'Welcome back', ar: 'أهلاً بعودتك', ckb: 'بەخێربێیتەوە', tr: 'Tekrar hoş geldiniz' },
   'auth.agree_check': {
     en: 'I agree to the terms of use and the privacy policy. Zorvanta has no tolerance for objectionable content or abusive users.',

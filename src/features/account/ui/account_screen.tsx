@@ -1,7 +1,7 @@
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AuthStatus, authControllerProvider, useAuthController } from '@/core/auth';
 import { useL10n } from '@/core/l10n';
 import { EmptyView, ErrorView, showConfirmSheet } from '@/core/widgets';
@@ -14,6 +14,12 @@ export function AccountScreen() {
   const state = useAtomValue(authControllerProvider);
   const auth = useAuthController();
   const [signingOut, setSigningOut] = useState(false);
+  const signedIn = state.status === AuthStatus.signedIn;
+
+  // Opening the tab reloads the profile, so it shows what the server holds now.
+  useEffect(() => {
+    if (signedIn) void auth.loadProfile().catch(() => undefined);
+  }, [auth, signedIn]);
 
   if (state.status === AuthStatus.signedOut) {
     return (
@@ -70,7 +76,13 @@ export function AccountScreen() {
             )}
           </Stack>
         )}
-        <Button variant="outlined" color="error" disabled={signingOut} onClick={() => void signOut()} sx={{ minHeight: 48 }}>
+        <Button
+          variant="outlined"
+          color="error"
+          disabled={signingOut}
+          onClick={() => void signOut()}
+          sx={{ minHeight: 48 }}
+        >
           {l10n.t('account.sign_out')}
         </Button>
       </Stack>

@@ -10,10 +10,10 @@ import { AppTheme } from '@/core/theme';
 import { OverlayHost, resetOverlays } from '@/core/widgets';
 import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { appApiUrl, createTestStore, useMswServer } from '@/test/api';
+import { appApiUrl, createTestStore, startMswServer } from '@/test/api';
 import { ensureSignedIn } from '../ensure_signed_in';
 
-const server = useMswServer();
+const server = startMswServer();
 let fake: FakePlatform;
 
 const profile = { id: 'u1', phone_e164: '+9647501234567', display_name: 'Sara' };
@@ -73,7 +73,9 @@ describe('ensureSignedIn', () => {
 describe('phone code', () => {
   it('signs in through the terms box, a wrong code and the right code', async () => {
     server.use(
-      http.post(appApiUrl('/auth/otp/request'), () => HttpResponse.json({ challenge_id: 'ch1', resend_in: 30 })),
+      http.post(appApiUrl('/auth/otp/request'), () =>
+        HttpResponse.json({ challenge_id: 'ch1', resend_in: 30 }),
+      ),
       http.post(appApiUrl('/auth/otp/verify'), async ({ request }) => {
         const { code } = (await request.json()) as { code: string };
         return code === '123456'
@@ -83,7 +85,9 @@ describe('phone code', () => {
     );
     const { store, result } = openSheet(['phone']);
     const u = user();
-    expect(await screen.findByText('Enter your phone number. We will send you a code by SMS.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Enter your phone number. We will send you a code by SMS.'),
+    ).toBeInTheDocument();
     const phone = screen.getByRole('textbox', { name: 'Phone number' });
     expect(phone).toHaveFocus();
 
@@ -204,7 +208,8 @@ describe('offered methods', () => {
     expect(!!screen.queryByRole('textbox', { name: 'Phone number' })).toBe(shown.phone);
     expect(!!screen.queryByText('Sign-in is not available on this device yet.')).toBe(shown.unavailable);
     expect(!!screen.queryByText(/We will send you a code by SMS/)).toBe(shown.subtitle);
-    if (shown.google && shown.phone) expect(screen.getByRole('textbox', { name: 'Phone number' })).not.toHaveFocus();
+    if (shown.google && shown.phone)
+      expect(screen.getByRole('textbox', { name: 'Phone number' })).not.toHaveFocus();
   });
 });
 

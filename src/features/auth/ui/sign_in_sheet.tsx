@@ -40,7 +40,10 @@ const codeMinLength = 4;
 /** The sign-in sheet's content: the phone code, Google and the office username form. */
 export function SignInSheet({ reason, onClose }: SignInSheetProps) {
   const l10n = useL10n();
-  const t = useCallback((key: string, values?: Record<string, string | number>) => l10n.t(key, values), [l10n]);
+  const t = useCallback(
+    (key: string, values?: Record<string, string | number>) => l10n.t(key, values),
+    [l10n],
+  );
   const auth = useAuthController();
   const store = useStore();
   const methods = useAtomValue(signInMethodsProvider);
@@ -239,7 +242,9 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
     void platform().externalLauncher.open(legalUrl(document, l10n.languageCode));
 
   const sentence: ReactNode =
-    challenge !== null ? withLtrValue(t('auth.code_sent', { phone: '\u0000' }), challenge.phone) : (reason ?? t('auth.why'));
+    challenge !== null
+      ? withLtrValue(t('auth.code_sent', { phone: '\u0000' }), challenge.phone)
+      : (reason ?? t('auth.why'));
 
   const cooldownLabel = (idle: string) => (cooldown > 0 ? t('auth.resend_in', { s: cooldown }) : idle);
 
@@ -357,7 +362,12 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
               if (e.key === 'Enter') passwordRef.current?.focus();
             }}
             slotProps={{
-              htmlInput: { autoComplete: 'username', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+              htmlInput: {
+                autoComplete: 'username',
+                autoCapitalize: 'none',
+                autoCorrect: 'off',
+                spellCheck: false,
+              },
             }}
           />
           <TextField
@@ -382,7 +392,11 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
           </Button>
         </Stack>
       ) : (
-        <Button disabled={busy} onClick={() => setOfficeOpen(true)} sx={{ minHeight: 48, textTransform: 'none' }}>
+        <Button
+          disabled={busy}
+          onClick={() => setOfficeOpen(true)}
+          sx={{ minHeight: 48, textTransform: 'none' }}
+        >
           {t('auth.office_link')}
         </Button>
       )}
@@ -417,7 +431,13 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
           {attemptsLeft === 1 ? t('auth.attempts_left_one') : t('auth.attempts_left', { n: attemptsLeft })}
         </Typography>
       )}
-      <Button variant="contained" size="large" disabled={busy} onClick={() => void verify()} sx={{ minHeight: 48 }}>
+      <Button
+        variant="contained"
+        size="large"
+        disabled={busy}
+        onClick={() => void verify()}
+        sx={{ minHeight: 48 }}
+      >
         {busy ? <CircularProgress size={20} color="inherit" /> : t('auth.verify')}
       </Button>
       <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
@@ -443,7 +463,11 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
             {challenge !== null ? t('auth.code_title') : t('auth.title')}
           </Typography>
           <Tooltip title={t('common.close')}>
-            <IconButton aria-label={t('common.close')} onClick={() => onClose(false)} sx={{ width: 48, height: 48 }}>
+            <IconButton
+              aria-label={t('common.close')}
+              onClick={() => onClose(false)}
+              sx={{ width: 48, height: 48 }}
+            >
               <CloseIcon />
             </IconButton>
           </Tooltip>
@@ -454,7 +478,12 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
         {challenge === null && phoneOffered && !googleOffered && (
           <Typography variant="body2">{t('auth.subtitle')}</Typography>
         )}
-        <Box sx={{ transition: 'all 180ms ease', '@media (prefers-reduced-motion: reduce)': { transition: 'none' } }}>
+        <Box
+          sx={{
+            transition: 'all 180ms ease',
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+          }}
+        >
           {challenge !== null ? codeStep : startStep}
         </Box>
         {generalError !== null && <InlineError message={generalError} />}
@@ -486,7 +515,8 @@ function GoogleMark() {
         fontSize: 20,
         lineHeight: 1,
         fontFamily: 'Arial, sans-serif',
-        background: 'conic-gradient(#EA4335 0turn, #FBBC05 0.25turn, #34A853 0.5turn, #4285F4 0.75turn, #EA4335 1turn)',
+        background:
+          'conic-gradient(#EA4335 0turn, #FBBC05 0.25turn, #34A853 0.5turn, #4285F4 0.75turn, #EA4335 1turn)',
         WebkitBackgroundClip: 'text',
         backgroundClip: 'text',
         color: 'transparent',

@@ -19,7 +19,11 @@ describe('LocalizedName', () => {
     ['an empty English text before the fallback', { name_en: '' }, { tr: '' }],
     ['the first entry when there is no English', { name: { ar: 'دهوك' } }, { tr: 'دهوك' }],
     ['the fallback when nothing is known', { name: 5 }, { en: 'fallback' }],
-    ['a later key replaces an earlier one', { name: { ar: 'a' }, names: { ar: 'b' }, name_ar: 'c' }, { ar: 'c' }],
+    [
+      'a later key replaces an earlier one',
+      { name: { ar: 'a' }, names: { ar: 'b' }, name_ar: 'c' },
+      { ar: 'c' },
+    ],
   ])('resolves %s', (_name, json, expected) => {
     const name = LocalizedName.parse(json);
     for (const [lang, text] of Object.entries(expected)) expect(name.resolve(lang, 'fallback')).toBe(text);
@@ -59,7 +63,11 @@ describe('Category', () => {
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['fields null falls through to field_definitions', { fields: null, field_definitions: [{ key: 'a' }] }, ['a']],
+    [
+      'fields null falls through to field_definitions',
+      { fields: null, field_definitions: [{ key: 'a' }] },
+      ['a'],
+    ],
     ['fields as an object gives none', { fields: { key: 'a' }, field_definitions: [{ key: 'b' }] }, []],
     [
       'sorted by sort_order, ties in server order',
@@ -147,7 +155,10 @@ describe('groupCategories', () => {
   });
 
   it('puts ungrouped categories among the others and drops those of the other deal', () => {
-    const { groups, others } = groupCategories([cat('farm'), cat('shop', 'sale'), cat('office', 'rent')], 'rent');
+    const { groups, others } = groupCategories(
+      [cat('farm'), cat('shop', 'sale'), cat('office', 'rent')],
+      'rent',
+    );
     expect(groups.map((g) => g.group.key)).toEqual(['commercial']);
     expect(others.map((c) => c.slug)).toEqual(['farm']);
   });
@@ -155,7 +166,11 @@ describe('groupCategories', () => {
 
 describe('typeSummary', () => {
   const en = new AppLocalizations('en');
-  const catalog = [cat('apartment', 'both', { en: 'Apartment' }), cat('house', 'both', { en: 'House' }), cat('shop')];
+  const catalog = [
+    cat('apartment', 'both', { en: 'Apartment' }),
+    cat('house', 'both', { en: 'House' }),
+    cat('shop'),
+  ];
   it.each<[string, string[], string]>([
     ['nothing chosen', [], 'All types'],
     ['a whole group as the catalog has it', ['house', 'apartment'], 'Houses & apartments'],

@@ -1,20 +1,14 @@
 // The public catalog: cities, categories and the place search. Sent without the user's token.
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
-import { apiClientProvider, type ApiClient } from '@/core/api/api_client';
-import { ApiException } from '@/core/api/api_exception';
+import { ApiException, Paginated, apiClientProvider, type ApiClient } from '@/core/api';
 import { Category, City, Place } from './catalog';
-import { isJsonObject, type JsonObject } from './json';
+import type { JsonObject } from './json';
 
-/** The items of a bare list or of an object's "results" list; anything else fails as malformed. */
+/** The items of a page; a reply that is no page, or an unreadable item, fails as malformed. */
 function readItems<T>(reply: unknown, read: (item: JsonObject) => T): T[] {
   try {
-    if (Array.isArray(reply)) return reply.filter(isJsonObject).map(read);
-    if (!isJsonObject(reply)) throw new TypeError('not a page');
-    const results = reply['results'];
-    if (results === undefined || results === null) return [];
-    if (!Array.isArray(results)) throw new TypeError('"results" is not a list');
-    return results.filter(isJsonObject).map(read);
+    return [...Paginated.fromJson(reply, read).items];
   } catch {
     throw new ApiException({ code: 'unknown_error', message: 'Unexpected response' });
   }

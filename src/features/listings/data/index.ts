@@ -28,7 +28,7 @@ export {
 } from './listing';
 export { isJsonObject, textOf, UnreadableJson, type JsonObject } from './json';
 export { priceLabel, rentPeriodText } from './price_label';
-export { readPage, unexpectedResponse, type Page } from './page';
+export { readReply, unexpectedResponse, type Page } from './page';
 export {
   ListingsRepository,
   cardFromAny,

@@ -78,7 +78,10 @@ describe('Listing.fromJson', () => {
   });
 
   it('reads district and city into the location line', () => {
-    const card = Listing.fromJson({ city: { slug: 'erbil', name: 'Erbil' }, district: { slug: 'x', name: '' } });
+    const card = Listing.fromJson({
+      city: { slug: 'erbil', name: 'Erbil' },
+      district: { slug: 'x', name: '' },
+    });
     expect(card.locationLine).toBe('Erbil');
     expect(card.city).toMatchObject({ slug: 'erbil', name: 'Erbil' });
   });
@@ -87,7 +90,11 @@ describe('Listing.fromJson', () => {
 describe('MediaItem and provider', () => {
   it.each<[string, Record<string, unknown>, string | null]>([
     ['a direct url', { url: 'u', sizes: { large: { url: 'l' } } }, 'u'],
-    ['large before medium', { sizes: { thumb: { url: 't' }, medium: { url: 'm' }, large: { url: 'l' } } }, 'l'],
+    [
+      'large before medium',
+      { sizes: { thumb: { url: 't' }, medium: { url: 'm' }, large: { url: 'l' } } },
+      'l',
+    ],
     ['medium before thumb', { sizes: { thumb: { url: 't' }, medium: { url: 'm' } } }, 'm'],
     ['the first entry as a text', { sizes: { thumb: 't.jpg' } }, 't.jpg'],
     ['empty sizes', { sizes: {} }, null],
@@ -96,8 +103,16 @@ describe('MediaItem and provider', () => {
   });
 
   it('reads a provider with its defaults and flags', () => {
-    expect(ProviderRef.fromJson({})).toMatchObject({ displayName: '', kind: 'office', verificationStatus: 'none' });
-    const agent = ProviderRef.fromJson({ kind: 'agent', verification_status: 'approved', listing_count: 4.7 });
+    expect(ProviderRef.fromJson({})).toMatchObject({
+      displayName: '',
+      kind: 'office',
+      verificationStatus: 'none',
+    });
+    const agent = ProviderRef.fromJson({
+      kind: 'agent',
+      verification_status: 'approved',
+      listing_count: 4.7,
+    });
     expect(agent.isAgent && agent.isVerified).toBe(true);
     expect(agent.listingCount).toBe(4);
   });
@@ -137,7 +152,13 @@ describe('ListingDetail.fromJson', () => {
     });
   });
 
-  it.each<[string, Record<string, unknown>, { providerIdentity: string; completenessPct: number; missing: string[] }]>([
+  it.each<
+    [
+      string,
+      Record<string, unknown>,
+      { providerIdentity: string; completenessPct: number; missing: string[] },
+    ]
+  >([
     [
       'nested objects',
       { provider_identity: { status: 'verified' }, completeness: { pct: 80.9, missing: ['media', 3] } },
@@ -145,7 +166,12 @@ describe('ListingDetail.fromJson', () => {
     ],
     [
       'flat keys',
-      { provider_identity: 'pending', completeness_pct: 50, missing: ['price_amount'], ownership_documents: [] },
+      {
+        provider_identity: 'pending',
+        completeness_pct: 50,
+        missing: ['price_amount'],
+        ownership_documents: [],
+      },
       { providerIdentity: 'pending', completenessPct: 50, missing: ['price_amount'] },
     ],
     ['nothing', {}, { providerIdentity: 'none', completenessPct: 0, missing: [] }],
@@ -159,8 +185,16 @@ describe('ListingDetail.fromJson', () => {
 
   it.each<[string, Record<string, unknown>, { label: string; value: string; hasValue: boolean }]>([
     ['a boolean value', { key: 'lift', value: true }, { label: 'lift', value: 'true', hasValue: true }],
-    ['an object with a label', { key: 'k', name: 'Heating', value: { label: 'Central', value: 'c' } }, { label: 'Heating', value: 'Central', hasValue: true }],
-    ['an object without label', { label: 'L', value: { value: 3 } }, { label: 'L', value: '3', hasValue: true }],
+    [
+      'an object with a label',
+      { key: 'k', name: 'Heating', value: { label: 'Central', value: 'c' } },
+      { label: 'Heating', value: 'Central', hasValue: true },
+    ],
+    [
+      'an object without label',
+      { label: 'L', value: { value: 3 } },
+      { label: 'L', value: '3', hasValue: true },
+    ],
     ['no value', { key: 'k' }, { label: 'k', value: '', hasValue: false }],
   ])('reads an attribute with %s', (_name, json, expected) => {
     const a = ListingAttribute.fromJson(json);
@@ -170,7 +204,12 @@ describe('ListingDetail.fromJson', () => {
 
 describe('ContactNumber.fromJson', () => {
   it.each<[string, unknown, string, string | null]>([
-    ['whatsapp falls back to phone past a blank', { whatsapp_number: '  ', phone: ' +964 750 ' }, 'whatsapp_tap', '+964 750'],
+    [
+      'whatsapp falls back to phone past a blank',
+      { whatsapp_number: '  ', phone: ' +964 750 ' },
+      'whatsapp_tap',
+      '+964 750',
+    ],
     ['a call takes whatsapp_number last', { whatsapp_number: '+1' }, 'call_tap', '+1'],
     ['a call prefers phone', { whatsapp_number: '+1', phone: '+2' }, 'call_tap', '+2'],
     ['numbers that are not texts are passed over', { phone: 7501234 }, 'call_tap', null],
@@ -184,11 +223,31 @@ describe('priceLabel', () => {
   const en = new AppLocalizations('en');
   it.each<[string, Record<string, unknown>, string]>([
     ['a sale in IQD', { price_amount: '250000', price_currency: 'IQD' }, '250,000 IQD'],
-    ['a monthly rent in dollars', { deal_type: 'rent', price_amount: '1200', price_currency: 'USD', rent_period: 'month' }, '$1,200/month'],
-    ['a rent without a period is monthly', { deal_type: 'rent', price_amount: '900', price_currency: 'usd' }, '$900/month'],
-    ['a yearly rent', { deal_type: 'rent', price_amount: '9000', price_currency: 'USD', rent_period: 'year' }, '$9,000/year'],
-    ['a daily rent', { deal_type: 'rent', price_amount: '50000', price_currency: 'IQD', rent_period: 'day' }, '50,000 IQD/day'],
-    ['a weekly rent has no period text', { deal_type: 'rent', price_amount: '100', price_currency: 'USD', rent_period: 'week' }, '$100'],
+    [
+      'a monthly rent in dollars',
+      { deal_type: 'rent', price_amount: '1200', price_currency: 'USD', rent_period: 'month' },
+      '$1,200/month',
+    ],
+    [
+      'a rent without a period is monthly',
+      { deal_type: 'rent', price_amount: '900', price_currency: 'usd' },
+      '$900/month',
+    ],
+    [
+      'a yearly rent',
+      { deal_type: 'rent', price_amount: '9000', price_currency: 'USD', rent_period: 'year' },
+      '$9,000/year',
+    ],
+    [
+      'a daily rent',
+      { deal_type: 'rent', price_amount: '50000', price_currency: 'IQD', rent_period: 'day' },
+      '50,000 IQD/day',
+    ],
+    [
+      'a weekly rent has no period text',
+      { deal_type: 'rent', price_amount: '100', price_currency: 'USD', rent_period: 'week' },
+      '$100',
+    ],
     ['a sale ignores a period', { price_amount: '100', price_currency: 'USD', rent_period: 'month' }, '$100'],
   ])('%s', (_name, json, expected) => {
     expect(priceLabel(en, Listing.fromJson(json))).toBe(expected);

@@ -3,14 +3,7 @@
 // and list items that are not objects are skipped. The few values that must be JSON numbers make
 // the whole object unreadable when they are of another kind (`UnreadableJson`).
 import { Dates } from '@/core/format';
-import {
-  isJsonObject,
-  objectsOf,
-  strictWhole,
-  textOf,
-  trueOnly,
-  type JsonObject,
-} from './json';
+import { isJsonObject, objectsOf, strictWhole, textOf, trueOnly, type JsonObject } from './json';
 
 /** The category, city or district of a card. */
 export class NamedRef {
@@ -230,7 +223,11 @@ export class ListingSource {
 
   static fromJson(json: JsonObject): ListingSource {
     const url = textOf(json['url']);
-    return new ListingSource(textOf(json['name']) ?? '', url === '' ? null : url, trueOnly(json['office_joined']));
+    return new ListingSource(
+      textOf(json['name']) ?? '',
+      url === '' ? null : url,
+      trueOnly(json['office_joined']),
+    );
   }
 }
 

@@ -59,7 +59,9 @@ describe('ListingsRepository.search', () => {
     ['results that are not a list', { results: { id: 'a' } }],
   ])('fails like a malformed reply on %s', async (_name, body) => {
     server.use(http.get(apiUrl('/listings'), () => HttpResponse.json(body)));
-    const error = await repository().search(new SearchQuery()).catch((e: unknown) => e);
+    const error = await repository()
+      .search(new SearchQuery())
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ code: 'unknown_error', message: 'Unexpected response' });
   });
@@ -89,7 +91,9 @@ describe('ListingsRepository paths and bodies', () => {
 
   it('posts a contact event and reads the number', async () => {
     server.use(
-      http.post(apiUrl('/listings/:id/contact-events'), () => HttpResponse.json({ whatsapp_number: '+964 1' })),
+      http.post(apiUrl('/listings/:id/contact-events'), () =>
+        HttpResponse.json({ whatsapp_number: '+964 1' }),
+      ),
     );
     const number = await repository().contactEvent('a b', 'whatsapp_tap');
     const request = server.requests.at(-1)!;

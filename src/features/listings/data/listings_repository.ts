@@ -1,10 +1,10 @@
 // The listing endpoints: search (results, carousels, live counts, a provider's grid), the map
 // summary, the detail, the user's recently viewed listings and the contact events.
 import { atom } from 'jotai';
-import { apiClientProvider, pathSegment, type ApiClient, type QueryValue } from '@/core/api/api_client';
+import { Paginated, apiClientProvider, pathSegment, type ApiClient, type QueryValue } from '@/core/api';
 import { isJsonObject, type JsonObject } from './json';
 import { ContactNumber, Listing, ListingDetail, type ContactKind } from './listing';
-import { readPage, readReply, unexpectedResponse, type Page } from './page';
+import { readReply, unexpectedResponse, type Page } from './page';
 import type { SearchQuery } from './search_query';
 
 export const defaultPageSize = 20;
@@ -38,7 +38,7 @@ export class ListingsRepository {
     };
     if (options.cursor) params['cursor'] = options.cursor;
     const reply = await this.client.get('/listings', { query: params });
-    return readReply(() => readPage(reply, Listing.fromJson));
+    return readReply(() => Paginated.fromJson(reply, Listing.fromJson));
   }
 
   /**
@@ -59,7 +59,7 @@ export class ListingsRepository {
 
   async recentlyViewed(): Promise<Listing[]> {
     const reply = await this.client.get('/me/recently-viewed');
-    return readReply(() => [...readPage(reply, cardFromAny).items]);
+    return readReply(() => [...Paginated.fromJson(reply, cardFromAny).items]);
   }
 
   /** Records a call or WhatsApp tap and gives the number to use, when the reply has one. */

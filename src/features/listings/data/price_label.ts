@@ -19,5 +19,9 @@ export function rentPeriodText(texts: Pick<AppLocalizations, 't'>, listing: List
 
 /** The price as one plain text, e.g. "$1,200/month" or "250,000 IQD". */
 export function priceLabel(texts: Pick<AppLocalizations, 't'>, listing: Listing): string {
-  return Money.format(listing.priceAmount, listing.priceCurrency, rentPeriodText(texts, listing) ?? undefined);
+  return Money.format(
+    listing.priceAmount,
+    listing.priceCurrency,
+    rentPeriodText(texts, listing) ?? undefined,
+  );
 }

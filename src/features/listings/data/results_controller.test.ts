@@ -1,32 +1,26 @@
-import { createStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resolveApiBaseUrl } from '@/core/api/base_url';
-import { AppPrefs, appPrefsProvider } from '@/core/storage';
-import { FakePreferenceStore } from '@/platform/fake';
-import { useMswServer } from '@/test/api';
+import { appApiUrl, createTestStore, useMswServer } from '@/test/api';
 import { homeListProvider, resultsProvider, type ResultsValue } from './results_controller';
 import { SearchQuery } from './search_query';
 
 const server = useMswServer();
-const listingsUrl = () => `${resolveApiBaseUrl()}/listings`;
-
-function testStore() {
-  const store = createStore();
-  store.set(appPrefsProvider, new AppPrefs(new FakePreferenceStore()));
-  return store;
-}
+const listingsUrl = () => appApiUrl('/listings');
+const testStore = () => createTestStore();
 
 const cards = (...ids: string[]) => ids.map((id) => ({ id }));
 
 /** Pages by cursor ("" is the first); a page may be a status to fail with. */
-function servePages(pages: Record<string, { results: object[]; next?: string | null; count?: number } | number>) {
+function servePages(
+  pages: Record<string, { results: object[]; next?: string | null; count?: number } | number>,
+) {
   server.use(
     http.get(listingsUrl(), ({ request }) => {
       const cursor = new URL(request.url).searchParams.get('cursor') ?? '';
       const page = pages[cursor];
       if (page === undefined) return HttpResponse.json({ error: { code: 'not_found' } }, { status: 404 });
-      if (typeof page === 'number') return HttpResponse.json({ error: { code: 'server_error' } }, { status: page });
+      if (typeof page === 'number')
+        return HttpResponse.json({ error: { code: 'server_error' } }, { status: page });
       return HttpResponse.json(page);
     }),
   );
@@ -97,7 +91,10 @@ describe('ResultsController', () => {
     const store = testStore();
     const stop = watch(store, query);
     await settled(store, query);
-    await Promise.all([store.set(resultsProvider(query), 'loadMore'), store.set(resultsProvider(query), 'loadMore')]);
+    await Promise.all([
+      store.set(resultsProvider(query), 'loadMore'),
+      store.set(resultsProvider(query), 'loadMore'),
+    ]);
     expect(cursorsAsked()).toEqual(['p2']);
     stop();
   });

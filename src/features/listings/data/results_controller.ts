@@ -104,7 +104,10 @@ export class ResultsController {
     const value = current.data;
     if (!value.hasMore || value.loadingMore) return;
     const generation = get(this.runAtom).generation;
-    set(this.stateAtom, { state: 'hasData', data: value.copyWith({ loadingMore: true, loadMoreError: null }) });
+    set(this.stateAtom, {
+      state: 'hasData',
+      data: value.copyWith({ loadingMore: true, loadMoreError: null }),
+    });
     try {
       const page = await get(listingsRepositoryProvider).search(this.query, {
         pageSize: defaultPageSize,
@@ -123,7 +126,10 @@ export class ResultsController {
       });
     } catch (error) {
       if (generation !== get(this.runAtom).generation) return;
-      set(this.stateAtom, { state: 'hasData', data: value.copyWith({ loadingMore: false, loadMoreError: error }) });
+      set(this.stateAtom, {
+        state: 'hasData',
+        data: value.copyWith({ loadingMore: false, loadMoreError: error }),
+      });
     }
   }
 

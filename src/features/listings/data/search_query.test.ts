@@ -142,12 +142,27 @@ describe('SearchQuery.copyWith', () => {
 
 describe('SearchQuery identity', () => {
   it.each<[string, SearchQuery, SearchQuery, boolean]>([
-    ['same city and deal', new SearchQuery({ city: 'erbil', deal: 'rent' }), new SearchQuery({ deal: 'rent', city: 'erbil' }), true],
-    ['only the place label differs', new SearchQuery({ district: 'd1', placeLabel: 'A' }), new SearchQuery({ district: 'd1' }), true],
+    [
+      'same city and deal',
+      new SearchQuery({ city: 'erbil', deal: 'rent' }),
+      new SearchQuery({ deal: 'rent', city: 'erbil' }),
+      true,
+    ],
+    [
+      'only the place label differs',
+      new SearchQuery({ district: 'd1', placeLabel: 'A' }),
+      new SearchQuery({ district: 'd1' }),
+      true,
+    ],
     ['empty keyword', new SearchQuery({ keyword: '' }), new SearchQuery(), true],
     ['empty category', new SearchQuery({ category: '' }), new SearchQuery(), true],
     ['verifiedOnly false', new SearchQuery({ verifiedOnly: false }), new SearchQuery(), true],
-    ['amenities order', new SearchQuery({ amenities: ['a', 'b'] }), new SearchQuery({ amenities: ['b', 'a'] }), false],
+    [
+      'amenities order',
+      new SearchQuery({ amenities: ['a', 'b'] }),
+      new SearchQuery({ amenities: ['b', 'a'] }),
+      false,
+    ],
     ['empty sort differs from newest', new SearchQuery({ sort: '' }), new SearchQuery(), false],
   ])('%s', (_name, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);

@@ -344,7 +344,8 @@ function keyValueText(value: SearchParamValue): string {
 function anyText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   if (Array.isArray(value)) return `[${value.map((v) => anyText(v) ?? 'null').join(', ')}]`;
   return null;
 }

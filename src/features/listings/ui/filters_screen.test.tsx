@@ -78,14 +78,14 @@ afterEach(() => {
 const base = new SearchQuery({ city: 'erbil', deal: 'sale' });
 
 async function openFilters(query: SearchQuery = base) {
-  const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  const user = userEvent.setup({ delay: null });
   renderScreen(<div />);
   let result!: Promise<SearchQuery | null>;
   act(() => {
     result = showFiltersSheet(query);
   });
-  await screen.findByRole('dialog', { name: 'Filters' });
-  await screen.findByRole('button', { name: 'Type All types' });
+  await settle();
+  screen.getByRole('button', { name: /^Type / });
   return { user, result };
 }
 
@@ -93,6 +93,11 @@ async function elapse(ms: number) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** Lets pending answers land without moving the clock (the debounce timers stay where they are). */
+async function settle() {
+  for (let i = 0; i < 5; i++) await elapse(0);
 }
 
 async function answer(i: number, count: number | null | 'fail') {
@@ -200,7 +205,8 @@ describe('place box', () => {
     expect(placeRequests[0]!.get('q')).toBe('Cit');
     expect(placeRequests[0]!.get('city')).toBe('erbil');
 
-    await user.click(await screen.findByRole('button', { name: /Citadel/ }));
+    await settle();
+    await user.click(screen.getByRole('button', { name: /Citadel/ }));
     await user.click(applyButton());
     const q = (await result)!;
     expect([q.nearLandmark, q.radiusM, q.keyword, q.placeLabel]).toEqual(['lm7', 1500, null, 'Citadel']);

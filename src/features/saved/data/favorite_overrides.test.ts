@@ -1,24 +1,15 @@
-import { createStore } from 'jotai';
+import type { createStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { resolveApiBaseUrl } from '@/core/api/base_url';
-import { ApiException } from '@/core/api/api_exception';
-import { initialTokensProvider, signOutAction } from '@/core/auth';
-import { AppPrefs, appPrefsProvider } from '@/core/storage';
-import { FakePreferenceStore } from '@/platform/fake';
-import { useMswServer } from '@/test/api';
+import { ApiException } from '@/core/api';
+import { signOutAction } from '@/core/auth';
+import { appApiUrl, createTestStore, useMswServer } from '@/test/api';
 import { favoriteOverridesProvider, toggleFavoriteAction } from './favorite_overrides';
 import { favoritesListProvider } from './lists';
 
 const server = useMswServer();
-const base = () => resolveApiBaseUrl();
-
-function signedInStore() {
-  const store = createStore();
-  store.set(appPrefsProvider, new AppPrefs(new FakePreferenceStore()));
-  store.set(initialTokensProvider, { access: 'a', refresh: 'r' });
-  return store;
-}
+const base = () => appApiUrl('');
+const signedInStore = () => createTestStore({ tokens: { access: 'a', refresh: 'r' } });
 
 /**
  * A backend whose favourite writes wait until the test answers them, in any order; each
@@ -27,14 +18,17 @@ function signedInStore() {
 function heldBackend() {
   const favourites = new Set<string>();
   const pending: Array<{ method: string; id: string; answer: (fail: boolean) => void }> = [];
-  const write = (method: string) => async ({ params }: { params: Record<string, string | readonly string[] | undefined> }) => {
-    const id = String(params['id']);
-    const fail = await new Promise<boolean>((answer) => pending.push({ method, id, answer }));
-    if (fail) return HttpResponse.json({ error: { code: 'server_error', message: 'down' } }, { status: 500 });
-    if (method === 'POST') favourites.add(id);
-    else favourites.delete(id);
-    return new HttpResponse(null, { status: 204 });
-  };
+  const write =
+    (method: string) =>
+    async ({ params }: { params: Record<string, string | readonly string[] | undefined> }) => {
+      const id = String(params['id']);
+      const fail = await new Promise<boolean>((answer) => pending.push({ method, id, answer }));
+      if (fail)
+        return HttpResponse.json({ error: { code: 'server_error', message: 'down' } }, { status: 500 });
+      if (method === 'POST') favourites.add(id);
+      else favourites.delete(id);
+      return new HttpResponse(null, { status: 204 });
+    };
   server.use(
     http.post(`${base()}/me/favorites/:id`, write('POST')),
     http.delete(`${base()}/me/favorites/:id`, write('DELETE')),
@@ -57,7 +51,8 @@ async function until(condition: () => boolean) {
   expect(condition()).toBe(true);
 }
 
-const shown = (store: ReturnType<typeof createStore>, id: string) => store.get(favoriteOverridesProvider).get(id);
+const shown = (store: ReturnType<typeof createStore>, id: string) =>
+  store.get(favoriteOverridesProvider).get(id);
 
 describe('toggleFavoriteAction', () => {
   it('shows the new state at once and rolls back with the error when the write fails', async () => {
@@ -91,7 +86,14 @@ describe('toggleFavoriteAction', () => {
     final: boolean;
     failed: number;
   }>([
-    { name: 'on then off sends the remove after the add', taps: 2, answers: [false, false], writes: ['POST l1', 'DELETE l1'], final: false, failed: 0 },
+    {
+      name: 'on then off sends the remove after the add',
+      taps: 2,
+      answers: [false, false],
+      writes: ['POST l1', 'DELETE l1'],
+      final: false,
+      failed: 0,
+    },
     {
       name: 'on then off, answered newest first',
       taps: 2,
@@ -101,29 +103,60 @@ describe('toggleFavoriteAction', () => {
       final: false,
       failed: 0,
     },
-    { name: 'on, off, on coalesces to one add', taps: 3, answers: [false], writes: ['POST l1'], final: true, failed: 0 },
-    { name: 'a failed add under a later off needs no remove', taps: 2, answers: [true], writes: ['POST l1'], final: false, failed: 1 },
-    { name: 'a failed remove puts the heart back on', taps: 2, answers: [false, true], writes: ['POST l1', 'DELETE l1'], final: true, failed: 1 },
-    { name: 'a failed add with the last tap on rolls back to off', taps: 3, answers: [true], writes: ['POST l1'], final: false, failed: 2 },
-  ])('$name: the server ends as the heart shows', async ({ taps, answers, newestFirst, writes, final, failed }) => {
-    const backend = heldBackend();
-    const store = signedInStore();
-    const results: Array<Promise<boolean>> = [];
-    let heart = false;
-    for (let i = 0; i < taps; i++) {
-      results.push(store.set(toggleFavoriteAction, { listingId: 'l1', current: heart }));
-      heart = !heart;
-      expect(shown(store, 'l1')).toBe(heart);
-    }
-    const sent: string[] = [];
-    for (const fail of answers) sent.push(await backend.answerNext(fail, newestFirst));
-    const outcomes = await Promise.allSettled(results);
-    expect(sent).toEqual(writes);
-    expect(backend.pending).toHaveLength(0);
-    expect(shown(store, 'l1')).toBe(final);
-    expect(backend.favourites.has('l1')).toBe(final);
-    expect(outcomes.filter((o) => o.status === 'rejected')).toHaveLength(failed);
-  });
+    {
+      name: 'on, off, on coalesces to one add',
+      taps: 3,
+      answers: [false],
+      writes: ['POST l1'],
+      final: true,
+      failed: 0,
+    },
+    {
+      name: 'a failed add under a later off needs no remove',
+      taps: 2,
+      answers: [true],
+      writes: ['POST l1'],
+      final: false,
+      failed: 1,
+    },
+    {
+      name: 'a failed remove puts the heart back on',
+      taps: 2,
+      answers: [false, true],
+      writes: ['POST l1', 'DELETE l1'],
+      final: true,
+      failed: 1,
+    },
+    {
+      name: 'a failed add with the last tap on rolls back to off',
+      taps: 3,
+      answers: [true],
+      writes: ['POST l1'],
+      final: false,
+      failed: 2,
+    },
+  ])(
+    '$name: the server ends as the heart shows',
+    async ({ taps, answers, newestFirst, writes, final, failed }) => {
+      const backend = heldBackend();
+      const store = signedInStore();
+      const results: Array<Promise<boolean>> = [];
+      let heart = false;
+      for (let i = 0; i < taps; i++) {
+        results.push(store.set(toggleFavoriteAction, { listingId: 'l1', current: heart }));
+        heart = !heart;
+        expect(shown(store, 'l1')).toBe(heart);
+      }
+      const sent: string[] = [];
+      for (const fail of answers) sent.push(await backend.answerNext(fail, newestFirst));
+      const outcomes = await Promise.allSettled(results);
+      expect(sent).toEqual(writes);
+      expect(backend.pending).toHaveLength(0);
+      expect(shown(store, 'l1')).toBe(final);
+      expect(backend.favourites.has('l1')).toBe(final);
+      expect(outcomes.filter((o) => o.status === 'rejected')).toHaveLength(failed);
+    },
+  );
 
   it('keeps toggles of different listings apart', async () => {
     const backend = heldBackend();

@@ -71,7 +71,10 @@ export const favoriteOverridesProvider = atom((get): ReadonlyMap<string, boolean
 });
 
 /** The flag a heart shows: this run's override, else the card's own. */
-export function shownFavorite(overrides: ReadonlyMap<string, boolean>, listing: { id: string; isFavorite: boolean }) {
+export function shownFavorite(
+  overrides: ReadonlyMap<string, boolean>,
+  listing: { id: string; isFavorite: boolean },
+) {
   return overrides.get(listing.id) ?? listing.isFavorite;
 }
 
@@ -84,7 +87,13 @@ function publish(get: Getter, set: Setter, session: Session, id: string, state: 
   set(cellAtom, { session, map });
 }
 
-async function drain(get: Getter, set: Setter, session: Session, id: string, sync: ListingSync): Promise<void> {
+async function drain(
+  get: Getter,
+  set: Setter,
+  session: Session,
+  id: string,
+  sync: ListingSync,
+): Promise<void> {
   sync.running = true;
   let failure: { error: unknown } | null = null;
   let wrote = false;

@@ -48,7 +48,11 @@ describe('SavedSearchesRepository', () => {
   });
 
   it('creates with the key header and the body in order, area as its text form', async () => {
-    server.use(http.post(apiUrl('/me/saved-searches'), () => HttpResponse.json({ id: 's1', name: 'Erbil' }, { status: 201 })));
+    server.use(
+      http.post(apiUrl('/me/saved-searches'), () =>
+        HttpResponse.json({ id: 's1', name: 'Erbil' }, { status: 201 }),
+      ),
+    );
     const saved = await new SavedSearchesRepository(client()).create('Erbil', query, true, 'key-1');
     const request = server.requests[0]!;
     expect(request.headers.get('Idempotency-Key')).toBe('key-1');
@@ -56,7 +60,11 @@ describe('SavedSearchesRepository', () => {
     expect(body).toBe(
       JSON.stringify({
         name: 'Erbil',
-        query: { city: 'erbil', sort: 'newest', polygon: '44.00000,36.10000;44.10000,36.10000;44.10000,36.20000' },
+        query: {
+          city: 'erbil',
+          sort: 'newest',
+          polygon: '44.00000,36.10000;44.10000,36.10000;44.10000,36.20000',
+        },
         alerts_enabled: true,
       }),
     );
@@ -111,7 +119,9 @@ describe('SavedSearchesRepository', () => {
 describe('FavoritesRepository', () => {
   it('reads cards bare or wrapped in "listing"', async () => {
     server.use(
-      http.get(apiUrl('/me/favorites'), () => HttpResponse.json({ results: [{ listing: { id: 'a' } }, { id: 'b' }, 1] })),
+      http.get(apiUrl('/me/favorites'), () =>
+        HttpResponse.json({ results: [{ listing: { id: 'a' } }, { id: 'b' }, 1] }),
+      ),
     );
     expect((await new FavoritesRepository(client()).list()).map((l) => l.id)).toEqual(['a', 'b']);
   });

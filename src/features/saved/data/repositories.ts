@@ -1,24 +1,15 @@
 // The signed-in user's favourites and saved searches on the backend.
 import { atom } from 'jotai';
-import { apiClientProvider, pathSegment, type ApiClient } from '@/core/api/api_client';
+import { Paginated, apiClientProvider, pathSegment, type ApiClient } from '@/core/api';
 import {
   cardFromAny,
   isJsonObject,
-  readPage,
+  readReply,
   unexpectedResponse,
   type Listing,
   type SearchQuery,
 } from '@/features/listings';
 import { SavedSearch } from './saved_search';
-
-/** Runs a reader over a reply; any failure of it is the error of a malformed reply. */
-function read<T>(fn: () => T): T {
-  try {
-    return fn();
-  } catch {
-    throw unexpectedResponse();
-  }
-}
 
 export class FavoritesRepository {
   constructor(private readonly client: ApiClient) {}
@@ -26,7 +17,7 @@ export class FavoritesRepository {
   /** The favourite cards; an item is a card or holds one under "listing". */
   async list(): Promise<Listing[]> {
     const reply = await this.client.get('/me/favorites');
-    return read(() => [...readPage(reply, cardFromAny).items]);
+    return readReply(() => [...Paginated.fromJson(reply, cardFromAny).items]);
   }
 
   async add(listingId: string): Promise<void> {
@@ -43,14 +34,19 @@ export class SavedSearchesRepository {
 
   async list(): Promise<SavedSearch[]> {
     const reply = await this.client.get('/me/saved-searches');
-    return read(() => [...readPage(reply, SavedSearch.fromJson).items]);
+    return readReply(() => [...Paginated.fromJson(reply, SavedSearch.fromJson).items]);
   }
 
   /**
    * Saves a search. The key makes a repeated request save once: use one key per confirmed save
    * and the same key when that save is sent again (`SaveSearchAttempt`).
    */
-  async create(name: string, query: SearchQuery, alertsEnabled: boolean, idempotencyKey: string): Promise<SavedSearch> {
+  async create(
+    name: string,
+    query: SearchQuery,
+    alertsEnabled: boolean,
+    idempotencyKey: string,
+  ): Promise<SavedSearch> {
     const reply = await this.client.post('/me/saved-searches', {
       data: { name, query: query.toParams(), alerts_enabled: alertsEnabled },
       headers: { 'Idempotency-Key': idempotencyKey },
@@ -70,7 +66,9 @@ export class SavedSearchesRepository {
 
 export const favoritesRepositoryProvider = atom((get) => new FavoritesRepository(get(apiClientProvider)));
 
-export const savedSearchesRepositoryProvider = atom((get) => new SavedSearchesRepository(get(apiClientProvider)));
+export const savedSearchesRepositoryProvider = atom(
+  (get) => new SavedSearchesRepository(get(apiClientProvider)),
+);
 
 /**
  * One save of a search, for the lifetime of one confirmed dialog: it holds one idempotency key

@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import { authStrings } from '../src/core/l10n/strings/auth';
+import { foundationStrings } from '../src/core/l10n/strings/foundation';
+import { expect, test, type DemoHandle, type Lang } from './fixtures';
+
+const demoCode = '123456';
+// The settings as a previous run cached them, so the sheet offers the phone code from the first frame.
+const cachedSettings = { platform_settings: JSON.stringify({ sign_in_methods: ['google', 'phone'] }) };
+const phone = '+9647501234567';
+
+function texts(lang: Lang) {
+  return (key: string, values: Record<string, string | number> = {}) => {
+    const entry = authStrings[key] ?? foundationStrings[key];
+    if (!entry) throw new Error(`no text for ${key}`);
+    let text = entry[lang];
+    for (const [k, v] of Object.entries(values)) text = text.replace(`{${k}}`, String(v));
+    return text;
+  };
+}
+
+async function authControl(demo: DemoHandle, body: Record<string, unknown>): Promise<void> {
+  await fetch(`${demo.baseURL}/api/v1/__auth`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function requestsTo(demo: DemoHandle, path: string) {
+  return (await demo.log(path)).filter((r) => r.method !== 'OPTIONS');
+}
+
+/** Signs in by phone code from the account tab, through the terms box and one wrong code. */
+async function signInByCode(page: Page, lang: Lang, options: { wrongCodeFirst?: boolean } = {}) {
+  const t = texts(lang);
+  await page.getByRole('button', { name: t('common.sign_in') }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: t('auth.title') })).toBeVisible();
+  await sheet.getByRole('textbox', { name: t('auth.phone') }).fill('0750 123 4567');
+  await sheet.getByRole('button', { name: t('auth.send_code') }).click();
+  await expect(sheet.getByText(t('auth.agree_needed'))).toBeVisible();
+  await sheet.getByRole('checkbox').check();
+  await expect(sheet.getByText(t('auth.agree_needed'))).toBeHidden();
+  await sheet.getByRole('button', { name: t('auth.send_code') }).click();
+  await expect(sheet.getByRole('heading', { name: t('auth.code_title') })).toBeVisible();
+  await expect(sheet.getByText(phone)).toBeVisible();
+  const code = sheet.getByRole('textbox', { name: t('auth.code') });
+  if (options.wrongCodeFirst) {
+    await code.fill('000000');
+    await sheet.getByRole('button', { name: t('auth.verify') }).click();
+    await expect(sheet.getByText(t('auth.wrong_code'))).toBeVisible();
+    await expect(sheet.getByText(t('auth.attempts_left', { n: 4 }))).toBeVisible();
+  }
+  await code.fill(demoCode);
+  await sheet.getByRole('button', { name: t('auth.verify') }).click();
+  await expect(sheet).toBeHidden();
+}
+
+async function expectSignedIn(page: Page, lang: Lang) {
+  await expect(page.getByText(phone)).toBeVisible();
+  await expect(page.getByRole('button', { name: texts(lang)('account.sign_out') })).toBeVisible();
+}
+
+async function expectSignedOut(page: Page, lang: Lang) {
+  await expect(page.getByRole('button', { name: texts(lang)('common.sign_in') })).toBeVisible();
+}
+
+test('signs in by phone code from the account tab, and the session survives a reload', async ({
+  page,
+  openApp,
+  lang,
+  demo,
+}) => {
+  await openApp('/account', cachedSettings);
+  await signInByCode(page, lang, { wrongCodeFirst: true });
+  await expectSignedIn(page, lang);
+  const verify = await requestsTo(demo, '/auth/otp/verify');
+  expect(verify.map((r) => (r.body as { code: string }).code)).toEqual(['000000', demoCode]);
+  await page.reload();
+  await expectSignedIn(page, lang);
+});
+
+test('an expired access token is refreshed once for requests made together, and both succeed', async ({
+  page,
+  openApp,
+  lang,
+  demo,
+}) => {
+  await openApp('/account', cachedSettings);
+  await signInByCode(page, lang);
+  await expectSignedIn(page, lang);
+  await authControl(demo, { expire_access: true });
+  const before = (await demo.log()).length;
+  // The reload starts with the stored, now expired, token: the start-up profile load and the
+  // account tab's own reload of it go out together and both meet 401.
+  await page.reload();
+  await expectSignedIn(page, lang);
+  const after = (await demo.log()).slice(before).filter((r) => r.method !== 'OPTIONS');
+  const refreshes = after.filter((r) => r.path === '/auth/refresh');
+  const profiles = after.filter((r) => r.path === '/me').map((r) => r.headers.authorization);
+  expect(refreshes).toHaveLength(1);
+  const [stale, fresh] = [profiles[0], profiles[profiles.length - 1]];
+  expect(stale).not.toBe(fresh);
+  expect(profiles.filter((h) => h === stale)).toHaveLength(2);
+  expect(profiles.filter((h) => h === fresh)).toHaveLength(2);
+});
+
+test('a refused refresh signs the user out', async ({ page, openApp, lang, demo }) => {
+  await openApp('/account', cachedSettings);
+  await signInByCode(page, lang);
+  await expectSignedIn(page, lang);
+  await authControl(demo, { expire_access: true, revoke_refresh: true });
+  await page.reload();
+  await expectSignedOut(page, lang);
+  expect(
+    await page.evaluate(() =>
+      Object.keys(sessionStorage).filter((k) => k.includes('zv_access') || k.includes('zv_refresh')),
+    ),
+  ).toEqual([]);
+});
+
+test('a dropped connection during the refresh keeps the session', async ({ page, openApp, lang, demo }) => {
+  await openApp('/account', cachedSettings);
+  await signInByCode(page, lang);
+  await expectSignedIn(page, lang);
+  await authControl(demo, { expire_access: true });
+  // Dropped at the browser: a server-side drop makes Chromium send the POST again on a new connection.
+  await page.route('**/api/v1/auth/refresh', (route) => route.abort('connectionreset'));
+  await page.reload();
+  await expect(page.getByRole('button', { name: texts(lang)('common.retry') })).toBeVisible();
+  await expect(page.getByRole('button', { name: texts(lang)('account.sign_out') })).toBeVisible();
+  expect(
+    await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.includes('zv_refresh'))),
+  ).toHaveLength(1);
+  // Once the connection is back, a retry refreshes the token and loads the profile.
+  await page.unroute('**/api/v1/auth/refresh');
+  await page.getByRole('button', { name: texts(lang)('common.retry') }).click();
+  await expectSignedIn(page, lang);
+  expect(await requestsTo(demo, '/auth/refresh')).toHaveLength(1);
+});
+
+test('an uncaught error in the page reaches "/client-errors" once', async ({ page, openApp, demo }) => {
+  await openApp('/account?tab=1');
+  await expect(page.getByRole('button', { name: /.+/ }).first()).toBeVisible();
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => setTimeout(() => Promise.reject(new RangeError('e2e reporter check')), 0));
+  }
+  await expect.poll(async () => (await requestsTo(demo, '/client-errors')).length, { timeout: 5000 }).toBe(1);
+  await page.waitForTimeout(300);
+  const [report] = await requestsTo(demo, '/client-errors');
+  expect(report!.body).toMatchObject({
+    source: 'app_android',
+    kind: 'RangeError',
+    message: 'RangeError: e2e reporter check',
+    route: '/account',
+    app_version: '1.0.1',
+  });
+  expect(report!.headers.authorization).toBeUndefined();
+  expect((await requestsTo(demo, '/client-errors')).length).toBe(1);
+});

@@ -1,0 +1,74 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { photoGradient } from '@/core/theme';
+import { activeDot, ListingPhoto, PageDots, resetLoadedPhotos } from './listing_photo';
+import { renderInApp } from './test_helpers';
+
+beforeEach(() => resetLoadedPhotos());
+
+const placeholderRows = () =>
+  [...document.querySelectorAll('[data-placeholder-row]')].map((p) => p.getAttribute('data-placeholder-row'));
+
+describe('ListingPhoto', () => {
+  it.each([[undefined], [null], ['']])('with url %j shows only the seeded placeholder', (url) => {
+    renderInApp(
+      <>
+        <ListingPhoto seed="L-42" url={url} />
+        <ListingPhoto seed="L-42" />
+      </>,
+    );
+    expect(document.querySelector('img')).toBeNull();
+    expect(placeholderRows()).toEqual([String(photoGradient('L-42').row), String(photoGradient('L-42').row)]);
+  });
+
+  it('fades a new photo in over the placeholder once it arrives', () => {
+    renderInApp(<ListingPhoto seed="L1" url="https://img.test/1.jpg" alt="" />);
+    const img = document.querySelector('img')!;
+    expect(img.style.opacity).toBe('0');
+    expect(img.style.transition).toContain('260ms');
+    fireEvent.load(img);
+    expect(img.style.opacity).toBe('1');
+    expect(placeholderRows()).toHaveLength(1);
+  });
+
+  it('shows a photo that already arrived once at once, without the fade', () => {
+    const first = renderInApp(<ListingPhoto seed="L1" url="https://img.test/2.jpg" />);
+    fireEvent.load(document.querySelector('img')!);
+    first.unmount();
+    renderInApp(<ListingPhoto seed="L1" url="https://img.test/2.jpg" fit="contain" />);
+    const img = document.querySelector('img')!;
+    expect(img.style.opacity).toBe('1');
+    expect(img.style.transition).toBe('none');
+    expect(img.style.objectFit).toBe('contain');
+  });
+
+  it('leaves the placeholder alone, with no error, when the photo fails', () => {
+    renderInApp(<ListingPhoto seed="L1" url="https://img.test/broken.jpg" />);
+    fireEvent.error(document.querySelector('img')!);
+    expect(document.querySelector('img')).toBeNull();
+    expect(placeholderRows()).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('PageDots', () => {
+  it.each([
+    [5, 2, 5, 2],
+    [0, 0, 0, -1],
+    [12, 0, 7, 0],
+    [12, 5, 7, 3],
+    [12, 11, 7, 6],
+    [7, 6, 7, 6],
+  ])('%s pages on page %s: %s dots, dot %s lit', (count, index, dots, lit) => {
+    expect(activeDot(count, index, 7)).toBe(lit);
+    renderInApp(<PageDots count={count} index={index} />);
+    const shown = [...document.querySelectorAll('[data-active]')];
+    expect(shown).toHaveLength(dots);
+    expect(shown.findIndex((d) => d.getAttribute('data-active') === 'true')).toBe(lit);
+  });
+
+  it('lets touches through to the pager', () => {
+    renderInApp(<PageDots count={3} index={0} />);
+    expect(getComputedStyle(screen.getByTestId('page-dots')).pointerEvents).toBe('none');
+  });
+});
