@@ -65,7 +65,7 @@ export default tseslint.config(
     rules: { 'no-console': 'off', 'no-restricted-imports': 'off' },
   },
   {
-    files: ['e2e/**'],
+    files: ['e2e/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
 );

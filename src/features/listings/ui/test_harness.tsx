@@ -6,6 +6,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { initialTokensProvider } from '@/core/auth';
 import { isRtlLanguage, setLanguageAction } from '@/core/l10n';
@@ -82,4 +83,19 @@ export function renderScreen(
 export function resetOverlays(): void {
   closeAllOverlays();
   resetWidgetOverlays();
+}
+
+/**
+ * Fake timers for a test: only the one-shot timers are faked, so answers of the mock network
+ * still arrive. Testing Library is told, so its own waits advance the fake clock by 0 ms
+ * instead of hanging; keep to get* queries while the clock is fake.
+ */
+export function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  (globalThis as { jest?: unknown }).jest = { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) };
+}
+
+export function useRealClock(): void {
+  delete (globalThis as { jest?: unknown }).jest;
+  vi.useRealTimers();
 }
