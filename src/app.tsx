@@ -1,10 +1,13 @@
 import { atom, Provider, useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
+import { AuthStatus, authControllerProvider } from '@/core/auth';
+import { ErrorReporter } from '@/core/errors';
 import { isRtlLanguage, localeControllerProvider } from '@/core/l10n';
 import { PushHost } from '@/core/push';
 import {
   createAppRouter,
+  currentRoutePath,
   NavigatorHost,
   NotFoundPage,
   RouteErrorBoundary,
@@ -81,6 +84,8 @@ export function ZorvantaApp() {
   useEffect(() => {
     if (!existing) store.set(routerProvider, router);
   }, [existing, router, store]);
+
+  if (ErrorReporter.instance) ErrorReporter.instance.currentRoute = () => currentRoutePath(router);
 
   useLayoutEffect(() => {
     const root = document.documentElement;

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { TokenManager } from '@/core/auth/token_manager';
+import { TokenManager } from '@/core/auth';
+import { ErrorReporter } from '@/core/errors';
 import { AgentPortrait, AgentSounds } from '@/features/assistant';
 import { detectPlatform, setPlatform } from '@/platform';
 import { App } from './app';
@@ -11,13 +12,13 @@ async function main(): Promise<void> {
   setPlatform(platform);
   await startUp({
     platform,
-    installErrorReporter: () => undefined,
-    reportError: (error) => console.error(error),
+    installErrorReporter: () => void ErrorReporter.install(),
+    reportError: (error) => ErrorReporter.reportIfInstalled(error),
     portrait: AgentPortrait,
     sounds: AgentSounds,
     readStoredTokens: () => TokenManager.readStored(),
     render: (store) => {
-      createRoot(document.getElementById('root')!).render(
+      createRoot(document.getElementById('root')!, { onCaughtError: ErrorReporter.onCaughtError }).render(
         <StrictMode>
           <App store={store} />
         </StrictMode>,

@@ -1,7 +1,9 @@
 import { delay, http, HttpResponse } from 'msw';
-import { apiUrl, createTestApiClient, startMswServer } from '@/test/api';
+import { authControllerProvider } from '@/core/auth/auth_controller';
+import { setLanguageAction } from '@/core/l10n';
+import { apiUrl, appApiUrl, createTestApiClient, createTestStore, startMswServer } from '@/test/api';
 import { ApiException } from './api_exception';
-import { contentTypeFor, encodeQuery, pathSegment } from './api_client';
+import { apiClientProvider, contentTypeFor, encodeQuery, pathSegment } from './api_client';
 
 const server = startMswServer();
 
@@ -395,5 +397,19 @@ describe('time-outs', () => {
     const p = createTestApiClient().client.get('/slow', { signal: controller.signal });
     controller.abort();
     expect((await failure(p)).code).toBe('cancelled');
+  });
+});
+
+describe('apiClientProvider', () => {
+  it('keeps one client and sends the language chosen later, while the sign-in state is watched', async () => {
+    server.use(http.get(appApiUrl('/ping'), () => HttpResponse.json({})));
+    const store = createTestStore();
+    store.sub(authControllerProvider, () => undefined);
+    const client = store.get(apiClientProvider);
+    await store.set(setLanguageAction, 'ar');
+    await client.get('/ping');
+    expect(store.get(apiClientProvider)).toBe(client);
+    expect(server.requests[0]!.headers.get('accept-language')).toBe('ar');
+    expect(server.requests[0]!.headers.get('x-device-id')).toMatch(/^[0-9a-f-]{36}$/);
   });
 });

@@ -2,6 +2,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { appApiUrl, createTestStore, startMswServer } from '@/test/api';
+import { apiClientProvider } from '@/core/api/api_client';
 import { ApiException } from '@/core/api/api_exception';
 import {
   AuthStatus,
@@ -81,7 +82,6 @@ describe('start-up', () => {
     );
     const { store, auth } = watched({ tokens });
     await vi.waitFor(() => expect(auth.state.user).not.toBeNull());
-    const { apiClientProvider } = await import('@/core/api/api_client');
     await store
       .get(apiClientProvider)
       .get('/saved')

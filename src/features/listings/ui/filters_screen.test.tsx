@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { SearchQuery } from '../data';
 import { showFiltersSheet } from './filters_screen';
-import { api, renderScreen, resetOverlays, useFakeClock, useRealClock } from './test_harness';
+import { api, renderScreen, resetOverlays, fakeClock, realClock } from './test_harness';
 
 const categories = [
   {
@@ -44,7 +44,7 @@ let pending: Deferred[] = [];
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
-  useFakeClock();
+  fakeClock();
   countRequests.length = 0;
   placeRequests.length = 0;
   pending = [];
@@ -72,7 +72,7 @@ beforeEach(() => {
 afterEach(() => {
   act(resetOverlays);
   server.resetHandlers();
-  useRealClock();
+  realClock();
 });
 
 const base = new SearchQuery({ city: 'erbil', deal: 'sale' });

@@ -63,7 +63,7 @@ export const fixedFieldKeys: ReadonlySet<string> = new Set([
   'land_area_m2',
 ]);
 
-export const COUNT_DEBOUNCE_MS = 300;
+export const COUNT_DEBOUNCE_MS = 350;
 export const PLACE_DEBOUNCE_MS = 300;
 
 /**

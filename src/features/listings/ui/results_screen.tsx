@@ -543,7 +543,7 @@ function ResultsList({
           />
         </Box>
       )}
-      <Virtuoso
+      <Virtuoso<Listing, ListContext>
         data-testid="results-list"
         style={{ height: '100%' }}
         scrollerRef={setScroller}
@@ -551,10 +551,8 @@ function ResultsList({
         computeItemKey={(_i, listing) => listing.id}
         increaseViewportBy={{ top: 400, bottom: 800 }}
         totalListHeightChanged={onHeight}
-        components={{
-          Header: ResultsListHeader,
-          Footer: () => <ResultsFooter value={value} onRetry={onLoadMore} />,
-        }}
+        context={{ value, onRetry: onLoadMore }}
+        components={listComponents}
         itemContent={(_i, listing) => (
           <Box sx={{ px: '16px', pb: '22px', bgcolor: colors.bg }}>
             <ListingCard
@@ -572,9 +570,16 @@ function ResultsList({
   );
 }
 
-function ResultsListHeader() {
-  return <Box sx={{ height: 6 }} />;
+interface ListContext {
+  value: ResultsState;
+  onRetry: () => void;
 }
+
+// Stable components that read the list's state from its context, so the footer follows it.
+const listComponents = {
+  Header: () => <Box sx={{ height: 6 }} />,
+  Footer: ({ context }: { context: ListContext }) => <ResultsFooter value={context.value} onRetry={context.onRetry} />,
+};
 
 /** The end of the list: the failed page with a retry, a progress ring, or a small gap. */
 export function ResultsFooter({ value, onRetry }: { value: ResultsState; onRetry: () => void }) {

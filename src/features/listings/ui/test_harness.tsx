@@ -90,12 +90,12 @@ export function resetOverlays(): void {
  * still arrive. Testing Library is told, so its own waits advance the fake clock by 0 ms
  * instead of hanging; keep to get* queries while the clock is fake.
  */
-export function useFakeClock(): void {
+export function fakeClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   (globalThis as { jest?: unknown }).jest = { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) };
 }
 
-export function useRealClock(): void {
+export function realClock(): void {
   delete (globalThis as { jest?: unknown }).jest;
   vi.useRealTimers();
 }

@@ -1,7 +1,17 @@
-import type { ReactNode } from 'react';
+import { useSetAtom } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
+import { refreshPlatformSettingsAction } from '@/core/settings';
+import { platform } from '@/platform';
 
-/** Stands in front of every page for a forced update or maintenance. */
+/** Stands in front of every page; keeps the public settings fresh at start and on every return. */
 export function PlatformSettingsGate({ children }: { children: ReactNode }) {
+  const refresh = useSetAtom(refreshPlatformSettingsAction);
+  useEffect(() => {
+    void refresh().catch(() => undefined);
+    return platform().lifecycle.onChange((foreground) => {
+      if (foreground) void refresh().catch(() => undefined);
+    });
+  }, [refresh]);
   return <>{children}</>;
 }
 
