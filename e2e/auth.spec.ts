@@ -92,7 +92,8 @@ test('an expired access token is refreshed once for requests made together, and 
   await authControl(demo, { expire_access: true });
   const before = (await demo.log()).length;
   // The reload starts with the stored, now expired, token: the start-up profile load and the
-  // account tab's own reload of it go out together and both meet 401.
+  // account tab's own reload of it both meet 401; the slow refresh keeps them waiting together.
+  await demo.fault({ path: '/auth/refresh', delayMs: 1500 });
   await page.reload();
   await expectSignedIn(page, lang);
   const after = (await demo.log()).slice(before).filter((r) => r.method !== 'OPTIONS');

@@ -44,6 +44,33 @@ export async function seedPrefs(page: Page, prefs: Record<string, string | boole
   }, Object.entries(prefs));
 }
 
+export const demoUsers = {
+  /** A consumer with a phone number and no office. */
+  staff: { login: 'staff.demo', password: 'staff-demo-1' },
+  /** Works for an office. */
+  office: { login: 'karwan.office', password: 'office-demo-1' },
+} as const;
+
+/** Signs in at the stand-in backend and puts the tokens where the browser build keeps them. */
+export async function seedSession(
+  page: Page,
+  demo: DemoHandle,
+  user: { login: string; password: string },
+): Promise<void> {
+  const res = await fetch(`${demo.baseURL}/api/v1/auth/password`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(user),
+  });
+  const body = (await res.json()) as { access: string; refresh: string };
+  await page.addInitScript((tokens) => {
+    if (sessionStorage.getItem('zv-e2e-session')) return;
+    sessionStorage.setItem('zv-e2e-session', '1');
+    sessionStorage.setItem('zv:zv_access', tokens.access);
+    sessionStorage.setItem('zv:zv_refresh', tokens.refresh);
+  }, body);
+}
+
 export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
   lang: ['en', { option: true }],
   demo: [

@@ -1,4 +1,4 @@
-import { expect, seedPrefs, test } from './fixtures';
+import { demoUsers, expect, seedPrefs, seedSession, test } from './fixtures';
 
 const labels = {
   en: { home: 'Home', explore: 'Explore', saved: 'Saved', account: 'Account', name: 'English', dir: 'ltr' },
@@ -49,4 +49,32 @@ test('an unknown path shows the error page; Back from a page above the shell ret
   await expect(page).toHaveURL(/\/saved$/);
   await expect(page.getByRole('button', { name: l.saved, pressed: true })).toBeVisible();
   await expect(page.getByTestId('compare-screen')).toHaveCount(0);
+});
+
+test('an office link waits for the profile, then opens the asked page; without an office it goes to onboarding', async ({
+  page,
+  openApp,
+  demo,
+}) => {
+  await seedSession(page, demo, demoUsers.office);
+  await demo.fault({ path: '/me', method: 'GET', delayMs: 1200 });
+  await openApp('/office/visits?day=today');
+  await expect(page).toHaveURL(/\/office\/loading\?to=%2Foffice%2Fvisits%3Fday%3Dtoday$/);
+  await expect(page).toHaveURL(/\/office\/visits\?day=today$/);
+  await expect(page.getByTestId('office-section')).toBeVisible();
+});
+
+test('an office link for a user without an office lands on onboarding; signed out it goes to account', async ({
+  page,
+  openApp,
+  demo,
+  context,
+}) => {
+  await openApp('/office/leads');
+  await expect(page).toHaveURL(/\/account$/);
+  const second = await context.newPage();
+  await seedSession(second, demo, demoUsers.staff);
+  await seedPrefs(second, { locale: 'en' });
+  await second.goto('/office/leads');
+  await expect(second).toHaveURL(/\/office\/onboarding$/);
 });

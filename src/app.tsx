@@ -27,10 +27,15 @@ import { pageRoutes, parentOf, shellBranches } from './app_routes';
 import type { Store } from './startup';
 
 /** What the redirect rules read of the sign-in state. */
-export const authSnapshotProvider = atom<AuthSnapshot>({
-  signedIn: false,
-  profileLoading: false,
-  hasMemberships: false,
+export const authSnapshotProvider = atom<AuthSnapshot>((get) => {
+  const auth = get(authControllerProvider);
+  const signedIn = auth.status === AuthStatus.signedIn;
+  return {
+    signedIn,
+    // A profile that failed to load does not keep office links waiting.
+    profileLoading: signedIn && auth.user === null && auth.profileError === null,
+    hasMemberships: auth.user?.worksForOffice ?? false,
+  };
 });
 
 // Right-to-left languages get their text enlarged on top of the user's own scaling.

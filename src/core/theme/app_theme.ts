@@ -241,6 +241,8 @@ function buildOptions(c: AppColors, mode: 'light' | 'dark', rtl: boolean): Theme
         },
       },
       MuiIconButton: { styleOverrides: { root: { ...touchTarget } } },
+      MuiCheckbox: { styleOverrides: { root: { ...touchTarget } } },
+      MuiRadio: { styleOverrides: { root: { ...touchTarget } } },
       MuiOutlinedInput: {
         styleOverrides: {
           root: {

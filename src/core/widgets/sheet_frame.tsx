@@ -38,7 +38,7 @@ export function SheetFrame({ open, onDismiss, onExited, ariaLabel, labelledBy, c
           'aria-label': ariaLabel,
           'aria-labelledby': ariaLabel ? undefined : labelledBy,
           sx: {
-            maxHeight: '100%',
+            maxHeight: 'calc(100% - env(safe-area-inset-top, 0px))',
             display: 'flex',
             flexDirection: 'column',
             paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${keyboard}px)`,

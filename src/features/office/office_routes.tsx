@@ -1,5 +1,10 @@
 import type { RouteObject } from 'react-router';
-import { OfficeHomeScreen, OfficeLoadingScreen, OfficeOnboardingScreen } from './ui/office_pages';
+import {
+  OfficeHomeScreen,
+  OfficeLoadingScreen,
+  OfficeOnboardingScreen,
+  OfficeSectionScreen,
+} from './ui/office_pages';
 
 /** The office workspace's routes, added to the router after its first four routes. */
 export function officeRoutes(): RouteObject[] {
@@ -7,5 +12,6 @@ export function officeRoutes(): RouteObject[] {
     { path: '/office/loading', element: <OfficeLoadingScreen /> },
     { path: '/office/onboarding', element: <OfficeOnboardingScreen /> },
     { path: '/office', element: <OfficeHomeScreen /> },
+    { path: '/office/:section/*', element: <OfficeSectionScreen /> },
   ];
 }

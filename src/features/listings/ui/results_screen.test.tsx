@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -62,12 +62,6 @@ function showResults(query = start, signedIn = false) {
   });
 }
 
-/** jsdom lays nothing out, so any scroll puts the end of the list in view. */
-function scrollToEnd() {
-  const scroller = screen.getByTestId('results-list');
-  fireEvent.scroll(scroller, { target: { scrollTop: scroller.scrollTop + 500 } });
-}
-
 const shownIds = () => screen.queryAllByTestId('listing-card').map((c) => c.getAttribute('data-listing-id'));
 const countText = () => screen.getByTestId('results-count').textContent;
 
@@ -80,8 +74,7 @@ describe('the list', () => {
     ];
     const user = userEvent.setup();
     showResults();
-    await waitFor(() => expect(shownIds()).toHaveLength(20));
-    scrollToEnd();
+    // jsdom lays nothing out, so the end of the first page is in view at once.
     const retry = () => within(screen.getByTestId('results-footer')).getByRole('button', { name: 'Try again' });
     await waitFor(retry);
     expect(shownIds()).toHaveLength(20);

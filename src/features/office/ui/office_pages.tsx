@@ -20,3 +20,8 @@ export function OfficeLoadingScreen() {
     </Box>
   );
 }
+
+/** A section of the office workspace. */
+export function OfficeSectionScreen() {
+  return <PlaceholderPage titleKey="shell.page.office" testId="office-section" />;
+}
