@@ -24,6 +24,9 @@ test('a first run opened on a deep link lands on welcome; the chosen language la
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('html')).toHaveAttribute('dir', l.dir);
   await expect(page.getByRole('button', { name: l.explore })).toBeVisible();
+  // Right-to-left languages enlarge all text by 1.06 on top of the user's own scaling.
+  const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+  expect(rootSize).toBe(lang === 'ar' ? '16.96px' : '16px');
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('html')).toHaveAttribute('dir', l.dir);

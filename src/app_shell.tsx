@@ -9,9 +9,9 @@ import Home from '@mui/icons-material/HomeRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { useL10n } from '@/core/l10n';
-import type { ShellState } from '@/core/router';
+import { useIsPageActive, type ShellState } from '@/core/router';
 import { testerModeProvider } from '@/core/settings/tester_mode';
 import { useAppColors } from '@/core/theme';
 import { AgentAvatar, AgentGreetingHost } from '@/features/assistant';
@@ -123,6 +123,23 @@ export function AppShell({ state, children }: { state: ShellState; children: Rea
   const l10n = useL10n();
   const colors = useAppColors();
   const testerMode = useAtomValue(testerModeProvider);
+  const active = useIsPageActive();
+  const bar = useRef<HTMLElement>(null);
+
+  // Snack bars float above the tab bar while the shell is the page in front.
+  useEffect(() => {
+    const root = document.documentElement;
+    const node = bar.current;
+    if (!active || !node) return;
+    const update = () => root.style.setProperty('--zv-snack-offset', `${node.offsetHeight}px`);
+    update();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    observer?.observe(node);
+    return () => {
+      observer?.disconnect();
+      root.style.setProperty('--zv-snack-offset', '0px');
+    };
+  }, [active]);
 
   const onTap = (index: number) => {
     platform().haptics.selection();
@@ -147,6 +164,7 @@ export function AppShell({ state, children }: { state: ShellState; children: Rea
       </MaintenanceBannerHost>
       <Box
         component="nav"
+        ref={bar}
         aria-label="Zorvanta"
         sx={{
           display: 'flex',

@@ -76,6 +76,9 @@ describe('the list', () => {
     showResults();
     // jsdom lays nothing out, so the end of the first page is in view at once.
     const retry = () => within(screen.getByTestId('results-footer')).getByRole('button', { name: 'Try again' });
+    await waitFor(() => expect(screen.getByTestId('results-footer').textContent).toContain('Injected'));
+    let el: HTMLElement | null = screen.getByTestId('results-footer');
+    while (el) { console.log('ANC', el.tagName, el.getAttribute('style'), el.getAttribute('aria-hidden'), el.getAttribute('inert')); el = el.parentElement; }
     await waitFor(retry);
     expect(shownIds()).toHaveLength(20);
     expect(countText()).toBe('More than 1,000 listings');
