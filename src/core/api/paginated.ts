@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonObject } from './json';
 // The one reader of list answers: a paged envelope or a bare JSON list.
 
 export interface Paginated<T> {
@@ -8,12 +9,6 @@ export interface Paginated<T> {
   readonly facets: Readonly<Record<string, unknown>> | null;
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads one page. Elements that are not JSON objects are skipped; an error of the item reader
  * ends the read. Throws a TypeError when the answer is neither a list nor an object, or when
@@ -21,19 +16,19 @@ function isObject(value: unknown): value is JsonObject {
  */
 export function paginatedFromJson<T>(json: unknown, item: (json: JsonObject) => T): Paginated<T> {
   if (Array.isArray(json)) {
-    return { items: json.filter(isObject).map(item), next: null, count: null, facets: null };
+    return { items: json.filter(isJsonObject).map(item), next: null, count: null, facets: null };
   }
-  if (!isObject(json)) throw new TypeError('A page must be a JSON list or object');
+  if (!isJsonObject(json)) throw new TypeError('A page must be a JSON list or object');
   const results = json.results;
   if (results !== undefined && results !== null && !Array.isArray(results)) {
     throw new TypeError('"results" of a page must be a list');
   }
   const next = json.next;
   return {
-    items: (results ?? []).filter(isObject).map(item),
+    items: (results ?? []).filter(isJsonObject).map(item),
     next: next === null || next === undefined ? null : typeof next === 'string' ? next : String(next),
     count: typeof json.count === 'number' && Number.isFinite(json.count) ? Math.trunc(json.count) : null,
-    facets: isObject(json.facets) ? json.facets : null,
+    facets: isJsonObject(json.facets) ? json.facets : null,
   };
 }
 

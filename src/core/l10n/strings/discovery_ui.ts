@@ -145,7 +145,12 @@ export const discoveryUiStrings: StringTable = {
     ckb: 'لە ئەنجامە نوێیەکان ئاگادارم بکەوە',
     tr: 'Yeni eşleşmelerde bana haber ver',
   },
-  'search.saved_ok': { en: 'Search saved', ar: 'تم حفظ البحث', ckb: 'گەڕانەکە پاشەکەوت کرا', tr: 'Arama kaydedildi' },
+  'search.saved_ok': {
+    en: 'Search saved',
+    ar: 'تم حفظ البحث',
+    ckb: 'گەڕانەکە پاشەکەوت کرا',
+    tr: 'Arama kaydedildi',
+  },
   'search.edit': {
     en: 'Edit filters',
     ar: 'تعديل الفلاتر',

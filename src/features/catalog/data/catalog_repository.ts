@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { ApiException, Paginated, apiClientProvider, type ApiClient } from '@/core/api';
 import { Category, City, Place } from './catalog';
-import type { JsonObject } from './json';
+import type { JsonObject } from '@/core/api/json';
 
 /** The items of a page; a reply that is no page, or an unreadable item, fails as malformed. */
 function readItems<T>(reply: unknown, read: (item: JsonObject) => T): T[] {

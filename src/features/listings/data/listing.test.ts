@@ -10,7 +10,7 @@ import {
   ProviderRef,
   Trust,
 } from './listing';
-import { UnreadableJson } from './json';
+import { UnreadableJson } from '@/core/api/json';
 import { priceLabel } from './price_label';
 
 describe('Listing.fromJson', () => {

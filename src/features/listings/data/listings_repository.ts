@@ -2,7 +2,7 @@
 // summary, the detail, the user's recently viewed listings and the contact events.
 import { atom } from 'jotai';
 import { Paginated, apiClientProvider, pathSegment, type ApiClient, type QueryValue } from '@/core/api';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, type JsonObject } from '@/core/api/json';
 import { ContactNumber, Listing, ListingDetail, type ContactKind } from './listing';
 import { readReply, unexpectedResponse, type Page } from './page';
 import type { SearchQuery } from './search_query';

@@ -4,7 +4,7 @@ import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { disposableFamily } from '@/core/state/family';
 import type { LoadState } from '@/core/state/loadable';
-import type { JsonObject } from './json';
+import type { JsonObject } from '@/core/api/json';
 import type { Listing, ListingDetail } from './listing';
 import { defaultPageSize, listingsRepositoryProvider } from './listings_repository';
 import type { Page } from './page';

@@ -28,7 +28,12 @@ const categories = [
       },
     ],
   },
-  { slug: 'villa', name: 'Villa', allowed_deal_types: ['sale'], fields: [{ key: 'furnished', type: 'bool' }] },
+  {
+    slug: 'villa',
+    name: 'Villa',
+    allowed_deal_types: ['sale'],
+    fields: [{ key: 'furnished', type: 'bool' }],
+  },
 ];
 
 interface Deferred {
@@ -230,7 +235,9 @@ describe('place box', () => {
 
 describe('editing and applying', () => {
   it('switching to rent drops a sale-only type and clears the rent period', async () => {
-    const { user, result } = await openFilters(base.copyWith({ category: 'apartment,villa', rentPeriod: 'year' }));
+    const { user, result } = await openFilters(
+      base.copyWith({ category: 'apartment,villa', rentPeriod: 'year' }),
+    );
     await user.click(screen.getByRole('button', { name: 'Rent' }));
     await user.click(applyButton());
     const q = (await result)!;
@@ -257,7 +264,13 @@ describe('editing and applying', () => {
 
   it('Reset keeps only city and deal, and sort returns to newest', async () => {
     const { user, result } = await openFilters(
-      base.copyWith({ category: 'apartment', currency: 'USD', priceMax: 900, sort: 'price_asc', verifiedOnly: true }),
+      base.copyWith({
+        category: 'apartment',
+        currency: 'USD',
+        priceMax: 900,
+        sort: 'price_asc',
+        verifiedOnly: true,
+      }),
     );
     await user.click(screen.getByRole('button', { name: 'Reset' }));
     await user.click(applyButton());

@@ -101,7 +101,13 @@ function hasPlace(q: SearchQuery): boolean {
 }
 
 /** The filters page: edits a copy of the query, with a live count on its button. */
-export function FiltersScreen({ query, onClose }: { query: SearchQuery; onClose: CloseOverlay<SearchQuery> }) {
+export function FiltersScreen({
+  query,
+  onClose,
+}: {
+  query: SearchQuery;
+  onClose: CloseOverlay<SearchQuery>;
+}) {
   const l10n = useL10n();
   const colors = useAppColors();
   const listings = useAtomValue(listingsRepositoryProvider);
@@ -271,7 +277,11 @@ export function FiltersScreen({ query, onClose }: { query: SearchQuery; onClose:
 
   const editPrice = async () => {
     const start = qRef.current;
-    const r = await showPriceSheet(l10n, { currency: start.currency, min: start.priceMin, max: start.priceMax });
+    const r = await showPriceSheet(l10n, {
+      currency: start.currency,
+      min: start.priceMin,
+      max: start.priceMax,
+    });
     if (r === null || !alive.current) return;
     set(qRef.current.copyWith({ currency: r.currency, priceMin: r.min, priceMax: r.max }));
     setErrors((e) => withoutKey(e, 'sort'));
@@ -287,18 +297,24 @@ export function FiltersScreen({ query, onClose }: { query: SearchQuery; onClose:
   // --- derived from the catalog
 
   const deal = q.deal ?? 'sale';
-  const inView = q.categories.length > 0
-    ? categories.filter((c) => q.categories.includes(c.slug))
-    : categories.filter((c) => c.allows(deal));
-  const offered = (key: string) => inView.length === 0 || inView.some((c) => c.fields.some((f) => f.key === key));
+  const inView =
+    q.categories.length > 0
+      ? categories.filter((c) => q.categories.includes(c.slug))
+      : categories.filter((c) => c.allows(deal));
+  const offered = (key: string) =>
+    inView.length === 0 || inView.some((c) => c.fields.some((f) => f.key === key));
   const conditionField = findConditionField(categories);
   const single = q.singleCategory;
   const singleCategory = single ? categories.find((c) => c.slug === single) : undefined;
-  const ownFields = singleCategory ? singleCategory.filterableFields.filter((f) => !fixedFieldKeys.has(f.key)) : [];
+  const ownFields = singleCategory
+    ? singleCategory.filterableFields.filter((f) => !fixedFieldKeys.has(f.key))
+    : [];
 
   const chooseDeal = (value: string) => {
     const current = qRef.current;
-    const kept = current.categories.filter((s) => categories.find((c) => c.slug === s)?.allows(value) ?? false);
+    const kept = current.categories.filter(
+      (s) => categories.find((c) => c.slug === s)?.allows(value) ?? false,
+    );
     set(current.copyWith({ deal: value, rentPeriod: null }).withCategories(kept));
   };
 
@@ -338,7 +354,9 @@ export function FiltersScreen({ query, onClose }: { query: SearchQuery; onClose:
     let result = current.copyWith({ fields });
     if (!placeChosen) {
       const keyword = placeTextRef.current.trim();
-      result = result.withoutPlace().copyWith({ keyword: keyword === '' ? null : keyword, polygon: current.polygon });
+      result = result
+        .withoutPlace()
+        .copyWith({ keyword: keyword === '' ? null : keyword, polygon: current.polygon });
     }
     onClose(result);
   };
@@ -361,7 +379,8 @@ export function FiltersScreen({ query, onClose }: { query: SearchQuery; onClose:
   const titleId = useId();
   const isRtl = l10n.isRtl;
   const buttonContent = (() => {
-    if (counting && count === null) return <CircularProgress size={20} thickness={4} sx={{ color: '#fff' }} />;
+    if (counting && count === null)
+      return <CircularProgress size={20} thickness={4} sx={{ color: '#fff' }} />;
     if (count === null) return l10n.t('search.show_results');
     if (count === 1) return l10n.t('filters.show_one');
     return <LtrValues template={l10n.t('filters.show_n')} values={{ n: Money.group(String(count)) }} />;
@@ -537,7 +556,11 @@ export function FiltersScreen({ query, onClose }: { query: SearchQuery; onClose:
         >
           <Box>
             <Tooltip title={l10n.t('common.back')}>
-              <IconButton aria-label={l10n.t('common.back')} onClick={() => onClose(null)} sx={{ width: 48, height: 48 }}>
+              <IconButton
+                aria-label={l10n.t('common.back')}
+                onClick={() => onClose(null)}
+                sx={{ width: 48, height: 48 }}
+              >
                 <ArrowBack sx={{ transform: isRtl ? 'scaleX(-1)' : undefined }} />
               </IconButton>
             </Tooltip>
@@ -615,10 +638,19 @@ function SummaryRow({
     <>
       <ButtonBase
         onClick={onTap}
-        sx={{ width: '100%', p: '16px', display: 'flex', alignItems: 'center', textAlign: 'start', minHeight: 56 }}
+        sx={{
+          width: '100%',
+          p: '16px',
+          display: 'flex',
+          alignItems: 'center',
+          textAlign: 'start',
+          minHeight: 56,
+        }}
       >
         <Icon sx={{ fontSize: 22, color: colors.inkMuted }} />
-        <Box sx={{ marginInlineStart: '14px', fontSize: 16, fontWeight: 700, color: colors.ink }}>{title}</Box>
+        <Box sx={{ marginInlineStart: '14px', fontSize: 16, fontWeight: 700, color: colors.ink }}>
+          {title}
+        </Box>
         <Box
           sx={{
             flex: 1,
@@ -636,7 +668,11 @@ function SummaryRow({
           {ltrSummary ? <bdi dir="ltr">{summary}</bdi> : summary}
         </Box>
         <ChevronRight
-          sx={{ marginInlineStart: '4px', color: colors.inkMuted, transform: isRtl ? 'scaleX(-1)' : undefined }}
+          sx={{
+            marginInlineStart: '4px',
+            color: colors.inkMuted,
+            transform: isRtl ? 'scaleX(-1)' : undefined,
+          }}
         />
       </ButtonBase>
       <Divider sx={{ mx: '16px' }} />
@@ -863,7 +899,12 @@ function FieldEditor({
     }
     case 'boolean':
       return (
-        <SwitchRow title={title} inset={false} checked={value === 'true'} onChange={(on) => onChange(on ? 'true' : null)} />
+        <SwitchRow
+          title={title}
+          inset={false}
+          checked={value === 'true'}
+          onChange={(on) => onChange(on ? 'true' : null)}
+        />
       );
     case 'integer':
     case 'decimal':
@@ -925,7 +966,11 @@ function PlaceBox({
             endAdornment:
               text !== '' ? (
                 <InputAdornment position="end">
-                  <IconButton aria-label={l10n.t('common.remove')} onClick={onClear} sx={{ width: 48, height: 48 }}>
+                  <IconButton
+                    aria-label={l10n.t('common.remove')}
+                    onClick={onClear}
+                    sx={{ width: 48, height: 48 }}
+                  >
                     <Close sx={{ fontSize: 18 }} />
                   </IconButton>
                 </InputAdornment>
@@ -947,7 +992,11 @@ function PlaceBox({
             {suggestions.slice(0, 6).map((p) => {
               const Icon = p.type === 'landmark' ? FlagOutlined : PlaceOutlined;
               return (
-                <ListItemButton key={`${p.type}:${p.id}`} onClick={() => onChoose(p)} sx={{ minHeight: 48, gap: '12px' }}>
+                <ListItemButton
+                  key={`${p.type}:${p.id}`}
+                  onClick={() => onChoose(p)}
+                  sx={{ minHeight: 48, gap: '12px' }}
+                >
                   <Icon sx={{ fontSize: 18, color: colors.inkMuted }} />
                   <Box>
                     <Box>{p.name}</Box>
@@ -963,7 +1012,12 @@ function PlaceBox({
       ) : null}
       {hasPolygon && (
         <Box sx={{ mt: '8px' }}>
-          <Chip icon={<Draw />} label={l10n.t('map.drawn_area')} onDelete={onRemovePolygon} sx={{ minHeight: 32 }} />
+          <Chip
+            icon={<Draw />}
+            label={l10n.t('map.drawn_area')}
+            onDelete={onRemovePolygon}
+            sx={{ minHeight: 32 }}
+          />
         </Box>
       )}
     </Box>

@@ -36,7 +36,10 @@ export function specIcon(key: string): SvgIconComponent | null {
 }
 
 /** The badge text of the office or agent behind a listing, or none without one. */
-export function verificationLabel(l10n: AppLocalizations, provider: ProviderRef | null | undefined): string | null {
+export function verificationLabel(
+  l10n: AppLocalizations,
+  provider: ProviderRef | null | undefined,
+): string | null {
   if (!provider) return null;
   if (provider.verificationStatus === 'approved') {
     return l10n.t(provider.kind === 'agent' ? 'common.verified_agent' : 'common.verified');
@@ -98,7 +101,14 @@ export interface ListingCardProps {
 }
 
 /** The one view of a listing inside every list of the app. */
-export function ListingCard({ listing, onTap, compact = false, statusLabel, onProviderTap, heroTag }: ListingCardProps) {
+export function ListingCard({
+  listing,
+  onTap,
+  compact = false,
+  statusLabel,
+  onProviderTap,
+  heroTag,
+}: ListingCardProps) {
   const l10n = useL10n();
   const colors = useAppColors();
   const provider = listing.provider;
@@ -116,7 +126,10 @@ export function ListingCard({ listing, onTap, compact = false, statusLabel, onPr
         borderRadius: '20px',
         transition: 'transform 120ms ease-out',
         '&:has(> .zv-card-tap:active)': { transform: 'scale(0.97)' },
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none', '&:has(> .zv-card-tap:active)': { transform: 'none' } },
+        '@media (prefers-reduced-motion: reduce)': {
+          transition: 'none',
+          '&:has(> .zv-card-tap:active)': { transform: 'none' },
+        },
       }}
     >
       {/* The whole card is one button; the heart and the office line lie above it. */}
@@ -154,7 +167,11 @@ export function ListingCard({ listing, onTap, compact = false, statusLabel, onPr
         )}
         <Box sx={{ position: 'absolute', top: 10, insetInlineStart: 10 }} aria-hidden>
           {verified ? (
-            <Frosted icon={<VerifiedUser />} color={colors.good} label={verificationLabel(l10n, provider) ?? ''} />
+            <Frosted
+              icon={<VerifiedUser />}
+              color={colors.good}
+              label={verificationLabel(l10n, provider) ?? ''}
+            />
           ) : isNewListing(listing) ? (
             <Frosted color={colors.accent} label={l10n.t('common.new')} />
           ) : null}
@@ -270,7 +287,12 @@ function Specs({ listing, compact }: { listing: Listing; compact: boolean }) {
         const value = a.unit ? `${a.value} ${a.unit}` : a.value;
         if (Icon) {
           return (
-            <Box key={i} component="span" dir="ltr" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px' }}>
+            <Box
+              key={i}
+              component="span"
+              dir="ltr"
+              sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px' }}
+            >
               <Icon sx={iconSx} />
               <Box component="span" sx={text}>
                 {value}

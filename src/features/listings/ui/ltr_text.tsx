@@ -4,7 +4,13 @@ import { Fragment, type ReactNode } from 'react';
  * A text template with {name} placeholders whose values (counts, prices) stay left to right
  * inside right-to-left text.
  */
-export function LtrValues({ template, values }: { template: string; values: Readonly<Record<string, string>> }) {
+export function LtrValues({
+  template,
+  values,
+}: {
+  template: string;
+  values: Readonly<Record<string, string>>;
+}) {
   const parts: ReactNode[] = [];
   const pattern = /\{(\w+)\}/g;
   let last = 0;

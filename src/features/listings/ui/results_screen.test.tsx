@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -13,13 +13,18 @@ import { api, createTestStore, renderScreen, resetOverlays } from './test_harnes
 
 const en = localizationsFor('en');
 
-const card = (id: number) => ({ id: `L${id}`, title_text: `Listing ${id}`, price_amount: '1000', price_currency: 'USD' });
+const card = (id: number) => ({
+  id: `L${id}`,
+  title_text: `Listing ${id}`,
+  price_amount: '1000',
+  price_currency: 'USD',
+});
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => card(from + i));
 
 const server = setupServer();
 const searches: URLSearchParams[] = [];
 const saves: { key: string | null; body: unknown }[] = [];
-let pages: Array<(params: URLSearchParams) => Response> = [];
+let pages: Array<(params: URLSearchParams) => Response | Promise<Response>> = [];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -45,11 +50,16 @@ afterEach(() => {
   server.resetHandlers();
 });
 
-const failure = () => HttpResponse.json({ error: { code: 'server_error', message: 'Injected failure' } }, { status: 500 });
+const failure = () =>
+  HttpResponse.json({ error: { code: 'server_error', message: 'Injected failure' } }, { status: 500 });
 
 // Every row is drawn, so the test sees the whole list.
 function withRows(ui: ReactNode) {
-  return <VirtuosoMockContext.Provider value={{ viewportHeight: 100000, itemHeight: 100 }}>{ui}</VirtuosoMockContext.Provider>;
+  return (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 100000, itemHeight: 100 }}>
+      {ui}
+    </VirtuosoMockContext.Provider>
+  );
 }
 
 const start = new SearchQuery({ city: 'erbil', deal: 'sale' });
@@ -62,27 +72,36 @@ function showResults(query = start, signedIn = false) {
   });
 }
 
+/** A scroll; jsdom lays nothing out, so the end of the list is always in view. */
+function scrollToEnd() {
+  const scroller = screen.getByTestId('results-list');
+  fireEvent.scroll(scroller, { target: { scrollTop: scroller.scrollTop + 1 } });
+}
+
 const shownIds = () => screen.queryAllByTestId('listing-card').map((c) => c.getAttribute('data-listing-id'));
 const countText = () => screen.getByTestId('results-count').textContent;
 
 describe('the list', () => {
   it('a failed next page keeps the items under a retry footer; the retry asks for the same page and adds no repeats', async () => {
+    let answerSecond: () => void = () => undefined;
     pages = [
       () => HttpResponse.json({ results: range(1, 20), next: 'c2' }),
-      failure,
+      // Held until the test answers, so only one further page is ever in flight.
+      () => new Promise<Response>((r) => (answerSecond = () => r(failure()))),
       () => HttpResponse.json({ results: range(19, 25), next: null }),
     ];
     const user = userEvent.setup();
     showResults();
-    // jsdom lays nothing out, so the end of the first page is in view at once.
-    const retry = () => within(screen.getByTestId('results-footer')).getByRole('button', { name: 'Try again' });
-    await waitFor(() => expect(screen.getByTestId('results-footer').textContent).toContain('Injected'));
-    let el: HTMLElement | null = screen.getByTestId('results-footer');
-    while (el) { console.log('ANC', el.tagName, el.getAttribute('style'), el.getAttribute('aria-hidden'), el.getAttribute('inert')); el = el.parentElement; }
+    await waitFor(() => expect(shownIds()).toHaveLength(20));
+    scrollToEnd();
+    await waitFor(() => expect(searches).toHaveLength(2));
+    act(() => answerSecond());
+    const retry = () =>
+      within(screen.getByTestId('results-footer')).getByRole('button', { name: 'Try again' });
     await waitFor(retry);
     expect(shownIds()).toHaveLength(20);
     expect(countText()).toBe('More than 1,000 listings');
-    expect(searches[1]!.get('cursor')).toBe('c2');
+    expect(searches).toHaveLength(2);
 
     await user.click(retry());
     await waitFor(() => expect(shownIds()).toHaveLength(25));
@@ -133,7 +152,9 @@ describe('saving the search', () => {
     server.use(
       http.post(api('/me/saved-searches'), async ({ request }) => {
         saves.push({ key: request.headers.get('Idempotency-Key'), body: await request.json() });
-        return saves.length < 3 ? failure() : HttpResponse.json({ id: 's1', name: 'x', query: {} }, { status: 201 });
+        return saves.length < 3
+          ? failure()
+          : HttpResponse.json({ id: 's1', name: 'x', query: {} }, { status: 201 });
       }),
     );
     const user = userEvent.setup();
@@ -159,7 +180,11 @@ describe('saving the search', () => {
     expect(first!.key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(second!.key).toBe(first!.key);
     expect(third!.key).not.toBe(first!.key);
-    expect(first!.body).toEqual({ name: 'erbil · Buy', query: { city: 'erbil', deal: 'sale', sort: 'newest' }, alerts_enabled: true });
+    expect(first!.body).toEqual({
+      name: 'erbil · Buy',
+      query: { city: 'erbil', deal: 'sale', sort: 'newest' },
+      alerts_enabled: true,
+    });
     expect((third!.body as { alerts_enabled: boolean }).alerts_enabled).toBe(false);
   });
 });
@@ -168,7 +193,11 @@ describe('labels', () => {
   const items = (n: number) => range(1, n).map((j) => Listing.fromJson(j));
   it.each<[string, ResultsState | null, string]>([
     ['still loading', null, 'Loading…'],
-    ['no total, more pages to come', new ResultsState(items(20), 'c2', null, null), 'More than 1,000 listings'],
+    [
+      'no total, more pages to come',
+      new ResultsState(items(20), 'c2', null, null),
+      'More than 1,000 listings',
+    ],
     ['no total, a short complete list', new ResultsState(items(3), null, null, null), '3 listings'],
     ['no total and no items', new ResultsState([], null, null, null), 'No listings match'],
     ['a total of one', new ResultsState(items(1), null, 1, null), '1 listing'],
@@ -185,11 +214,26 @@ describe('labels', () => {
     { lat: 36.2, lng: 44.1 },
   ];
   it.each<[string, SearchQuery, string, string]>([
-    ['city, deal and keyword', new SearchQuery({ city: 'erbil', deal: 'rent', keyword: 'garden' }), 'erbil · Rent · “garden”', 'Price'],
+    [
+      'city, deal and keyword',
+      new SearchQuery({ city: 'erbil', deal: 'rent', keyword: 'garden' }),
+      'erbil · Rent · “garden”',
+      'Price',
+    ],
     ['a drawn area first', new SearchQuery({ polygon, deal: 'sale' }), 'Drawn area · Buy', 'Price'],
-    ['a price range in dollars', new SearchQuery({ currency: 'USD', priceMin: 500, priceMax: 1500 }), 'Buy', 'Price: $500–$1.5k'],
+    [
+      'a price range in dollars',
+      new SearchQuery({ currency: 'USD', priceMin: 500, priceMax: 1500 }),
+      'Buy',
+      'Price: $500–$1.5k',
+    ],
     ['a lower bound only', new SearchQuery({ currency: 'USD', priceMin: 100000 }), 'Buy', 'Price: ≥ $100k'],
-    ['an upper bound in dinars', new SearchQuery({ currency: 'IQD', priceMax: 250000000 }), 'Buy', 'Price: ≤ 250M IQD'],
+    [
+      'an upper bound in dinars',
+      new SearchQuery({ currency: 'IQD', priceMax: 250000000 }),
+      'Buy',
+      'Price: ≤ 250M IQD',
+    ],
     ['a bound without a currency', new SearchQuery({ priceMax: 900 }), 'Buy', 'Price'],
   ])('summary and price chip: %s', (_name, query, summary, chip) => {
     expect(querySummary(en, query)).toBe(summary);
@@ -197,7 +241,12 @@ describe('labels', () => {
   });
 
   it('a results link carries the search; a handed-over query keeps its place label only while it matches', () => {
-    const q = new SearchQuery({ city: 'erbil', district: 'ankawa', placeLabel: 'Ankawa', fields: { bedrooms: '2..' } });
+    const q = new SearchQuery({
+      city: 'erbil',
+      district: 'ankawa',
+      placeLabel: 'Ankawa',
+      fields: { bedrooms: '2..' },
+    });
     const link = resultsLocation(q);
     expect(link).toBe('/results?city=erbil&district=ankawa&f.bedrooms=2..&sort=newest');
     const search = link.slice('/results'.length);

@@ -52,7 +52,10 @@ export const LOAD_MORE_DISTANCE_PX = 600;
  * The count line of the results. A missing total reads "More than 1,000 listings" only while
  * more pages exist; a complete list says how many it holds.
  */
-export function countLabel(l10n: AppLocalizations, value: ResultsState | null): { template: string; n?: string } {
+export function countLabel(
+  l10n: AppLocalizations,
+  value: ResultsState | null,
+): { template: string; n?: string } {
   if (value === null) return { template: l10n.t('common.loading') };
   let count = value.count;
   if (count === null) {
@@ -209,7 +212,13 @@ export function ResultsScreen({ query, isTab }: ResultsScreenProps) {
   return (
     <Box
       data-testid="results-screen"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: colors.bg, pt: 'env(safe-area-inset-top)' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        bgcolor: colors.bg,
+        pt: 'env(safe-area-inset-top)',
+      }}
     >
       <Box sx={{ position: 'relative', flexShrink: 0 }}>
         <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }} aria-hidden>
@@ -220,7 +229,11 @@ export function ResultsScreen({ query, isTab }: ResultsScreenProps) {
             <Box sx={{ width: 10 }} />
           ) : (
             <Tooltip title={l10n.t('common.back')}>
-              <IconButton aria-label={l10n.t('common.back')} onClick={() => navigate(-1)} sx={{ width: 48, height: 48 }}>
+              <IconButton
+                aria-label={l10n.t('common.back')}
+                onClick={() => navigate(-1)}
+                sx={{ width: 48, height: 48 }}
+              >
                 <ArrowBack sx={{ transform: l10n.isRtl ? 'scaleX(-1)' : undefined }} />
               </IconButton>
             </Tooltip>
@@ -241,7 +254,12 @@ export function ResultsScreen({ query, isTab }: ResultsScreenProps) {
             </span>
           </Tooltip>
         </Box>
-        <ChipStrip query={current} categories={categoryList} onChange={setCurrent} onEdit={() => void editFilters()} />
+        <ChipStrip
+          query={current}
+          categories={categoryList}
+          onChange={setCurrent}
+          onEdit={() => void editFilters()}
+        />
       </Box>
       <Box
         sx={{
@@ -335,7 +353,9 @@ function ChipStrip({
   const l10n = useL10n();
   const single = query.singleCategory;
   const category = single && categories ? categories.find((c) => c.slug === single) : undefined;
-  const fieldChips = category ? category.filterableFields.filter((f) => FieldType.isNumeric(f.type)).slice(0, 2) : [];
+  const fieldChips = category
+    ? category.filterableFields.filter((f) => FieldType.isNumeric(f.type)).slice(0, 2)
+    : [];
   const arrow = <KeyboardArrowDown />;
   const toggleFurnished = () => {
     const fields: Record<string, string> = { ...query.fields };
@@ -422,7 +442,14 @@ function SortControl({ sort, onChoose }: { sort: string; onChoose: (sort: string
         aria-controls={anchor ? menuId : undefined}
         aria-expanded={anchor ? true : undefined}
         endIcon={<KeyboardArrowDown />}
-        sx={{ minHeight: 48, color: colors.ink, fontSize: 14, fontWeight: 500, textTransform: 'none', flexShrink: 0 }}
+        sx={{
+          minHeight: 48,
+          color: colors.ink,
+          fontSize: 14,
+          fontWeight: 500,
+          textTransform: 'none',
+          flexShrink: 0,
+        }}
       >
         {sortLabel(l10n, sort)}
       </Button>
@@ -483,14 +510,14 @@ function ResultsList({
   const refreshRef = useRef(onRefresh);
   refreshRef.current = onRefresh;
 
-  // A list shorter than the screen never scrolls: ask again whenever its height settles (a page
-  // landed and was measured). After a failed page only the user (a retry or a scroll) asks
-  // again, so a failure cannot loop.
+  // The list tells when its last card comes within reach (also when a short list shows it at
+  // once). After a failed page only the user (a retry or a scroll) asks again, so a failure
+  // cannot loop.
   const valueRef = useRef(value);
   valueRef.current = value;
-  const onHeight = useCallback(() => {
-    if (valueRef.current.loadMoreError === null) checkRef.current();
-  }, []);
+  const onEndReached = useCallback(() => {
+    if (valueRef.current.loadMoreError === null) onLoadMore();
+  }, [onLoadMore]);
 
   const setScroller = useCallback((el: HTMLElement | Window | null) => {
     const node = el instanceof HTMLElement ? el : null;
@@ -535,7 +562,17 @@ function ResultsList({
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       {pull > 0 && (
-        <Box sx={{ position: 'absolute', top: 8, insetInlineStart: 0, insetInlineEnd: 0, display: 'flex', justifyContent: 'center', zIndex: 1 }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 8,
+            insetInlineStart: 0,
+            insetInlineEnd: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            zIndex: 1,
+          }}
+        >
           <CircularProgress
             size={28}
             variant={pull >= PULL_TRIGGER_PX ? 'indeterminate' : 'determinate'}
@@ -549,8 +586,8 @@ function ResultsList({
         scrollerRef={setScroller}
         data={value.items as Listing[]}
         computeItemKey={(_i, listing) => listing.id}
-        increaseViewportBy={{ top: 400, bottom: 800 }}
-        totalListHeightChanged={onHeight}
+        increaseViewportBy={{ top: 400, bottom: LOAD_MORE_DISTANCE_PX }}
+        endReached={onEndReached}
         context={{ value, onRetry: onLoadMore }}
         components={listComponents}
         itemContent={(_i, listing) => (
@@ -578,7 +615,9 @@ interface ListContext {
 // Stable components that read the list's state from its context, so the footer follows it.
 const listComponents = {
   Header: () => <Box sx={{ height: 6 }} />,
-  Footer: ({ context }: { context: ListContext }) => <ResultsFooter value={context.value} onRetry={context.onRetry} />,
+  Footer: ({ context }: { context: ListContext }) => (
+    <ResultsFooter value={context.value} onRetry={context.onRetry} />
+  ),
 };
 
 /** The end of the list: the failed page with a retry, a progress ring, or a small gap. */

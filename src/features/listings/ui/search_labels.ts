@@ -57,7 +57,8 @@ export function priceChipLabel(l10n: AppLocalizations, query: SearchQuery): stri
 
 /** The summary of the filters page's price row ("Any" without a bound or a currency). */
 export function priceRowSummary(l10n: AppLocalizations, query: SearchQuery): string {
-  if ((query.priceMin === null && query.priceMax === null) || !hasCurrency(query)) return l10n.t('filters.any');
+  if ((query.priceMin === null && query.priceMax === null) || !hasCurrency(query))
+    return l10n.t('filters.any');
   const parts: string[] = [];
   if (query.priceMin !== null) parts.push(`≥ ${Money.compact(String(query.priceMin), query.currency)}`);
   if (query.priceMax !== null) parts.push(`≤ ${Money.compact(String(query.priceMax), query.currency)}`);

@@ -38,7 +38,12 @@ afterEach(() => act(resetOverlays));
 describe('type picker', () => {
   it.each<[string, string, string[], string[]]>([
     ['nothing chosen opens only the first group', 'sale', [], ['Houses & apartments']],
-    ['chosen land and shop open both their groups', 'sale', ['land_residential', 'shop'], ['Land', 'Shops & offices']],
+    [
+      'chosen land and shop open both their groups',
+      'sale',
+      ['land_residential', 'shop'],
+      ['Land', 'Shops & offices'],
+    ],
     ['a choice the deal does not offer opens the first group', 'rent', ['villa'], ['Houses & apartments']],
   ])('%s', async (_name, deal, chosen, expanded) => {
     void open(deal, chosen);
@@ -54,7 +59,8 @@ describe('type picker', () => {
     expect(screen.getByRole('checkbox', { name: 'All types' })).not.toBeChecked();
     await user.click(homes);
     expect(homes).toBeChecked();
-    for (const name of ['Apartment', 'House', 'Villa']) expect(screen.getByRole('checkbox', { name })).toBeChecked();
+    for (const name of ['Apartment', 'House', 'Villa'])
+      expect(screen.getByRole('checkbox', { name })).toBeChecked();
     await user.click(homes);
     expect(homes).not.toBeChecked();
     expect(homes).toHaveAttribute('data-indeterminate', 'false');

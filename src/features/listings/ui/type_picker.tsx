@@ -128,7 +128,11 @@ export function TypePickerScreen({ categories, deal, selected, onClose }: TypePi
         >
           <Box>
             <Tooltip title={l10n.t('common.close')}>
-              <IconButton aria-label={l10n.t('common.close')} onClick={() => onClose(null)} sx={{ width: 48, height: 48 }}>
+              <IconButton
+                aria-label={l10n.t('common.close')}
+                onClick={() => onClose(null)}
+                sx={{ width: 48, height: 48 }}
+              >
                 <Close />
               </IconButton>
             </Tooltip>
@@ -181,7 +185,9 @@ export function TypePickerScreen({ categories, deal, selected, onClose }: TypePi
                   }
                 >
                   <ListItemButton onClick={() => flip(group.key)} aria-expanded={open} sx={{ minHeight: 52 }}>
-                    <ListItemIcon sx={{ minWidth: 36 }}>{open ? <ExpandLess /> : <ExpandMore />}</ListItemIcon>
+                    <ListItemIcon sx={{ minWidth: 36 }}>
+                      {open ? <ExpandLess /> : <ExpandMore />}
+                    </ListItemIcon>
                     <GroupIcon sx={{ fontSize: 20, marginInlineEnd: '10px', color: colors.inkMuted }} />
                     <Box sx={{ flex: 1, fontSize: 16, fontWeight: 700 }}>{label}</Box>
                   </ListItemButton>
@@ -199,7 +205,12 @@ export function TypePickerScreen({ categories, deal, selected, onClose }: TypePi
           ))}
         </List>
         <Box sx={{ p: '12px 16px', pb: 'calc(12px + env(safe-area-inset-bottom))', bgcolor: colors.surface }}>
-          <Button variant="contained" fullWidth onClick={apply} sx={{ minHeight: 52, fontSize: 16, fontWeight: 700 }}>
+          <Button
+            variant="contained"
+            fullWidth
+            onClick={apply}
+            sx={{ minHeight: 52, fontSize: 16, fontWeight: 700 }}
+          >
             {l10n.t('common.apply')}
           </Button>
         </Box>

@@ -47,33 +47,41 @@ describe('FavoriteButton', () => {
   it.each<[string, boolean, string, string, string]>([
     ['saving', false, 'Save', 'Removed from favorites', 'POST'],
     ['unsaving', true, 'Removed from favorites', 'Save', 'DELETE'],
-  ])('%s fails: the heart goes back and the error snack shows', async (_name, favourite, before, during, method) => {
-    backend(500);
-    const user = userEvent.setup();
-    show(favourite);
-    await user.click(screen.getByRole('button', { name: before }));
-    expect(screen.getByRole('button', { name: during })).toBeInTheDocument();
-    await waitFor(() => expect(writes).toHaveLength(1));
-    act(() => release());
-    expect(await screen.findByText('Injected failure')).toBeVisible();
-    expect(screen.getByRole('button', { name: before })).toHaveAttribute('aria-pressed', String(favourite));
-    expect(writes).toEqual([`${method} /api/v1/me/favorites/a%2F1`]);
-    expect((platform() as FakePlatform).haptic).toEqual(['light']);
-  });
+  ])(
+    '%s fails: the heart goes back and the error snack shows',
+    async (_name, favourite, before, during, method) => {
+      backend(500);
+      const user = userEvent.setup();
+      show(favourite);
+      await user.click(screen.getByRole('button', { name: before }));
+      expect(screen.getByRole('button', { name: during })).toBeInTheDocument();
+      await waitFor(() => expect(writes).toHaveLength(1));
+      act(() => release());
+      expect(await screen.findByText('Injected failure')).toBeVisible();
+      expect(screen.getByRole('button', { name: before })).toHaveAttribute('aria-pressed', String(favourite));
+      expect(writes).toEqual([`${method} /api/v1/me/favorites/a%2F1`]);
+      expect((platform() as FakePlatform).haptic).toEqual(['light']);
+    },
+  );
 
   it('shows the new state at once and confirms it with a snack', async () => {
     backend(201);
     const user = userEvent.setup();
     show(false);
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(screen.getByRole('button', { name: 'Removed from favorites' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Removed from favorites' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await waitFor(() => expect(writes).toHaveLength(1));
     act(() => release());
     expect(await screen.findByText('Saved to your favorites')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Removed from favorites' }));
     await waitFor(() => expect(writes).toHaveLength(2));
     act(() => release());
-    expect(await screen.findByText('Removed from favorites', { selector: '.MuiSnackbarContent-message' })).toBeVisible();
+    expect(
+      await screen.findByText('Removed from favorites', { selector: '.MuiSnackbarContent-message' }),
+    ).toBeVisible();
     expect(writes).toEqual(['POST /api/v1/me/favorites/a%2F1', 'DELETE /api/v1/me/favorites/a%2F1']);
   });
 

@@ -29,7 +29,12 @@ export interface FavoriteButtonProps {
 }
 
 /** The heart of one listing: optimistic, rolled back with a snack when the write fails. */
-export function FavoriteButton({ listing, size = 34, onPhoto = false, labelled = false }: FavoriteButtonProps) {
+export function FavoriteButton({
+  listing,
+  size = 34,
+  onPhoto = false,
+  labelled = false,
+}: FavoriteButtonProps) {
   const l10n = useL10n();
   const colors = useAppColors();
   const overrides = useAtomValue(favoriteOverridesProvider);
@@ -115,7 +120,14 @@ export function FavoriteButton({ listing, size = 34, onPhoto = false, labelled =
       onClick={onTap}
       aria-pressed={shown}
       aria-label={l10n.t(shown ? 'details.unsaved' : 'common.save')}
-      sx={{ ...surface, position: 'relative', width: size, height: size, borderRadius: '50%', '&::before': overhang(false) }}
+      sx={{
+        ...surface,
+        position: 'relative',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        '&::before': overhang(false),
+      }}
     >
       {heart(size * 0.53)}
     </ButtonBase>

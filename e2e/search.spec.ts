@@ -1,0 +1,192 @@
+import type { Locator, Page } from '@playwright/test';
+import { AppLocalizations } from '../src/core/l10n/app_localizations';
+import { demoUsers, expect, seedSession, test, type DemoHandle, type Lang } from './fixtures';
+
+const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+function texts(lang: Lang) {
+  const l10n = new AppLocalizations(lang);
+  return (key: string, values?: Record<string, string | number>) => l10n.t(key, values);
+}
+
+async function listingRequests(demo: DemoHandle) {
+  return (await demo.log('/listings')).filter((r) => r.method === 'GET');
+}
+
+function cards(page: Page): Locator {
+  return page.getByTestId('listing-card');
+}
+
+/** Listing ids by their place in the list, gathered while scrolling it from top to bottom. */
+async function scrollThrough(page: Page): Promise<Map<number, string>> {
+  const byIndex = new Map<number, string>();
+  const list = page.getByTestId('results-list');
+  for (let step = 0; step < 200; step++) {
+    const seen = await page.$$eval('[data-item-index]', (rows) =>
+      rows.map(
+        (r) =>
+          [
+            Number(r.getAttribute('data-item-index')),
+            r.querySelector('[data-listing-id]')?.getAttribute('data-listing-id') ?? '',
+          ] as const,
+      ),
+    );
+    for (const [i, id] of seen) byIndex.set(i, id);
+    const atEnd = await list.evaluate((el) => {
+      el.scrollTop += el.clientHeight * 0.8;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+    if (atEnd) break;
+    await page.waitForTimeout(30);
+  }
+  return byIndex;
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('results-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+test('home search bar, a burst of edits with one count, apply; the results link reopens the same search', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await openApp('/home');
+  await page.getByRole('button', { name: t('home.search_placeholder') }).click();
+  const filters = page.getByRole('dialog', { name: t('filters.title') });
+  await expect(filters).toBeVisible();
+  const apply = filters.getByTestId('filters-apply');
+  // The count of the page as opened.
+  await expect(apply).toHaveText(/\d/);
+  const before = (await listingRequests(demo)).length;
+
+  await filters.getByRole('button', { name: '2', exact: true }).first().click();
+  await filters.getByRole('button', { name: '3', exact: true }).first().click();
+  await filters.getByRole('switch', { name: t('search.verified_only') }).click();
+  // Only the last state of the burst is counted: one request of one item.
+  const edited = async () =>
+    (await listingRequests(demo))
+      .slice(before)
+      .filter((r) => r.query['page_size'] === '1' && r.query['f.bedrooms'] !== undefined);
+  await expect.poll(async () => (await edited()).length).toBe(1);
+  await page.waitForTimeout(500);
+  const counts = await edited();
+  expect(counts).toHaveLength(1);
+  expect(counts[0]!.query).toMatchObject({ 'f.bedrooms': '2..3', verified_only: 'true' });
+
+  await expect(apply).not.toHaveAttribute('aria-busy', 'true');
+  const shown = (await apply.textContent()) ?? '';
+  const n = /[\d,]+/.exec(shown)?.[0] ?? '';
+  await apply.click();
+  await expect(filters).toBeHidden();
+  await expect(page).toHaveURL(/\/results\?.*verified_only=true/);
+
+  const count = page.getByTestId('results-count');
+  await expect(count).toContainText(n);
+  await expect(page.getByRole('button', { name: t('search.verified_only'), pressed: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${t('search.more')} (2)` })).toBeVisible();
+  const summary = await page.getByTestId('results-summary').textContent();
+  // Counts stay left to right inside right-to-left text.
+  await expect(count.locator('bdi[dir="ltr"]')).toHaveText(n);
+
+  const url = page.url();
+  await page.reload();
+  expect(page.url()).toBe(url);
+  await expect(page.getByTestId('results-count')).toContainText(n);
+  await expect(page.getByTestId('results-summary')).toHaveText(summary ?? '');
+  await expect(page.getByRole('button', { name: t('search.verified_only'), pressed: true })).toBeVisible();
+});
+
+test('scrolling to the end loads the next page without repeats; a failed page shows the retry footer and the retry continues', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await openApp('/results?city=erbil&deal=sale&sort=newest');
+  await expect(cards(page).first()).toBeVisible();
+  // The first page alone: the next one waits until the user nears the end.
+  await page.waitForTimeout(300);
+  expect(await listingRequests(demo)).toHaveLength(1);
+
+  await demo.fault({ path: '/listings', method: 'GET', status: 500 });
+  await scrollToEnd(page);
+  const footer = page.getByTestId('results-footer');
+  const retry = footer.getByRole('button', { name: t('common.retry') });
+  await expect(retry).toBeVisible();
+  // A tap without scrolling: a scroll near the end would itself ask for the page again.
+  await retry.dispatchEvent('click');
+  await expect(retry).toBeHidden();
+
+  const requests = await listingRequests(demo);
+  const cursors = requests.map((r) => r.query['cursor'] ?? null);
+  expect(cursors).toHaveLength(3);
+  expect(cursors[0]).toBeNull();
+  expect(cursors[1]).not.toBeNull();
+  expect(cursors[2]).toBe(cursors[1]);
+
+  await page.getByTestId('results-list').evaluate((el) => el.scrollTo({ top: 0 }));
+  const byIndex = await scrollThrough(page);
+  const ids = [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
+  expect(ids.length).toBeGreaterThanOrEqual(40);
+  expect(new Set(ids).size).toBe(ids.length);
+});
+
+test('a favourite whose write fails rolls the heart back and shows the snack', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await seedSession(page, demo, demoUsers.staff);
+  await openApp('/results?city=erbil&deal=sale&sort=newest');
+  const first = cards(page).first();
+  await expect(first).toBeVisible();
+  const id = (await first.getAttribute('data-listing-id'))!;
+  await demo.fault({ path: `/me/favorites/${id}`, method: 'POST', status: 500, times: 1 });
+
+  const heart = first.getByRole('button', { name: t('common.save'), exact: true });
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await heart.click();
+  await expect(page.getByText('Injected failure')).toBeVisible();
+  await expect(first.getByRole('button', { name: t('common.save'), exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  const writes = (await demo.log(`/me/favorites/${id}`)).filter((r) => r.method === 'POST');
+  expect(writes).toHaveLength(1);
+});
+
+test('saving a search sends the Idempotency-Key and confirms', async ({ page, openApp, demo, lang }) => {
+  const t = texts(lang);
+  await seedSession(page, demo, demoUsers.staff);
+  await openApp('/results?city=erbil&deal=rent&sort=newest');
+  await expect(cards(page).first()).toBeVisible();
+  await page.getByRole('button', { name: t('search.alert_short') }).click();
+  const dialog = page.getByRole('dialog', { name: t('search.save_search') });
+  await expect(dialog.getByRole('textbox', { name: t('search.save_search_name') })).not.toHaveValue('');
+  await dialog.getByRole('button', { name: t('common.save'), exact: true }).click();
+  await expect(page.getByText(t('search.saved_ok'))).toBeVisible();
+  await expect(dialog).toBeHidden();
+  const saves = (await demo.log('/me/saved-searches')).filter((r) => r.method === 'POST');
+  expect(saves).toHaveLength(1);
+  expect(saves[0]!.headers['idempotency-key']).toMatch(uuidV4);
+  expect(saves[0]!.body).toMatchObject({ query: { city: 'erbil', deal: 'rent' }, alerts_enabled: true });
+});
+
+test('the Explore tab shows the results of the home city and deal', async ({ page, openApp, demo, lang }) => {
+  const t = texts(lang);
+  await openApp('/explore', { city_slug: 'duhok', deal: 'rent' });
+  await expect(page.getByTestId('results-screen')).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await listingRequests(demo)).some((r) => r.query['city'] === 'duhok' && r.query['deal'] === 'rent'),
+    )
+    .toBe(true);
+  await expect(page.getByTestId('results-summary')).toContainText(t('home.rent'));
+});
