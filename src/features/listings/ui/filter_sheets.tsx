@@ -141,7 +141,7 @@ function PriceSheet({ start, close }: { start: PriceChoice; close: CloseWith<Pri
         aria-describedby={noteId}
       >
         <ToggleButton value="USD" sx={{ minHeight: 48 }}>
-          USD $
+          <bdi dir="ltr">USD $</bdi>
         </ToggleButton>
         <ToggleButton value="IQD" sx={{ minHeight: 48 }}>
           IQD

@@ -262,6 +262,49 @@ describe('editing and applying', () => {
     }
   });
 
+  it.each<[string, { currency?: string; min?: string; max?: string }, string | null]>([
+    [
+      'a bound without a currency',
+      { min: '500' },
+      'Choose a currency to filter by price. Prices are never converted.',
+    ],
+    ['an inverted range', { currency: 'USD', min: '300', max: '200' }, 'Minimum is above maximum'],
+    ['a range in dollars', { currency: 'USD', min: '1,500', max: '2000' }, null],
+  ])('the price sheet with %s', async (_name, input, message) => {
+    const { user, result } = await openFilters();
+    await user.click(screen.getByRole('button', { name: /^Price / }));
+    await settle();
+    const sheet = within(screen.getByRole('dialog', { name: 'Price' }));
+    if (input.currency)
+      await user.click(sheet.getByRole('button', { name: input.currency === 'USD' ? 'USD $' : 'IQD' }));
+    if (input.min) await user.type(sheet.getByRole('textbox', { name: 'Min' }), input.min);
+    if (input.max) await user.type(sheet.getByRole('textbox', { name: 'Max' }), input.max);
+    await user.click(sheet.getByRole('button', { name: 'Apply' }));
+    // Lets a closing sheet finish its exit.
+    await elapse(500);
+    if (message !== null) {
+      expect(sheet.getByText(message)).toBeVisible();
+      return;
+    }
+    expect(screen.getByRole('button', { name: /^Price / })).toHaveTextContent('≥ $1.5k  ≤ $2k');
+    await user.click(applyButton());
+    const q = (await result)!;
+    expect([q.currency, q.priceMin, q.priceMax]).toEqual(['USD', 1500, 2000]);
+  });
+
+  it('Reset in the price sheet drops the bounds and keeps the currency', async () => {
+    const { user, result } = await openFilters(base.copyWith({ currency: 'IQD', priceMax: 90000000 }));
+    await user.click(screen.getByRole('button', { name: /^Price / }));
+    await settle();
+    await user.click(
+      within(screen.getByRole('dialog', { name: 'Price' })).getByRole('button', { name: 'Reset' }),
+    );
+    await settle();
+    await user.click(applyButton());
+    const q = (await result)!;
+    expect([q.currency, q.priceMin, q.priceMax]).toEqual(['IQD', null, null]);
+  });
+
   it('Reset keeps only city and deal, and sort returns to newest', async () => {
     const { user, result } = await openFilters(
       base.copyWith({

@@ -542,7 +542,15 @@ export function FiltersScreen({
   }
 
   return (
-    <Dialog fullScreen open onClose={() => onClose(null)} aria-labelledby={titleId}>
+    <Dialog
+      fullScreen
+      open
+      onClose={() => onClose(null)}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { borderRadius: 0 } } }}
+      // Just below the bottom sheets, so that the editors it opens draw over it.
+      sx={{ zIndex: (theme) => theme.zIndex.drawer - 1 }}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: colors.bg }}>
         <Box
           sx={{

@@ -300,9 +300,11 @@ function Specs({ listing, compact }: { listing: Listing; compact: boolean }) {
             </Box>
           );
         }
+        // The number and its unit keep their order in right-to-left text too.
         return (
           <Box key={i} component="span" sx={text}>
-            {a.label ? `${a.label} ${value}` : value}
+            {a.label ? `${a.label} ` : ''}
+            <bdi dir="ltr">{value}</bdi>
           </Box>
         );
       })}

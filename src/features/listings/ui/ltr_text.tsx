@@ -26,11 +26,12 @@ export function LtrValues({
     last = m.index + m[0].length;
   }
   parts.push(template.slice(last));
+  // One element, so that a flex parent (a button) keeps the spaces around the value.
   return (
-    <>
+    <span>
       {parts.map((p, i) => (
         <Fragment key={i}>{p}</Fragment>
       ))}
-    </>
+    </span>
   );
 }

@@ -240,6 +240,11 @@ describe('labels', () => {
     expect(priceChipLabel(en, query)).toBe(chip);
   });
 
+  it('keeps the amounts of the price chip left to right in right-to-left text', () => {
+    const q = new SearchQuery({ currency: 'USD', priceMin: 500, priceMax: 1500 });
+    expect(priceChipLabel(localizationsFor('ar'), q)).toBe('السعر: \u2066$500–$1.5k\u2069');
+  });
+
   it('a results link carries the search; a handed-over query keeps its place label only while it matches', () => {
     const q = new SearchQuery({
       city: 'erbil',

@@ -52,7 +52,8 @@ export function priceChipLabel(l10n: AppLocalizations, query: SearchQuery): stri
   if (query.priceMin !== null && query.priceMax !== null) range = `${c(query.priceMin)}–${c(query.priceMax)}`;
   else if (query.priceMax !== null) range = `≤ ${c(query.priceMax)}`;
   else range = `≥ ${c(query.priceMin!)}`;
-  return `${label}: ${range}`;
+  // Amounts read left to right inside right-to-left text.
+  return l10n.isRtl ? `${label}: \u2066${range}\u2069` : `${label}: ${range}`;
 }
 
 /** The summary of the filters page's price row ("Any" without a bound or a currency). */

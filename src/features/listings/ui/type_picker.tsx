@@ -114,7 +114,15 @@ export function TypePickerScreen({ categories, deal, selected, onClose }: TypePi
 
   const allId = `${idBase}-all`;
   return (
-    <Dialog fullScreen open onClose={() => onClose(null)} aria-labelledby={`${idBase}-title`}>
+    <Dialog
+      fullScreen
+      open
+      onClose={() => onClose(null)}
+      aria-labelledby={`${idBase}-title`}
+      slotProps={{ paper: { sx: { borderRadius: 0 } } }}
+      // Just below the bottom sheets, so that the editors it opens draw over it.
+      sx={{ zIndex: (theme) => theme.zIndex.drawer - 1 }}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: colors.bg }}>
         <Box
           sx={{
