@@ -21,6 +21,7 @@ import { appPrefsProvider } from '@/core/storage';
 import { AppThemeProvider } from '@/core/theme';
 import { OverlayHost } from '@/core/widgets';
 import { BadgesPoller } from '@/features/badges';
+import { ListingsOverlayHost } from '@/features/listings';
 import { PlatformSettingsGate } from '@/features/platform';
 import { AppShell } from './app_shell';
 import { pageRoutes, parentOf, shellBranches } from './app_routes';
@@ -55,6 +56,8 @@ function RoutedPages() {
           />
         </BadgesPoller>
       </PushHost>
+      <ListingsOverlayHost />
+      <OverlayHost />
     </PlatformSettingsGate>
   );
 }
@@ -103,7 +106,6 @@ export function ZorvantaApp() {
   return (
     <AppThemeProvider rtl={rtl}>
       <RouterProvider router={router} />
-      <OverlayHost />
     </AppThemeProvider>
   );
 }

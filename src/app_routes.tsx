@@ -1,12 +1,22 @@
-import type { ReactNode } from 'react';
-import { useLocation, useNavigate, useParams, useSearchParams, type RouteObject } from 'react-router';
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useMemo, type ReactNode } from 'react';
+import { useNavigate, useParams, useSearchParams, type RouteObject } from 'react-router';
 import type { ShellBranch } from '@/core/router';
 import { AccountScreen } from '@/features/account';
 import { AssistantScreen } from '@/features/assistant';
 import { CircleScreen } from '@/features/circles';
 import { CompareScreen } from '@/features/compare';
-import { HomeScreen } from '@/features/home';
+import { HomeScreen, homePrefsProvider, selectedCityProvider } from '@/features/home';
 import { ListingDetailsScreen } from '@/features/listings/ui/listing_details_screen';
+import {
+  ResultsRoute,
+  ResultsScreen,
+  SearchQuery,
+  resultsLocation,
+  resultsState,
+  showFiltersSheet,
+} from '@/features/listings';
 import { ConversationScreen, InboxScreen } from '@/features/messages';
 import { NotificationSettingsScreen, NotificationsScreen } from '@/features/notifications';
 import { officeRoutes } from '@/features/office';
@@ -17,28 +27,35 @@ import { SellScreen } from '@/features/sell';
 import { ScanSignScreen } from '@/features/signs';
 import { HelpSupportScreen, NewSupportRequestScreen, SupportCaseScreen } from '@/features/support';
 import { MyVisitsScreen, RequestVisitScreen, RescheduleVisitScreen } from '@/features/visits';
-import { PlaceholderPage } from '@/core/router';
 
 function WithId({ render }: { render: (id: string) => ReactNode }) {
   const { id = '' } = useParams();
   return <>{render(id)}</>;
 }
 
+const selectedCityView = loadable(selectedCityProvider);
+
+/** The search of the home city and deal, with no filters, newest first. */
+function useHomeBaseQuery(): SearchQuery {
+  const prefs = useAtomValue(homePrefsProvider);
+  const selected = useAtomValue(selectedCityView);
+  const city = selected.state === 'hasData' ? (selected.data?.slug ?? prefs.citySlug) : prefs.citySlug;
+  const deal = prefs.deal;
+  return useMemo(() => new SearchQuery({ city, deal, sort: 'newest' }), [city, deal]);
+}
+
 function HomeTab() {
   const navigate = useNavigate();
-  return <HomeScreen onOpenSearch={() => navigate('/results')} />;
+  const base = useHomeBaseQuery();
+  const openSearch = async () => {
+    const query = await showFiltersSheet(base);
+    if (query) navigate(resultsLocation(query), { state: resultsState(query) });
+  };
+  return <HomeScreen onOpenSearch={() => void openSearch()} />;
 }
 
 function ExploreTab() {
-  return <PlaceholderPage titleKey="nav.explore" back={false} testId="explore-screen" />;
-}
-
-function ResultsPage() {
-  const location = useLocation();
-  const [params] = useSearchParams();
-  void location;
-  void params;
-  return <PlaceholderPage titleKey="shell.page.listing" testId="results-screen" />;
+  return <ResultsScreen query={useHomeBaseQuery()} isTab />;
 }
 
 function VisitsPage() {
@@ -63,7 +80,7 @@ export const pageRoutes: RouteObject[] = [
   { path: '/scan-sign', element: <ScanSignScreen /> },
   { path: '/circle/:id', element: <CircleScreen /> },
   ...officeRoutes(),
-  { path: '/results', element: <ResultsPage /> },
+  { path: '/results', element: <ResultsRoute /> },
   { path: '/listing/:id', element: <WithId render={(id) => <ListingDetailsScreen id={id} />} /> },
   { path: '/listing/:id/visit', element: <RequestVisitScreen /> },
   { path: '/listing/:id/message', element: <ConversationScreen /> },

@@ -148,7 +148,6 @@ export function ListingCard({
           bgcolor: colors.surfaceAlt,
         }}
         data-hero-tag={heroTag}
-        style={heroTag ? { viewTransitionName: cssIdent(heroTag) } : undefined}
       >
         <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} fit="cover" />
         {statusLabel !== undefined && (
@@ -233,11 +232,6 @@ export function ListingCard({
       </Box>
     </Box>
   );
-}
-
-/** A view-transition name made of the characters CSS allows. */
-function cssIdent(tag: string): string {
-  return `zv-${tag.replace(/[^A-Za-z0-9_-]/g, '_')}`;
 }
 
 function UpdatedLabel({ listing }: { listing: Listing }) {
@@ -343,18 +337,25 @@ function OfficeLine({ provider, onTap }: { provider: ProviderRef; onTap: (() => 
       onClick={onTap}
       dir={dir}
       sx={{
-        ...sx,
+        mt: '8px',
+        display: 'flex',
+        maxWidth: '100%',
         position: 'relative',
         zIndex: 2,
         borderRadius: '8px',
-        textDecoration: 'underline',
-        textDecorationColor: colors.border,
         font: 'inherit',
-        fontSize: 13,
         minHeight: 24,
+        justifyContent: 'flex-start',
+        // A finger-sized tap area around the one-line link.
+        '&::after': { content: '""', position: 'absolute', top: -12, bottom: -12, left: 0, right: 0 },
       }}
     >
-      {text}
+      <Box
+        component="span"
+        sx={{ ...sx, mt: 0, textDecoration: 'underline', textDecorationColor: colors.border }}
+      >
+        {text}
+      </Box>
     </ButtonBase>
   );
 }

@@ -170,6 +170,13 @@ export function ResultsScreen({ query, isTab }: ResultsScreenProps) {
     if (alive.current) showSnack(l10n.t('search.saved_ok'));
   };
 
+  // A page opened straight from a link has nothing of this app beneath it to go back to.
+  const goBack = () => {
+    const idx = (window.history.state as { idx?: number } | null)?.idx;
+    if (typeof idx === 'number' && idx > 0) navigate(-1);
+    else navigate('/explore', { replace: true });
+  };
+
   const openListing = (listing: Listing) => {
     const heroTag = `results-${listing.id}`;
     const open: ListingOpen = { listing, heroTag };
@@ -231,7 +238,7 @@ export function ResultsScreen({ query, isTab }: ResultsScreenProps) {
             <Tooltip title={l10n.t('common.back')}>
               <IconButton
                 aria-label={l10n.t('common.back')}
-                onClick={() => navigate(-1)}
+                onClick={goBack}
                 sx={{ width: 48, height: 48 }}
               >
                 <ArrowBack sx={{ transform: l10n.isRtl ? 'scaleX(-1)' : undefined }} />

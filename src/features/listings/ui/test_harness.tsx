@@ -1,9 +1,6 @@
 // The frame the search screens' component tests render in: a store of their own with the
 // preferences set, the theme, a router, and the hosts of overlays and snack bars.
-import createCache, { type EmotionCache } from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
 import { render, type RenderResult } from '@testing-library/react';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -15,18 +12,6 @@ import { AppThemeProvider } from '@/core/theme';
 import { OverlayHost, resetOverlays as resetWidgetOverlays } from '@/core/widgets';
 import { FakePreferenceStore } from '@/platform/fake';
 import { ListingsOverlayHost, closeAllOverlays } from './overlay_host';
-
-// The theme's style cache mixes two stylis versions, whose prefixer fails on text fields
-// ("::placeholder"); the tests draw with a cache of emotion's own defaults until that is fixed.
-const caches = new Map<boolean, EmotionCache>();
-function testCache(rtl: boolean): EmotionCache {
-  let cache = caches.get(rtl);
-  if (!cache) {
-    cache = rtl ? createCache({ key: 'trtl', stylisPlugins: [rtlPlugin] }) : createCache({ key: 'tltr' });
-    caches.set(rtl, cache);
-  }
-  return cache;
-}
 
 export type TestStore = ReturnType<typeof createStore>;
 
@@ -66,13 +51,11 @@ export function renderScreen(
   const result = render(
     <Provider store={store}>
       <AppThemeProvider rtl={rtl}>
-        <CacheProvider value={testCache(rtl)}>
-          <div dir={rtl ? 'rtl' : 'ltr'}>
-            <RouterProvider router={router} />
-            <ListingsOverlayHost />
-            <OverlayHost />
-          </div>
-        </CacheProvider>
+        <div dir={rtl ? 'rtl' : 'ltr'}>
+          <RouterProvider router={router} />
+          <ListingsOverlayHost />
+          <OverlayHost />
+        </div>
       </AppThemeProvider>
     </Provider>,
   );
