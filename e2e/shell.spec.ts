@@ -1,7 +1,15 @@
 import { demoUsers, expect, seedPrefs, seedSession, test } from './fixtures';
 
 const labels = {
-  en: { home: 'Home', explore: 'Explore', saved: 'Saved', account: 'Account', name: 'English', dir: 'ltr' },
+  en: {
+    home: 'Home',
+    explore: 'Explore',
+    saved: 'Saved',
+    account: 'Account',
+    name: 'English',
+    dir: 'ltr',
+    goHome: 'Go to Home',
+  },
   ar: {
     home: 'الرئيسية',
     explore: 'استكشاف',
@@ -33,7 +41,7 @@ test('a first run opened on a deep link lands on welcome; the chosen language la
   await expect(page.getByRole('button', { name: l.saved })).toBeVisible();
 });
 
-test('an unknown path shows the error page; Back from a page above the shell returns to its tab', async ({
+test('an unknown path shows the error page; Back from a page above the shell returns to its tab as it was', async ({
   page,
   openApp,
   lang,
@@ -41,17 +49,25 @@ test('an unknown path shows the error page; Back from a page above the shell ret
   const l = labels[lang];
   await openApp('/no/such/place');
   await expect(page.getByTestId('router-error')).toBeVisible();
-  await page.goto('/saved');
-  await expect(page.getByRole('button', { name: l.saved, pressed: true })).toBeVisible();
-  await page.evaluate(() => {
-    history.pushState({ usr: null, key: 'x', idx: 1 }, '', '/compare');
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  });
-  await expect(page.getByTestId('compare-screen')).toBeVisible();
+  await page.getByRole('button', { name: l.goHome }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('button', { name: l.explore }).click();
+  const list = page.getByTestId('results-list');
+  await expect(list.getByTestId('listing-card').first()).toBeVisible();
+  await list.evaluate((el) => el.scrollTo({ top: 1200 }));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1100);
+  await list.getByTestId('listing-card').nth(2).click();
+  await expect(page).toHaveURL(/\/listing\//);
+  await expect(page.getByTestId('listing-details')).toBeVisible();
   await page.goBack();
-  await expect(page).toHaveURL(/\/saved$/);
-  await expect(page.getByRole('button', { name: l.saved, pressed: true })).toBeVisible();
-  await expect(page.getByTestId('compare-screen')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/explore$/);
+  await expect(page.getByTestId('listing-details')).toHaveCount(0);
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1100);
+  // The Android back button pops the same way.
+  await list.getByTestId('listing-card').nth(2).click();
+  await expect(page.getByTestId('listing-details')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/explore$/);
 });
 
 test('an office link waits for the profile, then opens the asked page; without an office it goes to onboarding', async ({
@@ -80,4 +96,28 @@ test('an office link for a user without an office lands on onboarding; signed ou
   await seedPrefs(second, { locale: 'en' });
   await second.goto('/office/leads');
   await expect(second).toHaveURL(/\/office\/onboarding$/);
+});
+
+test('each tab keeps its scroll position while another is shown; re-tapping the current tab resets it', async ({
+  page,
+  openApp,
+  lang,
+}) => {
+  const l = labels[lang];
+  await openApp('/explore');
+  const list = page.getByTestId('results-list');
+  await expect(list.getByTestId('listing-card').first()).toBeVisible();
+  await list.evaluate((el) => el.scrollTo({ top: 1800 }));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1700);
+  const firstShown = await list.getByTestId('listing-card').first().getAttribute('data-listing-id');
+
+  await page.getByRole('button', { name: l.account }).click();
+  await expect(page).toHaveURL(/\/account$/);
+  await page.getByRole('button', { name: l.explore }).click();
+  await expect(page).toHaveURL(/\/explore$/);
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1700);
+  await expect(list.getByTestId('listing-card').first()).toHaveAttribute('data-listing-id', firstShown ?? '');
+
+  await page.getByRole('button', { name: l.explore }).click();
+  await expect.poll(() => page.getByTestId('results-list').evaluate((el) => el.scrollTop)).toBe(0);
 });
