@@ -1,30 +1,27 @@
-import { demoUsers, expect, seedPrefs, seedSession, test } from './fixtures';
+import { foundationStrings } from '../src/core/l10n/strings/foundation';
+import { shellStrings } from '../src/core/l10n/strings/shell';
+import { demoUsers, expect, seedPrefs, seedSession, test, type Lang } from './fixtures';
 
-const labels = {
-  en: {
-    home: 'Home',
-    explore: 'Explore',
-    saved: 'Saved',
-    account: 'Account',
-    name: 'English',
-    dir: 'ltr',
-    goHome: 'Go to Home',
-  },
-  ar: {
-    home: 'الرئيسية',
-    explore: 'استكشاف',
-    saved: 'المحفوظات',
-    account: 'الحساب',
-    name: 'العربية',
-    dir: 'rtl',
-  },
-} as const;
+const dirs = { en: 'ltr', ar: 'rtl' } as const;
+const names = { en: 'English', ar: 'العربية' } as const;
+
+function labelsOf(lang: Lang) {
+  const t = (key: string) => (foundationStrings[key] ?? shellStrings[key])![lang];
+  return {
+    explore: t('nav.explore'),
+    saved: t('nav.saved'),
+    account: t('nav.account'),
+    goHome: t('shell.go_home'),
+    name: names[lang],
+    dir: dirs[lang],
+  };
+}
 
 test('a first run opened on a deep link lands on welcome; the chosen language lays out the app and survives a reload', async ({
   page,
   lang,
 }) => {
-  const l = labels[lang];
+  const l = labelsOf(lang);
   await seedPrefs(page, { locale: null });
   await page.goto('/listing/abc123?from=link');
   await expect(page).toHaveURL(/\/welcome$/);
@@ -46,7 +43,7 @@ test('an unknown path shows the error page; Back from a page above the shell ret
   openApp,
   lang,
 }) => {
-  const l = labels[lang];
+  const l = labelsOf(lang);
   await openApp('/no/such/place');
   await expect(page.getByTestId('router-error')).toBeVisible();
   await page.getByRole('button', { name: l.goHome }).click();
@@ -103,7 +100,7 @@ test('each tab keeps its scroll position while another is shown; re-tapping the 
   openApp,
   lang,
 }) => {
-  const l = labels[lang];
+  const l = labelsOf(lang);
   await openApp('/explore');
   const list = page.getByTestId('results-list');
   await expect(list.getByTestId('listing-card').first()).toBeVisible();
