@@ -21,7 +21,7 @@ import { appPrefsProvider } from '@/core/storage';
 import { AppThemeProvider } from '@/core/theme';
 import { OverlayHost } from '@/core/widgets';
 import { BadgesPoller } from '@/features/badges';
-import { ListingsOverlayHost } from '@/features/listings';
+import { ListingsOverlayHost } from '@/features/listings/ui/overlay_host';
 import { PlatformSettingsGate } from '@/features/platform';
 import { AppShell } from './app_shell';
 import { pageRoutes, parentOf, shellBranches } from './app_routes';

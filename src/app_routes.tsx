@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { useNavigate, useParams, useSearchParams, type RouteObject } from 'react-router';
 import type { ShellBranch } from '@/core/router';
 import { AccountScreen } from '@/features/account';
@@ -9,14 +9,7 @@ import { CircleScreen } from '@/features/circles';
 import { CompareScreen } from '@/features/compare';
 import { HomeScreen, homePrefsProvider, selectedCityProvider } from '@/features/home';
 import { ListingDetailsScreen } from '@/features/listings/ui/listing_details_screen';
-import {
-  ResultsRoute,
-  ResultsScreen,
-  SearchQuery,
-  resultsLocation,
-  resultsState,
-  showFiltersSheet,
-} from '@/features/listings';
+import { SearchQuery } from '@/features/listings';
 import { ConversationScreen, InboxScreen } from '@/features/messages';
 import { NotificationSettingsScreen, NotificationsScreen } from '@/features/notifications';
 import { officeRoutes } from '@/features/office';
@@ -44,10 +37,21 @@ function useHomeBaseQuery(): SearchQuery {
   return useMemo(() => new SearchQuery({ city, deal, sort: 'newest' }), [city, deal]);
 }
 
+// The search pages load on first use, so the first screen downloads less.
+const loadResults = () => import('@/features/listings/ui/results_screen');
+const loadFilters = () => import('@/features/listings/ui/filters_screen');
+const ResultsRoute = lazy(() => loadResults().then((m) => ({ default: m.ResultsRoute })));
+const ResultsScreen = lazy(() => loadResults().then((m) => ({ default: m.ResultsScreen })));
+
 function HomeTab() {
   const navigate = useNavigate();
   const base = useHomeBaseQuery();
   const openSearch = async () => {
+    const [{ showFiltersSheet }, { resultsState }, { resultsLocation }] = await Promise.all([
+      loadFilters(),
+      loadResults(),
+      import('@/features/listings/ui/search_labels'),
+    ]);
     const query = await showFiltersSheet(base);
     if (query) navigate(resultsLocation(query), { state: resultsState(query) });
   };
@@ -55,7 +59,12 @@ function HomeTab() {
 }
 
 function ExploreTab() {
-  return <ResultsScreen query={useHomeBaseQuery()} isTab />;
+  const query = useHomeBaseQuery();
+  return (
+    <Suspense fallback={null}>
+      <ResultsScreen query={query} isTab />
+    </Suspense>
+  );
 }
 
 function VisitsPage() {
@@ -80,7 +89,14 @@ export const pageRoutes: RouteObject[] = [
   { path: '/scan-sign', element: <ScanSignScreen /> },
   { path: '/circle/:id', element: <CircleScreen /> },
   ...officeRoutes(),
-  { path: '/results', element: <ResultsRoute /> },
+  {
+    path: '/results',
+    element: (
+      <Suspense fallback={null}>
+        <ResultsRoute />
+      </Suspense>
+    ),
+  },
   { path: '/listing/:id', element: <WithId render={(id) => <ListingDetailsScreen id={id} />} /> },
   { path: '/listing/:id/visit', element: <RequestVisitScreen /> },
   { path: '/listing/:id/message', element: <ConversationScreen /> },

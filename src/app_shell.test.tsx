@@ -14,7 +14,9 @@ function renderShell(options: { testerMode?: boolean; current?: number } = {}) {
   const store = createStore();
   store.set(
     appPrefsProvider,
-    new AppPrefs(new FakePreferenceStore({ locale: 'en', ...(options.testerMode ? { play_install: 'yes' } : {}) })),
+    new AppPrefs(
+      new FakePreferenceStore({ locale: 'en', ...(options.testerMode ? { play_install: 'yes' } : {}) }),
+    ),
   );
   const goBranch = vi.fn();
   render(
@@ -33,19 +35,26 @@ describe('AppShell', () => {
   it('shows five tabs with the current one pressed and the raised assistant button', () => {
     const { nav } = renderShell({ current: 3 });
     const tabs = within(nav).getAllByRole('button');
-    expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual(['Home', 'Explore', 'Assistant', 'Saved', 'Account']);
+    expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual([
+      'Home',
+      'Explore',
+      'Assistant',
+      'Saved',
+      'Account',
+    ]);
     expect(within(nav).getByRole('button', { name: 'Saved' })).toHaveAttribute('aria-pressed', 'true');
-    expect(within(nav).getByRole('button', { name: 'Assistant' }).querySelector('svg[viewBox="0 0 44 44"]')).not.toBeNull();
+    expect(
+      within(nav).getByRole('button', { name: 'Assistant' }).querySelector('svg[viewBox="0 0 44 44"]'),
+    ).not.toBeNull();
   });
 
   it('leaves the assistant tab out in tester mode and keeps the branch indexes', async () => {
     const { nav, goBranch } = renderShell({ testerMode: true });
-    expect(within(nav).getAllByRole('button').map((t) => t.getAttribute('aria-label'))).toEqual([
-      'Home',
-      'Explore',
-      'Saved',
-      'Account',
-    ]);
+    expect(
+      within(nav)
+        .getAllByRole('button')
+        .map((t) => t.getAttribute('aria-label')),
+    ).toEqual(['Home', 'Explore', 'Saved', 'Account']);
     await userEvent.click(within(nav).getByRole('button', { name: 'Saved' }));
     expect(goBranch).toHaveBeenCalledWith(3, { initialLocation: false });
   });

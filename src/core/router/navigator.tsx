@@ -178,7 +178,7 @@ export function NavigatorHost({ branches, pages, parentOf, renderShell, notFound
         </Layer>
       )}
       {stack.pages.map((page, i) => (
-        <Layer key={page.key} active={i === stack.pages.length - 1} testId="page">
+        <Layer key={page.id} active={i === stack.pages.length - 1} testId="page">
           <PageRoutes routes={pages} location={page.location} notFound={notFound} />
         </Layer>
       ))}

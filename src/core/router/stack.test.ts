@@ -40,11 +40,16 @@ describe('nextStack', () => {
     expect(s.shell?.visited).toEqual([0, 3]);
   });
 
-  it('replace swaps the top page only', () => {
+  it('replace swaps the top page only; a page that replaces its own query stays the same page', () => {
     let s = nextStack(emptyStack, loc('/home'), 'POP', rules);
     s = nextStack(s, loc('/results'), 'PUSH', rules);
-    s = nextStack(s, loc('/results'), 'REPLACE', rules);
+    const before = s.pages[0]!.id;
+    s = nextStack(s, { ...loc('/results'), search: '?sort=price_asc' }, 'REPLACE', rules);
     expect(paths(s)).toEqual(['/home', '/results']);
+    expect(s.pages[0]!.id).toBe(before);
+    expect(s.pages[0]!.location.search).toBe('?sort=price_asc');
+    s = nextStack(s, loc('/compare'), 'REPLACE', rules);
+    expect(s.pages[0]!.id).not.toBe(before);
   });
 
   it('a deep link opens a page without the shell, and a child page builds its details beneath', () => {

@@ -11,7 +11,10 @@ export interface StackLocation {
 }
 
 export interface PageEntry {
+  /** The history entry's key, matched on Back. */
   key: string;
+  /** The page's identity while mounted: kept when the page only replaces its own query. */
+  id: string;
   location: StackLocation;
 }
 
@@ -43,7 +46,7 @@ function withParent(pages: PageEntry[], entry: PageEntry, rules: StackRules): Pa
       state: null,
       key: `${entry.key}~parent`,
     };
-    return [...pages, { key: parentLocation.key, location: parentLocation }, entry];
+    return [...pages, { key: parentLocation.key, id: parentLocation.key, location: parentLocation }, entry];
   }
   return [...pages, entry];
 }
@@ -61,14 +64,15 @@ export function nextStack(
       : [...(stack.shell?.visited ?? []), tab];
     return { shell: { tab, location, visited }, pages: [] };
   }
-  const entry: PageEntry = { key: location.key, location };
+  let entry: PageEntry = { key: location.key, id: location.key, location };
   const pages = [...stack.pages];
   if (action === 'POP') {
     const at = pages.findIndex((p) => p.key === location.key);
     if (at >= 0) return { shell: stack.shell, pages: pages.slice(0, at + 1) };
   }
   if (action === 'REPLACE' && pages.length > 0) {
-    pages.pop();
+    const replaced = pages.pop()!;
+    if (replaced.location.pathname === location.pathname) entry = { ...entry, id: replaced.id };
     // Replacing a child page by the details page it was built on takes that page's place.
     const below = pages[pages.length - 1];
     if (below && below.key.endsWith('~parent') && below.location.pathname === location.pathname) pages.pop();

@@ -286,7 +286,9 @@ describe('editing and applying', () => {
       expect(sheet.getByText(message)).toBeVisible();
       return;
     }
-    expect(screen.getByRole('button', { name: /^Price / })).toHaveTextContent('≥ $1.5k  ≤ $2k', { normalizeWhitespace: false });
+    expect(screen.getByRole('button', { name: /^Price / })).toHaveTextContent('≥ $1.5k  ≤ $2k', {
+      normalizeWhitespace: false,
+    });
     await user.click(applyButton());
     const q = (await result)!;
     expect([q.currency, q.priceMin, q.priceMax]).toEqual(['USD', 1500, 2000]);

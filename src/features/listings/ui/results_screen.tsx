@@ -236,11 +236,7 @@ export function ResultsScreen({ query, isTab }: ResultsScreenProps) {
             <Box sx={{ width: 10 }} />
           ) : (
             <Tooltip title={l10n.t('common.back')}>
-              <IconButton
-                aria-label={l10n.t('common.back')}
-                onClick={goBack}
-                sx={{ width: 48, height: 48 }}
-              >
+              <IconButton aria-label={l10n.t('common.back')} onClick={goBack} sx={{ width: 48, height: 48 }}>
                 <ArrowBack sx={{ transform: l10n.isRtl ? 'scaleX(-1)' : undefined }} />
               </IconButton>
             </Tooltip>

@@ -1,5 +1,7 @@
 import { PlaceholderPage } from '@/core/router';
 
 export function NotificationSettingsScreen() {
-  return <PlaceholderPage titleKey="shell.page.notification_settings" testId="notification-settings-screen" />;
+  return (
+    <PlaceholderPage titleKey="shell.page.notification_settings" testId="notification-settings-screen" />
+  );
 }
