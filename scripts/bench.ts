@@ -9,10 +9,12 @@ import { gzipSizes, initialAssets, type AssetSizes } from './bench/assets';
 import { launchBrowser } from './bench/browser';
 import { buildApp, buildEmptyReactPage, projectRoot } from './bench/build';
 import { measureFirstPaint, type PaintSample } from './bench/paint';
+import { measureResultsScroll } from './bench/scroll';
 import { serveApp, serveStatic, type Served } from './bench/serve';
 import { kB, median, ms, table } from './bench/stats';
 
 const CPU_RATE = 4;
+const RESULTS = 1000;
 // A language is already stored, so the app opens straight on the home tab.
 const PREFS = { locale: 'en' };
 
@@ -52,6 +54,29 @@ async function measureStartPaint(s: Setup) {
   // Everything the app fetched before its first screen showed, lazy chunks included.
   const loaded = await gzipSizes(s.appDist, samples.app[0]?.resources ?? []);
   return { app: summary(samples.app), empty: summary(samples.empty), loaded };
+}
+
+/** The results list with many results loaded, scrolled from top to bottom on a slowed-down CPU. */
+async function measureResultsList(s: Setup) {
+  const sample = await measureResultsScroll(s.browser, s.app.url, {
+    count: RESULTS,
+    cpuRate: CPU_RATE,
+    pxPerFrame: 160,
+  });
+  const routeJs = await gzipSizes(s.appDist, sample.routeResources);
+  return { ...sample, routeJs };
+}
+
+function reportResults(r: Awaited<ReturnType<typeof measureResultsList>>) {
+  console.log(
+    `\nResults list: ${r.loaded} results loaded, scrolled top to bottom at 160 px a frame, ${CPU_RATE}x CPU throttling`,
+  );
+  console.log(
+    table([
+      ['frames', 'longest frame', 'frames over 50 ms', 'JS the results route adds (gzip)'],
+      [String(r.frames), ms(r.longestFrame), String(r.framesOver50), kB(r.routeJs.js + r.routeJs.css)],
+    ]),
+  );
 }
 
 function report(
@@ -103,6 +128,7 @@ async function main() {
       runs: { type: 'string', default: '9' },
       selector: { type: 'string', default: '[data-testid="home-screen"]' },
       'no-build': { type: 'boolean', default: false },
+      'skip-scroll': { type: 'boolean', default: false },
     },
   });
   const runs = Number(values.runs);
@@ -116,6 +142,8 @@ async function main() {
     await buildApp(appDist);
     await buildEmptyReactPage(emptyDist);
   }
+  // Enough listings for the results list to hold the measured number of results.
+  process.env.DEMO_LISTINGS ??= String(RESULTS * 2);
   const app = await serveApp(appDist);
   const empty = await serveStatic(emptyDist);
   const browser = await launchBrowser();
@@ -124,10 +152,12 @@ async function main() {
     const bytes = await measureInitialBytes(setup);
     const paint = await measureStartPaint(setup);
     report(bytes, paint, setup);
+    const results = values['skip-scroll'] ? null : await measureResultsList(setup);
+    if (results) reportResults(results);
     await mkdir(join(projectRoot, 'bench-dist'), { recursive: true });
     await writeFile(
       join(projectRoot, 'bench-dist', 'results.json'),
-      JSON.stringify({ bytes, paint }, null, 2),
+      JSON.stringify({ bytes, paint, results }, null, 2),
     );
   } finally {
     await browser.close();

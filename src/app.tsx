@@ -104,7 +104,7 @@ export function ZorvantaApp() {
   }, [language, rtl]);
 
   return (
-    <AppThemeProvider rtl={rtl}>
+    <AppThemeProvider rtl={rtl} language={language}>
       <RouterProvider router={router} />
     </AppThemeProvider>
   );

@@ -1,3 +1,4 @@
+import { arSD, enUS, trTR } from '@mui/material/locale';
 import { CacheProvider, type EmotionCache } from '@emotion/react';
 import createCache from '@emotion/cache';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -69,14 +70,60 @@ function usePaletteChange(target: AppColors, animate: boolean): AppColors {
 const fontFaces = <GlobalStyles styles={fontFaceCss} />;
 
 /**
+ * The toolkit's own texts (pagination, close buttons...) for a language. The toolkit has none for
+ * Central Kurdish, which borrows the Arabic ones.
+ */
+export function toolkitTexts(language: string) {
+  switch (language) {
+    case 'ar':
+    case 'ckb':
+      return arSD;
+    case 'tr':
+      return trTR;
+    default:
+      return enUS;
+  }
+}
+
+type ComponentTexts = Record<string, { defaultProps?: object } | undefined>;
+
+const localized = new WeakMap<Theme, Map<string, Theme>>();
+
+// Only the components' default props gain the texts; their style overrides stay as they are.
+function withToolkitTexts(theme: Theme, language: string): Theme {
+  let byLanguage = localized.get(theme);
+  if (!byLanguage) localized.set(theme, (byLanguage = new Map()));
+  let result = byLanguage.get(language);
+  if (!result) {
+    const texts = (toolkitTexts(language).components ?? {}) as ComponentTexts;
+    const components = { ...(theme.components as ComponentTexts | undefined) };
+    for (const [name, entry] of Object.entries(texts)) {
+      const own = components[name];
+      components[name] = { ...own, defaultProps: { ...own?.defaultProps, ...entry?.defaultProps } };
+    }
+    result = { ...theme, components } as Theme;
+    byLanguage.set(language, result);
+  }
+  return result;
+}
+
+/**
  * The app's theme: the light or dark palette as the system setting asks (no stored mode), MUI in
  * the given direction, the bundled fonts and the page background.
  */
-export function AppThemeProvider({ rtl, children }: { rtl: boolean; children?: ReactNode }) {
+export function AppThemeProvider({
+  rtl,
+  language = 'en',
+  children,
+}: {
+  rtl: boolean;
+  language?: string;
+  children?: ReactNode;
+}) {
   const dark = useMediaQueryMatch(darkSchemeQuery);
   const reduceMotion = useReducedMotion();
   const colors = usePaletteChange(dark ? AppColors.dark : AppColors.light, !reduceMotion);
-  const theme = useMemo(() => themeFor(colors, rtl), [colors, rtl]);
+  const theme = useMemo(() => withToolkitTexts(themeFor(colors, rtl), language), [colors, rtl, language]);
   return (
     <CacheProvider value={styleCache(rtl)}>
       <ThemeProvider theme={theme}>

@@ -18,7 +18,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Virtuoso } from 'react-virtuoso';
 import { Money } from '@/core/format';
@@ -497,6 +497,12 @@ function ResultsList({
   onOpenProvider: (slug: string) => void;
 }) {
   const colors = useAppColors();
+  const handlers = useRef({ onOpen, onOpenProvider });
+  useEffect(() => {
+    handlers.current = { onOpen, onOpenProvider };
+  });
+  const open = useCallback((listing: Listing) => handlers.current.onOpen(listing), []);
+  const openProvider = useCallback((slug: string) => handlers.current.onOpenProvider(slug), []);
   const scroller = useRef<HTMLElement | null>(null);
   const lastTop = useRef(0);
   const [pull, setPull] = useState(0);
@@ -594,21 +600,37 @@ function ResultsList({
         context={{ value, onRetry: onLoadMore }}
         components={listComponents}
         itemContent={(_i, listing) => (
-          <Box sx={{ px: '16px', pb: '22px', bgcolor: colors.bg }}>
-            <ListingCard
-              listing={listing}
-              heroTag={`results-${listing.id}`}
-              onTap={() => onOpen(listing)}
-              onProviderTap={
-                listing.provider?.slug ? () => onOpenProvider(listing.provider!.slug!) : undefined
-              }
-            />
-          </Box>
+          <ResultRow listing={listing} background={colors.bg} onOpen={open} onOpenProvider={openProvider} />
         )}
       />
     </Box>
   );
 }
+
+// A row re-renders only when its listing changes, not on every scroll step of the list.
+const ResultRow = memo(function ResultRow({
+  listing,
+  background,
+  onOpen,
+  onOpenProvider,
+}: {
+  listing: Listing;
+  background: string;
+  onOpen: (listing: Listing) => void;
+  onOpenProvider: (slug: string) => void;
+}) {
+  const slug = listing.provider?.slug;
+  return (
+    <Box sx={{ px: '16px', pb: '22px', bgcolor: background }}>
+      <ListingCard
+        listing={listing}
+        heroTag={`results-${listing.id}`}
+        onTap={() => onOpen(listing)}
+        onProviderTap={slug ? () => onOpenProvider(slug) : undefined}
+      />
+    </Box>
+  );
+});
 
 interface ListContext {
   value: ResultsState;
