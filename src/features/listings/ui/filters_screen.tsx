@@ -1,4 +1,4 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { FullScreenEditor } from './full_screen_editor';
 import BathtubOutlined from '@mui/icons-material/BathtubOutlined';
 import BedOutlined from '@mui/icons-material/BedOutlined';
 import ChairOutlined from '@mui/icons-material/ChairOutlined';
@@ -17,7 +17,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -27,7 +26,6 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
@@ -376,7 +374,6 @@ export function FiltersScreen({
 
   // --- layout
 
-  const titleId = useId();
   const isRtl = l10n.isRtl;
   const buttonContent = (() => {
     if (counting && count === null)
@@ -542,69 +539,40 @@ export function FiltersScreen({
   }
 
   return (
-    <Dialog
-      fullScreen
-      open
-      onClose={() => onClose(null)}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { borderRadius: 0 } } }}
-      // Just below the bottom sheets, so that the editors it opens draw over it.
-      sx={{ zIndex: (theme) => theme.zIndex.drawer - 1 }}
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: colors.bg }}>
-        <Box
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: '1fr auto 1fr',
-            alignItems: 'center',
-            minHeight: 56,
-            px: '4px',
-            pt: 'env(safe-area-inset-top)',
-          }}
-        >
-          <Box>
-            <Tooltip title={l10n.t('common.back')}>
-              <IconButton
-                aria-label={l10n.t('common.back')}
-                onClick={() => onClose(null)}
-                sx={{ width: 48, height: 48 }}
-              >
-                <ArrowBack sx={{ transform: isRtl ? 'scaleX(-1)' : undefined }} />
-              </IconButton>
-            </Tooltip>
-          </Box>
-          <Box id={titleId} component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
-            {l10n.t('filters.title')}
-          </Box>
-          <Box sx={{ justifySelf: 'end', paddingInlineEnd: '8px' }}>
-            <Button variant="outlined" onClick={reset} sx={{ borderRadius: 999, minHeight: 40 }}>
-              {l10n.t('common.reset')}
-            </Button>
-          </Box>
-        </Box>
-        {body}
-        <Box
-          sx={{
-            px: '16px',
-            pt: '12px',
-            pb: 'calc(12px + env(safe-area-inset-bottom))',
-            bgcolor: colors.surface,
-            borderTop: `1px solid ${colors.border}`,
-          }}
-        >
-          <Button
-            variant="contained"
-            fullWidth
-            onClick={apply}
-            data-testid="filters-apply"
-            aria-busy={counting}
-            sx={{ minHeight: 52, fontSize: 16, fontWeight: 700 }}
-          >
-            {buttonContent}
+    <FullScreenEditor
+      title={l10n.t('filters.title')}
+      leading="back"
+      onDismiss={() => onClose(null)}
+      trailing={
+        <Box sx={{ paddingInlineEnd: '8px' }}>
+          <Button variant="outlined" onClick={reset} sx={{ borderRadius: 999, minHeight: 40 }}>
+            {l10n.t('common.reset')}
           </Button>
         </Box>
+      }
+    >
+      {body}
+      <Box
+        sx={{
+          px: '16px',
+          pt: '12px',
+          pb: 'calc(12px + env(safe-area-inset-bottom))',
+          bgcolor: colors.surface,
+          borderTop: `1px solid ${colors.border}`,
+        }}
+      >
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={apply}
+          data-testid="filters-apply"
+          aria-busy={counting}
+          sx={{ minHeight: 52, fontSize: 16, fontWeight: 700 }}
+        >
+          {buttonContent}
+        </Button>
       </Box>
-    </Dialog>
+    </FullScreenEditor>
   );
 }
 

@@ -1,18 +1,15 @@
+import { FullScreenEditor } from './full_screen_editor';
 import Apps from '@mui/icons-material/Apps';
-import Close from '@mui/icons-material/Close';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import Tooltip from '@mui/material/Tooltip';
 import { Fragment, useId, useMemo, useState } from 'react';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
@@ -114,115 +111,82 @@ export function TypePickerScreen({ categories, deal, selected, onClose }: TypePi
 
   const allId = `${idBase}-all`;
   return (
-    <Dialog
-      fullScreen
-      open
-      onClose={() => onClose(null)}
-      aria-labelledby={`${idBase}-title`}
-      slotProps={{ paper: { sx: { borderRadius: 0 } } }}
-      // Just below the bottom sheets, so that the editors it opens draw over it.
-      sx={{ zIndex: (theme) => theme.zIndex.drawer - 1 }}
+    <FullScreenEditor
+      title={l10n.t('filters.type')}
+      leading="close"
+      onDismiss={() => onClose(null)}
+      trailing={
+        chosen.length > 0 && (
+          <Button onClick={() => setChosen([])} sx={{ minHeight: 48 }}>
+            {l10n.t('common.reset')}
+          </Button>
+        )
+      }
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: colors.bg }}>
-        <Box
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: '1fr auto 1fr',
-            alignItems: 'center',
-            minHeight: 56,
-            px: '4px',
-            pt: 'env(safe-area-inset-top)',
-          }}
-        >
-          <Box>
-            <Tooltip title={l10n.t('common.close')}>
-              <IconButton
-                aria-label={l10n.t('common.close')}
-                onClick={() => onClose(null)}
-                sx={{ width: 48, height: 48 }}
+      <List sx={{ flex: 1, overflowY: 'auto', pb: '24px' }}>
+        <ListItemButton onClick={() => setChosen([])} sx={{ minHeight: 48 }}>
+          <ListItemIcon sx={{ minWidth: 32 }}>
+            <Apps sx={{ fontSize: 20, color: colors.inkMuted }} />
+          </ListItemIcon>
+          <Box id={allId} sx={{ flex: 1, fontWeight: 700 }}>
+            {l10n.t('filters.all_types')}
+          </Box>
+          <Checkbox
+            edge="end"
+            checked={chosen.length === 0}
+            tabIndex={-1}
+            disableRipple
+            slotProps={{ input: { 'aria-labelledby': allId } }}
+          />
+        </ListItemButton>
+        <Divider />
+        {grouping.groups.map(({ group, categories: members }) => {
+          const open = expanded.has(group.key);
+          const value = groupValue(members, chosenSet);
+          const GroupIcon = groupIcon(group);
+          const label = propertyTypeGroupLabel(l10n, group);
+          return (
+            <Fragment key={group.key}>
+              <ListItem
+                disablePadding
+                secondaryAction={
+                  <Checkbox
+                    edge="end"
+                    checked={value === true}
+                    indeterminate={value === null}
+                    onChange={() => toggleGroup(members)}
+                    slotProps={{ input: { 'aria-label': label } }}
+                  />
+                }
               >
-                <Close />
-              </IconButton>
-            </Tooltip>
-          </Box>
-          <Box id={`${idBase}-title`} component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 700 }}>
-            {l10n.t('filters.type')}
-          </Box>
-          <Box sx={{ justifySelf: 'end' }}>
-            {chosen.length > 0 && (
-              <Button onClick={() => setChosen([])} sx={{ minHeight: 48 }}>
-                {l10n.t('common.reset')}
-              </Button>
-            )}
-          </Box>
-        </Box>
-        <List sx={{ flex: 1, overflowY: 'auto', pb: '24px' }}>
-          <ListItemButton onClick={() => setChosen([])} sx={{ minHeight: 48 }}>
-            <ListItemIcon sx={{ minWidth: 32 }}>
-              <Apps sx={{ fontSize: 20, color: colors.inkMuted }} />
-            </ListItemIcon>
-            <Box id={allId} sx={{ flex: 1, fontWeight: 700 }}>
-              {l10n.t('filters.all_types')}
-            </Box>
-            <Checkbox
-              edge="end"
-              checked={chosen.length === 0}
-              tabIndex={-1}
-              disableRipple
-              slotProps={{ input: { 'aria-labelledby': allId } }}
-            />
-          </ListItemButton>
-          <Divider />
-          {grouping.groups.map(({ group, categories: members }) => {
-            const open = expanded.has(group.key);
-            const value = groupValue(members, chosenSet);
-            const GroupIcon = groupIcon(group);
-            const label = propertyTypeGroupLabel(l10n, group);
-            return (
-              <Fragment key={group.key}>
-                <ListItem
-                  disablePadding
-                  secondaryAction={
-                    <Checkbox
-                      edge="end"
-                      checked={value === true}
-                      indeterminate={value === null}
-                      onChange={() => toggleGroup(members)}
-                      slotProps={{ input: { 'aria-label': label } }}
-                    />
-                  }
-                >
-                  <ListItemButton onClick={() => flip(group.key)} aria-expanded={open} sx={{ minHeight: 52 }}>
-                    <ListItemIcon sx={{ minWidth: 36 }}>
-                      {open ? <ExpandLess /> : <ExpandMore />}
-                    </ListItemIcon>
-                    <GroupIcon sx={{ fontSize: 20, marginInlineEnd: '10px', color: colors.inkMuted }} />
-                    <Box sx={{ flex: 1, fontSize: 16, fontWeight: 700 }}>{label}</Box>
-                  </ListItemButton>
-                </ListItem>
-                {open && members.map((c) => categoryRow(c, true, false))}
-                <Divider />
-              </Fragment>
-            );
-          })}
-          {grouping.others.map((c) => (
-            <Fragment key={c.slug}>
-              {categoryRow(c, false, true)}
+                <ListItemButton onClick={() => flip(group.key)} aria-expanded={open} sx={{ minHeight: 52 }}>
+                  <ListItemIcon sx={{ minWidth: 36 }}>{open ? <ExpandLess /> : <ExpandMore />}</ListItemIcon>
+                  <GroupIcon sx={{ fontSize: 20, marginInlineEnd: '10px', color: colors.inkMuted }} />
+                  <Box sx={{ flex: 1, fontSize: 16, fontWeight: 700 }}>{label}</Box>
+                </ListItemButton>
+              </ListItem>
+              {open && members.map((c) => categoryRow(c, true, false))}
               <Divider />
             </Fragment>
-          ))}
-        </List>
-        <Box sx={{ p: '12px 16px', pb: 'calc(12px + env(safe-area-inset-bottom))', bgcolor: colors.surface }}>
-          <Button
-            variant="contained"
-            fullWidth
-            onClick={apply}
-            sx={{ minHeight: 52, fontSize: 16, fontWeight: 700 }}
-          >
-            {l10n.t('common.apply')}
-          </Button>
-        </Box>
+          );
+        })}
+        {grouping.others.map((c) => (
+          <Fragment key={c.slug}>
+            {categoryRow(c, false, true)}
+            <Divider />
+          </Fragment>
+        ))}
+      </List>
+      <Box sx={{ p: '12px 16px', pb: 'calc(12px + env(safe-area-inset-bottom))', bgcolor: colors.surface }}>
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={apply}
+          sx={{ minHeight: 52, fontSize: 16, fontWeight: 700 }}
+        >
+          {l10n.t('common.apply')}
+        </Button>
       </Box>
-    </Dialog>
+    </FullScreenEditor>
   );
 }
