@@ -62,9 +62,15 @@ test('home search bar, a burst of edits with one count, apply; the results link 
   await expect(apply).toHaveText(/\d/);
   const before = (await listingRequests(demo)).length;
 
-  await filters.getByRole('button', { name: '2', exact: true }).first().click();
-  await filters.getByRole('button', { name: '3', exact: true }).first().click();
-  await filters.getByRole('switch', { name: t('search.verified_only') }).click();
+  // The burst is sent as plain clicks, without the waits of a pointer, so that a busy machine
+  // cannot stretch it past the count's pause.
+  const two = filters.getByRole('button', { name: '2', exact: true }).first();
+  const three = filters.getByRole('button', { name: '3', exact: true }).first();
+  const verified = filters.getByRole('switch', { name: t('search.verified_only') });
+  await Promise.all([two.waitFor(), three.waitFor(), verified.waitFor()]);
+  await two.dispatchEvent('click');
+  await three.dispatchEvent('click');
+  await verified.dispatchEvent('click');
   // Only the last state of the burst is counted: one request of one item.
   const edited = async () =>
     (await listingRequests(demo))
