@@ -92,7 +92,9 @@ export function startDemoServer(options: DemoServerOptions) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 8080);
-  startDemoServer({ port, distDir: process.env.DIST_DIR }).then(() => {
-    console.log(`Zorvanta demo server: open http://localhost:${port}/`);
+  startDemoServer({ port, distDir: process.env.DIST_DIR }).then((server) => {
+    const address = server.address();
+    const actual = typeof address === 'object' && address ? address.port : port;
+    console.log(`Zorvanta demo server: open http://localhost:${actual}/`);
   });
 }

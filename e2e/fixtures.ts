@@ -74,19 +74,22 @@ export async function seedSession(
 export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
   lang: ['en', { option: true }],
   demo: [
-    async ({}, use, workerInfo) => {
+    async ({}, use) => {
       // One stand-in backend per worker, so journeys running side by side never share data or faults.
-      const port = 4300 + workerInfo.parallelIndex + 20 * (workerInfo.workerIndex % 10);
+      // Port 0: the system picks a free port, which the server prints.
       const child = spawn(process.execPath, ['--import', 'tsx', 'demo-server/server.ts'], {
-        env: { ...process.env, PORT: String(port), DEMO_QUIET: '1' },
+        env: { ...process.env, PORT: '0', DEMO_QUIET: '1' },
         stdio: ['ignore', 'pipe', 'inherit'],
       });
-      await new Promise<void>((resolve, reject) => {
+      const port = await new Promise<number>((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error('demo server did not start')), 20_000);
+        let out = '';
         child.stdout.on('data', (chunk: Buffer) => {
-          if (chunk.toString().includes('open http')) {
+          out += chunk.toString();
+          const found = /open http:\/\/localhost:(\d+)/.exec(out);
+          if (found) {
             clearTimeout(timer);
-            resolve();
+            resolve(Number(found[1]));
           }
         });
         child.once('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
