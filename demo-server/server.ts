@@ -95,6 +95,6 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   startDemoServer({ port, distDir: process.env.DIST_DIR }).then((server) => {
     const address = server.address();
     const actual = typeof address === 'object' && address ? address.port : port;
-    console.log(`Zorvanta demo server: open http://localhost:${actual}/`);
+    console.log(`Zorvanta demo server: open http://127.0.0.1:${actual}/`);
   });
 }

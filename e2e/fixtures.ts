@@ -86,7 +86,7 @@ export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
         let out = '';
         child.stdout.on('data', (chunk: Buffer) => {
           out += chunk.toString();
-          const found = /open http:\/\/localhost:(\d+)/.exec(out);
+          const found = /open http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
           if (found) {
             clearTimeout(timer);
             resolve(Number(found[1]));
