@@ -90,6 +90,29 @@ export function EditorSheet({
   );
 }
 
+/** The two boxes of a range editor, filled from the bounds it opened with. */
+function useRangeBoxes(start: { min: number | null; max: number | null }) {
+  const [min, setMin] = useState(start.min === null ? '' : String(start.min));
+  const [max, setMax] = useState(start.max === null ? '' : String(start.max));
+  return {
+    boxes: { min, max, onMin: setMin, onMax: setMax },
+    bounds: () => ({ lo: parseWhole(min), hi: parseWhole(max) }),
+  };
+}
+
+function isInverted(lo: number | null, hi: number | null): boolean {
+  return lo !== null && hi !== null && hi < lo;
+}
+
+function RangeMessage({ message }: { message: string | null }) {
+  if (message === null) return null;
+  return (
+    <Box sx={{ mt: '8px' }}>
+      <InlineError message={message} />
+    </Box>
+  );
+}
+
 export interface PriceChoice {
   currency: string | null;
   min: number | null;
@@ -110,21 +133,19 @@ export async function showPriceSheet(
 function PriceSheet({ start, close }: { start: PriceChoice; close: CloseWith<PriceChoice> }) {
   const l10n = useL10n();
   const colors = useAppColors();
-  const [min, setMin] = useState(start.min === null ? '' : String(start.min));
-  const [max, setMax] = useState(start.max === null ? '' : String(start.max));
+  const range = useRangeBoxes(start);
   const [currency, setCurrency] = useState<string | null>(start.currency);
   const [message, setMessage] = useState<string | null>(null);
   const noteId = useId();
   const title = l10n.t('search.price');
 
   const apply = () => {
-    const lo = parseWhole(min);
-    const hi = parseWhole(max);
+    const { lo, hi } = range.bounds();
     if ((lo !== null || hi !== null) && currency === null) {
       setMessage(l10n.t('search.currency_required'));
       return;
     }
-    if (lo !== null && hi !== null && hi < lo) {
+    if (isInverted(lo, hi)) {
       setMessage(l10n.t('search.range_invalid'));
       return;
     }
@@ -151,13 +172,9 @@ function PriceSheet({ start, close }: { start: PriceChoice; close: CloseWith<Pri
         {l10n.t('search.currency_note')}
       </Box>
       <Box sx={{ mt: '12px' }}>
-        <NumberBoxes min={min} max={max} onMin={setMin} onMax={setMax} suffix={currency} />
+        <NumberBoxes {...range.boxes} suffix={currency} />
       </Box>
-      {message !== null && (
-        <Box sx={{ mt: '8px' }}>
-          <InlineError message={message} />
-        </Box>
-      )}
+      <RangeMessage message={message} />
     </EditorSheet>
   );
 }
@@ -181,15 +198,13 @@ export async function showSurfaceSheet(
 function SurfaceSheet({ start, close }: { start: AreaChoice; close: CloseWith<AreaChoice> }) {
   const l10n = useL10n();
   const colors = useAppColors();
-  const [min, setMin] = useState(start.min === null ? '' : String(start.min));
-  const [max, setMax] = useState(start.max === null ? '' : String(start.max));
+  const range = useRangeBoxes(start);
   const [message, setMessage] = useState<string | null>(null);
   const title = l10n.t('filters.surface');
 
   const apply = () => {
-    const lo = parseWhole(min);
-    const hi = parseWhole(max);
-    if (lo !== null && hi !== null && hi < lo) {
+    const { lo, hi } = range.bounds();
+    if (isInverted(lo, hi)) {
       setMessage(l10n.t('search.range_invalid'));
       return;
     }
@@ -200,13 +215,9 @@ function SurfaceSheet({ start, close }: { start: AreaChoice; close: CloseWith<Ar
     <EditorSheet title={title} onApply={apply} onReset={() => close({ min: null, max: null })}>
       <Box sx={{ fontSize: 13, color: colors.inkMuted }}>{l10n.t('filters.surface_note')}</Box>
       <Box sx={{ mt: '12px' }}>
-        <NumberBoxes min={min} max={max} onMin={setMin} onMax={setMax} suffix="m²" />
+        <NumberBoxes {...range.boxes} suffix="m²" />
       </Box>
-      {message !== null && (
-        <Box sx={{ mt: '8px' }}>
-          <InlineError message={message} />
-        </Box>
-      )}
+      <RangeMessage message={message} />
     </EditorSheet>
   );
 }
