@@ -1,13 +1,20 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Layer rules: platform knows nothing of the app, core knows no feature, and a feature reaches
-// another feature only through that feature's index.ts.
+// Layer rules: platform knows nothing of the app, core knows no feature, a feature (and the app
+// files at the top of src/) reach another feature only through that feature's index.ts and core
+// only through each core folder's index.ts, and no import cycle exists anywhere.
 const featureDeepImport = {
   group: ['@/features/*/*', '**/features/*/*', '../../*/*', '../../../*/*'],
   message: 'Import another feature only through its index.ts (@/features/<name>).',
+};
+const coreDeepImport = {
+  group: ['@/core/*/*', '**/core/*/*'],
+  message: "Import core only through each folder's index.ts (@/core/<name>).",
 };
 
 export default tseslint.config(
@@ -23,6 +30,18 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx'],
+      'import-x/external-module-folders': ['node_modules', 'node_modules/@types'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      // Resolves the '@/' alias the way tsconfig.json declares it.
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['src/platform/**'],
@@ -54,10 +73,16 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/features/**'],
+    files: ['src/features/**', 'src/*.{ts,tsx}'],
     ignores: ['src/features/*/index.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [featureDeepImport] }],
+      'no-restricted-imports': ['error', { patterns: [featureDeepImport, coreDeepImport] }],
+    },
+  },
+  {
+    files: ['src/features/*/index.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [coreDeepImport] }],
     },
   },
   {

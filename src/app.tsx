@@ -1,11 +1,12 @@
 import { atom, Provider, useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
-import { AuthStatus, authControllerProvider } from '@/core/auth';
+import { AuthStatus, authStateProvider } from '@/core/auth';
 import { ErrorReporter } from '@/core/errors';
-import { isRtlLanguage, localeControllerProvider } from '@/core/l10n';
+import { isRtlLanguage, localeProvider } from '@/core/l10n';
 import { PushHost } from '@/core/push';
 import {
+  appHistory,
   createAppRouter,
   currentRoutePath,
   NavigatorHost,
@@ -16,12 +17,11 @@ import {
   type AuthSnapshot,
   type RedirectInput,
 } from '@/core/router';
-import { testerModeProvider } from '@/core/settings/tester_mode';
+import { testerModeProvider } from '@/core/tester';
 import { appPrefsProvider } from '@/core/storage';
 import { AppThemeProvider } from '@/core/theme';
-import { OverlayHost } from '@/core/widgets';
+import { connectOverlayHistory, OverlayHost } from '@/core/widgets';
 import { BadgesPoller } from '@/features/badges';
-import { ListingsOverlayHost } from '@/features/listings/ui/overlay_host';
 import { PlatformSettingsGate } from '@/features/platform';
 import { AppShell } from './app_shell';
 import { pageRoutes, parentOf, shellBranches } from './app_routes';
@@ -29,7 +29,7 @@ import type { Store } from './startup';
 
 /** What the redirect rules read of the sign-in state. */
 export const authSnapshotProvider = atom<AuthSnapshot>((get) => {
-  const auth = get(authControllerProvider);
+  const auth = get(authStateProvider);
   const signedIn = auth.status === AuthStatus.signedIn;
   return {
     signedIn,
@@ -56,7 +56,6 @@ function RoutedPages() {
           />
         </BadgesPoller>
       </PushHost>
-      <ListingsOverlayHost />
       <OverlayHost />
     </PlatformSettingsGate>
   );
@@ -75,6 +74,8 @@ export function buildRouter(store: Store, memoryLocation?: string): AppRouter {
     redirectInput,
     memoryLocation,
   });
+  // In the browser every open overlay holds a Back of its own, above the router's entries.
+  if (memoryLocation === undefined) connectOverlayHistory(appHistory());
   // Every new sign-in state re-runs the redirect of the current location.
   store.sub(authSnapshotProvider, () => void router.revalidate());
   store.sub(testerModeProvider, () => void router.revalidate());
@@ -84,7 +85,7 @@ export function buildRouter(store: Store, memoryLocation?: string): AppRouter {
 /** The root view: language and direction, themes, the router and the hosts around every page. */
 export function ZorvantaApp() {
   const store = useStore();
-  const language = useAtomValue(localeControllerProvider);
+  const language = useAtomValue(localeProvider);
   const rtl = isRtlLanguage(language);
   const existing = useAtomValue(routerProvider);
   const router = useMemo(() => existing ?? buildRouter(store), [existing, store]);

@@ -12,7 +12,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { useL10n } from '@/core/l10n';
 import { useIsPageActive, type ShellState } from '@/core/router';
-import { testerModeProvider } from '@/core/settings/tester_mode';
+import { testerModeProvider } from '@/core/tester';
 import { useAppColors } from '@/core/theme';
 import { AgentAvatar, AgentGreetingHost } from '@/features/assistant';
 import { MaintenanceBannerHost } from '@/features/platform';

@@ -1,9 +1,15 @@
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { apiClientProvider, authActions, initialTokensProvider } from '@/core/auth';
 import { appPrefsProvider } from '@/core/storage';
-import { initialTokensProvider } from '@/core/auth/token_manager';
 import { firebaseReady } from '@/core/push';
+import { setLanguageAction } from '@/core/l10n';
+import { openOverlayCount, resetOverlays, showPage, showSheet } from '@/core/widgets';
 import { createFakePlatform } from '@/platform/fake';
+import { appApiUrl, startMswServer } from '@/test/api';
 import { startUp, type StartUpDeps } from './startup';
+
+const server = startMswServer();
 
 function harness(options: { pushFails?: boolean; muted?: boolean } = {}) {
   const steps: string[] = [];
@@ -73,5 +79,24 @@ describe('startUp', () => {
     expect(String(reported[0])).toContain('push config rejected');
     expect(firebaseReady).toBe(false);
     expect(steps.at(-1)).toBe('render');
+  });
+
+  it('has the client send the language chosen after start-up, with nothing watching it', async () => {
+    server.use(http.get(appApiUrl('/ping'), () => HttpResponse.json({})));
+    const store = await startUp(harness().deps);
+    await store.set(setLanguageAction, 'ckb');
+    await store.get(apiClientProvider).get('/ping');
+    expect(server.requests[0]!.headers.get('accept-language')).toBe('ckb');
+  });
+
+  it('signing out closes every sheet and page that is open', async () => {
+    server.use(http.post(appApiUrl('/auth/logout'), () => HttpResponse.json({})));
+    const { deps } = harness();
+    const store = await startUp(deps);
+    const open = Promise.all([showPage(() => null), showSheet(() => null)]);
+    await authActions(store).signOut();
+    expect(openOverlayCount()).toBe(0);
+    await expect(open).resolves.toEqual([undefined, undefined]);
+    resetOverlays();
   });
 });

@@ -1,8 +1,15 @@
 import { createStore } from 'jotai';
-import type { AuthTokens } from '@/core/auth/auth_tokens';
+import {
+  initialTokensProvider,
+  setRequestContextAction,
+  signOutStepsProvider,
+  type AuthTokens,
+} from '@/core/auth';
+import { localeProvider } from '@/core/l10n';
 import { setFirebaseReady, pushConfig } from '@/core/push';
 import { AppPrefs, appPrefsProvider } from '@/core/storage';
-import { initialTokensProvider } from '@/core/auth/token_manager';
+import { testerModeProvider } from '@/core/tester';
+import { closeAllOverlays } from '@/core/widgets';
 import type { Platform } from '@/platform';
 
 export type Store = ReturnType<typeof createStore>;
@@ -28,6 +35,7 @@ export interface StartUpDeps {
 /** Prepares, in a fixed order, everything that must exist before the first screen. */
 export async function startUp(deps: StartUpDeps): Promise<Store> {
   deps.installErrorReporter();
+  // Some devices refuse the lock; the layout works in either orientation.
   void deps.platform.orientation.lockPortrait().catch(() => undefined);
   try {
     await deps.platform.push.initialize(pushConfig());
@@ -43,10 +51,31 @@ export async function startUp(deps: StartUpDeps): Promise<Store> {
   deps.sounds.muted = prefs.greetingMuted;
   deps.sounds.enabled = true;
   deps.sounds.warmUp();
+  // Unreadable storage starts the app signed out, as a first start does.
   const tokens = await deps.readStoredTokens().catch(() => null);
   const store = createStore();
   store.set(appPrefsProvider, prefs);
   store.set(initialTokensProvider, tokens);
+  followRequestContext(store);
+  // Nothing opened for the signed-in user stays on screen once they have signed out.
+  store.set(signOutStepsProvider, [...store.get(signOutStepsProvider), async () => closeAllOverlays()]);
   deps.render(store);
   return store;
+}
+
+/**
+ * Keeps the API client's language and tester flag those of the store: set now, then again on
+ * every change of either. Returns the unsubscribe.
+ */
+export function followRequestContext(store: Store): () => void {
+  const update = () =>
+    store.set(setRequestContextAction, {
+      language: store.get(localeProvider),
+      testerMode: store.get(testerModeProvider),
+    });
+  const stops = [store.sub(localeProvider, update), store.sub(testerModeProvider, update)];
+  update();
+  return () => {
+    for (const stop of stops) stop();
+  };
 }

@@ -145,8 +145,10 @@ export function createAndroidPlatform(): Platform {
         void Haptics.selectionStart()
           .then(() => Haptics.selectionChanged())
           .then(() => Haptics.selectionEnd())
+          // A device without a vibrator refuses; a missed buzz is no fault.
           .catch(() => undefined);
       },
+      // As above: a missed buzz is no fault.
       light: () => void Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined),
     },
     appLinks: {

@@ -35,6 +35,7 @@ function storageOf(name: 'localStorage' | 'sessionStorage'): Storage | null {
   try {
     return window[name] ?? null;
   } catch {
+    // Blocked storage is the same as none; callers keep their state in memory.
     return null;
   }
 }
@@ -47,6 +48,7 @@ function sessionSecureStorage(): SecureStorage {
       try {
         return storage?.getItem(PREFS_PREFIX + key) ?? null;
       } catch {
+        // An unreadable entry reads as absent: the session starts signed out.
         return null;
       }
     },

@@ -15,6 +15,7 @@ export function deepLinkLocation(link: string | null | undefined): string | null
   try {
     url = new URL(link.trim());
   } catch {
+    // Not a link at all: the answer is "not one of ours".
     return null;
   }
   let segments: string[];
@@ -41,6 +42,7 @@ export function externalLinkKind(link: string): ExternalLinkKind {
   try {
     url = new URL(link.trim());
   } catch {
+    // Not a link at all: nothing to open.
     return null;
   }
   if (!EXTERNAL_SCHEMES.has(url.protocol)) return null;

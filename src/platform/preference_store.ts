@@ -19,6 +19,7 @@ export function decodePreference(text: string | null | undefined): Value | undef
   try {
     value = JSON.parse(text);
   } catch {
+    // A damaged entry reads as absent, as documented above.
     return undefined;
   }
   return typeof value === 'string' || typeof value === 'boolean' ? value : undefined;

@@ -14,18 +14,12 @@
 //
 // The client is the real one: headers, query encoding, error reading and the token refresh all run.
 // For holders and screens that read `apiClientProvider`, build the store with `createTestStore()`
-// and point the handlers at `appApiUrl(path)` instead.
+// (src/test/harness.tsx) and point the handlers at `appApiUrl(path)` instead.
 // `requests` of startMswServer records every request MSW saw, for asserting on headers and bodies.
-import { createStore } from 'jotai';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { ApiClient, type SessionTokenSource } from '@/core/api/api_client';
-import type { AuthTokens } from '@/core/auth/auth_tokens';
-import { resolveApiBaseUrl } from '@/core/api/base_url';
-import { TokenManager, initialTokensProvider } from '@/core/auth/token_manager';
-import { AppPrefs, appPrefsProvider } from '@/core/storage';
-import { platform } from '@/platform';
-import type { FakePlatform } from '@/platform/fake';
+import { ApiClient, resolveApiBaseUrl, type SessionTokenSource } from '@/core/api';
+import { TokenManager, type AuthTokens } from '@/core/auth';
 
 export const testApiBase = 'http://api.test/api/v1';
 
@@ -84,19 +78,6 @@ export function startMswServer(): MswHandle {
   });
   afterAll(() => server.close());
   return Object.assign(server, { requests });
-}
-
-/**
- * A state container set up as start-up does: preferences over the test's fake platform and, when
- * given, a stored session. Its `apiClientProvider` talks to `appApiUrl(...)`.
- */
-export function createTestStore(
-  options: { tokens?: AuthTokens | null } = {},
-): ReturnType<typeof createStore> {
-  const store = createStore();
-  store.set(appPrefsProvider, new AppPrefs((platform() as FakePlatform).store));
-  store.set(initialTokensProvider, options.tokens ?? null);
-  return store;
 }
 
 /** The absolute URL of an API path as the app's own client sends it (the page's origin). */

@@ -1,9 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
-import { authControllerProvider } from '@/core/auth/auth_controller';
-import { setLanguageAction } from '@/core/l10n';
-import { apiUrl, appApiUrl, createTestApiClient, createTestStore, startMswServer } from '@/test/api';
+import { apiUrl, createTestApiClient, startMswServer } from '@/test/api';
 import { ApiException } from './api_exception';
-import { apiClientProvider, contentTypeFor, encodeQuery, pathSegment } from './api_client';
+import { contentTypeFor, encodeQuery, pathSegment } from './api_client';
 
 const server = startMswServer();
 
@@ -71,6 +69,45 @@ describe('request headers and flags', () => {
     await signedOut.post('/auth/otp/request');
     expect(server.requests.map((r) => r.headers.has('authorization'))).toEqual([false, false]);
   });
+});
+
+describe('one set of headers for both transports', () => {
+  const caller = {
+    authorization: 'Basic own',
+    'X-DEVICE-ID': 'spoofed',
+    'accept-language': 'xx',
+    'x-zorvanta-test': 'play',
+    'X-Extra': 'kept',
+  };
+  const send: Record<string, (client: ReturnType<typeof createTestApiClient>['client']) => Promise<unknown>> =
+    {
+      axios: (client) => client.post('/h', { headers: caller }),
+      fetch: async (client) => {
+        for await (const _ of client.postLines('/h', new FormData(), caller));
+      },
+    };
+
+  it.each([
+    ['axios', true, 'Bearer a1'],
+    ['axios', false, 'Basic own'],
+    ['fetch', true, 'Bearer a1'],
+    ['fetch', false, 'Basic own'],
+  ])(
+    '%s, signed in %s: the client’s own headers win, the caller’s Authorization only without a bearer',
+    async (transport, signedIn, authorization) => {
+      server.use(http.post(apiUrl('/h'), () => HttpResponse.text('')));
+      const { client } = createTestApiClient({ tokens: signedIn ? { access: 'a1', refresh: 'r1' } : null });
+      await send[transport]!(client);
+      const headers = server.requests[0]!.headers;
+      expect({
+        authorization: headers.get('authorization'),
+        device: headers.get('x-device-id'),
+        language: headers.get('accept-language'),
+        tester: headers.get('x-zorvanta-test'),
+        extra: headers.get('x-extra'),
+      }).toEqual({ authorization, device: 'test-device', language: 'en', tester: null, extra: 'kept' });
+    },
+  );
 });
 
 describe('query, bodies and statuses', () => {
@@ -397,19 +434,5 @@ describe('time-outs', () => {
     const p = createTestApiClient().client.get('/slow', { signal: controller.signal });
     controller.abort();
     expect((await failure(p)).code).toBe('cancelled');
-  });
-});
-
-describe('apiClientProvider', () => {
-  it('keeps one client and sends the language chosen later, while the sign-in state is watched', async () => {
-    server.use(http.get(appApiUrl('/ping'), () => HttpResponse.json({})));
-    const store = createTestStore();
-    store.sub(authControllerProvider, () => undefined);
-    const client = store.get(apiClientProvider);
-    await store.set(setLanguageAction, 'ar');
-    await client.get('/ping');
-    expect(store.get(apiClientProvider)).toBe(client);
-    expect(server.requests[0]!.headers.get('accept-language')).toBe('ar');
-    expect(server.requests[0]!.headers.get('x-device-id')).toMatch(/^[0-9a-f-]{36}$/);
   });
 });

@@ -1,7 +1,7 @@
 // The one client of the backend's REST API. Every repository calls it; the office side wraps it.
 // It sets the device, language, tester and session headers on every request, refreshes an
 // expired access token once for all waiting callers and re-sends, and turns every failure into
-// ApiException.
+// ApiException. The app's instance is built in core/auth (`apiClientProvider`).
 import axios, {
   AxiosHeaders,
   isAxiosError,
@@ -10,13 +10,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { atom } from 'jotai';
-import { tokenManagerProvider } from '@/core/auth/token_manager';
-import { localeControllerProvider } from '@/core/l10n/locale_controller';
-import { testerModeProvider } from '@/core/settings/tester_mode';
-import { appPrefsProvider } from '@/core/storage';
 import { ApiException, headerValues } from './api_exception';
-import { resolveApiBaseUrl } from './base_url';
 import { PhaseTimer, defaultBudget, linesBudget, uploadBudget, type PhaseBudget } from './timeouts';
 
 export type QueryValue =
@@ -211,7 +205,7 @@ export class ApiClient {
         try {
           response = await fetch(joinUrl(this.options.baseUrl, path), {
             method: 'POST',
-            headers: this.sessionHeaders({ ...headers, Accept: 'application/json' }, false),
+            headers: this.requestHeaders({ ...headers, Accept: 'application/json' }, false),
             body,
             signal: controller.signal,
           });
@@ -228,6 +222,7 @@ export class ApiClient {
         if (response.status === 401 && !retried && this.options.tokens.tokens?.refresh) {
           const access = await this.options.tokens.refreshAccessToken();
           if (access) {
+            // The refused reply is dropped unread; a failure to drop it changes nothing.
             void response.body?.cancel().catch(() => undefined);
             return open(copyForm(form), true);
           }
@@ -253,42 +248,43 @@ export class ApiClient {
       yield* lines.end();
     } finally {
       (timer as PhaseTimer | null)?.done();
+      // Stopping a stream that already ended or failed has nothing left to report.
       if (reader) void (reader as ReadableStreamDefaultReader<Uint8Array>).cancel().catch(() => undefined);
       controller.abort();
     }
   }
 
-  /** The device, language, tester and session headers, in that order, over the caller's. */
-  private sessionHeaders(given: Headers | undefined, noAuth: boolean): Record<string, string> {
+  /**
+   * The headers of one request, for axios and for the streaming fetch alike: the caller's own
+   * without the four the client sets, then the device, language, tester and session headers. A
+   * caller's own Authorization goes out only when the client sends no bearer (signed out, or a
+   * request marked noAuth); a caller's device, language or tester header never does.
+   */
+  private requestHeaders(given: Readonly<Record<string, unknown>>, noAuth: boolean): Record<string, string> {
     const out: Record<string, string> = {};
-    const own = ['x-device-id', 'accept-language', 'x-zorvanta-test', 'authorization'];
-    for (const [k, v] of Object.entries(given ?? {})) if (!own.includes(k.toLowerCase())) out[k] = v;
+    let callerAuthorization: [string, string] | null = null;
+    for (const [name, value] of Object.entries(given)) {
+      if (value === null || value === undefined || value === false) continue;
+      const text = String(value);
+      const lower = name.toLowerCase();
+      if (lower === 'authorization') callerAuthorization = [name, text];
+      else if (!clientHeaders.has(lower)) out[name] = text;
+    }
     out['X-Device-Id'] = this.options.deviceId;
     out['Accept-Language'] = this.options.language();
     if (this.options.testerMode()) out['X-Zorvanta-Test'] = 'play';
     const access = this.options.tokens.tokens?.access;
     if (access && !noAuth) out.Authorization = `Bearer ${access}`;
-    else {
-      const caller = Object.entries(given ?? {}).find(([k]) => k.toLowerCase() === 'authorization');
-      if (caller) out[caller[0]] = caller[1];
-    }
+    else if (callerAuthorization) out[callerAuthorization[0]] = callerAuthorization[1];
     return out;
   }
 
   private onRequest(config: FlaggedConfig): FlaggedConfig {
     const zv = config.zv ?? flags({});
     config.zv = zv;
-    const headers = AxiosHeaders.from(config.headers);
-    const set = (name: string, value: string) => {
-      headers.delete(name);
-      headers.set(name, value);
-    };
-    set('X-Device-Id', this.options.deviceId);
-    set('Accept-Language', this.options.language());
-    if (this.options.testerMode()) set('X-Zorvanta-Test', 'play');
-    const access = this.options.tokens.tokens?.access;
-    if (access && !zv.noAuth) set('Authorization', `Bearer ${access}`);
-    config.headers = headers;
+    config.headers = new AxiosHeaders(
+      this.requestHeaders(AxiosHeaders.from(config.headers).toJSON(true), zv.noAuth),
+    );
 
     // Each attempt has its own timer and abort controller, joined to the caller's signal.
     const controller = new AbortController();
@@ -355,6 +351,9 @@ export class ApiClient {
   }
 }
 
+/** The headers the client sets itself; a caller's own copy of them is dropped. */
+const clientHeaders = new Set(['x-device-id', 'accept-language', 'x-zorvanta-test', 'authorization']);
+
 function flags(given: Partial<RequestFlags>): RequestFlags {
   return {
     noAuth: given.noAuth ?? false,
@@ -416,6 +415,7 @@ function decodeReply(data: unknown): unknown {
   try {
     return JSON.parse(data);
   } catch {
+    // Not JSON: the text itself is the body, and the reader decides what it means.
     return data;
   }
 }
@@ -451,6 +451,7 @@ async function readErrorBody(response: Response): Promise<unknown> {
     const text = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
     return decodeReply(text);
   } catch {
+    // An unreadable error body still fails the request by its status alone.
     return null;
   }
 }
@@ -505,27 +506,3 @@ class LineSplitter {
     this.carry = '';
   }
 }
-
-// The language and tester flag are read anew for every request from this cell, which the provider
-// below refreshes whenever the locale or tester mode changes, so the client itself is never rebuilt.
-const clientCore = atom((get) => {
-  const prefs = get(appPrefsProvider);
-  const tokens = get(tokenManagerProvider);
-  const live = { language: 'en', testerMode: false };
-  const client = new ApiClient({
-    baseUrl: resolveApiBaseUrl(),
-    deviceId: prefs.deviceId,
-    tokens,
-    language: () => live.language,
-    testerMode: () => live.testerMode,
-  });
-  return { client, live };
-});
-
-/** The one ApiClient of the app. */
-export const apiClientProvider = atom((get) => {
-  const { client, live } = get(clientCore);
-  live.language = get(localeControllerProvider);
-  live.testerMode = get(testerModeProvider);
-  return client;
-});

@@ -50,6 +50,7 @@ export function loadApiImage(image: ApiImage): Promise<string> {
   const load = image.client
     .getBytes(image.path, image.query)
     .then((bytes) => URL.createObjectURL(new Blob([bytes as BlobPart])));
+  // The caller meets the failure through `load`; here it only leaves the cache.
   load.catch(() => {
     if (cache.get(key) === load) cache.delete(key);
   });
@@ -57,6 +58,7 @@ export function loadApiImage(image: ApiImage): Promise<string> {
   while (cache.size > cacheLimit) {
     const [oldest, url] = cache.entries().next().value as [string, Promise<string>];
     cache.delete(oldest);
+    // A load that failed made no object URL, so there is nothing to revoke.
     void url.then((u) => URL.revokeObjectURL(u)).catch(() => undefined);
   }
   return load;
@@ -64,6 +66,7 @@ export function loadApiImage(image: ApiImage): Promise<string> {
 
 /** Forgets every cached image (tests, sign-out). */
 export function clearApiImageCache(): void {
+  // A load that failed made no object URL, so there is nothing to revoke.
   for (const url of cache.values()) void url.then((u) => URL.revokeObjectURL(u)).catch(() => undefined);
   cache.clear();
 }

@@ -1,6 +1,5 @@
 export {
   ApiClient,
-  apiClientProvider,
   contentTypeFor,
   encodeQuery,
   pathSegment,
@@ -25,3 +24,13 @@ export {
 } from './base_url';
 export { ApiImage, clearApiImageCache, loadApiImage, useApiImage, type ApiImageState } from './api_image';
 export { Paginated, paginatedFromJson } from './paginated';
+export {
+  isJsonObject,
+  objectsOf,
+  strictWhole,
+  textOf,
+  trueOnly,
+  UnreadableJson,
+  type JsonObject,
+} from './json';
+export { readReply, unexpectedResponse, type Page } from './reply';

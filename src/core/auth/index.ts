@@ -6,11 +6,12 @@ export {
   refreshKey,
   tokenManagerProvider,
 } from './token_manager';
+export { apiClientProvider, setRequestContextAction, type RequestContext } from './api_client_provider';
 export { NotificationPrefs, User, otpChallengeFromJson, type OtpChallenge, type UserInit } from './user';
 export {
   AuthStatus,
-  authController,
-  authControllerProvider,
+  authActions,
+  authStateProvider,
   isSignedInProvider,
   loadProfileAction,
   requestOtpAction,
@@ -21,8 +22,8 @@ export {
   signOutStepsProvider,
   signedOutState,
   updateProfileAction,
-  useAuthController,
+  useAuthActions,
   verifyOtpAction,
-  type AuthController,
+  type AuthActions,
   type AuthState,
-} from './auth_controller';
+} from './auth_state';

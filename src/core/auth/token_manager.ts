@@ -3,7 +3,7 @@
 // the preferences or a log.
 import axios, { type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { resolveApiBaseUrl } from '@/core/api/base_url';
+import { resolveApiBaseUrl } from '@/core/api';
 import { platform } from '@/platform';
 import { authTokensFromJson, type AuthTokens } from './auth_tokens';
 
@@ -34,6 +34,7 @@ export class TokenManager {
       const refresh = await storage.get(refreshKey);
       return access !== null && refresh !== null ? { access, refresh } : null;
     } catch {
+      // As documented: unreadable storage starts the run signed out.
       return null;
     }
   }

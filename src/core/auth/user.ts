@@ -1,5 +1,5 @@
 // The signed-in user and their notification preferences, read tolerantly: every key is optional.
-import { ApiException } from '@/core/api/api_exception';
+import { ApiException } from '@/core/api';
 
 type Json = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 // Sends uncaught errors to the backend: once per distinct error and at most 20 per run, over a
 // client of its own that carries none of the app's headers. Nothing is kept on the device.
 import axios from 'axios';
-import { resolveApiBaseUrl } from '@/core/api/base_url';
-import { appVersion } from '@/core/settings/platform_settings';
+import { resolveApiBaseUrl } from '@/core/api';
+import { appVersion } from '@/core/settings';
 
 export interface ErrorReport {
   source: string;
@@ -65,6 +65,7 @@ export class ErrorReporter {
   report(error: unknown, stack?: string | null): void {
     try {
       const body = this.bodyFor(error, stack);
+      // A report that cannot be sent is lost: reporting it would only fail the same way.
       if (body) void this.send(body).catch(() => undefined);
     } catch {
       // A report must never raise an error of its own.
@@ -88,6 +89,7 @@ export class ErrorReporter {
     try {
       route = this.currentRoute ? (this.currentRoute() ?? null) : null;
     } catch {
+      // The report goes without its route rather than not at all.
       route = null;
     }
     const body: ErrorReport = {
@@ -121,6 +123,7 @@ function textForm(error: unknown): string {
   try {
     return String(error);
   } catch {
+    // An error whose text itself throws is named by its type.
     return typeName(error);
   }
 }

@@ -5,7 +5,7 @@ import { AppPrefs, appPrefsProvider } from '@/core/storage';
 import { FakePreferenceStore } from '@/platform/fake';
 import { setLanguageAction, useL10n, useT } from '.';
 
-vi.mock('@/core/settings/tester_mode', async () => {
+vi.mock('@/core/tester/tester_mode', async () => {
   const { atom } = await import('jotai');
   return { testerModeProvider: atom(false) };
 });

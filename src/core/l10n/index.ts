@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useMemo } from 'react';
 import { AppLocalizations, type TextValues } from './app_localizations';
-import { localeControllerProvider, setLanguageAction } from './locale_controller';
+import { localeProvider, setLanguageAction } from './locale';
 
 export {
   AppLocalizations,
@@ -10,10 +10,10 @@ export {
   type Language,
   type TextValues,
 } from './app_localizations';
-// The language is a Jotai atom: read `localeControllerProvider` for the code, and change it with
+// The language is a Jotai atom: read `localeProvider` for the code, and change it with
 // `store.set(setLanguageAction, code)` (or `useSetLanguage()` in a component), which resolves once
 // the choice is stored.
-export { localeControllerProvider, setLanguageAction } from './locale_controller';
+export { localeProvider, setLanguageAction } from './locale';
 
 const byLanguage = new Map<string, AppLocalizations>();
 
@@ -29,7 +29,7 @@ export function localizationsFor(code: string): AppLocalizations {
 
 /** The lookup of the current language. */
 export function useL10n(): AppLocalizations {
-  const code = useAtomValue(localeControllerProvider);
+  const code = useAtomValue(localeProvider);
   return useMemo(() => localizationsFor(code), [code]);
 }
 

@@ -46,6 +46,7 @@ export class Poller {
       try {
         run = this.shouldRun() === true;
       } catch {
+        // A check that fails counts as "not now"; the next tick asks again.
         run = false;
       }
       if (!run) return;
@@ -54,7 +55,7 @@ export class Poller {
     try {
       await this.onTick();
     } catch {
-      // The next tick runs as usual.
+      // The owner's tick shows its own failures; the next tick runs as usual.
     } finally {
       this.busy = false;
     }

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { ReactNode } from 'react';
 import { createBrowserRouter, createMemoryRouter, redirect, type LoaderFunctionArgs } from 'react-router';
+import { appHistory } from './app_history';
 import { resolveRedirects, type RedirectInput } from './redirect';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -42,7 +43,8 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
   if (options.memoryLocation !== undefined) {
     return createMemoryRouter(routes, { initialEntries: [options.memoryLocation] }) as unknown as AppRouter;
   }
-  return createBrowserRouter(routes);
+  // Through the app's history, which keeps the overlays' own Back entries apart from the router's.
+  return createBrowserRouter(routes, { window: appHistory().routerWindow });
 }
 
 /** The one router of the run; set by the root view when it builds the router. */

@@ -1,4 +1,6 @@
+export { AppHistory, appHistory, type HistoryWindow } from './app_history';
 export * from './app_router';
+export { canGoBack, goBackOr, useGoBackOr } from './go_back';
 export * from './navigator';
 export * from './redirect';
 export type { NavStack, PageEntry } from './stack';

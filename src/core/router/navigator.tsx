@@ -17,7 +17,17 @@ import {
   type RouteObject,
 } from 'react-router';
 import { platform } from '@/platform';
-import { emptyStack, nextStack, type NavStack, type StackLocation, type StackRules } from './stack';
+import { goBackOr } from './go_back';
+import {
+  backMove,
+  emptyStack,
+  firstTab,
+  nextStack,
+  tabSwitch,
+  type NavStack,
+  type StackLocation,
+  type StackRules,
+} from './stack';
 
 export interface ShellBranch {
   path: string;
@@ -94,10 +104,11 @@ export interface NavigatorHostProps {
   notFound: ReactNode;
 }
 
-/** Whether the browser history holds an earlier entry of this app to go back to. */
-function hasEarlierEntry(): boolean {
-  const state = window.history.state as { idx?: number } | null;
-  return typeof state?.idx === 'number' && state.idx > 0;
+/** The state of a tab entry put above the first tab's, so that going to the first tab goes back. */
+const aboveFirstTab = { aboveFirstTab: true } as const;
+
+function isAboveFirstTab(state: unknown): boolean {
+  return (state as { aboveFirstTab?: unknown } | null)?.aboveFirstTab === true;
 }
 
 /**
@@ -132,12 +143,20 @@ export function NavigatorHost({ branches, pages, parentOf, renderShell, notFound
 
   const [resets, setResets] = useState<Record<number, number>>({});
 
+  // Tab switches are history entries: the first tab at the bottom, at most one other tab above it.
   const goBranch = useCallback(
     (index: number, options: { initialLocation?: boolean } = {}) => {
       const branch = branches[index];
       if (!branch) return;
       if (options.initialLocation) setResets((r) => ({ ...r, [index]: (r[index] ?? 0) + 1 }));
-      navigate(branch.path, { replace: true });
+      const shell = stackRef.current.shell;
+      const above = isAboveFirstTab(shell?.location.state);
+      const move = tabSwitch(shell?.tab ?? index, index, above);
+      // A replaced tab entry stays above the first tab's when the one it replaces was.
+      const kept = above && index !== firstTab ? aboveFirstTab : null;
+      if (move === 'back') void navigate(-1);
+      else if (move === 'push') void navigate(branch.path, { state: aboveFirstTab });
+      else void navigate(branch.path, { replace: true, state: kept });
     },
     [branches, navigate],
   );
@@ -145,18 +164,13 @@ export function NavigatorHost({ branches, pages, parentOf, renderShell, notFound
   useEffect(
     () =>
       platform().backButton.onBack(() => {
-        const current = stackRef.current;
-        const top = current.pages[current.pages.length - 1];
-        if (!top) {
-          platform().backButton.exitApp();
-          return;
-        }
-        const below = current.pages[current.pages.length - 2];
-        if (below?.key.endsWith('~parent')) navigate(below.location.pathname, { replace: true });
-        else if (hasEarlierEntry()) navigate(-1);
-        else navigate(below ? below.location.pathname + below.location.search : '/home', { replace: true });
+        const move = backMove(stackRef.current);
+        if (move.kind === 'exit') platform().backButton.exitApp();
+        else if (move.kind === 'firstTab') goBranch(firstTab);
+        else if (move.kind === 'parent') void navigate(move.pathname, { replace: true });
+        else goBackOr(navigate, move.fallback ?? branches[firstTab]?.path ?? '/');
       }),
-    [navigate],
+    [navigate, branches, goBranch],
   );
 
   const shell = stack.shell;

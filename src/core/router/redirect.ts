@@ -1,4 +1,4 @@
-import { hiddenFromTesters } from '@/core/settings/tester_mode';
+import { hiddenFromTesters } from '@/core/tester';
 
 /** What the redirect rules read of the sign-in state. */
 export interface AuthSnapshot {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { emptyStack, nextStack, type NavStack, type StackLocation, type StackRules } from './stack';
+import {
+  backMove,
+  emptyStack,
+  nextStack,
+  tabSwitch,
+  type HistoryAction,
+  type NavStack,
+  type StackLocation,
+  type StackRules,
+} from './stack';
 
 const tabs = ['/home', '/explore', '/assistant', '/saved', '/account'];
 const rules: StackRules = {
@@ -61,5 +70,50 @@ describe('nextStack', () => {
     let s = nextStack(emptyStack, loc('/home'), 'POP', rules);
     s = nextStack(s, loc('/inbox'), 'POP', rules);
     expect(paths(s)).toEqual(['/home', '/inbox']);
+  });
+});
+
+describe('tabSwitch', () => {
+  it.each([
+    { from: 0, to: 1, above: false, move: 'push' },
+    { from: 1, to: 3, above: true, move: 'replace' },
+    { from: 3, to: 0, above: true, move: 'back' },
+    // Opened straight on a tab: there is no first-tab entry beneath to go back to.
+    { from: 3, to: 0, above: false, move: 'replace' },
+    { from: 3, to: 3, above: true, move: 'replace' },
+    { from: 0, to: 0, above: false, move: 'replace' },
+  ])('from $from to $to (above the first: $above) is a $move', ({ from, to, above, move }) => {
+    expect(tabSwitch(from, to, above)).toBe(move);
+  });
+});
+
+describe('backMove', () => {
+  const stackOf = (...locations: Array<[string, HistoryAction]>) =>
+    locations.reduce((s, [path, action]) => nextStack(s, loc(path), action, rules), emptyStack);
+
+  it.each([
+    { on: 'the first tab', stack: () => stackOf(['/home', 'POP']), move: { kind: 'exit' } },
+    {
+      on: 'another tab',
+      stack: () => stackOf(['/home', 'POP'], ['/saved', 'PUSH']),
+      move: { kind: 'firstTab' },
+    },
+    {
+      on: 'a page above the shell',
+      stack: () => stackOf(['/explore', 'POP'], ['/results', 'PUSH']),
+      move: { kind: 'back', fallback: null },
+    },
+    {
+      on: 'a page above another page',
+      stack: () => stackOf(['/home', 'POP'], ['/inbox', 'PUSH'], ['/compare', 'PUSH']),
+      move: { kind: 'back', fallback: '/inbox' },
+    },
+    {
+      on: 'a child page opened from a link',
+      stack: () => stackOf(['/listing/7/visit', 'POP']),
+      move: { kind: 'parent', pathname: '/listing/7' },
+    },
+  ])('on $on', ({ stack, move }) => {
+    expect(backMove(stack())).toEqual(move);
   });
 });

@@ -79,3 +79,36 @@ export function nextStack(
   }
   return { shell: stack.shell, pages: withParent(pages, entry, rules) };
 }
+
+/** The tab at the bottom of the history: Back from any other tab comes here before leaving. */
+export const firstTab = 0;
+
+/**
+ * How switching from tab `from` to tab `to` moves the history. The first tab is the bottom entry
+ * and at most one other tab sits above it (`aboveFirst`: the current tab entry was put above the
+ * first tab's), so Back from any other tab returns to the first one, as on Android.
+ */
+export function tabSwitch(from: number, to: number, aboveFirst: boolean): 'push' | 'replace' | 'back' {
+  if (to === from) return 'replace';
+  if (to === firstTab) return aboveFirst ? 'back' : 'replace';
+  return from === firstTab ? 'push' : 'replace';
+}
+
+export type BackMove =
+  /** Nothing left in the app: leave it. */
+  | { kind: 'exit' }
+  /** On another tab: go to the first one. */
+  | { kind: 'firstTab' }
+  /** A child page built on its details page: that page takes its place. */
+  | { kind: 'parent'; pathname: string }
+  /** Back in the history, or to `fallback` (null: the first tab) when there is nothing before. */
+  | { kind: 'back'; fallback: string | null };
+
+/** What the system back button does on this stack, once no overlay is open to take it. */
+export function backMove(stack: NavStack): BackMove {
+  const top = stack.pages[stack.pages.length - 1];
+  if (!top) return stack.shell && stack.shell.tab !== firstTab ? { kind: 'firstTab' } : { kind: 'exit' };
+  const below = stack.pages[stack.pages.length - 2];
+  if (below?.key.endsWith('~parent')) return { kind: 'parent', pathname: below.location.pathname };
+  return { kind: 'back', fallback: below ? below.location.pathname + below.location.search : null };
+}

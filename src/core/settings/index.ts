@@ -3,19 +3,9 @@ export {
   appVersionProvider,
   dismissedBannerProvider,
   platformSettingsProvider,
+  playTestModeSwitch,
+  putPlatformSettingsAction,
   signInMethodsProvider,
   updateRequiredProvider,
   visibleBannerProvider,
 } from './platform_settings_state';
-export {
-  PlatformSettingsRepository,
-  platformSettingsRepositoryProvider,
-  refreshPlatformSettingsAction,
-} from './platform_settings_repository';
-export {
-  hiddenFromTesters,
-  installedFromPlay,
-  playInstallCheckProvider,
-  playInstallProvider,
-  testerModeProvider,
-} from './tester_mode';

@@ -1,22 +1,31 @@
 // The holders of the public settings: the last known record (cached in the preferences so it
 // applies from the first frame of the next start), the forced-update decision and the notice.
 import { atom } from 'jotai';
-import { appPrefsProvider, type AppPrefs } from '@/core/storage';
+import { ownedAtom } from '@/core/state';
+import { appPrefsProvider } from '@/core/storage';
 import { PlatformSettings, appVersion, isUpdateRequired } from './platform_settings';
 
-/** A record fetched in this run, tied to the preferences it was cached in. */
-export const fetchedPlatformSettings = atom<{ prefs: AppPrefs; settings: PlatformSettings } | null>(null);
-
-const cachedPlatformSettings = atom((get) =>
-  PlatformSettings.fromJson(get(appPrefsProvider).platformSettings),
+// The record fetched in this run, else the copy cached in the preference store.
+const settingsInForce = ownedAtom(appPrefsProvider, (prefs) =>
+  PlatformSettings.fromJson(prefs.platformSettings),
 );
 
 /** The public settings in force: the last fetched record, else the cached copy, else the defaults. */
-export const platformSettingsProvider = atom((get) => {
-  const prefs = get(appPrefsProvider);
-  const fetched = get(fetchedPlatformSettings);
-  return fetched && fetched.prefs === prefs ? fetched.settings : get(cachedPlatformSettings);
-});
+export const platformSettingsProvider = atom((get) => get(settingsInForce));
+
+/** Puts a fetched record in force at once and caches its short form; resolves when cached. */
+export const putPlatformSettingsAction = atom(
+  null,
+  async (get, set, settings: PlatformSettings): Promise<void> => {
+    const prefs = get(appPrefsProvider);
+    set(settingsInForce, settings);
+    try {
+      await prefs.setPlatformSettings(settings.toJson());
+    } catch {
+      // The record stays in force for this run.
+    }
+  },
+);
 
 export const appVersionProvider = atom(() => appVersion);
 
@@ -30,18 +39,14 @@ export const updateRequiredProvider = atom((get) =>
   isUpdateRequired(get(appVersionProvider), get(minAppVersion)),
 );
 
-const dismissedInRun = atom<{ prefs: AppPrefs; text: string } | null>(null);
+const dismissedText = ownedAtom(appPrefsProvider, (prefs): string | null => prefs.dismissedBanner ?? null);
 
 /** The notice text the user closed, or null. Writing it dismisses a text and resolves when stored. */
 export const dismissedBannerProvider = atom(
-  (get): string | null => {
-    const prefs = get(appPrefsProvider);
-    const d = get(dismissedInRun);
-    return d && d.prefs === prefs ? d.text : (prefs.dismissedBanner ?? null);
-  },
+  (get): string | null => get(dismissedText),
   async (get, set, text: string): Promise<void> => {
     const prefs = get(appPrefsProvider);
-    set(dismissedInRun, { prefs, text });
+    set(dismissedText, text);
     await prefs.setDismissedBanner(text);
   },
 );

@@ -41,6 +41,7 @@ function decode(text: string | undefined): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
+    // A damaged entry reads as absent, so the caller's default applies.
     return undefined;
   }
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppColors, AppThemeProvider, darkSchemeQuery, reducedMotionQuery, useAppColors } from '.';
-import { fakeMediaQueries } from '@/core/widgets/test_helpers';
+import { fakeMediaQueries } from '@/test/harness';
 
 function Probe() {
   const colors = useAppColors();

@@ -11,7 +11,7 @@ import {
   SettlingPattern,
   settlingFrame,
 } from './courtyard';
-import { fakeMediaQueries, renderInApp } from './test_helpers';
+import { fakeMediaQueries, renderInApp } from '@/test/harness';
 
 const diamond = (cx: number, cy: number, g = 22) =>
   `M${cx} ${cy - g}L${cx + g} ${cy}L${cx} ${cy + g}L${cx - g} ${cy}Z`;

@@ -1,6 +1,6 @@
 // The shared views of every screen. Imperative overlays (`showSnack`, `showErrorSnack`,
-// `showSheet`, `showConfirmSheet`, `openPhotoViewer`, `openImageViewer`) are plain functions over a
-// module-level store; `<OverlayHost/>`, mounted once at the root, draws them.
+// `showSheet`, `showConfirmSheet`, `showPage`, `openPhotoViewer`, `openImageViewer`) are plain
+// functions over a module-level store; `<OverlayHost/>`, mounted once at the root, draws them.
 export { useBackButtonClose } from './back_button';
 export { BrandBadge, BrandMark, brandMarkPath, markViewBox, type BrandMarkProps } from './brand';
 export { showConfirmSheet, type ConfirmSheetOptions } from './confirm_sheet';
@@ -34,12 +34,15 @@ export {
   type PhotoFit,
 } from './listing_photo';
 export { PressScale, RiseIn, type PressScaleProps, type RiseInProps } from './motion';
+export { connectOverlayHistory, type OverlayHistory } from './overlay_history';
 export { OverlayHost, viewerZIndex } from './overlay_host';
 export {
   closeAllOverlays,
   hideSnack,
+  openOverlayCount,
   resetOverlays,
   showErrorSnack,
+  showPage,
   showSheet,
   showSnack,
   snackDurationMs,

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { photoGradient } from '@/core/theme';
 import { activeDot, ListingPhoto, PageDots, resetLoadedPhotos } from './listing_photo';
-import { renderInApp } from './test_helpers';
+import { renderInApp } from '@/test/harness';
 
 beforeEach(() => resetLoadedPhotos());
 

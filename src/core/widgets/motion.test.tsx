@@ -10,7 +10,7 @@ import {
   RowListSkeleton,
   rowBoneWidth,
 } from './skeletons';
-import { fakeMediaQueries, renderInApp } from './test_helpers';
+import { fakeMediaQueries, renderInApp } from '@/test/harness';
 
 let media: ReturnType<typeof fakeMediaQueries>;
 beforeEach(() => {

@@ -14,6 +14,7 @@ import {
   overlaySnapshot,
   removeSnack,
   subscribeOverlays,
+  type PageEntry,
   type SheetEntry,
   type SnackEntry,
   type ViewerEntry,
@@ -75,6 +76,12 @@ function SheetHost({ entry }: { entry: SheetEntry }) {
   );
 }
 
+function PageHost({ entry }: { entry: PageEntry }) {
+  // Registered on mount, so a page or sheet opened later takes the back button first.
+  useBackButtonClose(entry.open, () => entry.close(undefined));
+  return <>{entry.render(entry.close)}</>;
+}
+
 function ViewerHost({ entry }: { entry: ViewerEntry }) {
   const l10n = useL10n();
   const reduce = useReducedMotion();
@@ -109,8 +116,9 @@ function ViewerHost({ entry }: { entry: ViewerEntry }) {
 }
 
 /**
- * Draws what `showSnack`, `showErrorSnack`, `showSheet`, `showConfirmSheet`, `openPhotoViewer`
- * and `openImageViewer` open. Mount it once, inside the Jotai provider and `AppThemeProvider`.
+ * Draws what `showSnack`, `showErrorSnack`, `showSheet`, `showConfirmSheet`, `showPage`,
+ * `openPhotoViewer` and `openImageViewer` open. Mount it once, inside the Jotai provider and
+ * `AppThemeProvider` (and inside the router, so that pages may navigate).
  * The snack bar sits 16 px above `--zv-snack-offset` (a CSS length the shell may set to the
  * height of its bottom bar).
  */
@@ -118,6 +126,9 @@ export function OverlayHost() {
   const state = useSyncExternalStore(subscribeOverlays, overlaySnapshot, overlaySnapshot);
   return (
     <>
+      {state.pages.map((entry) => (
+        <PageHost key={entry.id} entry={entry} />
+      ))}
       {state.sheets.map((entry) => (
         <SheetHost key={entry.id} entry={entry} />
       ))}

@@ -1,7 +1,13 @@
-// The state behind <OverlayHost/>: the one snack bar, the open sheets and the open photo viewers.
-// It lives at module level so that `showSnack(...)`, `showSheet(...)` and the viewers can be called
-// from anywhere (event handlers, controllers after an await) without a context; the host, mounted
-// once at the root, draws it. Calls made before the host mounts are drawn once it does.
+// The state behind <OverlayHost/>: the one snack bar, the open sheets, full-screen pages and photo
+// viewers. It lives at module level so that `showSnack(...)`, `showSheet(...)`, `showPage(...)` and
+// the viewers can be called from anywhere (event handlers, controllers after an await) without a
+// context; the host, mounted once at the root, draws it. Calls made before the host mounts are
+// drawn once it does.
+//
+// One close convention for every overlay: it resolves with the value it is closed with, or with
+// undefined when it is dismissed (back, tap outside, sign-out). A closed sheet or viewer stays
+// drawn, marked not open, until it has animated out; a closed page goes at once, so that nothing
+// of it (timers, requests) outlives its close.
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '@/core/l10n';
 
@@ -37,6 +43,13 @@ export interface SheetEntry {
   open: boolean;
 }
 
+export interface PageEntry {
+  id: number;
+  render: (close: CloseWith<unknown>) => ReactNode;
+  close: CloseWith<unknown>;
+  open: boolean;
+}
+
 export interface ViewerEntry {
   id: number;
   count: number;
@@ -51,19 +64,44 @@ export interface ViewerEntry {
 export interface OverlayState {
   snack: SnackEntry | null;
   sheets: readonly SheetEntry[];
+  pages: readonly PageEntry[];
   viewers: readonly ViewerEntry[];
 }
 
-let state: OverlayState = { snack: null, sheets: [], viewers: [] };
+/** The kinds of overlay that stack (and that Back closes); the snack bar is not one. */
+export type OverlayKind = 'sheets' | 'pages' | 'viewers';
+
+const empty: OverlayState = { snack: null, sheets: [], pages: [], viewers: [] };
+let state: OverlayState = empty;
 let nextId = 1;
 const listeners = new Set<() => void>();
+// While above 0, changes are gathered and told once (closing several overlays at once).
+let holding = 0;
+let held = false;
 
 // Entries stay drawn while they animate out; this bounds how long, if the exit never reports.
 export const exitMs = 400;
 
 function publish(next: OverlayState): void {
   state = next;
+  if (holding > 0) {
+    held = true;
+    return;
+  }
   for (const l of [...listeners]) l();
+}
+
+function together(change: () => void): void {
+  holding += 1;
+  try {
+    change();
+  } finally {
+    holding -= 1;
+    if (holding === 0 && held) {
+      held = false;
+      publish(state);
+    }
+  }
 }
 
 export function overlaySnapshot(): OverlayState {
@@ -118,25 +156,43 @@ export function removeSnack(id: number): void {
   if (state.snack?.id === id) publish({ ...state, snack: null });
 }
 
-function removeSheet(id: number): void {
-  publish({ ...state, sheets: state.sheets.filter((s) => s.id !== id) });
-}
-
-function removeViewer(id: number): void {
-  publish({ ...state, viewers: state.viewers.filter((v) => v.id !== id) });
+function remove(kind: OverlayKind, id: number): void {
+  const list = state[kind] as readonly { id: number }[];
+  if (list.some((e) => e.id === id)) publish({ ...state, [kind]: list.filter((e) => e.id !== id) });
 }
 
 /** Marks an entry closed, then removes it once it has had time to animate out. */
-function closeLater(kind: 'sheets' | 'viewers', id: number): void {
+function closeLater(kind: OverlayKind, id: number): void {
+  if (kind === 'pages') {
+    remove(kind, id);
+    return;
+  }
   const list = state[kind] as readonly { id: number; open: boolean }[];
   publish({ ...state, [kind]: list.map((e) => (e.id === id ? { ...e, open: false } : e)) });
-  setTimeout(() => (kind === 'sheets' ? removeSheet(id) : removeViewer(id)), exitMs);
+  setTimeout(() => remove(kind, id), exitMs);
 }
 
 /** The host reports that an entry finished animating out. */
-export function overlayExited(kind: 'sheets' | 'viewers', id: number): void {
-  if (kind === 'sheets') removeSheet(id);
-  else removeViewer(id);
+export function overlayExited(kind: OverlayKind, id: number): void {
+  remove(kind, id);
+}
+
+/** A promise settled by the first close; later closes (a second tap, a late Back) do nothing. */
+function entryPromise<T, E extends { id: number }>(
+  kind: OverlayKind,
+  build: (id: number, close: CloseWith<unknown>) => E,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let settled = false;
+    const close: CloseWith<unknown> = (value) => {
+      if (settled) return;
+      settled = true;
+      resolve(value as T | undefined);
+      closeLater(kind, id);
+    };
+    publish({ ...state, [kind]: [...(state[kind] as readonly unknown[]), build(id, close)] });
+  });
 }
 
 /**
@@ -147,20 +203,27 @@ export function showSheet<T>(
   render: (close: CloseWith<T>) => ReactNode,
   options: SheetOptions = {},
 ): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const id = nextId++;
-    let settled = false;
-    const close: CloseWith<unknown> = (value) => {
-      if (settled) return;
-      settled = true;
-      resolve(value as T | undefined);
-      closeLater('sheets', id);
-    };
-    publish({
-      ...state,
-      sheets: [...state.sheets, { id, render: render as SheetEntry['render'], close, options, open: true }],
-    });
-  });
+  return entryPromise<T, SheetEntry>('sheets', (id, close) => ({
+    id,
+    render: render as SheetEntry['render'],
+    close,
+    options,
+    open: true,
+  }));
+}
+
+/**
+ * Opens a full-screen page (or a dialog) above everything, the tab bar included; resolves with the
+ * value it is closed with, or undefined when it is dismissed (its back button, the system Back).
+ * The page draws its own modal frame (a full-screen dialog), and leaves as soon as it is closed.
+ */
+export function showPage<T>(render: (close: CloseWith<T>) => ReactNode): Promise<T | undefined> {
+  return entryPromise<T, PageEntry>('pages', (id, close) => ({
+    id,
+    render: render as PageEntry['render'],
+    close,
+    open: true,
+  }));
 }
 
 /** Opens the full-screen viewer; resolves when it is closed. */
@@ -170,32 +233,47 @@ export function openViewer(
   renderPage: (index: number) => ReactNode,
   label: ViewerEntry['label'],
 ): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const id = nextId++;
-    let settled = false;
-    const close = () => {
-      if (settled) return;
-      settled = true;
-      resolve();
-      closeLater('viewers', id);
-    };
-    const start = count > 0 ? Math.max(0, Math.min(Math.trunc(initial) || 0, count - 1)) : 0;
-    publish({
-      ...state,
-      viewers: [...state.viewers, { id, count, initial: start, renderPage, label, close, open: true }],
-    });
+  const start = count > 0 ? Math.max(0, Math.min(Math.trunc(initial) || 0, count - 1)) : 0;
+  return entryPromise<void, ViewerEntry>('viewers', (id, close) => ({
+    id,
+    count,
+    initial: start,
+    renderPage,
+    label,
+    close: () => close(undefined),
+    open: true,
+  }));
+}
+
+/** The overlays that are open (not animating out), newest last. */
+function openEntries(): Array<{ id: number; close: () => void }> {
+  const all = [...state.sheets, ...state.pages, ...state.viewers].filter((e) => e.open);
+  return all.sort((a, b) => a.id - b.id).map((e) => ({ id: e.id, close: () => e.close() }));
+}
+
+/** How many sheets, pages and viewers are open; each holds a Back of its own. */
+export function openOverlayCount(): number {
+  return openEntries().length;
+}
+
+/** Dismisses the `count` newest open overlays, newest first. */
+export function closeTopOverlays(count: number): void {
+  if (count <= 0) return;
+  together(() => {
+    for (const e of openEntries().slice(-count).reverse()) e.close();
   });
 }
 
-/** Dismisses every sheet and viewer and hides the snack bar (sign-out, tests). */
+/** Dismisses every sheet, page and viewer and hides the snack bar (sign-out, tests). */
 export function closeAllOverlays(): void {
-  for (const v of [...state.viewers].reverse()) v.close();
-  for (const s of [...state.sheets].reverse()) s.close(undefined);
-  hideSnack();
+  together(() => {
+    closeTopOverlays(openOverlayCount());
+    hideSnack();
+  });
 }
 
 /** Drops everything at once, without animations (tests). */
 export function resetOverlays(): void {
   closeAllOverlays();
-  publish({ snack: null, sheets: [], viewers: [] });
+  publish(empty);
 }

@@ -1,14 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/api_exception';
 import { photoGradient } from '@/core/theme';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { showConfirmSheet } from './confirm_sheet';
-import { resetOverlays, showErrorSnack, showSheet, showSnack } from './overlay_store';
+import {
+  closeAllOverlays,
+  openOverlayCount,
+  resetOverlays,
+  showErrorSnack,
+  showPage,
+  showSheet,
+  showSnack,
+  subscribeOverlays,
+} from './overlay_store';
 import { openImageViewer, openPhotoViewer } from './photo_viewer';
-import { fakeMediaQueries, renderInApp } from './test_helpers';
+import { fakeMediaQueries, renderInApp } from '@/test/harness';
 
 beforeAll(() => {
   // The pager measures its slides; jsdom has no layout observers.
@@ -141,6 +151,85 @@ describe('showSheet', () => {
     await screen.findByText('Pick one');
     act(() => fake().pressBack());
     await expect(dismissed).resolves.toBeUndefined();
+  });
+});
+
+function TestPage({ close, onUnmount }: { close: (value?: string) => void; onUnmount?: () => void }) {
+  useEffect(() => onUnmount, [onUnmount]);
+  return (
+    <div role="dialog" aria-label="Filters">
+      <button onClick={() => close('applied')}>Apply</button>
+    </div>
+  );
+}
+
+describe('showPage', () => {
+  it('returns the value it is closed with, or nothing when dismissed by the back button', async () => {
+    renderInApp(<div />);
+    let applied!: Promise<string | undefined>;
+    act(() => {
+      applied = showPage<string>((close) => <TestPage close={close} />);
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Apply' }));
+    await expect(applied).resolves.toBe('applied');
+
+    let dismissed!: Promise<string | undefined>;
+    act(() => {
+      dismissed = showPage<string>((close) => <TestPage close={close} />);
+    });
+    await screen.findAllByRole('dialog', { name: 'Filters' });
+    act(() => fake().pressBack());
+    await expect(dismissed).resolves.toBeUndefined();
+  });
+
+  it('leaves the moment it closes, so nothing of it (a pending timer, a request) outlives the close', () => {
+    renderInApp(<div />);
+    const unmounted = vi.fn();
+    act(() => void showPage<string>((close) => <TestPage close={close} onUnmount={unmounted} />));
+    act(() => screen.getByRole('button', { name: 'Apply' }).click());
+    expect(unmounted).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog', { name: 'Filters' })).toBeNull();
+  });
+
+  it('Back closes the newest overlay first, whatever its kind', async () => {
+    renderInApp(<div />);
+    let page!: Promise<string | undefined>;
+    let sheet!: Promise<unknown>;
+    act(() => {
+      page = showPage<string>((close) => <TestPage close={close} />);
+      sheet = showSheet(() => <p>Price</p>, { ariaLabel: 'Price' });
+    });
+    await screen.findByText('Price');
+    act(() => fake().pressBack());
+    await expect(sheet).resolves.toBeUndefined();
+    // The sheet's modal hides what is beneath it from assistive technology while it animates out.
+    expect(screen.getByRole('dialog', { name: 'Filters', hidden: true })).toBeInTheDocument();
+    act(() => fake().pressBack());
+    await expect(page).resolves.toBeUndefined();
+  });
+});
+
+describe('closeAllOverlays', () => {
+  it('dismisses every sheet, page and viewer and hides the snack bar, telling its watchers once', async () => {
+    renderInApp(<div />);
+    let all!: Promise<unknown[]>;
+    act(() => {
+      all = Promise.all([
+        showPage((close) => <TestPage close={close} />),
+        showSheet(() => <p>Price</p>, { ariaLabel: 'Price' }),
+        openImageViewer(['https://img.test/a.jpg']),
+      ]);
+      showSnack('Saved');
+    });
+    expect(openOverlayCount()).toBe(3);
+    let told = 0;
+    const off = subscribeOverlays(() => (told += 1));
+    act(() => closeAllOverlays());
+    off();
+    expect(told).toBe(1);
+    expect(openOverlayCount()).toBe(0);
+    await expect(all).resolves.toEqual([undefined, undefined, undefined]);
+    await waitFor(() => expect(screen.queryByText('Saved')).toBeNull());
   });
 });
 

@@ -13,7 +13,7 @@ import {
   Pill,
   SectionHeader,
 } from './small_views';
-import { renderInApp, type TestLanguage } from './test_helpers';
+import { renderInApp, type TestLanguage } from '@/test/harness';
 
 describe('counts', () => {
   it.each([

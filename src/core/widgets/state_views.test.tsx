@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/api_exception';
 import { EmptyView, ErrorView, InlineError } from './state_views';
-import { renderInApp } from './test_helpers';
+import { renderInApp } from '@/test/harness';
 
 describe('ErrorView', () => {
   it('shows the network texts with the Wi-Fi-off icon and retries', async () => {

@@ -1,1 +1,2 @@
 export * from './data';
+export { refreshCategoriesAction, refreshCitiesAction } from './refresh_actions';

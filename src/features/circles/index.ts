@@ -1,1 +1,2 @@
 export { CircleScreen } from './ui/circle_screen';
+export { circlesRoutes } from './circles_routes';

@@ -1,1 +1,2 @@
 export { CompareScreen } from './ui/compare_screen';
+export { compareRoutes } from './compare_routes';

@@ -1,2 +1,3 @@
 export * from './data';
 export * from './ui';
+export { refreshRecentlyViewedAction } from './refresh_actions';

@@ -1,1 +1,2 @@
 export { WelcomeScreen } from './ui/welcome_screen';
+export { onboardingRoutes } from './onboarding_routes';

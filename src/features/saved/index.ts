@@ -1,2 +1,3 @@
 export * from './data';
 export * from './ui';
+export { refreshFavoritesAction, refreshSavedSearchesAction } from './refresh_actions';

@@ -1,1 +1,2 @@
 export { SellScreen } from './ui/sell_screen';
+export { sellRoutes } from './sell_routes';

@@ -3,10 +3,11 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { http, HttpResponse } from 'msw';
-import { AuthStatus, authControllerProvider } from '@/core/auth';
+import { AuthStatus, authStateProvider } from '@/core/auth';
 import { AppTheme } from '@/core/theme';
 import { OverlayHost, resetOverlays } from '@/core/widgets';
-import { appApiUrl, createTestStore, startMswServer } from '@/test/api';
+import { appApiUrl, startMswServer } from '@/test/api';
+import { createTestStore } from '@/test/harness';
 import { AccountScreen } from './account_screen';
 
 const server = startMswServer();
@@ -46,7 +47,7 @@ describe('AccountScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
     const confirm = await screen.findAllByRole('button', { name: 'Sign out' });
     await userEvent.click(confirm[confirm.length - 1]!);
-    await waitFor(() => expect(store.get(authControllerProvider).status).toBe(AuthStatus.signedOut));
+    await waitFor(() => expect(store.get(authStateProvider).status).toBe(AuthStatus.signedOut));
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeInTheDocument();
   });
 

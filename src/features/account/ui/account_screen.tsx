@@ -2,7 +2,8 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { AuthStatus, authControllerProvider, useAuthController } from '@/core/auth';
+import { AuthStatus, authStateProvider, useAuthActions } from '@/core/auth';
+import { ErrorReporter } from '@/core/errors';
 import { useL10n } from '@/core/l10n';
 import { EmptyView, ErrorView, showConfirmSheet } from '@/core/widgets';
 import { ensureSignedIn } from '@/features/auth';
@@ -11,14 +12,15 @@ import { ensureSignedIn } from '@/features/auth';
 export function AccountScreen() {
   const l10n = useL10n();
   const store = useStore();
-  const state = useAtomValue(authControllerProvider);
-  const auth = useAuthController();
+  const state = useAtomValue(authStateProvider);
+  const auth = useAuthActions();
   const [signingOut, setSigningOut] = useState(false);
   const signedIn = state.status === AuthStatus.signedIn;
 
   // Opening the tab reloads the profile, so it shows what the server holds now.
   useEffect(() => {
-    if (signedIn) void auth.loadProfile().catch(() => undefined);
+    // A failed load is kept in the sign-in state and shown; anything else thrown is a fault.
+    if (signedIn) void auth.loadProfile().catch((error: unknown) => ErrorReporter.reportIfInstalled(error));
   }, [auth, signedIn]);
 
   if (state.status === AuthStatus.signedOut) {

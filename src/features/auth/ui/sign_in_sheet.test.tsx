@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { http, HttpResponse } from 'msw';
-import { authControllerProvider, isSignedInProvider } from '@/core/auth';
+import { authStateProvider, isSignedInProvider } from '@/core/auth';
 import { ErrorReporter } from '@/core/errors';
 import { routerProvider, type AppRouter } from '@/core/router';
 import { ThemeProvider } from '@mui/material/styles';
@@ -10,7 +10,8 @@ import { AppTheme } from '@/core/theme';
 import { OverlayHost, resetOverlays } from '@/core/widgets';
 import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { appApiUrl, createTestStore, startMswServer } from '@/test/api';
+import { appApiUrl, startMswServer } from '@/test/api';
+import { createTestStore } from '@/test/harness';
 import { ensureSignedIn } from '../ensure_signed_in';
 
 const server = startMswServer();
@@ -27,7 +28,7 @@ function openSheet(methods: string[], options: { google?: boolean; reason?: stri
   });
   setPlatform(fake);
   const store = createTestStore();
-  store.sub(authControllerProvider, () => undefined);
+  store.sub(authStateProvider, () => undefined);
   render(
     <Provider store={store}>
       <ThemeProvider theme={AppTheme.light(false)}>
@@ -162,22 +163,13 @@ describe('phone code', () => {
     expect(screen.getByText('Enter a valid phone number')).toBeInTheDocument();
     expect(server.requests).toHaveLength(0);
 
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    try {
-      await u.clear(phone);
-      await u.type(phone, '7501234567');
-      await u.click(sendButton());
-      expect(await screen.findByText('Too many attempts. Try again in 45 seconds.')).toBeInTheDocument();
-      expect(sendButton()).toHaveTextContent('Resend in 45 s');
-      expect(sendButton()).toBeDisabled();
-      act(() => void vi.advanceTimersByTime(44_000));
-      expect(sendButton()).toHaveTextContent('Resend in 1 s');
-      act(() => void vi.advanceTimersByTime(1_000));
-      expect(sendButton()).toHaveTextContent('Send code');
-      expect(sendButton()).toBeEnabled();
-    } finally {
-      vi.useRealTimers();
-    }
+    // The count-down itself is timed against the store (sign_in_controller.test.ts).
+    await u.clear(phone);
+    await u.type(phone, '7501234567');
+    await u.click(sendButton());
+    expect(await screen.findByText('Too many attempts. Try again in 45 seconds.')).toBeInTheDocument();
+    expect(sendButton()).toHaveTextContent('Resend in 45 s');
+    expect(sendButton()).toBeDisabled();
   });
 
   it('goes back to the phone step keeping the number', async () => {

@@ -1,31 +1,16 @@
 import CloseIcon from '@mui/icons-material/Close';
-import {
-  Box,
-  Button,
-  Checkbox,
-  CircularProgress,
-  Divider,
-  IconButton,
-  InputAdornment,
-  Stack,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { ApiException } from '@/core/api/api_exception';
-import { legalUrl } from '@/core/api/base_url';
-import { useAuthController, type OtpChallenge } from '@/core/auth';
-import { ErrorReporter } from '@/core/errors';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '@/core/l10n';
-import { routerProvider } from '@/core/router';
 import { signInMethodsProvider } from '@/core/settings';
-import { BrandMark, CourtyardCorner, InlineError, describeError } from '@/core/widgets';
+import { BrandMark, CourtyardCorner, InlineError } from '@/core/widgets';
 import { platform } from '@/platform';
-import { googleCredential } from '../google_credential';
+import { SignInController } from '../sign_in_controller';
 import { signInTitleId } from '../sign_in_ids';
-import { normalizePhone } from '../phone';
+import { SignInCodeStep } from './sign_in_code_step';
+import { noticeText } from './sign_in_notice';
+import { SignInStartStep } from './sign_in_start_step';
 
 export interface SignInSheetProps {
   /** The caller's sentence under the title; a general one when absent. */
@@ -34,422 +19,26 @@ export interface SignInSheetProps {
   onClose(result: boolean): void;
 }
 
-const codeMaxLength = 8;
-const codeMinLength = 4;
-
 /** The sign-in sheet's content: the phone code, Google and the office username form. */
 export function SignInSheet({ reason, onClose }: SignInSheetProps) {
   const l10n = useL10n();
-  const t = useCallback(
-    (key: string, values?: Record<string, string | number>) => l10n.t(key, values),
-    [l10n],
-  );
-  const auth = useAuthController();
   const store = useStore();
+  const close = useRef(onClose);
+  useLayoutEffect(() => {
+    close.current = onClose;
+  }, [onClose]);
+  const [flow] = useState(() => new SignInController(store, () => close.current(true)));
+  useEffect(() => flow.start(), [flow]);
+  const { challenge, generalError } = useAtomValue(flow.stateAtom);
+
   const methods = useAtomValue(signInMethodsProvider);
   const googleOffered = methods.includes('google') && platform().googleSignIn.available;
   const phoneOffered = methods.includes('phone');
 
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [officeOpen, setOfficeOpen] = useState(false);
-  const [challenge, setChallenge] = useState<OtpChallenge | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [agreed, setAgreed] = useState(false);
-  const [phoneError, setPhoneError] = useState<string | null>(null);
-  const [codeError, setCodeError] = useState<string | null>(null);
-  const [generalError, setGeneralError] = useState<string | null>(null);
-  const [attemptsLeft, setAttemptsLeft] = useState<number | null>(null);
-  const [cooldown, setCooldown] = useState(0);
-
-  const alive = useRef(true);
-  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
-  const busyRef = useRef(false);
-  const passwordRef = useRef<HTMLInputElement>(null);
-  const agreeTextId = useId();
-
-  const stopCooldown = useCallback(() => {
-    if (ticker.current !== null) clearInterval(ticker.current);
-    ticker.current = null;
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      stopCooldown();
-    };
-  }, [stopCooldown]);
-
-  const startCooldown = (seconds: number) => {
-    stopCooldown();
-    let left = Math.floor(seconds);
-    setCooldown(left);
-    if (left <= 0) return;
-    ticker.current = setInterval(() => {
-      if (!alive.current) return stopCooldown();
-      if (left > 1) {
-        left -= 1;
-        setCooldown(left);
-      } else {
-        stopCooldown();
-        setCooldown(0);
-      }
-    }, 1000);
-  };
-
-  const setBusyBoth = (value: boolean) => {
-    busyRef.current = value;
-    if (alive.current) setBusy(value);
-  };
-
-  const agreeNeeded = t('auth.agree_needed');
-
-  const requestCode = async () => {
-    if (busyRef.current) return;
-    if (!agreed) {
-      setGeneralError(agreeNeeded);
-      return;
-    }
-    const normalized = normalizePhone(phone);
-    if (normalized === null) {
-      setPhoneError(t('auth.phone_invalid'));
-      return;
-    }
-    setBusyBoth(true);
-    setPhoneError(null);
-    setGeneralError(null);
-    try {
-      const next = await auth.requestOtp(normalized);
-      if (!alive.current) return;
-      setChallenge(next);
-      setCode('');
-      setCodeError(null);
-      setAttemptsLeft(null);
-      startCooldown(next.resendInSeconds);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!alive.current) return;
-      const field = error.fieldError('phone');
-      // On the code step the phone field is not shown, so its message goes to the general line.
-      if (field !== null && challenge === null) setPhoneError(field);
-      else setGeneralError(field ?? describeError(l10n, error));
-      if (error.isRateLimited && error.retryAfterSeconds !== null) startCooldown(error.retryAfterSeconds);
-    } finally {
-      setBusyBoth(false);
-    }
-  };
-
-  const verify = async () => {
-    if (challenge === null || busyRef.current) return;
-    const typed = code.trim();
-    if (typed.length < codeMinLength) {
-      setCodeError(t('common.required'));
-      return;
-    }
-    setBusyBoth(true);
-    setCodeError(null);
-    setGeneralError(null);
-    try {
-      await auth.verifyOtp(challenge.challengeId, typed);
-      if (alive.current) onClose(true);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!alive.current) return;
-      setAttemptsLeft(error.attemptsLeft);
-      if (error.code === 'invalid_code') setCodeError(t('auth.wrong_code'));
-      else if (error.code.includes('expired')) setCodeError(t('auth.code_expired'));
-      else {
-        const field = error.fieldError('code');
-        if (field !== null) setCodeError(field);
-        else setGeneralError(describeError(l10n, error));
-      }
-      if (error.isRateLimited && error.retryAfterSeconds !== null) startCooldown(error.retryAfterSeconds);
-    } finally {
-      setBusyBoth(false);
-    }
-  };
-
-  const changePhone = () => {
-    setChallenge(null);
-    setCodeError(null);
-    setGeneralError(null);
-    stopCooldown();
-    setCooldown(0);
-  };
-
-  const signInWithPassword = async () => {
-    if (busyRef.current) return;
-    if (!agreed) {
-      setGeneralError(agreeNeeded);
-      return;
-    }
-    if (username.trim() === '' || password === '') {
-      setGeneralError(t('auth.login_needed'));
-      return;
-    }
-    const router = store.get(routerProvider);
-    setBusyBoth(true);
-    setGeneralError(null);
-    try {
-      const user = await auth.signInWithPassword(username, password);
-      if (!alive.current) return;
-      onClose(true);
-      if (user.worksForOffice) void router?.navigate('/office');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!alive.current) return;
-      setGeneralError(error.code === 'invalid_login' ? t('auth.login_failed') : describeError(l10n, error));
-    } finally {
-      setBusyBoth(false);
-    }
-  };
-
-  const signInWithGoogle = async () => {
-    if (busyRef.current) return;
-    if (!agreed) {
-      setGeneralError(agreeNeeded);
-      return;
-    }
-    setBusyBoth(true);
-    setGeneralError(null);
-    try {
-      const credential = await googleCredential();
-      if (credential === null || !alive.current) return;
-      await auth.signInWithProvider(credential.displayName, credential.idToken);
-      if (alive.current) onClose(true);
-    } catch (error) {
-      if (!alive.current) return;
-      if (error instanceof ApiException) {
-        setGeneralError(describeError(l10n, error));
-      } else {
-        ErrorReporter.reportIfInstalled(error);
-        setGeneralError(t('auth.social_failed'));
-      }
-    } finally {
-      setBusyBoth(false);
-    }
-  };
-
-  const onAgreeChange = (checked: boolean) => {
-    setAgreed(checked);
-    if (checked && generalError === agreeNeeded) setGeneralError(null);
-  };
-
-  const openLegal = (document: 'terms' | 'privacy') =>
-    void platform().externalLauncher.open(legalUrl(document, l10n.languageCode));
-
   const sentence: ReactNode =
     challenge !== null
-      ? withLtrValue(t('auth.code_sent', { phone: '\u0000' }), challenge.phone)
-      : (reason ?? t('auth.why'));
-
-  const cooldownLabel = (idle: string) => (cooldown > 0 ? t('auth.resend_in', { s: cooldown }) : idle);
-
-  const startStep = (
-    <Stack spacing={2}>
-      <Box>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
-          <Checkbox
-            checked={agreed}
-            onChange={(e) => onAgreeChange(e.target.checked)}
-            slotProps={{ input: { 'aria-labelledby': agreeTextId } }}
-            sx={{ mt: -0.75, mx: -0.5 }}
-          />
-          <Typography
-            id={agreeTextId}
-            variant="body2"
-            onClick={() => setAgreed((a) => !a)}
-            sx={{ cursor: 'pointer', pt: 0.5 }}
-          >
-            {t('auth.agree_check')}
-          </Typography>
-        </Stack>
-        <Stack direction="row" spacing={1} sx={{ paddingInlineStart: 5 }}>
-          <Button size="small" onClick={() => openLegal('terms')}>
-            {t('legal.terms')}
-          </Button>
-          <Button size="small" onClick={() => openLegal('privacy')}>
-            {t('legal.privacy')}
-          </Button>
-        </Stack>
-      </Box>
-
-      {googleOffered && (
-        <Button
-          variant="outlined"
-          size="large"
-          disabled={busy}
-          onClick={() => void signInWithGoogle()}
-          startIcon={<GoogleMark />}
-          sx={{ minHeight: 48 }}
-        >
-          {t('auth.google')}
-        </Button>
-      )}
-      {busy && googleOffered && !phoneOffered && (
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress size={20} />
-        </Box>
-      )}
-      {googleOffered && phoneOffered && (
-        <Divider>
-          <Typography variant="caption" color="text.secondary">
-            {t('auth.or_phone')}
-          </Typography>
-        </Divider>
-      )}
-      {phoneOffered && (
-        <Stack spacing={1.5}>
-          <TextField
-            label={t('auth.phone')}
-            placeholder="750 000 0000"
-            value={phone}
-            onChange={(e) => setPhone(e.target.value.replace(/[^\d+\s]/g, ''))}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void requestCode();
-            }}
-            disabled={busy}
-            autoFocus={!googleOffered}
-            error={phoneError !== null}
-            helperText={phoneError ?? undefined}
-            type="tel"
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <bdi dir="ltr">+964</bdi>
-                  </InputAdornment>
-                ),
-              },
-              htmlInput: {
-                inputMode: 'tel',
-                dir: 'ltr',
-                autoComplete: 'tel-national',
-                style: { textAlign: l10n.isRtl ? 'right' : 'left' },
-              },
-            }}
-          />
-          <Button
-            variant="contained"
-            size="large"
-            disabled={busy || cooldown > 0}
-            onClick={() => void requestCode()}
-            sx={{ minHeight: 48 }}
-          >
-            {busy ? <CircularProgress size={20} color="inherit" /> : cooldownLabel(t('auth.send_code'))}
-          </Button>
-        </Stack>
-      )}
-      {!googleOffered && !phoneOffered && (
-        <Typography variant="body2" color="text.secondary">
-          {t('auth.unavailable')}
-        </Typography>
-      )}
-
-      {officeOpen ? (
-        <Stack spacing={1.5}>
-          <Typography variant="body2" color="text.secondary">
-            {t('auth.office_hint')}
-          </Typography>
-          <TextField
-            label={t('auth.username')}
-            value={username}
-            onChange={(e) => setUsername(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') passwordRef.current?.focus();
-            }}
-            slotProps={{
-              htmlInput: {
-                autoComplete: 'username',
-                autoCapitalize: 'none',
-                autoCorrect: 'off',
-                spellCheck: false,
-              },
-            }}
-          />
-          <TextField
-            label={t('auth.password')}
-            type="password"
-            value={password}
-            inputRef={passwordRef}
-            onChange={(e) => setPassword(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void signInWithPassword();
-            }}
-            slotProps={{ htmlInput: { autoComplete: 'current-password' } }}
-          />
-          <Button
-            variant="contained"
-            size="large"
-            disabled={busy}
-            onClick={() => void signInWithPassword()}
-            sx={{ minHeight: 48 }}
-          >
-            {t('auth.password_go')}
-          </Button>
-        </Stack>
-      ) : (
-        <Button
-          disabled={busy}
-          onClick={() => setOfficeOpen(true)}
-          sx={{ minHeight: 48, textTransform: 'none' }}
-        >
-          {t('auth.office_link')}
-        </Button>
-      )}
-    </Stack>
-  );
-
-  const codeStep = challenge !== null && (
-    <Stack spacing={1.5}>
-      <TextField
-        label={t('auth.code')}
-        value={code}
-        onChange={(e) => setCode(e.target.value.replace(/\D/g, '').slice(0, codeMaxLength))}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') void verify();
-        }}
-        disabled={busy}
-        autoFocus
-        error={codeError !== null}
-        helperText={codeError ?? undefined}
-        slotProps={{
-          htmlInput: {
-            inputMode: 'numeric',
-            autoComplete: 'one-time-code',
-            maxLength: codeMaxLength,
-            dir: 'ltr',
-            style: { textAlign: 'center', fontSize: '1.5rem', letterSpacing: '0.5em' },
-          },
-        }}
-      />
-      {attemptsLeft !== null && (
-        <Typography variant="caption" color="text.secondary">
-          {attemptsLeft === 1 ? t('auth.attempts_left_one') : t('auth.attempts_left', { n: attemptsLeft })}
-        </Typography>
-      )}
-      <Button
-        variant="contained"
-        size="large"
-        disabled={busy}
-        onClick={() => void verify()}
-        sx={{ minHeight: 48 }}
-      >
-        {busy ? <CircularProgress size={20} color="inherit" /> : t('auth.verify')}
-      </Button>
-      <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
-        <Button disabled={busy} onClick={changePhone} sx={{ minHeight: 48 }}>
-          {t('auth.change_phone')}
-        </Button>
-        <Button disabled={busy || cooldown > 0} onClick={() => void requestCode()} sx={{ minHeight: 48 }}>
-          {cooldownLabel(t('auth.resend'))}
-        </Button>
-      </Stack>
-    </Stack>
-  );
+      ? withLtrValue(l10n.t('auth.code_sent', { phone: '\u0000' }), challenge.phone)
+      : (reason ?? l10n.t('auth.why'));
 
   return (
     <Box sx={{ position: 'relative', px: 3, pt: 2, pb: 3 }}>
@@ -460,11 +49,11 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
           <BrandMark size={40} decorative />
           <Typography id={signInTitleId} variant="h6" component="h2" sx={{ flex: 1 }}>
-            {challenge !== null ? t('auth.code_title') : t('auth.title')}
+            {challenge !== null ? l10n.t('auth.code_title') : l10n.t('auth.title')}
           </Typography>
-          <Tooltip title={t('common.close')}>
+          <Tooltip title={l10n.t('common.close')}>
             <IconButton
-              aria-label={t('common.close')}
+              aria-label={l10n.t('common.close')}
               onClick={() => onClose(false)}
               sx={{ width: 48, height: 48 }}
             >
@@ -476,7 +65,7 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
           {sentence}
         </Typography>
         {challenge === null && phoneOffered && !googleOffered && (
-          <Typography variant="body2">{t('auth.subtitle')}</Typography>
+          <Typography variant="body2">{l10n.t('auth.subtitle')}</Typography>
         )}
         <Box
           sx={{
@@ -484,9 +73,13 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
             '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
           }}
         >
-          {challenge !== null ? codeStep : startStep}
+          {challenge !== null ? (
+            <SignInCodeStep flow={flow} />
+          ) : (
+            <SignInStartStep flow={flow} googleOffered={googleOffered} phoneOffered={phoneOffered} />
+          )}
         </Box>
-        {generalError !== null && <InlineError message={generalError} />}
+        {generalError !== null && <InlineError message={noticeText(l10n, generalError)} />}
       </Stack>
     </Box>
   );
@@ -501,28 +94,5 @@ function withLtrValue(text: string, value: string): ReactNode {
       <bdi dir="ltr">{value}</bdi>
       {after}
     </>
-  );
-}
-
-/** The Google "G": a bold letter painted with a sweep of the four brand colours. */
-function GoogleMark() {
-  return (
-    <Box
-      component="span"
-      aria-hidden
-      sx={{
-        fontWeight: 900,
-        fontSize: 20,
-        lineHeight: 1,
-        fontFamily: 'Arial, sans-serif',
-        background:
-          'conic-gradient(#EA4335 0turn, #FBBC05 0.25turn, #34A853 0.5turn, #4285F4 0.75turn, #EA4335 1turn)',
-        WebkitBackgroundClip: 'text',
-        backgroundClip: 'text',
-        color: 'transparent',
-      }}
-    >
-      G
-    </Box>
   );
 }

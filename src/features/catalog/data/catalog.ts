@@ -1,6 +1,6 @@
 // The backend's catalog: cities with districts and centres, property categories with their typed
 // fields, and places. Names come in several languages and resolve by `LocalizedName.resolve`.
-import { isJsonObject, objectsOf, strictWhole, textOf, type JsonObject } from '@/core/api/json';
+import { isJsonObject, objectsOf, strictWhole, textOf, type JsonObject } from '@/core/api';
 
 const LANGUAGES = ['en', 'ar', 'ckb', 'tr'] as const;
 

@@ -1,9 +1,9 @@
 // The public catalog: cities, categories and the place search. Sent without the user's token.
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
-import { ApiException, Paginated, apiClientProvider, type ApiClient } from '@/core/api';
+import { ApiException, Paginated, type ApiClient, type JsonObject } from '@/core/api';
+import { apiClientProvider } from '@/core/auth';
 import { Category, City, Place } from './catalog';
-import type { JsonObject } from '@/core/api/json';
 
 /** The items of a page; a reply that is no page, or an unreadable item, fails as malformed. */
 function readItems<T>(reply: unknown, read: (item: JsonObject) => T): T[] {

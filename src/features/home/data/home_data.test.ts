@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { resolveApiBaseUrl } from '@/core/api/base_url';
+import { resolveApiBaseUrl } from '@/core/api';
 import { initialTokensProvider } from '@/core/auth';
 import { AppPrefs, appPrefsProvider } from '@/core/storage';
 import { City } from '@/features/catalog';

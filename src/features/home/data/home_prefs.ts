@@ -2,7 +2,8 @@
 // the city they select among the catalog's cities.
 import { atom, type createStore } from 'jotai';
 import { isSignedInProvider, updateProfileAction } from '@/core/auth';
-import { appPrefsProvider, type AppPrefs } from '@/core/storage';
+import { ownedAtom } from '@/core/state';
+import { appPrefsProvider } from '@/core/storage';
 import { citiesProvider, type City } from '@/features/catalog';
 
 export class HomePrefs {
@@ -20,17 +21,12 @@ export class HomePrefs {
   }
 }
 
-// The choices made in this run, tied to the preference store they were read from, so that a new
+// The choices made in this run, owned by the preference store they were read from, so that a new
 // store (a test's, a restart) starts from what it holds.
-const cellAtom = atom<{ prefs: AppPrefs; value: HomePrefs } | null>(null);
+const choices = ownedAtom(appPrefsProvider, (prefs) => new HomePrefs(prefs.citySlug ?? null, prefs.deal));
 
 /** The home choices; they follow the preference store. */
-export const homePrefsProvider = atom((get): HomePrefs => {
-  const prefs = get(appPrefsProvider);
-  const cell = get(cellAtom);
-  if (cell && cell.prefs === prefs) return cell.value;
-  return new HomePrefs(prefs.citySlug ?? null, prefs.deal);
-});
+export const homePrefsProvider = atom((get): HomePrefs => get(choices));
 
 /**
  * Chooses the home city (null for none): shown at once, stored, and, for a signed-in user, saved
@@ -38,21 +34,22 @@ export const homePrefsProvider = atom((get): HomePrefs => {
  */
 export const setHomeCityAction = atom(null, async (get, set, city: City | null): Promise<void> => {
   const prefs = get(appPrefsProvider);
-  set(cellAtom, { prefs, value: get(homePrefsProvider).copyWith({ citySlug: city?.slug ?? null }) });
+  set(choices, (current) => current.copyWith({ citySlug: city?.slug ?? null }));
   await prefs.setCitySlug(city?.slug ?? null);
   if (city && get(isSignedInProvider)) {
+    // The profile's city is a convenience for other devices; the choice here stands either way.
     await set(updateProfileAction, { preferred_city_id: city.id }).catch(() => undefined);
   }
 });
 
 export const setHomeDealAction = atom(null, async (get, set, deal: string): Promise<void> => {
   const prefs = get(appPrefsProvider);
-  set(cellAtom, { prefs, value: get(homePrefsProvider).copyWith({ deal }) });
+  set(choices, (current) => current.copyWith({ deal }));
   await prefs.setDeal(deal);
 });
 
-/** The actions bound to a store: `new HomePrefsController(store).setDeal('rent')`. */
-export class HomePrefsController {
+/** The actions bound to a store: `new HomePrefsActions(store).setDeal('rent')`. */
+export class HomePrefsActions {
   constructor(private readonly store: ReturnType<typeof createStore>) {}
 
   setCity(city: City | null): Promise<void> {

@@ -1,6 +1,6 @@
 export {
   HomePrefs,
-  HomePrefsController,
+  HomePrefsActions,
   homePrefsProvider,
   selectedCityProvider,
   setHomeCityAction,

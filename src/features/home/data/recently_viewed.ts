@@ -3,8 +3,9 @@
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { isSignedInProvider } from '@/core/auth';
+import type { JsonObject } from '@/core/api';
 import { appPrefsProvider } from '@/core/storage';
-import { Listing, listingsRepositoryProvider, type JsonObject } from '@/features/listings';
+import { Listing, listingsRepositoryProvider } from '@/features/listings';
 
 /** The keys a card is read from; a stored card keeps only these, so it reads back the same. */
 const cardKeys = [

@@ -1,1 +1,2 @@
 export { HeroSearchBar, HomeScreen } from './home_screen';
+export { ExploreTab, HomeTab } from './home_tabs';

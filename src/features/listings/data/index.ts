@@ -26,9 +26,7 @@ export {
   type ListingFields,
   type ListingOpen,
 } from './listing';
-export { isJsonObject, textOf, UnreadableJson, type JsonObject } from '@/core/api/json';
 export { priceLabel, rentPeriodText } from './price_label';
-export { readReply, unexpectedResponse, type Page } from './page';
 export {
   ListingsRepository,
   cardFromAny,

@@ -10,7 +10,7 @@ import {
   ProviderRef,
   Trust,
 } from './listing';
-import { UnreadableJson } from '@/core/api/json';
+import { UnreadableJson } from '@/core/api';
 import { priceLabel } from './price_label';
 
 describe('Listing.fromJson', () => {

@@ -3,7 +3,7 @@
 // and list items that are not objects are skipped. The few values that must be JSON numbers make
 // the whole object unreadable when they are of another kind (`UnreadableJson`).
 import { Dates } from '@/core/format';
-import { isJsonObject, objectsOf, strictWhole, textOf, trueOnly, type JsonObject } from '@/core/api/json';
+import { isJsonObject, objectsOf, strictWhole, textOf, trueOnly, type JsonObject } from '@/core/api';
 
 /** The category, city or district of a card. */
 export class NamedRef {

@@ -1,6 +1,6 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '@/core/api/api_exception';
+import { ApiException } from '@/core/api';
 import { apiUrl, createTestApiClient, useMswServer } from '@/test/api';
 import { ListingsRepository } from './listings_repository';
 import { SearchQuery } from './search_query';

@@ -1,10 +1,19 @@
 // The listing endpoints: search (results, carousels, live counts, a provider's grid), the map
 // summary, the detail, the user's recently viewed listings and the contact events.
 import { atom } from 'jotai';
-import { Paginated, apiClientProvider, pathSegment, type ApiClient, type QueryValue } from '@/core/api';
-import { isJsonObject, type JsonObject } from '@/core/api/json';
+import {
+  Paginated,
+  isJsonObject,
+  pathSegment,
+  readReply,
+  unexpectedResponse,
+  type ApiClient,
+  type JsonObject,
+  type Page,
+  type QueryValue,
+} from '@/core/api';
+import { apiClientProvider } from '@/core/auth';
 import { ContactNumber, Listing, ListingDetail, type ContactKind } from './listing';
-import { readReply, unexpectedResponse, type Page } from './page';
 import type { SearchQuery } from './search_query';
 
 export const defaultPageSize = 20;

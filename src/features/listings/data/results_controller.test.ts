@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appApiUrl, createTestStore, useMswServer } from '@/test/api';
+import { appApiUrl, useMswServer } from '@/test/api';
+import { createTestStore } from '@/test/harness';
 import { homeListProvider, resultsProvider, type ResultsValue } from './results_controller';
 import { SearchQuery } from './search_query';
 

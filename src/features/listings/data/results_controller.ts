@@ -2,12 +2,10 @@
 // controller per distinct query key, so equal queries share one list and one request.
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
-import { disposableFamily } from '@/core/state/family';
-import type { LoadState } from '@/core/state/loadable';
-import type { JsonObject } from '@/core/api/json';
+import type { JsonObject, Page } from '@/core/api';
+import { disposableFamily, type LoadState } from '@/core/state';
 import type { Listing, ListingDetail } from './listing';
 import { defaultPageSize, listingsRepositoryProvider } from './listings_repository';
-import type { Page } from './page';
 import { searchQueryKey, type SearchQuery } from './search_query';
 
 export class ResultsState {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Listing } from '../data';
 import { ListingCard } from './listing_card';
-import { renderScreen, resetOverlays } from './test_harness';
+import { renderScreen, resetOverlays } from '@/test/harness';
 
 afterEach(() => act(resetOverlays));
 
@@ -99,6 +99,18 @@ describe('ListingCard', () => {
     await user.click(screen.getByRole('button', { name: 'Erbil Homes · Not yet verified' }));
     expect(onProviderTap).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('draws the favourite action its screen gives, outside the card button; none without one', async () => {
+    const onTap = vi.fn();
+    const onFavorite = vi.fn();
+    const user = userEvent.setup();
+    const c = card({}, { onTap, favorite: <button onClick={onFavorite}>Save</button> });
+    await user.click(c.getByRole('button', { name: 'Save' }));
+    expect(onFavorite).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    cleanup();
+    expect(card().queryByRole('button', { name: 'Save' })).toBeNull();
   });
 
   it.each<[string, Record<string, unknown>, string]>([

@@ -15,7 +15,6 @@ import { Dates, textDirectionOf } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
 import { BrandBadge, ListingPhoto, Pill } from '@/core/widgets';
-import { FavoriteButton } from '@/features/saved';
 import { priceLabel, type Listing, type ProviderRef } from '../data';
 import { PriceText } from './price_text';
 
@@ -98,6 +97,8 @@ export interface ListingCardProps {
   statusLabel?: string;
   onProviderTap?: () => void;
   heroTag?: string;
+  /** The favourite action over the photo's corner, given by the screen that shows the card. */
+  favorite?: ReactNode;
 }
 
 /** The one view of a listing inside every list of the app. */
@@ -108,6 +109,7 @@ export function ListingCard({
   statusLabel,
   onProviderTap,
   heroTag,
+  favorite,
 }: ListingCardProps) {
   const l10n = useL10n();
   const colors = useAppColors();
@@ -184,9 +186,9 @@ export function ListingCard({
           </Box>
         )}
       </Box>
-      <Box sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, zIndex: 2 }}>
-        <FavoriteButton listing={listing} size={34} onPhoto />
-      </Box>
+      {favorite != null && (
+        <Box sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, zIndex: 2 }}>{favorite}</Box>
+      )}
       <Box sx={{ px: '4px', pb: '4px', pt: compact ? '10px' : '12px' }}>
         <Box aria-hidden sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -2,7 +2,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
-import { localeControllerProvider, useL10n, useSetLanguage, type Language } from '@/core/l10n';
+import { localeProvider, useL10n, useSetLanguage, type Language } from '@/core/l10n';
 
 // Each language is offered in its own name and script.
 const languages: ReadonlyArray<{ code: Language; name: string }> = [
@@ -15,7 +15,7 @@ const languages: ReadonlyArray<{ code: Language; name: string }> = [
 /** The first-run flow: the language is chosen here before anything else is shown. */
 export function WelcomeScreen() {
   const l10n = useL10n();
-  const current = useAtomValue(localeControllerProvider);
+  const current = useAtomValue(localeProvider);
   const setLanguage = useSetLanguage();
   const navigate = useNavigate();
 

@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api';
 import { signOutAction } from '@/core/auth';
-import { appApiUrl, createTestStore, useMswServer } from '@/test/api';
+import { appApiUrl, useMswServer } from '@/test/api';
+import { createTestStore } from '@/test/harness';
 import { favoriteOverridesProvider, toggleFavoriteAction } from './favorite_overrides';
 import { favoritesListProvider } from './lists';
 

@@ -5,7 +5,8 @@
 // the state it is known to be in to the last state shown. So two quick taps can never leave the
 // server opposite to the heart, whatever order the answers would have come in.
 import { atom, type createStore, type Getter, type Setter } from 'jotai';
-import { authControllerProvider, isSignedInProvider, type AuthState } from '@/core/auth';
+import { authStateProvider, type AuthState } from '@/core/auth';
+import { ownedAtom } from '@/core/state';
 import { favoritesRepositoryProvider } from './repositories';
 import { favoritesListProvider } from './lists';
 
@@ -25,10 +26,8 @@ interface ListingSync {
   waiters: Waiter[];
 }
 
-/** One sign-in state's overrides; a change of the sign-in state starts a new session. */
+/** One sign-in state's writes in flight. */
 interface Session {
-  readonly status: AuthState['status'];
-  userId: string | null;
   readonly syncs: Map<string, ListingSync>;
 }
 
@@ -37,38 +36,32 @@ interface Cell {
   readonly map: ReadonlyMap<string, boolean>;
 }
 
-const cellAtom = atom<Cell | null>(null);
 const empty: ReadonlyMap<string, boolean> = new Map();
 
-function sameSession(session: Session, auth: AuthState): boolean {
-  if (session.status !== auth.status) return false;
-  const userId = auth.user?.id ?? null;
+function sameSession(held: AuthState, now: AuthState): boolean {
+  if (held.status !== now.status) return false;
+  const heldId = held.user?.id ?? null;
+  const userId = now.user?.id ?? null;
   // The profile arrives after the sign-in: a session without a user yet is that user's.
-  return session.userId === null || userId === null || session.userId === userId;
+  return heldId === null || userId === null || heldId === userId;
 }
 
-/** The cell of the current sign-in state, starting a new one when that state changed. */
+// Owned by the sign-in state: a change of it starts a new session with no overrides.
+const cellAtom = ownedAtom(
+  authStateProvider,
+  (): Cell => ({ session: { syncs: new Map() }, map: empty }),
+  sameSession,
+);
+
+/** The cell of the current sign-in state, kept from now on (with the newest facts of that state). */
 function currentCell(get: Getter, set: Setter): Cell {
-  const auth = get(authControllerProvider);
   const cell = get(cellAtom);
-  if (cell && sameSession(cell.session, auth)) {
-    if (cell.session.userId === null && auth.user) cell.session.userId = auth.user.id;
-    return cell;
-  }
-  const fresh: Cell = {
-    session: { status: auth.status, userId: auth.user?.id ?? null, syncs: new Map() },
-    map: empty,
-  };
-  set(cellAtom, fresh);
-  return fresh;
+  set(cellAtom, cell);
+  return cell;
 }
 
 /** Listing id -> favourite flag set in this run; empty again whenever the sign-in state changes. */
-export const favoriteOverridesProvider = atom((get): ReadonlyMap<string, boolean> => {
-  get(isSignedInProvider);
-  const cell = get(cellAtom);
-  return cell && sameSession(cell.session, get(authControllerProvider)) ? cell.map : empty;
-});
+export const favoriteOverridesProvider = atom((get): ReadonlyMap<string, boolean> => get(cellAtom).map);
 
 /** The flag a heart shows: this run's override, else the card's own. */
 export function shownFavorite(
@@ -81,7 +74,7 @@ export function shownFavorite(
 function publish(get: Getter, set: Setter, session: Session, id: string, state: boolean): void {
   const cell = get(cellAtom);
   // An answer for an earlier sign-in state leaves the new one alone.
-  if (!cell || cell.session !== session) return;
+  if (cell.session !== session) return;
   const map = new Map(cell.map);
   map.set(id, state);
   set(cellAtom, { session, map });
@@ -100,7 +93,7 @@ async function drain(
   const repository = get(favoritesRepositoryProvider);
   while (sync.wanted !== sync.server) {
     // Another user may be signed in by now: nothing more goes out under this session.
-    if (!sameSession(session, get(authControllerProvider))) break;
+    if (get(cellAtom).session !== session) break;
     const target = sync.wanted;
     try {
       if (target) await repository.add(id);

@@ -1,14 +1,15 @@
 // The signed-in user's favourites and saved searches on the backend.
 import { atom } from 'jotai';
-import { Paginated, apiClientProvider, pathSegment, type ApiClient } from '@/core/api';
 import {
-  cardFromAny,
+  Paginated,
   isJsonObject,
+  pathSegment,
   readReply,
   unexpectedResponse,
-  type Listing,
-  type SearchQuery,
-} from '@/features/listings';
+  type ApiClient,
+} from '@/core/api';
+import { apiClientProvider } from '@/core/auth';
+import { cardFromAny, type Listing, type SearchQuery } from '@/features/listings';
 import { SavedSearch } from './saved_search';
 
 export class FavoritesRepository {

@@ -1,5 +1,6 @@
 // A search the user saved, with its alerts flag and the count of new matches.
-import { SearchQuery, isJsonObject, textOf, type JsonObject } from '@/features/listings';
+import { isJsonObject, textOf, type JsonObject } from '@/core/api';
+import { SearchQuery } from '@/features/listings';
 
 export class SavedSearch {
   constructor(

@@ -4,7 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Listing } from '@/features/listings';
-import { api, createTestStore, renderScreen, resetOverlays } from '@/features/listings/ui/test_harness';
+import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
+import { appApiUrl } from '@/test/api';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { FavoriteButton } from './favorite_button';
@@ -23,8 +24,8 @@ afterEach(() => {
 
 function backend(status: number) {
   server.use(
-    http.get(api('/me'), () => HttpResponse.json({ id: 'u1', phone: '+9647500000000' })),
-    http.all(api('/me/favorites/:id'), async ({ request }) => {
+    http.get(appApiUrl('/me'), () => HttpResponse.json({ id: 'u1', phone: '+9647500000000' })),
+    http.all(appApiUrl('/me/favorites/:id'), async ({ request }) => {
       writes.push(`${request.method} ${new URL(request.url).pathname}`);
       await new Promise<void>((r) => (release = r));
       return status < 300

@@ -1,1 +1,2 @@
 export { FavoriteButton, type FavoriteButtonProps } from './favorite_button';
+export { SavedScreen } from './saved_screen';

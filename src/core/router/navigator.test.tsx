@@ -1,0 +1,82 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { platform } from '@/platform';
+import type { FakePlatform } from '@/platform/fake';
+import { NavigatorHost, type ShellBranch } from './navigator';
+
+const branches: ShellBranch[] = ['/home', '/explore', '/saved'].map((path) => ({
+  path,
+  element: <p>{path}</p>,
+}));
+
+function renderApp(start = '/home') {
+  const router = createMemoryRouter(
+    [
+      {
+        path: '*',
+        element: (
+          <NavigatorHost
+            branches={branches}
+            pages={[{ path: '/inbox', element: <p>inbox</p> }]}
+            parentOf={() => null}
+            notFound={<p>not found</p>}
+            renderShell={(state, body) => (
+              <>
+                {body}
+                {branches.map((b, i) => (
+                  <button key={b.path} onClick={() => state.goBranch(i)}>
+                    tab {b.path}
+                  </button>
+                ))}
+              </>
+            )}
+          />
+        ),
+      },
+    ],
+    { initialEntries: [start] },
+  );
+  render(<RouterProvider router={router} />);
+  const fake = platform() as FakePlatform;
+  return {
+    router,
+    path: () => router.state.location.pathname,
+    tab: (path: string) => userEvent.click(screen.getByRole('button', { name: `tab ${path}` })),
+    back: () => act(() => fake.pressBack()),
+    exited: () => fake.exited,
+  };
+}
+
+describe('NavigatorHost: tabs and the back button', () => {
+  it('a tab switch is a history entry, and Back from any other tab returns to the first before leaving', async () => {
+    const app = renderApp();
+    await app.tab('/explore');
+    await app.tab('/saved');
+    expect(app.router.state.historyAction).toBe('REPLACE');
+    app.back();
+    expect(app.path()).toBe('/home');
+    expect(app.router.state.historyAction).toBe('POP');
+    expect(app.exited()).toBe(false);
+    app.back();
+    expect(app.exited()).toBe(true);
+  });
+
+  it('tapping the first tab from another goes back to its entry rather than adding one', async () => {
+    const app = renderApp();
+    await app.tab('/saved');
+    await app.tab('/home');
+    expect(app.path()).toBe('/home');
+    expect(app.router.state.historyAction).toBe('POP');
+  });
+
+  it('opened straight on another tab, Back goes to the first tab in its place, then leaves', async () => {
+    const app = renderApp('/explore');
+    app.back();
+    expect(app.path()).toBe('/home');
+    expect(app.exited()).toBe(false);
+    app.back();
+    expect(app.exited()).toBe(true);
+  });
+});

@@ -1,0 +1,7 @@
+export {
+  hiddenFromTesters,
+  installedFromPlay,
+  playInstallCheckProvider,
+  playInstallProvider,
+  testerModeProvider,
+} from './tester_mode';

@@ -1,0 +1,5 @@
+export {
+  PlatformSettingsRepository,
+  platformSettingsRepositoryProvider,
+  refreshPlatformSettingsAction,
+} from './platform_settings_repository';

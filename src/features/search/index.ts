@@ -1,0 +1,2 @@
+export { openSearch, useOpenSearch } from './open_search';
+export { ResultsTab, searchRoutes } from './search_routes';
