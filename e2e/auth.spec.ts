@@ -75,7 +75,7 @@ test('signs in by phone code from the account tab, and the session survives a re
   await signInByCode(page, lang, { wrongCodeFirst: true });
   await expectSignedIn(page, lang);
   const verify = await requestsTo(demo, '/auth/otp/verify');
-  expect(verify.map((r) => (r.body as { code: string }).code)).toEqual(['000000', demoCode]);
+  expect(verify.map((r) => (r.body as { code: string }).code)).toEqual(['000000', demoCode].map(demo.logged));
   await page.reload();
   await expectSignedIn(page, lang);
 });

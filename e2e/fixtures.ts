@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../demo-server/faults';
+import { fingerprint } from '../demo-server/request_log';
 
 export type Lang = 'en' | 'ar';
 
@@ -30,6 +32,8 @@ export interface DemoHandle {
       body: unknown;
     }>
   >;
+  /** What the request log shows in place of a secret (a token, a password, a code). */
+  logged(secret: string): string;
 }
 
 /** Browser preferences live in localStorage under "zv:" + key, JSON-encoded. */
@@ -77,8 +81,9 @@ export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
     async ({}, use) => {
       // One stand-in backend per worker, so journeys running side by side never share data or faults.
       // Port 0: the system picks a free port, which the server prints.
+      const logKey = randomBytes(16).toString('hex');
       const child = spawn(process.execPath, ['--import', 'tsx', 'demo-server/server.ts'], {
-        env: { ...process.env, PORT: '0', DEMO_QUIET: '1' },
+        env: { ...process.env, PORT: '0', DEMO_QUIET: '1', DEMO_LOG_KEY: logKey },
         stdio: ['ignore', 'pipe', 'inherit'],
       });
       const port = await new Promise<number>((resolve, reject) => {
@@ -107,6 +112,7 @@ export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
         fault: async (fault) => void (await post('/__demo/faults', fault)),
         log: async (path) =>
           (await fetch(`${baseURL}/__demo/log${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json(),
+        logged: (secret) => fingerprint(logKey, secret),
       });
       child.kill();
     },
