@@ -17,6 +17,18 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** Opens the app with the project's language already chosen, unless `prefs` says otherwise. */
   openApp: (path?: string, prefs?: Record<string, string | boolean | null>) => Promise<void>;
+  /**
+   * Every Content-Security-Policy violation the page reported. A journey fails at its end when
+   * any is left here; a test that provokes one on purpose removes it.
+   */
+  policyViolations: PolicyViolation[];
+}
+
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+  sample: string;
 }
 
 export interface DemoHandle {
@@ -121,9 +133,31 @@ export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
   baseURL: async ({ demo }, use) => {
     await use(demo.baseURL);
   },
-  page: async ({ page, demo }, use) => {
+  policyViolations: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, demo, policyViolations }, use) => {
     await demo.reset();
+    // Collected in the page as they happen, on every document the journey loads.
+    await page.exposeFunction('__zvPolicyViolation', (v: PolicyViolation) => void policyViolations.push(v));
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'securitypolicyviolation',
+        (e) => {
+          const report = (window as unknown as { __zvPolicyViolation: (v: unknown) => void })
+            .__zvPolicyViolation;
+          report({
+            directive: e.effectiveDirective,
+            blocked: e.blockedURI,
+            source: `${e.sourceFile}:${e.lineNumber}`,
+            sample: e.sample,
+          });
+        },
+        true,
+      );
+    });
     await use(page);
+    expect(policyViolations, 'Content-Security-Policy violations').toEqual([]);
   },
   openApp: async ({ page, lang }, use) => {
     await use(async (path = '/home', prefs = {}) => {
