@@ -3,7 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'iq.zorvanta.app',
   appName: 'Zorvanta',
-  webDir: 'dist',
+  // The native build (`vite build --mode android`, run by scripts/cap_sync.mjs), never the browser one.
+  webDir: 'dist-android',
   server: {
     // The WebView serves the app from https://localhost: a secure context for crypto.randomUUID,
     // the microphone and the camera.

@@ -1,10 +1,37 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type ConfigEnv, type Plugin, type UserConfig } from 'vite';
+import { contentSecurityPolicy, readBuildSettings } from './scripts/build_settings.ts';
 
-export default defineConfig({
-  plugins: [react()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
-  server: { port: 5173 },
-});
+/** Puts the page's Content-Security-Policy first in the built page's head. */
+function contentPolicy(policy: string): Plugin {
+  return {
+    name: 'zorvanta-content-policy',
+    // The dev server's own inline scripts (fast refresh) would be refused; built pages only.
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export function appConfig({ mode }: ConfigEnv): UserConfig {
+  const settings = readBuildSettings(mode, loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    plugins: [react(), contentPolicy(contentSecurityPolicy(settings))],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: {
+      // The Android project takes its own build, so the browser build beside it keeps its origin.
+      outDir: settings.native ? 'dist-android' : 'dist',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+    },
+    server: { port: 5173 },
+  };
+}
+
+export default defineConfig(appConfig);

@@ -1,4 +1,7 @@
 import type { NextFunction, Request, Response } from 'express';
+import { RequestLog } from './request_log';
+
+export type { LoggedRequest } from './request_log';
 
 /** A fault that tests ask for on one path (and method): it applies to the next `times` requests. */
 export interface Fault {
@@ -12,18 +15,40 @@ export interface Fault {
   times?: number;
 }
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string>;
-  body: unknown;
-  at: number;
+const faultKeys = new Set(['path', 'method', 'delayMs', 'status', 'body', 'malformed', 'drop', 'times']);
+const maxDelayMs = 60_000;
+
+/**
+ * The fault a test asked for, or the reason it is refused. A fault that would not apply as
+ * written (no path, a mistyped key, a status that is not one) is refused rather than stored, so
+ * a journey never passes on a fault that never fired.
+ */
+export function readFault(value: unknown): Fault | string {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'a fault is an object';
+  const f = value as Record<string, unknown>;
+  for (const k of Object.keys(f)) if (!faultKeys.has(k)) return `unknown key "${k}"`;
+  if (typeof f.path !== 'string' || !f.path.startsWith('/')) return 'path must be a text starting with "/"';
+  if (f.method !== undefined && (typeof f.method !== 'string' || !/^[A-Za-z]+$/.test(f.method))) {
+    return 'method must be an HTTP method';
+  }
+  if (f.delayMs !== undefined && !wholeIn(f.delayMs, 0, maxDelayMs)) {
+    return `delayMs must be a whole number from 0 to ${maxDelayMs}`;
+  }
+  if (f.status !== undefined && !wholeIn(f.status, 100, 599)) return 'status must be from 100 to 599';
+  if (f.times !== undefined && !wholeIn(f.times, 1, 10_000)) return 'times must be a whole number from 1';
+  for (const k of ['malformed', 'drop'] as const) {
+    if (f[k] !== undefined && typeof f[k] !== 'boolean') return `${k} must be true or false`;
+  }
+  return f as unknown as Fault;
+}
+
+function wholeIn(value: unknown, min: number, max: number): boolean {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
 export class FaultBook {
   private faults: Array<Fault & { left: number }> = [];
-  readonly log: LoggedRequest[] = [];
+  readonly log = new RequestLog();
 
   add(fault: Fault): void {
     this.faults.push({ ...fault, left: fault.times ?? 1 });
@@ -31,7 +56,7 @@ export class FaultBook {
 
   clear(): void {
     this.faults = [];
-    this.log.length = 0;
+    this.log.clear();
   }
 
   /** Matches the path below /api/v1 exactly, or as a prefix when the fault path ends with "*". */
@@ -48,39 +73,50 @@ export class FaultBook {
     return fault;
   }
 
+  /** Records the request and applies a fault; never throws, whatever goes wrong inside. */
   middleware() {
     return async (req: Request, res: Response, next: NextFunction) => {
-      const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
-      this.log.push({
-        method: req.method,
-        path: req.path,
-        query: { ...req.query },
-        headers,
-        body: req.body,
-        at: Date.now(),
-      });
-      const fault = this.take(req.method, req.path);
+      let fault: Fault | null;
+      try {
+        this.log.record(req);
+        fault = this.take(req.method, req.path);
+      } catch {
+        fault = null;
+      }
       if (!fault) return next();
-      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-      if (fault.drop) {
-        req.socket.destroy();
-        return;
+      try {
+        await this.apply(fault, req, res, next);
+      } catch {
+        if (!res.headersSent) {
+          res
+            .status(500)
+            .json({ error: { code: 'server_error', message: 'The fault could not be applied' } });
+        } else {
+          res.destroy();
+        }
       }
-      if (fault.malformed) {
-        res
-          .status(fault.status ?? 200)
-          .type('application/json')
-          .send('{"items": [ {"id": ');
-        return;
-      }
-      if (fault.status) {
-        res
-          .status(fault.status)
-          .json(fault.body ?? { error: { code: 'server_error', message: 'Injected failure' } });
-        return;
-      }
-      next();
     };
+  }
+
+  private async apply(fault: Fault, req: Request, res: Response, next: NextFunction): Promise<void> {
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault.malformed) {
+      res
+        .status(fault.status ?? 200)
+        .type('application/json')
+        .send('{"items": [ {"id": ');
+      return;
+    }
+    if (fault.status) {
+      res
+        .status(fault.status)
+        .json(fault.body ?? { error: { code: 'server_error', message: 'Injected failure' } });
+      return;
+    }
+    next();
   }
 }

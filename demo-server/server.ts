@@ -2,10 +2,10 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import express from 'express';
-import type { Request, Response } from 'express';
-import { apiError, type DemoContext } from './context';
-import { FaultBook, type Fault } from './faults';
-import { modules } from './routes';
+import type { NextFunction, Request, Response } from 'express';
+import { apiError, type DemoContext, type DemoModule } from './context';
+import { FaultBook, readFault, type Fault } from './faults';
+import { modules as routeModules } from './routes';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -14,7 +14,8 @@ export interface DemoServerOptions {
   distDir?: string;
 }
 
-export function createDemoApp(options: { distDir?: string } = {}) {
+export function createDemoApp(options: { distDir?: string; extraModules?: readonly DemoModule[] } = {}) {
+  const modules = [...routeModules, ...(options.extraModules ?? [])];
   const app = express();
   const faults = new FaultBook();
   const ctx: DemoContext = {
@@ -45,7 +46,17 @@ export function createDemoApp(options: { distDir?: string } = {}) {
   const control = express.Router();
   control.use(express.json());
   control.post('/faults', (req, res) => {
-    const list: Fault[] = Array.isArray(req.body) ? req.body : [req.body];
+    const given: unknown[] = Array.isArray(req.body) ? req.body : [req.body];
+    const list: Fault[] = [];
+    for (const [i, value] of given.entries()) {
+      const fault = readFault(value);
+      if (typeof fault === 'string') {
+        // Nothing of a refused list is stored.
+        return apiError(res, 400, 'invalid_fault', `Fault ${i + 1}: ${fault}`);
+      }
+      list.push(fault);
+    }
+    if (list.length === 0) return apiError(res, 400, 'invalid_fault', 'No fault given');
     for (const f of list) faults.add(f);
     res.json({ ok: true });
   });
@@ -56,17 +67,19 @@ export function createDemoApp(options: { distDir?: string } = {}) {
   });
   control.get('/log', (req, res) => {
     const path = typeof req.query.path === 'string' ? req.query.path : null;
-    res.json(path ? faults.log.filter((r) => r.path === path) : faults.log);
+    const log = faults.log.all;
+    res.json(path ? log.filter((r) => r.path === path) : log);
   });
   app.use('/__demo', control);
 
   const api = express.Router();
-  api.use(express.json({ limit: '20mb' }));
-  api.use(faults.middleware());
+  // Before the faults, so that an injected failure carries a request id as a real one would.
   api.use((_req, res, next) => {
     res.setHeader('X-Request-Id', `req-${Math.random().toString(36).slice(2, 10)}`);
     next();
   });
+  api.use(express.json({ limit: '20mb' }));
+  api.use(faults.middleware());
   for (const m of modules) m.register(api, ctx);
   api.use((_req, res) => apiError(res, 404, 'not_found', 'No such endpoint'));
   app.use('/api/v1', api);
@@ -80,6 +93,21 @@ export function createDemoApp(options: { distDir?: string } = {}) {
       res.sendFile(join(distDir, 'index.html'));
     });
   }
+  // Last: any failure answers once in the API's own error form, and the next request is served as
+  // usual. A body that does not parse is the caller's fault (400); anything else is ours (500).
+  app.use((error: unknown, _req: Request, res: Response, next: NextFunction) => {
+    if (res.headersSent) return next(error);
+    const status = (error as { status?: unknown; type?: unknown }).status;
+    if (typeof status === 'number' && status >= 400 && status <= 499) {
+      return apiError(
+        res,
+        status,
+        status === 413 ? 'too_large' : 'validation_error',
+        'Malformed request body',
+      );
+    }
+    apiError(res, 500, 'server_error', 'The stand-in backend failed');
+  });
   return app;
 }
 

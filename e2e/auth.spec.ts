@@ -75,7 +75,7 @@ test('signs in by phone code from the account tab, and the session survives a re
   await signInByCode(page, lang, { wrongCodeFirst: true });
   await expectSignedIn(page, lang);
   const verify = await requestsTo(demo, '/auth/otp/verify');
-  expect(verify.map((r) => (r.body as { code: string }).code)).toEqual(['000000', demoCode]);
+  expect(verify.map((r) => (r.body as { code: string }).code)).toEqual(['000000', demoCode].map(demo.logged));
   await page.reload();
   await expectSignedIn(page, lang);
 });
@@ -126,9 +126,16 @@ test('a dropped connection during the refresh keeps the session', async ({ page,
   await expectSignedIn(page, lang);
   await authControl(demo, { expire_access: true });
   // Dropped at the browser: a server-side drop makes Chromium send the POST again on a new connection.
-  await page.route('**/api/v1/auth/refresh', (route) => route.abort('connectionreset'));
+  let dropped = 0;
+  await page.route('**/api/v1/auth/refresh', (route) => {
+    dropped += 1;
+    return route.abort('connectionreset');
+  });
   await page.reload();
   await expect(page.getByRole('button', { name: texts(lang)('common.retry') })).toBeVisible();
+  // Start-up loads the profile, then the account tab loads it again: each meets 401 and tries a
+  // refresh. Both must have been dropped before the connection comes back.
+  await expect.poll(() => dropped).toBeGreaterThanOrEqual(2);
   await expect(page.getByRole('button', { name: texts(lang)('account.sign_out') })).toBeVisible();
   expect(
     await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.includes('zv_refresh'))),

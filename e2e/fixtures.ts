@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../demo-server/faults';
+import { fingerprint } from '../demo-server/request_log';
 
 export type Lang = 'en' | 'ar';
 
@@ -15,6 +17,18 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** Opens the app with the project's language already chosen, unless `prefs` says otherwise. */
   openApp: (path?: string, prefs?: Record<string, string | boolean | null>) => Promise<void>;
+  /**
+   * Every Content-Security-Policy violation the page reported. A journey fails at its end when
+   * any is left here; a test that provokes one on purpose removes it.
+   */
+  policyViolations: PolicyViolation[];
+}
+
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+  sample: string;
 }
 
 export interface DemoHandle {
@@ -30,6 +44,8 @@ export interface DemoHandle {
       body: unknown;
     }>
   >;
+  /** What the request log shows in place of a secret (a token, a password, a code). */
+  logged(secret: string): string;
 }
 
 /** Browser preferences live in localStorage under "zv:" + key, JSON-encoded. */
@@ -77,8 +93,9 @@ export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
     async ({}, use) => {
       // One stand-in backend per worker, so journeys running side by side never share data or faults.
       // Port 0: the system picks a free port, which the server prints.
+      const logKey = randomBytes(16).toString('hex');
       const child = spawn(process.execPath, ['--import', 'tsx', 'demo-server/server.ts'], {
-        env: { ...process.env, PORT: '0', DEMO_QUIET: '1' },
+        env: { ...process.env, PORT: '0', DEMO_QUIET: '1', DEMO_LOG_KEY: logKey },
         stdio: ['ignore', 'pipe', 'inherit'],
       });
       const port = await new Promise<number>((resolve, reject) => {
@@ -107,6 +124,7 @@ export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
         fault: async (fault) => void (await post('/__demo/faults', fault)),
         log: async (path) =>
           (await fetch(`${baseURL}/__demo/log${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json(),
+        logged: (secret) => fingerprint(logKey, secret),
       });
       child.kill();
     },
@@ -115,9 +133,31 @@ export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
   baseURL: async ({ demo }, use) => {
     await use(demo.baseURL);
   },
-  page: async ({ page, demo }, use) => {
+  policyViolations: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, demo, policyViolations }, use) => {
     await demo.reset();
+    // Collected in the page as they happen, on every document the journey loads.
+    await page.exposeFunction('__zvPolicyViolation', (v: PolicyViolation) => void policyViolations.push(v));
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'securitypolicyviolation',
+        (e) => {
+          const report = (window as unknown as { __zvPolicyViolation: (v: unknown) => void })
+            .__zvPolicyViolation;
+          report({
+            directive: e.effectiveDirective,
+            blocked: e.blockedURI,
+            source: `${e.sourceFile}:${e.lineNumber}`,
+            sample: e.sample,
+          });
+        },
+        true,
+      );
+    });
     await use(page);
+    expect(policyViolations, 'Content-Security-Policy violations').toEqual([]);
   },
   openApp: async ({ page, lang }, use) => {
     await use(async (path = '/home', prefs = {}) => {

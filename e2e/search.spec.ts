@@ -127,6 +127,8 @@ test('scrolling to the end loads the next page without repeats; a failed page sh
   await retry.dispatchEvent('click');
   await expect(retry).toBeHidden();
 
+  // The footer hides as the retry goes out; the backend may log it a moment later.
+  await expect.poll(async () => (await listingRequests(demo)).length).toBeGreaterThanOrEqual(3);
   const requests = await listingRequests(demo);
   const cursors = requests.map((r) => r.query['cursor'] ?? null);
   expect(cursors).toHaveLength(3);

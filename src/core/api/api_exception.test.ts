@@ -85,6 +85,55 @@ describe('ApiException.fromResponse', () => {
     expect(ApiException.fromResponse(429, null, headers).retryAfterSeconds).toBe(seconds);
   });
 
+  it.each([
+    ['0', 1],
+    ['1', 1],
+    ['3600', 3600],
+    ['3601', 3600],
+    ['99999999999', 3600],
+    ['1'.repeat(400), 3600],
+  ])('holds a retry-after of %s within bounds: %s seconds', (value, seconds) => {
+    expect(ApiException.fromResponse(429, null, { 'retry-after': [value] }).retryAfterSeconds).toBe(seconds);
+  });
+
+  const long = 'x'.repeat(400);
+  it.each([
+    // what the body is, status, body, headers, what may be shown, request id
+    ['a structured message', 400, { error: { message: ' Phone is invalid ' } }, {}, 'Phone is invalid', null],
+    [
+      'a structured message past the limit',
+      400,
+      { error: { message: long, request_id: 'req-1' } },
+      {},
+      `${'x'.repeat(299)}…`,
+      'req-1',
+    ],
+    [
+      'an HTML 502 page',
+      502,
+      '<html><body>Bad gateway</body></html>',
+      { 'x-request-id': ['req-9'] },
+      '',
+      'req-9',
+    ],
+    ['a plain-text trace', 500, 'Error: login failed for password=hunter2\n at db.ts:12', {}, '', null],
+    ['a flat object', 422, { detail: 'Traceback: secret' }, { 'x-request-id': ['req-2'] }, '', 'req-2'],
+    ['no body', 503, null, { 'X-Request-Id': [' req-3 '] }, '', 'req-3'],
+    ['a request id header that is not a plain token', 502, '', { 'x-request-id': ['<b>hi</b>'] }, '', null],
+    ['a request id header of any length', 502, '', { 'x-request-id': ['r'.repeat(65)] }, '', null],
+    [
+      'the body’s request id over the header’s',
+      500,
+      { error: { code: 'boom', request_id: 'body-1' } },
+      { 'x-request-id': ['header-1'] },
+      '',
+      'body-1',
+    ],
+  ])('shows of %s only what may be shown', (_, status, body, headers, shown, requestId) => {
+    const e = ApiException.fromResponse(status, body, headers);
+    expect([e.shownMessage, e.requestId]).toEqual([shown, requestId]);
+  });
+
   it('keeps the status tests true when the server sends its own code', () => {
     expect(
       ApiException.fromResponse(401, { error: { code: 'token_revoked' } }).isAuthenticationRequired,

@@ -14,9 +14,20 @@ export interface ApiExceptionInit {
   fields?: FieldErrors;
   requestId?: string | null;
   extra?: Readonly<Record<string, unknown>>;
-  /** Seconds from the reply's retry-after header. */
+  /** Seconds from the reply's retry-after header; held within `retryAfterRange`. */
   retryAfterSeconds?: number | null;
+  /**
+   * The text that may be shown to the user as it is; defaults to the message. A reply whose body
+   * is not the structured error form gives the empty text here, whatever its message.
+   */
+  shownMessage?: string;
 }
+
+/** A retry-after is held within these bounds: a 0 or a value of years is not shown as such. */
+export const retryAfterRange = { minSeconds: 1, maxSeconds: 3600 } as const;
+
+/** The longest server message that is shown; longer ones are cut. */
+export const shownMessageLimit = 300;
 
 /** What the client knows of a transport failure, whichever way the request was made. */
 export interface TransportFailure {
@@ -32,6 +43,8 @@ export class ApiException extends Error {
   readonly requestId: string | null;
   readonly extra: Readonly<Record<string, unknown>>;
   readonly retryAfterSeconds: number | null;
+  /** What a screen may show of the server's own words: the empty text when nothing. */
+  readonly shownMessage: string;
 
   constructor(init: ApiExceptionInit) {
     super(init.message ?? '');
@@ -41,7 +54,8 @@ export class ApiException extends Error {
     this.fields = init.fields ?? {};
     this.requestId = init.requestId ?? null;
     this.extra = init.extra ?? {};
-    this.retryAfterSeconds = init.retryAfterSeconds ?? null;
+    this.retryAfterSeconds = clampRetryAfter(init.retryAfterSeconds ?? null);
+    this.shownMessage = init.shownMessage ?? this.message;
   }
 
   /** The exception for a failed request made through axios (a time-out, no reply, a bad status). */
@@ -92,6 +106,7 @@ export class ApiException extends Error {
     const statusCode = status ?? null;
     const retryAfterSeconds = retryAfterOf(headers);
     const byStatus = codeForStatus(statusCode);
+    const headerRequestId = requestIdOf(headers);
     if (isObject(body) && isObject(body.error)) {
       const err = body.error;
       const extra: Record<string, unknown> = {};
@@ -101,16 +116,20 @@ export class ApiException extends Error {
       for (const [k, v] of Object.entries(body)) {
         if (k !== 'error' && !(k in extra)) extra[k] = v;
       }
+      const message = present(err.message) ? textOf(err.message) : '';
       return new ApiException({
         code: present(err.code) ? textOf(err.code) : byStatus,
-        message: present(err.message) ? textOf(err.message) : '',
+        message,
         statusCode,
         fields: parseFields(err.fields),
-        requestId: present(err.request_id) ? textOf(err.request_id) : null,
+        requestId: present(err.request_id) ? cut(textOf(err.request_id), requestIdLimit) : headerRequestId,
         extra,
         retryAfterSeconds,
+        shownMessage: cut(message.trim(), shownMessageLimit),
       });
     }
+    // Any other body (a flat object, an HTML page, a plain-text trace) may hold anything, so none
+    // of it is shown: the screens fall back to the text of the status.
     if (isObject(body)) {
       const message = present(body.detail)
         ? textOf(body.detail)
@@ -121,13 +140,19 @@ export class ApiException extends Error {
         code: present(body.code) ? textOf(body.code) : byStatus,
         message,
         statusCode,
+        requestId: headerRequestId,
         retryAfterSeconds,
+        shownMessage: '',
       });
     }
-    if (typeof body === 'string') {
-      return new ApiException({ code: byStatus, message: body, statusCode, retryAfterSeconds });
-    }
-    return new ApiException({ code: byStatus, message: '', statusCode, retryAfterSeconds });
+    return new ApiException({
+      code: byStatus,
+      message: typeof body === 'string' ? body : '',
+      statusCode,
+      requestId: headerRequestId,
+      retryAfterSeconds,
+      shownMessage: '',
+    });
   }
 
   get isNetwork(): boolean {
@@ -210,6 +235,25 @@ function retryAfterOf(headers: HeaderValues): number | null {
   if (value === undefined) return null;
   const text = value.trim();
   return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+function clampRetryAfter(seconds: number | null): number | null {
+  if (seconds === null || Number.isNaN(seconds)) return null;
+  return Math.min(Math.max(seconds, retryAfterRange.minSeconds), retryAfterRange.maxSeconds);
+}
+
+const requestIdLimit = 64;
+
+/** The request id the server put in a header; only a plain token of a sane length is taken. */
+function requestIdOf(headers: HeaderValues): string | null {
+  const value = findHeader(headers, 'x-request-id')?.[0]?.trim();
+  return value !== undefined && /^[A-Za-z0-9._:-]{1,64}$/.test(value) ? value : null;
+}
+
+/** At most `limit` characters (whole code points), with an ellipsis when something was cut. */
+function cut(text: string, limit: number): string {
+  const points = Array.from(text);
+  return points.length <= limit ? text : `${points.slice(0, limit - 1).join('')}…`;
 }
 
 function findHeader(headers: HeaderValues, name: string): readonly string[] | undefined {

@@ -1,6 +1,7 @@
 // The API base URL and the public web links, all on the one site origin. The origin is a build
-// setting (VITE_SITE_ORIGIN); a build without it (the browser and demo build) uses the page's own
-// origin, so one server can serve both the app and its API.
+// setting (VITE_SITE_ORIGIN); a browser build without it (the demo build) uses the page's own
+// origin, so one server can serve both the app and its API. The Android build refuses to build
+// without it (scripts/build_settings.ts): its page's own origin is the WebView's https://localhost.
 
 export function siteOrigin(): string {
   const built = import.meta.env.VITE_SITE_ORIGIN as string | undefined;

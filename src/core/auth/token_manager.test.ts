@@ -1,9 +1,13 @@
 import { http, HttpResponse } from 'msw';
 import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { apiUrl, testApiBase, startMswServer } from '@/test/api';
-import { authTokensFromJson } from './auth_tokens';
-import { TokenManager } from './token_manager';
+import { apiClientProvider } from './api_client_provider';
+import type { ApiException } from '@/core/api/api_exception';
+import { apiUrl, appApiUrl, testApiBase, startMswServer } from '@/test/api';
+import { createTestStore } from '@/test/harness';
+import { AuthStatus, authActions, authStateProvider, type AuthActions } from './auth_state';
+import { authTokensFromJson, type AuthTokens } from './auth_tokens';
+import { TokenManager, tokenManagerProvider } from './token_manager';
 
 const server = startMswServer();
 let fake: FakePlatform;
@@ -146,5 +150,124 @@ describe('refreshAccessToken', () => {
     const m = new TokenManager(testApiBase, null);
     expect(await m.refreshAccessToken()).toBeNull();
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('a refresh answer and the session it started from', () => {
+  const userA = { access: 'a1', refresh: 'r1' };
+  const userB = { access: 'b1', refresh: 'rb1' };
+  const answers = {
+    '200': () => HttpResponse.json({ access: 'a2', refresh: 'r2' }),
+    '401': () => HttpResponse.json({ error: { code: 'invalid_refresh' } }, { status: 401 }),
+    '503': () => new HttpResponse('<html>down</html>', { status: 503 }),
+    'no connection': () => HttpResponse.error(),
+  } as const;
+  const events = {
+    'in the normal case': async () => undefined,
+    // The logout request fails, which sign-out ignores on purpose.
+    'after a sign-out': (auth: AuthActions) => auth.signOut(),
+    'after another user signs in': (auth: AuthActions) => auth.verifyOtp('ch-b', '123456'),
+  } as const;
+  type Row = [
+    keyof typeof answers,
+    keyof typeof events,
+    { tokens: AuthTokens | null; user: string | null; lost: number; request: string },
+  ];
+  const kept = { tokens: userA, user: 'a', lost: 0, request: 'authentication_required' };
+  const signedOut = { tokens: null, user: null, lost: 0, request: 'authentication_required' };
+  const b = { tokens: userB, user: 'b', lost: 0, request: 'authentication_required' };
+  const table: Row[] = [
+    [
+      '200',
+      'in the normal case',
+      { tokens: { access: 'a2', refresh: 'r2' }, user: 'a', lost: 0, request: 'ok' },
+    ],
+    ['401', 'in the normal case', { tokens: null, user: null, lost: 1, request: 'authentication_required' }],
+    ['503', 'in the normal case', kept],
+    ['no connection', 'in the normal case', kept],
+    ['200', 'after a sign-out', signedOut],
+    ['401', 'after a sign-out', signedOut],
+    ['503', 'after a sign-out', signedOut],
+    ['no connection', 'after a sign-out', signedOut],
+    ['200', 'after another user signs in', b],
+    ['401', 'after another user signs in', b],
+    ['503', 'after another user signs in', b],
+    ['no connection', 'after another user signs in', b],
+  ];
+
+  it.each(table)('a refresh answered %s %s', async (answer, event, expected) => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(appApiUrl('/me'), () => HttpResponse.json({ id: 'a' })),
+      http.get(appApiUrl('/saved'), ({ request }) =>
+        request.headers.get('authorization') === 'Bearer a2'
+          ? HttpResponse.json([])
+          : new HttpResponse(null, { status: 401 }),
+      ),
+      http.post(appApiUrl('/auth/refresh'), async () => {
+        await gate;
+        return answers[answer]();
+      }),
+      http.post(appApiUrl('/auth/logout'), () => HttpResponse.error()),
+      http.post(appApiUrl('/auth/otp/verify'), () => HttpResponse.json({ ...userB, user: { id: 'b' } })),
+    );
+    fake.secure.set('zv_access', userA.access);
+    fake.secure.set('zv_refresh', userA.refresh);
+    const store = createTestStore({ tokens: userA });
+    store.sub(authStateProvider, () => undefined);
+    const auth = authActions(store);
+    const manager = store.get(tokenManagerProvider);
+    await vi.waitFor(() => expect(auth.state.user?.id).toBe('a'));
+
+    const request = store
+      .get(apiClientProvider)
+      .get('/saved')
+      .then(
+        () => 'ok',
+        (e: ApiException) => e.code,
+      );
+    await vi.waitFor(() => expect(server.requests.some((r) => r.url.endsWith('/auth/refresh'))).toBe(true));
+    await events[event](auth);
+    release();
+    const outcome = await request;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const stored = expected.tokens
+      ? { zv_access: expected.tokens.access, zv_refresh: expected.tokens.refresh }
+      : {};
+    expect({
+      tokens: manager.tokens,
+      stored: Object.fromEntries(fake.secure),
+      status: auth.state.status,
+      user: auth.state.user?.id ?? null,
+      lost: manager.invalidations,
+      request: outcome,
+    }).toEqual({
+      tokens: expected.tokens,
+      stored,
+      status: expected.tokens ? AuthStatus.signedIn : AuthStatus.signedOut,
+      user: expected.user,
+      lost: expected.lost,
+      request: expected.request,
+    });
+  });
+
+  it('leaves nothing stored when the sign-out lands while a refreshed pair is being written', async () => {
+    server.use(http.post(apiUrl('/auth/refresh'), () => HttpResponse.json({ access: 'a2', refresh: 'r2' })));
+    const m = await signedInManager();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const set = fake.secureStorage.set;
+    fake.secureStorage.set = async (key, value) => {
+      await gate;
+      return set(key, value);
+    };
+    const refresh = m.refreshAccessToken();
+    await vi.waitFor(() => expect(m.tokens?.access).toBe('a2'));
+    const cleared = m.clear();
+    release();
+    await Promise.all([refresh, cleared]);
+    expect([await refresh, m.tokens, fake.secure.size]).toEqual([null, null, 0]);
   });
 });

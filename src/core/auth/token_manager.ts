@@ -19,6 +19,14 @@ export class TokenManager {
   private readonly http: AxiosInstance;
   private readonly listeners = new Set<() => void>();
   private count = 0;
+  // Grows at every sign-in and sign-out. A refresh writes its answer only while the session it
+  // started from is still the current one, so a late answer can neither sign a user back in nor
+  // touch the next user's pair.
+  private session = 0;
+  private inFlight: AbortController | null = null;
+  // Storage writes run one after another, so the keys end as the last call left them even when a
+  // sign-out lands while a refreshed pair is still being written.
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(baseUrl: string, initial: AuthTokens | null) {
     this.current = initial;
@@ -54,26 +62,30 @@ export class TokenManager {
     return () => this.listeners.delete(listener);
   }
 
-  async setTokens(tokens: AuthTokens): Promise<void> {
-    this.current = tokens;
-    const storage = platform().secureStorage;
-    try {
-      await storage.set(accessKey, tokens.access);
-      await storage.set(refreshKey, tokens.refresh);
-    } catch {
-      // The pair stays in memory for this run.
-    }
+  /** A new session (a sign-in): any refresh still running for the previous one is disowned. */
+  setTokens(tokens: AuthTokens): Promise<void> {
+    this.disownRefresh();
+    return this.write(tokens);
   }
 
-  async clear(): Promise<void> {
-    this.current = null;
-    const storage = platform().secureStorage;
-    try {
-      await storage.remove(accessKey);
-      await storage.remove(refreshKey);
-    } catch {
-      // Nothing more can be done; the session is over in memory.
-    }
+  /** The end of the session: any refresh still running is disowned and its answer dropped. */
+  clear(): Promise<void> {
+    this.disownRefresh();
+    return this.write(null);
+  }
+
+  private disownRefresh(): void {
+    this.session += 1;
+    this.pending = null;
+    this.inFlight?.abort();
+    this.inFlight = null;
+  }
+
+  private write(tokens: AuthTokens | null): Promise<void> {
+    this.current = tokens;
+    const step = this.writes.then(() => persist(tokens));
+    this.writes = step;
+    return step;
   }
 
   /** The new access token, or null. One refresh at a time, shared by every caller. */
@@ -89,27 +101,39 @@ export class TokenManager {
   private async doRefresh(): Promise<string | null> {
     const held = this.current;
     if (!held) return null;
+    const session = this.session;
+    const owned = () => this.session === session;
+    const abort = new AbortController();
+    this.inFlight = abort;
     let body: unknown;
     try {
       const reply = await this.http.post(
         '/auth/refresh',
         { refresh: held.refresh },
-        { headers: { Accept: 'application/json', 'Content-Type': 'application/json' } },
+        {
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+          signal: abort.signal,
+        },
       );
       body = reply.data;
     } catch (error) {
+      if (!owned()) return null;
       const status = axios.isAxiosError(error) ? error.response?.status : undefined;
       // Refused: the session is over. No reply or a server failure: keep it and try again later.
       if (status !== undefined && status >= 400 && status <= 499) await this.invalidate();
       return null;
+    } finally {
+      if (this.inFlight === abort) this.inFlight = null;
     }
+    if (!owned()) return null;
     const pair = authTokensFromJson(body);
     if (!pair) {
       await this.invalidate();
       return null;
     }
-    await this.setTokens(pair);
-    return pair.access;
+    // The same session goes on with the new pair; a sign-out while it is stored wins.
+    await this.write(pair);
+    return owned() ? pair.access : null;
   }
 
   private async invalidate(): Promise<void> {
@@ -117,6 +141,21 @@ export class TokenManager {
     this.count += 1;
     for (const l of [...this.listeners]) l();
     await cleared;
+  }
+}
+
+async function persist(tokens: AuthTokens | null): Promise<void> {
+  const storage = platform().secureStorage;
+  try {
+    if (tokens) {
+      await storage.set(accessKey, tokens.access);
+      await storage.set(refreshKey, tokens.refresh);
+    } else {
+      await storage.remove(accessKey);
+      await storage.remove(refreshKey);
+    }
+  } catch {
+    // The pair in memory is what counts for this run; a failing store reads as signed out next time.
   }
 }
 

@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw';
+import { ApiException } from '@/core/api/api_exception';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { ErrorReporter, type ErrorReport } from './error_reporter';
 
@@ -49,6 +50,31 @@ describe('ErrorReporter', () => {
     const { r } = reporter();
     const body = r.bodyFor('m'.repeat(length), null)!;
     expect(body.message).toHaveLength(sentLength);
+  });
+
+  it.each([
+    [
+      'a plain-text trace',
+      ApiException.fromResponse(500, 'psql failed\npassword=hunter2'),
+      'ApiException(server_error 500: )',
+    ],
+    ['an HTML page', ApiException.fromResponse(502, '<h1>hunter2</h1>'), 'ApiException(server_error 502: )'],
+    [
+      'a trace of frames',
+      ApiException.fromResponse(500, 'Error: refused\n    at Db.connect (password=hunter2)'),
+      'ApiException(server_error 500: )',
+    ],
+    [
+      'a structured message',
+      ApiException.fromResponse(409, { error: { code: 'taken', message: 'Already booked' } }),
+      'ApiException(taken 409: Already booked)',
+    ],
+  ])('reports of a failed reply with %s only what may be shown', (_, error, message) => {
+    const { r } = reporter();
+    const body = r.bodyFor(error, null)!;
+    expect(body.message).toBe(message);
+    expect(JSON.stringify(body)).not.toContain('hunter2');
+    expect(body.stack).toMatch(/^ApiException\n\s*at\s/);
   });
 
   it('keeps the first 30 non-blank stack lines, in order', () => {

@@ -1,7 +1,7 @@
 // Sends uncaught errors to the backend: once per distinct error and at most 20 per run, over a
 // client of its own that carries none of the app's headers. Nothing is kept on the device.
 import axios from 'axios';
-import { resolveApiBaseUrl } from '@/core/api';
+import { ApiException, resolveApiBaseUrl } from '@/core/api';
 import { appVersion } from '@/core/settings';
 
 export interface ErrorReport {
@@ -76,7 +76,7 @@ export class ErrorReporter {
   bodyFor(error: unknown, stack?: string | null): ErrorReport | null {
     const kind = typeName(error);
     const message = textForm(error);
-    const trace = (stack ?? stackOf(error) ?? '')
+    const trace = withoutReplyText(error, stack ?? stackOf(error) ?? '')
       .split('\n')
       .filter((line) => line.trim() !== '')
       .slice(0, stackLines)
@@ -120,12 +120,25 @@ function typeName(error: unknown): string {
 }
 
 function textForm(error: unknown): string {
+  // A failed reply's body may be anything (a page, a trace with a password in it): of a server's
+  // words only what may be shown goes into a report, and its stack keeps its frames only.
+  if (error instanceof ApiException) {
+    const status = error.statusCode !== null ? ` ${error.statusCode}` : '';
+    return `ApiException(${error.code}${status}: ${error.shownMessage})`;
+  }
   try {
     return String(error);
   } catch {
     // An error whose text itself throws is named by its type.
     return typeName(error);
   }
+}
+
+/** A stack whose first line repeats a failed reply's message loses that line's message. */
+function withoutReplyText(error: unknown, stack: string): string {
+  if (!(error instanceof ApiException) || error.message === '') return stack;
+  const header = `${error.name}: ${error.message}`;
+  return stack.startsWith(header) ? error.name + stack.slice(header.length) : stack;
 }
 
 function stackOf(error: unknown): string | null {

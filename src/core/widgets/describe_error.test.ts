@@ -41,6 +41,42 @@ describe('describeError', () => {
       api('validation_error', { statusCode: 400 }),
       'Something went wrong',
     ],
+    [
+      'a retry-after of 0',
+      ApiException.fromResponse(429, null, { 'retry-after': ['0'] }),
+      'Too many attempts. Please wait a moment.',
+    ],
+    [
+      'an absurd retry-after',
+      ApiException.fromResponse(429, null, { 'retry-after': ['99999999999'] }),
+      'Too many attempts. Try again in 60 min.',
+    ],
+    [
+      'a retry-after of minutes',
+      ApiException.fromResponse(429, null, { 'retry-after': ['125'] }),
+      'Too many attempts. Try again in 3 min.',
+    ],
+    [
+      'an HTML 502 page',
+      ApiException.fromResponse(502, '<html><h1>502 Bad Gateway</h1></html>', { 'x-request-id': ['req-9'] }),
+      'Zorvanta is briefly unavailable. Please try again in a few minutes. · Reference: req-9',
+    ],
+    [
+      'a plain-text trace with a password in it',
+      ApiException.fromResponse(500, 'psql: password=hunter2 refused'),
+      'Something went wrong',
+    ],
+    [
+      'a flat 404 detail',
+      ApiException.fromResponse(404, { detail: 'No Listing matches the query.' }),
+      'This is no longer available.',
+    ],
+    ['a 403 without a message', ApiException.fromResponse(403, null), 'You don’t have access to this.'],
+    [
+      'a structured message past the limit',
+      ApiException.fromResponse(400, { error: { message: 'y'.repeat(1000) } }),
+      `${'y'.repeat(299)}…`,
+    ],
     ['a parsing error', new SyntaxError('Unexpected token'), 'Something went wrong'],
     ['nothing at all', undefined, 'Something went wrong'],
   ])('describes %s', (_, error, text) => {
@@ -91,6 +127,20 @@ describe('errorViewTexts', () => {
       'errorOutline',
     ],
     [
+      'an HTML page',
+      ApiException.fromResponse(503, '<html>Service Unavailable</html>'),
+      'Something went wrong',
+      'Zorvanta is briefly unavailable. Please try again in a few minutes.',
+      'errorOutline',
+    ],
+    [
+      'a plain-text body',
+      ApiException.fromResponse(500, 'Traceback: token=abc'),
+      'Something went wrong',
+      'Please try again in a moment.',
+      'errorOutline',
+    ],
+    [
       'empty message',
       api('server_error', { statusCode: 500 }),
       'Something went wrong',
@@ -112,5 +162,8 @@ describe('errorViewTexts', () => {
     expect(errorViewTexts(en, api('server_error', { requestId: 'req-7f3a' })).requestId).toBe('req-7f3a');
     expect(errorViewTexts(en, api('server_error', { requestId: '' })).requestId).toBeNull();
     expect(errorViewTexts(en, new Error('boom')).requestId).toBeNull();
+    expect(
+      errorViewTexts(en, ApiException.fromResponse(502, '<html/>', { 'x-request-id': ['req-5'] })).requestId,
+    ).toBe('req-5');
   });
 });

@@ -230,6 +230,30 @@ export const foundationStrings: StringTable = {
     ckb: 'هەوڵدانی زۆر. تکایە کەمێک چاوەڕێ بکە.',
     tr: 'Çok fazla deneme. Lütfen biraz bekle.',
   },
+  'error.rate_limited_minutes': {
+    en: 'Too many attempts. Try again in {m} min.',
+    ar: 'محاولات كثيرة جدًا. حاول مرة أخرى بعد {m} دقيقة.',
+    ckb: 'هەوڵدانی زۆر. دوای {m} خولەک دووبارە هەوڵ بدەرەوە.',
+    tr: 'Çok fazla deneme. {m} dakika sonra tekrar dene.',
+  },
+  'error.unavailable': {
+    en: 'Zorvanta is briefly unavailable. Please try again in a few minutes.',
+    ar: 'زورفانتا غير متاحة حاليًا لوقت قصير. حاول مرة أخرى بعد دقائق.',
+    ckb: 'زورفانتا بۆ ماوەیەکی کەم بەردەست نییە. دوای چەند خولەکێک دووبارە هەوڵ بدەرەوە.',
+    tr: 'Zorvanta kısa bir süreliğine kullanılamıyor. Lütfen birkaç dakika sonra tekrar dene.',
+  },
+  'error.not_found': {
+    en: 'This is no longer available.',
+    ar: 'هذا لم يعد متوفرًا.',
+    ckb: 'ئەمە چیتر بەردەست نییە.',
+    tr: 'Bu artık mevcut değil.',
+  },
+  'error.forbidden': {
+    en: 'You don’t have access to this.',
+    ar: 'ليست لديك صلاحية للوصول إلى هذا.',
+    ckb: 'دەسەڵاتی بینینی ئەمەت نییە.',
+    tr: 'Buna erişim iznin yok.',
+  },
   'error.session_expired': {
     en: 'Your session has ended. Sign in again.',
     ar: 'انتهت جلستك. سجّل الدخول مرة أخرى.',

@@ -24,7 +24,32 @@ describe('SearchQuery link round trip', () => {
     {
       name: 'bad numbers are dropped, the rest stands',
       link: 'city=erbil&price_min=12.5&price_max=lots&area_min=%2B80&radius_m=-5',
-      out: 'city=erbil&radius_m=-5&area_min=80&sort=newest',
+      out: 'city=erbil&area_min=80&sort=newest',
+    },
+    {
+      name: 'negative bounds read as absent, the rest stands',
+      link: 'city=erbil&currency=IQD&price_min=-5&price_max=-10&area_min=-1&area_max=120&updated_within_days=-7&radius_m=0',
+      out: 'city=erbil&radius_m=0&currency=IQD&area_max=120&sort=newest',
+    },
+    {
+      name: 'a currency outside the catalog’s reads as absent',
+      link: 'currency=XXX&price_min=5&price_max=10&deal=sale',
+      out: 'deal=sale&price_min=5&price_max=10&sort=newest',
+    },
+    {
+      name: 'a currency in small letters reads as the catalog’s',
+      link: 'currency=usd',
+      out: 'currency=USD&sort=newest',
+    },
+    {
+      name: 'a deal outside its set reads as absent',
+      link: 'deal=lease&city=erbil&category=villa',
+      out: 'city=erbil&category=villa&sort=newest',
+    },
+    {
+      name: 'a sort outside its set reads as the default',
+      link: 'sort=%3Cscript%3E&city=duhok&deal=rent',
+      out: 'city=duhok&deal=rent&sort=newest',
     },
     { name: 'verified_only other than true is false', link: 'verified_only=1', out: 'sort=newest' },
     { name: 'empty texts count as absent', link: 'city=&q=&deal=rent&f.pool=', out: 'deal=rent&sort=newest' },

@@ -47,6 +47,11 @@ export type SearchQueryChanges = Omit<SearchQueryInit, 'amenities' | 'provider'>
 
 const PREFIX = 'f.';
 
+/** The values a link or a stored search may carry; any other reads as absent. */
+export const dealValues: readonly string[] = ['sale', 'rent'];
+export const currencyValues: readonly string[] = ['IQD', 'USD'];
+export const sortOrders: readonly string[] = ['newest', 'price_asc', 'price_desc', 'updated'];
+
 export class SearchQuery {
   readonly city: string | null;
   readonly district: string | null;
@@ -109,16 +114,24 @@ export class SearchQuery {
       if (text !== null) fields[name.slice(PREFIX.length)] = text;
     }
     const text = (name: string) => anyText(params[name]);
-    const whole = (name: string) => wholeNumber(params[name]);
+    // Bounds, radius and days are never below zero; a negative one from a link reads as absent.
+    const whole = (name: string) => {
+      const n = wholeNumber(params[name]);
+      return n !== null && n >= 0 ? n : null;
+    };
+    const oneOf = (name: string, values: readonly string[]) => {
+      const t = text(name);
+      return t !== null && values.includes(t) ? t : null;
+    };
     return new SearchQuery({
       city: text('city'),
       district: text('district'),
       neighborhood: text('neighborhood'),
       nearLandmark: text('near_landmark'),
       radiusM: whole('radius_m'),
-      deal: text('deal'),
+      deal: oneOf('deal', dealValues),
       category: categoryOf(params['category']),
-      currency: text('currency'),
+      currency: currencyOf(text('currency')),
       priceMin: whole('price_min'),
       priceMax: whole('price_max'),
       rentPeriod: text('rent_period'),
@@ -128,7 +141,7 @@ export class SearchQuery {
       amenities: amenitiesOf(params['amenities']),
       verifiedOnly: params['verified_only'] === true || params['verified_only'] === 'true',
       updatedWithinDays: whole('updated_within_days'),
-      sort: text('sort') ?? 'newest',
+      sort: oneOf('sort', sortOrders) ?? 'newest',
       keyword: text('q'),
       provider: text('provider'),
       polygon: parsePolygonParam(params['polygon']),
@@ -357,6 +370,12 @@ function wholeNumber(value: unknown): number | null {
   if (text === undefined || !WHOLE.test(text)) return null;
   const n = Number.parseInt(text, 10);
   return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A currency of the catalog, whatever its letter case; any other reads as absent. */
+function currencyOf(text: string | null): string | null {
+  const code = text?.trim().toUpperCase() ?? null;
+  return code !== null && currencyValues.includes(code) ? code : null;
 }
 
 function categoryOf(value: unknown): string | null {

@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { appConfig } from '../vite.config.ts';
+import { contentSecurityPolicy, readBuildSettings, type BuildEnv } from './build_settings';
+
+describe('build settings', () => {
+  it.each<[string, string, BuildEnv, string | null]>([
+    ['a browser build uses its own origin', 'production', {}, null],
+    [
+      'a browser build with a site origin',
+      'production',
+      { VITE_SITE_ORIGIN: 'https://zorvanta.iq/' },
+      'https://zorvanta.iq',
+    ],
+    [
+      'a browser build may use plain HTTP',
+      'production',
+      { VITE_SITE_ORIGIN: 'http://127.0.0.1:8080' },
+      'http://127.0.0.1:8080',
+    ],
+    [
+      'a native build with its origin',
+      'android',
+      { VITE_SITE_ORIGIN: ' https://zorvanta.iq ' },
+      'https://zorvanta.iq',
+    ],
+  ])('%s', (_, mode, env, origin) => {
+    expect(readBuildSettings(mode, env).siteOrigin).toBe(origin);
+  });
+
+  it.each<[string, string, BuildEnv, RegExp]>([
+    [
+      'a native build without an origin',
+      'android',
+      {},
+      /Android build needs the site origin: set VITE_SITE_ORIGIN/,
+    ],
+    ['a native build with a blank origin', 'android', { VITE_SITE_ORIGIN: '  ' }, /needs the site origin/],
+    [
+      'a native build over plain HTTP',
+      'android',
+      { VITE_SITE_ORIGIN: 'http://10.0.2.2:8080' },
+      /must start with https:\/\//,
+    ],
+    ['an origin with a path', 'android', { VITE_SITE_ORIGIN: 'https://zorvanta.iq/api/v1' }, /origin only/],
+    ['an origin with a login', 'production', { VITE_SITE_ORIGIN: 'https://a:b@zorvanta.iq' }, /origin only/],
+    ['a host without a scheme', 'production', { VITE_SITE_ORIGIN: 'zorvanta.iq' }, /not an origin/],
+    [
+      'a media host of another scheme',
+      'android',
+      { VITE_SITE_ORIGIN: 'https://zorvanta.iq', VITE_MEDIA_ORIGINS: 'ftp://m.iq' },
+      /VITE_MEDIA_ORIGINS/,
+    ],
+  ])('stops %s with a clear message', (_, mode, env, message) => {
+    expect(() => readBuildSettings(mode, env)).toThrow(message);
+  });
+
+  describe('the project’s own config', () => {
+    const saved = process.env.VITE_SITE_ORIGIN;
+    afterEach(() => {
+      if (saved === undefined) delete process.env.VITE_SITE_ORIGIN;
+      else process.env.VITE_SITE_ORIGIN = saved;
+    });
+
+    it('refuses a native build without an origin, and builds it apart from the browser build', () => {
+      delete process.env.VITE_SITE_ORIGIN;
+      expect(() => appConfig({ mode: 'android', command: 'build' })).toThrow(/VITE_SITE_ORIGIN/);
+      expect(appConfig({ mode: 'production', command: 'build' }).build?.outDir).toBe('dist');
+      process.env.VITE_SITE_ORIGIN = 'https://zorvanta.iq';
+      expect(appConfig({ mode: 'android', command: 'build' }).build?.outDir).toBe('dist-android');
+    });
+  });
+});
+
+describe('content security policy', () => {
+  const directives = (policy: string) =>
+    Object.fromEntries(
+      policy.split(';').map((d) => {
+        const [name, ...sources] = d.trim().split(/\s+/);
+        return [name!, sources];
+      }),
+    );
+
+  it('lets a browser build reach its own origin only', () => {
+    const p = directives(contentSecurityPolicy(readBuildSettings('production', {})));
+    expect(p).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'connect-src': ["'self'"],
+      'img-src': ["'self'", 'data:', 'blob:'],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+    });
+  });
+
+  it('lets a native build reach the API and media hosts, and scripts still only from itself', () => {
+    const settings = readBuildSettings('android', {
+      VITE_SITE_ORIGIN: 'https://zorvanta.iq',
+      VITE_MEDIA_ORIGINS: 'https://media.zorvanta.iq, https://zorvanta.iq',
+    });
+    const p = directives(contentSecurityPolicy(settings));
+    expect(p['connect-src']).toEqual(["'self'", 'https://zorvanta.iq']);
+    expect(p['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://zorvanta.iq',
+      'https://media.zorvanta.iq',
+    ]);
+    expect(p['script-src']).toEqual(["'self'"]);
+    expect(Object.values(p).flat()).not.toContain("'unsafe-eval'");
+    // Only styles may be inline: the styling library writes <style> tags at run time.
+    const inline = Object.entries(p).filter(([, sources]) => sources.includes("'unsafe-inline'"));
+    expect(inline.map(([name]) => name)).toEqual(['style-src']);
+  });
+});

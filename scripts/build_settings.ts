@@ -1,0 +1,98 @@
+// What a build needs to know of where it runs, read from the VITE_ settings, and the page's
+// Content-Security-Policy that follows from it.
+//
+// The browser build is served by the site itself (or the stand-in backend), so its API is on its
+// own origin and no setting is needed. The native build (`vite build --mode android`) is loaded
+// by the WebView from https://localhost: without a site origin every API call and error report
+// would go there, so such a build stops with an error instead.
+
+/** The Vite mode of the build that the Android project takes. */
+export const nativeMode = 'android';
+
+export interface BuildSettings {
+  readonly native: boolean;
+  /** The site origin (API, links, error reports); null in a browser build that uses its own. */
+  readonly siteOrigin: string | null;
+  /** Further hosts listing photos may come from (a media host beside the API). */
+  readonly mediaOrigins: readonly string[];
+}
+
+export type BuildEnv = Readonly<Record<string, string | undefined>>;
+
+export class BuildSettingsError extends Error {
+  override readonly name = 'BuildSettingsError';
+}
+
+export function readBuildSettings(mode: string, env: BuildEnv): BuildSettings {
+  const native = mode === nativeMode;
+  const given = env.VITE_SITE_ORIGIN?.trim() ?? '';
+  if (native && given === '') {
+    throw new BuildSettingsError(
+      'The Android build needs the site origin: set VITE_SITE_ORIGIN, for example ' +
+        'VITE_SITE_ORIGIN=https://zorvanta.iq npm run cap:sync. Without it the app would send every API ' +
+        'call and error report to the WebView’s own https://localhost.',
+    );
+  }
+  const siteOrigin = given === '' ? null : readOrigin('VITE_SITE_ORIGIN', given, native);
+  const mediaOrigins = (env.VITE_MEDIA_ORIGINS ?? '')
+    .split(/[\s,]+/)
+    .filter((s) => s !== '')
+    .map((s) => readOrigin('VITE_MEDIA_ORIGINS', s, native));
+  return { native, siteOrigin, mediaOrigins };
+}
+
+/**
+ * An origin such as https://zorvanta.iq (a final "/" is allowed). A native build takes HTTPS only:
+ * its page is https://localhost, which may not call plain HTTP, and the tokens must not travel
+ * in the clear.
+ */
+function readOrigin(name: string, text: string, httpsOnly: boolean): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new BuildSettingsError(`${name}: "${text}" is not an origin such as https://zorvanta.iq`);
+  }
+  const schemes = httpsOnly ? ['https:'] : ['https:', 'http:'];
+  if (!schemes.includes(url.protocol)) {
+    throw new BuildSettingsError(
+      `${name}: "${text}" must start with ${httpsOnly ? 'https://' : 'https:// or http://'}`,
+    );
+  }
+  if (
+    url.username !== '' ||
+    url.password !== '' ||
+    url.pathname !== '/' ||
+    url.search !== '' ||
+    url.hash !== ''
+  ) {
+    throw new BuildSettingsError(`${name}: "${text}" must be an origin only, without a path, query or login`);
+  }
+  return url.origin;
+}
+
+/**
+ * The page's policy: scripts only from the app's own files; styles from its files and the
+ * <style> tags that the styling library writes at run time (a static page cannot carry a fresh
+ * nonce, so inline styles are allowed, and styles alone); connections and images only to the
+ * API and media hosts; no plugins, no <base>, no form posts, no framing of other pages.
+ * A feature that needs another host (map tiles, say) adds it here.
+ */
+export function contentSecurityPolicy(settings: BuildSettings): string {
+  const api = settings.siteOrigin ? [settings.siteOrigin] : [];
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // Photos fetched with the session become blob: addresses; small assets are built in as data:.
+    ['img-src', ["'self'", 'data:', 'blob:', ...api, ...settings.mediaOrigins]],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', ["'self'", ...api]],
+    ['media-src', ["'self'", 'blob:', ...api, ...settings.mediaOrigins]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'none'"]],
+    ['frame-src', ["'none'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
+}
