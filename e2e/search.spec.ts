@@ -198,3 +198,42 @@ test('the Explore tab shows the results of the home city and deal', async ({ pag
     .toBe(true);
   await expect(page.getByTestId('results-summary')).toContainText(t('home.rent'));
 });
+
+test('the results page changes its search in place: chips and the filters page rewrite its link, and Back leaves it in one step', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await openApp('/home');
+  await page.getByRole('button', { name: t('home.search_placeholder') }).click();
+  let filters = page.getByRole('dialog', { name: t('filters.title') });
+  await filters.getByTestId('filters-apply').click();
+  await expect(page).toHaveURL(/\/results\?/);
+  await expect(cards(page).first()).toBeVisible();
+
+  await page.getByRole('button', { name: t('search.verified_only'), pressed: false }).click();
+  await expect(page).toHaveURL(/verified_only=true/);
+  await expect(page.getByRole('button', { name: t('search.verified_only'), pressed: true })).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await listingRequests(demo)).some(
+        (r) => r.query['verified_only'] === 'true' && r.query['page_size'] !== '1',
+      ),
+    )
+    .toBe(true);
+
+  await page.getByTestId('results-summary').click();
+  filters = page.getByRole('dialog', { name: t('filters.title') });
+  await filters.getByRole('button', { name: t('home.rent') }).click();
+  await filters.getByTestId('filters-apply').click();
+  await expect(filters).toBeHidden();
+  await expect(page).toHaveURL(/deal=rent/);
+  await expect(page).toHaveURL(/verified_only=true/);
+  await expect(page.getByTestId('results-summary')).toContainText(t('home.rent'));
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: t('home.search_placeholder') })).toBeVisible();
+});

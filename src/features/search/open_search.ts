@@ -1,17 +1,16 @@
 import { useCallback } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import type { SearchQuery } from '@/features/listings';
-import { loadFilters, loadLabels, loadResults } from './lazy_pages';
+import { loadFilters, loadResults } from './lazy_pages';
 
 /**
  * The opening of a search: the filters page over everything, starting from `base`; on Apply the
  * results page of the chosen query. Leaving the filters page opens nothing.
  */
 export async function openSearch(base: SearchQuery, navigate: NavigateFunction): Promise<void> {
-  const [{ showFiltersSheet }, { resultsState }, { resultsLocation }] = await Promise.all([
+  const [{ showFiltersSheet }, { resultsLocation, resultsState }] = await Promise.all([
     loadFilters(),
     loadResults(),
-    loadLabels(),
   ]);
   const query = await showFiltersSheet(base);
   if (query) navigate(resultsLocation(query), { state: resultsState(query) });

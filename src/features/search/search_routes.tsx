@@ -4,7 +4,7 @@ import type { SearchQuery } from '@/features/listings';
 import { loadResults } from './lazy_pages';
 
 const ResultsRoute = lazy(() => loadResults().then((m) => ({ default: m.ResultsRoute })));
-const ResultsScreen = lazy(() => loadResults().then((m) => ({ default: m.ResultsScreen })));
+const ResultsTabScreen = lazy(() => loadResults().then((m) => ({ default: m.ResultsTabScreen })));
 
 /** The search's pages above the shell. */
 export const searchRoutes: RouteObject[] = [
@@ -22,7 +22,7 @@ export const searchRoutes: RouteObject[] = [
 export function ResultsTab({ query }: { query: SearchQuery }) {
   return (
     <Suspense fallback={null}>
-      <ResultsScreen query={query} isTab />
+      <ResultsTabScreen base={query} />
     </Suspense>
   );
 }

@@ -116,8 +116,10 @@ async function answer(i: number, count: number | null | 'fail') {
 
 const applyButton = () => screen.getByTestId('filters-apply');
 
+// The timing of the count and of the place search is tested against the store, in
+// ../data/filters_controller.test.ts; here each path of the user through the page.
 describe('live count', () => {
-  it('sends one count request 350 ms after the last of a burst of edits, and shows its number', async () => {
+  it('shows the count of the page as opened, and of the edited search, on its button', async () => {
     const { user } = await openFilters();
     await elapse(350);
     await answer(0, 1);
@@ -129,9 +131,7 @@ describe('live count', () => {
     await user.click(page.getByRole('button', { name: '4' }));
     await elapse(100);
     await user.click(page.getByRole('switch', { name: 'Verified only' }));
-    await elapse(349);
-    expect(countRequests).toHaveLength(1);
-    await elapse(1);
+    await elapse(350);
     expect(countRequests).toHaveLength(2);
     const sent = countRequests[1]!;
     expect(sent.get('page_size')).toBe('1');
@@ -141,41 +141,16 @@ describe('live count', () => {
     expect(applyButton()).toHaveTextContent('Show 12,345 results');
   });
 
-  it('keeps the last count while counting and drops the answer of a superseded request', async () => {
-    const { user } = await openFilters();
-    await elapse(350);
-    await answer(0, 40);
-    const page = within(screen.getByRole('dialog', { name: 'Filters' }));
-
-    await user.click(page.getByRole('switch', { name: 'Verified only' }));
-    await elapse(350);
-    expect(applyButton()).toHaveTextContent('Show 40 results');
-    await user.click(page.getByRole('button', { name: '3' }));
-    await elapse(350);
-    expect(countRequests).toHaveLength(3);
-
-    await answer(2, 7);
-    expect(applyButton()).toHaveTextContent('Show 7 results');
-    await answer(1, 999);
-    expect(applyButton()).toHaveTextContent('Show 7 results');
-  });
-
-  it.each<[string, number | null | 'fail', string]>([
-    ['a count absent from the answer', null, 'Show results'],
-    ['a failed count', 'fail', 'Show results'],
-    ['no matches', 0, 'Show 0 results'],
-  ])('reads %s as "%s"', async (_name, count, label) => {
+  it('a failed count reads "Show results" and shows no message', async () => {
     await openFilters();
     await elapse(350);
-    await answer(0, count);
-    expect(applyButton()).toHaveTextContent(label);
+    await answer(0, 'fail');
+    expect(applyButton()).toHaveTextContent('Show results');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('refuses a price sort without a currency: no count, and Apply keeps the page open with the reason', async () => {
+  it('refuses a price sort without a currency: Apply keeps the page open with the reason', async () => {
     const { user, result } = await openFilters(base.copyWith({ sort: 'price_desc' }));
-    await elapse(1000);
-    expect(countRequests).toHaveLength(0);
     expect(applyButton()).toHaveTextContent('Show results');
     await user.click(applyButton());
     expect(screen.getByText('Sorting by price needs a currency.')).toBeVisible();
@@ -197,16 +172,11 @@ describe('live count', () => {
 });
 
 describe('place box', () => {
-  it('searches 300 ms after typing two characters, and a landmark becomes an id with a 1500 m radius', async () => {
+  it("offers the catalog's places for the typed text, and a landmark becomes an id with a 1500 m radius", async () => {
     const { user, result } = await openFilters();
     const box = screen.getByRole('textbox', { name: 'District, neighborhood or landmark' });
-    await user.type(box, 'C');
-    await elapse(400);
-    expect(placeRequests).toHaveLength(0);
-    await user.type(box, 'it');
-    await elapse(299);
-    expect(placeRequests).toHaveLength(0);
-    await elapse(1);
+    await user.type(box, 'Cit');
+    await elapse(300);
     expect(placeRequests).toHaveLength(1);
     expect(placeRequests[0]!.get('q')).toBe('Cit');
     expect(placeRequests[0]!.get('city')).toBe('erbil');

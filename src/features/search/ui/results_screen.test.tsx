@@ -7,8 +7,9 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { localizationsFor } from '@/core/l10n';
 import { Listing, ResultsState, SearchQuery } from '@/features/listings';
-import { countLabel, queryOfResultsLocation, ResultsScreen } from './results_screen';
-import { priceChipLabel, querySummary, resultsLocation } from './search_labels';
+import { countLabel } from './results_count_line';
+import { ResultsRoute } from './results_screen';
+import { priceChipLabel, querySummary } from './search_labels';
 import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
 import { appApiUrl } from '@/test/api';
 
@@ -69,7 +70,7 @@ const start = new SearchQuery({ city: 'erbil', deal: 'sale' });
 
 function showResults(query = start, signedIn = false) {
   const store = createTestStore({ signedIn });
-  return renderScreen(withRows(<ResultsScreen query={query} isTab={false} />), {
+  return renderScreen(withRows(<ResultsRoute />), {
     store,
     path: `/results?${query.toUrlSearchParams()}`,
   });
@@ -246,21 +247,5 @@ describe('labels', () => {
   it('keeps the amounts of the price chip left to right in right-to-left text', () => {
     const q = new SearchQuery({ currency: 'USD', priceMin: 500, priceMax: 1500 });
     expect(priceChipLabel(localizationsFor('ar'), q)).toBe('السعر: \u2066$500–$1.5k\u2069');
-  });
-
-  it('a results link carries the search; a handed-over query keeps its place label only while it matches', () => {
-    const q = new SearchQuery({
-      city: 'erbil',
-      district: 'ankawa',
-      placeLabel: 'Ankawa',
-      fields: { bedrooms: '2..' },
-    });
-    const link = resultsLocation(q);
-    expect(link).toBe('/results?city=erbil&district=ankawa&f.bedrooms=2..&sort=newest');
-    const search = link.slice('/results'.length);
-    expect(queryOfResultsLocation({ search, state: { searchQuery: q } }).placeLabel).toBe('Ankawa');
-    expect(queryOfResultsLocation({ search, state: null }).equals(q)).toBe(true);
-    const other = q.copyWith({ city: 'duhok' });
-    expect(queryOfResultsLocation({ search, state: { searchQuery: other } }).city).toBe('erbil');
   });
 });

@@ -7,8 +7,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useL10n } from '@/core/l10n';
+import { useMounted } from '@/core/state';
 import { showPage, type CloseWith } from '@/core/widgets';
 
 /** One confirmed save: sending it again sends the same idempotency key. */
@@ -49,13 +50,7 @@ function SaveSearchDialog({
   const [alerts, setAlerts] = useState(true);
   const [busy, setBusy] = useState(false);
   const attempt = useRef<{ name: string; alerts: boolean; save: SaveAttempt } | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const titleId = useId();
   const switchId = useId();
 
@@ -71,7 +66,7 @@ function SaveSearchDialog({
       await current.save.save(finalName, alerts);
       close(true);
     } catch (error) {
-      if (!alive.current) return;
+      if (!mounted()) return;
       setBusy(false);
       onFailure(error);
     }

@@ -74,9 +74,3 @@ export function surfaceRowSummary(l10n: AppLocalizations, query: SearchQuery): s
   if (query.areaMax !== null) parts.push(`≤ ${query.areaMax} m²`);
   return parts.join('  ');
 }
-
-/** The location that opens the results of a search; its link reopens the same search. */
-export function resultsLocation(query: SearchQuery): string {
-  const search = query.toUrlSearchParams().toString();
-  return search === '' ? '/results' : `/results?${search}`;
-}

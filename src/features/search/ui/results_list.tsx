@@ -1,0 +1,206 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useAppColors } from '@/core/theme';
+import { ErrorView } from '@/core/widgets';
+import { ListingCard, type Listing, type ResultsState } from '@/features/listings';
+import { FavoriteButton } from '@/features/saved';
+
+/** The list asks for the next page when its end is nearer than this. */
+export const LOAD_MORE_DISTANCE_PX = 600;
+
+/** How far the list's end is below what the user sees (0 once it is in view). */
+export function distanceToEnd(el: { scrollHeight: number; clientHeight: number; scrollTop: number }): number {
+  return Math.max(0, el.scrollHeight - el.clientHeight - Math.max(0, el.scrollTop));
+}
+
+const PULL_TRIGGER_PX = 72;
+
+/**
+ * The listings of a search: virtualised, pulled down to refresh, and asking for the next page
+ * as its end comes near.
+ */
+export function ResultsList({
+  value,
+  onLoadMore,
+  onRefresh,
+  onOpen,
+  onOpenProvider,
+}: {
+  value: ResultsState;
+  onLoadMore: () => void;
+  onRefresh: () => Promise<void> | void;
+  onOpen: (listing: Listing) => void;
+  onOpenProvider: (slug: string) => void;
+}) {
+  const colors = useAppColors();
+  const handlers = useRef({ onOpen, onOpenProvider });
+  useEffect(() => {
+    handlers.current = { onOpen, onOpenProvider };
+  });
+  const open = useCallback((listing: Listing) => handlers.current.onOpen(listing), []);
+  const openProvider = useCallback((slug: string) => handlers.current.onOpenProvider(slug), []);
+  const scroller = useRef<HTMLElement | null>(null);
+  const lastTop = useRef(0);
+  const [pull, setPull] = useState(0);
+  const pullStart = useRef<number | null>(null);
+  const pulled = useRef(0);
+
+  const check = useCallback(() => {
+    const el = scroller.current;
+    if (el && distanceToEnd(el) < LOAD_MORE_DISTANCE_PX) onLoadMore();
+  }, [onLoadMore]);
+  // The scroller's listeners are added once; they call the newest callbacks.
+  const checkRef = useRef(check);
+  checkRef.current = check;
+  const refreshRef = useRef(onRefresh);
+  refreshRef.current = onRefresh;
+
+  // The list tells when its last card comes within reach (also when a short list shows it at
+  // once). After a failed page only the user (a retry or a scroll) asks again, so a failure
+  // cannot loop.
+  const valueRef = useRef(value);
+  valueRef.current = value;
+  const onEndReached = useCallback(() => {
+    if (valueRef.current.loadMoreError === null) onLoadMore();
+  }, [onLoadMore]);
+
+  const setScroller = useCallback((el: HTMLElement | Window | null) => {
+    const node = el instanceof HTMLElement ? el : null;
+    if (node === scroller.current) return;
+    scroller.current = node;
+    if (!node) return;
+    node.addEventListener(
+      'scroll',
+      () => {
+        if (node.scrollTop === lastTop.current) return;
+        lastTop.current = node.scrollTop;
+        checkRef.current();
+      },
+      { passive: true },
+    );
+    // Pull to refresh: a downward drag that starts at the top of the list.
+    node.addEventListener(
+      'touchstart',
+      (e) => {
+        pullStart.current = node.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+      },
+      { passive: true },
+    );
+    node.addEventListener(
+      'touchmove',
+      (e) => {
+        if (pullStart.current === null) return;
+        const dy = (e.touches[0]?.clientY ?? 0) - pullStart.current;
+        pulled.current = dy > 0 ? Math.min(dy, 120) : 0;
+        setPull(pulled.current);
+      },
+      { passive: true },
+    );
+    node.addEventListener('touchend', () => {
+      pullStart.current = null;
+      if (pulled.current >= PULL_TRIGGER_PX) void refreshRef.current();
+      pulled.current = 0;
+      setPull(0);
+    });
+  }, []);
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {pull > 0 && (
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 8,
+            insetInlineStart: 0,
+            insetInlineEnd: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            zIndex: 1,
+          }}
+        >
+          <CircularProgress
+            size={28}
+            variant={pull >= PULL_TRIGGER_PX ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
+          />
+        </Box>
+      )}
+      <Virtuoso<Listing, ListContext>
+        data-testid="results-list"
+        style={{ height: '100%' }}
+        scrollerRef={setScroller}
+        data={value.items as Listing[]}
+        computeItemKey={(_i, listing) => listing.id}
+        increaseViewportBy={{ top: 400, bottom: LOAD_MORE_DISTANCE_PX }}
+        endReached={onEndReached}
+        context={{ value, onRetry: onLoadMore }}
+        components={listComponents}
+        itemContent={(_i, listing) => (
+          <ResultRow listing={listing} background={colors.bg} onOpen={open} onOpenProvider={openProvider} />
+        )}
+      />
+    </Box>
+  );
+}
+
+// A row re-renders only when its listing changes, not on every scroll step of the list.
+const ResultRow = memo(function ResultRow({
+  listing,
+  background,
+  onOpen,
+  onOpenProvider,
+}: {
+  listing: Listing;
+  background: string;
+  onOpen: (listing: Listing) => void;
+  onOpenProvider: (slug: string) => void;
+}) {
+  const slug = listing.provider?.slug;
+  return (
+    <Box sx={{ px: '16px', pb: '22px', bgcolor: background }}>
+      <ListingCard
+        listing={listing}
+        heroTag={`results-${listing.id}`}
+        onTap={() => onOpen(listing)}
+        onProviderTap={slug ? () => onOpenProvider(slug) : undefined}
+        favorite={<FavoriteButton listing={listing} size={34} onPhoto />}
+      />
+    </Box>
+  );
+});
+
+interface ListContext {
+  value: ResultsState;
+  onRetry: () => void;
+}
+
+// Stable components that read the list's state from its context, so the footer follows it.
+const listComponents = {
+  Header: () => <Box sx={{ height: 6 }} />,
+  Footer: ({ context }: { context: ListContext }) => (
+    <ResultsFooter value={context.value} onRetry={context.onRetry} />
+  ),
+};
+
+/** The end of the list: the failed page with a retry, a progress ring, or a small gap. */
+export function ResultsFooter({ value, onRetry }: { value: ResultsState; onRetry: () => void }) {
+  let content: ReactNode;
+  if (value.loadMoreError !== null) {
+    content = <ErrorView error={value.loadMoreError} onRetry={onRetry} compact />;
+  } else if (value.loadingMore) {
+    content = (
+      <Box sx={{ p: '16px', display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress size={28} />
+      </Box>
+    );
+  } else {
+    content = <Box sx={{ height: 8 }} />;
+  }
+  return (
+    <Box data-testid="results-footer" sx={{ pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+      {content}
+    </Box>
+  );
+}
