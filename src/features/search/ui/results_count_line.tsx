@@ -27,11 +27,14 @@ export function countLabel(
 /** How many listings the search found, and the sort menu beside it. */
 export function ResultsCountLine({
   value,
+  failed,
   sort,
   onSort,
 }: {
   /** The results, absent while the first page loads and after it failed. */
   value: ResultsState | null;
+  /** The first page failed: the error view speaks, and the line says nothing. */
+  failed: boolean;
   sort: string;
   onSort: (sort: string) => void;
 }) {
@@ -61,7 +64,9 @@ export function ResultsCountLine({
           textOverflow: 'ellipsis',
         }}
       >
-        <LtrValues template={count.template} values={count.n !== undefined ? { n: count.n } : {}} />
+        {failed ? null : (
+          <LtrValues template={count.template} values={count.n !== undefined ? { n: count.n } : {}} />
+        )}
       </Box>
       <SortMenu sort={sort} onChoose={onSort} />
     </Box>

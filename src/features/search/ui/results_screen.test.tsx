@@ -120,7 +120,10 @@ describe('the list', () => {
     pages = [failure, () => HttpResponse.json({ results: range(1, 2), next: null, count: 2 })];
     const user = userEvent.setup();
     showResults();
-    await user.click(await screen.findByRole('button', { name: 'Try again' }));
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    // The error view says what happened; the count line beside it claims nothing.
+    expect(countText()).toBe('');
+    await user.click(retry);
     await waitFor(() => expect(shownIds()).toEqual(['L1', 'L2']));
     expect(countText()).toBe('2 listings');
   });

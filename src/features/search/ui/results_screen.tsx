@@ -111,7 +111,12 @@ export function ResultsScreen({ query, setQuery, isTab }: ResultsScreenProps) {
         />
         <ResultsChips query={query} categories={categoryList} onChange={setQuery} onEdit={editFilters} />
       </Box>
-      <ResultsCountLine value={value} sort={query.sort} onSort={actions.chooseSort} />
+      <ResultsCountLine
+        value={value}
+        failed={results.state === 'hasError'}
+        sort={query.sort}
+        onSort={actions.chooseSort}
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
   );
