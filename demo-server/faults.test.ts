@@ -6,10 +6,16 @@ import type { DemoModule } from './context';
 import { fingerprint, logLimit } from './request_log';
 import { createDemoApp } from './server';
 
-// A route that fails inside, as a broken module would.
+let served = 0;
+
+// A route that fails inside, as a broken module would; and one that counts what it served.
 const broken: DemoModule = {
   name: 'broken',
   register(api) {
+    api.post('/__counted', (_req, res) => {
+      served += 1;
+      res.json({ served });
+    });
     api.get('/__broken', () => {
       throw new Error('db password=hunter2');
     });
@@ -36,11 +42,12 @@ beforeEach(async () => {
   await post('/__demo/reset', {});
 });
 
-function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+function post(path: string, body: unknown, headers: Record<string, string> = {}, signal?: AbortSignal) {
   return fetch(root + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...headers },
     body: typeof body === 'string' ? body : JSON.stringify(body),
+    signal,
   });
 }
 
@@ -60,6 +67,12 @@ describe('asking for a fault', () => {
     ['a mistyped key', { path: '/catalog/cities', stauts: 500 }],
     ['a status that is not one', { path: '/catalog/cities', status: 5000 }],
     ['a delay of forever', { path: '/catalog/cities', delayMs: 1e12 }],
+    ['headers that are not texts', { path: '/catalog/cities', status: 429, headers: { 'Retry-After': 3 } }],
+    ['a header name with a space', { path: '/catalog/cities', status: 429, headers: { 'Retry After': '3' } }],
+    [
+      'a header split over lines',
+      { path: '/catalog/cities', status: 429, headers: { 'X-A': '1\r\nX-B: 2' } },
+    ],
     ['no repeats', { path: '/catalog/cities', status: 500, times: 0 }],
     ['a list with one bad fault', [{ path: '/catalog/cities', status: 500 }, { status: 503 }]],
     ['an empty list', []],
@@ -81,6 +94,26 @@ describe('asking for a fault', () => {
     expect([first.status, first.headers.get('x-request-id')]).toEqual([503, expect.stringMatching(/^req-/)]);
     expect(await cityList()).toBe(503);
     expect(await cityList()).toBe(200);
+  });
+
+  it('answers with the headers it was given', async () => {
+    await post('/__demo/faults', { path: '/catalog/cities', status: 429, headers: { 'Retry-After': '3' } });
+    const res = await fetch(`${root}/api/v1/catalog/cities`);
+    expect([res.status, res.headers.get('retry-after')]).toEqual([429, '3']);
+  });
+
+  it.each([
+    ['serves a delayed request', false, 1],
+    ['does not serve a delayed request whose caller went away', true, 0],
+  ])('%s', async (_name, giveUp, count) => {
+    served = 0;
+    await post('/__demo/faults', { path: '/__counted', delayMs: 150 });
+    const caller = new AbortController();
+    const sent = post('/api/v1/__counted', {}, {}, caller.signal).catch(() => null);
+    if (giveUp) setTimeout(() => caller.abort(), 30);
+    await sent;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(served).toBe(count);
   });
 });
 
@@ -145,5 +178,6 @@ describe('the request log', () => {
     }
     const entries = await log('/catalog/cities');
     expect(entries.length).toBe(logLimit);
-  });
+    // Two thousand real requests: on a loaded machine this takes a while.
+  }, 60_000);
 });

@@ -10,12 +10,24 @@ export interface Fault {
   delayMs?: number;
   status?: number;
   body?: unknown;
+  /** Headers of the failure's answer (a Retry-After with a 429). */
+  headers?: Record<string, string>;
   malformed?: boolean;
   drop?: boolean;
   times?: number;
 }
 
-const faultKeys = new Set(['path', 'method', 'delayMs', 'status', 'body', 'malformed', 'drop', 'times']);
+const faultKeys = new Set([
+  'path',
+  'method',
+  'delayMs',
+  'status',
+  'body',
+  'headers',
+  'malformed',
+  'drop',
+  'times',
+]);
 const maxDelayMs = 60_000;
 
 /**
@@ -36,10 +48,20 @@ export function readFault(value: unknown): Fault | string {
   }
   if (f.status !== undefined && !wholeIn(f.status, 100, 599)) return 'status must be from 100 to 599';
   if (f.times !== undefined && !wholeIn(f.times, 1, 10_000)) return 'times must be a whole number from 1';
+  if (f.headers !== undefined && !isHeaderSet(f.headers)) {
+    return 'headers must map header names to texts';
+  }
   for (const k of ['malformed', 'drop'] as const) {
     if (f[k] !== undefined && typeof f[k] !== 'boolean') return `${k} must be true or false`;
   }
   return f as unknown as Fault;
+}
+
+function isHeaderSet(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.entries(value).every(
+    ([name, text]) => /^[A-Za-z0-9-]+$/.test(name) && typeof text === 'string' && !/[\r\n]/.test(text),
+  );
 }
 
 function wholeIn(value: unknown, min: number, max: number): boolean {
@@ -99,7 +121,13 @@ export class FaultBook {
   }
 
   private async apply(fault: Fault, req: Request, res: Response, next: NextFunction): Promise<void> {
-    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.delayMs) {
+      await new Promise((r) => setTimeout(r, fault.delayMs));
+      // The caller gave up waiting (a time-out): a real server might still act, but a request
+      // served long after its journey ended would change the data of the next one.
+      if (req.socket.destroyed) return;
+    }
+    if (fault.headers) res.set(fault.headers);
     if (fault.drop) {
       req.socket.destroy();
       return;

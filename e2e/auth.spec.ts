@@ -131,12 +131,22 @@ test('a dropped connection during the refresh keeps the session', async ({ page,
     dropped += 1;
     return route.abort('connectionreset');
   });
+  let profileAnswers = 0;
+  page.on('response', (r) => void (new URL(r.url()).pathname === '/api/v1/me' && (profileAnswers += 1)));
   await page.reload();
-  await expect(page.getByRole('button', { name: texts(lang)('common.retry') })).toBeVisible();
+  const account = page.getByTestId('account-screen');
+  await expect(account.getByRole('button', { name: texts(lang)('common.retry') })).toBeVisible();
   // Start-up loads the profile, then the account tab loads it again: each meets 401 and tries a
-  // refresh. Both must have been dropped before the connection comes back.
-  await expect.poll(() => dropped).toBeGreaterThanOrEqual(2);
+  // refresh, or joins the one on its way. Every refresh must have been dropped before the
+  // connection comes back: both 401s are in, and what they started has been dropped.
+  await expect.poll(() => profileAnswers).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => dropped).toBeGreaterThanOrEqual(1);
+  await page.waitForTimeout(300);
   await expect(page.getByRole('button', { name: texts(lang)('account.sign_out') })).toBeVisible();
+  // The tab tells of the connection, not of a session that has not ended.
+  await expect(account.getByRole('heading', { name: texts(lang)('error.network_title') })).toBeVisible();
+  await expect(account.getByText(texts(lang)('error.network_body'))).toBeVisible();
+  await expect(account.getByText(texts(lang)('error.session_expired'))).toHaveCount(0);
   expect(
     await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.includes('zv_refresh'))),
   ).toHaveLength(1);

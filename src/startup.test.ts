@@ -1,13 +1,21 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { apiClientProvider, authActions, initialTokensProvider } from '@/core/auth';
+import { ApiImage, clearApiImageCache, loadApiImage } from '@/core/api';
+import {
+  AuthStatus,
+  apiClientProvider,
+  authActions,
+  authStateProvider,
+  initialTokensProvider,
+} from '@/core/auth';
 import { appPrefsProvider } from '@/core/storage';
 import { firebaseReady } from '@/core/push';
 import { setLanguageAction } from '@/core/l10n';
-import { openOverlayCount, resetOverlays, showPage, showSheet } from '@/core/widgets';
+import { openOverlayCount, openPhotoViewer, resetOverlays, showPage, showSheet } from '@/core/widgets';
+import { favoriteOverridesProvider, toggleFavoriteAction } from '@/features/saved';
 import { createFakePlatform } from '@/platform/fake';
 import { appApiUrl, startMswServer } from '@/test/api';
-import { startUp, type StartUpDeps } from './startup';
+import { startUp, type StartUpDeps, type Store } from './startup';
 
 const server = startMswServer();
 
@@ -88,15 +96,91 @@ describe('startUp', () => {
     await store.get(apiClientProvider).get('/ping');
     expect(server.requests[0]!.headers.get('accept-language')).toBe('ckb');
   });
+});
 
-  it('signing out closes every sheet and page that is open', async () => {
-    server.use(http.post(appApiUrl('/auth/logout'), () => HttpResponse.json({})));
-    const { deps } = harness();
-    const store = await startUp(deps);
-    const open = Promise.all([showPage(() => null), showSheet(() => null)]);
-    await authActions(store).signOut();
-    expect(openOverlayCount()).toBe(0);
-    await expect(open).resolves.toEqual([undefined, undefined]);
+describe('sign-out', () => {
+  beforeAll(() => {
+    let n = 0;
+    URL.createObjectURL = vi.fn(() => `blob:test/${++n}`);
+    URL.revokeObjectURL = vi.fn();
+  });
+  afterEach(() => {
     resetOverlays();
+    clearApiImageCache();
+  });
+
+  // Either way the session ends: the user signs out, or the server refuses the session.
+  it.each<[string, (store: Store) => Promise<unknown>]>([
+    ['the user signs out', (store) => authActions(store).signOut()],
+    [
+      'the server refuses the session',
+      async (store) => {
+        await store
+          .get(apiClientProvider)
+          .get('/me/badges')
+          .catch(() => undefined);
+        await vi.waitFor(() => expect(openOverlayCount()).toBe(0));
+      },
+    ],
+  ])('leaves nothing of the user behind when %s', async (_name, signOut) => {
+    const writes: string[] = [];
+    let answerWrite = () => {};
+    const held = new Promise<void>((resolve) => (answerWrite = resolve));
+    server.use(
+      http.get(appApiUrl('/me'), () => HttpResponse.json({ id: 'u1' })),
+      http.get(appApiUrl('/me/badges'), () => new HttpResponse(null, { status: 401 })),
+      http.post(appApiUrl('/auth/refresh'), () => new HttpResponse(null, { status: 401 })),
+      // The held write lands while the logout request is on its way, the session still held.
+      http.post(appApiUrl('/auth/logout'), async () => {
+        answerWrite();
+        await delay(30);
+        return HttpResponse.json({});
+      }),
+      http.get(appApiUrl('/me/favorites'), () => HttpResponse.json({ results: [] })),
+      http.get(appApiUrl('/photos/p1'), () => HttpResponse.arrayBuffer(new Uint8Array([1]).buffer)),
+      http.post(appApiUrl('/me/favorites/:id'), async ({ params }) => {
+        writes.push(`POST ${String(params.id)}`);
+        await held;
+        return new HttpResponse(null, { status: 204 });
+      }),
+      http.delete(appApiUrl('/me/favorites/:id'), ({ params }) => {
+        writes.push(`DELETE ${String(params.id)}`);
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    const store = await startUp(harness().deps);
+    // The router watches the sign-in state for the whole run.
+    const unwatch = store.sub(authStateProvider, () => undefined);
+    const photoRequests = () => server.requests.filter((r) => r.url.endsWith('/photos/p1')).length;
+
+    const opened = Promise.all([
+      showPage(() => null),
+      showSheet(() => null),
+      openPhotoViewer(0, 'l1', [null]),
+    ]);
+    const photo = new ApiImage(store.get(apiClientProvider), '/photos/p1');
+    await loadApiImage(photo);
+    // The heart goes on (its write is held at the server), then off again: a remove waits its turn.
+    const on = store.set(toggleFavoriteAction, { listingId: 'l1', current: false });
+    await vi.waitFor(() => expect(writes).toEqual(['POST l1']));
+    const off = store.set(toggleFavoriteAction, { listingId: 'l1', current: true });
+
+    await signOut(store);
+    answerWrite();
+    const outcomes = await Promise.allSettled([on, off]);
+
+    expect(store.get(authStateProvider).status).toBe(AuthStatus.signedOut);
+    expect(openOverlayCount()).toBe(0);
+    await expect(opened).resolves.toEqual([undefined, undefined, undefined]);
+    expect(store.get(favoriteOverridesProvider).size).toBe(0);
+    // The write already on its way lands; the one waiting for it never goes out.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(writes).toEqual(['POST l1']);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected']);
+    // The photo is no longer held: showing it again downloads it again.
+    expect(photoRequests()).toBe(1);
+    await loadApiImage(photo);
+    expect(photoRequests()).toBe(2);
+    unwatch();
   });
 });

@@ -1,4 +1,5 @@
 import { createStore } from 'jotai';
+import { clearApiImageCache } from '@/core/api';
 import {
   initialTokensProvider,
   setRequestContextAction,
@@ -10,6 +11,7 @@ import { setFirebaseReady, pushConfig } from '@/core/push';
 import { AppPrefs, appPrefsProvider } from '@/core/storage';
 import { testerModeProvider } from '@/core/tester';
 import { closeAllOverlays } from '@/core/widgets';
+import { dropFavoriteWritesAction } from '@/features/saved';
 import type { Platform } from '@/platform';
 
 export type Store = ReturnType<typeof createStore>;
@@ -57,10 +59,23 @@ export async function startUp(deps: StartUpDeps): Promise<Store> {
   store.set(appPrefsProvider, prefs);
   store.set(initialTokensProvider, tokens);
   followRequestContext(store);
-  // Nothing opened for the signed-in user stays on screen once they have signed out.
-  store.set(signOutStepsProvider, [...store.get(signOutStepsProvider), async () => closeAllOverlays()]);
+  addSignOutSteps(store);
   deps.render(store);
   return store;
+}
+
+/**
+ * Nothing of the signed-in user stays behind a sign-out: the favourite writes not yet sent (first,
+ * so none goes out while the logout request runs), what is open on screen, and the images that
+ * were fetched with the session.
+ */
+function addSignOutSteps(store: Store): void {
+  store.set(signOutStepsProvider, [
+    ...store.get(signOutStepsProvider),
+    async () => store.set(dropFavoriteWritesAction),
+    async () => closeAllOverlays(),
+    async () => clearApiImageCache(),
+  ]);
 }
 
 /**

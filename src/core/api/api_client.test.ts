@@ -188,7 +188,15 @@ describe('query, bodies and statuses', () => {
   it('percent-encodes outside ids so they stay one path segment', () => {
     expect(pathSegment('../admin?x=1#y')).toBe('..%2Fadmin%3Fx%3D1%23y');
     expect(pathSegment('abc-123_X')).toBe('abc-123_X');
+    expect(pathSegment('...')).toBe('...');
   });
+
+  it.each(['', '.', '..', '%2e', '.%2E', '%2e%2e'])(
+    'refuses the id %j, which a URL reads as no segment or a step up',
+    (id) => {
+      expect(() => pathSegment(id)).toThrow(expect.objectContaining({ code: 'not_found' }));
+    },
+  );
 
   it.each([
     ['photo.JPG', 'image/jpeg'],
@@ -243,16 +251,27 @@ describe('refresh on 401', () => {
     expect(countOf('/auth/refresh')).toBe(0);
   });
 
-  it('gives the first 401 when the refresh yields no token', async () => {
+  // A refused refresh ends the session, so the 401 stands; a refresh that failed otherwise kept
+  // it, and its own failure is what the screens must show (not "your session has ended").
+  it.each<[string, () => Response, [string, number | null, boolean]]>([
+    ['refused', () => new HttpResponse(null, { status: 401 }), ['token_expired', 401, true]],
+    [
+      'answered 503',
+      () => new HttpResponse('<html>down</html>', { status: 503 }),
+      ['server_error', 503, false],
+    ],
+    ['cut off', () => HttpResponse.error(), ['network_error', null, false]],
+  ])('fails with what stopped a refresh that was %s', async (_name, answer, expected) => {
     server.use(
       http.get(apiUrl('/me'), () =>
         HttpResponse.json({ error: { code: 'token_expired', message: 'first' } }, { status: 401 }),
       ),
-      refreshAnswering(() => new HttpResponse(null, { status: 503 })),
+      refreshAnswering(answer),
     );
     const { client } = createTestApiClient({ tokens: { access: 'a1', refresh: 'r1' } });
     const e = await failure(client.get('/me'));
-    expect([e.code, e.message, e.isAuthenticationRequired]).toEqual(['token_expired', 'first', true]);
+    expect([e.code, e.statusCode, e.isAuthenticationRequired]).toEqual(expected);
+    expect(countOf('/me')).toBe(1);
   });
 
   it('re-sends an upload with the same fields and file after a refresh', async () => {

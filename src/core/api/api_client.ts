@@ -41,11 +41,19 @@ export interface UploadOptions {
   signal?: AbortSignal;
 }
 
+/**
+ * What a refresh came to: a new access token; or none, with the failure behind it when the
+ * session was kept (no connection, a time-out, a server failure). `kept` is null when the session
+ * was ended or the refresh was disowned.
+ */
+export type RefreshOutcome =
+  { readonly access: string } | { readonly access: null; readonly kept: ApiException | null };
+
 /** What the client needs of the session: the tokens held now, and the one shared refresh. */
 export interface SessionTokenSource {
   readonly tokens: { readonly access: string; readonly refresh: string } | null;
-  /** The new access token, or null when none could be had. Never throws. */
-  refreshAccessToken(): Promise<string | null>;
+  /** The one refresh shared by every caller that met a 401. Never throws. */
+  refresh(): Promise<RefreshOutcome>;
 }
 
 export interface ApiClientOptions {
@@ -220,12 +228,14 @@ export class ApiClient {
         timer.received();
         if (response.ok) return response;
         if (response.status === 401 && !retried && this.options.tokens.tokens?.refresh) {
-          const access = await this.options.tokens.refreshAccessToken();
-          if (access) {
+          const outcome = await this.options.tokens.refresh();
+          if (outcome.access !== null || outcome.kept !== null) {
             // The refused reply is dropped unread; a failure to drop it changes nothing.
             void response.body?.cancel().catch(() => undefined);
-            return open(copyForm(form), true);
           }
+          if (outcome.access !== null) return open(copyForm(form), true);
+          // The session is kept: what stopped the request is the refresh's failure, not the 401.
+          if (outcome.kept !== null) throw outcome.kept;
         }
         throw ApiException.fromResponse(
           response.status,
@@ -316,10 +326,12 @@ export class ApiClient {
     if (!zv || zv.retried || zv.noAuth) throw error;
     const held = this.options.tokens.tokens;
     if (!held || !held.refresh) throw error;
-    const access = await this.options.tokens.refreshAccessToken();
-    if (!access) throw error;
+    const outcome = await this.options.tokens.refresh();
+    // The session is kept: what stopped the request is the refresh's failure (no connection, a
+    // time-out), not the 401, so the screens do not say the session has ended.
+    if (outcome.access === null) throw outcome.kept ?? error;
     const headers = AxiosHeaders.from(config.headers);
-    headers.set('Authorization', `Bearer ${access}`);
+    headers.set('Authorization', `Bearer ${outcome.access}`);
     const again: FlaggedConfig = {
       ...config,
       headers,
@@ -368,6 +380,9 @@ function flags(given: Partial<RequestFlags>): RequestFlags {
 
 /** Percent-encodes one path segment that came from outside, so an id can never change the endpoint. */
 export function pathSegment(value: string): string {
+  // URL parsers read "", "." and ".." (even as "%2e") as no segment or a step up, which would
+  // reach another endpoint: no id has that form, so it is refused as missing.
+  if (/^(\.|%2e){0,2}$/i.test(value)) throw new ApiException({ code: 'not_found', statusCode: 404 });
   return encodeURIComponent(value);
 }
 

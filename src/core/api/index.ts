@@ -9,6 +9,7 @@ export {
   type PostOptions,
   type Query,
   type QueryValue,
+  type RefreshOutcome,
   type SessionTokenSource,
   type UploadOptions,
 } from './api_client';

@@ -4,9 +4,12 @@ import type { Paginated } from './paginated';
 
 export type Page<T> = Paginated<T>;
 
-/** The failure of a reply that does not read as expected. */
+/**
+ * The failure of a reply that does not read as expected. Its message is for reports only; the
+ * screens show the generic text in the user's language.
+ */
 export function unexpectedResponse(): ApiException {
-  return new ApiException({ code: 'unknown_error', message: 'Unexpected response' });
+  return new ApiException({ code: 'unknown_error', message: 'Unexpected response', shownMessage: '' });
 }
 
 /**

@@ -68,24 +68,41 @@ describe('start-up', () => {
     expect([state.status, state.user, state.profileError?.code]).toEqual([
       AuthStatus.signedIn,
       null,
-      'authentication_required',
+      'network_error',
     ]);
     expect(store.get(tokenManagerProvider).tokens).toEqual(tokens);
   });
 
-  it('signs out when a later refresh is refused', async () => {
+  it('signs out, with the sign-out steps, when a later refresh is refused', async () => {
     server.use(
       http.get(appApiUrl('/me'), () => HttpResponse.json(profile)),
       http.get(appApiUrl('/saved'), () => new HttpResponse(null, { status: 401 })),
       http.post(appApiUrl('/auth/refresh'), () => new HttpResponse(null, { status: 400 })),
     );
     const { store, auth } = watched({ tokens });
+    const step = vi.fn(async () => undefined);
+    store.set(signOutStepsProvider, [step]);
     await vi.waitFor(() => expect(auth.state.user).not.toBeNull());
     await store
       .get(apiClientProvider)
       .get('/saved')
       .catch(() => undefined);
     expect(store.get(authStateProvider).status).toBe(AuthStatus.signedOut);
+    await vi.waitFor(() => expect(step).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['a text', () => new HttpResponse('{"id": ', { headers: { 'content-type': 'application/json' } })],
+    ['a list', () => HttpResponse.json([profile])],
+  ])('keeps the session and a failure to retry when "/me" answers %s', async (_name, answer) => {
+    server.use(http.get(appApiUrl('/me'), answer));
+    const { store } = watched({ tokens });
+    await vi.waitFor(() => expect(store.get(authStateProvider).profileError).not.toBeNull());
+    expect(store.get(authStateProvider)).toMatchObject({
+      status: AuthStatus.signedIn,
+      user: null,
+      profileError: { code: 'unknown_error', shownMessage: '' },
+    });
   });
 });
 

@@ -3,7 +3,7 @@
 // bundle them as one object).
 import { atom, useStore, type Getter, type Setter } from 'jotai';
 import { useMemo } from 'react';
-import { ApiException } from '@/core/api';
+import { ApiException, unexpectedResponse } from '@/core/api';
 import { ErrorReporter } from '@/core/errors';
 import { ownedAtom } from '@/core/state';
 import { apiClientProvider } from './api_client_provider';
@@ -66,7 +66,10 @@ export const authStateProvider = atom(
   (get, set): (() => void) => {
     const manager = get(tokenManagerProvider);
     const stop = manager.onInvalidated(() => {
-      if (get(tokenManagerProvider) === manager) put(get, set, signedOutState, true);
+      if (get(tokenManagerProvider) !== manager) return;
+      put(get, set, signedOutState, true);
+      // A session the server refused is a sign-out too: nothing of the user stays behind.
+      void runSignOutSteps(get);
     });
     if (manager.tokens && !profileLoadStarted.has(manager)) {
       profileLoadStarted.add(manager);
@@ -125,7 +128,11 @@ export const signInWithProviderAction = atom(
 async function signedIn(get: Getter, set: Setter, body: unknown): Promise<User> {
   const tokens = authTokensFromJson(body);
   if (!tokens) {
-    throw new ApiException({ code: 'unknown_error', message: 'Missing tokens in verify response' });
+    throw new ApiException({
+      code: 'unknown_error',
+      message: 'Missing tokens in verify response',
+      shownMessage: '',
+    });
   }
   await current(get).manager.setTokens(tokens);
   const raw = (body as Record<string, unknown>).user;
@@ -154,9 +161,9 @@ export const loadProfileAction = atom(null, async (get, set): Promise<void> => {
   };
   try {
     const body = await get(apiClientProvider).get('/me');
-    if (typeof body === 'object' && body !== null && !Array.isArray(body) && sameSession()) {
-      put(get, set, signedInState(User.fromJson(body)), false);
-    }
+    // Anything but an object is no profile: kept as the failure, so the screens offer a retry.
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw unexpectedResponse();
+    if (sameSession()) put(get, set, signedInState(User.fromJson(body)), false);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     if (!sameSession()) return;
@@ -187,17 +194,25 @@ export const setUserAction = atom(null, (get, set, user: User): AuthState => {
 });
 
 /**
- * Steps run at sign-out before the logout request, while the bearer is still held (the push
- * registration sets its unregistering here). Each swallows its own errors.
+ * Steps run at every sign-out: before the logout request, while the bearer is still held (the push
+ * registration sets its unregistering here), and when the server refused the session, once it has
+ * ended. They close and forget what the user had open or cached. A step that fails is reported and
+ * the others still run.
  */
 export const signOutStepsProvider = atom<ReadonlyArray<() => Promise<void>>>([]);
+
+async function runSignOutSteps(get: Getter): Promise<void> {
+  for (const step of get(signOutStepsProvider)) {
+    await Promise.resolve().then(step).catch(reportFault);
+  }
+}
 
 export const signOutAction = atom(
   null,
   async (get, set, options: { callServer?: boolean } = {}): Promise<void> => {
     const manager = current(get).manager;
+    await runSignOutSteps(get);
     if (options.callServer ?? true) {
-      for (const step of get(signOutStepsProvider)) await step().catch(reportFault);
       // The session ends on the device whatever the server answers; its tokens expire there.
       await get(apiClientProvider)
         .post('/auth/logout')

@@ -173,7 +173,8 @@ describe('a refresh answer and the session it started from', () => {
     keyof typeof events,
     { tokens: AuthTokens | null; user: string | null; lost: number; request: string },
   ];
-  const kept = { tokens: userA, user: 'a', lost: 0, request: 'authentication_required' };
+  // The session is kept, and the request fails with what stopped the refresh.
+  const kept = (request: string) => ({ tokens: userA, user: 'a', lost: 0, request });
   const signedOut = { tokens: null, user: null, lost: 0, request: 'authentication_required' };
   const b = { tokens: userB, user: 'b', lost: 0, request: 'authentication_required' };
   const table: Row[] = [
@@ -183,8 +184,8 @@ describe('a refresh answer and the session it started from', () => {
       { tokens: { access: 'a2', refresh: 'r2' }, user: 'a', lost: 0, request: 'ok' },
     ],
     ['401', 'in the normal case', { tokens: null, user: null, lost: 1, request: 'authentication_required' }],
-    ['503', 'in the normal case', kept],
-    ['no connection', 'in the normal case', kept],
+    ['503', 'in the normal case', kept('server_error')],
+    ['no connection', 'in the normal case', kept('network_error')],
     ['200', 'after a sign-out', signedOut],
     ['401', 'after a sign-out', signedOut],
     ['503', 'after a sign-out', signedOut],

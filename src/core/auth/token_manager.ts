@@ -3,7 +3,7 @@
 // the preferences or a log.
 import axios, { type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { resolveApiBaseUrl } from '@/core/api';
+import { ApiException, resolveApiBaseUrl, type RefreshOutcome } from '@/core/api';
 import { platform } from '@/platform';
 import { authTokensFromJson, type AuthTokens } from './auth_tokens';
 
@@ -15,7 +15,7 @@ const refreshTimeoutMs = 30_000;
 
 export class TokenManager {
   private current: AuthTokens | null;
-  private pending: Promise<string | null> | null = null;
+  private pending: Promise<RefreshOutcome> | null = null;
   private readonly http: AxiosInstance;
   private readonly listeners = new Set<() => void>();
   private count = 0;
@@ -89,7 +89,12 @@ export class TokenManager {
   }
 
   /** The new access token, or null. One refresh at a time, shared by every caller. */
-  refreshAccessToken(): Promise<string | null> {
+  async refreshAccessToken(): Promise<string | null> {
+    return (await this.refresh()).access;
+  }
+
+  /** The one refresh shared by every caller, with the failure that kept the session, if one did. */
+  refresh(): Promise<RefreshOutcome> {
     if (this.pending) return this.pending;
     const run = this.doRefresh().finally(() => {
       if (this.pending === run) this.pending = null;
@@ -98,9 +103,9 @@ export class TokenManager {
     return run;
   }
 
-  private async doRefresh(): Promise<string | null> {
+  private async doRefresh(): Promise<RefreshOutcome> {
     const held = this.current;
-    if (!held) return null;
+    if (!held) return noToken;
     const session = this.session;
     const owned = () => this.session === session;
     const abort = new AbortController();
@@ -117,23 +122,26 @@ export class TokenManager {
       );
       body = reply.data;
     } catch (error) {
-      if (!owned()) return null;
+      if (!owned()) return noToken;
       const status = axios.isAxiosError(error) ? error.response?.status : undefined;
       // Refused: the session is over. No reply or a server failure: keep it and try again later.
-      if (status !== undefined && status >= 400 && status <= 499) await this.invalidate();
-      return null;
+      if (status !== undefined && status >= 400 && status <= 499) {
+        await this.invalidate();
+        return noToken;
+      }
+      return { access: null, kept: ApiException.fromAxiosError(error) };
     } finally {
       if (this.inFlight === abort) this.inFlight = null;
     }
-    if (!owned()) return null;
+    if (!owned()) return noToken;
     const pair = authTokensFromJson(body);
     if (!pair) {
       await this.invalidate();
-      return null;
+      return noToken;
     }
     // The same session goes on with the new pair; a sign-out while it is stored wins.
     await this.write(pair);
-    return owned() ? pair.access : null;
+    return owned() ? { access: pair.access } : noToken;
   }
 
   private async invalidate(): Promise<void> {
@@ -143,6 +151,9 @@ export class TokenManager {
     await cleared;
   }
 }
+
+/** No token, and no session kept by this refresh: ended, disowned, or never held. */
+const noToken: RefreshOutcome = { access: null, kept: null };
 
 async function persist(tokens: AuthTokens | null): Promise<void> {
   const storage = platform().secureStorage;

@@ -1,5 +1,5 @@
 // The signed-in user and their notification preferences, read tolerantly: every key is optional.
-import { ApiException } from '@/core/api';
+import { unexpectedResponse } from '@/core/api';
 
 type Json = Record<string, unknown>;
 
@@ -152,7 +152,7 @@ export interface OtpChallenge {
 }
 
 export function otpChallengeFromJson(json: unknown, phone: string): OtpChallenge {
-  const unexpected = () => new ApiException({ code: 'unknown_error', message: 'Unexpected response' });
+  const unexpected = unexpectedResponse;
   if (!isObject(json)) throw unexpected();
   const id = textOrNull(json.challenge_id);
   if (id === null) throw unexpected();

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { ApiException } from '@/core/api/api_exception';
+import { unexpectedResponse } from '@/core/api/reply';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { ErrorReporter, type ErrorReport } from './error_reporter';
 
@@ -69,6 +70,7 @@ describe('ErrorReporter', () => {
       ApiException.fromResponse(409, { error: { code: 'taken', message: 'Already booked' } }),
       'ApiException(taken 409: Already booked)',
     ],
+    ['a reply that does not read', unexpectedResponse(), 'ApiException(unknown_error: Unexpected response)'],
   ])('reports of a failed reply with %s only what may be shown', (_, error, message) => {
     const { r } = reporter();
     const body = r.bodyFor(error, null)!;

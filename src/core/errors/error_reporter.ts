@@ -123,8 +123,11 @@ function textForm(error: unknown): string {
   // A failed reply's body may be anything (a page, a trace with a password in it): of a server's
   // words only what may be shown goes into a report, and its stack keeps its frames only.
   if (error instanceof ApiException) {
-    const status = error.statusCode !== null ? ` ${error.statusCode}` : '';
-    return `ApiException(${error.code}${status}: ${error.shownMessage})`;
+    if (error.statusCode === null) {
+      // No reply behind it (no connection, a reply that did not read): the words are the app's own.
+      return `ApiException(${error.code}: ${error.message})`;
+    }
+    return `ApiException(${error.code} ${error.statusCode}: ${error.shownMessage})`;
   }
   try {
     return String(error);

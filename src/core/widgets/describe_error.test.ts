@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api/api_exception';
+import { unexpectedResponse } from '@/core/api/reply';
 import { AppLocalizations } from '@/core/l10n';
 import { describeError, errorViewTexts } from './describe_error';
 
@@ -78,6 +79,7 @@ describe('describeError', () => {
       `${'y'.repeat(299)}…`,
     ],
     ['a parsing error', new SyntaxError('Unexpected token'), 'Something went wrong'],
+    ['a reply that does not read', unexpectedResponse(), 'Something went wrong'],
     ['nothing at all', undefined, 'Something went wrong'],
   ])('describes %s', (_, error, text) => {
     expect(describeError(en, error)).toBe(text);

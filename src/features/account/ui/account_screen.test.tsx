@@ -53,11 +53,25 @@ describe('AccountScreen', () => {
 
   it('keeps the session and offers a retry when the profile cannot load', async () => {
     server.use(
-      http.get(appApiUrl('/me'), () => new HttpResponse(null, { status: 401 })),
+      http.get(appApiUrl('/me'), ({ request }) =>
+        request.headers.get('authorization') === 'Bearer a2'
+          ? HttpResponse.json({ id: 'u1', display_name: 'Sara' })
+          : new HttpResponse(null, { status: 401 }),
+      ),
       http.post(appApiUrl('/auth/refresh'), () => HttpResponse.error()),
     );
-    renderAccount({ access: 'a1', refresh: 'r1' });
+    const store = renderAccount({ access: 'a1', refresh: 'r1' });
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeInTheDocument();
+    // The refresh failed for lack of a connection: the session has not ended.
+    expect(screen.getByText('Can’t reach Zorvanta')).toBeInTheDocument();
+    expect(screen.queryByText('Your session has ended. Sign in again.')).toBeNull();
+    expect(store.get(authStateProvider).status).toBe(AuthStatus.signedIn);
+
+    server.use(
+      http.post(appApiUrl('/auth/refresh'), () => HttpResponse.json({ access: 'a2', refresh: 'r2' })),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Sara')).toBeInTheDocument();
   });
 });

@@ -1,7 +1,7 @@
 // The public catalog: cities, categories and the place search. Sent without the user's token.
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
-import { ApiException, Paginated, type ApiClient, type JsonObject } from '@/core/api';
+import { Paginated, unexpectedResponse, type ApiClient, type JsonObject } from '@/core/api';
 import { apiClientProvider } from '@/core/auth';
 import { Category, City, Place } from './catalog';
 
@@ -10,7 +10,7 @@ function readItems<T>(reply: unknown, read: (item: JsonObject) => T): T[] {
   try {
     return [...Paginated.fromJson(reply, read).items];
   } catch {
-    throw new ApiException({ code: 'unknown_error', message: 'Unexpected response' });
+    throw unexpectedResponse();
   }
 }
 

@@ -5,6 +5,7 @@
 // the state it is known to be in to the last state shown. So two quick taps can never leave the
 // server opposite to the heart, whatever order the answers would have come in.
 import { atom, type createStore, type Getter, type Setter } from 'jotai';
+import { ApiException } from '@/core/api';
 import { authStateProvider, type AuthState } from '@/core/auth';
 import { ownedAtom } from '@/core/state';
 import { favoritesRepositoryProvider } from './repositories';
@@ -38,6 +39,10 @@ interface Cell {
 
 const empty: ReadonlyMap<string, boolean> = new Map();
 
+function newCell(): Cell {
+  return { session: { syncs: new Map() }, map: empty };
+}
+
 function sameSession(held: AuthState, now: AuthState): boolean {
   if (held.status !== now.status) return false;
   const heldId = held.user?.id ?? null;
@@ -47,11 +52,7 @@ function sameSession(held: AuthState, now: AuthState): boolean {
 }
 
 // Owned by the sign-in state: a change of it starts a new session with no overrides.
-const cellAtom = ownedAtom(
-  authStateProvider,
-  (): Cell => ({ session: { syncs: new Map() }, map: empty }),
-  sameSession,
-);
+const cellAtom = ownedAtom(authStateProvider, newCell, sameSession);
 
 /** The cell of the current sign-in state, kept from now on (with the newest facts of that state). */
 function currentCell(get: Getter, set: Setter): Cell {
@@ -112,9 +113,14 @@ async function drain(
   sync.running = false;
   const waiters = sync.waiters.splice(0);
   if (session.syncs.get(id) === sync) session.syncs.delete(id);
-  if (wrote) set(favoritesListProvider);
+  const dropped = get(cellAtom).session !== session;
+  // A dropped session's list belongs to nobody on screen any more.
+  if (wrote && !dropped) set(favoritesListProvider);
   for (const waiter of waiters) {
-    if (failure && waiter.state !== sync.server) waiter.reject(failure.error);
+    if (waiter.state === sync.server) waiter.resolve(waiter.state);
+    else if (failure) waiter.reject(failure.error);
+    // Signed out before this tap's write went out: it was never sent, which is no failure to show.
+    else if (dropped) waiter.reject(new ApiException({ code: 'cancelled', message: 'Dropped at sign-out' }));
     else waiter.resolve(waiter.state);
   }
 }
@@ -122,7 +128,8 @@ async function drain(
 /**
  * Toggles a listing's favourite flag from the one the heart shows now: the new flag shows at
  * once; the returned promise gives it once the backend agrees, or fails with the write's error
- * after the heart has gone back to the backend's state.
+ * after the heart has gone back to the backend's state (code "cancelled" when a sign-out dropped
+ * the write before it was sent).
  */
 export const toggleFavoriteAction = atom(
   null,
@@ -144,6 +151,14 @@ export const toggleFavoriteAction = atom(
     return result;
   },
 );
+
+/**
+ * A sign-out step: forgets every override and every write not yet sent, while the session is
+ * still held, so nothing more goes out under it (a write already on its way still lands).
+ */
+export const dropFavoriteWritesAction = atom(null, (_get, set): void => {
+  set(cellAtom, newCell());
+});
 
 type Store = ReturnType<typeof createStore>;
 

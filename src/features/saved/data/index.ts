@@ -9,6 +9,7 @@ export {
 export { favoritesListProvider, savedSearchesProvider } from './lists';
 export {
   FavoriteOverrides,
+  dropFavoriteWritesAction,
   favoriteOverridesProvider,
   shownFavorite,
   toggleFavoriteAction,

@@ -8,6 +8,7 @@ import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
 import { appApiUrl } from '@/test/api';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
+import { dropFavoriteWritesAction } from '../data';
 import { FavoriteButton } from './favorite_button';
 
 const server = setupServer();
@@ -84,6 +85,22 @@ describe('FavoriteButton', () => {
       await screen.findByText('Removed from favorites', { selector: '.MuiSnackbarContent-message' }),
     ).toBeVisible();
     expect(writes).toEqual(['POST /api/v1/me/favorites/a%2F1', 'DELETE /api/v1/me/favorites/a%2F1']);
+  });
+
+  it('tells nothing of a tap whose write a sign-out dropped before it went out', async () => {
+    backend(201);
+    const user = userEvent.setup();
+    const store = show(false);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(writes).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Removed from favorites' }));
+    act(() => store.set(dropFavoriteWritesAction));
+    act(() => release());
+    // The write that went out is confirmed; the dropped one leaves that snack alone.
+    expect(await screen.findByText('Saved to your favorites')).toBeVisible();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText('Saved to your favorites')).toBeVisible();
+    expect(writes).toEqual(['POST /api/v1/me/favorites/a%2F1']);
   });
 
   it('asks a guest to sign in first; declining sends nothing and leaves the heart', async () => {

@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@emotion/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, type MouseEvent } from 'react';
+import { ApiException } from '@/core/api';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
 import { showErrorSnack, showSnack } from '@/core/widgets';
@@ -61,7 +62,9 @@ export function FavoriteButton({
       const state = await toggle({ listingId: listing.id, current: from });
       if (alive.current) showSnack(l10n.t(state ? 'details.saved' : 'details.unsaved'));
     } catch (error) {
-      if (alive.current) showErrorSnack(error);
+      // A write dropped by a sign-out was never sent: nothing went wrong to tell.
+      const dropped = error instanceof ApiException && error.code === 'cancelled';
+      if (alive.current && !dropped) showErrorSnack(error);
     }
   };
 
