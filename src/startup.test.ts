@@ -164,10 +164,12 @@ describe('sign-out', () => {
     const on = store.set(toggleFavoriteAction, { listingId: 'l1', current: false });
     await vi.waitFor(() => expect(writes).toEqual(['POST l1']));
     const off = store.set(toggleFavoriteAction, { listingId: 'l1', current: true });
+    // Settled as they come, so the dropped tap's rejection is handled when it happens.
+    const settled = Promise.allSettled([on, off]);
 
     await signOut(store);
     answerWrite();
-    const outcomes = await Promise.allSettled([on, off]);
+    const outcomes = await settled;
 
     expect(store.get(authStateProvider).status).toBe(AuthStatus.signedOut);
     expect(openOverlayCount()).toBe(0);
