@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { authStrings } from '../src/core/l10n/strings/auth';
-import { foundationStrings } from '../src/core/l10n/strings/foundation';
+import { AppLocalizations } from '../src/core/l10n/app_localizations';
 import { expect, test, type DemoHandle, type Lang } from './fixtures';
 
 const demoCode = '123456';
@@ -9,12 +8,10 @@ const cachedSettings = { platform_settings: JSON.stringify({ sign_in_methods: ['
 const phone = '+9647501234567';
 
 function texts(lang: Lang) {
-  return (key: string, values: Record<string, string | number> = {}) => {
-    const entry = authStrings[key] ?? foundationStrings[key];
-    if (!entry) throw new Error(`no text for ${key}`);
-    let text = entry[lang];
-    for (const [k, v] of Object.entries(values)) text = text.replace(`{${k}}`, String(v));
-    return text;
+  const l10n = new AppLocalizations(lang);
+  return (key: string, values?: Record<string, string | number>) => {
+    if (!l10n.has(key)) throw new Error(`no text for ${key}`);
+    return l10n.t(key, values);
   };
 }
 

@@ -1,12 +1,12 @@
-import { foundationStrings } from '../src/core/l10n/strings/foundation';
-import { shellStrings } from '../src/core/l10n/strings/shell';
+import { AppLocalizations } from '../src/core/l10n/app_localizations';
 import { demoUsers, expect, seedPrefs, seedSession, test, type Lang } from './fixtures';
 
 const dirs = { en: 'ltr', ar: 'rtl' } as const;
 const names = { en: 'English', ar: 'العربية' } as const;
 
 function labelsOf(lang: Lang) {
-  const t = (key: string) => (foundationStrings[key] ?? shellStrings[key])![lang];
+  const l10n = new AppLocalizations(lang);
+  const t = (key: string) => l10n.t(key);
   return {
     explore: t('nav.explore'),
     saved: t('nav.saved'),

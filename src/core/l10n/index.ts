@@ -6,6 +6,7 @@ import { localeControllerProvider, setLanguageAction } from './locale_controller
 export {
   AppLocalizations,
   isRtlLanguage,
+  pluralCategoriesOf,
   supportedLanguages,
   type Language,
   type TextValues,

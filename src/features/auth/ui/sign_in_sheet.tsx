@@ -428,7 +428,7 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
       />
       {attemptsLeft !== null && (
         <Typography variant="caption" color="text.secondary">
-          {attemptsLeft === 1 ? t('auth.attempts_left_one') : t('auth.attempts_left', { n: attemptsLeft })}
+          {t('auth.attempts_left', { n: attemptsLeft })}
         </Typography>
       )}
       <Button
