@@ -5,7 +5,7 @@ import { expect, test, type DemoHandle, type Lang } from './fixtures';
 const demoCode = '123456';
 // The settings as a previous run cached them, so the sheet offers the phone code from the first frame.
 const cachedSettings = { platform_settings: JSON.stringify({ sign_in_methods: ['google', 'phone'] }) };
-const phone = '+9647501234567';
+const phone = '+964 750 123 4567';
 
 function texts(lang: Lang) {
   const l10n = new AppLocalizations(lang);

@@ -103,7 +103,7 @@ describe('phone code', () => {
 
     await u.click(sendButton());
     expect(await screen.findByRole('heading', { name: 'Enter the code' })).toBeInTheDocument();
-    expect(screen.getByText('+9647501234567')).toBeInTheDocument();
+    expect(screen.getByText('+964 750 123 4567')).toBeInTheDocument();
     expect(await sentBodies('/auth/otp/request')).toEqual([{ phone: '+9647501234567' }]);
     expect(screen.getByRole('button', { name: 'Resend in 30 s' })).toBeDisabled();
 

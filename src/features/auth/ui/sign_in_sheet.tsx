@@ -18,10 +18,11 @@ import { ApiException } from '@/core/api/api_exception';
 import { legalUrl } from '@/core/api/base_url';
 import { useAuthController, type OtpChallenge } from '@/core/auth';
 import { ErrorReporter } from '@/core/errors';
+import { formatPhone } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { routerProvider } from '@/core/router';
 import { signInMethodsProvider } from '@/core/settings';
-import { BrandMark, CourtyardCorner, InlineError, describeError } from '@/core/widgets';
+import { BrandMark, CourtyardCorner, InlineError, LtrText, LtrValues, describeError } from '@/core/widgets';
 import { platform } from '@/platform';
 import { googleCredential } from '../google_credential';
 import { signInTitleId } from '../sign_in_ids';
@@ -242,9 +243,11 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
     void platform().externalLauncher.open(legalUrl(document, l10n.languageCode));
 
   const sentence: ReactNode =
-    challenge !== null
-      ? withLtrValue(t('auth.code_sent', { phone: '\u0000' }), challenge.phone)
-      : (reason ?? t('auth.why'));
+    challenge !== null ? (
+      <LtrValues template={t('auth.code_sent')} values={{ phone: formatPhone(challenge.phone) }} />
+    ) : (
+      (reason ?? t('auth.why'))
+    );
 
   const cooldownLabel = (idle: string) => (cooldown > 0 ? t('auth.resend_in', { s: cooldown }) : idle);
 
@@ -318,9 +321,10 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
             type="tel"
             slotProps={{
               input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <bdi dir="ltr">+964</bdi>
+                // A phone number reads left to right in every language, its country code first.
+                [l10n.isRtl ? 'endAdornment' : 'startAdornment']: (
+                  <InputAdornment position={l10n.isRtl ? 'end' : 'start'} data-testid="phone-prefix">
+                    <LtrText>+964</LtrText>
                   </InputAdornment>
                 ),
               },
@@ -328,7 +332,7 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
                 inputMode: 'tel',
                 dir: 'ltr',
                 autoComplete: 'tel-national',
-                style: { textAlign: l10n.isRtl ? 'right' : 'left' },
+                style: { textAlign: 'left' },
               },
             }}
           />
@@ -489,18 +493,6 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
         {generalError !== null && <InlineError message={generalError} />}
       </Stack>
     </Box>
-  );
-}
-
-/** A text with one value kept left to right (a phone number inside Arabic text). */
-function withLtrValue(text: string, value: string): ReactNode {
-  const [before, after] = text.split('\u0000');
-  return (
-    <>
-      {before}
-      <bdi dir="ltr">{value}</bdi>
-      {after}
-    </>
   );
 }
 
