@@ -5,6 +5,7 @@ import {
   Checkbox,
   CircularProgress,
   Divider,
+  FormControlLabel,
   IconButton,
   InputAdornment,
   Stack,
@@ -13,7 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiException } from '@/core/api/api_exception';
 import { legalUrl } from '@/core/api/base_url';
 import { useAuthController, type OtpChallenge } from '@/core/auth';
@@ -69,7 +70,6 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
   const busyRef = useRef(false);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const agreeTextId = useId();
 
   const stopCooldown = useCallback(() => {
     if (ticker.current !== null) clearInterval(ticker.current);
@@ -254,22 +254,22 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
   const startStep = (
     <Stack spacing={2}>
       <Box>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
-          <Checkbox
-            checked={agreed}
-            onChange={(e) => onAgreeChange(e.target.checked)}
-            slotProps={{ input: { 'aria-labelledby': agreeTextId } }}
-            sx={{ mt: -0.75, mx: -0.5 }}
-          />
-          <Typography
-            id={agreeTextId}
-            variant="body2"
-            onClick={() => setAgreed((a) => !a)}
-            sx={{ cursor: 'pointer', pt: 0.5 }}
-          >
-            {t('auth.agree_check')}
-          </Typography>
-        </Stack>
+        {/* One label: the text names the box, is read once, and a tap on it ticks the box. */}
+        <FormControlLabel
+          control={
+            <Checkbox
+              checked={agreed}
+              onChange={(e) => onAgreeChange(e.target.checked)}
+              sx={{ mt: -0.75, mx: -0.5 }}
+            />
+          }
+          label={
+            <Typography variant="body2" sx={{ pt: 0.5 }}>
+              {t('auth.agree_check')}
+            </Typography>
+          }
+          sx={{ alignItems: 'flex-start', gap: 1, ml: 0, mr: 0 }}
+        />
         <Stack direction="row" spacing={1} sx={{ paddingInlineStart: 5 }}>
           <Button size="small" onClick={() => openLegal('terms')}>
             {t('legal.terms')}
