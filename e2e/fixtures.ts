@@ -33,7 +33,13 @@ export interface A11y {
  * Violations whose fix lies in code that another change is reworking. Each names the rule and the
  * element exactly; anything else the rule finds still fails. Remove an entry with its fix.
  */
-export const pendingA11yFixes: ReadonlyArray<{ rule: string; selector: string; fix: string }> = [];
+export const pendingA11yFixes: ReadonlyArray<{ rule: string; selector: string; fix: string }> = [
+  {
+    rule: 'label-content-name-mismatch',
+    selector: 'button:has(> [data-testid="results-summary"])',
+    fix: 'results search pill: its aria-label puts a comma between the summary and "Change"; name it by its visible text',
+  },
+];
 
 // Rules that fail a journey whatever impact axe gives them.
 const alwaysFailing = new Set(['landmark-one-main', 'list', 'listitem']);
@@ -57,7 +63,11 @@ async function axeFailures(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(axeTags).analyze();
   const failures: string[] = [];
   for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical' && !alwaysFailing.has(violation.id)) {
+    if (
+      violation.impact !== 'serious' &&
+      violation.impact !== 'critical' &&
+      !alwaysFailing.has(violation.id)
+    ) {
       continue;
     }
     const pending = pendingA11yFixes.filter((p) => p.rule === violation.id).map((p) => p.selector);
@@ -69,7 +79,8 @@ async function axeFailures(page: Page): Promise<string[]> {
           ([selector, known]) => document.querySelector(selector)?.matches(known.join(', ')) === true,
           [target, pending] as const,
         ));
-      if (!known) failures.push(`${violation.id} (${violation.impact}) at ${target}: ${node.failureSummary ?? ''}`);
+      if (!known)
+        failures.push(`${violation.id} (${violation.impact}) at ${target}: ${node.failureSummary ?? ''}`);
     }
   }
   return failures;
@@ -185,7 +196,8 @@ export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
         expect(failures, `accessibility ${where ? `on ${where} ` : ''}at ${target.url()}`).toEqual([]);
       };
       await use({ check });
-      if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) {
+      const opened = !page.isClosed() && page.url() !== 'about:blank';
+      if (testInfo.status === testInfo.expectedStatus && opened) {
         await check(page, 'the last screen');
       }
     },

@@ -79,6 +79,7 @@ function TabButton({
       </Box>
       <Typography
         component="span"
+        data-tab-label
         sx={{
           mt: '3px',
           fontSize: '0.75rem',
@@ -96,6 +97,7 @@ function TabButton({
       {centre && !selected && (
         <Box
           aria-hidden
+          data-testid="raised-assistant"
           sx={{
             position: 'absolute',
             top: -24,
