@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { AppLocalizations } from '../src/core/l10n/app_localizations';
-import { expect, missedTargets, seedPrefs, test } from './fixtures';
+import { demoUsers, expect, missedTargets, seedPrefs, seedSession, test } from './fixtures';
 
 // Each project also covers the other language written in its direction.
 const sameDirection = { en: ['en', 'tr'], ar: ['ar', 'ckb'] } as const;
@@ -96,6 +96,7 @@ test('every control of the welcome, home, account and error screens takes a fing
   openApp,
   lang,
   a11y,
+  demo,
 }) => {
   const t = (key: string) => new AppLocalizations(lang).t(key);
   await openApp('/welcome');
@@ -123,5 +124,10 @@ test('every control of the welcome, home, account and error screens takes a fing
 
   await page.goto('/no/such/place');
   await expect(page.getByRole('button', { name: t('shell.go_home') })).toBeVisible();
+  expect(await missedTargets(page)).toEqual([]);
+
+  await seedSession(page, demo, demoUsers.staff);
+  await page.goto('/account');
+  await expect(page.getByRole('button', { name: t('account.sign_out') })).toBeVisible();
   expect(await missedTargets(page)).toEqual([]);
 });

@@ -31,7 +31,8 @@ export interface MissedTarget {
  * Hit-tests every interactive element shown inside `scope` (the whole page when absent): a press
  * at the centre and 23 px to each side of it must reach the element itself, something inside it,
  * or a label of it. That is a 48 x 48 touch area, whatever size the element is drawn at.
- * Elements in hidden or inert layers, and probe points off screen, are left out.
+ * Elements in hidden or inert layers, and probe points off screen, are left out; an element that
+ * a bar outside its scrolling list covers is scrolled to the list's middle first.
  */
 export async function missedTargets(page: Page, scope?: Locator): Promise<MissedTarget[]> {
   const root = scope ?? page.locator('body');
@@ -59,12 +60,15 @@ export async function missedTargets(page: Page, scope?: Locator): Promise<Missed
       const testId = el.closest('[data-testid]')?.getAttribute('data-testid');
       return `${role}${type ? `[${type}]` : ''} "${name}"${testId ? ` in ${testId}` : ''}`;
     };
-    const out: { element: string; box: string; missed: string[] }[] = [];
-    for (const el of container.querySelectorAll(selector)) {
-      if (el.closest('[inert], [aria-hidden="true"]')) continue;
-      if (!el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true })) continue;
+    const scroller = (el: Element): Element | null => {
+      for (let p = el.parentElement; p !== null; p = p.parentElement) {
+        const { overflowY } = getComputedStyle(p);
+        if ((overflowY === 'auto' || overflowY === 'scroll') && p.scrollHeight > p.clientHeight) return p;
+      }
+      return null;
+    };
+    const probe = (el: Element) => {
       const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
       const probes: [string, number, number][] = [
@@ -74,10 +78,27 @@ export async function missedTargets(page: Page, scope?: Locator): Promise<Missed
         ['above', cx, cy - reach],
         ['below', cx, cy + reach],
       ];
-      const missed = probes
+      return probes
         .filter(([, x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight)
-        .filter(([, x, y]) => !owns(el, document.elementFromPoint(x, y)))
-        .map(([where]) => where);
+        .map(([where, x, y]) => ({ where, hit: document.elementFromPoint(x, y) }))
+        .filter(({ hit }) => !owns(el, hit));
+    };
+    const out: { element: string; box: string; missed: string[] }[] = [];
+    for (const el of container.querySelectorAll(selector)) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      if (!el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true })) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      let misses = probe(el);
+      const list = scroller(el);
+      if (misses.some(({ hit }) => hit !== null && list !== null && !list.contains(hit))) {
+        el.scrollIntoView({ block: 'center', inline: 'nearest' });
+        misses = probe(el);
+      }
+      const missed = misses.map(
+        ({ where, hit }) =>
+          `${where}${hit ? ` (${hit.tagName.toLowerCase()}.${[...hit.classList].slice(0, 2).join('.')})` : ''}`,
+      );
       if (missed.length > 0) {
         out.push({
           element: nameOf(el),

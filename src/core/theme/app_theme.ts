@@ -337,7 +337,8 @@ function buildOptions(c: AppColors, mode: 'light' | 'dark', rtl: boolean): Theme
       },
       MuiSwitch: {
         styleOverrides: {
-          root: { width: 64, height: 48, padding: '8px 6px' },
+          // Not clipped, so the invisible input reaches 48 px around the thumb on both sides.
+          root: { width: 64, height: 48, padding: '8px 6px', overflow: 'visible' },
           switchBase: {
             padding: 16,
             left: -2,
