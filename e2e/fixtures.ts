@@ -42,7 +42,7 @@ export const pendingA11yFixes: ReadonlyArray<{ rule: string; selector: string; f
 ];
 
 // Rules that fail a journey whatever impact axe gives them.
-const alwaysFailing = new Set(['landmark-one-main', 'list', 'listitem']);
+const alwaysFailing = new Set(['landmark-one-main', 'landmark-no-duplicate-main', 'list', 'listitem']);
 
 const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
