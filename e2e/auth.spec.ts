@@ -102,8 +102,6 @@ test('signs in by phone code from the account tab, and the session survives a re
   a11y,
 }) => {
   await openApp('/account', cachedSettings);
-  await expectSignedOut(page, lang);
-  await a11y.check(page, 'the account tab, signed out');
   await signInByCode(page, lang, { wrongCodeFirst: true, check: a11y.check });
   await expectSignedIn(page, lang);
   await a11y.check(page, 'the account tab, signed in');

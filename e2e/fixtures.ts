@@ -60,7 +60,9 @@ async function settle(page: Page): Promise<void> {
 async function axeFailures(page: Page): Promise<string[]> {
   await page.waitForLoadState('domcontentloaded');
   await settle(page);
-  const results = await new AxeBuilder({ page }).withTags(axeTags).analyze();
+  // Run in the page itself: the app has no frames, and the default mode opens a second page for
+  // every check, which doubles its time.
+  const results = await new AxeBuilder({ page }).setLegacyMode().withTags(axeTags).analyze();
   const failures: string[] = [];
   for (const violation of results.violations) {
     if (

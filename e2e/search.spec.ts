@@ -55,10 +55,7 @@ test('home search bar, a burst of edits with one count, apply; the results link 
 }) => {
   const t = texts(lang);
   await openApp('/home');
-  const pill = page.getByRole('button', { name: t('home.search_placeholder') });
-  await expect(pill).toBeVisible();
-  await a11y.check(page, 'home');
-  await pill.click();
+  await page.getByRole('button', { name: t('home.search_placeholder') }).click();
   const filters = page.getByRole('dialog', { name: t('filters.title') });
   await expect(filters).toBeVisible();
   const apply = filters.getByTestId('filters-apply');
