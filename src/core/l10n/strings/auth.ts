@@ -125,6 +125,12 @@ export const authStrings: StringTable = {
     ckb: { one: 'یەک هەوڵ ماوە', other: '{n} هەوڵ ماوە' },
     tr: '{n} deneme hakkı kaldı',
   },
+  'auth.attempts_left_one': {
+    en: '1 attempt left',
+    ar: 'تبقّت محاولة واحدة',
+    ckb: 'یەک هەوڵ ماوە',
+    tr: '1 deneme hakkı kaldı',
+  },
   'auth.wrong_code': {
     en: 'That code is not right',
     ar: 'هذا الرمز غير صحيح',
