@@ -1,20 +1,17 @@
-import type { Page } from '@playwright/test';
-import { authStrings } from '../src/core/l10n/strings/auth';
-import { foundationStrings } from '../src/core/l10n/strings/foundation';
+import type { Locator, Page } from '@playwright/test';
+import { AppLocalizations } from '../src/core/l10n/app_localizations';
 import { expect, test, type DemoHandle, type Lang } from './fixtures';
 
 const demoCode = '123456';
 // The settings as a previous run cached them, so the sheet offers the phone code from the first frame.
 const cachedSettings = { platform_settings: JSON.stringify({ sign_in_methods: ['google', 'phone'] }) };
-const phone = '+9647501234567';
+const phone = '+964 750 123 4567';
 
 function texts(lang: Lang) {
-  return (key: string, values: Record<string, string | number> = {}) => {
-    const entry = authStrings[key] ?? foundationStrings[key];
-    if (!entry) throw new Error(`no text for ${key}`);
-    let text = entry[lang];
-    for (const [k, v] of Object.entries(values)) text = text.replace(`{${k}}`, String(v));
-    return text;
+  const l10n = new AppLocalizations(lang);
+  return (key: string, values?: Record<string, string | number>) => {
+    if (!l10n.has(key)) throw new Error(`no text for ${key}`);
+    return l10n.t(key, values);
   };
 }
 
@@ -26,24 +23,52 @@ async function authControl(demo: DemoHandle, body: Record<string, unknown>): Pro
   });
 }
 
+/** Whether the first character of the run is drawn to the left of its last: it reads left to right. */
+async function drawnLeftToRight(run: Locator): Promise<boolean> {
+  return run.evaluate((el) => {
+    const text = el.firstChild!;
+    const range = document.createRange();
+    const length = (text.textContent ?? '').length;
+    range.setStart(text, 0);
+    range.setEnd(text, 1);
+    const first = range.getBoundingClientRect();
+    range.setStart(text, length - 1);
+    range.setEnd(text, length);
+    return first.left < range.getBoundingClientRect().left;
+  });
+}
+
 async function requestsTo(demo: DemoHandle, path: string) {
   return (await demo.log(path)).filter((r) => r.method !== 'OPTIONS');
 }
 
+type Check = (page?: Page, where?: string) => Promise<void>;
+
 /** Signs in by phone code from the account tab, through the terms box and one wrong code. */
-async function signInByCode(page: Page, lang: Lang, options: { wrongCodeFirst?: boolean } = {}) {
+async function signInByCode(
+  page: Page,
+  lang: Lang,
+  options: { wrongCodeFirst?: boolean; check?: Check } = {},
+) {
   const t = texts(lang);
   await page.getByRole('button', { name: t('common.sign_in') }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: t('auth.title') })).toBeVisible();
-  await sheet.getByRole('textbox', { name: t('auth.phone') }).fill('0750 123 4567');
+  const field = sheet.getByRole('textbox', { name: t('auth.phone') });
+  await field.fill('0750 123 4567');
+  // The country code stands before the number, on its left, in either direction.
+  const prefix = (await sheet.getByTestId('phone-prefix').boundingBox())!;
+  expect(prefix.x + prefix.width).toBeLessThanOrEqual((await field.boundingBox())!.x + 1);
+  await options.check?.(page, 'the sign-in sheet');
   await sheet.getByRole('button', { name: t('auth.send_code') }).click();
   await expect(sheet.getByText(t('auth.agree_needed'))).toBeVisible();
   await sheet.getByRole('checkbox').check();
   await expect(sheet.getByText(t('auth.agree_needed'))).toBeHidden();
   await sheet.getByRole('button', { name: t('auth.send_code') }).click();
   await expect(sheet.getByRole('heading', { name: t('auth.code_title') })).toBeVisible();
-  await expect(sheet.getByText(phone)).toBeVisible();
+  const sentTo = sheet.locator('bdi', { hasText: phone });
+  await expect(sentTo).toBeVisible();
+  expect(await drawnLeftToRight(sentTo)).toBe(true);
   const code = sheet.getByRole('textbox', { name: t('auth.code') });
   if (options.wrongCodeFirst) {
     await code.fill('000000');
@@ -51,13 +76,17 @@ async function signInByCode(page: Page, lang: Lang, options: { wrongCodeFirst?: 
     await expect(sheet.getByText(t('auth.wrong_code'))).toBeVisible();
     await expect(sheet.getByText(t('auth.attempts_left', { n: 4 }))).toBeVisible();
   }
+  await options.check?.(page, 'the code step');
   await code.fill(demoCode);
   await sheet.getByRole('button', { name: t('auth.verify') }).click();
   await expect(sheet).toBeHidden();
 }
 
 async function expectSignedIn(page: Page, lang: Lang) {
-  await expect(page.getByText(phone)).toBeVisible();
+  const shown = page.getByTestId('account-phone');
+  await expect(shown).toHaveText(phone);
+  expect(await shown.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+  expect(await drawnLeftToRight(shown)).toBe(true);
   await expect(page.getByRole('button', { name: texts(lang)('account.sign_out') })).toBeVisible();
 }
 
@@ -70,10 +99,15 @@ test('signs in by phone code from the account tab, and the session survives a re
   openApp,
   lang,
   demo,
+  a11y,
 }) => {
   await openApp('/account', cachedSettings);
-  await signInByCode(page, lang, { wrongCodeFirst: true });
+  await signInByCode(page, lang, { wrongCodeFirst: true, check: a11y.check });
   await expectSignedIn(page, lang);
+  await a11y.check(page, 'the account tab, signed in');
+  // Typed with its national 0 after the +964 shown in the field, the number is sent without it.
+  const requested = await requestsTo(demo, '/auth/otp/request');
+  expect(requested.map((r) => r.body)).toEqual([{ phone: '+9647501234567' }]);
   const verify = await requestsTo(demo, '/auth/otp/verify');
   expect(verify.map((r) => (r.body as { code: string }).code)).toEqual(['000000', demoCode].map(demo.logged));
   await page.reload();

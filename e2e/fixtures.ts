@@ -1,8 +1,11 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../demo-server/faults';
 import { fingerprint } from '../demo-server/request_log';
+
+export { missedTargets, type MissedTarget } from './touch';
 
 export type Lang = 'en' | 'ar';
 
@@ -22,6 +25,74 @@ interface TestFixtures {
    * any is left here; a test that provokes one on purpose removes it.
    */
   policyViolations: PolicyViolation[];
+  /**
+   * The accessibility check: `check()` runs axe over what the page shows now, and the journey's
+   * last screen is checked when it ends. A serious or critical violation fails the journey.
+   */
+  a11y: A11y;
+}
+
+export interface A11y {
+  check(page?: Page, where?: string): Promise<void>;
+}
+
+/**
+ * Violations whose fix lies in code that another change is reworking. Each names the rule and the
+ * element exactly; anything else the rule finds still fails. Remove an entry with its fix.
+ */
+export const pendingA11yFixes: ReadonlyArray<{ rule: string; selector: string; fix: string }> = [
+  {
+    rule: 'label-content-name-mismatch',
+    selector: 'button:has(> [data-testid="results-summary"])',
+    fix: 'results search pill: its aria-label puts a comma between the summary and "Change"; name it by its visible text',
+  },
+];
+
+// Rules that fail a journey whatever impact axe gives them.
+const alwaysFailing = new Set(['landmark-one-main', 'landmark-no-duplicate-main', 'list', 'listitem']);
+
+const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+// Finished transitions only: a fade caught half-way reads as low contrast.
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+      .map((a) => a.finished.catch(() => undefined));
+    await Promise.race([Promise.all(finite), new Promise((r) => setTimeout(r, 2000))]);
+  });
+}
+
+async function axeFailures(page: Page): Promise<string[]> {
+  await page.waitForLoadState('domcontentloaded');
+  await settle(page);
+  // Run in the page itself: the app has no frames, and the default mode opens a second page for
+  // every check, which doubles its time.
+  const results = await new AxeBuilder({ page }).setLegacyMode().withTags(axeTags).analyze();
+  const failures: string[] = [];
+  for (const violation of results.violations) {
+    if (
+      violation.impact !== 'serious' &&
+      violation.impact !== 'critical' &&
+      !alwaysFailing.has(violation.id)
+    ) {
+      continue;
+    }
+    const pending = pendingA11yFixes.filter((p) => p.rule === violation.id).map((p) => p.selector);
+    for (const node of violation.nodes) {
+      const target = node.target.map(String).join(' ');
+      const known =
+        pending.length > 0 &&
+        (await page.evaluate(
+          ([selector, known]) => document.querySelector(selector)?.matches(known.join(', ')) === true,
+          [target, pending] as const,
+        ));
+      if (!known)
+        failures.push(`${violation.id} (${violation.impact}) at ${target}: ${node.failureSummary ?? ''}`);
+    }
+  }
+  return failures;
 }
 
 export interface PolicyViolation {
@@ -159,6 +230,21 @@ export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
     await use(page);
     expect(policyViolations, 'Content-Security-Policy violations').toEqual([]);
   },
+  // Automatic, so every journey checks at least the screen it ends on.
+  a11y: [
+    async ({ page }, use, testInfo) => {
+      const check = async (target: Page = page, where = '') => {
+        const failures = await axeFailures(target);
+        expect(failures, `accessibility ${where ? `on ${where} ` : ''}at ${target.url()}`).toEqual([]);
+      };
+      await use({ check });
+      const opened = !page.isClosed() && page.url() !== 'about:blank';
+      if (testInfo.status === testInfo.expectedStatus && opened) {
+        await check(page, 'the last screen');
+      }
+    },
+    { auto: true },
+  ],
   openApp: async ({ page, lang }, use) => {
     await use(async (path = '/home', prefs = {}) => {
       await seedPrefs(page, { locale: lang, ...prefs });

@@ -51,6 +51,7 @@ test('home search bar, a burst of edits with one count, apply; the results link 
   openApp,
   demo,
   lang,
+  a11y,
 }) => {
   const t = texts(lang);
   await openApp('/home');
@@ -60,6 +61,7 @@ test('home search bar, a burst of edits with one count, apply; the results link 
   const apply = filters.getByTestId('filters-apply');
   // The count of the page as opened.
   await expect(apply).toHaveText(/\d/);
+  await a11y.check(page, 'the filters page');
   const before = (await listingRequests(demo)).length;
 
   // The burst is sent as plain clicks, without the waits of a pointer, so that a busy machine
@@ -91,6 +93,7 @@ test('home search bar, a burst of edits with one count, apply; the results link 
 
   const count = page.getByTestId('results-count');
   await expect(count).toContainText(n);
+  await a11y.check(page, 'results');
   await expect(page.getByRole('button', { name: t('search.verified_only'), pressed: true })).toBeVisible();
   await expect(page.getByRole('button', { name: `${t('search.more')} (2)` })).toBeVisible();
   const summary = await page.getByTestId('results-summary').textContent();
@@ -169,7 +172,13 @@ test('a favourite whose write fails rolls the heart back and shows the snack', a
   expect(writes).toHaveLength(1);
 });
 
-test('saving a search sends the Idempotency-Key and confirms', async ({ page, openApp, demo, lang }) => {
+test('saving a search sends the Idempotency-Key and confirms', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+  a11y,
+}) => {
   const t = texts(lang);
   await seedSession(page, demo, demoUsers.staff);
   await openApp('/results?city=erbil&deal=rent&sort=newest');
@@ -177,6 +186,7 @@ test('saving a search sends the Idempotency-Key and confirms', async ({ page, op
   await page.getByRole('button', { name: t('search.alert_short') }).click();
   const dialog = page.getByRole('dialog', { name: t('search.save_search') });
   await expect(dialog.getByRole('textbox', { name: t('search.save_search_name') })).not.toHaveValue('');
+  await a11y.check(page, 'the save-search dialog');
   await dialog.getByRole('button', { name: t('common.save'), exact: true }).click();
   await expect(page.getByText(t('search.saved_ok'))).toBeVisible();
   await expect(dialog).toBeHidden();

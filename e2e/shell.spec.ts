@@ -1,12 +1,12 @@
-import { foundationStrings } from '../src/core/l10n/strings/foundation';
-import { shellStrings } from '../src/core/l10n/strings/shell';
+import { AppLocalizations } from '../src/core/l10n/app_localizations';
 import { demoUsers, expect, seedPrefs, seedSession, test, type Lang } from './fixtures';
 
 const dirs = { en: 'ltr', ar: 'rtl' } as const;
 const names = { en: 'English', ar: 'العربية' } as const;
 
 function labelsOf(lang: Lang) {
-  const t = (key: string) => (foundationStrings[key] ?? shellStrings[key])![lang];
+  const l10n = new AppLocalizations(lang);
+  const t = (key: string) => l10n.t(key);
   return {
     explore: t('nav.explore'),
     saved: t('nav.saved'),
@@ -20,15 +20,19 @@ function labelsOf(lang: Lang) {
 test('a first run opened on a deep link lands on welcome; the chosen language lays out the app and survives a reload', async ({
   page,
   lang,
+  a11y,
 }) => {
   const l = labelsOf(lang);
   await seedPrefs(page, { locale: null });
   await page.goto('/listing/abc123?from=link');
   await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByRole('list').getByRole('listitem')).toHaveCount(4);
+  await a11y.check(page, 'welcome');
   await page.getByRole('button', { name: l.name }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('html')).toHaveAttribute('dir', l.dir);
   await expect(page.getByRole('button', { name: l.explore })).toBeVisible();
+  await a11y.check(page, 'home');
   // Right-to-left languages enlarge all text by 1.06 on top of the user's own scaling.
   const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
   expect(rootSize).toBe(lang === 'ar' ? '16.96px' : '16px');
@@ -42,10 +46,12 @@ test('an unknown path shows the error page; Back from a page above the shell ret
   page,
   openApp,
   lang,
+  a11y,
 }) => {
   const l = labelsOf(lang);
   await openApp('/no/such/place');
   await expect(page.getByTestId('router-error')).toBeVisible();
+  await a11y.check(page, 'the error page');
   await page.getByRole('button', { name: l.goHome }).click();
   await expect(page).toHaveURL(/\/home$/);
   await page.getByRole('button', { name: l.explore }).click();
@@ -56,6 +62,7 @@ test('an unknown path shows the error page; Back from a page above the shell ret
   await list.getByTestId('listing-card').nth(2).click();
   await expect(page).toHaveURL(/\/listing\//);
   await expect(page.getByTestId('listing-details')).toBeVisible();
+  await a11y.check(page, 'listing details');
   await page.goBack();
   await expect(page).toHaveURL(/\/explore$/);
   await expect(page.getByTestId('listing-details')).toHaveCount(0);
@@ -99,17 +106,20 @@ test('each tab keeps its scroll position while another is shown; re-tapping the 
   page,
   openApp,
   lang,
+  a11y,
 }) => {
   const l = labelsOf(lang);
   await openApp('/explore');
   const list = page.getByTestId('results-list');
   await expect(list.getByTestId('listing-card').first()).toBeVisible();
+  await a11y.check(page, 'explore');
   await list.evaluate((el) => el.scrollTo({ top: 1800 }));
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1700);
   const firstShown = await list.getByTestId('listing-card').first().getAttribute('data-listing-id');
 
   await page.getByRole('button', { name: l.account }).click();
   await expect(page).toHaveURL(/\/account$/);
+  await a11y.check(page, 'account');
   await page.getByRole('button', { name: l.explore }).click();
   await expect(page).toHaveURL(/\/explore$/);
   expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1700);

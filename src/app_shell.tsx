@@ -79,6 +79,7 @@ function TabButton({
       </Box>
       <Typography
         component="span"
+        data-tab-label
         sx={{
           mt: '3px',
           fontSize: '0.75rem',
@@ -96,12 +97,14 @@ function TabButton({
       {centre && !selected && (
         <Box
           aria-hidden
+          data-testid="raised-assistant"
           sx={{
             position: 'absolute',
             top: -24,
-            insetInlineStart: '50%',
-            transform: 'translateX(-50%)',
-            '[dir=rtl] &': { transform: 'translateX(50%)' },
+            // Centred by equal insets on both sides, which mean the same in either direction.
+            left: 0,
+            right: 0,
+            marginInline: 'auto',
             width: 50,
             height: 50,
             borderRadius: '50%',
@@ -160,7 +163,9 @@ export function AppShell({ state, children }: { state: ShellState; children: Rea
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: colors.bg }}>
       <MaintenanceBannerHost>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{pages}</Box>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {pages}
+        </Box>
       </MaintenanceBannerHost>
       <Box
         component="nav"

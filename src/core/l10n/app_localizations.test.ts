@@ -36,6 +36,37 @@ describe('AppLocalizations.t', () => {
     expect(en.t('{n} and {n}', { n: 7 })).toBe('7 and 7');
   });
 
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['ar', 'search.results_n', { n: 0 }, 'لا توجد إعلانات'],
+    ['ar', 'search.results_n', { n: 1 }, 'إعلان واحد'],
+    ['ar', 'search.results_n', { n: 2 }, 'إعلانان'],
+    ['ar', 'search.results_n', { n: 5 }, '5 إعلانات'],
+    ['ar', 'search.results_n', { n: 46 }, '46 إعلانًا'],
+    ['ar', 'search.results_n', { n: 100 }, '100 إعلان'],
+    ['ar', 'search.results_n', { n: 103 }, '103 إعلانات'],
+    // A count already grouped for display still picks its form.
+    ['ar', 'search.results_n', { n: '1,246' }, '1,246 إعلانًا'],
+    ['ar', 'filters.show_n', { n: 5 }, 'عرض 5 نتائج'],
+    ['ar', 'time.days_ago', { n: 12 }, 'قبل 12 يومًا'],
+    ['ar', 'time.minutes_ago', { n: 5 }, 'قبل 5 دقائق'],
+    ['ar', 'auth.attempts_left', { n: 2 }, 'تبقّت محاولتان'],
+    ['en', 'time.days_ago', { n: 1 }, '1 day ago'],
+    ['en', 'time.days_ago', { n: 21 }, '21 days ago'],
+    ['ckb', 'time.days_ago', { n: 2 }, '2 ڕۆژ لەمەوبەر'],
+    // A language without texts falls back to English with English plural rules.
+    ['fr', 'time.days_ago', { n: 1 }, '1 day ago'],
+    // `count` picks the form without being a placeholder, so the caller can fill {n} itself.
+    ['ar', 'search.results_n', { count: 46 }, '{n} إعلانًا'],
+    ['en', 'error.rate_limited', { s: 1 }, 'Too many attempts. Try again in 1 second.'],
+  ])('%s %s with %j is %j', (code, key, values, expected) => {
+    expect(new AppLocalizations(code).t(key, values as never)).toBe(expected);
+  });
+
+  it('gives the "other" form of a counted text when no count is given', () => {
+    expect(new AppLocalizations('ar').t('search.results_n')).toBe('{n} إعلان');
+    expect(en.t('search.results_n', { n: 'many' })).toBe('many listings');
+  });
+
   it('answers has for known and unknown keys', () => {
     expect(en.has('common.retry')).toBe(true);
     expect(en.has('common.nope')).toBe(false);

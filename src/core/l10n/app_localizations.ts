@@ -1,5 +1,5 @@
 import { consumerTables } from './strings';
-import type { Texts } from './strings';
+import type { PluralCategory, Text, Texts } from './strings';
 
 export type Language = 'en' | 'ar' | 'ckb' | 'tr';
 
@@ -48,6 +48,54 @@ function textOf(value: string | number | boolean | null | undefined): string {
   return String(value);
 }
 
+const rulesByLanguage = new Map<string, Intl.PluralRules>();
+
+function pluralRules(code: string): Intl.PluralRules {
+  let rules = rulesByLanguage.get(code);
+  if (rules === undefined) {
+    rules = new Intl.PluralRules(code);
+    rulesByLanguage.set(code, rules);
+  }
+  return rules;
+}
+
+/** The plural categories a language tells apart, as `Intl.PluralRules` gives them. */
+export function pluralCategoriesOf(code: string): readonly PluralCategory[] {
+  return pluralRules(code).resolvedOptions().pluralCategories as PluralCategory[];
+}
+
+// Counts often arrive already grouped for display ("1,234").
+const numericText = /^[+-]?\d+(\.\d+)?$/;
+
+function numberOf(value: TextValues[string]): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const plain = value.trim().replace(/,/g, '');
+  return numericText.test(plain) ? Number(plain) : null;
+}
+
+/**
+ * The number that picks a counted text's form: the value named `count` when given (it need not be
+ * a placeholder, so a caller can ask for the form and fill the number in itself), else the first
+ * value that reads as a number.
+ */
+function countOf(values: TextValues | undefined): number | null {
+  if (values === undefined) return null;
+  if ('count' in values) return numberOf(values['count']);
+  for (const value of Object.values(values)) {
+    const n = numberOf(value);
+    if (n !== null) return n;
+  }
+  return null;
+}
+
+function formOf(text: Text, language: string, values: TextValues | undefined): string {
+  if (typeof text === 'string') return text;
+  const count = countOf(values);
+  if (count === null) return text.other;
+  return text[pluralRules(language).select(count) as PluralCategory] ?? text.other;
+}
+
 /** The text lookup for one language. */
 export class AppLocalizations {
   readonly languageCode: string;
@@ -68,9 +116,17 @@ export class AppLocalizations {
     return table().has(key);
   }
 
+  /**
+   * The key's text in this language (else English, else the key itself) with its placeholders
+   * filled. A counted text takes the form of its count's plural category, as `Intl.PluralRules`
+   * of the text's language chooses it; without a count it takes its `other` form.
+   */
   t(key: string, values?: TextValues): string {
-    const entry = table().get(key) as Partial<Record<string, string>> | undefined;
-    let text = entry?.[this.languageCode] ?? entry?.en ?? key;
+    const entry = table().get(key) as Partial<Record<string, Text>> | undefined;
+    const own = entry?.[this.languageCode];
+    const language = own === undefined ? 'en' : this.languageCode;
+    const chosen = own ?? entry?.en;
+    let text = chosen === undefined ? key : formOf(chosen, language, values);
     if (values === undefined) return text;
     // One name after the other on the growing text, so a value may carry a later placeholder.
     for (const [name, value] of Object.entries(values)) {

@@ -6,6 +6,7 @@ import { localeProvider, setLanguageAction } from './locale';
 export {
   AppLocalizations,
   isRtlLanguage,
+  pluralCategoriesOf,
   supportedLanguages,
   type Language,
   type TextValues,

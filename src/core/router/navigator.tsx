@@ -54,14 +54,18 @@ export function Layer({
   active,
   children,
   testId,
+  main = false,
 }: {
   active: boolean;
   children: ReactNode;
   testId?: string;
+  /** A page above the shell is the main landmark itself; the shell holds its own. */
+  main?: boolean;
 }) {
   const parentActive = useContext(PageActiveContext);
+  const Element = main ? 'main' : 'div';
   return (
-    <div
+    <Element
       style={{ ...layerStyle, visibility: active ? 'visible' : 'hidden' }}
       inert={!active}
       aria-hidden={active ? undefined : true}
@@ -69,7 +73,7 @@ export function Layer({
       data-active={active}
     >
       <PageActiveContext.Provider value={active && parentActive}>{children}</PageActiveContext.Provider>
-    </div>
+    </Element>
   );
 }
 
@@ -192,7 +196,7 @@ export function NavigatorHost({ branches, pages, parentOf, renderShell, notFound
         </Layer>
       )}
       {stack.pages.map((page, i) => (
-        <Layer key={page.id} active={i === stack.pages.length - 1} testId="page">
+        <Layer key={page.id} active={i === stack.pages.length - 1} testId="page" main>
           <PageRoutes routes={pages} location={page.location} notFound={notFound} />
         </Layer>
       ))}

@@ -98,19 +98,18 @@ export function buildTextTheme(colors: AppColors, rtl: boolean): TextTheme {
   return themed;
 }
 
-// A 48 x 48 hit area around controls drawn smaller than that, without changing their layout.
+// Each side reaches 24 px from the centre, or the control's own edge when that is further: a hit
+// area of at least 48 x 48, the same in either direction, that leaves the layout alone.
+const hitInset = 'min(0px, calc(50% - 24px))';
+
+// A 48 x 48 hit area around controls drawn smaller than that.
 const touchTarget = {
-  '&::after': {
-    content: '""',
-    position: 'absolute',
-    top: '50%',
-    left: '50%',
-    width: 48,
-    height: 48,
-    minWidth: '100%',
-    minHeight: '100%',
-    transform: 'translate(-50%, -50%)',
-  },
+  '&::after': { content: '""', position: 'absolute', inset: hitInset },
+} as const;
+
+// Checkboxes and radios are pressed through their invisible input, so the input is what grows.
+const inputTouchTarget = {
+  '& input': { inset: hitInset, width: 'auto', height: 'auto' },
 } as const;
 
 /**
@@ -176,6 +175,20 @@ function buildOptions(c: AppColors, mode: 'light' | 'dark', rtl: boolean): Theme
       overline: text.labelSmall,
     },
     components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Native controls otherwise draw in the browser's own face and size (13.33 px Arial).
+          'button, input, select, textarea': { font: 'inherit' },
+        },
+      },
+      // A ring for keyboard focus on everything pressable: chips, pills, cards and buttons.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': { outline: `2px solid ${c.accent}`, outlineOffset: 2 },
+          },
+        },
+      },
       MuiTypography: {
         defaultProps: {
           variantMapping: {
@@ -241,8 +254,8 @@ function buildOptions(c: AppColors, mode: 'light' | 'dark', rtl: boolean): Theme
         },
       },
       MuiIconButton: { styleOverrides: { root: { ...touchTarget } } },
-      MuiCheckbox: { styleOverrides: { root: { ...touchTarget } } },
-      MuiRadio: { styleOverrides: { root: { ...touchTarget } } },
+      MuiCheckbox: { styleOverrides: { root: { ...inputTouchTarget } } },
+      MuiRadio: { styleOverrides: { root: { ...inputTouchTarget } } },
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
@@ -324,7 +337,8 @@ function buildOptions(c: AppColors, mode: 'light' | 'dark', rtl: boolean): Theme
       },
       MuiSwitch: {
         styleOverrides: {
-          root: { width: 64, height: 48, padding: '8px 6px' },
+          // Not clipped, so the invisible input reaches 48 px around the thumb on both sides.
+          root: { width: 64, height: 48, padding: '8px 6px', overflow: 'visible' },
           switchBase: {
             padding: 16,
             left: -2,

@@ -93,7 +93,8 @@ export function BrandBadge() {
         alignItems: 'center',
         gap: '5px',
         borderRadius: 999,
-        bgcolor: 'rgba(0, 0, 0, 0.42)',
+        // Dark enough that the white name keeps 4.5:1 over any photo, a white one included.
+        bgcolor: 'rgba(0, 0, 0, 0.6)',
         paddingBlock: '3px',
         paddingInlineStart: '3px',
         paddingInlineEnd: '9px',

@@ -16,14 +16,14 @@ export const authStrings: StringTable = {
   },
   'auth.office_link': {
     en: 'Real estate office or Zorvanta staff? Sign in with a username',
-    ar: 'مكتب عقارات أو من فريق Zorvanta؟ سجّل الدخول باسم المستخدم',
-    ckb: 'ئۆفیسی خانووبەرە یان ستافی Zorvanta؟ بە ناوی بەکارهێنەر بچۆ ژوورەوە',
+    ar: 'مكتب عقارات أو من فريق زورفانتا؟ سجّل الدخول باسم المستخدم',
+    ckb: 'نووسینگەی خانووبەرە یان کارمەندی زورفانتا؟ بە ناوی بەکارهێنەر بچۆ ژوورەوە',
     tr: 'Emlak ofisi ya da Zorvanta çalışanı mısınız? Kullanıcı adıyla giriş yapın',
   },
   'auth.office_hint': {
     en: 'For offices and staff who received a username from Zorvanta or from their office owner.',
-    ar: 'للمكاتب والموظفين الذين حصلوا على اسم مستخدم من Zorvanta أو من صاحب المكتب.',
-    ckb: 'بۆ ئۆفیس و ستافێک کە ناوی بەکارهێنەریان لە Zorvanta یان لە خاوەنی ئۆفیسەکەیان وەرگرتووە.',
+    ar: 'للمكاتب والموظفين الذين حصلوا على اسم مستخدم من زورفانتا أو من صاحب المكتب.',
+    ckb: 'بۆ نووسینگە و کارمەندانێک کە ناوی بەکارهێنەریان لە زورفانتا یان لە خاوەنی نووسینگەکەیان وەرگرتووە.',
     tr: 'Zorvanta’dan ya da ofis sahibinden kullanıcı adı almış ofisler ve çalışanlar için.',
   },
   'auth.username': {
@@ -67,13 +67,13 @@ export const authStrings: StringTable = {
   'auth.subtitle': {
     en: 'Enter your phone number. We will send you a code by SMS.',
     ar: 'أدخل رقم هاتفك وسنرسل إليك رمزاً برسالة نصية.',
-    ckb: 'ژمارەی مۆبایلەکەت بنووسە. کۆدێکت بە نامەی SMS بۆ دەنێرین.',
+    ckb: 'ژمارەی مۆبایلەکەت بنووسە. کۆدێکت بە کورتەنامە بۆ دەنێرین.',
     tr: 'Telefon numaranızı girin. Size SMS ile bir kod göndereceğiz.',
   },
   'auth.why': {
     en: 'Sign in to save properties, request visits and contact offices.',
     ar: 'سجّل الدخول لحفظ العقارات وطلب الزيارات والتواصل مع المكاتب.',
-    ckb: 'بچۆ ژوورەوە بۆ پاشەکەوتکردنی خانووبەرە، داواکردنی سەردان و پەیوەندیکردن بە ئۆفیسەکان.',
+    ckb: 'بچۆ ژوورەوە بۆ پاشەکەوتکردنی خانووبەرە، داواکردنی سەردان و پەیوەندیکردن بە نووسینگەکان.',
     tr: 'Mülkleri kaydetmek, ziyaret talep etmek ve ofislerle iletişime geçmek için giriş yapın.',
   },
   'auth.phone': { en: 'Phone number', ar: 'رقم الهاتف', ckb: 'ژمارەی مۆبایل', tr: 'Telefon numarası' },
@@ -101,14 +101,28 @@ export const authStrings: StringTable = {
   },
   'auth.resend_in': {
     en: 'Resend in {s} s',
-    ar: 'إعادة الإرسال بعد {s} ث',
+    ar: {
+      zero: 'إعادة الإرسال الآن',
+      one: 'إعادة الإرسال بعد ثانية',
+      two: 'إعادة الإرسال بعد ثانيتين',
+      few: 'إعادة الإرسال بعد {s} ثوانٍ',
+      many: 'إعادة الإرسال بعد {s} ثانية',
+      other: 'إعادة الإرسال بعد {s} ثانية',
+    },
     ckb: 'ناردنەوە دوای {s} چرکە',
     tr: '{s} sn sonra yeniden gönder',
   },
   'auth.attempts_left': {
-    en: '{n} attempts left',
-    ar: 'تبقّى {n} محاولات',
-    ckb: '{n} هەوڵ ماوە',
+    en: { one: '{n} attempt left', other: '{n} attempts left' },
+    ar: {
+      zero: 'لم تتبقَّ أي محاولة',
+      one: 'تبقّت محاولة واحدة',
+      two: 'تبقّت محاولتان',
+      few: 'تبقّت {n} محاولات',
+      many: 'تبقّت {n} محاولة',
+      other: 'تبقّت {n} محاولة',
+    },
+    ckb: { one: 'یەک هەوڵ ماوە', other: '{n} هەوڵ ماوە' },
     tr: '{n} deneme hakkı kaldı',
   },
   'auth.attempts_left_one': {
@@ -138,8 +152,8 @@ export const authStrings: StringTable = {
   'auth.welcome': { en: 'Welcome back', ar: 'أهلاً بعودتك', ckb: 'بەخێربێیتەوە', tr: 'Tekrar hoş geldiniz' },
   'auth.agree_check': {
     en: 'I agree to the terms of use and the privacy policy. Zorvanta has no tolerance for objectionable content or abusive users.',
-    ar: 'أوافق على شروط الاستخدام وسياسة الخصوصية. لا تتسامح Zorvanta مع المحتوى المسيء أو المستخدمين المسيئين.',
-    ckb: 'ڕازیم بە مەرجەکانی بەکارهێنان و سیاسەتی تایبەتمەندی. Zorvanta هیچ لێبووردنێکی نییە بۆ ناوەڕۆکی ناپەسەند یان بەکارهێنەرانی خراپەکار.',
+    ar: 'أوافق على شروط الاستخدام وسياسة الخصوصية. لا تتسامح زورفانتا مع المحتوى المسيء أو المستخدمين المسيئين.',
+    ckb: 'ڕازیم بە مەرجەکانی بەکارهێنان و سیاسەتی تایبەتمەندی. زورفانتا هیچ لێبووردنێکی نییە بۆ ناوەڕۆکی ناپەسەند یان بەکارهێنەرانی خراپەکار.',
     tr: 'Kullanım koşullarını ve gizlilik politikasını kabul ediyorum. Zorvanta, uygunsuz içeriğe ve kötü niyetli kullanıcılara hiçbir şekilde tolerans göstermez.',
   },
   'auth.agree_needed': {
@@ -154,7 +168,7 @@ export const authStrings: StringTable = {
   'account.signed_out_title': {
     en: 'You are not signed in',
     ar: 'لم تسجّل الدخول',
-    ckb: 'نەچوویتەتە ژوورەوە',
+    ckb: 'نەچوویتە ژوورەوە',
     tr: 'Giriş yapmadınız',
   },
   'account.signed_out_body': {
@@ -167,8 +181,8 @@ export const authStrings: StringTable = {
   'account.sign_out': { en: 'Sign out', ar: 'تسجيل الخروج', ckb: 'چوونەدەرەوە', tr: 'Çıkış yap' },
   'account.sign_out_confirm': {
     en: 'Sign out of Zorvanta on this device?',
-    ar: 'هل تريد تسجيل الخروج من Zorvanta على هذا الجهاز؟',
-    ckb: 'دەتەوێت لەم ئامێرەدا لە Zorvanta بچیتە دەرەوە؟',
+    ar: 'هل تريد تسجيل الخروج من زورفانتا على هذا الجهاز؟',
+    ckb: 'دەتەوێت لەم ئامێرەدا لە زورفانتا بچیتە دەرەوە؟',
     tr: 'Bu cihazda Zorvanta’dan çıkış yapılsın mı?',
   },
 };

@@ -3,7 +3,19 @@ import type { StringTable } from './types';
 /** Texts of the search data: property type groups and the summary of chosen types. */
 export const discoveryDataStrings: StringTable = {
   'filters.all_types': { en: 'All types', ar: 'كل الأنواع', ckb: 'هەموو جۆرەکان', tr: 'Tüm türler' },
-  'filters.n_types': { en: '{n} types', ar: '{n} أنواع', ckb: '{n} جۆر', tr: '{n} tür' },
+  'filters.n_types': {
+    en: { one: '{n} type', other: '{n} types' },
+    ar: {
+      zero: 'لا أنواع',
+      one: 'نوع واحد',
+      two: 'نوعان',
+      few: '{n} أنواع',
+      many: '{n} نوعًا',
+      other: '{n} نوع',
+    },
+    ckb: '{n} جۆر',
+    tr: '{n} tür',
+  },
   'type.group.homes': {
     en: 'Houses & apartments',
     ar: 'منازل وشقق',

@@ -6,7 +6,7 @@ import { foundationStrings } from './foundation';
 import { shellStrings } from './shell';
 import type { StringTable } from './types';
 
-export type { StringTable, Texts } from './types';
+export type { PluralCategory, PluralText, StringTable, Text, Texts } from './types';
 
 /** The consumer texts, in table order; a key lives in exactly one of these files. */
 export const consumerTables: readonly StringTable[] = [

@@ -98,7 +98,7 @@ export const shellStrings: StringTable = {
     ckb: 'نووسینگەکەت دابمەزرێنە',
     tr: 'Ofisinizi kurun',
   },
-  'shell.page.listing': { en: 'Property', ar: 'العقار', ckb: 'خانوبەرە', tr: 'Mülk' },
+  'shell.page.listing': { en: 'Property', ar: 'العقار', ckb: 'خانووبەرە', tr: 'Mülk' },
   'home.search_placeholder': {
     en: 'Search an area or place',
     ar: 'ابحث عن منطقة أو مكان',

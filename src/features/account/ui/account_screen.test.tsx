@@ -43,7 +43,7 @@ describe('AccountScreen', () => {
     );
     const store = renderAccount({ access: 'a1', refresh: 'r1' });
     expect(await screen.findByText('Sara')).toBeInTheDocument();
-    expect(screen.getByText('+9647501234567')).toBeInTheDocument();
+    expect(screen.getByText('+964 750 123 4567')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
     const confirm = await screen.findAllByRole('button', { name: 'Sign out' });
     await userEvent.click(confirm[confirm.length - 1]!);

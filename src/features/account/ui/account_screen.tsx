@@ -4,8 +4,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { AuthStatus, authStateProvider, useAuthActions } from '@/core/auth';
 import { ErrorReporter } from '@/core/errors';
+import { formatPhone } from '@/core/format';
 import { useL10n } from '@/core/l10n';
-import { EmptyView, ErrorView, showConfirmSheet } from '@/core/widgets';
+import { EmptyView, ErrorView, LtrText, showConfirmSheet } from '@/core/widgets';
 import { ensureSignedIn } from '@/features/auth';
 
 /** The account tab: sign in when signed out; the user and sign-out when signed in. */
@@ -73,7 +74,7 @@ export function AccountScreen() {
             )}
             {user.phone !== '' && (
               <Typography variant="body1" color="text.secondary">
-                {l10n.t('account.phone')}: <bdi dir="ltr">{user.phone}</bdi>
+                {l10n.t('account.phone')}: <LtrText testId="account-phone">{formatPhone(user.phone)}</LtrText>
               </Typography>
             )}
           </Stack>

@@ -37,9 +37,7 @@ export function SignInCodeStep({ flow }: { flow: SignInController }) {
       />
       {s.attemptsLeft !== null && (
         <Typography variant="caption" color="text.secondary">
-          {s.attemptsLeft === 1
-            ? l10n.t('auth.attempts_left_one')
-            : l10n.t('auth.attempts_left', { n: s.attemptsLeft })}
+          {l10n.t('auth.attempts_left', { n: s.attemptsLeft })}
         </Typography>
       )}
       <Button

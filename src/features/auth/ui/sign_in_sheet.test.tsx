@@ -95,16 +95,19 @@ describe('phone code', () => {
     await u.type(phone, '0750 123 4567');
     await u.click(sendButton());
     expect(screen.getByText('Tick the box to agree to the terms of use first.')).toBeInTheDocument();
+    // The text is the box's label, read once with it; a tap on it ticks the box.
+    expect(screen.getByText(/I agree to the terms/).closest('label')).toContainElement(agreeBox());
     await u.click(screen.getByText(/I agree to the terms/));
     expect(agreeBox()).toBeChecked();
-    expect(screen.getByText('Tick the box to agree to the terms of use first.')).toBeInTheDocument();
-    await u.click(agreeBox());
-    await u.click(agreeBox());
     expect(screen.queryByText('Tick the box to agree to the terms of use first.')).toBeNull();
+    await u.click(agreeBox());
+    expect(agreeBox()).not.toBeChecked();
+    await u.click(agreeBox());
+    expect(agreeBox()).toBeChecked();
 
     await u.click(sendButton());
     expect(await screen.findByRole('heading', { name: 'Enter the code' })).toBeInTheDocument();
-    expect(screen.getByText('+9647501234567')).toBeInTheDocument();
+    expect(screen.getByText('+964 750 123 4567')).toBeInTheDocument();
     expect(await sentBodies('/auth/otp/request')).toEqual([{ phone: '+9647501234567' }]);
     expect(screen.getByRole('button', { name: 'Resend in 30 s' })).toBeDisabled();
 

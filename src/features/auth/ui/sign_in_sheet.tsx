@@ -2,9 +2,10 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { formatPhone } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { signInMethodsProvider } from '@/core/settings';
-import { BrandMark, CourtyardCorner, InlineError } from '@/core/widgets';
+import { BrandMark, CourtyardCorner, InlineError, LtrValues } from '@/core/widgets';
 import { platform } from '@/platform';
 import { SignInController } from '../sign_in_controller';
 import { signInTitleId } from '../sign_in_ids';
@@ -36,9 +37,11 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
   const phoneOffered = methods.includes('phone');
 
   const sentence: ReactNode =
-    challenge !== null
-      ? withLtrValue(l10n.t('auth.code_sent', { phone: '\u0000' }), challenge.phone)
-      : (reason ?? l10n.t('auth.why'));
+    challenge !== null ? (
+      <LtrValues template={l10n.t('auth.code_sent')} values={{ phone: formatPhone(challenge.phone) }} />
+    ) : (
+      (reason ?? l10n.t('auth.why'))
+    );
 
   return (
     <Box sx={{ position: 'relative', px: 3, pt: 2, pb: 3 }}>
@@ -82,17 +85,5 @@ export function SignInSheet({ reason, onClose }: SignInSheetProps) {
         {generalError !== null && <InlineError message={noticeText(l10n, generalError)} />}
       </Stack>
     </Box>
-  );
-}
-
-/** A text with one value kept left to right (a phone number inside Arabic text). */
-function withLtrValue(text: string, value: string): ReactNode {
-  const [before, after] = text.split('\u0000');
-  return (
-    <>
-      {before}
-      <bdi dir="ltr">{value}</bdi>
-      {after}
-    </>
   );
 }

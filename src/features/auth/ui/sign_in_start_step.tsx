@@ -2,6 +2,7 @@ import {
   Box,
   Button,
   Checkbox,
+  FormControlLabel,
   CircularProgress,
   Divider,
   InputAdornment,
@@ -10,9 +11,10 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useId, useRef } from 'react';
+import { useRef } from 'react';
 import { legalUrl } from '@/core/api';
 import { useL10n } from '@/core/l10n';
+import { LtrText } from '@/core/widgets';
 import { platform } from '@/platform';
 import type { SignInController } from '../sign_in_controller';
 import { noticeText } from './sign_in_notice';
@@ -28,7 +30,6 @@ export function SignInStartStep({ flow, googleOffered, phoneOffered }: SignInSta
   const l10n = useL10n();
   const s = useAtomValue(flow.stateAtom);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const agreeTextId = useId();
 
   const openLegal = (document: 'terms' | 'privacy') =>
     void platform().externalLauncher.open(legalUrl(document, l10n.languageCode));
@@ -36,22 +37,22 @@ export function SignInStartStep({ flow, googleOffered, phoneOffered }: SignInSta
   return (
     <Stack spacing={2}>
       <Box>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
-          <Checkbox
-            checked={s.agreed}
-            onChange={(e) => flow.setAgreed(e.target.checked)}
-            slotProps={{ input: { 'aria-labelledby': agreeTextId } }}
-            sx={{ mt: -0.75, mx: -0.5 }}
-          />
-          <Typography
-            id={agreeTextId}
-            variant="body2"
-            onClick={() => flow.toggleAgreed()}
-            sx={{ cursor: 'pointer', pt: 0.5 }}
-          >
-            {l10n.t('auth.agree_check')}
-          </Typography>
-        </Stack>
+        {/* One label: the text names the box, is read once, and a tap on it ticks the box. */}
+        <FormControlLabel
+          control={
+            <Checkbox
+              checked={s.agreed}
+              onChange={(e) => flow.setAgreed(e.target.checked)}
+              sx={{ mt: -0.75, mx: -0.5 }}
+            />
+          }
+          label={
+            <Typography variant="body2" sx={{ pt: 0.5 }}>
+              {l10n.t('auth.agree_check')}
+            </Typography>
+          }
+          sx={{ alignItems: 'flex-start', gap: 1, ml: 0, mr: 0 }}
+        />
         <Stack direction="row" spacing={1} sx={{ paddingInlineStart: 5 }}>
           <Button size="small" onClick={() => openLegal('terms')}>
             {l10n.t('legal.terms')}
@@ -103,9 +104,10 @@ export function SignInStartStep({ flow, googleOffered, phoneOffered }: SignInSta
             type="tel"
             slotProps={{
               input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <bdi dir="ltr">+964</bdi>
+                // A phone number reads left to right in every language, its country code first.
+                [l10n.isRtl ? 'endAdornment' : 'startAdornment']: (
+                  <InputAdornment position={l10n.isRtl ? 'end' : 'start'} data-testid="phone-prefix">
+                    <LtrText>+964</LtrText>
                   </InputAdornment>
                 ),
               },
@@ -113,7 +115,7 @@ export function SignInStartStep({ flow, googleOffered, phoneOffered }: SignInSta
                 inputMode: 'tel',
                 dir: 'ltr',
                 autoComplete: 'tel-national',
-                style: { textAlign: l10n.isRtl ? 'right' : 'left' },
+                style: { textAlign: 'left' },
               },
             }}
           />

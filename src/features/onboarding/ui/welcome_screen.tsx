@@ -1,5 +1,5 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import { localeProvider, useL10n, useSetLanguage, type Language } from '@/core/l10n';
@@ -40,16 +40,18 @@ export function WelcomeScreen() {
       </Typography>
       <List aria-label={l10n.t('welcome.language')}>
         {languages.map(({ code, name }) => (
-          <ListItemButton
-            key={code}
-            lang={code}
-            selected={code === current}
-            onClick={() => void choose(code)}
-            sx={{ minHeight: 56, borderRadius: 2, mb: 1, border: 1, borderColor: 'divider' }}
-          >
-            <ListItemText primary={name} slotProps={{ primary: { sx: { fontSize: 18 } } }} />
-            {code === current && <CheckRounded color="primary" />}
-          </ListItemButton>
+          <ListItem key={code} disablePadding sx={{ mb: 1, paddingInline: 0 }}>
+            <ListItemButton
+              lang={code}
+              selected={code === current}
+              aria-current={code === current ? 'true' : undefined}
+              onClick={() => void choose(code)}
+              sx={{ minHeight: 56, borderRadius: 2, border: 1, borderColor: 'divider' }}
+            >
+              <ListItemText primary={name} slotProps={{ primary: { sx: { fontSize: 18 } } }} />
+              {code === current && <CheckRounded color="primary" aria-hidden />}
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>
