@@ -6,7 +6,7 @@ import {
   type AuthTokens,
 } from '@/core/auth';
 import { localeProvider } from '@/core/l10n';
-import { setFirebaseReady, pushConfig } from '@/core/push';
+import { pushConfig, setFirebaseReady, unregisterPushAction } from '@/core/push';
 import { AppPrefs, appPrefsProvider } from '@/core/storage';
 import { testerModeProvider } from '@/core/tester';
 import { closeAllOverlays } from '@/core/widgets';
@@ -57,8 +57,13 @@ export async function startUp(deps: StartUpDeps): Promise<Store> {
   store.set(appPrefsProvider, prefs);
   store.set(initialTokensProvider, tokens);
   followRequestContext(store);
-  // Nothing opened for the signed-in user stays on screen once they have signed out.
-  store.set(signOutStepsProvider, [...store.get(signOutStepsProvider), async () => closeAllOverlays()]);
+  store.set(signOutStepsProvider, [
+    ...store.get(signOutStepsProvider),
+    // While the session is still valid: the backend stops sending to this device.
+    () => store.set(unregisterPushAction),
+    // Nothing opened for the signed-in user stays on screen once they have signed out.
+    async () => closeAllOverlays(),
+  ]);
   deps.render(store);
   return store;
 }

@@ -32,3 +32,4 @@ export async function detectPlatform(): Promise<Platform> {
   }
   return createBrowserPlatform();
 }
+export { PlatformError } from './platform_error';

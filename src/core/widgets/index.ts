@@ -46,9 +46,11 @@ export {
   showSheet,
   showSnack,
   snackDurationMs,
+  waitingSnackCount,
   type CloseWith,
   type SheetOptions,
   type SnackAction,
+  type SnackOptions,
 } from './overlay_store';
 export {
   closeDistance,
