@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../demo-server/faults';
+import { e2eDistDir } from './global_setup';
 
 export type Lang = 'en' | 'ar';
 
@@ -78,7 +79,7 @@ export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
       // One stand-in backend per worker, so journeys running side by side never share data or faults.
       // Port 0: the system picks a free port, which the server prints.
       const child = spawn(process.execPath, ['--import', 'tsx', 'demo-server/server.ts'], {
-        env: { ...process.env, PORT: '0', DEMO_QUIET: '1' },
+        env: { ...process.env, PORT: '0', DEMO_QUIET: '1', DIST_DIR: e2eDistDir },
         stdio: ['ignore', 'pipe', 'inherit'],
       });
       const port = await new Promise<number>((resolve, reject) => {
