@@ -88,6 +88,20 @@ describe('store updates on the device', () => {
     expect(s.listening()).toBe(false);
   });
 
+  it('leaves a download that has not finished in 30 minutes to the next start', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = storePlugin();
+      s.plugin.startFlexibleUpdate.mockResolvedValueOnce({ code: 0 });
+      const result = s.updates.startFlexible();
+      s.state(2);
+      await vi.advanceTimersByTimeAsync(30 * 60 * 1000);
+      await expect(result).resolves.toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('answers false where the store refuses a flow, and ignores a refused completion', async () => {
     const s = storePlugin();
     s.plugin.startFlexibleUpdate.mockRejectedValueOnce(new Error('not allowed'));
