@@ -82,6 +82,17 @@ describe('startUp', () => {
     expect(steps.at(-1)).toBe('render');
   });
 
+  it('runs on the stand-by push service, with nothing to report, where the platform has no push', async () => {
+    const { deps, steps, reported } = harness();
+    await startUp({
+      ...deps,
+      platform: { ...deps.platform, push: { ...deps.platform.push, available: false } },
+    });
+    expect(steps).not.toContain('push');
+    expect(reported).toEqual([]);
+    expect(firebaseReady).toBe(false);
+  });
+
   it('has the client send the language chosen after start-up, with nothing watching it', async () => {
     server.use(http.get(appApiUrl('/ping'), () => HttpResponse.json({})));
     const store = await startUp(harness().deps);

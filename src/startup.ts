@@ -37,13 +37,16 @@ export async function startUp(deps: StartUpDeps): Promise<Store> {
   deps.installErrorReporter();
   // Some devices refuse the lock; the layout works in either orientation.
   void deps.platform.orientation.lockPortrait().catch(() => undefined);
-  try {
-    await deps.platform.push.initialize(pushConfig());
-    setFirebaseReady(true);
-  } catch (error) {
-    // The app runs without push; everything else goes on.
-    deps.reportError(error);
-    setFirebaseReady(false);
+  // A platform without push (the browser) runs on the stand-by service, with nothing to report.
+  setFirebaseReady(false);
+  if (deps.platform.push.available) {
+    try {
+      await deps.platform.push.initialize(pushConfig());
+      setFirebaseReady(true);
+    } catch (error) {
+      // The app runs without push; everything else goes on.
+      deps.reportError(error);
+    }
   }
   deps.portrait.enabled = true;
   deps.portrait.warmUp();

@@ -78,6 +78,7 @@ function androidPush(): PushMessaging {
   let listening = false;
 
   return {
+    available: true,
     async initialize(config) {
       checkPushConfig(config);
       const { isSupported } = await FirebaseMessaging.isSupported();

@@ -101,6 +101,7 @@ export const webShare: ShareSheet = {
 
 /** The push service of a platform without push: everything answers "nothing". */
 export const standbyPush: PushMessaging = {
+  available: false,
   initialize: async () => undefined,
   requestPermission: async () => false,
   getToken: async () => null,

@@ -31,6 +31,7 @@ export function e2ePlatform(base: Platform, options: E2EOptions): Platform {
   let launch = options.launch ?? null;
 
   const push: PushMessaging = {
+    available: true,
     initialize: async () => undefined,
     requestPermission: async () => {
       calls.push('permission');

@@ -190,6 +190,7 @@ export function createFakePlatform(
       },
     },
     push: {
+      available: true,
       initialize: async (config) => {
         if (fake.pushInitError) throw fake.pushInitError;
         fake.pushConfig = config;

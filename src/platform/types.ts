@@ -65,6 +65,8 @@ export interface PushMessage {
 }
 
 export interface PushMessaging {
+  /** False where the platform has no push service at all (the browser). */
+  readonly available: boolean;
   initialize(config: PushConfig): Promise<void>;
   requestPermission(): Promise<boolean>;
   getToken(): Promise<string | null>;
