@@ -13,6 +13,9 @@ const config: CapacitorConfig = {
   plugins: {
     // The web stack's own fetch/XHR carry every request: upload progress and streamed lines need them.
     CapacitorHttp: { enabled: false },
+    // Code patches are fetched and applied by the app itself, and only once their signature
+    // verifies; the plugin's own automatic downloads would skip that check.
+    CapacitorUpdater: { autoUpdate: false },
   },
 };
 

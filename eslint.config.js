@@ -22,6 +22,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-android',
+      'dist-e2e',
       'bench-dist',
       'android',
       'node_modules',

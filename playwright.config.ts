@@ -6,6 +6,8 @@ const chromium = findChromium();
 
 export default defineConfig<E2EOptions>({
   testDir: 'e2e',
+  // Builds the app in its end-to-end mode into dist-e2e/, which the stand-in backends serve.
+  globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,

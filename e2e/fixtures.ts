@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../demo-server/faults';
 import { fingerprint } from '../demo-server/request_log';
+import { e2eDistDir } from './global_setup';
 
 export { missedTargets, type MissedTarget } from './touch';
 
@@ -166,7 +167,7 @@ export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
       // Port 0: the system picks a free port, which the server prints.
       const logKey = randomBytes(16).toString('hex');
       const child = spawn(process.execPath, ['--import', 'tsx', 'demo-server/server.ts'], {
-        env: { ...process.env, PORT: '0', DEMO_QUIET: '1', DEMO_LOG_KEY: logKey },
+        env: { ...process.env, PORT: '0', DEMO_QUIET: '1', DEMO_LOG_KEY: logKey, DIST_DIR: e2eDistDir },
         stdio: ['ignore', 'pipe', 'inherit'],
       });
       const port = await new Promise<number>((resolve, reject) => {

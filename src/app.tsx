@@ -4,7 +4,6 @@ import { RouterProvider } from 'react-router';
 import { AuthStatus, authStateProvider } from '@/core/auth';
 import { ErrorReporter } from '@/core/errors';
 import { isRtlLanguage, localeProvider } from '@/core/l10n';
-import { PushHost } from '@/core/push';
 import {
   appHistory,
   createAppRouter,
@@ -22,7 +21,7 @@ import { appPrefsProvider } from '@/core/storage';
 import { AppThemeProvider } from '@/core/theme';
 import { connectOverlayHistory, OverlayHost } from '@/core/widgets';
 import { BadgesPoller } from '@/features/badges';
-import { PlatformSettingsGate } from '@/features/platform';
+import { PlatformSettingsGate, PushHost } from '@/features/platform';
 import { AppShell } from './app_shell';
 import { pageRoutes, parentOf, shellBranches } from './app_routes';
 import type { Store } from './startup';
@@ -44,20 +43,23 @@ const rtlTextScale = 1.06;
 
 function RoutedPages() {
   return (
-    <PlatformSettingsGate>
-      <PushHost>
-        <BadgesPoller>
-          <NavigatorHost
-            branches={shellBranches}
-            pages={pageRoutes}
-            parentOf={parentOf}
-            renderShell={(state, body) => <AppShell state={state}>{body}</AppShell>}
-            notFound={<NotFoundPage />}
-          />
-        </BadgesPoller>
-      </PushHost>
+    <>
+      <PlatformSettingsGate>
+        <PushHost>
+          <BadgesPoller>
+            <NavigatorHost
+              branches={shellBranches}
+              pages={pageRoutes}
+              parentOf={parentOf}
+              renderShell={(state, body) => <AppShell state={state}>{body}</AppShell>}
+              notFound={<NotFoundPage />}
+            />
+          </BadgesPoller>
+        </PushHost>
+      </PlatformSettingsGate>
+      {/* Outside the gate, so the update screen's own snack bars have a host. */}
       <OverlayHost />
-    </PlatformSettingsGate>
+    </>
   );
 }
 

@@ -13,7 +13,8 @@ import { firebaseReady } from '@/core/push';
 import { setLanguageAction } from '@/core/l10n';
 import { openOverlayCount, openPhotoViewer, resetOverlays, showPage, showSheet } from '@/core/widgets';
 import { favoriteOverridesProvider, toggleFavoriteAction } from '@/features/saved';
-import { createFakePlatform } from '@/platform/fake';
+import { platform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { startUp, type StartUpDeps, type Store } from './startup';
 
@@ -95,6 +96,59 @@ describe('startUp', () => {
     await store.set(setLanguageAction, 'ckb');
     await store.get(apiClientProvider).get('/ping');
     expect(server.requests[0]!.headers.get('accept-language')).toBe('ckb');
+  });
+
+  it('runs on the stand-by push service, with nothing to report, where the platform has no push', async () => {
+    const { deps, steps, reported } = harness();
+    await startUp({
+      ...deps,
+      platform: { ...deps.platform, push: { ...deps.platform.push, available: false } },
+    });
+    expect(steps).not.toContain('push');
+    expect(reported).toEqual([]);
+    expect(firebaseReady).toBe(false);
+  });
+
+  it('signing out deletes the push token at the backend, then at the push service, before the sign-out request', async () => {
+    const { deps } = harness();
+    // The app reaches the device through platform(), the test's own fake.
+    const device = platform() as FakePlatform;
+    const order: string[] = [];
+    server.use(
+      http.post(appApiUrl('/me/device-tokens'), () => HttpResponse.json({})),
+      http.delete(appApiUrl('/me/device-tokens'), async ({ request }) => {
+        order.push(`service deleted: ${device.pushCalls.includes('deleteToken')}`);
+        order.push(`backend ${((await request.json()) as { token: string }).token}`);
+        return HttpResponse.json({});
+      }),
+      http.post(appApiUrl('/auth/logout'), ({ request }) => {
+        order.push(`service deleted: ${device.pushCalls.includes('deleteToken')}`);
+        order.push(`logout ${request.headers.get('authorization')}`);
+        return HttpResponse.json({});
+      }),
+    );
+    const store = await startUp(deps);
+    await authActions(store).signOut();
+    expect(order).toEqual([
+      'service deleted: false',
+      'backend fake-push-token',
+      'service deleted: true',
+      'logout Bearer a',
+    ]);
+  });
+
+  it('signing out closes every sheet and page that is open', async () => {
+    server.use(
+      http.post(appApiUrl('/auth/logout'), () => HttpResponse.json({})),
+      http.delete(appApiUrl('/me/device-tokens'), () => HttpResponse.json({})),
+    );
+    const { deps } = harness();
+    const store = await startUp(deps);
+    const open = Promise.all([showPage(() => null), showSheet(() => null)]);
+    await authActions(store).signOut();
+    expect(openOverlayCount()).toBe(0);
+    await expect(open).resolves.toEqual([undefined, undefined]);
+    resetOverlays();
   });
 });
 

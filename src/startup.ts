@@ -7,7 +7,7 @@ import {
   type AuthTokens,
 } from '@/core/auth';
 import { localeProvider } from '@/core/l10n';
-import { setFirebaseReady, pushConfig } from '@/core/push';
+import { pushConfig, setFirebaseReady, unregisterPushAction } from '@/core/push';
 import { AppPrefs, appPrefsProvider } from '@/core/storage';
 import { testerModeProvider } from '@/core/tester';
 import { closeAllOverlays } from '@/core/widgets';
@@ -39,13 +39,16 @@ export async function startUp(deps: StartUpDeps): Promise<Store> {
   deps.installErrorReporter();
   // Some devices refuse the lock; the layout works in either orientation.
   void deps.platform.orientation.lockPortrait().catch(() => undefined);
-  try {
-    await deps.platform.push.initialize(pushConfig());
-    setFirebaseReady(true);
-  } catch (error) {
-    // The app runs without push; everything else goes on.
-    deps.reportError(error);
-    setFirebaseReady(false);
+  // A platform without push (the browser) runs on the stand-by service, with nothing to report.
+  setFirebaseReady(false);
+  if (deps.platform.push.available) {
+    try {
+      await deps.platform.push.initialize(pushConfig());
+      setFirebaseReady(true);
+    } catch (error) {
+      // The app runs without push; everything else goes on.
+      deps.reportError(error);
+    }
   }
   deps.portrait.enabled = true;
   deps.portrait.warmUp();
@@ -73,6 +76,8 @@ function addSignOutSteps(store: Store): void {
   store.set(signOutStepsProvider, [
     ...store.get(signOutStepsProvider),
     async () => store.set(dropFavoriteWritesAction),
+    // While the session is still valid: the backend stops sending to this device.
+    () => store.set(unregisterPushAction),
     async () => closeAllOverlays(),
     async () => clearApiImageCache(),
   ]);

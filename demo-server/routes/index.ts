@@ -1,6 +1,7 @@
 import type { DemoModule } from '../context';
 import { authModule } from './auth';
 import { catalogModule } from './catalog';
+import { deviceTokensModule } from './device_tokens';
 import { listingsModule } from './listings';
 import { meListsModule } from './me_lists';
 import { settingsModule } from './settings';
@@ -12,4 +13,5 @@ export const modules: DemoModule[] = [
   catalogModule,
   listingsModule,
   meListsModule,
+  deviceTokensModule,
 ];

@@ -33,6 +33,22 @@ const native = vi.hoisted(() => {
       addListener: listen('push:'),
       isSupported: vi.fn(async () => ({ isSupported: true })),
     },
+    AppUpdate: {
+      addListener: listen('update:'),
+      getAppUpdateInfo: vi.fn(),
+      startFlexibleUpdate: vi.fn(),
+      performImmediateUpdate: vi.fn(),
+      completeFlexibleUpdate: vi.fn(async () => undefined),
+    },
+    Updater: {
+      notifyAppReady: vi.fn(async () => ({})),
+      current: vi.fn(),
+      getNextBundle: vi.fn(),
+      getLatest: vi.fn(),
+      download: vi.fn(),
+      next: vi.fn(),
+      delete: vi.fn(),
+    },
   };
 });
 
@@ -41,7 +57,12 @@ vi.mock('@capacitor/preferences', () => ({ Preferences: native.Preferences }));
 vi.mock('@capacitor/haptics', () => ({ Haptics: {}, ImpactStyle: { Light: 'LIGHT' } }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: {} }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: {} }));
-vi.mock('@capacitor/core', () => ({ registerPlugin: () => native.Messaging }));
+vi.mock('@capacitor/core', () => ({
+  registerPlugin: (name: string) =>
+    ({ FirebaseMessaging: native.Messaging, AppUpdate: native.AppUpdate, CapacitorUpdater: native.Updater })[
+      name
+    ],
+}));
 
 const { createAndroidPlatform, pushMessageOf } = await import('./android');
 

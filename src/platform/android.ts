@@ -5,6 +5,7 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
+import { androidCodePatches, androidStoreUpdates } from './android_updates';
 import { webShare } from './browser';
 import { BackStack, Listeners } from './listeners';
 import { deepLinkLocation, externalLinkKind } from './links';
@@ -77,6 +78,7 @@ function androidPush(): PushMessaging {
   let listening = false;
 
   return {
+    available: true,
     async initialize(config) {
       checkPushConfig(config);
       const { isSupported } = await FirebaseMessaging.isSupported();
@@ -172,17 +174,15 @@ export function createAndroidPlatform(): Platform {
       exitApp: () => void App.exitApp(),
     },
     push: androidPush(),
-    // Google sign-in, store updates and code-push patches need native plugins this build does not
-    // carry yet, so on Android they report themselves unavailable, as in the browser.
+    // Google sign-in needs a native plugin this build does not carry yet, so on Android it reports
+    // itself unavailable, as in the browser.
     googleSignIn: {
       available: false,
       initialize: async () => undefined,
       signIn: async () => ({ kind: 'failed', message: 'Google sign-in is not available in this build' }),
     },
-    storeUpdates: {
-      available: false,
-      getUpdateInfo: () => Promise.reject(new Error('Store updates are not available in this build')),
-    },
+    storeUpdates: androidStoreUpdates(),
+    codePatches: androidCodePatches(),
     externalLauncher: {
       async open(url) {
         if (externalLinkKind(url) === null) return false;

@@ -1,7 +1,15 @@
 import { BackStack, Listeners } from './listeners';
 import { externalLinkKind } from './links';
 import { MemoryPreferenceStore, type PreferenceBackend } from './preference_store';
-import type { Haptics, Platform, PushMessaging, SecureStorage, ShareSheet } from './types';
+import type {
+  CodePatches,
+  Haptics,
+  Platform,
+  PushMessaging,
+  SecureStorage,
+  ShareSheet,
+  StoreUpdates,
+} from './types';
 
 /** Browser preferences live in localStorage under this prefix, each value as JSON text. */
 export const PREFS_PREFIX = 'zv:';
@@ -93,6 +101,7 @@ export const webShare: ShareSheet = {
 
 /** The push service of a platform without push: everything answers "nothing". */
 export const standbyPush: PushMessaging = {
+  available: false,
   initialize: async () => undefined,
   requestPermission: async () => false,
   getToken: async () => null,
@@ -101,6 +110,26 @@ export const standbyPush: PushMessaging = {
   onForegroundMessage: () => () => undefined,
   onMessageOpened: () => () => undefined,
   launchMessage: async () => null,
+};
+
+/** The store's updates where there is no store: unavailable, and every call refused. */
+export const standbyStoreUpdates: StoreUpdates = {
+  available: false,
+  getUpdateInfo: () => Promise.reject(new Error('Store updates are not available in the browser')),
+  startFlexible: async () => false,
+  immediate: async () => false,
+  completeFlexible: async () => undefined,
+};
+
+/** Code patches where there is no patch service: the page always runs what it loaded. */
+export const standbyCodePatches: CodePatches = {
+  available: false,
+  currentPatch: async () => null,
+  waitingPatch: async () => null,
+  latest: async () => null,
+  download: () => Promise.reject(new Error('Code patches are not available in the browser')),
+  install: async () => undefined,
+  discard: async () => undefined,
 };
 
 export interface BrowserPlatformOptions {
@@ -153,10 +182,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
       initialize: async () => undefined,
       signIn: async () => ({ kind: 'failed', message: 'Google sign-in is not available in the browser' }),
     },
-    storeUpdates: {
-      available: false,
-      getUpdateInfo: () => Promise.reject(new Error('Store updates are not available in the browser')),
-    },
+    storeUpdates: standbyStoreUpdates,
+    codePatches: standbyCodePatches,
     externalLauncher: { open: async (url) => openFromBrowser(url) },
     share: webShare,
   };

@@ -1,5 +1,6 @@
 import type {
   GoogleSignInResult,
+  PatchOffer,
   Platform,
   PreferenceStore,
   PushConfig,
@@ -50,8 +51,21 @@ export interface FakePlatform extends Platform {
   launch: string | null;
   pushInitError: Error | null;
   pushConfig: PushConfig | null;
+  /** What the push service answers for the token; an Error makes the read fail. */
+  pushToken: string | null | Error;
+  pushPermission: boolean;
+  pushLaunchMessage: PushMessage | null;
+  /** The push calls made, in order: "permission", "token", "deleteToken". */
+  readonly pushCalls: string[];
   googleResult: GoogleSignInResult;
   updateInfo: StoreUpdateInfo | Error;
+  /** What the store's flows answer; a promise holds the flow open until the test settles it. */
+  flexibleAnswer: boolean | Promise<boolean>;
+  immediateAnswer: boolean;
+  /** The store calls made, in order: "info", "flexible", "immediate", "complete". */
+  readonly storeCalls: string[];
+  /** The patch service: what runs, what waits for the next start, what it offers. */
+  readonly patches: FakePatches;
   launcherAnswer: boolean;
   readonly opened: string[];
   readonly shared: string[];
@@ -60,12 +74,26 @@ export interface FakePlatform extends Platform {
   exited: boolean;
   emitForegroundMessage(message: PushMessage): void;
   emitOpenedMessage(message: PushMessage): void;
+  emitTokenRefresh(token: string): void;
+}
+
+export interface FakePatches {
+  current: number | null;
+  waiting: number | null;
+  offer: PatchOffer | null;
+  /** The digest the updater reports for a downloaded bundle. */
+  bundleSha256: string;
+  /** Makes every call of the patch service fail. */
+  failure: Error | null;
+  /** The calls made, in order: "download 4", "install 4", "discard 4". */
+  readonly calls: string[];
 }
 
 export function createFakePlatform(
   options: {
     prefs?: Record<string, string | boolean>;
     storeUpdatesAvailable?: boolean;
+    codePatchesAvailable?: boolean;
     googleAvailable?: boolean;
   } = {},
 ): FakePlatform {
@@ -77,6 +105,10 @@ export function createFakePlatform(
   const foregroundMessages = new Listeners<PushMessage>();
   const openedMessages = new Listeners<PushMessage>();
   const tokenRefresh = new Listeners<string>();
+  const patchCall = async <T>(call: () => T): Promise<T> => {
+    if (fake.patches.failure) throw fake.patches.failure;
+    return call();
+  };
 
   const fake: FakePlatform = {
     kind: 'fake',
@@ -86,15 +118,23 @@ export function createFakePlatform(
     launch: null,
     pushInitError: null,
     pushConfig: null,
+    pushToken: 'fake-push-token',
+    pushPermission: true,
+    pushLaunchMessage: null,
+    pushCalls: [],
     googleResult: { kind: 'cancelled' },
     updateInfo: {
       available: false,
-      installStatus: 0,
+      downloaded: false,
       immediateAllowed: false,
       flexibleAllowed: false,
       priority: 0,
       stalenessDays: null,
     },
+    flexibleAnswer: false,
+    immediateAnswer: false,
+    storeCalls: [],
+    patches: { current: null, waiting: null, offer: null, bundleSha256: '', failure: null, calls: [] },
     launcherAnswer: true,
     opened: [],
     shared: [],
@@ -116,6 +156,9 @@ export function createFakePlatform(
     },
     emitOpenedMessage(message) {
       openedMessages.emit(message);
+    },
+    emitTokenRefresh(token) {
+      tokenRefresh.emit(token);
     },
     preferences: { open: async () => store },
     secureStorage: {
@@ -147,17 +190,29 @@ export function createFakePlatform(
       },
     },
     push: {
+      available: true,
       initialize: async (config) => {
         if (fake.pushInitError) throw fake.pushInitError;
         fake.pushConfig = config;
       },
-      requestPermission: async () => true,
-      getToken: async () => 'fake-push-token',
-      deleteToken: async () => undefined,
+      requestPermission: async () => {
+        fake.pushCalls.push('permission');
+        return fake.pushPermission;
+      },
+      getToken: async () => {
+        fake.pushCalls.push('token');
+        if (fake.pushToken instanceof Error) throw fake.pushToken;
+        return fake.pushToken;
+      },
+      deleteToken: async () => void fake.pushCalls.push('deleteToken'),
       onTokenRefresh: (listener) => tokenRefresh.add(listener),
       onForegroundMessage: (listener) => foregroundMessages.add(listener),
       onMessageOpened: (listener) => openedMessages.add(listener),
-      launchMessage: async () => null,
+      launchMessage: async () => {
+        const message = fake.pushLaunchMessage;
+        fake.pushLaunchMessage = null;
+        return message;
+      },
     },
     googleSignIn: {
       available: options.googleAvailable ?? true,
@@ -167,9 +222,36 @@ export function createFakePlatform(
     storeUpdates: {
       available: options.storeUpdatesAvailable ?? false,
       getUpdateInfo: async () => {
+        fake.storeCalls.push('info');
         if (fake.updateInfo instanceof Error) throw fake.updateInfo;
         return fake.updateInfo;
       },
+      startFlexible: async () => {
+        fake.storeCalls.push('flexible');
+        return fake.flexibleAnswer;
+      },
+      immediate: async () => {
+        fake.storeCalls.push('immediate');
+        return fake.immediateAnswer;
+      },
+      completeFlexible: async () => void fake.storeCalls.push('complete'),
+    },
+    codePatches: {
+      available: options.codePatchesAvailable ?? false,
+      currentPatch: () => patchCall(() => fake.patches.current),
+      waitingPatch: () => patchCall(() => fake.patches.waiting),
+      latest: () => patchCall(() => fake.patches.offer),
+      download: (offer) =>
+        patchCall(() => {
+          fake.patches.calls.push(`download ${offer.number}`);
+          return { id: `bundle-${offer.number}`, number: offer.number, sha256: fake.patches.bundleSha256 };
+        }),
+      install: (patch) =>
+        patchCall(() => {
+          fake.patches.calls.push(`install ${patch.number}`);
+          fake.patches.waiting = patch.number;
+        }),
+      discard: (patch) => patchCall(() => void fake.patches.calls.push(`discard ${patch.number}`)),
     },
     externalLauncher: {
       open: async (url) => {

@@ -1,3 +1,4 @@
+import type { E2EOptions } from './e2e_platform';
 import type { Platform } from './types';
 import { createBrowserPlatform } from './browser';
 
@@ -26,9 +27,18 @@ export function isNativeShell(): boolean {
  * module and its plugins are loaded only in the shell, so a browser never downloads them.
  */
 export async function detectPlatform(): Promise<Platform> {
+  // Only the end-to-end build has this branch; every other build drops it, module and all.
+  if (import.meta.env.MODE === 'e2e') {
+    const options = (globalThis as { __zvE2E?: E2EOptions }).__zvE2E;
+    if (options) {
+      const { e2ePlatform } = await import('./e2e_platform');
+      return e2ePlatform(createBrowserPlatform(), options);
+    }
+  }
   if (isNativeShell()) {
     const { createAndroidPlatform } = await import('./android');
     return createAndroidPlatform();
   }
   return createBrowserPlatform();
 }
+export { PlatformError } from './platform_error';

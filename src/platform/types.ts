@@ -65,6 +65,8 @@ export interface PushMessage {
 }
 
 export interface PushMessaging {
+  /** False where the platform has no push service at all (the browser). */
+  readonly available: boolean;
   initialize(config: PushConfig): Promise<void>;
   requestPermission(): Promise<boolean>;
   getToken(): Promise<string | null>;
@@ -87,19 +89,61 @@ export interface GoogleSignIn {
 }
 
 export interface StoreUpdateInfo {
+  /** The store offers a newer release. */
   available: boolean;
-  installStatus: number;
+  /** A flexible update has finished downloading and waits to be completed. */
+  downloaded: boolean;
   immediateAllowed: boolean;
   flexibleAllowed: boolean;
   priority: number;
   stalenessDays: number | null;
 }
 
-/** The store's in-app update service; in the browser it is not available. */
+/**
+ * The store's in-app update service; in the browser it is not available. Every refusal of the
+ * store itself rejects with a `PlatformError` (its code and message tell why).
+ */
 export interface StoreUpdates {
   readonly available: boolean;
-  /** Rejects with an Error whose `code` (when the platform gives one) and message tell why. */
   getUpdateInfo(): Promise<StoreUpdateInfo>;
+  /** Runs the flexible flow; true once the update has been accepted and downloaded. */
+  startFlexible(): Promise<boolean>;
+  /** Runs the store's full-screen flow; true when the store reports success. */
+  immediate(): Promise<boolean>;
+  /** Installs a downloaded flexible update, which restarts the app. */
+  completeFlexible(): Promise<void>;
+}
+
+/** A newer code patch the patch service offers. */
+export interface PatchOffer {
+  number: number;
+  url: string;
+  /** Base64 signature of the bundle's SHA-256 digest, as the patch service publishes it. */
+  signature: string | null;
+}
+
+/** A patch bundle on the device, downloaded but not yet in use. */
+export interface DownloadedPatch {
+  id: string;
+  number: number;
+  /** The bundle's SHA-256 digest in hex, as the updater computed it after the download. */
+  sha256: string;
+}
+
+/** The code-push patch service: replaces the app's web code from the next start on. */
+export interface CodePatches {
+  readonly available: boolean;
+  /** The number of the patch now running; null for the code the app was installed with. */
+  currentPatch(): Promise<number | null>;
+  /** The number of the patch set to take effect at the next start, or null. */
+  waitingPatch(): Promise<number | null>;
+  /** The newest patch on the service, or null when there is none for this build. */
+  latest(): Promise<PatchOffer | null>;
+  download(offer: PatchOffer): Promise<DownloadedPatch>;
+  /** Makes a downloaded patch the one the next start runs. */
+  install(patch: DownloadedPatch): Promise<void>;
+  /** Deletes a downloaded patch from the device. */
+  discard(patch: DownloadedPatch): Promise<void>;
 }
 
 export interface ExternalLauncher {
@@ -123,6 +167,7 @@ export interface Platform {
   readonly push: PushMessaging;
   readonly googleSignIn: GoogleSignIn;
   readonly storeUpdates: StoreUpdates;
+  readonly codePatches: CodePatches;
   readonly externalLauncher: ExternalLauncher;
   readonly share: ShareSheet;
 }

@@ -47,9 +47,11 @@ export {
   showSheet,
   showSnack,
   snackDurationMs,
+  waitingSnackCount,
   type CloseWith,
   type SheetOptions,
   type SnackAction,
+  type SnackOptions,
 } from './overlay_store';
 export {
   closeDistance,

@@ -21,6 +21,7 @@ import {
 } from './overlay_store';
 import { PhotoViewer } from './photo_viewer';
 import { SheetFrame } from './sheet_frame';
+import { swipeAwayDistance, useSwipeAway } from './swipe_away';
 
 /** Above sheets and dialogs (1300) and the snack bar (1400). */
 export const viewerZIndex = 1450;
@@ -30,16 +31,29 @@ function SnackHost({ snack }: { snack: SnackEntry }) {
   const colors = useAppColors();
   const text = snack.content.kind === 'text' ? snack.content.text : describeError(l10n, snack.content.error);
   const action = snack.action;
+  const { offset, handlers } = useSwipeAway(() => hideSnack(snack.id));
   return (
     <Snackbar
       key={snack.id}
       open={snack.open}
-      message={text}
+      message={snack.lines === null ? text : <span style={clampStyle(snack.lines)}>{text}</span>}
       autoHideDuration={snack.durationMs}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') hideSnack(snack.id);
       }}
-      slotProps={{ transition: { onExited: () => removeSnack(snack.id) } }}
+      slotProps={{
+        transition: { onExited: () => removeSnack(snack.id) },
+        content: {
+          ...handlers,
+          'data-persist': snack.persist ? 'true' : undefined,
+          style: {
+            touchAction: 'pan-y',
+            transform: offset === 0 ? undefined : `translateX(${offset}px)`,
+            opacity: offset === 0 ? undefined : Math.max(0.2, 1 - Math.abs(offset) / (swipeAwayDistance * 3)),
+            transition: offset === 0 ? 'transform 150ms ease-out' : undefined,
+          },
+        } as object,
+      }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{
         bottom: 'calc(var(--zv-snack-offset, 0px) + env(safe-area-inset-bottom, 0px) + 16px) !important',
@@ -60,6 +74,24 @@ function SnackHost({ snack }: { snack: SnackEntry }) {
       }
     />
   );
+}
+
+const clampStyles = new Map<number, object>();
+
+/** Module-level per line count, so a snack bar's text box is not restyled on every drag frame. */
+function clampStyle(lines: number): object {
+  let style = clampStyles.get(lines);
+  if (!style) {
+    style = {
+      display: '-webkit-box',
+      WebkitLineClamp: lines,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    };
+    clampStyles.set(lines, style);
+  }
+  return style;
 }
 
 function SheetHost({ entry }: { entry: SheetEntry }) {

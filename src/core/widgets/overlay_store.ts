@@ -23,7 +23,21 @@ export interface SnackEntry {
   action: SnackAction | null;
   /** Milliseconds before it hides itself; null keeps it until replaced or hidden. */
   durationMs: number | null;
+  /**
+   * Kept until its action or a swipe: another snack never replaces it, a later persistent one
+   * waits behind it, and a passing ordinary one shows in front of it for its while.
+   */
+  persist: boolean;
+  /** At most this many lines of text, the rest cut with an ellipsis; null for no limit. */
+  lines: number | null;
   open: boolean;
+}
+
+export interface SnackOptions {
+  action?: SnackAction;
+  durationMs?: number | null;
+  persist?: boolean;
+  lines?: number;
 }
 
 export type CloseWith<T> = (value?: T) => void;
@@ -73,6 +87,8 @@ export type OverlayKind = 'sheets' | 'pages' | 'viewers';
 
 const empty: OverlayState = { snack: null, sheets: [], pages: [], viewers: [] };
 let state: OverlayState = empty;
+// Persistent snack bars waiting for the one on screen to go, oldest first.
+let waitingSnacks: SnackEntry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 // While above 0, changes are gathered and told once (closing several overlays at once).
@@ -115,27 +131,32 @@ export function subscribeOverlays(listener: () => void): () => void {
 
 export const snackDurationMs = 4000;
 
-function putSnack(
-  content: SnackEntry['content'],
-  options: { action?: SnackAction; durationMs?: number | null },
-) {
-  publish({
-    ...state,
-    snack: {
-      id: nextId++,
-      content,
-      action: options.action ?? null,
-      durationMs: options.durationMs === undefined ? snackDurationMs : options.durationMs,
-      open: true,
-    },
-  });
+function putSnack(content: SnackEntry['content'], options: SnackOptions) {
+  const persist = options.persist ?? false;
+  const entry: SnackEntry = {
+    id: nextId++,
+    content,
+    action: options.action ?? null,
+    durationMs: persist ? null : options.durationMs === undefined ? snackDurationMs : options.durationMs,
+    persist,
+    lines: options.lines ?? null,
+    open: true,
+  };
+  const shown = state.snack;
+  if (persist && shown) {
+    waitingSnacks = [...waitingSnacks, entry];
+    return;
+  }
+  // An ordinary snack replaces an ordinary one; a persistent one steps back and returns after it.
+  if (shown?.persist && shown.open) waitingSnacks = [shown, ...waitingSnacks];
+  publish({ ...state, snack: entry });
 }
 
-/** Replaces the snack bar on screen (if any) with one showing `text` for 4 s. */
-export function showSnack(
-  text: string,
-  options: { action?: SnackAction; durationMs?: number | null } = {},
-): void {
+/**
+ * Shows `text` in the snack bar for 4 s, replacing an ordinary snack bar on screen. With
+ * `persist` it stays until its action or a swipe, and waits behind the snack bar on screen.
+ */
+export function showSnack(text: string, options: SnackOptions = {}): void {
   putSnack({ kind: 'text', text }, options);
 }
 
@@ -144,16 +165,29 @@ export function showErrorSnack(error: unknown): void {
   putSnack({ kind: 'error', error }, {});
 }
 
-/** Hides the snack bar on screen, or only the given one when an id is passed. */
+/** Hides the snack bar on screen, or only the given one (on screen or waiting) when an id is passed. */
 export function hideSnack(id?: number): void {
+  if (id !== undefined && waitingSnacks.some((e) => e.id === id)) {
+    waitingSnacks = waitingSnacks.filter((e) => e.id !== id);
+    return;
+  }
   const snack = state.snack;
   if (!snack || (id !== undefined && snack.id !== id) || !snack.open) return;
   publish({ ...state, snack: { ...snack, open: false } });
   setTimeout(() => removeSnack(snack.id), exitMs);
 }
 
+/** Takes a hidden snack bar away; the oldest waiting one, if any, takes its place. */
 export function removeSnack(id: number): void {
-  if (state.snack?.id === id) publish({ ...state, snack: null });
+  if (state.snack?.id !== id) return;
+  const [next, ...rest] = waitingSnacks;
+  waitingSnacks = rest;
+  publish({ ...state, snack: next ?? null });
+}
+
+/** How many persistent snack bars wait behind the one on screen. */
+export function waitingSnackCount(): number {
+  return waitingSnacks.length;
 }
 
 function remove(kind: OverlayKind, id: number): void {
@@ -264,10 +298,11 @@ export function closeTopOverlays(count: number): void {
   });
 }
 
-/** Dismisses every sheet, page and viewer and hides the snack bar (sign-out, tests). */
+/** Dismisses every sheet, page and viewer, hides the snack bar and drops the waiting ones (sign-out, tests). */
 export function closeAllOverlays(): void {
   together(() => {
     closeTopOverlays(openOverlayCount());
+    waitingSnacks = [];
     hideSnack();
   });
 }

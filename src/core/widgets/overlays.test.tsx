@@ -14,8 +14,12 @@ import {
   showErrorSnack,
   showPage,
   showSheet,
+  hideSnack,
+  overlaySnapshot,
+  removeSnack,
   showSnack,
   subscribeOverlays,
+  waitingSnackCount,
 } from './overlay_store';
 import { openImageViewer, openPhotoViewer } from './photo_viewer';
 import { fakeMediaQueries, renderInApp } from '@/test/harness';
@@ -71,6 +75,115 @@ describe('snack bars', () => {
     renderInApp(<div />, 'tr');
     act(() => showErrorSnack(new Error('parse')));
     expect(screen.getByText('Bir şeyler ters gitti')).toBeInTheDocument();
+  });
+});
+
+describe('persistent snack bars', () => {
+  /** The text on screen (null for none) and how many wait, after taking the shown one away. */
+  function shownText(): string | null {
+    const snack = overlaySnapshot().snack;
+    return snack?.content.kind === 'text' ? snack.content.text : null;
+  }
+  function dismissShown() {
+    const snack = overlaySnapshot().snack!;
+    hideSnack(snack.id);
+    removeSnack(snack.id);
+  }
+
+  it.each<[string, Array<['push' | 'plain', string]>, Array<string | null>]>([
+    [
+      'a later one waits behind the first',
+      [
+        ['push', 'A'],
+        ['push', 'B'],
+      ],
+      ['A', 'B', null],
+    ],
+    [
+      'a plain one shows in front, then the first returns',
+      [
+        ['push', 'A'],
+        ['plain', 'Saved'],
+      ],
+      ['Saved', 'A', null],
+    ],
+    [
+      'a persistent one waits behind a plain one',
+      [
+        ['plain', 'Saved'],
+        ['push', 'A'],
+      ],
+      ['Saved', 'A', null],
+    ],
+    [
+      'plain ones still replace each other',
+      [
+        ['push', 'A'],
+        ['plain', 'One'],
+        ['plain', 'Two'],
+      ],
+      ['Two', 'A', null],
+    ],
+  ])('%s', (_name, shown, sequence) => {
+    act(() => {
+      for (const [kind, text] of shown) showSnack(text, kind === 'push' ? { persist: true } : {});
+    });
+    const seen: Array<string | null> = [];
+    for (let i = 0; i < sequence.length; i++) {
+      seen.push(shownText());
+      if (overlaySnapshot().snack) act(() => dismissShown());
+    }
+    expect(seen).toEqual(sequence);
+  });
+
+  it('stays until its action, past the time an ordinary snack bar hides', async () => {
+    vi.useFakeTimers();
+    renderInApp(<div />);
+    const opened: string[] = [];
+    act(() => {
+      showSnack('New reply · Karwan wrote back', {
+        persist: true,
+        lines: 2,
+        action: { label: 'Open', onPress: () => opened.push('first') },
+      });
+      showSnack('Visit confirmed', {
+        persist: true,
+        action: { label: 'Open', onPress: () => opened.push('second') },
+      });
+    });
+    act(() => void vi.advanceTimersByTime(60_000));
+    expect(screen.getByText('New reply · Karwan wrote back')).toBeInTheDocument();
+    expect(screen.queryByText('Visit confirmed')).toBeNull();
+    expect(waitingSnackCount()).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    expect(opened).toEqual(['first']);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('New reply · Karwan wrote back')).toBeNull();
+    expect(screen.getByText('Visit confirmed')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a long drag', [30, 80, 120], true],
+    ['a short drag', [10, 30, 40], false],
+  ])('goes with %s sideways', (_name, moves, gone) => {
+    vi.useFakeTimers();
+    renderInApp(<div />);
+    act(() => showSnack('Swipe me', { persist: true }));
+    const content = screen.getByText('Swipe me').closest('.MuiSnackbarContent-root')!;
+    fireEvent.pointerDown(content, { pointerId: 1, clientX: 100, button: 0 });
+    for (const dx of moves) fireEvent.pointerMove(content, { pointerId: 1, clientX: 100 + dx });
+    fireEvent.pointerUp(content, { pointerId: 1, clientX: 100 + moves.at(-1)! });
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('Swipe me') === null).toBe(gone);
+  });
+
+  it('drops the waiting ones when everything is closed', () => {
+    act(() => {
+      showSnack('A', { persist: true });
+      showSnack('B', { persist: true });
+      closeAllOverlays();
+    });
+    expect(waitingSnackCount()).toBe(0);
   });
 });
 

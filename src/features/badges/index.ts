@@ -1,1 +1,2 @@
 export { BadgesPoller } from './ui/badges_poller';
+export { refreshBadgesAction } from './refresh_badges';

@@ -3,6 +3,7 @@ import { designStrings } from './design';
 import { discoveryDataStrings } from './discovery_data';
 import { discoveryUiStrings } from './discovery_ui';
 import { foundationStrings } from './foundation';
+import { platformGateStrings } from './platform_gate';
 import { shellStrings } from './shell';
 import type { StringTable } from './types';
 
@@ -16,4 +17,5 @@ export const consumerTables: readonly StringTable[] = [
   authStrings,
   discoveryDataStrings,
   discoveryUiStrings,
+  platformGateStrings,
 ];

@@ -1,22 +1,40 @@
-import { useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
+import { ErrorReporter } from '@/core/errors';
+import { updateRequiredProvider } from '@/core/settings';
+import { closeAllOverlays } from '@/core/widgets';
 import { platform } from '@/platform';
-import { refreshPlatformSettingsAction } from '../data';
+import { checkAppUpdatesAction } from '../data/app_updates';
+import { refreshPlatformSettingsAction } from '../data/platform_settings_repository';
+import { UpdateRequiredScreen } from './update_required_screen';
 
-/** Stands in front of every page; keeps the public settings fresh at start and on every return. */
+/**
+ * Stands in front of every page: refreshes the public settings and checks for updates at start
+ * and on every return to the foreground, and while this version is no longer supported shows the
+ * update screen in place of the whole app.
+ */
 export function PlatformSettingsGate({ children }: { children: ReactNode }) {
   const refresh = useSetAtom(refreshPlatformSettingsAction);
-  useEffect(() => {
-    // The refresh keeps the last record on any failure of its own; nothing is left to report.
-    void refresh().catch(() => undefined);
-    return platform().lifecycle.onChange((foreground) => {
-      if (foreground) void refresh().catch(() => undefined);
-    });
-  }, [refresh]);
-  return <>{children}</>;
-}
+  const check = useSetAtom(checkAppUpdatesAction);
+  const required = useAtomValue(updateRequiredProvider);
 
-/** Puts the update and maintenance banners above the shell's pages. */
-export function MaintenanceBannerHost({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  useEffect(() => {
+    const run = () => {
+      // The refresh keeps the last record on any failure of its own; nothing is left to report.
+      void refresh().catch(() => undefined);
+      // A failure the check lets through is a fault of its own.
+      void check().catch((error: unknown) => ErrorReporter.reportIfInstalled(error));
+    };
+    run();
+    return platform().lifecycle.onChange((foreground) => {
+      if (foreground) run();
+    });
+  }, [refresh, check]);
+
+  // Nothing opened over the app stays over the update screen.
+  useEffect(() => {
+    if (required) closeAllOverlays();
+  }, [required]);
+
+  return required ? <UpdateRequiredScreen /> : <>{children}</>;
 }

@@ -1,0 +1,252 @@
+// The app's two ways of updating itself: code patches that take effect at the next start, and
+// store releases (a flexible download that waits for a restart, or the store's immediate flow).
+// The controller runs both at start and on every return to the foreground, at most once in 30
+// minutes, and offers a flexible store update at most once in 72 hours.
+import { atom } from 'jotai';
+import { ErrorReporter } from '@/core/errors';
+import { updateRequiredProvider } from '@/core/settings';
+import { appPrefsProvider } from '@/core/storage';
+import {
+  platform,
+  PlatformError,
+  type CodePatches,
+  type StoreUpdateInfo,
+  type StoreUpdates as StoreService,
+} from '@/platform';
+import { patchPublicKey, verifyPatchSignature } from './patch_signature';
+
+export type { StoreUpdateInfo };
+
+export const checkIntervalMs = 1800 * 1000;
+export const flexibleOfferIntervalMs = 259200 * 1000;
+export const offerPriority = 3;
+export const offerStalenessDays = 3;
+
+/** The store's in-app updates; a refusal of the store is an answer, any other failure escapes. */
+export class PlayStoreUpdates {
+  constructor(private readonly service: StoreService) {}
+
+  get isAvailable(): boolean {
+    return this.service.available;
+  }
+
+  async check(): Promise<StoreUpdateInfo | null> {
+    try {
+      return await this.service.getUpdateInfo();
+    } catch (error) {
+      if (error instanceof PlatformError) return null;
+      throw error;
+    }
+  }
+
+  startFlexible(): Promise<boolean> {
+    return this.refusalIs(() => this.service.startFlexible(), false);
+  }
+
+  immediate(): Promise<boolean> {
+    return this.refusalIs(() => this.service.immediate(), false);
+  }
+
+  completeFlexible(): Promise<void> {
+    return this.refusalIs(() => this.service.completeFlexible(), undefined);
+  }
+
+  private async refusalIs<T>(call: () => Promise<T>, answer: T): Promise<T> {
+    try {
+      return await call();
+    } catch (error) {
+      if (error instanceof PlatformError) return answer;
+      throw error;
+    }
+  }
+}
+
+/** A downloaded patch whose signature did not verify; it was deleted, not applied. */
+export class UnverifiedPatchError extends Error {
+  constructor(readonly patch: number) {
+    super(`Code patch ${patch} was discarded: its signature did not verify`);
+    this.name = 'UnverifiedPatchError';
+  }
+}
+
+/**
+ * The code-push patch service. A newer patch is downloaded, then applied from the next start
+ * only when its signature verifies against the build's public key; otherwise it is deleted and
+ * reported. Failures of the service read as "no patch".
+ */
+export class PatchServiceCodePush {
+  constructor(
+    private readonly service: CodePatches,
+    private readonly publicKey: string | null,
+    private readonly report: (error: unknown) => void,
+  ) {}
+
+  get isAvailable(): boolean {
+    return this.service.available;
+  }
+
+  async currentPatch(): Promise<number | null> {
+    try {
+      return await this.service.currentPatch();
+    } catch {
+      // The service cannot say; the app reports the plain version.
+      return null;
+    }
+  }
+
+  /** True when a patch is installed and takes effect at the next start. */
+  async downloadNewer(): Promise<boolean> {
+    try {
+      const current = await this.service.currentPatch();
+      const offer = await this.service.latest();
+      if (
+        offer !== null &&
+        offer.number > (current ?? 0) &&
+        offer.number !== (await this.service.waitingPatch())
+      ) {
+        const bundle = await this.service.download(offer);
+        if (await verifyPatchSignature(this.publicKey, bundle.sha256, offer.signature)) {
+          await this.service.install(bundle);
+        } else {
+          await this.service.discard(bundle).catch(() => undefined);
+          this.report(new UnverifiedPatchError(offer.number));
+        }
+      }
+      const waiting = await this.service.waitingPatch();
+      return waiting !== null && waiting !== current;
+    } catch {
+      // A failed download or install leaves the running code as it is; the next check tries again.
+      return false;
+    }
+  }
+}
+
+export const storeUpdatesProvider = atom(() => new PlayStoreUpdates(platform().storeUpdates));
+
+export const codePushProvider = atom(
+  () =>
+    new PatchServiceCodePush(platform().codePatches, patchPublicKey, (error) =>
+      ErrorReporter.reportIfInstalled(error),
+    ),
+);
+
+export interface AppUpdatesState {
+  /** The code patch now running, once known. */
+  readonly patch: number | null;
+  /** A newer patch is installed and takes effect at the next start. */
+  readonly patchWaiting: boolean;
+  /** A flexible store update is downloaded: the update-ready banner shows. */
+  readonly storeReady: boolean;
+}
+
+export const initialAppUpdatesState: AppUpdatesState = {
+  patch: null,
+  patchWaiting: false,
+  storeReady: false,
+};
+
+/** A copy with the given fields; a field given as null or left out keeps its value. */
+export function copyAppUpdatesState(
+  state: AppUpdatesState,
+  changes: { patch?: number | null; patchWaiting?: boolean | null; storeReady?: boolean | null },
+): AppUpdatesState {
+  return {
+    patch: changes.patch ?? state.patch,
+    patchWaiting: changes.patchWaiting ?? state.patchWaiting,
+    storeReady: changes.storeReady ?? state.storeReady,
+  };
+}
+
+export const appUpdatesProvider = atom<AppUpdatesState>(initialAppUpdatesState);
+
+// Kept beside the state, once per run (per preference store): when the last check started, and
+// whether one runs. Lost at exit, so every start checks at once.
+interface CheckBook {
+  lastStart: number | null;
+  running: boolean;
+}
+const checkBooks = new WeakMap<object, CheckBook>();
+
+function checkBookOf(prefs: object): CheckBook {
+  let book = checkBooks.get(prefs);
+  if (!book) {
+    book = { lastStart: null, running: false };
+    checkBooks.set(prefs, book);
+  }
+  return book;
+}
+
+/** The stored time of the last flexible offer, in ms; an absent or unreadable value is never. */
+function lastOfferAt(text: string | undefined): number | null {
+  if (text === undefined) return null;
+  const time = new Date(text).getTime();
+  return Number.isNaN(time) ? null : time;
+}
+
+/**
+ * Runs the code-push step, then the store step; returns when both are done. A check while one
+ * runs is dropped, and one within 1800 s of the last start does nothing. The start time is
+ * stamped before the work, so a failed check counts too; a failure escapes after clearing the
+ * running flag.
+ */
+export const checkAppUpdatesAction = atom(null, async (get, set): Promise<void> => {
+  const now = Date.now();
+  const book = checkBookOf(get(appPrefsProvider));
+  if (book.running) return;
+  if (book.lastStart !== null && now - book.lastStart < checkIntervalMs) return;
+  book.running = true;
+  book.lastStart = now;
+  try {
+    // Code push first: its patch number goes into every error report from here on.
+    const codePush = get(codePushProvider);
+    if (codePush.isAvailable) {
+      const patch = await codePush.currentPatch();
+      if (ErrorReporter.instance) ErrorReporter.instance.patch = patch;
+      set(appUpdatesProvider, (s) => copyAppUpdatesState(s, { patch }));
+      const waiting = await codePush.downloadNewer();
+      set(appUpdatesProvider, (s) => copyAppUpdatesState(s, { patchWaiting: waiting }));
+    }
+
+    const store = get(storeUpdatesProvider);
+    if (!store.isAvailable) return;
+    const info = await store.check();
+    if (info === null) return;
+    if (info.downloaded) {
+      // A download finished in an earlier run is offered again at once.
+      set(appUpdatesProvider, (s) => copyAppUpdatesState(s, { storeReady: true }));
+      return;
+    }
+    if (!info.available || !info.flexibleAllowed) return;
+    // The forced-update screen runs the store's immediate flow itself.
+    if (get(updateRequiredProvider)) return;
+    if (info.priority < offerPriority && (info.stalenessDays ?? 0) < offerStalenessDays) return;
+    const prefs = get(appPrefsProvider);
+    const asked = lastOfferAt(prefs.storeUpdateAskedAt);
+    if (asked !== null && now - asked < flexibleOfferIntervalMs) return;
+    // The offer counts as made from here on, whatever the user answers.
+    await prefs.setStoreUpdateAskedAt(new Date(now));
+    if (!(await store.startFlexible())) return;
+    set(appUpdatesProvider, (s) => copyAppUpdatesState(s, { storeReady: true }));
+  } finally {
+    book.running = false;
+  }
+});
+
+/** The forced-update screen's way out: true when the store took the update over. */
+export const updateFromStoreAction = atom(null, async (get): Promise<boolean> => {
+  const store = get(storeUpdatesProvider);
+  if (!store.isAvailable) return false;
+  const info = await store.check();
+  if (info === null) return false;
+  if (info.downloaded) {
+    await store.completeFlexible();
+    return true;
+  }
+  if (info.available && info.immediateAllowed) return store.immediate();
+  return false;
+});
+
+/** Installs the downloaded store release, which restarts the app. */
+export const restartIntoStoreUpdateAction = atom(null, async (get): Promise<void> => {
+  await get(storeUpdatesProvider).completeFlexible();
+});

@@ -1,0 +1,40 @@
+import { useStore } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
+import { ErrorReporter } from '@/core/errors';
+import { localeProvider, localizationsFor } from '@/core/l10n';
+import { routerProvider } from '@/core/router';
+import { showConfirmSheet, showSnack } from '@/core/widgets';
+import { refreshBadgesAction } from '@/features/badges';
+import { startPushHost, type PushHostDeps } from '../data/push_host_controller';
+
+type Store = ReturnType<typeof useStore>;
+
+function afterFirstFrame(task: () => void): () => void {
+  const frame = requestAnimationFrame(() => task());
+  return () => cancelAnimationFrame(frame);
+}
+
+function hostDeps(store: Store): PushHostDeps {
+  const t = (key: string) => localizationsFor(store.get(localeProvider)).t(key);
+  return {
+    afterFirstFrame,
+    hasNavigator: () => store.get(routerProvider) !== null,
+    ask: () =>
+      showConfirmSheet(t('push.ask_body'), t('push.ask_on'), t('push.ask_title'), {
+        cancelLabel: t('push.ask_later'),
+        destructive: false,
+      }),
+    show: (text, open) =>
+      showSnack(text, { action: { label: t('push.open'), onPress: open }, persist: true, lines: 2 }),
+    navigate: (location) => void store.get(routerProvider)?.navigate(location),
+    refreshBadges: () => void store.set(refreshBadgesAction).catch(ErrorReporter.reportIfInstalled),
+    report: (error) => ErrorReporter.reportIfInstalled(error),
+  };
+}
+
+/** Receives push messages around every page; it shows nothing of its own. */
+export function PushHost({ children }: { children: ReactNode }) {
+  const store = useStore();
+  useEffect(() => startPushHost(store, hostDeps(store)), [store]);
+  return <>{children}</>;
+}
