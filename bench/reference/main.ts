@@ -1,6 +1,11 @@
 // The benchmark's reference list: the results list's cards drawn with plain DOM and the static
 // style sheet beside this file, from the same answers of the same backend, with the same photos
 // asked for the same way. Whatever the app costs beyond this page is the app's own doing.
+//
+// Like the app's list it keeps only the cards near the screen in the document. A thousand cards
+// left in place cost the browser on every frame in which a photo arrives (painting walks every
+// card's layers, and lazy images and skipped content are tracked per element), which would make
+// the reference slower than the app and every ratio to it meaningless.
 
 interface Card {
   id: string;
@@ -125,22 +130,65 @@ function cardHtml(card: Card): string {
   );
 }
 
+// Cards go in blocks; a block far from the screen is replaced by a spacer of its height.
+const BLOCK = 10;
+const AHEAD_PX = 2000;
+const BEHIND_PX = 1000;
+
+interface Block {
+  node: HTMLElement;
+  spacer: HTMLElement;
+  top: number;
+  height: number;
+  attached: boolean;
+}
+
+function windowBlocks(list: HTMLElement, blocks: Block[]): void {
+  const from = list.scrollTop - BEHIND_PX;
+  const to = list.scrollTop + list.clientHeight + AHEAD_PX;
+  for (const b of blocks) {
+    const near = b.top + b.height > from && b.top < to;
+    if (near === b.attached) continue;
+    (near ? b.spacer : b.node).replaceWith(near ? b.node : b.spacer);
+    b.attached = near;
+  }
+}
+
 async function load(): Promise<void> {
   const wanted = Number(new URLSearchParams(location.search).get('n') ?? 1000);
   const list = document.getElementById('list')!;
+  const cards: Card[] = [];
   let cursor: string | null = null;
-  let loaded = 0;
   do {
     const query = new URLSearchParams({ sort: 'newest', page_size: '100' });
     if (cursor) query.set('cursor', cursor);
     const res = await fetch(`/api/v1/listings?${query}`);
     const page = (await res.json()) as Page;
-    const cards = page.results.slice(0, wanted - loaded);
-    list.insertAdjacentHTML('beforeend', cards.map(cardHtml).join(''));
-    loaded += cards.length;
+    cards.push(...page.results.slice(0, wanted - cards.length));
     cursor = page.next;
-  } while (cursor && loaded < wanted);
-  document.body.dataset.loaded = String(loaded);
+  } while (cursor && cards.length < wanted);
+
+  // Every block is laid out once, in place, to learn its height; then the far ones leave.
+  const blocks: Block[] = [];
+  for (let i = 0; i < cards.length; i += BLOCK) {
+    const node = document.createElement('div');
+    node.innerHTML = cards
+      .slice(i, i + BLOCK)
+      .map(cardHtml)
+      .join('');
+    list.append(node);
+    blocks.push({ node, spacer: document.createElement('div'), top: 0, height: 0, attached: true });
+  }
+  let top = 0;
+  for (const b of blocks) {
+    b.top = top;
+    b.height = b.node.offsetHeight;
+    b.spacer.style.height = `${b.height}px`;
+    top += b.height;
+  }
+  windowBlocks(list, blocks);
+  list.addEventListener('scroll', () => windowBlocks(list, blocks), { passive: true });
+  document.body.dataset.loaded = String(cards.length);
 }
 
 void load();

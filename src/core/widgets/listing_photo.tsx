@@ -37,19 +37,27 @@ const latticeSize = `${tile.width * latticeScale}px ${tile.height * latticeScale
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const frame: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 
+// One style per gradient (there are a handful), so a placeholder brings no style of its own.
+const placeholderStyles = new Map<string, CSSProperties>();
+
+function placeholderStyle(gradient: string): CSSProperties {
+  let style = placeholderStyles.get(gradient);
+  if (!style) {
+    style = {
+      ...fill,
+      backgroundImage: `${latticeImage}, ${gradient}`,
+      backgroundSize: `${latticeSize}, 100% 100%`,
+    };
+    placeholderStyles.set(gradient, style);
+  }
+  return style;
+}
+
 /** The never-blank placeholder: the seed's gradient under a faint white lattice. */
 export function PhotoPlaceholder({ seed }: { seed: unknown }) {
   const gradient = photoGradient(seed);
   return (
-    <div
-      aria-hidden="true"
-      data-placeholder-row={gradient.row}
-      style={{
-        ...fill,
-        backgroundImage: `${latticeImage}, ${gradient.css}`,
-        backgroundSize: `${latticeSize}, 100% 100%`,
-      }}
-    />
+    <div aria-hidden="true" data-placeholder-row={gradient.row} style={placeholderStyle(gradient.css)} />
   );
 }
 
@@ -82,18 +90,22 @@ export function photoSrcSet(url: string, apiBase: string = resolveApiBaseUrl()):
 
 type Phase = 'waiting' | 'shown' | 'failed';
 
+// Every look of a photo, made once: by fit, by whether it has arrived, by whether it fades in.
 const photoStyle: CSSProperties = { ...fill, width: '100%', height: '100%' };
-const styles = {
-  cover: {
-    waiting: { ...photoStyle, objectFit: 'cover', opacity: 0 },
-    shown: { ...photoStyle, objectFit: 'cover', opacity: 1 },
-  },
-  contain: {
-    waiting: { ...photoStyle, objectFit: 'contain', opacity: 0 },
-    shown: { ...photoStyle, objectFit: 'contain', opacity: 1 },
-  },
-} satisfies Record<PhotoFit, Record<'waiting' | 'shown', CSSProperties>>;
 const fadeIn = `opacity ${photoFadeMs}ms ${easeOutCss}`;
+const looks = (objectFit: PhotoFit) => {
+  const look = (opacity: number, transition: string): CSSProperties => ({
+    ...photoStyle,
+    objectFit,
+    opacity,
+    transition,
+  });
+  return {
+    waiting: { fading: look(0, fadeIn), instant: look(0, 'none') },
+    shown: { fading: look(1, fadeIn), instant: look(1, 'none') },
+  };
+};
+const photoLooks = { cover: looks('cover'), contain: looks('contain') };
 
 function NetworkPhoto({ url, fit, alt }: { url: string; fit: PhotoFit; alt: string }) {
   const reduce = useReducedMotion();
@@ -114,7 +126,6 @@ function NetworkPhoto({ url, fit, alt }: { url: string; fit: PhotoFit; alt: stri
   }, [phase, url]);
 
   if (phase === 'failed') return null;
-  const base = styles[fit][phase];
   return (
     <img
       ref={ref}
@@ -133,7 +144,7 @@ function NetworkPhoto({ url, fit, alt }: { url: string; fit: PhotoFit; alt: stri
         setPhase('shown');
       }}
       onError={() => setPhase('failed')}
-      style={instant || reduce ? { ...base, transition: 'none' } : { ...base, transition: fadeIn }}
+      style={photoLooks[fit][phase][instant || reduce ? 'instant' : 'fading']}
     />
   );
 }
