@@ -49,11 +49,19 @@ describe('how the stand-in backend sends files and answers', () => {
     ['the page', '/', 'no-cache', undefined],
     ['a location of the app', '/home', 'no-cache', undefined],
     ['a file without a hash', '/robots.txt', 'public, max-age=3600', undefined],
+    ['a location with a dot in a query', '/listing/l1?ref=a.b', 'no-cache', undefined],
     ['a list of listings', '/api/v1/listings?page_size=20', undefined, 'gzip'],
   ])('%s: cache %s, encoding %s', async (_name, path, cache, encoding) => {
     const headers = await head(path);
     if (cache) expect(headers['cache-control']).toBe(cache);
     expect(headers['content-encoding']).toBe(encoding);
+  });
+
+  it.each(['/assets/main-old999.js', '/favicon.ico'])('answers 404 for the missing file %s', async (path) => {
+    const res = await fetch(`http://127.0.0.1:${port}${path}`);
+    expect(res.status).toBe(404);
+    // Not the app's page, which would run as the wrong kind of file.
+    expect(await res.text()).not.toContain('main-abc123.js');
   });
 
   it('sends photos as they are, already compressed', async () => {

@@ -89,9 +89,10 @@ export function createDemoApp(options: { distDir?: string } = {}) {
         },
       }),
     );
-    // Every other path is a location of the app.
+    // Every other path is a location of the app; a missing file (a name with an extension, such
+    // as an old build's script or robots.txt) is a plain 404, not the app's page.
     app.use((req, res, next) => {
-      if (req.method !== 'GET') return next();
+      if (req.method !== 'GET' || /\.[^/]*$/.test(req.path)) return next();
       res.setHeader('Cache-Control', 'no-cache');
       res.sendFile(join(distDir, 'index.html'));
     });

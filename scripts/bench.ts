@@ -149,7 +149,14 @@ function scrollRows(summary: ScrollSummary): Row[] {
     const within = (av: number, rv: number) => av <= GOALS.scrollRatio * rv;
     rows.push(
       [`Scroll, ${profile.label}`, '', '', '', '', ''],
-      ['  frames', String(a.frames), String(r.frames), x(ratioOf(a.frames, r.frames)), '', ''],
+      [
+        '  frames',
+        String(Math.round(a.frames)),
+        String(Math.round(r.frames)),
+        x(ratioOf(a.frames, r.frames)),
+        '',
+        '',
+      ],
       ['  median frame', ms(a.median), ms(r.median), x(ratioOf(a.median, r.median)), '', ''],
       [
         '  p95 frame',
