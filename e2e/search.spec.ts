@@ -196,3 +196,26 @@ test('the Explore tab shows the results of the home city and deal', async ({ pag
     .toBe(true);
   await expect(page.getByTestId('results-summary')).toContainText(t('home.rent'));
 });
+
+test('the photos of the results arrive at the width they are drawn, as JPEGs', async ({ page, openApp }) => {
+  const photos: Array<{ url: string; type: string }> = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/media/listings/'))
+      photos.push({ url: r.url(), type: r.headers()['content-type'] ?? '' });
+  });
+  await openApp('/results?city=erbil&deal=sale&sort=newest');
+  const photo = cards(page).first().locator('img');
+  await expect(photo).toHaveAttribute('data-phase', 'shown');
+  const { drawn, chosen } = await photo.evaluate((img: HTMLImageElement) => ({
+    drawn: img.getBoundingClientRect().width * devicePixelRatio,
+    chosen: Number(new URL(img.currentSrc).searchParams.get('w')),
+  }));
+  // The narrowest of the backend's widths that covers the card's device pixels, not the largest.
+  expect(chosen).toBeGreaterThanOrEqual(Math.floor(drawn));
+  expect(chosen).toBeLessThan(1280);
+  expect(photos.length).toBeGreaterThan(0);
+  for (const p of photos) {
+    expect(new URL(p.url).searchParams.get('w')).toMatch(/^\d+$/);
+    expect(p.type).toBe('image/jpeg');
+  }
+});
