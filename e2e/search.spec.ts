@@ -126,6 +126,8 @@ test('scrolling to the end loads the next page without repeats; a failed page sh
   // A tap without scrolling: a scroll near the end would itself ask for the page again.
   await retry.dispatchEvent('click');
   await expect(retry).toBeHidden();
+  // The footer changes as the retry leaves; the backend logs it a moment later.
+  await expect.poll(async () => (await listingRequests(demo)).length).toBeGreaterThanOrEqual(3);
 
   const requests = await listingRequests(demo);
   const cursors = requests.map((r) => r.query['cursor'] ?? null);
