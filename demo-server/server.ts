@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import compression from 'compression';
 import express from 'express';
 import type { NextFunction, Request, Response } from 'express';
 import { apiError, type DemoContext, type DemoModule } from './context';
@@ -28,6 +29,8 @@ export function createDemoApp(options: { distDir?: string; extraModules?: readon
   };
 
   app.disable('x-powered-by');
+  // As a real host does: text answers (the app's files, JSON) go out gzipped; photos as they are.
+  app.use(compression());
   app.use((req, res, next) => {
     // The Android shell loads the app from its own origin, so the API answers any origin.
     const origin = req.headers.origin;
@@ -86,10 +89,24 @@ export function createDemoApp(options: { distDir?: string; extraModules?: readon
 
   const distDir = options.distDir ?? resolve(here, '..', 'dist');
   if (existsSync(distDir)) {
-    app.use(express.static(distDir, { index: false, maxAge: '1h' }));
-    // Every other path is a location of the app.
+    const hashed = join(distDir, 'assets') + sep;
+    app.use(
+      express.static(distDir, {
+        index: false,
+        maxAge: '1h',
+        setHeaders(res, path) {
+          // Built files carry a hash of their content in their name: a new build has new names,
+          // so these may be kept for good. The page that names them is checked on every load.
+          if (path.startsWith(hashed)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+          else if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+        },
+      }),
+    );
+    // Every other path is a location of the app; a missing file (a name with an extension, such
+    // as an old build's script or robots.txt) is a plain 404, not the app's page.
     app.use((req, res, next) => {
-      if (req.method !== 'GET') return next();
+      if (req.method !== 'GET' || /\.[^/]*$/.test(req.path)) return next();
+      res.setHeader('Cache-Control', 'no-cache');
       res.sendFile(join(distDir, 'index.html'));
     });
   }

@@ -41,13 +41,7 @@ export interface A11y {
  * Violations whose fix lies in code that another change is reworking. Each names the rule and the
  * element exactly; anything else the rule finds still fails. Remove an entry with its fix.
  */
-export const pendingA11yFixes: ReadonlyArray<{ rule: string; selector: string; fix: string }> = [
-  {
-    rule: 'label-content-name-mismatch',
-    selector: 'button:has(> [data-testid="results-summary"])',
-    fix: 'results search pill: its aria-label puts a comma between the summary and "Change"; name it by its visible text',
-  },
-];
+export const pendingA11yFixes: ReadonlyArray<{ rule: string; selector: string; fix: string }> = [];
 
 // Rules that fail a journey whatever impact axe gives them.
 const alwaysFailing = new Set(['landmark-one-main', 'landmark-no-duplicate-main', 'list', 'listitem']);

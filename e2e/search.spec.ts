@@ -129,6 +129,8 @@ test('scrolling to the end loads the next page without repeats; a failed page sh
   // A tap without scrolling: a scroll near the end would itself ask for the page again.
   await retry.dispatchEvent('click');
   await expect(retry).toBeHidden();
+  // The footer changes as the retry leaves; the backend logs it a moment later.
+  await expect.poll(async () => (await listingRequests(demo)).length).toBeGreaterThanOrEqual(3);
 
   // The footer hides as the retry goes out; the backend may log it a moment later.
   await expect.poll(async () => (await listingRequests(demo)).length).toBeGreaterThanOrEqual(3);
@@ -160,11 +162,11 @@ test('a favourite whose write fails rolls the heart back and shows the snack', a
   const id = (await first.getAttribute('data-listing-id'))!;
   await demo.fault({ path: `/me/favorites/${id}`, method: 'POST', status: 500, times: 1 });
 
-  const heart = first.getByRole('button', { name: t('common.save'), exact: true });
+  const heart = first.getByRole('button', { name: t('details.save_favorite'), exact: true });
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await heart.click();
   await expect(page.getByText('Injected failure')).toBeVisible();
-  await expect(first.getByRole('button', { name: t('common.save'), exact: true })).toHaveAttribute(
+  await expect(first.getByRole('button', { name: t('details.save_favorite'), exact: true })).toHaveAttribute(
     'aria-pressed',
     'false',
   );
@@ -246,4 +248,27 @@ test('the results page changes its search in place: chips and the filters page r
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('button', { name: t('home.search_placeholder') })).toBeVisible();
+});
+
+test('the photos of the results arrive at the width they are drawn, as JPEGs', async ({ page, openApp }) => {
+  const photos: Array<{ url: string; type: string }> = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/media/listings/'))
+      photos.push({ url: r.url(), type: r.headers()['content-type'] ?? '' });
+  });
+  await openApp('/results?city=erbil&deal=sale&sort=newest');
+  const photo = cards(page).first().locator('img');
+  await expect(photo).toHaveAttribute('data-phase', 'shown');
+  const { drawn, chosen } = await photo.evaluate((img: HTMLImageElement) => ({
+    drawn: img.getBoundingClientRect().width * devicePixelRatio,
+    chosen: Number(new URL(img.currentSrc).searchParams.get('w')),
+  }));
+  // The narrowest of the backend's widths that covers the card's device pixels, not the largest.
+  expect(chosen).toBeGreaterThanOrEqual(Math.floor(drawn));
+  expect(chosen).toBeLessThan(1280);
+  expect(photos.length).toBeGreaterThan(0);
+  for (const p of photos) {
+    expect(new URL(p.url).searchParams.get('w')).toMatch(/^\d+$/);
+    expect(p.type).toBe('image/jpeg');
+  }
 });

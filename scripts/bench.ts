@@ -1,15 +1,27 @@
-// The benchmark (not a test): what the first screen costs to download and to paint.
-//   npm run bench [-- --runs 9] [-- --selector '[data-testid="home-screen"]'] [-- --no-build]
-// Each measurement is a function of its own over the shared build, servers and browser below.
+// The benchmark (not a test): what the first screen costs to download and to paint, how the
+// results list scrolls beside a plain-DOM reference of the same cards, and Lighthouse's audit.
+//   npm run bench [-- --runs 9] [-- --scroll-runs 3] [-- --lighthouse-runs 3] [-- --no-build]
+//                 [-- --skip-scroll] [-- --skip-lighthouse] [-- --selector '[data-testid="home-screen"]']
+// It prints one table of every figure beside its goal. It fails only when it cannot measure; a
+// missed goal is a figure like any other.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { gzipSizes, initialAssets, type AssetSizes } from './bench/assets';
 import { launchBrowser } from './bench/browser';
-import { buildApp, buildEmptyReactPage, projectRoot } from './bench/build';
+import { buildApp, buildEmptyReactPage, buildReferencePage, projectRoot } from './bench/build';
+import { measureLighthouse, type LighthouseFigures } from './bench/lighthouse';
 import { measureFirstPaint, type PaintSample } from './bench/paint';
-import { measureResultsScroll } from './bench/scroll';
+import {
+  frameStats,
+  measureScroll,
+  resultsRouteResources,
+  scrollProfiles,
+  type FrameStats,
+  type ScrollRun,
+  type ScrollTarget,
+} from './bench/scroll';
 import { serveApp, serveStatic, type Served } from './bench/serve';
 import { kB, median, ms, table } from './bench/stats';
 
@@ -17,6 +29,15 @@ const CPU_RATE = 4;
 const RESULTS = 1000;
 // A language is already stored, so the app opens straight on the home tab.
 const PREFS = { locale: 'en' };
+
+const GOALS = {
+  scrollRatio: 1.2,
+  longestFrameMs: 100,
+  initialKb: 200,
+  initialKbLater: 170,
+  paintRatio: 2.0,
+  performance: 90,
+};
 
 interface Setup {
   appDist: string;
@@ -56,108 +77,271 @@ async function measureStartPaint(s: Setup) {
   return { app: summary(samples.app), empty: summary(samples.empty), loaded };
 }
 
-/** The results list with many results loaded, scrolled from top to bottom on a slowed-down CPU. */
-async function measureResultsList(s: Setup) {
-  const sample = await measureResultsScroll(s.browser, s.app.url, {
-    count: RESULTS,
-    cpuRate: CPU_RATE,
-    pxPerFrame: 160,
-  });
-  const routeJs = await gzipSizes(s.appDist, sample.routeResources);
-  return { ...sample, routeJs };
+type ScrollSummary = Record<string, Record<ScrollTarget, FrameStats & { loaded: number; runs: number }>>;
+
+/**
+ * Each profile on the app's results list and on the reference list, `runs` rounds, the two pages
+ * interleaved and taking turns to go first; every figure is the median over the rounds. One
+ * untimed pass of each page first makes the backend draw the photos both will ask for.
+ */
+async function measureScrolling(s: Setup, runs: number) {
+  const options = { count: RESULTS, cpuRate: CPU_RATE };
+  const [steady] = scrollProfiles;
+  for (const target of ['reference', 'app'] as const) {
+    await measureScroll(s.browser, s.app.url, target, steady!, { ...options, cpuRate: 1 });
+  }
+  const all: ScrollRun[] = [];
+  for (let round = 0; round < runs; round++) {
+    for (const profile of scrollProfiles) {
+      const order: ScrollTarget[] = round % 2 ? ['reference', 'app'] : ['app', 'reference'];
+      for (const target of order) {
+        const run = await measureScroll(s.browser, s.app.url, target, profile, options);
+        if (run.loaded < RESULTS)
+          throw new Error(`Only ${run.loaded} of ${RESULTS} results loaded (${target})`);
+        all.push(run);
+        const st = frameStats(run.frames);
+        console.log(
+          `  ${profile.name} ${target}: ${st.frames} frames, p95 ${ms(st.p95)}, longest ${ms(st.longest)}, ` +
+            `travelled ${Math.round(run.travelled)} px`,
+        );
+      }
+    }
+  }
+  const summary: ScrollSummary = {};
+  for (const profile of scrollProfiles) {
+    summary[profile.name] = {} as ScrollSummary[string];
+    for (const target of ['app', 'reference'] as const) {
+      const stats = all
+        .filter((r) => r.profile === profile.name && r.target === target)
+        .map((r) => frameStats(r.frames));
+      const pick = (key: keyof FrameStats) => median(stats.map((x) => x[key]));
+      summary[profile.name]![target] = {
+        frames: pick('frames'),
+        median: pick('median'),
+        p95: pick('p95'),
+        longest: pick('longest'),
+        over50: pick('over50'),
+        loaded: RESULTS,
+        runs: stats.length,
+      };
+    }
+  }
+  const routeJs = await gzipSizes(s.appDist, await resultsRouteResources(s.browser, s.app.url));
+  return {
+    summary,
+    routeJs,
+    runs: all.map((r) => ({ ...r, frames: undefined, stats: frameStats(r.frames) })),
+  };
 }
 
-function reportResults(r: Awaited<ReturnType<typeof measureResultsList>>) {
-  console.log(
-    `\nResults list: ${r.loaded} results loaded, scrolled top to bottom at 160 px a frame, ${CPU_RATE}x CPU throttling`,
-  );
-  console.log(
-    table([
-      ['frames', 'longest frame', 'frames over 50 ms', 'JS the results route adds (gzip)'],
-      [String(r.frames), ms(r.longestFrame), String(r.framesOver50), kB(r.routeJs.js + r.routeJs.css)],
-    ]),
-  );
+type Row = [figure: string, app: string, reference: string, ratio: string, goal: string, met: string];
+
+const ratioOf = (a: number, b: number) => (a > 0 && b > 0 ? a / b : a === 0 && b === 0 ? 1 : NaN);
+const x = (r: number) => (Number.isFinite(r) ? `${r.toFixed(2)}x` : '-');
+const pct = (v: number) => (Number.isFinite(v) ? `${(v * 100).toFixed(1)} %` : '-');
+const met = (ok: boolean | null) => (ok === null ? '' : ok ? 'yes' : 'NO');
+
+function scrollRows(summary: ScrollSummary): Row[] {
+  const rows: Row[] = [];
+  for (const profile of scrollProfiles) {
+    const a = summary[profile.name]!.app;
+    const r = summary[profile.name]!.reference;
+    const within = (av: number, rv: number) => av <= GOALS.scrollRatio * rv;
+    rows.push(
+      [`Scroll, ${profile.label}`, '', '', '', '', ''],
+      [
+        '  frames',
+        String(Math.round(a.frames)),
+        String(Math.round(r.frames)),
+        x(ratioOf(a.frames, r.frames)),
+        '',
+        '',
+      ],
+      ['  median frame', ms(a.median), ms(r.median), x(ratioOf(a.median, r.median)), '', ''],
+      [
+        '  p95 frame',
+        ms(a.p95),
+        ms(r.p95),
+        x(ratioOf(a.p95, r.p95)),
+        `<= ${GOALS.scrollRatio}x ref`,
+        met(within(a.p95, r.p95)),
+      ],
+      [
+        '  longest frame',
+        ms(a.longest),
+        ms(r.longest),
+        x(ratioOf(a.longest, r.longest)),
+        `< ${GOALS.longestFrameMs} ms`,
+        met(a.longest < GOALS.longestFrameMs),
+      ],
+      [
+        '  frames over 50 ms',
+        pct(a.over50),
+        pct(r.over50),
+        x(ratioOf(a.over50, r.over50)),
+        `<= ${GOALS.scrollRatio}x ref`,
+        met(within(a.over50, r.over50)),
+      ],
+    );
+  }
+  return rows;
+}
+
+function lighthouseRows(title: string, f: LighthouseFigures): Row[] {
+  const score = (name: string, v: number, goal = false): Row => [
+    `  ${name}`,
+    String(v),
+    '',
+    '',
+    goal ? `>= ${GOALS.performance}` : '',
+    goal ? met(v >= GOALS.performance) : '',
+  ];
+  return [
+    [`Lighthouse (mobile), ${title}`, '', '', '', '', ''],
+    score('performance', f.scores.performance, true),
+    score('accessibility', f.scores.accessibility),
+    score('best practices', f.scores['best-practices']),
+    score('SEO', f.scores.seo),
+    ['  first contentful paint', ms(f.fcp), '', '', '', ''],
+    ['  largest contentful paint', ms(f.lcp), '', '', '', ''],
+    ['  total blocking time', ms(f.tbt), '', '', '', ''],
+  ];
 }
 
 function report(
   bytes: { app: AssetSizes; empty: AssetSizes },
   paint: Awaited<ReturnType<typeof measureStartPaint>>,
+  scroll: Awaited<ReturnType<typeof measureScrolling>> | null,
+  audits: { welcome: LighthouseFigures; home: LighthouseFigures } | null,
   s: Setup,
+  scrollRuns: number,
+  lighthouseRuns: number,
 ) {
-  const ratio = (a: number, b: number) => (a > 0 && b > 0 ? `${(a / b).toFixed(2)}x` : '-');
-  console.log(
-    `\nInitial download, gzip (node:zlib), from index.html's script, modulepreload and stylesheet tags`,
-  );
-  console.log(
-    table([
-      ['', 'app', 'empty React page'],
-      ['JavaScript', kB(bytes.app.js), kB(bytes.empty.js)],
-      ['CSS', kB(bytes.app.css), kB(bytes.empty.css)],
-      ['JS + CSS', kB(bytes.app.js + bytes.app.css), kB(bytes.empty.js + bytes.empty.css)],
-      ['fetched before home paint (JS + CSS)', kB(paint.loaded.js + paint.loaded.css), ''],
-    ]),
-  );
-  console.log(
-    `\nNavigation to first paint, headless Chromium, ${CPU_RATE}x CPU throttling, median of ${s.runs} interleaved runs`,
-  );
-  console.log(
-    table([
-      ['', 'app', 'empty React page', 'ratio'],
+  const initial = bytes.app.js + bytes.app.css;
+  const empty = bytes.empty.js + bytes.empty.css;
+  const rows: Row[] = [
+    ['', 'app', 'reference', 'ratio', 'goal', 'met'],
+    ['Initial download of the home tab, gzip', '', 'empty React', '', '', ''],
+    ['  JavaScript', kB(bytes.app.js), kB(bytes.empty.js), x(ratioOf(bytes.app.js, bytes.empty.js)), '', ''],
+    ['  CSS', kB(bytes.app.css), kB(bytes.empty.css), '', '', ''],
+    [
+      '  JS + CSS',
+      kB(initial),
+      kB(empty),
+      x(ratioOf(initial, empty)),
+      `<= ${GOALS.initialKb} kB (later ${GOALS.initialKbLater})`,
+      met(initial <= GOALS.initialKb * 1024),
+    ],
+    ['  fetched before home paint (JS + CSS)', kB(paint.loaded.js + paint.loaded.css), '', '', '', ''],
+    [`Home first paint, ${CPU_RATE}x CPU, median of ${s.runs}`, '', 'empty React', '', '', ''],
+    [
+      `  ${s.selector} painted`,
+      ms(paint.app.marker),
+      ms(paint.empty.marker),
+      x(ratioOf(paint.app.marker, paint.empty.marker)),
+      `<= ${GOALS.paintRatio.toFixed(1)}x`,
+      met(ratioOf(paint.app.marker, paint.empty.marker) <= GOALS.paintRatio),
+    ],
+    [
+      '  first-contentful-paint',
+      ms(paint.app.fcp),
+      ms(paint.empty.fcp),
+      x(ratioOf(paint.app.fcp, paint.empty.fcp)),
+      '',
+      '',
+    ],
+  ];
+  if (scroll) {
+    rows.push(
       [
-        `${s.selector} painted`,
-        ms(paint.app.marker),
-        ms(paint.empty.marker),
-        ratio(paint.app.marker, paint.empty.marker),
+        `Results list, ${RESULTS} results, ${CPU_RATE}x CPU, median of ${scrollRuns} rounds`,
+        '',
+        'plain DOM',
+        '',
+        '',
+        '',
       ],
-      [
-        'first-contentful-paint',
-        ms(paint.app.fcp),
-        ms(paint.empty.fcp),
-        ratio(paint.app.fcp, paint.empty.fcp),
-      ],
-    ]),
-  );
+      ...scrollRows(scroll.summary),
+      ['JS + CSS the results route adds (gzip)', kB(scroll.routeJs.js + scroll.routeJs.css), '', '', '', ''],
+    );
+  }
+  if (audits) {
+    rows.push(
+      ...lighthouseRows(`first screen, nothing stored (median of ${lighthouseRuns})`, audits.welcome),
+      ...lighthouseRows(`home tab, language stored (median of ${lighthouseRuns})`, audits.home),
+    );
+  }
+  console.log(`\n${table(rows)}`);
   console.log(
-    `\nruns (ms): app ${paint.app.markerRuns.join(' ')} | empty ${paint.empty.markerRuns.join(' ')}`,
+    `\nfirst-paint runs (ms): app ${paint.app.markerRuns.join(' ')} | empty ${paint.empty.markerRuns.join(' ')}`,
   );
+  if (audits) {
+    console.log(
+      `Lighthouse performance runs: first screen ${audits.welcome.runs.join(' ')} | home ${audits.home.runs.join(' ')}`,
+    );
+  }
+}
+
+function wholeNumber(text: string | undefined, name: string): number {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`--${name} takes a whole number`);
+  return n;
 }
 
 async function main() {
   const { values } = parseArgs({
     options: {
       runs: { type: 'string', default: '9' },
+      'scroll-runs': { type: 'string', default: '3' },
+      'lighthouse-runs': { type: 'string', default: '3' },
       selector: { type: 'string', default: '[data-testid="home-screen"]' },
       'no-build': { type: 'boolean', default: false },
       'skip-scroll': { type: 'boolean', default: false },
+      'skip-lighthouse': { type: 'boolean', default: false },
     },
   });
-  const runs = Number(values.runs);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number');
+  const runs = wholeNumber(values.runs, 'runs');
+  const scrollRuns = wholeNumber(values['scroll-runs'], 'scroll-runs');
+  const lighthouseRuns = wholeNumber(values['lighthouse-runs'], 'lighthouse-runs');
   if (runs < 7) console.warn(`Only ${runs} runs: medians of fewer than 7 are not the reported figure.`);
 
   const appDist = join(projectRoot, 'dist');
   const emptyDist = join(projectRoot, 'bench-dist', 'empty');
+  const referenceDist = join(projectRoot, 'bench-dist', 'reference');
   if (!values['no-build']) {
-    console.log('Building the app and the empty React page...');
+    console.log('Building the app, the empty React page and the reference list...');
     await buildApp(appDist);
     await buildEmptyReactPage(emptyDist);
+    await buildReferencePage(referenceDist);
   }
   // Enough listings for the results list to hold the measured number of results.
   process.env.DEMO_LISTINGS ??= String(RESULTS * 2);
-  const app = await serveApp(appDist);
+  const app = await serveApp(appDist, referenceDist);
   const empty = await serveStatic(emptyDist);
   const browser = await launchBrowser();
   const setup: Setup = { appDist, emptyDist, app, empty, browser, runs, selector: values.selector };
   try {
+    console.log('Download sizes and first paint...');
     const bytes = await measureInitialBytes(setup);
     const paint = await measureStartPaint(setup);
-    report(bytes, paint, setup);
-    const results = values['skip-scroll'] ? null : await measureResultsList(setup);
-    if (results) reportResults(results);
+    let scroll = null;
+    if (!values['skip-scroll']) {
+      console.log('Scrolling, app and reference interleaved...');
+      scroll = await measureScrolling(setup, scrollRuns);
+    }
+    let audits = null;
+    if (!values['skip-lighthouse']) {
+      console.log('Lighthouse...');
+      audits = {
+        welcome: await measureLighthouse(`${app.url}/`, lighthouseRuns),
+        home: await measureLighthouse(`${app.url}/`, lighthouseRuns, PREFS),
+      };
+    }
+    report(bytes, paint, scroll, audits, setup, scrollRuns, lighthouseRuns);
     await mkdir(join(projectRoot, 'bench-dist'), { recursive: true });
     await writeFile(
       join(projectRoot, 'bench-dist', 'results.json'),
-      JSON.stringify({ bytes, paint, results }, null, 2),
+      JSON.stringify({ bytes, paint, scroll, audits }, null, 2),
     );
   } finally {
     await browser.close();

@@ -6,7 +6,7 @@ import {
   signOutStepsProvider,
   type AuthTokens,
 } from '@/core/auth';
-import { localeProvider } from '@/core/l10n';
+import { localeProvider, prepareLanguage } from '@/core/l10n';
 import { pushConfig, setFirebaseReady, unregisterPushAction } from '@/core/push';
 import { AppPrefs, appPrefsProvider } from '@/core/storage';
 import { testerModeProvider } from '@/core/tester';
@@ -63,6 +63,8 @@ export async function startUp(deps: StartUpDeps): Promise<Store> {
   store.set(initialTokensProvider, tokens);
   followRequestContext(store);
   addSignOutSteps(store);
+  // The first screen is drawn in its language, not in English first.
+  await prepareLanguage(store.get(localeProvider));
   deps.render(store);
   return store;
 }

@@ -97,7 +97,47 @@ describe('GET /listings filters', () => {
     const page = await get('/listings?city=erbil&page_size=1', { 'Accept-Language': 'ar' });
     expect((page.results[0]!['city'] as { name: string }).name).toBe('أربيل');
     const photo = await fetch((page.results[0]!['cover_image'] as { url: string }).url);
-    expect(photo.headers.get('content-type')).toContain('image/svg+xml');
+    expect(photo.headers.get('content-type')).toContain('image/jpeg');
+  });
+});
+
+describe('listing photos', () => {
+  const jpegWidth = (bytes: Uint8Array): number => {
+    // The width of a baseline or progressive JPEG, from its start-of-frame segment.
+    for (let i = 2; i < bytes.length;) {
+      const marker = bytes[i + 1]!;
+      if (marker === 0xc0 || marker === 0xc2) return (bytes[i + 7]! << 8) | bytes[i + 8]!;
+      i += 2 + ((bytes[i + 2]! << 8) | bytes[i + 3]!);
+    }
+    return -1;
+  };
+  let cover = '';
+  beforeAll(async () => {
+    cover = ((await get('/listings?page_size=1')).results[0]!['cover_image'] as { url: string }).url;
+  });
+
+  it.each([
+    ['no width: the largest', '', 1280],
+    ['a drawn width', '?w=480', 480],
+    ['between two widths: the next wider', '?w=700', 800],
+    ['wider than any: the largest', '?w=3000', 1280],
+  ])('%s', async (_name, query, width) => {
+    const res = await fetch(cover + query);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(jpegWidth(new Uint8Array(await res.arrayBuffer()))).toBe(width);
+  });
+
+  it.each(['?w=0', '?w=wide', '?w=12345', '?w=1&w=2'])('refuses the width %s', async (query) => {
+    const res = await fetch(cover + query);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: { code: string } }).error.code).toBe('validation_error');
+  });
+
+  it("has no photo past the listing's last one, nor of another kind", async () => {
+    for (const path of [cover.replace(/\/1\.jpg$/, '/99.jpg'), cover.replace(/\.jpg$/, '.svg')]) {
+      expect((await fetch(path)).status).toBe(404);
+    }
   });
 });
 

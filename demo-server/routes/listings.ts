@@ -4,7 +4,7 @@ import type { Request, Router } from 'express';
 import { apiError, type DemoContext, type DemoModule } from '../context';
 import { amenities, landmarks, type Lang, type Names } from '../seed/catalog';
 import { nameIn, seedListings, type SeedListing } from '../seed/listings';
-import { photoSvg } from '../seed/photos';
+import { largestPhotoWidth, photoJpeg, photoWidthFor } from '../seed/photos';
 import { listsOf, recordView } from '../seed/user_lists';
 
 const langs: readonly Lang[] = ['en', 'ar', 'ckb', 'tr'];
@@ -23,9 +23,12 @@ function origin(req: Request): string {
   return `${req.protocol}://${req.get('host')}`;
 }
 
+// The address of a photo at its largest width; a "w" query asks for a narrower one.
 function photoUrl(req: Request, id: string, n: number): string {
-  return `${origin(req)}/api/v1/media/listings/${encodeURIComponent(id)}/${n}.svg`;
+  return `${origin(req)}/api/v1/media/listings/${encodeURIComponent(id)}/${n}.jpg`;
 }
+
+const photoSize = { w: largestPhotoWidth, h: (largestPhotoWidth * 3) / 4 };
 
 const providerCounts = (): Map<string, number> => {
   const counts = new Map<string, number>();
@@ -74,7 +77,7 @@ export function cardJson(req: Request, l: SeedListing, favourite: boolean) {
     city: { id: l.city.id, slug: l.city.slug, name: nameIn(l.city.name, lang) },
     district: { id: l.district.id, slug: l.district.slug, name: nameIn(l.district.name, lang) },
     location_precision: l.approximate ? 'approximate' : 'exact',
-    cover_image: { url: photoUrl(req, l.id, 1), kind: 'image', w: 800, h: 600 },
+    cover_image: { url: photoUrl(req, l.id, 1), kind: 'image', ...photoSize },
     media_count: l.photos,
     has_video: l.has_video,
     card_attributes: attrs,
@@ -111,8 +114,7 @@ function detailJson(req: Request, l: SeedListing, favourite: boolean) {
     media: Array.from({ length: l.photos }, (_, i) => ({
       url: photoUrl(req, l.id, i + 1),
       kind: 'image',
-      w: 800,
-      h: 600,
+      ...photoSize,
     })),
     availability: { status: l.status, last_confirmed_at: l.last_confirmed_at },
     trust: {
@@ -404,15 +406,21 @@ export const listingsModule: DemoModule = {
       res.status(201).json({ kind, phone: listing.provider.phone, whatsapp_number: listing.provider.phone });
     });
 
-    api.get('/media/listings/:id/:file', (req, res) => {
-      const m = /^(\d{1,2})\.svg$/.exec(req.params.file);
+    api.get('/media/listings/:id/:file', async (req, res) => {
+      const m = /^(\d{1,2})\.jpg$/.exec(req.params.file);
       const listing = seedListings().byId.get(req.params.id);
       if (!m || !listing || Number(m[1]) < 1 || Number(m[1]) > listing.photos) {
         return apiError(res, 404, 'not_found', 'No such photo');
       }
-      res.setHeader('Content-Type', 'image/svg+xml');
+      const w = req.query['w'];
+      if (w !== undefined && (typeof w !== 'string' || !/^[1-9]\d{0,3}$/.test(w))) {
+        return apiError(res, 400, 'validation_error', 'w must be a width in pixels, 1 to 9999');
+      }
+      const width = w === undefined ? largestPhotoWidth : photoWidthFor(Number(w));
+      const bytes = await photoJpeg(listing.id, Number(m[1]), width);
+      res.setHeader('Content-Type', 'image/jpeg');
       res.setHeader('Cache-Control', 'public, max-age=86400');
-      res.send(photoSvg(listing.id, Number(m[1])));
+      res.send(bytes);
     });
   },
 };

@@ -24,3 +24,17 @@ export async function buildEmptyReactPage(
   });
   return outDir;
 }
+
+/** The reference list (bench/reference): plain DOM and a static style sheet, served under /bench-reference/. */
+export async function buildReferencePage(
+  outDir = join(projectRoot, 'bench-dist', 'reference'),
+): Promise<string> {
+  await build({
+    configFile: false,
+    root: join(projectRoot, 'bench', 'reference'),
+    base: '/bench-reference/',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}

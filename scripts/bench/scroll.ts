@@ -1,16 +1,70 @@
 import type { Browser, Page } from 'playwright-core';
 import { openPage } from './browser';
 
-export interface ScrollSample {
-  loaded: number;
-  frames: number;
-  longestFrame: number;
-  framesOver50: number;
-  /** Scripts and style sheets fetched on the way from the home tab to the results page. */
-  routeResources: string[];
+/** How the list is moved: its distance from the start as a function of time, for a duration. */
+export interface ScrollProfile {
+  name: string;
+  label: string;
+  seconds: number;
+  /** In-page JavaScript: the body of `(t) => px`, t in seconds from the first frame. */
+  position: string;
 }
 
-const LIST = '[data-testid="results-list"]';
+const FLING_PX_PER_S = 4000;
+const FLING_S = 0.3;
+const FLING_EVERY_S = 1.2;
+// A fling whose speed falls from its start to nothing along (1 - u/T)^2: it covers a third of
+// what the start speed would cover in T.
+const FLING_PX = (FLING_PX_PER_S * FLING_S) / 3;
+
+export const scrollProfiles: readonly ScrollProfile[] = [
+  { name: 'steady', label: 'steady 1,500 px/s for 10 s', seconds: 10, position: 'return 1500 * t;' },
+  {
+    name: 'fling',
+    label: `flings of ${FLING_PX_PER_S} px/s dying out in ${FLING_S} s, one every ${FLING_EVERY_S} s, for 12 s`,
+    seconds: 12,
+    position: `const k = Math.floor(t / ${FLING_EVERY_S});
+      const u = Math.min(t - k * ${FLING_EVERY_S}, ${FLING_S}) / ${FLING_S};
+      return ${FLING_PX} * (k + 1 - Math.pow(1 - u, 3));`,
+  },
+];
+
+/** The two pages scrolled: the app's results list and the plain-DOM reference of the same cards. */
+export type ScrollTarget = 'app' | 'reference';
+
+export interface ScrollRun {
+  target: ScrollTarget;
+  profile: string;
+  loaded: number;
+  /** Frame intervals, ms (requestAnimationFrame to requestAnimationFrame). */
+  frames: number[];
+  /** How far the list actually moved, px: short of the profile's distance means it ran out. */
+  travelled: number;
+}
+
+export interface FrameStats {
+  frames: number;
+  median: number;
+  p95: number;
+  longest: number;
+  /** Share of frames longer than 50 ms, 0..1. */
+  over50: number;
+}
+
+export function frameStats(frames: number[]): FrameStats {
+  const sorted = [...frames].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
+  return {
+    frames: frames.length,
+    median: at(0.5),
+    p95: at(0.95),
+    longest: sorted[sorted.length - 1] ?? NaN,
+    over50: frames.length ? frames.filter((f) => f > 50).length / frames.length : NaN,
+  };
+}
+
+const APP_LIST = '[data-testid="results-list"]';
+const REFERENCE_LIST = '[data-testid="reference-list"]';
 
 async function highestIndex(page: Page): Promise<number> {
   return page.$$eval('[data-item-index]', (rows) =>
@@ -18,16 +72,86 @@ async function highestIndex(page: Page): Promise<number> {
   );
 }
 
+/** The app's results of every listing, `count` of them loaded by scrolling to the end (no throttling). */
+async function loadApp(page: Page, appUrl: string, count: number): Promise<number> {
+  await page.goto(`${appUrl}/results`);
+  await page.waitForSelector(`${APP_LIST} [data-testid="listing-card"]`);
+  for (let i = 0; i < 400 && (await highestIndex(page)) < count - 1; i++) {
+    await page.$eval(APP_LIST, (el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(120);
+  }
+  const loaded = (await highestIndex(page)) + 1;
+  await page.$eval(APP_LIST, (el) => el.scrollTo({ top: 0 }));
+  return loaded;
+}
+
+async function loadReference(page: Page, appUrl: string, count: number): Promise<number> {
+  await page.goto(`${appUrl}/bench-reference/?n=${count}`);
+  await page.waitForSelector('body[data-loaded]', { timeout: 120_000 });
+  return Number(await page.getAttribute('body', 'data-loaded'));
+}
+
+/** Moves the list along the profile from requestAnimationFrame callbacks and times every frame. */
+function scrollScript(selector: string, profile: ScrollProfile): string {
+  // Plain text: the TypeScript runner decorates named functions with a helper the page lacks.
+  return `new Promise((resolve) => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    const position = (t) => { ${profile.position} };
+    const base = el.scrollTop;
+    const frames = [];
+    let start = -1;
+    let last = 0;
+    const tick = (now) => {
+      if (start < 0) {
+        start = now;
+      } else {
+        frames.push(now - last);
+      }
+      last = now;
+      const t = (now - start) / 1000;
+      if (t >= ${profile.seconds}) return resolve({ frames, travelled: el.scrollTop - base });
+      el.scrollTop = base + position(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`;
+}
+
 /**
- * Loads `count` results by scrolling to the end until they are there (no throttling), goes back to
- * the top, then scrolls the list from top to bottom at a steady pace with the CPU slowed down, and
- * measures every frame (requestAnimationFrame to requestAnimationFrame).
+ * One run in a fresh context: the page is loaded with `count` cards at full speed and left to
+ * settle at the top, then the CPU is slowed down and the list is scrolled along the profile.
  */
-export async function measureResultsScroll(
+export async function measureScroll(
   browser: Browser,
   appUrl: string,
-  options: { count: number; cpuRate: number; pxPerFrame: number },
-): Promise<ScrollSample> {
+  target: ScrollTarget,
+  profile: ScrollProfile,
+  options: { count: number; cpuRate: number },
+): Promise<ScrollRun> {
+  const { context, page } = await openPage(browser, { prefs: { locale: 'en' } });
+  try {
+    const loaded =
+      target === 'app'
+        ? await loadApp(page, appUrl, options.count)
+        : await loadReference(page, appUrl, options.count);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
+    const selector = target === 'app' ? APP_LIST : REFERENCE_LIST;
+    const result = (await page.evaluate(scrollScript(selector, profile))) as {
+      frames: number[];
+      travelled: number;
+    };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { target, profile: profile.name, loaded, ...result };
+  } finally {
+    await context.close();
+  }
+}
+
+/** What the app fetches on the way from the home tab to the results of the home search. */
+export async function resultsRouteResources(browser: Browser, appUrl: string): Promise<string[]> {
   const { context, page } = await openPage(browser, { prefs: { locale: 'en' } });
   try {
     const scripts = new Set<string>();
@@ -38,48 +162,10 @@ export async function measureResultsScroll(
     await page.waitForSelector('[data-testid="home-screen"]');
     await page.waitForLoadState('networkidle');
     const initial = new Set(scripts);
-    // The Explore tab is the results page of the home search: what it fetches is what the route adds.
+    // The Explore tab is the results page of the home search.
     await page.getByRole('button', { name: 'Explore' }).click();
-    await page.waitForSelector(`${LIST} [data-testid="listing-card"]`);
-    const routeResources = [...scripts].filter((s) => !initial.has(s));
-    // Every listing, unfiltered, so that enough results exist.
-    await page.goto(`${appUrl}/results`);
-    await page.waitForSelector(`${LIST} [data-testid="listing-card"]`);
-
-    for (let i = 0; i < 400 && (await highestIndex(page)) < options.count - 1; i++) {
-      await page.$eval(LIST, (el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForTimeout(120);
-    }
-    const loaded = (await highestIndex(page)) + 1;
-    await page.$eval(LIST, (el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(500);
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
-    // Plain text: the TypeScript runner decorates named functions with a helper the page lacks.
-    const frames = (await page.evaluate(`new Promise((resolve) => {
-      const el = document.querySelector(${JSON.stringify(LIST)});
-      const step = ${options.pxPerFrame};
-      const times = [];
-      let last = 0;
-      const tick = (now) => {
-        times.push(now - last);
-        last = now;
-        const end = el.scrollHeight - el.clientHeight;
-        if (el.scrollTop >= end - 1) return resolve(times.slice(1));
-        el.scrollTop = Math.min(end, el.scrollTop + step);
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
-    })`)) as number[];
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return {
-      loaded,
-      frames: frames.length,
-      longestFrame: Math.max(...frames),
-      framesOver50: frames.filter((f) => f > 50).length,
-      routeResources,
-    };
+    await page.waitForSelector(`${APP_LIST} [data-testid="listing-card"]`);
+    return [...scripts].filter((s) => !initial.has(s));
   } finally {
     await context.close();
   }

@@ -21,9 +21,17 @@ export async function listen(app: Express): Promise<Served> {
   };
 }
 
-/** The app as users get it here: the stand-in backend serving the build and the API. */
-export function serveApp(distDir: string): Promise<Served> {
-  return listen(createDemoApp({ distDir }));
+/**
+ * The app as users get it here: the stand-in backend serving the build and the API; with the
+ * reference list's build under /bench-reference/, on the same origin and backend.
+ */
+export function serveApp(distDir: string, referenceDir?: string): Promise<Served> {
+  const demo = createDemoApp({ distDir });
+  if (!referenceDir) return listen(demo);
+  const app = express();
+  app.use('/bench-reference', express.static(referenceDir));
+  app.use(demo);
+  return listen(app);
 }
 
 /** A build served exactly as the stand-in backend serves the app's files, with nothing else. */

@@ -43,6 +43,14 @@ function table(): ReadonlyMap<string, Texts> {
   return all;
 }
 
+// Languages fetched apart from the tables (the built app keeps only English in them).
+const fetchedTexts = new Map<string, ReadonlyMap<string, Text>>();
+
+/** Adds a language's texts, by key, fetched after start-up; they take precedence over the tables. */
+export function addLanguageTexts(language: string, texts: Readonly<Record<string, Text>>): void {
+  fetchedTexts.set(language, new Map(Object.entries(texts)));
+}
+
 function textOf(value: string | number | boolean | null | undefined): string {
   if (value === null || value === undefined) return '';
   return String(value);
@@ -123,7 +131,7 @@ export class AppLocalizations {
    */
   t(key: string, values?: TextValues): string {
     const entry = table().get(key) as Partial<Record<string, Text>> | undefined;
-    const own = entry?.[this.languageCode];
+    const own = fetchedTexts.get(this.languageCode)?.get(key) ?? entry?.[this.languageCode];
     const language = own === undefined ? 'en' : this.languageCode;
     const chosen = own ?? entry?.en;
     let text = chosen === undefined ? key : formOf(chosen, language, values);

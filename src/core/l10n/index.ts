@@ -14,7 +14,7 @@ export {
 // The language is a Jotai atom: read `localeProvider` for the code, and change it with
 // `store.set(setLanguageAction, code)` (or `useSetLanguage()` in a component), which resolves once
 // the choice is stored.
-export { localeProvider, setLanguageAction } from './locale';
+export { localeProvider, prepareLanguage, setLanguageAction } from './locale';
 
 const byLanguage = new Map<string, AppLocalizations>();
 

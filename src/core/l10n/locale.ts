@@ -3,6 +3,7 @@ import { ownedAtom } from '@/core/state';
 import { appPrefsProvider } from '@/core/storage';
 import { testerModeProvider } from '@/core/tester';
 import { AppLocalizations, languageOf, type Language } from './app_localizations';
+import { languageTextsReady, loadLanguageTexts } from './language_texts';
 
 function deviceLanguage(): string {
   if (typeof navigator === 'undefined') return '';
@@ -36,11 +37,33 @@ const chosen = ownedAtom(inputs, (current): Language =>
  */
 export const localeProvider = atom<Language>((get) => get(chosen));
 
-/** Chooses a language: unsupported codes are ignored, tester mode always gets English. */
+// Counts the choices, so a language whose texts arrive after a newer choice is not applied.
+const choices = atom(0);
+
+/**
+ * Fetches a language's texts (start-up: the first language, so the first screen is drawn in it). A
+ * failed fetch leaves that language's texts in English; nothing else is lost.
+ */
+export async function prepareLanguage(language: string): Promise<void> {
+  await loadLanguageTexts(language).catch(() => undefined);
+}
+
+/**
+ * Chooses a language: unsupported codes are ignored, tester mode always gets English. The change
+ * is applied once the language's texts have arrived (when they cannot come, its texts show in
+ * English).
+ */
 export const setLanguageAction = atom(null, async (get, set, code: string): Promise<void> => {
   if (!AppLocalizations.isSupported(code)) return;
   const current = get(inputs);
   const language: Language = current.testerMode ? 'en' : asLanguage(code);
+  const generation = get(choices) + 1;
+  set(choices, generation);
+  if (!languageTextsReady(language)) {
+    await prepareLanguage(language);
+    // A newer choice, or new preferences, made while the texts were on their way wins.
+    if (get(choices) !== generation || get(inputs) !== current) return;
+  }
   set(chosen, language);
   await current.prefs.setLocaleCode(language);
 });

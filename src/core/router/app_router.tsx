@@ -22,10 +22,18 @@ export interface AppRouterOptions {
   memoryLocation?: string;
 }
 
-/** One root route over every location; its loader applies the redirect rules before each navigation. */
+const rootRouteId = 'root';
+
+/**
+ * One root route over every location; its loader applies the redirect rules before each navigation.
+ * The first location's redirects are applied before the router is built, so the router starts
+ * settled on the page to draw (the home screen for "/") and the first render draws it, rather than
+ * nothing while the loader runs.
+ */
 export function createAppRouter(options: AppRouterOptions): AppRouter {
   const routes = [
     {
+      id: rootRouteId,
       path: '*',
       element: options.host,
       errorElement: options.errorPage,
@@ -40,11 +48,24 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
       shouldRevalidate: () => true,
     },
   ];
+  // Already checked: the router need not run the loader for it. A loop is left to the loader, whose
+  // error the error page shows.
+  const settled = { loaderData: { [rootRouteId]: null } };
   if (options.memoryLocation !== undefined) {
-    return createMemoryRouter(routes, { initialEntries: [options.memoryLocation] }) as unknown as AppRouter;
+    const first = resolveRedirects(options.memoryLocation, options.redirectInput());
+    return createMemoryRouter(routes, {
+      initialEntries: [first.kind === 'go' ? first.location : options.memoryLocation],
+      hydrationData: first.kind === 'loop' ? undefined : settled,
+    }) as unknown as AppRouter;
   }
   // Through the app's history, which keeps the overlays' own Back entries apart from the router's.
-  return createBrowserRouter(routes, { window: appHistory().routerWindow });
+  const win = appHistory().routerWindow;
+  const first = resolveRedirects(win.location.pathname + win.location.search, options.redirectInput());
+  if (first.kind === 'go') win.history.replaceState(win.history.state, '', first.location);
+  return createBrowserRouter(routes, {
+    window: win,
+    hydrationData: first.kind === 'loop' ? undefined : settled,
+  });
 }
 
 /** The one router of the run; set by the root view when it builds the router. */

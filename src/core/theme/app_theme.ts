@@ -378,7 +378,13 @@ function buildOptions(c: AppColors, mode: 'light' | 'dark', rtl: boolean): Theme
       MuiToggleButtonGroup: {
         styleOverrides: {
           root: { backgroundColor: c.surfaceAlt, borderRadius: 999 },
-          grouped: { borderRadius: 999, '&:not(:first-of-type)': { borderRadius: 999 } },
+          grouped: {
+            borderRadius: 999,
+            '&:not(:first-of-type)': { borderRadius: 999 },
+            // The dark surfaces lie too close to tell the chosen half by its fill alone: it gets an
+            // accent outline on every side, the joined side included.
+            ...(mode === 'dark' && { '&.Mui-selected': { border: `1px solid ${c.accent}` } }),
+          },
         },
       },
       MuiToggleButton: {

@@ -1,4 +1,3 @@
-import { arSD, enUS, trTR } from '@mui/material/locale';
 import { CacheProvider, type EmotionCache } from '@emotion/react';
 import createCache from '@emotion/cache';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -10,6 +9,7 @@ import { AppColors } from './colors';
 import { AppTheme } from './app_theme';
 import { fontFaceCss } from './fonts';
 import { darkSchemeQuery, useMediaQueryMatch, useReducedMotion } from './media';
+import { loadToolkitTexts, toolkitTextsNow, type ToolkitTexts } from './toolkit_texts';
 
 // One style cache per direction: the right-to-left one mirrors physical properties, and a separate
 // key keeps its rules from being reused for the left-to-right layout.
@@ -69,42 +69,51 @@ function usePaletteChange(target: AppColors, animate: boolean): AppColors {
 
 const fontFaces = <GlobalStyles styles={fontFaceCss} />;
 
-/**
- * The toolkit's own texts (pagination, close buttons...) for a language. The toolkit has none for
- * Central Kurdish, which borrows the Arabic ones.
- */
-export function toolkitTexts(language: string) {
-  switch (language) {
-    case 'ar':
-    case 'ckb':
-      return arSD;
-    case 'tr':
-      return trTR;
-    default:
-      return enUS;
-  }
-}
-
 type ComponentTexts = Record<string, { defaultProps?: object } | undefined>;
 
-const localized = new WeakMap<Theme, Map<string, Theme>>();
+const localized = new WeakMap<Theme, WeakMap<ToolkitTexts, Theme>>();
 
 // Only the components' default props gain the texts; their style overrides stay as they are.
-function withToolkitTexts(theme: Theme, language: string): Theme {
-  let byLanguage = localized.get(theme);
-  if (!byLanguage) localized.set(theme, (byLanguage = new Map()));
-  let result = byLanguage.get(language);
+function withToolkitTexts(theme: Theme, toolkit: ToolkitTexts): Theme {
+  let byTexts = localized.get(theme);
+  if (!byTexts) localized.set(theme, (byTexts = new WeakMap()));
+  let result = byTexts.get(toolkit);
   if (!result) {
-    const texts = (toolkitTexts(language).components ?? {}) as ComponentTexts;
+    const texts = (toolkit.components ?? {}) as ComponentTexts;
     const components = { ...(theme.components as ComponentTexts | undefined) };
     for (const [name, entry] of Object.entries(texts)) {
       const own = components[name];
       components[name] = { ...own, defaultProps: { ...own?.defaultProps, ...entry?.defaultProps } };
     }
     result = { ...theme, components } as Theme;
-    byLanguage.set(language, result);
+    byTexts.set(toolkit, result);
   }
   return result;
+}
+
+/**
+ * The toolkit's texts for the language: at once when they are at hand, otherwise the texts in
+ * force until the language's own have arrived.
+ */
+function useToolkitTexts(language: string): ToolkitTexts {
+  const ready = toolkitTextsNow(language);
+  const [shown, setShown] = useState(() => ready ?? toolkitTextsNow('en')!);
+  useEffect(() => {
+    if (ready) {
+      setShown(ready);
+      return;
+    }
+    let alive = true;
+    loadToolkitTexts(language).then(
+      (texts) => alive && setShown(texts),
+      // Offline with the chunk not yet fetched: the texts in force stay until the next change.
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [language, ready]);
+  return ready ?? shown;
 }
 
 /**
@@ -123,7 +132,8 @@ export function AppThemeProvider({
   const dark = useMediaQueryMatch(darkSchemeQuery);
   const reduceMotion = useReducedMotion();
   const colors = usePaletteChange(dark ? AppColors.dark : AppColors.light, !reduceMotion);
-  const theme = useMemo(() => withToolkitTexts(themeFor(colors, rtl), language), [colors, rtl, language]);
+  const toolkit = useToolkitTexts(language);
+  const theme = useMemo(() => withToolkitTexts(themeFor(colors, rtl), toolkit), [colors, rtl, toolkit]);
   return (
     <CacheProvider value={styleCache(rtl)}>
       <ThemeProvider theme={theme}>

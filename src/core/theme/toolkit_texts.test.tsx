@@ -9,12 +9,14 @@ describe('toolkit texts', () => {
     ['ar', 'انتقل إلى الصفحة التالية'],
     // The toolkit has no Central Kurdish texts: it borrows the Arabic ones.
     ['ckb', 'انتقل إلى الصفحة التالية'],
-  ])('%s controls are labelled in the right language', (language, next) => {
+    ['tr', 'Sonraki sayfaya git'],
+  ])('%s controls are labelled in the right language', async (language, next) => {
     render(
       <AppThemeProvider rtl={language !== 'en'} language={language}>
         <Pagination count={3} />
       </AppThemeProvider>,
     );
-    expect(screen.getByRole('button', { name: next })).toBeInTheDocument();
+    // Each language's texts arrive in a chunk of their own, just after the first render.
+    expect(await screen.findByRole('button', { name: next })).toBeInTheDocument();
   });
 });

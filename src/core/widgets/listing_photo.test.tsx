@@ -1,7 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { photoGradient } from '@/core/theme';
-import { activeDot, ListingPhoto, PageDots, resetLoadedPhotos } from './listing_photo';
+import {
+  activeDot,
+  latticeImage,
+  ListingPhoto,
+  PageDots,
+  photoSrcSet,
+  resetLoadedPhotos,
+} from './listing_photo';
 import { renderInApp } from '@/test/harness';
 
 beforeEach(() => resetLoadedPhotos());
@@ -42,12 +49,61 @@ describe('ListingPhoto', () => {
     expect(img.style.objectFit).toBe('contain');
   });
 
+  it("draws every placeholder's lattice from one shared image, with no drawing of its own", () => {
+    renderInApp(
+      <>
+        <ListingPhoto seed="L1" />
+        <ListingPhoto seed="L2" url="https://img.test/3.jpg" />
+      </>,
+    );
+    const layers = [...document.querySelectorAll<HTMLElement>('[data-placeholder-row]')].map(
+      (p) => p.style.backgroundImage,
+    );
+    expect(layers).toHaveLength(2);
+    for (const layer of layers) expect(layer.startsWith(latticeImage)).toBe(true);
+    expect(document.querySelector('svg')).toBeNull();
+  });
+
+  it.each([
+    ['a card: lazily, at the laid-out width', 'cover', 'lazy', 'auto, 100vw'],
+    ['the viewer: at once, across the screen', 'contain', 'eager', '100vw'],
+  ] as const)('asks for a backend photo at its drawn width in %s', (_name, fit, loading, sizes) => {
+    const url = `${location.origin}/api/v1/media/listings/L1/1.jpg`;
+    renderInApp(<ListingPhoto seed="L1" url={url} fit={fit} />);
+    const img = document.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(url);
+    expect(img.getAttribute('srcset')).toBe(photoSrcSet(url));
+    expect(img.getAttribute('sizes')).toBe(sizes);
+    expect(img.getAttribute('loading')).toBe(loading);
+    expect(img.getAttribute('decoding')).toBe('async');
+  });
+
   it('leaves the placeholder alone, with no error, when the photo fails', () => {
     renderInApp(<ListingPhoto seed="L1" url="https://img.test/broken.jpg" />);
     fireEvent.error(document.querySelector('img')!);
     expect(document.querySelector('img')).toBeNull();
     expect(placeholderRows()).toHaveLength(1);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('photoSrcSet', () => {
+  const api = 'https://zv.test/api/v1';
+  it('offers a backend photo at every width, keeping its own query', () => {
+    expect(photoSrcSet(`${api}/media/listings/L%2F1/2.jpg?v=3`, api)).toBe(
+      [320, 480, 640, 800, 1024, 1280]
+        .map((w) => `${api}/media/listings/L%2F1/2.jpg?v=3&w=${w} ${w}w`)
+        .join(', '),
+    );
+  });
+
+  it.each([
+    ['another host', 'https://cdn.test/api/v1/media/listings/L1/1.jpg'],
+    ['another path of the backend', `${api}/message-attachments/9`],
+    ['an address that already names a width', `${api}/media/listings/L1/1.jpg?w=640`],
+    ['an address that cannot be read', 'not a url'],
+  ])('asks for %s as it is', (_name, url) => {
+    expect(photoSrcSet(url, api)).toBeUndefined();
   });
 });
 

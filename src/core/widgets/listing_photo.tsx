@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { resolveApiBaseUrl } from '@/core/api';
 import { photoGradient, useReducedMotion } from '@/core/theme';
-import { CourtyardPattern } from './courtyard';
+import { latticePath } from './courtyard';
 import { easeOutCss, easeOutCubicCss } from './curves';
 
 // URLs whose image has arrived in this run: the browser's cache then has them, so they are
@@ -21,21 +21,91 @@ export type PhotoFit = 'cover' | 'contain';
 
 export const photoFadeMs = 260;
 
+// The lattice under every placeholder is one image: a single tile, drawn once here and repeated
+// by the browser. Its path is the lattice's own at scale 1, so the tile is shown at 0.9 of its
+// size with the stroke widened to stay 1.1 px on screen; the tint is white at 16 %.
+const latticeScale = 0.9;
+const tile = { width: 120, height: 88 };
+const latticeTile =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${tile.width}" height="${tile.height}" ` +
+  `viewBox="0 0 ${tile.width} ${tile.height}"><path d="${latticePath(tile.width, tile.height, 1)}" ` +
+  `fill="none" stroke="#FFFFFF" stroke-opacity="${0x29 / 255}" stroke-width="${1.1 / latticeScale}"/></svg>`;
+/** The CSS image of the placeholder's lattice, for a background layer. */
+export const latticeImage = `url("data:image/svg+xml,${encodeURIComponent(latticeTile)}")`;
+const latticeSize = `${tile.width * latticeScale}px ${tile.height * latticeScale}px`;
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const frame: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+
+// One style per gradient (there are a handful), so a placeholder brings no style of its own.
+const placeholderStyles = new Map<string, CSSProperties>();
+
+function placeholderStyle(gradient: string): CSSProperties {
+  let style = placeholderStyles.get(gradient);
+  if (!style) {
+    style = {
+      ...fill,
+      backgroundImage: `${latticeImage}, ${gradient}`,
+      backgroundSize: `${latticeSize}, 100% 100%`,
+    };
+    placeholderStyles.set(gradient, style);
+  }
+  return style;
+}
+
 /** The never-blank placeholder: the seed's gradient under a faint white lattice. */
 export function PhotoPlaceholder({ seed }: { seed: unknown }) {
   const gradient = photoGradient(seed);
   return (
-    <div
-      aria-hidden="true"
-      data-placeholder-row={gradient.row}
-      style={{ position: 'absolute', inset: 0, background: gradient.css }}
-    >
-      <CourtyardPattern tint="#FFFFFF29" scale={0.9} strokeWidth={1.1} fade="none" opacity={1} />
-    </div>
+    <div aria-hidden="true" data-placeholder-row={gradient.row} style={placeholderStyle(gradient.css)} />
   );
 }
 
+/** The widths the backend's photo address gives with a "w" query (the smallest at least as wide). */
+export const photoWidths = [320, 480, 640, 800, 1024, 1280] as const;
+
+/**
+ * A `srcset` of the photo at every width when it is one of the backend's own photos, whose
+ * address takes a width; other addresses are asked for as they are.
+ */
+export function photoSrcSet(url: string, apiBase: string = resolveApiBaseUrl()): string | undefined {
+  let parsed: URL;
+  let base: URL;
+  try {
+    parsed = new URL(url);
+    base = new URL(`${apiBase}/media/`);
+  } catch {
+    return undefined;
+  }
+  if (parsed.origin !== base.origin || !parsed.pathname.startsWith(base.pathname)) return undefined;
+  if (parsed.searchParams.has('w')) return undefined;
+  return photoWidths
+    .map((w) => {
+      const sized = new URL(parsed);
+      sized.searchParams.set('w', String(w));
+      return `${sized.href} ${w}w`;
+    })
+    .join(', ');
+}
+
 type Phase = 'waiting' | 'shown' | 'failed';
+
+// Every look of a photo, made once: by fit, by whether it has arrived, by whether it fades in.
+const photoStyle: CSSProperties = { ...fill, width: '100%', height: '100%' };
+const fadeIn = `opacity ${photoFadeMs}ms ${easeOutCss}`;
+const looks = (objectFit: PhotoFit) => {
+  const look = (opacity: number, transition: string): CSSProperties => ({
+    ...photoStyle,
+    objectFit,
+    opacity,
+    transition,
+  });
+  return {
+    waiting: { fading: look(0, fadeIn), instant: look(0, 'none') },
+    shown: { fading: look(1, fadeIn), instant: look(1, 'none') },
+  };
+};
+const photoLooks = { cover: looks('cover'), contain: looks('contain') };
 
 function NetworkPhoto({ url, fit, alt }: { url: string; fit: PhotoFit; alt: string }) {
   const reduce = useReducedMotion();
@@ -43,6 +113,7 @@ function NetworkPhoto({ url, fit, alt }: { url: string; fit: PhotoFit; alt: stri
   const [phase, setPhase] = useState<Phase>(wasLoaded ? 'shown' : 'waiting');
   const [instant, setInstant] = useState(wasLoaded);
   const ref = useRef<HTMLImageElement>(null);
+  const [srcSet] = useState(() => photoSrcSet(url));
 
   useLayoutEffect(() => {
     const img = ref.current;
@@ -58,9 +129,14 @@ function NetworkPhoto({ url, fit, alt }: { url: string; fit: PhotoFit; alt: stri
   return (
     <img
       ref={ref}
-      src={url}
       alt={alt}
+      // Cards load as they come near the screen, at the width they are drawn ("auto" takes the
+      // laid-out width of a lazy image); the viewer shows its photo across the screen at once.
+      loading={fit === 'cover' ? 'lazy' : 'eager'}
       decoding="async"
+      sizes={srcSet ? (fit === 'cover' ? 'auto, 100vw' : '100vw') : undefined}
+      srcSet={srcSet}
+      src={url}
       draggable={false}
       data-phase={phase}
       onLoad={() => {
@@ -68,15 +144,7 @@ function NetworkPhoto({ url, fit, alt }: { url: string; fit: PhotoFit; alt: stri
         setPhase('shown');
       }}
       onError={() => setPhase('failed')}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: fit,
-        opacity: phase === 'shown' ? 1 : 0,
-        transition: instant || reduce ? 'none' : `opacity ${photoFadeMs}ms ${easeOutCss}`,
-      }}
+      style={photoLooks[fit][phase][instant || reduce ? 'instant' : 'fading']}
     />
   );
 }
@@ -91,10 +159,10 @@ export interface ListingPhotoProps {
 /** A listing photo over its placeholder, filling the box its parent gives it. */
 export function ListingPhoto({ seed, url, fit = 'cover', alt = '' }: ListingPhotoProps) {
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div style={frame}>
       <PhotoPlaceholder seed={seed} />
       {url ? <NetworkPhoto key={url} url={url} fit={fit} alt={alt} /> : null}
-    </Box>
+    </div>
   );
 }
 
@@ -114,35 +182,42 @@ export interface PageDotsProps {
   maxDots?: number;
 }
 
+const dotsRow: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'center',
+  width: '100%',
+  pointerEvents: 'none',
+};
+const dot: CSSProperties = {
+  display: 'block',
+  height: 6,
+  borderRadius: 3,
+  marginInline: 3,
+  background: '#FFFFFF',
+  boxShadow: '0 0 4px rgba(0, 0, 0, 0.2)',
+};
+const dotMotion = `width 220ms ${easeOutCubicCss}, opacity 220ms ${easeOutCubicCss}`;
+// Four looks of a dot (lit or not, moving or not), made once.
+const dots = {
+  lit: { ...dot, width: 18, opacity: 1, transition: dotMotion },
+  unlit: { ...dot, width: 6, opacity: 0.6, transition: dotMotion },
+  litStill: { ...dot, width: 18, opacity: 1, transition: 'none' },
+  unlitStill: { ...dot, width: 6, opacity: 0.6, transition: 'none' },
+} satisfies Record<string, CSSProperties>;
+
 /** The page indicator laid over photo pagers; touches pass through to the pager. */
 export function PageDots({ count, index, maxDots = 7 }: PageDotsProps) {
   const reduce = useReducedMotion();
-  const dots = Math.max(0, Math.min(count, maxDots));
+  const shown = Math.max(0, Math.min(count, maxDots));
   const active = activeDot(count, index, maxDots);
-  if (dots === 0) return null;
+  if (shown === 0) return null;
   return (
-    <Box
-      aria-hidden="true"
-      data-testid="page-dots"
-      sx={{ display: 'flex', justifyContent: 'center', width: '100%', pointerEvents: 'none' }}
-    >
-      {Array.from({ length: dots }, (_, i) => (
-        <Box
-          key={i}
-          component="span"
-          data-active={i === active ? 'true' : 'false'}
-          sx={{
-            height: 6,
-            width: i === active ? 18 : 6,
-            borderRadius: '3px',
-            marginInline: '3px',
-            bgcolor: '#FFFFFF',
-            opacity: i === active ? 1 : 0.6,
-            boxShadow: '0 0 4px rgba(0, 0, 0, 0.2)',
-            transition: reduce ? 'none' : `width 220ms ${easeOutCubicCss}, opacity 220ms ${easeOutCubicCss}`,
-          }}
-        />
-      ))}
-    </Box>
+    <div aria-hidden="true" data-testid="page-dots" style={dotsRow}>
+      {Array.from({ length: shown }, (_, i) => {
+        const lit = i === active;
+        const look = reduce ? (lit ? dots.litStill : dots.unlitStill) : lit ? dots.lit : dots.unlit;
+        return <span key={i} data-active={lit ? 'true' : 'false'} style={look} />;
+      })}
+    </div>
   );
 }

@@ -1,25 +1,28 @@
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import Modal from '@mui/material/Modal';
 import Snackbar from '@mui/material/Snackbar';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { useL10n } from '@/core/l10n';
 import { useAppColors, useReducedMotion } from '@/core/theme';
 import { useBackButtonClose } from './back_button';
 import { easeOutCss } from './curves';
 import { describeError } from './describe_error';
+import { useLazyModule } from './lazy_module';
 import {
   hideSnack,
   overlayExited,
   overlaySnapshot,
   removeSnack,
+  showErrorSnack,
   subscribeOverlays,
   type PageEntry,
   type SheetEntry,
   type SnackEntry,
   type ViewerEntry,
 } from './overlay_store';
-import { PhotoViewer } from './photo_viewer';
+import { photoViewerModule } from './photo_viewer_loader';
 import { SheetFrame } from './sheet_frame';
 import { swipeAwayDistance, useSwipeAway } from './swipe_away';
 
@@ -114,10 +117,29 @@ function PageHost({ entry }: { entry: PageEntry }) {
   return <>{entry.render(entry.close)}</>;
 }
 
+const pendingViewerStyle = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: '#000000',
+  color: '#FFFFFF',
+} as const;
+
 function ViewerHost({ entry }: { entry: ViewerEntry }) {
   const l10n = useL10n();
   const reduce = useReducedMotion();
   useBackButtonClose(entry.open, entry.close);
+  const { module, error } = useLazyModule(photoViewerModule);
+  const { close } = entry;
+  useEffect(() => {
+    // Offline on the first open: the viewer cannot come, so it closes with the reason.
+    if (error === null) return;
+    close();
+    showErrorSnack(error);
+  }, [error, close]);
+  const label = entry.label(l10n);
   return (
     <Modal
       open={entry.open}
@@ -134,13 +156,25 @@ function ViewerHost({ entry }: { entry: ViewerEntry }) {
         onExited={() => overlayExited('viewers', entry.id)}
       >
         <div style={{ position: 'fixed', inset: 0, outline: 'none' }}>
-          <PhotoViewer
-            count={entry.count}
-            initial={entry.initial}
-            renderPage={entry.renderPage}
-            label={entry.label(l10n)}
-            onClose={entry.close}
-          />
+          {module ? (
+            <module.PhotoViewer
+              count={entry.count}
+              initial={entry.initial}
+              renderPage={entry.renderPage}
+              label={label}
+              onClose={entry.close}
+            />
+          ) : (
+            <div
+              role="dialog"
+              aria-modal="true"
+              aria-label={label}
+              aria-busy="true"
+              style={pendingViewerStyle}
+            >
+              <CircularProgress color="inherit" size={32} aria-label={label} />
+            </div>
+          )}
         </div>
       </Fade>
     </Modal>

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { isSignedInProvider } from '@/core/auth';
 import { showSheet } from '@/core/widgets';
 import { signInTitleId } from './sign_in_ids';
-import { SignInSheet } from './ui/sign_in_sheet';
+import { LazySignInSheet, preloadSignInSheet } from './ui/lazy_sign_in_sheet';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -16,8 +16,9 @@ export async function ensureSignedIn(
   options: { reason?: string | null } = {},
 ): Promise<boolean> {
   if (store.get(isSignedInProvider)) return true;
+  preloadSignInSheet();
   const result = await showSheet<boolean>(
-    (close) => <SignInSheet reason={options.reason} onClose={close} />,
+    (close) => <LazySignInSheet reason={options.reason} onClose={close} />,
     {
       labelledBy: signInTitleId,
     },

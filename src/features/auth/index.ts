@@ -1,4 +1,4 @@
 export { ensureSignedIn, useEnsureSignedIn } from './ensure_signed_in';
 export { googleCredential, type SocialCredential } from './google_credential';
 export { normalizePhone } from './phone';
-export { SignInSheet, type SignInSheetProps } from './ui/sign_in_sheet';
+export type { SignInSheetProps } from './ui/sign_in_sheet';

@@ -29,14 +29,8 @@ export const discoveryUiStrings: StringTable = {
       many: 'عرض {n} نتيجة',
       other: 'عرض {n} نتيجة',
     },
-    ckb: 'پیشاندانی {n} ئەنجام',
+    ckb: { one: 'پیشاندانی یەک ئەنجام', other: 'پیشاندانی {n} ئەنجام' },
     tr: '{n} sonucu göster',
-  },
-  'filters.show_one': {
-    en: 'Show 1 result',
-    ar: 'عرض نتيجة واحدة',
-    ckb: 'پیشاندانی یەک ئەنجام',
-    tr: '1 sonucu göster',
   },
 
   'search.price': { en: 'Price', ar: 'السعر', ckb: 'نرخ', tr: 'Fiyat' },
@@ -124,10 +118,9 @@ export const discoveryUiStrings: StringTable = {
       many: '{n} إعلانًا',
       other: '{n} إعلان',
     },
-    ckb: '{n} ڕیکلام',
+    ckb: { one: 'یەک ڕیکلام', other: '{n} ڕیکلام' },
     tr: '{n} ilan',
   },
-  'search.results_one': { en: '1 listing', ar: 'إعلان واحد', ckb: 'یەک ڕیکلام', tr: '1 ilan' },
   'search.results_many': {
     en: 'More than 1,000 listings',
     ar: 'أكثر من 1,000 إعلان',
@@ -204,4 +197,11 @@ export const discoveryUiStrings: StringTable = {
     tr: 'Favorilerden kaldırıldı',
   },
   'details.saved_short': { en: 'Saved', ar: 'محفوظ', ckb: 'پاشەکەوتکراو', tr: 'Kaydedildi' },
+  // The heart's name: the same whether on or off; its pressed state says which.
+  'details.save_favorite': {
+    en: 'Save to favorites',
+    ar: 'حفظ في المفضلة',
+    ckb: 'زیادکردن بۆ دڵخوازەکان',
+    tr: 'Favorilere kaydet',
+  },
 };

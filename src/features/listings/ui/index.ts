@@ -1,4 +1,3 @@
 export { ListingCard, specIcon, verificationLabel, type ListingCardProps } from './listing_card';
 export { PriceText } from './price_text';
 export { categoryIcon, groupIcon } from './category_icon';
-export { LtrValues } from './ltr_text';

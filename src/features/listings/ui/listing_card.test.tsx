@@ -29,8 +29,12 @@ const office = (status: string) => ({
   slug: 'erbil-homes',
 });
 
-function card(extra: Record<string, unknown> = {}, props: Partial<Parameters<typeof ListingCard>[0]> = {}) {
-  renderScreen(<ListingCard listing={listing(extra)} {...props} />);
+function card(
+  extra: Record<string, unknown> = {},
+  props: Partial<Parameters<typeof ListingCard>[0]> = {},
+  language = 'en',
+) {
+  renderScreen(<ListingCard listing={listing(extra)} {...props} />, { language });
   return within(screen.getByTestId('listing-card'));
 }
 
@@ -61,22 +65,26 @@ describe('ListingCard', () => {
     expect(screen.getByText('Ankawa, Erbil')).toBeInTheDocument();
   });
 
-  it.each<[string, boolean, string[]]>([
-    ['full', false, ['Furnished', '3', '2', '180 m²', 'Floor 4']],
-    ['compact', true, ['3', '2', '180 m²']],
-  ])('the %s card shows its share of the specs', (_name, compact, texts) => {
+  it.each<[string, boolean, string, string[]]>([
+    ['full', false, 'en', ['Furnished', '3', '2', '180 m²', 'Floor 4']],
+    ['compact', true, 'en', ['3', '2', '180 m²']],
+    // The backend's unit code is written in the language's own letters.
+    ['Arabic compact', true, 'ar', ['3', '2', '180 م²']],
+    ['Kurdish compact', true, 'ckb', ['3', '2', '180 م²']],
+  ])('the %s card shows its share of the specs', (_name, compact, language, texts) => {
     const c = card(
       {
         furnished: true,
         card_attributes: [
           { key: 'bedrooms', value: 3 },
           { key: 'bathrooms', value: '2' },
-          { key: 'built_area_m2', value: 180, unit: 'm²' },
+          { key: 'built_area_m2', value: 180, unit: 'm2' },
           { key: 'floor_label', value: 4, label: 'Floor' },
           { key: 'extra', value: 'x' },
         ],
       },
       { compact },
+      language,
     );
     const specs = c.getByTestId('card-specs');
     expect([...specs.children].map((e) => e.textContent)).toEqual(texts);
@@ -111,6 +119,29 @@ describe('ListingCard', () => {
     expect(onTap).not.toHaveBeenCalled();
     cleanup();
     expect(card().queryByRole('button', { name: 'Save' })).toBeNull();
+  });
+
+  it('is one tab stop for its body, then one for each of its own buttons', async () => {
+    const user = userEvent.setup();
+    card(
+      { provider: office('pending') },
+      { onTap: vi.fn(), onProviderTap: vi.fn(), favorite: <button>Save</button> },
+    );
+    const stops: (string | null)[] = [];
+    for (let i = 0; i < 4; i++) {
+      await user.tab();
+      stops.push(
+        document.activeElement === document.body
+          ? null
+          : document.activeElement!.textContent || document.activeElement!.getAttribute('aria-label'),
+      );
+    }
+    expect(stops).toEqual([
+      'Bright flat near the park, $1,200/month',
+      'Save',
+      'Erbil Homes · Not yet verified',
+      null,
+    ]);
   });
 
   it.each<[string, Record<string, unknown>, string]>([

@@ -7,11 +7,11 @@ import LayersOutlined from '@mui/icons-material/LayersOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import StraightenOutlined from '@mui/icons-material/StraightenOutlined';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
-import { Dates, textDirectionOf } from '@/core/format';
+import { Dates, textDirectionOf, Units } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
 import { BrandBadge, ListingPhoto, Pill } from '@/core/widgets';
@@ -51,6 +51,27 @@ export function isNewListing(listing: Listing, now: Date = new Date()): boolean 
   return listing.publishedAt !== null && Dates.daysBetween(listing.publishedAt, now) < 4;
 }
 
+// The card is drawn many times in every list: its styles are defined once here, and what varies
+// (compact, dark) is a data attribute, so a card's render resolves no style objects of its own.
+
+const FrostedBadge = styled('span')(({ theme }) => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: '4px',
+  borderRadius: '999px',
+  paddingInlineStart: '8px',
+  paddingInlineEnd: '9px',
+  paddingTop: '4px',
+  paddingBottom: '4px',
+  backgroundColor: 'rgba(255,255,255,0.9)',
+  color: theme.appColors.ink,
+  fontSize: 13,
+  fontWeight: 700,
+  lineHeight: 1.2,
+  '& svg': { fontSize: 13 },
+  '&[data-dark]': { backgroundColor: 'rgba(0,0,0,0.6)', color: '#ffffff' },
+}));
+
 /** The small badge drawn over photos. */
 export function Frosted({
   label,
@@ -63,30 +84,11 @@ export function Frosted({
   color?: string;
   dark?: boolean;
 }) {
-  const colors = useAppColors();
-  const fg = dark ? '#ffffff' : (color ?? colors.ink);
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '4px',
-        borderRadius: '999px',
-        paddingInlineStart: '8px',
-        paddingInlineEnd: '9px',
-        py: '4px',
-        bgcolor: dark ? 'rgba(0,0,0,0.42)' : 'rgba(255,255,255,0.9)',
-        color: fg,
-        fontSize: 13,
-        fontWeight: 700,
-        lineHeight: 1.2,
-        '& svg': { fontSize: 13 },
-      }}
-    >
+    <FrostedBadge data-dark={dark ? '' : undefined} style={!dark && color ? { color } : undefined}>
       {icon}
       {label}
-    </Box>
+    </FrostedBadge>
   );
 }
 
@@ -100,6 +102,80 @@ export interface ListingCardProps {
   /** The favourite action over the photo's corner, given by the screen that shows the card. */
   favorite?: ReactNode;
 }
+
+const CardRoot = styled('div')({
+  position: 'relative',
+  width: '100%',
+  flexShrink: 0,
+  borderRadius: '20px',
+  transition: 'transform 120ms ease-out',
+  '&[data-compact]': { width: 236 },
+  '&:has(> .zv-card-tap:active)': { transform: 'scale(0.97)' },
+  '@media (prefers-reduced-motion: reduce)': {
+    transition: 'none',
+    '&:has(> .zv-card-tap:active)': { transform: 'none' },
+  },
+});
+
+const CardTap = styled(ButtonBase)({ position: 'absolute', inset: 0, borderRadius: '20px', zIndex: 1 });
+
+const PhotoBox = styled('div')(({ theme }) => ({
+  position: 'relative',
+  borderRadius: '20px',
+  overflow: 'hidden',
+  aspectRatio: '3 / 2',
+  backgroundColor: theme.appColors.surfaceAlt,
+  '[data-compact] > &': { aspectRatio: '4 / 3' },
+}));
+
+const StatusScrim = styled('div')(({ theme }) => ({
+  position: 'absolute',
+  inset: 0,
+  backgroundColor: theme.appColors.scrim,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+}));
+
+const Corner = styled('div')({
+  position: 'absolute',
+  '&[data-at="top-start"]': { top: 10, insetInlineStart: 10 },
+  '&[data-at="bottom-start"]': { bottom: 10, insetInlineStart: 10 },
+  '&[data-at="bottom-end"]': { bottom: 10, insetInlineEnd: 10 },
+  '&[data-at="favorite"]': { top: 8, insetInlineEnd: 8, zIndex: 2 },
+});
+
+const CardBody = styled('div')({
+  padding: '12px 4px 4px',
+  '[data-compact] > &': { paddingTop: '10px' },
+});
+
+const PriceRow = styled('div')({ display: 'flex', alignItems: 'flex-end', gap: '8px' });
+
+const PriceCell = styled('div')({ flex: 1, minWidth: 0 });
+
+const Title = styled('div')(({ theme }) => ({
+  marginTop: '4px',
+  fontSize: 16,
+  fontWeight: 600,
+  lineHeight: 1.3,
+  color: theme.appColors.ink,
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 4,
+  overflow: 'hidden',
+  textAlign: 'start',
+  '[data-compact] &': { marginTop: '3px', fontSize: 15, WebkitLineClamp: 2 },
+}));
+
+const LocationLine = styled('div')(({ theme }) => ({
+  marginTop: '3px',
+  fontSize: 14,
+  color: theme.appColors.inkMuted,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+}));
 
 /** The one view of a listing inside every list of the app. */
 export function ListingCard({
@@ -118,55 +194,17 @@ export function ListingCard({
   const label = `${listing.titleText}, ${priceLabel(l10n, listing)}`;
 
   return (
-    <Box
-      data-testid="listing-card"
-      data-listing-id={listing.id}
-      sx={{
-        position: 'relative',
-        width: compact ? 236 : '100%',
-        flexShrink: 0,
-        borderRadius: '20px',
-        transition: 'transform 120ms ease-out',
-        '&:has(> .zv-card-tap:active)': { transform: 'scale(0.97)' },
-        '@media (prefers-reduced-motion: reduce)': {
-          transition: 'none',
-          '&:has(> .zv-card-tap:active)': { transform: 'none' },
-        },
-      }}
-    >
+    <CardRoot data-testid="listing-card" data-listing-id={listing.id} data-compact={compact ? '' : undefined}>
       {/* The whole card is one button; the heart and the office line lie above it. */}
-      <ButtonBase
-        className="zv-card-tap"
-        aria-label={label}
-        onClick={onTap}
-        sx={{ position: 'absolute', inset: 0, borderRadius: '20px', zIndex: 1 }}
-      />
-      <Box
-        sx={{
-          position: 'relative',
-          borderRadius: '20px',
-          overflow: 'hidden',
-          aspectRatio: compact ? '4 / 3' : '3 / 2',
-          bgcolor: colors.surfaceAlt,
-        }}
-        data-hero-tag={heroTag}
-      >
+      <CardTap className="zv-card-tap" aria-label={label} onClick={onTap} />
+      <PhotoBox data-hero-tag={heroTag}>
         <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} fit="cover" />
         {statusLabel !== undefined && (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              bgcolor: colors.scrim,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <StatusScrim>
             <Pill label={statusLabel} tone="bad" />
-          </Box>
+          </StatusScrim>
         )}
-        <Box sx={{ position: 'absolute', top: 10, insetInlineStart: 10 }} aria-hidden>
+        <Corner data-at="top-start" aria-hidden>
           {verified ? (
             <Frosted
               icon={<VerifiedUser />}
@@ -176,188 +214,157 @@ export function ListingCard({
           ) : isNewListing(listing) ? (
             <Frosted color={colors.accent} label={l10n.t('common.new')} />
           ) : null}
-        </Box>
-        <Box sx={{ position: 'absolute', bottom: 10, insetInlineStart: 10 }} aria-hidden>
+        </Corner>
+        <Corner data-at="bottom-start" aria-hidden>
           <BrandBadge />
-        </Box>
+        </Corner>
         {listing.mediaCount > 1 && (
-          <Box sx={{ position: 'absolute', bottom: 10, insetInlineEnd: 10 }} aria-hidden>
+          <Corner data-at="bottom-end" aria-hidden>
             <Frosted dark icon={<PhotoLibraryOutlined />} label={String(listing.mediaCount)} />
-          </Box>
+          </Corner>
         )}
-      </Box>
-      {favorite != null && (
-        <Box sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, zIndex: 2 }}>{favorite}</Box>
-      )}
-      <Box sx={{ px: '4px', pb: '4px', pt: compact ? '10px' : '12px' }}>
-        <Box aria-hidden sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+      </PhotoBox>
+      {favorite != null && <Corner data-at="favorite">{favorite}</Corner>}
+      <CardBody>
+        <PriceRow aria-hidden>
+          <PriceCell>
             <PriceText listing={listing} size={compact ? 20 : 24} />
-          </Box>
+          </PriceCell>
           {!compact && <UpdatedLabel listing={listing} />}
-        </Box>
-        <Box
-          aria-hidden
-          dir={textDirectionOf(listing.titleText, l10n.isRtl ? 'rtl' : 'ltr')}
-          sx={{
-            mt: compact ? '3px' : '4px',
-            fontSize: compact ? 15 : 16,
-            fontWeight: 600,
-            lineHeight: 1.3,
-            color: colors.ink,
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: compact ? 2 : 4,
-            overflow: 'hidden',
-            textAlign: 'start',
-          }}
-        >
+        </PriceRow>
+        <Title aria-hidden dir={textDirectionOf(listing.titleText, l10n.isRtl ? 'rtl' : 'ltr')}>
           {listing.titleText}
-        </Box>
-        {listing.locationLine !== '' && (
-          <Box
-            aria-hidden
-            sx={{
-              mt: '3px',
-              fontSize: 14,
-              color: colors.inkMuted,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {listing.locationLine}
-          </Box>
-        )}
+        </Title>
+        {listing.locationLine !== '' && <LocationLine aria-hidden>{listing.locationLine}</LocationLine>}
         <Specs listing={listing} compact={compact} />
         {!compact && provider && <OfficeLine provider={provider} onTap={onProviderTap} />}
-      </Box>
-    </Box>
+      </CardBody>
+    </CardRoot>
   );
 }
+
+const UpdatedText = styled('span')(({ theme }) => ({
+  fontSize: 13,
+  whiteSpace: 'nowrap',
+  flexShrink: 0,
+  color: `color-mix(in srgb, ${theme.appColors.inkMuted} 65%, ${theme.appColors.ink})`,
+}));
 
 function UpdatedLabel({ listing }: { listing: Listing }) {
   const l10n = useL10n();
-  const colors = useAppColors();
   const text = Dates.updatedLabel(l10n, listing.lastConfirmedAt);
   if (listing.isStale) return <Pill label={text} tone="warn" dense />;
-  return (
-    <Box
-      component="span"
-      sx={{
-        fontSize: 13,
-        whiteSpace: 'nowrap',
-        flexShrink: 0,
-        color: `color-mix(in srgb, ${colors.inkMuted} 65%, ${colors.ink})`,
-      }}
-    >
-      {text}
-    </Box>
-  );
+  return <UpdatedText>{text}</UpdatedText>;
 }
+
+const SpecList = styled('div')(({ theme }) => ({
+  marginTop: '6px',
+  display: 'flex',
+  flexWrap: 'wrap',
+  columnGap: '14px',
+  rowGap: '4px',
+  '& svg': { fontSize: 14, color: theme.appColors.inkMuted },
+}));
+
+const SpecItem = styled('span')({ display: 'inline-flex', alignItems: 'center', gap: '4px' });
+
+const SpecText = styled('span')(({ theme }) => ({
+  fontSize: 14,
+  fontWeight: 500,
+  color: theme.appColors.ink,
+  opacity: 0.78,
+}));
 
 function Specs({ listing, compact }: { listing: Listing; compact: boolean }) {
   const l10n = useL10n();
-  const colors = useAppColors();
   const entries = listing.cardAttributes.slice(0, compact ? 3 : 4);
   const furnished = listing.furnished === true;
   if (entries.length === 0 && !furnished) return null;
-  const text = { fontSize: 14, fontWeight: 500, color: colors.ink, opacity: 0.78 } as const;
-  const iconSx = { fontSize: 14, color: colors.inkMuted } as const;
   return (
-    <Box
-      aria-hidden
-      data-testid="card-specs"
-      sx={{ mt: '6px', display: 'flex', flexWrap: 'wrap', columnGap: '14px', rowGap: '4px' }}
-    >
+    <SpecList aria-hidden data-testid="card-specs">
       {!compact && furnished && (
-        <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px' }}>
-          <ChairOutlined sx={iconSx} />
-          <Box component="span" sx={text}>
-            {l10n.t('common.furnished')}
-          </Box>
-        </Box>
+        <SpecItem>
+          <ChairOutlined />
+          <SpecText>{l10n.t('common.furnished')}</SpecText>
+        </SpecItem>
       )}
       {entries.map((a, i) => {
         const Icon = specIcon(a.key);
-        const value = a.unit ? `${a.value} ${a.unit}` : a.value;
+        const value = a.unit ? `${a.value} ${Units.label(l10n, a.unit)}` : a.value;
         if (Icon) {
           return (
-            <Box
-              key={i}
-              component="span"
-              dir="ltr"
-              sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px' }}
-            >
-              <Icon sx={iconSx} />
-              <Box component="span" sx={text}>
-                {value}
-              </Box>
-            </Box>
+            <SpecItem key={i} dir="ltr">
+              <Icon />
+              <SpecText>{value}</SpecText>
+            </SpecItem>
           );
         }
         // The number and its unit keep their order in right-to-left text too.
         return (
-          <Box key={i} component="span" sx={text}>
+          <SpecText key={i}>
             {a.label ? `${a.label} ` : ''}
             <bdi dir="ltr">{value}</bdi>
-          </Box>
+          </SpecText>
         );
       })}
-    </Box>
+    </SpecList>
   );
 }
 
+const officeText = {
+  display: 'block',
+  maxWidth: '100%',
+  fontSize: 13,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  textAlign: 'start',
+} as const;
+
+const OfficeText = styled('div')(({ theme }) => ({
+  ...officeText,
+  marginTop: '8px',
+  color: theme.appColors.inkMuted,
+}));
+
+const OfficeLink = styled(ButtonBase)({
+  marginTop: '8px',
+  display: 'flex',
+  maxWidth: '100%',
+  position: 'relative',
+  zIndex: 2,
+  borderRadius: '8px',
+  font: 'inherit',
+  minHeight: 24,
+  justifyContent: 'flex-start',
+  // A finger-sized tap area around the one-line link.
+  '&::after': { content: '""', position: 'absolute', top: -12, bottom: -12, left: 0, right: 0 },
+});
+
+const OfficeLinkText = styled('span')(({ theme }) => ({
+  ...officeText,
+  color: theme.appColors.inkMuted,
+  textDecoration: 'underline',
+  textDecorationColor: theme.appColors.border,
+}));
+
 function OfficeLine({ provider, onTap }: { provider: ProviderRef; onTap: (() => void) | undefined }) {
   const l10n = useL10n();
-  const colors = useAppColors();
   const text = [provider.displayName, provider.isVerified ? '' : l10n.t('common.unverified')]
     .filter((p) => p !== '')
     .join(' · ');
   if (text === '') return null;
   const dir = textDirectionOf(provider.displayName, l10n.isRtl ? 'rtl' : 'ltr');
-  const sx = {
-    mt: '8px',
-    display: 'block',
-    maxWidth: '100%',
-    fontSize: 13,
-    color: colors.inkMuted,
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    textAlign: 'start',
-  } as const;
   if (!onTap) {
     return (
-      <Box aria-hidden dir={dir} sx={sx}>
+      <OfficeText aria-hidden dir={dir}>
         {text}
-      </Box>
+      </OfficeText>
     );
   }
   return (
-    <ButtonBase
-      onClick={onTap}
-      dir={dir}
-      sx={{
-        mt: '8px',
-        display: 'flex',
-        maxWidth: '100%',
-        position: 'relative',
-        zIndex: 2,
-        borderRadius: '8px',
-        font: 'inherit',
-        minHeight: 24,
-        justifyContent: 'flex-start',
-        // A finger-sized tap area around the one-line link.
-        '&::after': { content: '""', position: 'absolute', top: -12, bottom: -12, left: 0, right: 0 },
-      }}
-    >
-      <Box
-        component="span"
-        sx={{ ...sx, mt: 0, textDecoration: 'underline', textDecorationColor: colors.border }}
-      >
-        {text}
-      </Box>
-    </ButtonBase>
+    <OfficeLink onClick={onTap} dir={dir}>
+      <OfficeLinkText>{text}</OfficeLinkText>
+    </OfficeLink>
   );
 }

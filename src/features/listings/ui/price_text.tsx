@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { Money } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { AppFonts, useAppColors } from '@/core/theme';
+import { LtrText } from '@/core/widgets';
 import { priceLabel, rentPeriodText, type Listing } from '../data';
 
 /**
@@ -26,7 +27,6 @@ export function PriceText({ listing, size }: { listing: Listing; size: number })
         display: 'inline-block',
         maxWidth: '100%',
         verticalAlign: 'bottom',
-        direction: 'ltr',
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
@@ -34,32 +34,36 @@ export function PriceText({ listing, size }: { listing: Listing; size: number })
         lineHeight: 1.15,
       }}
     >
-      <Box
-        component="span"
-        aria-hidden
-        sx={{
-          ...AppFonts.display({}, l10n.isRtl),
-          fontSize: size,
-          fontWeight: 700,
-          letterSpacing: '-0.2px',
-          fontVariantNumeric: 'tabular-nums',
-          color: colors.accent,
-        }}
-      >
-        {isUsd ? '$' : ''}
-        {Money.group(listing.priceAmount)}
-      </Box>
-      {!isUsd && (
-        <Box component="span" aria-hidden sx={small}>
-          {' '}
-          {currency}
+      {/* A run of its own: the page's right-to-left rules would turn a styled direction around. */}
+      <LtrText>
+        <Box
+          component="span"
+          aria-hidden
+          data-testid="price-amount"
+          sx={{
+            ...AppFonts.display({}, l10n.isRtl),
+            fontSize: size,
+            fontWeight: 700,
+            letterSpacing: '-0.2px',
+            fontVariantNumeric: 'tabular-nums',
+            color: colors.accent,
+          }}
+        >
+          {isUsd ? '$' : ''}
+          {Money.group(listing.priceAmount)}
         </Box>
-      )}
-      {period !== null && (
-        <Box component="span" aria-hidden sx={small}>
-          {period}
-        </Box>
-      )}
+        {!isUsd && (
+          <Box component="span" aria-hidden sx={small}>
+            {' '}
+            {currency}
+          </Box>
+        )}
+        {period !== null && (
+          <Box component="span" aria-hidden data-testid="price-period" sx={small}>
+            {period}
+          </Box>
+        )}
+      </LtrText>
     </Box>
   );
 }

@@ -45,40 +45,39 @@ function show(favourite: boolean, signedIn = true) {
   return store;
 }
 
+// One name whether on or off, so a screen reader never hears the action it just took as the state.
+const heart = () => screen.getByRole('button', { name: 'Save to favorites' });
+
 describe('FavoriteButton', () => {
-  it.each<[string, boolean, string, string, string]>([
-    ['saving', false, 'Save', 'Removed from favorites', 'POST'],
-    ['unsaving', true, 'Removed from favorites', 'Save', 'DELETE'],
-  ])(
-    '%s fails: the heart goes back and the error snack shows',
-    async (_name, favourite, before, during, method) => {
-      backend(500);
-      const user = userEvent.setup();
-      show(favourite);
-      await user.click(screen.getByRole('button', { name: before }));
-      expect(screen.getByRole('button', { name: during })).toBeInTheDocument();
-      await waitFor(() => expect(writes).toHaveLength(1));
-      act(() => release());
-      expect(await screen.findByText('Injected failure')).toBeVisible();
-      expect(screen.getByRole('button', { name: before })).toHaveAttribute('aria-pressed', String(favourite));
-      expect(writes).toEqual([`${method} /api/v1/me/favorites/a%2F1`]);
-      expect((platform() as FakePlatform).haptic).toEqual(['light']);
-    },
-  );
+  it.each<[string, boolean, string]>([
+    ['saving', false, 'POST'],
+    ['unsaving', true, 'DELETE'],
+  ])('%s fails: the heart goes back and the error snack shows', async (_name, favourite, method) => {
+    backend(500);
+    const user = userEvent.setup();
+    show(favourite);
+    expect(heart()).toHaveAttribute('aria-pressed', String(favourite));
+    await user.click(heart());
+    expect(heart()).toHaveAttribute('aria-pressed', String(!favourite));
+    await waitFor(() => expect(writes).toHaveLength(1));
+    act(() => release());
+    expect(await screen.findByText('Injected failure')).toBeVisible();
+    expect(heart()).toHaveAttribute('aria-pressed', String(favourite));
+    expect(writes).toEqual([`${method} /api/v1/me/favorites/a%2F1`]);
+    expect((platform() as FakePlatform).haptic).toEqual(['light']);
+  });
 
   it('shows the new state at once and confirms it with a snack', async () => {
     backend(201);
     const user = userEvent.setup();
     show(false);
-    await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(screen.getByRole('button', { name: 'Removed from favorites' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await user.click(heart());
+    expect(heart()).toHaveAttribute('aria-pressed', 'true');
     await waitFor(() => expect(writes).toHaveLength(1));
     act(() => release());
     expect(await screen.findByText('Saved to your favorites')).toBeVisible();
-    await user.click(screen.getByRole('button', { name: 'Removed from favorites' }));
+    await user.click(heart());
+    expect(heart()).toHaveAttribute('aria-pressed', 'false');
     await waitFor(() => expect(writes).toHaveLength(2));
     act(() => release());
     expect(
@@ -91,9 +90,9 @@ describe('FavoriteButton', () => {
     backend(201);
     const user = userEvent.setup();
     const store = show(false);
-    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await user.click(heart());
     await waitFor(() => expect(writes).toHaveLength(1));
-    await user.click(screen.getByRole('button', { name: 'Removed from favorites' }));
+    await user.click(heart());
     act(() => store.set(dropFavoriteWritesAction));
     act(() => release());
     // The write that went out is confirmed; the dropped one leaves that snack alone.
@@ -107,11 +106,11 @@ describe('FavoriteButton', () => {
     backend(201);
     const user = userEvent.setup();
     show(false, false);
-    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await user.click(heart());
     expect(await screen.findByRole('dialog', { name: 'Sign in' })).toBeVisible();
     act(() => (platform() as FakePlatform).pressBack());
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sign in' })).toBeNull());
-    expect(screen.getByRole('button', { name: 'Save' })).toHaveAttribute('aria-pressed', 'false');
+    expect(heart()).toHaveAttribute('aria-pressed', 'false');
     expect(writes).toEqual([]);
     expect((platform() as FakePlatform).haptic).toEqual([]);
   });

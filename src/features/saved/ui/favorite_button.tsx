@@ -122,7 +122,7 @@ export function FavoriteButton({
     <ButtonBase
       onClick={onTap}
       aria-pressed={shown}
-      aria-label={l10n.t(shown ? 'details.unsaved' : 'common.save')}
+      aria-label={l10n.t('details.save_favorite')}
       sx={{
         ...surface,
         position: 'relative',

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { Money } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
-import { LtrValues } from '@/features/listings';
+import { LtrValues } from '@/core/widgets';
 
 /**
  * The bottom bar of the filters page: the Apply button, labelled with the live count. A count
@@ -25,8 +25,10 @@ export function CountFooter({
   if (counting && count === null)
     content = <CircularProgress size={20} thickness={4} sx={{ color: '#fff' }} />;
   else if (count === null) content = l10n.t('search.show_results');
-  else if (count === 1) content = l10n.t('filters.show_one');
-  else content = <LtrValues template={l10n.t('filters.show_n')} values={{ n: Money.group(String(count)) }} />;
+  else
+    content = (
+      <LtrValues template={l10n.t('filters.show_n', { count })} values={{ n: Money.group(String(count)) }} />
+    );
   return (
     <Box
       sx={{

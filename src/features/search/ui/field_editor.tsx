@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
+import { Units } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { AppChip } from '@/core/widgets';
 import { FieldType, type CategoryField } from '@/features/catalog';
@@ -81,7 +82,7 @@ export function FieldEditor({
             max={shown.max}
             onMin={(t) => onBoxes({ ...shown, min: t })}
             onMax={(t) => onBoxes({ ...shown, max: t })}
-            suffix={field.unit}
+            suffix={field.unit === null ? null : Units.label(l10n, field.unit)}
             maxError={error ?? null}
           />
         </Box>

@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useId, useState, type ReactNode } from 'react';
+import { Units } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
 import { InlineError, showSheet, type CloseWith } from '@/core/widgets';
@@ -207,7 +208,7 @@ function SurfaceSheet({ start, close }: { start: AreaChoice; close: CloseWith<Ar
     <EditorSheet title={title} onApply={apply} onReset={() => close({ min: null, max: null })}>
       <Box sx={{ fontSize: 13, color: colors.inkMuted }}>{l10n.t('filters.surface_note')}</Box>
       <Box sx={{ mt: '12px' }}>
-        <NumberBoxes {...range.boxes} suffix="m²" />
+        <NumberBoxes {...range.boxes} suffix={Units.squareMetres(l10n)} />
       </Box>
       <RangeMessage message={message} />
     </EditorSheet>

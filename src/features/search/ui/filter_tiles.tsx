@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
+import { LtrText } from '@/core/widgets';
 import { TileRange, type CategoryField } from '@/features/catalog';
 import { chosenValues, toggledValues } from '../data/filter_values';
 import { SectionHead } from './filter_rows';
@@ -43,7 +44,6 @@ export function Tile({
     >
       <Box
         component="span"
-        dir={numeric ? 'ltr' : undefined}
         sx={{
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
@@ -52,7 +52,8 @@ export function Tile({
           textAlign: 'center',
         }}
       >
-        {label}
+        {/* "5+" keeps its order inside right-to-left text. */}
+        {numeric ? <LtrText>{label}</LtrText> : label}
       </Box>
     </ButtonBase>
   );

@@ -60,9 +60,9 @@ function SearchPill({ summary, onTap }: { summary: string; onTap: () => void }) 
   const colors = useAppColors();
   const change = l10n.t('search.edit_short');
   return (
+    // Named by what it shows, the summary and "Change", as a voice user would say it.
     <ButtonBase
       onClick={onTap}
-      aria-label={summary === '' ? change : `${summary}, ${change}`}
       sx={{
         flex: 1,
         minWidth: 0,

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import { Money } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
-import { LtrValues, type ResultsState } from '@/features/listings';
+import { LtrValues } from '@/core/widgets';
+import type { ResultsState } from '@/features/listings';
 import { SortMenu } from './sort_menu';
 
 /**
@@ -20,8 +21,8 @@ export function countLabel(
     if (value.hasMore) return { template: l10n.t('search.results_many') };
     count = value.items.length;
   }
-  if (count === 1) return { template: l10n.t('search.results_one') };
-  return { template: l10n.t('search.results_n'), n: Money.group(String(count)) };
+  // The count picks the plural form; the number itself is filled in left to right by the view.
+  return { template: l10n.t('search.results_n', { count }), n: Money.group(String(count)) };
 }
 
 /** How many listings the search found, and the sort menu beside it. */

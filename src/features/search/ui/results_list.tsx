@@ -74,6 +74,9 @@ export function ResultsList({
     node.addEventListener(
       'scroll',
       () => {
+        // The list's end-reached callback asks for the next page; reading the layout here on every
+        // scroll would force it. Only after a failed page does a scroll near the end ask again.
+        if (valueRef.current.loadMoreError === null) return;
         if (node.scrollTop === lastTop.current) return;
         lastTop.current = node.scrollTop;
         checkRef.current();

@@ -9,7 +9,7 @@ import { localizationsFor } from '@/core/l10n';
 import { Listing, ResultsState, SearchQuery } from '@/features/listings';
 import { countLabel } from './results_count_line';
 import { ResultsRoute } from './results_screen';
-import { priceChipLabel, querySummary } from './search_labels';
+import { priceChipLabel, querySummary, surfaceRowSummary } from './search_labels';
 import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
 import { appApiUrl } from '@/test/api';
 
@@ -132,7 +132,8 @@ describe('the list', () => {
     pages = [() => HttpResponse.json({ results: range(1, 1), next: null, count: 1 })];
     const user = userEvent.setup();
     showResults();
-    await screen.findByText('1 listing');
+    // The number is a left-to-right run of its own inside the line.
+    await waitFor(() => expect(countText()).toBe('1 listing'));
     await user.click(screen.getByRole('button', { name: 'Newest first' }));
     await user.click(screen.getByRole('menuitem', { name: 'Price: high to low' }));
     expect(await screen.findByText('Sorting by price needs a currency.')).toBeVisible();
@@ -213,6 +214,30 @@ describe('labels', () => {
   ])('count line: %s', (_name, value, text) => {
     const label = countLabel(en, value);
     expect(label.template.replace('{n}', label.n ?? '')).toBe(text);
+  });
+
+  // Arabic nouns agree with the number: the form changes at 1, 2, 3 to 10, 11 to 99 and 100.
+  it.each<[number, string]>([
+    [1, 'إعلان واحد'],
+    [2, 'إعلانان'],
+    [5, '5 إعلانات'],
+    [11, '11 إعلانًا'],
+    [100, '100 إعلان'],
+    [1234, '1,234 إعلانًا'],
+  ])('count line in Arabic for a total of %d', (total, text) => {
+    const label = countLabel(localizationsFor('ar'), new ResultsState(items(1), null, total, null));
+    expect(label.template.replace('{n}', label.n ?? '')).toBe(text);
+  });
+
+  // The square-metre sign comes from the text tables, in the language's own letters.
+  it.each<[string, SearchQuery, string]>([
+    ['en', new SearchQuery({}), 'Any'],
+    ['en', new SearchQuery({ areaMin: 1200 }), '≥ 1,200 m²'],
+    ['ar', new SearchQuery({ areaMin: 100, areaMax: 250 }), '≥ 100 م²  ≤ 250 م²'],
+    ['ckb', new SearchQuery({ areaMax: 90 }), '≤ 90 م²'],
+    ['tr', new SearchQuery({ areaMin: 80 }), '≥ 80 m²'],
+  ])('the area row in %s reads %j', (language, query, text) => {
+    expect(surfaceRowSummary(localizationsFor(language), query)).toBe(text);
   });
 
   const polygon = [

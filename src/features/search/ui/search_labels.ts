@@ -1,6 +1,6 @@
 // Labels of a search as the search screens and the saved searches show them.
 import type { AppLocalizations } from '@/core/l10n';
-import { Money } from '@/core/format';
+import { Money, Units } from '@/core/format';
 import { typeSummary, type Category, type City } from '@/features/catalog';
 import type { SearchQuery } from '@/features/listings';
 
@@ -70,7 +70,7 @@ export function priceRowSummary(l10n: AppLocalizations, query: SearchQuery): str
 export function surfaceRowSummary(l10n: AppLocalizations, query: SearchQuery): string {
   if (query.areaMin === null && query.areaMax === null) return l10n.t('filters.any');
   const parts: string[] = [];
-  if (query.areaMin !== null) parts.push(`≥ ${query.areaMin} m²`);
-  if (query.areaMax !== null) parts.push(`≤ ${query.areaMax} m²`);
+  if (query.areaMin !== null) parts.push(`≥ ${Units.area(l10n, query.areaMin)}`);
+  if (query.areaMax !== null) parts.push(`≤ ${Units.area(l10n, query.areaMax)}`);
   return parts.join('  ');
 }

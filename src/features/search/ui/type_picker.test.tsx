@@ -69,8 +69,9 @@ describe('type picker', () => {
   it('applies only the chosen types the deal offers, in the order they were picked', async () => {
     const user = userEvent.setup();
     const result = open('rent', ['villa']);
-    await user.click(await screen.findByRole('button', { name: /Farm/ }));
-    await user.click(screen.getByRole('button', { name: /Apartment/ }));
+    // A row is one checkbox named by its label; a press on the name toggles it too.
+    await user.click(await screen.findByRole('checkbox', { name: 'Farm' }));
+    await user.click(screen.getByText('Apartment'));
     // Villa is sale only: not shown, but still counts as a choice until Apply drops it.
     expect(screen.queryByText('Villa')).toBeNull();
     expect(screen.getByRole('checkbox', { name: 'All types' })).not.toBeChecked();

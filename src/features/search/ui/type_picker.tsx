@@ -5,12 +5,9 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import { Fragment, useId, useMemo, useState } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { useMemo, useState } from 'react';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
 import { showPage, type CloseWith } from '@/core/widgets';
@@ -60,7 +57,6 @@ export function TypePickerScreen({ categories, deal, selected, onClose }: TypePi
     return open;
   });
   const chosenSet = useMemo(() => new Set(chosen), [chosen]);
-  const idBase = useId();
 
   const toggle = (slug: string) =>
     setChosen((c) => (c.includes(slug) ? c.filter((s) => s !== slug) : [...c, slug]));
@@ -83,33 +79,18 @@ export function TypePickerScreen({ categories, deal, selected, onClose }: TypePi
   };
   const nameOf = (c: Category) => c.name.resolve(l10n.languageCode, c.slug);
 
-  const categoryRow = (c: Category, indent: boolean, bold: boolean) => {
-    const Icon = categoryIcon(c.slug);
-    const labelId = `${idBase}-${c.slug}`;
-    return (
-      <ListItemButton
-        key={c.slug}
-        onClick={() => toggle(c.slug)}
-        sx={{ minHeight: 48, paddingInlineStart: indent ? '56px' : '16px' }}
-      >
-        <ListItemIcon sx={{ minWidth: 32 }}>
-          <Icon sx={{ fontSize: 20, color: colors.inkMuted }} />
-        </ListItemIcon>
-        <Box id={labelId} sx={{ flex: 1, fontSize: bold ? 16 : 15, fontWeight: bold ? 700 : 400 }}>
-          {nameOf(c)}
-        </Box>
-        <Checkbox
-          edge="end"
-          checked={chosenSet.has(c.slug)}
-          tabIndex={-1}
-          disableRipple
-          slotProps={{ input: { 'aria-labelledby': labelId } }}
-        />
-      </ListItemButton>
-    );
-  };
+  const categoryRow = (c: Category, indent: boolean, bold: boolean) => (
+    <CheckRow
+      key={c.slug}
+      icon={categoryIcon(c.slug)}
+      label={nameOf(c)}
+      checked={chosenSet.has(c.slug)}
+      onChange={() => toggle(c.slug)}
+      indent={indent}
+      bold={bold}
+    />
+  );
 
-  const allId = `${idBase}-all`;
   return (
     <FullScreenEditor
       title={l10n.t('filters.type')}
@@ -123,60 +104,49 @@ export function TypePickerScreen({ categories, deal, selected, onClose }: TypePi
         )
       }
     >
-      <List sx={{ flex: 1, overflowY: 'auto', pb: '24px' }}>
-        <ListItemButton onClick={() => setChosen([])} sx={{ minHeight: 48 }}>
-          <ListItemIcon sx={{ minWidth: 32 }}>
-            <Apps sx={{ fontSize: 20, color: colors.inkMuted }} />
-          </ListItemIcon>
-          <Box id={allId} sx={{ flex: 1, fontWeight: 700 }}>
-            {l10n.t('filters.all_types')}
-          </Box>
-          <Checkbox
-            edge="end"
-            checked={chosen.length === 0}
-            tabIndex={-1}
-            disableRipple
-            slotProps={{ input: { 'aria-labelledby': allId } }}
-          />
-        </ListItemButton>
-        <Divider />
+      <Box component="ul" sx={listSx}>
+        <CheckRow
+          icon={Apps}
+          label={l10n.t('filters.all_types')}
+          checked={chosen.length === 0}
+          onChange={() => setChosen([])}
+          indent={false}
+          bold
+        />
         {grouping.groups.map(({ group, categories: members }) => {
           const open = expanded.has(group.key);
           const value = groupValue(members, chosenSet);
           const GroupIcon = groupIcon(group);
           const label = propertyTypeGroupLabel(l10n, group);
           return (
-            <Fragment key={group.key}>
-              <ListItem
-                disablePadding
-                secondaryAction={
-                  <Checkbox
-                    edge="end"
-                    checked={value === true}
-                    indeterminate={value === null}
-                    onChange={() => toggleGroup(members)}
-                    slotProps={{ input: { 'aria-label': label } }}
-                  />
-                }
-              >
-                <ListItemButton onClick={() => flip(group.key)} aria-expanded={open} sx={{ minHeight: 52 }}>
-                  <ListItemIcon sx={{ minWidth: 36 }}>{open ? <ExpandLess /> : <ExpandMore />}</ListItemIcon>
-                  <GroupIcon sx={{ fontSize: 20, marginInlineEnd: '10px', color: colors.inkMuted }} />
-                  <Box sx={{ flex: 1, fontSize: 16, fontWeight: 700 }}>{label}</Box>
-                </ListItemButton>
-              </ListItem>
-              {open && members.map((c) => categoryRow(c, true, false))}
-              <Divider />
-            </Fragment>
+            <Box component="li" key={group.key} sx={itemSx}>
+              {/* The expander and the group's own box side by side: two controls, neither inside the other. */}
+              <Box sx={groupRowSx}>
+                <ButtonBase onClick={() => flip(group.key)} aria-expanded={open} sx={expanderSx}>
+                  {open ? <ExpandLess sx={expandIconSx} /> : <ExpandMore sx={expandIconSx} />}
+                  <GroupIcon sx={{ ...rowIconSx, color: colors.inkMuted }} />
+                  <Box component="span" sx={groupLabelSx}>
+                    {label}
+                  </Box>
+                </ButtonBase>
+                <Checkbox
+                  checked={value === true}
+                  indeterminate={value === null}
+                  onChange={() => toggleGroup(members)}
+                  slotProps={{ input: { 'aria-label': label } }}
+                  sx={boxSx}
+                />
+              </Box>
+              {open && (
+                <Box component="ul" aria-label={label} sx={nestedListSx}>
+                  {members.map((c) => categoryRow(c, true, false))}
+                </Box>
+              )}
+            </Box>
           );
         })}
-        {grouping.others.map((c) => (
-          <Fragment key={c.slug}>
-            {categoryRow(c, false, true)}
-            <Divider />
-          </Fragment>
-        ))}
-      </List>
+        {grouping.others.map((c) => categoryRow(c, false, true))}
+      </Box>
       <Box sx={{ p: '12px 16px', pb: 'calc(12px + env(safe-area-inset-bottom))', bgcolor: colors.surface }}>
         <Button
           variant="contained"
@@ -188,5 +158,61 @@ export function TypePickerScreen({ categories, deal, selected, onClose }: TypePi
         </Button>
       </Box>
     </FullScreenEditor>
+  );
+}
+
+const listSx = { flex: 1, overflowY: 'auto', m: 0, p: 0, pb: '24px', listStyle: 'none' } as const;
+const nestedListSx = { m: 0, p: 0, listStyle: 'none' } as const;
+const itemSx = { borderBottom: 1, borderColor: 'divider' } as const;
+const groupRowSx = { display: 'flex', alignItems: 'center', paddingInlineEnd: '16px' } as const;
+const expanderSx = {
+  flex: 1,
+  minWidth: 0,
+  minHeight: 52,
+  paddingInlineStart: '16px',
+  justifyContent: 'flex-start',
+  textAlign: 'start',
+} as const;
+const expandIconSx = { marginInlineEnd: '12px' } as const;
+const rowIconSx = { fontSize: 20, marginInlineEnd: '12px' } as const;
+const groupLabelSx = { flex: 1, fontSize: 16, fontWeight: 700 } as const;
+const boxSx = { marginInlineEnd: '-12px' } as const;
+const rowSx = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: 48,
+  paddingInlineEnd: '16px',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  '&:hover, &:active': { bgcolor: 'action.hover' },
+} as const;
+
+/** One type as one checkbox: the whole row is its label, so a press anywhere on it toggles it. */
+function CheckRow({
+  icon: Icon,
+  label,
+  checked,
+  onChange,
+  indent,
+  bold,
+}: {
+  icon: SvgIconComponent;
+  label: string;
+  checked: boolean;
+  onChange: () => void;
+  indent: boolean;
+  bold: boolean;
+}) {
+  const colors = useAppColors();
+  return (
+    <Box component="li" sx={indent ? undefined : itemSx}>
+      <Box component="label" sx={{ ...rowSx, paddingInlineStart: indent ? '56px' : '16px' }}>
+        <Icon sx={{ ...rowIconSx, color: colors.inkMuted }} />
+        <Box component="span" sx={{ flex: 1, fontSize: bold ? 16 : 15, fontWeight: bold ? 700 : 400 }}>
+          {label}
+        </Box>
+        <Checkbox checked={checked} onChange={onChange} sx={boxSx} />
+      </Box>
+    </Box>
   );
 }
