@@ -159,7 +159,9 @@ for (const fault of faults) {
 
     // The next edit counts again.
     await filters.getByRole('button', { name: '2', exact: true }).first().click();
-    await expect(apply).toHaveText(/\d/);
+    // A count again, in whichever words the language has for it (Arabic "two" needs no digit).
+    await expect(apply).not.toHaveText(t('search.show_results'));
+    await expect(apply).toHaveAttribute('aria-busy', 'false');
     await settled(page, sent, 2);
     await expect(verified).toBeChecked();
     await apply.click();

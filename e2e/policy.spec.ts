@@ -22,6 +22,8 @@ test('the page refuses inline scripts, other hosts and plugins, and reports each
     object.data = '/favicon.ico';
     document.body.append(object);
     await new Promise((r) => setTimeout(r, 100));
+    // The probe is no part of the app's page, so the page's own checks do not see it.
+    object.remove();
     return { inline: w.zvInlineRan === true, fetched };
   });
   expect(ran).toEqual({ inline: false, fetched: false });

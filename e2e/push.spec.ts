@@ -58,7 +58,11 @@ test.describe('signed in, notifications already accepted', () => {
     await expect(page.getByRole('button', { name: t(lang, 'nav.explore') })).toBeVisible();
     // Accepted once, so the device registers silently.
     await expect.poll(async () => (await tokenRequests(demo)).map((r) => r.method)).toEqual(['POST']);
-    expect((await tokenRequests(demo))[0]!.body).toEqual({ platform: 'android', token: 'e2e-push-token' });
+    expect((await tokenRequests(demo))[0]!.body).toEqual({
+      platform: 'android',
+      // Tokens are kept out of the request log in the clear.
+      token: demo.logged('e2e-push-token'),
+    });
 
     await arrives(page, 'foreground', {
       title: 'New reply',
