@@ -1,6 +1,8 @@
 import type { DemoModule } from '../context';
 import { authModule } from './auth';
+import { badgesModule } from './badges';
 import { catalogModule } from './catalog';
+import { compareModule } from './compare';
 import { listingsModule } from './listings';
 import { meListsModule } from './me_lists';
 import { settingsModule } from './settings';
@@ -10,6 +12,8 @@ export const modules: DemoModule[] = [
   authModule,
   settingsModule,
   catalogModule,
+  compareModule,
   listingsModule,
   meListsModule,
+  badgesModule,
 ];

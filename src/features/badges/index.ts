@@ -1,1 +1,2 @@
+export * from './data';
 export { BadgesPoller } from './ui/badges_poller';
