@@ -51,7 +51,12 @@ export const compareModule: DemoModule = {
     api.post('/listings/compare', (req: Request, res) => {
       const body = req.body as { ids?: unknown } | undefined;
       const ids = body?.ids;
-      if (!Array.isArray(ids) || ids.length < 2 || ids.length > 3 || ids.some((id) => typeof id !== 'string')) {
+      if (
+        !Array.isArray(ids) ||
+        ids.length < 2 ||
+        ids.length > 3 ||
+        ids.some((id) => typeof id !== 'string')
+      ) {
         return apiError(res, 400, 'validation_error', 'Send two or three listing ids', {
           fields: { ids: ['Two or three listing ids.'] },
         });

@@ -56,8 +56,9 @@ function heldBadges() {
     http.get(appApiUrl('/me/badges'), async () => {
       served += 1;
       const body = await new Promise<unknown>((answer) => pending.push(answer));
-      if (body instanceof Error) return HttpResponse.json({ error: { code: 'server_error' } }, { status: 500 });
-      return HttpResponse.json(body);
+      if (body instanceof Error)
+        return HttpResponse.json({ error: { code: 'server_error' } }, { status: 500 });
+      return HttpResponse.json(body as Record<string, unknown>);
     }),
   );
   return {

@@ -25,7 +25,11 @@ function sameSession(held: AuthState, now: AuthState): boolean {
   return heldId === null || nowId === null || heldId === nowId;
 }
 
-const cellAtom = ownedAtom(authStateProvider, (): Cell => ({ badges: Badges.zero, session: {} }), sameSession);
+const cellAtom = ownedAtom(
+  authStateProvider,
+  (): Cell => ({ badges: Badges.zero, session: {} }),
+  sameSession,
+);
 
 /** The current counts; zero before the first answer and while signed out. */
 export const badgesProvider = atom((get): Badges => get(cellAtom).badges);
