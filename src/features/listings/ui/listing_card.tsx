@@ -99,6 +99,8 @@ export interface ListingCardProps {
   heroTag?: string;
   /** The favourite action over the photo's corner, given by the screen that shows the card. */
   favorite?: ReactNode;
+  /** Actions under the card's text (a compare chip), given by the screen; taps on them stay theirs. */
+  footer?: ReactNode;
 }
 
 /** The one view of a listing inside every list of the app. */
@@ -110,6 +112,7 @@ export function ListingCard({
   onProviderTap,
   heroTag,
   favorite,
+  footer,
 }: ListingCardProps) {
   const l10n = useL10n();
   const colors = useAppColors();
@@ -232,9 +235,13 @@ export function ListingCard({
         <Specs listing={listing} compact={compact} />
         {!compact && provider && <OfficeLine provider={provider} onTap={onProviderTap} />}
       </Box>
+      {footer != null && <Box sx={footerSx}>{footer}</Box>}
     </Box>
   );
 }
+
+// Above the card's own tap target, so the footer's controls get their taps.
+const footerSx = { position: 'relative', zIndex: 2, px: '4px', pt: '2px', pb: '4px' } as const;
 
 function UpdatedLabel({ listing }: { listing: Listing }) {
   const l10n = useL10n();

@@ -6,10 +6,23 @@ export {
   favoritesRepositoryProvider,
   savedSearchesRepositoryProvider,
 } from './repositories';
-export { favoritesListProvider, savedSearchesProvider } from './lists';
+export {
+  favoritesListProvider,
+  favoritesShownProvider,
+  savedSearchesProvider,
+  savedSearchesShownProvider,
+} from './lists';
+export { keptLoadable, type KeptState } from './kept_loadable';
 export {
   FavoriteOverrides,
   favoriteOverridesProvider,
   shownFavorite,
   toggleFavoriteAction,
 } from './favorite_overrides';
+export {
+  alertsPendingProvider,
+  deleteSearchAction,
+  deletingSearchesProvider,
+  setSearchAlertsAction,
+  shownAlerts,
+} from './saved_search_actions';
