@@ -1,16 +1,17 @@
 import { useCallback } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import type { SearchQuery } from '@/features/listings';
-import { loadResults } from './lazy_pages';
-import { resultsLocation } from './ui/search_labels';
+import { loadLabels, loadResults } from './lazy_pages';
 
 export { openSearch, useOpenSearch } from './open_search';
 export { ResultsTab, searchRoutes } from './search_routes';
-export { priceChipLabel, querySummary } from './ui/search_labels';
+
+/** The search's labels (summary of a query, its price label), loaded on first use. */
+export const loadSearchLabels = loadLabels;
 
 /** Opens the results page of `query`, handing the query over with the location. */
 export async function openResults(query: SearchQuery, navigate: NavigateFunction): Promise<void> {
-  const { resultsState } = await loadResults();
+  const [{ resultsState }, { resultsLocation }] = await Promise.all([loadResults(), loadLabels()]);
   void navigate(resultsLocation(query), { state: resultsState(query) });
 }
 

@@ -164,7 +164,8 @@ export function CompareTable({ result, onRemove, onOpen }: CompareTableProps) {
                 key={listing.id}
                 sx={{ fontSize: rem(15), fontWeight: 600, color: colors.ink, minWidth: 0 }}
               >
-                {row.display(l10n, i)}
+                {/* A number with its unit keeps its order in right-to-left text. */}
+                <bdi dir="auto">{row.display(l10n, i)}</bdi>
               </Box>
             ))}
           </Columns>

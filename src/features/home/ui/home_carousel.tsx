@@ -12,7 +12,8 @@ export const loadCarouselCards = () => import('./carousel_cards');
 const CarouselCards = lazy(loadCarouselCards);
 
 // 112 scaled with the text, plus the 4:3 photo of a 236-wide card.
-const bandSx = { height: 'calc(7rem + 177px)', overflow: 'hidden' } as const;
+// At least that high: a card whose texts wrap more is not cut off.
+const bandSx = { minHeight: 'calc(7rem + 177px)', display: 'grid' } as const;
 
 export interface HomeCarouselProps {
   title: string;

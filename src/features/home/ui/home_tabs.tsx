@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { ListingListSkeleton } from '@/core/widgets';
 import { SavedPage, type SearchLabels } from '@/features/saved';
-import { priceChipLabel, querySummary, ResultsTab } from '@/features/search';
+import { loadSearchLabels, ResultsTab } from '@/features/search';
 import { homeBaseQueryProvider, homeListsReadyProvider } from '../data';
 import { HomeScreen } from './home_screen';
 
@@ -19,9 +19,9 @@ export function ExploreTab() {
   return <ResultsTab query={query} />;
 }
 
-const searchLabels: SearchLabels = { querySummary, priceChipLabel };
+const loadLabels = (): Promise<SearchLabels> => loadSearchLabels();
 
 /** The Saved tab: its saved searches are described as the search describes them. */
 export function SavedTab() {
-  return <SavedPage labels={searchLabels} />;
+  return <SavedPage loadLabels={loadLabels} />;
 }
