@@ -23,5 +23,4 @@ export {
   type QuickFilter,
   type QuickFilterKind,
 } from './home_query';
-export { refreshHomeAction } from './home_refresh';
 export { cardJson, recentlyViewedProvider, recordListingViewAction } from './recently_viewed';

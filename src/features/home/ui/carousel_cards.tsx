@@ -40,7 +40,7 @@ const CarouselCard = memo(function CarouselCard({
 });
 
 /** The cards of a home carousel, in reply order; a tap opens the listing with its card. */
-export default function CarouselCards({
+export function CarouselCards({
   listings,
   heroPrefix,
 }: {

@@ -1,19 +1,15 @@
 import HomeWorkOutlined from '@mui/icons-material/HomeWorkOutlined';
 import Box from '@mui/material/Box';
-import { lazy, Suspense } from 'react';
 import { useSetAtom } from 'jotai';
 import { useLoadable } from '@/core/state';
 import { EmptyView, ErrorView, ListingCarouselSkeleton, SectionHeader } from '@/core/widgets';
 import { homeListProvider, type SearchQuery } from '@/features/listings';
 import { FadeIn } from './fade_in';
 
-// The cards' code (the card, its heart) loads after the first paint.
-export const loadCarouselCards = () => import('./carousel_cards');
-const CarouselCards = lazy(loadCarouselCards);
+import { CarouselCards } from './carousel_cards';
 
 // 112 scaled with the text, plus the 4:3 photo of a 236-wide card.
-// At least that high: a card whose texts wrap more is not cut off.
-const bandSx = { minHeight: 'calc(7rem + 177px)', display: 'grid' } as const;
+import { carouselBandSx as bandSx } from './carousel_placeholder';
 
 export interface HomeCarouselProps {
   title: string;
@@ -69,11 +65,6 @@ function CarouselBody({
   if (list.state === 'loading') body = <ListingCarouselSkeleton />;
   else if (list.state === 'hasError') body = <ErrorView error={list.error} onRetry={() => retry()} compact />;
   else if (list.data.length === 0) body = <EmptyView icon={<HomeWorkOutlined />} title={emptyText} compact />;
-  else
-    body = (
-      <Suspense fallback={<ListingCarouselSkeleton />}>
-        <CarouselCards listings={list.data} heroPrefix={heroPrefix} />
-      </Suspense>
-    );
+  else body = <CarouselCards listings={list.data} heroPrefix={heroPrefix} />;
   return <FadeIn ready={list.state !== 'loading'}>{body}</FadeIn>;
 }

@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import { useL10n } from '@/core/l10n';
 import { refreshCitiesAction } from '@/features/catalog';
 import { citiesStateProvider, knownCitiesProvider, selectedCityProvider, setHomeCityAction } from '../data';
-import { showCitySheet } from './city_sheet';
 
 /**
  * The city button: the sheet of cities when they are there; a new load when they failed;
@@ -16,6 +15,8 @@ export function usePickCity(): () => Promise<void> {
     const cities = store.get(knownCitiesProvider);
     if (cities !== null && cities.length > 0) {
       const selected = store.get(selectedCityProvider)?.slug ?? null;
+      // The sheet's code loads on the first tap.
+      const { showCitySheet } = await import('./city_sheet');
       const city = await showCitySheet(l10n, cities, selected);
       if (city) await store.set(setHomeCityAction, city);
       return;

@@ -147,5 +147,5 @@ function FavoritesList({
 
 const listComponents = {
   Header: () => <Box sx={{ height: 4 }} />,
-  Footer: () => <Box sx={{ height: 12 }} />,
+  Footer: () => <Box sx={{ height: 24 }} />,
 };

@@ -1,5 +1,5 @@
-// The home's sections below the first screen. Their code and their requests start after the
-// first paint.
+// The home's sections from the saved searches down: their code and their requests start after
+// the first paint (the first screen shows the carousel's place meanwhile).
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { useL10n } from '@/core/l10n';
@@ -8,12 +8,13 @@ import { RiseIn } from '@/core/widgets';
 import type { City } from '@/features/catalog';
 import type { SearchQuery } from '@/features/listings';
 import { recentlyAddedQuery } from '../data';
+import { SavedSearchesStrip } from './saved_searches_strip';
 import { BrowseAreas } from './browse_areas';
 import { HomeCarousel } from './home_carousel';
 import { ScanSignHomeCard, SellHomeCard } from './home_cards';
 import { RecentlyViewed } from './recently_viewed';
 
-export interface LowerSectionsProps {
+export interface HomeSectionsProps {
   base: SearchQuery;
   /** False while the home waits for its city. */
   ready: boolean;
@@ -22,11 +23,22 @@ export interface LowerSectionsProps {
   onOpen: (query: SearchQuery) => void;
 }
 
-export default function LowerSections({ base, ready, city, emptyText, onOpen }: LowerSectionsProps) {
+export default function HomeSections({ base, ready, city, emptyText, onOpen }: HomeSectionsProps) {
   const l10n = useL10n();
   const testerMode = useAtomValue(testerModeProvider);
   return (
     <>
+      <SavedSearchesStrip onOpen={onOpen} />
+      <RiseIn delay={180}>
+        <HomeCarousel
+          title={l10n.t('home.recommended')}
+          seeAllLabel={l10n.t('common.see_all')}
+          heroPrefix="home-rec"
+          query={ready ? base : null}
+          emptyText={emptyText}
+          onSeeAll={onOpen}
+        />
+      </RiseIn>
       {!testerMode && (
         <RiseIn delay={220}>
           <Box
@@ -56,3 +68,6 @@ export default function LowerSections({ base, ready, city, emptyText, onOpen }: 
     </>
   );
 }
+
+/** Pull to refresh of the home, loaded with the sections it reloads. */
+export { refreshHomeAction } from '../data/home_refresh';
