@@ -25,8 +25,9 @@ const listSx = {
 
 /**
  * The home tab's page. It owns no state: everything comes from the holders it watches, and
- * every control changes one of them or navigates. The first screen (header, talk card, quick
- * filters) is drawn at once; the sections below start after that first paint.
+ * every control changes one of them or navigates. The first frame draws the header; the
+ * sections under it, which rise in after it anyway, are added once that frame is on screen, and
+ * the listings' code and requests start then.
  */
 export function HomeScreen() {
   const l10n = useL10n();
@@ -49,31 +50,30 @@ export function HomeScreen() {
   const emptyText = city
     ? l10n.t('home.section_empty', { city: city.name.resolve(l10n.languageCode, city.slug) })
     : l10n.t('home.section_empty_here');
-  const placeholder = <CarouselPlaceholder title={l10n.t('home.recommended')} />;
 
   return (
     <PullToRefresh onRefresh={refresh} testId="home-screen" sx={listSx}>
       <RiseIn delay={0}>
         <HomeHeader onOpenSearch={() => void openSearch(base)} />
       </RiseIn>
-      {!testerMode && (
-        <RiseIn delay={60}>
-          <Box sx={{ paddingInline: '16px', paddingTop: '18px' }}>
-            <TalkCard onTap={() => goTab('/assistant')} />
-          </Box>
-        </RiseIn>
-      )}
-      <RiseIn delay={120}>
-        <Box sx={{ paddingTop: '14px' }}>
-          <QuickFilters base={base} onOpen={onOpen} />
-        </Box>
-      </RiseIn>
-      {painted ? (
-        <Suspense fallback={placeholder}>
-          <HomeSections base={base} ready={ready} city={city} emptyText={emptyText} onOpen={onOpen} />
-        </Suspense>
-      ) : (
-        placeholder
+      {painted && (
+        <>
+          {!testerMode && (
+            <RiseIn delay={60}>
+              <Box sx={{ paddingInline: '16px', paddingTop: '18px' }}>
+                <TalkCard onTap={() => goTab('/assistant')} />
+              </Box>
+            </RiseIn>
+          )}
+          <RiseIn delay={120}>
+            <Box sx={{ paddingTop: '14px' }}>
+              <QuickFilters base={base} onOpen={onOpen} />
+            </Box>
+          </RiseIn>
+          <Suspense fallback={<CarouselPlaceholder title={l10n.t('home.recommended')} />}>
+            <HomeSections base={base} ready={ready} city={city} emptyText={emptyText} onOpen={onOpen} />
+          </Suspense>
+        </>
       )}
     </PullToRefresh>
   );
