@@ -4,14 +4,13 @@ import { AccountScreen } from '@/features/account';
 import { AssistantScreen } from '@/features/assistant';
 import { circlesRoutes } from '@/features/circles';
 import { compareRoutes } from '@/features/compare';
-import { ExploreTab, HomeTab } from '@/features/home';
+import { ExploreTab, HomeTab, SavedTab } from '@/features/home';
 import { listingRoutes } from '@/features/listings';
 import { messagesRoutes } from '@/features/messages';
 import { notificationsRoutes } from '@/features/notifications';
 import { officeRoutes } from '@/features/office';
 import { onboardingRoutes } from '@/features/onboarding';
 import { providerProfileRoutes } from '@/features/provider_profile';
-import { SavedScreen } from '@/features/saved';
 import { searchRoutes } from '@/features/search';
 import { sellRoutes } from '@/features/sell';
 import { signsRoutes } from '@/features/signs';
@@ -23,7 +22,7 @@ export const shellBranches: readonly ShellBranch[] = [
   { path: '/home', element: <HomeTab /> },
   { path: '/explore', element: <ExploreTab /> },
   { path: '/assistant', element: <AssistantScreen /> },
-  { path: '/saved', element: <SavedScreen /> },
+  { path: '/saved', element: <SavedTab /> },
   { path: '/account', element: <AccountScreen /> },
 ];
 

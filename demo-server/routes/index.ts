@@ -1,7 +1,9 @@
 import type { DemoModule } from '../context';
 import { authModule } from './auth';
+import { badgesModule } from './badges';
 import { catalogModule } from './catalog';
 import { deviceTokensModule } from './device_tokens';
+import { compareModule } from './compare';
 import { listingsModule } from './listings';
 import { meListsModule } from './me_lists';
 import { settingsModule } from './settings';
@@ -11,7 +13,9 @@ export const modules: DemoModule[] = [
   authModule,
   settingsModule,
   catalogModule,
+  compareModule,
   listingsModule,
   meListsModule,
   deviceTokensModule,
+  badgesModule,
 ];

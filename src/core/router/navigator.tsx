@@ -42,6 +42,24 @@ export interface ShellState {
 
 const PageActiveContext = createContext(true);
 
+// Switches to a tab by its path, as a tap on the tab bar does; null outside the navigator.
+const GoTabContext = createContext<((path: string) => boolean) | null>(null);
+
+/**
+ * Goes to a tab from a screen ("/saved", "/assistant"), keeping the tab history a tap on the tab
+ * bar keeps: Back from that tab returns to the first one. Any other path is pushed.
+ */
+export function useGoTab(): (path: string) => void {
+  const goTab = useContext(GoTabContext);
+  const navigate = useNavigate();
+  return useCallback(
+    (path: string) => {
+      if (!goTab?.(path)) void navigate(path);
+    },
+    [goTab, navigate],
+  );
+}
+
 /** False while the page is beneath another page or in a tab that is not shown. */
 export function useIsPageActive(): boolean {
   return useContext(PageActiveContext);
@@ -165,6 +183,16 @@ export function NavigatorHost({ branches, pages, parentOf, renderShell, notFound
     [branches, navigate],
   );
 
+  const goTab = useCallback(
+    (path: string) => {
+      const index = branches.findIndex((b) => b.path === path);
+      if (index < 0) return false;
+      goBranch(index);
+      return true;
+    },
+    [branches, goBranch],
+  );
+
   useEffect(
     () =>
       platform().backButton.onBack(() => {
@@ -189,17 +217,19 @@ export function NavigatorHost({ branches, pages, parentOf, renderShell, notFound
   ) : null;
 
   return (
-    <div style={{ position: 'fixed', inset: 0 }}>
-      {shell && (
-        <Layer active={stack.pages.length === 0} testId="shell">
-          {renderShell({ currentIndex: shell.tab, goBranch }, body)}
-        </Layer>
-      )}
-      {stack.pages.map((page, i) => (
-        <Layer key={page.id} active={i === stack.pages.length - 1} testId="page" main>
-          <PageRoutes routes={pages} location={page.location} notFound={notFound} />
-        </Layer>
-      ))}
-    </div>
+    <GoTabContext.Provider value={goTab}>
+      <div style={{ position: 'fixed', inset: 0 }}>
+        {shell && (
+          <Layer active={stack.pages.length === 0} testId="shell">
+            {renderShell({ currentIndex: shell.tab, goBranch }, body)}
+          </Layer>
+        )}
+        {stack.pages.map((page, i) => (
+          <Layer key={page.id} active={i === stack.pages.length - 1} testId="page" main>
+            <PageRoutes routes={pages} location={page.location} notFound={notFound} />
+          </Layer>
+        ))}
+      </div>
+    </GoTabContext.Provider>
   );
 }

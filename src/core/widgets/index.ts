@@ -65,6 +65,14 @@ export {
   viewerCounter,
   type ViewerImageSource,
 } from './photo_viewer';
+export {
+  PullIndicator,
+  PullToRefresh,
+  pullTriggerPx,
+  usePullToRefresh,
+  type PullState,
+  type PullToRefreshProps,
+} from './pull_to_refresh';
 export { SheetFrame, type SheetFrameProps } from './sheet_frame';
 export {
   Bone,

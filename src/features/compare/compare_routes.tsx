@@ -1,5 +1,17 @@
+import { lazy, Suspense } from 'react';
 import type { RouteObject } from 'react-router';
-import { CompareScreen } from './ui/compare_screen';
+
+// The comparison's code loads when the page is first opened.
+const CompareScreen = lazy(() => import('./ui/compare_screen').then((m) => ({ default: m.CompareScreen })));
 
 /** The comparison page above the shell. */
-export const compareRoutes: RouteObject[] = [{ path: '/compare', element: <CompareScreen /> }];
+export const compareRoutes: RouteObject[] = [
+  {
+    path: '/compare',
+    element: (
+      <Suspense fallback={null}>
+        <CompareScreen />
+      </Suspense>
+    ),
+  },
+];

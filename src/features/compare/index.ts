@@ -1,2 +1,4 @@
-export { CompareScreen } from './ui/compare_screen';
+export * from './data';
+export { CompareToggleChip } from './ui/compare_chip';
+export { CompareTrayBar } from './ui/compare_tray_bar';
 export { compareRoutes } from './compare_routes';

@@ -1,6 +1,7 @@
 import { authStrings } from './auth';
 import { designStrings } from './design';
 import { discoveryDataStrings } from './discovery_data';
+import { discoveryHomeStrings } from './discovery_home';
 import { discoveryUiStrings } from './discovery_ui';
 import { foundationStrings } from './foundation';
 import { platformGateStrings } from './platform_gate';
@@ -18,4 +19,5 @@ export const consumerTables: readonly StringTable[] = [
   discoveryDataStrings,
   discoveryUiStrings,
   platformGateStrings,
+  discoveryHomeStrings,
 ];

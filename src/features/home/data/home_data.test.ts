@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { resolveApiBaseUrl } from '@/core/api';
 import { initialTokensProvider } from '@/core/auth';
 import { AppPrefs, appPrefsProvider } from '@/core/storage';
-import { City } from '@/features/catalog';
+import { City, citiesProvider } from '@/features/catalog';
 import { Listing } from '@/features/listings';
 import { FakePreferenceStore } from '@/platform/fake';
 import { useMswServer } from '@/test/api';
@@ -21,6 +21,15 @@ function setup(options: { stored?: Record<string, string>; signedIn?: boolean } 
   store.set(appPrefsProvider, new AppPrefs(prefsStore));
   if (options.signedIn) store.set(initialTokensProvider, { access: 'a', refresh: 'r' });
   return { store, prefsStore };
+}
+
+/** The selected city once the cities have arrived, watched as the home screen watches it. */
+async function selectedSlug(store: ReturnType<typeof createStore>) {
+  const stop = store.sub(selectedCityProvider, () => undefined);
+  await store.get(citiesProvider);
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+  stop();
+  return store.get(selectedCityProvider)?.slug;
 }
 
 function serveCities(slugs: string[]) {
@@ -45,7 +54,7 @@ describe('home preferences', () => {
   ])('%s', async (_name, stored, expected) => {
     serveCities(['erbil', 'duhok', 'basra']);
     const { store } = setup({ stored: stored ? { city_slug: stored } : {} });
-    expect((await store.get(selectedCityProvider))?.slug).toBe(expected);
+    expect(await selectedSlug(store)).toBe(expected);
   });
 
   it('stores a chosen city for the next start and saves it to a signed-in profile', async () => {
@@ -57,7 +66,7 @@ describe('home preferences', () => {
     const { store, prefsStore } = setup({ signedIn: true });
     const basra = City.fromJson(cityJson('basra'));
     await store.set(setHomeCityAction, basra);
-    expect((await store.get(selectedCityProvider))?.slug).toBe('basra');
+    expect(await selectedSlug(store)).toBe('basra');
     const patch = server.requests.find((r) => r.method === 'PATCH');
     expect(await patch?.json()).toEqual({ preferred_city_id: 'id-basra' });
 

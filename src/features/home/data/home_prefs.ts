@@ -1,6 +1,7 @@
 // The city and deal the home screen and the Explore tab search in, remembered across runs, and
 // the city they select among the catalog's cities.
 import { atom, type createStore } from 'jotai';
+import { loadable, unwrap } from 'jotai/utils';
 import { isSignedInProvider, updateProfileAction } from '@/core/auth';
 import { ownedAtom } from '@/core/state';
 import { appPrefsProvider } from '@/core/storage';
@@ -61,12 +62,37 @@ export class HomePrefsActions {
   }
 }
 
-/**
- * The chosen city among the catalog's, else the catalog's first; null while the catalog is
- * empty. Fails when the cities failed to load.
- */
-export const selectedCityProvider = atom(async (get): Promise<City | null> => {
-  const cities = await get(citiesProvider);
-  const { citySlug } = get(homePrefsProvider);
+/** The city whose slug is `citySlug`, else the catalog's first; none for an empty catalog. */
+export function pickCity(cities: readonly City[], citySlug: string | null): City | null {
   return cities.find((c) => c.slug === citySlug) ?? cities[0] ?? null;
+}
+
+/** The state of the cities' load: loading, failed or the list. */
+export const citiesStateProvider = loadable(citiesProvider);
+
+// The last list that arrived, while a reload (pull to refresh) is on its way.
+const citiesBeforeReload = unwrap(citiesProvider, (previous) => previous ?? null);
+
+/** The cities to choose from: the list, the previous list during a reload, else none. */
+export const knownCitiesProvider = atom((get): readonly City[] | null => {
+  const state = get(citiesStateProvider);
+  // Read every time, so it has seen each list that arrived by the time a reload starts.
+  let kept: readonly City[] | null = null;
+  try {
+    kept = get(citiesBeforeReload);
+  } catch {
+    kept = null;
+  }
+  if (state.state === 'hasError') return null;
+  return state.state === 'hasData' ? state.data : kept;
+});
+
+/**
+ * The chosen city among the catalog's, else the catalog's first. None while the cities load
+ * for the first time, when they failed and when the catalog is empty, so nothing that reads it
+ * fails with the catalog.
+ */
+export const selectedCityProvider = atom((get): City | null => {
+  const cities = get(knownCitiesProvider);
+  return cities === null ? null : pickCity(cities, get(homePrefsProvider).citySlug);
 });

@@ -1,74 +1,80 @@
-import SearchRounded from '@mui/icons-material/SearchRounded';
-import TuneRounded from '@mui/icons-material/TuneRounded';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import { useAtomValue, useStore } from 'jotai';
+import { lazy, Suspense, useCallback } from 'react';
 import { useL10n } from '@/core/l10n';
-import { useAppColors } from '@/core/theme';
+import { useGoTab } from '@/core/router';
+import { testerModeProvider } from '@/core/tester';
+import { PullToRefresh, RiseIn } from '@/core/widgets';
+import type { SearchQuery } from '@/features/listings';
+import { useOpenResults, useOpenSearch } from '@/features/search';
+import { homeBaseQueryProvider, homeListsReadyProvider, selectedCityProvider } from '../data';
+import { useAfterFirstPaint } from './after_first_paint';
+import { CarouselPlaceholder } from './carousel_placeholder';
+import { HomeHeader } from './home_header';
+import { QuickFilters } from './quick_filters';
+import { TalkCard } from './talk_card';
 
-/** The home search bar: one tap target that opens the search. */
-export function HeroSearchBar({ onTap }: { onTap: () => void }) {
-  const l10n = useL10n();
-  const colors = useAppColors();
-  const label = l10n.t('home.search_placeholder');
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={label}
-      sx={(theme) => ({
-        width: '100%',
-        minHeight: 54,
-        borderRadius: 999,
-        bgcolor: colors.surface,
-        justifyContent: 'flex-start',
-        paddingInlineStart: '18px',
-        paddingInlineEnd: '6px',
-        py: '6px',
-        gap: '12px',
-        boxShadow: theme.palette.mode === 'light' ? '0 6px 20px rgba(0,0,0,0.12)' : 'none',
-        border: theme.palette.mode === 'light' ? 'none' : `1px solid ${colors.border}`,
-      })}
-    >
-      <SearchRounded sx={{ fontSize: 22, color: colors.accent }} />
-      <Typography
-        component="span"
-        sx={{
-          flex: 1,
-          textAlign: 'start',
-          fontSize: '1rem',
-          fontWeight: 500,
-          color: colors.inkMuted,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {label}
-      </Typography>
-      <Box
-        aria-hidden
-        sx={{
-          width: 42,
-          height: 42,
-          borderRadius: '50%',
-          bgcolor: colors.accentSoft,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <TuneRounded sx={{ fontSize: 20, color: colors.accent }} />
-      </Box>
-    </ButtonBase>
-  );
-}
+// Everything from the saved searches down: the listings, their cards and their requests.
+const loadSections = () => import('./home_sections');
+const HomeSections = lazy(loadSections);
 
-/** The home tab's page. */
-export function HomeScreen({ onOpenSearch }: { onOpenSearch?: () => void }) {
+const listSx = {
+  paddingTop: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+  paddingBottom: '24px',
+} as const;
+
+/**
+ * The home tab's page. It owns no state: everything comes from the holders it watches, and
+ * every control changes one of them or navigates. The first frame draws the header; the
+ * sections under it, which rise in after it anyway, are added once that frame is on screen, and
+ * the listings' code and requests start then.
+ */
+export function HomeScreen() {
   const l10n = useL10n();
+  const store = useStore();
+  const base = useAtomValue(homeBaseQueryProvider);
+  const ready = useAtomValue(homeListsReadyProvider);
+  const city = useAtomValue(selectedCityProvider);
+  const testerMode = useAtomValue(testerModeProvider);
+  const openSearch = useOpenSearch();
+  const openResults = useOpenResults();
+  const goTab = useGoTab();
+  const painted = useAfterFirstPaint();
+  const onOpen = useCallback((query: SearchQuery) => void openResults(query), [openResults]);
+  const refresh = useCallback(async () => {
+    const { refreshHomeAction } = await loadSections();
+    await store.set(refreshHomeAction);
+  }, [store]);
+
+  // The empty carousels name the city as the header shows it; without a city they say "here".
+  const emptyText = city
+    ? l10n.t('home.section_empty', { city: city.name.resolve(l10n.languageCode, city.slug) })
+    : l10n.t('home.section_empty_here');
+
   return (
-    <Box data-testid="home-screen" sx={{ px: 2, pt: 3, pb: 4, minHeight: '100%' }}>
-      <Typography component="h1" variant="h5" sx={{ fontWeight: 700, mb: 2 }}>
-        {l10n.t('nav.home')}
-      </Typography>
-      <HeroSearchBar onTap={() => onOpenSearch?.()} />
-    </Box>
+    <PullToRefresh onRefresh={refresh} testId="home-screen" sx={listSx}>
+      <RiseIn delay={0}>
+        <HomeHeader onOpenSearch={() => void openSearch(base)} />
+      </RiseIn>
+      {painted && (
+        <>
+          {!testerMode && (
+            <RiseIn delay={60}>
+              <Box sx={{ paddingInline: '16px', paddingTop: '18px' }}>
+                <TalkCard onTap={() => goTab('/assistant')} />
+              </Box>
+            </RiseIn>
+          )}
+          <RiseIn delay={120}>
+            <Box sx={{ paddingTop: '14px' }}>
+              <QuickFilters base={base} onOpen={onOpen} />
+            </Box>
+          </RiseIn>
+          <Suspense fallback={<CarouselPlaceholder title={l10n.t('home.recommended')} />}>
+            <HomeSections base={base} ready={ready} city={city} emptyText={emptyText} onOpen={onOpen} />
+          </Suspense>
+        </>
+      )}
+    </PullToRefresh>
   );
 }

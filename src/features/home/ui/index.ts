@@ -1,2 +1,3 @@
-export { HeroSearchBar, HomeScreen } from './home_screen';
-export { ExploreTab, HomeTab } from './home_tabs';
+export { HeroSearchBar } from './hero_search_bar';
+export { HomeScreen } from './home_screen';
+export { ExploreTab, HomeTab, SavedTab } from './home_tabs';

@@ -1,12 +1,10 @@
 import Apartment from '@mui/icons-material/Apartment';
 import Business from '@mui/icons-material/Business';
-import Domain from '@mui/icons-material/Domain';
-import Factory from '@mui/icons-material/Factory';
-import Grass from '@mui/icons-material/Grass';
+import HolidayVillage from '@mui/icons-material/HolidayVillage';
 import HomeWorkOutlined from '@mui/icons-material/HomeWorkOutlined';
 import House from '@mui/icons-material/House';
 import Landscape from '@mui/icons-material/Landscape';
-import Store from '@mui/icons-material/Store';
+import LocationCity from '@mui/icons-material/LocationCity';
 import Storefront from '@mui/icons-material/Storefront';
 import Villa from '@mui/icons-material/Villa';
 import Warehouse from '@mui/icons-material/Warehouse';
@@ -17,17 +15,16 @@ const bySlug: Readonly<Record<string, SvgIconComponent>> = {
   apartment: Apartment,
   house: House,
   villa: Villa,
-  land_residential: Landscape,
-  land_agricultural: Grass,
-  shop: Store,
+  duplex: HolidayVillage,
+  shop: Storefront,
   office: Business,
-  commercial_building: Domain,
   warehouse: Warehouse,
-  industrial: Factory,
+  building: LocationCity,
 };
 
-/** The icon of a category by its slug; unknown slugs get the generic building icon. */
+/** The icon of a category by its slug: every "land…" one is a landscape; unknown slugs get the generic one. */
 export function categoryIcon(slug: string): SvgIconComponent {
+  if (slug.startsWith('land')) return Landscape;
   return Object.prototype.hasOwnProperty.call(bySlug, slug) ? bySlug[slug]! : HomeWorkOutlined;
 }
 

@@ -101,6 +101,8 @@ export interface ListingCardProps {
   heroTag?: string;
   /** The favourite action over the photo's corner, given by the screen that shows the card. */
   favorite?: ReactNode;
+  /** Actions under the card's text (a compare chip), given by the screen; taps on them stay theirs. */
+  footer?: ReactNode;
 }
 
 const CardRoot = styled('div')({
@@ -186,6 +188,7 @@ export function ListingCard({
   onProviderTap,
   heroTag,
   favorite,
+  footer,
 }: ListingCardProps) {
   const l10n = useL10n();
   const colors = useAppColors();
@@ -239,6 +242,7 @@ export function ListingCard({
         <Specs listing={listing} compact={compact} />
         {!compact && provider && <OfficeLine provider={provider} onTap={onProviderTap} />}
       </CardBody>
+      {footer != null && <CardFooter>{footer}</CardFooter>}
     </CardRoot>
   );
 }
@@ -249,6 +253,9 @@ const UpdatedText = styled('span')(({ theme }) => ({
   flexShrink: 0,
   color: `color-mix(in srgb, ${theme.appColors.inkMuted} 65%, ${theme.appColors.ink})`,
 }));
+
+// Above the card's own tap target, so the footer's controls get their taps.
+const CardFooter = styled('div')({ position: 'relative', zIndex: 2, padding: '2px 4px 4px' });
 
 function UpdatedLabel({ listing }: { listing: Listing }) {
   const l10n = useL10n();

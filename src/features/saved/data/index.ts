@@ -6,7 +6,13 @@ export {
   favoritesRepositoryProvider,
   savedSearchesRepositoryProvider,
 } from './repositories';
-export { favoritesListProvider, savedSearchesProvider } from './lists';
+export {
+  favoritesListProvider,
+  favoritesShownProvider,
+  savedSearchesProvider,
+  savedSearchesShownProvider,
+} from './lists';
+export { keptLoadable, type KeptState } from './kept_loadable';
 export {
   FavoriteOverrides,
   dropFavoriteWritesAction,
@@ -14,3 +20,10 @@ export {
   shownFavorite,
   toggleFavoriteAction,
 } from './favorite_overrides';
+export {
+  alertsPendingProvider,
+  deleteSearchAction,
+  deletingSearchesProvider,
+  setSearchAlertsAction,
+  shownAlerts,
+} from './saved_search_actions';

@@ -2,6 +2,7 @@
 import { atomWithRefresh } from 'jotai/utils';
 import { isSignedInProvider } from '@/core/auth';
 import type { Listing } from '@/features/listings';
+import { keptLoadable } from './kept_loadable';
 import { favoritesRepositoryProvider, savedSearchesRepositoryProvider } from './repositories';
 import type { SavedSearch } from './saved_search';
 
@@ -16,3 +17,9 @@ export const savedSearchesProvider = atomWithRefresh(async (get): Promise<SavedS
   if (!get(isSignedInProvider)) return [];
   return get(savedSearchesRepositoryProvider).list();
 });
+
+/** The favourites as the saved tab shows them: the last list stays while a new one loads. */
+export const favoritesShownProvider = keptLoadable(favoritesListProvider);
+
+/** The saved searches as the saved tab shows them: the last list stays while a new one loads. */
+export const savedSearchesShownProvider = keptLoadable(savedSearchesProvider);

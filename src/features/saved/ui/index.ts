@@ -1,2 +1,2 @@
 export { FavoriteButton, type FavoriteButtonProps } from './favorite_button';
-export { SavedScreen } from './saved_screen';
+export type { SearchLabels } from './search_labels';

@@ -1,0 +1,10 @@
+export { Badges, readCount } from './badges';
+export { BadgesRepository, badgesRepositoryProvider } from './badges_repository';
+export {
+  BadgesController,
+  badgesPollMs,
+  badgesProvider,
+  createBadgesPoller,
+  followSignInForBadges,
+  refreshBadgesAction,
+} from './badges_controller';

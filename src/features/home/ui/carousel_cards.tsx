@@ -1,0 +1,70 @@
+import Box from '@mui/material/Box';
+import { memo, useCallback } from 'react';
+import { useNavigate } from 'react-router';
+import { ListingCard, type Listing, type ListingOpen } from '@/features/listings';
+import { FavoriteButton } from '@/features/saved';
+
+const rowSx = {
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: '14px',
+  height: '100%',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  paddingInline: '16px',
+  boxSizing: 'border-box',
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+} as const;
+
+// A card re-renders only when its listing changes, not when the strip around it does.
+const CarouselCard = memo(function CarouselCard({
+  listing,
+  heroTag,
+  onOpen,
+}: {
+  listing: Listing;
+  heroTag: string;
+  onOpen: (listing: Listing, heroTag: string) => void;
+}) {
+  return (
+    <ListingCard
+      listing={listing}
+      compact
+      heroTag={heroTag}
+      onTap={() => onOpen(listing, heroTag)}
+      favorite={<FavoriteButton listing={listing} size={34} onPhoto />}
+    />
+  );
+});
+
+/** The cards of a home carousel, in reply order; a tap opens the listing with its card. */
+export function CarouselCards({
+  listings,
+  heroPrefix,
+}: {
+  listings: readonly Listing[];
+  heroPrefix: string;
+}) {
+  const navigate = useNavigate();
+  const open = useCallback(
+    (listing: Listing, heroTag: string) => {
+      const extra: ListingOpen = { listing, heroTag };
+      void navigate(`/listing/${encodeURIComponent(listing.id)}`, { state: extra });
+    },
+    [navigate],
+  );
+  return (
+    <Box sx={rowSx} data-testid="carousel-cards">
+      {listings.map((listing) => (
+        <CarouselCard
+          key={listing.id}
+          listing={listing}
+          heroTag={`${heroPrefix}-${listing.id}`}
+          onOpen={open}
+        />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,88 @@
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useL10n } from '@/core/l10n';
+import { rem, useAppColors } from '@/core/theme';
+import { BrandMark, PressScale } from '@/core/widgets';
+import { AgentAvatar } from '@/features/assistant';
+
+const titleSx = { fontSize: rem(17), fontWeight: 600, color: '#FFFFFF', lineHeight: 1.3 } as const;
+const subtitleSx = {
+  marginTop: '4px',
+  fontSize: rem(14),
+  lineHeight: 1.4,
+  color: 'rgba(255,255,255,0.9)',
+} as const;
+
+/**
+ * The home's invitation to the assistant. Until the persona's pictures are on the device it is
+ * the word card: the painted face, the title and a line on the brass gradient.
+ */
+export function TalkCard({ onTap }: { onTap: () => void }) {
+  const l10n = useL10n();
+  const colors = useAppColors();
+  const title = l10n.t('home.talk');
+  const subtitle = l10n.t('home.talk_sub');
+  return (
+    <PressScale>
+      <ButtonBase
+        onClick={onTap}
+        aria-label={`${title}. ${subtitle}`}
+        data-testid="talk-card"
+        sx={{
+          position: 'relative',
+          display: 'block',
+          width: '100%',
+          borderRadius: '20px',
+          overflow: 'hidden',
+          textAlign: 'start',
+          background: `linear-gradient(to bottom right, ${colors.brass}, color-mix(in srgb, ${colors.brass} 70%, #3A2010))`,
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            top: 6,
+            insetInlineEnd: -14,
+            opacity: 0.09,
+            pointerEvents: 'none',
+          }}
+        >
+          <BrandMark size={128} color="#FFFFFF" decorative />
+        </Box>
+        <Box
+          aria-hidden
+          sx={{ position: 'relative', display: 'flex', alignItems: 'center', padding: '16px' }}
+        >
+          <Box
+            sx={{
+              width: 52,
+              height: 52,
+              flex: 'none',
+              borderRadius: '50%',
+              bgcolor: 'rgba(255,255,255,0.92)',
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <AgentAvatar size={46} mood="idle" />
+          </Box>
+          <Box sx={{ width: 14, flex: 'none' }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={titleSx}>{title}</Box>
+            <Box sx={subtitleSx}>{subtitle}</Box>
+          </Box>
+          <Box sx={{ width: 8, flex: 'none' }} />
+          <ArrowForwardRounded
+            sx={{
+              fontSize: 18,
+              color: 'rgba(255,255,255,0.8)',
+              transform: l10n.isRtl ? 'scaleX(-1)' : undefined,
+            }}
+          />
+        </Box>
+      </ButtonBase>
+    </PressScale>
+  );
+}

@@ -1,0 +1,24 @@
+import { lazy, Suspense, useMemo } from 'react';
+import type { SearchLabels } from './ui/search_labels';
+
+const loadScreen = () => import('./ui/saved_screen');
+
+/**
+ * The saved tab's page; its code loads when the tab is first shown. The search's labels come
+ * from the feature that puts the tabs together, since the search itself builds on the saved lists.
+ */
+export function SavedPage({ loadLabels }: { loadLabels: () => Promise<SearchLabels> }) {
+  const Screen = useMemo(
+    () =>
+      lazy(async () => {
+        const [{ SavedScreen }, labels] = await Promise.all([loadScreen(), loadLabels()]);
+        return { default: () => <SavedScreen labels={labels} /> };
+      }),
+    [loadLabels],
+  );
+  return (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
+}
