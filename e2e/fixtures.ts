@@ -48,14 +48,30 @@ const alwaysFailing = new Set(['landmark-one-main', 'landmark-no-duplicate-main'
 
 const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
-// Finished transitions only: a fade caught half-way reads as low contrast.
+// Finished transitions only: a fade caught half-way reads as low contrast. Sections that rise in
+// after the first paint start their fades later, so wait until a frame starts none.
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-      .map((a) => a.finished.catch(() => undefined));
-    await Promise.race([Promise.all(finite), new Promise((r) => setTimeout(r, 2000))]);
+    const deadline = Date.now() + 4000;
+    while (Date.now() < deadline) {
+      const finite = document
+        .getAnimations()
+        .filter((a) => a.playState !== 'finished' && a.effect?.getComputedTiming().iterations !== Infinity);
+      if (finite.length === 0) {
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        if (
+          document
+            .getAnimations()
+            .every((a) => a.playState === 'finished' || a.effect?.getComputedTiming().iterations === Infinity)
+        )
+          return;
+        continue;
+      }
+      await Promise.race([
+        Promise.all(finite.map((a) => a.finished.catch(() => undefined))),
+        new Promise((r) => setTimeout(r, deadline - Date.now())),
+      ]);
+    }
   });
 }
 

@@ -25,7 +25,7 @@ test('unfavouriting the last favourite shows the empty state at once', async ({
   await openApp('/saved');
   const card = page.locator(`[data-testid="listing-card"][data-listing-id="${only!.id}"]`);
   await expect(card).toBeVisible();
-  await card.getByRole('button', { name: t('details.unsaved') }).click();
+  await card.getByRole('button', { name: t('details.save_favorite'), pressed: true }).click();
   await expect(page.getByText(t('saved.empty'), { exact: true })).toBeVisible({ timeout: 2000 });
   await expect(page.getByText(t('saved.empty_body'))).toBeVisible();
   // After the write the list is asked again and stays empty.

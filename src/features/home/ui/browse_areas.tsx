@@ -69,12 +69,12 @@ const DistrictTileView = memo(function DistrictTileView({
   return (
     <ButtonBase
       onClick={() => onTap(tile)}
-      aria-label={tile.count >= 1 ? `${tile.name}, ${countText}` : tile.name}
       sx={{ ...tileSx, background: photoGradient(tile.district.slug).css }}
     >
       <Box aria-hidden sx={shadeSx} />
       <PlaceOutlined aria-hidden sx={{ position: 'relative', fontSize: 20 }} />
-      <Box aria-hidden sx={{ position: 'relative', maxWidth: '100%' }}>
+      {/* The name and the count are the button's name, as they read. */}
+      <Box sx={{ position: 'relative', maxWidth: '100%' }}>
         <Box sx={nameSx}>{tile.name}</Box>
         <Box sx={countSx}>{countText}</Box>
       </Box>

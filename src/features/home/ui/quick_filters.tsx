@@ -15,7 +15,7 @@ import { quickFilters, type QuickFilter } from '../data';
 const stripSx = {
   display: 'flex',
   gap: '8px',
-  height: 44,
+  height: 48,
   alignItems: 'center',
   overflowX: 'auto',
   overflowY: 'hidden',
@@ -44,23 +44,27 @@ export const QuickChip = memo(function QuickChip({
 }) {
   const colors = useAppColors();
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        flex: 'none',
-        height: 40,
-        borderRadius: 999,
-        bgcolor: colors.surface,
-        border: `1px solid ${colors.border}`,
-        paddingInlineStart: '12px',
-        paddingInlineEnd: '16px',
-        gap: '7px',
-        color: colors.ink,
-      }}
-    >
-      <Icon sx={{ fontSize: 18, color: colors.accent }} />
-      <Box component="span" sx={chipLabelSx}>
-        {label}
+    // The press area is a finger's height; the stadium drawn inside it stays 40 px high.
+    <ButtonBase onClick={onTap} sx={{ flex: 'none', height: 48, borderRadius: 999 }}>
+      <Box
+        component="span"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 40,
+          borderRadius: 999,
+          bgcolor: colors.surface,
+          border: `1px solid ${colors.border}`,
+          paddingInlineStart: '12px',
+          paddingInlineEnd: '16px',
+          gap: '7px',
+          color: colors.ink,
+        }}
+      >
+        <Icon sx={{ fontSize: 18, color: colors.accent }} />
+        <Box component="span" sx={chipLabelSx}>
+          {label}
+        </Box>
       </Box>
     </ButtonBase>
   );

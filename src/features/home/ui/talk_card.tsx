@@ -27,7 +27,6 @@ export function TalkCard({ onTap }: { onTap: () => void }) {
     <PressScale>
       <ButtonBase
         onClick={onTap}
-        aria-label={`${title}. ${subtitle}`}
         data-testid="talk-card"
         sx={{
           position: 'relative',
@@ -51,11 +50,9 @@ export function TalkCard({ onTap }: { onTap: () => void }) {
         >
           <BrandMark size={128} color="#FFFFFF" decorative />
         </Box>
-        <Box
-          aria-hidden
-          sx={{ position: 'relative', display: 'flex', alignItems: 'center', padding: '16px' }}
-        >
+        <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', padding: '16px' }}>
           <Box
+            aria-hidden
             sx={{
               width: 52,
               height: 52,
