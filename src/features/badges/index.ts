@@ -1,1 +1,2 @@
 export { BadgesPoller } from './ui/badges_poller';
+export { badgesRefreshesProvider, refreshBadgesAction } from './data/badges_refresh';

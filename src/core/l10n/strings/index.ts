@@ -1,3 +1,4 @@
+import { assistantStrings } from './assistant';
 import { authStrings } from './auth';
 import { designStrings } from './design';
 import { discoveryDataStrings } from './discovery_data';
@@ -16,4 +17,5 @@ export const consumerTables: readonly StringTable[] = [
   authStrings,
   discoveryDataStrings,
   discoveryUiStrings,
+  assistantStrings,
 ];
