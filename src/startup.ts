@@ -1,4 +1,4 @@
-import { createStore } from 'jotai';
+import { atom, createStore } from 'jotai';
 import {
   initialTokensProvider,
   setRequestContextAction,
@@ -10,6 +10,8 @@ import { setFirebaseReady, pushConfig } from '@/core/push';
 import { AppPrefs, appPrefsProvider } from '@/core/storage';
 import { testerModeProvider } from '@/core/tester';
 import { closeAllOverlays } from '@/core/widgets';
+import { connectAssistantCityAction } from '@/features/assistant';
+import { homePrefsProvider, selectedCityProvider } from '@/features/home';
 import type { Platform } from '@/platform';
 
 export type Store = ReturnType<typeof createStore>;
@@ -57,10 +59,19 @@ export async function startUp(deps: StartUpDeps): Promise<Store> {
   store.set(appPrefsProvider, prefs);
   store.set(initialTokensProvider, tokens);
   followRequestContext(store);
+  connectFeatures(store);
   // Nothing opened for the signed-in user stays on screen once they have signed out.
   store.set(signOutStepsProvider, [...store.get(signOutStepsProvider), async () => closeAllOverlays()]);
   deps.render(store);
   return store;
+}
+
+/** Hands each feature the holders of another that it may not import itself. */
+export function connectFeatures(store: Store): void {
+  store.set(connectAssistantCityAction, {
+    selected: selectedCityProvider,
+    storedSlug: atom((get) => get(homePrefsProvider).citySlug),
+  });
 }
 
 /**

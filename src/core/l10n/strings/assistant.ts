@@ -128,9 +128,9 @@ export const assistantStrings: StringTable = {
     ckb: 'یاریدەدەرەکە بەم شێوەزارە گوێ دەگرێت و قسە دەکات.',
     tr: 'Asistan bu lehçeyi dinler ve bu lehçeyle konuşur.',
   },
-  'assist.dialect.hewler': { en: 'Erbil', ar: 'أربيل', ckb: 'هەولێر', tr: 'Erbil' },
-  'assist.dialect.slemani': { en: 'Sulaymaniyah', ar: 'السليمانية', ckb: 'سلێمانی', tr: 'Süleymaniye' },
-  'assist.dialect.kerkuk': { en: 'Kirkuk', ar: 'كركوك', ckb: 'کەرکووک', tr: 'Kerkük' },
+  'assist.dialect.hewler': { en: 'Erbil', ar: 'أربيل', ckb: 'هەولێر', tr: 'Erbil ağzı' },
+  'assist.dialect.slemani': { en: 'Sulaymaniyah', ar: 'السليمانية', ckb: 'سلێمانی', tr: 'Süleymaniye ağzı' },
+  'assist.dialect.kerkuk': { en: 'Kirkuk', ar: 'كركوك', ckb: 'کەرکووک', tr: 'Kerkük ağzı' },
   'assist.edit': {
     en: 'Edit transcript',
     ar: 'عدّل النص',

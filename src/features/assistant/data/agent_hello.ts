@@ -1,7 +1,8 @@
 // The persona's hello: the greeting the backend prepares for the user's language, city and
 // dialect, its spoken clip, and the log of when a hello was last given.
 import { atom } from 'jotai';
-import { ApiClient, isJsonObject, resolvePublicBaseUrl, textOf, type Query } from '@/core/api';
+import type { ApiClient} from '@/core/api';
+import { isJsonObject, resolvePublicBaseUrl, textOf, type Query } from '@/core/api';
 import { apiClientProvider } from '@/core/auth';
 import { ClipVoice } from './clip_voice';
 

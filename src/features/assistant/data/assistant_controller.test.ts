@@ -11,7 +11,7 @@ import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, fakeClock, realClock, type TestStore } from '@/test/harness';
 import { markAgentHelloAction } from './agent_hello';
 import { connectAssistantCityAction } from './assistant_city';
-import { assistantAtoms, customerSeams, type AssistantAtoms } from './assistant_controller';
+import { assistantAtoms, customerSeams, type AssistantAtoms, type AssistantState } from './assistant_controller';
 import { AssistantAction, AssistantConversation, AssistantSession, AssistantTurn } from './assistant_models';
 import type { AssistantRepository, CreateSessionArgs } from './assistant_repository';
 import { chooseDialectAction } from './assistant_settings';
@@ -95,7 +95,7 @@ interface Setup {
   store: TestStore;
   repo: FakeRepository;
   atoms: AssistantAtoms;
-  state: () => ReturnType<TestStore['get']> & import('./assistant_controller').AssistantState;
+  state: () => AssistantState;
 }
 
 function setup(options: { storedId?: string; language?: string; signedIn?: boolean } = {}): Setup {
@@ -107,7 +107,7 @@ function setup(options: { storedId?: string; language?: string; signedIn?: boole
     repository: () => repo as unknown as AssistantRepository,
   });
   store.sub(atoms.state, () => undefined);
-  return { store, repo, atoms, state: () => store.get(atoms.state) as never };
+  return { store, repo, atoms, state: () => store.get(atoms.state) };
 }
 
 /** A conversation with session s1 known and one turn, as after a first send. */

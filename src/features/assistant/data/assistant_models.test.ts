@@ -107,7 +107,7 @@ describe('AssistantAction', () => {
   });
 
   it('reads the visit of a "request_visit" only, and the failure message when there is one', () => {
-    const visit = AssistantAction.fromJson(turnFull.actions[0] as object);
+    const visit = AssistantAction.fromJson(turnFull.actions[0] as Record<string, unknown>);
     expect(visit.visit).toEqual(
       new VisitProposal('ZV-1', 'One', [new Date('2031-05-02T10:00:00Z')], 'morning'),
     );
