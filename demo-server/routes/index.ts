@@ -1,7 +1,9 @@
 import type { DemoModule } from '../context';
+import { assistantModule } from './assistant';
 import { authModule } from './auth';
 import { catalogModule } from './catalog';
 import { listingsModule } from './listings';
+import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
 import { settingsModule } from './settings';
 
@@ -12,4 +14,6 @@ export const modules: DemoModule[] = [
   catalogModule,
   listingsModule,
   meListsModule,
+  assistantModule,
+  mediaModule,
 ];
