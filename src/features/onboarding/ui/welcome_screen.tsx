@@ -189,9 +189,17 @@ const HelloIcon = styled('span')(({ theme }) => ({
   },
 }));
 
+const threeWelcomes = 'بەخێربێیت  ·  Welcome  ·  أهلاً بك';
+
 function AssistantHello({ playing, label, onTap }: { playing: boolean; label: string; onTap: () => void }) {
+  // The name carries the words on the pill too, so what is seen is also what is heard.
   return (
-    <HelloPill onClick={onTap} aria-label={label} data-testid="welcome-voice" data-playing={playing}>
+    <HelloPill
+      onClick={onTap}
+      aria-label={`${label}: ${threeWelcomes}`}
+      data-testid="welcome-voice"
+      data-playing={playing}
+    >
       <HelloIcon aria-hidden>
         <GraphicEqRounded style={{ opacity: playing ? 1 : 0 }} />
         <VolumeUpRounded style={{ opacity: playing ? 0 : 1 }} />
@@ -207,7 +215,7 @@ function AssistantHello({ playing, label, onTap }: { playing: boolean; label: st
           textOverflow: 'ellipsis',
         }}
       >
-        بەخێربێیت  ·  Welcome  ·  أهلاً بك
+        {threeWelcomes}
       </span>
     </HelloPill>
   );
