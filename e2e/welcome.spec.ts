@@ -38,7 +38,9 @@ test('a fresh start picks a language and a city and lands on the assistant with 
   await expect(welcome.getByRole('heading', { name: t('en', 'welcome.language') })).toBeVisible();
   // The spoken welcome starts by itself, a moment after the screen opens.
   await expect.poll(async () => (await demo.log('/media/voice/welcome-v1.mp3')).length).toBe(1);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { zvEnded?: number }).zvEnded ?? 0)).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { zvEnded?: number }).zvEnded ?? 0))
+    .toBe(1);
   await expect(welcome.getByTestId('welcome-voice')).toHaveAttribute('data-playing', 'false');
 
   await welcome.getByRole('button', { name: languageTile[lang], exact: true }).click();
@@ -50,7 +52,10 @@ test('a fresh start picks a language and a city and lands on the assistant with 
   const start = welcome.getByRole('button', { name: t(lang, 'welcome.start'), exact: true });
   await expect(start).toBeDisabled();
   await welcome.getByRole('button', { name: erbil[lang], exact: true }).click();
-  await expect(welcome.getByRole('button', { name: erbil[lang], exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(welcome.getByRole('button', { name: erbil[lang], exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   const axe = await new AxeBuilder({ page }).include('[data-testid="welcome-screen"]').analyze();
   expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
   await start.click();

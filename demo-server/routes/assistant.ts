@@ -61,7 +61,8 @@ let actions = new Map<string, Action>();
 let counter = 0;
 let offline = false;
 
-const nextId = (prefix: string) => `${prefix}${(++counter).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+const nextId = (prefix: string) =>
+  `${prefix}${(++counter).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
 function turnDelayMs(): number {
   const asked = Number(process.env.DEMO_TURN_DELAY_MS);
@@ -101,7 +102,10 @@ function actionJson(a: Action) {
 }
 
 function turnJson(t: StoredTurn) {
-  return { ...t.json, actions: t.actionIds.flatMap((id) => (actions.has(id) ? [actionJson(actions.get(id)!)] : [])) };
+  return {
+    ...t.json,
+    actions: t.actionIds.flatMap((id) => (actions.has(id) ? [actionJson(actions.get(id)!)] : [])),
+  };
 }
 
 /** Two times the office could show the home: tomorrow at 10:00 and at 17:00 UTC. */
@@ -152,15 +156,25 @@ export function answer(req: Request | null, s: Session, text: string, now = Date
   };
   if (visitWords.test(text.toLowerCase())) {
     const listing = picked(optionNumber(text));
-    if (!listing) return { json: { ...base, reply: t.visitWhich, quick_replies: [], listings: [] }, actionIds: [] };
+    if (!listing)
+      return { json: { ...base, reply: t.visitWhich, quick_replies: [], listings: [] }, actionIds: [] };
     const action = proposeVisit(s, listing, now);
-    return { json: { ...base, reply: t.visit(listing.title), quick_replies: [], listings: [] }, actionIds: [action.id] };
+    return {
+      json: { ...base, reply: t.visit(listing.title), quick_replies: [], listings: [] },
+      actionIds: [action.id],
+    };
   }
   const number = optionNumber(text);
   if (openWords.test(text.toLowerCase()) && number !== null && picked(number)) {
     const listing = picked(number)!;
     return {
-      json: { ...base, reply: t.opening(number), open: { listing_id: listing.id }, listings: [], quick_replies: [] },
+      json: {
+        ...base,
+        reply: t.opening(number),
+        open: { listing_id: listing.id },
+        listings: [],
+        quick_replies: [],
+      },
       actionIds: [],
     };
   }
@@ -240,7 +254,13 @@ function newSession(body: Record<string, unknown>, userId: string | null): Sessi
 export function seedAssistantSession(count: number, language: Lang = 'en'): string {
   const s = newSession({ language, mode: 'text' }, null);
   sessions.set(s.id, s);
-  const asks = ['apartment for rent in Erbil', 'house to buy in Baghdad', 'cheaper', 'villa in Sulaymaniyah', 'shop in Duhok'];
+  const asks = [
+    'apartment for rent in Erbil',
+    'house to buy in Baghdad',
+    'cheaper',
+    'villa in Sulaymaniyah',
+    'shop in Duhok',
+  ];
   const start = Date.now() - count * 60_000;
   for (let i = 0; i < Math.min(count, maxTurns); i++) {
     s.turns.push(answer(null, s, asks[i % asks.length]!, start + i * 60_000));
@@ -284,7 +304,9 @@ export const assistantModule: DemoModule = {
       if (!s) return;
       const dialect = (req.body as { dialect?: unknown } | undefined)?.dialect;
       if (typeof dialect !== 'string' || !dialects.includes(dialect)) {
-        return apiError(res, 400, 'validation_error', 'Unknown dialect', { fields: { dialect: ['Unknown dialect'] } });
+        return apiError(res, 400, 'validation_error', 'Unknown dialect', {
+          fields: { dialect: ['Unknown dialect'] },
+        });
       }
       s.dialect = dialect;
       res.json(sessionJson(s));
@@ -295,7 +317,8 @@ export const assistantModule: DemoModule = {
       if (!s) return;
       s.endedAt ??= new Date().toISOString();
       // Suggestions still waiting for a decision go with the conversation.
-      for (const a of actions.values()) if (a.sessionId === s.id && a.status === 'proposed') a.status = 'expired';
+      for (const a of actions.values())
+        if (a.sessionId === s.id && a.status === 'proposed') a.status = 'expired';
       res.status(204).end();
     });
 
@@ -322,7 +345,8 @@ export const assistantModule: DemoModule = {
         if (!ctx.requireUser(req, res)) return;
         if (a.status === 'proposed' && Date.parse(a.expiresAt) <= Date.now()) a.status = 'expired';
         if (a.status === 'expired') return apiError(res, 409, 'expired', 'This suggestion has expired');
-        if (a.status !== 'proposed') return apiError(res, 409, 'conflict', 'This suggestion was already decided');
+        if (a.status !== 'proposed')
+          return apiError(res, 409, 'conflict', 'This suggestion was already decided');
         a.status = confirm ? 'confirmed' : 'rejected';
         if (confirm) a.result = { visit_id: nextId('v'), status: 'requested' };
         res.json(actionJson(a));
@@ -336,7 +360,11 @@ export const assistantModule: DemoModule = {
         text: t.greeting,
         audio_url: '/media/voice/hello-v1.mp3',
         quick_replies: t.greetingReplies,
-        short: { text: t.greetingShort, audio_url: '/media/voice/hello-v1.mp3', quick_replies: t.greetingReplies },
+        short: {
+          text: t.greetingShort,
+          audio_url: '/media/voice/hello-v1.mp3',
+          quick_replies: t.greetingReplies,
+        },
       });
     });
 

@@ -5,7 +5,12 @@ import { voiceClips } from '../seed/mp3';
 import type { DemoModule } from '../context';
 
 const legalTitles: Record<string, Record<string, string>> = {
-  privacy: { en: 'Privacy policy', ar: 'سياسة الخصوصية', ckb: 'سیاسەتی تایبەتمەندی', tr: 'Gizlilik politikası' },
+  privacy: {
+    en: 'Privacy policy',
+    ar: 'سياسة الخصوصية',
+    ckb: 'سیاسەتی تایبەتمەندی',
+    tr: 'Gizlilik politikası',
+  },
   terms: { en: 'Terms of use', ar: 'شروط الاستخدام', ckb: 'مەرجەکانی بەکارهێنان', tr: 'Kullanım koşulları' },
 };
 
@@ -25,11 +30,13 @@ export const mediaModule: DemoModule = {
       if (!titles) return void res.status(404).type('text/plain').send('Not found');
       const lang = langOf(req.query.lang);
       const dir = lang === 'ar' || lang === 'ckb' ? 'rtl' : 'ltr';
-      res.type('html').send(
-        `<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8">` +
-          `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${titles[lang]}</title></head>` +
-          `<body><h1>${titles[lang]}</h1><p>Zorvanta</p></body></html>`,
-      );
+      res
+        .type('html')
+        .send(
+          `<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8">` +
+            `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${titles[lang]}</title></head>` +
+            `<body><h1>${titles[lang]}</h1><p>Zorvanta</p></body></html>`,
+        );
     });
   },
 };

@@ -38,7 +38,8 @@ const usdWords = /\$|dollar|usd|دولار|دۆلار|dolar/;
 const iqdWords = /dinar|iqd|دينار|دینار/;
 const priceWords =
   /(?:under|below|less than|max(?:imum)?|up to|within|اقل من|بأقل من|باقل من|تحت|لحد|حتى|کەمتر لە|کەمتر|altında|en fazla)\s*\$?\s*(\d[\d,.]*)\s*(k|thousand|الف|ألف|هەزار|bin|m|million|مليون|ملیۆن|milyon)?/;
-const bedroomWords = /(\d)\s*-?\s*(?:bed|bedroom|br\b|غرف|غرفه|ژوور|yatak)|(two)[\s-]*bed|(غرفتين)|(دوو ژوور)/;
+const bedroomWords =
+  /(\d)\s*-?\s*(?:bed|bedroom|br\b|غرف|غرفه|ژوور|yatak)|(two)[\s-]*bed|(غرفتين)|(دوو ژوور)/;
 
 export function readCriteria(text: string): Criteria {
   const t = normal(text);
@@ -71,7 +72,13 @@ export function readCriteria(text: string): Criteria {
     deal,
     categories: type ? type[1] : null,
     maxPrice,
-    currency: usdWords.test(t) ? 'USD' : iqdWords.test(t) ? 'IQD' : maxPrice !== null && maxPrice < 100_000 ? 'USD' : null,
+    currency: usdWords.test(t)
+      ? 'USD'
+      : iqdWords.test(t)
+        ? 'IQD'
+        : maxPrice !== null && maxPrice < 100_000
+          ? 'USD'
+          : null,
     bedrooms,
   };
 }
@@ -90,7 +97,9 @@ export function matchListings(c: Criteria, limit = 3, skip = 0): SeedListing[] {
       (!c.categories || c.categories.includes(l.category.slug)) &&
       (!c.currency || l.currency === c.currency) &&
       (c.maxPrice === null || l.price <= c.maxPrice) &&
-      (c.bedrooms === null || l.fields['bedrooms'] === undefined || Number(l.fields['bedrooms']) >= c.bedrooms),
+      (c.bedrooms === null ||
+        l.fields['bedrooms'] === undefined ||
+        Number(l.fields['bedrooms']) >= c.bedrooms),
   );
   return fits.sort((a, b) => a.price - b.price).slice(skip, skip + limit);
 }
@@ -161,7 +170,8 @@ export const texts: Record<Lang, Texts> = {
     found: (n, where) => `${n} دانەم دۆزییەوە کە دەگونجێن${where ? ` لە ${where}` : ''}. نزیکترینەکان:`,
     none: 'هیچ ڕیکلامێکی گونجاوم نەدۆزییەوە. بودجەیەکی فراوانتر یان ناوچەیەکی تر تاقی بکەرەوە.',
     reason: (l) => `${priceText(l)} لە ${l.district.name.ckb}، ${l.area_m2} م²`,
-    visit: (title) => `دەتوانم داوا لە نووسینگەکە بکەم ${title}ت نیشان بدات. تا دووپاتی نەکەیتەوە هیچ نانێردرێت.`,
+    visit: (title) =>
+      `دەتوانم داوا لە نووسینگەکە بکەم ${title}ت نیشان بدات. تا دووپاتی نەکەیتەوە هیچ نانێردرێت.`,
     visitWhich: 'حەز دەکەیت سەردانی کام خانوو بکەیت؟ سەرەتا چەند دانەیەکم لێ بخوازە.',
     opening: (n) => `ژمارە ${n} دەکەمەوە.`,
     hello: 'پێم بڵێ بەدوای چیدا دەگەڕێیت.',
@@ -174,7 +184,8 @@ export const texts: Record<Lang, Texts> = {
     found: (n, where) => `${where ? `${where} içinde ` : ''}uygun ${n} ilan buldum. En yakın eşleşmeler:`,
     none: 'Uygun bir ilan bulamadım. Daha geniş bir bütçe veya başka bir bölge deneyin.',
     reason: (l) => `${priceText(l)}, ${l.district.name.tr}, ${l.area_m2} m²`,
-    visit: (title) => `Ofisten size ${title} ilanını göstermesini isteyebilirim. Siz onaylayana kadar hiçbir şey gönderilmez.`,
+    visit: (title) =>
+      `Ofisten size ${title} ilanını göstermesini isteyebilirim. Siz onaylayana kadar hiçbir şey gönderilmez.`,
     visitWhich: 'Hangi evi ziyaret etmek istersiniz? Önce birkaç ilan isteyin.',
     opening: (n) => `${n} numarayı açıyorum.`,
     hello: 'Ne aradığınızı söyleyin.',

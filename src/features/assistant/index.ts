@@ -4,7 +4,11 @@ export { AssistantScreen } from './lazy_screen';
 export { AgentPortrait, AgentSounds } from './data/agent_media';
 export { aiConsentProvider, grantAiConsentAction, withdrawAiConsentAction } from './data/ai_consent';
 export { ensureAiConsent, useEnsureAiConsent } from './ui/ai_consent';
-export { agentGreetedProvider, agentGreetingEnabledProvider, markAgentGreetedAction } from './data/agent_greeted';
+export {
+  agentGreetedProvider,
+  agentGreetingEnabledProvider,
+  markAgentGreetedAction,
+} from './data/agent_greeted';
 export { connectAssistantCityAction, type AssistantCitySources } from './data/assistant_city';
 export {
   assistantModeProvider,
@@ -13,7 +17,12 @@ export {
   selectAssistantModeAction,
   type AssistantMode,
 } from './data/assistant_settings';
-export { DeviceWelcomeVoice, welcomeVoiceProvider, welcomeVoiceUrl, type WelcomeVoice } from './data/welcome_voice';
+export {
+  DeviceWelcomeVoice,
+  welcomeVoiceProvider,
+  welcomeVoiceUrl,
+  type WelcomeVoice,
+} from './data/welcome_voice';
 export {
   AssistantAction,
   AssistantConversation,

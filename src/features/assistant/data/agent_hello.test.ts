@@ -36,8 +36,16 @@ describe('AgentHello.fromJson', () => {
   it.each([
     ['a text of blanks, even with a clip', { text: '  ', audio_url: '/media/a.mp3' }, null],
     ['no object', ['hi'], null],
-    ['a path on the public site', { text: ' Hi ', audio_url: '/media/a.mp3' }, ['Hi', `${resolvePublicBaseUrl()}/media/a.mp3`]],
-    ['an absolute address', { text: 'Hi', audio_url: 'https://cdn.test/a.mp3' }, ['Hi', 'https://cdn.test/a.mp3']],
+    [
+      'a path on the public site',
+      { text: ' Hi ', audio_url: '/media/a.mp3' },
+      ['Hi', `${resolvePublicBaseUrl()}/media/a.mp3`],
+    ],
+    [
+      'an absolute address',
+      { text: 'Hi', audio_url: 'https://cdn.test/a.mp3' },
+      ['Hi', 'https://cdn.test/a.mp3'],
+    ],
     ['no clip', { text: 'Hi', audio_url: '' }, ['Hi', null]],
   ])('%s', (_name, json, expected) => {
     const hello = AgentHello.fromJson(json);
@@ -45,7 +53,11 @@ describe('AgentHello.fromJson', () => {
   });
 
   it('keeps non-blank replies untrimmed and reads the short hello by the same rules', () => {
-    const hello = AgentHello.fromJson({ text: 'Hi', quick_replies: [' a ', '', null, 3], short: { text: 'Again' } });
+    const hello = AgentHello.fromJson({
+      text: 'Hi',
+      quick_replies: [' a ', '', null, 3],
+      short: { text: 'Again' },
+    });
     expect(hello?.quickReplies).toEqual([' a ', '3']);
     expect(hello?.short?.text).toBe('Again');
   });

@@ -1,7 +1,7 @@
 // The persona's hello: the greeting the backend prepares for the user's language, city and
 // dialect, its spoken clip, and the log of when a hello was last given.
 import { atom } from 'jotai';
-import type { ApiClient} from '@/core/api';
+import type { ApiClient } from '@/core/api';
 import { isJsonObject, resolvePublicBaseUrl, textOf, type Query } from '@/core/api';
 import { apiClientProvider } from '@/core/auth';
 import { ClipVoice } from './clip_voice';
@@ -76,16 +76,17 @@ export class AgentHelloRepository {
   constructor(private readonly api: ApiClient) {}
 
   /** The greeting, or null on any failure or after 5 s. */
-  async fetch(args: { language: string; city?: string | null; dialect?: string | null }): Promise<AgentHello | null> {
+  async fetch(args: {
+    language: string;
+    city?: string | null;
+    dialect?: string | null;
+  }): Promise<AgentHello | null> {
     const query: Query = {
       language: args.language,
       ...(args.city ? { city: args.city } : {}),
       ...(args.dialect ? { dialect: args.dialect } : {}),
     };
-    const reply = await within(
-      this.api.get('/assistant/greeting', { query }),
-      helloFetchTimeoutMs,
-    );
+    const reply = await within(this.api.get('/assistant/greeting', { query }), helloFetchTimeoutMs);
     return AgentHello.fromJson(reply);
   }
 

@@ -11,7 +11,12 @@ import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, fakeClock, realClock, type TestStore } from '@/test/harness';
 import { markAgentHelloAction } from './agent_hello';
 import { connectAssistantCityAction } from './assistant_city';
-import { assistantAtoms, customerSeams, type AssistantAtoms, type AssistantState } from './assistant_controller';
+import {
+  assistantAtoms,
+  customerSeams,
+  type AssistantAtoms,
+  type AssistantState,
+} from './assistant_controller';
 import { AssistantAction, AssistantConversation, AssistantSession, AssistantTurn } from './assistant_models';
 import type { AssistantRepository, CreateSessionArgs } from './assistant_repository';
 import { chooseDialectAction } from './assistant_settings';
@@ -83,7 +88,8 @@ async function flush(): Promise<void> {
 }
 
 const session = (id: string, extra: object = {}) => AssistantSession.fromJson({ id, ...extra });
-const turn = (id: string, extra: object = {}) => AssistantTurn.fromJson({ id, reply: `reply ${id}`, ...extra });
+const turn = (id: string, extra: object = {}) =>
+  AssistantTurn.fromJson({ id, reply: `reply ${id}`, ...extra });
 const conversation = (id: string, turns: object[], extra: object = {}) =>
   AssistantConversation.fromJson({ id, turns, ...extra });
 const status = (code: string, statusCode: number | null) => new ApiException({ code, statusCode });
@@ -136,7 +142,10 @@ describe('restoring the stored conversation', () => {
 
   it('forgets a session that has ended, and shows the turns of one that has not', async () => {
     const ended = setup({ storedId: 's9' });
-    await ended.repo.answer('session', conversation('s9', [{ id: 'old' }], { ended_at: '2030-01-01T00:00:00Z' }));
+    await ended.repo.answer(
+      'session',
+      conversation('s9', [{ id: 'old' }], { ended_at: '2030-01-01T00:00:00Z' }),
+    );
     expect(ended.state()).toMatchObject({ sessionId: null, restoring: false, turns: [] });
     expect(prefs().getString('assistant_session_id')).toBeUndefined();
 
@@ -190,7 +199,9 @@ describe('sending', () => {
     const first = store.set(atoms.send, 'one');
     expect(await store.set(atoms.send, 'two')).toBeNull();
     await flush();
-    expect(repo.calls.filter((c) => c.op === 'sendTurn' && !c.settled).map((c) => c.args[1])).toEqual(['one']);
+    expect(repo.calls.filter((c) => c.op === 'sendTurn' && !c.settled).map((c) => c.args[1])).toEqual([
+      'one',
+    ]);
     await repo.answer('sendTurn', turn('t2'));
     await first;
   });
@@ -308,7 +319,9 @@ describe('the dialect of a session', () => {
     if (chosen) await s.store.set(chooseDialectAction, chosen);
     const first = s.store.set(s.atoms.send, 'one');
     await flush();
-    expect(s.repo.pending('createSession').args[0]).toMatchObject({ dialect: language === 'ckb' ? chosen : null });
+    expect(s.repo.pending('createSession').args[0]).toMatchObject({
+      dialect: language === 'ckb' ? chosen : null,
+    });
     await s.repo.answer('createSession', session('s1', { dialect: sessionDialect }));
     if (patched) {
       expect(s.repo.ops()).toEqual(['createSession', 'setDialect']);
@@ -345,14 +358,20 @@ describe('deciding proposed actions', () => {
     await vi.waitFor(() => expect(visitReads).toBe(1));
 
     const rejected = store.set(atoms.reject, 'a1');
-    await repo.answer('rejectAction', AssistantAction.fromJson({ id: 'a1', kind: 'request_visit', status: 'rejected' }));
+    await repo.answer(
+      'rejectAction',
+      AssistantAction.fromJson({ id: 'a1', kind: 'request_visit', status: 'rejected' }),
+    );
     await rejected;
     expect(store.get(badgesRefreshesProvider)).toBe(0);
 
     const confirmed = store.set(atoms.confirm, 'a1');
     expect(state().busyActions.has('a1')).toBe(true);
     expect(await store.set(atoms.confirm, 'a1')).toBeNull();
-    await repo.answer('confirmAction', AssistantAction.fromJson({ id: 'a1', kind: 'request_visit', status: 'confirmed' }));
+    await repo.answer(
+      'confirmAction',
+      AssistantAction.fromJson({ id: 'a1', kind: 'request_visit', status: 'confirmed' }),
+    );
     expect((await confirmed)?.status).toBe('confirmed');
     expect(state().turns[0]!.actions[0]!.status).toBe('confirmed');
     expect(state().busyActions.size).toBe(0);

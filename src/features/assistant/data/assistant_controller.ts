@@ -234,7 +234,12 @@ export class AssistantController {
   }
 
   /** Sends one turn. Null when nothing was sent, the send failed or the conversation moved on. */
-  async send(get: Getter, set: Setter, raw: string, options: SendOptions = {}): Promise<AssistantTurn | null> {
+  async send(
+    get: Getter,
+    set: Setter,
+    raw: string,
+    options: SendOptions = {},
+  ): Promise<AssistantTurn | null> {
     this.start(get, set);
     const viaVoice = options.viaVoice ?? false;
     const text = raw.trim();
@@ -267,7 +272,9 @@ export class AssistantController {
       return turn;
     } catch (error) {
       if (current()) {
-        this.update(set, (s) => s.copyWith({ pendingText: null, failed: new FailedSend(text, error, viaVoice) }));
+        this.update(set, (s) =>
+          s.copyWith({ pendingText: null, failed: new FailedSend(text, error, viaVoice) }),
+        );
       }
       return null;
     }
@@ -362,7 +369,8 @@ export class AssistantController {
         if (!(error instanceof ApiException && error.isAuthenticationRequired) || !signIn) throw error;
         const signedIn = await signIn();
         if (signedIn !== true) {
-          if (current()) this.update(set, (s) => s.copyWith({ busyActions: removed(s.busyActions, actionId) }));
+          if (current())
+            this.update(set, (s) => s.copyWith({ busyActions: removed(s.busyActions, actionId) }));
           return null;
         }
         await this.claim(get);
@@ -413,7 +421,8 @@ export class AssistantController {
     try {
       const conversation = await this.seams.repository(get).session(id);
       if (!this.alive(get) || this.state(get).sessionId !== id) return;
-      for (const turn of conversation.turns) for (const action of turn.actions) this.replaceAction(set, action);
+      for (const turn of conversation.turns)
+        for (const action of turn.actions) this.replaceAction(set, action);
     } catch {
       // The card keeps what it showed, with the decision's error under it.
     }
@@ -447,7 +456,10 @@ export interface AssistantAtoms {
  * Builds the holders of a conversation over `seams`. The controller lives as long as `owner`
  * keeps its value (the preference store for the customer, an office for the office variant).
  */
-export function assistantAtoms(seams: AssistantSeams, owner: Atom<unknown> = appPrefsProvider): AssistantAtoms {
+export function assistantAtoms(
+  seams: AssistantSeams,
+  owner: Atom<unknown> = appPrefsProvider,
+): AssistantAtoms {
   const controller: Atom<AssistantController> = atom((get) => {
     get(owner);
     return new AssistantController(seams, controller, seams.readStoredSessionId(get));
@@ -460,11 +472,17 @@ export function assistantAtoms(seams: AssistantSeams, owner: Atom<unknown> = app
   return {
     controller,
     state,
-    send: atom(null, (get, set, text: string, options?: SendOptions) => get(controller).send(get, set, text, options)),
+    send: atom(null, (get, set, text: string, options?: SendOptions) =>
+      get(controller).send(get, set, text, options),
+    ),
     endSession: atom(null, (get, set) => get(controller).endSession(get, set)),
     clearFailure: atom(null, (get, set) => get(controller).clearFailure(get, set)),
-    confirm: atom(null, (get, set, id: string, signIn?: SignIn) => get(controller).decide(get, set, id, true, signIn)),
-    reject: atom(null, (get, set, id: string, signIn?: SignIn) => get(controller).decide(get, set, id, false, signIn)),
+    confirm: atom(null, (get, set, id: string, signIn?: SignIn) =>
+      get(controller).decide(get, set, id, true, signIn),
+    ),
+    reject: atom(null, (get, set, id: string, signIn?: SignIn) =>
+      get(controller).decide(get, set, id, false, signIn),
+    ),
     addLiveTurn: atom(null, (get, set, turn: AssistantTurn) => get(controller).addLiveTurn(set, turn)),
   };
 }

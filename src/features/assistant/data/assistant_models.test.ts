@@ -54,7 +54,12 @@ describe('AssistantTurn.fromJson', () => {
     ['an object', { value: 1 }],
   ])('fails the whole turn when a pick has %s as n', (_name, n) => {
     expect(() =>
-      AssistantTurn.fromJson({ listings: [{ n, listing: { id: 'l1' } }, { n: 1, listing: { id: 'l2' } }] }),
+      AssistantTurn.fromJson({
+        listings: [
+          { n, listing: { id: 'l1' } },
+          { n: 1, listing: { id: 'l2' } },
+        ],
+      }),
     ).toThrow(UnreadableJson);
   });
 
@@ -122,13 +127,23 @@ describe('AssistantAction', () => {
 describe('AssistantSession and AssistantConversation', () => {
   it.each([
     ['only session_id, a number', { session_id: 42 }, ['42', 'text', 'en', null, false]],
-    ['id wins over session_id', { id: 'a', session_id: 'b', mode: 'voice' }, ['a', 'voice', 'en', null, false]],
+    [
+      'id wins over session_id',
+      { id: 'a', session_id: 'b', mode: 'voice' },
+      ['a', 'voice', 'en', null, false],
+    ],
     ['a null id falls back', { id: null, session_id: 'b' }, ['b', 'text', 'en', null, false]],
     ['ended', { id: 'e', ended_at: '2031-01-01T00:00:00Z' }, ['e', 'text', 'en', null, true]],
     ['an unparseable end is none', { id: 'e', ended_at: 'later' }, ['e', 'text', 'en', null, false]],
   ])('%s', (_name, json, [id, mode, language, dialect, ended]) => {
     const s = AssistantSession.fromJson(json);
-    expect([s.id, s.mode, s.language, s.dialect, s.endedAt !== null]).toEqual([id, mode, language, dialect, ended]);
+    expect([s.id, s.mode, s.language, s.dialect, s.endedAt !== null]).toEqual([
+      id,
+      mode,
+      language,
+      dialect,
+      ended,
+    ]);
   });
 
   it('reads the session keys at the top level and skips turns that are no objects', () => {

@@ -214,7 +214,9 @@ export class AssistantTurn implements AssistantTurnFields {
   readonly openListingId!: string | null;
   readonly createdAt!: Date | null;
 
-  constructor(fields: Omit<AssistantTurnFields, 'openListingId' | 'createdAt'> & Partial<AssistantTurnFields>) {
+  constructor(
+    fields: Omit<AssistantTurnFields, 'openListingId' | 'createdAt'> & Partial<AssistantTurnFields>,
+  ) {
     Object.assign(this, { openListingId: null, createdAt: null, ...fields });
   }
 

@@ -39,10 +39,34 @@ describe('AssistantRepository', () => {
 
   it.each([
     ['session', (r: AssistantRepository) => r.session('s1'), 'get', '/assistant/sessions/s1', []],
-    ['sendTurn', (r: AssistantRepository) => r.sendTurn('s1', 'hi'), 'post', '/assistant/sessions/s1/turns', 'text'],
-    ['setDialect', (r: AssistantRepository) => r.setDialect('s1', 'hewler'), 'patch', '/assistant/sessions/s1', 7],
-    ['createSession', (r: AssistantRepository) => r.createSession({ mode: 'text', language: 'en' }), 'post', '/assistant/sessions', null],
-    ['confirmAction', (r: AssistantRepository) => r.confirmAction('a1'), 'post', '/assistant/actions/a1/confirm', []],
+    [
+      'sendTurn',
+      (r: AssistantRepository) => r.sendTurn('s1', 'hi'),
+      'post',
+      '/assistant/sessions/s1/turns',
+      'text',
+    ],
+    [
+      'setDialect',
+      (r: AssistantRepository) => r.setDialect('s1', 'hewler'),
+      'patch',
+      '/assistant/sessions/s1',
+      7,
+    ],
+    [
+      'createSession',
+      (r: AssistantRepository) => r.createSession({ mode: 'text', language: 'en' }),
+      'post',
+      '/assistant/sessions',
+      null,
+    ],
+    [
+      'confirmAction',
+      (r: AssistantRepository) => r.confirmAction('a1'),
+      'post',
+      '/assistant/actions/a1/confirm',
+      [],
+    ],
   ] as const)('%s fails on an answer that is no object', async (_name, call, method, path, body) => {
     server.use(
       http[method](apiUrl(path), () =>
@@ -57,7 +81,10 @@ describe('AssistantRepository', () => {
   it('sends the decisions without a body and reads the action back', async () => {
     server.use(
       http.post(apiUrl('/assistant/actions/:id/:decision'), ({ params }) =>
-        HttpResponse.json({ id: params.id, status: params.decision === 'confirm' ? 'confirmed' : 'rejected' }),
+        HttpResponse.json({
+          id: params.id,
+          status: params.decision === 'confirm' ? 'confirmed' : 'rejected',
+        }),
       ),
     );
     const r = repo();

@@ -2,8 +2,7 @@
 // session and the decisions on proposed actions. Every id goes through `segment`, so an id
 // holding "/" or ".." names no other endpoint.
 import { atom } from 'jotai';
-import type {
-  ApiClient} from '@/core/api';
+import type { ApiClient } from '@/core/api';
 import {
   ApiException,
   isJsonObject,

@@ -67,7 +67,10 @@ describe('Kurdish dialect', () => {
     [null, 'hewler'],
   ])('with no choice, the city %s gives %s', (slug, dialect) => {
     const store = createTestStore();
-    store.set(connectAssistantCityAction, { selected: atom(slug ? city(slug) : null), storedSlug: atom(slug) });
+    store.set(connectAssistantCityAction, {
+      selected: atom(slug ? city(slug) : null),
+      storedSlug: atom(slug),
+    });
     expect(store.get(effectiveDialectProvider)).toBe(dialect);
   });
 

@@ -17,16 +17,18 @@ import type { AssistantAction } from '../data/assistant_models';
 import { textDirectionFor } from './text_direction';
 import { smallButton } from './turn_parts';
 
-const Card = styled('div', { shouldForwardProp: (p) => p !== 'open' })<{ open: boolean }>(({ theme, open }) => ({
-  marginBlock: 6,
-  padding: 12,
-  borderRadius: 16,
-  background: theme.appColors.surface,
-  border: `1px solid ${open ? withOpacity(theme.appColors.accent, 0.45) : theme.appColors.border}`,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 6,
-}));
+const Card = styled('div', { shouldForwardProp: (p) => p !== 'open' })<{ open: boolean }>(
+  ({ theme, open }) => ({
+    marginBlock: 6,
+    padding: 12,
+    borderRadius: 16,
+    background: theme.appColors.surface,
+    border: `1px solid ${open ? withOpacity(theme.appColors.accent, 0.45) : theme.appColors.border}`,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 6,
+  }),
+);
 
 const Heading = styled('div')(({ theme }) => ({
   display: 'flex',

@@ -33,7 +33,8 @@ export function conversationRows(state: AssistantState): Row[] {
     });
   });
   if (state.pendingText !== null) rows.push({ kind: 'pending', key: 'pending', text: state.pendingText });
-  if (state.failed && !state.failed.isNetwork) rows.push({ kind: 'notSent', key: 'not-sent', error: state.failed.error });
+  if (state.failed && !state.failed.isNetwork)
+    rows.push({ kind: 'notSent', key: 'not-sent', error: state.failed.error });
   return rows;
 }
 

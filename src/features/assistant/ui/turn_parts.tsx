@@ -79,8 +79,13 @@ export interface ChatBubbleProps {
 export function ChatBubble({ text, mine, tone = 'normal', footer, child }: ChatBubbleProps) {
   const direction = child ? undefined : (textDirectionFor(text) ?? undefined);
   return (
-    <BubbleRow data-testid={mine ? 'bubble-mine' : 'bubble-theirs'} data-tone={mine ? undefined : tone}>
-      <Bubble mine={mine} tone={tone}>
+    <BubbleRow>
+      <Bubble
+        mine={mine}
+        tone={tone}
+        data-testid={mine ? 'bubble-mine' : 'bubble-theirs'}
+        data-tone={mine ? undefined : tone}
+      >
         {child ?? (
           <span dir={direction} style={direction ? { display: 'block' } : undefined}>
             {text}

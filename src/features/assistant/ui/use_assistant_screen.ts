@@ -136,7 +136,11 @@ export function useAssistantScreen() {
     async (action: AssistantAction, confirm: boolean) => {
       const signIn = async () =>
         mounted() ? ensureSignedIn(store, { reason: l10n.t('visit.signin_body') }) : false;
-      const decided = await store.set(confirm ? confirmAssistantAction : rejectAssistantAction, action.id, signIn);
+      const decided = await store.set(
+        confirm ? confirmAssistantAction : rejectAssistantAction,
+        action.id,
+        signIn,
+      );
       if (mounted() && confirm && decided?.isConfirmed) {
         showSnack(l10n.t(decided.isRequestVisit ? 'assist.visit_requested' : 'assist.action_done'));
       }

@@ -26,7 +26,10 @@ const Dock = styled('div')(({ theme }) => ({
 
 const StatusRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 8, fontSize: 14 });
 
-const halo = keyframes({ from: { boxShadow: '0 0 0 2px var(--zv-dot)' }, to: { boxShadow: '0 0 0 5px var(--zv-dot)' } });
+const halo = keyframes({
+  from: { boxShadow: '0 0 0 2px var(--zv-dot)' },
+  to: { boxShadow: '0 0 0 5px var(--zv-dot)' },
+});
 
 const Dot = styled('span')({
   width: 8,
