@@ -77,7 +77,12 @@ export const assistantStrings: StringTable = {
     ckb: 'نامەکەت بنووسە',
     tr: 'Mesajınızı yazın',
   },
-  'assist.state_idle': { en: 'Tap to speak', ar: 'اضغط حتى تحچي', ckb: 'دەست لێبدە بۆ قسەکردن', tr: 'Konuşmak için dokunun' },
+  'assist.state_idle': {
+    en: 'Tap to speak',
+    ar: 'اضغط حتى تحچي',
+    ckb: 'دەست لێبدە بۆ قسەکردن',
+    tr: 'Konuşmak için dokunun',
+  },
   'assist.live_start': {
     en: 'Tap to start a live conversation',
     ar: 'اضغط حتى تبدي محادثة مباشرة',
@@ -103,8 +108,18 @@ export const assistantStrings: StringTable = {
     ckb: 'پەیوەندی پچڕا. گفتوگۆکەت پاشەکەوت کراوە.',
     tr: 'Bağlantı koptu. Sohbetiniz kaydedildi.',
   },
-  'assist.retry': { en: 'Reconnect', ar: 'أعد الاتصال', ckb: 'دووبارە پەیوەندی بکەرەوە', tr: 'Yeniden bağlan' },
-  'assist.type': { en: 'Type instead', ar: 'اكتب بدالها', ckb: 'لە جیاتی ئەوە بنووسە', tr: 'Bunun yerine yazın' },
+  'assist.retry': {
+    en: 'Reconnect',
+    ar: 'أعد الاتصال',
+    ckb: 'دووبارە پەیوەندی بکەرەوە',
+    tr: 'Yeniden bağlan',
+  },
+  'assist.type': {
+    en: 'Type instead',
+    ar: 'اكتب بدالها',
+    ckb: 'لە جیاتی ئەوە بنووسە',
+    tr: 'Bunun yerine yazın',
+  },
   'assist.visit_requested': {
     en: 'Visit requested',
     ar: 'انطلبت الزيارة',
@@ -169,7 +184,12 @@ export const assistantStrings: StringTable = {
     ckb: 'کاتە داواکراوەکان',
     tr: 'İstenen saatler',
   },
-  'assist.action_note': { en: 'Note: {note}', ar: 'ملاحظة: {note}', ckb: 'تێبینی: {note}', tr: 'Not: {note}' },
+  'assist.action_note': {
+    en: 'Note: {note}',
+    ar: 'ملاحظة: {note}',
+    ckb: 'تێبینی: {note}',
+    tr: 'Not: {note}',
+  },
   'assist.action_rejected': {
     en: 'Not sent. You can ask again any time.',
     ar: 'ما انرسل. تگدر تطلب مرة ثانية بأي وقت.',

@@ -150,7 +150,7 @@ export const AssistantActionCard = memo(function AssistantActionCard({
   }
 
   return (
-    <Card open={open} data-testid="action-card" data-status={action.status}>
+    <Card open={open} data-testid="action-card" data-status={action.status} data-open={open}>
       <Heading>
         {proposal ? <EventAvailableOutlined aria-hidden /> : <TaskAltRounded aria-hidden />}
         {l10n.t(proposal ? 'assist.visit' : 'assist.action_title')}

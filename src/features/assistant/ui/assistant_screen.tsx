@@ -44,8 +44,10 @@ export function AssistantScreen() {
   const cityName = city ? ` · ${city.name.resolve(l10n.languageCode, city.slug)}` : '';
   const subtitle = `${l10n.t('assist.voice')}: ${languageName(screen.conversationLanguage)}${cityName}`;
 
+  // A first message that failed is said so under the list too, not only by the text coming back.
+  const failedInline = state.failed !== null && !state.failed.isNetwork;
   let content;
-  if (!state.isEmpty) {
+  if (!state.isEmpty || failedInline) {
     content = <ConversationList state={state} callbacks={screen.callbacks} listRef={screen.list} />;
   } else if (state.restoring) {
     content = (

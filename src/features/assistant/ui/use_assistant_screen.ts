@@ -78,12 +78,19 @@ export function useAssistantScreen() {
     });
   }, [mounted]);
 
+  // Set while the consent is asked, so a second tap meanwhile cannot start a second send.
+  const asking = useRef(false);
+
   const send = useCallback(
     async (override?: string) => {
       const text = (override ?? composerText.current).trim();
       if (text === '') return;
-      if (store.get(assistantStateProvider).pendingText !== null) return;
-      if (!(await ensureAiConsent(store, mounted)) || !mounted()) return;
+      if (store.get(assistantStateProvider).pendingText !== null || asking.current) return;
+      asking.current = true;
+      const agreed = await ensureAiConsent(store, mounted).finally(() => {
+        asking.current = false;
+      });
+      if (!agreed || !mounted()) return;
       const fromComposer = override === undefined;
       const viaVoice = fromComposer && fromVoice.current;
       if (fromComposer) {
