@@ -5,6 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
+import { buildAssistantReference, measureAssistant, reportAssistant } from './bench/assistant';
 import { gzipSizes, initialAssets, type AssetSizes } from './bench/assets';
 import { launchBrowser } from './bench/browser';
 import { buildApp, buildEmptyReactPage, projectRoot } from './bench/build';
@@ -122,6 +123,25 @@ function report(
   );
 }
 
+/** The assistant's restored conversation beside its plain reference page (scripts/bench/assistant.ts). */
+async function benchAssistant(s: Setup) {
+  const reference = await serveStatic(join(projectRoot, 'bench-dist', 'assistant_reference'));
+  try {
+    const sample = await measureAssistant(
+      s.browser,
+      { app: s.app.url, reference: reference.url },
+      s.appDist,
+      {
+        cpuRate: CPU_RATE,
+      },
+    );
+    reportAssistant(sample, table);
+    return sample;
+  } finally {
+    await reference.close();
+  }
+}
+
 async function main() {
   const { values } = parseArgs({
     options: {
@@ -129,6 +149,7 @@ async function main() {
       selector: { type: 'string', default: '[data-testid="home-screen"]' },
       'no-build': { type: 'boolean', default: false },
       'skip-scroll': { type: 'boolean', default: false },
+      'skip-assistant': { type: 'boolean', default: false },
     },
   });
   const runs = Number(values.runs);
@@ -141,6 +162,7 @@ async function main() {
     console.log('Building the app and the empty React page...');
     await buildApp(appDist);
     await buildEmptyReactPage(emptyDist);
+    await buildAssistantReference(projectRoot, join(projectRoot, 'bench-dist', 'assistant_reference'));
   }
   // Enough listings for the results list to hold the measured number of results.
   process.env.DEMO_LISTINGS ??= String(RESULTS * 2);
@@ -154,10 +176,11 @@ async function main() {
     report(bytes, paint, setup);
     const results = values['skip-scroll'] ? null : await measureResultsList(setup);
     if (results) reportResults(results);
+    const assistant = values['skip-assistant'] ? null : await benchAssistant(setup);
     await mkdir(join(projectRoot, 'bench-dist'), { recursive: true });
     await writeFile(
       join(projectRoot, 'bench-dist', 'results.json'),
-      JSON.stringify({ bytes, paint, results }, null, 2),
+      JSON.stringify({ bytes, paint, results, assistant }, null, 2),
     );
   } finally {
     await browser.close();

@@ -1,13 +1,14 @@
 // The conversation as a virtualised list: only the turns near the screen are drawn, each keyed by
 // its turn id so that drawn turns keep their state while new ones are appended.
-import { styled } from '@mui/material/styles';
 import { memo, useMemo, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useL10n } from '@/core/l10n';
+import { useAppColors } from '@/core/theme';
 import { describeError, InlineError } from '@/core/widgets';
 import type { AssistantState } from '../data/assistant_controller';
 import type { AssistantTurn } from '../data/assistant_models';
 import { ChatBubble, TypingIndicator } from './turn_parts';
+import { turnColorVars } from './turn_styles';
 import { AssistantTurnView, type TurnCallbacks } from './turn_view';
 
 type Row =
@@ -38,12 +39,11 @@ export function conversationRows(state: AssistantState): Row[] {
   return rows;
 }
 
-const Item = styled('div')({ paddingInline: 14 });
-
-const Gap = styled('div')({ height: 12 });
-
-const Footer = () => <Gap />;
-const Header = () => <Gap />;
+// Plain elements with fixed styles: the list calls these for every drawn row on every scroll step.
+const itemStyle = { paddingInline: 14 } as const;
+const gapStyle = { height: 12 } as const;
+const Footer = () => <div style={gapStyle} />;
+const Header = () => <div style={gapStyle} />;
 
 interface ListContext {
   callbacks: TurnCallbacks;
@@ -92,7 +92,9 @@ export function ConversationList({
   callbacks: TurnCallbacks;
   listRef: RefObject<VirtuosoHandle | null>;
 }) {
+  const colors = useAppColors();
   const rows = useMemo(() => conversationRows(state), [state]);
+  const style = useMemo(() => ({ height: '100%', ...turnColorVars(colors) }), [colors]);
   const context = useMemo<ListContext>(
     () => ({ callbacks, busyActions: state.busyActions, actionErrors: state.actionErrors }),
     [callbacks, state.busyActions, state.actionErrors],
@@ -101,7 +103,7 @@ export function ConversationList({
     <Virtuoso<Row, ListContext>
       ref={listRef}
       data-testid="conversation"
-      style={{ height: '100%' }}
+      style={style}
       data={rows}
       context={context}
       computeItemKey={(_i, row) => row.key}
@@ -109,9 +111,9 @@ export function ConversationList({
       increaseViewportBy={{ top: 600, bottom: 600 }}
       components={{ Header, Footer }}
       itemContent={(_i, row, ctx) => (
-        <Item>
+        <div style={itemStyle}>
           <RowView row={row} context={ctx} />
-        </Item>
+        </div>
       )}
     />
   );

@@ -1,136 +1,114 @@
 // The numbered card of a listing the assistant picked: photo with its number, title, price, place
-// and why it matches, with Details and Request a visit. Drawn many times: styles are static.
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
+// and why it matches, with Details and Request a visit. A long conversation mounts many of these
+// while it scrolls, so the card is plain elements with the static classes of `turn_styles`.
 import { memo } from 'react';
-import { useL10n } from '@/core/l10n';
-import { ListingPhoto } from '@/core/widgets';
-import { PriceText, priceLabel, verificationLabel } from '@/features/listings';
+import { Money } from '@/core/format';
+import type { AppLocalizations } from '@/core/l10n';
+import { photoGradient } from '@/core/theme';
+import { priceLabel, rentPeriodText, verificationLabel, type Listing } from '@/features/listings';
 import type { AssistantListing } from '../data/assistant_models';
 import { textDirectionFor } from './text_direction';
-import { OptionNumber, smallButton } from './turn_parts';
+import { OptionNumber } from './turn_parts';
+import { ensureTurnStyles, turnClass as c } from './turn_styles';
 
-const Card = styled('div')(({ theme }) => ({
-  position: 'relative',
-  marginBlock: 6,
-  padding: 10,
-  borderRadius: 16,
-  border: `1px solid ${theme.appColors.border}`,
-  background: theme.appColors.surface,
-  contain: 'layout paint',
-}));
+/** The price as the listing card writes it: its own currency, the rent period, left to right. */
+function Price({ l10n, listing }: { l10n: AppLocalizations; listing: Listing }) {
+  const currency = listing.priceCurrency.toUpperCase();
+  const usd = currency === 'USD';
+  const period = rentPeriodText(l10n, listing);
+  return (
+    <span className={c.price} dir="ltr" role="img" aria-label={priceLabel(l10n, listing)}>
+      <span aria-hidden>
+        {usd ? '$' : ''}
+        {Money.group(listing.priceAmount)}
+      </span>
+      {!usd && <span className={c.priceUnit} aria-hidden>{` ${currency}`}</span>}
+      {period !== null && (
+        <span className={c.priceUnit} aria-hidden>
+          {period}
+        </span>
+      )}
+    </span>
+  );
+}
 
-const Tap = styled(ButtonBase)({ position: 'absolute', inset: 0, borderRadius: 16, zIndex: 0 });
-
-const Row = styled('div')({ position: 'relative', display: 'flex', gap: 12, pointerEvents: 'none' });
-
-const Photo = styled('div')(({ theme }) => ({
-  position: 'relative',
-  flex: '0 0 88px',
-  width: 88,
-  height: 88,
-  borderRadius: 12,
-  overflow: 'hidden',
-  background: theme.appColors.surfaceAlt,
-}));
-
-const Number = styled('div')({ position: 'absolute', top: 4, insetInlineStart: 4 });
-
-const Body = styled('div')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 });
-
-const Title = styled('div')(({ theme }) => ({
-  fontSize: 15,
-  fontWeight: 600,
-  lineHeight: 1.3,
-  color: theme.appColors.ink,
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 2,
-  overflow: 'hidden',
-  textAlign: 'start',
-}));
-
-const Muted = styled('div')(({ theme }) => ({
-  fontSize: 13,
-  color: theme.appColors.inkMuted,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-}));
-
-const WhyHeading = styled('div')(({ theme }) => ({
-  marginTop: 4,
-  fontSize: 12,
-  fontWeight: 700,
-  color: theme.appColors.ink,
-}));
-
-const Reason = styled('div')(({ theme }) => ({
-  fontSize: 13,
-  lineHeight: 1.4,
-  color: theme.appColors.inkMuted,
-  textAlign: 'start',
-}));
-
-const Buttons = styled('div')({
-  position: 'relative',
-  zIndex: 1,
-  display: 'grid',
-  gridTemplateColumns: '1fr 1fr',
-  gap: 8,
-  marginTop: 10,
-});
+/**
+ * The cover photo at its drawn size over the listing's seeded gradient. A thumbnail this small
+ * needs neither the lattice nor the fade of the large photos, and measuring nothing keeps the
+ * mount of a card cheap.
+ */
+function Thumb({ seed, url }: { seed: string; url: string | null }) {
+  return (
+    <div className={c.photoFill} style={{ background: photoGradient(seed).css }}>
+      {url && (
+        <img
+          className={c.photoImg}
+          src={url}
+          alt=""
+          width={88}
+          height={88}
+          decoding="async"
+          loading="lazy"
+          draggable={false}
+        />
+      )}
+    </div>
+  );
+}
 
 export interface AssistantResultCardProps {
   pick: AssistantListing;
+  l10n: AppLocalizations;
   onOpen: () => void;
   onVisit: () => void;
 }
 
 export const AssistantResultCard = memo(function AssistantResultCard({
   pick,
+  l10n,
   onOpen,
   onVisit,
 }: AssistantResultCardProps) {
-  const l10n = useL10n();
+  ensureTurnStyles();
   const listing = pick.listing;
   const place = [listing.locationLine, verificationLabel(l10n, listing.provider) ?? '']
     .filter((p) => p !== '')
     .join(' · ');
   const label = `${pick.n}. ${listing.titleText}, ${priceLabel(l10n, listing)}`;
   return (
-    <Card data-testid="result-card" data-listing-id={listing.id}>
-      <Tap aria-label={label} onClick={onOpen} />
-      <Row aria-hidden>
-        <Photo>
-          <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} fit="cover" />
-          <Number>
+    <div className={c.card} data-testid="result-card" data-listing-id={listing.id}>
+      <button type="button" className={c.cardTap} aria-label={label} onClick={onOpen} />
+      <div className={c.cardRow} aria-hidden>
+        <div className={c.photo}>
+          <Thumb seed={listing.id} url={listing.coverImage?.url ?? null} />
+          <div className={c.number}>
             <OptionNumber number={pick.n} size={30} />
-          </Number>
-        </Photo>
-        <Body>
-          <Title dir={textDirectionFor(listing.titleText) ?? undefined}>{listing.titleText}</Title>
-          <div>
-            <PriceText listing={listing} size={16} />
           </div>
-          {place !== '' && <Muted>{place}</Muted>}
+        </div>
+        <div className={c.body}>
+          <div className={c.title} dir={textDirectionFor(listing.titleText) ?? undefined}>
+            {listing.titleText}
+          </div>
+          <Price l10n={l10n} listing={listing} />
+          {place !== '' && <div className={c.muted}>{place}</div>}
           {pick.reason !== '' && (
             <>
-              <WhyHeading>{l10n.t('assist.why')}</WhyHeading>
-              <Reason dir={textDirectionFor(pick.reason) ?? undefined}>{pick.reason}</Reason>
+              <div className={c.why}>{l10n.t('assist.why')}</div>
+              <div className={c.reason} dir={textDirectionFor(pick.reason) ?? undefined}>
+                {pick.reason}
+              </div>
             </>
           )}
-        </Body>
-      </Row>
-      <Buttons>
-        <Button variant="contained" disableElevation size="small" sx={smallButton} onClick={onOpen}>
+        </div>
+      </div>
+      <div className={c.buttons}>
+        <button type="button" className={c.filled} onClick={onOpen}>
           {l10n.t('assist.details')}
-        </Button>
-        <Button variant="outlined" size="small" sx={smallButton} onClick={onVisit}>
+        </button>
+        <button type="button" className={c.outlined} onClick={onVisit}>
           {l10n.t('assist.visit')}
-        </Button>
-      </Buttons>
-    </Card>
+        </button>
+      </div>
+    </div>
   );
 });

@@ -4,12 +4,12 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
-import { keyframes, styled } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '@/core/l10n';
-import { withOpacity } from '@/core/theme';
 import { AppChip } from '@/core/widgets';
 import { textDirectionFor } from './text_direction';
+import { ensureTurnStyles, turnClass } from './turn_styles';
 
 export type BubbleTone = 'normal' | 'error' | 'note';
 
@@ -28,45 +28,6 @@ export const smallButton = {
   textOverflow: 'ellipsis',
 } as const;
 
-const BubbleRow = styled('div')({
-  display: 'flex',
-  flexDirection: 'column',
-  paddingBlock: '3px',
-});
-
-const Bubble = styled('div', { shouldForwardProp: (p) => p !== 'mine' && p !== 'tone' })<{
-  mine: boolean;
-  tone: BubbleTone;
-}>(({ theme, mine, tone }) => {
-  const c = theme.appColors;
-  const colours = mine
-    ? { background: c.ink, color: c.bg, border: 'none' }
-    : tone === 'error'
-      ? { background: c.badSoft, color: c.ink, border: `1px solid ${withOpacity(c.bad, 0.35)}` }
-      : tone === 'note'
-        ? { background: c.surfaceAlt, color: c.inkMuted, border: 'none' }
-        : { background: c.surface, color: c.ink, border: `1px solid ${c.border}` };
-  return {
-    ...colours,
-    alignSelf: mine ? 'flex-end' : 'flex-start',
-    maxWidth: '82%',
-    boxSizing: 'border-box',
-    paddingBlock: '9px',
-    paddingInline: '13px',
-    borderRadius: 18,
-    // The corner on the speaker's side, at the bottom, stays sharper.
-    ...(mine ? { borderEndEndRadius: 6 } : { borderEndStartRadius: 6 }),
-    fontSize: tone === 'note' && !mine ? 13 : 14,
-    fontStyle: tone === 'note' && !mine ? 'italic' : 'normal',
-    lineHeight: 1.45,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-    textAlign: 'start',
-  };
-});
-
-const Footer = styled('div')({ alignSelf: 'flex-end', marginTop: 4 });
-
 export interface ChatBubbleProps {
   text: string;
   mine: boolean;
@@ -77,12 +38,15 @@ export interface ChatBubbleProps {
 }
 
 export function ChatBubble({ text, mine, tone = 'normal', footer, child }: ChatBubbleProps) {
+  ensureTurnStyles();
   const direction = child ? undefined : (textDirectionFor(text) ?? undefined);
+  const look = mine
+    ? `${turnClass.bubble} ${turnClass.mine}`
+    : `${turnClass.bubble} ${turnClass.theirs}${tone === 'normal' ? '' : ` ${turnClass[tone]}`}`;
   return (
-    <BubbleRow>
-      <Bubble
-        mine={mine}
-        tone={tone}
+    <div className={turnClass.row}>
+      <div
+        className={look}
         data-testid={mine ? 'bubble-mine' : 'bubble-theirs'}
         data-tone={mine ? undefined : tone}
       >
@@ -92,44 +56,21 @@ export function ChatBubble({ text, mine, tone = 'normal', footer, child }: ChatB
           </span>
         )}
         {!mine && footer}
-      </Bubble>
-      {mine && footer && <Footer>{footer}</Footer>}
-    </BubbleRow>
+      </div>
+      {mine && footer && <div className={turnClass.footer}>{footer}</div>}
+    </div>
   );
 }
-
-const EditButton = styled(ButtonBase)(({ theme }) => ({
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 4,
-  minHeight: 32,
-  paddingInline: 6,
-  borderRadius: 8,
-  fontSize: 13,
-  color: theme.appColors.inkMuted,
-  '& svg': { fontSize: 15 },
-}));
 
 export function EditLink({ onTap }: { onTap: () => void }) {
   const l10n = useL10n();
   return (
-    <EditButton onClick={onTap}>
+    <button type="button" className={turnClass.edit} onClick={onTap}>
       <EditOutlined aria-hidden />
       {l10n.t('assist.edit')}
-    </EditButton>
+    </button>
   );
 }
-
-const InlineOffline = styled('div')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: 6,
-  marginTop: 6,
-  fontSize: 12,
-  fontStyle: 'normal',
-  color: theme.appColors.inkMuted,
-  '& svg': { fontSize: 14, flexShrink: 0 },
-}));
 
 const OfflineChip = styled(ButtonBase)(({ theme }) => ({
   display: 'inline-flex',
@@ -161,10 +102,10 @@ export function OfflineLabel({ inline }: { inline: boolean }) {
   const hint = l10n.t('assist.offline_hint');
   if (inline) {
     return (
-      <InlineOffline role="note" aria-label={`${label}. ${hint}`}>
+      <div className={turnClass.inlineOffline} role="note" aria-label={`${label}. ${hint}`}>
         <CloudOffOutlined aria-hidden />
         <span aria-hidden>{label}</span>
-      </InlineOffline>
+      </div>
     );
   }
   const show = () => {
@@ -206,25 +147,12 @@ export const QuickReplies = memo(function QuickReplies({
   );
 });
 
-const Badge = styled('span')({
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-  background: '#92582D',
-  border: '1.5px solid #FFFFFF',
-  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
-  color: '#FFFFFF',
-  fontWeight: 800,
-  lineHeight: 1,
-  direction: 'ltr',
-  fontVariantNumeric: 'tabular-nums',
-});
-
 /** The option number of a pick: fixed pixel sizes, never scaled with the text size. */
 export function OptionNumber({ number, size }: { number: number; size: number }) {
+  ensureTurnStyles();
   return (
-    <Badge
+    <span
+      className={turnClass.badge}
       data-testid="option-number"
       dir="ltr"
       style={{
@@ -236,35 +164,11 @@ export function OptionNumber({ number, size }: { number: number; size: number })
       }}
     >
       {String(number)}
-    </Badge>
+    </span>
   );
 }
 
-const pulse = keyframes({
-  '0%': { opacity: 0.3 },
-  '50%': { opacity: 1 },
-  '100%': { opacity: 0.3 },
-});
-
 export const typingPeriodMs = 1100;
-
-const Dots = styled('span')(({ theme }) => ({
-  display: 'inline-flex',
-  gap: 5,
-  paddingBlock: 5,
-  '& > span': {
-    width: 7,
-    height: 7,
-    borderRadius: '50%',
-    background: theme.appColors.inkMuted,
-    opacity: 0.3,
-    animation: `${pulse} ${typingPeriodMs}ms linear infinite`,
-  },
-  // Each dot lags the one before by 18 % of the period.
-  '& > span:nth-of-type(2)': { animationDelay: `${-(1 - 0.18) * typingPeriodMs}ms` },
-  '& > span:nth-of-type(3)': { animationDelay: `${-(1 - 0.36) * typingPeriodMs}ms` },
-  '@media (prefers-reduced-motion: reduce)': { '& > span': { animation: 'none', opacity: 0.65 } },
-}));
 
 /** The assistant's bubble while it replies. */
 export function TypingIndicator() {
@@ -275,11 +179,11 @@ export function TypingIndicator() {
         text=""
         mine={false}
         child={
-          <Dots aria-hidden>
+          <span className={turnClass.dots} aria-hidden>
             <span />
             <span />
             <span />
-          </Dots>
+          </span>
         }
       />
     </div>

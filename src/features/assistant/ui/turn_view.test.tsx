@@ -220,7 +220,7 @@ describe('AssistantResultCard', () => {
     ],
   ])('with %s shows the line %s', (_name, extra, line) => {
     const pick = AssistantListing.fromJson({ n: 2, listing: { id: 'x', title_text: 'T', ...extra } })!;
-    renderInApp(<AssistantResultCard pick={pick} onOpen={vi.fn()} onVisit={vi.fn()} />);
+    renderInApp(<AssistantResultCard pick={pick} l10n={en} onOpen={vi.fn()} onVisit={vi.fn()} />);
     const card = screen.getByTestId('result-card');
     expect(card.textContent).toContain('T');
     if (line === null) expect(card.textContent).not.toMatch(/·|verified|Erbil/);

@@ -11,6 +11,7 @@ import type { AssistantAction, AssistantTurn } from '../data/assistant_models';
 import { AssistantActionCard } from './action_card';
 import { AssistantResultCard } from './result_card';
 import { ChatBubble, EditLink, OfflineLabel, QuickReplies, smallButton } from './turn_parts';
+import { turnClass } from './turn_styles';
 
 /** What a host does for the taps inside a turn. */
 export interface TurnCallbacks {
@@ -25,8 +26,6 @@ export interface TurnCallbacks {
   onEditTranscript?: (text: string) => void;
   onUseFilters(): void;
 }
-
-const Column = styled('div')({ display: 'flex', flexDirection: 'column', paddingBlock: 4 });
 
 const RetryRow = styled('div')({ display: 'flex', flexWrap: 'wrap', gap: 8, marginBlock: 4 });
 
@@ -50,7 +49,7 @@ export const AssistantTurnView = memo(function AssistantTurnView({
   const l10n = useL10n();
   const edit = callbacks.onEditTranscript;
   return (
-    <Column data-testid="turn" data-turn-id={turn.id}>
+    <div className={turnClass.column} data-testid="turn" data-turn-id={turn.id}>
       {turn.userText !== '' && !spoken && (
         <ChatBubble
           text={turn.userText}
@@ -93,6 +92,7 @@ export const AssistantTurnView = memo(function AssistantTurnView({
         <AssistantResultCard
           key={`${i}:${pick.listing.id}`}
           pick={pick}
+          l10n={l10n}
           onOpen={() => callbacks.onOpen(pick.listing)}
           onVisit={() => callbacks.onVisit(pick.listing)}
         />
@@ -111,6 +111,6 @@ export const AssistantTurnView = memo(function AssistantTurnView({
       {isLast && turn.quickReplies.length > 0 && (
         <QuickReplies replies={turn.quickReplies} onPick={callbacks.onQuickReply} />
       )}
-    </Column>
+    </div>
   );
 });
