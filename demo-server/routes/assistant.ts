@@ -342,7 +342,12 @@ export const assistantModule: DemoModule = {
       (req, res) => {
         const a = actions.get(String(req.params.id));
         if (!a) return apiError(res, 404, 'not_found', 'No such action');
-        if (!ctx.requireUser(req, res)) return;
+        const userId = ctx.requireUser(req, res);
+        if (!userId) return;
+        const s = sessions.get(a.sessionId);
+        if (s?.userId && s.userId !== userId) return apiError(res, 403, 'forbidden', 'Not your suggestion');
+        // A guest's conversation becomes the user's with their first decision.
+        if (s && !s.userId) s.userId = userId;
         if (a.status === 'proposed' && Date.parse(a.expiresAt) <= Date.now()) a.status = 'expired';
         if (a.status === 'expired') return apiError(res, 409, 'expired', 'This suggestion has expired');
         if (a.status !== 'proposed')

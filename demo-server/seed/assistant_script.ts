@@ -104,10 +104,11 @@ export function matchListings(c: Criteria, limit = 3, skip = 0): SeedListing[] {
   return fits.sort((a, b) => a.price - b.price).slice(skip, skip + limit);
 }
 
+// Later places first, so that "the second one" is not read as "one".
 const ordinals: Array<[RegExp, number]> = [
-  [/\b(first|one)\b|الاول|الأول|یەکەم|birinci/, 1],
-  [/\b(second|two)\b|الثاني|دووەم|ikinci/, 2],
   [/\b(third|three)\b|الثالث|سێیەم|üçüncü/, 3],
+  [/\b(second|two)\b|الثاني|دووەم|ikinci/, 2],
+  [/\b(first|one)\b|الاول|الأول|یەکەم|birinci/, 1],
 ];
 
 /** The option number a text names ("number 2", "#2", "رقم ٢", "the second"), or null. */

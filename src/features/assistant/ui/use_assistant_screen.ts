@@ -211,10 +211,12 @@ export function useAssistantScreen() {
       onReject: (action) => decide(action, false),
       onRetry: (turn) => sendText(turn.userText),
       onViewVisits: () => navigate('/visits'),
-      onEditTranscript: state.pendingText === null ? editTranscript : undefined,
+      // Only the newest turn offers the edit link, and no turn is the newest while a text is
+      // pending, so the operation can stay and the drawn turns need not redraw on every send.
+      onEditTranscript: editTranscript,
       onUseFilters: () => navigate('/explore'),
     }),
-    [openListing, requestVisit, sendText, decide, navigate, editTranscript, state.pendingText],
+    [openListing, requestVisit, sendText, decide, navigate, editTranscript],
   );
 
   const setMode = useCallback((next: AssistantMode) => selectMode(next), [selectMode]);
