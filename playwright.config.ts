@@ -31,6 +31,8 @@ export default defineConfig<E2EOptions>({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The welcome clip plays by itself, as it does in the app's WebView.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
     trace: 'off',

@@ -1,4 +1,4 @@
-import type { Request, Response, Router } from 'express';
+import type { Request, RequestHandler, Response, Router } from 'express';
 
 /** What the route modules share: who is asking, and a way to refuse a guest. */
 export interface DemoContext {
@@ -11,6 +11,11 @@ export interface DemoContext {
 export interface DemoModule {
   readonly name: string;
   register(api: Router, ctx: DemoContext): void;
+  /**
+   * Public files outside the API (media, legal pages). `guard` logs the request and applies the
+   * faults asked for its path; put it first on every route.
+   */
+  registerPublic?(site: Router, guard: RequestHandler): void;
   /** Back to the seeded state (tests call /__demo/reset between journeys). */
   reset?(): void;
 }

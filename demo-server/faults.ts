@@ -81,7 +81,10 @@ export class FaultBook {
     this.log.clear();
   }
 
-  /** Matches the path below /api/v1 exactly, or as a prefix when the fault path ends with "*". */
+  /**
+   * Matches the path below /api/v1 (or the full path of a public file) exactly, or as a prefix
+   * when the fault path ends with "*".
+   */
   private take(method: string, path: string): Fault | null {
     const i = this.faults.findIndex(
       (f) =>

@@ -87,6 +87,11 @@ export function createDemoApp(options: { distDir?: string; extraModules?: readon
   api.use((_req, res) => apiError(res, 404, 'not_found', 'No such endpoint'));
   app.use('/api/v1', api);
 
+  const site = express.Router();
+  const guard = faults.middleware();
+  for (const m of modules) m.registerPublic?.(site, guard);
+  app.use(site);
+
   const distDir = options.distDir ?? resolve(here, '..', 'dist');
   if (existsSync(distDir)) {
     const hashed = join(distDir, 'assets') + sep;

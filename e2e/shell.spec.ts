@@ -12,6 +12,7 @@ function labelsOf(lang: Lang) {
     saved: t('nav.saved'),
     account: t('nav.account'),
     goHome: t('shell.go_home'),
+    later: t('welcome.skip'),
     name: names[lang],
     dir: dirs[lang],
   };
@@ -29,7 +30,8 @@ test('a first run opened on a deep link lands on welcome; the chosen language la
   await expect(page.getByRole('list').getByRole('listitem')).toHaveCount(4);
   await a11y.check(page, 'welcome');
   await page.getByRole('button', { name: l.name }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('button', { name: l.later }).click();
+  await expect(page).toHaveURL(/\/assistant$/);
   await expect(page.locator('html')).toHaveAttribute('dir', l.dir);
   await expect(page.getByRole('button', { name: l.explore })).toBeVisible();
   await a11y.check(page, 'home');
@@ -37,7 +39,7 @@ test('a first run opened on a deep link lands on welcome; the chosen language la
   const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
   expect(rootSize).toBe(lang === 'ar' ? '16.96px' : '16px');
   await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/assistant$/);
   await expect(page.locator('html')).toHaveAttribute('dir', l.dir);
   await expect(page.getByRole('button', { name: l.saved })).toBeVisible();
 });

@@ -8,6 +8,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
+import { buildAssistantReference, measureAssistant, reportAssistant } from './bench/assistant';
 import { gzipSizes, initialAssets, type AssetSizes } from './bench/assets';
 import { launchBrowser } from './bench/browser';
 import { buildApp, buildEmptyReactPage, buildReferencePage, projectRoot } from './bench/build';
@@ -288,6 +289,25 @@ function wholeNumber(text: string | undefined, name: string): number {
   return n;
 }
 
+/** The assistant's restored conversation beside its plain reference page (scripts/bench/assistant.ts). */
+async function benchAssistant(s: Setup) {
+  const reference = await serveStatic(join(projectRoot, 'bench-dist', 'assistant_reference'));
+  try {
+    const sample = await measureAssistant(
+      s.browser,
+      { app: s.app.url, reference: reference.url },
+      s.appDist,
+      {
+        cpuRate: CPU_RATE,
+      },
+    );
+    reportAssistant(sample, table);
+    return sample;
+  } finally {
+    await reference.close();
+  }
+}
+
 async function main() {
   const { values } = parseArgs({
     options: {
@@ -298,6 +318,7 @@ async function main() {
       'no-build': { type: 'boolean', default: false },
       'skip-scroll': { type: 'boolean', default: false },
       'skip-lighthouse': { type: 'boolean', default: false },
+      'skip-assistant': { type: 'boolean', default: false },
     },
   });
   const runs = wholeNumber(values.runs, 'runs');
@@ -313,6 +334,7 @@ async function main() {
     await buildApp(appDist);
     await buildEmptyReactPage(emptyDist);
     await buildReferencePage(referenceDist);
+    await buildAssistantReference(projectRoot, join(projectRoot, 'bench-dist', 'assistant_reference'));
   }
   // Enough listings for the results list to hold the measured number of results.
   process.env.DEMO_LISTINGS ??= String(RESULTS * 2);
@@ -338,10 +360,11 @@ async function main() {
       };
     }
     report(bytes, paint, scroll, audits, setup, scrollRuns, lighthouseRuns);
+    const assistant = values['skip-assistant'] ? null : await benchAssistant(setup);
     await mkdir(join(projectRoot, 'bench-dist'), { recursive: true });
     await writeFile(
       join(projectRoot, 'bench-dist', 'results.json'),
-      JSON.stringify({ bytes, paint, scroll, audits }, null, 2),
+      JSON.stringify({ bytes, paint, scroll, audits, assistant }, null, 2),
     );
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-import { createStore } from 'jotai';
+import { atom, createStore } from 'jotai';
 import { clearApiImageCache } from '@/core/api';
 import {
   initialTokensProvider,
@@ -12,6 +12,8 @@ import { AppPrefs, appPrefsProvider } from '@/core/storage';
 import { testerModeProvider } from '@/core/tester';
 import { closeAllOverlays } from '@/core/widgets';
 import { dropFavoriteWritesAction } from '@/features/saved';
+import { connectAssistantCityAction } from '@/features/assistant';
+import { homePrefsProvider, selectedCityProvider } from '@/features/home';
 import type { Platform } from '@/platform';
 
 export type Store = ReturnType<typeof createStore>;
@@ -63,10 +65,19 @@ export async function startUp(deps: StartUpDeps): Promise<Store> {
   store.set(initialTokensProvider, tokens);
   followRequestContext(store);
   addSignOutSteps(store);
+  connectFeatures(store);
   // The first screen is drawn in its language, not in English first.
   await prepareLanguage(store.get(localeProvider));
   deps.render(store);
   return store;
+}
+
+/** Hands each feature the holders of another that it may not import itself. */
+export function connectFeatures(store: Store): void {
+  store.set(connectAssistantCityAction, {
+    selected: selectedCityProvider,
+    storedSlug: atom((get) => get(homePrefsProvider).citySlug),
+  });
 }
 
 /**

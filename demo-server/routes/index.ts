@@ -1,10 +1,12 @@
 import type { DemoModule } from '../context';
+import { assistantModule } from './assistant';
 import { authModule } from './auth';
 import { badgesModule } from './badges';
 import { catalogModule } from './catalog';
 import { deviceTokensModule } from './device_tokens';
 import { compareModule } from './compare';
 import { listingsModule } from './listings';
+import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
 import { settingsModule } from './settings';
 
@@ -18,4 +20,6 @@ export const modules: DemoModule[] = [
   meListsModule,
   deviceTokensModule,
   badgesModule,
+  assistantModule,
+  mediaModule,
 ];

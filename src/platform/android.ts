@@ -6,6 +6,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { androidCodePatches, androidStoreUpdates } from './android_updates';
+import { createElementAudio } from './audio';
 import { webShare } from './browser';
 import { BackStack, Listeners } from './listeners';
 import { deepLinkLocation, externalLinkKind } from './links';
@@ -194,5 +195,7 @@ export function createAndroidPlatform(): Platform {
     },
     // The WebView has no share sheet of its own; without one the text goes to the clipboard.
     share: webShare,
+    // The WebView plays clips through its own media element and asks for audio focus itself.
+    audio: createElementAudio(),
   };
 }

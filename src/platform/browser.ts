@@ -1,3 +1,4 @@
+import { createElementAudio } from './audio';
 import { BackStack, Listeners } from './listeners';
 import { externalLinkKind } from './links';
 import { MemoryPreferenceStore, type PreferenceBackend } from './preference_store';
@@ -186,6 +187,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     codePatches: standbyCodePatches,
     externalLauncher: { open: async (url) => openFromBrowser(url) },
     share: webShare,
+    audio: createElementAudio(),
   };
 }
 

@@ -1,4 +1,6 @@
 import type {
+  AudioOutput,
+  ClipPlayer,
   GoogleSignInResult,
   PatchOffer,
   Platform,
@@ -40,6 +42,59 @@ export class FakePreferenceStore implements PreferenceStore {
   }
 }
 
+/**
+ * A clip player a test drives: `load` and `play` wait until the test settles them
+ * (`settleLoad`, `finishPlay`), and every call is recorded.
+ */
+export class FakeClipPlayer implements ClipPlayer {
+  readonly loads: string[] = [];
+  readonly plays: string[] = [];
+  disposed = false;
+  private loading: { resolve: () => void; reject: (e: Error) => void } | null = null;
+  private playing: { resolve: () => void; reject: (e: Error) => void } | null = null;
+  private url: string | null = null;
+
+  constructor(private readonly refuse: () => boolean) {}
+
+  load(url: string): Promise<void> {
+    this.url = url;
+    this.loads.push(url);
+    return new Promise((resolve, reject) => {
+      this.loading = { resolve, reject };
+    });
+  }
+
+  settleLoad(ok = true): void {
+    const waiter = this.loading;
+    this.loading = null;
+    if (ok) waiter?.resolve();
+    else waiter?.reject(new Error('load failed'));
+  }
+
+  play(): Promise<void> {
+    if (this.refuse()) return Promise.reject(new Error('NotAllowedError'));
+    this.plays.push(this.url ?? '');
+    return new Promise((resolve, reject) => {
+      this.playing = { resolve, reject };
+    });
+  }
+
+  get isPlaying(): boolean {
+    return this.playing !== null;
+  }
+
+  finishPlay(): void {
+    const waiter = this.playing;
+    this.playing = null;
+    waiter?.resolve();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.finishPlay();
+  }
+}
+
 /** A platform whose every facility is scriptable from a test. */
 export interface FakePlatform extends Platform {
   readonly store: FakePreferenceStore;
@@ -75,6 +130,11 @@ export interface FakePlatform extends Platform {
   emitForegroundMessage(message: PushMessage): void;
   emitOpenedMessage(message: PushMessage): void;
   emitTokenRefresh(token: string): void;
+  /** Every clip player made, oldest first. */
+  readonly players: FakeClipPlayer[];
+  /** Makes `play` refuse, as a browser does without a user gesture. */
+  refusePlay: boolean;
+  speechSessions: number;
 }
 
 export interface FakePatches {
@@ -110,8 +170,24 @@ export function createFakePlatform(
     return call();
   };
 
+  const players: FakeClipPlayer[] = [];
+  const audio: AudioOutput = {
+    configureSpeech: async () => {
+      fake.speechSessions += 1;
+    },
+    createPlayer: () => {
+      const player = new FakeClipPlayer(() => fake.refusePlay);
+      players.push(player);
+      return player;
+    },
+  };
+
   const fake: FakePlatform = {
     kind: 'fake',
+    players,
+    refusePlay: false,
+    speechSessions: 0,
+    audio,
     store,
     secure,
     foreground: true,

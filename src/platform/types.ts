@@ -151,6 +151,21 @@ export interface ExternalLauncher {
   open(url: string): Promise<boolean>;
 }
 
+/** One audio clip at a time: loaded from an address, played to its end, then disposed. */
+export interface ClipPlayer {
+  /** Resolves once the clip can play; rejects when it cannot be loaded. */
+  load(url: string): Promise<void>;
+  /** Resolves when the clip has played to its end or the player was disposed; rejects when refused. */
+  play(): Promise<void>;
+  dispose(): void;
+}
+
+export interface AudioOutput {
+  /** Prepares playback of short speech that mixes with other sound and lets it duck briefly. */
+  configureSpeech(): Promise<void>;
+  createPlayer(): ClipPlayer;
+}
+
 export interface ShareSheet {
   shareText(text: string, title?: string): Promise<void>;
 }
@@ -170,4 +185,5 @@ export interface Platform {
   readonly codePatches: CodePatches;
   readonly externalLauncher: ExternalLauncher;
   readonly share: ShareSheet;
+  readonly audio: AudioOutput;
 }

@@ -1,4 +1,45 @@
 export { AgentAvatar, type AgentMood } from './ui/agent_avatar';
 export { AgentGreetingHost } from './ui/agent_greeting_host';
-export { AssistantScreen } from './ui/assistant_screen';
+export { AssistantScreen } from './lazy_screen';
 export { AgentPortrait, AgentSounds } from './data/agent_media';
+export { aiConsentProvider, grantAiConsentAction, withdrawAiConsentAction } from './data/ai_consent';
+export { ensureAiConsent, useEnsureAiConsent } from './ui/ai_consent';
+export {
+  agentGreetedProvider,
+  agentGreetingEnabledProvider,
+  markAgentGreetedAction,
+} from './data/agent_greeted';
+export { connectAssistantCityAction, type AssistantCitySources } from './data/assistant_city';
+export {
+  assistantModeProvider,
+  assistantStartRequestProvider,
+  requestAssistantStartAction,
+  selectAssistantModeAction,
+  type AssistantMode,
+} from './data/assistant_settings';
+export {
+  DeviceWelcomeVoice,
+  welcomeVoiceProvider,
+  welcomeVoiceUrl,
+  type WelcomeVoice,
+} from './data/welcome_voice';
+export {
+  AssistantAction,
+  AssistantConversation,
+  AssistantDraft,
+  AssistantListing,
+  AssistantSession,
+  AssistantTurn,
+  VisitProposal,
+} from './data/assistant_models';
+export { AssistantRepository, type CreateSessionArgs } from './data/assistant_repository';
+export {
+  AssistantController,
+  AssistantState,
+  FailedSend,
+  assistantAtoms,
+  customerSeams,
+  sessionGone,
+  type AssistantSeams,
+} from './data/assistant_controller';
+export { textDirectionFor } from './ui/text_direction';

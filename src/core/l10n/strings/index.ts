@@ -1,3 +1,4 @@
+import { assistantStrings } from './assistant';
 import { authStrings } from './auth';
 import { designStrings } from './design';
 import { discoveryDataStrings } from './discovery_data';
@@ -20,4 +21,5 @@ export const consumerTables: readonly StringTable[] = [
   discoveryUiStrings,
   platformGateStrings,
   discoveryHomeStrings,
+  assistantStrings,
 ];

@@ -39,7 +39,11 @@ export const badgesProvider = atom((get): Badges => get(cellAtom).badges);
  * back after a sign-out (or another sign-in) is dropped. Overlapping refreshes each publish their
  * own answer; the last to finish wins.
  */
+/** How many refreshes were asked for since start, for whoever wants to see that one was. */
+export const badgesRefreshesProvider = atom(0);
+
 export const refreshBadgesAction = atom(null, async (get, set): Promise<void> => {
+  set(badgesRefreshesProvider, get(badgesRefreshesProvider) + 1);
   const cell = get(cellAtom);
   // Keep this session's cell from now on, so the answer can tell whether it is still current.
   set(cellAtom, cell);

@@ -4,6 +4,7 @@ export {
   BadgesController,
   badgesPollMs,
   badgesProvider,
+  badgesRefreshesProvider,
   createBadgesPoller,
   followSignInForBadges,
   refreshBadgesAction,

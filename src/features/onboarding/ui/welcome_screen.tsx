@@ -1,59 +1,311 @@
+// The first screen of a fresh install: the language, then the city, over the brand's hero, with
+// the persona's spoken welcome.
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
-import { useAtomValue } from 'jotai';
-import { useNavigate } from 'react-router';
-import { localeProvider, useL10n, useSetLanguage, type Language } from '@/core/l10n';
+import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
+import LocationCityRounded from '@mui/icons-material/LocationCityRounded';
+import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { keyframes, styled } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { useL10n, type Language } from '@/core/l10n';
+import { AppFonts, useAppColors } from '@/core/theme';
+import { BrandMark, SettlingPattern } from '@/core/widgets';
+import { useWelcome } from './use_welcome';
 
-// Each language is offered in its own name and script.
-const languages: ReadonlyArray<{ code: Language; name: string }> = [
-  { code: 'en', name: 'English' },
-  { code: 'ar', name: 'العربية' },
-  { code: 'ckb', name: 'کوردی' },
-  { code: 'tr', name: 'Türkçe' },
+const languageTiles: ReadonlyArray<{ code: Language; label: string; arabicScript: boolean }> = [
+  { code: 'ar', label: 'العربية', arabicScript: true },
+  { code: 'ckb', label: 'کوردی', arabicScript: true },
+  { code: 'en', label: 'English', arabicScript: false },
+  { code: 'tr', label: 'Türkçe', arabicScript: false },
 ];
 
-/** The first-run flow: the language is chosen here before anything else is shown. */
+const Page = styled('div')({
+  minHeight: '100%',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+});
+
+const Hero = styled('div')({
+  position: 'relative',
+  flex: '5 1 0',
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 4,
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  paddingInline: 28,
+  color: '#FFFFFF',
+  textAlign: 'center',
+  overflow: 'hidden',
+});
+
+const Panel = styled('div')(({ theme }) => ({
+  flex: '6 1 0',
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 16,
+  background: theme.appColors.bg,
+  borderStartStartRadius: 28,
+  borderStartEndRadius: 28,
+  paddingInline: 20,
+  paddingTop: 20,
+  paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+  overflow: 'hidden',
+}));
+
+const enter = keyframes({
+  from: { opacity: 0, transform: 'translateX(8%)' },
+  to: { opacity: 1, transform: 'none' },
+});
+
+const Step = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflowY: 'auto',
+  animation: `${enter} 280ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+});
+
+const Grid = styled('div')({ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 });
+
+const CityRow = styled('div')({
+  display: 'grid',
+  gridTemplateColumns: 'repeat(auto-fit, minmax(150px, 1fr))',
+  gap: 10,
+});
+
+function Heading({ children }: { children: ReactNode }) {
+  const l10n = useL10n();
+  return (
+    <h2
+      style={{
+        ...AppFonts.display({}, l10n.isRtl),
+        margin: '4px 0 14px',
+        fontSize: 22,
+        fontWeight: 700,
+        textAlign: 'start',
+      }}
+    >
+      {children}
+    </h2>
+  );
+}
+
+const TileButton = styled(ButtonBase, { shouldForwardProp: (p) => p !== 'selected' })<{ selected: boolean }>(
+  ({ theme, selected }) => {
+    const c = theme.appColors;
+    return {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 10,
+      minHeight: 56,
+      paddingInline: 14,
+      borderRadius: 16,
+      border: `1px solid ${selected ? c.accent : c.border}`,
+      background: selected ? c.accent : c.surface,
+      color: selected ? c.onAccent : c.ink,
+      justifyContent: 'flex-start',
+      textAlign: 'start',
+      '& svg': { color: selected ? c.onAccent : c.accent, flexShrink: 0 },
+    };
+  },
+);
+
+function Tile({
+  label,
+  onTap,
+  icon,
+  selected = false,
+  arabicScript,
+  lang,
+}: {
+  label: string;
+  onTap: () => void;
+  icon?: ReactNode;
+  selected?: boolean;
+  arabicScript?: boolean;
+  lang?: string;
+}) {
+  const l10n = useL10n();
+  const arabic = arabicScript ?? l10n.isRtl;
+  return (
+    <TileButton selected={selected} onClick={onTap} aria-pressed={selected} lang={lang}>
+      {icon}
+      <span
+        style={{
+          ...AppFonts.display({}, arabic),
+          flex: 1,
+          minWidth: 0,
+          fontSize: 17,
+          fontWeight: 700,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {label}
+      </span>
+      {selected && <CheckRounded aria-hidden />}
+    </TileButton>
+  );
+}
+
+const HelloPill = styled(ButtonBase)(({ theme }) => ({
+  alignSelf: 'center',
+  maxWidth: '100%',
+  direction: 'ltr',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  paddingBlock: 6,
+  paddingInlineStart: 6,
+  paddingInlineEnd: 16,
+  borderRadius: 999,
+  background: theme.appColors.brassSoft,
+  color: theme.appColors.ink,
+}));
+
+const HelloIcon = styled('span')(({ theme }) => ({
+  position: 'relative',
+  width: 34,
+  height: 34,
+  borderRadius: '50%',
+  flexShrink: 0,
+  background: theme.appColors.brass,
+  color: theme.appColors.onBrass,
+  '& svg': {
+    position: 'absolute',
+    inset: 7,
+    fontSize: 20,
+    transition: 'opacity 200ms',
+  },
+}));
+
+const threeWelcomes = 'بەخێربێیت  ·  Welcome  ·  أهلاً بك';
+
+function AssistantHello({ playing, label, onTap }: { playing: boolean; label: string; onTap: () => void }) {
+  // The name carries the words on the pill too, so what is seen is also what is heard.
+  return (
+    <HelloPill
+      onClick={onTap}
+      aria-label={`${label}: ${threeWelcomes}`}
+      data-testid="welcome-voice"
+      data-playing={playing}
+    >
+      <HelloIcon aria-hidden>
+        <GraphicEqRounded style={{ opacity: playing ? 1 : 0 }} />
+        <VolumeUpRounded style={{ opacity: playing ? 0 : 1 }} />
+      </HelloIcon>
+      <span
+        aria-hidden
+        style={{
+          ...AppFonts.display({}, true),
+          fontWeight: 600,
+          fontSize: 'min(15px, 3.6vw)',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {threeWelcomes}
+      </span>
+    </HelloPill>
+  );
+}
+
 export function WelcomeScreen() {
   const l10n = useL10n();
-  const current = useAtomValue(localeProvider);
-  const setLanguage = useSetLanguage();
-  const navigate = useNavigate();
-
-  const choose = async (code: Language) => {
-    await setLanguage(code);
-    navigate('/home', { replace: true });
-  };
+  const colors = useAppColors();
+  const w = useWelcome();
+  const [top, , bottom] = colors.heroGradient;
 
   return (
-    <Box
-      data-testid="welcome-screen"
-      sx={{ minHeight: '100%', bgcolor: 'background.default', px: 3, pt: 10 }}
-    >
-      <Typography component="h1" variant="h4" sx={{ fontWeight: 700, mb: 1 }}>
-        Zorvanta
-      </Typography>
-      <Typography color="text.secondary" sx={{ mb: 4 }}>
-        {l10n.t('welcome.tagline')}
-      </Typography>
-      <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 600, mb: 1 }}>
-        {l10n.t('welcome.language')}
-      </Typography>
-      <List aria-label={l10n.t('welcome.language')}>
-        {languages.map(({ code, name }) => (
-          <ListItem key={code} disablePadding sx={{ mb: 1, paddingInline: 0 }}>
-            <ListItemButton
-              lang={code}
-              selected={code === current}
-              aria-current={code === current ? 'true' : undefined}
-              onClick={() => void choose(code)}
-              sx={{ minHeight: 56, borderRadius: 2, border: 1, borderColor: 'divider' }}
+    <Page data-testid="welcome-screen" style={{ background: `linear-gradient(${top}, ${bottom})` }}>
+      <Hero>
+        <div style={{ position: 'absolute', inset: 0 }} aria-hidden>
+          <SettlingPattern color="#FFFFFF" />
+        </div>
+        <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <BrandMark size={96} color="#FFFFFF" />
+          <div style={{ ...AppFonts.display({}, false), fontSize: 30, fontWeight: 700, marginTop: 6 }}>
+            Zorvanta
+          </div>
+          <div lang="ar" style={{ ...AppFonts.display({}, true), fontSize: 20, fontWeight: 600 }}>
+            زورفانتا
+          </div>
+          <p style={{ margin: '10px 0 0', fontSize: 14, lineHeight: 1.5, maxWidth: 340 }}>
+            {l10n.t('welcome.tagline')}
+          </p>
+        </div>
+      </Hero>
+      <Panel>
+        {!w.testerMode && (
+          <AssistantHello playing={w.playing} label={l10n.t('welcome.voice')} onTap={w.toggleVoice} />
+        )}
+        {w.step === 'language' ? (
+          <Step key="language" data-testid="welcome-language">
+            <Heading>{l10n.t('welcome.language')}</Heading>
+            <Grid>
+              {languageTiles.map((tile) => (
+                <Tile
+                  key={tile.code}
+                  label={tile.label}
+                  lang={tile.code}
+                  arabicScript={tile.arabicScript}
+                  onTap={() => w.chooseLanguage(tile.code)}
+                />
+              ))}
+            </Grid>
+          </Step>
+        ) : (
+          <Step key="city" data-testid="welcome-city">
+            <Heading>{l10n.t('welcome.city')}</Heading>
+            {w.citiesLoading && w.cities.length === 0 ? (
+              <div style={{ display: 'grid', placeItems: 'center', padding: 16 }}>
+                <CircularProgress aria-label={l10n.t('common.loading')} />
+              </div>
+            ) : (
+              <CityRow>
+                {w.cities.map((city) => (
+                  <Tile
+                    key={city.slug}
+                    label={city.name.resolve(l10n.languageCode, city.slug)}
+                    icon={<LocationCityRounded aria-hidden />}
+                    selected={w.city?.slug === city.slug}
+                    onTap={() => w.chooseCity(city)}
+                  />
+                ))}
+              </CityRow>
+            )}
+            <div style={{ flex: 1, minHeight: 16 }} />
+            <Button
+              variant="contained"
+              disableElevation
+              fullWidth
+              disabled={!w.canStart}
+              onClick={w.start}
+              sx={{ minHeight: 52, fontSize: 16, fontWeight: 700, textTransform: 'none' }}
             >
-              <ListItemText primary={name} slotProps={{ primary: { sx: { fontSize: 18 } } }} />
-              {code === current && <CheckRounded color="primary" aria-hidden />}
-            </ListItemButton>
-          </ListItem>
-        ))}
-      </List>
-    </Box>
+              {l10n.t('welcome.start')}
+            </Button>
+            <Button
+              variant="text"
+              onClick={w.start}
+              sx={{ marginTop: '6px', color: colors.inkMuted, textTransform: 'none', alignSelf: 'center' }}
+            >
+              {l10n.t('welcome.skip')}
+            </Button>
+          </Step>
+        )}
+      </Panel>
+    </Page>
   );
 }

@@ -1,0 +1,91 @@
+// What the assistant shows before the first message: the persona, her hello (or the one the
+// backend prepared) and the hint of the current mode.
+import { keyframes, styled } from '@mui/material/styles';
+import { useL10n } from '@/core/l10n';
+import type { AgentHello } from '../data/agent_hello';
+import type { AssistantMode } from '../data/assistant_settings';
+import { AgentAvatar, type AgentMood } from './agent_avatar';
+import { QuickReplies } from './turn_parts';
+
+const Scroll = styled('div')({
+  height: '100%',
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  paddingInline: 24,
+  paddingBlock: 20,
+  boxSizing: 'border-box',
+  textAlign: 'center',
+});
+
+const Stage = styled('div')(({ theme }) => ({
+  width: '100%',
+  maxWidth: 360,
+  aspectRatio: '1.25',
+  borderRadius: 20,
+  flexShrink: 0,
+  display: 'grid',
+  placeItems: 'center',
+  background: `linear-gradient(160deg, ${theme.appColors.accentSoft}, ${theme.appColors.brassSoft})`,
+}));
+
+const Title = styled('h2')(({ theme }) => ({
+  margin: '18px 0 6px',
+  fontSize: 18,
+  fontWeight: 700,
+  color: theme.appColors.ink,
+}));
+
+const Hint = styled('p')(({ theme }) => ({
+  margin: 0,
+  fontSize: 14,
+  lineHeight: 1.5,
+  color: theme.appColors.inkMuted,
+}));
+
+const fade = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
+
+const ModeHint = styled('p')(({ theme }) => ({
+  margin: '14px 0 0',
+  fontSize: 12,
+  lineHeight: 1.45,
+  color: theme.appColors.inkMuted,
+  animation: `${fade} 200ms ease-out`,
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+}));
+
+export function AssistantEmptyState({
+  mode,
+  mood,
+  hello,
+  onReply,
+}: {
+  mode: AssistantMode;
+  mood: AgentMood;
+  hello: AgentHello | null;
+  onReply: (text: string) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <Scroll data-testid="assistant-empty">
+      <Stage role="img" aria-label={l10n.t('assist.title')}>
+        <AgentAvatar size={132} mood={mood} />
+      </Stage>
+      {hello ? (
+        <>
+          <Title as="p" aria-live="polite">
+            {hello.text}
+          </Title>
+          {hello.quickReplies.length > 0 && <QuickReplies replies={hello.quickReplies} onPick={onReply} />}
+        </>
+      ) : (
+        <>
+          <Title>{l10n.t('assist.hello')}</Title>
+          <Hint>{l10n.t('assist.empty_hint')}</Hint>
+        </>
+      )}
+      <ModeHint key={mode}>{l10n.t(`assist.mode_${mode}_hint`)}</ModeHint>
+    </Scroll>
+  );
+}
