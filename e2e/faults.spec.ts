@@ -147,7 +147,9 @@ for (const fault of faults) {
     const apply = filters.getByTestId('filters-apply');
     await expect(apply).toHaveText(/\d/);
     const verified = filters.getByRole('switch', { name: t('search.verified_only') });
-    const sent = await fault.arm(page, demo, { method: 'GET', path: '/listings', query: oneItem }, 1);
+    // The count of the edit below, not one of the home's own sections loading behind the page.
+    const verifiedCount = (q: Record<string, unknown>) => oneItem(q) && q['verified_only'] === 'true';
+    const sent = await fault.arm(page, demo, { method: 'GET', path: '/listings', query: verifiedCount }, 1);
 
     await verified.click();
     await fault.expire?.(page, sent, 1);
