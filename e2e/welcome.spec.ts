@@ -66,6 +66,7 @@ test('a fresh start picks a language and a city and lands on the assistant with 
   expect(await storedPref(page, 'city_slug')).toBe('erbil');
   await page.reload();
   await expect(page).toHaveURL(/\/assistant$/);
+  await expect(page.getByTestId('assistant-screen')).toBeVisible();
 });
 
 test('"Choose later" goes on without a city, and the welcome pill stops and replays the clip', async ({

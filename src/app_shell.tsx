@@ -89,7 +89,8 @@ function TabButton({
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          color: centre && selected ? colors.brass : colour,
+          // Brass alone is too light for the small label on the bar; the icon above keeps it.
+          color: centre && selected ? `color-mix(in srgb, ${colors.brass} 70%, ${colors.ink})` : colour,
         }}
       >
         {label}

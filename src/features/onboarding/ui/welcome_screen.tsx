@@ -165,7 +165,8 @@ const HelloPill = styled(ButtonBase)(({ theme }) => ({
   display: 'flex',
   alignItems: 'center',
   gap: 10,
-  paddingBlock: 6,
+  // 34 px icon + 2 x 7 px: a finger-sized press.
+  paddingBlock: 7,
   paddingInlineStart: 6,
   paddingInlineEnd: 16,
   borderRadius: 999,
@@ -253,15 +254,16 @@ export function WelcomeScreen() {
         {w.step === 'language' ? (
           <Step key="language" data-testid="welcome-language">
             <Heading>{l10n.t('welcome.language')}</Heading>
-            <Grid>
+            <Grid role="list">
               {languageTiles.map((tile) => (
-                <Tile
-                  key={tile.code}
-                  label={tile.label}
-                  lang={tile.code}
-                  arabicScript={tile.arabicScript}
-                  onTap={() => w.chooseLanguage(tile.code)}
-                />
+                <div role="listitem" key={tile.code} style={{ display: 'grid' }}>
+                  <Tile
+                    label={tile.label}
+                    lang={tile.code}
+                    arabicScript={tile.arabicScript}
+                    onTap={() => w.chooseLanguage(tile.code)}
+                  />
+                </div>
               ))}
             </Grid>
           </Step>
