@@ -33,6 +33,8 @@ describe('ensureAiConsent', () => {
     await dismiss();
     expect(await answer).toBe(false);
     expect(fake().store.getBool('ai_consent_v2')).toBeUndefined();
+    // The dismissed sheet slides away first; the next call's sheet is a new one.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     void ensureAiConsent(store);
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
   });
