@@ -147,7 +147,9 @@ for (const fault of faults) {
     const apply = filters.getByTestId('filters-apply');
     await expect(apply).toHaveText(/\d/);
     const verified = filters.getByRole('switch', { name: t('search.verified_only') });
-    // The count of the edit below, not one of the home's own sections loading behind the page.
+    // The home's own sections load behind the page after its first paint: let them finish, so the
+    // fault meets the count of the edit below.
+    await page.waitForLoadState('networkidle');
     const verifiedCount = (q: Record<string, unknown>) => oneItem(q) && q['verified_only'] === 'true';
     const sent = await fault.arm(page, demo, { method: 'GET', path: '/listings', query: verifiedCount }, 1);
 
