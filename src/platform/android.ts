@@ -6,6 +6,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { androidCodePatches, androidStoreUpdates } from './android_updates';
+import { androidPhotoPicker } from './android_photos';
 import { createElementAudio } from './audio';
 import { webShare } from './browser';
 import { BackStack, Listeners } from './listeners';
@@ -197,5 +198,6 @@ export function createAndroidPlatform(): Platform {
     share: webShare,
     // The WebView plays clips through its own media element and asks for audio focus itself.
     audio: createElementAudio(),
+    photos: androidPhotoPicker,
   };
 }

@@ -1,4 +1,5 @@
 import { createElementAudio } from './audio';
+import { browserPhotoPicker } from './photo_picker';
 import { BackStack, Listeners } from './listeners';
 import { externalLinkKind } from './links';
 import { MemoryPreferenceStore, type PreferenceBackend } from './preference_store';
@@ -188,6 +189,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     externalLauncher: { open: async (url) => openFromBrowser(url) },
     share: webShare,
     audio: createElementAudio(),
+    photos: browserPhotoPicker,
   };
 }
 

@@ -3,6 +3,8 @@ import type {
   ClipPlayer,
   GoogleSignInResult,
   PatchOffer,
+  PhotoPickOptions,
+  PickedPhoto,
   Platform,
   PreferenceStore,
   PushConfig,
@@ -124,6 +126,10 @@ export interface FakePlatform extends Platform {
   launcherAnswer: boolean;
   readonly opened: string[];
   readonly shared: string[];
+  /** What the next pick answers (at most `limit` of them are given); an Error makes it fail. */
+  pickerAnswer: PickedPhoto[] | Error;
+  /** The options of every pick, oldest first. */
+  readonly picks: PhotoPickOptions[];
   readonly haptic: string[];
   orientationLocked: boolean;
   exited: boolean;
@@ -214,6 +220,8 @@ export function createFakePlatform(
     launcherAnswer: true,
     opened: [],
     shared: [],
+    pickerAnswer: [],
+    picks: [],
     haptic: [],
     orientationLocked: false,
     exited: false,
@@ -337,6 +345,14 @@ export function createFakePlatform(
     },
     share: {
       shareText: async (text) => void fake.shared.push(text),
+    },
+    photos: {
+      pick: async (options) => {
+        fake.picks.push(options);
+        const answer = fake.pickerAnswer;
+        if (answer instanceof Error) throw answer;
+        return answer.slice(0, options.source === 'camera' ? 1 : Math.max(0, options.limit));
+      },
     },
   };
   return fake;

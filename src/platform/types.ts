@@ -170,6 +170,32 @@ export interface ShareSheet {
   shareText(text: string, title?: string): Promise<void>;
 }
 
+export type PhotoSource = 'camera' | 'gallery';
+
+export interface PhotoPickOptions {
+  source: PhotoSource;
+  /** JPEG quality of the delivered photos, 1 to 100. */
+  quality: number;
+  /** Photos larger than this are scaled down to fit, keeping their shape. */
+  maxWidth: number;
+  maxHeight: number;
+  /** At most this many photos come back; the camera always gives one. */
+  limit: number;
+}
+
+/** A picked photo, already scaled down and encoded as JPEG. */
+export interface PickedPhoto {
+  blob: Blob;
+  name: string;
+  width: number;
+  height: number;
+}
+
+export interface PhotoPicker {
+  /** The photos taken or chosen, in the order chosen; empty when the user cancelled. */
+  pick(options: PhotoPickOptions): Promise<PickedPhoto[]>;
+}
+
 export interface Platform {
   readonly kind: 'android' | 'browser' | 'fake';
   readonly preferences: PreferencesFacility;
@@ -186,4 +212,5 @@ export interface Platform {
   readonly externalLauncher: ExternalLauncher;
   readonly share: ShareSheet;
   readonly audio: AudioOutput;
+  readonly photos: PhotoPicker;
 }

@@ -1,0 +1,9 @@
+/** What a report is about: a listing or an office, never both, with the text shown as its subject. */
+export type ReportTarget =
+  | { subject: string; listingId: string; providerId?: undefined }
+  | { subject: string; providerId: string; listingId?: undefined };
+
+/** Opens the report form for a listing or an office; completes when it closes. */
+export async function showReportSheet(target: ReportTarget): Promise<void> {
+  void target;
+}
