@@ -3,6 +3,7 @@ import { assistantModule } from './assistant';
 import { authModule } from './auth';
 import { badgesModule } from './badges';
 import { catalogModule } from './catalog';
+import { circlesModule } from './circles';
 import { deviceTokensModule } from './device_tokens';
 import { compareModule } from './compare';
 import { listingsModule } from './listings';
@@ -22,4 +23,5 @@ export const modules: DemoModule[] = [
   badgesModule,
   assistantModule,
   mediaModule,
+  circlesModule,
 ];

@@ -70,20 +70,20 @@ describe('browser platform', () => {
       vi.stubGlobal('navigator', { ...navigator, clipboard });
     });
 
-    it('copies the text when there is no share sheet', async () => {
-      await createBrowserPlatform().share.shareText('Look at this', 'Flat');
+    it('copies the text when there is no share sheet, and says so', async () => {
+      expect(await createBrowserPlatform().share.shareText('Look at this', 'Flat')).toBe('copied');
       expect(clipboard.writeText).toHaveBeenCalledWith('Look at this');
     });
 
     it.each([
-      ['the user closes the sheet, copies nothing', 'AbortError', 0],
-      ['the sheet is refused, copies the text', 'NotAllowedError', 1],
-    ])('when %s', async (_name, errorName, copies) => {
+      ['the user closes the sheet, copies nothing', 'AbortError', 0, 'shared'],
+      ['the sheet is refused, copies the text', 'NotAllowedError', 1, 'copied'],
+    ])('when %s', async (_name, errorName, copies, outcome) => {
       const share = vi.fn(async () => {
         throw new DOMException('no', errorName);
       });
       vi.stubGlobal('navigator', { ...navigator, clipboard, share });
-      await createBrowserPlatform().share.shareText('Look at this', 'Flat');
+      expect(await createBrowserPlatform().share.shareText('Look at this', 'Flat')).toBe(outcome);
       expect(share).toHaveBeenCalledWith({ text: 'Look at this', title: 'Flat' });
       expect(clipboard.writeText).toHaveBeenCalledTimes(copies);
     });

@@ -90,14 +90,15 @@ export const webShare: ShareSheet = {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share(title ? { text, title } : { text });
-        return;
+        return 'shared';
       } catch (e) {
         // The user closing the sheet is an answer, not a failure; anything else tries the clipboard.
-        if ((e as { name?: unknown } | null)?.name === 'AbortError') return;
+        if ((e as { name?: unknown } | null)?.name === 'AbortError') return 'shared';
       }
     }
     if (!navigator.clipboard?.writeText) throw new Error('Sharing is not available on this device');
     await navigator.clipboard.writeText(text);
+    return 'copied';
   },
 };
 

@@ -344,7 +344,10 @@ export function createFakePlatform(
       },
     },
     share: {
-      shareText: async (text) => void fake.shared.push(text),
+      shareText: async (text) => {
+        fake.shared.push(text);
+        return 'shared';
+      },
     },
     photos: {
       pick: async (options) => {

@@ -166,8 +166,11 @@ export interface AudioOutput {
   createPlayer(): ClipPlayer;
 }
 
+/** How a text left the app: through a share sheet, or copied to the clipboard for want of one. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareSheet {
-  shareText(text: string, title?: string): Promise<void>;
+  shareText(text: string, title?: string): Promise<ShareOutcome>;
 }
 
 export type PhotoSource = 'camera' | 'gallery';

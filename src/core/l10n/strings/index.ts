@@ -1,5 +1,6 @@
 import { assistantStrings } from './assistant';
 import { authStrings } from './auth';
+import { circlesStrings } from './circles';
 import { designStrings } from './design';
 import { discoveryDataStrings } from './discovery_data';
 import { discoveryHomeStrings } from './discovery_home';
@@ -22,4 +23,5 @@ export const consumerTables: readonly StringTable[] = [
   platformGateStrings,
   discoveryHomeStrings,
   assistantStrings,
+  circlesStrings,
 ];

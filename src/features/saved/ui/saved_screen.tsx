@@ -8,11 +8,12 @@ import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { CourtyardAppBar, EmptyView } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
+import { CirclesPanel } from '@/features/circles';
 import { FavoritesSegment } from './favorites_segment';
 import type { SearchLabels } from './search_labels';
 import { SearchesSegment } from './searches_segment';
 
-const segments = ['saved.properties', 'saved.searches'] as const;
+const segments = ['saved.properties', 'saved.searches', 'circle.tab'] as const;
 
 /** The saved tab: favourite properties and saved searches for a signed-in user. */
 export function SavedScreen({ labels }: { labels: SearchLabels }) {
@@ -76,7 +77,13 @@ function Segments({ labels }: { labels: SearchLabels }) {
         </Box>
       </Box>
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {selected === 1 ? <SearchesSegment labels={labels} /> : <FavoritesSegment />}
+        {selected === 2 ? (
+          <CirclesPanel />
+        ) : selected === 1 ? (
+          <SearchesSegment labels={labels} />
+        ) : (
+          <FavoritesSegment />
+        )}
       </Box>
     </>
   );
