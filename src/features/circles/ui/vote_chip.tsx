@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { rem, withOpacity } from '@/core/theme';
 
 // A touch area of 48 px around a smaller pill; the tint makes one class per colour, not per chip.
-const ChipButton = styled(ButtonBase, { shouldForwardProp: (p) => p !== 'tint' })<{ tint: string }>(
+const ChipButton = styled(ButtonBase, { shouldForwardProp: (p) => p !== 'tint' })<{ tint?: string }>(
   ({ theme, tint }) => ({
     minHeight: 48,
     borderRadius: 999,
@@ -22,10 +22,12 @@ const ChipButton = styled(ButtonBase, { shouldForwardProp: (p) => p !== 'tint' }
       fontWeight: 600,
       '& svg': { fontSize: 18 },
     },
-    '&[aria-pressed="true"] > span': {
-      backgroundColor: withOpacity(tint, 0.18),
-      borderColor: tint,
-    },
+    ...(tint && {
+      '&[aria-pressed="true"] > span': {
+        backgroundColor: withOpacity(tint, 0.18),
+        borderColor: tint,
+      },
+    }),
   }),
 );
 
@@ -66,7 +68,7 @@ export function ActionChip({ label, icon, onTap }: { label: string; icon?: React
     );
   }
   return (
-    <ChipButton tint="transparent" onClick={onTap}>
+    <ChipButton onClick={onTap}>
       <span>
         {icon}
         {label}
