@@ -9,6 +9,8 @@ import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
 import { settingsModule } from './settings';
+import { signsModule } from './signs';
+import { valuationsModule } from './valuations';
 
 // Each feature's endpoints live in a module of their own; add new modules here.
 export const modules: DemoModule[] = [
@@ -22,4 +24,6 @@ export const modules: DemoModule[] = [
   badgesModule,
   assistantModule,
   mediaModule,
+  valuationsModule,
+  signsModule,
 ];
