@@ -23,7 +23,12 @@ Blob.prototype.arrayBuffer ??= function (this: Blob) {
 };
 
 const fake = () => platform() as FakePlatform;
-const photo = (name: string) => ({ blob: new Blob([name], { type: 'image/jpeg' }), name, width: 4, height: 3 });
+const photo = (name: string) => ({
+  blob: new Blob([name], { type: 'image/jpeg' }),
+  name,
+  width: 4,
+  height: 3,
+});
 
 let cities: JsonBodyType = [{ slug: 'erbil', name: { en: 'Erbil' }, districts: [] }];
 let memberships: JsonBodyType[] = [];
@@ -68,7 +73,8 @@ async function cityLoaded(store: TestStore) {
   await waitFor(() => expect(store.get(selectedCityProvider)).not.toBeNull());
 }
 
-const calls = (path: RegExp) => server.requests.filter((r) => r.method === 'POST' && path.test(new URL(r.url).pathname));
+const calls = (path: RegExp) =>
+  server.requests.filter((r) => r.method === 'POST' && path.test(new URL(r.url).pathname));
 
 describe('number boxes and facts', () => {
   it.each<[string, string, number | null]>([
@@ -196,8 +202,16 @@ describe('the run', () => {
   });
 
   it('shows a failure and keeps step 1 as entered', async () => {
-    runs.push(() => HttpResponse.json({ error: { code: 'server_error', message: 'Busy now' } }, { status: 503 }));
-    const entered = { step: 1 as const, category: 'house', photos: three(), notes: 'corner', builtArea: '90' };
+    runs.push(() =>
+      HttpResponse.json({ error: { code: 'server_error', message: 'Busy now' } }, { status: 503 }),
+    );
+    const entered = {
+      step: 1 as const,
+      category: 'house',
+      photos: three(),
+      notes: 'corner',
+      builtArea: '90',
+    };
     const { controller, store } = await setUp(entered);
     await cityLoaded(store);
     await controller.run();

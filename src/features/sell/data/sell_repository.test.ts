@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api';
 import { apiUrl, createTestApiClient, startMswServer } from '@/test/api';
@@ -24,7 +24,11 @@ describe('valuation readers', () => {
   });
 
   it.each<[string, unknown, { low: number; high: number; currency: string } | null]>([
-    ['a number and a text, USD by default', { low: 120.6, high: '150' }, { low: 121, high: 150, currency: 'USD' }],
+    [
+      'a number and a text, USD by default',
+      { low: 120.6, high: '150' },
+      { low: 121, high: 150, currency: 'USD' },
+    ],
     ['low without high', { low: 100 }, null],
     ['a high that is no whole number', { low: 100, high: '15x' }, null],
     ['its own currency', { low: 1, high: 2, currency: 'IQD' }, { low: 1, high: 2, currency: 'IQD' }],
@@ -96,16 +100,15 @@ describe('SellRepository', () => {
       '{"city":"erbil","language":"ar","deal_type":"sale","category":"house","street_type":"main",' +
         '"built_area_m2":150,"bedrooms":3,"notes":"corner plot"}',
     );
-    expect(Object.keys(valuationBody({ city: 'x', language: 'en', dealType: 'rent', notes: '   ' }))).toEqual([
-      'city',
-      'language',
-      'deal_type',
-      'notes',
-    ]);
+    expect(Object.keys(valuationBody({ city: 'x', language: 'en', dealType: 'rent', notes: '   ' }))).toEqual(
+      ['city', 'language', 'deal_type', 'notes'],
+    );
   });
 
   it('uploads a photo as the only part "file", with the upload time-outs', async () => {
-    server.use(http.post(apiUrl('/valuations/v%2F1/photos'), () => HttpResponse.json({ id: 'p1', url: 'u' })));
+    server.use(
+      http.post(apiUrl('/valuations/v%2F1/photos'), () => HttpResponse.json({ id: 'p1', url: 'u' })),
+    );
     const api = client();
     const upload = vi.spyOn(api, 'upload');
     await new SellRepository(api).addPhoto('v/1', new Uint8Array([1, 2, 3]), 'front.jpg');
@@ -117,7 +120,9 @@ describe('SellRepository', () => {
 
   it('gives the run alone 120 s to answer, and lists with the accepted policies', async () => {
     server.use(
-      http.post(apiUrl('/valuations/v1/run'), () => HttpResponse.json({ id: 'v1', result: { confidence: 'high' } })),
+      http.post(apiUrl('/valuations/v1/run'), () =>
+        HttpResponse.json({ id: 'v1', result: { confidence: 'high' } }),
+      ),
       http.post(apiUrl('/valuations/v1/listing'), () =>
         HttpResponse.json({ listing_id: 55, provider_id: 'office-9' }),
       ),
@@ -131,7 +136,7 @@ describe('SellRepository', () => {
     expect(await server.requests[1]!.json()).toEqual({ accept_policies: true, policies_version: '2026-10' });
   });
 
-  it.each<[string, string, unknown]>([
+  it.each<[string, string, JsonBodyType]>([
     ['create', '/valuations', []],
     ['run', '/valuations/v1/run', 'done'],
     ['listIt', '/valuations/v1/listing', null],
@@ -140,7 +145,11 @@ describe('SellRepository', () => {
     server.use(http.post(apiUrl(path), () => HttpResponse.json(body)));
     const repository = new SellRepository(client());
     const call =
-      method === 'create' ? repository.create(facts) : method === 'run' ? repository.run('v1') : repository.listIt('v1');
+      method === 'create'
+        ? repository.create(facts)
+        : method === 'run'
+          ? repository.run('v1')
+          : repository.listIt('v1');
     const error = await call.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ code: 'unknown_error', message: 'Unexpected response' });
