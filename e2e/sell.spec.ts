@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { categories } from '../demo-server/seed/catalog';
 import { nameIn } from '../demo-server/seed/listings';
 import { texts } from './discovery_helpers';
-import { demoUsers, expect, seedSession, test, type DemoHandle, type Lang } from './fixtures';
+import { demoUsers, expect, missedTargets, seedSession, test, type DemoHandle, type Lang } from './fixtures';
 
 async function jpegs(count: number) {
   return Promise.all(
@@ -71,11 +71,13 @@ test('a guest signs in, photographs the home, gets a price and lists it as a dra
 
   await addPhotos(page, lang, 3);
   await a11y.check(page, 'the photos step');
+  expect(await missedTargets(page)).toEqual([]);
   await page.getByRole('button', { name: t('common.continue') }).click();
 
   await page.getByRole('button', { name: houseName(lang), exact: true }).click();
   await page.getByRole('textbox', { name: t('sell.built_area') }).fill('220');
   await page.getByRole('textbox', { name: t('sell.bedrooms') }).fill('4');
+  expect(await missedTargets(page)).toEqual([]);
   // Each upload waits a moment, so the count can be seen going up.
   await demo.fault({ path: '/valuations/val-1/photos', method: 'POST', delayMs: 500, times: 3 });
   await page.getByRole('button', { name: t('sell.run') }).click();
@@ -93,8 +95,15 @@ test('a guest signs in, photographs the home, gets a price and lists it as a dra
     '/valuations/val-1/photos',
     '/valuations/val-1/run',
   ]);
-  expect(uploads[0]!.body).toMatchObject({ city: expect.any(String), language: lang, category: 'house', built_area_m2: 220, bedrooms: 4 });
+  expect(uploads[0]!.body).toMatchObject({
+    city: expect.any(String),
+    language: lang,
+    category: 'house',
+    built_area_m2: 220,
+    bedrooms: 4,
+  });
   await a11y.check(page, 'the price');
+  expect(await missedTargets(page)).toEqual([]);
 
   const list = page.getByRole('button', { name: t('sell.list_it') });
   await expect(list).toBeDisabled();
@@ -123,6 +132,12 @@ test('a failed run keeps everything entered on the details step', async ({ page,
   await expect(page.getByRole('button', { name: t('sell.run') })).toBeEnabled();
   await expect(page.getByRole('textbox', { name: t('sell.built_area') })).toHaveValue('120');
   await expect(page.getByRole('textbox', { name: t('sell.notes') })).toHaveValue('corner plot');
-  await expect(page.getByRole('button', { name: t('sell.deal_rent') })).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByRole('button', { name: houseName(lang), exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: t('sell.deal_rent') })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: houseName(lang), exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
 });

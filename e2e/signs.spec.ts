@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { texts } from './discovery_helpers';
-import { demoUsers, expect, seedSession, test, type DemoHandle } from './fixtures';
+import { demoUsers, expect, missedTargets, seedSession, test, type DemoHandle } from './fixtures';
 
 async function signsControl(demo: DemoHandle, controls: Record<string, unknown>) {
   await fetch(`${demo.baseURL}/api/v1/__signs`, {
@@ -42,6 +42,7 @@ test('a photo of an office’s sign, and its typed number, find the office; its 
   const lookups = (await demo.log()).filter((r) => r.method === 'POST' && r.path === '/signs');
   expect(lookups.at(-1)!.body).toEqual({ language: lang, phone: '0750 111 0001' });
   await a11y.check(page, 'a matched sign');
+  expect(await missedTargets(page)).toEqual([]);
 
   await page.getByTestId('sign-match').click();
   await expect(page).toHaveURL(/\/provider\/hawler-homes$/);
@@ -57,6 +58,7 @@ test('an unknown number invites its owner; a refused invitation keeps the button
   await seedSession(page, demo, demoUsers.staff);
   await openApp('/scan-sign');
   const box = page.getByRole('textbox', { name: t('sign.phone_label') });
+  expect(await missedTargets(page)).toEqual([]);
   await box.fill('0770 999 8877');
   await page.getByRole('button', { name: t('sign.lookup') }).click();
   await expect(page.getByText(t('sign.unknown'), { exact: true })).toBeVisible();
