@@ -1,6 +1,7 @@
 // The one way the selling and sign pages pick photos; tests put their own function in the holder.
 import { atom } from 'jotai';
-import { platform, type PhotoSource } from '@/platform';
+import { ErrorReporter } from '@/core/errors';
+import { platform, type PhotoSource, type PickedPhoto } from '@/platform';
 
 /** A picked photo: the encoded image and its file name. */
 export interface PickedImage {
@@ -20,11 +21,18 @@ function fileName(name: string): string {
 
 /** Several photos from the gallery, or one from the camera; none when the user backed out. */
 export const pickWithPlatform: PickPhotos = async (source) => {
-  const photos = await platform().photos.pick({
-    source,
-    ...pickLimits,
-    limit: source === 'gallery' ? pickLimits.limit : 1,
-  });
+  let photos: PickedPhoto[];
+  try {
+    photos = await platform().photos.pick({
+      source,
+      ...pickLimits,
+      limit: source === 'gallery' ? pickLimits.limit : 1,
+    });
+  } catch (error) {
+    // A picker that fails has given nothing; the page stays as it was.
+    ErrorReporter.reportIfInstalled(error);
+    return [];
+  }
   return photos.map((p) => ({ blob: p.blob, name: fileName(p.name) }));
 };
 

@@ -123,9 +123,11 @@ describe('photos', () => {
     expect(fake().picks.at(-1)).toMatchObject({ quality: 88, maxWidth: 2600, maxHeight: 2600, limit: 8 });
   });
 
-  it('ignores a cancelled pick and photos arriving after the page closed', async () => {
+  it('ignores a cancelled or failed pick and photos arriving after the page closed', async () => {
     const { controller } = await setUp();
     fake().pickerAnswer = [];
+    await controller.addPhotos('camera');
+    fake().pickerAnswer = new Error('No camera');
     await controller.addPhotos('camera');
     const stop = controller.start();
     fake().pickerAnswer = [photo('late.jpg')];
