@@ -361,6 +361,7 @@ async function main() {
     }
     report(bytes, paint, scroll, audits, setup, scrollRuns, lighthouseRuns);
     const assistant = values['skip-assistant'] ? null : await benchAssistant(setup);
+    await (await import('./bench/photos')).benchPhotos(browser, app.url, CPU_RATE);
     await mkdir(join(projectRoot, 'bench-dist'), { recursive: true });
     await writeFile(
       join(projectRoot, 'bench-dist', 'results.json'),

@@ -125,6 +125,11 @@ function findUser(id: string | null): DemoUser | undefined {
   return id ? users.find((u) => u.id === id) : undefined;
 }
 
+/** The live membership list of a user, for modules that make someone an office owner. */
+export function demoMemberships(userId: string): Array<Record<string, unknown>> | null {
+  return findUser(userId)?.memberships ?? null;
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }

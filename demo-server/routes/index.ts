@@ -10,6 +10,8 @@ import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
 import { settingsModule } from './settings';
+import { signsModule } from './signs';
+import { valuationsModule } from './valuations';
 
 // Each feature's endpoints live in a module of their own; add new modules here.
 export const modules: DemoModule[] = [
@@ -24,4 +26,6 @@ export const modules: DemoModule[] = [
   assistantModule,
   mediaModule,
   circlesModule,
+  valuationsModule,
+  signsModule,
 ];

@@ -1,5 +1,17 @@
+import { lazy, Suspense } from 'react';
 import type { RouteObject } from 'react-router';
-import { SellScreen } from './ui/sell_screen';
+
+// The selling flow's code loads when the page is first opened.
+const SellScreen = lazy(() => import('./ui/sell_screen').then((m) => ({ default: m.SellScreen })));
 
 /** The sell page above the shell. */
-export const sellRoutes: RouteObject[] = [{ path: '/sell', element: <SellScreen /> }];
+export const sellRoutes: RouteObject[] = [
+  {
+    path: '/sell',
+    element: (
+      <Suspense fallback={null}>
+        <SellScreen />
+      </Suspense>
+    ),
+  },
+];

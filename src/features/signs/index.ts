@@ -1,2 +1,2 @@
-export { ScanSignScreen } from './ui/scan_sign_screen';
 export { signsRoutes } from './signs_routes';
+export { SignRepository, signRepositoryProvider } from './data/sign_repository';

@@ -1,5 +1,19 @@
+import { lazy, Suspense } from 'react';
 import type { RouteObject } from 'react-router';
-import { ScanSignScreen } from './ui/scan_sign_screen';
+
+// The scanner's code loads when the page is first opened.
+const ScanSignScreen = lazy(() =>
+  import('./ui/scan_sign_screen').then((m) => ({ default: m.ScanSignScreen })),
+);
 
 /** The sign scanner above the shell. */
-export const signsRoutes: RouteObject[] = [{ path: '/scan-sign', element: <ScanSignScreen /> }];
+export const signsRoutes: RouteObject[] = [
+  {
+    path: '/scan-sign',
+    element: (
+      <Suspense fallback={null}>
+        <ScanSignScreen />
+      </Suspense>
+    ),
+  },
+];

@@ -7,6 +7,7 @@ import { discoveryHomeStrings } from './discovery_home';
 import { discoveryUiStrings } from './discovery_ui';
 import { foundationStrings } from './foundation';
 import { platformGateStrings } from './platform_gate';
+import { sellingStrings } from './selling';
 import { shellStrings } from './shell';
 import type { StringTable } from './types';
 
@@ -24,4 +25,5 @@ export const consumerTables: readonly StringTable[] = [
   discoveryHomeStrings,
   assistantStrings,
   circlesStrings,
+  sellingStrings,
 ];
