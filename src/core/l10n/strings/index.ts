@@ -1,3 +1,4 @@
+import { accountNotificationsStrings } from './account_notifications';
 import { assistantStrings } from './assistant';
 import { authStrings } from './auth';
 import { designStrings } from './design';
@@ -22,4 +23,5 @@ export const consumerTables: readonly StringTable[] = [
   platformGateStrings,
   discoveryHomeStrings,
   assistantStrings,
+  accountNotificationsStrings,
 ];
