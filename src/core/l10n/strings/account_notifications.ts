@@ -43,7 +43,12 @@ export const accountNotificationsStrings: StringTable = {
     ckb: 'هەموو ئاگادارکردنەوەیەک هەمیشە لە ئەپەکەدا دەردەکەوێت. ئەم ڕێکخستنانە دیاری دەکەن کامیان بۆ مۆبایلەکەشت دەنێردرێن.',
     tr: 'Her bildirim her zaman uygulamada görünür. Bu ayarlar hangilerinin telefonunuza da gönderileceğini belirler.',
   },
-  'prefs.channels': { en: 'How to reach you', ar: 'كيف نصل إليك', ckb: 'چۆن پەیوەندیت پێوە بکەین', tr: 'Size nasıl ulaşalım' },
+  'prefs.channels': {
+    en: 'How to reach you',
+    ar: 'كيف نصل إليك',
+    ckb: 'چۆن پەیوەندیت پێوە بکەین',
+    tr: 'Size nasıl ulaşalım',
+  },
   'prefs.push': {
     en: 'Push notifications',
     ar: 'الإشعارات الفورية',
@@ -140,7 +145,12 @@ export const accountNotificationsStrings: StringTable = {
     tr: 'Bu bir kopya',
   },
   'report.reason_other': { en: 'Something else', ar: 'شيء آخر', ckb: 'شتێکی تر', tr: 'Başka bir şey' },
-  'report.choose_reason': { en: 'Choose a reason', ar: 'اختر سبباً', ckb: 'هۆکارێک هەڵبژێرە', tr: 'Bir neden seçin' },
+  'report.choose_reason': {
+    en: 'Choose a reason',
+    ar: 'اختر سبباً',
+    ckb: 'هۆکارێک هەڵبژێرە',
+    tr: 'Bir neden seçin',
+  },
   'report.note': {
     en: 'Details for our moderators',
     ar: 'تفاصيل للمشرفين',
@@ -200,7 +210,12 @@ export const accountNotificationsStrings: StringTable = {
   },
   'account.preferences': { en: 'Preferences', ar: 'التفضيلات', ckb: 'هەڵبژاردەکان', tr: 'Tercihler' },
   'account.language': { en: 'Language', ar: 'اللغة', ckb: 'زمان', tr: 'Dil' },
-  'account.city': { en: 'Preferred city', ar: 'المدينة المفضلة', ckb: 'شاری دڵخواز', tr: 'Tercih edilen şehir' },
+  'account.city': {
+    en: 'Preferred city',
+    ar: 'المدينة المفضلة',
+    ckb: 'شاری دڵخواز',
+    tr: 'Tercih edilen şehir',
+  },
   'account.notification_settings': {
     en: 'Notification settings',
     ar: 'إعدادات الإشعارات',
@@ -265,9 +280,19 @@ export const accountNotificationsStrings: StringTable = {
     ckb: 'زورفانتا {version}',
     tr: 'Zorvanta {version}',
   },
-  'account.patch': { en: 'update {patch}', ar: 'التحديث {patch}', ckb: 'نوێکاری {patch}', tr: 'güncelleme {patch}' },
+  'account.patch': {
+    en: 'update {patch}',
+    ar: 'التحديث {patch}',
+    ckb: 'نوێکاری {patch}',
+    tr: 'güncelleme {patch}',
+  },
   'work.title': { en: 'Work', ar: 'العمل', ckb: 'کار', tr: 'İş' },
-  'work.console': { en: 'Staff console', ar: 'لوحة الموظفين', ckb: 'پانێڵی کارمەندان', tr: 'Personel konsolu' },
+  'work.console': {
+    en: 'Staff console',
+    ar: 'لوحة الموظفين',
+    ckb: 'پانێڵی کارمەندان',
+    tr: 'Personel konsolu',
+  },
   'work.console_sub': {
     en: 'Zorvanta team',
     ar: 'فريق زورفانتا',
@@ -330,7 +355,12 @@ export const accountNotificationsStrings: StringTable = {
     ckb: 'سکانکردنی تابلۆی «بۆ فرۆشتن»',
     tr: '“Satılık” tabelası tara',
   },
-  'support.title': { en: 'Help and support', ar: 'المساعدة والدعم', ckb: 'یارمەتی و پشتگیری', tr: 'Yardım ve destek' },
+  'support.title': {
+    en: 'Help and support',
+    ar: 'المساعدة والدعم',
+    ckb: 'یارمەتی و پشتگیری',
+    tr: 'Yardım ve destek',
+  },
   'ai.consent_row': {
     en: 'AI assistant permission',
     ar: 'إذن المساعد الذكي',

@@ -189,7 +189,10 @@ export class NotificationsController {
     const now = new Date();
     this.publish(
       set,
-      snapshot.copyWith({ items: snapshot.items.map((n) => (n.unread ? n.markedRead(now) : n)), unreadCount: 0 }),
+      snapshot.copyWith({
+        items: snapshot.items.map((n) => (n.unread ? n.markedRead(now) : n)),
+        unreadCount: 0,
+      }),
     );
     try {
       await get(notificationsRepositoryProvider).markAllRead();
