@@ -28,3 +28,4 @@ export {
 } from './data/notifications_controller';
 export { openNotificationTarget } from './data/open_target';
 export { NotificationRow, notificationIconFor, type NotificationRowProps } from './ui/notification_row';
+export { RowGroup, SectionHeading, SwitchRow, type SwitchRowProps } from './ui/settings_parts';

@@ -19,7 +19,12 @@ import { graphemeCount, reportNoteMax, useReportForm, type ReportFormController 
 import { reportReasons } from '../data/reports_repository';
 import type { ReportTarget } from '../report_target';
 
-const frameSx = { paddingInline: '20px', paddingTop: '4px', paddingBottom: '20px', overflowY: 'auto' } as const;
+const frameSx = {
+  paddingInline: '20px',
+  paddingTop: '4px',
+  paddingBottom: '20px',
+  overflowY: 'auto',
+} as const;
 const titleSx = { margin: 0, fontSize: rem(20), fontWeight: 600 } as const;
 const subjectSx = {
   marginTop: '4px',
@@ -54,7 +59,15 @@ export function ReportSheet({ target, titleId, close }: ReportSheetProps) {
   );
 }
 
-function ReportForm({ form, titleId, close }: { form: ReportFormController; titleId: string; close: CloseWith<void> }) {
+function ReportForm({
+  form,
+  titleId,
+  close,
+}: {
+  form: ReportFormController;
+  titleId: string;
+  close: CloseWith<void>;
+}) {
   const l10n = useL10n();
   const colors = useAppColors();
   const whyId = useId();
@@ -122,7 +135,15 @@ function ReportForm({ form, titleId, close }: { form: ReportFormController; titl
   );
 }
 
-function ReportThanks({ form, titleId, close }: { form: ReportFormController; titleId: string; close: CloseWith<void> }) {
+function ReportThanks({
+  form,
+  titleId,
+  close,
+}: {
+  form: ReportFormController;
+  titleId: string;
+  close: CloseWith<void>;
+}) {
   const l10n = useL10n();
   const colors = useAppColors();
   const routed = useInRouterContext();
@@ -164,7 +185,15 @@ function ReportThanks({ form, titleId, close }: { form: ReportFormController; ti
   );
 }
 
-function ContactSupport({ location, subject, close }: { location: string; subject: string; close: CloseWith<void> }) {
+function ContactSupport({
+  location,
+  subject,
+  close,
+}: {
+  location: string;
+  subject: string;
+  close: CloseWith<void>;
+}) {
   const l10n = useL10n();
   const navigate = useNavigate();
   return (
