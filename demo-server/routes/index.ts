@@ -1,4 +1,5 @@
 import type { DemoModule } from '../context';
+import { accountModule } from './account';
 import { assistantModule } from './assistant';
 import { authModule } from './auth';
 import { badgesModule } from './badges';
@@ -22,4 +23,5 @@ export const modules: DemoModule[] = [
   badgesModule,
   assistantModule,
   mediaModule,
+  accountModule,
 ];
