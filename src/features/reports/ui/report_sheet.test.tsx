@@ -93,12 +93,19 @@ describe('the report sheet', () => {
       { subject: 'x', listingId: 'l1', providerId: 'p1' } as unknown as ReportTarget,
       '{"listing_id":"l1","reason":"duplicate","note":"Same flat twice"}',
     ],
-    ['an office', { subject: 'Erbil Homes', providerId: 'p1' }, '{"provider_id":"p1","reason":"duplicate","note":"Same flat twice"}'],
+    [
+      'an office',
+      { subject: 'Erbil Homes', providerId: 'p1' },
+      '{"provider_id":"p1","reason":"duplicate","note":"Same flat twice"}',
+    ],
   ])('reports %s with the keys in order and the note trimmed', async (_name, target, body) => {
     const bodies = reports();
     await open(target);
     await userEvent.click(screen.getByRole('radio', { name: 'It is a duplicate' }));
-    await userEvent.type(screen.getByRole('textbox', { name: 'Details for our moderators' }), '  Same flat twice  ');
+    await userEvent.type(
+      screen.getByRole('textbox', { name: 'Details for our moderators' }),
+      '  Same flat twice  ',
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Send report' }));
     expect(await screen.findByText('Thank you for telling us')).toBeInTheDocument();
     expect(bodies).toEqual([body]);
