@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { authStateProvider } from '@/core/auth';
 import { setFirebaseReady } from '@/core/push';
+import * as widgets from '@/core/widgets';
 import { showErrorSnack } from '@/core/widgets';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
@@ -10,7 +11,7 @@ import { createTestStore, resetOverlays } from '@/test/harness';
 import { NotificationSettingsController } from './notification_settings_controller';
 
 vi.mock('@/core/widgets', async (actual) => ({
-  ...(await actual<typeof import('@/core/widgets')>()),
+  ...(await actual<typeof widgets>()),
   showErrorSnack: vi.fn(),
 }));
 
