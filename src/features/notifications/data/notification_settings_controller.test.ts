@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { authStateProvider } from '@/core/auth';
 import { setFirebaseReady } from '@/core/push';
-import * as widgets from '@/core/widgets';
+import type * as widgets from '@/core/widgets';
 import { showErrorSnack } from '@/core/widgets';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
