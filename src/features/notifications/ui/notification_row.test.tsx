@@ -11,6 +11,13 @@ import { renderInApp } from '@/test/harness';
 import { AppNotification } from '../data/app_notification';
 import { NotificationRow, notificationIconFor } from './notification_row';
 
+/** The row's spoken name, with the spaces a browser puts around its parts evened out. */
+const named = (text: string) => (name: string) =>
+  name
+    .replace(/\s*,\s*/g, ', ')
+    .replace(/\s+/g, ' ')
+    .trim() === text;
+
 describe('NotificationRow', () => {
   it.each([
     ['new_message', ChatBubbleOutlineOutlined],
@@ -31,7 +38,7 @@ describe('NotificationRow', () => {
     const n = AppNotification.fromJson({ id: 7, type: 'new_message', title: 'Reply', body: 'See you at 10' });
     const onTap = vi.fn();
     renderInApp(<NotificationRow notification={n} onTap={onTap} />);
-    const row = screen.getByRole('button', { name: 'Unread, Reply, See you at 10' });
+    const row = screen.getByRole('button', { name: named('Unread, Reply, See you at 10') });
     expect(row).toHaveAttribute('data-unread', 'true');
     expect(getComputedStyle(row).transition).toContain('200ms');
     await userEvent.click(row);
@@ -42,7 +49,7 @@ describe('NotificationRow', () => {
   it('shows a read row with an empty body by its title alone, in medium weight, without the dot', () => {
     const n = AppNotification.fromJson({ id: 'a', title: 'Done', read_at: '2026-01-01T00:00:00Z' });
     const { container } = renderInApp(<NotificationRow notification={n} onTap={() => undefined} />);
-    const row = screen.getByRole('button', { name: 'Done' });
+    const row = screen.getByRole('button', { name: named('Done') });
     expect(row).toHaveAttribute('data-unread', 'false');
     expect(getComputedStyle(container.querySelector('.zv-notif-title')!).fontWeight).toBe('500');
     expect(container.querySelector('.zv-notif-dot')).toBeNull();

@@ -57,6 +57,14 @@ const Row = styled(ButtonBase)(({ theme }) => {
     },
     '&[data-unread="true"] .zv-notif-icon': { backgroundColor: c.accentSoft, color: c.accent },
     '& .zv-notif-text': { flex: 1, minWidth: 0 },
+    '& .zv-sr': {
+      position: 'absolute',
+      width: 1,
+      height: 1,
+      overflow: 'hidden',
+      clipPath: 'inset(50%)',
+      whiteSpace: 'pre',
+    },
     '& .zv-notif-first': { display: 'flex', alignItems: 'baseline', gap: 8, minWidth: 0 },
     '& .zv-notif-title': {
       flex: '0 1 auto',
@@ -104,26 +112,31 @@ export const NotificationRow = memo(function NotificationRow({
 }: NotificationRowProps) {
   const l10n = useL10n();
   const Icon = notificationIconFor(n.type);
-  const label = [n.unread ? l10n.t('notif.unread') : '', n.title, n.body].filter((p) => p !== '').join(', ');
+  const ago = n.createdAt === null ? '' : Dates.ago(l10n, n.createdAt);
+  // The row is read as one button named by what it shows, in the order shown, the unread state
+  // first; the commas between the parts are for the ear only.
+  const sep = <span className="zv-sr">, </span>;
   return (
-    <Row
-      data-testid="notification-row"
-      data-unread={n.unread}
-      data-id={n.id}
-      aria-label={label}
-      onClick={() => onTap(n)}
-    >
+    <Row data-testid="notification-row" data-unread={n.unread} data-id={n.id} onClick={() => onTap(n)}>
       <Box className="zv-notif-icon" aria-hidden="true">
         <Icon sx={{ fontSize: 20 }} />
       </Box>
-      <Box className="zv-notif-text" aria-hidden="true">
+      <Box className="zv-notif-text">
+        {n.unread && (
+          <span className="zv-sr">
+            {l10n.t('notif.unread')}
+            {', '}
+          </span>
+        )}
         <Box className="zv-notif-first">
           <Box component="span" className="zv-notif-title">
             {n.title}
+            {(ago !== '' || n.body !== '') && sep}
           </Box>
-          {n.createdAt !== null && (
+          {ago !== '' && (
             <Box component="span" className="zv-notif-time">
-              {Dates.ago(l10n, n.createdAt)}
+              {ago}
+              {n.body !== '' && sep}
             </Box>
           )}
         </Box>
