@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { texts } from './discovery_helpers';
-import { demoUsers, expect, seedSession, test, type DemoHandle } from './fixtures';
+import { demoUsers, expect, missedTargets, seedSession, test, type DemoHandle } from './fixtures';
 
 const rowOf = (page: Page, id: string) => page.locator(`[data-testid="notification-row"][data-id="${id}"]`);
 
@@ -60,6 +60,7 @@ test('mark all read: a failure puts the rows back, the next try clears the count
   const unread = page.locator('[data-testid="notification-row"][data-unread="true"]');
   await expect(unread.first()).toBeVisible();
   const before = await unread.count();
+  expect(await missedTargets(page)).toEqual([]);
   expect(before).toBeGreaterThan(1);
   const markAll = page.getByRole('button', { name: t('notif.mark_all') });
 
@@ -95,6 +96,7 @@ test('notification settings: a muted type is saved sorted with the unknown chann
   await openApp('/account/notifications', { push_asked: true });
   const twoHours = page.getByRole('switch', { name: t('prefs.type_visit_reminder_2h') });
   await expect(twoHours).toBeChecked();
+  expect(await missedTargets(page)).toEqual([]);
   await twoHours.click();
   await expect(twoHours).not.toBeChecked();
   await expect

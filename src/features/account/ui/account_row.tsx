@@ -2,13 +2,13 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
+import { styled, type CSSObject, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { rem } from '@/core/theme';
 import { CountPill } from '@/core/widgets';
 
 // Rows are drawn many times: the styles are built once, the danger look is a data attribute.
-const Row = styled(ButtonBase)(({ theme }) => {
+const rowStyles = ({ theme }: { theme: Theme }): CSSObject => {
   const c = theme.appColors;
   return {
     display: 'flex',
@@ -36,7 +36,11 @@ const Row = styled(ButtonBase)(({ theme }) => {
     '& .zv-row-chevron': { transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' },
     '&[data-danger="true"], &[data-danger="true"] .zv-row-icon': { color: c.bad },
   };
-});
+};
+
+const Row = styled(ButtonBase)(rowStyles);
+// A row that cannot be tapped is no control at all, so it is neither announced nor aimed at.
+const StaticRow = styled('div')(rowStyles);
 
 export interface AccountRowProps {
   icon: ReactNode;
@@ -58,8 +62,8 @@ export function AccountRow({
   onTap,
   testId,
 }: AccountRowProps) {
-  return (
-    <Row data-testid={testId} data-danger={danger} disabled={onTap === undefined} onClick={onTap}>
+  const content = (
+    <>
       <Box className="zv-row-icon" aria-hidden="true">
         {icon}
       </Box>
@@ -77,6 +81,15 @@ export function AccountRow({
           )}
         </Box>
       )}
+    </>
+  );
+  return onTap === undefined ? (
+    <StaticRow data-testid={testId} data-danger={danger}>
+      {content}
+    </StaticRow>
+  ) : (
+    <Row data-testid={testId} data-danger={danger} onClick={onTap}>
+      {content}
     </Row>
   );
 }

@@ -176,7 +176,7 @@ describe('AccountScreen', () => {
     await confirm('Withdraw');
     await waitFor(() => expect(store.get(aiConsentProvider)).toBe(false));
     expect(screen.getByTestId('account-ai')).toHaveTextContent('Not given');
-    expect(screen.getByTestId('account-ai')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: /Not given/ })).toBeNull();
   });
 
   it('signs out after a confirmation', async () => {
