@@ -5,6 +5,7 @@ import { AuthStatus, authStateProvider } from '@/core/auth';
 import { AppLocalizations, localeProvider } from '@/core/l10n';
 import { aiConsentProvider, grantAiConsentAction } from '@/features/assistant';
 import { refreshBadgesAction } from '@/features/badges';
+import { appUpdatesProvider } from '@/features/platform';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, renderScreen, resetOverlays, type TestStore } from '@/test/harness';
 import { AccountScreen } from './account_screen';
@@ -144,6 +145,24 @@ describe('AccountScreen', () => {
     expect(requests('DELETE', '/me/sessions/s2')).toHaveLength(1);
   });
 
+  it('says so and keeps the list when a device cannot be signed out', async () => {
+    backend();
+    server.use(
+      http.delete(appApiUrl('/me/sessions/s3'), () =>
+        HttpResponse.json({ error: { code: 'server_error', message: 'Not now' } }, { status: 500 }),
+      ),
+    );
+    show();
+    const rows = await screen.findAllByTestId('session-row');
+    await userEvent.click(
+      within(rows[2]!).getByRole('button', { name: 'Sign out this device: Work laptop' }),
+    );
+    await confirm('Sign out this device');
+    expect(await screen.findByText(/Not now|went wrong/)).toBeInTheDocument();
+    expect(screen.getAllByTestId('session-row')).toHaveLength(3);
+    expect(requests('GET', '/me/sessions')).toHaveLength(1);
+  });
+
   it('shows the pending box with today when the profile lags behind a deletion request, and cancels it', async () => {
     backend();
     server.use(
@@ -196,6 +215,19 @@ describe('AccountScreen', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/office'));
     expect(router.state.historyAction).toBe('REPLACE');
     expect(screen.queryByText('For offices and agents')).toBeNull();
+  });
+});
+
+describe('the footer', () => {
+  it.each([
+    ['only the version without a patch', null, 'Zorvanta 1.0.1'],
+    ['the installed patch after it', 3, 'Zorvanta 1.0.1 · update 3'],
+  ])('shows %s', (_name, patch, text) => {
+    backend();
+    const store = createTestStore({ signedIn: false, language: 'en' });
+    store.set(appUpdatesProvider, { patch, patchWaiting: false, storeReady: false });
+    show({ store });
+    expect(screen.getByTestId('account-version')).toHaveTextContent(new RegExp(`^${text}$`));
   });
 });
 
