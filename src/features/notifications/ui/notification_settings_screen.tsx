@@ -6,6 +6,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { useAtomValue, useStore } from 'jotai';
 import { authStateProvider, AuthStatus, NotificationPrefs } from '@/core/auth';
 import { useL10n } from '@/core/l10n';
+import { useGoBackOr } from '@/core/router';
 import { CourtyardAppBar, EmptyView } from '@/core/widgets';
 import { ensureSignedIn } from '@/features/auth';
 import {
@@ -27,6 +28,7 @@ export function NotificationSettingsScreen() {
   const store = useStore();
   const auth = useAtomValue(authStateProvider);
   const controller = useNotificationSettingsController();
+  const goBackOr = useGoBackOr();
   const { pending, saving } = useAtomValue(controller.stateAtom);
   const signedIn = auth.status === AuthStatus.signedIn;
   const shown = pending ?? auth.user?.notificationPrefs ?? new NotificationPrefs();
@@ -36,7 +38,11 @@ export function NotificationSettingsScreen() {
   return (
     <Box data-testid="notification-settings-screen" sx={pageSx}>
       <Box sx={{ position: 'relative' }}>
-        <CourtyardAppBar title={l10n.t('account.notification_settings')} back />
+        <CourtyardAppBar
+          title={l10n.t('account.notification_settings')}
+          back
+          onBack={() => goBackOr('/account')}
+        />
         {saving && <LinearProgress sx={barSx} aria-label={l10n.t('common.loading')} />}
       </Box>
       {!signedIn ? (
