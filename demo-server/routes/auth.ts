@@ -18,6 +18,7 @@ interface DemoUser {
   staff_roles: string[];
   sign_in_with: Array<{ provider: string }>;
   notification_prefs: { channels: Record<string, unknown>; muted_types: string[] };
+  deletion_requested_at?: string | null;
   login?: string;
   password?: string;
 }
@@ -36,7 +37,11 @@ const attemptsPerCode = 5;
 const defaultAccessTtlSeconds = 3600;
 
 function seedUsers(): DemoUser[] {
-  const prefs = () => ({ channels: { push: true, sms: false }, muted_types: [] as string[] });
+  // A channel and a muted type the app does not offer, which every save must send back.
+  const prefs = () => ({
+    channels: { push: true, sms: false, whatsapp: false },
+    muted_types: ['support_reply'] as string[],
+  });
   return [
     {
       id: 'u-sara',
@@ -119,6 +124,11 @@ function userIdFor(req: Request): string | null {
   const entry = accessTokens.get(t);
   if (!entry || entry.expiresAt <= Date.now()) return null;
   return entry.userId;
+}
+
+/** The stored user of an id, for the modules that change what "/me" shows. */
+export function demoUser(id: string | null): DemoUser | undefined {
+  return findUser(id);
 }
 
 function findUser(id: string | null): DemoUser | undefined {

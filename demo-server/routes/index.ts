@@ -1,4 +1,5 @@
 import type { DemoModule } from '../context';
+import { accountModule } from './account';
 import { assistantModule } from './assistant';
 import { authModule } from './auth';
 import { badgesModule } from './badges';
@@ -28,4 +29,5 @@ export const modules: DemoModule[] = [
   circlesModule,
   valuationsModule,
   signsModule,
+  accountModule,
 ];

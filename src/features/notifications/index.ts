@@ -13,3 +13,19 @@ export {
 export { NotificationsScreen } from './ui/notifications_screen';
 export { NotificationSettingsScreen } from './ui/notification_settings_screen';
 export { notificationsRoutes } from './notifications_routes';
+export { AppNotification } from './data/app_notification';
+export {
+  NotificationsRepository,
+  notificationsRepositoryProvider,
+  type NotificationsPage,
+} from './data/notifications_repository';
+export {
+  NotificationsController,
+  NotificationsState,
+  notificationsProvider,
+  type NotificationsAction,
+  type NotificationsValue,
+} from './data/notifications_controller';
+export { openNotificationTarget } from './data/open_target';
+export { NotificationRow, notificationIconFor, type NotificationRowProps } from './ui/notification_row';
+export { RowGroup, SectionHeading, SwitchRow, type SwitchRowProps } from './ui/settings_parts';

@@ -1,9 +1,8 @@
-/** What a report is about: a listing or an office, never both, with the text shown as its subject. */
-export type ReportTarget =
-  | { subject: string; listingId: string; providerId?: undefined }
-  | { subject: string; providerId: string; listingId?: undefined };
-
-/** Opens the report form for a listing or an office; completes when it closes. */
-export async function showReportSheet(target: ReportTarget): Promise<void> {
-  void target;
-}
+export type { ReportTarget } from './report_target';
+export {
+  ReportsRepository,
+  reportReasons,
+  reportsRepositoryProvider,
+  type ReportReason,
+} from './data/reports_repository';
+export { showReportSheet } from './show_report_sheet';

@@ -1,3 +1,4 @@
+import { accountNotificationsStrings } from './account_notifications';
 import { assistantStrings } from './assistant';
 import { authStrings } from './auth';
 import { circlesStrings } from './circles';
@@ -26,4 +27,5 @@ export const consumerTables: readonly StringTable[] = [
   assistantStrings,
   circlesStrings,
   sellingStrings,
+  accountNotificationsStrings,
 ];

@@ -95,4 +95,22 @@ describe('NotificationTarget.parse', () => {
     expect(new VisitTarget('a').equals(new VisitTarget('a', true))).toBe(false);
     expect(new SupportCaseTarget('a').equals(new SupportCaseTarget('a'))).toBe(true);
   });
+
+  it.each<[NotificationTarget, string]>([
+    [new VisitTarget('v1'), 'VisitTarget(v1)'],
+    [new VisitTarget('v1', true), 'VisitTarget(v1, feedback)'],
+    [new ConversationTarget('c1'), 'ConversationTarget(c1)'],
+    [new ListingTarget('l1'), 'ListingTarget(l1)'],
+    [new SupportCaseTarget('s1'), 'SupportCaseTarget(s1)'],
+    [new SavedSearchTarget('q1'), 'SavedSearchTarget(q1)'],
+    [new UnknownTarget(' odd text '), 'UnknownTarget( odd text )'],
+  ])('writes %s as its kind with its fields', (target, text) => {
+    expect(String(target)).toBe(text);
+  });
+
+  it('tells unknown targets apart by their raw text', () => {
+    expect(new UnknownTarget('a').equals(new UnknownTarget('a'))).toBe(true);
+    expect(new UnknownTarget('a').equals(new UnknownTarget(' a'))).toBe(false);
+    expect(new SavedSearchTarget('a').equals(new ListingTarget('a'))).toBe(false);
+  });
 });

@@ -21,17 +21,26 @@ export class VisitTarget {
   equals(other: NotificationTarget): boolean {
     return other instanceof VisitTarget && other.id === this.id && other.feedback === this.feedback;
   }
+  toString(): string {
+    return `VisitTarget(${this.id}${this.feedback ? ', feedback' : ''})`;
+  }
 }
 
 abstract class IdTarget {
   constructor(readonly id: string) {}
   abstract readonly location: string | null;
+  /** The kind's name in the text form. */
+  protected abstract readonly label: string;
   equals(other: NotificationTarget): boolean {
     return other.constructor === this.constructor && (other as IdTarget).id === this.id;
+  }
+  toString(): string {
+    return `${this.label}(${this.id})`;
   }
 }
 
 export class ConversationTarget extends IdTarget {
+  protected readonly label = 'ConversationTarget';
   readonly kind = 'conversation';
   get location(): string {
     return `/conversation/${this.id}`;
@@ -39,6 +48,7 @@ export class ConversationTarget extends IdTarget {
 }
 
 export class ListingTarget extends IdTarget {
+  protected readonly label = 'ListingTarget';
   readonly kind = 'listing';
   get location(): string {
     return `/listing/${this.id}`;
@@ -47,6 +57,7 @@ export class ListingTarget extends IdTarget {
 
 /** A saved search's alert; it has no page of its own here. */
 export class SavedSearchTarget extends IdTarget {
+  protected readonly label = 'SavedSearchTarget';
   readonly kind = 'saved-search';
   get location(): null {
     return null;
@@ -54,6 +65,7 @@ export class SavedSearchTarget extends IdTarget {
 }
 
 export class SupportCaseTarget extends IdTarget {
+  protected readonly label = 'SupportCaseTarget';
   readonly kind = 'support';
   get location(): string {
     return `/support/${this.id}`;
@@ -69,6 +81,9 @@ export class UnknownTarget {
   }
   equals(other: NotificationTarget): boolean {
     return other instanceof UnknownTarget && other.targetText === this.targetText;
+  }
+  toString(): string {
+    return `UnknownTarget(${this.targetText ?? ''})`;
   }
 }
 

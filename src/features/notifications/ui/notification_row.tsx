@@ -1,0 +1,148 @@
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import Event from '@mui/icons-material/Event';
+import EventBusy from '@mui/icons-material/EventBusy';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import SavedSearch from '@mui/icons-material/SavedSearch';
+import StarOutline from '@mui/icons-material/StarOutlineRounded';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
+import { memo } from 'react';
+import { Dates } from '@/core/format';
+import { useL10n } from '@/core/l10n';
+import { rem, withOpacity } from '@/core/theme';
+import type { AppNotification } from '../data/app_notification';
+
+const iconByType: Readonly<Record<string, SvgIconComponent>> = {
+  new_message: ChatBubbleOutline,
+  saved_search_matches: SavedSearch,
+  support_reply: SupportAgent,
+  visit_cancelled: EventBusy,
+  visit_expired: EventBusy,
+  visit_completed: StarOutline,
+};
+
+/** The icon of a notification type; further visit types share the plain event icon. */
+export function notificationIconFor(type: string): SvgIconComponent {
+  if (Object.hasOwn(iconByType, type)) return iconByType[type]!;
+  return type.startsWith('visit_') ? Event : NotificationsNone;
+}
+
+// Drawn once per row: the styles below are built once, the state is a data attribute.
+const Row = styled(ButtonBase)(({ theme }) => {
+  const c = theme.appColors;
+  return {
+    display: 'flex',
+    width: '100%',
+    alignItems: 'flex-start',
+    textAlign: 'start',
+    paddingInline: 16,
+    paddingBlock: 12,
+    gap: 12,
+    backgroundColor: 'transparent',
+    transition: 'background-color 200ms',
+    '&[data-unread="true"]': { backgroundColor: withOpacity(c.accentSoft, 0.45) },
+    '& .zv-notif-icon': {
+      flex: 'none',
+      width: 40,
+      height: 40,
+      borderRadius: 12,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.surfaceAlt,
+      color: c.inkMuted,
+    },
+    '&[data-unread="true"] .zv-notif-icon': { backgroundColor: c.accentSoft, color: c.accent },
+    '& .zv-notif-text': { flex: 1, minWidth: 0 },
+    '& .zv-sr': {
+      position: 'absolute',
+      width: 1,
+      height: 1,
+      overflow: 'hidden',
+      clipPath: 'inset(50%)',
+      whiteSpace: 'pre',
+    },
+    '& .zv-notif-first': { display: 'flex', alignItems: 'baseline', gap: 8, minWidth: 0 },
+    '& .zv-notif-title': {
+      flex: '0 1 auto',
+      minWidth: 0,
+      fontSize: rem(16),
+      fontWeight: 500,
+      color: c.ink,
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    },
+    '&[data-unread="true"] .zv-notif-title': { fontWeight: 700 },
+    '& .zv-notif-time': { flex: 'none', fontSize: rem(13), color: c.inkMuted },
+    '& .zv-notif-body': {
+      marginTop: 2,
+      fontSize: rem(14),
+      lineHeight: 1.4,
+      color: c.inkMuted,
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: 3,
+      overflow: 'hidden',
+    },
+    '&[data-unread="true"] .zv-notif-body': { color: c.ink },
+    '& .zv-notif-dot': {
+      flex: 'none',
+      width: 8,
+      height: 8,
+      marginTop: 6,
+      borderRadius: '50%',
+      backgroundColor: c.accent,
+    },
+  };
+});
+
+export interface NotificationRowProps {
+  notification: AppNotification;
+  onTap: (notification: AppNotification) => void;
+}
+
+/** One notification: its type's icon, title, time, body and, while unread, a tint and a dot. */
+export const NotificationRow = memo(function NotificationRow({
+  notification: n,
+  onTap,
+}: NotificationRowProps) {
+  const l10n = useL10n();
+  const Icon = notificationIconFor(n.type);
+  const ago = n.createdAt === null ? '' : Dates.ago(l10n, n.createdAt);
+  // The row is read as one button named by what it shows, in the order shown, the unread state
+  // first; the commas between the parts are for the ear only.
+  const sep = <span className="zv-sr">, </span>;
+  return (
+    <Row data-testid="notification-row" data-unread={n.unread} data-id={n.id} onClick={() => onTap(n)}>
+      <Box className="zv-notif-icon" aria-hidden="true">
+        <Icon sx={{ fontSize: 20 }} />
+      </Box>
+      <Box className="zv-notif-text">
+        {n.unread && (
+          <span className="zv-sr">
+            {l10n.t('notif.unread')}
+            {', '}
+          </span>
+        )}
+        <Box className="zv-notif-first">
+          <Box component="span" className="zv-notif-title">
+            {n.title}
+            {(ago !== '' || n.body !== '') && sep}
+          </Box>
+          {ago !== '' && (
+            <Box component="span" className="zv-notif-time">
+              {ago}
+              {n.body !== '' && sep}
+            </Box>
+          )}
+        </Box>
+        {n.body !== '' && <Box className="zv-notif-body">{n.body}</Box>}
+      </Box>
+      {n.unread && <Box className="zv-notif-dot" aria-hidden="true" />}
+    </Row>
+  );
+});

@@ -1,0 +1,117 @@
+// The report form's flow: a reason is required, one request at a time, a failure stays in the
+// form for a retry with the same reason and note, and an answer after closing is dropped.
+import { atom, useStore, type createStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import type { ReportTarget } from '../report_target';
+import { reportsRepositoryProvider } from './reports_repository';
+
+type Store = ReturnType<typeof createStore>;
+
+/** The longest note the moderators take. */
+export const reportNoteMax = 500;
+
+export interface ReportFormState {
+  readonly reason: string | null;
+  readonly note: string;
+  readonly sending: boolean;
+  readonly sent: boolean;
+  readonly reasonMissing: boolean;
+  readonly error: unknown;
+}
+
+const initial: ReportFormState = {
+  reason: null,
+  note: '',
+  sending: false,
+  sent: false,
+  reasonMissing: false,
+  error: null,
+};
+
+/** The first `max` user-perceived characters of `text`. */
+export function clipGraphemes(text: string, max: number): string {
+  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  let out = '';
+  let count = 0;
+  for (const { segment } of segmenter.segment(text)) {
+    if (count === max) break;
+    out += segment;
+    count += 1;
+  }
+  return out;
+}
+
+export function graphemeCount(text: string): number {
+  let count = 0;
+  for (const _ of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) count += 1;
+  return count;
+}
+
+export class ReportFormController {
+  readonly stateAtom = atom<ReportFormState>(initial);
+  private live = true;
+
+  constructor(
+    private readonly store: Store,
+    readonly target: ReportTarget,
+  ) {}
+
+  start(): () => void {
+    this.live = true;
+    return () => {
+      this.live = false;
+    };
+  }
+
+  private patch(changes: Partial<ReportFormState>): void {
+    this.store.set(this.stateAtom, { ...this.store.get(this.stateAtom), ...changes });
+  }
+
+  choose(reason: string): void {
+    this.patch({ reason, reasonMissing: false });
+  }
+
+  setNote(note: string): void {
+    this.patch({ note: clipGraphemes(note, reportNoteMax) });
+  }
+
+  async send(): Promise<void> {
+    const state = this.store.get(this.stateAtom);
+    if (state.sending || state.sent) return;
+    if (state.reason === null) {
+      this.patch({ reasonMissing: true });
+      return;
+    }
+    this.patch({ sending: true, error: null });
+    try {
+      await this.store.get(reportsRepositoryProvider).report({
+        listingId: this.target.listingId,
+        providerId: this.target.listingId ? null : this.target.providerId,
+        reason: state.reason,
+        note: state.note.trim(),
+      });
+      if (this.live) this.patch({ sent: true, sending: false });
+    } catch (error) {
+      if (this.live) this.patch({ error, sending: false });
+    }
+  }
+
+  /**
+   * Where "Contact support" leads after a listing report: the new support request about the
+   * listing, as a safety matter after a scam report. Null for an office report.
+   */
+  supportLocation(): string | null {
+    const listingId = this.target.listingId;
+    if (!listingId) return null;
+    const query = new URLSearchParams({ listing: listingId });
+    if (this.store.get(this.stateAtom).reason === 'scam') query.set('kind', 'safety');
+    return `/account/support/new?${query.toString()}`;
+  }
+}
+
+export function useReportForm(target: ReportTarget): ReportFormController {
+  const store = useStore();
+  const [controller] = useState(() => new ReportFormController(store, target));
+  useEffect(() => controller.start(), [controller]);
+  return controller;
+}
