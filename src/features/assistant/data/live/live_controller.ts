@@ -442,7 +442,9 @@ export class LiveController {
     else if (event instanceof ScribeCommitted) {
       if (event.text.trim() === '' || this.state.phase !== 'listening') return;
       const connection = this.connection;
-      const wav = connection?.sendRecording ? wavFromPcm(joined(this.recording), connection.sampleRate) : null;
+      const wav = connection?.sendRecording
+        ? wavFromPcm(joined(this.recording), connection.sampleRate)
+        : null;
       void this.endListening();
       this.send({ text: event.text, wav });
     } else if (event instanceof ScribePartial) {

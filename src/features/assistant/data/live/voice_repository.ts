@@ -130,4 +130,10 @@ export class VoiceRepository {
   }
 }
 
-export const voiceRepositoryProvider = atom((get) => new VoiceRepository(get(apiClientProvider)));
+const override = atom<VoiceRepository | null>(null);
+
+/** The voice repository on the app's client; a test sets another in its place. */
+export const voiceRepositoryProvider = atom(
+  (get) => get(override) ?? new VoiceRepository(get(apiClientProvider)),
+  (_get, set, repository: VoiceRepository) => set(override, repository),
+);
