@@ -112,7 +112,7 @@ export class VoiceRepository {
     form.append('speak', 'true');
     if (args.wav) {
       const bytes = new Uint8Array(args.wav);
-      form.append('audio', new Blob([bytes], { type: 'audio/wav' }), 'speech.wav');
+      form.append('audio', new File([bytes], 'speech.wav', { type: 'audio/wav' }), 'speech.wav');
     }
     return form;
   }
