@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type {
+  VoiceClip} from './live_protocol';
 import {
   audioChunkMessage,
   parseScribe,
@@ -13,7 +15,6 @@ import {
   ScribeQuiet,
   ScribeStarted,
   UnreadableVoiceLine,
-  VoiceClip,
   VoiceDone,
   VoiceFailed,
   VoiceHeard,
