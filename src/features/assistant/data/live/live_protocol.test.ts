@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type {
-  VoiceClip} from './live_protocol';
+import type { VoiceClip } from './live_protocol';
 import {
   audioChunkMessage,
   parseScribe,
