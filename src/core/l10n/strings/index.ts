@@ -1,4 +1,5 @@
 import { assistantStrings } from './assistant';
+import { assistantLiveStrings } from './assistant_live';
 import { authStrings } from './auth';
 import { designStrings } from './design';
 import { discoveryDataStrings } from './discovery_data';
@@ -22,4 +23,5 @@ export const consumerTables: readonly StringTable[] = [
   platformGateStrings,
   discoveryHomeStrings,
   assistantStrings,
+  assistantLiveStrings,
 ];
