@@ -1,5 +1,6 @@
 import type { DemoModule } from '../context';
 import { assistantModule } from './assistant';
+import { assistantVoiceModule } from './assistant_voice';
 import { authModule } from './auth';
 import { badgesModule } from './badges';
 import { catalogModule } from './catalog';
@@ -21,5 +22,6 @@ export const modules: DemoModule[] = [
   deviceTokensModule,
   badgesModule,
   assistantModule,
+  assistantVoiceModule,
   mediaModule,
 ];
