@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
 import { useState } from 'react';
 import { localizationsFor } from '@/core/l10n';
 import { createTestStore, renderScreen, resetOverlays, type TestStore } from '@/test/harness';
@@ -34,7 +35,12 @@ const picks = (...ids: string[]) =>
     listings: ids.map((id, i) => ({ n: i + 1, reason: '', listing: listing(id, `${(i + 1) * 100000}`) })),
   });
 
+let scrolled: ReturnType<typeof vi.fn>;
+
 beforeEach(() => {
+  // The test DOM does not lay anything out, so it has no scrolling of its own.
+  scrolled = vi.fn();
+  Element.prototype.scrollIntoView = scrolled as unknown as Element['scrollIntoView'];
   store = createTestStore({ language: 'en' });
   audio = new FakeLiveAudio();
   repo = new FakeVoiceRepository();
@@ -150,6 +156,13 @@ describe('LiveGuest and LiveCompanion', () => {
     });
     const current = await screen.findByRole('button', { name: /^1\. Flat a/ });
     expect(current).toHaveAttribute('aria-current', 'true');
+    await waitFor(() => expect(scrolled).toHaveBeenCalledTimes(1));
+    expect(scrolled.mock.contexts[0]).toBe(current);
+    await act(async () => {
+      controller.setMuted(true);
+      await Promise.resolve();
+    });
+    expect(scrolled).toHaveBeenCalledTimes(1);
     await userEvent.click(screen.getByRole('button', { name: /^2\. Flat b, \$200,000/ }));
     expect(router.state.location.pathname).toBe('/listing/b');
     expect(router.state.historyAction).toBe('REPLACE');
