@@ -95,7 +95,7 @@ const Persona = styled('button')(({ theme }) => ({
   background: 'transparent',
   // The halo: a soft ring of the accent around the face.
   boxShadow: `0 0 0 3px ${theme.appColors.accentSoft}`,
-  '&:disabled': { cursor: 'default' },
+  'span&': { cursor: 'default' },
 }));
 
 const ProblemText = styled('span')({ flex: 1, minWidth: 0, fontSize: 14, lineHeight: 1.4 });
@@ -196,15 +196,15 @@ export function LiveDock({ onRetry, compact, bottomInset = true }: LiveDockProps
   }
   return (
     <Strip inset={bottomInset}>
-      <Persona
-        type="button"
-        aria-label={status}
-        disabled={!speaking}
-        role={speaking ? 'button' : 'img'}
-        onClick={speaking ? () => void live.interrupt() : undefined}
-      >
-        <AgentAvatar size={46} mood={avatarMood(state)} />
-      </Persona>
+      {speaking ? (
+        <Persona type="button" aria-label={status} onClick={() => void live.interrupt()}>
+          <AgentAvatar size={46} mood={avatarMood(state)} />
+        </Persona>
+      ) : (
+        <Persona as="span" role="img" aria-label={status}>
+          <AgentAvatar size={46} mood={avatarMood(state)} />
+        </Persona>
+      )}
       <Column>
         <StatusLine>
           {state.handsFree && <Pill label={l10n.t('live.badge')} tone="accent" dense />}
