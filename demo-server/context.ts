@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { Request, RequestHandler, Response, Router } from 'express';
 
 /** What the route modules share: who is asking, and a way to refuse a guest. */
@@ -16,6 +18,8 @@ export interface DemoModule {
    * faults asked for its path; put it first on every route.
    */
   registerPublic?(site: Router, guard: RequestHandler): void;
+  /** Takes a WebSocket upgrade of the server; true when this module answered it. */
+  upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
   /** Back to the seeded state (tests call /__demo/reset between journeys). */
   reset?(): void;
 }

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import compression from 'compression';
@@ -133,10 +134,20 @@ export function createDemoApp(options: { distDir?: string; extraModules?: readon
   return app;
 }
 
+/** Hands WebSocket upgrades to the modules that take them; any other upgrade is refused. */
+export function attachUpgrades(server: Server, modules: readonly DemoModule[] = routeModules): Server {
+  server.on('upgrade', (req, socket, head) => {
+    for (const m of modules) if (m.upgrade?.(req, socket, head)) return;
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+  });
+  return server;
+}
+
 export function startDemoServer(options: DemoServerOptions) {
   const app = createDemoApp({ distDir: options.distDir });
   return new Promise<ReturnType<typeof app.listen>>((resolveStart) => {
     const server = app.listen(options.port, '127.0.0.1', () => resolveStart(server));
+    attachUpgrades(server);
   });
 }
 

@@ -140,7 +140,13 @@ function proposeVisit(s: Session, listing: SeedListing, now: number): Action {
 }
 
 /** The scripted answer to one typed text. */
-export function answer(req: Request | null, s: Session, text: string, now = Date.now()): StoredTurn {
+export function answer(
+  req: Request | null,
+  s: Session,
+  text: string,
+  now = Date.now(),
+  viewing: string | null = null,
+): StoredTurn {
   const t = texts[s.language];
   const base = {
     id: nextId('t'),
@@ -151,6 +157,8 @@ export function answer(req: Request | null, s: Session, text: string, now = Date
     created_at: new Date(now).toISOString(),
   };
   const picked = (n: number | null) => {
+    // "This one" on a listing page is the listing on screen.
+    if (n === null && viewing && seedListings().byId.has(viewing)) return seedListings().byId.get(viewing);
     const id = s.lastPicks[(n ?? 1) - 1];
     return id ? seedListings().byId.get(id) : undefined;
   };
@@ -283,6 +291,25 @@ function owned(ctx: DemoContext, req: Request, res: Response): Session | null {
   if (!s.userId && userId) s.userId = userId;
   return s;
 }
+
+/** What the voice routes use of the conversations: the session of a request, and one answered turn. */
+export const assistantSessions = {
+  owned,
+  language: (s: Session): Lang => s.language,
+  /** Answers `text` in the session (reading the listing on screen), or says why it cannot. */
+  answerTurn(
+    req: Request,
+    s: Session,
+    text: string,
+    viewing: string | null,
+  ): Record<string, unknown> | 'ended' | 'full' {
+    if (s.endedAt) return 'ended';
+    if (s.turns.length >= maxTurns) return 'full';
+    const turn = answer(req, s, text, Date.now(), viewing);
+    s.turns.push(turn);
+    return turnJson(turn);
+  },
+};
 
 export const assistantModule: DemoModule = {
   name: 'assistant',

@@ -1,6 +1,7 @@
 import type { DemoModule } from '../context';
 import { accountModule } from './account';
 import { assistantModule } from './assistant';
+import { assistantVoiceModule } from './assistant_voice';
 import { authModule } from './auth';
 import { badgesModule } from './badges';
 import { catalogModule } from './catalog';
@@ -25,6 +26,7 @@ export const modules: DemoModule[] = [
   deviceTokensModule,
   badgesModule,
   assistantModule,
+  assistantVoiceModule,
   mediaModule,
   circlesModule,
   valuationsModule,

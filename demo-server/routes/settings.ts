@@ -6,6 +6,9 @@ const defaults = () => ({
 });
 let settings: Record<string, unknown> = defaults();
 
+/** The public settings as they stand (other modules follow the switches in them). */
+export const publicSettings = (): Readonly<Record<string, unknown>> => settings;
+
 export const settingsModule: DemoModule = {
   name: 'settings',
   register(api) {

@@ -7,6 +7,8 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { androidCodePatches, androidStoreUpdates } from './android_updates';
 import { androidPhotoPicker } from './android_photos';
+import { androidLiveAudio } from './android_live_audio';
+import { androidSpeech } from './android_speech';
 import { createElementAudio } from './audio';
 import { webShare } from './browser';
 import { BackStack, Listeners } from './listeners';
@@ -199,5 +201,7 @@ export function createAndroidPlatform(): Platform {
     // The WebView plays clips through its own media element and asks for audio focus itself.
     audio: createElementAudio(),
     photos: androidPhotoPicker,
+    liveAudio: androidLiveAudio(),
+    speech: androidSpeech(),
   };
 }

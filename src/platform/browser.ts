@@ -1,4 +1,6 @@
 import { createElementAudio } from './audio';
+import { pageLiveAudio } from './live_audio';
+import { webSpeech } from './speech';
 import { browserPhotoPicker } from './photo_picker';
 import { BackStack, Listeners } from './listeners';
 import { externalLinkKind } from './links';
@@ -191,6 +193,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     share: webShare,
     audio: createElementAudio(),
     photos: browserPhotoPicker,
+    liveAudio: pageLiveAudio(),
+    speech: webSpeech(),
   };
 }
 

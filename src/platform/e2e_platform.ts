@@ -1,6 +1,7 @@
 // The end-to-end build's stand-in for the device's push service, driven from the test through
 // `window.__zvE2EControls`. Only a build made with the "e2e" mode carries this module, and even
 // there it is used only when the test put `window.__zvE2E` in place before the page loaded.
+import { FakeSpeech } from './fake_live';
 import { Listeners } from './listeners';
 import type { Platform, PushMessage, PushMessaging } from './types';
 
@@ -9,6 +10,8 @@ export interface E2EOptions {
   permission?: boolean;
   /** The message whose notification "started" the app. */
   launch?: PushMessage | null;
+  /** Puts a scripted on-device speech service in place of the browser's (driven by `speech`). */
+  fakeSpeech?: boolean;
 }
 
 export interface E2EControls {
@@ -19,6 +22,8 @@ export interface E2EControls {
   readonly listening: boolean;
   /** The push calls the app made: "permission", "token", "deleteToken". */
   readonly calls: string[];
+  /** The scripted speech service, when the journey asked for one. */
+  readonly speech: FakeSpeech | null;
 }
 
 export const e2ePushToken = 'e2e-push-token';
@@ -60,7 +65,8 @@ export function e2ePlatform(base: Platform, options: E2EOptions): Platform {
       return foreground.size > 0 && opened.size > 0;
     },
     calls,
+    speech: options.fakeSpeech ? new FakeSpeech() : null,
   };
   (globalThis as { __zvE2EControls?: E2EControls }).__zvE2EControls = controls;
-  return { ...base, push };
+  return { ...base, push, ...(controls.speech ? { speech: controls.speech } : {}) };
 }

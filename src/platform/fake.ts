@@ -11,6 +11,7 @@ import type {
   PushMessage,
   StoreUpdateInfo,
 } from './types';
+import { FakeLiveAudioDevice, FakeSpeech } from './fake_live';
 import { BackStack, Listeners } from './listeners';
 
 export class FakePreferenceStore implements PreferenceStore {
@@ -141,6 +142,8 @@ export interface FakePlatform extends Platform {
   /** Makes `play` refuse, as a browser does without a user gesture. */
   refusePlay: boolean;
   speechSessions: number;
+  readonly liveAudio: FakeLiveAudioDevice;
+  readonly speech: FakeSpeech;
 }
 
 export interface FakePatches {
@@ -193,6 +196,8 @@ export function createFakePlatform(
     players,
     refusePlay: false,
     speechSessions: 0,
+    liveAudio: new FakeLiveAudioDevice(),
+    speech: new FakeSpeech(),
     audio,
     store,
     secure,

@@ -199,6 +199,98 @@ export interface PhotoPicker {
   pick(options: PhotoPickOptions): Promise<PickedPhoto[]>;
 }
 
+/** A running microphone recording. */
+export interface MicRecording {
+  stop(): Promise<void>;
+}
+
+export interface Microphone {
+  /** Asks for the microphone when not granted yet; whether the app may record. */
+  requestPermission(): Promise<boolean>;
+  /**
+   * Records 16-bit signed little-endian mono PCM at `sampleRate`, with echo cancelling, noise
+   * suppression and automatic gain, handing each chunk to `onChunk` until stopped. Rejects when
+   * the recording cannot start.
+   */
+  start(sampleRate: number, onChunk: (pcm: Uint8Array) => void): Promise<MicRecording>;
+}
+
+/** Clips played back to back from a playlist. */
+export interface VoicePlayer {
+  /** Makes `url` the whole playlist and starts it; rejects when the clip cannot be set. */
+  playOnly(url: string): Promise<void>;
+  /** Adds `url` after what is queued; it plays right after. */
+  append(url: string): Promise<void>;
+  /** Stops at once and empties the playlist. */
+  stop(): Promise<void>;
+  /** Called each time the playlist has played to its end. Returns an unsubscribe. */
+  onCompleted(listener: () => void): () => void;
+  release(): Promise<void>;
+}
+
+/** A directory of its own among the temporary files, for the clips of one conversation. */
+export interface ClipDirectory {
+  /** Writes the bytes under `name` and answers an address the player can play. */
+  write(name: string, bytes: Uint8Array): Promise<string>;
+  /** Deletes the directory with everything in it. */
+  delete(): Promise<void>;
+}
+
+export interface LiveAudioDevice {
+  readonly microphone: Microphone;
+  createPlayer(): VoicePlayer;
+  /** A new, uniquely named directory whose name begins with `prefix`. */
+  createClipDirectory(prefix: string): Promise<ClipDirectory>;
+}
+
+export interface RecognizerListenOptions {
+  localeId: string;
+  partialResults: boolean;
+  onDeviceOnly: boolean;
+  /** The listen ends after this long without speech. */
+  pauseForMs: number;
+  /** The listen ends after this long in any case. */
+  listenForMs: number;
+}
+
+/**
+ * The on-device recogniser. Failures of the device's own service reject with `PlatformError`;
+ * on a device without any, calls reject with a `PlatformError` of code "unimplemented".
+ */
+export interface SpeechRecognizer {
+  /** Prepares the recogniser; false when the device cannot recognise speech. */
+  initialize(
+    onError: (code: string, permanent: boolean) => void,
+    onStatus: (status: 'listening' | 'notListening' | 'done') => void,
+  ): Promise<boolean>;
+  hasPermission(): Promise<boolean>;
+  /** The locale ids the recogniser offers, in its own order. */
+  locales(): Promise<string[]>;
+  listen(options: RecognizerListenOptions, onResult: (words: string, final: boolean) => void): Promise<void>;
+  /** Ends the listen and delivers what was heard. */
+  stop(): Promise<void>;
+  /** Ends the listen and drops what was heard. */
+  cancel(): Promise<void>;
+}
+
+/** The on-device text-to-speech engine; failures reject as the recogniser's do. */
+export interface SpeechSynthesizer {
+  /** Called once when an utterance completes, is cancelled or fails. */
+  onFinished(listener: () => void): void;
+  /** The engine's languages (locale ids), in whatever form it reports them. */
+  languages(): Promise<unknown>;
+  isLanguageAvailable(localeId: string): Promise<boolean>;
+  setLanguage(localeId: string): Promise<void>;
+  /** 1 or true when the engine took the text. */
+  speak(text: string): Promise<unknown>;
+  stop(): Promise<void>;
+}
+
+export interface OnDeviceSpeech {
+  readonly recognizer: SpeechRecognizer;
+  readonly synthesizer: SpeechSynthesizer;
+}
+
 export interface Platform {
   readonly kind: 'android' | 'browser' | 'fake';
   readonly preferences: PreferencesFacility;
@@ -216,4 +308,6 @@ export interface Platform {
   readonly share: ShareSheet;
   readonly audio: AudioOutput;
   readonly photos: PhotoPicker;
+  readonly liveAudio: LiveAudioDevice;
+  readonly speech: OnDeviceSpeech;
 }

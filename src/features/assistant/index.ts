@@ -43,3 +43,4 @@ export {
   type AssistantSeams,
 } from './data/assistant_controller';
 export { textDirectionFor } from './ui/text_direction';
+export * from './live_index';

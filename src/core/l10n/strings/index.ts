@@ -1,5 +1,6 @@
 import { accountNotificationsStrings } from './account_notifications';
 import { assistantStrings } from './assistant';
+import { assistantLiveStrings } from './assistant_live';
 import { authStrings } from './auth';
 import { circlesStrings } from './circles';
 import { designStrings } from './design';
@@ -28,4 +29,5 @@ export const consumerTables: readonly StringTable[] = [
   circlesStrings,
   sellingStrings,
   accountNotificationsStrings,
+  assistantLiveStrings,
 ];
