@@ -1,8 +1,9 @@
 // On-device speech on the phone, through the speech-recognition and text-to-speech plugins. The
-// plugins are reached by name, so this builds (and answers "unimplemented") until they are added
-// to the project. The recogniser plugin has no pause or listen limit of its own: both are timed
-// here.
+// plugins are reached by name, so their web fallbacks never reach the browser's bundles. The
+// recogniser plugin has no pause or listen limit of its own: both are timed here.
+import type { TextToSpeechPlugin as DeclaredTextToSpeech } from '@capacitor-community/text-to-speech';
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { SpeechRecognitionPlugin as DeclaredRecognition } from '@capgo/capacitor-speech-recognition';
 import { PlatformError } from './platform_error';
 import { ListenLimits } from './speech';
 import type { OnDeviceSpeech, SpeechRecognizer, SpeechSynthesizer } from './types';
@@ -163,3 +164,10 @@ export function androidSpeech(): OnDeviceSpeech {
     synthesizer: pluginSynthesizer(registerPlugin<TextToSpeechPlugin>('TextToSpeech')),
   };
 }
+
+// The plugins' own declarations must keep fitting what the app uses of them.
+type Fits<Used, Declared extends Used> = Declared;
+export type DeclaredSpeechPlugins = [
+  Fits<RecognitionPlugin, DeclaredRecognition>,
+  Fits<TextToSpeechPlugin, DeclaredTextToSpeech>,
+];
