@@ -5,6 +5,7 @@ import { badgesModule } from './badges';
 import { catalogModule } from './catalog';
 import { deviceTokensModule } from './device_tokens';
 import { compareModule } from './compare';
+import { conversationsModule } from './conversations';
 import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
@@ -22,4 +23,5 @@ export const modules: DemoModule[] = [
   badgesModule,
   assistantModule,
   mediaModule,
+  conversationsModule,
 ];
