@@ -33,6 +33,17 @@ export function pickOptions(source: PhotoSource, freeSlots: number): PhotoPickOp
   return { source, quality: 85, maxWidth: 2048, maxHeight: 2048, limit: source === 'camera' ? 1 : freeSlots };
 }
 
+/** The bytes of a picked photo (through a reader where a blob cannot give them itself). */
+function bytesOf(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((b) => new Uint8Array(b));
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
 function fileNameOf(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
   return name === '' ? 'photo.jpg' : name;
@@ -86,9 +97,7 @@ export class ComposerController {
     const photos: OutgoingPhoto[] = [];
     for (const photo of chosen) {
       try {
-        photos.push(
-          new OutgoingPhoto(new Uint8Array(await photo.blob.arrayBuffer()), fileNameOf(photo.name)),
-        );
+        photos.push(new OutgoingPhoto(await bytesOf(photo.blob), fileNameOf(photo.name)));
       } catch {
         // An unreadable photo is skipped and said so; the others are still added.
         if (this.live) showSnack(this.t('chat.photo_unreadable'));

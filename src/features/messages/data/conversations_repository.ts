@@ -2,8 +2,7 @@
 // instance sends no extra header and reads messages as the customer; an office's instance sends
 // "X-Provider-Id" and reads them as the provider.
 import { atom } from 'jotai';
-import type {
-  ApiClient} from '@/core/api';
+import type { ApiClient } from '@/core/api';
 import {
   isJsonObject,
   objectsOf,
