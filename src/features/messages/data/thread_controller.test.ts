@@ -318,3 +318,23 @@ describe('a thread closed with messages still queued', () => {
     expect(registry.peek(store, args)).toBeNull();
   });
 });
+
+describe('a thread dropped while its screen was hidden', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is taken back, live, when that screen holds it again', async () => {
+    vi.useFakeTimers();
+    const repo = new FakeConversations();
+    const registry = new ThreadRegistry({ repository: () => repo });
+    const store = createStore();
+    const args = new ThreadArgs({ conversationId: 'c1' });
+    const shown = registry.get(store, args);
+    registry.hold(store, shown)();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(registry.peek(store, args)).toBeNull();
+    registry.hold(store, shown);
+    expect(registry.peek(store, args)).toBe(shown);
+    void shown.send('still works');
+    expect(shown.state.messages.map((m) => m.body)).toEqual(['still works']);
+  });
+});

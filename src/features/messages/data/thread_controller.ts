@@ -195,6 +195,11 @@ export class ThreadController {
     this.live = false;
   }
 
+  /** Live again after a drop, for a screen that still shows it (a page hidden, then shown). */
+  revive(): void {
+    this.live = true;
+  }
+
   private repo(): ConversationsApi {
     if (this.options.repository) return this.options.repository(this.args.office);
     return this.args.office !== null
@@ -442,6 +447,7 @@ export class ThreadController {
  */
 export class ThreadRegistry {
   private readonly byStore = new WeakMap<Store, Map<string, Member>>();
+  private readonly owners = new WeakMap<ThreadController, Member>();
 
   constructor(private readonly options: Omit<ThreadOptions, 'onDrained'> = {}) {}
 
@@ -467,6 +473,7 @@ export class ThreadRegistry {
       holders: 0,
     };
     members.set(args.key, member);
+    this.owners.set(member.controller, member);
     // Made but never held (a render that was thrown away): dropped like a released one.
     setTimeout(() => this.dropIfUnused(store, member), 0);
     return member.controller;
@@ -474,16 +481,24 @@ export class ThreadRegistry {
 
   /** Keeps the thread until the returned release is called. */
   hold(store: Store, controller: ThreadController): () => void {
-    const member = this.members(store).get(controller.args.key);
-    if (!member || member.controller !== controller) return () => undefined;
-    member.holders += 1;
+    const members = this.members(store);
+    let member = members.get(controller.args.key);
+    if (!member || member.controller !== controller) {
+      // Dropped while its screen was hidden: the screen keeps this one, so it is taken back.
+      member = this.owners.get(controller);
+      if (!member) return () => undefined;
+      members.set(controller.args.key, member);
+      controller.revive();
+    }
+    const held = member;
+    held.holders += 1;
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      member.holders -= 1;
+      held.holders -= 1;
       // After the current tick, so a screen that remounts at once keeps its thread.
-      setTimeout(() => this.dropIfUnused(store, member), 0);
+      setTimeout(() => this.dropIfUnused(store, held), 0);
     };
   }
 

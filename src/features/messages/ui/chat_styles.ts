@@ -41,7 +41,7 @@ const sheet = `
 .${c.failed}{cursor:pointer;-webkit-tap-highlight-color:transparent}
 .${c.body}{padding:4px 8px 0;font-size:16px;line-height:1.4;white-space:pre-wrap;overflow-wrap:anywhere}
 .${c.time}{align-self:flex-end;padding:0 8px 2px;font-size:12px;direction:ltr;color:var(--zvc-muted)}
-.${c.mine}:not(.${c.failed}) .${c.time}{color:var(--zvc-on-primary);opacity:.75}
+.${c.mine}:not(.${c.failed}) .${c.time}{color:var(--zvc-on-primary);opacity:.85}
 .${c.status}{align-self:flex-end;display:inline-flex;align-items:center;gap:4px;margin-top:2px;font-size:12px;color:var(--zvc-muted);border:none;background:none;padding:0 4px;font-family:inherit}
 .${c.status} svg{width:14px;height:14px}
 .${c.statusFailed}{color:var(--zvc-bad);font-weight:600;cursor:pointer;min-height:48px}

@@ -51,6 +51,17 @@ const Preview = styled('span')({
   textAlign: 'start',
 });
 
+// Read out, not drawn: the count pill shows it.
+const hiddenText = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** The row is one button; its text (name, listing, preview, unread count) is its spoken label. */
 export const ConversationRow = memo(function ConversationRow({
   conversation,
   onTap,
@@ -69,13 +80,6 @@ export const ConversationRow = memo(function ConversationRow({
     .filter((x): x is string => x !== null && x !== '')
     .join(' · ');
   const fallback = l10n.isRtl ? 'rtl' : 'ltr';
-  const label = [
-    name,
-    conversation.listing?.titleText || null,
-    unread ? l10n.t('inbox.unread_n', { n: conversation.unread }) : null,
-  ]
-    .filter((x): x is string => x !== null && x !== '')
-    .join(', ');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longFired = useRef(false);
   const clear = () => {
@@ -85,7 +89,7 @@ export const ConversationRow = memo(function ConversationRow({
   return (
     <ButtonBase
       data-testid="conversation-row"
-      aria-label={label}
+      data-conversation-id={conversation.id}
       onClick={() => {
         if (longFired.current) {
           longFired.current = false;
@@ -151,7 +155,12 @@ export const ConversationRow = memo(function ConversationRow({
           >
             {conversation.lastMessagePreview}
           </Preview>
-          {unread && <CountPill count={conversation.unread} />}
+          {unread && (
+            <span aria-hidden>
+              <CountPill count={conversation.unread} />
+            </span>
+          )}
+          {unread && <span style={hiddenText}>{l10n.t('inbox.unread_n', { n: conversation.unread })}</span>}
         </Box>
       </Lines>
     </ButtonBase>

@@ -123,9 +123,11 @@ export function ConversationScreen({
     if (mounted() && !office) void store.set(refreshBadgesAction);
   }, [thread, mounted, office, store]);
 
+  // Once signed in (the session may still be settling on the first frame), and again after a
+  // sign-in from the prompt.
   useEffect(() => {
-    if (store.get(isSignedInProvider)) void loadThenCount();
-  }, [loadThenCount, store]);
+    if (signedIn) void loadThenCount();
+  }, [loadThenCount, signedIn]);
 
   usePoller(
     threadPollMs,

@@ -25,6 +25,7 @@ import { canGoBack, useGoTab, useIsPageActive } from '@/core/router';
 import { useMounted } from '@/core/state';
 import {
   CountBadge,
+  countText,
   CourtyardAppBar,
   EmptyView,
   ErrorView,
@@ -226,10 +227,21 @@ export function InboxScreen() {
         actions={
           signedIn ? (
             <Tooltip title={l10n.t('visit.my_visits')}>
-              <IconButton aria-label={l10n.t('visit.my_visits')} onClick={() => void navigate('/visits')}>
-                <CountBadge count={badges.action}>
+              <IconButton
+                aria-label={
+                  badges.action > 0
+                    ? `${l10n.t('visit.my_visits')} ${countText(badges.action)}`
+                    : l10n.t('visit.my_visits')
+                }
+                onClick={() => void navigate('/visits')}
+              >
+                {badges.action > 0 ? (
+                  <CountBadge count={badges.action}>
+                    <EventOutlined />
+                  </CountBadge>
+                ) : (
                   <EventOutlined />
-                </CountBadge>
+                )}
               </IconButton>
             </Tooltip>
           ) : undefined

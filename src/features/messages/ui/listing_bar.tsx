@@ -11,6 +11,16 @@ import { rem, useAppColors } from '@/core/theme';
 import { ListingPhoto } from '@/core/widgets';
 import type { ConversationListing } from '../data/models';
 
+// Read out with the bar, not drawn: the chevron says it visually.
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 const periodKeys: Readonly<Record<string, string>> = {
   month: 'common.per_month',
   year: 'common.per_year',
@@ -45,7 +55,6 @@ export function ListingBar({
     <ButtonBase
       data-testid="listing-bar"
       onClick={open}
-      aria-label={`${listing.titleText}, ${l10n.t('chat.view_listing')}`}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -105,6 +114,9 @@ export function ListingBar({
             </Box>
           )}
         </Box>
+      </Box>
+      <Box component="span" sx={visuallyHidden}>
+        {l10n.t('chat.view_listing')}
       </Box>
       <ChevronRightRounded
         aria-hidden

@@ -24,6 +24,7 @@ export function SwipeToArchive({
   const frame = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ x: number; y: number; id: number; moving: boolean } | null>(null);
   const [offset, setOffset] = useState(0);
+  const swiped = useRef(false);
   const [phase, setPhase] = useState<'idle' | 'drag' | 'settle' | 'out' | 'closing'>('idle');
   const width = () => frame.current?.offsetWidth ?? 360;
 
@@ -79,6 +80,7 @@ export function SwipeToArchive({
       <Box
         onPointerDown={(e) => {
           drag.current = { x: e.clientX, y: e.clientY, id: e.pointerId, moving: false };
+          swiped.current = false;
         }}
         onPointerMove={(e) => {
           const d = drag.current;
@@ -87,6 +89,7 @@ export function SwipeToArchive({
           if (!d.moving) {
             if (Math.abs(dx) < 10 || Math.abs(dx) < Math.abs(e.clientY - d.y)) return;
             d.moving = true;
+            swiped.current = true;
             (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
             setPhase('drag');
           }
@@ -107,7 +110,7 @@ export function SwipeToArchive({
         }}
         onClickCapture={(e) => {
           // The click that ends a swipe opens nothing.
-          if (phase !== 'idle' && phase !== 'settle') e.stopPropagation();
+          if (swiped.current) e.stopPropagation();
         }}
         style={{
           transform: offset === 0 ? undefined : `translateX(${offset}px)`,
