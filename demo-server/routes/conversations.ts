@@ -445,3 +445,54 @@ export const conversationsModule: DemoModule = {
     seededUsers.clear();
   },
 };
+
+/**
+ * A long thread for the benchmark: `count` messages a minute apart, every fifth an office reply
+ * with two photos. Returns its id.
+ */
+export function seedBenchThread(userId: string, count: number): string {
+  seedFor(userId);
+  const { list } = seedListings();
+  const listing = list[list.length - 1]!;
+  const start = Date.now() * 1000 - count * 60_000_000;
+  const thread: Thread = {
+    id: newId('bench'),
+    userId,
+    listing,
+    messages: [],
+    archived: false,
+    block: null,
+    createdMicros: start,
+  };
+  for (let i = 0; i < count; i++) {
+    const office = i % 2 === 1;
+    const withPhotos = i % 5 === 4;
+    const ids: string[] = [];
+    if (withPhotos) {
+      for (const k of [0, 1]) {
+        const id = newId('a');
+        const source = list[(i + k) % list.length]!;
+        attachments.set(id, {
+          id,
+          width: 1280,
+          height: 960,
+          bytes: null,
+          photo: { listingId: source.id, index: 1 + ((i + k) % 3) },
+        });
+        ids.push(id);
+      }
+    }
+    thread.messages.push({
+      id: newId('m'),
+      sender_side: office || withPhotos ? 'provider' : 'customer',
+      sender_name: office || withPhotos ? listing.provider.display_name : null,
+      body: `Message ${i + 1}: ${replies[i % replies.length]!}`,
+      client_message_id: '',
+      micros: start + i * 60_000_000,
+      read_at: microsText(start + i * 60_000_000 + 1_000_000),
+      attachments: ids,
+    });
+  }
+  threads.push(thread);
+  return thread.id;
+}
