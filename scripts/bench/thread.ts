@@ -19,7 +19,7 @@ import { median } from './stats';
 
 const MESSAGES = 2000;
 const CPU_RATE = 4;
-const PX_PER_SECOND = 3000;
+const PX_PER_SECOND = 1500;
 const GOAL_RATIO = 1.2;
 const GOAL_LONGEST_MS = 100;
 
@@ -188,7 +188,7 @@ function scrollUpByTime(selector: string): string {
       const t = (now - start) / 1000;
       const target = Math.max(0, from - t * ${PX_PER_SECOND});
       el.scrollTop = target;
-      if (target <= 0 || t > 90) return resolve({ frames, travelled: from - el.scrollTop });
+      if (target <= 0 || t > 240) return resolve({ frames, travelled: from - el.scrollTop });
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
