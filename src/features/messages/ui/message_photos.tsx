@@ -54,7 +54,8 @@ function ServerTile({ client, attachment }: { client: ApiClient; attachment: Cha
     [client, attachment.path],
   );
   const state = useApiImage(image);
-  if (state.state === 'ready') return <img className={chatClass.tileImg} src={state.url} alt="" />;
+  if (state.state === 'ready')
+    return <img className={chatClass.tileImg} src={state.url} alt="" decoding="async" />;
   if (state.state === 'failed') {
     return (
       <span className={chatClass.tileBroken} role="img" aria-label={l10n.t('chat.photo_unavailable')}>
@@ -76,7 +77,15 @@ function LocalTile({ photo }: { photo: OutgoingPhoto }) {
       </span>
     );
   }
-  return <img className={chatClass.tileImg} src={localUrl(photo)} alt="" onError={() => setBroken(true)} />;
+  return (
+    <img
+      className={chatClass.tileImg}
+      src={localUrl(photo)}
+      alt=""
+      decoding="async"
+      onError={() => setBroken(true)}
+    />
+  );
 }
 
 export const MessagePhotos = memo(function MessagePhotos({
