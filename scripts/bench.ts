@@ -25,6 +25,7 @@ import {
 } from './bench/scroll';
 import { serveApp, serveStatic, type Served } from './bench/serve';
 import { kB, median, ms, table } from './bench/stats';
+import { benchThread } from './bench/thread';
 
 const CPU_RATE = 4;
 const RESULTS = 1000;
@@ -362,6 +363,7 @@ async function main() {
     report(bytes, paint, scroll, audits, setup, scrollRuns, lighthouseRuns);
     const assistant = values['skip-assistant'] ? null : await benchAssistant(setup);
     await (await import('./bench/photos')).benchPhotos(browser, app.url, CPU_RATE);
+    await benchThread(browser, appDist, table);
     await mkdir(join(projectRoot, 'bench-dist'), { recursive: true });
     await writeFile(
       join(projectRoot, 'bench-dist', 'results.json'),

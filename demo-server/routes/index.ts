@@ -8,6 +8,7 @@ import { catalogModule } from './catalog';
 import { circlesModule } from './circles';
 import { deviceTokensModule } from './device_tokens';
 import { compareModule } from './compare';
+import { conversationsModule } from './conversations';
 import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
@@ -32,4 +33,5 @@ export const modules: DemoModule[] = [
   valuationsModule,
   signsModule,
   accountModule,
+  conversationsModule,
 ];

@@ -1,3 +1,24 @@
+export {
+  Conversation,
+  ConversationBlock,
+  ConversationCustomer,
+  ConversationListing,
+  ChatAttachment,
+  ChatMessage,
+  Delivery,
+  OutgoingPhoto,
+} from './data/models';
+export {
+  ConversationsRepository,
+  conversationsRepositoryProvider,
+  officeConversationsRepositoryProvider,
+  type ConversationsApi,
+} from './data/conversations_repository';
+export { ThreadArgs } from './data/thread_args';
+export { ThreadController, ThreadState, threadProvider } from './data/thread_controller';
+export { invalidateInboxAction } from './data/inbox_controller';
+export { MessageBubble, type MessageBubbleProps } from './ui/message_bubble';
+export { MessagePhotos } from './ui/message_photos';
+export { openConversationForListing, useOpenConversationForListing } from './ui/open_conversation';
 export { InboxScreen } from './ui/inbox_screen';
-export { ConversationScreen } from './ui/conversation_screen';
 export { messagesRoutes } from './messages_routes';

@@ -1,10 +1,9 @@
 import type { RouteObject } from 'react-router';
-import { ConversationScreen } from './ui/conversation_screen';
-import { InboxScreen } from './ui/inbox_screen';
+import { lazyPage } from './lazy_pages';
 
 /** The messages' pages above the shell; a message about a listing is a child page of it. */
 export const messagesRoutes: RouteObject[] = [
-  { path: '/listing/:id/message', element: <ConversationScreen /> },
-  { path: '/inbox', element: <InboxScreen /> },
-  { path: '/conversation/:id', element: <ConversationScreen /> },
+  { path: '/listing/:id/message', element: lazyPage('listingMessage') },
+  { path: '/inbox', element: lazyPage('inbox') },
+  { path: '/conversation/:id', element: lazyPage('conversation') },
 ];

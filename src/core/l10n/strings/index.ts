@@ -8,6 +8,7 @@ import { discoveryDataStrings } from './discovery_data';
 import { discoveryHomeStrings } from './discovery_home';
 import { discoveryUiStrings } from './discovery_ui';
 import { foundationStrings } from './foundation';
+import { messagesStrings } from './messages';
 import { platformGateStrings } from './platform_gate';
 import { sellingStrings } from './selling';
 import { shellStrings } from './shell';
@@ -30,4 +31,5 @@ export const consumerTables: readonly StringTable[] = [
   sellingStrings,
   accountNotificationsStrings,
   assistantLiveStrings,
+  messagesStrings,
 ];
