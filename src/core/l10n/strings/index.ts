@@ -8,6 +8,7 @@ import { foundationStrings } from './foundation';
 import { platformGateStrings } from './platform_gate';
 import { shellStrings } from './shell';
 import type { StringTable } from './types';
+import { visitsSupportStrings } from './visits_support';
 
 export type { PluralCategory, PluralText, StringTable, Text, Texts } from './types';
 
@@ -22,4 +23,5 @@ export const consumerTables: readonly StringTable[] = [
   platformGateStrings,
   discoveryHomeStrings,
   assistantStrings,
+  visitsSupportStrings,
 ];
