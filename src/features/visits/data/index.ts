@@ -1,4 +1,12 @@
-export { feedbackOutcomes, utcIso, Visit, VisitAvailability, VisitFeedback, VisitStatus, visitStatusLabel } from './visit';
+export {
+  feedbackOutcomes,
+  utcIso,
+  Visit,
+  VisitAvailability,
+  VisitFeedback,
+  VisitStatus,
+  visitStatusLabel,
+} from './visit';
 export { VisitsRepository, visitsRepositoryProvider } from './visits_repository';
 export { myVisitsProvider, refreshMyVisitsAction } from './my_visits';
 export { currentDay, groupByDay, localDayKey, maxPicks, toggleSlot, type SlotDay } from './slots';

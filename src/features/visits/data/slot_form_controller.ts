@@ -80,7 +80,8 @@ export class SlotFormController {
       const availability = await this.store
         .get(visitsRepositoryProvider)
         .availability(listingId, new Date(now), new Date(now + availabilityWindowMs));
-      if (generation === this.loadGeneration) this.patch({ availability: { state: 'hasData', data: availability } });
+      if (generation === this.loadGeneration)
+        this.patch({ availability: { state: 'hasData', data: availability } });
     } catch (error) {
       if (generation === this.loadGeneration) this.patch({ availability: { state: 'hasError', error } });
     }
@@ -97,18 +98,26 @@ export class SlotFormController {
 
   /** Sends a new visit request; a retry carries the same key. */
   request(listingId: string, note: string): Promise<boolean> {
-    return this.run((picks) =>
-      this.store.get(visitsRepositoryProvider).request(this.idempotencyKey, listingId, note.trim(), picks),
-    true);
+    return this.run(
+      (picks) =>
+        this.store.get(visitsRepositoryProvider).request(this.idempotencyKey, listingId, note.trim(), picks),
+      true,
+    );
   }
 
   /** Sends new times for a visit; the repository leaves a blank note out. */
   reschedule(visitId: string, note: string): Promise<boolean> {
-    return this.run((picks) => this.store.get(visitsRepositoryProvider).reschedule(visitId, note, picks), false);
+    return this.run(
+      (picks) => this.store.get(visitsRepositoryProvider).reschedule(visitId, note, picks),
+      false,
+    );
   }
 
   /** True when the backend accepted the times. */
-  private async run(send: (picks: readonly Date[]) => Promise<unknown>, noteField: boolean): Promise<boolean> {
+  private async run(
+    send: (picks: readonly Date[]) => Promise<unknown>,
+    noteField: boolean,
+  ): Promise<boolean> {
     const { picks, sending } = this.state;
     if (picks.length === 0 || sending) return false;
     this.patch({ sending: true, error: null, noteError: null });

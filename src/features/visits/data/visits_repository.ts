@@ -1,5 +1,12 @@
 import { atom } from 'jotai';
-import { isJsonObject, paginatedFromJson, pathSegment, readReply, unexpectedResponse, type ApiClient } from '@/core/api';
+import {
+  isJsonObject,
+  paginatedFromJson,
+  pathSegment,
+  readReply,
+  unexpectedResponse,
+  type ApiClient,
+} from '@/core/api';
 import { apiClientProvider } from '@/core/auth';
 import { utcIso, Visit, VisitAvailability, VisitFeedback } from './visit';
 
@@ -63,7 +70,12 @@ export class VisitsRepository {
   }
 
   /** The saved feedback; the one sent when the reply holds none. */
-  async leaveFeedback(visitId: string, comment: string, outcome: string, rating: number): Promise<VisitFeedback> {
+  async leaveFeedback(
+    visitId: string,
+    comment: string,
+    outcome: string,
+    rating: number,
+  ): Promise<VisitFeedback> {
     const reply = await this.client.post(`/visits/${pathSegment(visitId)}/feedback`, {
       data: { rating, comment, outcome },
     });
