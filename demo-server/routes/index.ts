@@ -8,7 +8,10 @@ import { compareModule } from './compare';
 import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
+import { providersModule } from './providers';
 import { settingsModule } from './settings';
+import { supportModule } from './support';
+import { visitsModule } from './visits';
 
 // Each feature's endpoints live in a module of their own; add new modules here.
 export const modules: DemoModule[] = [
@@ -22,4 +25,7 @@ export const modules: DemoModule[] = [
   badgesModule,
   assistantModule,
   mediaModule,
+  visitsModule,
+  supportModule,
+  providersModule,
 ];
