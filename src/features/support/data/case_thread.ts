@@ -2,6 +2,7 @@
 // to the text of a reply that fails.
 import { atom, useStore, type PrimitiveAtom } from 'jotai';
 import { useEffect, useState } from 'react';
+import { Poller } from '@/core/polling';
 import type { SupportCase } from './support_case';
 import { supportCaseProvider } from './support_case_controller';
 import { supportCasesProvider } from './support_repository';
@@ -77,6 +78,11 @@ export class CaseThreadController {
     };
   }
 
+  /** True while the case page is shown. */
+  get isLive(): boolean {
+    return this.live;
+  }
+
   get state(): CaseThreadState {
     return this.store.get(this.stateAtom);
   }
@@ -113,6 +119,24 @@ export class CaseThreadController {
   refresh(): Promise<unknown> {
     return this.store.set(supportCaseProvider(this.caseId), { kind: 'refreshSilently' });
   }
+}
+
+export const casePollMs = 30_000;
+
+/**
+ * The case page's poll: every 30 s a silent refresh, only while the page is shown and on top and
+ * a user is signed in (the poller itself also stops in the background).
+ */
+export function createCasePoller(
+  controller: CaseThreadController,
+  isCurrent: () => boolean,
+  isSignedIn: () => boolean,
+): Poller {
+  return new Poller({
+    intervalMs: casePollMs,
+    onTick: () => controller.refresh(),
+    shouldRun: () => controller.isLive && isSignedIn() && isCurrent(),
+  });
 }
 
 export function useCaseThreadController(caseId: string): CaseThreadController {

@@ -24,6 +24,8 @@ export {
 export {
   CaseThreadController,
   caseBubbles,
+  casePollMs,
+  createCasePoller,
   restoredReply,
   useCaseThreadController,
   type CaseBubble,

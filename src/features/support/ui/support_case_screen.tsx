@@ -7,20 +7,19 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { styled } from '@mui/material/styles';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import { ApiException } from '@/core/api';
 import { isSignedInProvider } from '@/core/auth';
 import { textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
-import { usePoller } from '@/core/polling';
 import { useGoBackOr, useIsPageActive } from '@/core/router';
-import { useMounted } from '@/core/state';
 import { rem } from '@/core/theme';
 import { CourtyardAppBar, EmptyView, ErrorView, showErrorSnack } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
 import {
   caseBubbles,
+  createCasePoller,
   graphemePrefix,
   messageLimit,
   supportCaseProvider,
@@ -30,8 +29,6 @@ import {
 } from '../data';
 import { CaseBubbleList } from './case_bubbles';
 import { SupportStatusPill } from './support_labels';
-
-export const casePollMs = 30_000;
 
 const Thread = styled('div')({
   flex: 1,
@@ -121,18 +118,19 @@ function SignedIn({
   const { value, lastGood } = useAtomValue(member);
   const act = useSetAtom(member);
   const controller = useCaseThreadController(caseId);
-  const mounted = useMounted();
+  const store = useStore();
   const active = useIsPageActive();
   const activeRef = useRef(active);
   activeRef.current = active;
-  const signedIn = useAtomValue(isSignedInProvider);
-  const signedInRef = useRef(signedIn);
-  signedInRef.current = signedIn;
-  usePoller(
-    casePollMs,
-    () => controller.refresh(),
-    () => mounted() && signedInRef.current && activeRef.current,
-  );
+  useEffect(() => {
+    const poller = createCasePoller(
+      controller,
+      () => activeRef.current,
+      () => store.get(isSignedInProvider),
+    );
+    poller.start();
+    return () => poller.dispose();
+  }, [controller, store]);
   const shown = (value.state === 'hasData' ? value.data : lastGood) ?? passed;
 
   let body;

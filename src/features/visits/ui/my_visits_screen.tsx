@@ -87,7 +87,9 @@ function scrollIntoViewAt(card: HTMLElement): void {
   while (parent && !/(auto|scroll)/.test(getComputedStyle(parent).overflowY)) parent = parent.parentElement;
   if (!parent) return;
   const top = card.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
-  parent.scrollTo({ top: Math.max(0, top - parent.clientHeight / 10), behavior: 'smooth' });
+  const target = Math.max(0, top - parent.clientHeight / 10);
+  if (typeof parent.scrollTo === 'function') parent.scrollTo({ top: target, behavior: 'smooth' });
+  else parent.scrollTop = target;
 }
 
 /** The user's visits, upcoming and past; a link may highlight one and ask for its feedback. */
