@@ -1,4 +1,11 @@
-export { initialsOf, ProviderProfile, replyTime, wholeOrNone } from './provider_profile';
+export {
+  initialsOf,
+  nearEnd,
+  ProviderProfile,
+  providerPagingPx,
+  replyTime,
+  wholeOrNone,
+} from './provider_profile';
 export {
   ProviderProfileRepository,
   providerProfileProvider,

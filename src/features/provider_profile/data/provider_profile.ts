@@ -112,3 +112,11 @@ export function replyTime(minutes: number): { key: string; n: number } {
   if (minutes < 60) return { key: 'details.replies_min', n: minutes };
   return { key: 'details.replies_h', n: Math.round(minutes / 60) };
 }
+
+/** Paging starts when the end of the list is this close. */
+export const providerPagingPx = 600;
+
+/** Whether a scroll position is close enough to the end to load the next page. */
+export function nearEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
+  return el.scrollHeight - (el.scrollTop + el.clientHeight) < providerPagingPx;
+}

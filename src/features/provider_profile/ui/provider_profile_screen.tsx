@@ -40,11 +40,8 @@ import {
   type ListingOpen,
 } from '@/features/listings';
 import { showReportSheet } from '@/features/reports';
-import { providerProfileProvider, toggleProviderBlock, type ProviderProfile } from '../data';
+import { nearEnd, providerProfileProvider, toggleProviderBlock, type ProviderProfile } from '../data';
 import { ProviderHeader } from './provider_header';
-
-/** Paging starts when the end of the list is this close. */
-export const providerPagingPx = 600;
 
 const Column = styled('div')({
   display: 'flex',
@@ -59,11 +56,6 @@ const Section = styled('h2')(({ theme }) => ({
   fontWeight: 600,
   color: theme.appColors.ink,
 }));
-
-/** Whether a scroll position is close enough to the end to load the next page. */
-export function nearEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
-  return el.scrollHeight - (el.scrollTop + el.clientHeight) < providerPagingPx;
-}
 
 /** An office's, agent's or owner's public profile with its listings, newest first. */
 export function ProviderProfileScreen({ slug }: { slug: string }) {
