@@ -188,7 +188,7 @@ function CaseBody({ found, controller }: { found: SupportCase; controller: CaseT
   const canSend = draft.trim() !== '' && pending === null;
   return (
     <>
-      <Thread ref={thread} data-testid="case-thread">
+      <Thread ref={thread} data-testid="case-thread" tabIndex={0}>
         <CaseBubbleList bubbles={bubbles} />
       </Thread>
       {found.isResolved && (

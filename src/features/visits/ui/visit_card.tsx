@@ -54,6 +54,15 @@ const Title = styled('h3')(({ theme }) => ({
   overflow: 'hidden',
 }));
 
+// A tappable card names its listing with a real button, so the tap is reachable by keyboard
+// too; its click reaches the card's own handler.
+const TitleButton = styled('button')({
+  all: 'unset',
+  display: 'block',
+  cursor: 'pointer',
+  '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: '2px' },
+});
+
 const Muted = styled('div')(({ theme }) => ({ fontSize: rem(14), color: theme.appColors.inkMuted }));
 
 const Line = styled('div')(({ theme }) => ({
@@ -195,7 +204,13 @@ export const VisitCard = memo(
             </Thumb>
           )}
           <Titles>
-            <Title dir={textDirectionOf(title)}>{title}</Title>
+            {onTap ? (
+              <TitleButton type="button">
+                <Title dir={textDirectionOf(title)}>{title}</Title>
+              </TitleButton>
+            ) : (
+              <Title dir={textDirectionOf(title)}>{title}</Title>
+            )}
             {visit.providerName && <Muted>{visit.providerName}</Muted>}
           </Titles>
           <Pill label={label} tone={tone} />
