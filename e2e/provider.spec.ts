@@ -23,7 +23,7 @@ test("an office's profile: blocking it (after a confirmation) takes its listings
   await openApp(
     `/results?city=${newest.city.slug}&category=${newest.category.slug}&deal=${newest.deal_type}`,
   );
-  const office = page.getByRole('button', { name: /^Hawler Homes · / });
+  const office = page.getByRole('button', { name: 'Hawler Homes', exact: true });
   await office.first().click();
   await expect(page).toHaveURL(/\/provider\/hawler-homes$/);
   const profile = page.getByTestId('provider-profile-screen');

@@ -15,13 +15,15 @@ test('a support request: a subject too long is refused, then sent; a failed repl
   await page.getByRole('button', { name: t('support.new_request') }).click();
   const form = page.getByTestId('new-support-request-screen');
   await form.getByRole('button', { name: t('support.kind_billing') }).click();
-  await form.getByLabel(t('support.subject')).fill('a'.repeat(161));
-  await form.getByLabel(t('support.message')).fill('I paid twice for one featured listing.');
+  await form.getByRole('textbox', { name: t('support.subject') }).fill('a'.repeat(161));
+  await form
+    .getByRole('textbox', { name: t('support.message') })
+    .fill('I paid twice for one featured listing.');
   await form.getByRole('button', { name: t('support.send') }).click();
   await expect(form.getByText(t('support.too_long', { max: 160 }))).toBeVisible();
   expect((await demo.log('/support/cases')).filter((r) => r.method === 'POST')).toHaveLength(0);
 
-  await form.getByLabel(t('support.subject')).fill('Charged twice');
+  await form.getByRole('textbox', { name: t('support.subject') }).fill('Charged twice');
   await form.getByRole('button', { name: t('support.send') }).click();
   await expect(page).toHaveURL(/\/support\/case_3$/);
   await expect(page.getByText(t('support.sent', { number: 'ZV-1003' }))).toBeVisible();
