@@ -1,4 +1,4 @@
-import { demoUsers, expect, seedSession, test } from './fixtures';
+import { demoUsers, expect, missedTargets, seedSession, test } from './fixtures';
 import { texts } from './discovery_helpers';
 
 interface Card {
@@ -29,6 +29,7 @@ test("an office's profile: blocking it (after a confirmation) takes its listings
   const profile = page.getByTestId('provider-profile-screen');
   await expect(profile.getByTestId('provider-header')).toBeVisible();
   await expect(profile.getByTestId('listing-card').first()).toBeVisible();
+  expect(await missedTargets(page)).toEqual([]);
 
   await profile.getByRole('button', { name: t('common.more') }).click();
   await page.getByRole('menuitem', { name: t('provider.block') }).click();

@@ -1,4 +1,4 @@
-import { demoUsers, expect, seedSession, test } from './fixtures';
+import { demoUsers, expect, missedTargets, seedSession, test } from './fixtures';
 import { texts } from './discovery_helpers';
 
 test('a support request: a subject too long is refused, then sent; a failed reply comes back; a staff reply arrives on the next poll', async ({
@@ -12,6 +12,7 @@ test('a support request: a subject too long is refused, then sent; a failed repl
   await seedSession(page, demo, demoUsers.staff);
   await openApp('/account/support');
   await expect(page.getByTestId('support-cases')).toBeVisible();
+  expect(await missedTargets(page)).toEqual([]);
   await page.getByRole('button', { name: t('support.new_request') }).click();
   const form = page.getByTestId('new-support-request-screen');
   await form.getByRole('button', { name: t('support.kind_billing') }).click();
@@ -51,4 +52,9 @@ test('a support request: a subject too long is refused, then sent; a failed repl
   await page.clock.fastForward(30_000);
   await expect(screen.getByText('We refunded the second payment.')).toBeVisible();
   await expect(screen.getByText(t('support.staff')).first()).toBeVisible();
+  // Without the snack bars over the reply bar, every control is finger-sized.
+  await page.reload();
+  await expect(screen.getByText('We refunded the second payment.')).toBeVisible();
+  await box.fill('Thank you');
+  expect(await missedTargets(page)).toEqual([]);
 });

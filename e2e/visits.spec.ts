@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoUsers, expect, seedSession, test, type DemoHandle } from './fixtures';
+import { demoUsers, expect, missedTargets, seedSession, test, type DemoHandle } from './fixtures';
 import { pullDown, texts } from './discovery_helpers';
 
 interface VisitJson {
@@ -62,6 +62,7 @@ test('a visit request: two times on two days, a third replaces the earlier, a re
   await times.nth(0).click();
   await expect(picks).toHaveCount(2);
   expect((await picks.allInnerTexts())[0]).toBe(later);
+  expect(await missedTargets(page)).toEqual([]);
 
   await demo.fault({ path: '/visits', method: 'POST', status: 500 });
   await page.getByRole('button', { name: t('visit.send') }).click();
@@ -96,6 +97,7 @@ test('a feedback link opens Past, the highlighted visit and its sheet once', asy
   await expect(sheet).toBeVisible();
   await expect(card(page, done.id)).toHaveAttribute('data-highlighted', 'true');
   await sheet.getByRole('button', { name: t('visit.feedback_star', { n: 4 }) }).click();
+  expect(await missedTargets(page, sheet)).toEqual([]);
   await sheet.getByRole('button', { name: t('visit.feedback_send') }).click();
   await expect(page.getByText(t('visit.feedback_thanks'))).toBeVisible();
   await expect(sheet).toBeHidden();
@@ -127,6 +129,7 @@ test('accepting a time that was taken explains it over the reloaded list; a canc
   await openApp('/visits');
   const accept = card(page, proposed.id).getByRole('button', { name: new RegExp(t('visit.accept_slot')) });
   await expect(accept).toHaveCount(2);
+  expect(await missedTargets(page)).toEqual([]);
   const lists = async () => (await demo.log('/me/visits')).length;
   const before = await lists();
   await accept.first().click();

@@ -53,7 +53,7 @@ const Segments = styled('div')(({ theme }) => ({
 
 const Segment = styled(ButtonBase)(({ theme }) => ({
   flex: 1,
-  minHeight: 42,
+  minHeight: 48,
   borderRadius: 999,
   fontSize: rem(15),
   fontWeight: 600,

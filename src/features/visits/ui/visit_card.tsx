@@ -58,7 +58,10 @@ const Title = styled('h3')(({ theme }) => ({
 // too; its click reaches the card's own handler.
 const TitleButton = styled('button')({
   all: 'unset',
-  display: 'block',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  minHeight: 48,
   cursor: 'pointer',
   '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: '2px' },
 });
@@ -207,11 +210,14 @@ export const VisitCard = memo(
             {onTap ? (
               <TitleButton type="button">
                 <Title dir={textDirectionOf(title)}>{title}</Title>
+                {visit.providerName && <Muted>{visit.providerName}</Muted>}
               </TitleButton>
             ) : (
-              <Title dir={textDirectionOf(title)}>{title}</Title>
+              <>
+                <Title dir={textDirectionOf(title)}>{title}</Title>
+                {visit.providerName && <Muted>{visit.providerName}</Muted>}
+              </>
             )}
-            {visit.providerName && <Muted>{visit.providerName}</Muted>}
           </Titles>
           <Pill label={label} tone={tone} />
         </Header>
