@@ -61,6 +61,32 @@ describe('SlotFormController', () => {
     expect(c.state.picks).toHaveLength(1);
   });
 
+  it('shows a slots error of a reschedule inline and sends the same picks again on retry', async () => {
+    let fail = true;
+    server.use(
+      http.post(appApiUrl('/visits/:id/reschedule'), () =>
+        fail
+          ? HttpResponse.json(
+              {
+                error: { code: 'validation_error', message: 'Check', fields: { requested_slots: ['Taken'] } },
+              },
+              { status: 400 },
+            )
+          : HttpResponse.json({ id: 'v1' }),
+      ),
+    );
+    const c = controller();
+    expect(await c.reschedule('v1', '  ')).toBe(false);
+    expect((c.state.error as Error).message).toBe('Taken');
+    fail = false;
+    expect(await c.reschedule('v1', '  ')).toBe(true);
+    const bodies = await Promise.all(posts().map((r) => r.clone().json()));
+    expect(bodies).toEqual([
+      { requested_slots: ['2026-03-01T09:00:00.000Z'] },
+      { requested_slots: ['2026-03-01T09:00:00.000Z'] },
+    ]);
+  });
+
   it('asks the free times once per listing however often the screen redraws', async () => {
     server.use(
       http.get(appApiUrl('/listings/:id/visit-availability'), () => HttpResponse.json({ slots: [] })),

@@ -85,6 +85,10 @@ const Stars = styled('span')(({ theme }) => ({
   '& svg': { fontSize: 18 },
 }));
 
+const ActionButton = styled(Button)({ minHeight: 48 });
+
+const AcceptButton = styled(Button)({ minHeight: 48, marginTop: '6px' });
+
 const Busy = styled(LinearProgress)({ position: 'absolute', insetInline: 0, bottom: 0, height: 2 });
 
 export interface VisitCardProps {
@@ -144,17 +148,16 @@ function Times({
         <Chips>
           {visit.proposedSlots.map((time, i) =>
             canAccept ? (
-              <Button
+              <AcceptButton
                 key={time.getTime()}
                 variant="outlined"
                 onClick={(e) => {
                   e.stopPropagation();
                   onAccept(visit, visit.proposedSlotTexts[i] ?? utcIso(time));
                 }}
-                sx={{ minHeight: 48, marginTop: '6px' }}
               >
                 {`${slotLabel(l10n, time)} · ${l10n.t('visit.accept_slot')}`}
-              </Button>
+              </AcceptButton>
             ) : (
               <AppChip key={time.getTime()} label={slotLabel(l10n, time)} />
             ),
@@ -236,37 +239,29 @@ export const VisitCard = memo(
         {hasActions && (
           <Chips>
             {visit.canLeaveFeedback && (
-              <Button
+              <ActionButton
                 variant="contained"
                 startIcon={<StarRounded />}
                 disabled={busy}
                 onClick={stop(onFeedback)}
-                sx={{ minHeight: 48 }}
               >
                 {l10n.t('visit.feedback')}
-              </Button>
+              </ActionButton>
             )}
             {visit.canReschedule && (
-              <Button
+              <ActionButton
                 variant="outlined"
                 startIcon={<EventRepeatOutlined />}
                 disabled={busy}
                 onClick={stop(onReschedule)}
-                sx={{ minHeight: 48 }}
               >
                 {l10n.t('visit.reschedule')}
-              </Button>
+              </ActionButton>
             )}
             {visit.canCancel && (
-              <Button
-                variant="text"
-                color="error"
-                disabled={busy}
-                onClick={stop(onCancel)}
-                sx={{ minHeight: 48 }}
-              >
+              <ActionButton variant="text" color="error" disabled={busy} onClick={stop(onCancel)}>
                 {l10n.t('visit.cancel')}
-              </Button>
+              </ActionButton>
             )}
           </Chips>
         )}
