@@ -27,7 +27,7 @@ function CaseRoute() {
   const { state } = useLocation();
   return (
     <Suspense fallback={null}>
-      <SupportCaseScreen key={id} caseId={id} passed={state instanceof SupportCase ? state : null} />
+      <SupportCaseScreen key={id} caseId={id} passed={SupportCase.fromNavigation(state)} />
     </Suspense>
   );
 }

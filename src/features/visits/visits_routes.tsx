@@ -33,7 +33,7 @@ function RescheduleRoute() {
   const { state } = useLocation();
   return (
     <Suspense fallback={null}>
-      <RescheduleVisitScreen visitId={id} visit={state instanceof Visit ? state : null} />
+      <RescheduleVisitScreen visitId={id} visit={Visit.fromNavigation(state)} />
     </Suspense>
   );
 }

@@ -49,3 +49,14 @@ describe('SupportCase.listFromJson and sortByActivity', () => {
     expect(SupportCase.listFromJson(json).map((c) => c.id)).toEqual(ids);
   });
 });
+
+describe('SupportCase.fromNavigation', () => {
+  it('takes the case or its stored copy, and nothing else', () => {
+    const c = SupportCase.fromJson({ id: 'c1', status: 'resolved', messages: [{ body: 'hi' }] });
+    expect(SupportCase.fromNavigation(c)).toBe(c);
+    const copy = SupportCase.fromNavigation(structuredClone(c));
+    expect([copy?.isResolved, copy?.messages[0]?.body]).toEqual([true, 'hi']);
+    expect(SupportCase.fromNavigation({ id: 'c1' })).toBeNull();
+    expect(SupportCase.fromNavigation('c1')).toBeNull();
+  });
+});

@@ -77,6 +77,20 @@ export class SupportCase {
     return [...cases].sort((a, b) => at(b) - at(a));
   }
 
+  /**
+   * A case handed over with a navigation: the case itself, or its copy after the browser's
+   * history stored it (which keeps the data and drops the class). Anything else is none.
+   */
+  static fromNavigation(value: unknown): SupportCase | null {
+    if (value instanceof SupportCase) return value;
+    if (!isJsonObject(value) || typeof value['id'] !== 'string' || !Array.isArray(value['messages']))
+      return null;
+    const messages = value['messages'].map((m: unknown) =>
+      Object.assign(Object.create(SupportCaseMessage.prototype) as SupportCaseMessage, m),
+    );
+    return Object.assign(Object.create(SupportCase.prototype) as SupportCase, value, { messages });
+  }
+
   get isResolved(): boolean {
     return this.status === 'resolved';
   }

@@ -157,3 +157,13 @@ describe('visitStatusLabel', () => {
     expect(visitStatusLabel(l10n, status)).toEqual({ label, tone });
   });
 });
+
+describe('Visit.fromNavigation', () => {
+  it('takes the visit or its stored copy, and nothing else', () => {
+    const visit = Visit.fromJson({ id: 'v1', status: 'confirmed', listing_id: 'l1', listing_title: 'Villa' });
+    expect(Visit.fromNavigation(visit)).toBe(visit);
+    const copy = Visit.fromNavigation(structuredClone(visit));
+    expect([copy?.title, copy?.listingId, copy?.isUpcoming()]).toEqual(['Villa', 'l1', true]);
+    expect(Visit.fromNavigation({ id: 'v1' })).toBeNull();
+  });
+});

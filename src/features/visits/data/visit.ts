@@ -161,6 +161,17 @@ export class Visit {
     );
   }
 
+  /**
+   * A visit handed over with a navigation: the visit itself, or its copy after the browser's
+   * history stored it (which keeps the data and drops the class). Anything else is none.
+   */
+  static fromNavigation(value: unknown): Visit | null {
+    if (value instanceof Visit) return value;
+    if (!isJsonObject(value) || typeof value['id'] !== 'string' || !Array.isArray(value['proposedSlots']))
+      return null;
+    return Object.assign(Object.create(Visit.prototype) as Visit, value);
+  }
+
   /** The title to show: the visit's own, else the card's. */
   get title(): string | null {
     const own = this.listingTitle ?? this.listing?.titleText ?? null;
