@@ -109,6 +109,8 @@ test('a feedback link opens Past, the highlighted visit and its sheet once', asy
 
   const lists = async () => (await demo.log('/me/visits')).length;
   const before = await lists();
+  // The list stays where the highlight scrolled it; a pull starts from its top.
+  await page.getByTestId('visits-list').evaluate((list) => list.scrollTo({ top: 0 }));
   await pullDown(page, page.getByTestId('visits-list'));
   await expect.poll(lists).toBeGreaterThan(before);
   await page.waitForTimeout(500);

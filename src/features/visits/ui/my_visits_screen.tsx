@@ -153,7 +153,10 @@ function Visits({ highlight, openFeedback }: { highlight: string | null; openFee
   const reload = useSetAtom(myVisitsProvider);
   const controller = useMyVisitsController(usePrompts());
   const [choice, setChoice] = useState<VisitsTab | null>(null);
-  const data = visits.state === 'hasData' ? visits.data : null;
+  // While a refresh runs the list stays as it was, under the pull indicator.
+  const last = useRef<readonly Visit[] | null>(null);
+  if (visits.state === 'hasData') last.current = visits.data;
+  const data = visits.state === 'hasData' ? visits.data : visits.state === 'loading' ? last.current : null;
   const tab = visitsTab(choice, data, highlight);
 
   const refresh = useCallback(async () => {
@@ -172,13 +175,13 @@ function Visits({ highlight, openFeedback }: { highlight: string | null; openFee
         ))}
       </Segments>
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {visits.state === 'loading' ? (
-          <RowListSkeleton count={4} leadingSize={48} />
-        ) : visits.state === 'hasError' ? (
+        {visits.state === 'hasError' ? (
           <ErrorView error={visits.error} onRetry={() => reload()} />
+        ) : data === null ? (
+          <RowListSkeleton count={4} leadingSize={48} />
         ) : (
           <VisitList
-            visits={visits.data}
+            visits={data}
             tab={tab}
             highlight={highlight}
             openFeedback={openFeedback}
