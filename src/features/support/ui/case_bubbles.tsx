@@ -1,7 +1,7 @@
 // The bubbles of a case thread, with static styles; side and delivery are data attributes.
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import { styled } from '@mui/material/styles';
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import { Dates, textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { rem } from '@/core/theme';
@@ -96,10 +96,10 @@ export function CaseBubbleList({ bubbles }: { bubbles: readonly CaseBubble[] }) 
         const newDay = before === undefined || Dates.daysBetween(before.createdAt, b.createdAt) !== 0;
         const showName = !b.own && (i === 0 || (before?.own ?? false) || newDay);
         return (
-          <div key={b.key} style={{ display: 'contents' }}>
+          <Fragment key={b.key}>
             {newDay && <DayHeading>{Dates.day(l10n, b.createdAt)}</DayHeading>}
             <CaseBubbleView bubble={b} showName={showName} />
-          </div>
+          </Fragment>
         );
       })}
     </>
