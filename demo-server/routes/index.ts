@@ -12,9 +12,12 @@ import { conversationsModule } from './conversations';
 import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
+import { providersModule } from './providers';
 import { settingsModule } from './settings';
 import { signsModule } from './signs';
 import { valuationsModule } from './valuations';
+import { supportModule } from './support';
+import { visitsModule } from './visits';
 
 // Each feature's endpoints live in a module of their own; add new modules here.
 export const modules: DemoModule[] = [
@@ -34,4 +37,7 @@ export const modules: DemoModule[] = [
   signsModule,
   accountModule,
   conversationsModule,
+  visitsModule,
+  supportModule,
+  providersModule,
 ];

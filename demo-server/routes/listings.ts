@@ -6,6 +6,7 @@ import { amenities, landmarks, type Lang, type Names } from '../seed/catalog';
 import { nameIn, seedListings, type SeedListing } from '../seed/listings';
 import { largestPhotoWidth, photoJpeg, photoWidthFor } from '../seed/photos';
 import { listsOf, recordView } from '../seed/user_lists';
+import { isHiddenFor } from '../seed/blocks';
 
 const langs: readonly Lang[] = ['en', 'ar', 'ckb', 'tr'];
 
@@ -361,8 +362,11 @@ export const listingsModule: DemoModule = {
   name: 'listings',
   register(api: Router, ctx: DemoContext) {
     api.get('/listings', (req, res) => {
-      const matched = filterListings(req.query);
-      if ('error' in matched) return apiError(res, 400, 'validation_error', 'The drawn area cannot be read');
+      const found = filterListings(req.query);
+      if ('error' in found) return apiError(res, 400, 'validation_error', 'The drawn area cannot be read');
+      // Offices the user blocked leave the user's searches.
+      const userId = ctx.currentUserId(req);
+      const matched = found.filter((l) => !isHiddenFor(userId, l, text(req.query, 'provider')));
       const sorted = sortListings(matched, text(req.query, 'sort'));
       const size = Math.min(100, Math.max(1, whole(req.query, 'page_size') ?? 20));
       const cursor = text(req.query, 'cursor');

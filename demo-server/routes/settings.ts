@@ -3,6 +3,10 @@ import type { DemoModule } from '../context';
 const defaults = () => ({
   play_test_mode: false,
   sign_in_methods: ['google', 'phone'],
+  // The platform's support contacts, shown on the help page and the update screen.
+  support_phone: '+964 750 123 4567',
+  support_whatsapp: '+964 750 123 4567',
+  support_email: 'help@zorvanta.iq',
 });
 let settings: Record<string, unknown> = defaults();
 

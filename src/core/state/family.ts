@@ -10,6 +10,8 @@ export interface DisposableFamily<P, A extends Atom<unknown>> {
   has(param: P): boolean;
   remove(param: P): void;
   size(): number;
+  /** The holders held now, for an action that must reach every one (a block reloads every search). */
+  members(): A[];
 }
 
 export function disposableFamily<P, A extends Atom<unknown>>(
@@ -44,5 +46,6 @@ export function disposableFamily<P, A extends Atom<unknown>>(
   family.has = (param) => members.has(keyOf(param));
   family.remove = (param) => void members.delete(keyOf(param));
   family.size = () => members.size;
+  family.members = () => [...members.values()].map((m) => m.atom);
   return family;
 }

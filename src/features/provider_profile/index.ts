@@ -1,2 +1,2 @@
-export { ProviderProfileScreen } from './ui/provider_profile_screen';
 export { providerProfileRoutes } from './provider_profile_routes';
+export { ProviderProfile, providerProfileProvider, afterBlockChangeAction } from './data';

@@ -1,6 +1,19 @@
-export { HelpSupportScreen } from './ui/help_support_screen';
-export { NewSupportRequestScreen } from './ui/new_support_request_screen';
-export { SupportCaseScreen } from './ui/support_case_screen';
 export { SupportContacts, SupportContactsCard, supportContactRows } from './ui/support_contacts';
 export { externalLauncherProvider, openExternal, useOpenExternal } from './open_external';
 export { supportRoutes } from './support_routes';
+export {
+  supportKindLabel,
+  supportStatusLabel,
+  supportStatusTone,
+  SupportStatusPill,
+} from './ui/support_labels';
+export { SupportCaseRow } from './ui/support_case_row';
+export {
+  refreshSupportCasesAction,
+  SupportCase,
+  SupportCaseMessage,
+  supportCasesProvider,
+  supportKinds,
+  SupportRepository,
+  supportRepositoryProvider,
+} from './data';

@@ -1,5 +1,12 @@
-export { MyVisitsScreen } from './ui/my_visits_screen';
-export { RequestVisitScreen } from './ui/request_visit_screen';
-export { RescheduleVisitScreen } from './ui/reschedule_visit_screen';
 export { visitsRoutes } from './visits_routes';
-export { myVisitsProvider, refreshMyVisitsAction } from './data/my_visits';
+export {
+  feedbackOutcomes,
+  myVisitsProvider,
+  refreshMyVisitsAction,
+  Visit,
+  VisitFeedback,
+  VisitsRepository,
+  visitsRepositoryProvider,
+  visitStatusLabel,
+  VisitStatus,
+} from './data';

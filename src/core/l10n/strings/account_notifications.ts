@@ -95,18 +95,6 @@ export const accountNotificationsStrings: StringTable = {
   },
 
   // Reports
-  'details.report': {
-    en: 'Report this listing',
-    ar: 'الإبلاغ عن هذا الإعلان',
-    ckb: 'ڕاپۆرتکردنی ئەم ڕیکلامە',
-    tr: 'Bu ilanı bildir',
-  },
-  'provider.report': {
-    en: 'Report this provider',
-    ar: 'الإبلاغ عن هذا المعلن',
-    ckb: 'ڕاپۆرتکردنی ئەم ڕیکلامکەرە',
-    tr: 'Bu ilan vereni bildir',
-  },
   'report.why': { en: 'What is wrong?', ar: 'ما المشكلة؟', ckb: 'کێشەکە چییە؟', tr: 'Sorun nedir?' },
   'report.reason_wrong_price': {
     en: 'The price is wrong',
@@ -329,8 +317,6 @@ export const accountNotificationsStrings: StringTable = {
     ckb: 'خانووبەرە بخەرە ڕوو و داواکاری لە کڕیارانەوە وەربگرە.',
     tr: 'Mülk ilan edin ve müşterilerden talepler alın.',
   },
-  'visit.my_visits': { en: 'My visits', ar: 'زياراتي', ckb: 'سەردانەکانم', tr: 'Ziyaretlerim' },
-  'inbox.title': { en: 'Messages', ar: 'الرسائل', ckb: 'نامەکان', tr: 'Mesajlar' },
   'sell.account_item': {
     en: 'Sell or rent out my property',
     ar: 'بيع عقاري أو تأجيره',
@@ -342,12 +328,6 @@ export const accountNotificationsStrings: StringTable = {
     ar: 'نطاق سعري من الصور، ثم اعرضه بنفسك',
     ckb: 'مەودای نرخ لە وێنەکانەوە، پاشان خۆت بیخەرە ڕوو',
     tr: 'Fotoğraflardan fiyat aralığı, sonra kendiniz ilan verin',
-  },
-  'support.title': {
-    en: 'Help and support',
-    ar: 'المساعدة والدعم',
-    ckb: 'یارمەتی و پشتگیری',
-    tr: 'Yardım ve destek',
   },
   'ai.consent_row': {
     en: 'AI assistant permission',

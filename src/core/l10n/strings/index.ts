@@ -13,6 +13,7 @@ import { platformGateStrings } from './platform_gate';
 import { sellingStrings } from './selling';
 import { shellStrings } from './shell';
 import type { StringTable } from './types';
+import { visitsSupportStrings } from './visits_support';
 
 export type { PluralCategory, PluralText, StringTable, Text, Texts } from './types';
 
@@ -32,4 +33,5 @@ export const consumerTables: readonly StringTable[] = [
   accountNotificationsStrings,
   assistantLiveStrings,
   messagesStrings,
+  visitsSupportStrings,
 ];

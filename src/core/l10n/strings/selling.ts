@@ -328,20 +328,7 @@ export const sellingStrings: StringTable = {
     tr: '{phone} ara',
   },
 
-  // Shared with the listing page and the office profile; whichever lands second drops its copy.
-  'provider.kind_owner': { en: 'Owner', ar: 'المالك', ckb: 'خاوەن', tr: 'Mülk sahibi' },
-  'provider.kind_agent': {
-    en: 'Independent agent',
-    ar: 'وكيل مستقل',
-    ckb: 'بریکاری سەربەخۆ',
-    tr: 'Bağımsız emlakçı',
-  },
-  'provider.kind_office': {
-    en: 'Real-estate office',
-    ar: 'مكتب عقارات',
-    ckb: 'نووسینگەی خانووبەرە',
-    tr: 'Emlak ofisi',
-  },
+  // Also used by the listing page and the office profile.
   'details.open_failed': {
     en: 'Could not open the dialer on this device.',
     ar: 'ما كدرنا نفتح الاتصال على هذا الجهاز.',

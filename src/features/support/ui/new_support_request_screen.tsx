@@ -1,5 +1,156 @@
-import { PlaceholderPage } from '@/core/router';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import SendRounded from '@mui/icons-material/SendRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import { styled } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { useNavigate } from 'react-router';
+import { useL10n, type AppLocalizations } from '@/core/l10n';
+import { useGoBackOr } from '@/core/router';
+import { rem } from '@/core/theme';
+import { AppChip, CourtyardAppBar, describeError, InlineError, showSnack } from '@/core/widgets';
+import { useEnsureSignedIn } from '@/features/auth';
+import {
+  graphemeCount,
+  messageLimit,
+  subjectLimit,
+  supportKinds,
+  useNewRequestController,
+  type FieldProblem,
+} from '../data';
+import { supportKindLabel } from './support_labels';
 
-export function NewSupportRequestScreen() {
-  return <PlaceholderPage titleKey="shell.page.new_support" testId="new-support-request-screen" />;
+const Column = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '14px',
+  padding: '12px 16px 32px',
+});
+
+const About = styled('div')(({ theme }) => ({
+  display: 'flex',
+  gap: '10px',
+  alignItems: 'center',
+  padding: '12px',
+  borderRadius: '12px',
+  backgroundColor: theme.appColors.surfaceAlt,
+  color: theme.appColors.ink,
+  fontSize: rem(14),
+}));
+
+const Label = styled('div')(({ theme }) => ({
+  fontSize: rem(15),
+  fontWeight: 600,
+  color: theme.appColors.ink,
+}));
+
+const Note = styled('p')(({ theme }) => ({
+  margin: 0,
+  textAlign: 'center',
+  fontSize: rem(13),
+  color: theme.appColors.inkMuted,
+}));
+
+function problemText(l10n: AppLocalizations, problem: FieldProblem): string | null {
+  if (problem === null) return null;
+  if ('server' in problem) return problem.server;
+  return l10n.t(problem.key, problem.max !== undefined ? { max: problem.max } : undefined);
+}
+
+/** A new support request: its kind, a subject and a message; opened from help or a report. */
+export function NewSupportRequestScreen({
+  listingId,
+  title,
+  kind,
+}: {
+  listingId: string | null;
+  title: string | null;
+  kind: string | null;
+}) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const goBackOr = useGoBackOr();
+  const ensureSignedIn = useEnsureSignedIn();
+  const controller = useNewRequestController(listingId, kind);
+  const state = useAtomValue(controller.stateAtom);
+  const problems = controller.problems(state);
+  const subjectError = state.submitted ? problemText(l10n, problems.subject) : null;
+  const messageError = state.submitted ? problemText(l10n, problems.message) : null;
+
+  const submit = async () => {
+    const created = await controller.submit(() => ensureSignedIn(l10n.t('support.signin_body')));
+    if (created === null) return;
+    showSnack(l10n.t('support.sent', { number: created.number }));
+    void navigate(`/support/${encodeURIComponent(created.id)}`, { replace: true, state: created });
+  };
+
+  return (
+    <Box data-testid="new-support-request-screen" sx={{ minHeight: '100%' }}>
+      <CourtyardAppBar
+        title={l10n.t('support.new_request')}
+        back
+        onBack={() => goBackOr('/account/support')}
+      />
+      <Column>
+        {listingId !== null && (
+          <About>
+            <HomeOutlined />
+            <span>
+              {title ? l10n.t('support.about_listing', { title }) : l10n.t('support.about_listing_generic')}
+            </span>
+          </About>
+        )}
+        <Label id="support-kind-label">{l10n.t('support.kind_label')}</Label>
+        <Box
+          role="group"
+          aria-labelledby="support-kind-label"
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}
+        >
+          {supportKinds.map((k) => (
+            <AppChip
+              key={k}
+              label={supportKindLabel(l10n, k)}
+              selected={state.kind === k}
+              onTap={() => controller.setKind(k)}
+            />
+          ))}
+        </Box>
+        <TextField
+          label={l10n.t('support.subject')}
+          value={state.subject}
+          onChange={(e) => controller.setSubject(e.target.value)}
+          disabled={state.sending}
+          error={subjectError !== null}
+          helperText={subjectError ?? `${graphemeCount(state.subject)} / ${subjectLimit}`}
+          slotProps={{ htmlInput: { enterKeyHint: 'next', autoCapitalize: 'sentences' } }}
+        />
+        <TextField
+          label={l10n.t('support.message')}
+          placeholder={l10n.t('support.message_hint')}
+          value={state.message}
+          onChange={(e) => controller.setMessage(e.target.value)}
+          disabled={state.sending}
+          multiline
+          minRows={5}
+          maxRows={12}
+          error={messageError !== null}
+          helperText={messageError ?? `${graphemeCount(state.message)} / ${messageLimit}`}
+          slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+        />
+        {state.error !== null && <InlineError message={describeError(l10n, state.error)} />}
+        <Button
+          variant="contained"
+          disabled={state.sending}
+          onClick={() => void submit()}
+          startIcon={state.sending ? <CircularProgress size={18} color="inherit" /> : <SendRounded />}
+          sx={{ minHeight: 50 }}
+        >
+          {l10n.t(state.error !== null ? 'common.retry' : 'support.send')}
+        </Button>
+        <Note>{l10n.t('support.reply_note')}</Note>
+      </Column>
+    </Box>
+  );
 }

@@ -1,5 +1,232 @@
-import { PlaceholderPage } from '@/core/router';
+import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import SendRounded from '@mui/icons-material/SendRounded';
+import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import { styled } from '@mui/material/styles';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useEffect, useMemo, useRef } from 'react';
+import { ApiException } from '@/core/api';
+import { isSignedInProvider } from '@/core/auth';
+import { textDirectionOf } from '@/core/format';
+import { useL10n } from '@/core/l10n';
+import { useGoBackOr, useIsPageActive } from '@/core/router';
+import { rem } from '@/core/theme';
+import { CourtyardAppBar, EmptyView, ErrorView, showErrorSnack } from '@/core/widgets';
+import { useEnsureSignedIn } from '@/features/auth';
+import {
+  caseBubbles,
+  createCasePoller,
+  graphemePrefix,
+  messageLimit,
+  supportCaseProvider,
+  useCaseThreadController,
+  type CaseThreadController,
+  type SupportCase,
+} from '../data';
+import { CaseBubbleList } from './case_bubbles';
+import { SupportStatusPill } from './support_labels';
 
-export function SupportCaseScreen() {
-  return <PlaceholderPage titleKey="shell.page.support_case" testId="support-case-screen" />;
+const Thread = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '6px',
+  padding: '12px 12px 16px',
+});
+
+const Resolved = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '8px',
+  padding: '10px 16px',
+  fontSize: rem(14),
+  backgroundColor: theme.appColors.goodSoft,
+  color: theme.appColors.ink,
+  '& svg': { color: theme.appColors.good },
+}));
+
+const ReplyBar = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'flex-end',
+  gap: '8px',
+  padding: '8px 12px calc(8px + env(safe-area-inset-bottom))',
+  borderTop: `1px solid ${theme.appColors.border}`,
+  backgroundColor: theme.appColors.bg,
+}));
+
+const TitleBox = styled('div')({ minWidth: 0, display: 'flex', flexDirection: 'column' });
+
+const Subject = styled('div')({
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+
+const SubLine = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '6px',
+  fontSize: rem(12),
+  fontWeight: 400,
+  color: theme.appColors.inkMuted,
+}));
+
+/** One support case as a conversation with staff, kept current by a 30-second poll. */
+export function SupportCaseScreen({ caseId, passed }: { caseId: string; passed: SupportCase | null }) {
+  const l10n = useL10n();
+  const goBackOr = useGoBackOr();
+  const signedIn = useAtomValue(isSignedInProvider);
+  const ensureSignedIn = useEnsureSignedIn();
+  const back = () => goBackOr('/account/support');
+  if (!signedIn) {
+    return (
+      <Box
+        data-testid="support-case-screen"
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <CourtyardAppBar title={l10n.t('support.title')} back onBack={back} />
+        <EmptyView
+          icon={<LockOutlined />}
+          title={l10n.t('common.sign_in_to_continue')}
+          message={l10n.t('support.case_signin_body')}
+          actionLabel={l10n.t('common.sign_in')}
+          onAction={() => void ensureSignedIn(l10n.t('support.case_signin_body'))}
+        />
+      </Box>
+    );
+  }
+  return <SignedIn caseId={caseId} passed={passed} onBack={back} />;
+}
+
+function SignedIn({
+  caseId,
+  passed,
+  onBack,
+}: {
+  caseId: string;
+  passed: SupportCase | null;
+  onBack: () => void;
+}) {
+  const l10n = useL10n();
+  const member = supportCaseProvider(caseId);
+  const { value, lastGood } = useAtomValue(member);
+  const act = useSetAtom(member);
+  const controller = useCaseThreadController(caseId);
+  const store = useStore();
+  const active = useIsPageActive();
+  const activeRef = useRef(active);
+  activeRef.current = active;
+  useEffect(() => {
+    const poller = createCasePoller(
+      controller,
+      () => activeRef.current,
+      () => store.get(isSignedInProvider),
+    );
+    poller.start();
+    return () => poller.dispose();
+  }, [controller, store]);
+  const shown = (value.state === 'hasData' ? value.data : lastGood) ?? passed;
+
+  let body;
+  if (shown !== null) body = <CaseBody found={shown} controller={controller} />;
+  else if (value.state === 'hasError') {
+    body =
+      value.error instanceof ApiException && value.error.isNotFound ? (
+        <EmptyView
+          icon={<SupportAgentOutlined />}
+          title={l10n.t('support.not_found')}
+          message={l10n.t('support.not_found_body')}
+          actionLabel={l10n.t('common.back')}
+          onAction={onBack}
+        />
+      ) : (
+        <ErrorView error={value.error} onRetry={() => void act({ kind: 'load' })} />
+      );
+  } else {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', padding: '48px' }}>
+        <CircularProgress aria-label={l10n.t('common.loading')} />
+      </Box>
+    );
+  }
+  const title =
+    shown !== null ? (
+      <TitleBox>
+        <Subject dir={textDirectionOf(shown.subject)}>{shown.subject}</Subject>
+        <SubLine>
+          <span dir="ltr">{shown.number}</span>
+          <SupportStatusPill status={shown.status} dense />
+        </SubLine>
+      </TitleBox>
+    ) : (
+      l10n.t('support.title')
+    );
+  return (
+    <Box data-testid="support-case-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <CourtyardAppBar title={title} back onBack={onBack} />
+      {body}
+    </Box>
+  );
+}
+
+function CaseBody({ found, controller }: { found: SupportCase; controller: CaseThreadController }) {
+  const l10n = useL10n();
+  const { draft, pending } = useAtomValue(controller.stateAtom);
+  const staff = l10n.t('support.staff');
+  const bubbles = useMemo(() => caseBubbles(found, staff, pending), [found, staff, pending]);
+  const thread = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = thread.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, [bubbles.length]);
+  const canSend = draft.trim() !== '' && pending === null;
+  return (
+    <>
+      <Thread ref={thread} data-testid="case-thread" tabIndex={0}>
+        <CaseBubbleList bubbles={bubbles} />
+      </Thread>
+      {found.isResolved && (
+        <Resolved>
+          <CheckCircleOutlined />
+          {l10n.t('support.resolved_note')}
+        </Resolved>
+      )}
+      <ReplyBar>
+        <TextField
+          fullWidth
+          multiline
+          minRows={1}
+          maxRows={5}
+          value={draft}
+          placeholder={l10n.t('support.reply_hint')}
+          onChange={(e) => controller.setDraft(graphemePrefix(e.target.value, messageLimit))}
+          slotProps={{
+            htmlInput: { 'aria-label': l10n.t('support.reply_hint'), autoCapitalize: 'sentences' },
+          }}
+        />
+        <IconButton
+          color="primary"
+          aria-label={l10n.t('common.send')}
+          title={l10n.t('common.send')}
+          disabled={!canSend}
+          onClick={() => void controller.send((error) => showErrorSnack(error))}
+          sx={{
+            width: 48,
+            height: 48,
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            '&:hover': { bgcolor: 'primary.dark' },
+          }}
+        >
+          <SendRounded />
+        </IconButton>
+      </ReplyBar>
+    </>
+  );
 }

@@ -16,6 +16,13 @@ describe('SupportContacts', () => {
       '+964 (750) 123 4567',
       'https://wa.me/9647501234567',
     ],
+    ['dials a number with brackets', SupportContacts.call, '+12 (345) 678-90', 'tel:+1234567890'],
+    [
+      'chats on WhatsApp without brackets or the plus',
+      SupportContacts.whatsapp,
+      '+12 (345) 678-90',
+      'https://wa.me/1234567890',
+    ],
     ['writes to a trimmed address', SupportContacts.email, '  help@zorvanta.iq ', 'mailto:help@zorvanta.iq'],
   ])('%s', (_name, form, value, url) => {
     expect(form(value)).toBe(url);

@@ -1,15 +1,14 @@
-// The signed-in user's visits as the backend lists them. The visit model and its screens come
-// with the visits themselves; until then the raw objects stand in.
+// The signed-in user's visits as the backend lists them.
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
-import { paginatedFromJson, readReply, type JsonObject } from '@/core/api';
-import { apiClientProvider, isSignedInProvider } from '@/core/auth';
+import { isSignedInProvider } from '@/core/auth';
+import type { Visit } from './visit';
+import { visitsRepositoryProvider } from './visits_repository';
 
 /** Empty while signed out, without a request; refreshing it makes the next reader fetch again. */
-export const myVisitsProvider = atomWithRefresh(async (get): Promise<readonly JsonObject[]> => {
+export const myVisitsProvider = atomWithRefresh(async (get): Promise<readonly Visit[]> => {
   if (!get(isSignedInProvider)) return [];
-  const reply = await get(apiClientProvider).get('/me/visits');
-  return readReply(() => paginatedFromJson(reply, (item) => item).items);
+  return get(visitsRepositoryProvider).mine();
 });
 
 export const refreshMyVisitsAction = atom(null, (_get, set) => set(myVisitsProvider));

@@ -1,0 +1,146 @@
+// The new support request form: its kind, validation by grapheme clusters, the server's field
+// messages and the one send at a time.
+import { atom, useStore, type PrimitiveAtom } from 'jotai';
+import { useEffect, useState } from 'react';
+import { ApiException } from '@/core/api';
+import { graphemeCount } from './graphemes';
+import { supportKinds, type SupportCase } from './support_case';
+import { supportCasesProvider, supportRepositoryProvider } from './support_repository';
+
+type Store = ReturnType<typeof useStore>;
+
+export const subjectLimit = 160;
+export const messageLimit = 5000;
+
+/** The kind a form starts on: the link's when it is one the user can choose, else "general". */
+export function initialKind(kind: string | null): string {
+  return kind !== null && (supportKinds as readonly string[]).includes(kind) ? kind : 'general';
+}
+
+export type FieldProblem = { key: string; max?: number } | { server: string } | null;
+
+/** Empty, too long (in grapheme clusters) or the server's message, in that order. */
+export function validateField(
+  text: string,
+  limit: number,
+  requiredKey: string,
+  server: string | null,
+): FieldProblem {
+  const trimmed = text.trim();
+  if (trimmed === '') return { key: requiredKey };
+  if (graphemeCount(trimmed) > limit) return { key: 'support.too_long', max: limit };
+  return server !== null ? { server } : null;
+}
+
+export interface NewRequestState {
+  kind: string;
+  subject: string;
+  message: string;
+  sending: boolean;
+  /** Set by the first submit: from then on the fields validate while typing. */
+  submitted: boolean;
+  error: unknown;
+  subjectServer: string | null;
+  messageServer: string | null;
+}
+
+export class NewRequestController {
+  readonly stateAtom: PrimitiveAtom<NewRequestState>;
+  private live = true;
+
+  constructor(
+    private readonly store: Store,
+    private readonly listingId: string | null,
+    kind: string | null,
+  ) {
+    this.stateAtom = atom<NewRequestState>({
+      kind: initialKind(kind),
+      subject: '',
+      message: '',
+      sending: false,
+      submitted: false,
+      error: null,
+      subjectServer: null,
+      messageServer: null,
+    });
+  }
+
+  start(): () => void {
+    this.live = true;
+    return () => {
+      this.live = false;
+    };
+  }
+
+  get state(): NewRequestState {
+    return this.store.get(this.stateAtom);
+  }
+
+  private patch(changes: Partial<NewRequestState>): void {
+    if (this.live) this.store.set(this.stateAtom, { ...this.state, ...changes });
+  }
+
+  setKind(kind: string): void {
+    if (!this.state.sending) this.patch({ kind });
+  }
+
+  /** Editing a field clears the server's message for it. */
+  setSubject(subject: string): void {
+    this.patch({ subject, subjectServer: null });
+  }
+
+  setMessage(message: string): void {
+    this.patch({ message, messageServer: null });
+  }
+
+  problems(state: NewRequestState = this.state): { subject: FieldProblem; message: FieldProblem } {
+    return {
+      subject: validateField(state.subject, subjectLimit, 'support.subject_required', state.subjectServer),
+      message: validateField(state.message, messageLimit, 'support.message_required', state.messageServer),
+    };
+  }
+
+  /**
+   * Validates and sends. `signIn` asks the user to sign in when needed. Resolves with the new
+   * case, or null when nothing was created.
+   */
+  async submit(signIn: () => Promise<boolean>): Promise<SupportCase | null> {
+    if (this.state.sending) return null;
+    this.patch({ subjectServer: null, messageServer: null, submitted: true, error: null });
+    const problems = this.problems();
+    if (problems.subject !== null || problems.message !== null) return null;
+    if (!(await signIn()) || !this.live) return null;
+    if (this.state.sending) return null;
+    const { kind, subject, message } = this.state;
+    this.patch({ sending: true });
+    try {
+      const created = await this.store
+        .get(supportRepositoryProvider)
+        .create(kind, subject.trim(), message.trim(), this.listingId);
+      if (!this.live) return null;
+      this.store.set(supportCasesProvider);
+      return created;
+    } catch (error) {
+      if (!this.live) return null;
+      if (error instanceof ApiException) {
+        const subjectServer = error.fieldError('subject');
+        const messageServer = error.fieldError('body');
+        if (subjectServer !== null || messageServer !== null)
+          this.patch({ subjectServer, messageServer, error: null });
+        else this.patch({ error });
+      } else {
+        this.patch({ error });
+      }
+      return null;
+    } finally {
+      this.patch({ sending: false });
+    }
+  }
+}
+
+export function useNewRequestController(listingId: string | null, kind: string | null): NewRequestController {
+  const store = useStore();
+  const [controller] = useState(() => new NewRequestController(store, listingId, kind));
+  useEffect(() => controller.start(), [controller]);
+  return controller;
+}

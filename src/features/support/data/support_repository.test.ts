@@ -1,0 +1,57 @@
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestStore } from '@/test/harness';
+import { apiUrl, appApiUrl, createTestApiClient, startMswServer } from '@/test/api';
+import { supportCaseProvider } from './support_case_controller';
+import { supportCasesProvider, SupportRepository } from './support_repository';
+
+const server = startMswServer();
+const repository = () =>
+  new SupportRepository(createTestApiClient({ tokens: { access: 'a', refresh: 'r' } }).client);
+
+describe('SupportRepository', () => {
+  it('puts a case id from a link into one encoded path segment', async () => {
+    server.use(
+      http.get(apiUrl('/support/cases/:id'), ({ params }) => HttpResponse.json({ id: params['id'] })),
+    );
+    expect((await repository().detail('7/../../me')).id).toBe('7/../../me');
+    expect(new URL(server.requests[0]!.url).pathname).toBe('/api/v1/support/cases/7%2F..%2F..%2Fme');
+    await expect(repository().detail('..')).rejects.toMatchObject({ code: 'not_found' });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('sends "listing_id" only with a listing, and refuses a reply that is no object', async () => {
+    server.use(http.post(apiUrl('/support/cases'), () => HttpResponse.json({ id: 'c1' })));
+    await repository().create('general', 's', 'b', null);
+    await repository().create('safety', 's', 'b', 'l9');
+    expect(await server.requests[0]!.clone().json()).toEqual({ kind: 'general', subject: 's', body: 'b' });
+    expect(await server.requests[1]!.clone().json()).toMatchObject({ listing_id: 'l9' });
+    server.use(http.post(apiUrl('/support/cases/:id'), () => HttpResponse.json(['x'])));
+    await expect(repository().reply('c1', 'hi')).rejects.toMatchObject({ code: 'unknown_error' });
+  });
+});
+
+describe('support holders', () => {
+  it('lists nothing while signed out, without a request', async () => {
+    expect(await createTestStore().get(supportCasesProvider)).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('keeps the shown case when a silent refresh fails', async () => {
+    let fail = false;
+    server.use(
+      http.get(appApiUrl('/me'), () => HttpResponse.json({ id: 'u1' })),
+      http.get(appApiUrl('/support/cases/:id'), () =>
+        fail ? HttpResponse.error() : HttpResponse.json({ id: 'c1', subject: 'First' }),
+      ),
+    );
+    const store = createTestStore({ signedIn: true });
+    const member = supportCaseProvider('c1');
+    store.sub(member, () => undefined);
+    await vi.waitFor(() => expect(store.get(member).value.state).toBe('hasData'));
+    fail = true;
+    await store.set(member, { kind: 'refreshSilently' });
+    const { value } = store.get(member);
+    expect(value.state === 'hasData' && value.data.subject).toBe('First');
+  });
+});
