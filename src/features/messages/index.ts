@@ -19,6 +19,7 @@ export { ThreadController, ThreadState, threadProvider } from './data/thread_con
 export { invalidateInboxAction } from './data/inbox_controller';
 export { MessageBubble, type MessageBubbleProps } from './ui/message_bubble';
 export { MessagePhotos } from './ui/message_photos';
+export { ChatRow, ChatScope } from './ui/chat_scope';
 export { openConversationForListing, useOpenConversationForListing } from './ui/open_conversation';
 export { InboxScreen } from './ui/inbox_screen';
 export { messagesRoutes } from './messages_routes';
