@@ -87,7 +87,9 @@ async function expectSignedIn(page: Page, lang: Lang) {
   await expect(shown).toHaveText(phone);
   expect(await shown.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
   expect(await drawnLeftToRight(shown)).toBe(true);
-  await expect(page.getByRole('button', { name: texts(lang)('account.sign_out') })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: texts(lang)('account.sign_out'), exact: true }),
+  ).toBeVisible();
 }
 
 async function expectSignedOut(page: Page, lang: Lang) {
@@ -169,24 +171,32 @@ test('a dropped connection during the refresh keeps the session', async ({ page,
   page.on('response', (r) => void (new URL(r.url()).pathname === '/api/v1/me' && (profileAnswers += 1)));
   await page.reload();
   const account = page.getByTestId('account-screen');
-  await expect(account.getByRole('button', { name: texts(lang)('common.retry') })).toBeVisible();
+  // The profile and the signed-in devices each offer their own retry.
+  await expect(account.getByRole('button', { name: texts(lang)('common.retry') }).first()).toBeVisible();
   // Start-up loads the profile, then the account tab loads it again: each meets 401 and tries a
   // refresh, or joins the one on its way. Every refresh must have been dropped before the
   // connection comes back: both 401s are in, and what they started has been dropped.
   await expect.poll(() => profileAnswers).toBeGreaterThanOrEqual(2);
   await expect.poll(() => dropped).toBeGreaterThanOrEqual(1);
   await page.waitForTimeout(300);
-  await expect(page.getByRole('button', { name: texts(lang)('account.sign_out') })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: texts(lang)('account.sign_out'), exact: true }),
+  ).toBeVisible();
   // The tab tells of the connection, not of a session that has not ended.
-  await expect(account.getByRole('heading', { name: texts(lang)('error.network_title') })).toBeVisible();
-  await expect(account.getByText(texts(lang)('error.network_body'))).toBeVisible();
+  await expect(
+    account.getByRole('heading', { name: texts(lang)('error.network_title') }).first(),
+  ).toBeVisible();
+  await expect(account.getByText(texts(lang)('error.network_body')).first()).toBeVisible();
   await expect(account.getByText(texts(lang)('error.session_expired'))).toHaveCount(0);
   expect(
     await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.includes('zv_refresh'))),
   ).toHaveLength(1);
   // Once the connection is back, a retry refreshes the token and loads the profile.
   await page.unroute('**/api/v1/auth/refresh');
-  await page.getByRole('button', { name: texts(lang)('common.retry') }).click();
+  await page
+    .getByRole('button', { name: texts(lang)('common.retry') })
+    .first()
+    .click();
   await expectSignedIn(page, lang);
   expect(await requestsTo(demo, '/auth/refresh')).toHaveLength(1);
 });

@@ -255,7 +255,7 @@ for (const fault of faults) {
     await expect(account.getByText(fault.view(t))).toBeVisible();
     await settled(page, sent, 2);
     // The session is kept.
-    await expect(account.getByRole('button', { name: t('account.sign_out') })).toBeVisible();
+    await expect(account.getByRole('button', { name: t('account.sign_out'), exact: true })).toBeVisible();
 
     await account.getByRole('button', { name: t('common.retry') }).click();
     await expect(account.getByText('Demo Staff')).toBeVisible();

@@ -174,7 +174,7 @@ test('every control of the welcome, home, account and error screens takes a fing
 
   await seedSession(page, demo, demoUsers.staff);
   await page.goto('/account');
-  await expect(page.getByRole('button', { name: t('account.sign_out') })).toBeVisible();
+  await expect(page.getByRole('button', { name: t('account.sign_out'), exact: true })).toBeVisible();
   expect(await missedTargets(page)).toEqual([]);
 });
 
