@@ -74,9 +74,19 @@ describe('build settings', () => {
 
 describe('the map style address', () => {
   it.each<[string, string, BuildEnv, string]>([
-    ['a production build takes the public style', 'production', {}, 'https://tiles.openfreemap.org/styles/liberty'],
+    [
+      'a production build takes the public style',
+      'production',
+      {},
+      'https://tiles.openfreemap.org/styles/liberty',
+    ],
     ['the end-to-end build takes the local style', 'e2e', {}, '/map/style.json'],
-    ['a browser build may name a local path', 'production', { VITE_MAP_STYLE_URL: '/map/style.json' }, '/map/style.json'],
+    [
+      'a browser build may name a local path',
+      'production',
+      { VITE_MAP_STYLE_URL: '/map/style.json' },
+      '/map/style.json',
+    ],
     [
       'a native build names a full address',
       'android',
@@ -88,9 +98,18 @@ describe('the map style address', () => {
   });
 
   it.each<[string, BuildEnv]>([
-    ['a path in a native build', { VITE_SITE_ORIGIN: 'https://zorvanta.iq', VITE_MAP_STYLE_URL: '/map/style.json' }],
-    ['plain HTTP in a native build', { VITE_SITE_ORIGIN: 'https://zorvanta.iq', VITE_MAP_STYLE_URL: 'http://m.iq/s' }],
-    ['a host without a scheme', { VITE_SITE_ORIGIN: 'https://zorvanta.iq', VITE_MAP_STYLE_URL: 'maps.iq/style' }],
+    [
+      'a path in a native build',
+      { VITE_SITE_ORIGIN: 'https://zorvanta.iq', VITE_MAP_STYLE_URL: '/map/style.json' },
+    ],
+    [
+      'plain HTTP in a native build',
+      { VITE_SITE_ORIGIN: 'https://zorvanta.iq', VITE_MAP_STYLE_URL: 'http://m.iq/s' },
+    ],
+    [
+      'a host without a scheme',
+      { VITE_SITE_ORIGIN: 'https://zorvanta.iq', VITE_MAP_STYLE_URL: 'maps.iq/style' },
+    ],
   ])('refuses %s', (_, env) => {
     expect(() => readBuildSettings('android', env)).toThrow(/VITE_MAP_STYLE_URL/);
   });

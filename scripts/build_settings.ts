@@ -65,7 +65,9 @@ function readMapStyleUrl(mode: string, text: string, native: boolean): string {
   try {
     url = new URL(text);
   } catch {
-    throw new BuildSettingsError(`VITE_MAP_STYLE_URL: "${text}" is not an address such as ${publicMapStyleUrl}`);
+    throw new BuildSettingsError(
+      `VITE_MAP_STYLE_URL: "${text}" is not an address such as ${publicMapStyleUrl}`,
+    );
   }
   const schemes = native ? ['https:'] : ['https:', 'http:'];
   if (!schemes.includes(url.protocol) || url.username !== '' || url.password !== '') {

@@ -3,6 +3,7 @@ import { authStrings } from './auth';
 import { designStrings } from './design';
 import { discoveryDataStrings } from './discovery_data';
 import { discoveryHomeStrings } from './discovery_home';
+import { discoveryMapDetailsStrings } from './discovery_map_details';
 import { discoveryUiStrings } from './discovery_ui';
 import { foundationStrings } from './foundation';
 import { platformGateStrings } from './platform_gate';
@@ -21,5 +22,6 @@ export const consumerTables: readonly StringTable[] = [
   discoveryUiStrings,
   platformGateStrings,
   discoveryHomeStrings,
+  discoveryMapDetailsStrings,
   assistantStrings,
 ];

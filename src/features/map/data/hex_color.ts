@@ -11,7 +11,11 @@ export function hexColor(color: string): string {
   m = /^rgba?\(\s*(\d+)[\s,]+(\d+)[\s,]+(\d+)/.exec(c);
   if (m) {
     return `#${[m[1], m[2], m[3]]
-      .map((v) => Math.max(0, Math.min(255, Number(v))).toString(16).padStart(2, '0'))
+      .map((v) =>
+        Math.max(0, Math.min(255, Number(v)))
+          .toString(16)
+          .padStart(2, '0'),
+      )
       .join('')}`;
   }
   return '#000000';

@@ -43,7 +43,9 @@ function bboxOf(value: unknown): MapCluster['bbox'] {
   else if (typeof value === 'string') parts = value.split(',');
   else return null;
   if (parts.length !== 4) return null;
-  const numbers = parts.map((p) => (typeof p === 'number' || typeof p === 'string' ? decimal(String(p)) : null));
+  const numbers = parts.map((p) =>
+    typeof p === 'number' || typeof p === 'string' ? decimal(String(p)) : null,
+  );
   if (numbers.some((n) => n === null)) return null;
   return numbers as unknown as [number, number, number, number];
 }
@@ -103,7 +105,9 @@ export class MapLayer {
       const lat = decimal(item['lat']);
       const lng = decimal(item['lng']);
       if (lat === null || lng === null) continue;
-      clusters.push(new MapCluster(lat, lng, typeof count === 'number' ? Math.trunc(count) : 0, bboxOf(item['bbox'])));
+      clusters.push(
+        new MapCluster(lat, lng, typeof count === 'number' ? Math.trunc(count) : 0, bboxOf(item['bbox'])),
+      );
     }
     return new MapLayer(points, clusters, json['truncated'] === true);
   }

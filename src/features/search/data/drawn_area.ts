@@ -116,7 +116,12 @@ const pillHalfHeight = 14;
  * The feature under a tap: the nearest cluster or pill whose outline lies within 14 px; on equal
  * distances the later one wins, so any pill beats a cluster.
  */
-export function mapFeatureAt(position: ScreenPoint, layer: MapLayer, size: MapSize, box: ViewBox): string | null {
+export function mapFeatureAt(
+  position: ScreenPoint,
+  layer: MapLayer,
+  size: MapSize,
+  box: ViewBox,
+): string | null {
   if (size.width <= 0 || size.height <= 0) return null;
   let best = Infinity;
   let answer: string | null = null;
@@ -162,6 +167,8 @@ export function polygonGeojson(points: readonly GeoPoint[] | null): DrawCollecti
   const ring = [...points, points[0]!].map((p) => [p.lng, p.lat]);
   return {
     type: 'FeatureCollection',
-    features: [{ type: 'Feature', geometry: { type: 'Polygon', coordinates: [ring] }, properties: { fid: 'draw' } }],
+    features: [
+      { type: 'Feature', geometry: { type: 'Polygon', coordinates: [ring] }, properties: { fid: 'draw' } },
+    ],
   };
 }

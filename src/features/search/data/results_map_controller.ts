@@ -3,7 +3,13 @@
 // the two roads a tap arrives by (answered once), and drawing an area by hand. The map itself is
 // reached through `ResultsMapPort`, so all of this runs against a stand-in in tests.
 import { atom, type createStore, type PrimitiveAtom } from 'jotai';
-import { polygonParam, type Listing, type ListingsRepository, type MapBounds, type SearchQuery } from '@/features/listings';
+import {
+  polygonParam,
+  type Listing,
+  type ListingsRepository,
+  type MapBounds,
+  type SearchQuery,
+} from '@/features/listings';
 import { MapLayer, mapLayerGeoJson, type LayerFeatureCollection } from '@/features/map';
 import {
   DrawnArea,

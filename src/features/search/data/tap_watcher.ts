@@ -26,7 +26,8 @@ export class TapWatcher {
   pointerMove(pointer: number, position: ScreenPoint): void {
     const c = this.candidate;
     if (!c || c.pointer !== pointer) return;
-    if (Math.hypot(position.x - c.position.x, position.y - c.position.y) > tapMaxMovePx) this.candidate = null;
+    if (Math.hypot(position.x - c.position.x, position.y - c.position.y) > tapMaxMovePx)
+      this.candidate = null;
   }
 
   pointerUp(pointer: number, at: number, position: ScreenPoint): void {

@@ -88,7 +88,9 @@ export function MapPreview({
   const fallback = l10n.isRtl ? 'rtl' : 'ltr';
   const body = (
     <>
-      <Photo>{listing && <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} fit="cover" />}</Photo>
+      <Photo>
+        {listing && <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} fit="cover" />}
+      </Photo>
       <Texts>
         {listing ? (
           <>
@@ -97,7 +99,12 @@ export function MapPreview({
             {listing.locationLine !== '' && <Place>{listing.locationLine}</Place>}
           </>
         ) : (
-          <CircularProgress size={22} thickness={4} sx={{ alignSelf: 'center' }} aria-label={l10n.t('common.loading')} />
+          <CircularProgress
+            size={22}
+            thickness={4}
+            sx={{ alignSelf: 'center' }}
+            aria-label={l10n.t('common.loading')}
+          />
         )}
       </Texts>
     </>
@@ -105,7 +112,10 @@ export function MapPreview({
   return (
     <Card data-testid="map-preview" data-listing-id={listing?.id}>
       {listing ? (
-        <Tap onClick={() => onOpen(listing)} aria-label={`${listing.titleText}, ${priceLabel(l10n, listing)}`}>
+        <Tap
+          onClick={() => onOpen(listing)}
+          aria-label={`${listing.titleText}, ${priceLabel(l10n, listing)}`}
+        >
           {body}
         </Tap>
       ) : (

@@ -64,9 +64,16 @@ export function ResultsFloating({
           <Stadium
             data-testid="map-count"
             onClick={onToggle}
-            sx={(theme) => ({ bgcolor: theme.appColors.surface, color: theme.appColors.accent, paddingInline: '14px' })}
+            sx={(theme) => ({
+              bgcolor: theme.appColors.surface,
+              color: theme.appColors.accent,
+              paddingInline: '14px',
+            })}
           >
-            <LtrValues template={l10n.t('map.n_results', { count })} values={{ n: Money.group(String(count)) }} />
+            <LtrValues
+              template={l10n.t('map.n_results', { count })}
+              values={{ n: Money.group(String(count)) }}
+            />
           </Stadium>
         )}
         <Stadium

@@ -76,7 +76,8 @@ export function ResultsMap(props: ResultsMapProps) {
   const onMap = useCallback(
     (map: MapLibreMap | null) => {
       controller.attach(map ? resultsMapPort(map) : null);
-      if (import.meta.env.MODE === 'e2e') (window as unknown as { __zvResultsMap?: unknown }).__zvResultsMap = map;
+      if (import.meta.env.MODE === 'e2e')
+        (window as unknown as { __zvResultsMap?: unknown }).__zvResultsMap = map;
     },
     [controller],
   );
@@ -113,7 +114,10 @@ export function ResultsMap(props: ResultsMapProps) {
   const openListing = (listing: Listing) => void navigate(`/listing/${encodeURIComponent(listing.id)}`);
 
   return (
-    <Box data-testid="results-map" sx={{ position: 'absolute', inset: 0, bgcolor: colors.surfaceAlt, overflow: 'hidden' }}>
+    <Box
+      data-testid="results-map"
+      sx={{ position: 'absolute', inset: 0, bgcolor: colors.surfaceAlt, overflow: 'hidden' }}
+    >
       <Box
         ref={box}
         sx={{ position: 'absolute', inset: 0 }}
@@ -164,7 +168,12 @@ export function ResultsMap(props: ResultsMapProps) {
             title={l10n.t('map.draw')}
             aria-pressed={state.drawing}
             onClick={() => controller.toggleDraw()}
-            sx={{ width: 48, height: 48, borderRadius: 999, color: state.drawing ? colors.onAccent : colors.ink }}
+            sx={{
+              width: 48,
+              height: 48,
+              borderRadius: 999,
+              color: state.drawing ? colors.onAccent : colors.ink,
+            }}
           >
             {state.drawing ? <Close /> : <Draw />}
           </ButtonBase>
@@ -192,7 +201,17 @@ export function ResultsMap(props: ResultsMapProps) {
         )}
       </Box>
       {status !== null && (
-        <Box sx={{ position: 'absolute', top: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 12,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
           <Floating
             role="status"
             data-testid="map-status"
@@ -211,7 +230,11 @@ export function ResultsMap(props: ResultsMapProps) {
       )}
       {state.selectedId !== null && (
         <Box sx={{ position: 'absolute', left: 12, right: 12, bottom: props.bottomInset + 12 }}>
-          <MapPreview listing={state.selectedListing} onClose={() => controller.clearSelection()} onOpen={openListing} />
+          <MapPreview
+            listing={state.selectedListing}
+            onClose={() => controller.clearSelection()}
+            onOpen={openListing}
+          />
         </Box>
       )}
     </Box>

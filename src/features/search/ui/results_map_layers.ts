@@ -47,7 +47,12 @@ export function installResultsLayers(map: MapLibreMapLike, colors: LayerColors):
   for (const [id, image] of images) {
     if (!image || map.hasImage(id)) continue;
     // Only the middle stretches around the label, so the round ends stay round.
-    map.addImage(id, image, { pixelRatio: 2, stretchX: [[18, 54]], stretchY: [[16, 20]], content: [8, 6, 64, 30] });
+    map.addImage(id, image, {
+      pixelRatio: 2,
+      stretchX: [[18, 54]],
+      stretchY: [[16, 20]],
+      content: [8, 6, 64, 30],
+    });
   }
   map.addSource(listingsSource, { type: 'geojson', data: mapLayerGeoJson(MapLayer.empty) as never });
   map.addLayer({
@@ -134,8 +139,16 @@ export function resultsMapPort(map: MapLibreMapLike): ResultsMapPort {
     setListings: (data) => source(listingsSource)?.setData(data as never),
     setDrawnArea: (data) => source(drawSource)?.setData(data as never),
     highlight(selectedId) {
-      map.setLayoutProperty('zv-prices', 'icon-image', selectionExpression(selectedId, 'zv-pill-on', 'zv-pill') as never);
-      map.setPaintProperty('zv-prices', 'text-color', selectionExpression(selectedId, '#ffffff', pillText) as never);
+      map.setLayoutProperty(
+        'zv-prices',
+        'icon-image',
+        selectionExpression(selectedId, 'zv-pill-on', 'zv-pill') as never,
+      );
+      map.setPaintProperty(
+        'zv-prices',
+        'text-color',
+        selectionExpression(selectedId, '#ffffff', pillText) as never,
+      );
     },
     cameraFor(box, padding) {
       const camera = map.cameraForBounds(
