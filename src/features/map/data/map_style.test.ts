@@ -40,7 +40,11 @@ const reply = (body: string, status = 200) => Promise.resolve(new Response(body,
 describe('loadMapStyle', () => {
   it('gives the localised document as text', async () => {
     const text = await loadMapStyle('ar', address, () => reply(JSON.stringify(style())));
-    expect(JSON.parse(text).layers[0].layout['text-field']).toEqual(['coalesce', ['get', 'name:ar'], ['get', 'name']]);
+    expect(JSON.parse(text).layers[0].layout['text-field']).toEqual([
+      'coalesce',
+      ['get', 'name:ar'],
+      ['get', 'name'],
+    ]);
   });
 
   it.each<[string, () => Promise<Response>]>([

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MapLayer } from '@/features/map';
-import { clusterRadius, DrawnArea, isMapFeatureId, mapFeatureAt, polygonGeojson, type ScreenPoint } from './drawn_area';
+import {
+  clusterRadius,
+  DrawnArea,
+  isMapFeatureId,
+  mapFeatureAt,
+  polygonGeojson,
+  type ScreenPoint,
+} from './drawn_area';
 
 const size = { width: 400, height: 600 };
 const box = { west: 44.0, east: 44.1, north: 36.25, south: 36.15 };
@@ -28,12 +35,22 @@ describe('DrawnArea projection', () => {
   });
 });
 
-const line = (n: number, step: number): ScreenPoint[] => Array.from({ length: n }, (_, i) => ({ x: i * step, y: 0 }));
+const line = (n: number, step: number): ScreenPoint[] =>
+  Array.from({ length: n }, (_, i) => ({ x: i * step, y: 0 }));
 
 describe('DrawnArea.simplify', () => {
   it.each<[string, ScreenPoint[], number]>([
     ['an empty path', [], 0],
-    ['points closer than 10 px to the last kept one', [{ x: 0, y: 0 }, { x: 9, y: 0 }, { x: 10, y: 0 }, { x: 15, y: 0 }], 2],
+    [
+      'points closer than 10 px to the last kept one',
+      [
+        { x: 0, y: 0 },
+        { x: 9, y: 0 },
+        { x: 10, y: 0 },
+        { x: 15, y: 0 },
+      ],
+      2,
+    ],
     ['a path that keeps 60 points', line(60, 10), 60],
     ['a path that keeps 61 points, resampled', line(61, 10), 60],
   ])('%s', (_, path, kept) => {
@@ -51,9 +68,32 @@ describe('DrawnArea.simplify', () => {
 
 describe('DrawnArea.isUsable', () => {
   it.each<[string, ScreenPoint[], boolean]>([
-    ['two points', [{ x: 0, y: 0 }, { x: 100, y: 100 }], false],
-    ['three points 39 px wide', [{ x: 0, y: 0 }, { x: 39, y: 50 }, { x: 10, y: 100 }], false],
-    ['three points 40 by 40', [{ x: 0, y: 0 }, { x: 40, y: 0 }, { x: 20, y: 40 }], true],
+    [
+      'two points',
+      [
+        { x: 0, y: 0 },
+        { x: 100, y: 100 },
+      ],
+      false,
+    ],
+    [
+      'three points 39 px wide',
+      [
+        { x: 0, y: 0 },
+        { x: 39, y: 50 },
+        { x: 10, y: 100 },
+      ],
+      false,
+    ],
+    [
+      'three points 40 by 40',
+      [
+        { x: 0, y: 0 },
+        { x: 40, y: 0 },
+        { x: 20, y: 40 },
+      ],
+      true,
+    ],
   ])('%s', (_, path, usable) => {
     expect(DrawnArea.isUsable(path)).toBe(usable);
   });
