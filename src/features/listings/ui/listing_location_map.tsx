@@ -85,7 +85,7 @@ export function ListingLocationMap({ lat, lng, approximate, height }: ListingLoc
     <div data-testid="listing-location">
       <Frame
         style={{ height }}
-        role="img"
+        role="group"
         aria-label={l10n.t(approximate ? 'map.approx_area' : 'map.location')}
       >
         {style.state === 'hasData' && (

@@ -83,8 +83,8 @@ export default function MapViewImpl(props: MapViewProps) {
   }, [gestures, props.interactive]);
 
   return (
-    <div style={box} aria-hidden={props.label ? undefined : true}>
-      <div ref={container} style={box} role={props.label ? 'img' : undefined} aria-label={props.label} />
+    <div style={box} role={props.label ? 'group' : undefined} aria-label={props.label}>
+      <div ref={container} style={box} />
     </div>
   );
 }

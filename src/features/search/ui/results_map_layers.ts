@@ -121,6 +121,7 @@ export function installResultsLayers(map: MapLibreMapLike, colors: LayerColors):
 }
 
 const cameraMs = 450;
+const tapSettleMs = 60;
 
 /** The controller's view of one map. */
 export function resultsMapPort(map: MapLibreMapLike): ResultsMapPort {
@@ -162,8 +163,13 @@ export function resultsMapPort(map: MapLibreMapLike): ResultsMapPort {
       const c = camera.center as { lng: number; lat: number };
       return { center: { lat: c.lat, lng: c.lng }, zoom: camera.zoom };
     },
+    // The map ends a tap's own gesture (its touch and mouse events) after the tap was answered,
+    // which would stop a camera move begun at once; the move starts once that is over.
     moveCamera(center, zoom) {
-      map.easeTo({ center: [center.lng, center.lat], zoom, duration: cameraMs });
+      setTimeout(
+        () => map.easeTo({ center: [center.lng, center.lat], zoom, duration: cameraMs }),
+        tapSettleMs,
+      );
     },
     fitBounds(box, padding) {
       map.fitBounds(
