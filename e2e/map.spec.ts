@@ -11,6 +11,18 @@ function texts(lang: Lang) {
   return (key: string, values?: Record<string, string | number>) => l10n.t(key, values);
 }
 
+/** What the journeys read of the map the end-to-end build exposes. */
+interface ExposedMap {
+  getCanvas(): HTMLCanvasElement;
+  queryRenderedFeatures(options: { layers: string[] }): Array<{
+    geometry: { coordinates: [number, number] };
+    properties: Record<string, unknown>;
+  }>;
+  project(at: [number, number]): { x: number; y: number };
+  getZoom(): number;
+  getSource(id: string): { getData(): Promise<{ features: Array<{ properties: Record<string, unknown> }> }> };
+}
+
 interface Drawn {
   fid: string;
   x: number;
@@ -20,31 +32,33 @@ interface Drawn {
 /** The pills or clusters the map drew, at their place on the page. */
 async function drawn(page: Page, layer: 'zv-prices' | 'zv-clusters'): Promise<Drawn[]> {
   return page.evaluate((layerId) => {
-    const map = (window as unknown as { __zvResultsMap: any }).__zvResultsMap;
+    const map = (window as unknown as { __zvResultsMap: ExposedMap }).__zvResultsMap;
     const rect = map.getCanvas().getBoundingClientRect();
     return map
       .queryRenderedFeatures({ layers: [layerId] })
-      .map((f: any) => {
+      .map((f) => {
         const p = map.project(f.geometry.coordinates);
-        return { fid: String(f.properties.fid), x: rect.left + p.x, y: rect.top + p.y };
+        return { fid: String(f.properties['fid']), x: rect.left + p.x, y: rect.top + p.y };
       })
       .filter(
-        (d: Drawn) =>
+        (d) =>
           d.x > rect.left + 40 && d.x < rect.right - 40 && d.y > rect.top + 110 && d.y < rect.bottom - 200,
       );
   }, layer);
 }
 
 async function zoomOf(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __zvResultsMap: any }).__zvResultsMap.getZoom());
+  return page.evaluate(() => (window as unknown as { __zvResultsMap: ExposedMap }).__zvResultsMap.getZoom());
 }
 
 /** The point ids the map's listings source holds now. */
 async function sourcePoints(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    const map = (window as unknown as { __zvResultsMap: any }).__zvResultsMap;
+    const map = (window as unknown as { __zvResultsMap: ExposedMap }).__zvResultsMap;
     const data = await map.getSource('zv-listings').getData();
-    return data.features.filter((f: any) => f.properties.kind === 'point').map((f: any) => f.properties.fid);
+    return data.features
+      .filter((f) => f.properties['kind'] === 'point')
+      .map((f) => String(f.properties['fid']));
   });
 }
 
@@ -59,7 +73,11 @@ async function openMap(page: Page, openApp: (path?: string) => Promise<void>, la
   await page.getByRole('button', { name: t('search.show_map') }).click();
   await expect(page.getByTestId('results-map')).toBeVisible();
   await expect
-    .poll(async () => await page.evaluate(() => !!(window as any).__zvResultsMap), { timeout: 15_000 })
+    .poll(
+      async () =>
+        await page.evaluate(() => !!(window as unknown as { __zvResultsMap?: unknown }).__zvResultsMap),
+      { timeout: 15_000 },
+    )
     .toBe(true);
   await expect
     .poll(async () => (await drawn(page, 'zv-prices')).length, { timeout: 15_000 })
