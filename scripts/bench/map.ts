@@ -107,13 +107,18 @@ const restScript = `async () => {
   const b = map.getBounds();
   let rest = 0;
   map.once('moveend', () => { rest = performance.now(); });
+  // Drawn: the first frame rendered after the new data has been laid out.
   const drawn = new Promise((resolve) => {
     const original = source.setData.bind(source);
     source.setData = (data, ...more) => {
       source.setData = original;
-      const r = original(data, ...more);
-      map.once('idle', () => resolve(performance.now()));
-      return r;
+      const onData = (e) => {
+        if (e.sourceId !== 'zv-listings' || !e.isSourceLoaded || !map.isSourceLoaded('zv-listings')) return;
+        map.off('sourcedata', onData);
+        map.once('render', () => resolve(performance.now()));
+      };
+      map.on('sourcedata', onData);
+      return original(data, ...more);
     };
   });
   map.jumpTo({ center: [map.getCenter().lng + (b.getEast() - b.getWest()) / 2, map.getCenter().lat] });
