@@ -10,10 +10,8 @@ test('from a listing: call and WhatsApp go through the contact event to the numb
   page,
   openApp,
   demo,
-  lang,
   context,
 }) => {
-  const t = texts(lang);
   await seedSession(page, demo, demoUsers.staff);
   // The launcher's targets: the dialler is a navigation to tel:, WhatsApp a page of its own.
   const dialled: string[] = [];
