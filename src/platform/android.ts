@@ -8,7 +8,7 @@ import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/
 import { androidCodePatches, androidStoreUpdates } from './android_updates';
 import { androidPhotoPicker } from './android_photos';
 import { createElementAudio } from './audio';
-import { webShare } from './browser';
+import { androidShare } from './android_share';
 import { BackStack, Listeners } from './listeners';
 import { deepLinkLocation, externalLinkKind } from './links';
 import { MemoryPreferenceStore } from './preference_store';
@@ -194,8 +194,7 @@ export function createAndroidPlatform(): Platform {
         return true;
       },
     },
-    // The WebView has no share sheet of its own; without one the text goes to the clipboard.
-    share: webShare,
+    share: androidShare,
     // The WebView plays clips through its own media element and asks for audio focus itself.
     audio: createElementAudio(),
     photos: androidPhotoPicker,
