@@ -10,7 +10,6 @@ test('from a listing: call and WhatsApp go through the contact event to the numb
   page,
   openApp,
   demo,
-  context,
 }) => {
   await seedSession(page, demo, demoUsers.staff);
   // The launcher's targets: the dialler is a navigation to tel:, WhatsApp a page of its own.
@@ -18,9 +17,15 @@ test('from a listing: call and WhatsApp go through the contact event to the numb
   page.on('request', (r) => {
     if (r.url().startsWith('tel:')) dialled.push(r.url());
   });
-  await context.route('https://wa.me/**', (route) =>
-    route.fulfill({ body: 'WhatsApp', contentType: 'text/plain' }),
-  );
+  // A new window for a web link is noted, not opened.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return {} as Window;
+    }) as typeof window.open;
+  });
 
   // Opened from the results, the card shows at once and the listing follows.
   await openApp('/results?city=erbil');
@@ -30,14 +35,17 @@ test('from a listing: call and WhatsApp go through the contact event to the numb
   await expect(page).toHaveURL(new RegExp(`/listing/${id}$`));
   await expect(page.getByTestId('listing-header')).toBeVisible();
 
+  await page.getByTestId('listing-whatsapp').click();
+  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  await expect.poll(async () => (await opened()).length).toBe(1);
+  expect((await opened())[0]).toMatch(/^https:\/\/wa\.me\/\d+$/);
+
+  // Last: headless Chromium takes no more input once a page has gone to tel:.
   await page.getByTestId('listing-call').click();
   await expect.poll(() => dialled.length).toBe(1);
   expect(dialled[0]).toMatch(/^tel:\+?\d+$/);
-  const popup = page.waitForEvent('popup');
-  await page.getByTestId('listing-whatsapp').click();
-  expect((await popup).url()).toMatch(/^https:\/\/wa\.me\/\d+$/);
   const events = (await demo.log(`/listings/${id}/contact-events`)).filter((r) => r.method === 'POST');
-  expect(events.map((r) => r.body)).toEqual([{ kind: 'call_tap' }, { kind: 'whatsapp_tap' }]);
+  expect(events.map((r) => r.body)).toEqual([{ kind: 'whatsapp_tap' }, { kind: 'call_tap' }]);
 });
 
 test('sharing a listing hands the share sheet its title, price and link', async ({ page, openApp, lang }) => {

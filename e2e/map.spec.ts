@@ -107,7 +107,7 @@ test('results on the map: clusters and pills; one request per camera rest; a slo
   lang,
 }) => {
   await openMap(page, openApp, lang);
-  expect((await drawn(page, 'zv-clusters')).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await drawn(page, 'zv-clusters')).length).toBeGreaterThan(0);
 
   const before = (await mapRequests(demo)).length;
   await pan(page, -120, 60);
@@ -142,8 +142,8 @@ test('a pill opens one preview and then the listing; a cluster zooms in', async 
   const detailCalls = async () =>
     (await demo.log()).filter((r) => r.method === 'GET' && /^\/listings\/[^/]+$/.test(r.path));
 
+  await expect.poll(async () => (await drawn(page, 'zv-clusters')).length).toBeGreaterThan(0);
   const clusters = await drawn(page, 'zv-clusters');
-  expect(clusters.length).toBeGreaterThan(0);
   const zoom = await zoomOf(page);
   await page.touchscreen.tap(clusters[0]!.x, clusters[0]!.y);
   await expect.poll(() => zoomOf(page)).toBeGreaterThan(zoom + 0.5);
