@@ -1,5 +1,5 @@
 import { AppLocalizations } from '../src/core/l10n/app_localizations';
-import { demoUsers, expect, seedSession, test, type Lang } from './fixtures';
+import { demoUsers, expect, missedTargets, seedSession, test, type Lang } from './fixtures';
 
 function texts(lang: Lang) {
   const l10n = new AppLocalizations(lang);
@@ -89,6 +89,7 @@ test('a guest asking for a visit is asked to sign in and stays on the listing wh
   const t = texts(lang);
   await openApp('/listing/l1001');
   await expect(page.getByTestId('listing-header')).toBeVisible();
+  expect(await missedTargets(page)).toEqual([]);
   await page.getByRole('button', { name: t('details.request_visit') }).click();
   await expect(page.getByText(t('visit.signin_body'))).toBeVisible();
   await page.keyboard.press('Escape');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AppLocalizations } from '../src/core/l10n/app_localizations';
-import { expect, test, type DemoHandle, type Lang } from './fixtures';
+import { expect, missedTargets, test, type DemoHandle, type Lang } from './fixtures';
 
 // WebGL here is drawn in software: the journeys read what the map drew through its own state
 // (sources, rendered features, camera), which the end-to-end build exposes, and the requests the
@@ -20,6 +20,7 @@ interface ExposedMap {
   }>;
   project(at: [number, number]): { x: number; y: number };
   getZoom(): number;
+  isMoving(): boolean;
   getSource(id: string): { getData(): Promise<{ features: Array<{ properties: Record<string, unknown> }> }> };
 }
 
@@ -139,6 +140,7 @@ test('a pill opens one preview and then the listing; a cluster zooms in', async 
   lang,
 }) => {
   await openMap(page, openApp, lang);
+  expect(await missedTargets(page)).toEqual([]);
   const detailCalls = async () =>
     (await demo.log()).filter((r) => r.method === 'GET' && /^\/listings\/[^/]+$/.test(r.path));
 
@@ -147,6 +149,12 @@ test('a pill opens one preview and then the listing; a cluster zooms in', async 
   const zoom = await zoomOf(page);
   await page.touchscreen.tap(clusters[0]!.x, clusters[0]!.y);
   await expect.poll(() => zoomOf(page)).toBeGreaterThan(zoom + 0.5);
+  // The camera comes to rest, and the pills of where it stopped are drawn.
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __zvResultsMap: ExposedMap }).__zvResultsMap.isMoving()),
+    )
+    .toBe(false);
   await expect
     .poll(async () => (await drawn(page, 'zv-prices')).length, { timeout: 10_000 })
     .toBeGreaterThan(0);

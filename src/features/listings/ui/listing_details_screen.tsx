@@ -268,7 +268,7 @@ function ListingContent({
           onBack={onBack}
           onShare={share}
           onAddToCircle={() => void actions.addToCircle(listing.id)}
-          favorite={FavoriteButton ? <FavoriteButton listing={listing} size={44} labelled /> : null}
+          favorite={FavoriteButton ? <FavoriteButton listing={listing} size={48} labelled /> : null}
         />
         <div style={{ position: 'relative', backgroundColor: colors.bg }}>
           <ListingHeader detail={detail} />

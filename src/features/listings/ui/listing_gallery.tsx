@@ -75,10 +75,11 @@ export const RoundButton = styled(ButtonBase)(({ theme }) => ({
   '&::after': { content: '""', position: 'absolute', inset: -4 },
 }));
 
+// A finger's height (48), a little taller than the drawn disc of the back button beside it.
 export const PillButton = styled(ButtonBase)(({ theme }) => ({
   flex: 'none',
-  height: 44,
-  minWidth: 44,
+  height: 48,
+  minWidth: 48,
   borderRadius: 999,
   paddingInlineStart: 12,
   paddingInlineEnd: 14,
@@ -90,7 +91,6 @@ export const PillButton = styled(ButtonBase)(({ theme }) => ({
   fontWeight: 600,
   whiteSpace: 'nowrap',
   '& svg': { fontSize: 19 },
-  '&::after': { content: '""', position: 'absolute', inset: -2 },
   // The controls shrink together on narrow screens; the label goes first.
   '@media (max-width: 360px)': { '& .zv-pill-label': { display: 'none' }, paddingInline: 12 },
 }));
