@@ -54,7 +54,13 @@ export function installResultsLayers(map: MapLibreMapLike, colors: LayerColors):
       content: [8, 6, 64, 30],
     });
   }
-  map.addSource(listingsSource, { type: 'geojson', data: mapLayerGeoJson(MapLayer.empty) as never });
+  // Tiled no deeper than zoom 12 (about 2 m of precision): zooming in and out then redraws the same
+  // tiles rather than laying the pills out again for every zoom step.
+  map.addSource(listingsSource, {
+    type: 'geojson',
+    data: mapLayerGeoJson(MapLayer.empty) as never,
+    maxzoom: 12,
+  });
   map.addLayer({
     id: 'zv-clusters',
     type: 'circle',
