@@ -6,7 +6,11 @@ const catalogue = 'https://play.google.com/store/apps/details?id=iq.zorvanta.zor
 
 describe('storeUrlFor', () => {
   it.each<[string, unknown, string]>([
-    ['the address the settings name', 'https://store.example.iq/zorvanta', 'https://store.example.iq/zorvanta'],
+    [
+      'the address the settings name',
+      'https://store.example.iq/zorvanta',
+      'https://store.example.iq/zorvanta',
+    ],
     ['the catalogue without one', undefined, catalogue],
     ['the catalogue for an address of another scheme', 'javascript:alert(1)', catalogue],
     ['the catalogue for an app link', 'intent://details#Intent;end', catalogue],
