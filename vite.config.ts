@@ -73,6 +73,8 @@ export function appConfig({ mode }: ConfigEnv): UserConfig {
       preloadFirstScreenFonts(),
       languageSplit(fileURLToPath(new URL('./src', import.meta.url))),
     ],
+    // The base map style's address, read by the map feature.
+    define: { 'import.meta.env.VITE_MAP_STYLE_URL': JSON.stringify(settings.mapStyleUrl) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       // The Android project takes its own build, so the browser build beside it keeps its origin.

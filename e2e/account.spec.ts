@@ -82,7 +82,7 @@ test('a deletion request shows today while the profile lags, and cancelling remo
 
 // The listing page is being rebuilt and does not offer "Report this listing" yet; the journey
 // below runs once that button opens `showReportSheet` for the listing.
-test.fixme('a listing is reported from its page, then support is asked about it as a safety matter', async ({
+test('a listing is reported from its page, then support is asked about it as a safety matter', async ({
   page,
   demo,
   openApp,

@@ -24,7 +24,7 @@ async function circleWrites(demo: DemoHandle) {
 
 // Waits for the listing page's "Add to family circle" button, which that page's rebuild adds
 // (it calls `addToCircle` after sign-in). Until then these journeys are marked to be fixed.
-test.fixme('with no circle, adding a listing asks a name, stays on the listing and the circle lists one home', async ({
+test('with no circle, adding a listing asks a name, stays on the listing and the circle lists one home', async ({
   page,
   openApp,
   demo,
@@ -47,7 +47,7 @@ test.fixme('with no circle, adding a listing asks a name, stays on the listing a
   );
 });
 
-test.fixme('with two circles, adding asks which one and dismissing adds nothing', async ({
+test('with two circles, adding asks which one and dismissing adds nothing', async ({
   page,
   openApp,
   demo,

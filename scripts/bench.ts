@@ -11,6 +11,7 @@ import type { Browser } from 'playwright-core';
 import { buildAssistantReference, measureAssistant, reportAssistant } from './bench/assistant';
 import { gzipSizes, initialAssets, type AssetSizes } from './bench/assets';
 import { launchBrowser } from './bench/browser';
+import { benchMap } from './bench/map';
 import { buildApp, buildEmptyReactPage, buildReferencePage, projectRoot } from './bench/build';
 import { measureLighthouse, type LighthouseFigures } from './bench/lighthouse';
 import { measureFirstPaint, type PaintSample } from './bench/paint';
@@ -364,6 +365,7 @@ async function main() {
     const assistant = values['skip-assistant'] ? null : await benchAssistant(setup);
     await (await import('./bench/photos')).benchPhotos(browser, app.url, CPU_RATE);
     await benchThread(browser, appDist, table);
+    await benchMap(browser, CPU_RATE, table);
     await mkdir(join(projectRoot, 'bench-dist'), { recursive: true });
     await writeFile(
       join(projectRoot, 'bench-dist', 'results.json'),

@@ -72,6 +72,58 @@ describe('build settings', () => {
   });
 });
 
+describe('the map style address', () => {
+  it.each<[string, string, BuildEnv, string]>([
+    [
+      'a production build takes the public style',
+      'production',
+      {},
+      'https://tiles.openfreemap.org/styles/liberty',
+    ],
+    ['the end-to-end build takes the local style', 'e2e', {}, '/map/style.json'],
+    [
+      'a browser build may name a local path',
+      'production',
+      { VITE_MAP_STYLE_URL: '/map/style.json' },
+      '/map/style.json',
+    ],
+    [
+      'a native build names a full address',
+      'android',
+      { VITE_SITE_ORIGIN: 'https://zorvanta.iq', VITE_MAP_STYLE_URL: 'https://maps.example.iq/style.json' },
+      'https://maps.example.iq/style.json',
+    ],
+  ])('%s', (_, mode, env, url) => {
+    expect(readBuildSettings(mode, env).mapStyleUrl).toBe(url);
+  });
+
+  it.each<[string, BuildEnv]>([
+    [
+      'a path in a native build',
+      { VITE_SITE_ORIGIN: 'https://zorvanta.iq', VITE_MAP_STYLE_URL: '/map/style.json' },
+    ],
+    [
+      'plain HTTP in a native build',
+      { VITE_SITE_ORIGIN: 'https://zorvanta.iq', VITE_MAP_STYLE_URL: 'http://m.iq/s' },
+    ],
+    [
+      'a host without a scheme',
+      { VITE_SITE_ORIGIN: 'https://zorvanta.iq', VITE_MAP_STYLE_URL: 'maps.iq/style' },
+    ],
+  ])('refuses %s', (_, env) => {
+    expect(() => readBuildSettings('android', env)).toThrow(/VITE_MAP_STYLE_URL/);
+  });
+
+  it('lets the page reach the style host for style, tiles, glyphs and sprites', () => {
+    const p = contentSecurityPolicy(
+      readBuildSettings('production', { VITE_MAP_STYLE_URL: 'https://maps.example.iq/styles/x' }),
+    );
+    for (const name of ['connect-src', 'img-src', 'font-src']) {
+      expect(p).toMatch(new RegExp(`${name} [^;]*https://maps\\.example\\.iq`));
+    }
+  });
+});
+
 describe('content security policy', () => {
   const directives = (policy: string) =>
     Object.fromEntries(
@@ -81,8 +133,8 @@ describe('content security policy', () => {
       }),
     );
 
-  it('lets a browser build reach its own origin only', () => {
-    const p = directives(contentSecurityPolicy(readBuildSettings('production', {})));
+  it('lets a browser build with the local map style reach its own origin only', () => {
+    const p = directives(contentSecurityPolicy(readBuildSettings('e2e', {})));
     expect(p).toMatchObject({
       'default-src': ["'self'"],
       'script-src': ["'self'"],
@@ -99,14 +151,16 @@ describe('content security policy', () => {
       VITE_MEDIA_ORIGINS: 'https://media.zorvanta.iq, https://zorvanta.iq',
     });
     const p = directives(contentSecurityPolicy(settings));
-    expect(p['connect-src']).toEqual(["'self'", 'https://zorvanta.iq']);
+    expect(p['connect-src']).toEqual(["'self'", 'https://zorvanta.iq', 'https://tiles.openfreemap.org']);
     expect(p['img-src']).toEqual([
       "'self'",
       'data:',
       'blob:',
       'https://zorvanta.iq',
       'https://media.zorvanta.iq',
+      'https://tiles.openfreemap.org',
     ]);
+    expect(p['worker-src']).toEqual(["'self'"]);
     expect(p['script-src']).toEqual(["'self'"]);
     expect(Object.values(p).flat()).not.toContain("'unsafe-eval'");
     // Only styles may be inline: the styling library writes <style> tags at run time.

@@ -15,7 +15,19 @@ export interface BuildSettings {
   readonly siteOrigin: string | null;
   /** Further hosts listing photos may come from (a media host beside the API). */
   readonly mediaOrigins: readonly string[];
+  /**
+   * The base map style's address (VITE_MAP_STYLE_URL): a full address, or in a browser build a
+   * path on the page's own origin (the stand-in backend's local style). The end-to-end build takes
+   * the local style unless told otherwise, so its maps draw with no network.
+   */
+  readonly mapStyleUrl: string;
 }
+
+/** The public vector style every map draws on unless the build names another. */
+export const publicMapStyleUrl = 'https://tiles.openfreemap.org/styles/liberty';
+
+/** The stand-in backend's own small style. */
+export const localMapStyleUrl = '/map/style.json';
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
@@ -38,7 +50,38 @@ export function readBuildSettings(mode: string, env: BuildEnv): BuildSettings {
     .split(/[\s,]+/)
     .filter((s) => s !== '')
     .map((s) => readOrigin('VITE_MEDIA_ORIGINS', s, native));
-  return { native, siteOrigin, mediaOrigins };
+  const mapStyleUrl = readMapStyleUrl(mode, env.VITE_MAP_STYLE_URL?.trim() ?? '', native);
+  return { native, siteOrigin, mediaOrigins, mapStyleUrl };
+}
+
+function readMapStyleUrl(mode: string, text: string, native: boolean): string {
+  if (text === '') return mode === 'e2e' ? localMapStyleUrl : publicMapStyleUrl;
+  if (text.startsWith('/') && !text.startsWith('//')) {
+    // The WebView's own origin serves no style.
+    if (native) throw new BuildSettingsError(`VITE_MAP_STYLE_URL: "${text}" must be a full https:// address`);
+    return text;
+  }
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new BuildSettingsError(
+      `VITE_MAP_STYLE_URL: "${text}" is not an address such as ${publicMapStyleUrl}`,
+    );
+  }
+  const schemes = native ? ['https:'] : ['https:', 'http:'];
+  if (!schemes.includes(url.protocol) || url.username !== '' || url.password !== '') {
+    throw new BuildSettingsError(
+      `VITE_MAP_STYLE_URL: "${text}" must start with ${native ? 'https://' : 'https:// or http://'}, without a login`,
+    );
+  }
+  return url.href;
+}
+
+/** The host of the map style, its tiles, sprites and glyphs; none when it is the page's own. */
+function mapOrigins(settings: BuildSettings): string[] {
+  if (settings.mapStyleUrl.startsWith('/')) return [];
+  return [new URL(settings.mapStyleUrl).origin];
 }
 
 /**
@@ -76,18 +119,22 @@ function readOrigin(name: string, text: string, httpsOnly: boolean): string {
  * <style> tags that the styling library writes at run time (a static page cannot carry a fresh
  * nonce, so inline styles are allowed, and styles alone); connections and images only to the
  * API and media hosts; no plugins, no <base>, no form posts, no framing of other pages.
- * A feature that needs another host (map tiles, say) adds it here.
+ * The map's host (style, tiles, glyphs, sprites) is added from its build setting.
  */
 export function contentSecurityPolicy(settings: BuildSettings): string {
   const api = settings.siteOrigin ? [settings.siteOrigin] : [];
+  // The map's style, tiles, glyphs and sprites come from the style's host; its worker is one of
+  // the app's own files, so workers need nothing beyond 'self'.
+  const map = mapOrigins(settings);
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // Photos fetched with the session become blob: addresses; small assets are built in as data:.
-    ['img-src', ["'self'", 'data:', 'blob:', ...api, ...settings.mediaOrigins]],
-    ['font-src', ["'self'", 'data:']],
-    ['connect-src', ["'self'", ...api]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...api, ...settings.mediaOrigins, ...map]],
+    ['font-src', ["'self'", 'data:', ...map]],
+    ['connect-src', ["'self'", ...api, ...map]],
+    ['worker-src', ["'self'"]],
     ['media-src', ["'self'", 'blob:', ...api, ...settings.mediaOrigins]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],

@@ -6,6 +6,7 @@ import { circlesRoutes } from '@/features/circles';
 import { compareRoutes } from '@/features/compare';
 import { ExploreTab, HomeTab, SavedTab } from '@/features/home';
 import { listingRoutes } from '@/features/listings';
+import { listingPageParts } from './listing_page_parts';
 import { messagesRoutes } from '@/features/messages';
 import { notificationsRoutes } from '@/features/notifications';
 import { officeRoutes } from '@/features/office';
@@ -34,7 +35,7 @@ export const pageRoutes: RouteObject[] = [
   ...circlesRoutes,
   ...officeRoutes(),
   ...searchRoutes,
-  ...listingRoutes,
+  ...listingRoutes(listingPageParts),
   ...visitsRoutes,
   ...messagesRoutes,
   ...notificationsRoutes,

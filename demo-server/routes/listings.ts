@@ -7,6 +7,7 @@ import { nameIn, seedListings, type SeedListing } from '../seed/listings';
 import { largestPhotoWidth, photoJpeg, photoWidthFor } from '../seed/photos';
 import { listsOf, recordView } from '../seed/user_lists';
 import { isHiddenFor } from '../seed/blocks';
+import { registerMapStyle } from './map_style';
 
 const langs: readonly Lang[] = ['en', 'ar', 'ckb', 'tr'];
 
@@ -119,9 +120,7 @@ function detailJson(req: Request, l: SeedListing, favourite: boolean) {
     })),
     availability: { status: l.status, last_confirmed_at: l.last_confirmed_at },
     trust: {
-      provider_identity: {
-        status: l.provider.verification_status === 'approved' ? 'verified' : 'unverified',
-      },
+      provider_identity: { status: l.provider.verification_status === 'approved' ? 'approved' : 'none' },
       completeness: { pct: 100 - missing.length * 15, missing },
       ownership_documents: [],
     },
@@ -133,8 +132,15 @@ function detailJson(req: Request, l: SeedListing, favourite: boolean) {
     },
     address_text: l.approximate ? null : l.address,
     public_location: { lat: l.lat, lng: l.lng },
-    source: null,
+    source: importedSource(l),
   };
+}
+
+// Every tenth listing came from a public post whose office has not joined.
+function importedSource(l: SeedListing) {
+  const n = Number(l.id.slice(1));
+  if (n % 10 !== 3) return null;
+  return { name: 'Iraq Homes Board', url: `https://posts.example.iq/p/${l.id}`, office_joined: false };
 }
 
 type Params = Request['query'];
@@ -310,11 +316,16 @@ function facets(items: SeedListing[]) {
   };
 }
 
-const MAX_POINTS = 150;
+/** A box is cut into this many columns (and as many rows as make square cells). */
 const GRID = 6;
+/** A cell with at least this many listings is one cluster; fewer stay single points. */
+const CLUSTER_MIN = 4;
 
-/** The summary of the matches inside a box: single points, or a grid of clusters when dense. */
-function mapSummary(items: SeedListing[], [west, south, east, north]: number[]) {
+/**
+ * The summary of the matches inside a box: dense cells of a grid over the box become clusters,
+ * the rest single points. A smaller box (a closer zoom) has smaller cells, so clusters split.
+ */
+export function mapSummary(items: SeedListing[], [west, south, east, north]: number[]) {
   const inside = items.filter((l) => l.lng >= west! && l.lng <= east! && l.lat >= south! && l.lat <= north!);
   const point = (l: SeedListing) => ({
     id: l.id,
@@ -324,21 +335,19 @@ function mapSummary(items: SeedListing[], [west, south, east, north]: number[]) 
     price_currency: l.currency,
     precision: l.approximate ? 'approximate' : 'exact',
   });
-  if (inside.length <= MAX_POINTS) return { points: inside.map(point), clusters: [], truncated: false };
+  const cell = (east! - west!) / GRID;
   const cells = new Map<string, SeedListing[]>();
   for (const l of inside) {
-    const cx = Math.min(GRID - 1, Math.floor(((l.lng - west!) / (east! - west!)) * GRID));
-    const cy = Math.min(GRID - 1, Math.floor(((l.lat - south!) / (north! - south!)) * GRID));
-    const key = `${cx}:${cy}`;
-    const cell = cells.get(key);
-    if (cell) cell.push(l);
+    const key = `${Math.floor((l.lng - west!) / cell)}:${Math.floor((l.lat - south!) / cell)}`;
+    const group = cells.get(key);
+    if (group) group.push(l);
     else cells.set(key, [l]);
   }
   const points: ReturnType<typeof point>[] = [];
   const clusters: Array<{ lat: number; lng: number; count: number; bbox: number[] }> = [];
   for (const group of cells.values()) {
-    if (group.length === 1) {
-      points.push(point(group[0]!));
+    if (group.length < CLUSTER_MIN) {
+      points.push(...group.map(point));
       continue;
     }
     const lats = group.map((l) => l.lat);
@@ -360,6 +369,9 @@ function favouritesOf(ctx: DemoContext, req: Request): Set<string> {
 
 export const listingsModule: DemoModule = {
   name: 'listings',
+  registerPublic(site, guard) {
+    registerMapStyle(site, guard);
+  },
   register(api: Router, ctx: DemoContext) {
     api.get('/listings', (req, res) => {
       const found = filterListings(req.query);

@@ -10,7 +10,7 @@ import { androidPhotoPicker } from './android_photos';
 import { androidLiveAudio } from './android_live_audio';
 import { androidSpeech } from './android_speech';
 import { createElementAudio } from './audio';
-import { webShare } from './browser';
+import { androidShare } from './android_share';
 import { BackStack, Listeners } from './listeners';
 import { deepLinkLocation, externalLinkKind } from './links';
 import { MemoryPreferenceStore } from './preference_store';
@@ -196,8 +196,7 @@ export function createAndroidPlatform(): Platform {
         return true;
       },
     },
-    // The WebView has no share sheet of its own; without one the text goes to the clipboard.
-    share: webShare,
+    share: androidShare,
     // The WebView plays clips through its own media element and asks for audio focus itself.
     audio: createElementAudio(),
     photos: androidPhotoPicker,

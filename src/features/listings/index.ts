@@ -1,4 +1,5 @@
 export * from './data';
 export * from './ui';
 export { listingRoutes } from './listing_routes';
+export { bareListingPageParts, type ListingPageActions, type ListingPageParts } from './listing_page_parts';
 export { refreshListingDetailAction, refreshResultsAction } from './refresh_actions';

@@ -1,10 +1,47 @@
-import { useParams, type RouteObject } from 'react-router';
-import { ListingDetailsScreen } from './ui/listing_details_screen';
+import { lazy, Suspense } from 'react';
+import { useLocation, useParams, type RouteObject } from 'react-router';
+import type { ListingOpen } from './data';
+import { ListingPagePartsContext, type ListingPageParts } from './listing_page_parts';
+
+const ListingDetailsScreen = lazy(() =>
+  import('./ui/listing_details_screen').then((m) => ({ default: m.ListingDetailsScreen })),
+);
+
+/** The card a list handed over with the location, when it is one. */
+function openOf(state: unknown): ListingOpen | null {
+  const open = state as Partial<ListingOpen> | null | undefined;
+  return open && typeof open === 'object' && open.listing && typeof open.heroTag === 'string'
+    ? (open as ListingOpen)
+    : null;
+}
 
 function ListingDetailsRoute() {
   const { id = '' } = useParams();
-  return <ListingDetailsScreen id={id} />;
+  const location = useLocation();
+  const open = openOf(location.state);
+  const preview = open && open.listing.id === id ? open : null;
+  return (
+    <Suspense fallback={null}>
+      <ListingDetailsScreen
+        key={id}
+        id={id}
+        preview={preview?.listing ?? null}
+        heroTag={preview?.heroTag ?? null}
+      />
+    </Suspense>
+  );
 }
 
-/** The listing's pages above the shell. */
-export const listingRoutes: RouteObject[] = [{ path: '/listing/:id', element: <ListingDetailsRoute /> }];
+/** The listing's pages above the shell, with the actions the app hands in. */
+export function listingRoutes(parts: ListingPageParts): RouteObject[] {
+  return [
+    {
+      path: '/listing/:id',
+      element: (
+        <ListingPagePartsContext.Provider value={parts}>
+          <ListingDetailsRoute />
+        </ListingPagePartsContext.Provider>
+      ),
+    },
+  ];
+}

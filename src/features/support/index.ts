@@ -1,5 +1,4 @@
 export { SupportContacts, SupportContactsCard, supportContactRows } from './ui/support_contacts';
-export { externalLauncherProvider, openExternal, useOpenExternal } from './open_external';
 export { supportRoutes } from './support_routes';
 export {
   supportKindLabel,

@@ -6,6 +6,7 @@ import { circlesStrings } from './circles';
 import { designStrings } from './design';
 import { discoveryDataStrings } from './discovery_data';
 import { discoveryHomeStrings } from './discovery_home';
+import { discoveryMapDetailsStrings } from './discovery_map_details';
 import { discoveryUiStrings } from './discovery_ui';
 import { foundationStrings } from './foundation';
 import { messagesStrings } from './messages';
@@ -27,6 +28,7 @@ export const consumerTables: readonly StringTable[] = [
   discoveryUiStrings,
   platformGateStrings,
   discoveryHomeStrings,
+  discoveryMapDetailsStrings,
   assistantStrings,
   circlesStrings,
   sellingStrings,

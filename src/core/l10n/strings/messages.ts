@@ -51,18 +51,6 @@ export const messagesStrings: StringTable = {
   },
   'chat.read': { en: 'Read', ar: 'مقروءة', ckb: 'خوێندرایەوە', tr: 'Okundu' },
   'chat.view_listing': { en: 'View property', ar: 'عرض العقار', ckb: 'بینینی موڵک', tr: 'Mülkü görüntüle' },
-  'details.reference': {
-    en: 'Ref. {code}',
-    ar: 'المرجع {code}',
-    ckb: 'ژمارەی ئاماژە {code}',
-    tr: 'Referans {code}',
-  },
-  'details.report': {
-    en: 'Report this listing',
-    ar: 'الإبلاغ عن هذا الإعلان',
-    ckb: 'ڕاپۆرتکردنی ئەم ڕیکلامە',
-    tr: 'Bu ilanı bildir',
-  },
   'provider.view_profile': {
     en: 'View profile',
     ar: 'عرض الملف',

@@ -327,12 +327,4 @@ export const sellingStrings: StringTable = {
     ckb: 'پەیوەندی بکە بە {phone}',
     tr: '{phone} ara',
   },
-
-  // Also used by the listing page and the office profile.
-  'details.open_failed': {
-    en: 'Could not open the dialer on this device.',
-    ar: 'ما كدرنا نفتح الاتصال على هذا الجهاز.',
-    ckb: 'نەتوانرا پەیوەندیکەر لەم ئامێرەدا بکرێتەوە.',
-    tr: 'Bu cihazda arama uygulaması açılamadı.',
-  },
 };

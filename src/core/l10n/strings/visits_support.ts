@@ -557,31 +557,6 @@ export const visitsSupportStrings: StringTable = {
   },
 
   // Shared with the listing page and the conversation screen, which show the same texts.
-  'details.replies_min': {
-    en: { one: 'Usually replies within {n} min', other: 'Usually replies within {n} min' },
-    ar: arCounted('يرد عادةً خلال {n} دقيقة'),
-    ckb: 'زۆربەی کات لە ماوەی {n} خولەکدا وەڵام دەداتەوە',
-    tr: 'Genellikle {n} dk içinde yanıt verir',
-  },
-  'details.replies_h': {
-    en: { one: 'Usually replies within {n} h', other: 'Usually replies within {n} h' },
-    ar: arCounted('يرد عادةً خلال {n} ساعة'),
-    ckb: 'زۆربەی کات لە ماوەی {n} کاتژمێردا وەڵام دەداتەوە',
-    tr: 'Genellikle {n} sa içinde yanıt verir',
-  },
-  'details.listings_n': {
-    en: { one: '{n} listing', other: '{n} listings' },
-    ar: {
-      zero: 'لا توجد إعلانات',
-      one: 'إعلان واحد',
-      two: 'إعلانان',
-      few: '{n} إعلانات',
-      many: '{n} إعلانًا',
-      other: '{n} إعلان',
-    },
-    ckb: '{n} ڕیکلام',
-    tr: '{n} ilan',
-  },
   'import.office_not_joined': {
     en: 'This office has not joined Zorvanta yet. Its listings come from its public posts on other sites and have not been checked.',
     ar: 'هذا المكتب بعده ما انضم لزورفانتا. إعلاناته مأخوذة من منشوراته العامة بمواقع ثانية وما تم التحقق منها.',

@@ -31,7 +31,7 @@ import { badgesProvider } from '@/features/badges';
 import { selectedCityProvider } from '@/features/home';
 import { RowGroup, SectionHeading } from '@/features/notifications';
 import { appUpdatesProvider } from '@/features/platform';
-import { useOpenExternal } from '@/features/support';
+import { useOpenExternal } from '@/features/links';
 import { requestDeletion, signOut, withdrawAiConsent } from '../data/account_flows';
 import { accountLayout, languageName } from '../data/account_layout';
 import { AccountHeader, PendingDeletion } from './account_header';

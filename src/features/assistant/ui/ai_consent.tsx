@@ -8,7 +8,7 @@ import { useCallback } from 'react';
 import { legalUrl } from '@/core/api';
 import { localeProvider, localizationsFor, useL10n } from '@/core/l10n';
 import { showConfirmSheet } from '@/core/widgets';
-import { useOpenExternal } from '@/features/support';
+import { useOpenExternal } from '@/features/links';
 import { aiConsentProvider, grantAiConsentAction } from '../data/ai_consent';
 
 type Store = ReturnType<typeof useStore>;

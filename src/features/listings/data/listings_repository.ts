@@ -13,6 +13,7 @@ import {
   type QueryValue,
 } from '@/core/api';
 import { apiClientProvider } from '@/core/auth';
+import { MapLayer } from '@/features/map';
 import { ContactNumber, Listing, ListingDetail, type ContactKind } from './listing';
 import type { SearchQuery } from './search_query';
 
@@ -58,6 +59,12 @@ export class ListingsRepository {
     const bbox = [bounds.west, bounds.south, bounds.east, bounds.north].map((n) => n.toFixed(5)).join(',');
     const reply = await this.client.get('/listings', { query: { ...query.toParams(), page_size: 1, bbox } });
     return isJsonObject(reply) ? (reply['map'] ?? null) : null;
+  }
+
+  /** The clusters and price points of the query inside the bounds; an unusable reply fails. */
+  async mapLayer(query: SearchQuery, bounds: MapBounds): Promise<MapLayer> {
+    const json = await this.mapLayerJson(query, bounds);
+    return readReply(() => MapLayer.fromJson(json));
   }
 
   async detail(id: string): Promise<ListingDetail> {

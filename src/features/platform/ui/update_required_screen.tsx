@@ -10,7 +10,8 @@ import { appVersionProvider, platformSettingsProvider, type PlatformSettings } f
 import { useMounted } from '@/core/state';
 import { useAppColors } from '@/core/theme';
 import { PatternMedallion } from '@/core/widgets';
-import { SupportContactsCard, useOpenExternal } from '@/features/support';
+import { useOpenExternal } from '@/features/links';
+import { SupportContactsCard } from '@/features/support';
 import { updateFromStoreAction } from '../data/app_updates';
 import { storeUrlFor } from '../data/store_url';
 

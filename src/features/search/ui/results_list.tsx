@@ -202,7 +202,7 @@ export function ResultsFooter({ value, onRetry }: { value: ResultsState; onRetry
     content = <Box sx={{ height: 8 }} />;
   }
   return (
-    <Box data-testid="results-footer" sx={{ pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+    <Box data-testid="results-footer" sx={{ pb: 'calc(90px + env(safe-area-inset-bottom))' }}>
       {content}
     </Box>
   );

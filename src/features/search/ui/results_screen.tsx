@@ -1,7 +1,7 @@
 import SearchOff from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import { useAtom } from 'jotai';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import { useL10n } from '@/core/l10n';
 import { useGoBackOr } from '@/core/router';
 import { useLoadable } from '@/core/state';
@@ -13,9 +13,18 @@ import { useResultsActions } from './results_actions';
 import { ResultsAppBar } from './results_app_bar';
 import { ResultsChips } from './results_chips';
 import { ResultsCountLine } from './results_count_line';
+import { ResultsFloating } from './results_floating';
 import { ResultsList } from './results_list';
 import { useResultsQuery, useTabQuery } from './results_query';
 import { querySummary } from './search_labels';
+import type { GeoPoint } from '../data/drawn_area';
+
+const ResultsMap = lazy(() => import('./results_map').then((m) => ({ default: m.ResultsMap })));
+
+/** Where the map starts without a city centre. */
+export const fallbackCenter: GeoPoint = { lat: 36.1911, lng: 44.0092 };
+/** The height the floating controls keep free over the bottom of the map. */
+const floatingInset = 124;
 
 // The opening of a search takes these with the page, so that both arrive in one load.
 export { resultsLocation, resultsState } from './results_query';
@@ -54,6 +63,19 @@ export function ResultsScreen({ query, setQuery, isTab }: ResultsScreenProps) {
   const value = results.state === 'hasData' ? results.data : null;
   const actions = useResultsActions(query, setQuery, { cities: cityList, categories: categoryList });
   const editFilters = () => void actions.editFilters();
+  const [showMap, setShowMap] = useState(false);
+  // The map is made on first use and then kept, camera and layers, while the list shows.
+  const [mapOpened, setMapOpened] = useState(false);
+  const toggleMap = () => {
+    if (!showMap) setMapOpened(true);
+    setShowMap(!showMap);
+  };
+  const city = cityList?.find((c) => c.slug === query.city || c.id === query.city);
+  const center = city?.center ?? fallbackCenter;
+  const onPolygonChanged = useCallback(
+    (points: GeoPoint[] | null) => setQuery(query.copyWith({ polygon: points })),
+    [query, setQuery],
+  );
 
   let body: ReactNode;
   if (results.state === 'loading') {
@@ -117,7 +139,35 @@ export function ResultsScreen({ query, setQuery, isTab }: ResultsScreenProps) {
         sort={query.sort}
         onSort={actions.chooseSort}
       />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box
+          sx={{ position: 'absolute', inset: 0, display: showMap ? 'none' : 'flex', flexDirection: 'column' }}
+          aria-hidden={showMap || undefined}
+        >
+          {body}
+        </Box>
+        {mapOpened && (
+          <Box sx={{ position: 'absolute', inset: 0, visibility: showMap ? 'visible' : 'hidden' }}>
+            <Suspense fallback={null}>
+              <ResultsMap
+                query={query}
+                onPolygonChanged={onPolygonChanged}
+                center={center}
+                initialZoom={12.5}
+                bottomInset={floatingInset}
+              />
+            </Suspense>
+          </Box>
+        )}
+        {value !== null && (value.items.length > 0 || showMap) && (
+          <ResultsFloating
+            showMap={showMap}
+            count={value.count}
+            onToggle={toggleMap}
+            onSave={() => void actions.saveSearch()}
+          />
+        )}
+      </Box>
     </Box>
   );
 }

@@ -7,7 +7,7 @@ import { localeProvider, localizationsFor } from '@/core/l10n';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { ensureAiConsent } from '@/features/assistant';
 import { photoPickerProvider } from '@/features/sell';
-import { externalLauncherProvider } from '@/features/support';
+import { externalLauncherProvider } from '@/features/links';
 import type { PhotoSource } from '@/platform';
 import { signRepositoryProvider } from './sign_repository';
 import type { SignScan } from './sign_scan';

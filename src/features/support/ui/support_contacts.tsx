@@ -9,7 +9,7 @@ import { Fragment, type ComponentType } from 'react';
 import { useL10n } from '@/core/l10n';
 import type { PlatformSettings } from '@/core/settings';
 import { useAppColors } from '@/core/theme';
-import { useOpenExternal } from '../open_external';
+import { useOpenExternal } from '@/features/links';
 
 /** The dialable and openable forms of the platform's support contacts. */
 export const SupportContacts = {

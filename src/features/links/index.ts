@@ -1,0 +1,1 @@
+export { externalLauncherProvider, openExternal, useOpenExternal } from './open_external';
