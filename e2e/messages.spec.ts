@@ -48,7 +48,9 @@ test('from a listing: the first message with a photo starts the conversation and
   await seedSession(page, demo, demoUsers.staff);
   // Starting is slow, so the second message is queued behind it.
   await demo.fault({ path: '/conversations', method: 'POST', delayMs: 1500 });
-  await openApp(`/listing/${freshListing}/message`);
+  await openApp(`/listing/${freshListing}`);
+  await page.getByTestId('listing-message').click();
+  await expect(page).toHaveURL(new RegExp(`/listing/${freshListing}/message$`));
   await expect(page.getByTestId('listing-bar')).toBeVisible();
   await expect(page.getByText(t('chat.new_title'))).toBeVisible();
   await attach(page, t, 1);

@@ -44,7 +44,9 @@ test('a visit request: two times on two days, a third replaces the earlier, a re
   const t = texts(lang);
   const listing = await visitableListing(demo);
   await seedSession(page, demo, demoUsers.staff);
-  await openApp(`/listing/${listing.id}/visit`);
+  await openApp(`/listing/${listing.id}`);
+  await page.getByTestId('listing-visit').click();
+  await expect(page).toHaveURL(new RegExp(`/listing/${listing.id}/visit$`));
   const picker = page.getByTestId('slot-picker');
   await expect(picker).toBeVisible();
   const days = picker.getByRole('group').getByRole('button');
