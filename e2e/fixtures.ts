@@ -49,7 +49,7 @@ const alwaysFailing = new Set(['landmark-one-main', 'landmark-no-duplicate-main'
 const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 // Finished transitions only: a fade caught half-way reads as low contrast. Sections that rise in
-// after the first paint start their fades later, so wait until a frame starts none.
+// after the first paint start their fades later, so wait until a short while starts none.
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const deadline = Date.now() + 4000;
@@ -58,7 +58,10 @@ async function settle(page: Page): Promise<void> {
         .getAnimations()
         .filter((a) => a.playState !== 'finished' && a.effect?.getComputedTiming().iterations !== Infinity);
       if (finite.length === 0) {
+        // Two frames and a short pause: a screen whose code or data is still arriving starts its
+        // entrance a moment later.
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        await new Promise((r) => setTimeout(r, 150));
         if (
           document
             .getAnimations()
@@ -77,6 +80,9 @@ async function settle(page: Page): Promise<void> {
 
 async function axeFailures(page: Page): Promise<string[]> {
   await page.waitForLoadState('domcontentloaded');
+  // A screen that loads its code on first use mounts, and starts its entrance, only once that
+  // code has arrived: wait for the network to rest (within bounds) before waiting for motion.
+  await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
   await settle(page);
   // Run in the page itself: the app has no frames, and the default mode opens a second page for
   // every check, which doubles its time.
