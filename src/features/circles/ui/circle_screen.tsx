@@ -21,7 +21,7 @@ import { platform } from '@/platform';
 import { circleDetailProvider } from '../data/circle_holders';
 import { commentOn, leaveCircle, removeItem, vote } from '../data/circle_flows';
 import type { CircleDetail, CircleItem } from '../data/circle_models';
-import { keptView } from '../data/kept';
+import { keptLoadable } from '@/core/state';
 import { CircleItemBlock, type ItemActions } from './circle_item_block';
 import { useFlowContext } from './use_flow_context';
 
@@ -37,7 +37,7 @@ export function CircleScreen({ circleId }: { circleId: string }) {
   const goBackOr = useGoBackOr();
   const ctx = useFlowContext();
   const entry = circleDetailProvider(circleId);
-  const detail = useAtomValue(keptView(entry));
+  const detail = useAtomValue(keptLoadable(entry));
   const reload = useSetAtom(entry);
   const title =
     detail.state === 'hasData' ? detail.data.summary.name || l10n.t('circle.title') : l10n.t('circle.title');

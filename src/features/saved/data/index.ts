@@ -12,7 +12,6 @@ export {
   savedSearchesProvider,
   savedSearchesShownProvider,
 } from './lists';
-export { keptLoadable, type KeptState } from './kept_loadable';
 export {
   FavoriteOverrides,
   dropFavoriteWritesAction,

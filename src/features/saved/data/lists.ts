@@ -2,7 +2,7 @@
 import { atomWithRefresh } from 'jotai/utils';
 import { isSignedInProvider } from '@/core/auth';
 import type { Listing } from '@/features/listings';
-import { keptLoadable } from './kept_loadable';
+import { keptLoadable } from '@/core/state';
 import { favoritesRepositoryProvider, savedSearchesRepositoryProvider } from './repositories';
 import type { SavedSearch } from './saved_search';
 
