@@ -7,7 +7,12 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { androidCodePatches, androidStoreUpdates } from './android_updates';
 import { androidPhotoPicker } from './android_photos';
+import { androidTempFiles } from './android_temp_files';
+import { webCodecsImages } from './animated_images';
 import { createElementAudio } from './audio';
+import { elementEffectAudio } from './effect_audio';
+import { animationFrameTicker, mediaQueryMotion } from './frame_ticker';
+import { fetchMediaDownload } from './media_download';
 import { webShare } from './browser';
 import { BackStack, Listeners } from './listeners';
 import { deepLinkLocation, externalLinkKind } from './links';
@@ -199,5 +204,12 @@ export function createAndroidPlatform(): Platform {
     // The WebView plays clips through its own media element and asks for audio focus itself.
     audio: createElementAudio(),
     photos: androidPhotoPicker,
+    // WebCodecs in the WebView (94 and later); an older WebView draws the persona without pictures.
+    animatedImages: webCodecsImages(),
+    tempFiles: androidTempFiles(),
+    mediaDownload: fetchMediaDownload(),
+    effects: elementEffectAudio(),
+    frames: animationFrameTicker(),
+    motion: mediaQueryMotion(),
   };
 }

@@ -1,4 +1,9 @@
+import { webCodecsImages } from './animated_images';
 import { createElementAudio } from './audio';
+import { elementEffectAudio } from './effect_audio';
+import { animationFrameTicker, mediaQueryMotion } from './frame_ticker';
+import { fetchMediaDownload } from './media_download';
+import { indexedDbTempFiles } from './temp_files';
 import { browserPhotoPicker } from './photo_picker';
 import { BackStack, Listeners } from './listeners';
 import { externalLinkKind } from './links';
@@ -190,6 +195,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     share: webShare,
     audio: createElementAudio(),
     photos: browserPhotoPicker,
+    animatedImages: webCodecsImages(),
+    tempFiles: indexedDbTempFiles(),
+    mediaDownload: fetchMediaDownload(),
+    effects: elementEffectAudio(),
+    frames: animationFrameTicker(),
+    motion: mediaQueryMotion(),
   };
 }
 

@@ -12,6 +12,16 @@ import type {
   StoreUpdateInfo,
 } from './types';
 import { BackStack, Listeners } from './listeners';
+import {
+  FakeAnimatedImages,
+  FakeEffectAudio,
+  FakeFrameTicker,
+  FakeMediaDownload,
+  FakeMotion,
+  MemoryTempFiles,
+} from './fake_media';
+
+export * from './fake_media';
 
 export class FakePreferenceStore implements PreferenceStore {
   readonly data = new Map<string, string | boolean>();
@@ -141,6 +151,12 @@ export interface FakePlatform extends Platform {
   /** Makes `play` refuse, as a browser does without a user gesture. */
   refusePlay: boolean;
   speechSessions: number;
+  readonly animatedImages: FakeAnimatedImages;
+  readonly tempFiles: MemoryTempFiles;
+  readonly mediaDownload: FakeMediaDownload;
+  readonly effects: FakeEffectAudio;
+  readonly frames: FakeFrameTicker;
+  readonly motion: FakeMotion;
 }
 
 export interface FakePatches {
@@ -190,6 +206,12 @@ export function createFakePlatform(
 
   const fake: FakePlatform = {
     kind: 'fake',
+    animatedImages: new FakeAnimatedImages(),
+    tempFiles: new MemoryTempFiles(),
+    mediaDownload: new FakeMediaDownload(),
+    effects: new FakeEffectAudio(),
+    frames: new FakeFrameTicker(),
+    motion: new FakeMotion(),
     players,
     refusePlay: false,
     speechSessions: 0,

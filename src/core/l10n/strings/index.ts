@@ -5,6 +5,7 @@ import { discoveryDataStrings } from './discovery_data';
 import { discoveryHomeStrings } from './discovery_home';
 import { discoveryUiStrings } from './discovery_ui';
 import { foundationStrings } from './foundation';
+import { personaStrings } from './persona';
 import { platformGateStrings } from './platform_gate';
 import { shellStrings } from './shell';
 import type { StringTable } from './types';
@@ -22,4 +23,5 @@ export const consumerTables: readonly StringTable[] = [
   platformGateStrings,
   discoveryHomeStrings,
   assistantStrings,
+  personaStrings,
 ];

@@ -4,7 +4,8 @@ import { keyframes, styled } from '@mui/material/styles';
 import { useL10n } from '@/core/l10n';
 import type { AgentHello } from '../data/agent_hello';
 import type { AssistantMode } from '../data/assistant_settings';
-import { AgentAvatar, type AgentMood } from './agent_avatar';
+import type { AgentMood } from '../data/persona/agent_kinds';
+import { AgentScene } from './persona/lazy_scene';
 import { QuickReplies } from './turn_parts';
 
 const Scroll = styled('div')({
@@ -69,8 +70,16 @@ export function AssistantEmptyState({
   const l10n = useL10n();
   return (
     <Scroll data-testid="assistant-empty">
-      <Stage role="img" aria-label={l10n.t('assist.title')}>
-        <AgentAvatar size={132} mood={mood} />
+      <Stage>
+        <AgentScene
+          mood={mood}
+          aspectRatio={1.25}
+          maxWidth={360}
+          borderRadius={20}
+          avatarSize={132}
+          semanticLabel={l10n.t('assist.title')}
+          silent={mood === 'listening'}
+        />
       </Stage>
       {hello ? (
         <>

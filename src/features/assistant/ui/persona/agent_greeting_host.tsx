@@ -1,0 +1,62 @@
+// Wraps the shell's page area and floats the persona's greeting card over its bottom edge once
+// per run. The card itself loads after the first paint; the timing lives in its controller.
+import { styled } from '@mui/material/styles';
+import { useAtomValue, useStore } from 'jotai';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { GreetingController } from '../../data/persona/greeting_controller';
+
+const GreetingCard = lazy(() => import('./greeting_card').then((m) => ({ default: m.GreetingCard })));
+
+const Host = styled('div')({ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
+
+const Float = styled('div')({
+  position: 'absolute',
+  insetInline: 10,
+  bottom: 10,
+  zIndex: 5,
+  display: 'flex',
+  justifyContent: 'center',
+  transition: 'transform 380ms cubic-bezier(0.33, 1, 0.68, 1), opacity 260ms linear',
+  '&[data-leaving="true"]': { transform: 'translateY(35%)', opacity: 0, pointerEvents: 'none' },
+  '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+});
+
+export function AgentGreetingHost({
+  children,
+  onAssistantTab,
+  openAssistant,
+}: {
+  children: ReactNode;
+  /** The assistant tab is the current tab. */
+  onAssistantTab: boolean;
+  openAssistant: () => void;
+}) {
+  const store = useStore();
+  const open = useRef(openAssistant);
+  open.current = openAssistant;
+  const [controller] = useState(() => new GreetingController(store, onAssistantTab, () => open.current()));
+  const state = useAtomValue(controller.stateAtom);
+  useEffect(() => controller.start(), [controller]);
+  useEffect(() => controller.setAssistantTab(onAssistantTab), [controller, onAssistantTab]);
+  // Fetched once the shell has painted, so the card is ready when it comes.
+  useEffect(() => void import('./greeting_card'), []);
+
+  return (
+    <Host>
+      {children}
+      {state.shown && (
+        <Float data-leaving={!state.present} data-testid="agent-greeting" inert={!state.present}>
+          <Suspense fallback={null}>
+            <GreetingCard
+              mood={state.speaking ? 'speaking' : state.present ? 'greeting' : 'idle'}
+              muted={state.muted}
+              onToggleMute={() => controller.toggleMute()}
+              onClose={() => controller.go()}
+              onPick={(mode) => controller.open(mode)}
+            />
+          </Suspense>
+        </Float>
+      )}
+    </Host>
+  );
+}
