@@ -8,6 +8,7 @@ import { compareModule } from './compare';
 import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
+import { personaMediaModule } from './persona_media';
 import { settingsModule } from './settings';
 
 // Each feature's endpoints live in a module of their own; add new modules here.
@@ -22,4 +23,5 @@ export const modules: DemoModule[] = [
   badgesModule,
   assistantModule,
   mediaModule,
+  personaMediaModule,
 ];

@@ -27,8 +27,7 @@ export function animationFrameTicker(): FrameTicker {
 }
 
 export function mediaQueryMotion(): MotionPreference {
-  const query =
-    typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+  const query = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
   return {
     reduced: () => query?.matches === true,
     onChange(listener) {

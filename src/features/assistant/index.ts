@@ -1,7 +1,7 @@
-export { AgentAvatar } from './ui/persona/agent_avatar';
-export { AgentScene } from './ui/persona/lazy_scene';
-export { AgentGreetingHost } from './ui/persona/agent_greeting_host';
-export { usePortraitArrived } from './ui/persona/use_portrait';
+export { AgentAvatar } from './ui/agent_avatar';
+export { AgentScene } from './ui/lazy_scene';
+export { AgentGreetingHost } from './ui/agent_greeting_host';
+export { usePortraitArrived } from './ui/use_portrait';
 export { AssistantScreen } from './lazy_screen';
 export { AgentPortrait } from './data/persona/agent_portrait';
 export { AgentSounds } from './data/persona/agent_sounds';

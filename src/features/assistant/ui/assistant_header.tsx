@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import { styled } from '@mui/material/styles';
 import { useL10n } from '@/core/l10n';
 import type { AgentMood } from '../data/persona/agent_kinds';
-import { AgentAvatar } from './persona/agent_avatar';
+import { AgentAvatar } from './agent_avatar';
 import { OfflineLabel } from './turn_parts';
 
 const Bar = styled('header')(({ theme }) => ({

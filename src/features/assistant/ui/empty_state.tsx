@@ -5,7 +5,7 @@ import { useL10n } from '@/core/l10n';
 import type { AgentHello } from '../data/agent_hello';
 import type { AssistantMode } from '../data/assistant_settings';
 import type { AgentMood } from '../data/persona/agent_kinds';
-import { AgentScene } from './persona/lazy_scene';
+import { AgentScene } from './lazy_scene';
 import { QuickReplies } from './turn_parts';
 
 const Scroll = styled('div')({

@@ -36,7 +36,13 @@ function TalkPicture({ onTap }: { onTap: () => void }) {
         data-testid="talk-card"
         data-face="picture"
         aria-label={`${l10n.t('home.talk')}. ${l10n.t('home.talk_sub')}`}
-        sx={{ display: 'block', width: '100%', borderRadius: '20px', overflow: 'hidden', bgcolor: colors.surfaceAlt }}
+        sx={{
+          display: 'block',
+          width: '100%',
+          borderRadius: '20px',
+          overflow: 'hidden',
+          bgcolor: colors.surfaceAlt,
+        }}
       >
         <Box aria-hidden sx={pictureBoxSx}>
           <AgentScene mood="greeting" silent avatarSize={96} />

@@ -2,9 +2,9 @@
 // by the scene director; the painted face with its halo stands in until the first picture.
 import { styled, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import type { AgentAct, AgentMood } from '../../data/persona/agent_kinds';
-import { agentCamera, sceneCrop, SceneDirector } from '../../data/persona/scene_director';
-import type { AgentClipPlayer } from '../../data/persona/clip_player';
+import type { AgentAct, AgentMood } from '../data/persona/agent_kinds';
+import { agentCamera, sceneCrop, SceneDirector } from '../data/persona/scene_director';
+import type { AgentClipPlayer } from '../data/persona/clip_player';
 import { AgentAvatar } from './agent_avatar';
 
 export interface AgentSceneProps {
@@ -22,8 +22,19 @@ export interface AgentSceneProps {
   keepAudioSession?: boolean;
 }
 
-const Panel = styled('div')({ position: 'relative', overflow: 'hidden', width: '100%', isolation: 'isolate' });
-const Canvas = styled('canvas')({ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' });
+const Panel = styled('div')({
+  position: 'relative',
+  overflow: 'hidden',
+  width: '100%',
+  isolation: 'isolate',
+});
+const Canvas = styled('canvas')({
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+});
 const Centre = styled('div')({ width: '100%', height: '100%', display: 'grid', placeItems: 'center' });
 
 function paintScene(ctx: CanvasRenderingContext2D, player: AgentClipPlayer, w: number, h: number) {
@@ -111,7 +122,9 @@ export function AgentScene({
       style={{
         borderRadius,
         background: theme.palette.mode === 'dark' ? '#1B2640' : '#E8EEF8',
-        ...(aspectRatio ? { aspectRatio: String(aspectRatio), maxWidth, marginInline: 'auto' } : { height: '100%' }),
+        ...(aspectRatio
+          ? { aspectRatio: String(aspectRatio), maxWidth, marginInline: 'auto' }
+          : { height: '100%' }),
       }}
     >
       <Canvas ref={canvas} />

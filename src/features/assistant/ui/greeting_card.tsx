@@ -13,9 +13,9 @@ import { styled } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { useL10n } from '@/core/l10n';
 import { fontFamilies } from '@/core/theme';
-import type { AssistantMode } from '../../data/assistant_settings';
-import type { AgentMood } from '../../data/persona/agent_kinds';
-import { AgentPortrait } from '../../data/persona/agent_portrait';
+import type { AssistantMode } from '../data/assistant_settings';
+import type { AgentMood } from '../data/persona/agent_kinds';
+import { AgentPortrait } from '../data/persona/agent_portrait';
 import { AgentAvatar } from './agent_avatar';
 import { AgentScene } from './agent_scene';
 import { usePortraitArrived } from './use_portrait';
@@ -41,7 +41,10 @@ const SceneBox = styled('div')({
   justifyContent: 'center',
   animation: 'zv-greeting-grow 260ms cubic-bezier(0.33, 1, 0.68, 1)',
   transformOrigin: 'bottom center',
-  '@keyframes zv-greeting-grow': { from: { transform: 'scaleY(0.6)', opacity: 0 }, to: { transform: 'none' } },
+  '@keyframes zv-greeting-grow': {
+    from: { transform: 'scaleY(0.6)', opacity: 0 },
+    to: { transform: 'none' },
+  },
   '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
 });
 
@@ -135,7 +138,12 @@ export function GreetingCard({
           <Ask>{l10n.t('agent.greet_ask')}</Ask>
         </Texts>
         <Tooltip title={muteLabel}>
-          <IconButton onClick={onToggleMute} aria-label={muteLabel} aria-pressed={muted} sx={{ width: 48, height: 48 }}>
+          <IconButton
+            onClick={onToggleMute}
+            aria-label={muteLabel}
+            aria-pressed={muted}
+            sx={{ width: 48, height: 48 }}
+          >
             {muted ? <VolumeOffRounded /> : <VolumeUpRounded />}
           </IconButton>
         </Tooltip>

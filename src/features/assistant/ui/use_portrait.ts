@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { AgentPortrait } from '../../data/persona/agent_portrait';
+import { AgentPortrait } from '../data/persona/agent_portrait';
 
 /** The arrival counter of persona pictures; a view using it renders again when pictures come. */
 export function usePortraitArrived(): number {

@@ -1,16 +1,8 @@
 // Draws the persona's face onto a 2-D canvas: the copper disc with its gloss, rim and eyes (and
 // the mouth while speaking), or the face picture inside the same frame; the halo around it.
-import {
-  bob,
-  eyes,
-  halo,
-  mix,
-  mouth,
-  withOpacity,
-  type HaloShape,
-} from '../../data/persona/avatar_geometry';
-import type { AgentMood } from '../../data/persona/agent_kinds';
-import type { AgentClipPlayer } from '../../data/persona/clip_player';
+import { bob, eyes, halo, mix, mouth, withOpacity, type HaloShape } from '../data/persona/avatar_geometry';
+import type { AgentMood } from '../data/persona/agent_kinds';
+import type { AgentClipPlayer } from '../data/persona/clip_player';
 
 export interface AvatarColours {
   tone: string;
@@ -36,7 +28,13 @@ function roundRect(ctx: CanvasRenderingContext2D, cx: number, cy: number, w: num
   ctx.fill();
 }
 
-function paintHalo(ctx: CanvasRenderingContext2D, shapes: HaloShape[], fx: number, fy: number, c: AvatarColours) {
+function paintHalo(
+  ctx: CanvasRenderingContext2D,
+  shapes: HaloShape[],
+  fx: number,
+  fy: number,
+  c: AvatarColours,
+) {
   for (const s of shapes) {
     const colour = withOpacity(s.colour === 'tone' ? c.tone : c.accent, s.opacity);
     ctx.beginPath();
@@ -125,7 +123,14 @@ export function paintAvatar(ctx: CanvasRenderingContext2D, p: AvatarPaint, box: 
     return;
   }
   // Disc
-  const gradient = ctx.createRadialGradient(fx - 0.45 * r, fy - 0.55 * r, 0, fx - 0.45 * r, fy - 0.55 * r, 2.5 * r);
+  const gradient = ctx.createRadialGradient(
+    fx - 0.45 * r,
+    fy - 0.55 * r,
+    0,
+    fx - 0.45 * r,
+    fy - 0.55 * r,
+    2.5 * r,
+  );
   gradient.addColorStop(0, mix(p.tone, '#FFFFFF', 0.3));
   gradient.addColorStop(0.5, p.tone);
   gradient.addColorStop(1, mix(p.tone, shadowInk, 0.42));

@@ -3,8 +3,8 @@
 import { styled } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useAppColors } from '@/core/theme';
-import type { AgentMood } from '../../data/persona/agent_kinds';
-import { AvatarMotion } from '../../data/persona/avatar_motion';
+import type { AgentMood } from '../data/persona/agent_kinds';
+import { AvatarMotion } from '../data/persona/avatar_motion';
 import { paintAvatar, type AvatarColours } from './avatar_painter';
 
 const Canvas = styled('canvas')({ display: 'block', flex: 'none' });

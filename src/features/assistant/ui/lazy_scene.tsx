@@ -8,7 +8,11 @@ const Scene = lazy(() => import('./agent_scene').then((m) => ({ default: m.Agent
 
 export function AgentScene(props: AgentSceneProps) {
   return (
-    <Suspense fallback={<AgentAvatar size={props.avatarSize} mood={props.mood} aura semanticLabel={props.semanticLabel} />}>
+    <Suspense
+      fallback={
+        <AgentAvatar size={props.avatarSize} mood={props.mood} aura semanticLabel={props.semanticLabel} />
+      }
+    >
       <Scene {...props} />
     </Suspense>
   );

@@ -3,11 +3,17 @@
 import { styled } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { GreetingController } from '../../data/persona/greeting_controller';
+import { GreetingController } from '../data/persona/greeting_controller';
 
 const GreetingCard = lazy(() => import('./greeting_card').then((m) => ({ default: m.GreetingCard })));
 
-const Host = styled('div')({ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
+const Host = styled('div')({
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+});
 
 const Float = styled('div')({
   position: 'absolute',
