@@ -154,10 +154,10 @@ export class MemoryTempFiles implements TempFiles {
   readonly failing = new Set<string>();
   readonly calls: string[] = [];
 
-  private step(op: string, name: string): void {
-    this.calls.push(`${op} ${name}`);
+  private step(op: string, ...names: string[]): void {
+    this.calls.push(`${op} ${names.join(' ')}`);
     if (this.failing.has(op)) throw new Error(`${op} failed`);
-    checkTempName(name);
+    for (const name of names) checkTempName(name);
   }
   async write(name: string, bytes: Uint8Array): Promise<void> {
     this.step('write', name);
@@ -168,9 +168,7 @@ export class MemoryTempFiles implements TempFiles {
     return this.files.get(name)?.slice() ?? null;
   }
   async rename(from: string, to: string): Promise<void> {
-    this.step('rename', `${from} ${to}`);
-    checkTempName(from);
-    checkTempName(to);
+    this.step('rename', from, to);
     const bytes = this.files.get(from);
     if (!bytes) throw new Error(`no file ${from}`);
     this.files.delete(from);
