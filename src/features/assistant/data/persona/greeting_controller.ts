@@ -41,7 +41,9 @@ export class GreetingController {
     private readonly store: Store,
     assistantTabActive: boolean,
     private readonly openAssistant: () => void,
+    voice?: WelcomeVoice,
   ) {
+    this.voice = voice ?? null;
     this.assistantTabActive = assistantTabActive;
     this.stateAtom = atom<GreetingState>({
       shown: false,

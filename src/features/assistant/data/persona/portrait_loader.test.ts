@@ -14,7 +14,8 @@ const filmUrls = filmOrder.map((f) => `${origin}/media/agent/v3/scene-${filmStem
 
 function serveAll(except: string[] = []): void {
   for (const url of [...clipUrls, ...filmUrls]) {
-    if (!except.includes(url)) fake().mediaDownload.answers.set(url, fakePictureBytes({ ...good, label: url }));
+    if (!except.includes(url))
+      fake().mediaDownload.answers.set(url, fakePictureBytes({ ...good, label: url }));
   }
 }
 
@@ -45,7 +46,10 @@ describe('AgentPortrait warm-up', () => {
     await run();
     expect(fake().mediaDownload.urls).toEqual([...clipUrls, ...filmUrls]);
     expect(arrivals).toHaveBeenCalledTimes(25);
-    expect(fake().mediaDownload.requests[0]!.limits).toEqual({ connectTimeoutMs: 10_000, receiveTimeoutMs: 40_000 });
+    expect(fake().mediaDownload.requests[0]!.limits).toEqual({
+      connectTimeoutMs: 10_000,
+      receiveTimeoutMs: 40_000,
+    });
     AgentPortrait.warmUp();
     expect(AgentPortrait.fetching).toBeNull();
   });
@@ -140,7 +144,8 @@ describe('AgentPortrait warm-up', () => {
 });
 
 describe('AgentPortrait lookups', () => {
-  const put = (film: (typeof filmOrder)[number]) => AgentPortrait.putForTests({ film }, fakePictureBytes(good));
+  const put = (film: (typeof filmOrder)[number]) =>
+    AgentPortrait.putForTests({ film }, fakePictureBytes(good));
 
   it.each([
     [['standListening', 'standIdle'], 'listening', 'standListening'],
