@@ -97,7 +97,9 @@ export function webCodecsImages(): AnimatedImages {
     async open(bytes, type = 'image/webp') {
       const decoder = new Decoder({ data: bytes, type });
       try {
-        // The whole file is given at once, so the frame count is final once it has been read.
+        // The track is chosen once the header is read; the whole file is given at once, so the
+        // frame count is final once it has all been read.
+        await decoder.tracks.ready;
         await decoder.completed;
         const frameCount = decoder.tracks.selectedTrack?.frameCount ?? 0;
         if (frameCount < 1) throw new Error('The picture has no frames');

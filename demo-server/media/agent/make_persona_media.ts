@@ -34,6 +34,15 @@ export const personaColours: Record<string, readonly [number, number, number]> =
   'stand-map': [80, 140, 110],
 };
 
+/** The face clips: bluish, so a sampled face tells a picture from the painted copper disc. */
+export const faceColours: Record<string, readonly [number, number, number]> = {
+  idle: [60, 110, 210],
+  greeting: [40, 170, 190],
+  listening: [90, 60, 200],
+  thinking: [120, 90, 230],
+  speaking: [70, 80, 180],
+};
+
 const moods = ['idle', 'greeting', 'listening', 'thinking', 'speaking'];
 const films = Object.keys(personaColours).filter((k) => !moods.includes(k));
 const soundStems = ['rise-2', 'typing', 'sit', 'stand-thinking', 'keys', 'house'];
@@ -68,7 +77,7 @@ async function main(): Promise<void> {
   await mkdir(pictures, { recursive: true });
   await mkdir(sounds, { recursive: true });
   for (const mood of moods) {
-    await writeFile(join(pictures, `face-${mood}.webp`), await animated(personaColours[mood]!, 96, 4));
+    await writeFile(join(pictures, `face-${mood}.webp`), await animated(faceColours[mood]!, 96, 4));
     await writeFile(join(pictures, `scene-${mood}.webp`), await animated(personaColours[mood]!, 160, 6));
   }
   for (const film of films) {

@@ -47,14 +47,20 @@ export function AgentGreetingHost({
   // Fetched once the shell has painted, so the card is ready when it comes.
   useEffect(() => void import('./greeting_card'), []);
 
+  const mood = state.speaking ? 'speaking' : state.present ? 'greeting' : 'idle';
   return (
     <Host>
       {children}
       {state.shown && (
-        <Float data-leaving={!state.present} data-testid="agent-greeting" inert={!state.present}>
+        <Float
+          data-leaving={!state.present}
+          data-mood={mood}
+          data-testid="agent-greeting"
+          inert={!state.present}
+        >
           <Suspense fallback={null}>
             <GreetingCard
-              mood={state.speaking ? 'speaking' : state.present ? 'greeting' : 'idle'}
+              mood={mood}
               muted={state.muted}
               onToggleMute={() => controller.toggleMute()}
               onClose={() => controller.go()}

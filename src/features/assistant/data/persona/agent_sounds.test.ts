@@ -67,6 +67,18 @@ describe('AgentSounds fetching', () => {
     expect(fake().mediaDownload.requests).toHaveLength(6);
   });
 
+  it('with the stored mute set first, as start-up does, fetches the sounds but plays none', async () => {
+    AgentSounds.resetForTests(new DeviceAgentSoundPlayer());
+    for (const url of urls) fake().mediaDownload.answers.set(url, mp3());
+    AgentSounds.muted = true;
+    AgentSounds.enabled = true;
+    await run();
+    expect(fake().mediaDownload.requests).toHaveLength(6);
+    for (const [film] of soundStems) AgentSounds.play(film);
+    await flush();
+    expect(fake().effects.started).toEqual([]);
+  });
+
   it('replaces a cached file that fails the check, and stops a failed run for 20 s', async () => {
     fake().tempFiles.files.set(soundFileName('rise-2'), mp3(999));
     fake().mediaDownload.answers.set(urls[0]!, mp3());
