@@ -68,9 +68,14 @@ test('the first run on the home tab greets, says hello and leaves 7 s after it',
   await expect(card(page)).toHaveAttribute('data-leaving', 'false');
   await page.clock.runFor(1500);
   await expect(card(page)).toHaveCount(0);
+  await page.clock.resume();
+});
 
-  // Another run: the Live button opens the assistant in live mode.
-  await page.reload();
+test('"Live" on the card opens the assistant tab with live mode stored', async ({ page, lang, openApp }) => {
+  await page.clock.install();
+  await openApp('/home', { agent_greeting_muted: true });
+  await expect(page.getByTestId('talk-card')).toBeVisible();
+  await pauseClock(page);
   await page.clock.runFor(900);
   await card(page)
     .getByRole('button', { name: t(lang, 'assist.mode_live'), exact: true })
@@ -79,6 +84,7 @@ test('the first run on the home tab greets, says hello and leaves 7 s after it',
   expect(await storedPref(page, 'assistant_mode')).toBe('live');
   await page.clock.runFor(500);
   await expect(card(page)).toHaveCount(0);
+  await page.clock.resume();
 });
 
 test('a muted card stays silent on the next start', async ({ page, lang, openApp }) => {
