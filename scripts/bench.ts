@@ -14,6 +14,7 @@ import { launchBrowser } from './bench/browser';
 import { buildApp, buildEmptyReactPage, buildReferencePage, projectRoot } from './bench/build';
 import { measureLighthouse, type LighthouseFigures } from './bench/lighthouse';
 import { measureFirstPaint, type PaintSample } from './bench/paint';
+import { measurePersona, reportPersona } from './bench/persona';
 import {
   frameStats,
   measureScroll,
@@ -361,6 +362,7 @@ async function main() {
     }
     report(bytes, paint, scroll, audits, setup, scrollRuns, lighthouseRuns);
     const assistant = values['skip-assistant'] ? null : await benchAssistant(setup);
+    reportPersona(await measurePersona(setup.browser, app.url, projectRoot, { cpuRate: CPU_RATE }), table);
     await mkdir(join(projectRoot, 'bench-dist'), { recursive: true });
     await writeFile(
       join(projectRoot, 'bench-dist', 'results.json'),
