@@ -76,7 +76,9 @@ async function idleFaces(browser: Browser, appUrl: string, cpuRate: number, seco
     })()`);
     await page.goto(`${appUrl}/home`);
     await page.waitForSelector('[data-testid="talk-card"][data-face="words"]');
-    await page.waitForTimeout(3000);
+    // After the greeting card (muted: it stays 7 s from 0.9 s) has left.
+    await page.waitForSelector('[data-testid="agent-greeting"]', { state: 'detached', timeout: 20_000 });
+    await page.waitForTimeout(9000);
     await page.evaluate('window.__zvFrames.length = 0');
     await page.waitForTimeout(seconds * 1000);
     const times = (await page.evaluate('window.__zvFrames.slice()')) as number[];
@@ -138,12 +140,13 @@ async function personaBundle(root: string) {
     for (const [id, m] of Object.entries(c.modules)) {
       if (!personaModule.test(id) || !m.code) continue;
       const short = id.slice(id.indexOf('features/assistant/'));
+      const named = `${short} (${(gzipSync(m.code).length / 1024).toFixed(1)} kB)`;
       if (first.has(c.fileName)) {
         firstCode.push(m.code);
-        firstModules.push(short);
+        firstModules.push(named);
       } else {
         laterCode.push(m.code);
-        laterModules.push(short);
+        laterModules.push(named);
       }
     }
   }

@@ -16,12 +16,18 @@ export function animationFrameTicker(): FrameTicker {
   return {
     start(onFrame) {
       let origin: number | null = null;
+      let stopped = false;
       let handle = requestAnimationFrame(function frame(now) {
+        if (stopped) return;
         origin ??= now;
         onFrame(now - origin);
-        handle = requestAnimationFrame(frame);
+        // The callback may have stopped the ticker itself.
+        if (!stopped) handle = requestAnimationFrame(frame);
       });
-      return () => cancelAnimationFrame(handle);
+      return () => {
+        stopped = true;
+        cancelAnimationFrame(handle);
+      };
     },
   };
 }
