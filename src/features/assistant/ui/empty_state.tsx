@@ -1,6 +1,7 @@
 // What the assistant shows before the first message: the persona, her hello (or the one the
 // backend prepared) and the hint of the current mode.
 import { keyframes, styled } from '@mui/material/styles';
+import { useRef } from 'react';
 import { useL10n } from '@/core/l10n';
 import type { AgentHello } from '../data/agent_hello';
 import type { AssistantMode } from '../data/assistant_settings';
@@ -52,7 +53,8 @@ const ModeHint = styled('p')(({ theme }) => ({
   fontSize: 12,
   lineHeight: 1.45,
   color: theme.appColors.inkMuted,
-  animation: `${fade} 200ms ease-out`,
+  // Only a change of mode cross-fades; the first hint is simply there.
+  '&[data-fade="true"]': { animation: `${fade} 200ms ease-out` },
   '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
 }));
 
@@ -68,6 +70,9 @@ export function AssistantEmptyState({
   onReply: (text: string) => void;
 }) {
   const l10n = useL10n();
+  const firstMode = useRef(mode);
+  const modeChanged = useRef(false);
+  if (mode !== firstMode.current) modeChanged.current = true;
   return (
     <Scroll data-testid="assistant-empty">
       <Stage>
@@ -94,7 +99,9 @@ export function AssistantEmptyState({
           <Hint>{l10n.t('assist.empty_hint')}</Hint>
         </>
       )}
-      <ModeHint key={mode}>{l10n.t(`assist.mode_${mode}_hint`)}</ModeHint>
+      <ModeHint key={mode} data-fade={modeChanged.current}>
+        {l10n.t(`assist.mode_${mode}_hint`)}
+      </ModeHint>
     </Scroll>
   );
 }

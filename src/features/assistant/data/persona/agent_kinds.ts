@@ -122,3 +122,11 @@ export const soundStems: ReadonlyArray<readonly [AgentFilm, string]> = [
   ['keys', 'keys'],
   ['house', 'house'],
 ];
+
+/** Resolves once the page has painted its next frame, so persona work never delays a first paint. */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return resolve();
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}

@@ -3,6 +3,7 @@
 // asks it), while the fetching and checking code loads on the first warm-up.
 import { resolvePublicBaseUrl } from '@/core/api';
 import {
+  afterPaint,
   Counter,
   filmStems,
   lookVersion,
@@ -60,9 +61,11 @@ export const AgentPortrait = {
     if (!AgentPortrait.enabled || fetching) return;
     if (clips.size >= clipCount && films.size >= filmCount) return;
     if (failedAt !== null && Date.now() - failedAt < portraitBackOffMs) return;
-    const run = import('./portrait_loader').then(async ({ AgentClipLoader, fetchMissing }) => {
-      if (!(await fetchMissing(target, AgentClipLoader.device()))) failedAt = Date.now();
-    });
+    const run = afterPaint()
+      .then(() => import('./portrait_loader'))
+      .then(async ({ AgentClipLoader, fetchMissing }) => {
+        if (!(await fetchMissing(target, AgentClipLoader.device()))) failedAt = Date.now();
+      });
     fetching = run
       .catch(() => {
         // The loading code itself could not be fetched: treated as a failed run.

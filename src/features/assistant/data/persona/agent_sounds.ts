@@ -3,7 +3,7 @@
 // fetching code loads on the first warm-up; what plays and what is muted lives here.
 import { resolvePublicBaseUrl } from '@/core/api';
 import { platform, type EffectPlayer } from '@/platform';
-import { soundStems, soundVersion, type AgentFilm } from './agent_kinds';
+import { afterPaint, soundStems, soundVersion, type AgentFilm } from './agent_kinds';
 import type { SoundTarget } from './sound_loader';
 
 export const soundBackOffMs = 20_000;
@@ -76,7 +76,8 @@ export const AgentSounds = {
     if (!AgentSounds.enabled || fetching) return;
     if (files.size >= soundStems.length) return;
     if (failedAt !== null && Date.now() - failedAt < soundBackOffMs) return;
-    fetching = import('./sound_loader')
+    fetching = afterPaint()
+      .then(() => import('./sound_loader'))
       .then(async ({ fetchMissingSounds, deviceSoundLoader }) => {
         if (!(await fetchMissingSounds(target, deviceSoundLoader()))) failedAt = Date.now();
       })
