@@ -2,7 +2,7 @@
 // the pictures that replace the painted face once they are on the device.
 import type { Page } from '@playwright/test';
 import { AppLocalizations } from '../src/core/l10n/app_localizations';
-import { expect, seedPrefs, test, type DemoHandle, type Lang } from './fixtures';
+import { expect, missedTargets, seedPrefs, test, type DemoHandle, type Lang } from './fixtures';
 
 const t = (lang: Lang, key: string) => new AppLocalizations(lang).t(key);
 
@@ -71,20 +71,28 @@ test('the first run on the home tab greets, says hello and leaves 7 s after it',
   await page.clock.resume();
 });
 
-test('"Live" on the card opens the assistant tab with live mode stored', async ({ page, lang, openApp }) => {
+test('"Live" on the card opens the assistant tab with live mode stored', async ({
+  page,
+  lang,
+  openApp,
+  a11y,
+}) => {
   await page.clock.install();
   await openApp('/home', { agent_greeting_muted: true });
   await expect(page.getByTestId('talk-card')).toBeVisible();
   await pauseClock(page);
   await page.clock.runFor(900);
+  await expect(card(page)).toBeVisible();
+  // Checked while the clock runs on: the checks wait for frames. Muted, the card stays 7 s.
+  await page.clock.resume();
+  await a11y.check(page, 'the greeting card');
+  expect(await missedTargets(page, card(page))).toEqual([]);
   await card(page)
     .getByRole('button', { name: t(lang, 'assist.mode_live'), exact: true })
     .click();
   await expect(page).toHaveURL(/\/assistant$/);
   expect(await storedPref(page, 'assistant_mode')).toBe('live');
-  await page.clock.runFor(500);
   await expect(card(page)).toHaveCount(0);
-  await page.clock.resume();
 });
 
 test('a muted card stays silent on the next start', async ({ page, lang, openApp }) => {
