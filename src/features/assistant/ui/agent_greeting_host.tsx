@@ -7,18 +7,11 @@ import { GreetingController } from '../data/persona/greeting_controller';
 
 const GreetingCard = lazy(() => import('./greeting_card').then((m) => ({ default: m.GreetingCard })));
 
-const Host = styled('div')({
-  position: 'relative',
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-});
-
+// Fixed above the tab bar (whose height the shell publishes), so the page area keeps its own layout.
 const Float = styled('div')({
-  position: 'absolute',
+  position: 'fixed',
   insetInline: 10,
-  bottom: 10,
+  bottom: 'calc(var(--zv-snack-offset, 0px) + 10px)',
   zIndex: 5,
   display: 'flex',
   justifyContent: 'center',
@@ -49,7 +42,7 @@ export function AgentGreetingHost({
 
   const mood = state.speaking ? 'speaking' : state.present ? 'greeting' : 'idle';
   return (
-    <Host>
+    <>
       {children}
       {state.shown && (
         <Float
@@ -69,6 +62,6 @@ export function AgentGreetingHost({
           </Suspense>
         </Float>
       )}
-    </Host>
+    </>
   );
 }

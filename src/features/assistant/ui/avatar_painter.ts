@@ -110,14 +110,20 @@ export function paintAvatar(ctx: CanvasRenderingContext2D, p: AvatarPaint, box: 
   const fx = c;
   const fy = picture ? c : c + bob(p.mood, p.time, r);
   if (p.aura) paintHalo(ctx, halo(p.mood, p.time, r), fx, fy, p);
-  // Shadow
-  ctx.save();
-  ctx.filter = `blur(${0.22 * r}px)`;
-  ctx.fillStyle = withOpacity(mix(p.tone, shadowInk, 0.5), 0.28);
+  // Shadow: a soft disc whose edge fades over about two standard deviations of the blur. A radial
+  // gradient costs a fraction of a blur filter, which software canvases redo on every frame.
+  const sigma = 0.22 * r;
+  const outer = 0.96 * r + 2 * sigma;
+  const shade = mix(p.tone, shadowInk, 0.5);
+  const shadow = ctx.createRadialGradient(fx, fy + 0.1 * r, 0, fx, fy + 0.1 * r, outer);
+  shadow.addColorStop(0, withOpacity(shade, 0.28));
+  shadow.addColorStop(Math.max(0, (0.96 * r - 2 * sigma) / outer), withOpacity(shade, 0.28));
+  shadow.addColorStop((0.96 * r) / outer, withOpacity(shade, 0.14));
+  shadow.addColorStop(1, withOpacity(shade, 0));
+  ctx.fillStyle = shadow;
   ctx.beginPath();
-  ctx.arc(fx, fy + 0.1 * r, 0.96 * r, 0, Math.PI * 2);
+  ctx.arc(fx, fy + 0.1 * r, outer, 0, Math.PI * 2);
   ctx.fill();
-  ctx.restore();
   if (picture) {
     paintPortrait(ctx, p, fx, fy, r);
     return;
