@@ -82,7 +82,8 @@ async function idleFaces(browser: Browser, appUrl: string, cpuRate: number, seco
     await page.evaluate('window.__zvFrames.length = 0');
     await page.waitForTimeout(seconds * 1000);
     const times = (await page.evaluate('window.__zvFrames.slice()')) as number[];
-    // Frames less than 100 ms apart belong to one chain; a blink is one chain of about 300 ms.
+    // Frames less than 100 ms apart belong to one chain; a blink is one chain of about 300 ms, and
+    // the two faces on the home tab (tab bar, talk card) may blink into one chain of up to 600 ms.
     const chains: number[][] = [];
     for (const t of times) {
       const chain = chains[chains.length - 1];
@@ -90,7 +91,7 @@ async function idleFaces(browser: Browser, appUrl: string, cpuRate: number, seco
       else chains.push([t]);
     }
     const lengths = chains.map((c) => c[c.length - 1]! - c[0]!);
-    const outside = chains.filter((_, i) => lengths[i]! > 400).reduce((n, c) => n + c.length, 0);
+    const outside = chains.filter((_, i) => lengths[i]! > 650).reduce((n, c) => n + c.length, 0);
     return {
       seconds,
       chains: chains.length,
