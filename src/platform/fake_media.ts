@@ -8,7 +8,7 @@ import type { DownloadLimits, MediaDownload } from './media_download';
 import { checkTempName, type TempFiles } from './temp_files';
 
 /** What a fake picture is: its frames, their size and durations, and where it fails. */
-export interface FakePictureSpec {
+export interface FakePictureInfo {
   frames: number;
   width?: number;
   height?: number;
@@ -23,8 +23,8 @@ export interface FakePictureSpec {
 const magic = 'FAKEPIC';
 
 /** Bytes the fake decoder reads as a picture of that description. */
-export function fakePictureBytes(spec: FakePictureSpec, padTo = 0): Uint8Array {
-  const text = `${magic}${JSON.stringify(spec)}`;
+export function fakePictureBytes(info: FakePictureInfo, padTo = 0): Uint8Array {
+  const text = `${magic}${JSON.stringify(info)}`;
   const bytes = new TextEncoder().encode(text);
   if (bytes.length >= padTo) return bytes;
   const out = new Uint8Array(padTo).fill(0x20);
@@ -32,11 +32,11 @@ export function fakePictureBytes(spec: FakePictureSpec, padTo = 0): Uint8Array {
   return out;
 }
 
-function readSpec(bytes: Uint8Array): FakePictureSpec | null {
+function readInfo(bytes: Uint8Array): FakePictureInfo | null {
   const text = new TextDecoder().decode(bytes).trimEnd();
   if (!text.startsWith(magic)) return null;
   try {
-    return JSON.parse(text.slice(magic.length)) as FakePictureSpec;
+    return JSON.parse(text.slice(magic.length)) as FakePictureInfo;
   } catch {
     return null;
   }
@@ -75,28 +75,28 @@ export class FakePicture implements AnimatedPicture {
   closed = false;
   constructor(
     readonly owner: FakeAnimatedImages,
-    readonly spec: FakePictureSpec,
+    readonly info: FakePictureInfo,
   ) {
     owner.liveDecoders += 1;
   }
   get frameCount(): number {
-    return this.spec.frames;
+    return this.info.frames;
   }
   nextFrame(): Promise<PictureFrame> {
     const i = this.index;
-    this.index = (this.index + 1) % this.spec.frames;
+    this.index = (this.index + 1) % this.info.frames;
     this.owner.decodes += 1;
     const make = (): PictureFrame => {
-      if (this.spec.fail === 'frame') throw new Error('frame failed');
-      const d = this.spec.durations;
+      if (this.info.fail === 'frame') throw new Error('frame failed');
+      const d = this.info.durations;
       const duration = Array.isArray(d) ? (d[i] ?? 100) : (d ?? 100);
       return new FakeFrame(
         this.owner,
         i,
-        this.spec.width ?? 128,
-        this.spec.height ?? 128,
+        this.info.width ?? 128,
+        this.info.height ?? 128,
         duration,
-        this.spec.label ?? '',
+        this.info.label ?? '',
       );
     };
     if (!this.owner.manual) return Promise.resolve().then(make);
@@ -133,11 +133,11 @@ export class FakeAnimatedImages implements AnimatedImages {
 
   async open(bytes: Uint8Array): Promise<AnimatedPicture> {
     this.opens += 1;
-    const spec = readSpec(bytes);
-    if (!this.available || !spec || spec.fail === 'open' || spec.frames < 1) {
+    const info = readInfo(bytes);
+    if (!this.available || !info || info.fail === 'open' || info.frames < 1) {
       throw new Error('not a picture');
     }
-    return new FakePicture(this, spec);
+    return new FakePicture(this, info);
   }
 
   /** Settles the oldest waiting decode. */

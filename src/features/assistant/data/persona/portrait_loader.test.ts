@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
-import { fakePictureBytes, type FakePlatform, type FakePictureSpec } from '@/platform/fake';
+import { fakePictureBytes, type FakePlatform, type FakePictureInfo } from '@/platform/fake';
 import { clipOrder, filmOrder, filmStems } from './agent_kinds';
 import { AgentPortrait } from './agent_portrait';
 import { clipFileName } from './portrait_loader';
 
 const fake = () => platform() as FakePlatform;
-const good: FakePictureSpec = { frames: 4, width: 96, height: 96 };
+const good: FakePictureInfo = { frames: 4, width: 96, height: 96 };
 const origin = 'http://localhost:3000';
 
 const clipUrls = clipOrder.map(([s, m]) => `${origin}/media/agent/v3/${s}-${m}.webp`);
@@ -81,14 +81,14 @@ describe('AgentPortrait warm-up', () => {
     expect(fake().mediaDownload.requests).toHaveLength(4);
   });
 
-  it.each<[string, FakePictureSpec | 'bytes']>([
+  it.each<[string, FakePictureInfo | 'bytes']>([
     ['a single frame', { frames: 1, width: 96, height: 96 }],
     ['not square', { frames: 4, width: 96, height: 80 }],
     ['narrower than 64 px', { frames: 4, width: 63, height: 63 }],
     ['no picture at all', 'bytes'],
-  ])('deletes a cached file that is %s and fetches it again', async (_name, spec) => {
+  ])('deletes a cached file that is %s and fetches it again', async (_name, info) => {
     const file = clipFileName('face-idle');
-    fake().tempFiles.files.set(file, spec === 'bytes' ? new Uint8Array([1, 2, 3]) : fakePictureBytes(spec));
+    fake().tempFiles.files.set(file, info === 'bytes' ? new Uint8Array([1, 2, 3]) : fakePictureBytes(info));
     serveAll();
     AgentPortrait.enabled = true;
     await run();
