@@ -15,6 +15,7 @@ import { benchMap } from './bench/map';
 import { buildApp, buildEmptyReactPage, buildReferencePage, projectRoot } from './bench/build';
 import { measureLighthouse, type LighthouseFigures } from './bench/lighthouse';
 import { measureFirstPaint, type PaintSample } from './bench/paint';
+import { measurePersona, reportPersona } from './bench/persona';
 import {
   frameStats,
   measureScroll,
@@ -366,6 +367,7 @@ async function main() {
     await (await import('./bench/photos')).benchPhotos(browser, app.url, CPU_RATE);
     await benchThread(browser, appDist, table);
     await benchMap(browser, CPU_RATE, table);
+    reportPersona(await measurePersona(setup.browser, app.url, projectRoot, { cpuRate: CPU_RATE }), table);
     await mkdir(join(projectRoot, 'bench-dist'), { recursive: true });
     await writeFile(
       join(projectRoot, 'bench-dist', 'results.json'),

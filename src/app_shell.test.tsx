@@ -44,7 +44,9 @@ describe('AppShell', () => {
     ]);
     expect(within(nav).getByRole('button', { name: 'Saved' })).toHaveAttribute('aria-pressed', 'true');
     expect(
-      within(nav).getByRole('button', { name: 'Assistant' }).querySelector('svg[viewBox="0 0 44 44"]'),
+      within(nav)
+        .getByRole('button', { name: 'Assistant' })
+        .querySelector('canvas[data-agent-avatar="idle"]'),
     ).not.toBeNull();
   });
 

@@ -13,6 +13,7 @@ import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
 import { providersModule } from './providers';
+import { personaMediaModule } from './persona_media';
 import { settingsModule } from './settings';
 import { signsModule } from './signs';
 import { valuationsModule } from './valuations';
@@ -40,4 +41,5 @@ export const modules: DemoModule[] = [
   visitsModule,
   supportModule,
   providersModule,
+  personaMediaModule,
 ];

@@ -9,8 +9,13 @@ import { androidCodePatches, androidStoreUpdates } from './android_updates';
 import { androidPhotoPicker } from './android_photos';
 import { androidLiveAudio } from './android_live_audio';
 import { androidSpeech } from './android_speech';
-import { createElementAudio } from './audio';
 import { androidShare } from './android_share';
+import { androidTempFiles } from './android_temp_files';
+import { webCodecsImages } from './animated_images';
+import { createElementAudio } from './audio';
+import { elementEffectAudio } from './effect_audio';
+import { animationFrameTicker, mediaQueryMotion } from './frame_ticker';
+import { fetchMediaDownload } from './media_download';
 import { BackStack, Listeners } from './listeners';
 import { deepLinkLocation, externalLinkKind } from './links';
 import { MemoryPreferenceStore } from './preference_store';
@@ -202,5 +207,12 @@ export function createAndroidPlatform(): Platform {
     photos: androidPhotoPicker,
     liveAudio: androidLiveAudio(),
     speech: androidSpeech(),
+    // WebCodecs in the WebView (94 and later); an older WebView draws the persona without pictures.
+    animatedImages: webCodecsImages(),
+    tempFiles: androidTempFiles(),
+    mediaDownload: fetchMediaDownload(),
+    effects: elementEffectAudio(),
+    frames: animationFrameTicker(),
+    motion: mediaQueryMotion(),
   };
 }

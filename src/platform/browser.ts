@@ -1,6 +1,11 @@
+import { webCodecsImages } from './animated_images';
 import { createElementAudio } from './audio';
 import { pageLiveAudio } from './live_audio';
 import { webSpeech } from './speech';
+import { elementEffectAudio } from './effect_audio';
+import { animationFrameTicker, mediaQueryMotion } from './frame_ticker';
+import { fetchMediaDownload } from './media_download';
+import { indexedDbTempFiles } from './temp_files';
 import { browserPhotoPicker } from './photo_picker';
 import { BackStack, Listeners } from './listeners';
 import { externalLinkKind } from './links';
@@ -195,6 +200,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     photos: browserPhotoPicker,
     liveAudio: pageLiveAudio(),
     speech: webSpeech(),
+    animatedImages: webCodecsImages(),
+    tempFiles: indexedDbTempFiles(),
+    mediaDownload: fetchMediaDownload(),
+    effects: elementEffectAudio(),
+    frames: animationFrameTicker(),
+    motion: mediaQueryMotion(),
   };
 }
 

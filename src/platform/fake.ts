@@ -13,6 +13,16 @@ import type {
 } from './types';
 import { FakeLiveAudioDevice, FakeSpeech } from './fake_live';
 import { BackStack, Listeners } from './listeners';
+import {
+  FakeAnimatedImages,
+  FakeEffectAudio,
+  FakeFrameTicker,
+  FakeMediaDownload,
+  FakeMotion,
+  MemoryTempFiles,
+} from './fake_media';
+
+export * from './fake_media';
 
 export class FakePreferenceStore implements PreferenceStore {
   readonly data = new Map<string, string | boolean>();
@@ -144,6 +154,12 @@ export interface FakePlatform extends Platform {
   speechSessions: number;
   readonly liveAudio: FakeLiveAudioDevice;
   readonly speech: FakeSpeech;
+  readonly animatedImages: FakeAnimatedImages;
+  readonly tempFiles: MemoryTempFiles;
+  readonly mediaDownload: FakeMediaDownload;
+  readonly effects: FakeEffectAudio;
+  readonly frames: FakeFrameTicker;
+  readonly motion: FakeMotion;
 }
 
 export interface FakePatches {
@@ -193,6 +209,12 @@ export function createFakePlatform(
 
   const fake: FakePlatform = {
     kind: 'fake',
+    animatedImages: new FakeAnimatedImages(),
+    tempFiles: new MemoryTempFiles(),
+    mediaDownload: new FakeMediaDownload(),
+    effects: new FakeEffectAudio(),
+    frames: new FakeFrameTicker(),
+    motion: new FakeMotion(),
     players,
     refusePlay: false,
     speechSessions: 0,

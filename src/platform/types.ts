@@ -1,5 +1,16 @@
 // The device facilities the app uses. Each has an Android (Capacitor) implementation, a browser
 // implementation and a fake for tests; the rest of the app sees only these interfaces.
+import type { AnimatedImages } from './animated_images';
+import type { EffectAudio } from './effect_audio';
+import type { FrameTicker, MotionPreference } from './frame_ticker';
+import type { MediaDownload } from './media_download';
+import type { TempFiles } from './temp_files';
+
+export type * from './animated_images';
+export type * from './effect_audio';
+export type * from './frame_ticker';
+export type * from './media_download';
+export type * from './temp_files';
 
 /** A key-value store loaded into memory when opened, so reads are synchronous; writes go through. */
 export interface PreferenceStore {
@@ -310,4 +321,10 @@ export interface Platform {
   readonly photos: PhotoPicker;
   readonly liveAudio: LiveAudioDevice;
   readonly speech: OnDeviceSpeech;
+  readonly animatedImages: AnimatedImages;
+  readonly tempFiles: TempFiles;
+  readonly mediaDownload: MediaDownload;
+  readonly effects: EffectAudio;
+  readonly frames: FrameTicker;
+  readonly motion: MotionPreference;
 }

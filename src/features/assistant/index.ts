@@ -1,7 +1,11 @@
-export { AgentAvatar, type AgentMood } from './ui/agent_avatar';
+export { AgentAvatar } from './ui/agent_avatar';
+export { AgentScene } from './ui/lazy_scene';
 export { AgentGreetingHost } from './ui/agent_greeting_host';
+export { usePortraitArrived } from './ui/use_portrait';
 export { AssistantScreen } from './lazy_screen';
-export { AgentPortrait, AgentSounds } from './data/agent_media';
+export { AgentPortrait } from './data/persona/agent_portrait';
+export { AgentSounds } from './data/persona/agent_sounds';
+export type { AgentAct, AgentFilm, AgentMood, AgentShot } from './data/persona/agent_kinds';
 export { aiConsentProvider, grantAiConsentAction, withdrawAiConsentAction } from './data/ai_consent';
 export { ensureAiConsent, useEnsureAiConsent } from './ui/ai_consent';
 export {

@@ -10,6 +10,7 @@ import { discoveryMapDetailsStrings } from './discovery_map_details';
 import { discoveryUiStrings } from './discovery_ui';
 import { foundationStrings } from './foundation';
 import { messagesStrings } from './messages';
+import { personaStrings } from './persona';
 import { platformGateStrings } from './platform_gate';
 import { sellingStrings } from './selling';
 import { shellStrings } from './shell';
@@ -36,4 +37,5 @@ export const consumerTables: readonly StringTable[] = [
   assistantLiveStrings,
   messagesStrings,
   visitsSupportStrings,
+  personaStrings,
 ];

@@ -1,23 +1,69 @@
-export type AgentMood = 'idle' | 'listening' | 'thinking' | 'speaking' | 'greeting';
+// The persona's small round face. It paints a canvas on every frame it moves, through its motion
+// controller; React renders it only when its fields change.
+import { styled } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { useAppColors } from '@/core/theme';
+import type { AgentMood } from '../data/persona/agent_kinds';
+import { AvatarMotion } from '../data/persona/avatar_motion';
+import { paintAvatar, type AvatarColours } from './avatar_painter';
 
-/** The persona's painted face. */
-export function AgentAvatar({ size, mood = 'idle' }: { size: number; mood?: AgentMood }) {
-  const smile = mood === 'greeting' || mood === 'speaking' ? 'M14 27 Q22 34 30 27' : 'M15 28 Q22 32 29 28';
+const Canvas = styled('canvas')({ display: 'block', flex: 'none' });
+
+export interface AgentAvatarProps {
+  size: number;
+  mood?: AgentMood;
+  /** A halo around the disc (the box grows to 1.5 × size); the idle picture loops without rests. */
+  aura?: boolean;
+  semanticLabel?: string;
+}
+
+export function AgentAvatar({ size, mood = 'idle', aura = false, semanticLabel }: AgentAvatarProps) {
+  const colors = useAppColors();
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const box = aura ? size * 1.5 : size;
+  const paint = useRef<() => void>(() => undefined);
+  const colours = useRef<AvatarColours>({ tone: colors.brass, ink: colors.onBrass, accent: colors.accent });
+  colours.current = { tone: colors.brass, ink: colors.onBrass, accent: colors.accent };
+  const [motion] = useState(() => new AvatarMotion({ mood, aura, repaint: () => paint.current() }));
+
+  paint.current = () => {
+    const node = canvas.current;
+    const ctx = node?.getContext('2d');
+    if (!node || !ctx) return;
+    const dpr = Math.min(3, window.devicePixelRatio || 1);
+    const pixels = Math.round(box * dpr);
+    if (node.width !== pixels) {
+      node.width = pixels;
+      node.height = pixels;
+    }
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    paintAvatar(
+      ctx,
+      {
+        ...colours.current,
+        mood: motion.mood,
+        size,
+        aura: motion.aura,
+        time: motion.time,
+        blink: motion.blink,
+        player: motion.player,
+      },
+      box,
+    );
+  };
+
+  useEffect(() => motion.start(), [motion]);
+  useEffect(() => motion.update(mood, aura), [motion, mood, aura]);
+  useEffect(() => paint.current(), [size, colors.brass, colors.onBrass, colors.accent]);
+
   return (
-    <svg width={size} height={size} viewBox="0 0 44 44" aria-hidden="true" focusable="false">
-      <defs>
-        <linearGradient id="zv-agent-skin" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor="#F3D2B3" />
-          <stop offset="1" stopColor="#D9A47C" />
-        </linearGradient>
-      </defs>
-      <circle cx="22" cy="22" r="21" fill="#1D4ED8" />
-      <path d="M6 24 C6 9 38 9 38 24 L38 40 L6 40 Z" fill="#0F1B33" />
-      <ellipse cx="22" cy="23" rx="11" ry="13" fill="url(#zv-agent-skin)" />
-      <path d="M11 19 C13 10 31 10 33 19 C28 14 16 14 11 19 Z" fill="#0F1B33" />
-      <circle cx="17.5" cy="22" r="1.6" fill="#0F1B33" />
-      <circle cx="26.5" cy="22" r="1.6" fill="#0F1B33" />
-      <path d={smile} stroke="#8A3B2E" strokeWidth="1.6" fill="none" strokeLinecap="round" />
-    </svg>
+    <Canvas
+      ref={canvas}
+      data-agent-avatar={mood}
+      width={Math.round(box)}
+      height={Math.round(box)}
+      style={{ width: box, height: box }}
+      {...(semanticLabel ? { role: 'img', 'aria-label': semanticLabel } : { 'aria-hidden': true })}
+    />
   );
 }

@@ -1,12 +1,67 @@
-import type { ReactNode } from 'react';
+// Wraps the shell's page area and floats the persona's greeting card over its bottom edge once
+// per run. The card itself loads after the first paint; the timing lives in its controller.
+import { styled } from '@mui/material/styles';
+import { useAtomValue, useStore } from 'jotai';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { GreetingController } from '../data/persona/greeting_controller';
 
-/** Wraps the shell's page area; the persona's greeting is drawn over it once per run. */
+const GreetingCard = lazy(() => import('./greeting_card').then((m) => ({ default: m.GreetingCard })));
+
+// Fixed above the tab bar (whose height the shell publishes), so the page area keeps its own layout.
+const Float = styled('div')({
+  position: 'fixed',
+  insetInline: 10,
+  bottom: 'calc(var(--zv-snack-offset, 0px) + 10px)',
+  zIndex: 5,
+  display: 'flex',
+  justifyContent: 'center',
+  transition: 'transform 380ms cubic-bezier(0.33, 1, 0.68, 1), opacity 260ms linear',
+  '&[data-leaving="true"]': { transform: 'translateY(35%)', opacity: 0, pointerEvents: 'none' },
+  '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+});
+
 export function AgentGreetingHost({
   children,
+  onAssistantTab,
+  openAssistant,
 }: {
   children: ReactNode;
+  /** The assistant tab is the current tab. */
   onAssistantTab: boolean;
   openAssistant: () => void;
 }) {
-  return <>{children}</>;
+  const store = useStore();
+  const open = useRef(openAssistant);
+  open.current = openAssistant;
+  const [controller] = useState(() => new GreetingController(store, onAssistantTab, () => open.current()));
+  const state = useAtomValue(controller.stateAtom);
+  useEffect(() => controller.start(), [controller]);
+  useEffect(() => controller.setAssistantTab(onAssistantTab), [controller, onAssistantTab]);
+  // Fetched once the shell has painted, so the card is ready when it comes.
+  useEffect(() => void import('./greeting_card'), []);
+
+  const mood = state.speaking ? 'speaking' : state.present ? 'greeting' : 'idle';
+  return (
+    <>
+      {children}
+      {state.shown && (
+        <Float
+          data-leaving={!state.present}
+          data-mood={mood}
+          data-testid="agent-greeting"
+          inert={!state.present}
+        >
+          <Suspense fallback={null}>
+            <GreetingCard
+              mood={mood}
+              muted={state.muted}
+              onToggleMute={() => controller.toggleMute()}
+              onClose={() => controller.go()}
+              onPick={(mode) => controller.open(mode)}
+            />
+          </Suspense>
+        </Float>
+      )}
+    </>
+  );
 }

@@ -4,7 +4,8 @@ import AddCommentOutlined from '@mui/icons-material/AddCommentOutlined';
 import Button from '@mui/material/Button';
 import { styled } from '@mui/material/styles';
 import { useL10n } from '@/core/l10n';
-import { AgentAvatar, type AgentMood } from './agent_avatar';
+import type { AgentMood } from '../data/persona/agent_kinds';
+import { AgentAvatar } from './agent_avatar';
 import { OfflineLabel } from './turn_parts';
 
 const Bar = styled('header')(({ theme }) => ({

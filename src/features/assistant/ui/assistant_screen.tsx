@@ -7,7 +7,7 @@ import { useL10n } from '@/core/l10n';
 import { assistantSelectedCityProvider } from '../data/assistant_city';
 import type { AssistantState } from '../data/assistant_controller';
 import type { VoiceState } from '../data/assistant_settings';
-import type { AgentMood } from './agent_avatar';
+import type { AgentMood } from '../data/persona/agent_kinds';
 import { AssistantHeader, languageName } from './assistant_header';
 import { ConversationList } from './conversation_list';
 import { DialectChips } from './dialect_chips';

@@ -1,10 +1,12 @@
 // What the assistant shows before the first message: the persona, her hello (or the one the
 // backend prepared) and the hint of the current mode.
 import { keyframes, styled } from '@mui/material/styles';
+import { useRef } from 'react';
 import { useL10n } from '@/core/l10n';
 import type { AgentHello } from '../data/agent_hello';
 import type { AssistantMode } from '../data/assistant_settings';
-import { AgentAvatar, type AgentMood } from './agent_avatar';
+import type { AgentMood } from '../data/persona/agent_kinds';
+import { AgentScene } from './lazy_scene';
 import { QuickReplies } from './turn_parts';
 
 const Scroll = styled('div')({
@@ -51,7 +53,8 @@ const ModeHint = styled('p')(({ theme }) => ({
   fontSize: 12,
   lineHeight: 1.45,
   color: theme.appColors.inkMuted,
-  animation: `${fade} 200ms ease-out`,
+  // Only a change of mode cross-fades; the first hint is simply there.
+  '&[data-fade="true"]': { animation: `${fade} 200ms ease-out` },
   '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
 }));
 
@@ -67,10 +70,21 @@ export function AssistantEmptyState({
   onReply: (text: string) => void;
 }) {
   const l10n = useL10n();
+  const firstMode = useRef(mode);
+  const modeChanged = useRef(false);
+  if (mode !== firstMode.current) modeChanged.current = true;
   return (
     <Scroll data-testid="assistant-empty">
-      <Stage role="img" aria-label={l10n.t('assist.title')}>
-        <AgentAvatar size={132} mood={mood} />
+      <Stage>
+        <AgentScene
+          mood={mood}
+          aspectRatio={1.25}
+          maxWidth={360}
+          borderRadius={20}
+          avatarSize={132}
+          semanticLabel={l10n.t('assist.title')}
+          silent={mood === 'listening'}
+        />
       </Stage>
       {hello ? (
         <>
@@ -85,7 +99,9 @@ export function AssistantEmptyState({
           <Hint>{l10n.t('assist.empty_hint')}</Hint>
         </>
       )}
-      <ModeHint key={mode}>{l10n.t(`assist.mode_${mode}_hint`)}</ModeHint>
+      <ModeHint key={mode} data-fade={modeChanged.current}>
+        {l10n.t(`assist.mode_${mode}_hint`)}
+      </ModeHint>
     </Scroll>
   );
 }

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { BrandMark, PressScale } from '@/core/widgets';
-import { AgentAvatar } from '@/features/assistant';
+import { AgentAvatar, AgentPortrait, AgentScene, usePortraitArrived } from '@/features/assistant';
 
 const titleSx = { fontSize: rem(17), fontWeight: 600, color: '#FFFFFF', lineHeight: 1.3 } as const;
 const subtitleSx = {
@@ -14,11 +14,45 @@ const subtitleSx = {
   color: 'rgba(255,255,255,0.9)',
 } as const;
 
+const pictureBoxSx = { width: '100%', aspectRatio: '1.6', maxHeight: 240 } as const;
+
 /**
- * The home's invitation to the assistant. Until the persona's pictures are on the device it is
- * the word card: the painted face, the title and a line on the brass gradient.
+ * The home's invitation to the assistant: the persona's scene once its pictures are on the
+ * device, until then the word card (the painted face, the title and a line on the brass gradient).
  */
 export function TalkCard({ onTap }: { onTap: () => void }) {
+  usePortraitArrived();
+  if (AgentPortrait.clip('greeting', 'scene')) return <TalkPicture onTap={onTap} />;
+  return <TalkWords onTap={onTap} />;
+}
+
+function TalkPicture({ onTap }: { onTap: () => void }) {
+  const l10n = useL10n();
+  const colors = useAppColors();
+  return (
+    <PressScale>
+      <ButtonBase
+        onClick={onTap}
+        data-testid="talk-card"
+        data-face="picture"
+        aria-label={`${l10n.t('home.talk')}. ${l10n.t('home.talk_sub')}`}
+        sx={{
+          display: 'block',
+          width: '100%',
+          borderRadius: '20px',
+          overflow: 'hidden',
+          bgcolor: colors.surfaceAlt,
+        }}
+      >
+        <Box aria-hidden sx={pictureBoxSx}>
+          <AgentScene mood="greeting" silent avatarSize={96} />
+        </Box>
+      </ButtonBase>
+    </PressScale>
+  );
+}
+
+function TalkWords({ onTap }: { onTap: () => void }) {
   const l10n = useL10n();
   const colors = useAppColors();
   const title = l10n.t('home.talk');
@@ -28,6 +62,7 @@ export function TalkCard({ onTap }: { onTap: () => void }) {
       <ButtonBase
         onClick={onTap}
         data-testid="talk-card"
+        data-face="words"
         sx={{
           position: 'relative',
           display: 'block',
