@@ -223,6 +223,8 @@ test('the results page changes its search in place: chips and the filters page r
   let filters = page.getByRole('dialog', { name: t('filters.title') });
   await filters.getByTestId('filters-apply').click();
   await expect(page).toHaveURL(/\/results\?/);
+  // The home tab beneath has cards and chips of its own: wait for the results page itself.
+  await expect(page.getByTestId('results-summary')).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
 
   await page.getByRole('button', { name: t('search.verified_only'), pressed: false }).click();

@@ -15,7 +15,8 @@ import { useMounted } from '@/core/state';
 import { Pill } from '@/core/widgets';
 import type { LiveProblem, LiveState } from '../data/live/live_state';
 import { liveStateProvider } from '../data/live/live_controller';
-import { AgentAvatar, type AgentMood } from './agent_avatar';
+import type { AgentMood } from '../data/persona/agent_kinds';
+import { AgentAvatar } from './agent_avatar';
 import { ensureAiConsent } from './ai_consent';
 import { useLiveController } from './use_live';
 
