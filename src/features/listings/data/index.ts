@@ -48,3 +48,4 @@ export {
   type ResultsAction,
   type ResultsValue,
 } from './results_controller';
+export { initials } from './listing_page';

@@ -42,6 +42,8 @@ describe('the texts of a listing', () => {
 
   it.each<[string, string]>([
     ['Hawler Homes Group', 'HH'],
+    ['Dar Al Salam', 'DA'],
+    ['  hawler   homes ', 'HH'],
     ['zana', 'Z'],
     ['  ', ''],
     ['ئاسۆ خانوو', 'ئخ'],

@@ -1,11 +1,4 @@
-export {
-  initialsOf,
-  nearEnd,
-  ProviderProfile,
-  providerPagingPx,
-  replyTime,
-  wholeOrNone,
-} from './provider_profile';
+export { nearEnd, ProviderProfile, providerPagingPx, replyTime, wholeOrNone } from './provider_profile';
 export {
   ProviderProfileRepository,
   providerProfileProvider,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialsOf, nearEnd, ProviderProfile, replyTime, wholeOrNone } from './provider_profile';
+import { nearEnd, ProviderProfile, replyTime, wholeOrNone } from './provider_profile';
 
 const read = (json: Record<string, unknown>) => ProviderProfile.fromJson(json);
 
@@ -67,15 +67,6 @@ describe('profile texts', () => {
     [90, 'details.replies_h', 2],
   ])('a reply time of %i min', (minutes, key, n) => {
     expect(replyTime(minutes)).toEqual({ key, n });
-  });
-
-  it.each([
-    ['Dar Al Salam', 'DA'],
-    ['  hawler   homes ', 'HH'],
-    ['   ', ''],
-    ['زورفانتا', 'ز'],
-  ])('initials of %j', (name, initials) => {
-    expect(initialsOf(name)).toBe(initials);
   });
 });
 

@@ -95,18 +95,6 @@ export class ProviderProfile {
   }
 }
 
-/** The first letters of the first two words, upper-cased ("Dar Al Salam" gives "DA"). */
-export function initialsOf(name: string): string {
-  return name
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '')
-    .slice(0, 2)
-    .map((w) => [...w][0] ?? '')
-    .join('')
-    .toUpperCase();
-}
-
 /** The reply-time text key and its number: minutes below an hour, else whole hours, halves up. */
 export function replyTime(minutes: number): { key: string; n: number } {
   if (minutes < 60) return { key: 'details.replies_min', n: minutes };

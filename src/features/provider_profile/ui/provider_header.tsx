@@ -12,7 +12,8 @@ import { useL10n } from '@/core/l10n';
 import { rem } from '@/core/theme';
 import { CourtyardCorner } from '@/core/widgets';
 import { verificationLabel } from '@/features/listings';
-import { initialsOf, replyTime, type ProviderProfile } from '../data';
+import { initials } from '@/features/listings';
+import { replyTime, type ProviderProfile } from '../data';
 
 const Card = styled('section')(({ theme }) => ({
   position: 'relative',
@@ -86,13 +87,13 @@ const Fact = styled('div')(({ theme }) => ({
 
 function LogoView({ profile }: { profile: ProviderProfile }) {
   const [failed, setFailed] = useState(false);
-  const initials = initialsOf(profile.displayName);
+  const letters = initials(profile.displayName);
   return (
     <Logo aria-hidden>
       {profile.logoUrl && !failed ? (
         <img src={profile.logoUrl} alt="" width={56} height={56} onError={() => setFailed(true)} />
       ) : (
-        initials
+        letters
       )}
     </Logo>
   );
