@@ -84,6 +84,7 @@ export function installResultsLayers(map: MapLibreMapLike, colors: LayerColors):
       'text-font': ['Noto Sans Bold'],
       'text-size': 13,
       'text-allow-overlap': true,
+      'text-ignore-placement': true,
     },
     paint: { 'text-color': '#ffffff' },
   });
@@ -97,11 +98,14 @@ export function installResultsLayers(map: MapLibreMapLike, colors: LayerColors):
       'icon-text-fit': 'both',
       'icon-text-fit-padding': [5, 9, 5, 9],
       'icon-allow-overlap': true,
+      // Every pill shows whatever it overlaps, so none needs a place in the collision index.
+      'icon-ignore-placement': true,
       'text-field': ['get', 'label'],
       'text-font': ['Noto Sans Bold'],
       'text-size': 12.5,
       'text-allow-overlap': true,
-      'symbol-sort-key': ['get', 'order'],
+      'text-ignore-placement': true,
+      'symbol-z-order': 'source',
     },
     paint: { 'text-color': pillText },
   });
