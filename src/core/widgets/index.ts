@@ -104,3 +104,4 @@ export {
   type SectionHeaderProps,
 } from './small_views';
 export { EmptyView, ErrorView, InlineError, type EmptyViewProps, type ErrorViewProps } from './state_views';
+export { ensureStyleSheet } from './style_sheet';

@@ -4,6 +4,7 @@
 // custom properties set once on the list (`turnColorVars`).
 import type { CSSProperties } from 'react';
 import type { AppColors } from '@/core/theme';
+import { ensureStyleSheet } from '@/core/widgets';
 
 export const turnClass = {
   column: 'zva-turn',
@@ -82,16 +83,9 @@ const sheet = `
 .${c.filled}:active,.${c.outlined}:active{filter:brightness(.92)}
 `;
 
-let injected = false;
-
 /** Puts the style sheet into the page once; cheap to call on every render. */
 export function ensureTurnStyles(): void {
-  if (injected || typeof document === 'undefined') return;
-  injected = true;
-  const style = document.createElement('style');
-  style.dataset.zvAssistant = '';
-  style.textContent = sheet;
-  document.head.appendChild(style);
+  ensureStyleSheet('assistant', sheet);
 }
 
 /** The theme's colours as the custom properties the sheet reads; set on the list's root. */

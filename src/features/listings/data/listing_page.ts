@@ -1,4 +1,4 @@
-// What the listing page derives from a loaded listing: the gallery's pages, the spec grid and the
+// What the listing page derives from a loaded listing: the gallery's pages, the facts grid and the
 // details table, the texts of the sections, the contact links, the share text and which links from
 // the server may leave the app.
 import type { AppLocalizations } from '@/core/l10n';

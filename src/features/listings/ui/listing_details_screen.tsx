@@ -26,7 +26,7 @@ import { ListingPageController } from '../data/listing_page_controller';
 import { useListingPageParts } from '../listing_page_parts';
 import { contactIcons, FloatingBar, ListingActionBar } from './listing_action_bar';
 import { BackButton, ListingGallery } from './listing_gallery';
-import { ListingHeader, ListingTitleBlock, SpecGrid } from './listing_header';
+import { ListingHeader, ListingTitleBlock, FactsGrid } from './listing_header';
 import { ListingSections } from './listing_sections';
 
 const Page = styled('div')(({ theme }) => ({
@@ -272,7 +272,7 @@ function ListingContent({
         />
         <div style={{ position: 'relative', backgroundColor: colors.bg }}>
           <ListingHeader detail={detail} />
-          <SpecGrid cells={grid} />
+          <FactsGrid cells={grid} />
           <ListingSections
             detail={detail}
             table={table}

@@ -139,11 +139,11 @@ const CellLabel = styled('div')(({ theme }) => ({
 }));
 
 /** Up to six key facts, three to a row. */
-export function SpecGrid({ cells }: { cells: readonly ListingAttribute[] }) {
+export function FactsGrid({ cells }: { cells: readonly ListingAttribute[] }) {
   const l10n = useL10n();
   if (cells.length === 0) return null;
   return (
-    <Grid data-testid="spec-grid">
+    <Grid data-testid="facts-grid">
       {cells.map((a, i) => {
         const Icon = specIcon(a.key) ?? CheckCircleOutlined;
         const boolean = a.value === 'true' || a.value === 'false';

@@ -294,7 +294,7 @@ export interface SectionsProps {
   compareChip: ReactNode;
 }
 
-/** Everything below the spec grid, each section only when it has something to say. */
+/** Everything below the facts grid, each section only when it has something to say. */
 export function ListingSections({
   detail,
   table,

@@ -4,6 +4,7 @@
 // thread's root (`chatColorVars`).
 import type { CSSProperties } from 'react';
 import type { AppColors } from '@/core/theme';
+import { ensureStyleSheet } from '@/core/widgets';
 
 export const chatClass = {
   root: 'zvc-root',
@@ -55,16 +56,9 @@ const sheet = `
 .${c.older}{display:flex;justify-content:center;padding:8px}
 `;
 
-let injected = false;
-
 /** Puts the style sheet into the page once; cheap to call on every render. */
 export function ensureChatStyles(): void {
-  if (injected || typeof document === 'undefined') return;
-  injected = true;
-  const style = document.createElement('style');
-  style.dataset.zvChat = '';
-  style.textContent = sheet;
-  document.head.appendChild(style);
+  ensureStyleSheet('chat', sheet);
 }
 
 /** The theme's colours as the custom properties the sheet reads. */
