@@ -1,6 +1,7 @@
 import { accountNotificationsStrings } from './account_notifications';
 import { assistantStrings } from './assistant';
 import { assistantLiveStrings } from './assistant_live';
+import { assistantVoiceStrings } from './assistant_voice';
 import { authStrings } from './auth';
 import { circlesStrings } from './circles';
 import { designStrings } from './design';
@@ -35,6 +36,7 @@ export const consumerTables: readonly StringTable[] = [
   sellingStrings,
   accountNotificationsStrings,
   assistantLiveStrings,
+  assistantVoiceStrings,
   messagesStrings,
   visitsSupportStrings,
   personaStrings,
