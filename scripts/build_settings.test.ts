@@ -124,6 +124,55 @@ describe('the map style address', () => {
   });
 });
 
+describe('the speech-to-text socket host', () => {
+  const phone = { VITE_SITE_ORIGIN: 'https://zorvanta.iq' };
+
+  it.each<[string, string, BuildEnv, string | null]>([
+    ['none is named: the page’s own origin serves the socket', 'android', phone, null],
+    [
+      'a phone build names its wss:// origin',
+      'android',
+      { ...phone, VITE_VOICE_SOCKET_ORIGIN: ' wss://stt.zorvanta.iq/ ' },
+      'wss://stt.zorvanta.iq',
+    ],
+    [
+      'a port other than the default is kept',
+      'android',
+      { ...phone, VITE_VOICE_SOCKET_ORIGIN: 'wss://stt.zorvanta.iq:8443' },
+      'wss://stt.zorvanta.iq:8443',
+    ],
+    [
+      'a browser build may name a plain ws:// host',
+      'production',
+      { VITE_VOICE_SOCKET_ORIGIN: 'ws://127.0.0.1:9000' },
+      'ws://127.0.0.1:9000',
+    ],
+  ])('%s', (_, mode, env, origin) => {
+    expect(readBuildSettings(mode, env).voiceSocketOrigin).toBe(origin);
+  });
+
+  it.each<[string, string, string, RegExp]>([
+    ['plain ws:// in a phone build', 'android', 'ws://stt.zorvanta.iq', /must start with wss:\/\//],
+    ['an https:// address', 'android', 'https://stt.zorvanta.iq', /must start with wss:\/\//],
+    ['a path', 'android', 'wss://stt.zorvanta.iq/v1/stream', /origin only/],
+    ['a query', 'production', 'wss://stt.zorvanta.iq/?key=1', /origin only/],
+    ['a login', 'production', 'wss://a:b@stt.zorvanta.iq', /origin only/],
+    ['a host without a scheme', 'android', 'stt.zorvanta.iq', /not an origin such as wss:\/\//],
+  ])('refuses %s', (_, mode, origin, message) => {
+    const env = { ...phone, VITE_VOICE_SOCKET_ORIGIN: origin };
+    expect(() => readBuildSettings(mode, env)).toThrow(/VITE_VOICE_SOCKET_ORIGIN/);
+    expect(() => readBuildSettings(mode, env)).toThrow(message);
+  });
+
+  it('lets the page connect to the socket host and nothing else of it', () => {
+    const p = contentSecurityPolicy(
+      readBuildSettings('android', { ...phone, VITE_VOICE_SOCKET_ORIGIN: 'wss://stt.zorvanta.iq' }),
+    );
+    expect(p).toMatch(/connect-src [^;]*wss:\/\/stt\.zorvanta\.iq/);
+    expect(p.split(';').filter((d) => d.includes('stt.zorvanta.iq'))).toHaveLength(1);
+  });
+});
+
 describe('content security policy', () => {
   const directives = (policy: string) =>
     Object.fromEntries(

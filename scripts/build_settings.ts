@@ -21,6 +21,13 @@ export interface BuildSettings {
    * the local style unless told otherwise, so its maps draw with no network.
    */
   readonly mapStyleUrl: string;
+  /**
+   * The speech-to-text socket's host (VITE_VOICE_SOCKET_ORIGIN), when live voice streams to a host
+   * other than the site. The browser builds' own origin covers a socket on the page's host and
+   * port (the stand-in backend's ws:// loopback socket included); the native page is
+   * https://localhost, so a phone build names the socket's wss:// origin here.
+   */
+  readonly voiceSocketOrigin: string | null;
 }
 
 /** The public vector style every map draws on unless the build names another. */
@@ -45,13 +52,18 @@ export function readBuildSettings(mode: string, env: BuildEnv): BuildSettings {
         'call and error report to the WebView’s own https://localhost.',
     );
   }
-  const siteOrigin = given === '' ? null : readOrigin('VITE_SITE_ORIGIN', given, native);
+  const web = native ? ['https:'] : ['https:', 'http:'];
+  const siteOrigin = given === '' ? null : readOrigin('VITE_SITE_ORIGIN', given, web);
   const mediaOrigins = (env.VITE_MEDIA_ORIGINS ?? '')
     .split(/[\s,]+/)
     .filter((s) => s !== '')
-    .map((s) => readOrigin('VITE_MEDIA_ORIGINS', s, native));
+    .map((s) => readOrigin('VITE_MEDIA_ORIGINS', s, web));
   const mapStyleUrl = readMapStyleUrl(mode, env.VITE_MAP_STYLE_URL?.trim() ?? '', native);
-  return { native, siteOrigin, mediaOrigins, mapStyleUrl };
+  const socket = env.VITE_VOICE_SOCKET_ORIGIN?.trim() ?? '';
+  // The sound of the user's voice must not travel in the clear from a phone.
+  const sockets = native ? ['wss:'] : ['wss:', 'ws:'];
+  const voiceSocketOrigin = socket === '' ? null : readOrigin('VITE_VOICE_SOCKET_ORIGIN', socket, sockets);
+  return { native, siteOrigin, mediaOrigins, mapStyleUrl, voiceSocketOrigin };
 }
 
 function readMapStyleUrl(mode: string, text: string, native: boolean): string {
@@ -85,22 +97,21 @@ function mapOrigins(settings: BuildSettings): string[] {
 }
 
 /**
- * An origin such as https://zorvanta.iq (a final "/" is allowed). A native build takes HTTPS only:
- * its page is https://localhost, which may not call plain HTTP, and the tokens must not travel
- * in the clear.
+ * An origin such as https://zorvanta.iq (a final "/" is allowed) of one of `schemes`. A native
+ * build takes HTTPS only: its page is https://localhost, which may not call plain HTTP, and the
+ * tokens must not travel in the clear.
  */
-function readOrigin(name: string, text: string, httpsOnly: boolean): string {
+function readOrigin(name: string, text: string, schemes: readonly string[]): string {
+  const example = `${schemes[0]}//zorvanta.iq`;
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new BuildSettingsError(`${name}: "${text}" is not an origin such as https://zorvanta.iq`);
+    throw new BuildSettingsError(`${name}: "${text}" is not an origin such as ${example}`);
   }
-  const schemes = httpsOnly ? ['https:'] : ['https:', 'http:'];
   if (!schemes.includes(url.protocol)) {
-    throw new BuildSettingsError(
-      `${name}: "${text}" must start with ${httpsOnly ? 'https://' : 'https:// or http://'}`,
-    );
+    const allowed = schemes.map((scheme) => `${scheme}//`).join(' or ');
+    throw new BuildSettingsError(`${name}: "${text}" must start with ${allowed}`);
   }
   if (
     url.username !== '' ||
@@ -119,13 +130,15 @@ function readOrigin(name: string, text: string, httpsOnly: boolean): string {
  * <style> tags that the styling library writes at run time (a static page cannot carry a fresh
  * nonce, so inline styles are allowed, and styles alone); connections and images only to the
  * API and media hosts; no plugins, no <base>, no form posts, no framing of other pages.
- * The map's host (style, tiles, glyphs, sprites) is added from its build setting.
+ * The map's host (style, tiles, glyphs, sprites) and the speech-to-text socket's host are added
+ * from their build settings.
  */
 export function contentSecurityPolicy(settings: BuildSettings): string {
   const api = settings.siteOrigin ? [settings.siteOrigin] : [];
   // The map's style, tiles, glyphs and sprites come from the style's host; its worker is one of
   // the app's own files, so workers need nothing beyond 'self'.
   const map = mapOrigins(settings);
+  const socket = settings.voiceSocketOrigin ? [settings.voiceSocketOrigin] : [];
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
@@ -133,7 +146,7 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     // Photos fetched with the session become blob: addresses; small assets are built in as data:.
     ['img-src', ["'self'", 'data:', 'blob:', ...api, ...settings.mediaOrigins, ...map]],
     ['font-src', ["'self'", 'data:', ...map]],
-    ['connect-src', ["'self'", ...api, ...map]],
+    ['connect-src', ["'self'", ...api, ...map, ...socket]],
     ['worker-src', ["'self'"]],
     ['media-src', ["'self'", 'blob:', ...api, ...settings.mediaOrigins]],
     ['object-src', ["'none'"]],
