@@ -1,8 +1,30 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium';
+import { voiceWavPath } from './scripts/voice_wav';
 import type { E2EOptions } from './e2e/fixtures';
 
 const chromium = findChromium();
+
+const browserArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // The welcome clip plays by itself, as it does in the app's WebView.
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+// The voice journeys' microphone: allowed without asking, playing a recorded voice in a loop.
+const voiceArgs = [
+  ...browserArgs,
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  `--use-file-for-fake-audio-capture=${voiceWavPath}`,
+];
+
+const voiceJourneys = /(^|[\\/])voice[^\\/]*\.spec\.ts$/;
 
 export default defineConfig<E2EOptions>({
   testDir: 'e2e',
@@ -22,23 +44,16 @@ export default defineConfig<E2EOptions>({
     isMobile: true,
     hasTouch: true,
     browserName: 'chromium',
-    launchOptions: {
-      executablePath: chromium ?? undefined,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        // The welcome clip plays by itself, as it does in the app's WebView.
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    },
+    launchOptions: { executablePath: chromium ?? undefined, args: browserArgs },
     trace: 'off',
   },
   projects: [
-    { name: 'en', use: { lang: 'en' } },
-    { name: 'ar', use: { lang: 'ar' } },
+    { name: 'en', use: { lang: 'en' }, testIgnore: voiceJourneys },
+    { name: 'ar', use: { lang: 'ar' }, testIgnore: voiceJourneys },
+    ...(['en', 'ar'] as const).map((lang) => ({
+      name: `voice-${lang}`,
+      testMatch: voiceJourneys,
+      use: { lang, launchOptions: { executablePath: chromium ?? undefined, args: voiceArgs } },
+    })),
   ],
 });
