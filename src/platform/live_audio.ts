@@ -78,6 +78,9 @@ export const pageMicrophone: Microphone = {
   },
 };
 
+/** Marked on the performance timeline each time a clip's sound starts. */
+export const clipSoundMark = 'zv-live-audio-sound';
+
 /** One audio element playing a playlist of clip addresses in order. */
 export class ElementVoicePlayer implements VoicePlayer {
   private readonly audio: HTMLAudioElement;
@@ -89,6 +92,8 @@ export class ElementVoicePlayer implements VoicePlayer {
     this.audio = audio;
     audio.preload = 'auto';
     audio.addEventListener('ended', () => this.next());
+    // The moment sound starts, for the benchmark's time from a reply's audio line to its sound.
+    audio.addEventListener('playing', () => performance.mark(clipSoundMark));
     // A clip that cannot be decoded is skipped, as if it had played.
     audio.addEventListener('error', () => {
       if (this.list.length > 0) this.next();

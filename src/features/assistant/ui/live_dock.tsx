@@ -146,7 +146,7 @@ export function LiveDock({ onRetry, compact, bottomInset = true }: LiveDockProps
 
   if (state.phase === 'failed' && state.problem) {
     return (
-      <Strip inset={bottomInset} role="alert">
+      <Strip inset={bottomInset} role="alert" data-testid="live-dock" data-phase={state.phase}>
         <InfoOutlined fontSize="small" aria-hidden />
         <ProblemText>{l10n.t(problemKeys[state.problem])}</ProblemText>
         {retryable.has(state.problem) && (
@@ -185,7 +185,7 @@ export function LiveDock({ onRetry, compact, bottomInset = true }: LiveDockProps
   );
   if (compact) {
     return (
-      <Strip inset={bottomInset}>
+      <Strip inset={bottomInset} data-testid="live-dock" data-phase={state.phase}>
         <Column>
           <TwoLines aria-live="polite" style={{ fontSize: 14, fontWeight: 600 }}>
             {status}
@@ -196,7 +196,7 @@ export function LiveDock({ onRetry, compact, bottomInset = true }: LiveDockProps
     );
   }
   return (
-    <Strip inset={bottomInset}>
+    <Strip inset={bottomInset} data-testid="live-dock" data-phase={state.phase}>
       {speaking ? (
         <Persona type="button" aria-label={status} onClick={() => void live.interrupt()}>
           <AgentAvatar size={46} mood={avatarMood(state)} />

@@ -20,6 +20,7 @@ import type { AssistantTurn } from '../assistant_models';
 import { kurdishDialectProvider } from '../assistant_settings';
 import { liveAudioProvider, type LiveAudio } from './live_audio';
 import { liveHostsProvider } from './live_hosts';
+import { markAudioLine, MicTally } from './live_marks';
 import {
   audioChunkMessage,
   defaultFrameBytes,
@@ -168,6 +169,7 @@ export class LiveController {
   private turnReady: AssistantTurn | null = null;
   private turnDone = false;
   private greeting = false;
+  private readonly micTally = new MicTally();
   private readonly unwatchDialect: () => void;
 
   constructor(private readonly store: Store) {
@@ -389,6 +391,7 @@ export class LiveController {
     const rate = connection?.sampleRate ?? defaultSampleRate;
     const token = {};
     this.micSub = token;
+    this.micTally.start(rate, this.framer.frameBytes);
     try {
       await this.audio.startMic(rate, (pcm) => this.onMic(token, pcm));
     } catch {
@@ -422,6 +425,7 @@ export class LiveController {
 
   private onMic(token: object, chunk: Uint8Array): void {
     if (token !== this.micSub || !this.framer) return;
+    this.micTally.chunk(chunk.length);
     for (const frame of this.framer.add(chunk)) {
       // Once the utterance has ended (a turn went out), the rest of the chunk is not this turn's.
       if (this.state.phase !== 'listening' || this.state.muted || token !== this.micSub) return;
@@ -484,6 +488,7 @@ export class LiveController {
   private async endListening(): Promise<void> {
     this.clearTimer();
     this.micSub = null;
+    this.micTally.end();
     await this.audio.stopMic().catch(() => undefined);
     await this.closeSocket();
   }
@@ -524,6 +529,7 @@ export class LiveController {
           if (reading.cancelled || this.disposed) return;
           if (event instanceof VoiceClip && !clipArrived) {
             clipArrived = true;
+            markAudioLine();
             this.patch({ phase: 'speaking' });
             this.prefetch = this.prefetchConnection();
           }
@@ -724,6 +730,7 @@ export class LiveController {
     this.turnSub = null;
     reading?.cancel();
     this.micSub = null;
+    this.micTally.end();
     await this.closeSocket();
     this.drainedSub?.();
     this.drainedSub = null;
