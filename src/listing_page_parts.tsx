@@ -1,12 +1,13 @@
 // What the listing page does with the features built on listings: the heart, comparison, the
 // conversation, the visit request, family circles, reports, the office's profile and the record of
-// recently viewed listings.
+// recently viewed listings, and the live assistant that follows the user onto the page.
 import { useSetAtom, useStore } from 'jotai';
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { localeProvider, localizationsFor } from '@/core/l10n';
 import { useMounted } from '@/core/state';
 import { ensureSignedIn } from '@/features/auth';
+import { LiveCompanion, LiveGuest } from '@/features/assistant';
 import { addToCircle } from '@/features/circles';
 import { CompareToggleChip, CompareTrayBar } from '@/features/compare';
 import { recordListingViewAction } from '@/features/home';
@@ -49,5 +50,11 @@ export const listingPageParts: ListingPageParts = {
   ),
   CompareChip: CompareToggleChip,
   CompareTray: CompareTrayBar,
+  // The page hosts a running live conversation; the page's own action bar lies below it.
+  Companion: ({ listingId }) => (
+    <LiveGuest listingId={listingId}>
+      <LiveCompanion listingId={listingId} bottomBar={false} />
+    </LiveGuest>
+  ),
   useActions: useListingPageActions,
 };

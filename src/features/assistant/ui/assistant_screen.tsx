@@ -56,7 +56,9 @@ export function AssistantScreen() {
       </Centre>
     );
   } else {
-    content = <AssistantEmptyState mode={mode} mood={mood} hello={null} onReply={screen.sendText} />;
+    content = (
+      <AssistantEmptyState mode={mode} mood={mood} hello={screen.view.shownHello} onReply={screen.sendText} />
+    );
   }
 
   return (
@@ -74,8 +76,8 @@ export function AssistantScreen() {
         mode={mode}
         onMode={screen.setMode}
         sending={state.pendingText !== null}
-        note={screen.note}
-        text={screen.composer}
+        note={screen.view.note}
+        text={screen.view.composer}
         onText={screen.setComposer}
         input={screen.input}
         maxLength={composerMaxLength}
