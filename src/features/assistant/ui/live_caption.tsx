@@ -39,6 +39,7 @@ export function LiveCaption() {
   const fallback = l10n.isRtl ? 'rtl' : 'ltr';
   return (
     <Line
+      data-testid="live-caption"
       data-heard={showingHeard}
       aria-hidden={showingHeard ? true : undefined}
       dir={textDirectionOf(text, fallback)}
