@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium';
-import { voiceWavPath } from './scripts/voice_wav';
+import { fakeMicrophoneArgs } from './scripts/voice_wav';
 import type { E2EOptions } from './e2e/fixtures';
 
 const chromium = findChromium();
@@ -17,12 +17,7 @@ const browserArgs = [
 ];
 
 // The voice journeys' microphone: allowed without asking, playing a recorded voice in a loop.
-const voiceArgs = [
-  ...browserArgs,
-  '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream',
-  `--use-file-for-fake-audio-capture=${voiceWavPath}`,
-];
+const voiceArgs = [...browserArgs, ...fakeMicrophoneArgs];
 
 const voiceJourneys = /(^|[\\/])voice[^\\/]*\.spec\.ts$/;
 

@@ -1,7 +1,10 @@
 // The benchmark (not a test): what the first screen costs to download and to paint, how the
-// results list scrolls beside a plain-DOM reference of the same cards, and Lighthouse's audit.
+// results list scrolls beside a plain-DOM reference of the same cards, Lighthouse's audit, and the
+// other pages' figures beside their references (the assistant, photos, the thread, the map, the
+// persona and a live voice exchange).
 //   npm run bench [-- --runs 9] [-- --scroll-runs 3] [-- --lighthouse-runs 3] [-- --no-build]
-//                 [-- --skip-scroll] [-- --skip-lighthouse] [-- --selector '[data-testid="home-screen"]']
+//                 [-- --skip-scroll] [-- --skip-lighthouse] [-- --skip-live]
+//                 [-- --selector '[data-testid="home-screen"]']
 // It prints one table of every figure beside its goal. It fails only when it cannot measure; a
 // missed goal is a figure like any other.
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -13,6 +16,7 @@ import { gzipSizes, initialAssets, type AssetSizes } from './bench/assets';
 import { launchBrowser } from './bench/browser';
 import { benchMap } from './bench/map';
 import { buildApp, buildEmptyReactPage, buildReferencePage, projectRoot } from './bench/build';
+import { measureLive, reportLive } from './bench/live';
 import { measureLighthouse, type LighthouseFigures } from './bench/lighthouse';
 import { measureFirstPaint, type PaintSample } from './bench/paint';
 import { measurePersona, reportPersona } from './bench/persona';
@@ -322,6 +326,7 @@ async function main() {
       'skip-scroll': { type: 'boolean', default: false },
       'skip-lighthouse': { type: 'boolean', default: false },
       'skip-assistant': { type: 'boolean', default: false },
+      'skip-live': { type: 'boolean', default: false },
     },
   });
   const runs = wholeNumber(values.runs, 'runs');
@@ -368,10 +373,16 @@ async function main() {
     await benchThread(browser, appDist, table);
     await benchMap(browser, CPU_RATE, table);
     reportPersona(await measurePersona(setup.browser, app.url, projectRoot, { cpuRate: CPU_RATE }), table);
+    let live = null;
+    if (!values['skip-live']) {
+      console.log('Live voice, stage playing and still...');
+      live = await measureLive(appDist, { cpuRate: CPU_RATE });
+      reportLive(live, table);
+    }
     await mkdir(join(projectRoot, 'bench-dist'), { recursive: true });
     await writeFile(
       join(projectRoot, 'bench-dist', 'results.json'),
-      JSON.stringify({ bytes, paint, scroll, audits, assistant }, null, 2),
+      JSON.stringify({ bytes, paint, scroll, audits, assistant, live }, null, 2),
     );
   } finally {
     await browser.close();

@@ -9,6 +9,13 @@ import { fileURLToPath } from 'node:url';
 
 export const voiceWavPath = join(dirname(fileURLToPath(import.meta.url)), '..', 'e2e', 'fake_voice.wav');
 
+/** Chromium switches for a microphone that is allowed without asking and plays this file in a loop. */
+export const fakeMicrophoneArgs: readonly string[] = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  `--use-file-for-fake-audio-capture=${voiceWavPath}`,
+];
+
 const RATE = 16000;
 const VOICED_S = 1.5;
 const QUIET_S = 1.5;
