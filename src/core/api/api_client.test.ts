@@ -375,6 +375,39 @@ describe('postLines', () => {
     expect(fields).toEqual(['hello', 'hello']);
   });
 
+  it('reports a body that breaks off after the first lines as a lost connection', async () => {
+    let sent = false;
+    server.use(
+      http.post(
+        apiUrl('/turns'),
+        () =>
+          new HttpResponse(
+            new ReadableStream({
+              // The first line arrives, then the connection breaks a moment later.
+              async pull(c) {
+                if (!sent) {
+                  sent = true;
+                  c.enqueue(new TextEncoder().encode('{"event":"turn"}\n'));
+                  return;
+                }
+                await new Promise((r) => setTimeout(r, 20));
+                c.error(new TypeError('network error'));
+              },
+            }),
+          ),
+      ),
+    );
+    const { client } = createTestApiClient();
+    const seen: string[] = [];
+    const e = await failure(
+      (async () => {
+        for await (const line of client.postLines('/turns', new FormData())) seen.push(line);
+      })(),
+    );
+    expect([e.code, e.isNetwork]).toEqual(['network_error', true]);
+    expect(seen).toEqual(['{"event":"turn"}']);
+  });
+
   it('fails the stream on malformed UTF-8', async () => {
     server.use(
       http.post(

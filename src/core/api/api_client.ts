@@ -249,7 +249,18 @@ export class ApiClient {
       const decoder = new TextDecoder('utf-8', { fatal: true });
       const lines = new LineSplitter();
       for (;;) {
-        const { done, value } = await reader.read();
+        let chunk: ReadableStreamReadResult<Uint8Array>;
+        try {
+          chunk = await reader.read();
+        } catch (error) {
+          // The body broke off after the reply began: the connection was lost, or the receive
+          // budget ran out and aborted it.
+          const budget = timer as PhaseTimer | null;
+          throw budget?.fired
+            ? new ApiException({ code: 'timeout', message: timeoutMessage(budget) })
+            : ApiException.fromTransport({ kind: 'connection', message: messageOf(error) });
+        }
+        const { done, value } = chunk;
         if (done) break;
         (timer as PhaseTimer | null)?.received();
         yield* lines.push(decoder.decode(value, { stream: true }));
