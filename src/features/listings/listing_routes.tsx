@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { useLocation, useParams, type RouteObject } from 'react-router';
 import type { ListingOpen } from './data';
-import { ListingPagePartsContext, type ListingPageParts } from './listing_page_parts';
+import { ListingPagePartsContext, useListingPageParts, type ListingPageParts } from './listing_page_parts';
 
 const ListingDetailsScreen = lazy(() =>
   import('./ui/listing_details_screen').then((m) => ({ default: m.ListingDetailsScreen })),
@@ -20,8 +20,11 @@ function ListingDetailsRoute() {
   const location = useLocation();
   const open = openOf(location.state);
   const preview = open && open.listing.id === id ? open : null;
+  const { Companion } = useListingPageParts();
+  // The page hosts a live conversation from its first frame: while its code loads, the screen
+  // that opened it is already hidden and would end a conversation that no page hosts.
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={Companion ? <Companion listingId={id} /> : null}>
       <ListingDetailsScreen
         key={id}
         id={id}
