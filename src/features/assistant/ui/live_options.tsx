@@ -35,7 +35,11 @@ const Row = styled('div')(({ theme }) => ({
   scrollbarWidth: 'none',
 }));
 
-const Chip = styled('button')(({ theme }) => ({
+// The chip draws the number and price; a transparent button over it carries the spoken label,
+// which names the title too (a label that only partly repeats the visible text misleads voice
+// control, so the drawn text is hidden from assistive technology instead).
+const Chip = styled('span')(({ theme }) => ({
+  position: 'relative',
   flexShrink: 0,
   display: 'inline-flex',
   alignItems: 'center',
@@ -50,15 +54,27 @@ const Chip = styled('button')(({ theme }) => ({
   fontSize: 14,
   fontWeight: 600,
   whiteSpace: 'nowrap',
-  cursor: 'pointer',
   transition: 'background-color 200ms, border-color 200ms',
-  '&[aria-current="true"]': {
+  '&[data-current="true"]': {
     fontWeight: 700,
     border: '1.5px solid #92582D',
     background: theme.appColors.brassSoft,
-    cursor: 'default',
   },
 }));
+
+const Drawn = styled('span')({ display: 'contents' });
+
+const ChipTap = styled('button')({
+  position: 'absolute',
+  inset: 0,
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  borderRadius: 'inherit',
+  background: 'transparent',
+  cursor: 'pointer',
+  '&[aria-current="true"]': { cursor: 'default' },
+});
 
 export function LiveOptions({ listingId }: { listingId: string }) {
   const l10n = useL10n();
@@ -85,20 +101,23 @@ export function LiveOptions({ listingId }: { listingId: string }) {
         const current = option.listing.id === listingId;
         const price = priceLabel(l10n, option.listing);
         return (
-          <Chip
-            key={option.listing.id}
-            ref={current ? chip : undefined}
-            type="button"
-            aria-current={current ? 'true' : undefined}
-            aria-label={`${option.n}. ${option.listing.titleText}, ${price}`}
-            onClick={
-              current
-                ? undefined
-                : () => void navigate(`/listing/${encodeURIComponent(option.listing.id)}`, { replace: true })
-            }
-          >
-            <OptionNumber number={option.n} size={28} />
-            <span dir="auto">{price}</span>
+          <Chip key={option.listing.id} data-current={current}>
+            <ChipTap
+              ref={current ? chip : undefined}
+              type="button"
+              aria-current={current ? 'true' : undefined}
+              aria-label={`${option.n}. ${option.listing.titleText}, ${price}`}
+              onClick={
+                current
+                  ? undefined
+                  : () =>
+                      void navigate(`/listing/${encodeURIComponent(option.listing.id)}`, { replace: true })
+              }
+            />
+            <Drawn aria-hidden>
+              <OptionNumber number={option.n} size={28} />
+              <span dir="auto">{price}</span>
+            </Drawn>
           </Chip>
         );
       })}
