@@ -309,7 +309,6 @@ test('voice mode with live voice off: the phone hears the words, they go out 180
   expect(sent[0]! - heardAt).toBeLessThan(1800 + 2000);
   await expect(page.getByTestId('voice-auto-send')).toHaveCount(0);
 
-  const reply = (await page.getByTestId('bubble-theirs').first().textContent()) ?? '';
   const spoken = () =>
     page.evaluate(
       () =>
@@ -323,7 +322,7 @@ test('voice mode with live voice off: the phone hears the words, they go out 180
     );
   await expect.poll(async () => (await spoken()).length).toBe(1);
   const [utterance] = await spoken();
-  expect(reply).toContain(utterance!.text);
+  await expect(page.getByTestId('bubble-theirs').first()).toHaveText(utterance!.text);
   expect(utterance!.language).toBe(speechLocale[lang]);
   await expect(dock).toHaveAttribute('data-state', 'speaking');
   await page.evaluate(() =>
