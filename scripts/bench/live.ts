@@ -110,14 +110,18 @@ async function liveRun(
     await page.waitForSelector('[data-testid="live-dock"][data-phase="listening"]', { timeout: 30_000 });
     await startFrames(page);
     // The last reply has played and the stage listens again.
+    // A function, not a string: the page's policy refuses strings evaluated as code.
     await page.waitForFunction(
-      `performance.getEntriesByName('zv-live-audio-line').length >= ${EXCHANGES} &&
-        document.querySelector('[data-testid="live-dock"]')?.getAttribute('data-phase') === 'listening'`,
-      undefined,
+      (replies) =>
+        performance.getEntriesByName('zv-live-audio-line').length >= replies &&
+        document.querySelector('[data-testid="live-dock"]')?.getAttribute('data-phase') === 'listening',
+      EXCHANGES,
       { polling: 250, timeout: EXCHANGES * 15_000 },
     );
     const frames = await stopFrames(page);
-    // Ending the session marks the last stretch of listening.
+    // Ending the session marks the last stretch of listening; given a second, its chunks are
+    // flowing, so the tally of a stretch just opened does not read as lost frames.
+    await page.waitForTimeout(1000);
     await page.click('[data-testid="live-dock"] button:has-text("End")');
     await page.waitForSelector('[data-testid="live-dock"]', { state: 'detached' });
     const marks = (await page.evaluate(`(() => {
