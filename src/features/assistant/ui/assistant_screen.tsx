@@ -48,7 +48,16 @@ export function AssistantScreen() {
   const failedInline = state.failed !== null && !state.failed.isNetwork;
   let content;
   if (!state.isEmpty || failedInline) {
-    content = <ConversationList state={state} callbacks={screen.callbacks} listRef={screen.list} />;
+    content = (
+      <ConversationList
+        state={state}
+        callbacks={screen.callbacks}
+        listRef={screen.list}
+        spoken={false}
+        live={null}
+        liveBusy={false}
+      />
+    );
   } else if (state.restoring) {
     content = (
       <Centre>
@@ -56,7 +65,17 @@ export function AssistantScreen() {
       </Centre>
     );
   } else {
-    content = <AssistantEmptyState mode={mode} mood={mood} hello={null} onReply={screen.sendText} />;
+    content = (
+      <AssistantEmptyState
+        mode={mode}
+        mood={mood}
+        listening={dock === 'listening'}
+        live={false}
+        welcoming={false}
+        hello={null}
+        onReply={screen.sendText}
+      />
+    );
   }
 
   return (
@@ -73,6 +92,10 @@ export function AssistantScreen() {
         state={dock}
         mode={mode}
         onMode={screen.setMode}
+        showComposer
+        autoSending={false}
+        onComposerFocus={() => undefined}
+        onMic={() => undefined}
         sending={state.pendingText !== null}
         note={screen.note}
         text={screen.composer}
