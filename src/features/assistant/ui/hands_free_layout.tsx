@@ -31,6 +31,7 @@ const Column = styled('div')({
 const StageBox = styled('div')({
   flexShrink: 0,
   transition: 'height 320ms cubic-bezier(0.215, 0.61, 0.355, 1)',
+  '&[data-moves="false"]': { transition: 'none' },
   '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
 });
 
@@ -76,12 +77,17 @@ export interface HandsFreeLayoutProps {
 
 export function HandsFreeLayout({ mood, presenting, showDialect, compact, children }: HandsFreeLayoutProps) {
   const [columnRef, size] = useColumnSize();
+  // The first height is simply there (measuring it must not grow the stage from nothing); the
+  // stage moves from the first change of `compact` on.
+  const firstCompact = useRef(compact);
+  const moved = useRef(false);
+  if (compact !== firstCompact.current) moved.current = true;
   const height = size ? stageHeight(size.width, size.height, compact) : 0;
   return (
     <Root data-testid="assistant-hands-free" data-compact={compact}>
       <TopInset />
       <Column ref={columnRef}>
-        <StageBox style={{ height }}>
+        <StageBox data-moves={moved.current} style={{ height }}>
           <LiveStage mood={mood} presenting={presenting} showDialect={showDialect} />
         </StageBox>
         <LiveCaption />

@@ -22,9 +22,13 @@ const stagePhase = selectAtom(
 
 const radius = '0 0 20px 20px';
 
+// A grid of one cell, so the painted face that stands in for the scene sits in the middle.
 const Stage = styled('div')(({ theme }) => ({
   position: 'relative',
   height: '100%',
+  display: 'grid',
+  gridTemplate: '100% / 100%',
+  placeItems: 'center',
   overflow: 'hidden',
   borderRadius: radius,
   background: `linear-gradient(160deg, ${theme.appColors.accentSoft}, ${theme.appColors.brassSoft})`,
