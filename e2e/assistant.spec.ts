@@ -52,7 +52,9 @@ async function signInInSheet(page: Page, lang: string) {
   await expect(sheet).toBeHidden();
 }
 
-const consented = { ai_consent_v2: true };
+// The typed conversation: the voice modes show the composer only once it is needed.
+const typed = { assistant_mode: 'chat' };
+const consented = { ai_consent_v2: true, ...typed };
 
 test('consent once, typing dots, numbered cards; Details opens the listing, a reply sends the next turn, a reload restores the chat', async ({
   page,
@@ -61,7 +63,7 @@ test('consent once, typing dots, numbered cards; Details opens the listing, a re
   demo,
 }) => {
   const t = texts(lang);
-  await openApp('/assistant');
+  await openApp('/assistant', typed);
   await expect(page.getByRole('button', { name: t('assist.new_chat') })).toHaveCount(0);
   await demo.fault({ path: '/assistant/sessions/*', method: 'POST', delayMs: 1200 });
   await say(page, lang, ask[lang], 'button');
@@ -75,8 +77,15 @@ test('consent once, typing dots, numbered cards; Details opens the listing, a re
   await expect(cards.getByTestId('option-number')).toHaveText(['1', '2', '3']);
   const created = await requests(demo, 'POST', /^\/assistant\/sessions$/);
   expect(created).toHaveLength(1);
-  // No city was chosen: the catalog's first city is the selected one.
-  expect(created[0]!.body).toEqual({ role: 'customer', mode: 'text', language: lang, city: 'erbil' });
+  // No city was chosen: the catalog's first city is the selected one. The screen's welcome has
+  // just said hello, so the session is marked as greeted.
+  expect(created[0]!.body).toEqual({
+    role: 'customer',
+    mode: 'text',
+    language: lang,
+    city: 'erbil',
+    greeted: true,
+  });
 
   const axe = await new AxeBuilder({ page }).include('[data-testid="assistant-screen"]').analyze();
   expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);

@@ -32,5 +32,6 @@ export { LiveCaption } from './ui/live_caption';
 export { LiveDock, liveStatusText, type LiveDockProps } from './ui/live_dock';
 export { LiveCompanion, LiveGuest } from './ui/live_hosting';
 export { LiveOptions, liveOptionsProvider } from './ui/live_options';
+export { LiveStage, type LiveStageProps } from './ui/live_stage';
 export { StageDialect } from './ui/live_stage_dialect';
 export { useLiveController } from './ui/use_live';

@@ -50,6 +50,8 @@ beforeEach(() => {
       return next ? next(text) : turn(`t${sent.length}`, text);
     }),
     http.delete(appApiUrl('/assistant/sessions/s1'), () => new HttpResponse(null, { status: 204 })),
+    // No hello: the first arrival keeps the persona's own greeting.
+    http.get(appApiUrl('/assistant/greeting'), () => new HttpResponse(null, { status: 404 })),
   );
 });
 afterEach(() => act(resetOverlays));
@@ -66,8 +68,10 @@ function Page({ children }: { children: ReactNode }) {
   );
 }
 
-function show(options: { language?: string; consent?: boolean; store?: TestStore } = {}) {
+function show(options: { language?: string; consent?: boolean; store?: TestStore; mode?: string } = {}) {
   if (options.consent !== false) fake().store.data.set('ai_consent_v2', true);
+  // The typed conversation; the voice modes show the composer only once it is needed.
+  fake().store.data.set('assistant_mode', options.mode ?? 'chat');
   const store = options.store ?? createTestStore({ language: options.language ?? 'en' });
   const view = renderScreen(
     <Page>
@@ -250,13 +254,31 @@ describe('AssistantScreen: the conversation', () => {
   });
 
   it('stores another mode and ignores a tap on the current one', async () => {
-    fake().store.data.set('assistant_mode', 'voice');
-    const { user } = show();
+    const { user } = show({ mode: 'voice' });
     const voice = screen.getByRole('button', { name: t('assist.mode_voice') });
     await user.click(voice);
     expect(fake().haptic).toEqual([]);
     await user.click(screen.getByRole('button', { name: t('assist.mode_chat') }));
     expect(fake().haptic).toEqual(['selection']);
     expect(fake().store.getString('assistant_mode')).toBe('chat');
+  });
+});
+
+describe('AssistantScreen: asking once by voice', () => {
+  it('shows no composer until the microphone hears words, then offers them for sending', async () => {
+    const { user } = show({ mode: 'voice' });
+    expect(screen.queryByRole('textbox', { name: t('assist.type_placeholder') })).toBeNull();
+    expect(screen.getByText(t('assist.privacy'))).toBeInTheDocument();
+    await user.click(screen.getByTestId('voice-mic'));
+    await waitFor(() => expect(dockState()).toBe('listening'));
+    expect(screen.getByTestId('voice-mic')).toHaveAccessibleName(t('assist.state_listening'));
+    act(() => fake().speech.recognizer.hear('villa with a garden', true));
+    await waitFor(() => expect(composer()).toHaveValue('villa with a garden'));
+    expect(dockState()).toBe('idle');
+    expect(screen.getByTestId('voice-auto-send')).toHaveTextContent(t('assist.auto_send'));
+    // Touching the words keeps them for editing.
+    await user.click(composer());
+    await waitFor(() => expect(screen.queryByTestId('voice-auto-send')).toBeNull());
+    expect(sent).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // The assistant tab: the header, the dialect chips of a Kurdish conversation, the conversation
-// (or its empty state) and the dock with the composer.
+// (or its empty state) and the dock; during a hands-free live conversation, the persona's stage
+// with the caption above the spoken conversation and the live dock.
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
@@ -7,11 +8,15 @@ import { useL10n } from '@/core/l10n';
 import { assistantSelectedCityProvider } from '../data/assistant_city';
 import type { AssistantState } from '../data/assistant_controller';
 import type { VoiceState } from '../data/assistant_settings';
+import type { LiveState } from '../data/live/live_state';
 import type { AgentMood } from '../data/persona/agent_kinds';
 import { AssistantHeader, languageName } from './assistant_header';
+import { isDrawnTurn, isLiveActive, type AssistantScreenView } from './assistant_screen_controller';
 import { ConversationList } from './conversation_list';
 import { DialectChips } from './dialect_chips';
 import { AssistantEmptyState } from './empty_state';
+import { HandsFreeLayout } from './hands_free_layout';
+import { LiveDock } from './live_dock';
 import { composerMaxLength, useAssistantScreen } from './use_assistant_screen';
 import { VoiceDock } from './voice_dock';
 
@@ -26,12 +31,24 @@ const Content = styled('div')({ flex: 1, minHeight: 0, position: 'relative' });
 
 const Centre = styled('div')({ height: '100%', display: 'grid', placeItems: 'center' });
 
-/** The persona's mood from the dock and the conversation. */
-export function moodOf(dock: VoiceState, state: AssistantState): AgentMood {
+/** The persona's mood: the live session's while one runs, else the dock's, the chat's, the welcome's. */
+export function moodOf(
+  dock: VoiceState,
+  state: AssistantState,
+  live: LiveState,
+  view: Pick<AssistantScreenView, 'helloSpeaking' | 'greetingMood'>,
+): AgentMood {
+  if (isLiveActive(live)) {
+    if (live.phase === 'listening') return live.muted ? 'idle' : 'listening';
+    if (live.phase === 'speaking') return 'speaking';
+    return 'thinking';
+  }
   if (dock === 'listening') return 'listening';
   if (dock === 'processing') return 'thinking';
   if (dock === 'speaking') return 'speaking';
   if (state.pendingText !== null) return 'thinking';
+  if (view.helloSpeaking) return 'speaking';
+  if (view.greetingMood) return 'greeting';
   return 'idle';
 }
 
@@ -39,16 +56,75 @@ export function AssistantScreen() {
   const l10n = useL10n();
   const screen = useAssistantScreen();
   const city = useAtomValue(assistantSelectedCityProvider);
-  const { state, dock, mode } = screen;
-  const mood = moodOf(dock, state);
+  const { state, dock, mode, live, view } = screen;
+
+  const liveActive = isLiveActive(live);
+  const liveShown = live.role === 'customer' && live.phase !== 'idle';
+  const handsFree = liveActive && live.handsFree;
+  const liveDrawn = liveActive && live.hasCaptions && isDrawnTurn(live.inProgress);
+  const failedInline = state.failed !== null && !state.failed.isNetwork;
+  const compactStage = handsFree && (state.turns.some(isDrawnTurn) || liveDrawn || failedInline);
+  const liveBusy = liveActive && (live.phase === 'thinking' || live.phase === 'speaking');
+  const listening = (liveActive && live.phase === 'listening' && !live.muted) || dock === 'listening';
+  const mood = moodOf(dock, state, live, view);
+  const liveTurn = liveActive && live.hasCaptions ? live : null;
+
+  const list = (spoken: boolean) => (
+    <ConversationList
+      state={state}
+      callbacks={screen.callbacks}
+      listRef={screen.list}
+      spoken={spoken}
+      live={liveTurn}
+      liveBusy={liveBusy}
+      newestRow={screen.newestRow}
+    />
+  );
+
+  const bottom = liveShown ? (
+    <LiveDock onRetry={screen.startLive} compact={handsFree} />
+  ) : (
+    <VoiceDock
+      state={dock}
+      mode={mode}
+      onMode={screen.setMode}
+      showComposer={view.showComposer || view.composer !== ''}
+      sending={state.pendingText !== null}
+      autoSending={view.autoSending}
+      note={view.note}
+      text={view.composer}
+      onText={screen.setComposer}
+      input={screen.input}
+      onComposerFocus={screen.onComposerFocus}
+      maxLength={composerMaxLength}
+      onMic={screen.onMic}
+      onReconnect={screen.reconnect}
+      onTypeInstead={screen.typeInstead}
+      onSend={screen.send}
+    />
+  );
+
+  if (handsFree) {
+    return (
+      <Screen data-testid="assistant-screen">
+        <HandsFreeLayout
+          mood={mood}
+          presenting={(live.pending?.listings.length ?? 0) > 0}
+          showDialect={screen.conversationLanguage === 'ckb'}
+          compact={compactStage}
+        >
+          {list(true)}
+        </HandsFreeLayout>
+        {bottom}
+      </Screen>
+    );
+  }
+
   const cityName = city ? ` · ${city.name.resolve(l10n.languageCode, city.slug)}` : '';
   const subtitle = `${l10n.t('assist.voice')}: ${languageName(screen.conversationLanguage)}${cityName}`;
-
-  // A first message that failed is said so under the list too, not only by the text coming back.
-  const failedInline = state.failed !== null && !state.failed.isNetwork;
   let content;
-  if (!state.isEmpty || failedInline) {
-    content = <ConversationList state={state} callbacks={screen.callbacks} listRef={screen.list} />;
+  if (!state.isEmpty || failedInline || liveTurn !== null) {
+    content = list(false);
   } else if (state.restoring) {
     content = (
       <Centre>
@@ -57,7 +133,15 @@ export function AssistantScreen() {
     );
   } else {
     content = (
-      <AssistantEmptyState mode={mode} mood={mood} hello={screen.view.shownHello} onReply={screen.sendText} />
+      <AssistantEmptyState
+        mode={mode}
+        mood={mood}
+        listening={listening}
+        live={liveActive}
+        welcoming={view.welcoming}
+        hello={view.shownHello}
+        onReply={screen.sendText}
+      />
     );
   }
 
@@ -71,20 +155,7 @@ export function AssistantScreen() {
       />
       {screen.conversationLanguage === 'ckb' && <DialectChips />}
       <Content>{content}</Content>
-      <VoiceDock
-        state={dock}
-        mode={mode}
-        onMode={screen.setMode}
-        sending={state.pendingText !== null}
-        note={screen.view.note}
-        text={screen.view.composer}
-        onText={screen.setComposer}
-        input={screen.input}
-        maxLength={composerMaxLength}
-        onReconnect={screen.reconnect}
-        onTypeInstead={screen.typeInstead}
-        onSend={screen.send}
-      />
+      {bottom}
     </Screen>
   );
 }

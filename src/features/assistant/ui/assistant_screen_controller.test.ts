@@ -192,6 +192,8 @@ async function rig(
       signIns.push(reason);
       if (!options.signInAnswer) return false;
       server.use(
+        http.get(appApiUrl('/me'), () => HttpResponse.json({ id: 'u1', phone_e164: '+9647501234567' })),
+        http.get(appApiUrl('/me/badges'), () => HttpResponse.json({})),
         http.post(appApiUrl('/auth/otp/verify'), () =>
           HttpResponse.json({
             access: 'a1',

@@ -4,7 +4,7 @@
 //
 // Every step after an await, a timer or a frame first checks that the screen is still there
 // (`alive`); two generation counters drop stale welcome steps and stale listening preparations.
-import type { createStore } from 'jotai';
+import { atom, type createStore, type PrimitiveAtom } from 'jotai';
 import { localeProvider, localizationsFor, type AppLocalizations } from '@/core/l10n';
 import { appPrefsProvider } from '@/core/storage';
 import type { Listing } from '@/features/listings';
@@ -150,8 +150,8 @@ export function isDrawnTurn(turn: AssistantTurn): boolean {
 export const isLiveActive = (live: LiveState) => live.role === 'customer' && live.active;
 
 export class AssistantScreenController {
-  private view: AssistantScreenView;
-  private readonly listeners = new Set<() => void>();
+  /** What the screen draws of this controller's state. */
+  readonly viewAtom: PrimitiveAtom<AssistantScreenView>;
   private attached = false;
   private disposed = false;
   private visible = true;
@@ -180,23 +180,19 @@ export class AssistantScreenController {
   private ui: ScreenUi | null = null;
 
   constructor(private readonly deps: AssistantScreenDeps) {
-    this.view = { ...emptyView, showComposer: this.mode === 'chat' };
+    this.viewAtom = atom({ ...emptyView, showComposer: this.mode === 'chat' });
   }
-
-  // ---- What the view reads ----
 
   get snapshot(): AssistantScreenView {
-    return this.view;
+    return this.store.get(this.viewAtom);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private get view(): AssistantScreenView {
+    return this.snapshot;
+  }
 
   private update(changes: Partial<AssistantScreenView>): void {
-    this.view = { ...this.view, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    this.store.set(this.viewAtom, { ...this.view, ...changes });
   }
 
   /** Mounted and not disposed: every late step checks this first. */
@@ -633,8 +629,7 @@ export class AssistantScreenController {
     const { welcoming, helloSpeaking } = this.view;
     if (helloSpeaking) this.deps.helloVoice.stop();
     if (!welcoming && !helloSpeaking) return;
-    if (this.alive) this.update({ welcoming: false, helloSpeaking: false, greetingMood: false });
-    else this.view = { ...this.view, welcoming: false, helloSpeaking: false, greetingMood: false };
+    this.update({ welcoming: false, helloSpeaking: false, greetingMood: false });
   }
 
   /** A request from elsewhere in the app to start listening: once, in the voice or live mode. */

@@ -1,5 +1,7 @@
 // The conversation as a virtualised list: only the turns near the screen are drawn, each keyed by
-// its turn id so that drawn turns keep their state while new ones are appended.
+// its turn id so that drawn turns keep their state while new ones are appended. The spoken list
+// under the live stage leaves out the words (they are heard) and what is still on its way, ends
+// with the running live exchange, and marks the newest answer with something to show.
 import { memo, useMemo, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useL10n } from '@/core/l10n';
@@ -7,20 +9,50 @@ import { useAppColors } from '@/core/theme';
 import { describeError, InlineError } from '@/core/widgets';
 import type { AssistantState } from '../data/assistant_controller';
 import type { AssistantTurn } from '../data/assistant_models';
+import type { LiveState } from '../data/live/live_state';
+import { isDrawnTurn } from './assistant_screen_controller';
 import { ChatBubble, TypingIndicator } from './turn_parts';
 import { turnColorVars } from './turn_styles';
 import { AssistantTurnView, type TurnCallbacks } from './turn_view';
 
-type Row =
+export type Row =
   | { kind: 'startedOver'; key: string }
-  | { kind: 'turn'; key: string; turn: AssistantTurn; isLast: boolean }
+  /** `anchor`: the newest drawn turn of the spoken list, which is scrolled to the top. */
+  | { kind: 'turn'; key: string; turn: AssistantTurn; isLast: boolean; anchor: boolean }
   | { kind: 'pending'; key: string; text: string }
   | { kind: 'notSent'; key: string; error: unknown };
 
-/** The rows of the text conversation, in order, each with a key of its own. */
-export function conversationRows(state: AssistantState): Row[] {
+/** The chat turn to keep in view in the spoken list: -1 when the live turn is drawn, or none is. */
+export function newestTurnIndex(turns: readonly AssistantTurn[], liveDrawn: boolean): number {
+  if (liveDrawn) return -1;
+  for (let i = turns.length - 1; i >= 0; i--) if (isDrawnTurn(turns[i]!)) return i;
+  return -1;
+}
+
+/** The row to scroll to the top of the list to show the newest answer; -1 when there is none. */
+export function newestRowIndex(rows: readonly Row[]): number {
+  return rows.findIndex((row) => row.kind === 'turn' && row.anchor);
+}
+
+export interface ConversationShape {
+  /** The hands-free list: the words are heard, so only what is drawn shows. */
+  spoken: boolean;
+  /** The running live exchange, passed only while a session runs and it has captions. */
+  live: LiveState | null;
+  /** The live session is thinking or speaking: no chat turn offers its replies meanwhile. */
+  liveBusy: boolean;
+}
+
+const textList: ConversationShape = { spoken: false, live: null, liveBusy: false };
+
+/** The rows of the conversation, in order, each with a key of its own. */
+export function conversationRows(state: AssistantState, shape: ConversationShape = textList): Row[] {
+  const { spoken, live, liveBusy } = shape;
+  const liveTurn = live?.inProgress ?? null;
+  const liveDrawn = liveTurn !== null && isDrawnTurn(liveTurn);
+  const newest = spoken ? newestTurnIndex(state.turns, liveDrawn) : -1;
   const rows: Row[] = [];
-  if (state.startedOver) rows.push({ kind: 'startedOver', key: 'started-over' });
+  if (state.startedOver && !spoken) rows.push({ kind: 'startedOver', key: 'started-over' });
   const seen = new Set<string>();
   state.turns.forEach((turn, i) => {
     // A repeated or missing id still gets a key of its own.
@@ -30,10 +62,14 @@ export function conversationRows(state: AssistantState): Row[] {
       kind: 'turn',
       key,
       turn,
-      isLast: i === state.turns.length - 1 && state.pendingText === null,
+      isLast: i === state.turns.length - 1 && state.pendingText === null && !liveBusy,
+      anchor: i === newest,
     });
   });
-  if (state.pendingText !== null) rows.push({ kind: 'pending', key: 'pending', text: state.pendingText });
+  if (state.pendingText !== null && !spoken)
+    rows.push({ kind: 'pending', key: 'pending', text: state.pendingText });
+  if (liveTurn !== null)
+    rows.push({ kind: 'turn', key: 'live-turn', turn: liveTurn, isLast: true, anchor: spoken && liveDrawn });
   if (state.failed && !state.failed.isNetwork)
     rows.push({ kind: 'notSent', key: 'not-sent', error: state.failed.error });
   return rows;
@@ -42,10 +78,16 @@ export function conversationRows(state: AssistantState): Row[] {
 // Plain elements with fixed styles: the list calls these for every drawn row on every scroll step.
 const itemStyle = { paddingInline: 14 } as const;
 const gapStyle = { height: 12 } as const;
+const smallGapStyle = { height: 4 } as const;
 const Footer = () => <div style={gapStyle} />;
 const Header = () => <div style={gapStyle} />;
+// Under the stage the caption already stands above the list.
+const SpokenHeader = () => <div style={smallGapStyle} />;
+const textComponents = { Header, Footer };
+const spokenComponents = { Header: SpokenHeader, Footer };
 
 interface ListContext {
+  spoken: boolean;
   callbacks: TurnCallbacks;
   busyActions: ReadonlySet<string>;
   actionErrors: ReadonlyMap<string, unknown>;
@@ -59,7 +101,7 @@ const RowView = memo(function RowView({ row, context }: { row: Row; context: Lis
     case 'turn':
       return (
         <AssistantTurnView
-          spoken={false}
+          spoken={context.spoken}
           turn={row.turn}
           callbacks={context.callbacks}
           isLast={row.isLast}
@@ -83,21 +125,34 @@ const RowView = memo(function RowView({ row, context }: { row: Row; context: Lis
   }
 });
 
+export interface ConversationListProps extends ConversationShape {
+  state: AssistantState;
+  callbacks: TurnCallbacks;
+  /** Scrolls to `newestRowIndex` of `conversationRows` with `align: 'start'` to show the newest answer. */
+  listRef: RefObject<VirtuosoHandle | null>;
+  /** Receives the row index of the newest answer (-1 for none) whenever the rows change. */
+  newestRow?: RefObject<number>;
+}
+
 export function ConversationList({
   state,
   callbacks,
   listRef,
-}: {
-  state: AssistantState;
-  callbacks: TurnCallbacks;
-  listRef: RefObject<VirtuosoHandle | null>;
-}) {
+  spoken,
+  live,
+  liveBusy,
+  newestRow,
+}: ConversationListProps) {
   const colors = useAppColors();
-  const rows = useMemo(() => conversationRows(state), [state]);
+  const rows = useMemo(
+    () => conversationRows(state, { spoken, live, liveBusy }),
+    [state, spoken, live, liveBusy],
+  );
+  if (newestRow) newestRow.current = newestRowIndex(rows);
   const style = useMemo(() => ({ height: '100%', ...turnColorVars(colors) }), [colors]);
   const context = useMemo<ListContext>(
-    () => ({ callbacks, busyActions: state.busyActions, actionErrors: state.actionErrors }),
-    [callbacks, state.busyActions, state.actionErrors],
+    () => ({ spoken, callbacks, busyActions: state.busyActions, actionErrors: state.actionErrors }),
+    [spoken, callbacks, state.busyActions, state.actionErrors],
   );
   return (
     <Virtuoso<Row, ListContext>
@@ -109,7 +164,7 @@ export function ConversationList({
       computeItemKey={(_i, row) => row.key}
       initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
       increaseViewportBy={{ top: 600, bottom: 600 }}
-      components={{ Header, Footer }}
+      components={spoken ? spokenComponents : textComponents}
       itemContent={(_i, row, ctx) => (
         <div style={itemStyle}>
           <RowView row={row} context={ctx} />

@@ -58,17 +58,28 @@ const ModeHint = styled('p')(({ theme }) => ({
   '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
 }));
 
+export interface AssistantEmptyStateProps {
+  mode: AssistantMode;
+  mood: AgentMood;
+  /** Someone is listening: the scene makes no sounds of its own. */
+  listening: boolean;
+  /** A live session runs: the scene leaves the audio session to it. */
+  live: boolean;
+  /** The spoken welcome runs: she steps forward for it. */
+  welcoming: boolean;
+  hello: AgentHello | null;
+  onReply: (text: string) => void;
+}
+
 export function AssistantEmptyState({
   mode,
   mood,
+  listening,
+  live,
+  welcoming,
   hello,
   onReply,
-}: {
-  mode: AssistantMode;
-  mood: AgentMood;
-  hello: AgentHello | null;
-  onReply: (text: string) => void;
-}) {
+}: AssistantEmptyStateProps) {
   const l10n = useL10n();
   const firstMode = useRef(mode);
   const modeChanged = useRef(false);
@@ -78,12 +89,15 @@ export function AssistantEmptyState({
       <Stage>
         <AgentScene
           mood={mood}
+          act={welcoming ? 'welcome' : null}
+          mayStand={welcoming}
           aspectRatio={1.25}
           maxWidth={360}
           borderRadius={20}
           avatarSize={132}
           semanticLabel={l10n.t('assist.title')}
-          silent={mood === 'listening'}
+          silent={listening}
+          keepAudioSession={live}
         />
       </Stage>
       {hello ? (

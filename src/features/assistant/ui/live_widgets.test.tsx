@@ -10,12 +10,13 @@ import { liveAudioProvider } from '../data/live/live_audio';
 import { liveControllerOf, liveStateProvider } from '../data/live/live_controller';
 import { apiError, FakeLiveAudio, FakeSocketFactory, FakeVoiceRepository } from '../data/live/live_fakes';
 import { liveHostsProvider } from '../data/live/live_hosts';
-import { VoiceTurnReady } from '../data/live/live_protocol';
+import { VoiceClip, VoiceTurnReady } from '../data/live/live_protocol';
 import { liveSocketFactoryProvider } from '../data/live/live_socket';
 import type { LiveRole } from '../data/live/live_state';
 import { voiceRepositoryProvider } from '../data/live/voice_repository';
 import { LiveDock } from './live_dock';
 import { LiveCompanion, LiveGuest } from './live_hosting';
+import { LiveStage } from './live_stage';
 
 const en = localizationsFor('en');
 let store: TestStore;
@@ -108,6 +109,26 @@ describe('LiveDock', () => {
     await userEvent.click(screen.getByRole('button', { name: en.t('live.end') }));
     await waitFor(() => expect(store.get(liveStateProvider).phase).toBe('idle'));
     expect(screen.queryByText(en.t('live.muted'))).toBeNull();
+  });
+});
+
+describe('LiveStage', () => {
+  it('is one button that cuts her off only while she speaks', async () => {
+    renderScreen(<LiveStage mood="speaking" presenting={false} showDialect={false} />, { store });
+    const interrupt = () => screen.queryByRole('button', { name: en.t('live.speaking') });
+    expect(screen.getByTestId('live-stage')).toHaveTextContent(en.t('assist.name'));
+    await startLive();
+    expect(interrupt()).toBeNull();
+    await act(async () => {
+      liveControllerOf(store).sendText('flats');
+      repo.lastReply.emit(new VoiceTurnReady(picks('a')), new VoiceClip(new Uint8Array([1])));
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(interrupt()).not.toBeNull());
+    await userEvent.click(interrupt()!);
+    await waitFor(() => expect(store.get(liveStateProvider).phase).toBe('listening'));
+    expect(audio.flushes).toBe(1);
+    expect(interrupt()).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 // The assistant screen's controller, made once per drawn screen with the app's services, and
 // what the views hand to it: the composer, the list and the page's visibility.
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { goBackOr, useIsPageActive } from '@/core/router';
@@ -62,7 +62,7 @@ export function useAssistantScreen() {
   navigateRef.current = navigate;
   const visible = useIsPageActive();
   const [controller] = useState(() => new AssistantScreenController(screenDeps(store, navigateRef)));
-  const view = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  const view = useAtomValue(controller.viewAtom);
   const state = useAtomValue(assistantStateProvider);
   const mode = useAtomValue(assistantModeProvider);
   const dock = useAtomValue(voiceDockProvider);

@@ -1,16 +1,22 @@
-// The dock under the conversation: the mode switch, the state of the exchange, the error row
-// with Reconnect, the composer and the note line.
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+// The dock under the conversation, top to bottom: the mode switch, the state of the exchange, the
+// error row with Reconnect, the microphone between its two waves, the composer, the auto-send
+// line, the note and the privacy line. In the chat mode, unless the microphone is in use or the
+// connection is lost, it keeps to the switch and the composer.
+import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import MicRounded from '@mui/icons-material/MicRounded';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import StopRounded from '@mui/icons-material/StopRounded';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import { keyframes, styled } from '@mui/material/styles';
-import type { KeyboardEvent, RefObject } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
+import type { RefObject } from 'react';
 import { useL10n } from '@/core/l10n';
-import { useAppColors, withOpacity } from '@/core/theme';
+import { useAppColors, type AppColors } from '@/core/theme';
 import type { AssistantMode, VoiceState } from '../data/assistant_settings';
 import { AssistantModeSwitch } from './mode_switch';
+import { VoiceComposer } from './voice_composer';
+import { StateDot, Wave } from './voice_wave';
 
 const Dock = styled('div')(({ theme }) => ({
   flexShrink: 0,
@@ -19,28 +25,12 @@ const Dock = styled('div')(({ theme }) => ({
   gap: 10,
   paddingInline: 12,
   paddingTop: 10,
-  paddingBottom: 10,
+  paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))',
   borderTop: `1px solid ${theme.appColors.border}`,
   background: theme.appColors.surface,
 }));
 
 const StatusRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 8, fontSize: 14 });
-
-const halo = keyframes({
-  from: { boxShadow: '0 0 0 2px var(--zv-dot)' },
-  to: { boxShadow: '0 0 0 5px var(--zv-dot)' },
-});
-
-const Dot = styled('span')({
-  width: 8,
-  height: 8,
-  borderRadius: '50%',
-  flexShrink: 0,
-  '&[data-pulsing="true"]': {
-    animation: `${halo} 1200ms ease-in-out infinite alternate`,
-    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-  },
-});
 
 const StatusText = styled('span')({
   display: '-webkit-box',
@@ -51,39 +41,47 @@ const StatusText = styled('span')({
 
 const ErrorRow = styled('div')({ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 });
 
-const ComposerRow = styled('div', { shouldForwardProp: (p) => p !== 'listening' })<{ listening: boolean }>(
-  ({ theme, listening }) => ({
-    display: 'flex',
-    alignItems: 'flex-end',
-    gap: 6,
-    paddingInlineStart: 14,
-    paddingInlineEnd: 4,
-    paddingBlock: 4,
-    borderRadius: 24,
-    border: `1px solid ${listening ? theme.appColors.accent : theme.appColors.border}`,
-    background: theme.appColors.bg,
-  }),
-);
+const MicRow = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  paddingInline: 12,
+});
 
-const Note = styled('div')(({ theme }) => ({
+const MicButton = styled(ButtonBase)({
+  width: 72,
+  height: 72,
+  borderRadius: '50%',
+  flexShrink: 0,
+  '& svg': { fontSize: 30 },
+  '&[aria-disabled="true"]': { cursor: 'default' },
+});
+
+const Line = styled('div')(({ theme }) => ({
   display: 'flex',
   alignItems: 'flex-start',
   gap: 6,
   fontSize: 13,
+  lineHeight: 1.4,
   color: theme.appColors.inkMuted,
-  '& svg': { fontSize: 16, marginTop: 1 },
+  '& svg': { fontSize: 16, marginTop: 1, flexShrink: 0 },
 }));
 
 export interface VoiceDockProps {
   state: VoiceState;
   mode: AssistantMode;
   onMode: (mode: AssistantMode) => void;
+  showComposer: boolean;
   sending: boolean;
+  autoSending: boolean;
   note: string | null;
   text: string;
   onText: (text: string) => void;
   input: RefObject<HTMLTextAreaElement | null>;
+  /** The composer gained focus. */
+  onComposerFocus: () => void;
   maxLength: number;
+  onMic: () => void;
   onReconnect: () => void;
   onTypeInstead: () => void;
   onSend: () => void;
@@ -96,55 +94,74 @@ const statusKeys: Readonly<Record<Exclude<VoiceState, 'idle'>, string>> = {
   error: 'assist.state_error',
 };
 
+/** The status text of the dock state; idle invites to start in the way the mode talks. */
+export function dockStatusKey(state: VoiceState, mode: AssistantMode): string {
+  if (state !== 'idle') return statusKeys[state];
+  return mode === 'live' ? 'assist.live_start' : 'assist.state_idle';
+}
+
+interface Tones {
+  dot: string;
+  button: string;
+  icon: string;
+}
+
+function tonesOf(state: VoiceState, c: AppColors): Tones {
+  switch (state) {
+    case 'idle':
+      return { dot: c.inkMuted, button: c.accent, icon: c.onAccent };
+    case 'listening':
+      return { dot: c.accent, button: c.accent, icon: c.onAccent };
+    case 'processing':
+      return { dot: c.brass, button: c.brass, icon: c.onBrass };
+    case 'speaking':
+      return { dot: c.good, button: c.good, icon: '#FFFFFF' };
+    case 'error':
+      // Nothing to tap: the button steps back to a neutral fill.
+      return { dot: c.bad, button: c.surfaceAlt, icon: c.inkMuted };
+  }
+}
+
 export function VoiceDock({
   state,
   mode,
   onMode,
+  showComposer,
   sending,
+  autoSending,
   note,
   text,
   onText,
   input,
+  onComposerFocus,
   maxLength,
+  onMic,
   onReconnect,
   onTypeInstead,
   onSend,
 }: VoiceDockProps) {
   const l10n = useL10n();
   const colors = useAppColors();
-  const tone =
-    state === 'error'
-      ? colors.bad
-      : state === 'speaking'
-        ? colors.good
-        : state === 'processing'
-          ? colors.brass
-          : state === 'listening'
-            ? colors.accent
-            : colors.inkMuted;
-  const onKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
-      event.preventDefault();
-      onSend();
-    }
-  };
+  const listening = state === 'listening';
+  const chatOnly = mode === 'chat' && !listening && state !== 'error';
+  const quiet = chatOnly && state === 'idle';
+  const tones = tonesOf(state, colors);
+  const status = l10n.t(dockStatusKey(state, mode));
+  const micActs = state !== 'processing' && state !== 'error';
+  const waving = listening || state === 'speaking';
+  const waveColor = state === 'speaking' ? colors.good : colors.accent;
+  const MicIcon = waving ? StopRounded : mode === 'live' ? GraphicEqRounded : MicRounded;
   return (
     <Dock data-testid="voice-dock" data-state={state}>
       <AssistantModeSwitch mode={mode} onChanged={onMode} />
-      {state !== 'idle' && (
+      {!quiet && (
         <StatusRow role="status" data-testid="dock-status">
-          <Dot
-            aria-hidden
-            data-pulsing={state === 'listening'}
-            style={{ background: tone, ['--zv-dot' as string]: withOpacity(tone, 0.25) }}
-          />
-          <StatusText style={{ color: state === 'error' ? colors.bad : colors.ink }}>
-            {l10n.t(statusKeys[state])}
-          </StatusText>
+          <StateDot color={tones.dot} pulsing={listening} />
+          <StatusText style={{ color: state === 'error' ? colors.bad : colors.ink }}>{status}</StatusText>
         </StatusRow>
       )}
       {state === 'error' && (
-        <ErrorRow>
+        <ErrorRow data-testid="dock-error">
           <Button variant="contained" disableElevation onClick={onReconnect} sx={{ textTransform: 'none' }}>
             {l10n.t('assist.retry')}
           </Button>
@@ -153,46 +170,47 @@ export function VoiceDock({
           </Button>
         </ErrorRow>
       )}
-      <ComposerRow listening={state === 'listening'}>
-        <InputBase
-          inputRef={input}
-          value={text}
-          onChange={(e) => onText(e.target.value.slice(0, maxLength))}
-          onKeyDown={onKey}
-          multiline
-          minRows={1}
-          maxRows={4}
-          placeholder={l10n.t(state === 'listening' ? 'assist.state_listening' : 'assist.type_placeholder')}
-          inputProps={{
-            maxLength,
-            enterKeyHint: 'send',
-            'aria-label': l10n.t('assist.type_placeholder'),
-            'data-testid': 'composer',
-          }}
-          sx={{ flex: 1, paddingBlock: '8px', fontSize: 15, lineHeight: 1.4 }}
+      {!chatOnly && (
+        <MicRow>
+          <Wave active={waving} color={waveColor} />
+          <MicButton
+            data-testid="voice-mic"
+            aria-label={status}
+            aria-disabled={!micActs}
+            disableRipple={!micActs}
+            onClick={micActs ? onMic : undefined}
+            style={{ background: tones.button, color: tones.icon }}
+          >
+            <MicIcon aria-hidden />
+          </MicButton>
+          <Wave active={waving} color={waveColor} />
+        </MicRow>
+      )}
+      {(showComposer || state === 'error' || listening) && (
+        <VoiceComposer
+          listening={listening}
+          sending={sending}
+          text={text}
+          onText={onText}
+          input={input}
+          onFocus={onComposerFocus}
+          maxLength={maxLength}
+          onSend={onSend}
+          spaced={!quiet}
         />
-        <IconButton
-          aria-label={l10n.t('common.send')}
-          title={l10n.t('common.send')}
-          disabled={sending}
-          onClick={onSend}
-          sx={{
-            width: 40,
-            height: 40,
-            bgcolor: colors.accent,
-            color: colors.onAccent,
-            '&:hover': { bgcolor: colors.accent },
-            '&.Mui-disabled': { bgcolor: colors.surfaceAlt, color: colors.inkMuted },
-          }}
-        >
-          <ArrowForwardRounded sx={{ transform: l10n.isRtl ? 'scaleX(-1)' : undefined }} />
-        </IconButton>
-      </ComposerRow>
+      )}
+      {autoSending && <Line data-testid="voice-auto-send">{l10n.t('assist.auto_send')}</Line>}
       {note !== null && (
-        <Note>
+        <Line data-testid="voice-note">
           <InfoOutlined aria-hidden />
           <span>{note}</span>
-        </Note>
+        </Line>
+      )}
+      {!chatOnly && (
+        <Line data-testid="voice-privacy">
+          <ShieldOutlined aria-hidden />
+          <span>{l10n.t('assist.privacy')}</span>
+        </Line>
       )}
     </Dock>
   );
