@@ -19,6 +19,7 @@ import {
   pcm,
 } from './live_fakes';
 import { liveHostsProvider } from './live_hosts';
+import { audioLineMark, micMark } from './live_marks';
 import { VoiceClip, VoiceDone, VoiceFailed, VoiceHeard, VoiceTurnReady } from './live_protocol';
 import { liveSocketFactoryProvider } from './live_socket';
 import type { LiveStartArgs } from './live_controller';
@@ -481,6 +482,34 @@ describe('mute and time-outs', () => {
     await settle();
     expect(state()).toMatchObject({ phase: 'listening', muted: true });
     expect(audio.micRates).toHaveLength(1);
+  });
+});
+
+describe('timeline marks for the benchmark', () => {
+  // The fake clock stands in for the page's timeline too, so the marks are read off the calls.
+  let marked: ReturnType<typeof vi.spyOn<Performance, 'mark'>>;
+  beforeEach(() => void (marked = vi.spyOn(performance, 'mark')));
+  const marks = (name: string) =>
+    marked.mock.calls.filter(([n]) => n === name).map(([, options]) => ({ detail: options?.detail }));
+
+  it('marks what each listening received after its first chunk, and the first audio line of a reply', async () => {
+    await start();
+    const socket = sockets.last!;
+    socket.scribe({ message_type: 'session_started' });
+    // The first chunk only tells when the sound began.
+    for (const bytes of [640, 640, 1280]) audio.speak(loud(bytes));
+    expect(marks(micMark)).toEqual([]);
+    socket.scribe({ message_type: 'committed_transcript', text: 'flats' });
+    expect(marks(micMark).map((m) => m.detail)).toEqual([
+      { bytes: 1920, firstAt: expect.any(Number), sampleRate: 16000, frameBytes: 3200 },
+    ]);
+    const clip = () => new VoiceClip(new Uint8Array([1]));
+    repo.lastReply.emit(new VoiceTurnReady(turnFixture()), clip(), clip(), new VoiceDone());
+    await settle();
+    expect(marks(audioLineMark)).toHaveLength(1);
+    await live.stop();
+    // Stopped while the reply played: no second listening ran.
+    expect(marks(micMark)).toHaveLength(1);
   });
 });
 
