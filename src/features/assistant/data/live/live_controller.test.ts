@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createTestStore, type TestStore } from '@/test/harness';
 import { AssistantTurn } from '../assistant_models';
 import { chooseDialectAction } from '../assistant_settings';
@@ -487,7 +487,7 @@ describe('mute and time-outs', () => {
 
 describe('timeline marks for the benchmark', () => {
   // The fake clock stands in for the page's timeline too, so the marks are read off the calls.
-  let marked: ReturnType<typeof vi.spyOn<Performance, 'mark'>>;
+  let marked: MockInstance<Performance['mark']>;
   beforeEach(() => void (marked = vi.spyOn(performance, 'mark')));
   const marks = (name: string) =>
     marked.mock.calls.filter(([n]) => n === name).map(([, options]) => ({ detail: options?.detail }));
