@@ -119,9 +119,6 @@ async function liveRun(
       { polling: 250, timeout: EXCHANGES * 15_000 },
     );
     const frames = await stopFrames(page);
-    // Ending the session marks the last stretch of listening; given a second, its chunks are
-    // flowing, so the tally of a stretch just opened does not read as lost frames.
-    await page.waitForTimeout(1000);
     await page.click('[data-testid="live-dock"] button:has-text("End")');
     await page.waitForSelector('[data-testid="live-dock"]', { state: 'detached' });
     const marks = (await page.evaluate(`(() => {
@@ -132,7 +129,9 @@ async function liveRun(
       const sound = marks.sounds.find((s) => s.at >= line.at);
       return sound ? [sound.at - line.at] : [];
     });
-    const mic = marks.mic.flatMap(({ at, detail }) => {
+    // The stretch that End cut off is left out: chunks still on their way to a busy page then
+    // are dropped with the session, not lost from an utterance.
+    const mic = marks.mic.slice(0, -1).flatMap(({ at, detail }) => {
       const d = detail as MicDetail;
       if (d.firstAt === null) return [];
       const expectedBytes = ((at - d.firstAt) * d.sampleRate * 2) / 1000;
