@@ -368,7 +368,8 @@ test('the first visit of the run with an empty conversation shows the hello, and
   );
   expect(asked).not.toBeNull();
   const [played] = await helloPlays();
-  // The welcome begins a moment before its request leaves.
-  expect(played!.at - asked!).toBeGreaterThanOrEqual(2400 - 50);
+  // The welcome begins a moment before its request leaves (up to a few hundred milliseconds on a
+  // busy machine); a clip played as soon as the hello arrived would come about two seconds early.
+  expect(played!.at - asked!).toBeGreaterThanOrEqual(2400 - 300);
   await expect(page.getByTestId('assistant-empty').getByText(hello)).toBeVisible();
 });
