@@ -1,12 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { AppLocalizations } from '../src/core/l10n/app_localizations';
-import { expect, test, type DemoHandle } from './fixtures';
-
-function texts(lang: string) {
-  const l10n = new AppLocalizations(lang);
-  return (key: string, values?: Record<string, string | number>) => l10n.t(key, values);
-}
+import { type DemoHandle, expect, agreeToConsent, test, texts } from './fixtures';
 
 const ask = {
   en: 'apartment for rent in Erbil',
@@ -29,14 +23,6 @@ async function say(page: Page, lang: string, text: string, by: 'button' | 'key' 
   await box.fill(text);
   if (by === 'key') await box.press('Enter');
   else await page.getByRole('button', { name: t('common.send') }).click();
-}
-
-async function agreeToConsent(page: Page, lang: string) {
-  const t = texts(lang);
-  const sheet = page.getByRole('dialog', { name: t('ai.consent_title') });
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: t('ai.consent_agree') }).click();
-  await expect(sheet).toBeHidden();
 }
 
 /** Signs in with a phone code in the sheet that is open. */

@@ -1,12 +1,8 @@
 // Helpers of the home, saved and compare journeys.
 import type { Locator, Page } from '@playwright/test';
-import { AppLocalizations } from '../src/core/l10n/app_localizations';
-import { demoUsers, type DemoHandle, type Lang } from './fixtures';
+import { demoUsers, type DemoHandle } from './fixtures';
 
-export function texts(lang: Lang) {
-  const l10n = new AppLocalizations(lang);
-  return (key: string, values?: Record<string, string | number>) => l10n.t(key, values);
-}
+export { texts } from './fixtures';
 
 /** The demo user's own calls to the stand-in backend, to put favourites and searches in place. */
 export async function demoUserApi(demo: DemoHandle) {

@@ -4,11 +4,27 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../demo-server/faults';
 import { fingerprint } from '../demo-server/request_log';
+import { AppLocalizations } from '../src/core/l10n/app_localizations';
 import { e2eDistDir } from './global_setup';
 
 export { missedTargets, type MissedTarget } from './touch';
 
 export type Lang = 'en' | 'ar';
+
+/** The app's own texts in a language, by key, as the journeys look for them. */
+export function texts(lang: string) {
+  const l10n = new AppLocalizations(lang);
+  return (key: string, values?: Record<string, string | number>) => l10n.t(key, values);
+}
+
+/** Agrees in the AI permission sheet that is opening. */
+export async function agreeToConsent(page: Page, lang: string) {
+  const t = texts(lang);
+  const sheet = page.getByRole('dialog', { name: t('ai.consent_title') });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: t('ai.consent_agree') }).click();
+  await expect(sheet).toBeHidden();
+}
 
 export interface E2EOptions {
   lang: Lang;

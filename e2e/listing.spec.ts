@@ -1,10 +1,4 @@
-import { AppLocalizations } from '../src/core/l10n/app_localizations';
-import { demoUsers, expect, missedTargets, seedSession, test, type Lang } from './fixtures';
-
-function texts(lang: Lang) {
-  const l10n = new AppLocalizations(lang);
-  return (key: string, values?: Record<string, string | number>) => l10n.t(key, values);
-}
+import { demoUsers, expect, missedTargets, seedSession, test, texts } from './fixtures';
 
 test('from a listing: call and WhatsApp go through the contact event to the number', async ({
   page,

@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
-import { AppLocalizations } from '../src/core/l10n/app_localizations';
-import { expect, missedTargets, test, type DemoHandle, type Lang } from './fixtures';
+import { type DemoHandle, expect, type Lang, missedTargets, test, texts } from './fixtures';
 
 // WebGL here is drawn in software: the journeys read what the map drew through its own state
 // (sources, rendered features, camera), which the end-to-end build exposes, and the requests the
 // stand-in backend saw.
-
-function texts(lang: Lang) {
-  const l10n = new AppLocalizations(lang);
-  return (key: string, values?: Record<string, string | number>) => l10n.t(key, values);
-}
 
 /** What the journeys read of the map the end-to-end build exposes. */
 interface ExposedMap {

@@ -1,13 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppLocalizations } from '../src/core/l10n/app_localizations';
-import { demoUsers, expect, seedSession, test, type DemoHandle, type Lang } from './fixtures';
+import { type DemoHandle, demoUsers, expect, seedSession, test, texts } from './fixtures';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-function texts(lang: Lang) {
-  const l10n = new AppLocalizations(lang);
-  return (key: string, values?: Record<string, string | number>) => l10n.t(key, values);
-}
 
 async function listingRequests(demo: DemoHandle) {
   return (await demo.log('/listings')).filter((r) => r.method === 'GET');

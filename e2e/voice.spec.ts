@@ -2,13 +2,16 @@
 // microphone plays e2e/fake_voice.wav in a loop: 1.5 s of voice, then quiet, so the stand-in
 // speech-to-text socket hears partial words and commits its phrase about every three seconds.
 import type { Page } from '@playwright/test';
-import { AppLocalizations } from '../src/core/l10n/app_localizations';
-import { demoUsers, expect, seedSession, test, type DemoHandle, type Lang } from './fixtures';
-
-function texts(lang: string) {
-  const l10n = new AppLocalizations(lang);
-  return (key: string, values?: Record<string, string | number>) => l10n.t(key, values);
-}
+import {
+  type DemoHandle,
+  demoUsers,
+  expect,
+  type Lang,
+  seedSession,
+  agreeToConsent,
+  test,
+  texts,
+} from './fixtures';
 
 interface VoiceConfig {
   stt?: 'ok' | 'refuse' | 'error' | 'close';
@@ -35,6 +38,23 @@ const liveVoiceOn = (demo: DemoHandle) => api(demo, 'PATCH', '/__settings', { as
 const voiceConfig = (demo: DemoHandle, config: VoiceConfig) => api(demo, 'PATCH', '/__voice', config);
 const voiceLog = async (demo: DemoHandle) => (await api(demo, 'GET', '/__voice/log')) as VoiceLog;
 
+type OpenApp = (path?: string, prefs?: Record<string, string | boolean | null>) => Promise<void>;
+
+/** Live voice on, the socket set up, a signed-in user on the assistant tab: the microphone tapped. */
+async function tapIntoLive(
+  page: Page,
+  demo: DemoHandle,
+  openApp: OpenApp,
+  config: VoiceConfig,
+  prefs: Record<string, string | boolean | null>,
+) {
+  await liveVoiceOn(demo);
+  await voiceConfig(demo, config);
+  await seedSession(page, demo, demoUsers.staff);
+  await openApp('/assistant', prefs);
+  await page.getByTestId('voice-mic').click();
+}
+
 /** Polls the voice log often: a phrase must change between one turn and the next listening. */
 async function turnsLogged(demo: DemoHandle, count: number) {
   await expect
@@ -53,14 +73,6 @@ async function shows(page: Page, testId: string, text: string, timeout = 15_000)
     [testId, text] as const,
     { polling: 'raf', timeout },
   );
-}
-
-async function agreeToConsent(page: Page, lang: string) {
-  const t = texts(lang);
-  const sheet = page.getByRole('dialog', { name: t('ai.consent_title') });
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: t('ai.consent_agree') }).click();
-  await expect(sheet).toBeHidden();
 }
 
 /** The live sessions here start without the persona's spoken hello (it has a journey of its own). */
@@ -84,11 +96,13 @@ test('live: listening, the heard words, a voice turn, the spoken reply and liste
   a11y,
 }) => {
   const t = texts(lang);
-  await liveVoiceOn(demo);
-  await voiceConfig(demo, { phrase: phrase[lang] });
-  await seedSession(page, demo, demoUsers.staff);
-  await openApp('/assistant', { assistant_mode: 'live', agent_greeting_muted: true });
-  await page.getByTestId('voice-mic').click();
+  await tapIntoLive(
+    page,
+    demo,
+    openApp,
+    { phrase: phrase[lang] },
+    { assistant_mode: 'live', agent_greeting_muted: true },
+  );
   await agreeToConsent(page, lang);
 
   await expect(page.getByTestId('assistant-hands-free')).toBeVisible();
@@ -123,11 +137,7 @@ test('live: without the speech-to-text socket the recording goes up as speech.wa
   demo,
 }) => {
   const t = texts(lang);
-  await liveVoiceOn(demo);
-  await voiceConfig(demo, { stt: 'refuse', phrase: phrase[lang] });
-  await seedSession(page, demo, demoUsers.staff);
-  await openApp('/assistant', quietLive);
-  await page.getByTestId('voice-mic').click();
+  await tapIntoLive(page, demo, openApp, { stt: 'refuse', phrase: phrase[lang] }, quietLive);
   await shows(page, 'live-dock', t('live.listening'));
   // Every frame while listening, whatever the caption shows.
   await page.evaluate(() => {
@@ -167,11 +177,7 @@ test('live: a listing the assistant names opens with the picks as numbered chips
   a11y,
 }) => {
   const t = texts(lang);
-  await liveVoiceOn(demo);
-  await voiceConfig(demo, { phrase: phrase[lang] });
-  await seedSession(page, demo, demoUsers.staff);
-  await openApp('/assistant', quietLive);
-  await page.getByTestId('voice-mic').click();
+  await tapIntoLive(page, demo, openApp, { phrase: phrase[lang] }, quietLive);
 
   // The first phrase lists three picks; the next names the second of them.
   await turnsLogged(demo, 1);
@@ -213,12 +219,8 @@ test('live: a dropped reply shows the lost connection with Try again and keeps t
   demo,
 }) => {
   const t = texts(lang);
-  await liveVoiceOn(demo);
-  await voiceConfig(demo, { turn: 'drop', phrase: phrase[lang] });
-  await seedSession(page, demo, demoUsers.staff);
   // In the voice mode a signed-in user's microphone starts a single live exchange.
-  await openApp('/assistant', quietVoice);
-  await page.getByTestId('voice-mic').click();
+  await tapIntoLive(page, demo, openApp, { turn: 'drop', phrase: phrase[lang] }, quietVoice);
   const dock = page.getByTestId('live-dock');
   await expect(dock.getByText(t('live.connection_lost'))).toBeVisible({ timeout: 15_000 });
   await expect(dock).toHaveAttribute('data-phase', 'failed');
