@@ -20,7 +20,12 @@ export interface FitJob {
 }
 
 /** Draws one crop at one size somewhere else; answers the drawn picture. */
-export type FitScaler = (source: CanvasImageSource, crop: Crop, width: number, height: number) => Promise<ImageBitmap>;
+export type FitScaler = (
+  source: CanvasImageSource,
+  crop: Crop,
+  width: number,
+  height: number,
+) => Promise<ImageBitmap>;
 
 interface Fitting {
   readonly frame: PictureFrame;
