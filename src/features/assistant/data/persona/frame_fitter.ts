@@ -73,8 +73,9 @@ export class FrameFitter {
         this.onFitted();
       },
       () => {
-        // The frame is drawn scaled on the page instead, as it is while a picture is on its way.
+        // The frame is drawn scaled on the page instead, at once rather than at the next frame.
         fitting.failed = true;
+        if (this.fittings.includes(fitting)) this.onFitted();
       },
     );
     return null;
@@ -102,12 +103,13 @@ export class FrameFitter {
 }
 
 let worker: Worker | null = null;
+let broken = false;
 let nextJob = 0;
 const jobs = new Map<number, { resolve: (b: ImageBitmap) => void; reject: (e: Error) => void }>();
 
 /** The worker's scaler where the platform has workers and offscreen canvases, else null. */
 export function workerFitScaler(): FitScaler | null {
-  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null;
+  if (broken || typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null;
   if (!worker) {
     try {
       worker = new Worker(new URL('./frame_fit_worker.ts', import.meta.url), { type: 'module' });
@@ -122,10 +124,18 @@ export function workerFitScaler(): FitScaler | null {
       if (event.data.bitmap) job.resolve(event.data.bitmap);
       else job.reject(new Error(event.data.error ?? 'The frame could not be scaled'));
     };
+    // A worker that cannot start (or dies) answers nothing: every frame waiting for it, and
+    // every later one, is scaled on the page instead of leaving the stage frozen.
+    worker.onerror = () => {
+      broken = true;
+      for (const job of jobs.values()) job.reject(new Error('The frame worker stopped'));
+      jobs.clear();
+    };
   }
   const running = worker;
   return (source, crop, width, height) =>
     new Promise<ImageBitmap>((resolve, reject) => {
+      if (broken) throw new Error('The frame worker stopped');
       const id = ++nextJob;
       const job: FitJob = { id, source, crop, width, height };
       // Cloned, not transferred: the player still owns and closes its frame.
