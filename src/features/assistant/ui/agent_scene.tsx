@@ -67,9 +67,9 @@ function paintScene(
     return true;
   }
   const aspect = w / h;
-  const layer = (frame: Frame, tag: ReturnType<typeof agentCamera>, alpha: number) => ({
+  const layer = (frame: Frame, camera: ReturnType<typeof agentCamera>, alpha: number) => ({
     frame,
-    crop: sceneCrop(frame.width, frame.height, tag, aspect),
+    crop: sceneCrop(frame.width, frame.height, camera, aspect),
     width: pw,
     height: ph,
     alpha,
