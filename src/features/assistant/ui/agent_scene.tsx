@@ -1,10 +1,11 @@
 // The persona's framed scene: a rounded panel playing the downloaded scene pictures, directed
 // by the scene director; the painted face with its halo stands in until the first picture.
 import { styled, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AgentAct, AgentMood } from '../data/persona/agent_kinds';
 import { agentCamera, sceneCrop, SceneDirector } from '../data/persona/scene_director';
 import type { AgentClipPlayer } from '../data/persona/clip_player';
+import { FrameFitter, workerFitScaler } from '../data/persona/frame_fitter';
 import { AgentAvatar } from './agent_avatar';
 
 export interface AgentSceneProps {
@@ -37,24 +38,64 @@ const Canvas = styled('canvas')({
 });
 const Centre = styled('div')({ width: '100%', height: '100%', display: 'grid', placeItems: 'center' });
 
-function paintScene(ctx: CanvasRenderingContext2D, player: AgentClipPlayer, w: number, h: number) {
-  ctx.clearRect(0, 0, w, h);
+type Frame = NonNullable<AgentClipPlayer['image']>;
+
+/** The canvas's box in CSS pixels and its backing store in device pixels. */
+interface CanvasSize {
+  w: number;
+  h: number;
+  pw: number;
+  ph: number;
+}
+
+/**
+ * Paints the shown frame, and the one it fades from. Frames already drawn at the canvas's size are
+ * copied; until they are, the canvas keeps what it shows, unless it was just cleared (resized)
+ * or there is nobody to draw them: then the frames are scaled here.
+ */
+function paintScene(
+  ctx: CanvasRenderingContext2D,
+  player: AgentClipPlayer,
+  fitter: FrameFitter | null,
+  size: CanvasSize,
+  blank: boolean,
+): boolean {
+  const { w, h, pw, ph } = size;
   const image = player.image;
-  if (!image || w <= 0 || h <= 0) return;
-  ctx.imageSmoothingQuality = 'medium';
+  if (!image || pw <= 0 || ph <= 0) {
+    ctx.clearRect(0, 0, pw, ph);
+    return true;
+  }
   const aspect = w / h;
-  const draw = (frame: NonNullable<AgentClipPlayer['image']>, tag: ReturnType<typeof agentCamera>) => {
-    const c = sceneCrop(frame.width, frame.height, tag, aspect);
-    ctx.drawImage(frame.image, c.x, c.y, c.w, c.h, 0, 0, w, h);
-  };
+  const layer = (frame: Frame, camera: ReturnType<typeof agentCamera>, alpha: number) => ({
+    frame,
+    crop: sceneCrop(frame.width, frame.height, camera, aspect),
+    width: pw,
+    height: ph,
+    alpha,
+  });
+  const layers = [];
   const fade = player.fade;
   if (player.previous && fade < 1) {
-    ctx.globalAlpha = 1;
-    draw(player.previous, agentCamera(player.previousTag, player.previousProgress));
+    layers.push(layer(player.previous, agentCamera(player.previousTag, player.previousProgress), 1));
   }
-  ctx.globalAlpha = player.previous ? fade : 1;
-  draw(image, agentCamera(player.shownTag, player.progress));
+  layers.push(layer(image, agentCamera(player.shownTag, player.progress), player.previous ? fade : 1));
+  const fitted = fitter ? layers.map((l) => fitter.fitted(l.frame, l.crop, pw, ph)) : [];
+  fitter?.keepOnly(layers);
+  const ready = fitter !== null && fitted.every((b) => b !== null);
+  const scaleHere = !fitter || layers.some((l) => fitter.failed(l.frame, l.crop, pw, ph));
+  if (!ready && !blank && !scaleHere) return false;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, pw, ph);
+  ctx.imageSmoothingQuality = 'medium';
+  layers.forEach((l, i) => {
+    ctx.globalAlpha = l.alpha;
+    const bitmap = fitted[i];
+    if (bitmap) ctx.drawImage(bitmap, 0, 0);
+    else ctx.drawImage(l.frame.image, l.crop.x, l.crop.y, l.crop.w, l.crop.h, 0, 0, pw, ph);
+  });
   ctx.globalAlpha = 1;
+  return true;
 }
 
 export function AgentScene({
@@ -73,6 +114,13 @@ export function AgentScene({
   const canvas = useRef<HTMLCanvasElement>(null);
   const paint = useRef<() => void>(() => undefined);
   const [hasPicture, setHasPicture] = useState(false);
+  const size = useRef<CanvasSize | null>(null);
+  // The canvas was cleared (new or resized): the next paint draws, whatever is ready.
+  const blank = useRef(true);
+  const [fitter] = useState(() => {
+    const scaler = workerFitScaler();
+    return scaler ? new FrameFitter(scaler, () => paint.current()) : null;
+  });
   const fields = { mood, act, mayStand, silent, keepAudioSession };
   const [director] = useState(
     () =>
@@ -87,29 +135,45 @@ export function AgentScene({
     const node = canvas.current;
     const player = director.player;
     const ctx = node?.getContext('2d');
-    if (!node || !ctx || !player) return;
-    const dpr = Math.min(2, window.devicePixelRatio || 1);
-    const w = node.clientWidth;
-    const h = node.clientHeight;
-    const pw = Math.round(w * dpr);
-    const ph = Math.round(h * dpr);
-    if (node.width !== pw || node.height !== ph) {
-      node.width = pw;
-      node.height = ph;
-    }
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    paintScene(ctx, player, w, h);
+    if (!node || !ctx || !player || !size.current) return;
+    if (paintScene(ctx, player, fitter, size.current, blank.current)) blank.current = false;
   };
+
+  // The size comes from the observer, never from the canvas at paint time: reading it there
+  // forced a layout on every paint whenever the caption, the dock or the stage's height moved.
+  useLayoutEffect(() => {
+    const node = canvas.current;
+    if (!hasPicture || !node) return;
+    const resize = (w: number, h: number) => {
+      const dpr = Math.min(2, window.devicePixelRatio || 1);
+      const pw = Math.round(w * dpr);
+      const ph = Math.round(h * dpr);
+      const prev = size.current;
+      if (prev && prev.w === w && prev.h === h && prev.pw === pw && prev.ph === ph) return;
+      size.current = { w, h, pw, ph };
+      if (node.width !== pw || node.height !== ph) {
+        node.width = pw;
+        node.height = ph;
+        blank.current = true;
+      }
+      paint.current();
+    };
+    resize(node.clientWidth, node.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const rect = entries[entries.length - 1]?.contentRect;
+      if (rect) resize(rect.width, rect.height);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [hasPicture]);
+  useEffect(() => () => fitter?.dispose(), [fitter]);
 
   useEffect(() => director.start(), [director]);
   useEffect(
     () => director.update({ mood, act, mayStand, silent, keepAudioSession }),
     [director, mood, act, mayStand, silent, keepAudioSession],
   );
-  useEffect(() => {
-    if (hasPicture) paint.current();
-  }, [hasPicture]);
-
   const label = semanticLabel ? { role: 'img', 'aria-label': semanticLabel } : { 'aria-hidden': true };
   if (!hasPicture) {
     const face = <AgentAvatar size={avatarSize} mood={mood} aura semanticLabel={semanticLabel} />;
