@@ -103,8 +103,9 @@ async function timeToDrawn(
     await throttle(context, page, cpuRate);
     await page.addInitScript(paintWatcher(TURN));
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__benchPaint !== undefined', null, { timeout: 120_000 });
-    return (await page.evaluate('window.__benchPaint')) as number;
+    // Functions, not strings: the page's policy forbids evaluating text.
+    await page.waitForFunction(() => window.__benchPaint !== undefined, null, { timeout: 120_000 });
+    return (await page.evaluate(() => window.__benchPaint)) as number;
   } finally {
     await context.close();
   }
@@ -202,7 +203,13 @@ async function answerToCards(
       const box = page.getByRole('textbox', { name: 'Type your message' });
       await box.fill(question);
       await box.press('Enter');
-      await page.waitForFunction('window.__cardsPaint !== undefined', null, { timeout: 60_000 });
+      await page.waitForFunction(
+        () => (window as { __cardsPaint?: number }).__cardsPaint !== undefined,
+        null,
+        {
+          timeout: 60_000,
+        },
+      );
       const ms = (await page.evaluate(`(() => {
         const turns = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('/turns'));
         return window.__cardsPaint - turns[turns.length - 1].responseEnd;

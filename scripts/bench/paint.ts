@@ -60,7 +60,7 @@ export async function measureFirstPaint(
       });
     // The browser may log its first-contentful-paint entry a moment after that frame.
     await page
-      .waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0", null, {
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
         timeout: 5_000,
       })
       .catch(() => undefined);
