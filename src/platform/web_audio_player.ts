@@ -91,7 +91,7 @@ export class WebAudioVoicePlayer implements VoicePlayer {
     const at =
       stamp?.performanceTime && stamp.contextTime !== undefined
         ? stamp.performanceTime + (when - stamp.contextTime) * 1000
-        : performance.now() + (when - this.context.currentTime) * 1000;
+        : performance.now() + (when - this.context.currentTime + this.latency()) * 1000;
     const delay = at - performance.now();
     const mark = () => performance.mark(clipSoundMark, { startTime: Math.max(0, at) });
     if (delay < MARK_NOW_WITHIN_MS) {
@@ -103,6 +103,11 @@ export class WebAudioVoicePlayer implements VoicePlayer {
       mark();
     }, delay);
     this.markTimers.add(timer);
+  }
+
+  /** Seconds from the context's clock to the speaker, for a context whose output clock is not up yet. */
+  private latency(): number {
+    return (this.context.baseLatency || 0) + (this.context.outputLatency || 0);
   }
 
   /** Silences everything and forgets the queue, completing nothing. */
