@@ -73,8 +73,10 @@ describe('WebAudioVoicePlayer', () => {
     const { context, player, completed } = setUp();
     context.state = 'suspended';
     context.slow.set('a', () => undefined);
+    context.slow.set('c', () => undefined);
     await player.playOnly('a:1.5');
     await player.append('b:2');
+    await player.append('c:1');
     await settle();
     expect(context.scheduled).toEqual([]);
     context.finish('a');
@@ -85,8 +87,14 @@ describe('WebAudioVoicePlayer', () => {
       ['b', 11.5],
     ]);
     context.end('a');
-    expect(completed()).toBe(0);
     context.end('b');
+    // Nothing sounds, but a clip is still on its way.
+    expect(completed()).toBe(0);
+    context.currentTime = 14;
+    context.finish('c');
+    await settle();
+    expect(context.scheduled.at(-1)).toEqual(['c', 14]);
+    context.end('c');
     expect(completed()).toBe(1);
   });
 
