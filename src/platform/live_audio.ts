@@ -4,6 +4,9 @@
 import micWorkletUrl from './mic_worklet.ts?worker&url';
 import { Listeners } from './listeners';
 import type { ClipDirectory, LiveAudioDevice, MicRecording, Microphone, VoicePlayer } from './types';
+import { clipSoundMark, HeldClips, WebAudioVoicePlayer } from './web_audio_player';
+
+export { clipSoundMark };
 
 /** The capture settings live voice asks for: one channel, cleaned up for speech. */
 export const micConstraints: MediaTrackConstraints = {
@@ -78,10 +81,10 @@ export const pageMicrophone: Microphone = {
   },
 };
 
-/** Marked on the performance timeline each time a clip's sound starts. */
-export const clipSoundMark = 'zv-live-audio-sound';
-
-/** One audio element playing a playlist of clip addresses in order. */
+/**
+ * One audio element playing a playlist of clip addresses in order: the player where a page has no
+ * Web Audio. Each clip waits for the element to load and decode it before any sound.
+ */
 export class ElementVoicePlayer implements VoicePlayer {
   private readonly audio: HTMLAudioElement;
   private list: string[] = [];
@@ -153,7 +156,8 @@ export async function blobClipDirectory(): Promise<ClipDirectory> {
   const urls: string[] = [];
   return {
     async write(_file, bytes) {
-      const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'audio/mpeg' }));
+      // The blob takes its own copy; copying the bytes first would be a second one.
+      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'audio/mpeg' }));
       urls.push(url);
       return url;
     },
@@ -163,12 +167,21 @@ export async function blobClipDirectory(): Promise<ClipDirectory> {
   };
 }
 
+/**
+ * Web Audio where the page has it, its clips held in memory so the first sound waits for one decode
+ * only; else the audio element over `createClipDirectory`'s addresses.
+ */
 export function pageLiveAudio(
   createClipDirectory: (prefix: string) => Promise<ClipDirectory> = blobClipDirectory,
 ): LiveAudioDevice {
+  if (typeof AudioContext === 'undefined') {
+    return { microphone: pageMicrophone, createPlayer: () => new ElementVoicePlayer(), createClipDirectory };
+  }
+  const clips = new HeldClips();
   return {
     microphone: pageMicrophone,
-    createPlayer: () => new ElementVoicePlayer(),
-    createClipDirectory,
+    // Made when a conversation starts, so its output is open before the first reply arrives.
+    createPlayer: () => new WebAudioVoicePlayer(new AudioContext(), clips.load),
+    createClipDirectory: async () => clips.directory(),
   };
 }
