@@ -1,5 +1,5 @@
-// Reply clips on the phone: written to a directory of their own in the app's cache, played by
-// the WebView from the file's local address, and deleted with the directory.
+// Reply clips on the phone: written to a directory of their own in the app's cache, read back by
+// the WebView from the file's local address to be played, and deleted with the directory.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { encodeBytesBase64 } from './bytes';

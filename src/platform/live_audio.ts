@@ -4,7 +4,7 @@
 import micWorkletUrl from './mic_worklet.ts?worker&url';
 import { Listeners } from './listeners';
 import type { ClipDirectory, LiveAudioDevice, MicRecording, Microphone, VoicePlayer } from './types';
-import { clipSoundMark, HeldClips, WebAudioVoicePlayer } from './web_audio_player';
+import { clipSoundMark, HeldClips, WebAudioVoicePlayer, type ClipLoader } from './web_audio_player';
 
 export { clipSoundMark };
 
@@ -167,20 +167,39 @@ export async function blobClipDirectory(): Promise<ClipDirectory> {
   };
 }
 
+/** Reads a written clip file back from its local address (the app's own origin). */
+const loadClipFile: ClipLoader = async (url) => {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`clip ${response.status}`);
+  return response.arrayBuffer();
+};
+
 /**
- * Web Audio where the page has it, its clips held in memory so the first sound waits for one decode
- * only; else the audio element over `createClipDirectory`'s addresses.
+ * Web Audio where the page has it, so the first sound waits for one decode only, never for a media
+ * element to load; else the audio element. With a clip directory of its own (the phone's temporary
+ * files) the clips are written there and read back; a page without one holds them in memory.
  */
 export function pageLiveAudio(
-  createClipDirectory: (prefix: string) => Promise<ClipDirectory> = blobClipDirectory,
+  createClipDirectory?: (prefix: string) => Promise<ClipDirectory>,
 ): LiveAudioDevice {
   if (typeof AudioContext === 'undefined') {
-    return { microphone: pageMicrophone, createPlayer: () => new ElementVoicePlayer(), createClipDirectory };
+    return {
+      microphone: pageMicrophone,
+      createPlayer: () => new ElementVoicePlayer(),
+      createClipDirectory: createClipDirectory ?? blobClipDirectory,
+    };
+  }
+  // Made when a conversation starts, so its output is open before the first reply arrives.
+  if (createClipDirectory) {
+    return {
+      microphone: pageMicrophone,
+      createPlayer: () => new WebAudioVoicePlayer(new AudioContext(), loadClipFile),
+      createClipDirectory,
+    };
   }
   const clips = new HeldClips();
   return {
     microphone: pageMicrophone,
-    // Made when a conversation starts, so its output is open before the first reply arrives.
     createPlayer: () => new WebAudioVoicePlayer(new AudioContext(), clips.load),
     createClipDirectory: async () => clips.directory(),
   };
