@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -5,9 +6,17 @@ import { build } from 'vite';
 
 export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/** The production build of the app, with the project's own Vite config. */
+/**
+ * The production build of the app, with the project's own Vite config, by Vite's own command: built
+ * inside this script's TypeScript loader, the helpers Vite writes into the page (its module
+ * preloading) came out calling a name helper the page does not have.
+ */
 export async function buildApp(outDir = join(projectRoot, 'dist')): Promise<string> {
-  await build({ root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+  execFileSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+  });
   return outDir;
 }
 

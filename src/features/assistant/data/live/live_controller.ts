@@ -530,8 +530,12 @@ export class LiveController {
           if (event instanceof VoiceClip && !clipArrived) {
             clipArrived = true;
             markAudioLine();
+            // The clip goes to the player before the screens redraw for speaking, so its decoding
+            // is under way while they do.
+            this.onVoiceEvent(event);
             this.patch({ phase: 'speaking' });
             this.prefetch = this.prefetchConnection();
+            continue;
           }
           this.onVoiceEvent(event);
         }
