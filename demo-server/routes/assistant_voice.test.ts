@@ -4,6 +4,7 @@ import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { wavFromPcm } from '../../src/features/assistant/data/live/live_protocol';
 import { attachUpgrades, createDemoApp } from '../server';
 import { decodeFrames, encodeFrame } from '../websocket';
 
@@ -46,22 +47,8 @@ function pcm(ms: number, sample: number, rate = 16000): Buffer {
   return out;
 }
 
-function wav(data: Buffer, rate = 16000): Buffer {
-  const h = Buffer.alloc(44);
-  h.write('RIFF', 0, 'ascii');
-  h.writeUInt32LE(data.length + 36, 4);
-  h.write('WAVEfmt ', 8, 'ascii');
-  h.writeUInt32LE(16, 16);
-  h.writeUInt16LE(1, 20);
-  h.writeUInt16LE(1, 22);
-  h.writeUInt32LE(rate, 24);
-  h.writeUInt32LE(rate * 2, 28);
-  h.writeUInt16LE(2, 32);
-  h.writeUInt16LE(16, 34);
-  h.write('data', 36, 'ascii');
-  h.writeUInt32LE(data.length, 40);
-  return Buffer.concat([h, data]);
-}
+/** A recording as the app sends it, with the app's own WAV header. */
+const wav = (data: Buffer, rate = 16000) => Buffer.from(wavFromPcm(data, rate));
 
 async function lines(reply: Response): Promise<Array<Record<string, unknown>>> {
   const text = await reply.text().catch(() => '');

@@ -105,3 +105,4 @@ export {
 } from './small_views';
 export { EmptyView, ErrorView, InlineError, type EmptyViewProps, type ErrorViewProps } from './state_views';
 export { ensureStyleSheet } from './style_sheet';
+export { SendButton } from './send_button';

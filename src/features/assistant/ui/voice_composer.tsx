@@ -1,12 +1,11 @@
 // The composer row of the dock: the text field (outlined in the listening tone while the
 // microphone writes into it) and the send button.
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { styled } from '@mui/material/styles';
 import type { KeyboardEvent, RefObject } from 'react';
 import { useL10n } from '@/core/l10n';
-import { useAppColors } from '@/core/theme';
+import { SendButton } from '@/core/widgets';
 
 const Row = styled('div')(({ theme }) => ({
   display: 'flex',
@@ -46,7 +45,6 @@ export function VoiceComposer({
   spaced,
 }: VoiceComposerProps) {
   const l10n = useL10n();
-  const colors = useAppColors();
   const onKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     // Enter while an input method is still composing picks its candidate, not a send.
     if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
@@ -74,22 +72,7 @@ export function VoiceComposer({
         }}
         sx={{ flex: 1, paddingBlock: '8px', fontSize: 15, lineHeight: 1.4 }}
       />
-      <IconButton
-        aria-label={l10n.t('common.send')}
-        title={l10n.t('common.send')}
-        disabled={sending}
-        onClick={onSend}
-        sx={{
-          width: 40,
-          height: 40,
-          bgcolor: colors.accent,
-          color: colors.onAccent,
-          '&:hover': { bgcolor: colors.accent },
-          '&.Mui-disabled': { bgcolor: colors.surfaceAlt, color: colors.inkMuted },
-        }}
-      >
-        <ArrowForwardRounded sx={{ transform: l10n.isRtl ? 'scaleX(-1)' : undefined }} />
-      </IconButton>
+      <SendButton icon={ArrowForwardRounded} size={40} disabled={sending} onClick={onSend} />
     </Row>
   );
 }

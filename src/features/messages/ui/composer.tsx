@@ -18,7 +18,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
-import { showSheet } from '@/core/widgets';
+import { SendButton, showSheet } from '@/core/widgets';
 import type { PhotoSource } from '@/platform';
 import { maxMessageLength, type ComposerController } from '../data/composer_controller';
 import type { OutgoingPhoto } from '../data/models';
@@ -204,25 +204,7 @@ export function Composer({
           }}
         />
         <Box sx={{ width: '6px', flex: 'none' }} />
-        <Tooltip title={l10n.t('common.send')}>
-          <span>
-            <IconButton
-              aria-label={l10n.t('common.send')}
-              disabled={!state.canSend}
-              onClick={send}
-              sx={{
-                width: 48,
-                height: 48,
-                bgcolor: colors.accent,
-                color: colors.onAccent,
-                '&:hover': { bgcolor: colors.accent },
-                '&.Mui-disabled': { bgcolor: colors.surfaceAlt, color: colors.inkMuted },
-              }}
-            >
-              <SendRounded sx={{ transform: l10n.isRtl ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <SendButton icon={SendRounded} size={48} disabled={!state.canSend} onClick={send} />
       </Box>
     </Box>
   );
