@@ -205,6 +205,17 @@ export class ApiClient {
     const controller = new AbortController();
     let timer: PhaseTimer | null = null;
     let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+    // The request, or the body after the reply began, broke off: a time-out when the budget ran
+    // out and aborted it, else a lost connection (or a cancel).
+    const broken = (error: unknown) => {
+      const budget = timer as PhaseTimer | null;
+      return budget?.fired
+        ? new ApiException({ code: 'timeout', message: timeoutMessage(budget) })
+        : ApiException.fromTransport({
+            kind: controller.signal.aborted ? 'cancelled' : 'connection',
+            message: messageOf(error),
+          });
+    };
     try {
       const open = async (body: FormData, retried: boolean): Promise<Response> => {
         timer?.done();
@@ -218,12 +229,7 @@ export class ApiClient {
             signal: controller.signal,
           });
         } catch (error) {
-          throw timer.fired
-            ? new ApiException({ code: 'timeout', message: timeoutMessage(timer) })
-            : ApiException.fromTransport({
-                kind: controller.signal.aborted ? 'cancelled' : 'connection',
-                message: messageOf(error),
-              });
+          throw broken(error);
         }
         timer.received();
         if (response.ok) return response;
@@ -253,12 +259,7 @@ export class ApiClient {
         try {
           chunk = await reader.read();
         } catch (error) {
-          // The body broke off after the reply began: the connection was lost, or the receive
-          // budget ran out and aborted it.
-          const budget = timer as PhaseTimer | null;
-          throw budget?.fired
-            ? new ApiException({ code: 'timeout', message: timeoutMessage(budget) })
-            : ApiException.fromTransport({ kind: 'connection', message: messageOf(error) });
+          throw broken(error);
         }
         const { done, value } = chunk;
         if (done) break;

@@ -5,6 +5,7 @@ import type { ApiClient } from '@/core/api';
 import { isJsonObject, resolvePublicBaseUrl, textOf, type Query } from '@/core/api';
 import { apiClientProvider } from '@/core/auth';
 import { ClipVoice } from './clip_voice';
+import { within } from './within';
 
 export class AgentHello {
   constructor(
@@ -55,22 +56,6 @@ export function isMp3(bytes: Uint8Array): boolean {
 
 export const helloFetchTimeoutMs = 5000;
 export const clipDownloadTimeoutMs = 5000;
-
-function within<T>(work: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise<T | null>((resolve) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(null);
-      },
-    );
-  });
-}
 
 export class AgentHelloRepository {
   constructor(private readonly api: ApiClient) {}

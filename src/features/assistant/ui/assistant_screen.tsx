@@ -16,7 +16,7 @@ import { ConversationList } from './conversation_list';
 import { DialectChips } from './dialect_chips';
 import { AssistantEmptyState } from './empty_state';
 import { HandsFreeLayout } from './hands_free_layout';
-import { LiveDock } from './live_dock';
+import { LiveDock, liveMood } from './live_dock';
 import { composerMaxLength, useAssistantScreen } from './use_assistant_screen';
 import { VoiceDock } from './voice_dock';
 
@@ -38,11 +38,7 @@ export function moodOf(
   live: LiveState,
   view: Pick<AssistantScreenView, 'helloSpeaking' | 'greetingMood'>,
 ): AgentMood {
-  if (isLiveActive(live)) {
-    if (live.phase === 'listening') return live.muted ? 'idle' : 'listening';
-    if (live.phase === 'speaking') return 'speaking';
-    return 'thinking';
-  }
+  if (isLiveActive(live)) return liveMood(live);
   if (dock === 'listening') return 'listening';
   if (dock === 'processing') return 'thinking';
   if (dock === 'speaking') return 'speaking';

@@ -296,7 +296,7 @@ export class AssistantScreenController {
   setVisible(visible: boolean): void {
     if (visible === this.visible) return;
     this.visible = visible;
-    if (this.attached && !this.disposed) this.deps.hosts.screenVisible = visible;
+    if (this.alive) this.deps.hosts.screenVisible = visible;
     queueMicrotask(() => {
       if (visible) {
         if (!this.alive) return;

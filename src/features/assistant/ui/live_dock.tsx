@@ -43,7 +43,8 @@ export function liveStatusText(l10n: Pick<AppLocalizations, 't'>, state: LiveSta
   }
 }
 
-function avatarMood(state: LiveState): AgentMood {
+/** The persona's mood in a running session: muted listening is idle, anything unsettled thinking. */
+export function liveMood(state: LiveState): AgentMood {
   if (state.phase === 'listening') return state.muted ? 'idle' : 'listening';
   return state.phase === 'speaking' ? 'speaking' : 'thinking';
 }
@@ -199,11 +200,11 @@ export function LiveDock({ onRetry, compact, bottomInset = true }: LiveDockProps
     <Strip inset={bottomInset} data-testid="live-dock" data-phase={state.phase}>
       {speaking ? (
         <Persona type="button" aria-label={status} onClick={() => void live.interrupt()}>
-          <AgentAvatar size={46} mood={avatarMood(state)} />
+          <AgentAvatar size={46} mood={liveMood(state)} />
         </Persona>
       ) : (
         <Persona as="span" role="img" aria-label={status}>
-          <AgentAvatar size={46} mood={avatarMood(state)} />
+          <AgentAvatar size={46} mood={liveMood(state)} />
         </Persona>
       )}
       <Column>

@@ -140,7 +140,7 @@ export function useAssistantScreen() {
     list,
     newestRow,
     callbacks,
-    conversationLanguage: state.session?.language ?? controller.conversationLanguage,
+    conversationLanguage: controller.conversationLanguage,
     ...actions,
   };
 }

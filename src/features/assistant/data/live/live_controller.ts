@@ -44,6 +44,7 @@ import {
 import { liveSocketFactoryProvider, type LiveSocket } from './live_socket';
 import { LiveState, type LiveProblem, type LiveRole } from './live_state';
 import { voiceRepositoryProvider, type VoiceRepository } from './voice_repository';
+import { within } from '../within';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -113,23 +114,6 @@ function joined(frames: readonly Uint8Array[]): Uint8Array {
     at += f.length;
   }
   return out;
-}
-
-/** The work's value, or null once `ms` have passed or the work failed. */
-function within<T>(work: Promise<T | null>, ms: number): Promise<T | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(null);
-      },
-    );
-  });
 }
 
 const stateAtom = atom<LiveState>(LiveState.idle);
