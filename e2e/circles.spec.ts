@@ -22,8 +22,7 @@ async function circleWrites(demo: DemoHandle) {
   return (await demo.log()).filter((r) => r.method !== 'GET' && r.path.startsWith('/circles'));
 }
 
-// Waits for the listing page's "Add to family circle" button, which that page's rebuild adds
-// (it calls `addToCircle` after sign-in). Until then these journeys are marked to be fixed.
+// The listing page's "Add to family circle" button calls `addToCircle` after sign-in.
 test('with no circle, adding a listing asks a name, stays on the listing and the circle lists one home', async ({
   page,
   openApp,

@@ -146,9 +146,9 @@ export class WebAudioVoicePlayer implements VoicePlayer {
 }
 
 /**
- * Clips held in memory for a player that decodes them itself: no file to write (on the phone a
- * round trip through the bridge in Base64), no blob and no fetch (the page's policy refuses fetching
- * blob addresses). Each clip is handed over once and then let go.
+ * Clips held in memory, for a page without a temporary directory whose player decodes them itself:
+ * no blob and no fetch (the page's policy refuses fetching blob addresses). Each clip is handed
+ * over once and then let go.
  */
 export class HeldClips {
   private readonly held = new Map<string, ArrayBuffer>();
