@@ -106,3 +106,4 @@ export {
 export { EmptyView, ErrorView, InlineError, type EmptyViewProps, type ErrorViewProps } from './state_views';
 export { ensureStyleSheet } from './style_sheet';
 export { SendButton } from './send_button';
+export { useBoxSize, type BoxSize } from './box_size';

@@ -2,7 +2,8 @@
 // top, the caption under it and the spoken conversation in the rest. The stage gives way to the
 // list once something in it is worth looking at.
 import { styled } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useBoxSize } from '@/core/widgets';
 import type { AgentMood } from '../data/persona/agent_kinds';
 import { LiveCaption } from './live_caption';
 import { LiveStage } from './live_stage';
@@ -37,33 +38,6 @@ const StageBox = styled('div')({
 
 const Rest = styled('div')({ flex: 1, minHeight: 0 });
 
-interface Size {
-  width: number;
-  height: number;
-}
-
-/** The column's size, measured when it is laid out and again only when it is resized. */
-function useColumnSize(): [RefObject<HTMLDivElement | null>, Size | null] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const update = (width: number, height: number) =>
-      setSize((prev) => (prev && prev.width === width && prev.height === height ? prev : { width, height }));
-    const box = el.getBoundingClientRect();
-    update(box.width, box.height);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const rect = entries[entries.length - 1]?.contentRect;
-      if (rect) update(rect.width, rect.height);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
-}
-
 export interface HandsFreeLayoutProps {
   mood: AgentMood;
   /** The pending live turn has listings. */
@@ -76,7 +50,8 @@ export interface HandsFreeLayoutProps {
 }
 
 export function HandsFreeLayout({ mood, presenting, showDialect, compact, children }: HandsFreeLayoutProps) {
-  const [columnRef, size] = useColumnSize();
+  const columnRef = useRef<HTMLDivElement>(null);
+  const size = useBoxSize(columnRef);
   // The first height is simply there (measuring it must not grow the stage from nothing); the
   // stage moves from the first change of `compact` on.
   const firstCompact = useRef(compact);
