@@ -1,5 +1,5 @@
-import { renderHook } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { render, renderHook } from '@testing-library/react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { useMounted } from './mounted';
 
 describe('useMounted', () => {
@@ -11,5 +11,19 @@ describe('useMounted', () => {
     expect(result.current).toBe(mounted);
     unmount();
     expect(mounted()).toBe(false);
+  });
+
+  it('is true from the commit on, before effects that wait for paint have run', () => {
+    const seen: boolean[] = [];
+    function Probe() {
+      const mounted = useMounted();
+      // Runs in the commit, as a tap handler could right after the element is in the page.
+      useLayoutEffect(() => {
+        seen.push(mounted());
+      }, [mounted]);
+      return null;
+    }
+    render(<Probe />);
+    expect(seen).toEqual([true]);
   });
 });

@@ -4,9 +4,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@emotion/react';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { type MouseEvent } from 'react';
 import { ApiException } from '@/core/api';
 import { useL10n } from '@/core/l10n';
+import { useMounted } from '@/core/state';
 import { useAppColors } from '@/core/theme';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
@@ -42,13 +43,7 @@ export function FavoriteButton({
   const toggle = useSetAtom(toggleFavoriteAction);
   const ensureSignedIn = useEnsureSignedIn();
   const shown = shownFavorite(overrides, listing);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const onTap = async (event: MouseEvent) => {
     // The heart lies on cards that open on a tap; this tap is the heart's alone.
@@ -56,15 +51,15 @@ export function FavoriteButton({
     event.preventDefault();
     const from = shown;
     if (!(await ensureSignedIn())) return;
-    if (!alive.current) return;
+    if (!alive()) return;
     platform().haptics.light();
     try {
       const state = await toggle({ listingId: listing.id, current: from });
-      if (alive.current) showSnack(l10n.t(state ? 'details.saved' : 'details.unsaved'));
+      if (alive()) showSnack(l10n.t(state ? 'details.saved' : 'details.unsaved'));
     } catch (error) {
       // A write dropped by a sign-out was never sent: nothing went wrong to tell.
       const dropped = error instanceof ApiException && error.code === 'cancelled';
-      if (alive.current && !dropped) showErrorSnack(error);
+      if (alive() && !dropped) showErrorSnack(error);
     }
   };
 
