@@ -228,9 +228,12 @@ export interface Microphone {
 
 /** Clips played back to back from a playlist. */
 export interface VoicePlayer {
-  /** Makes `url` the whole playlist and starts it; rejects when the clip cannot be set. */
+  /**
+   * Makes `url` the whole playlist and starts it; rejects when the clip cannot be set. Settles
+   * once the clip is set to sound, as far as the player can tell.
+   */
   playOnly(url: string): Promise<void>;
-  /** Adds `url` after what is queued; it plays right after. */
+  /** Adds `url` after what is queued; it plays right after. Settles as `playOnly` does. */
   append(url: string): Promise<void>;
   /** Stops at once and empties the playlist. */
   stop(): Promise<void>;

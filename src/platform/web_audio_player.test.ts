@@ -74,13 +74,17 @@ describe('WebAudioVoicePlayer', () => {
     context.state = 'suspended';
     context.slow.set('a', () => undefined);
     context.slow.set('c', () => undefined);
-    await player.playOnly('a:1.5');
-    await player.append('b:2');
-    await player.append('c:1');
+    const settled: string[] = [];
+    void player.playOnly('a:1.5').then(() => settled.push('a'));
+    void player.append('b:2').then(() => settled.push('b'));
+    const c = player.append('c:1').then(() => settled.push('c'));
     await settle();
     expect(context.scheduled).toEqual([]);
+    // Each call settles once its clip has its place on the clock, not before.
+    expect(settled).toEqual([]);
     context.finish('a');
     await settle();
+    expect(settled).toEqual(['a', 'b']);
     expect(context.resumed).toBe(1);
     expect(context.scheduled).toEqual([
       ['a', 10],
@@ -92,7 +96,7 @@ describe('WebAudioVoicePlayer', () => {
     expect(completed()).toBe(0);
     context.currentTime = 14;
     context.finish('c');
-    await settle();
+    await c;
     expect(context.scheduled.at(-1)).toEqual(['c', 14]);
     context.end('c');
     expect(completed()).toBe(1);
@@ -124,11 +128,12 @@ describe('WebAudioVoicePlayer', () => {
     const { context, player, completed } = setUp();
     context.slow.set('b', () => undefined);
     await player.playOnly('a:3');
-    await player.append('b:1');
+    const b = player.append('b:1');
     await settle();
     await player.stop();
     context.finish('b');
-    await settle();
+    // A dropped clip's call settles too.
+    await b;
     expect(context.sources.map((s) => s.stopped)).toEqual([true]);
     expect(context.scheduled).toEqual([['a', 10]]);
     expect(completed()).toBe(0);

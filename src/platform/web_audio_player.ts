@@ -45,13 +45,17 @@ export class WebAudioVoicePlayer implements VoicePlayer {
     const generation = this.generation;
     const decoded = this.decode(url);
     this.waiting += 1;
-    this.tail = this.tail.then(async () => {
+    const step = this.tail.then(async () => {
       const buffer = await decoded;
       if (generation !== this.generation) return;
       this.waiting -= 1;
       if (buffer) this.schedule(buffer);
       else this.settle();
     });
+    this.tail = step;
+    // Settles once the clip has its place on the clock (or was skipped or dropped), so a caller
+    // can hold other work off until the sound is on its way.
+    await step;
   }
 
   private async decode(url: string): Promise<AudioBuffer | null> {

@@ -12,7 +12,10 @@ export interface LiveAudio {
   startMic(sampleRate: number, onChunk: (pcm: Uint8Array) => void): Promise<void>;
   stopMic(): Promise<void>;
   startPlayer(): Promise<void>;
-  /** Queues one MP3 clip; settles when its step is over (callers ignore a failure). */
+  /**
+   * Queues one MP3 clip; settles when its step is over: the clip set to sound, skipped or dropped
+   * (callers ignore a failure).
+   */
   playClip(bytes: Uint8Array): Promise<void>;
   /** Stops playback at once and drops every queued clip. */
   flush(): Promise<void>;

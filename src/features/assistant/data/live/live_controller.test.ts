@@ -226,7 +226,10 @@ describe('replies', () => {
     await untilThinking();
     const reply = repo.lastReply;
     reply.emit(new VoiceHeard('flats in Erbil'), new VoiceTurnReady(turnFixture()));
-    await settle();
+    // With no clip right behind them, the words show after a moment.
+    await vi.advanceTimersByTimeAsync(liveTimings.wordsWaitForVoiceMs - 1);
+    expect(state().said).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
     expect(state()).toMatchObject({ phase: 'thinking', said: 'Three flats in Erbil.' });
     reply.emit(new VoiceClip(new Uint8Array([1])), new VoiceClip(new Uint8Array([2])), new VoiceDone());
     reply.end();
@@ -238,6 +241,41 @@ describe('replies', () => {
     await settle();
     expect(turns.map((t) => t.userText)).toEqual(['flats in Erbil']);
     expect(state()).toMatchObject({ phase: 'listening', said: '', heard: '' });
+  });
+
+  it('keeps the reply from the screens until its first clip is set to sound, at most 250 ms', async () => {
+    await untilThinking();
+    let letGo = () => {};
+    audio.clipGate = new Promise((r) => (letGo = r));
+    repo.lastReply.emit(new VoiceTurnReady(turnFixture()), new VoiceClip(new Uint8Array([1])));
+    await settle();
+    expect(state()).toMatchObject({ phase: 'thinking', said: '' });
+    letGo();
+    await settle();
+    expect(state()).toMatchObject({ phase: 'speaking', said: 'Three flats in Erbil.' });
+
+    await live.interrupt();
+    await settle();
+    sockets.last!.scribe({ message_type: 'committed_transcript', text: 'houses' });
+    audio.clipGate = new Promise(() => {});
+    repo.lastReply.emit(new VoiceTurnReady(turnFixture()), new VoiceClip(new Uint8Array([2])));
+    await vi.advanceTimersByTimeAsync(liveTimings.firstSoundHoldMs - 1);
+    expect(state().phase).toBe('thinking');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state()).toMatchObject({ phase: 'speaking', said: 'Three flats in Erbil.' });
+  });
+
+  it('lets an interruption through at once while a reply is held', async () => {
+    await untilThinking();
+    audio.clipGate = new Promise(() => {});
+    repo.lastReply.emit(new VoiceTurnReady(turnFixture()), new VoiceClip(new Uint8Array([1])));
+    await settle();
+    await live.interrupt();
+    await settle();
+    expect(state().phase).toBe('listening');
+    expect(turns).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(liveTimings.firstSoundHoldMs);
+    expect(state().phase).toBe('listening');
   });
 
   it('ends after one answer when not hands-free', async () => {

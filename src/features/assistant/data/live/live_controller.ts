@@ -57,6 +57,10 @@ export const liveTimings = {
   helloBoundMs: 4_000,
   /** After speech, this much quiet ends the utterance (when uploading). */
   endSilenceMs: 800,
+  /** The longest a reply's redraw waits for its first clip to be set to sound. */
+  firstSoundHoldMs: 250,
+  /** The longest a reply's words wait for its first clip to arrive. */
+  wordsWaitForVoiceMs: 100,
 } as const;
 
 /** A frame at or above this level counts as speech. */
@@ -154,6 +158,9 @@ export class LiveController {
   private turnDone = false;
   private greeting = false;
   private readonly micTally = new MicTally();
+  /** A state kept from the screens while a reply's first clip is being readied; see `holdScreens`. */
+  private held: LiveState | null = null;
+  private holding: { timer: ReturnType<typeof setTimeout>; token: object } | null = null;
   private readonly unwatchDialect: () => void;
 
   constructor(private readonly store: Store) {
@@ -161,7 +168,7 @@ export class LiveController {
   }
 
   get state(): LiveState {
-    return this.store.get(stateAtom);
+    return this.held ?? this.store.get(stateAtom);
   }
 
   /** The role of the running (or failed) session; null while idle. */
@@ -183,7 +190,37 @@ export class LiveController {
   }
 
   private publish(state: LiveState): void {
+    // Only a reply's own changes wait; anything else (listening, a failure, the end) goes out at
+    // once and takes what was held with it.
+    if (this.holding && (state.phase === 'thinking' || state.phase === 'speaking')) {
+      this.held = state;
+      return;
+    }
+    this.releaseScreens();
     if (!this.disposed) this.store.set(stateAtom, state);
+  }
+
+  /**
+   * Keeps the reply's redraw (its words, cards and the speaking look) from the screens until
+   * `until` settles, at most `maxMs`. Decoding a clip finishes on the page's thread: a redraw
+   * that starts first makes the first sound wait for all of it.
+   */
+  private holdScreens(until: Promise<unknown> | null, maxMs: number): void {
+    if (this.holding) clearTimeout(this.holding.timer);
+    const token = {};
+    const timer = setTimeout(() => this.releaseScreens(token), maxMs);
+    this.holding = { timer, token };
+    until?.finally(() => this.releaseScreens(token)).catch(() => undefined);
+  }
+
+  private releaseScreens(token?: object): void {
+    const holding = this.holding;
+    if (!holding || (token !== undefined && holding.token !== token)) return;
+    clearTimeout(holding.timer);
+    this.holding = null;
+    const held = this.held;
+    this.held = null;
+    if (held && !this.disposed) this.store.set(stateAtom, held);
   }
 
   private patch(changes: Parameters<LiveState['copyWith']>[0]): void {
@@ -514,12 +551,22 @@ export class LiveController {
           if (event instanceof VoiceClip && !clipArrived) {
             clipArrived = true;
             markAudioLine();
-            // The clip goes to the player before the screens redraw for speaking, so its decoding
-            // is under way while they do.
-            this.onVoiceEvent(event);
+            // The screens redraw for the reply once its first clip is set to sound, and the next
+            // connection is asked for then: both are work on the page's thread.
+            const sounding = this.audio.playClip(event.bytes).catch(() => undefined);
+            this.holdScreens(sounding, liveTimings.firstSoundHoldMs);
             this.patch({ phase: 'speaking' });
-            this.prefetch = this.prefetchConnection();
+            void sounding.then(() => {
+              if (this.turnSub === reading && !reading.cancelled && !this.gone) {
+                this.prefetch = this.prefetchConnection();
+              }
+            });
             continue;
+          }
+          // The words usually come just ahead of the first clip: they wait a moment for it, so
+          // that words and voice come together.
+          if (event instanceof VoiceTurnReady && !clipArrived) {
+            this.holdScreens(null, liveTimings.wordsWaitForVoiceMs);
           }
           this.onVoiceEvent(event);
         }
@@ -746,6 +793,7 @@ export class LiveController {
   async dispose(): Promise<void> {
     this.disposed = true;
     this.closed = true;
+    this.releaseScreens();
     this.unwatchDialect();
     await this.teardown();
   }

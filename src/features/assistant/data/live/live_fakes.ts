@@ -21,6 +21,8 @@ export class FakeLiveAudio implements LiveAudio {
   private readonly drained = new Set<() => void>();
   /** Holds `startMic` open until the test lets it go, when set. */
   micGate: Promise<void> | null = null;
+  /** Holds each clip from being set to sound until the test lets it go, when set. */
+  clipGate: Promise<void> | null = null;
 
   async requestMic(): Promise<boolean> {
     return this.micAllowed;
@@ -51,6 +53,7 @@ export class FakeLiveAudio implements LiveAudio {
   async playClip(bytes: Uint8Array): Promise<void> {
     this.clips.push(bytes);
     this.busy = true;
+    if (this.clipGate) await this.clipGate;
   }
 
   /** Everything queued has played. */
