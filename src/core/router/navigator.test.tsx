@@ -80,3 +80,15 @@ describe('NavigatorHost: tabs and the back button', () => {
     expect(app.exited()).toBe(true);
   });
 });
+
+describe('NavigatorHost: what a page above the tabs leaves shown', () => {
+  it('hides the current tab beneath the page, though the tab is the active one within the shell', async () => {
+    const app = renderApp();
+    await app.tab('/saved');
+    expect(screen.getByText('/saved')).toBeVisible();
+    await act(() => app.router.navigate('/inbox'));
+    // Visibility is inherited unless a layer sets it: the browser then draws the tab through.
+    expect(getComputedStyle(screen.getByText('/saved')).visibility).toBe('hidden');
+    expect(getComputedStyle(screen.getByText('inbox')).visibility).toBe('visible');
+  });
+});

@@ -66,6 +66,7 @@ export function useIsPageActive(): boolean {
 }
 
 const layerStyle = { position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' } as const;
+const hiddenLayerStyle = { ...layerStyle, visibility: 'hidden' } as const;
 
 /** One mounted page; hidden layers keep their state and scroll position but take no input. */
 export function Layer({
@@ -84,7 +85,8 @@ export function Layer({
   const Element = main ? 'main' : 'div';
   return (
     <Element
-      style={{ ...layerStyle, visibility: active ? 'visible' : 'hidden' }}
+      // An active layer inherits: inside a hidden one (a tab beneath a page) it must stay hidden.
+      style={active ? layerStyle : hiddenLayerStyle}
       inert={!active}
       aria-hidden={active ? undefined : true}
       data-testid={testId}
