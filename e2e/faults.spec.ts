@@ -126,8 +126,9 @@ async function settled(page: Page, sent: Sent, n: number): Promise<void> {
   expect(await sent()).toBe(n);
 }
 
+/** The cards on screen: a tab beneath the results page keeps cards of its own, hidden. */
 function cards(page: Page): Locator {
-  return page.getByTestId('listing-card');
+  return page.getByTestId('listing-card').filter({ visible: true });
 }
 
 // The filters' count asks for one item; the results list for pages, the next one by its cursor.

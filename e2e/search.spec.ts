@@ -7,8 +7,9 @@ async function listingRequests(demo: DemoHandle) {
   return (await demo.log('/listings')).filter((r) => r.method === 'GET');
 }
 
+/** The cards on screen: a tab beneath the results page keeps cards of its own, hidden. */
 function cards(page: Page): Locator {
-  return page.getByTestId('listing-card');
+  return page.getByTestId('listing-card').filter({ visible: true });
 }
 
 /** Listing ids by their place in the list, gathered while scrolling it from top to bottom. */
