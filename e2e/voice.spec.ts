@@ -204,7 +204,8 @@ test('live: a listing the assistant names opens with the picks as numbered chips
   // Back on the assistant screen the session still runs; another tab ends it.
   await page.goBack();
   await expect(page).toHaveURL(/\/assistant$/);
-  await expect(page.getByTestId('live-dock')).toBeVisible();
+  // The address changes before the listing page and its own dock are gone: take the screen's.
+  await expect(page.getByTestId('assistant-screen').getByTestId('live-dock')).toBeVisible();
   await page.getByRole('button', { name: t('nav.home') }).click();
   await expect(page.getByRole('button', { name: t('nav.home'), pressed: true })).toBeVisible();
   await page.getByRole('button', { name: t('nav.assistant') }).click();
