@@ -21,6 +21,7 @@ import { kurdishDialectProvider } from '../assistant_settings';
 import { liveAudioProvider, type LiveAudio } from './live_audio';
 import { liveHostsProvider } from './live_hosts';
 import { markAudioLine, MicTally } from './live_marks';
+import { ScreenHold } from './screen_hold';
 import {
   audioChunkMessage,
   defaultFrameBytes,
@@ -158,9 +159,8 @@ export class LiveController {
   private turnDone = false;
   private greeting = false;
   private readonly micTally = new MicTally();
-  /** A state kept from the screens while a reply's first clip is being readied; see `holdScreens`. */
-  private held: LiveState | null = null;
-  private holding: { timer: ReturnType<typeof setTimeout>; token: object } | null = null;
+  /** Keeps a reply's redraw back until its first clip is set to sound. */
+  private readonly screens = new ScreenHold<LiveState>((state) => this.show(state));
   private readonly unwatchDialect: () => void;
 
   constructor(private readonly store: Store) {
@@ -168,7 +168,7 @@ export class LiveController {
   }
 
   get state(): LiveState {
-    return this.held ?? this.store.get(stateAtom);
+    return this.screens.pending ?? this.store.get(stateAtom);
   }
 
   /** The role of the running (or failed) session; null while idle. */
@@ -190,37 +190,15 @@ export class LiveController {
   }
 
   private publish(state: LiveState): void {
-    // Only a reply's own changes wait; anything else (listening, a failure, the end) goes out at
-    // once and takes what was held with it.
-    if (this.holding && (state.phase === 'thinking' || state.phase === 'speaking')) {
-      this.held = state;
-      return;
-    }
-    this.releaseScreens();
+    // Only a reply's own changes wait (its words, cards and the speaking look); anything else
+    // (listening, a failure, the end) goes out at once and takes what was held with it.
+    if ((state.phase === 'thinking' || state.phase === 'speaking') && this.screens.keep(state)) return;
+    this.screens.release();
+    this.show(state);
+  }
+
+  private show(state: LiveState): void {
     if (!this.disposed) this.store.set(stateAtom, state);
-  }
-
-  /**
-   * Keeps the reply's redraw (its words, cards and the speaking look) from the screens until
-   * `until` settles, at most `maxMs`. Decoding a clip finishes on the page's thread: a redraw
-   * that starts first makes the first sound wait for all of it.
-   */
-  private holdScreens(until: Promise<unknown> | null, maxMs: number): void {
-    if (this.holding) clearTimeout(this.holding.timer);
-    const token = {};
-    const timer = setTimeout(() => this.releaseScreens(token), maxMs);
-    this.holding = { timer, token };
-    until?.finally(() => this.releaseScreens(token)).catch(() => undefined);
-  }
-
-  private releaseScreens(token?: object): void {
-    const holding = this.holding;
-    if (!holding || (token !== undefined && holding.token !== token)) return;
-    clearTimeout(holding.timer);
-    this.holding = null;
-    const held = this.held;
-    this.held = null;
-    if (held && !this.disposed) this.store.set(stateAtom, held);
   }
 
   private patch(changes: Parameters<LiveState['copyWith']>[0]): void {
@@ -554,7 +532,7 @@ export class LiveController {
             // The screens redraw for the reply once its first clip is set to sound, and the next
             // connection is asked for then: both are work on the page's thread.
             const sounding = this.audio.playClip(event.bytes).catch(() => undefined);
-            this.holdScreens(sounding, liveTimings.firstSoundHoldMs);
+            this.screens.start(sounding, liveTimings.firstSoundHoldMs);
             this.patch({ phase: 'speaking' });
             void sounding.then(() => {
               if (this.turnSub === reading && !reading.cancelled && !this.gone) {
@@ -566,7 +544,7 @@ export class LiveController {
           // The words usually come just ahead of the first clip: they wait a moment for it, so
           // that words and voice come together.
           if (event instanceof VoiceTurnReady && !clipArrived) {
-            this.holdScreens(null, liveTimings.wordsWaitForVoiceMs);
+            this.screens.start(null, liveTimings.wordsWaitForVoiceMs);
           }
           this.onVoiceEvent(event);
         }
@@ -793,7 +771,7 @@ export class LiveController {
   async dispose(): Promise<void> {
     this.disposed = true;
     this.closed = true;
-    this.releaseScreens();
+    this.screens.release();
     this.unwatchDialect();
     await this.teardown();
   }
