@@ -52,6 +52,11 @@ export async function listingRequests(demo: DemoHandle, pageSize?: string) {
   );
 }
 
+/** The listing cards on screen: a tab beneath the results page keeps cards of its own, hidden. */
+export function cards(page: Page): Locator {
+  return page.getByTestId('listing-card').filter({ visible: true });
+}
+
 /** A finger dragged down from near the top of `area` and let go, as a pull to refresh. */
 export async function pullDown(page: Page, area: Locator): Promise<void> {
   const box = (await area.boundingBox())!;

@@ -1,10 +1,11 @@
 // Each screen that talks to the backend, against each way a request can fail: the user gets a
 // clear message, a retry that works, whatever they typed or chose is still there, and every
 // action sends one request (nothing is sent again on its own).
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Fault } from '../demo-server/faults';
 import { AppLocalizations } from '../src/core/l10n/app_localizations';
 import { defaultBudget } from '../src/core/api/timeouts';
+import { cards } from './discovery_helpers';
 import { demoUsers, expect, seedSession, test, type DemoHandle, type Lang } from './fixtures';
 
 type Texts = (key: string, values?: Record<string, string | number>) => string;
@@ -124,11 +125,6 @@ async function settled(page: Page, sent: Sent, n: number): Promise<void> {
   await expect.poll(sent).toBe(n);
   await page.waitForTimeout(600);
   expect(await sent()).toBe(n);
-}
-
-/** The cards on screen: a tab beneath the results page keeps cards of its own, hidden. */
-function cards(page: Page): Locator {
-  return page.getByTestId('listing-card').filter({ visible: true });
 }
 
 // The filters' count asks for one item; the results list for pages, the next one by its cursor.

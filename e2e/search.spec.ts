@@ -1,15 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { cards } from './discovery_helpers';
 import { type DemoHandle, demoUsers, expect, seedSession, test, texts } from './fixtures';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 async function listingRequests(demo: DemoHandle) {
   return (await demo.log('/listings')).filter((r) => r.method === 'GET');
-}
-
-/** The cards on screen: a tab beneath the results page keeps cards of its own, hidden. */
-function cards(page: Page): Locator {
-  return page.getByTestId('listing-card').filter({ visible: true });
 }
 
 /** Listing ids by their place in the list, gathered while scrolling it from top to bottom. */
