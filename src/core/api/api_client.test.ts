@@ -209,6 +209,53 @@ describe('query, bodies and statuses', () => {
   });
 });
 
+describe('scoped client', () => {
+  it('adds its headers to every kind of request, over any copy a caller sends', async () => {
+    server.use(
+      http.all(apiUrl('/office/*'), () => HttpResponse.json({ ok: true })),
+      http.get(apiUrl('/office/file'), () => HttpResponse.arrayBuffer(new Uint8Array([1, 2]).buffer)),
+      http.post(apiUrl('/office/lines'), () => new HttpResponse('one\n')),
+    );
+    const { client } = createTestApiClient({ tokens: { access: 'a1', refresh: 'r1' } });
+    const office = client.scoped({ 'X-Provider-Id': 'p1' });
+    const spoof = { headers: { 'x-provider-id': 'p2' } };
+    await office.get('/office/a', spoof);
+    await office.post('/office/b', { data: {}, ...spoof });
+    await office.patch('/office/c', {}, spoof);
+    await office.delete('/office/d', spoof);
+    await office.upload('/office/e', new Uint8Array([1]), 'a.jpg', spoof);
+    await office.getBytes('/office/file', undefined, spoof);
+    for await (const _ of office.postLines('/office/lines', new FormData(), spoof.headers)) void _;
+    await client.get('/office/plain');
+    const sent = server.requests.map((r) => [new URL(r.url).pathname, r.headers.get('x-provider-id')]);
+    expect(sent).toEqual([
+      ['/api/v1/office/a', 'p1'],
+      ['/api/v1/office/b', 'p1'],
+      ['/api/v1/office/c', 'p1'],
+      ['/api/v1/office/d', 'p1'],
+      ['/api/v1/office/e', 'p1'],
+      ['/api/v1/office/file', 'p1'],
+      ['/api/v1/office/lines', 'p1'],
+      ['/api/v1/office/plain', null],
+    ]);
+    expect(server.requests.every((r) => r.headers.get('authorization') === 'Bearer a1')).toBe(true);
+  });
+
+  it('shares the one refresh of the session it was made from', async () => {
+    server.use(
+      meAccepting('a2'),
+      refreshAnswering(async () => {
+        await delay(10);
+        return HttpResponse.json({ access: 'a2', refresh: 'r2' });
+      }),
+    );
+    const { client } = createTestApiClient({ tokens: { access: 'a1', refresh: 'r1' } });
+    const office = client.scoped({ 'X-Provider-Id': 'p1' });
+    await Promise.all([client.get('/me'), office.get('/me')]);
+    expect(countOf('/auth/refresh')).toBe(1);
+  });
+});
+
 describe('refresh on 401', () => {
   it('shares one refresh among concurrent 401s and re-sends each with the new token', async () => {
     server.use(

@@ -1,4 +1,5 @@
-// The one client of the backend's REST API. Every repository calls it; the office side wraps it.
+// The one client of the backend's REST API. Every repository calls it; the office side calls it
+// through a scoped copy (`scoped`) that adds the open office's header to every request.
 // It sets the device, language, tester and session headers on every request, refreshes an
 // expired access token once for all waiting callers and re-sends, and turns every failure into
 // ApiException. The app's instance is built in core/auth (`apiClientProvider`).
@@ -83,8 +84,16 @@ type FlaggedConfig = InternalAxiosRequestConfig & { zv?: RequestFlags };
 
 export class ApiClient {
   private readonly http: AxiosInstance;
+  /** Headers this client adds to every request; a caller's own copy of them is dropped. */
+  private readonly fixed: Headers;
+  private readonly fixedNames: ReadonlySet<string>;
 
-  constructor(private readonly options: ApiClientOptions) {
+  constructor(
+    private readonly options: ApiClientOptions,
+    fixedHeaders: Headers = {},
+  ) {
+    this.fixed = { ...fixedHeaders };
+    this.fixedNames = new Set(Object.keys(fixedHeaders).map((n) => n.toLowerCase()));
     this.http = axios.create({
       baseURL: options.baseUrl,
       headers: { Accept: 'application/json' },
@@ -105,6 +114,14 @@ export class ApiClient {
 
   get baseUrl(): string {
     return this.options.baseUrl;
+  }
+
+  /**
+   * A client that sends `headers` on every request, over the same session: the same tokens and
+   * the one shared refresh, the same time-outs and error mapping. No call can override them.
+   */
+  scoped(headers: Headers): ApiClient {
+    return new ApiClient(this.options, { ...this.fixed, ...headers });
   }
 
   /** Decoded JSON body (object, array, text or null). */
@@ -182,11 +199,12 @@ export class ApiClient {
     });
   }
 
-  async getBytes(path: string, query?: Query): Promise<Uint8Array> {
+  async getBytes(path: string, query?: Query, options: { headers?: Headers } = {}): Promise<Uint8Array> {
     const body = await this.run({
       method: 'GET',
       url: path,
       params: query,
+      headers: options.headers,
       responseType: 'arraybuffer',
       transformResponse: [decodeBytes],
       zv: flags({}),
@@ -290,8 +308,9 @@ export class ApiClient {
       const text = String(value);
       const lower = name.toLowerCase();
       if (lower === 'authorization') callerAuthorization = [name, text];
-      else if (!clientHeaders.has(lower)) out[name] = text;
+      else if (!clientHeaders.has(lower) && !this.fixedNames.has(lower)) out[name] = text;
     }
+    Object.assign(out, this.fixed);
     out['X-Device-Id'] = this.options.deviceId;
     out['Accept-Language'] = this.options.language();
     if (this.options.testerMode()) out['X-Zorvanta-Test'] = 'play';
