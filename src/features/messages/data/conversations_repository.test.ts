@@ -5,7 +5,10 @@ import { ConversationsRepository, MessagePage } from './conversations_repository
 
 const server = useMswServer();
 const client = () => createTestApiClient({ tokens: { access: 'a', refresh: 'r' } }).client;
-const office = () => new ConversationsRepository(client(), { providerId: 'p-9' });
+const office = () => {
+  const app = client();
+  return new ConversationsRepository(app.scoped({ 'X-Provider-Id': 'p-9' }), { customerClient: app });
+};
 const consumer = () => new ConversationsRepository(client());
 
 async function bodyOf(request: Request): Promise<unknown> {

@@ -1,6 +1,7 @@
 // The REST client of conversations and messages. One class serves both sides: the consumer's
-// instance sends no extra header and reads messages as the customer; an office's instance sends
-// "X-Provider-Id" and reads them as the provider.
+// instance speaks through the app's client and reads messages as the customer; an office's
+// instance speaks through a client scoped to the office (it adds "X-Provider-Id") and reads them
+// as the provider.
 import { atom } from 'jotai';
 import type { ApiClient } from '@/core/api';
 import {
@@ -11,9 +12,9 @@ import {
   readReply,
   textOf,
   unexpectedResponse,
-  type Headers,
 } from '@/core/api';
 import { apiClientProvider } from '@/core/auth';
+import { disposableFamily } from '@/core/state';
 import { ChatAttachment, ChatMessage, Conversation } from './models';
 
 export class MessagePage {
@@ -93,25 +94,34 @@ function conversationOf(reply: unknown): Conversation {
   return Conversation.fromJson(reply);
 }
 
+/** What an office's repository needs besides its scoped client. */
+export interface OfficeSide {
+  /** The app's own client, for the acts that are always the customer's (starting, archiving). */
+  readonly customerClient: ApiClient;
+}
+
 export class ConversationsRepository implements ConversationsApi {
-  readonly headers: Headers | undefined;
   readonly ownSide: string;
+  /** The client of the acts that are the customer's whichever side reads the thread. */
+  private readonly customerClient: ApiClient;
   private readonly office: boolean;
 
+  /**
+   * The customer's: `new ConversationsRepository(client)`. An office's: over the client scoped to
+   * it, `new ConversationsRepository(client.scoped({ 'X-Provider-Id': id }), { customerClient: client })`.
+   */
   constructor(
     private readonly client: ApiClient,
-    options: { providerId?: string | null } = {},
+    office: OfficeSide | null = null,
   ) {
-    const providerId = options.providerId ?? null;
-    this.office = providerId !== null;
-    this.headers = providerId !== null ? { 'X-Provider-Id': providerId } : undefined;
-    this.ownSide = providerId !== null ? 'provider' : 'customer';
+    this.office = office !== null;
+    this.customerClient = office?.customerClient ?? client;
+    this.ownSide = office !== null ? 'provider' : 'customer';
   }
 
   async list(pageSize: number, cursor?: string | null): Promise<Paginated<Conversation>> {
     const reply = await this.client.get('/conversations', {
       query: { page_size: pageSize, cursor: cursor ?? undefined },
-      headers: this.headers,
     });
     return readReply(() => Paginated.fromJson(reply, Conversation.fromJson));
   }
@@ -119,7 +129,7 @@ export class ConversationsRepository implements ConversationsApi {
   /** The office asks for the conversation; the consumer looks through its 3 newest pages of 50. */
   async find(id: string): Promise<Conversation | null> {
     if (this.office) {
-      const reply = await this.client.get(`/conversations/${pathSegment(id)}`, { headers: this.headers });
+      const reply = await this.client.get(`/conversations/${pathSegment(id)}`);
       return conversationOf(reply);
     }
     let cursor: string | null = null;
@@ -136,7 +146,6 @@ export class ConversationsRepository implements ConversationsApi {
   async forListing(listingId: string): Promise<Conversation | null> {
     const reply = await this.client.get('/conversations', {
       query: { listing: listingId },
-      headers: this.headers,
     });
     return readReply(() => Paginated.fromJson(reply, Conversation.fromJson)).items[0] ?? null;
   }
@@ -147,7 +156,6 @@ export class ConversationsRepository implements ConversationsApi {
   ): Promise<MessagePage> {
     const reply = await this.client.get(`/conversations/${pathSegment(id)}/messages`, {
       query: { before: cursors.before ?? undefined, after: cursors.after ?? undefined },
-      headers: this.headers,
     });
     return MessagePage.fromJson(reply, this.ownSide);
   }
@@ -160,47 +168,43 @@ export class ConversationsRepository implements ConversationsApi {
   ): Promise<ChatMessage> {
     const reply = await this.client.post(`/conversations/${pathSegment(id)}/messages`, {
       data: messageBody(attachmentIds, body, clientMessageId),
-      headers: this.headers,
     });
     if (!isJsonObject(reply)) throw unexpectedResponse();
     return ChatMessage.fromJson(reply, this.ownSide);
   }
 
-  /** Starting a conversation is the customer's act: it never carries the office header. */
+  /** Starting a conversation is the customer's act: it never speaks as an office. */
   async start(
     attachmentIds: readonly string[],
     body: string,
     clientMessageId: string,
     listingId: string,
   ): Promise<StartedConversation> {
-    const reply = await this.client.post('/conversations', {
+    const reply = await this.customerClient.post('/conversations', {
       data: { listing_id: listingId, ...messageBody(attachmentIds, body, clientMessageId) },
     });
     return StartedConversation.fromJson(reply);
   }
 
   async uploadPhoto(bytes: Uint8Array, fileName: string): Promise<ChatAttachment> {
-    const reply = await this.client.upload('/message-attachments', bytes, fileName, {
-      headers: this.headers,
-    });
+    const reply = await this.client.upload('/message-attachments', bytes, fileName);
     const [attachment] = ChatAttachment.listFrom([reply]);
     if (!attachment) throw unexpectedResponse();
     return attachment;
   }
 
   async markRead(id: string): Promise<void> {
-    await this.client.post(`/conversations/${pathSegment(id)}/read`, { headers: this.headers });
+    await this.client.post(`/conversations/${pathSegment(id)}/read`);
   }
 
-  /** Archiving is the customer's own list: no office header. */
+  /** Archiving is the customer's own list: never as an office. */
   async archive(id: string): Promise<void> {
-    await this.client.post(`/conversations/${pathSegment(id)}/archive`);
+    await this.customerClient.post(`/conversations/${pathSegment(id)}/archive`);
   }
 
   async block(id: string, report: boolean): Promise<BlockResult> {
     const reply = await this.client.post(`/conversations/${pathSegment(id)}/block`, {
       data: { report },
-      headers: this.headers,
     });
     const conversation = conversationOf(reply);
     const reportCase = isJsonObject(reply) ? textOf(reply['report_case']) : null;
@@ -208,9 +212,7 @@ export class ConversationsRepository implements ConversationsApi {
   }
 
   async unblock(id: string): Promise<Conversation> {
-    const reply = await this.client.delete(`/conversations/${pathSegment(id)}/block`, {
-      headers: this.headers,
-    });
+    const reply = await this.client.delete(`/conversations/${pathSegment(id)}/block`);
     return conversationOf(reply);
   }
 }
@@ -228,18 +230,20 @@ export const conversationsRepositoryProvider = atom(
   (get) => new ConversationsRepository(get(apiClientProvider)),
 );
 
-const officeRepositories = new Map<string, ReturnType<typeof officeRepositoryAtom>>();
-
-function officeRepositoryAtom(providerId: string) {
-  return atom((get) => new ConversationsRepository(get(apiClientProvider), { providerId }));
-}
-
-/** An office's repository, one per provider id, kept for the app's life. */
-export function officeConversationsRepositoryProvider(providerId: string) {
-  let member = officeRepositories.get(providerId);
-  if (!member) {
-    member = officeRepositoryAtom(providerId);
-    officeRepositories.set(providerId, member);
-  }
-  return member;
-}
+/**
+ * An office's repository, over a client scoped to that office and sharing the session of the
+ * app's client. Dropped once nothing watches it (an office thread watches it while it is kept).
+ */
+export const officeConversationsRepositoryProvider = disposableFamily((providerId: string) =>
+  atom(
+    (get) => {
+      const client = get(apiClientProvider);
+      return new ConversationsRepository(client.scoped({ 'X-Provider-Id': providerId }), {
+        customerClient: client,
+      });
+    },
+    // Writable only so that the store tells the family when it is watched (Jotai mounts only
+    // writable atoms' hooks); nothing writes it.
+    () => undefined,
+  ),
+);

@@ -165,6 +165,8 @@ export class ThreadController {
   private pending: Promise<unknown> = Promise.resolve();
   private queued = 0;
   private live = true;
+  /** Ends the watch on the office's repository holder, which lives as long as this thread. */
+  private unwatch: (() => void) | null = null;
 
   constructor(
     private readonly store: Store,
@@ -172,6 +174,7 @@ export class ThreadController {
     private readonly options: ThreadOptions = {},
   ) {
     this.stateAtom = atom(ThreadState.initial(args));
+    this.watchRepository();
   }
 
   get state(): ThreadState {
@@ -193,11 +196,21 @@ export class ThreadController {
 
   dispose(): void {
     this.live = false;
+    this.unwatch?.();
+    this.unwatch = null;
   }
 
   /** Live again after a drop, for a screen that still shows it (a page hidden, then shown). */
   revive(): void {
     this.live = true;
+    this.watchRepository();
+  }
+
+  private watchRepository(): void {
+    const office = this.args.office;
+    if (office === null || this.options.repository || this.unwatch) return;
+    // Watched, not only read, so that the holder is dropped with the last thread of the office.
+    this.unwatch = this.store.sub(officeConversationsRepositoryProvider(office), () => undefined);
   }
 
   private repo(): ConversationsApi {
