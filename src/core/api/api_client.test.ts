@@ -2,6 +2,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { apiUrl, createTestApiClient, startMswServer } from '@/test/api';
 import { ApiException } from './api_exception';
 import { contentTypeFor, encodeQuery, pathSegment } from './api_client';
+import { replyLimits } from './limits';
 
 const server = startMswServer();
 
@@ -71,7 +72,7 @@ describe('request headers and flags', () => {
   });
 });
 
-describe('one set of headers for both transports', () => {
+describe('one set of headers for every transport', () => {
   const caller = {
     authorization: 'Basic own',
     'X-DEVICE-ID': 'spoofed',
@@ -81,17 +82,20 @@ describe('one set of headers for both transports', () => {
   };
   const send: Record<string, (client: ReturnType<typeof createTestApiClient>['client']) => Promise<unknown>> =
     {
-      axios: (client) => client.post('/h', { headers: caller }),
-      fetch: async (client) => {
+      request: (client) => client.post('/h', { headers: caller }),
+      upload: (client) => client.upload('/h', new Uint8Array([1]), 'a.jpg', { headers: caller }),
+      lines: async (client) => {
         for await (const _ of client.postLines('/h', new FormData(), caller));
       },
     };
 
   it.each([
-    ['axios', true, 'Bearer a1'],
-    ['axios', false, 'Basic own'],
-    ['fetch', true, 'Bearer a1'],
-    ['fetch', false, 'Basic own'],
+    ['request', true, 'Bearer a1'],
+    ['request', false, 'Basic own'],
+    ['upload', true, 'Bearer a1'],
+    ['upload', false, 'Basic own'],
+    ['lines', true, 'Bearer a1'],
+    ['lines', false, 'Basic own'],
   ])(
     '%s, signed in %s: the client’s own headers win, the caller’s Authorization only without a bearer',
     async (transport, signedIn, authorization) => {
@@ -533,5 +537,80 @@ describe('time-outs', () => {
     const p = createTestApiClient().client.get('/slow', { signal: controller.signal });
     controller.abort();
     expect((await failure(p)).code).toBe('cancelled');
+  });
+});
+
+describe('reply size limits', () => {
+  const MiB = 1024 * 1024;
+
+  /** `count` chunks of `size` bytes of "x", then `tail`, with no Content-Length. */
+  function streamed(count: number, size: number, tail = ''): ReadableStream<Uint8Array> {
+    const chunk = new Uint8Array(size).fill(0x78);
+    let sent = 0;
+    return new ReadableStream({
+      pull(c) {
+        if (sent < count) c.enqueue(chunk);
+        else {
+          if (tail !== '') c.enqueue(new TextEncoder().encode(tail));
+          c.close();
+        }
+        sent += 1;
+      },
+    });
+  }
+
+  it.each([
+    [
+      'a declared length',
+      () => new HttpResponse(new Uint8Array([1, 2, 3]), { headers: { 'Content-Length': String(26 * MiB) } }),
+    ],
+    ['the bytes as they arrive', () => new HttpResponse(streamed(26, MiB))],
+  ])('refuses a download past 25 MiB by %s', async (_name, answer) => {
+    expect(replyLimits.bytes).toBe(25 * MiB);
+    server.use(http.get(apiUrl('/big'), answer));
+    const e = await failure(createTestApiClient().client.getBytes('/big'));
+    expect([e.code, e.statusCode, e.isNetwork]).toEqual(['reply_too_large', null, false]);
+  });
+
+  it('takes a download of exactly the limit', async () => {
+    server.use(http.get(apiUrl('/big'), () => new HttpResponse(streamed(25, MiB))));
+    expect((await createTestApiClient().client.getBytes('/big')).byteLength).toBe(25 * MiB);
+  });
+
+  it('refuses a JSON reply past its limit', async () => {
+    server.use(
+      http.get(apiUrl('/list'), () => new HttpResponse(streamed(replyLimits.textBytes / MiB + 1, MiB))),
+    );
+    expect((await failure(createTestApiClient().client.get('/list'))).code).toBe('reply_too_large');
+  });
+
+  it('fails a line stream at a line past 1 Mi characters, after the lines before it', async () => {
+    expect(replyLimits.lineChars).toBe(MiB);
+    server.use(
+      http.post(
+        apiUrl('/turns'),
+        () =>
+          new HttpResponse(
+            new ReadableStream({
+              start(c) {
+                const enc = new TextEncoder();
+                c.enqueue(enc.encode(`first\n${'y'.repeat(MiB)}\n`));
+                // The next line never ends: it is refused once it passes the limit.
+                for (let i = 0; i < 5; i++) c.enqueue(enc.encode('z'.repeat(MiB / 4)));
+                c.close();
+              },
+            }),
+          ),
+      ),
+    );
+    const seen: number[] = [];
+    const e = await failure(
+      (async () => {
+        for await (const line of createTestApiClient().client.postLines('/turns', new FormData()))
+          seen.push(line.length);
+      })(),
+    );
+    expect(e.code).toBe('reply_too_large');
+    expect(seen).toEqual([5, MiB]);
   });
 });

@@ -1,18 +1,15 @@
 // The one client of the backend's REST API. Every repository calls it; the office side calls it
 // through a scoped copy (`scoped`) that adds the open office's header to every request.
 // It sets the device, language, tester and session headers on every request, refreshes an
-// expired access token once for all waiting callers and re-sends, and turns every failure into
-// ApiException. The app's instance is built in core/auth (`apiClientProvider`).
-import axios, {
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { ApiException, headerValues } from './api_exception';
+// expired access token once for all waiting callers and re-sends, times each phase of a request,
+// bounds the size of every reply, and turns every failure into ApiException. Requests go out
+// through fetch, uploads through XMLHttpRequest for their progress (transport.ts). The app's
+// instance is built in core/auth (`apiClientProvider`).
+import { ApiException } from './api_exception';
+import { LineSplitter } from './line_splitter';
+import { replyLimits } from './limits';
 import { PhaseTimer, defaultBudget, linesBudget, uploadBudget, type PhaseBudget } from './timeouts';
+import { decodeReply, fetchReply, headersOf, readBody, xhrReply, type WireReply } from './transport';
 
 export type QueryValue =
   string | number | boolean | null | undefined | ReadonlyArray<string | number | boolean>;
@@ -67,23 +64,24 @@ export interface ApiClientOptions {
   testerMode: () => boolean;
 }
 
-/** Flags that travel with a request inside the client and are never sent. */
-interface RequestFlags {
-  noAuth: boolean;
-  retried: boolean;
-  budget: PhaseBudget;
-  observableSend: boolean;
-  callerSignal?: AbortSignal;
-  /** Builds a multipart body afresh, for the one re-send after a refresh. */
-  body?: () => FormData;
-  onProgress?: (sent: number, total: number) => void;
-  timer?: PhaseTimer;
+/** One call as the client sends it; each attempt (the first, the re-send) is built from it. */
+interface Call {
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  path: string;
+  query?: Query;
+  headers?: Headers;
+  /** The body afresh for each attempt, since a sent form cannot be sent again. */
+  data?: () => unknown;
+  noAuth?: boolean;
+  budget?: PhaseBudget;
+  signal?: AbortSignal;
+  /** The reply's bytes, not its decoded body. */
+  bytes?: boolean;
+  /** Sent through XMLHttpRequest, whose upload progress times the send phase. */
+  upload?: { onProgress?: (sent: number, total: number) => void };
 }
 
-type FlaggedConfig = InternalAxiosRequestConfig & { zv?: RequestFlags };
-
 export class ApiClient {
-  private readonly http: AxiosInstance;
   /** Headers this client adds to every request; a caller's own copy of them is dropped. */
   private readonly fixed: Headers;
   private readonly fixedNames: ReadonlySet<string>;
@@ -94,22 +92,6 @@ export class ApiClient {
   ) {
     this.fixed = { ...fixedHeaders };
     this.fixedNames = new Set(Object.keys(fixedHeaders).map((n) => n.toLowerCase()));
-    this.http = axios.create({
-      baseURL: options.baseUrl,
-      headers: { Accept: 'application/json' },
-      responseType: 'text',
-      transformResponse: [decodeReply],
-      validateStatus: (status) => status >= 200 && status <= 299,
-      paramsSerializer: { serialize: (params) => encodeQuery(params as Query) },
-    });
-    this.http.interceptors.request.use((config) => this.onRequest(config as FlaggedConfig));
-    this.http.interceptors.response.use(
-      (response) => {
-        (response.config as FlaggedConfig).zv?.timer?.done();
-        return response;
-      },
-      (error: unknown) => this.onError(error),
-    );
   }
 
   get baseUrl(): string {
@@ -126,12 +108,13 @@ export class ApiClient {
 
   /** Decoded JSON body (object, array, text or null). */
   get(path: string, options: GetOptions = {}): Promise<unknown> {
-    return this.run({
+    return this.send({
       method: 'GET',
-      url: path,
-      params: options.query,
+      path,
+      query: options.query,
       headers: options.headers,
-      zv: flags({ noAuth: options.noAuth, callerSignal: options.signal }),
+      noAuth: options.noAuth,
+      signal: options.signal,
     });
   }
 
@@ -139,12 +122,14 @@ export class ApiClient {
     const budget = options.receiveTimeoutMs
       ? { ...defaultBudget, receiveMs: options.receiveTimeoutMs }
       : defaultBudget;
-    return this.run({
+    return this.send({
       method: 'POST',
-      url: path,
-      data: options.data,
+      path,
+      data: () => options.data,
       headers: options.headers,
-      zv: flags({ noAuth: options.noAuth, budget, callerSignal: options.signal }),
+      noAuth: options.noAuth,
+      budget,
+      signal: options.signal,
     });
   }
 
@@ -153,12 +138,12 @@ export class ApiClient {
     body: object,
     options: { headers?: Headers; signal?: AbortSignal } = {},
   ): Promise<unknown> {
-    return this.run({
+    return this.send({
       method: 'PATCH',
-      url: path,
-      data: body,
+      path,
+      data: () => body,
       headers: options.headers,
-      zv: flags({ callerSignal: options.signal }),
+      signal: options.signal,
     });
   }
 
@@ -166,58 +151,51 @@ export class ApiClient {
     path: string,
     options: { data?: unknown; headers?: Headers; signal?: AbortSignal } = {},
   ): Promise<unknown> {
-    return this.run({
+    return this.send({
       method: 'DELETE',
-      url: path,
-      data: options.data,
+      path,
+      data: () => options.data,
       headers: options.headers,
-      zv: flags({ callerSignal: options.signal }),
+      signal: options.signal,
     });
   }
 
   /** Multipart POST: every field, then the bytes as the part "file" under the file name. */
   upload(path: string, bytes: Uint8Array, fileName: string, options: UploadOptions = {}): Promise<unknown> {
-    const body = () => {
+    const form = () => {
       const form = new FormData();
       for (const [k, v] of Object.entries(options.fields ?? {})) form.append(k, v);
       const file = new File([bytes as BlobPart], fileName, { type: contentTypeFor(fileName) });
       form.append('file', file, fileName);
       return form;
     };
-    return this.run({
+    return this.send({
       method: 'POST',
-      url: path,
-      data: body(),
+      path,
+      data: form,
       headers: options.headers,
-      zv: flags({
-        budget: uploadBudget,
-        observableSend: true,
-        callerSignal: options.signal,
-        body,
-        onProgress: options.onProgress,
-      }),
+      budget: uploadBudget,
+      signal: options.signal,
+      upload: { onProgress: options.onProgress },
     });
   }
 
+  /** The reply's bytes, at most `replyLimits.bytes` of them. */
   async getBytes(path: string, query?: Query, options: { headers?: Headers } = {}): Promise<Uint8Array> {
-    const body = await this.run({
+    return (await this.send({
       method: 'GET',
-      url: path,
-      params: query,
+      path,
+      query,
       headers: options.headers,
-      responseType: 'arraybuffer',
-      transformResponse: [decodeBytes],
-      zv: flags({}),
-    });
-    if (body instanceof Uint8Array) return body;
-    if (Array.isArray(body)) return Uint8Array.from(body as number[]);
-    return new Uint8Array(0);
+      bytes: true,
+    })) as Uint8Array;
   }
 
   /**
    * POSTs a multipart form and yields the reply's UTF-8 text lines as they arrive, empty lines
    * included. The request goes out when the stream is first read; stopping the iteration stops
-   * the reading. A failed request fails the stream before any line with the usual ApiException.
+   * the reading. A failed request fails the stream before any line with the usual ApiException;
+   * a line past `replyLimits.lineChars` fails it as "reply_too_large".
    */
   async *postLines(path: string, form: FormData, headers?: Headers): AsyncGenerator<string> {
     const controller = new AbortController();
@@ -235,14 +213,14 @@ export class ApiClient {
           });
     };
     try {
-      const open = async (body: FormData, retried: boolean): Promise<Response> => {
+      const open = async (body: FormData, access: string | null): Promise<Response> => {
         timer?.done();
         timer = new PhaseTimer(linesBudget, () => controller.abort());
         let response: Response;
         try {
           response = await fetch(joinUrl(this.options.baseUrl, path), {
             method: 'POST',
-            headers: this.requestHeaders({ ...headers, Accept: 'application/json' }, false),
+            headers: this.requestHeaders({ ...headers, Accept: 'application/json' }, false, access),
             body,
             signal: controller.signal,
           });
@@ -251,27 +229,27 @@ export class ApiClient {
         }
         timer.received();
         if (response.ok) return response;
-        if (response.status === 401 && !retried && this.options.tokens.tokens?.refresh) {
+        if (response.status === 401 && access === null && this.options.tokens.tokens?.refresh) {
           const outcome = await this.options.tokens.refresh();
           if (outcome.access !== null || outcome.kept !== null) {
             // The refused reply is dropped unread; a failure to drop it changes nothing.
             void response.body?.cancel().catch(() => undefined);
           }
-          if (outcome.access !== null) return open(copyForm(form), true);
+          if (outcome.access !== null) return open(copyForm(form), outcome.access);
           // The session is kept: what stopped the request is the refresh's failure, not the 401.
           if (outcome.kept !== null) throw outcome.kept;
         }
         throw ApiException.fromResponse(
           response.status,
           await readErrorBody(response),
-          fetchHeaders(response),
+          headersOf(response.headers),
         );
       };
-      const response = await open(form, false);
+      const response = await open(form, null);
       if (!response.body) return;
       reader = response.body.getReader();
       const decoder = new TextDecoder('utf-8', { fatal: true });
-      const lines = new LineSplitter();
+      const lines = new LineSplitter(replyLimits.lineChars);
       for (;;) {
         let chunk: ReadableStreamReadResult<Uint8Array>;
         try {
@@ -295,12 +273,17 @@ export class ApiClient {
   }
 
   /**
-   * The headers of one request, for axios and for the streaming fetch alike: the caller's own
-   * without the four the client sets, then the device, language, tester and session headers. A
-   * caller's own Authorization goes out only when the client sends no bearer (signed out, or a
-   * request marked noAuth); a caller's device, language or tester header never does.
+   * The headers of one request: the caller's own without the four the client sets and without
+   * the fixed ones of a scoped client, then those, then the device, language, tester and session
+   * headers. A caller's own Authorization goes out only when the client sends no bearer (signed
+   * out, or a request marked noAuth); a caller's device, language or tester header never does.
+   * `access` is the token of a re-send after a refresh.
    */
-  private requestHeaders(given: Readonly<Record<string, unknown>>, noAuth: boolean): Record<string, string> {
+  private requestHeaders(
+    given: Readonly<Record<string, unknown>>,
+    noAuth: boolean,
+    access: string | null = null,
+  ): Record<string, string> {
     const out: Record<string, string> = {};
     let callerAuthorization: [string, string] | null = null;
     for (const [name, value] of Object.entries(given)) {
@@ -314,82 +297,62 @@ export class ApiClient {
     out['X-Device-Id'] = this.options.deviceId;
     out['Accept-Language'] = this.options.language();
     if (this.options.testerMode()) out['X-Zorvanta-Test'] = 'play';
-    const access = this.options.tokens.tokens?.access;
-    if (access && !noAuth) out.Authorization = `Bearer ${access}`;
+    const bearer = access ?? this.options.tokens.tokens?.access;
+    if (bearer && !noAuth) out.Authorization = `Bearer ${bearer}`;
     else if (callerAuthorization) out[callerAuthorization[0]] = callerAuthorization[1];
     return out;
   }
 
-  private onRequest(config: FlaggedConfig): FlaggedConfig {
-    const zv = config.zv ?? flags({});
-    config.zv = zv;
-    config.headers = new AxiosHeaders(
-      this.requestHeaders(AxiosHeaders.from(config.headers).toJSON(true), zv.noAuth),
-    );
+  /** Sends a call; on a 401 with a session, waits for the one shared refresh and sends it again. */
+  private async send(call: Call): Promise<unknown> {
+    let reply = await this.attempt(call, null);
+    if (reply.status === 401 && !call.noAuth && this.options.tokens.tokens?.refresh) {
+      const outcome = await this.options.tokens.refresh();
+      // The session is kept: what stopped the request is the refresh's failure (no connection, a
+      // time-out), not the 401, so the screens do not say the session has ended.
+      if (outcome.access === null) throw outcome.kept ?? failedReply(reply);
+      reply = await this.attempt(call, outcome.access);
+    }
+    if (reply.status < 200 || reply.status > 299) throw failedReply(reply);
+    return call.bytes ? reply.body : decodeReply(reply.body);
+  }
 
-    // Each attempt has its own timer and abort controller, joined to the caller's signal.
+  /** One attempt with its own timer and abort, joined to the caller's signal. */
+  private async attempt(call: Call, access: string | null): Promise<WireReply> {
     const controller = new AbortController();
-    const caller = zv.callerSignal;
-    if (caller) {
-      if (caller.aborted) controller.abort();
-      else caller.addEventListener('abort', () => controller.abort(), { once: true });
-    }
-    const timer = new PhaseTimer(zv.budget, () => controller.abort(), zv.observableSend);
-    zv.timer = timer;
-    config.signal = controller.signal;
-    const onProgress = zv.onProgress;
-    if (zv.observableSend) {
-      config.onUploadProgress = (e) => {
-        timer.sent(e.loaded, e.total);
-        if (onProgress) onProgress(e.loaded, e.total ?? e.loaded);
-      };
-    }
-    config.onDownloadProgress = () => timer.received();
-    return config;
-  }
-
-  private async onError(error: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(error) || !error.config) throw error;
-    const config = error.config as FlaggedConfig;
-    const zv = config.zv;
-    zv?.timer?.done();
-    if (!error.response || error.response.status !== 401) throw error;
-    if (!zv || zv.retried || zv.noAuth) throw error;
-    const held = this.options.tokens.tokens;
-    if (!held || !held.refresh) throw error;
-    const outcome = await this.options.tokens.refresh();
-    // The session is kept: what stopped the request is the refresh's failure (no connection, a
-    // time-out), not the 401, so the screens do not say the session has ended.
-    if (outcome.access === null) throw outcome.kept ?? error;
-    const headers = AxiosHeaders.from(config.headers);
-    headers.set('Authorization', `Bearer ${outcome.access}`);
-    const again: FlaggedConfig = {
-      ...config,
-      headers,
-      data: zv.body ? zv.body() : config.data,
-      zv: { ...zv, retried: true, timer: undefined },
-    };
-    return this.http.request(again);
-  }
-
-  private async run(
-    config: Parameters<AxiosInstance['request']>[0] & { zv: RequestFlags },
-  ): Promise<unknown> {
+    const caller = call.signal;
+    const onAbort = () => controller.abort();
+    if (caller?.aborted) controller.abort();
+    else caller?.addEventListener('abort', onAbort, { once: true });
+    const upload = call.upload;
+    const timer = new PhaseTimer(call.budget ?? defaultBudget, onAbort, upload !== undefined);
+    const { body, contentType } = encodeBody(call.data?.());
+    const defaults: Record<string, string> = { Accept: 'application/json' };
+    if (contentType) defaults['Content-Type'] = contentType;
     try {
-      const response = await this.http.request(config);
-      return response.data;
+      const request = {
+        url: withQuery(joinUrl(this.options.baseUrl, call.path), call.query),
+        method: call.method,
+        headers: this.requestHeaders(withDefaults(defaults, call.headers), call.noAuth ?? false, access),
+        body,
+        signal: controller.signal,
+        onReceived: () => timer.received(),
+        limit: call.bytes ? replyLimits.bytes : replyLimits.textBytes,
+        what: call.bytes ? 'The download' : 'The reply',
+      };
+      if (!upload) return await fetchReply(request);
+      return await xhrReply({
+        ...request,
+        onSent: (loaded, total) => {
+          timer.sent(loaded, total);
+          upload.onProgress?.(loaded, total ?? loaded);
+        },
+      });
     } catch (error) {
-      if (error instanceof ApiException) throw error;
-      if (isAxiosError(error)) {
-        const cause = (error as AxiosError).cause;
-        if (cause instanceof ApiException) throw cause;
-        const timer = (error.config as FlaggedConfig | undefined)?.zv?.timer;
-        throw ApiException.fromAxiosError(error, {
-          timedOut: timer?.fired ?? false,
-          timeoutMessage: timeoutMessage(timer),
-        });
-      }
-      throw error;
+      throw ApiException.fromFailure(error, { timedOut: timer.fired, timeoutMessage: timeoutMessage(timer) });
+    } finally {
+      timer.done();
+      caller?.removeEventListener('abort', onAbort);
     }
   }
 }
@@ -397,16 +360,32 @@ export class ApiClient {
 /** The headers the client sets itself; a caller's own copy of them is dropped. */
 const clientHeaders = new Set(['x-device-id', 'accept-language', 'x-zorvanta-test', 'authorization']);
 
-function flags(given: Partial<RequestFlags>): RequestFlags {
-  return {
-    noAuth: given.noAuth ?? false,
-    retried: false,
-    budget: given.budget ?? defaultBudget,
-    observableSend: given.observableSend ?? false,
-    callerSignal: given.callerSignal,
-    body: given.body,
-    onProgress: given.onProgress,
-  };
+/** `defaults` under the caller's headers, a name given by both (in any case) taken once. */
+function withDefaults(defaults: Headers, given: Headers | undefined): Record<string, string> {
+  const out: Record<string, string> = { ...given };
+  const named = new Set(Object.keys(out).map((n) => n.toLowerCase()));
+  for (const [name, value] of Object.entries(defaults)) if (!named.has(name.toLowerCase())) out[name] = value;
+  return out;
+}
+
+/** A body as it is sent: JSON for plain values, the platform's own kinds (a form, bytes) as they are. */
+function encodeBody(data: unknown): { body?: BodyInit; contentType?: string } {
+  if (data === undefined || data === null) return {};
+  if (
+    typeof data === 'string' ||
+    data instanceof FormData ||
+    data instanceof Blob ||
+    data instanceof URLSearchParams ||
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data)
+  ) {
+    return { body: data as BodyInit };
+  }
+  return { body: JSON.stringify(data), contentType: 'application/json' };
+}
+
+function failedReply(reply: WireReply): ApiException {
+  return ApiException.fromResponse(reply.status, decodeReply(reply.body), reply.headers);
 }
 
 /** Percent-encodes one path segment that came from outside, so an id can never change the endpoint. */
@@ -454,33 +433,15 @@ export function contentTypeFor(fileName: string): string {
   return contentTypes[ext] ?? 'application/octet-stream';
 }
 
-/** A reply body as JSON: an object, a list, a text, or null for an empty body. */
-function decodeReply(data: unknown): unknown {
-  if (typeof data !== 'string') return data ?? null;
-  if (data.trim() === '') return null;
-  try {
-    return JSON.parse(data);
-  } catch {
-    // Not JSON: the text itself is the body, and the reader decides what it means.
-    return data;
-  }
-}
-
-function decodeBytes(this: unknown, data: unknown, _headers: unknown, status?: number): unknown {
-  const bytes =
-    data instanceof ArrayBuffer
-      ? new Uint8Array(data)
-      : ArrayBuffer.isView(data)
-        ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
-        : data;
-  if (status !== undefined && (status < 200 || status > 299) && bytes instanceof Uint8Array) {
-    return decodeReply(new TextDecoder().decode(bytes));
-  }
-  return bytes;
-}
-
+/** Every path is under the client's base URL, so the session's token never goes elsewhere. */
 function joinUrl(base: string, path: string): string {
   return base + (path.startsWith('/') ? path : `/${path}`);
+}
+
+function withQuery(url: string, query: Query | undefined): string {
+  const text = encodeQuery(query);
+  if (text === '') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${text}`;
 }
 
 function copyForm(form: FormData): FormData {
@@ -494,20 +455,11 @@ function copyForm(form: FormData): FormData {
 
 async function readErrorBody(response: Response): Promise<unknown> {
   try {
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
-    return decodeReply(text);
+    return decodeReply(await readBody(response, replyLimits.textBytes, 'The reply'), true);
   } catch {
-    // An unreadable error body still fails the request by its status alone.
+    // An unreadable error body (malformed, too large) still fails the request by its status alone.
     return null;
   }
-}
-
-function fetchHeaders(response: Response) {
-  const plain: Record<string, string> = {};
-  response.headers.forEach((v, k) => {
-    plain[k] = v;
-  });
-  return headerValues(plain);
 }
 
 function timeoutMessage(timer: PhaseTimer | undefined | null): string {
@@ -516,39 +468,4 @@ function timeoutMessage(timer: PhaseTimer | undefined | null): string {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** Splits text at "\n", "\r\n" and "\r", also when a line end falls between two chunks. */
-class LineSplitter {
-  private carry = '';
-  private pendingCr = false;
-
-  *push(text: string): Generator<string> {
-    let s = text;
-    if (this.pendingCr) {
-      this.pendingCr = false;
-      if (s.startsWith('\n')) s = s.slice(1);
-    }
-    let start = 0;
-    for (let i = 0; i < s.length; i++) {
-      const c = s[i];
-      if (c !== '\n' && c !== '\r') continue;
-      yield this.carry + s.slice(start, i);
-      this.carry = '';
-      if (c === '\r') {
-        if (i + 1 < s.length) {
-          if (s[i + 1] === '\n') i++;
-        } else {
-          this.pendingCr = true;
-        }
-      }
-      start = i + 1;
-    }
-    this.carry += s.slice(start);
-  }
-
-  *end(): Generator<string> {
-    if (this.carry !== '') yield this.carry;
-    this.carry = '';
-  }
 }

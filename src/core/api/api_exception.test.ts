@@ -1,5 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { ApiException } from './api_exception';
+import { ApiException, TransportError } from './api_exception';
 
 describe('ApiException.fromResponse', () => {
   it.each([
@@ -143,10 +142,12 @@ describe('ApiException.fromResponse', () => {
   });
 });
 
-describe('ApiException.fromAxiosError', () => {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  const reply = (status: number, data: unknown, headers: Record<string, string> = {}) =>
-    ({ status, data, headers: new AxiosHeaders(headers), config, statusText: '' }) as AxiosResponse;
+describe('ApiException.fromFailure', () => {
+  const reply = (status: number, body: unknown, headers: Record<string, string> = {}) => ({
+    status,
+    body,
+    headers,
+  });
 
   it.each([
     ['ECONNABORTED', 'timeout'],
@@ -154,27 +155,39 @@ describe('ApiException.fromAxiosError', () => {
     ['ERR_NETWORK', 'network_error'],
     ['ERR_CANCELED', 'cancelled'],
     [undefined, 'network_error'],
-  ])('an axios failure %s without a reply reads as %s', (code, expected) => {
-    const e = ApiException.fromAxiosError(new AxiosError('boom', code, config));
+  ])('a transport failure %s without a reply reads as %s', (code, expected) => {
+    const e = ApiException.fromFailure(new TransportError('boom', code));
     expect(e.code).toBe(expected);
     expect(e.statusCode).toBeNull();
     expect(e.message).toBe(expected === 'cancelled' ? 'Request cancelled' : 'boom');
   });
 
+  it.each([
+    ['an abort', new DOMException('The operation was aborted.', 'AbortError'), 'cancelled'],
+    ['a failed fetch', new TypeError('Failed to fetch'), 'network_error'],
+    [
+      'a stack time-out',
+      Object.assign(new TypeError('fetch failed'), { cause: { code: 'ETIMEDOUT' } }),
+      'timeout',
+    ],
+    ['a bad certificate', Object.assign(new Error('x'), { code: 'CERT_HAS_EXPIRED' }), 'network_error'],
+    ['anything else', new RangeError('odd'), 'network_error'],
+  ])('what the platform throws for %s reads as %s', (_name, error, expected) => {
+    expect(ApiException.fromFailure(error).code).toBe(expected);
+  });
+
   it('reads the reply of a bad status with its headers', () => {
-    const err = new AxiosError(
+    const err = new TransportError(
       'bad',
       'ERR_BAD_REQUEST',
-      config,
-      null,
       reply(429, { error: { code: 'rate_limited', message: 'Slow' } }, { 'Retry-After': '12' }),
     );
-    const e = ApiException.fromAxiosError(err);
+    const e = ApiException.fromFailure(err);
     expect([e.code, e.message, e.statusCode, e.retryAfterSeconds]).toEqual(['rate_limited', 'Slow', 429, 12]);
   });
 
   it('reads a time-out of our own phase timers as a time-out', () => {
-    const e = ApiException.fromAxiosError(new AxiosError('canceled', 'ERR_CANCELED', config), {
+    const e = ApiException.fromFailure(new TransportError('canceled', 'ERR_CANCELED'), {
       timedOut: true,
       timeoutMessage: 'The connect time-out ran out',
     });

@@ -1,6 +1,5 @@
 // The one error type of every backend call: how a failed reply or a transport failure is read
 // into it, and the tests callers use. Reading never fails, whatever the body looks like.
-import { isAxiosError } from 'axios';
 
 export type FieldErrors = Readonly<Record<string, readonly string[]>>;
 
@@ -28,6 +27,37 @@ export const retryAfterRange = { minSeconds: 1, maxSeconds: 3600 } as const;
 
 /** The longest server message that is shown; longer ones are cut. */
 export const shownMessageLimit = 300;
+
+/**
+ * A request that failed on its way: no reply (no connection, an abort), or a reply refused as a
+ * whole. `code` names the failure as `failureKind` reads it: a code of the platform's network stack
+ * when it gave one (a certificate error, a refused connection), else one of the client's own
+ * ("ERR_NETWORK", "ERR_CANCELED", "ETIMEDOUT", "ERR_BAD_RESPONSE" with its reply).
+ */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+    readonly response: {
+      status: number;
+      body: unknown;
+      headers: Readonly<Record<string, string | readonly string[]>>;
+    } | null = null,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+
+  /** What a fetch or a request threw, with its code: an abort, a network failure, anything else. */
+  static of(error: unknown): TransportError {
+    if (error instanceof TransportError) return error;
+    const message = messageOf(error);
+    if (isAbort(error)) return new TransportError(message, 'ERR_CANCELED');
+    const code = codeOf(error) ?? codeOf((error as { cause?: unknown } | null)?.cause);
+    if (code !== undefined) return new TransportError(message, code);
+    return new TransportError(message, error instanceof TypeError ? 'ERR_NETWORK' : undefined);
+  }
+}
 
 /** What the client knows of a transport failure, whichever way the request was made. */
 export interface TransportFailure {
@@ -58,25 +88,24 @@ export class ApiException extends Error {
     this.shownMessage = init.shownMessage ?? this.message;
   }
 
-  /** The exception for a failed request made through axios (a time-out, no reply, a bad status). */
-  static fromAxiosError(
+  /**
+   * The exception for a request that failed on its way (a time-out, no reply, an abort, a reply
+   * refused as a whole), whatever carried it: fetch, a request object, or a `TransportError`.
+   */
+  static fromFailure(
     error: unknown,
     options: { timedOut?: boolean; timeoutMessage?: string } = {},
   ): ApiException {
     if (error instanceof ApiException) return error;
-    if (!isAxiosError(error)) {
-      return new ApiException({ code: 'network_error', message: messageOf(error) });
-    }
-    const message = error.message ?? '';
+    const failure = TransportError.of(error);
+    const message = failure.message;
     // Our own phase timers abort the request; the abort then reads as a time-out, not a cancel.
     if (options.timedOut) {
       return ApiException.fromTransport({ kind: 'timeout', message: options.timeoutMessage ?? message });
     }
-    const r = error.response;
-    const response = r
-      ? { status: r.status, body: r.data, headers: headerValues(r.headers as Record<string, unknown>) }
-      : null;
-    return ApiException.fromTransport({ kind: axiosKind(error.code), message, response });
+    const r = failure.response;
+    const response = r ? { status: r.status, body: r.body, headers: headerValues(r.headers) } : null;
+    return ApiException.fromTransport({ kind: failureKind(failure.code), message, response });
   }
 
   /** The exception for a transport failure described by its kind and, when there was one, its reply. */
@@ -208,7 +237,8 @@ function codeForStatus(status: number | null): string {
   return statusCodes[status] ?? `http_${status}`;
 }
 
-function axiosKind(code: string | undefined): TransportFailure['kind'] {
+/** The kind of a transport failure by its code. */
+function failureKind(code: string | undefined): TransportFailure['kind'] {
   switch (code) {
     case 'ECONNABORTED':
     case 'ETIMEDOUT':
@@ -261,15 +291,11 @@ function findHeader(headers: HeaderValues, name: string): readonly string[] | un
   return undefined;
 }
 
-/** Collects axios's reply headers into lower-case names with their values. */
-export function headerValues(headers: Record<string, unknown> | null | undefined): HeaderValues {
+/** Collects reply headers into lower-case names with their values. */
+export function headerValues(headers: Readonly<Record<string, unknown>> | null | undefined): HeaderValues {
   const out: Record<string, string[]> = {};
   if (!headers) return out;
-  const plain =
-    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
-      ? ((headers as { toJSON: () => Record<string, unknown> }).toJSON() ?? {})
-      : headers;
-  for (const [k, v] of Object.entries(plain)) {
+  for (const [k, v] of Object.entries(headers)) {
     if (v === undefined || v === null) continue;
     const values = Array.isArray(v) ? v.map(String) : [String(v)];
     (out[k.toLowerCase()] ??= []).push(...values);
@@ -310,4 +336,13 @@ function textOf(value: unknown): string {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+function isAbort(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'AbortError';
+}
+
+function codeOf(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code !== '' ? code : undefined;
 }

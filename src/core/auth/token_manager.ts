@@ -1,9 +1,14 @@
 // Holds the session tokens in memory and in the platform's secure storage, refreshes them once for
 // all callers that meet a 401, and announces when the session is lost. The tokens never go into
 // the preferences or a log.
-import axios, { type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { ApiException, resolveApiBaseUrl, type RefreshOutcome } from '@/core/api';
+import {
+  ApiException,
+  plainRequest,
+  resolveApiBaseUrl,
+  type PlainReply,
+  type RefreshOutcome,
+} from '@/core/api';
 import { platform } from '@/platform';
 import { authTokensFromJson, type AuthTokens } from './auth_tokens';
 
@@ -16,7 +21,6 @@ const refreshTimeoutMs = 30_000;
 export class TokenManager {
   private current: AuthTokens | null;
   private pending: Promise<RefreshOutcome> | null = null;
-  private readonly http: AxiosInstance;
   private readonly listeners = new Set<() => void>();
   private count = 0;
   // Grows at every sign-in and sign-out. A refresh writes its answer only while the session it
@@ -28,10 +32,11 @@ export class TokenManager {
   // sign-out lands while a refreshed pair is still being written.
   private writes: Promise<void> = Promise.resolve();
 
-  constructor(baseUrl: string, initial: AuthTokens | null) {
+  constructor(
+    private readonly baseUrl: string,
+    initial: AuthTokens | null,
+  ) {
     this.current = initial;
-    // A plain client: none of ApiClient's interceptors or headers, and never a refresh of its own.
-    this.http = axios.create({ baseURL: baseUrl, timeout: refreshTimeoutMs });
   }
 
   /** The stored pair, only when both keys are there; any storage failure reads as signed out. */
@@ -110,31 +115,32 @@ export class TokenManager {
     const owned = () => this.session === session;
     const abort = new AbortController();
     this.inFlight = abort;
-    let body: unknown;
+    let reply: PlainReply;
     try {
-      const reply = await this.http.post(
-        '/auth/refresh',
-        { refresh: held.refresh },
-        {
-          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-          signal: abort.signal,
-        },
-      );
-      body = reply.data;
+      // A plain request: none of ApiClient's headers, and never a refresh of its own.
+      reply = await plainRequest(`${this.baseUrl}/auth/refresh`, {
+        method: 'POST',
+        json: { refresh: held.refresh },
+        headers: { Accept: 'application/json' },
+        timeoutMs: refreshTimeoutMs,
+        signal: abort.signal,
+      });
     } catch (error) {
-      if (!owned()) return noToken;
-      const status = axios.isAxiosError(error) ? error.response?.status : undefined;
-      // Refused: the session is over. No reply or a server failure: keep it and try again later.
-      if (status !== undefined && status >= 400 && status <= 499) {
-        await this.invalidate();
-        return noToken;
-      }
-      return { access: null, kept: ApiException.fromAxiosError(error) };
+      // No reply (no connection, a time-out): keep the session and try again later.
+      return owned() ? { access: null, kept: ApiException.fromFailure(error) } : noToken;
     } finally {
       if (this.inFlight === abort) this.inFlight = null;
     }
     if (!owned()) return noToken;
-    const pair = authTokensFromJson(body);
+    // Refused: the session is over. A server failure: keep it and try again later.
+    if (reply.status >= 400 && reply.status <= 499) {
+      await this.invalidate();
+      return noToken;
+    }
+    if (reply.status < 200 || reply.status > 299) {
+      return { access: null, kept: ApiException.fromResponse(reply.status, reply.body, reply.headers) };
+    }
+    const pair = authTokensFromJson(reply.body);
     if (!pair) {
       await this.invalidate();
       return noToken;

@@ -1,7 +1,6 @@
 // Sends uncaught errors to the backend: once per distinct error and at most 20 per run, over a
 // client of its own that carries none of the app's headers. Nothing is kept on the device.
-import axios from 'axios';
-import { ApiException, resolveApiBaseUrl } from '@/core/api';
+import { ApiException, plainRequest, resolveApiBaseUrl } from '@/core/api';
 import { appVersion } from '@/core/settings';
 
 export interface ErrorReport {
@@ -35,9 +34,10 @@ export class ErrorReporter {
   /** Creates the reporter of this run and hooks the page's uncaught errors and rejections. */
   static install(target: Window = window): ErrorReporter {
     if (ErrorReporter.instance) return ErrorReporter.instance;
-    const http = axios.create({ timeout: 10_000 });
     const url = `${resolveApiBaseUrl()}/client-errors`;
-    const reporter = new ErrorReporter((body) => http.post(url, body));
+    const reporter = new ErrorReporter((body) =>
+      plainRequest(url, { method: 'POST', json: body, timeoutMs: 10_000 }),
+    );
     ErrorReporter.instance = reporter;
     // Listeners only observe: the browser's own handling of the error still runs.
     target.addEventListener('error', (event: ErrorEvent) => {
