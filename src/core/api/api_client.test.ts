@@ -540,6 +540,61 @@ describe('time-outs', () => {
   });
 });
 
+describe('uploads', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  const hanging = () =>
+    server.use(
+      http.post(apiUrl('/slow'), async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+
+  // An upload's progress shows when its connection is open, so it waits for that only the connect
+  // budget, not the sum of every phase as a request that shows nothing does.
+  it('gives an upload that shows no progress the connect budget only', async () => {
+    hanging();
+    const p = createTestApiClient().client.upload('/slow', new Uint8Array([1, 2]), 'a.jpg');
+    let settled = false;
+    void p.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await vi.advanceTimersByTimeAsync(14_900);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(settled).toBe(true);
+    expect(String(await failure(p))).toBe('ApiException(timeout: The connect time-out ran out)');
+  });
+
+  it('reports an upload the caller aborts as cancelled', async () => {
+    hanging();
+    const controller = new AbortController();
+    const p = createTestApiClient().client.upload('/slow', new Uint8Array([1]), 'a.jpg', {
+      signal: controller.signal,
+    });
+    await vi.advanceTimersByTimeAsync(10);
+    controller.abort();
+    expect((await failure(p)).code).toBe('cancelled');
+  });
+
+  it('reads the error reply of a refused upload', async () => {
+    vi.useRealTimers();
+    server.use(
+      http.post(apiUrl('/photos'), () =>
+        HttpResponse.json(
+          { error: { code: 'too_big', message: 'Too big' } },
+          { status: 413, headers: { 'X-Request-Id': 'req-5' } },
+        ),
+      ),
+    );
+    const e = await failure(createTestApiClient().client.upload('/photos', new Uint8Array([1]), 'a.jpg'));
+    expect([e.code, e.statusCode, e.shownMessage, e.requestId]).toEqual(['too_big', 413, 'Too big', 'req-5']);
+  });
+});
+
 describe('reply size limits', () => {
   const MiB = 1024 * 1024;
 

@@ -85,13 +85,20 @@ export function xhrReply(request: WireRequest): Promise<WireReply> {
       return;
     }
     const xhr = new XMLHttpRequest();
-    let refused: Error | null = null;
-    const refuse = () => {
-      refused = replyTooLarge(request.what, request.limit);
+    let settled = false;
+    const settle = () => {
+      settled = true;
+      request.signal.removeEventListener('abort', stop);
+    };
+    // Fails at once, without waiting for the request object to report its own abort.
+    const fail = (error: Error) => {
+      if (settled) return;
+      settle();
+      reject(error);
       xhr.abort();
     };
-    const stop = () => xhr.abort();
-    const settle = () => request.signal.removeEventListener('abort', stop);
+    const stop = () => fail(new TransportError('Request aborted', 'ERR_CANCELED'));
+    const refuse = () => fail(replyTooLarge(request.what, request.limit));
     xhr.open(request.method, request.url);
     xhr.responseType = 'arraybuffer';
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
@@ -107,22 +114,17 @@ export function xhrReply(request: WireRequest): Promise<WireReply> {
       else request.onReceived?.();
     };
     xhr.onload = () => {
-      settle();
+      if (settled) return;
       const body = xhr.response instanceof ArrayBuffer ? new Uint8Array(xhr.response) : new Uint8Array(0);
       if (body.byteLength > request.limit) {
-        reject(replyTooLarge(request.what, request.limit));
+        refuse();
         return;
       }
+      settle();
       resolve({ status: xhr.status, headers: parseHeaderLines(xhr.getAllResponseHeaders()), body });
     };
-    xhr.onerror = () => {
-      settle();
-      reject(new TransportError('Network Error', 'ERR_NETWORK'));
-    };
-    xhr.onabort = () => {
-      settle();
-      reject(refused ?? new TransportError('Request aborted', 'ERR_CANCELED'));
-    };
+    xhr.onerror = () => fail(new TransportError('Network Error', 'ERR_NETWORK'));
+    xhr.onabort = stop;
     request.signal.addEventListener('abort', stop, { once: true });
     // The client sends only forms, texts and bytes, which a request object takes as they are.
     xhr.send((request.body ?? null) as XMLHttpRequestBodyInit | null);

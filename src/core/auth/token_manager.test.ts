@@ -127,6 +127,32 @@ describe('refreshAccessToken', () => {
     expect(m.invalidations).toBe(0);
   });
 
+  it('gives up a refresh that stalls after 30 s, keeping the session with a time-out', async () => {
+    server.use(
+      http.post(apiUrl('/auth/refresh'), async ({ request }) => {
+        expect(await request.json()).toEqual({ refresh: 'r1' });
+        await new Promise(() => undefined);
+        return HttpResponse.json({});
+      }),
+    );
+    const m = await signedInManager();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const outcome = m.refresh();
+      let done = false;
+      void outcome.then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(29_900);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      const settled = await outcome;
+      expect(settled.access).toBeNull();
+      expect(settled.access === null && settled.kept?.code).toBe('timeout');
+      expect([m.tokens, m.invalidations]).toEqual([pair, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shares one pending refresh, and starts a new one after it completes', async () => {
     let n = 0;
     server.use(
