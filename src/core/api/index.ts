@@ -13,13 +13,7 @@ export {
   type SessionTokenSource,
   type UploadOptions,
 } from './api_client';
-export {
-  ApiException,
-  TransportError,
-  type ApiExceptionInit,
-  type FieldErrors,
-  type HeaderValues,
-} from './api_exception';
+export { ApiException, type ApiExceptionInit, type FieldErrors, type HeaderValues } from './api_exception';
 export { replyLimits } from './limits';
 export { plainRequest, type PlainReply, type PlainRequest } from './plain_request';
 export {
