@@ -4,7 +4,7 @@ import {
   OfficeLoadingScreen,
   OfficeOnboardingScreen,
   OfficeSectionScreen,
-} from './ui/office_pages';
+} from './shell';
 
 /** The office workspace's routes, added to the router after its first four routes. */
 export function officeRoutes(): RouteObject[] {

@@ -1,0 +1,1 @@
+export { OfficeHomeScreen, OfficeLoadingScreen, OfficeOnboardingScreen, OfficeSectionScreen } from './office_pages';
