@@ -23,7 +23,7 @@ const noFeature = {
   message: 'core/ never imports a feature.',
 };
 const noOffice = {
-  group: ['@/office', '@/office/*', '**/office', '**/office/*', '!**/features/office'],
+  group: ['@/office', '@/office/*', '**/office', '**/office/*'],
   message:
     'Nothing outside src/office/ imports the office workspace; it takes from features, never the reverse.',
 };
@@ -233,6 +233,11 @@ export default tseslint.config(
   {
     files: ['e2e/**', 'demo-server/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { 'no-console': 'off', 'no-restricted-imports': 'off' },
+  },
+  // Tests may reach inside what they test, but consumer tests still know nothing of the office.
+  {
+    files: ['src/{core,features,platform,test}/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noOffice] }] },
   },
   {
     files: ['e2e/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],

@@ -15,8 +15,7 @@ import type { Listing, ListingPageActions, ListingPageParts } from '@/features/l
 import { openConversationForListing } from '@/features/messages';
 import { showReportSheet } from '@/features/reports';
 import { FavoriteButton } from '@/features/saved';
-
-const listingPath = (id: string) => `/listing/${encodeURIComponent(id)}`;
+import { visitRequestPath } from '@/features/visits';
 
 function useListingPageActions(): ListingPageActions {
   const store = useStore();
@@ -30,7 +29,7 @@ function useListingPageActions(): ListingPageActions {
         openConversationForListing(store, listing, { navigate, stillShown: mounted }),
       async requestVisit(listing: Listing) {
         if (!(await ensureSignedIn(store, { reason: t('visit.signin_body') }))) return;
-        void navigate(`${listingPath(listing.id)}/visit`, { state: listing.titleText });
+        void navigate(visitRequestPath(listing.id), { state: listing.titleText });
       },
       async addToCircle(listingId: string) {
         if (!(await ensureSignedIn(store, { reason: t('circle.signin_reason') })) || !mounted()) return;

@@ -16,7 +16,7 @@ import { useL10n } from '@/core/l10n';
 import { useGoBackOr } from '@/core/router';
 import { rem } from '@/core/theme';
 import { CourtyardAppBar, ErrorView, PullToRefresh, showSnack } from '@/core/widgets';
-import type { ListingOpen } from '@/features/listings';
+import { type ListingOpen, listingPath } from '@/features/listings';
 import { platform } from '@/platform';
 import { circleDetailProvider } from '../data/circle_holders';
 import { commentOn, leaveCircle, removeItem, vote } from '../data/circle_flows';
@@ -24,6 +24,7 @@ import type { CircleDetail, CircleItem } from '../data/circle_models';
 import { keptLoadable } from '@/core/state';
 import { CircleItemBlock, type ItemActions } from './circle_item_block';
 import { useFlowContext } from './use_flow_context';
+import { visitRequestPath } from '@/features/visits';
 
 /** The circle page of the route "/circle/:id". */
 export function CircleRoute() {
@@ -122,12 +123,12 @@ function CircleBody({
     () => ({
       open: (item: CircleItem) => {
         const extra: ListingOpen = { listing: item.listing, heroTag: `circle-${item.id}` };
-        void navigate(`/listing/${encodeURIComponent(item.listing.id)}`, { state: extra });
+        void navigate(listingPath(item.listing.id), { state: extra });
       },
       vote: (item, chip) => void vote(ctx, circleId, item, chip),
       comment: (item) => void commentOn(ctx, circleId, item),
       visit: (item) =>
-        void navigate(`/listing/${encodeURIComponent(item.listing.id)}/visit`, {
+        void navigate(visitRequestPath(item.listing.id), {
           state: item.listing.titleText,
         }),
       remove: (item) => void removeItem(ctx, circleId, item),

@@ -18,6 +18,7 @@ import {
   removeFromCompareAction,
 } from '../data';
 import { CompareTable } from './compare_table';
+import { listingPath } from '@/features/listings';
 
 /** The comparison of the tray's listings; asked again each time the screen opens. */
 export function CompareScreen() {
@@ -66,7 +67,7 @@ function Comparison({ compareKey: key }: { compareKey: string }) {
   const retry = useSetAtom(entry);
   const remove = useSetAtom(removeFromCompareAction);
   const clear = useSetAtom(clearCompareAction);
-  const open = useCallback((id: string) => void navigate(`/listing/${encodeURIComponent(id)}`), [navigate]);
+  const open = useCallback((id: string) => void navigate(listingPath(id)), [navigate]);
   if (result.state === 'loading') return <RowListSkeleton count={5} leadingSize={64} />;
   if (result.state === 'hasError') {
     // The backend refuses a comparison with a listing that can no longer be compared.

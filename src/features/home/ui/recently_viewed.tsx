@@ -8,7 +8,7 @@ import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { useLoadable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import { ErrorView, ListingPhoto, RowListSkeleton, SectionHeader } from '@/core/widgets';
-import { priceLabel, type Listing } from '@/features/listings';
+import { type Listing, listingPath, priceLabel } from '@/features/listings';
 import { recentlyViewedProvider } from '../data';
 
 const shown = 6;
@@ -80,7 +80,7 @@ export function RecentlyViewed() {
   const navigate = useNavigate();
   const list = useLoadable(recentlyViewedProvider);
   const retry = useSetAtom(recentlyViewedProvider);
-  const open = useCallback((id: string) => void navigate(`/listing/${encodeURIComponent(id)}`), [navigate]);
+  const open = useCallback((id: string) => void navigate(listingPath(id)), [navigate]);
   let body;
   if (list.state === 'loading') body = <RowListSkeleton count={2} leadingSize={56} />;
   else if (list.state === 'hasError') body = <ErrorView error={list.error} onRetry={() => retry()} compact />;

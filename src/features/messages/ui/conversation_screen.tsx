@@ -27,7 +27,7 @@ import {
 } from '@/core/widgets';
 import { ensureSignedIn } from '@/features/auth';
 import { refreshBadgesAction } from '@/features/badges';
-import { verificationLabel } from '@/features/listings';
+import { listingPath, verificationLabel } from '@/features/listings';
 import { showReportSheet } from '@/features/reports';
 import { ComposerController } from '../data/composer_controller';
 import type { ChatMessage, ConversationListing } from '../data/models';
@@ -165,7 +165,7 @@ export function ConversationScreen({
     if (!choice || !mounted()) return;
     const listing = current.threadListing;
     const provider = current.threadProvider;
-    if (choice === 'listing' && listing) void navigate(`/listing/${pathSegment(listing.id)}`);
+    if (choice === 'listing' && listing) void navigate(listingPath(listing.id));
     else if (choice === 'profile' && provider?.slug) void navigate(`/provider/${pathSegment(provider.slug)}`);
     else if (choice === 'report' && listing)
       void showReportSheet({ subject: listing.titleText, listingId: listing.id });

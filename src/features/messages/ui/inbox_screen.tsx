@@ -42,6 +42,7 @@ import { InboxController } from '../data/inbox_controller';
 import type { Conversation } from '../data/models';
 import { ConversationRow } from './conversation_row';
 import { SwipeToArchive } from './swipe_row';
+import { listingPath } from '@/features/listings';
 
 export const inboxPollMs = 30_000;
 const loadMoreWithinPx = 400;
@@ -143,7 +144,7 @@ export function InboxScreen() {
       <RowMenu conversation={c} close={close} />
     ));
     if (!mounted()) return;
-    if (choice === 'listing' && c.listing) void navigate(`/listing/${pathSegment(c.listing.id)}`);
+    if (choice === 'listing' && c.listing) void navigate(listingPath(c.listing.id));
     else if (choice === 'archive' && (await archive(c))) controller.removeLocal(c.id);
   };
 

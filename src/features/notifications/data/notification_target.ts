@@ -1,4 +1,5 @@
 // What a notification or push message opens: the one reading of a target text for the whole app.
+import { listingPath } from '@/features/listings';
 // Two forms are understood: an app link of the scheme "zorvanta" whose host names the kind and
 // whose first path segment is the id, and the support case path "/support/<id>".
 
@@ -51,7 +52,7 @@ export class ListingTarget extends IdTarget {
   protected readonly label = 'ListingTarget';
   readonly kind = 'listing';
   get location(): string {
-    return `/listing/${this.id}`;
+    return listingPath(this.id);
   }
 }
 

@@ -33,11 +33,12 @@ import {
 } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
 import {
+  type Listing,
   ListingCard,
+  type ListingOpen,
+  listingPath,
   resultsProvider,
   SearchQuery,
-  type Listing,
-  type ListingOpen,
 } from '@/features/listings';
 import { showReportSheet } from '@/features/reports';
 import { nearEnd, providerProfileProvider, toggleProviderBlock, type ProviderProfile } from '../data';
@@ -200,7 +201,7 @@ function Profile({ profile, onReloadProfile }: { profile: ProviderProfile; onRel
   const open = useCallback(
     (listing: Listing) => {
       const extra: ListingOpen = { listing, heroTag: `provider-${listing.id}` };
-      void navigate(`/listing/${encodeURIComponent(listing.id)}`, { state: extra });
+      void navigate(listingPath(listing.id), { state: extra });
     },
     [navigate],
   );

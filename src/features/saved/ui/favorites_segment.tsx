@@ -8,7 +8,7 @@ import { useL10n } from '@/core/l10n';
 import { useGoTab } from '@/core/router';
 import { EmptyView, ErrorView, ListingListSkeleton, PullIndicator, usePullToRefresh } from '@/core/widgets';
 import { CompareToggleChip, CompareTrayBar } from '@/features/compare';
-import { ListingCard, type Listing, type ListingOpen } from '@/features/listings';
+import { type Listing, ListingCard, type ListingOpen, listingPath } from '@/features/listings';
 import { favoriteOverridesProvider, favoritesListProvider, favoritesShownProvider } from '../data';
 import { FavoriteButton } from './favorite_button';
 
@@ -62,7 +62,7 @@ export function FavoritesSegment() {
   const open = useCallback(
     (listing: Listing) => {
       const extra: ListingOpen = { listing, heroTag: `saved-${listing.id}` };
-      void navigate(`/listing/${encodeURIComponent(listing.id)}`, { state: extra });
+      void navigate(listingPath(listing.id), { state: extra });
     },
     [navigate],
   );

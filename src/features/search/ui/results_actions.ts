@@ -8,7 +8,7 @@ import { useMounted } from '@/core/state';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
 import type { Category, City } from '@/features/catalog';
-import type { Listing, ListingOpen, SearchQuery } from '@/features/listings';
+import { type Listing, type ListingOpen, listingPath, type SearchQuery } from '@/features/listings';
 import { SaveSearchAttempt, savedSearchesProvider, savedSearchesRepositoryProvider } from '@/features/saved';
 import { showFiltersSheet } from './filters_screen';
 import { showSaveSearchDialog } from './save_search_dialog';
@@ -72,7 +72,7 @@ export function useResultsActions(
   const openListing = (listing: Listing) => {
     const heroTag = `results-${listing.id}`;
     const open: ListingOpen = { listing, heroTag };
-    void navigate(`/listing/${encodeURIComponent(listing.id)}`, { state: open });
+    void navigate(listingPath(listing.id), { state: open });
   };
 
   const openProvider = (slug: string) => void navigate(`/provider/${encodeURIComponent(slug)}`);

@@ -16,7 +16,7 @@ import type { AppLocalizations } from '@/core/l10n';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
 import { LtrText, RiseIn } from '@/core/widgets';
-import { ListingCard } from '@/features/listings';
+import { ListingCard, listingPath } from '@/features/listings';
 import type { ScanSignController } from '../data/scan_sign_controller';
 import { isMatched, isUnknown, type SignMatch, type SignScan } from '../data/sign_scan';
 
@@ -142,7 +142,7 @@ function Match({ match }: { match: SignMatch }) {
         <ListingCard
           key={listing.id}
           listing={listing}
-          onTap={() => void navigate(`/listing/${encodeURIComponent(listing.id)}`)}
+          onTap={() => void navigate(listingPath(listing.id))}
         />
       ))}
     </Box>

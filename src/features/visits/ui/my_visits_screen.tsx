@@ -41,6 +41,7 @@ import {
 } from '../data';
 import { VisitCard } from './visit_card';
 import { showCancelReasonSheet, showFeedbackSheet } from './visit_sheets';
+import { listingPath } from '@/features/listings';
 
 const Segments = styled('div')(({ theme }) => ({
   display: 'flex',
@@ -231,7 +232,7 @@ function VisitList({
 
   const onTap = useCallback(
     (visit: Visit) => {
-      if (visit.listingId !== null) void navigate(`/listing/${encodeURIComponent(visit.listingId)}`);
+      if (visit.listingId !== null) void navigate(listingPath(visit.listingId));
     },
     [navigate],
   );
