@@ -15,7 +15,7 @@ import { useNavigate, useParams } from 'react-router';
 import { useL10n } from '@/core/l10n';
 import { useGoBackOr } from '@/core/router';
 import { rem } from '@/core/theme';
-import { CourtyardAppBar, ErrorView, PullToRefresh, showSnack } from '@/core/widgets';
+import { AsyncView, CourtyardAppBar, PullToRefresh, showSnack } from '@/core/widgets';
 import { type ListingOpen, listingPath } from '@/features/listings';
 import { platform } from '@/platform';
 import { circleDetailProvider } from '../data/circle_holders';
@@ -58,15 +58,17 @@ export function CircleScreen({ circleId }: { circleId: string }) {
         }
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {detail.state === 'loading' ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '48px' }}>
-            <CircularProgress aria-label={l10n.t('circle.title')} />
-          </Box>
-        ) : detail.state === 'hasError' ? (
-          <ErrorView error={detail.error} onRetry={() => reload()} />
-        ) : (
-          <CircleBody circleId={circleId} detail={detail.data} onRefresh={reload} />
-        )}
+        <AsyncView
+          value={detail}
+          skeleton={
+            <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '48px' }}>
+              <CircularProgress aria-label={l10n.t('circle.title')} />
+            </Box>
+          }
+          onRetry={() => reload()}
+        >
+          {(data) => <CircleBody circleId={circleId} detail={data} onRefresh={reload} />}
+        </AsyncView>
       </Box>
     </Box>
   );
