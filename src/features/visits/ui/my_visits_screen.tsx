@@ -18,8 +18,8 @@ import { useLoadable, useMounted } from '@/core/state';
 import { rem } from '@/core/theme';
 import {
   CourtyardAppBar,
+  AsyncView,
   EmptyView,
-  ErrorView,
   RowListSkeleton,
   showConfirmSheet,
   showErrorSnack,
@@ -176,20 +176,28 @@ function Visits({ highlight, openFeedback }: { highlight: string | null; openFee
         ))}
       </Segments>
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {visits.state === 'hasError' ? (
-          <ErrorView error={visits.error} onRetry={() => reload()} />
-        ) : data === null ? (
-          <RowListSkeleton count={4} leadingSize={48} />
-        ) : (
-          <VisitList
-            visits={data}
-            tab={tab}
-            highlight={highlight}
-            openFeedback={openFeedback}
-            controller={controller}
-            onRefresh={refresh}
-          />
-        )}
+        <AsyncView
+          value={
+            visits.state === 'hasError'
+              ? visits
+              : data === null
+                ? { state: 'loading' }
+                : { state: 'hasData', data }
+          }
+          skeleton={<RowListSkeleton count={4} leadingSize={48} />}
+          onRetry={() => reload()}
+        >
+          {(list) => (
+            <VisitList
+              visits={list}
+              tab={tab}
+              highlight={highlight}
+              openFeedback={openFeedback}
+              controller={controller}
+              onRefresh={refresh}
+            />
+          )}
+        </AsyncView>
       </Box>
     </>
   );
