@@ -18,11 +18,12 @@ import { canGoBack, useGoBackOr, useIsPageActive } from '@/core/router';
 import { useMounted } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import {
+  AsyncView,
   ChatSkeleton,
   CourtyardAppBar,
   CourtyardPattern,
   EmptyView,
-  ErrorView,
+  type AsyncValue,
   useKeyboardInset,
 } from '@/core/widgets';
 import { ensureSignedIn } from '@/features/auth';
@@ -259,24 +260,37 @@ function MessageArea({
   onScroller: (el: HTMLElement | Window | null) => void;
 }) {
   const l10n = useL10n();
-  if (state.messages.length === 0) {
-    if (state.loading) return <ChatSkeleton />;
-    if (state.error !== null) return <ErrorView error={state.error} onRetry={() => void thread.load()} />;
-    const name = state.threadProvider?.displayName ?? '';
-    return (
-      <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        <EmptyView
-          icon={<ForumOutlined />}
-          title={l10n.t('chat.new_title')}
-          message={
-            !office && name !== ''
-              ? l10n.t('chat.new_body', { provider: name })
-              : l10n.t('chat.new_body_generic')
-          }
-        />
-        {!office && <PrivacyNote />}
-      </Box>
-    );
-  }
-  return <MessageList state={state} office={office} actions={actions} onScrollerRef={onScroller} />;
+  // Messages already shown stay through a reload and a failed one.
+  const empty = state.messages.length === 0;
+  const value: AsyncValue<ThreadState> =
+    empty && state.loading
+      ? { state: 'loading' }
+      : empty && state.error !== null
+        ? { state: 'hasError', error: state.error }
+        : { state: 'hasData', data: state };
+  const name = state.threadProvider?.displayName ?? '';
+  return (
+    <AsyncView
+      value={value}
+      skeleton={<ChatSkeleton />}
+      onRetry={() => void thread.load()}
+      isEmpty={(shown) => shown.messages.length === 0}
+      empty={
+        <Box sx={{ height: '100%', overflowY: 'auto' }}>
+          <EmptyView
+            icon={<ForumOutlined />}
+            title={l10n.t('chat.new_title')}
+            message={
+              !office && name !== ''
+                ? l10n.t('chat.new_body', { provider: name })
+                : l10n.t('chat.new_body_generic')
+            }
+          />
+          {!office && <PrivacyNote />}
+        </Box>
+      }
+    >
+      {(shown) => <MessageList state={shown} office={office} actions={actions} onScrollerRef={onScroller} />}
+    </AsyncView>
+  );
 }
