@@ -16,6 +16,7 @@ import { openConversationForListing } from '@/features/messages';
 import { showReportSheet } from '@/features/reports';
 import { FavoriteButton } from '@/features/saved';
 import { visitRequestPath } from '@/features/visits';
+import { providerProfilePath } from '@/features/provider_profile';
 
 function useListingPageActions(): ListingPageActions {
   const store = useStore();
@@ -36,7 +37,7 @@ function useListingPageActions(): ListingPageActions {
         await addToCircle(store, listingId, { stillShown: mounted });
       },
       report: (target) => showReportSheet(target),
-      openProvider: (slug) => void navigate(`/provider/${encodeURIComponent(slug)}`),
+      openProvider: (slug) => void navigate(providerProfilePath(slug)),
       // A view that could not be noted only leaves the recently viewed list as it was.
       recordView: (listing) => void recordView(listing).catch(() => undefined),
     };

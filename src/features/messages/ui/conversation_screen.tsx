@@ -9,7 +9,6 @@ import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { pathSegment } from '@/core/api';
 import { isSignedInProvider } from '@/core/auth';
 import { textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
@@ -41,6 +40,7 @@ import { ListingBar } from './listing_bar';
 import { MessageList, PrivacyNote, type MessageListActions } from './message_list';
 import { showFailedOptions, showThreadMenu } from './thread_sheets';
 import { useThread } from './use_thread';
+import { providerProfilePath } from '@/features/provider_profile';
 
 export const threadPollMs = 10_000;
 
@@ -167,7 +167,7 @@ export function ConversationScreen({
     const listing = current.threadListing;
     const provider = current.threadProvider;
     if (choice === 'listing' && listing) void navigate(listingPath(listing.id));
-    else if (choice === 'profile' && provider?.slug) void navigate(`/provider/${pathSegment(provider.slug)}`);
+    else if (choice === 'profile' && provider?.slug) void navigate(providerProfilePath(provider.slug));
     else if (choice === 'report' && listing)
       void showReportSheet({ subject: listing.titleText, listingId: listing.id });
     else if (choice === 'block') await toggleConversationBlock(store, thread, { isShown, leave });

@@ -24,6 +24,7 @@ import { Poller } from '@/core/polling';
 import { canGoBack, useGoTab, useIsPageActive } from '@/core/router';
 import { useMounted } from '@/core/state';
 import {
+  AsyncView,
   CountBadge,
   countText,
   CourtyardAppBar,

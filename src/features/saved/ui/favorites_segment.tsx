@@ -18,6 +18,7 @@ import { CompareToggleChip, CompareTrayBar } from '@/features/compare';
 import { type Listing, ListingCard, type ListingOpen, listingPath } from '@/features/listings';
 import { favoriteOverridesProvider, favoritesListProvider, favoritesShownProvider } from '../data';
 import { FavoriteButton } from './favorite_button';
+import { providerProfilePath } from '@/features/provider_profile';
 
 /** The favourites the user has not just taken out (an override of false hides one at once). */
 export function keptFavorites(
@@ -73,10 +74,7 @@ export function FavoritesSegment() {
     },
     [navigate],
   );
-  const openProvider = useCallback(
-    (slug: string) => void navigate(`/provider/${encodeURIComponent(slug)}`),
-    [navigate],
-  );
+  const openProvider = useCallback((slug: string) => void navigate(providerProfilePath(slug)), [navigate]);
   // Pull to refresh waits for the new list; a failure shows in place of the list.
   const refresh = useCallback(async () => {
     reload();

@@ -13,6 +13,7 @@ import { SaveSearchAttempt, savedSearchesProvider, savedSearchesRepositoryProvid
 import { showFiltersSheet } from './filters_screen';
 import { showSaveSearchDialog } from './save_search_dialog';
 import { querySummary } from './search_labels';
+import { providerProfilePath } from '@/features/provider_profile';
 
 export interface ResultsActions {
   editFilters(): Promise<void>;
@@ -75,7 +76,7 @@ export function useResultsActions(
     void navigate(listingPath(listing.id), { state: open });
   };
 
-  const openProvider = (slug: string) => void navigate(`/provider/${encodeURIComponent(slug)}`);
+  const openProvider = (slug: string) => void navigate(providerProfilePath(slug));
 
   return { editFilters, chooseSort, saveSearch, openListing, openProvider };
 }

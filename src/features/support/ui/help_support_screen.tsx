@@ -20,6 +20,7 @@ import { refreshSettingsAction } from '../data/settings_refresh';
 import { supportCasesProvider, type SupportCase } from '../data';
 import { SupportCaseRow } from './support_case_row';
 import { SupportContactsCard } from './support_contacts';
+import { supportCasePath } from '../support_paths';
 
 const Column = styled('div')({
   display: 'flex',
@@ -137,7 +138,7 @@ function Cases() {
     }
   }, [active, reload]);
   const open = useCallback(
-    (item: SupportCase) => void navigate(`/support/${encodeURIComponent(item.id)}`, { state: item }),
+    (item: SupportCase) => void navigate(supportCasePath(item.id), { state: item }),
     [navigate],
   );
   return (
