@@ -19,9 +19,11 @@ export interface OfficeScope {
 
 // The last scope per store, so that a reload of the profile (new membership objects, same
 // office, same session) keeps the scope and whatever is owned by it.
-const lastScope = atom((): { current: { scope: OfficeScope; session: number; client: ApiClient } | null } => ({
-  current: null,
-}));
+const lastScope = atom(
+  (): { current: { scope: OfficeScope; session: number; client: ApiClient } | null } => ({
+    current: null,
+  }),
+);
 
 /** The open office's scope, or null while no office is open. */
 export const officeScopeProvider: Atom<OfficeScope | null> = atom((get) => {

@@ -64,7 +64,11 @@ describe('the office client', () => {
   it('is kept over a profile reload, and new for another office or another session', async () => {
     server.use(
       http.post(appApiUrl('/auth/password'), () =>
-        HttpResponse.json({ access: 'a2', refresh: 'r2', user: { id: 'u1', memberships: [{ provider_id: 'p1' }] } }),
+        HttpResponse.json({
+          access: 'a2',
+          refresh: 'r2',
+          user: { id: 'u1', memberships: [{ provider_id: 'p1' }] },
+        }),
       ),
       http.post(appApiUrl('/auth/logout'), () => HttpResponse.json({})),
     );

@@ -17,7 +17,10 @@ export type OfficeAccess =
 
 /** The provider id of a raw membership, in its text form; "" when it has none. */
 export function membershipOfficeId(membership: unknown): string {
-  const value = typeof membership === 'object' && membership !== null ? (membership as Record<string, unknown>).provider_id : null;
+  const value =
+    typeof membership === 'object' && membership !== null
+      ? (membership as Record<string, unknown>).provider_id
+      : null;
   return textOf(value) ?? '';
 }
 
@@ -33,7 +36,10 @@ export const officeAccessProvider = atom((get): OfficeAccess => {
   if (auth.user === null) return auth.profileError === null ? { kind: 'loading' } : { kind: 'none' };
   // The stored choice is read afresh whenever the memberships change: whoever stores a new
   // choice (listing a valued home) reloads the profile right after.
-  const id = officeToOpen(auth.user.memberships.map(membershipOfficeId), get(appPrefsProvider).officeProviderId);
+  const id = officeToOpen(
+    auth.user.memberships.map(membershipOfficeId),
+    get(appPrefsProvider).officeProviderId,
+  );
   return id === null ? { kind: 'none' } : { kind: 'open', officeId: id };
 });
 

@@ -1,1 +1,6 @@
-export { OfficeHomeScreen, OfficeLoadingScreen, OfficeOnboardingScreen, OfficeSectionScreen } from './office_pages';
+export {
+  OfficeHomeScreen,
+  OfficeLoadingScreen,
+  OfficeOnboardingScreen,
+  OfficeSectionScreen,
+} from './office_pages';
