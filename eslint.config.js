@@ -5,9 +5,11 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Layer rules: platform knows nothing of the app, core knows no feature, a feature (and the app
-// files at the top of src/) reach another feature only through that feature's index.ts and core
-// only through each core folder's index.ts, and no import cycle exists anywhere.
+// Layer rules: platform knows nothing of the app; core knows no feature and runs in one direction
+// inside (the table below); features know nothing of the office workspace; a feature (and the
+// app files at the top of src/) reach another feature only through that feature's index.ts and
+// core only through each core folder's index.ts; the office reaches its own sections, features
+// and core only through their index.ts; and no import cycle exists anywhere.
 const featureDeepImport = {
   group: ['@/features/*/*', '**/features/*/*', '../../*/*', '../../../*/*'],
   message: 'Import another feature only through its index.ts (@/features/<name>).',
@@ -16,6 +18,78 @@ const coreDeepImport = {
   group: ['@/core/*/*', '**/core/*/*'],
   message: "Import core only through each folder's index.ts (@/core/<name>).",
 };
+const noFeature = {
+  group: ['@/features/*', '**/features/*', '@/app'],
+  message: 'core/ never imports a feature.',
+};
+const noOffice = {
+  group: ['@/office', '@/office/*', '**/office', '**/office/*'],
+  message:
+    'Nothing outside src/office/ imports the office workspace; it takes from features, never the reverse.',
+};
+const officeDeepImport = {
+  group: ['@/office/*', '**/office/*'],
+  message: 'The app takes only the office routes, from src/office/index.ts (@/office).',
+};
+// Inside src/office/: another office section only through its index.ts.
+const officeSectionDeepImport = {
+  group: ['@/office/*/*', '**/office/*/*'],
+  message: 'Import another office section only through its index.ts (@/office/<name> or ../<name>).',
+};
+
+// The order inside core/: each folder may import only the folders listed for it, all of which
+// stand above it in this table, so core can have no cycle either.
+const coreLayers = [
+  ['state', []],
+  ['storage', []],
+  ['api', []],
+  ['polling', []],
+  ['push', []],
+  ['settings', ['state', 'storage']],
+  ['tester', ['settings', 'state', 'storage']],
+  ['l10n', ['state', 'storage', 'tester']],
+  ['format', ['l10n']],
+  ['errors', ['api', 'settings']],
+  ['auth', ['api', 'errors', 'l10n', 'push', 'state', 'storage', 'tester']],
+  ['theme', []],
+  ['widgets', ['api', 'l10n', 'theme']],
+  ['router', ['l10n', 'tester', 'widgets']],
+];
+const coreFolders = coreLayers.map(([name]) => name);
+coreLayers.forEach(([name, uses], index) => {
+  for (const used of uses) {
+    if (!coreFolders.slice(0, index).includes(used)) {
+      throw new Error(`core/${name} may only use folders above it in the table, not core/${used}`);
+    }
+  }
+});
+
+function coreLayerRules([name, uses]) {
+  const forbidden = coreFolders.filter((other) => other !== name && !uses.includes(other));
+  const layer = {
+    group: forbidden.flatMap((other) => [
+      `@/core/${other}`,
+      `@/core/${other}/*`,
+      `**/core/${other}`,
+      `**/core/${other}/*`,
+    ]),
+    message: `core/${name} imports only ${uses.length === 0 ? 'the platform' : uses.map((u) => `core/${u}`).join(', ')} (the table in eslint.config.js).`,
+  };
+  return {
+    files: [`src/core/${name}/**`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns:
+            forbidden.length === 0
+              ? [noFeature, noOffice, coreDeepImport]
+              : [noFeature, noOffice, coreDeepImport, layer],
+        },
+      ],
+    },
+  };
+}
 
 export default tseslint.config(
   {
@@ -62,7 +136,16 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@/core/*', '@/features/*', '@/app', '**/core/*', '**/features/*'],
+              group: [
+                '@/core/*',
+                '@/features/*',
+                '@/office',
+                '@/office/*',
+                '@/app',
+                '**/core/*',
+                '**/features/*',
+                '**/office/*',
+              ],
               message: 'platform/ imports nothing of the app.',
             },
           ],
@@ -72,33 +155,89 @@ export default tseslint.config(
   },
   {
     files: ['src/core/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noFeature, noOffice, coreDeepImport] }] },
+  },
+  ...coreLayers.map(coreLayerRules),
+  {
+    files: ['src/features/**'],
+    ignores: ['src/features/*/index.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [featureDeepImport, coreDeepImport, noOffice] }],
+    },
+  },
+  {
+    files: ['src/features/*/index.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [coreDeepImport, noOffice] }],
+    },
+  },
+  {
+    files: ['src/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [featureDeepImport, coreDeepImport, officeDeepImport] }],
+    },
+  },
+  // The office workspace: the top files take each section through its index.ts; a file directly
+  // in a section leaves it with "../", a file deeper with "../../".
+  {
+    files: ['src/office/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['@/features/*', '**/features/*', '@/app'], message: 'core/ never imports a feature.' },
+            featureDeepImport,
+            coreDeepImport,
+            officeSectionDeepImport,
+            { group: ['./*/*'], message: 'Import an office section only through its index.ts (./<name>).' },
           ],
         },
       ],
     },
   },
   {
-    files: ['src/features/**', 'src/*.{ts,tsx}'],
-    ignores: ['src/features/*/index.ts'],
+    files: ['src/office/*/*.{ts,tsx}'],
+    ignores: ['src/office/*/index.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [featureDeepImport, coreDeepImport] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            featureDeepImport,
+            coreDeepImport,
+            officeSectionDeepImport,
+            {
+              group: ['../*/*'],
+              message: 'Import another office section only through its index.ts (../<name>).',
+            },
+          ],
+        },
+      ],
     },
   },
   {
-    files: ['src/features/*/index.ts'],
+    files: ['src/office/*/*/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [coreDeepImport] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [featureDeepImport, coreDeepImport, officeSectionDeepImport] },
+      ],
+    },
+  },
+  {
+    files: ['src/office/*/index.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [coreDeepImport, officeSectionDeepImport] }],
     },
   },
   {
     files: ['e2e/**', 'demo-server/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { 'no-console': 'off', 'no-restricted-imports': 'off' },
+  },
+  // Tests may reach inside what they test, but consumer tests still know nothing of the office.
+  {
+    files: ['src/{core,features,platform,test}/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noOffice] }] },
   },
   {
     files: ['e2e/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],

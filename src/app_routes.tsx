@@ -9,7 +9,7 @@ import { listingRoutes } from '@/features/listings';
 import { listingPageParts } from './listing_page_parts';
 import { messagesRoutes } from '@/features/messages';
 import { notificationsRoutes } from '@/features/notifications';
-import { officeRoutes } from '@/features/office';
+import { officeRoutes } from '@/office';
 import { onboardingRoutes } from '@/features/onboarding';
 import { providerProfileRoutes } from '@/features/provider_profile';
 import { searchRoutes } from '@/features/search';

@@ -15,8 +15,8 @@ import type { Listing, ListingPageActions, ListingPageParts } from '@/features/l
 import { openConversationForListing } from '@/features/messages';
 import { showReportSheet } from '@/features/reports';
 import { FavoriteButton } from '@/features/saved';
-
-const listingPath = (id: string) => `/listing/${encodeURIComponent(id)}`;
+import { visitRequestPath } from '@/features/visits';
+import { providerProfilePath } from '@/features/provider_profile';
 
 function useListingPageActions(): ListingPageActions {
   const store = useStore();
@@ -30,14 +30,14 @@ function useListingPageActions(): ListingPageActions {
         openConversationForListing(store, listing, { navigate, stillShown: mounted }),
       async requestVisit(listing: Listing) {
         if (!(await ensureSignedIn(store, { reason: t('visit.signin_body') }))) return;
-        void navigate(`${listingPath(listing.id)}/visit`, { state: listing.titleText });
+        void navigate(visitRequestPath(listing.id), { state: listing.titleText });
       },
       async addToCircle(listingId: string) {
         if (!(await ensureSignedIn(store, { reason: t('circle.signin_reason') })) || !mounted()) return;
         await addToCircle(store, listingId, { stillShown: mounted });
       },
       report: (target) => showReportSheet(target),
-      openProvider: (slug) => void navigate(`/provider/${encodeURIComponent(slug)}`),
+      openProvider: (slug) => void navigate(providerProfilePath(slug)),
       // A view that could not be noted only leaves the recently viewed list as it was.
       recordView: (listing) => void recordView(listing).catch(() => undefined),
     };

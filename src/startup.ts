@@ -1,15 +1,15 @@
 import { atom, createStore } from 'jotai';
 import { clearApiImageCache } from '@/core/api';
 import {
+  followRequestContext,
   initialTokensProvider,
-  setRequestContextAction,
   signOutStepsProvider,
+  unregisterPushAction,
   type AuthTokens,
 } from '@/core/auth';
 import { localeProvider, prepareLanguage } from '@/core/l10n';
-import { pushConfig, setFirebaseReady, unregisterPushAction } from '@/core/push';
+import { pushConfig, setFirebaseReady } from '@/core/push';
 import { AppPrefs, appPrefsProvider } from '@/core/storage';
-import { testerModeProvider } from '@/core/tester';
 import { closeAllOverlays } from '@/core/widgets';
 import { dropFavoriteWritesAction } from '@/features/saved';
 import { connectAssistantCityAction } from '@/features/assistant';
@@ -94,21 +94,4 @@ function addSignOutSteps(store: Store): void {
     async () => closeAllOverlays(),
     async () => clearApiImageCache(),
   ]);
-}
-
-/**
- * Keeps the API client's language and tester flag those of the store: set now, then again on
- * every change of either. Returns the unsubscribe.
- */
-export function followRequestContext(store: Store): () => void {
-  const update = () =>
-    store.set(setRequestContextAction, {
-      language: store.get(localeProvider),
-      testerMode: store.get(testerModeProvider),
-    });
-  const stops = [store.sub(localeProvider, update), store.sub(testerModeProvider, update)];
-  update();
-  return () => {
-    for (const stop of stops) stop();
-  };
 }

@@ -11,14 +11,13 @@ import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { vi } from 'vitest';
-import { initialTokensProvider, type AuthTokens } from '@/core/auth';
+import { followRequestContext, initialTokensProvider, type AuthTokens } from '@/core/auth';
 import { isRtlLanguage } from '@/core/l10n';
 import { AppPrefs, appPrefsProvider } from '@/core/storage';
 import { AppThemeProvider } from '@/core/theme';
 import { OverlayHost, resetOverlays as resetWidgetOverlays } from '@/core/widgets';
 import { platform } from '@/platform';
 import type { FakePlatform, FakePreferenceStore } from '@/platform/fake';
-import { followRequestContext } from '@/startup';
 
 export type TestStore = ReturnType<typeof createStore>;
 export type TestLanguage = 'en' | 'ar' | 'ckb' | 'tr';

@@ -1,6 +1,6 @@
 // The app's one ApiClient, built over the preference store's device id and the session's token
 // manager. The language and the tester flag of each request come from a context record that
-// start-up keeps current (`followRequestContext` in src/startup.ts), so the client is never
+// start-up keeps current (`followRequestContext`, request_context.ts), so the client is never
 // rebuilt when they change and nothing has to watch it.
 import { atom } from 'jotai';
 import { ApiClient, resolveApiBaseUrl } from '@/core/api';

@@ -81,6 +81,12 @@ export const authStateProvider = atom(
 );
 authStateProvider.onMount = (start) => start();
 
+/**
+ * A number that changes with every sign-in and sign-out (and not with a reload of the profile),
+ * for holders that must start afresh for each session.
+ */
+export const authSessionProvider = atom((get) => get(cell).session);
+
 /** True exactly when signed in (also while the profile is still loading). */
 export const isSignedInProvider = atom((get) => get(authStateProvider).status === AuthStatus.signedIn);
 

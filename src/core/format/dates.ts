@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '@/core/l10n/app_localizations';
+import type { AppLocalizations } from '@/core/l10n';
 
 const msPerMinute = 60_000;
 const msPerHour = 3_600_000;

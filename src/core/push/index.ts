@@ -1,4 +1,3 @@
-export { DeviceTokensRepository, deviceTokensRepositoryProvider } from './device_tokens_repository';
 export {
   FirebasePushMessaging,
   NoPushMessaging,
@@ -6,12 +5,4 @@ export {
   type PushMessage,
   type PushMessaging,
 } from './push_messaging';
-export {
-  lastSentPushTokenProvider,
-  pushRegistration,
-  registerPushAction,
-  sendPushTokenAction,
-  unregisterPushAction,
-  type PushRegistration,
-} from './push_registration';
 export * from './push_state';

@@ -3,6 +3,7 @@ export * from './app_router';
 export { canGoBack, goBackOr, useGoBackOr } from './go_back';
 export * from './navigator';
 export * from './redirect';
+export { routeSegment } from './route_segment';
 export type { NavStack, PageEntry } from './stack';
 export * from './placeholder_page';
 export * from './router_error_page';

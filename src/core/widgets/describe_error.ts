@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/api/api_exception';
+import { ApiException } from '@/core/api';
 import type { AppLocalizations } from '@/core/l10n';
 
 /** Whole seconds of the exception's retry-after, or null without one. */

@@ -23,3 +23,4 @@ export { ChatRow, ChatScope } from './ui/chat_scope';
 export { openConversationForListing, useOpenConversationForListing } from './ui/open_conversation';
 export { InboxScreen } from './ui/inbox_screen';
 export { messagesRoutes } from './messages_routes';
+export { listingMessagePath } from './message_paths';

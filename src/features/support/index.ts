@@ -1,5 +1,6 @@
 export { SupportContacts, SupportContactsCard, supportContactRows } from './ui/support_contacts';
 export { supportRoutes } from './support_routes';
+export { supportCasePath } from './support_paths';
 export {
   supportKindLabel,
   supportStatusLabel,

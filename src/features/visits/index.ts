@@ -1,4 +1,5 @@
 export { visitsRoutes } from './visits_routes';
+export { visitRequestPath } from './visit_paths';
 export {
   feedbackOutcomes,
   myVisitsProvider,

@@ -11,7 +11,7 @@ import { Dates } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { useMounted, useRefreshable } from '@/core/state';
 import { rem } from '@/core/theme';
-import { ErrorView } from '@/core/widgets';
+import { AsyncView } from '@/core/widgets';
 import { RowGroup } from '@/features/notifications';
 import { revokeSession } from '../data/account_flows';
 import { sessionsProvider, type Session } from '../data/account_repository';
@@ -39,62 +39,58 @@ export function DevicesCard() {
   const mounted = useMounted();
   const [sessions, reload] = useRefreshable(sessionsProvider);
 
-  if (sessions.state === 'loading') {
-    return (
-      <RowGroup>
-        <Box sx={{ display: 'flex', justifyContent: 'center', padding: '16px' }}>
-          <CircularProgress size={24} aria-label={l10n.t('common.loading')} />
-        </Box>
-      </RowGroup>
-    );
-  }
-  if (sessions.state === 'hasError') {
-    return (
-      <RowGroup>
-        <ErrorView error={sessions.error} onRetry={reload} compact />
-      </RowGroup>
-    );
-  }
-  if (sessions.data.length === 0) {
-    return (
-      <RowGroup>
-        <Box sx={{ ...rowSx, color: 'text.secondary' }}>{l10n.t('account.sessions_empty')}</Box>
-      </RowGroup>
-    );
-  }
   return (
     <RowGroup>
-      {sessions.data.map((s: Session, i) => (
-        <Box
-          key={s.id === '' ? `#${i}` : s.id}
-          sx={rowSx}
-          data-testid="session-row"
-          data-current={s.isCurrent}
-        >
-          <Box aria-hidden="true" sx={{ display: 'flex', color: 'text.secondary' }}>
-            <PlatformIcon platform={s.platform} />
+      <AsyncView
+        value={sessions}
+        skeleton={
+          <Box sx={{ display: 'flex', justifyContent: 'center', padding: '16px' }}>
+            <CircularProgress size={24} aria-label={l10n.t('common.loading')} />
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0, paddingBlock: '10px' }}>
-            <Box sx={{ fontSize: rem(16), fontWeight: 500 }}>
-              {s.isCurrent ? `${s.title} · ${l10n.t('account.this_device')}` : s.title}
-            </Box>
-            {s.lastSeenAt !== null && (
-              <Box sx={subSx}>{l10n.t('account.last_seen', { ago: Dates.ago(l10n, s.lastSeenAt) })}</Box>
-            )}
-          </Box>
-          {!s.isCurrent && (
-            <Tooltip title={l10n.t('account.revoke')}>
-              <IconButton
-                aria-label={`${l10n.t('account.revoke')}: ${s.title}`}
-                onClick={() => void revokeSession(store, s, mounted)}
-                sx={{ color: 'text.secondary', width: 48, height: 48 }}
+        }
+        onRetry={reload}
+        compact
+        isEmpty={(list) => list.length === 0}
+        empty={<Box sx={{ ...rowSx, color: 'text.secondary' }}>{l10n.t('account.sessions_empty')}</Box>}
+      >
+        {(list) => (
+          <>
+            {list.map((s: Session, i) => (
+              <Box
+                key={s.id === '' ? `#${i}` : s.id}
+                sx={rowSx}
+                data-testid="session-row"
+                data-current={s.isCurrent}
               >
-                <LogoutRounded className="zv-row-chevron" />
-              </IconButton>
-            </Tooltip>
-          )}
-        </Box>
-      ))}
+                <Box aria-hidden="true" sx={{ display: 'flex', color: 'text.secondary' }}>
+                  <PlatformIcon platform={s.platform} />
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0, paddingBlock: '10px' }}>
+                  <Box sx={{ fontSize: rem(16), fontWeight: 500 }}>
+                    {s.isCurrent ? `${s.title} · ${l10n.t('account.this_device')}` : s.title}
+                  </Box>
+                  {s.lastSeenAt !== null && (
+                    <Box sx={subSx}>
+                      {l10n.t('account.last_seen', { ago: Dates.ago(l10n, s.lastSeenAt) })}
+                    </Box>
+                  )}
+                </Box>
+                {!s.isCurrent && (
+                  <Tooltip title={l10n.t('account.revoke')}>
+                    <IconButton
+                      aria-label={`${l10n.t('account.revoke')}: ${s.title}`}
+                      onClick={() => void revokeSession(store, s, mounted)}
+                      sx={{ color: 'text.secondary', width: 48, height: 48 }}
+                    >
+                      <LogoutRounded className="zv-row-chevron" />
+                    </IconButton>
+                  </Tooltip>
+                )}
+              </Box>
+            ))}
+          </>
+        )}
+      </AsyncView>
     </RowGroup>
   );
 }

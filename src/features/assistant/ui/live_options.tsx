@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useL10n } from '@/core/l10n';
 import { useMounted } from '@/core/state';
-import { priceLabel } from '@/features/listings';
+import { listingPath, priceLabel } from '@/features/listings';
 import { assistantStateProvider } from '../data/assistant_controller';
 import type { AssistantListing } from '../data/assistant_models';
 import { liveStateProvider } from '../data/live/live_controller';
@@ -108,10 +108,7 @@ export function LiveOptions({ listingId }: { listingId: string }) {
               aria-current={current ? 'true' : undefined}
               aria-label={`${option.n}. ${option.listing.titleText}, ${price}`}
               onClick={
-                current
-                  ? undefined
-                  : () =>
-                      void navigate(`/listing/${encodeURIComponent(option.listing.id)}`, { replace: true })
+                current ? undefined : () => void navigate(listingPath(option.listing.id), { replace: true })
               }
             />
             <Drawn aria-hidden>

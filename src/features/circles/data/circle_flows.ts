@@ -56,7 +56,8 @@ async function orSnack<T>(ctx: FlowContext, call: () => Promise<T>): Promise<T |
   }
 }
 
-function circlePath(id: string): string {
+/** The page of the circle `id`. */
+export function circlePath(id: string): string {
   return `/circle/${encodeURIComponent(id)}`;
 }
 

@@ -15,8 +15,8 @@ import { useNavigate, useParams } from 'react-router';
 import { useL10n } from '@/core/l10n';
 import { useGoBackOr } from '@/core/router';
 import { rem } from '@/core/theme';
-import { CourtyardAppBar, ErrorView, PullToRefresh, showSnack } from '@/core/widgets';
-import type { ListingOpen } from '@/features/listings';
+import { AsyncView, CourtyardAppBar, PullToRefresh, showSnack } from '@/core/widgets';
+import { type ListingOpen, listingPath } from '@/features/listings';
 import { platform } from '@/platform';
 import { circleDetailProvider } from '../data/circle_holders';
 import { commentOn, leaveCircle, removeItem, vote } from '../data/circle_flows';
@@ -24,6 +24,7 @@ import type { CircleDetail, CircleItem } from '../data/circle_models';
 import { keptLoadable } from '@/core/state';
 import { CircleItemBlock, type ItemActions } from './circle_item_block';
 import { useFlowContext } from './use_flow_context';
+import { visitRequestPath } from '@/features/visits';
 
 /** The circle page of the route "/circle/:id". */
 export function CircleRoute() {
@@ -57,15 +58,17 @@ export function CircleScreen({ circleId }: { circleId: string }) {
         }
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {detail.state === 'loading' ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '48px' }}>
-            <CircularProgress aria-label={l10n.t('circle.title')} />
-          </Box>
-        ) : detail.state === 'hasError' ? (
-          <ErrorView error={detail.error} onRetry={() => reload()} />
-        ) : (
-          <CircleBody circleId={circleId} detail={detail.data} onRefresh={reload} />
-        )}
+        <AsyncView
+          value={detail}
+          skeleton={
+            <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '48px' }}>
+              <CircularProgress aria-label={l10n.t('circle.title')} />
+            </Box>
+          }
+          onRetry={() => reload()}
+        >
+          {(data) => <CircleBody circleId={circleId} detail={data} onRefresh={reload} />}
+        </AsyncView>
       </Box>
     </Box>
   );
@@ -122,12 +125,12 @@ function CircleBody({
     () => ({
       open: (item: CircleItem) => {
         const extra: ListingOpen = { listing: item.listing, heroTag: `circle-${item.id}` };
-        void navigate(`/listing/${encodeURIComponent(item.listing.id)}`, { state: extra });
+        void navigate(listingPath(item.listing.id), { state: extra });
       },
       vote: (item, chip) => void vote(ctx, circleId, item, chip),
       comment: (item) => void commentOn(ctx, circleId, item),
       visit: (item) =>
-        void navigate(`/listing/${encodeURIComponent(item.listing.id)}/visit`, {
+        void navigate(visitRequestPath(item.listing.id), {
           state: item.listing.titleText,
         }),
       remove: (item) => void removeItem(ctx, circleId, item),

@@ -11,8 +11,8 @@ import { useNavigate } from 'react-router';
 import { useL10n } from '@/core/l10n';
 import { useRefreshable } from '@/core/state';
 import { rem } from '@/core/theme';
-import { ErrorView } from '@/core/widgets';
-import { createCircleWith, joinCircleWith } from '../data/circle_flows';
+import { AsyncView } from '@/core/widgets';
+import { circlePath, createCircleWith, joinCircleWith } from '../data/circle_flows';
 import { myCirclesProvider } from '../data/circle_holders';
 import type { CircleSummary } from '../data/circle_models';
 import { useFlowContext } from './use_flow_context';
@@ -75,68 +75,69 @@ export function CirclesPanel() {
   const navigate = useNavigate();
   const ctx = useFlowContext();
   const [circles, reload] = useRefreshable(myCirclesProvider);
-  if (circles.state === 'loading') {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '48px' }}>
-        <CircularProgress aria-label={l10n.t('circle.title')} />
-      </Box>
-    );
-  }
-  if (circles.state === 'hasError') return <ErrorView error={circles.error} onRetry={reload} />;
   const t = (key: string, values?: Record<string, number>) => l10n.t(key, values);
   return (
-    <Box
-      data-testid="circles-panel"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 24px' }}
+    <AsyncView
+      value={circles}
+      skeleton={
+        <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '48px' }}>
+          <CircularProgress aria-label={l10n.t('circle.title')} />
+        </Box>
+      }
+      onRetry={reload}
     >
-      {circles.data.length === 0 && (
-        <Intro>
-          <FamilyRestroomRounded />
-          <h2>{l10n.t('circle.title')}</h2>
-          <p>{l10n.t('circle.intro')}</p>
-        </Intro>
-      )}
-      {circles.data.length > 0 && (
-        <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {circles.data.map((circle) => (
-            <li key={circle.id}>
-              <Card
-                data-testid="circle-card"
-                onClick={() => void navigate(`/circle/${encodeURIComponent(circle.id)}`)}
-              >
-                <Avatar>
-                  <FamilyRestroomRounded />
-                </Avatar>
-                <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
-                  <Name>
-                    <bdi>{circle.name}</bdi>
-                  </Name>
-                  <Sub>{circleCountsLine(t, circle)}</Sub>
-                </Box>
-                <ChevronRightRounded sx={{ transform: l10n.isRtl ? 'scaleX(-1)' : undefined }} />
-              </Card>
-            </li>
-          ))}
+      {(list) => (
+        <Box
+          data-testid="circles-panel"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 24px' }}
+        >
+          {list.length === 0 && (
+            <Intro>
+              <FamilyRestroomRounded />
+              <h2>{l10n.t('circle.title')}</h2>
+              <p>{l10n.t('circle.intro')}</p>
+            </Intro>
+          )}
+          {list.length > 0 && (
+            <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
+              {list.map((circle) => (
+                <li key={circle.id}>
+                  <Card data-testid="circle-card" onClick={() => void navigate(circlePath(circle.id))}>
+                    <Avatar>
+                      <FamilyRestroomRounded />
+                    </Avatar>
+                    <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+                      <Name>
+                        <bdi>{circle.name}</bdi>
+                      </Name>
+                      <Sub>{circleCountsLine(t, circle)}</Sub>
+                    </Box>
+                    <ChevronRightRounded sx={{ transform: l10n.isRtl ? 'scaleX(-1)' : undefined }} />
+                  </Card>
+                </li>
+              ))}
+            </Box>
+          )}
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', marginTop: '8px' }}>
+            <Button
+              variant="contained"
+              startIcon={<AddRounded />}
+              onClick={() => void createCircleWith(ctx, { open: true })}
+              sx={{ minHeight: 48 }}
+            >
+              {l10n.t('circle.create')}
+            </Button>
+            <Button
+              variant="outlined"
+              startIcon={<KeyRounded />}
+              onClick={() => void joinCircleWith(ctx)}
+              sx={{ minHeight: 48 }}
+            >
+              {l10n.t('circle.join')}
+            </Button>
+          </Box>
         </Box>
       )}
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', marginTop: '8px' }}>
-        <Button
-          variant="contained"
-          startIcon={<AddRounded />}
-          onClick={() => void createCircleWith(ctx, { open: true })}
-          sx={{ minHeight: 48 }}
-        >
-          {l10n.t('circle.create')}
-        </Button>
-        <Button
-          variant="outlined"
-          startIcon={<KeyRounded />}
-          onClick={() => void joinCircleWith(ctx)}
-          sx={{ minHeight: 48 }}
-        >
-          {l10n.t('circle.join')}
-        </Button>
-      </Box>
-    </Box>
+    </AsyncView>
   );
 }

@@ -9,7 +9,7 @@ import { ApiException } from '@/core/api';
 import { useL10n } from '@/core/l10n';
 import { useGoBackOr, useGoTab } from '@/core/router';
 import { useLoadable } from '@/core/state';
-import { CourtyardAppBar, EmptyView, ErrorView, RowListSkeleton } from '@/core/widgets';
+import { AsyncView, CourtyardAppBar, EmptyView, RowListSkeleton } from '@/core/widgets';
 import {
   clearCompareAction,
   compareKey,
@@ -18,6 +18,7 @@ import {
   removeFromCompareAction,
 } from '../data';
 import { CompareTable } from './compare_table';
+import { listingPath } from '@/features/listings';
 
 /** The comparison of the tray's listings; asked again each time the screen opens. */
 export function CompareScreen() {
@@ -66,26 +67,30 @@ function Comparison({ compareKey: key }: { compareKey: string }) {
   const retry = useSetAtom(entry);
   const remove = useSetAtom(removeFromCompareAction);
   const clear = useSetAtom(clearCompareAction);
-  const open = useCallback((id: string) => void navigate(`/listing/${encodeURIComponent(id)}`), [navigate]);
-  if (result.state === 'loading') return <RowListSkeleton count={5} leadingSize={64} />;
-  if (result.state === 'hasError') {
-    // The backend refuses a comparison with a listing that can no longer be compared.
-    if (result.error instanceof ApiException && result.error.isValidation) {
-      return (
-        <EmptyView
-          icon={<HomeWorkOutlined />}
-          title={l10n.t('details.unavailable')}
-          message={l10n.t('compare.unavailable')}
-          actionLabel={l10n.t('compare.clear')}
-          onAction={() => clear()}
-        />
-      );
-    }
-    return <ErrorView error={result.error} onRetry={() => retry()} />;
-  }
+  const open = useCallback((id: string) => void navigate(listingPath(id)), [navigate]);
   return (
-    <Box sx={{ paddingInline: '16px', paddingTop: '8px', paddingBottom: '32px' }}>
-      <CompareTable result={result.data} onRemove={remove} onOpen={open} />
-    </Box>
+    <AsyncView
+      value={result}
+      skeleton={<RowListSkeleton count={5} leadingSize={64} />}
+      onRetry={() => retry()}
+      // The backend refuses a comparison with a listing that can no longer be compared.
+      failure={(error) =>
+        error instanceof ApiException && error.isValidation ? (
+          <EmptyView
+            icon={<HomeWorkOutlined />}
+            title={l10n.t('details.unavailable')}
+            message={l10n.t('compare.unavailable')}
+            actionLabel={l10n.t('compare.clear')}
+            onAction={() => clear()}
+          />
+        ) : null
+      }
+    >
+      {(data) => (
+        <Box sx={{ paddingInline: '16px', paddingTop: '8px', paddingBottom: '32px' }}>
+          <CompareTable result={data} onRemove={remove} onOpen={open} />
+        </Box>
+      )}
+    </AsyncView>
   );
 }

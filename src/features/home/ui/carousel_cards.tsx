@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { memo, useCallback } from 'react';
 import { useNavigate } from 'react-router';
-import { ListingCard, type Listing, type ListingOpen } from '@/features/listings';
+import { type Listing, ListingCard, type ListingOpen, listingPath } from '@/features/listings';
 import { FavoriteButton } from '@/features/saved';
 
 const rowSx = {
@@ -51,7 +51,7 @@ export function CarouselCards({
   const open = useCallback(
     (listing: Listing, heroTag: string) => {
       const extra: ListingOpen = { listing, heroTag };
-      void navigate(`/listing/${encodeURIComponent(listing.id)}`, { state: extra });
+      void navigate(listingPath(listing.id), { state: extra });
     },
     [navigate],
   );

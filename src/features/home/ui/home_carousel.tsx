@@ -2,7 +2,7 @@ import HomeWorkOutlined from '@mui/icons-material/HomeWorkOutlined';
 import Box from '@mui/material/Box';
 import { useSetAtom } from 'jotai';
 import { useLoadable } from '@/core/state';
-import { EmptyView, ErrorView, ListingCarouselSkeleton, SectionHeader } from '@/core/widgets';
+import { AsyncView, EmptyView, ListingCarouselSkeleton, SectionHeader } from '@/core/widgets';
 import { homeListProvider, type SearchQuery } from '@/features/listings';
 import { FadeIn } from './fade_in';
 
@@ -61,10 +61,18 @@ function CarouselBody({
   const entry = homeListProvider(query);
   const list = useLoadable(entry);
   const retry = useSetAtom(entry);
-  let body;
-  if (list.state === 'loading') body = <ListingCarouselSkeleton />;
-  else if (list.state === 'hasError') body = <ErrorView error={list.error} onRetry={() => retry()} compact />;
-  else if (list.data.length === 0) body = <EmptyView icon={<HomeWorkOutlined />} title={emptyText} compact />;
-  else body = <CarouselCards listings={list.data} heroPrefix={heroPrefix} />;
-  return <FadeIn ready={list.state !== 'loading'}>{body}</FadeIn>;
+  return (
+    <FadeIn ready={list.state !== 'loading'}>
+      <AsyncView
+        value={list}
+        skeleton={<ListingCarouselSkeleton />}
+        onRetry={() => retry()}
+        compact
+        isEmpty={(listings) => listings.length === 0}
+        empty={<EmptyView icon={<HomeWorkOutlined />} title={emptyText} compact />}
+      >
+        {(listings) => <CarouselCards listings={listings} heroPrefix={heroPrefix} />}
+      </AsyncView>
+    </FadeIn>
+  );
 }

@@ -7,8 +7,8 @@ import { Dates, textDirectionOf } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { useLoadable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
-import { ErrorView, ListingPhoto, RowListSkeleton, SectionHeader } from '@/core/widgets';
-import { priceLabel, type Listing } from '@/features/listings';
+import { AsyncView, ListingPhoto, RowListSkeleton, SectionHeader } from '@/core/widgets';
+import { type Listing, listingPath, priceLabel } from '@/features/listings';
 import { recentlyViewedProvider } from '../data';
 
 const shown = 6;
@@ -80,28 +80,33 @@ export function RecentlyViewed() {
   const navigate = useNavigate();
   const list = useLoadable(recentlyViewedProvider);
   const retry = useSetAtom(recentlyViewedProvider);
-  const open = useCallback((id: string) => void navigate(`/listing/${encodeURIComponent(id)}`), [navigate]);
-  let body;
-  if (list.state === 'loading') body = <RowListSkeleton count={2} leadingSize={56} />;
-  else if (list.state === 'hasError') body = <ErrorView error={list.error} onRetry={() => retry()} compact />;
-  else if (list.data.length === 0)
-    body = (
-      <Box component="p" sx={{ margin: 0, paddingInline: '16px', fontSize: rem(15), color: colors.inkMuted }}>
-        {l10n.t('home.recent_empty')}
-      </Box>
-    );
-  else
-    body = (
-      <Box>
-        {list.data.slice(0, shown).map((listing) => (
-          <ViewedRow key={listing.id} listing={listing} onOpen={open} />
-        ))}
-      </Box>
-    );
+  const open = useCallback((id: string) => void navigate(listingPath(id)), [navigate]);
   return (
     <Box component="section" data-testid="recently-viewed">
       <SectionHeader title={l10n.t('home.viewed')} />
-      {body}
+      <AsyncView
+        value={list}
+        skeleton={<RowListSkeleton count={2} leadingSize={56} />}
+        onRetry={() => retry()}
+        compact
+        isEmpty={(listings) => listings.length === 0}
+        empty={
+          <Box
+            component="p"
+            sx={{ margin: 0, paddingInline: '16px', fontSize: rem(15), color: colors.inkMuted }}
+          >
+            {l10n.t('home.recent_empty')}
+          </Box>
+        }
+      >
+        {(listings) => (
+          <Box>
+            {listings.slice(0, shown).map((listing) => (
+              <ViewedRow key={listing.id} listing={listing} onOpen={open} />
+            ))}
+          </Box>
+        )}
+      </AsyncView>
     </Box>
   );
 }

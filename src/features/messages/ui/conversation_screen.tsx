@@ -9,7 +9,6 @@ import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { pathSegment } from '@/core/api';
 import { isSignedInProvider } from '@/core/auth';
 import { textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
@@ -18,16 +17,17 @@ import { canGoBack, useGoBackOr, useIsPageActive } from '@/core/router';
 import { useMounted } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import {
+  AsyncView,
   ChatSkeleton,
   CourtyardAppBar,
   CourtyardPattern,
   EmptyView,
-  ErrorView,
+  type AsyncValue,
   useKeyboardInset,
 } from '@/core/widgets';
 import { ensureSignedIn } from '@/features/auth';
 import { refreshBadgesAction } from '@/features/badges';
-import { verificationLabel } from '@/features/listings';
+import { listingPath, verificationLabel } from '@/features/listings';
 import { showReportSheet } from '@/features/reports';
 import { ComposerController } from '../data/composer_controller';
 import type { ChatMessage, ConversationListing } from '../data/models';
@@ -40,6 +40,7 @@ import { ListingBar } from './listing_bar';
 import { MessageList, PrivacyNote, type MessageListActions } from './message_list';
 import { showFailedOptions, showThreadMenu } from './thread_sheets';
 import { useThread } from './use_thread';
+import { providerProfilePath } from '@/features/provider_profile';
 
 export const threadPollMs = 10_000;
 
@@ -165,8 +166,8 @@ export function ConversationScreen({
     if (!choice || !mounted()) return;
     const listing = current.threadListing;
     const provider = current.threadProvider;
-    if (choice === 'listing' && listing) void navigate(`/listing/${pathSegment(listing.id)}`);
-    else if (choice === 'profile' && provider?.slug) void navigate(`/provider/${pathSegment(provider.slug)}`);
+    if (choice === 'listing' && listing) void navigate(listingPath(listing.id));
+    else if (choice === 'profile' && provider?.slug) void navigate(providerProfilePath(provider.slug));
     else if (choice === 'report' && listing)
       void showReportSheet({ subject: listing.titleText, listingId: listing.id });
     else if (choice === 'block') await toggleConversationBlock(store, thread, { isShown, leave });
@@ -259,24 +260,37 @@ function MessageArea({
   onScroller: (el: HTMLElement | Window | null) => void;
 }) {
   const l10n = useL10n();
-  if (state.messages.length === 0) {
-    if (state.loading) return <ChatSkeleton />;
-    if (state.error !== null) return <ErrorView error={state.error} onRetry={() => void thread.load()} />;
-    const name = state.threadProvider?.displayName ?? '';
-    return (
-      <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        <EmptyView
-          icon={<ForumOutlined />}
-          title={l10n.t('chat.new_title')}
-          message={
-            !office && name !== ''
-              ? l10n.t('chat.new_body', { provider: name })
-              : l10n.t('chat.new_body_generic')
-          }
-        />
-        {!office && <PrivacyNote />}
-      </Box>
-    );
-  }
-  return <MessageList state={state} office={office} actions={actions} onScrollerRef={onScroller} />;
+  // Messages already shown stay through a reload and a failed one.
+  const empty = state.messages.length === 0;
+  const value: AsyncValue<ThreadState> =
+    empty && state.loading
+      ? { state: 'loading' }
+      : empty && state.error !== null
+        ? { state: 'hasError', error: state.error }
+        : { state: 'hasData', data: state };
+  const name = state.threadProvider?.displayName ?? '';
+  return (
+    <AsyncView
+      value={value}
+      skeleton={<ChatSkeleton />}
+      onRetry={() => void thread.load()}
+      isEmpty={(shown) => shown.messages.length === 0}
+      empty={
+        <Box sx={{ height: '100%', overflowY: 'auto' }}>
+          <EmptyView
+            icon={<ForumOutlined />}
+            title={l10n.t('chat.new_title')}
+            message={
+              !office && name !== ''
+                ? l10n.t('chat.new_body', { provider: name })
+                : l10n.t('chat.new_body_generic')
+            }
+          />
+          {!office && <PrivacyNote />}
+        </Box>
+      }
+    >
+      {(shown) => <MessageList state={shown} office={office} actions={actions} onScrollerRef={onScroller} />}
+    </AsyncView>
+  );
 }

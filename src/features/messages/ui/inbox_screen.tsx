@@ -24,6 +24,7 @@ import { Poller } from '@/core/polling';
 import { canGoBack, useGoTab, useIsPageActive } from '@/core/router';
 import { useMounted } from '@/core/state';
 import {
+  AsyncView,
   CountBadge,
   countText,
   CourtyardAppBar,
@@ -42,6 +43,7 @@ import { InboxController } from '../data/inbox_controller';
 import type { Conversation } from '../data/models';
 import { ConversationRow } from './conversation_row';
 import { SwipeToArchive } from './swipe_row';
+import { listingPath } from '@/features/listings';
 
 export const inboxPollMs = 30_000;
 const loadMoreWithinPx = 400;
@@ -143,7 +145,7 @@ export function InboxScreen() {
       <RowMenu conversation={c} close={close} />
     ));
     if (!mounted()) return;
-    if (choice === 'listing' && c.listing) void navigate(`/listing/${pathSegment(c.listing.id)}`);
+    if (choice === 'listing' && c.listing) void navigate(listingPath(c.listing.id));
     else if (choice === 'archive' && (await archive(c))) controller.removeLocal(c.id);
   };
 
@@ -162,60 +164,70 @@ export function InboxScreen() {
         onAction={() => void ensureSignedIn(store)}
       />
     );
-  } else if (state.state === 'loading') {
-    body = <RowListSkeleton count={6} leadingSize={52} />;
-  } else if (state.state === 'hasError') {
-    body = <ErrorView error={state.error} onRetry={() => void controller.build()} />;
-  } else if (state.data.items.length === 0) {
-    body = (
-      <PullToRefresh
-        onRefresh={() => refresh().catch((error: unknown) => showErrorSnack(error))}
-        testId="inbox-list"
-      >
-        <EmptyView
-          icon={<ForumOutlined />}
-          title={l10n.t('inbox.empty')}
-          message={l10n.t('inbox.empty_body')}
-          actionLabel={l10n.t('inbox.browse')}
-          onAction={() => goTab('/explore')}
-        />
-      </PullToRefresh>
-    );
   } else {
-    const data = state.data;
     body = (
-      <ScrollWatch onScroll={onScroll} deps={data.items.length}>
-        <PullToRefresh
-          onRefresh={() =>
-            refresh().catch(() => {
-              // A failed pull leaves the list as it was.
-            })
-          }
-          testId="inbox-list"
-        >
-          {data.items.map((c, i) => (
-            <Fragment key={`conv-${c.id}`}>
-              {i > 0 && <Divider component="div" role="presentation" />}
-              <SwipeToArchive onSwiped={() => archive(c)} onGone={() => controller.removeLocal(c.id)}>
-                <ConversationRow
-                  conversation={c}
-                  onTap={(x) => void open(x)}
-                  onLongPress={(x) => void menu(x)}
-                />
-              </SwipeToArchive>
-            </Fragment>
-          ))}
-          {(data.hasMore || data.loadMoreError !== null) && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', padding: '16px' }} data-testid="inbox-more">
-              {data.loadMoreError !== null ? (
-                <ErrorView compact error={data.loadMoreError} onRetry={() => void controller.loadMore()} />
-              ) : (
-                <CircularProgress size={24} aria-label={l10n.t('common.loading')} />
+      <AsyncView
+        value={state}
+        skeleton={<RowListSkeleton count={6} leadingSize={52} />}
+        onRetry={() => void controller.build()}
+        isEmpty={(data) => data.items.length === 0}
+        empty={
+          <PullToRefresh
+            onRefresh={() => refresh().catch((error: unknown) => showErrorSnack(error))}
+            testId="inbox-list"
+          >
+            <EmptyView
+              icon={<ForumOutlined />}
+              title={l10n.t('inbox.empty')}
+              message={l10n.t('inbox.empty_body')}
+              actionLabel={l10n.t('inbox.browse')}
+              onAction={() => goTab('/explore')}
+            />
+          </PullToRefresh>
+        }
+      >
+        {(data) => (
+          <ScrollWatch onScroll={onScroll} deps={data.items.length}>
+            <PullToRefresh
+              onRefresh={() =>
+                refresh().catch(() => {
+                  // A failed pull leaves the list as it was.
+                })
+              }
+              testId="inbox-list"
+            >
+              {data.items.map((c, i) => (
+                <Fragment key={`conv-${c.id}`}>
+                  {i > 0 && <Divider component="div" role="presentation" />}
+                  <SwipeToArchive onSwiped={() => archive(c)} onGone={() => controller.removeLocal(c.id)}>
+                    <ConversationRow
+                      conversation={c}
+                      onTap={(x) => void open(x)}
+                      onLongPress={(x) => void menu(x)}
+                    />
+                  </SwipeToArchive>
+                </Fragment>
+              ))}
+              {(data.hasMore || data.loadMoreError !== null) && (
+                <Box
+                  sx={{ display: 'flex', justifyContent: 'center', padding: '16px' }}
+                  data-testid="inbox-more"
+                >
+                  {data.loadMoreError !== null ? (
+                    <ErrorView
+                      compact
+                      error={data.loadMoreError}
+                      onRetry={() => void controller.loadMore()}
+                    />
+                  ) : (
+                    <CircularProgress size={24} aria-label={l10n.t('common.loading')} />
+                  )}
+                </Box>
               )}
-            </Box>
-          )}
-        </PullToRefresh>
-      </ScrollWatch>
+            </PullToRefresh>
+          </ScrollWatch>
+        )}
+      </AsyncView>
     );
   }
 

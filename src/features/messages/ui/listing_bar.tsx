@@ -3,13 +3,13 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useNavigate } from 'react-router';
-import { pathSegment } from '@/core/api';
 import { Money, textDirectionOf } from '@/core/format';
 import type { AppLocalizations } from '@/core/l10n';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { ListingPhoto } from '@/core/widgets';
 import type { ConversationListing } from '../data/models';
+import { listingPath } from '@/features/listings';
 
 // Read out with the bar, not drawn: the chevron says it visually.
 const visuallyHidden = {
@@ -49,7 +49,7 @@ export function ListingBar({
     listing.referenceCode !== '' ? l10n.t('details.reference', { code: listing.referenceCode }) : null;
   const open = () => {
     if (onTap) onTap(listing);
-    else if (listing.id !== '') void navigate(`/listing/${pathSegment(listing.id)}`);
+    else if (listing.id !== '') void navigate(listingPath(listing.id));
   };
   return (
     <ButtonBase

@@ -9,6 +9,7 @@ import type { Listing } from '@/features/listings';
 import { conversationsRepositoryProvider } from '../data/conversations_repository';
 import { ConversationListing } from '../data/models';
 import { ThreadArgs } from '../data/thread_args';
+import { listingMessagePath } from '../message_paths';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -36,7 +37,7 @@ export async function openConversationForListing(
       listing: ConversationListing.fromListing(listing),
       provider: listing.provider,
     });
-    await page.navigate(`/listing/${pathSegment(listing.id)}/message`, { state: { threadArgs } });
+    await page.navigate(listingMessagePath(listing.id), { state: { threadArgs } });
   } catch (error) {
     if (page.stillShown()) showErrorSnack(error);
   }

@@ -2,9 +2,14 @@
 // they are sent, and the stored ones come back when the save ends, whichever way it went.
 import { atom, useStore, type createStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { authStateProvider, NotificationPrefs, setUserAction, updateProfileAction } from '@/core/auth';
+import {
+  authStateProvider,
+  NotificationPrefs,
+  registerPushAction,
+  setUserAction,
+  updateProfileAction,
+} from '@/core/auth';
 import { ErrorReporter } from '@/core/errors';
-import { registerPushAction } from '@/core/push';
 import { showErrorSnack } from '@/core/widgets';
 
 type Store = ReturnType<typeof createStore>;

@@ -1,4 +1,6 @@
 // What a notification or push message opens: the one reading of a target text for the whole app.
+import { listingPath } from '@/features/listings';
+import { supportCasePath } from '@/features/support';
 // Two forms are understood: an app link of the scheme "zorvanta" whose host names the kind and
 // whose first path segment is the id, and the support case path "/support/<id>".
 
@@ -51,7 +53,7 @@ export class ListingTarget extends IdTarget {
   protected readonly label = 'ListingTarget';
   readonly kind = 'listing';
   get location(): string {
-    return `/listing/${this.id}`;
+    return listingPath(this.id);
   }
 }
 
@@ -68,7 +70,7 @@ export class SupportCaseTarget extends IdTarget {
   protected readonly label = 'SupportCaseTarget';
   readonly kind = 'support';
   get location(): string {
-    return `/support/${this.id}`;
+    return supportCasePath(this.id);
   }
 }
 

@@ -12,6 +12,7 @@ import { useL10n } from '@/core/l10n';
 import { canGoBack } from '@/core/router';
 import { useMounted } from '@/core/state';
 import {
+  AsyncView,
   CourtyardAppBar,
   EmptyView,
   ErrorView,
@@ -76,20 +77,24 @@ export function NotificationsScreen() {
         onAction={() => void ensureSignedIn(store)}
       />
     );
-  } else if (feed.state === 'loading') {
-    body = <RowListSkeleton count={6} leadingSize={40} />;
-  } else if (feed.state === 'hasError') {
-    body = <ErrorView error={feed.error} onRetry={() => void act({ kind: 'refresh' })} />;
-  } else if (feed.data.items.length === 0) {
-    body = (
-      <EmptyView
-        icon={<NotificationsNone />}
-        title={l10n.t('notif.empty')}
-        message={l10n.t('notif.empty_body')}
-      />
-    );
   } else {
-    body = <FeedList value={feed.data} onOpen={(n) => void open(n)} />;
+    body = (
+      <AsyncView
+        value={feed}
+        skeleton={<RowListSkeleton count={6} leadingSize={40} />}
+        onRetry={() => void act({ kind: 'refresh' })}
+        isEmpty={(data) => data.items.length === 0}
+        empty={
+          <EmptyView
+            icon={<NotificationsNone />}
+            title={l10n.t('notif.empty')}
+            message={l10n.t('notif.empty_body')}
+          />
+        }
+      >
+        {(data) => <FeedList value={data} onOpen={(n) => void open(n)} />}
+      </AsyncView>
+    );
   }
 
   return (

@@ -2,8 +2,8 @@
 // backend, foreground messages become snack bars, tapped messages open their page, and after the
 // first frame and every sign-in the user is offered notifications.
 import type { createStore } from 'jotai';
-import { isSignedInProvider } from '@/core/auth';
-import { pushMessagingProvider, pushRegistration, type PushMessage } from '@/core/push';
+import { isSignedInProvider, pushRegistration } from '@/core/auth';
+import { pushMessagingProvider, type PushMessage } from '@/core/push';
 import { pushRoute } from './push_route';
 
 type Store = ReturnType<typeof createStore>;

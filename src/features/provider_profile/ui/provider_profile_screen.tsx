@@ -21,6 +21,7 @@ import { useLoadable, useMounted } from '@/core/state';
 import { rem } from '@/core/theme';
 import {
   CourtyardAppBar,
+  AsyncView,
   EmptyView,
   ErrorView,
   ListingCardSkeleton,
@@ -33,11 +34,12 @@ import {
 } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
 import {
+  type Listing,
   ListingCard,
+  type ListingOpen,
+  listingPath,
   resultsProvider,
   SearchQuery,
-  type Listing,
-  type ListingOpen,
 } from '@/features/listings';
 import { showReportSheet } from '@/features/reports';
 import { nearEnd, providerProfileProvider, toggleProviderBlock, type ProviderProfile } from '../data';
@@ -70,22 +72,26 @@ export function ProviderProfileScreen({ slug }: { slug: string }) {
   const profile = loaded.state === 'hasData' ? loaded.data : loaded.state === 'loading' ? last.current : null;
   const back = () => goBackOr('/home');
 
-  let body;
-  if (profile !== null) body = <Profile profile={profile} onReloadProfile={() => reload()} />;
-  else if (loaded.state === 'hasError') {
-    body =
-      loaded.error instanceof ApiException && loaded.error.isNotFound ? (
-        <EmptyView
-          icon={<StorefrontOutlined />}
-          title={l10n.t('provider.not_found')}
-          message={l10n.t('provider.not_found_body')}
-          actionLabel={l10n.t('common.back')}
-          onAction={back}
-        />
-      ) : (
-        <ErrorView error={loaded.error} onRetry={() => reload()} />
-      );
-  } else body = <RowListSkeleton count={3} leadingSize={56} />;
+  const body = (
+    <AsyncView
+      value={profile !== null ? { state: 'hasData', data: profile } : loaded}
+      skeleton={<RowListSkeleton count={3} leadingSize={56} />}
+      onRetry={() => reload()}
+      failure={(error) =>
+        error instanceof ApiException && error.isNotFound ? (
+          <EmptyView
+            icon={<StorefrontOutlined />}
+            title={l10n.t('provider.not_found')}
+            message={l10n.t('provider.not_found_body')}
+            actionLabel={l10n.t('common.back')}
+            onAction={back}
+          />
+        ) : null
+      }
+    >
+      {(shown) => <Profile profile={shown} onReloadProfile={() => reload()} />}
+    </AsyncView>
+  );
 
   return (
     <Box
@@ -200,45 +206,47 @@ function Profile({ profile, onReloadProfile }: { profile: ProviderProfile; onRel
   const open = useCallback(
     (listing: Listing) => {
       const extra: ListingOpen = { listing, heroTag: `provider-${listing.id}` };
-      void navigate(`/listing/${encodeURIComponent(listing.id)}`, { state: extra });
+      void navigate(listingPath(listing.id), { state: extra });
     },
     [navigate],
   );
 
-  let listings;
-  if (results.state === 'loading') {
-    listings = (
-      <>
-        <ListingCardSkeleton photoHeight={200} />
-        <ListingCardSkeleton photoHeight={200} />
-      </>
-    );
-  } else if (results.state === 'hasError') {
-    listings = <ErrorView compact error={results.error} onRetry={() => void act('refresh')} />;
-  } else if (results.data.items.length === 0) {
-    listings = <EmptyView compact icon={<HomeWorkOutlined />} title={l10n.t('provider.no_listings')} />;
-  } else {
-    listings = (
-      <>
-        {results.data.items.map((listing) => (
-          <ListingCard
-            key={listing.id}
-            listing={listing}
-            heroTag={`provider-${listing.id}`}
-            onTap={() => open(listing)}
-          />
-        ))}
-        {results.data.loadingMore && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', padding: '12px' }}>
-            <CircularProgress size={28} aria-label={l10n.t('common.loading')} />
-          </Box>
-        )}
-        {results.data.loadMoreError !== null && (
-          <ErrorView compact error={results.data.loadMoreError} onRetry={() => void act('loadMore')} />
-        )}
-      </>
-    );
-  }
+  const listings = (
+    <AsyncView
+      value={results}
+      skeleton={
+        <>
+          <ListingCardSkeleton photoHeight={200} />
+          <ListingCardSkeleton photoHeight={200} />
+        </>
+      }
+      onRetry={() => void act('refresh')}
+      compact
+      isEmpty={(data) => data.items.length === 0}
+      empty={<EmptyView compact icon={<HomeWorkOutlined />} title={l10n.t('provider.no_listings')} />}
+    >
+      {(data) => (
+        <>
+          {data.items.map((listing) => (
+            <ListingCard
+              key={listing.id}
+              listing={listing}
+              heroTag={`provider-${listing.id}`}
+              onTap={() => open(listing)}
+            />
+          ))}
+          {data.loadingMore && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', padding: '12px' }}>
+              <CircularProgress size={28} aria-label={l10n.t('common.loading')} />
+            </Box>
+          )}
+          {data.loadMoreError !== null && (
+            <ErrorView compact error={data.loadMoreError} onRetry={() => void act('loadMore')} />
+          )}
+        </>
+      )}
+    </AsyncView>
+  );
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>

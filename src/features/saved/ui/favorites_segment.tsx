@@ -6,11 +6,19 @@ import { useNavigate } from 'react-router';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '@/core/l10n';
 import { useGoTab } from '@/core/router';
-import { EmptyView, ErrorView, ListingListSkeleton, PullIndicator, usePullToRefresh } from '@/core/widgets';
+import {
+  AsyncView,
+  EmptyView,
+  ListingListSkeleton,
+  mapAsync,
+  PullIndicator,
+  usePullToRefresh,
+} from '@/core/widgets';
 import { CompareToggleChip, CompareTrayBar } from '@/features/compare';
-import { ListingCard, type Listing, type ListingOpen } from '@/features/listings';
+import { type Listing, ListingCard, type ListingOpen, listingPath } from '@/features/listings';
 import { favoriteOverridesProvider, favoritesListProvider, favoritesShownProvider } from '../data';
 import { FavoriteButton } from './favorite_button';
+import { providerProfilePath } from '@/features/provider_profile';
 
 /** The favourites the user has not just taken out (an override of false hides one at once). */
 export function keptFavorites(
@@ -62,47 +70,51 @@ export function FavoritesSegment() {
   const open = useCallback(
     (listing: Listing) => {
       const extra: ListingOpen = { listing, heroTag: `saved-${listing.id}` };
-      void navigate(`/listing/${encodeURIComponent(listing.id)}`, { state: extra });
+      void navigate(listingPath(listing.id), { state: extra });
     },
     [navigate],
   );
-  const openProvider = useCallback(
-    (slug: string) => void navigate(`/provider/${encodeURIComponent(slug)}`),
-    [navigate],
-  );
+  const openProvider = useCallback((slug: string) => void navigate(providerProfilePath(slug)), [navigate]);
   // Pull to refresh waits for the new list; a failure shows in place of the list.
   const refresh = useCallback(async () => {
     reload();
     await store.get(favoritesListProvider).catch(() => undefined);
   }, [reload, store]);
 
-  if (favorites.state === 'loading') return <ListingListSkeleton count={3} />;
-  if (favorites.state === 'hasError') return <ErrorView error={favorites.error} onRetry={() => reload()} />;
   // Shown as favourites whatever flag the server's cards carry.
-  const kept = keptFavorites(favorites.data, overrides).map((l) => l.copyWith({ isFavorite: true }));
-  if (kept.length === 0) {
-    return (
-      <EmptyView
-        icon={<FavoriteBorderRounded />}
-        title={l10n.t('saved.empty')}
-        message={l10n.t('saved.empty_body')}
-        actionLabel={l10n.t('nav.explore')}
-        onAction={() => goTab('/explore')}
-      />
-    );
-  }
+  const shown = mapAsync(favorites, (data) =>
+    keptFavorites(data, overrides).map((l) => l.copyWith({ isFavorite: true })),
+  );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <FavoritesList
-        listings={kept}
-        unavailableLabel={l10n.t('saved.unavailable')}
-        onOpen={open}
-        onOpenProvider={openProvider}
-        reloading={favorites.reloading}
-        onRefresh={refresh}
-      />
-      <CompareTrayBar />
-    </Box>
+    <AsyncView
+      value={shown}
+      skeleton={<ListingListSkeleton count={3} />}
+      onRetry={() => reload()}
+      isEmpty={(kept) => kept.length === 0}
+      empty={
+        <EmptyView
+          icon={<FavoriteBorderRounded />}
+          title={l10n.t('saved.empty')}
+          message={l10n.t('saved.empty_body')}
+          actionLabel={l10n.t('nav.explore')}
+          onAction={() => goTab('/explore')}
+        />
+      }
+    >
+      {(kept) => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+          <FavoritesList
+            listings={kept}
+            unavailableLabel={l10n.t('saved.unavailable')}
+            onOpen={open}
+            onOpenProvider={openProvider}
+            reloading={favorites.state === 'hasData' && favorites.reloading}
+            onRefresh={refresh}
+          />
+          <CompareTrayBar />
+        </Box>
+      )}
+    </AsyncView>
   );
 }
 

@@ -12,8 +12,9 @@ import { useL10n } from '@/core/l10n';
 import { useLoadable, useMounted } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import {
+  AsyncView,
   EmptyView,
-  ErrorView,
+  mapAsync,
   Pill,
   PullToRefresh,
   RowListSkeleton,
@@ -111,42 +112,46 @@ export function SearchesSegment({ labels }: { labels: SearchLabels }) {
     [l10n, store, mounted],
   );
 
-  if (searches.state === 'loading') return <RowListSkeleton count={6} leadingSize={0} />;
-  if (searches.state === 'hasError') return <ErrorView error={searches.error} onRetry={() => reload()} />;
-  const shown = searches.data.filter((s) => !deleting.has(s.id));
-  if (shown.length === 0) {
-    return (
-      <EmptyView
-        icon={<ManageSearchRounded />}
-        title={l10n.t('saved.searches_empty')}
-        message={l10n.t('saved.searches_empty_body')}
-      />
-    );
-  }
   const cityList = cities.state === 'hasData' ? cities.data : null;
   const categoryList = categories.state === 'hasData' ? categories.data : null;
   return (
-    <PullToRefresh onRefresh={refresh} sx={listSx} testId="saved-searches-list">
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        {shown.map((search) => (
-          <SearchCard
-            key={search.id}
-            search={search}
-            summary={[
-              labels.querySummary(l10n, search.query, cityList, categoryList),
-              hasPriceRange(search.query) ? labels.priceChipLabel(l10n, search.query) : '',
-            ]
-              .filter((p) => p !== '')
-              .join(' · ')}
-            alerts={shownAlerts(pending, search)}
-            writing={pending.has(search.id)}
-            onOpen={() => openResults(search.query)}
-            onAlerts={(enabled) => void setAlerts(search, enabled)}
-            onDelete={() => void remove(search)}
-          />
-        ))}
-      </Box>
-    </PullToRefresh>
+    <AsyncView
+      value={mapAsync(searches, (data) => data.filter((s) => !deleting.has(s.id)))}
+      skeleton={<RowListSkeleton count={6} leadingSize={0} />}
+      onRetry={() => reload()}
+      isEmpty={(shown) => shown.length === 0}
+      empty={
+        <EmptyView
+          icon={<ManageSearchRounded />}
+          title={l10n.t('saved.searches_empty')}
+          message={l10n.t('saved.searches_empty_body')}
+        />
+      }
+    >
+      {(shown) => (
+        <PullToRefresh onRefresh={refresh} sx={listSx} testId="saved-searches-list">
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            {shown.map((search) => (
+              <SearchCard
+                key={search.id}
+                search={search}
+                summary={[
+                  labels.querySummary(l10n, search.query, cityList, categoryList),
+                  hasPriceRange(search.query) ? labels.priceChipLabel(l10n, search.query) : '',
+                ]
+                  .filter((p) => p !== '')
+                  .join(' · ')}
+                alerts={shownAlerts(pending, search)}
+                writing={pending.has(search.id)}
+                onOpen={() => openResults(search.query)}
+                onAlerts={(enabled) => void setAlerts(search, enabled)}
+                onDelete={() => void remove(search)}
+              />
+            ))}
+          </Box>
+        </PullToRefresh>
+      )}
+    </AsyncView>
   );
 }
 

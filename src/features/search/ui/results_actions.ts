@@ -8,11 +8,12 @@ import { useMounted } from '@/core/state';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
 import type { Category, City } from '@/features/catalog';
-import type { Listing, ListingOpen, SearchQuery } from '@/features/listings';
+import { type Listing, type ListingOpen, listingPath, type SearchQuery } from '@/features/listings';
 import { SaveSearchAttempt, savedSearchesProvider, savedSearchesRepositoryProvider } from '@/features/saved';
 import { showFiltersSheet } from './filters_screen';
 import { showSaveSearchDialog } from './save_search_dialog';
 import { querySummary } from './search_labels';
+import { providerProfilePath } from '@/features/provider_profile';
 
 export interface ResultsActions {
   editFilters(): Promise<void>;
@@ -72,10 +73,10 @@ export function useResultsActions(
   const openListing = (listing: Listing) => {
     const heroTag = `results-${listing.id}`;
     const open: ListingOpen = { listing, heroTag };
-    void navigate(`/listing/${encodeURIComponent(listing.id)}`, { state: open });
+    void navigate(listingPath(listing.id), { state: open });
   };
 
-  const openProvider = (slug: string) => void navigate(`/provider/${encodeURIComponent(slug)}`);
+  const openProvider = (slug: string) => void navigate(providerProfilePath(slug));
 
   return { editFilters, chooseSort, saveSearch, openListing, openProvider };
 }

@@ -11,7 +11,7 @@ import { useL10n } from '@/core/l10n';
 import { useLoadable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import { showSnack } from '@/core/widgets';
-import { listingsRepositoryProvider, type Listing, type SearchQuery } from '@/features/listings';
+import { type Listing, listingPath, listingsRepositoryProvider, type SearchQuery } from '@/features/listings';
 import { MapView, mapStyleProvider, type MapLibreMap } from '@/features/map';
 import type { GeoPoint, ScreenPoint } from '../data/drawn_area';
 import { mapStatusKey, ResultsMapController } from '../data/results_map_controller';
@@ -111,7 +111,7 @@ export function ResultsMap(props: ResultsMapProps) {
   };
 
   const status = mapStatusKey(state);
-  const openListing = (listing: Listing) => void navigate(`/listing/${encodeURIComponent(listing.id)}`);
+  const openListing = (listing: Listing) => void navigate(listingPath(listing.id));
 
   return (
     <Box

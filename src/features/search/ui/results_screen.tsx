@@ -6,7 +6,7 @@ import { useL10n } from '@/core/l10n';
 import { useGoBackOr } from '@/core/router';
 import { useLoadable } from '@/core/state';
 import { useAppColors } from '@/core/theme';
-import { CourtyardPattern, EmptyView, ErrorView, ListingListSkeleton } from '@/core/widgets';
+import { AsyncView, CourtyardPattern, EmptyView, ListingListSkeleton } from '@/core/widgets';
 import { categoriesProvider, citiesProvider, type Category, type City } from '@/features/catalog';
 import { resultsProvider, type SearchQuery } from '@/features/listings';
 import { useResultsActions } from './results_actions';
@@ -77,37 +77,38 @@ export function ResultsScreen({ query, setQuery, isTab }: ResultsScreenProps) {
     [query, setQuery],
   );
 
-  let body: ReactNode;
-  if (results.state === 'loading') {
-    body = (
-      <Box sx={{ px: '16px', pt: '6px', overflow: 'hidden' }}>
-        <ListingListSkeleton count={3} />
-      </Box>
-    );
-  } else if (results.state === 'hasError') {
-    body = <ErrorView error={results.error} onRetry={() => void act('refresh')} />;
-  } else if (results.data.items.length === 0) {
-    body = (
-      <EmptyView
-        icon={<SearchOff />}
-        title={l10n.t('search.no_results')}
-        message={l10n.t('search.no_results_hint')}
-        actionLabel={l10n.t('search.edit')}
-        onAction={editFilters}
-      />
-    );
-  } else {
-    body = (
-      <ResultsList
-        key={query.key}
-        value={results.data}
-        onLoadMore={() => void act('loadMore')}
-        onRefresh={() => act('refresh')}
-        onOpen={actions.openListing}
-        onOpenProvider={actions.openProvider}
-      />
-    );
-  }
+  const body: ReactNode = (
+    <AsyncView
+      value={results}
+      skeleton={
+        <Box sx={{ px: '16px', pt: '6px', overflow: 'hidden' }}>
+          <ListingListSkeleton count={3} />
+        </Box>
+      }
+      onRetry={() => void act('refresh')}
+      isEmpty={(data) => data.items.length === 0}
+      empty={
+        <EmptyView
+          icon={<SearchOff />}
+          title={l10n.t('search.no_results')}
+          message={l10n.t('search.no_results_hint')}
+          actionLabel={l10n.t('search.edit')}
+          onAction={editFilters}
+        />
+      }
+    >
+      {(data) => (
+        <ResultsList
+          key={query.key}
+          value={data}
+          onLoadMore={() => void act('loadMore')}
+          onRefresh={() => act('refresh')}
+          onOpen={actions.openListing}
+          onOpenProvider={actions.openProvider}
+        />
+      )}
+    </AsyncView>
+  );
 
   return (
     <Box

@@ -18,6 +18,7 @@ import {
   type Valuation,
   type ValuationResult,
 } from '../data/valuation';
+import { listingPath } from '@/features/listings';
 
 const knownFinishes = new Set(['basic', 'standard', 'good', 'luxury']);
 
@@ -169,7 +170,7 @@ function Sections({ result, l10n }: { result: ValuationResult; l10n: AppLocaliza
               key={`${s.id}-${i}`}
               type="button"
               data-testid="sell-comp"
-              onClick={() => void navigate(`/listing/${encodeURIComponent(s.id)}`)}
+              onClick={() => void navigate(listingPath(s.id))}
             >
               <span className="zv-comp-text">
                 <span className="zv-comp-title" style={{ display: 'block' }}>

@@ -16,9 +16,10 @@ import type { AppLocalizations } from '@/core/l10n';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
 import { LtrText, RiseIn } from '@/core/widgets';
-import { ListingCard } from '@/features/listings';
+import { ListingCard, listingPath } from '@/features/listings';
 import type { ScanSignController } from '../data/scan_sign_controller';
 import { isMatched, isUnknown, type SignMatch, type SignScan } from '../data/sign_scan';
+import { providerProfilePath } from '@/features/provider_profile';
 
 const HeaderCard = styled('div')(({ theme }) => ({
   display: 'flex',
@@ -127,7 +128,7 @@ function Match({ match }: { match: SignMatch }) {
         type="button"
         data-testid="sign-match"
         disabled={match.slug === ''}
-        onClick={() => void navigate(`/provider/${encodeURIComponent(match.slug)}`)}
+        onClick={() => void navigate(providerProfilePath(match.slug))}
       >
         <span className="zv-match-avatar" aria-hidden>
           <StorefrontRounded />
@@ -142,7 +143,7 @@ function Match({ match }: { match: SignMatch }) {
         <ListingCard
           key={listing.id}
           listing={listing}
-          onTap={() => void navigate(`/listing/${encodeURIComponent(listing.id)}`)}
+          onTap={() => void navigate(listingPath(listing.id))}
         />
       ))}
     </Box>

@@ -14,12 +14,13 @@ import { canGoBack, useIsPageActive } from '@/core/router';
 import { platformSettingsProvider } from '@/core/settings';
 import { useLoadable, useMounted } from '@/core/state';
 import { rem } from '@/core/theme';
-import { CourtyardAppBar, EmptyView, ErrorView, PullToRefresh } from '@/core/widgets';
+import { AsyncView, CourtyardAppBar, EmptyView, PullToRefresh } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
 import { refreshSettingsAction } from '../data/settings_refresh';
 import { supportCasesProvider, type SupportCase } from '../data';
 import { SupportCaseRow } from './support_case_row';
 import { SupportContactsCard } from './support_contacts';
+import { supportCasePath } from '../support_paths';
 
 const Column = styled('div')({
   display: 'flex',
@@ -137,35 +138,39 @@ function Cases() {
     }
   }, [active, reload]);
   const open = useCallback(
-    (item: SupportCase) => void navigate(`/support/${encodeURIComponent(item.id)}`, { state: item }),
+    (item: SupportCase) => void navigate(supportCasePath(item.id), { state: item }),
     [navigate],
   );
-  if (cases.state === 'loading') {
-    return (
-      <Card sx={{ display: 'flex', justifyContent: 'center', padding: '24px' }}>
-        <CircularProgress aria-label={l10n.t('common.loading')} />
-      </Card>
-    );
-  }
-  if (cases.state === 'hasError') return <ErrorView compact error={cases.error} onRetry={() => reload()} />;
-  if (cases.data.length === 0) {
-    return (
-      <EmptyView
-        compact
-        icon={<SupportAgentOutlined />}
-        title={l10n.t('support.requests_empty')}
-        message={l10n.t('support.requests_empty_body')}
-      />
-    );
-  }
   return (
-    <Card data-testid="support-cases">
-      {cases.data.map((item, i) => (
-        <Fragment key={item.id}>
-          {i > 0 && <Divider />}
-          <SupportCaseRow item={item} onTap={open} />
-        </Fragment>
-      ))}
-    </Card>
+    <AsyncView
+      value={cases}
+      skeleton={
+        <Card sx={{ display: 'flex', justifyContent: 'center', padding: '24px' }}>
+          <CircularProgress aria-label={l10n.t('common.loading')} />
+        </Card>
+      }
+      onRetry={() => reload()}
+      compact
+      isEmpty={(list) => list.length === 0}
+      empty={
+        <EmptyView
+          compact
+          icon={<SupportAgentOutlined />}
+          title={l10n.t('support.requests_empty')}
+          message={l10n.t('support.requests_empty_body')}
+        />
+      }
+    >
+      {(list) => (
+        <Card data-testid="support-cases">
+          {list.map((item, i) => (
+            <Fragment key={item.id}>
+              {i > 0 && <Divider />}
+              <SupportCaseRow item={item} onTap={open} />
+            </Fragment>
+          ))}
+        </Card>
+      )}
+    </AsyncView>
   );
 }

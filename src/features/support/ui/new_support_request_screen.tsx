@@ -21,6 +21,7 @@ import {
   type FieldProblem,
 } from '../data';
 import { supportKindLabel } from './support_labels';
+import { supportCasePath } from '../support_paths';
 
 const Column = styled('div')({
   display: 'flex',
@@ -83,7 +84,7 @@ export function NewSupportRequestScreen({
     const created = await controller.submit(() => ensureSignedIn(l10n.t('support.signin_body')));
     if (created === null) return;
     showSnack(l10n.t('support.sent', { number: created.number }));
-    void navigate(`/support/${encodeURIComponent(created.id)}`, { replace: true, state: created });
+    void navigate(supportCasePath(created.id), { replace: true, state: created });
   };
 
   return (

@@ -15,7 +15,7 @@ import { textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { useGoBackOr, useIsPageActive } from '@/core/router';
 import { rem } from '@/core/theme';
-import { CourtyardAppBar, EmptyView, ErrorView, showErrorSnack } from '@/core/widgets';
+import { AsyncView, CourtyardAppBar, EmptyView, showErrorSnack } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
 import {
   caseBubbles,
@@ -133,28 +133,31 @@ function SignedIn({
   }, [controller, store]);
   const shown = (value.state === 'hasData' ? value.data : lastGood) ?? passed;
 
-  let body;
-  if (shown !== null) body = <CaseBody found={shown} controller={controller} />;
-  else if (value.state === 'hasError') {
-    body =
-      value.error instanceof ApiException && value.error.isNotFound ? (
-        <EmptyView
-          icon={<SupportAgentOutlined />}
-          title={l10n.t('support.not_found')}
-          message={l10n.t('support.not_found_body')}
-          actionLabel={l10n.t('common.back')}
-          onAction={onBack}
-        />
-      ) : (
-        <ErrorView error={value.error} onRetry={() => void act({ kind: 'load' })} />
-      );
-  } else {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', padding: '48px' }}>
-        <CircularProgress aria-label={l10n.t('common.loading')} />
-      </Box>
-    );
-  }
+  // What the case showed last (or was opened with) stays on screen through a reload or a failure.
+  const body = (
+    <AsyncView
+      value={shown !== null ? { state: 'hasData', data: shown } : value}
+      skeleton={
+        <Box sx={{ display: 'flex', justifyContent: 'center', padding: '48px' }}>
+          <CircularProgress aria-label={l10n.t('common.loading')} />
+        </Box>
+      }
+      onRetry={() => void act({ kind: 'load' })}
+      failure={(error) =>
+        error instanceof ApiException && error.isNotFound ? (
+          <EmptyView
+            icon={<SupportAgentOutlined />}
+            title={l10n.t('support.not_found')}
+            message={l10n.t('support.not_found_body')}
+            actionLabel={l10n.t('common.back')}
+            onAction={onBack}
+          />
+        ) : null
+      }
+    >
+      {(found) => <CaseBody found={found} controller={controller} />}
+    </AsyncView>
+  );
   const title =
     shown !== null ? (
       <TitleBox>

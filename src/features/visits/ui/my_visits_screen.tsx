@@ -18,8 +18,8 @@ import { useLoadable, useMounted } from '@/core/state';
 import { rem } from '@/core/theme';
 import {
   CourtyardAppBar,
+  AsyncView,
   EmptyView,
-  ErrorView,
   RowListSkeleton,
   showConfirmSheet,
   showErrorSnack,
@@ -41,6 +41,7 @@ import {
 } from '../data';
 import { VisitCard } from './visit_card';
 import { showCancelReasonSheet, showFeedbackSheet } from './visit_sheets';
+import { listingPath } from '@/features/listings';
 
 const Segments = styled('div')(({ theme }) => ({
   display: 'flex',
@@ -175,20 +176,28 @@ function Visits({ highlight, openFeedback }: { highlight: string | null; openFee
         ))}
       </Segments>
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {visits.state === 'hasError' ? (
-          <ErrorView error={visits.error} onRetry={() => reload()} />
-        ) : data === null ? (
-          <RowListSkeleton count={4} leadingSize={48} />
-        ) : (
-          <VisitList
-            visits={data}
-            tab={tab}
-            highlight={highlight}
-            openFeedback={openFeedback}
-            controller={controller}
-            onRefresh={refresh}
-          />
-        )}
+        <AsyncView
+          value={
+            visits.state === 'hasError'
+              ? visits
+              : data === null
+                ? { state: 'loading' }
+                : { state: 'hasData', data }
+          }
+          skeleton={<RowListSkeleton count={4} leadingSize={48} />}
+          onRetry={() => reload()}
+        >
+          {(list) => (
+            <VisitList
+              visits={list}
+              tab={tab}
+              highlight={highlight}
+              openFeedback={openFeedback}
+              controller={controller}
+              onRefresh={refresh}
+            />
+          )}
+        </AsyncView>
       </Box>
     </>
   );
@@ -231,7 +240,7 @@ function VisitList({
 
   const onTap = useCallback(
     (visit: Visit) => {
-      if (visit.listingId !== null) void navigate(`/listing/${encodeURIComponent(visit.listingId)}`);
+      if (visit.listingId !== null) void navigate(listingPath(visit.listingId));
     },
     [navigate],
   );

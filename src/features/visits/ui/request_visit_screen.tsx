@@ -16,6 +16,7 @@ import { useEnsureSignedIn } from '@/features/auth';
 import { useSlotFormController } from '../data';
 import { slotLabel, SlotPicker } from './slot_picker';
 import { AvailabilityBody, FormColumn, Heading, Hint, NoteField, SendBar } from './visit_form_parts';
+import { listingPath } from '@/features/listings';
 
 const Tile = styled('div')(({ theme }) => ({
   width: 72,
@@ -46,7 +47,7 @@ export function RequestVisitScreen({ listingId, title }: { listingId: string; ti
   const controller = useSlotFormController();
   const state = useAtomValue(controller.stateAtom);
   const [note, setNote] = useState('');
-  const leave = () => goBackOr(`/listing/${encodeURIComponent(listingId)}`);
+  const leave = () => goBackOr(listingPath(listingId));
 
   useEffect(() => {
     if (store.get(isSignedInProvider)) void controller.load(listingId);

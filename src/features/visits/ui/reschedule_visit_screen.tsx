@@ -8,7 +8,15 @@ import { useL10n } from '@/core/l10n';
 import { useGoBackOr } from '@/core/router';
 import { useLoadable } from '@/core/state';
 import { rem } from '@/core/theme';
-import { CourtyardAppBar, describeError, EmptyView, ErrorView, InlineError, showSnack } from '@/core/widgets';
+import {
+  AsyncView,
+  CourtyardAppBar,
+  describeError,
+  EmptyView,
+  InlineError,
+  mapAsync,
+  showSnack,
+} from '@/core/widgets';
 import { refreshBadgesAction } from '@/features/badges';
 import { myVisitsProvider, useSlotFormController, type SlotFormController, type Visit } from '../data';
 import { SlotPicker } from './slot_picker';
@@ -52,20 +60,24 @@ function FromList({ visitId, onLeave }: { visitId: string; onLeave: () => void }
   const l10n = useL10n();
   const visits = useLoadable(myVisitsProvider);
   const reload = useSetAtom(myVisitsProvider);
-  if (visits.state === 'loading') return <CenteredSpinner />;
-  if (visits.state === 'hasError') return <ErrorView error={visits.error} onRetry={() => reload()} />;
-  const visit = visits.data.find((v) => v.id === visitId);
-  if (!visit) {
-    return (
-      <EmptyView
-        icon={<EventBusyOutlined />}
-        title={l10n.t('visit.missing')}
-        actionLabel={l10n.t('common.back')}
-        onAction={onLeave}
-      />
-    );
-  }
-  return <Form visit={visit} onLeave={onLeave} />;
+  return (
+    <AsyncView
+      value={mapAsync(visits, (list) => list.find((v) => v.id === visitId))}
+      skeleton={<CenteredSpinner />}
+      onRetry={() => reload()}
+      isEmpty={(visit) => !visit}
+      empty={
+        <EmptyView
+          icon={<EventBusyOutlined />}
+          title={l10n.t('visit.missing')}
+          actionLabel={l10n.t('common.back')}
+          onAction={onLeave}
+        />
+      }
+    >
+      {(visit) => visit && <Form visit={visit} onLeave={onLeave} />}
+    </AsyncView>
+  );
 }
 
 function Form({ visit, onLeave }: { visit: Visit; onLeave: () => void }) {

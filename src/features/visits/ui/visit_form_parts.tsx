@@ -10,7 +10,7 @@ import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useL10n } from '@/core/l10n';
 import { rem } from '@/core/theme';
-import { EmptyView, ErrorView } from '@/core/widgets';
+import { AsyncView, EmptyView } from '@/core/widgets';
 import type { SlotFormState, VisitAvailability } from '../data';
 
 export const noteLimit = 500;
@@ -125,18 +125,23 @@ export function AvailabilityBody({
   children: (availability: VisitAvailability) => ReactNode;
 }) {
   const l10n = useL10n();
-  if (state === null || state.state === 'loading') return <CenteredSpinner />;
-  if (state.state === 'hasError') return <ErrorView error={state.error} onRetry={onRetry} />;
-  if (state.data.slots.length === 0) {
-    return (
-      <EmptyView
-        icon={<EventBusyOutlined />}
-        title={l10n.t('visit.no_slots')}
-        message={l10n.t('visit.no_slots_body')}
-        actionLabel={l10n.t('common.back')}
-        onAction={onBack}
-      />
-    );
-  }
-  return <>{children(state.data)}</>;
+  return (
+    <AsyncView
+      value={state ?? { state: 'loading' }}
+      skeleton={<CenteredSpinner />}
+      onRetry={onRetry}
+      isEmpty={(availability) => availability.slots.length === 0}
+      empty={
+        <EmptyView
+          icon={<EventBusyOutlined />}
+          title={l10n.t('visit.no_slots')}
+          message={l10n.t('visit.no_slots_body')}
+          actionLabel={l10n.t('common.back')}
+          onAction={onBack}
+        />
+      }
+    >
+      {children}
+    </AsyncView>
+  );
 }

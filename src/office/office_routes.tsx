@@ -1,10 +1,5 @@
 import type { RouteObject } from 'react-router';
-import {
-  OfficeHomeScreen,
-  OfficeLoadingScreen,
-  OfficeOnboardingScreen,
-  OfficeSectionScreen,
-} from './ui/office_pages';
+import { OfficeHomeScreen, OfficeLoadingScreen, OfficeOnboardingScreen, OfficeSectionScreen } from './shell';
 
 /** The office workspace's routes, added to the router after its first four routes. */
 export function officeRoutes(): RouteObject[] {

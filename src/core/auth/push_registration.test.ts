@@ -4,9 +4,8 @@ import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore } from '@/test/harness';
-import { NoPushMessaging, pushMessagingProvider } from './push_messaging';
+import { NoPushMessaging, pushMessagingProvider, setFirebaseReady } from '@/core/push';
 import { pushRegistration } from './push_registration';
-import { setFirebaseReady } from './push_state';
 
 const server = startMswServer();
 

@@ -1,10 +1,10 @@
 // The device's push token at the backend: sent while a user is signed in and again when it
 // changes, deleted at sign-out. None of these operations ever fails its caller.
 import { atom, type createStore } from 'jotai';
-import { isSignedInProvider } from '@/core/auth';
+import { pushMessagingProvider } from '@/core/push';
 import { appPrefsProvider } from '@/core/storage';
+import { isSignedInProvider } from './auth_state';
 import { deviceTokensRepositoryProvider } from './device_tokens_repository';
-import { pushMessagingProvider } from './push_messaging';
 
 type Store = ReturnType<typeof createStore>;
 

@@ -1,9 +1,14 @@
 import { CircularProgress, Box } from '@mui/material';
 import { useL10n } from '@/core/l10n';
 import { PlaceholderPage, useIsPageActive } from '@/core/router';
+import { OfficeGate } from '../context';
 
 export function OfficeHomeScreen() {
-  return <PlaceholderPage titleKey="shell.page.office" testId="office-home" />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <PlaceholderPage titleKey="shell.page.office" testId="office-home" />
+    </OfficeGate>
+  );
 }
 
 export function OfficeOnboardingScreen() {
@@ -23,5 +28,9 @@ export function OfficeLoadingScreen() {
 
 /** A section of the office workspace. */
 export function OfficeSectionScreen() {
-  return <PlaceholderPage titleKey="shell.page.office" testId="office-section" />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <PlaceholderPage titleKey="shell.page.office" testId="office-section" />
+    </OfficeGate>
+  );
 }

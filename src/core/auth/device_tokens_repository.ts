@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '@/core/api';
-import { apiClientProvider } from '@/core/auth';
+import { apiClientProvider } from './api_client_provider';
 
 /** The device's push token at the backend, for the signed-in user. */
 export class DeviceTokensRepository {

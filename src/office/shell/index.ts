@@ -1,0 +1,6 @@
+export {
+  OfficeHomeScreen,
+  OfficeLoadingScreen,
+  OfficeOnboardingScreen,
+  OfficeSectionScreen,
+} from './office_pages';
