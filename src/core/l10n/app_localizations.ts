@@ -1,5 +1,7 @@
-import { consumerTables } from './strings';
-import type { PluralCategory, Text, Texts } from './strings';
+import { allTables } from './strings';
+import type { PluralCategory, Text, TextKey, Texts } from './strings';
+
+export type { TextKey };
 
 export type Language = 'en' | 'ar' | 'ckb' | 'tr';
 
@@ -35,7 +37,7 @@ let all: ReadonlyMap<string, Texts> | null = null;
 function table(): ReadonlyMap<string, Texts> {
   if (all === null) {
     const built = new Map<string, Texts>();
-    for (const t of consumerTables) {
+    for (const t of allTables) {
       for (const [key, texts] of Object.entries(t)) built.set(key, texts);
     }
     all = built;
@@ -120,7 +122,7 @@ export class AppLocalizations {
     return rtlLanguages.has(this.languageCode);
   }
 
-  has(key: string): boolean {
+  has(key: string): key is TextKey {
     return table().has(key);
   }
 
@@ -129,7 +131,7 @@ export class AppLocalizations {
    * filled. A counted text takes the form of its count's plural category, as `Intl.PluralRules`
    * of the text's language chooses it; without a count it takes its `other` form.
    */
-  t(key: string, values?: TextValues): string {
+  t(key: TextKey, values?: TextValues): string {
     const entry = table().get(key) as Partial<Record<string, Text>> | undefined;
     const own = fetchedTexts.get(this.languageCode)?.get(key) ?? entry?.[this.languageCode];
     const language = own === undefined ? 'en' : this.languageCode;

@@ -8,6 +8,7 @@ import { ErrorReporter } from '@/core/errors';
 import { routerProvider } from '@/core/router';
 import { googleCredential } from './google_credential';
 import { normalizePhone } from './phone';
+import type { TextKey } from '@/core/l10n';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -16,7 +17,7 @@ const codeMinLength = 4;
 
 /** A message to show: a text key, a text as the backend wrote it, or a failure to describe. */
 export type SignInNotice =
-  { readonly key: string } | { readonly text: string } | { readonly error: ApiException };
+  { readonly key: TextKey } | { readonly text: string } | { readonly error: ApiException };
 
 export interface SignInState {
   readonly phone: string;

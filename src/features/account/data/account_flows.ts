@@ -9,14 +9,14 @@ import {
   signOutAction,
   updateProfileAction,
 } from '@/core/auth';
-import { localeProvider, localizationsFor, setLanguageAction } from '@/core/l10n';
+import { localeProvider, localizationsFor, setLanguageAction, type TextKey } from '@/core/l10n';
 import { showConfirmSheet, showErrorSnack } from '@/core/widgets';
 import { withdrawAiConsentAction } from '@/features/assistant';
 import { accountRepositoryProvider, sessionsProvider, type Session } from './account_repository';
 
 type Store = ReturnType<typeof createStore>;
 
-function t(store: Store, key: string, values?: Record<string, string>): string {
+function t(store: Store, key: TextKey, values?: Record<string, string>): string {
   return localizationsFor(store.get(localeProvider)).t(key, values);
 }
 

@@ -6,7 +6,7 @@
 // started it is still shown before it asks, writes on, navigates or shows anything.
 import type { createStore } from 'jotai';
 import { ApiException } from '@/core/api';
-import { localeProvider, localizationsFor } from '@/core/l10n';
+import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import type { CircleDetail, CircleItem, CircleSummary, Vote } from './circle_models';
 import { circleDetailProvider, myCirclesProvider } from './circle_holders';
@@ -18,8 +18,8 @@ export type Store = ReturnType<typeof createStore>;
 export const commentMaxLength = 500;
 
 export interface AskOptions {
-  titleKey: string;
-  hintKey: string;
+  titleKey: TextKey;
+  hintKey: TextKey;
   /** Every character in capitals (an invitation code); sentences otherwise. */
   capitals?: boolean;
 }
@@ -41,7 +41,7 @@ export interface FlowContext {
   push: (path: string) => void;
 }
 
-function t(store: Store, key: string, values?: Record<string, string>): string {
+function t(store: Store, key: TextKey, values?: Record<string, string>): string {
   return localizationsFor(store.get(localeProvider)).t(key, values);
 }
 

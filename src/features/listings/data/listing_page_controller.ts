@@ -5,6 +5,7 @@ import { atom, type createStore, type PrimitiveAtom } from 'jotai';
 import type { ListingsRepository } from './listings_repository';
 import type { ContactKind } from './listing';
 import { contactLink } from './listing_page';
+import type { TextKey } from '@/core/l10n';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -19,7 +20,7 @@ export interface ListingPageDeps {
   ensureSignedIn: () => Promise<boolean>;
   /** Opens a link outside the app; answers whether it did. */
   launch: (url: string) => Promise<boolean>;
-  tell: (key: string) => void;
+  tell: (key: TextKey) => void;
   tellError: (error: unknown) => void;
 }
 

@@ -1,7 +1,7 @@
 // The composer of a thread: its text, the photos picked for the next message, picking them, the
 // send, and putting a failed message back for editing.
 import { atom, type createStore, type PrimitiveAtom } from 'jotai';
-import { localeProvider, localizationsFor } from '@/core/l10n';
+import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
 import { showSnack } from '@/core/widgets';
 import { refreshBadgesAction } from '@/features/badges';
 import { platform, type PhotoPickOptions, type PhotoSource } from '@/platform';
@@ -70,7 +70,7 @@ export class ComposerController {
     };
   }
 
-  private t(key: string): string {
+  private t(key: TextKey): string {
     return localizationsFor(this.store.get(localeProvider)).t(key);
   }
 

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { ErrorReporter } from '@/core/errors';
-import { localeProvider, localizationsFor } from '@/core/l10n';
+import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
 import { routerProvider } from '@/core/router';
 import { showConfirmSheet, showSnack } from '@/core/widgets';
 import { refreshBadgesAction } from '@/features/badges';
@@ -15,7 +15,7 @@ function afterFirstFrame(task: () => void): () => void {
 }
 
 function hostDeps(store: Store): PushHostDeps {
-  const t = (key: string) => localizationsFor(store.get(localeProvider)).t(key);
+  const t = (key: TextKey) => localizationsFor(store.get(localeProvider)).t(key);
   return {
     afterFirstFrame,
     hasNavigator: () => store.get(routerProvider) !== null,

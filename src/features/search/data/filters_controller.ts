@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import { FieldType, catalogRepositoryProvider, type Category, type Place } from '@/features/catalog';
 import { SearchQuery, listingsRepositoryProvider } from '@/features/listings';
 import { fixedFieldKeys, hasPlace, readNumber } from './filter_values';
+import type { TextKey } from '@/core/l10n';
 
 type Store = ReturnType<typeof createStore>;
 type Timer = ReturnType<typeof setTimeout>;
@@ -31,7 +32,7 @@ export interface FiltersState {
   readonly placeChosen: boolean;
   readonly suggestions: readonly Place[];
   /** Text keys of the messages found by Apply, under "sort" or "f." and a field key. */
-  readonly errors: Readonly<Record<string, string>>;
+  readonly errors: Readonly<Partial<Record<string, TextKey>>>;
   /** The boxes of the number fields shown so far; Apply reads them. */
   readonly boxes: Readonly<Record<string, RangeBoxes>>;
   /** Bumped when the boxes are dropped, so the number editors that stay on screen start afresh. */
@@ -55,7 +56,7 @@ function initialState(query: SearchQuery): FiltersState {
   };
 }
 
-function withoutKey(map: Readonly<Record<string, string>>, key: string): Readonly<Record<string, string>> {
+function withoutKey<T>(map: Readonly<Record<string, T>>, key: string): Readonly<Record<string, T>> {
   if (!(key in map)) return map;
   const next = { ...map };
   delete next[key];
@@ -243,7 +244,7 @@ export class FiltersController {
   apply(categories: readonly Category[]): SearchQuery | null {
     if (!this.live) return null;
     const { query: current, boxes, placeChosen, placeText } = this.state;
-    const found: Record<string, string> = {};
+    const found: Record<string, TextKey> = {};
     const fields: Record<string, string> = { ...current.fields };
     const only = current.singleCategory;
     const cat = only ? categories.find((c) => c.slug === only) : undefined;

@@ -22,6 +22,7 @@ import {
   type ScreenPoint,
   type ViewBox,
 } from './drawn_area';
+import type { TextKey } from '@/core/l10n';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -74,7 +75,7 @@ const initialState: ResultsMapState = {
 };
 
 /** The one status line over the map, by the first case that holds; null for none. */
-export function mapStatusKey(s: ResultsMapState): string | null {
+export function mapStatusKey(s: ResultsMapState): TextKey | null {
   if (s.drawing) return 'map.draw_hint';
   if (s.layer.truncated) return 'map.zoom_in';
   if (s.failed) return 'map.failed';
@@ -93,7 +94,7 @@ export interface ResultsMapOptions {
   initialZoom: number;
   bottomInset: number;
   /** Says a text (by key) in a snack bar. */
-  tell: (key: string) => void;
+  tell: (key: TextKey) => void;
   now?: () => number;
 }
 

@@ -5,7 +5,7 @@ import { atom, useStore, type PrimitiveAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ApiException, textOf } from '@/core/api';
 import { authStateProvider, loadProfileAction } from '@/core/auth';
-import { localeProvider, localizationsFor } from '@/core/l10n';
+import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
 import { appPrefsProvider } from '@/core/storage';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { ensureAiConsent } from '@/features/assistant';
@@ -138,7 +138,7 @@ export class SellController {
     this.store.set(this.stateAtom, { ...this.state, ...changes });
   }
 
-  private t(key: string): string {
+  private t(key: TextKey): string {
     return localizationsFor(this.store.get(localeProvider)).t(key);
   }
 

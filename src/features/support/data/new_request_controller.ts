@@ -6,6 +6,7 @@ import { ApiException } from '@/core/api';
 import { graphemeCount } from './graphemes';
 import { supportKinds, type SupportCase } from './support_case';
 import { supportCasesProvider, supportRepositoryProvider } from './support_repository';
+import type { TextKey } from '@/core/l10n';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -17,13 +18,13 @@ export function initialKind(kind: string | null): string {
   return kind !== null && (supportKinds as readonly string[]).includes(kind) ? kind : 'general';
 }
 
-export type FieldProblem = { key: string; max?: number } | { server: string } | null;
+export type FieldProblem = { key: TextKey; max?: number } | { server: string } | null;
 
 /** Empty, too long (in grapheme clusters) or the server's message, in that order. */
 export function validateField(
   text: string,
   limit: number,
-  requiredKey: string,
+  requiredKey: TextKey,
   server: string | null,
 ): FieldProblem {
   const trimmed = text.trim();

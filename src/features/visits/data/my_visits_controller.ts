@@ -4,7 +4,7 @@
 import { atom, useStore, type PrimitiveAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ApiException } from '@/core/api';
-import type { AppLocalizations } from '@/core/l10n';
+import type { AppLocalizations, TextKey } from '@/core/l10n';
 import { refreshBadgesAction } from '@/features/badges';
 import { myVisitsProvider } from './my_visits';
 import type { Visit, VisitFeedback } from './visit';
@@ -20,8 +20,10 @@ export const cancelReasonKeys = [
   'visit.cancel_reason_other',
 ] as const;
 
+export type CancelReasonKey = (typeof cancelReasonKeys)[number];
+
 /** The reason as the office reads it: the text in the user's language, then any details. */
-export function cancelReasonText(l10n: AppLocalizations, key: string, details: string): string {
+export function cancelReasonText(l10n: AppLocalizations, key: CancelReasonKey, details: string): string {
   const reason = l10n.t(key);
   const more = details.trim();
   return more === '' ? reason : `${reason} — ${more}`;
@@ -48,7 +50,7 @@ export interface VisitPrompts {
   /** The dialog after a taken time; resolves when it closes. */
   explainConflict(): Promise<void>;
   feedback(visit: Visit): Promise<VisitFeedback | undefined>;
-  snack(key: string): void;
+  snack(key: TextKey): void;
   error(error: unknown): void;
 }
 
