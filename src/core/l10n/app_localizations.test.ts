@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizations, isRtlLanguage, supportedLanguages, type TextKey } from './app_localizations';
+import {
+  addLanguageTexts,
+  AppLocalizations,
+  isRtlLanguage,
+  supportedLanguages,
+  type TextKey,
+} from './app_localizations';
 
 const en = new AppLocalizations('en');
 
@@ -71,6 +77,29 @@ describe('AppLocalizations.t', () => {
   it('answers has for known and unknown keys', () => {
     expect(en.has('common.retry')).toBe(true);
     expect(en.has('common.nope')).toBe(false);
+  });
+});
+
+describe('texts added apart from the tables', () => {
+  // The built app adds English module by module and each other language at once.
+  const first = 'added.first' as TextKey;
+  const second = 'added.second' as TextKey;
+
+  it('keep what came earlier, take a language before English, and count for has', () => {
+    expect(en.has(first)).toBe(false);
+    addLanguageTexts('en', { [first]: 'First' });
+    addLanguageTexts('en', { [second]: { one: '{n} second', other: '{n} seconds' } });
+    addLanguageTexts('tr', { [first]: 'Birinci' });
+    expect(en.has(first) && en.has(second)).toBe(true);
+    expect(en.t(first)).toBe('First');
+    expect(en.t(second, { n: 2 })).toBe('2 seconds');
+    expect(new AppLocalizations('tr').t(first)).toBe('Birinci');
+    expect(new AppLocalizations('ar').t(second, { n: 1 })).toBe('1 second');
+  });
+
+  it('take precedence over the tables', () => {
+    addLanguageTexts('ckb', { 'common.retry': 'x' });
+    expect(new AppLocalizations('ckb').t('common.retry')).toBe('x');
   });
 });
 

@@ -45,12 +45,26 @@ function table(): ReadonlyMap<string, Texts> {
   return all;
 }
 
-// Languages fetched apart from the tables (the built app keeps only English in them).
-const fetchedTexts = new Map<string, ReadonlyMap<string, Text>>();
+// Texts added apart from the tables, by language and key. The built app has empty tables: the
+// English texts of a module are added when the module runs, and every other language arrives as one
+// chunk before it is shown (scripts/language_split.ts).
+const addedTexts = new Map<string, Map<string, Text>>();
 
-/** Adds a language's texts, by key, fetched after start-up; they take precedence over the tables. */
+/** Adds texts of a language, by key; they take precedence over the tables. */
 export function addLanguageTexts(language: string, texts: Readonly<Record<string, Text>>): void {
-  fetchedTexts.set(language, new Map(Object.entries(texts)));
+  let added = addedTexts.get(language);
+  if (added === undefined) {
+    added = new Map();
+    addedTexts.set(language, added);
+  }
+  for (const [key, text] of Object.entries(texts)) added.set(key, text);
+}
+
+function textIn(language: string, key: string): Text | undefined {
+  return (
+    addedTexts.get(language)?.get(key) ??
+    (table().get(key) as Partial<Record<string, Text>> | undefined)?.[language]
+  );
 }
 
 function textOf(value: string | number | boolean | null | undefined): string {
@@ -122,8 +136,9 @@ export class AppLocalizations {
     return rtlLanguages.has(this.languageCode);
   }
 
+  /** Whether the key has a text here (in the built app: whether its English text has arrived). */
   has(key: string): key is TextKey {
-    return table().has(key);
+    return table().has(key) || addedTexts.get('en')?.has(key) === true;
   }
 
   /**
@@ -132,10 +147,9 @@ export class AppLocalizations {
    * of the text's language chooses it; without a count it takes its `other` form.
    */
   t(key: TextKey, values?: TextValues): string {
-    const entry = table().get(key) as Partial<Record<string, Text>> | undefined;
-    const own = fetchedTexts.get(this.languageCode)?.get(key) ?? entry?.[this.languageCode];
+    const own = textIn(this.languageCode, key);
     const language = own === undefined ? 'en' : this.languageCode;
-    const chosen = own ?? entry?.en;
+    const chosen = own ?? textIn('en', key);
     let text = chosen === undefined ? key : formOf(chosen, language, values);
     if (values === undefined) return text;
     // One name after the other on the growing text, so a value may carry a later placeholder.
