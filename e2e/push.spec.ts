@@ -1,5 +1,5 @@
-import { AppLocalizations, type TextKey } from '../src/core/l10n/app_localizations';
 import type { Page } from '@playwright/test';
+import { AppLocalizations, type TextKey } from '../src/core/l10n/app_localizations';
 import { demoUsers, expect, seedSession, test, type DemoHandle, type Lang } from './fixtures';
 
 const t = (lang: Lang, key: TextKey) => new AppLocalizations(lang).t(key);

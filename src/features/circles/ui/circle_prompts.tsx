@@ -13,7 +13,8 @@ import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { localeProvider, localizationsFor, useL10n, type TextKey } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { showConfirmSheet, showPage, showSheet, type CloseWith } from '@/core/widgets';
-import { commentMaxLength, type AskOptions, type CirclePrompts, type Store } from '../data/circle_flows';
+import type { Store } from '@/core/state';
+import { commentMaxLength, type AskOptions, type CirclePrompts } from '../data/circle_flows';
 import type { CircleItem, CircleSummary } from '../data/circle_models';
 
 const buttonSx = { minHeight: 48, minWidth: 64 } as const;

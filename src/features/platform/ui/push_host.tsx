@@ -5,9 +5,8 @@ import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
 import { routerProvider } from '@/core/router';
 import { showConfirmSheet, showSnack } from '@/core/widgets';
 import { refreshBadgesAction } from '@/features/badges';
+import type { Store } from '@/core/state';
 import { startPushHost, type PushHostDeps } from '../data/push_host_controller';
-
-type Store = ReturnType<typeof useStore>;
 
 function afterFirstFrame(task: () => void): () => void {
   const frame = requestAnimationFrame(() => task());

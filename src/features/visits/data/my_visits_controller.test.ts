@@ -102,7 +102,7 @@ describe('MyVisitsController', () => {
     await store.get(myVisitsProvider);
     await controller.accept(visit, visit.proposedSlotTexts[0]!);
     expect(seen).toEqual([2]);
-    expect(store.get(controller.busyAtom).size).toBe(0);
+    expect(store.get(controller.stateAtom).size).toBe(0);
   });
 
   it('acts on the highlight once, never on a later list', () => {

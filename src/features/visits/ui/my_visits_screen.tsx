@@ -212,7 +212,7 @@ function VisitList({
   const l10n = useL10n();
   const navigate = useNavigate();
   const mounted = useMounted();
-  const busy = useAtomValue(controller.busyAtom);
+  const busy = useAtomValue(controller.stateAtom);
   const cards = useRef(new Map<string, HTMLElement>());
   const { attach, pull, refreshing } = usePullToRefresh(onRefresh);
   const now = new Date();
