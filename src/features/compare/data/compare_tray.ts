@@ -36,6 +36,7 @@ export function trayContains(items: readonly CompareItem[], id: string): boolean
 function persist(get: Getter, items: readonly CompareItem[]): void {
   void get(appPrefsProvider)
     .setCompareItems(items.map((i) => i.toJson()))
+    // The tray stays changed in memory; only the next start would miss the change.
     .catch(() => undefined);
 }
 

@@ -232,6 +232,7 @@ function ListingContent({
     void origin;
     void platform()
       .share.shareText(shareText(l10n, listing), listing.titleText)
+      // Closing the share sheet without sharing rejects too; nothing is lost either way.
       .catch(() => undefined);
   };
   // Only web pages leave the app from a server's link; anything else is refused.

@@ -162,6 +162,7 @@ function Visits({ highlight, openFeedback }: { highlight: string | null; openFee
   const refresh = useCallback(async () => {
     void store.set(refreshBadgesAction);
     reload();
+    // A failed reload is shown in place of the list; the pull only waits for it.
     await store.get(myVisitsProvider).catch(() => undefined);
   }, [reload, store]);
 
