@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { AppLocalizations } from '../src/core/l10n/app_localizations';
+import { AppLocalizations, type TextKey } from '../src/core/l10n/app_localizations';
 import { expect, test, type Lang } from './fixtures';
 
 function texts(lang: Lang) {
   const l10n = new AppLocalizations(lang);
-  return (key: string) => l10n.t(key);
+  return (key: TextKey) => l10n.t(key);
 }
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -31,7 +31,7 @@ test('Back closes the editor sheets, the type picker, then the filters page, and
   await openApp('/home');
   const filters = await openFilters(page, lang);
 
-  for (const editor of ['search.price', 'filters.surface', 'filters.type']) {
+  for (const editor of ['search.price', 'filters.surface', 'filters.type'] as const) {
     await filters.getByRole('button', { name: row(t(editor)) }).click();
     const opened = page.getByRole('dialog', { name: t(editor), exact: true });
     await expect(opened).toBeVisible();

@@ -3,12 +3,12 @@
 // action sends one request (nothing is sent again on its own).
 import type { Page } from '@playwright/test';
 import type { Fault } from '../demo-server/faults';
-import { AppLocalizations } from '../src/core/l10n/app_localizations';
+import { AppLocalizations, type TextKey } from '../src/core/l10n/app_localizations';
 import { defaultBudget } from '../src/core/api/timeouts';
 import { cards } from './discovery_helpers';
 import { demoUsers, expect, seedSession, test, type DemoHandle, type Lang } from './fixtures';
 
-type Texts = (key: string, values?: Record<string, string | number>) => string;
+type Texts = (key: TextKey, values?: Record<string, string | number>) => string;
 
 function texts(lang: Lang): Texts {
   const l10n = new AppLocalizations(lang);

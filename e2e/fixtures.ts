@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault } from '../demo-server/faults';
 import { fingerprint } from '../demo-server/request_log';
-import { AppLocalizations } from '../src/core/l10n/app_localizations';
+import { AppLocalizations, type TextKey } from '../src/core/l10n/app_localizations';
 import { e2eDistDir } from './global_setup';
 
 export { missedTargets, type MissedTarget } from './touch';
@@ -14,7 +14,7 @@ export type Lang = 'en' | 'ar';
 /** The app's own texts in a language, by key, as the journeys look for them. */
 export function texts(lang: string) {
   const l10n = new AppLocalizations(lang);
-  return (key: string, values?: Record<string, string | number>) => l10n.t(key, values);
+  return (key: TextKey, values?: Record<string, string | number>) => l10n.t(key, values);
 }
 
 /** Agrees in the AI permission sheet that is opening. */

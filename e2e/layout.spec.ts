@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { AppLocalizations } from '../src/core/l10n/app_localizations';
+import { AppLocalizations, type TextKey } from '../src/core/l10n/app_localizations';
 import { argbToRgba, lightArgb } from '../src/core/theme/colors';
 import { demoUsers, expect, missedTargets, seedPrefs, seedSession, test } from './fixtures';
 
@@ -51,7 +51,7 @@ test('native controls draw in the app’s font: a chip of the results screen', a
   openApp,
   lang,
 }) => {
-  const t = (key: string) => new AppLocalizations(lang).t(key);
+  const t = (key: TextKey) => new AppLocalizations(lang).t(key);
   await openApp('/results?city=erbil&deal=sale&sort=newest');
   const chip = page.getByRole('button', { name: t('search.verified_only') });
   await expect(chip).toBeVisible();
@@ -73,7 +73,7 @@ async function tabTo(page: Page, target: ReturnType<Page['getByRole']>): Promise
 }
 
 test('keyboard focus shows a ring on the search pill and on chips', async ({ page, openApp, lang }) => {
-  const t = (key: string) => new AppLocalizations(lang).t(key);
+  const t = (key: TextKey) => new AppLocalizations(lang).t(key);
   const ring = (el: Element) => {
     const s = getComputedStyle(el);
     return `${s.outlineStyle} ${s.outlineWidth}`;
@@ -117,7 +117,7 @@ test('the results pill names itself by what it shows, with "Change" and its icon
   openApp,
   lang,
 }) => {
-  const t = (key: string) => new AppLocalizations(lang).t(key);
+  const t = (key: TextKey) => new AppLocalizations(lang).t(key);
   await openApp('/results?city=erbil&deal=sale&sort=newest');
   const summary = page.getByTestId('results-summary');
   await expect(summary).not.toBeEmpty();
@@ -144,7 +144,7 @@ test('every control of the welcome, home, account and error screens takes a fing
   a11y,
   demo,
 }) => {
-  const t = (key: string) => new AppLocalizations(lang).t(key);
+  const t = (key: TextKey) => new AppLocalizations(lang).t(key);
   await openApp('/welcome');
   await expect(page.getByTestId('welcome-screen')).toBeVisible();
   expect(await missedTargets(page)).toEqual([]);
@@ -213,7 +213,7 @@ test('the filters page in both directions: "5+" reads left to right, switches mi
   openApp,
   lang,
 }) => {
-  const t = (key: string) => new AppLocalizations(lang).t(key);
+  const t = (key: TextKey) => new AppLocalizations(lang).t(key);
   await page.emulateMedia({ colorScheme: 'dark' });
   await openApp('/home');
   await page.getByRole('button', { name: t('home.search_placeholder') }).click();
@@ -272,7 +272,7 @@ test('every control of the search screens takes a finger-sized press: results, f
   lang,
   a11y,
 }) => {
-  const t = (key: string) => new AppLocalizations(lang).t(key);
+  const t = (key: TextKey) => new AppLocalizations(lang).t(key);
   await openApp('/results?city=erbil&deal=sale&sort=newest');
   await expect(page.getByTestId('listing-card').first()).toBeVisible();
   expect(await missedTargets(page)).toEqual([]);
@@ -295,8 +295,8 @@ test('every control of the search screens takes a finger-sized press: results, f
     expect(await missedTargets(page, filters)).toEqual([]);
   }
 
-  const row = (key: string) => filters.getByRole('button', { name: new RegExp(`^${t(key)} `) });
-  for (const key of ['filters.type', 'search.price', 'filters.surface']) {
+  const row = (key: TextKey) => filters.getByRole('button', { name: new RegExp(`^${t(key)} `) });
+  for (const key of ['filters.type', 'search.price', 'filters.surface'] as const) {
     await row(key).click();
     const editor = page.getByRole('dialog', { name: t(key), exact: true });
     await expect(editor.getByRole('button').first()).toBeVisible();

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 import { texts } from './discovery_helpers';
+import type { TextKey } from '../src/core/l10n/app_localizations';
 import { demoUsers, expect, seedSession, test, type DemoHandle } from './fixtures';
 
 // Listings l1001 to l1026 have a seeded conversation each (c1 to c26); l1040 has none.
@@ -13,7 +14,7 @@ async function jpeg(color: string): Promise<Buffer> {
 }
 
 /** Picks photos from the gallery through the file chooser. */
-async function attach(page: Page, t: (k: string) => string, count: number) {
+async function attach(page: Page, t: (k: TextKey) => string, count: number) {
   await page.getByRole('button', { name: t('chat.attach') }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: t('chat.choose_photos') }).click();
@@ -28,7 +29,7 @@ async function attach(page: Page, t: (k: string) => string, count: number) {
   await expect(page.getByRole('button', { name: t('chat.remove_photo') })).toHaveCount(count);
 }
 
-async function send(page: Page, t: (k: string) => string, text: string) {
+async function send(page: Page, t: (k: TextKey) => string, text: string) {
   await page.getByRole('textbox', { name: t('chat.hint') }).fill(text);
   await page.getByRole('button', { name: t('common.send') }).click();
 }

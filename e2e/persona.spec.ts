@@ -1,10 +1,10 @@
 // The persona across the app: the greeting card of the first run, its mute and its modes, and
 // the pictures that replace the painted face once they are on the device.
 import type { Page } from '@playwright/test';
-import { AppLocalizations } from '../src/core/l10n/app_localizations';
+import { AppLocalizations, type TextKey } from '../src/core/l10n/app_localizations';
 import { expect, missedTargets, seedPrefs, test, type DemoHandle, type Lang } from './fixtures';
 
-const t = (lang: Lang, key: string) => new AppLocalizations(lang).t(key);
+const t = (lang: Lang, key: TextKey) => new AppLocalizations(lang).t(key);
 
 async function storedPref(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {

@@ -1,8 +1,8 @@
-import { AppLocalizations } from '../src/core/l10n/app_localizations';
 import type { Page } from '@playwright/test';
+import { AppLocalizations, type TextKey } from '../src/core/l10n/app_localizations';
 import { expect, test, type DemoHandle, type Lang } from './fixtures';
 
-const t = (lang: Lang, key: string) => new AppLocalizations(lang).t(key);
+const t = (lang: Lang, key: TextKey) => new AppLocalizations(lang).t(key);
 
 /** Changes the public settings the stand-in backend serves from now on. */
 async function setSettings(demo: DemoHandle, values: Record<string, unknown>): Promise<void> {

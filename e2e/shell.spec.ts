@@ -1,4 +1,4 @@
-import { AppLocalizations } from '../src/core/l10n/app_localizations';
+import { AppLocalizations, type TextKey } from '../src/core/l10n/app_localizations';
 import { demoUsers, expect, seedPrefs, seedSession, test, type Lang } from './fixtures';
 
 const dirs = { en: 'ltr', ar: 'rtl' } as const;
@@ -6,7 +6,7 @@ const names = { en: 'English', ar: 'العربية' } as const;
 
 function labelsOf(lang: Lang) {
   const l10n = new AppLocalizations(lang);
-  const t = (key: string) => l10n.t(key);
+  const t = (key: TextKey) => l10n.t(key);
   return {
     explore: t('nav.explore'),
     saved: t('nav.saved'),

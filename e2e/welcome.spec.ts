@@ -1,12 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { AppLocalizations } from '../src/core/l10n/app_localizations';
+import { AppLocalizations, type TextKey } from '../src/core/l10n/app_localizations';
 import { expect, seedPrefs, test, type Lang } from './fixtures';
 
 const languageTile = { en: 'English', ar: 'العربية' } as const;
 const erbil = { en: 'Erbil', ar: 'أربيل' } as const;
 
-const t = (lang: Lang, key: string) => new AppLocalizations(lang).t(key);
+const t = (lang: Lang, key: TextKey) => new AppLocalizations(lang).t(key);
 
 async function storedPref(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {

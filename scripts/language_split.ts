@@ -1,10 +1,13 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { transformWithOxc, type Plugin } from 'vite';
+import { parseAst, transformWithOxc, type Plugin } from 'vite';
 
-// The built app carries only English in its string tables; Arabic, Kurdish and Turkish each become
-// a chunk of their own that `loadLanguageTexts` fetches before the language is shown. Tests and the
-// dev server read the tables as written, with all four languages.
+// The built app carries no string tables. A module's English texts come with the module: each
+// module that names a key gets the English texts of the keys it names, added when it runs, so the
+// first screen holds only the texts of what it draws and every other screen's texts arrive with its
+// code. Arabic, Kurdish and Turkish each become a chunk of their own that `loadLanguageTexts`
+// fetches before the language is shown. Tests and the dev server read the tables as written, with
+// all four languages.
 
 const fetchedLanguages = ['ar', 'ckb', 'tr'] as const;
 const textsId = 'virtual:zorvanta-texts/';
@@ -21,32 +24,88 @@ async function evaluate(file: string): Promise<Record<string, Table>> {
   >;
 }
 
-function englishOnly(table: Table): Table {
-  return Object.fromEntries(Object.entries(table).map(([key, texts]) => [key, { en: texts['en'] }]));
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir)
+    .sort()
+    .flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? filesUnder(path) : [path];
+    });
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+interface Node {
+  type?: unknown;
+  value?: unknown;
+  quasis?: { value: { cooked: string | null } }[];
+}
+
+/**
+ * The keys a module names: every string that is a key, and for a key built from a value
+ * (`time.wd_${day}`, a template that starts with a dotted prefix) every key the template can give.
+ */
+export function keysNamedIn(code: string, file: string, keys: readonly string[]): Set<string> {
+  const known = new Set(keys);
+  const found = new Set<string>();
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) {
+      for (const child of node) visit(child);
+      return;
+    }
+    if (node === null || typeof node !== 'object') return;
+    const n = node as Node;
+    if (n.type === 'Literal' && typeof n.value === 'string' && known.has(n.value)) found.add(n.value);
+    if (n.type === 'TemplateLiteral' && n.quasis !== undefined && n.quasis.length > 1) {
+      const parts = n.quasis.map((q) => q.value.cooked ?? '');
+      if (parts[0]!.includes('.')) {
+        const pattern = new RegExp(`^${parts.map(escapeRegExp).join('.*')}$`);
+        for (const key of keys) if (pattern.test(key)) found.add(key);
+      }
+    }
+    for (const value of Object.values(node)) if (typeof value === 'object') visit(value);
+  };
+  visit(parseAst(code, { lang: file.endsWith('.tsx') ? 'tsx' : 'ts' }));
+  return found;
 }
 
 export function languageSplit(srcDir: string): Plugin {
   const stringsDir = join(srcDir, 'core/l10n/strings');
   const loader = join(srcDir, 'core/l10n/language_texts.ts');
   const localizations = join(srcDir, 'core/l10n/app_localizations.ts');
-  const isTable = (file: string) =>
-    file.startsWith(`${stringsDir}/`) && !notTables.has(file.slice(stringsDir.length + 1));
+  const isTableName = (name: string) =>
+    name.endsWith('.ts') && !name.endsWith('.test.ts') && !notTables.has(name.split('/').pop()!);
+  const isTable = (file: string) => file.startsWith(`${stringsDir}/`) && isTableName(file);
+  const tableFiles = () => filesUnder(stringsDir).filter(isTableName);
+
+  let everyText: Promise<Map<string, Record<string, unknown>>> | null = null;
+  /** Every key with its texts, read once per build. */
+  function texts(): Promise<Map<string, Record<string, unknown>>> {
+    everyText ??= (async () => {
+      const all = new Map<string, Record<string, unknown>>();
+      for (const file of tableFiles()) {
+        for (const table of Object.values(await evaluate(file))) {
+          for (const [key, value] of Object.entries(table)) all.set(key, value);
+        }
+      }
+      return all;
+    })();
+    return everyText;
+  }
 
   async function textsOf(language: string): Promise<Record<string, unknown>> {
-    const texts: Record<string, unknown> = {};
-    for (const name of readdirSync(stringsDir).sort()) {
-      if (!name.endsWith('.ts') || notTables.has(name) || name.endsWith('.test.ts')) continue;
-      for (const table of Object.values(await evaluate(join(stringsDir, name)))) {
-        for (const [key, value] of Object.entries(table)) texts[key] = value[language];
-      }
-    }
-    return texts;
+    return Object.fromEntries([...(await texts())].map(([key, value]) => [key, value[language]]));
   }
 
   return {
     name: 'zorvanta-language-split',
     apply: 'build',
     enforce: 'pre',
+    buildStart() {
+      everyText = null;
+    },
     resolveId(id) {
       return id.startsWith(textsId) ? `\0${id}` : null;
     },
@@ -85,13 +144,30 @@ export function loadLanguageTexts(language) {
 }
 `;
     },
-    async transform(_, id) {
+    async transform(code, id) {
       const file = id.split('?')[0]!;
-      if (!isTable(file)) return null;
-      const tables = await evaluate(file);
-      return Object.entries(tables)
-        .map(([name, table]) => `export const ${name} = ${JSON.stringify(englishOnly(table))};`)
-        .join('\n');
+      if (isTable(file)) {
+        const tables = await evaluate(file);
+        return Object.keys(tables)
+          .map((name) => `export const ${name} = {};`)
+          .join('\n');
+      }
+      if (!file.startsWith(`${srcDir}/`) || !/\.tsx?$/.test(file) || file.startsWith(`${stringsDir}/`)) {
+        return null;
+      }
+      if (file === localizations || file === loader) return null;
+      const all = await texts();
+      const named = keysNamedIn(code, file, [...all.keys()]);
+      if (named.size === 0) return null;
+      const english = Object.fromEntries([...named].sort().map((key) => [key, all.get(key)!['en']]));
+      // Appended, so the module's own lines keep their places for the source map.
+      return {
+        code: `${code}
+import { addLanguageTexts as __zvAddLanguageTexts } from ${JSON.stringify(localizations)};
+__zvAddLanguageTexts('en', ${JSON.stringify(english)});
+`,
+        map: null,
+      };
     },
   };
 }

@@ -22,9 +22,9 @@ import { AppThemeProvider } from '@/core/theme';
 import { connectOverlayHistory, OverlayHost } from '@/core/widgets';
 import { BadgesPoller } from '@/features/badges';
 import { PlatformSettingsGate, PushHost } from '@/features/platform';
+import type { Store } from '@/core/state';
 import { AppShell } from './app_shell';
 import { pageRoutes, parentOf, shellBranches } from './app_routes';
-import type { Store } from './startup';
 
 /** What the redirect rules read of the sign-in state. */
 export const authSnapshotProvider = atom<AuthSnapshot>((get) => {

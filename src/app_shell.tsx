@@ -10,7 +10,7 @@ import MicRounded from '@mui/icons-material/MicRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import { useL10n } from '@/core/l10n';
+import { useL10n, type TextKey } from '@/core/l10n';
 import { useIsPageActive, type ShellState } from '@/core/router';
 import { testerModeProvider } from '@/core/tester';
 import { useAppColors } from '@/core/theme';
@@ -24,7 +24,7 @@ interface TabSpec {
   index: number;
   outline: Icon;
   filled: Icon;
-  labelKey: string;
+  labelKey: TextKey;
 }
 
 const tabs: readonly TabSpec[] = [

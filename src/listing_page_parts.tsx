@@ -4,7 +4,7 @@
 import { useSetAtom, useStore } from 'jotai';
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
-import { localeProvider, localizationsFor } from '@/core/l10n';
+import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
 import { useMounted } from '@/core/state';
 import { ensureSignedIn } from '@/features/auth';
 import { LiveCompanion, LiveGuest } from '@/features/assistant';
@@ -24,7 +24,7 @@ function useListingPageActions(): ListingPageActions {
   const recordView = useSetAtom(recordListingViewAction);
   const mounted = useMounted();
   return useMemo(() => {
-    const t = (key: string) => localizationsFor(store.get(localeProvider)).t(key);
+    const t = (key: TextKey) => localizationsFor(store.get(localeProvider)).t(key);
     return {
       message: (listing: Listing) =>
         openConversationForListing(store, listing, { navigate, stillShown: mounted }),

@@ -16,7 +16,8 @@ import { favoriteOverridesProvider, toggleFavoriteAction } from '@/features/save
 import { platform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { appApiUrl, startMswServer } from '@/test/api';
-import { startUp, type StartUpDeps, type Store } from './startup';
+import type { Store } from '@/core/state';
+import { startUp, type StartUpDeps } from './startup';
 
 const server = startMswServer();
 

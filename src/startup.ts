@@ -15,8 +15,7 @@ import { dropFavoriteWritesAction } from '@/features/saved';
 import { connectAssistantCityAction } from '@/features/assistant';
 import { homePrefsProvider, selectedCityProvider } from '@/features/home';
 import type { Platform } from '@/platform';
-
-export type Store = ReturnType<typeof createStore>;
+import type { Store } from '@/core/state';
 
 interface Switch {
   enabled: boolean;

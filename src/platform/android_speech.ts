@@ -89,6 +89,7 @@ export function pluginRecognizer(plugin: RecognitionPlugin): SpeechRecognizer {
     listen: (options, onResult) =>
       call(async () => {
         limits?.clear();
+        // A limit ends the listening; a recogniser that has already stopped has nothing to undo.
         const mine = new ListenLimits(options, () => void plugin.stop().catch(() => undefined));
         limits = mine;
         partial = options.partialResults ? (words) => onResult(words, false) : null;

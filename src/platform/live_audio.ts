@@ -68,6 +68,7 @@ export const pageMicrophone: Microphone = {
           source.disconnect();
           node.disconnect();
           for (const track of stream.getTracks()) track.stop();
+          // The recording has ended either way; a context that fails to close goes with it.
           await running.close().catch(() => undefined);
         },
       };

@@ -5,7 +5,7 @@ import { atom, useStore, type Getter, type Setter } from 'jotai';
 import { useMemo } from 'react';
 import { ApiException, unexpectedResponse } from '@/core/api';
 import { ErrorReporter } from '@/core/errors';
-import { ownedAtom } from '@/core/state';
+import { ownedAtom, type Store } from '@/core/state';
 import { apiClientProvider } from './api_client_provider';
 import { authTokensFromJson } from './auth_tokens';
 import { tokenManagerProvider, type TokenManager } from './token_manager';
@@ -241,8 +241,6 @@ export interface AuthActions {
   setUser(user: User): AuthState;
   signOut(options?: { callServer?: boolean }): Promise<void>;
 }
-
-type Store = ReturnType<typeof useStore>;
 
 export function authActions(store: Store): AuthActions {
   return {

@@ -52,6 +52,8 @@ export const unregisterPushAction = atom(null, async (get, set): Promise<void> =
   if (token !== null) {
     await get(deviceTokensRepositoryProvider)
       .unregister(token)
+      // Signing out goes on offline: the token is deleted at the push service below, so the
+      // backend's copy reaches no one.
       .catch(() => undefined);
   }
   set(lastSentPushTokenProvider, null);

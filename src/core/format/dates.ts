@@ -47,8 +47,15 @@ function localDayNumber(time: Date): number {
   return Date.UTC(time.getFullYear(), time.getMonth(), time.getDate()) / msPerDay;
 }
 
-function isoWeekday(time: Date): number {
-  return time.getDay() === 0 ? 7 : time.getDay();
+type Weekday = 1 | 2 | 3 | 4 | 5 | 6 | 7;
+type Month = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;
+
+function isoWeekday(time: Date): Weekday {
+  return (time.getDay() === 0 ? 7 : time.getDay()) as Weekday;
+}
+
+function monthOf(time: Date): Month {
+  return (time.getMonth() + 1) as Month;
 }
 
 /** Times from JSON and the labels every screen shows for them, in the device's local time. */
@@ -85,7 +92,7 @@ export const Dates = {
     if (d === 1) return l10n.t('time.tomorrow');
     if (d === -1) return l10n.t('time.yesterday_cap');
     const weekday = l10n.t(`time.wd_${isoWeekday(time)}`);
-    const month = l10n.t(`time.mo_${time.getMonth() + 1}`);
+    const month = l10n.t(`time.mo_${monthOf(time)}`);
     return `${weekday} ${time.getDate()} ${month}`;
   },
 
@@ -94,7 +101,7 @@ export const Dates = {
   },
 
   fullDate(l10n: AppLocalizations, time: Date): string {
-    return `${time.getDate()} ${l10n.t(`time.mo_${time.getMonth() + 1}`)} ${time.getFullYear()}`;
+    return `${time.getDate()} ${l10n.t(`time.mo_${monthOf(time)}`)} ${time.getFullYear()}`;
   },
 
   /** How long ago: "just now" (also for future times), minutes, hours, "yesterday", days. */

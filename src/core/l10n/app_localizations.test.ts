@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizations, isRtlLanguage, supportedLanguages } from './app_localizations';
+import {
+  addLanguageTexts,
+  AppLocalizations,
+  isRtlLanguage,
+  supportedLanguages,
+  type TextKey,
+} from './app_localizations';
 
 const en = new AppLocalizations('en');
 
 describe('AppLocalizations.t', () => {
   it.each(supportedLanguages)('gives an unknown key back unchanged in %s', (code) => {
+    // @ts-expect-error: a key that no table defines fails the type check.
     expect(new AppLocalizations(code).t('no.such.key')).toBe('no.such.key');
-    expect(new AppLocalizations(code).t('no.such.{n}', { n: 3 })).toBe('no.such.3');
+    expect(new AppLocalizations(code).t('no.such.{n}' as TextKey, { n: 3 })).toBe('no.such.3');
   });
 
   it('uses the language of the locale, and English for a language without texts', () => {
@@ -15,7 +22,7 @@ describe('AppLocalizations.t', () => {
     expect(new AppLocalizations('fr').t('common.retry')).toBe('Try again');
   });
 
-  it.each<[string, Record<string, unknown> | undefined, string]>([
+  it.each<[TextKey, Record<string, unknown> | undefined, string]>([
     ['time.minutes_ago', undefined, '{n} min ago'],
     ['time.minutes_ago', { n: 5 }, '5 min ago'],
     ['time.minutes_ago', { n: 1.5 }, '1.5 min ago'],
@@ -33,10 +40,10 @@ describe('AppLocalizations.t', () => {
   });
 
   it('replaces every occurrence of a placeholder', () => {
-    expect(en.t('{n} and {n}', { n: 7 })).toBe('7 and 7');
+    expect(en.t('{n} and {n}' as TextKey, { n: 7 })).toBe('7 and 7');
   });
 
-  it.each<[string, string, Record<string, unknown>, string]>([
+  it.each<[string, TextKey, Record<string, unknown>, string]>([
     ['ar', 'search.results_n', { n: 0 }, 'لا توجد إعلانات'],
     ['ar', 'search.results_n', { n: 1 }, 'إعلان واحد'],
     ['ar', 'search.results_n', { n: 2 }, 'إعلانان'],
@@ -70,6 +77,29 @@ describe('AppLocalizations.t', () => {
   it('answers has for known and unknown keys', () => {
     expect(en.has('common.retry')).toBe(true);
     expect(en.has('common.nope')).toBe(false);
+  });
+});
+
+describe('texts added apart from the tables', () => {
+  // The built app adds English module by module and each other language at once.
+  const first = 'added.first' as TextKey;
+  const second = 'added.second' as TextKey;
+
+  it('keep what came earlier, take a language before English, and count for has', () => {
+    expect(en.has(first)).toBe(false);
+    addLanguageTexts('en', { [first]: 'First' });
+    addLanguageTexts('en', { [second]: { one: '{n} second', other: '{n} seconds' } });
+    addLanguageTexts('tr', { [first]: 'Birinci' });
+    expect(en.has(first) && en.has(second)).toBe(true);
+    expect(en.t(first)).toBe('First');
+    expect(en.t(second, { n: 2 })).toBe('2 seconds');
+    expect(new AppLocalizations('tr').t(first)).toBe('Birinci');
+    expect(new AppLocalizations('ar').t(second, { n: 1 })).toBe('1 second');
+  });
+
+  it('take precedence over the tables', () => {
+    addLanguageTexts('ckb', { 'common.retry': 'x' });
+    expect(new AppLocalizations('ckb').t('common.retry')).toBe('x');
   });
 });
 

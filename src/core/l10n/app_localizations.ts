@@ -1,5 +1,7 @@
-import { consumerTables } from './strings';
-import type { PluralCategory, Text, Texts } from './strings';
+import { allTables } from './strings';
+import type { PluralCategory, Text, TextKey, Texts } from './strings';
+
+export type { TextKey };
 
 export type Language = 'en' | 'ar' | 'ckb' | 'tr';
 
@@ -35,7 +37,7 @@ let all: ReadonlyMap<string, Texts> | null = null;
 function table(): ReadonlyMap<string, Texts> {
   if (all === null) {
     const built = new Map<string, Texts>();
-    for (const t of consumerTables) {
+    for (const t of allTables) {
       for (const [key, texts] of Object.entries(t)) built.set(key, texts);
     }
     all = built;
@@ -43,12 +45,26 @@ function table(): ReadonlyMap<string, Texts> {
   return all;
 }
 
-// Languages fetched apart from the tables (the built app keeps only English in them).
-const fetchedTexts = new Map<string, ReadonlyMap<string, Text>>();
+// Texts added apart from the tables, by language and key. The built app has empty tables: the
+// English texts of a module are added when the module runs, and every other language arrives as one
+// chunk before it is shown (scripts/language_split.ts).
+const addedTexts = new Map<string, Map<string, Text>>();
 
-/** Adds a language's texts, by key, fetched after start-up; they take precedence over the tables. */
+/** Adds texts of a language, by key; they take precedence over the tables. */
 export function addLanguageTexts(language: string, texts: Readonly<Record<string, Text>>): void {
-  fetchedTexts.set(language, new Map(Object.entries(texts)));
+  let added = addedTexts.get(language);
+  if (added === undefined) {
+    added = new Map();
+    addedTexts.set(language, added);
+  }
+  for (const [key, text] of Object.entries(texts)) added.set(key, text);
+}
+
+function textIn(language: string, key: string): Text | undefined {
+  return (
+    addedTexts.get(language)?.get(key) ??
+    (table().get(key) as Partial<Record<string, Text>> | undefined)?.[language]
+  );
 }
 
 function textOf(value: string | number | boolean | null | undefined): string {
@@ -120,8 +136,9 @@ export class AppLocalizations {
     return rtlLanguages.has(this.languageCode);
   }
 
-  has(key: string): boolean {
-    return table().has(key);
+  /** Whether the key has a text here (in the built app: whether its English text has arrived). */
+  has(key: string): key is TextKey {
+    return table().has(key) || addedTexts.get('en')?.has(key) === true;
   }
 
   /**
@@ -129,11 +146,10 @@ export class AppLocalizations {
    * filled. A counted text takes the form of its count's plural category, as `Intl.PluralRules`
    * of the text's language chooses it; without a count it takes its `other` form.
    */
-  t(key: string, values?: TextValues): string {
-    const entry = table().get(key) as Partial<Record<string, Text>> | undefined;
-    const own = fetchedTexts.get(this.languageCode)?.get(key) ?? entry?.[this.languageCode];
+  t(key: TextKey, values?: TextValues): string {
+    const own = textIn(this.languageCode, key);
     const language = own === undefined ? 'en' : this.languageCode;
-    const chosen = own ?? entry?.en;
+    const chosen = own ?? textIn('en', key);
     let text = chosen === undefined ? key : formOf(chosen, language, values);
     if (values === undefined) return text;
     // One name after the other on the growing text, so a value may carry a later placeholder.

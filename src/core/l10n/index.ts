@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useMemo } from 'react';
 import { AppLocalizations, type TextValues } from './app_localizations';
+import type { TextKey } from './strings';
 import { localeProvider, setLanguageAction } from './locale';
 
 export {
@@ -11,6 +12,7 @@ export {
   type Language,
   type TextValues,
 } from './app_localizations';
+export type { TextKey } from './strings';
 // The language is a Jotai atom: read `localeProvider` for the code, and change it with
 // `store.set(setLanguageAction, code)` (or `useSetLanguage()` in a component), which resolves once
 // the choice is stored.
@@ -35,7 +37,7 @@ export function useL10n(): AppLocalizations {
 }
 
 /** Shorthand for `useL10n().t`. */
-export function useT(): (key: string, values?: TextValues) => string {
+export function useT(): (key: TextKey, values?: TextValues) => string {
   const l10n = useL10n();
   return useMemo(() => l10n.t.bind(l10n), [l10n]);
 }

@@ -45,6 +45,7 @@ const choices = atom(0);
  * failed fetch leaves that language's texts in English; nothing else is lost.
  */
 export async function prepareLanguage(language: string): Promise<void> {
+  // The language then shows in English, as said above; a retry comes with the next choice.
   await loadLanguageTexts(language).catch(() => undefined);
 }
 

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations, pluralCategoriesOf } from './app_localizations';
-import { consumerTables, type StringTable, type Text } from './strings';
+import {
+  allTables,
+  consumerTables,
+  officeTables,
+  type StringTable,
+  type Text,
+  type TextKey,
+} from './strings';
 
 const languages = ['en', 'ar', 'ckb', 'tr'] as const;
 
@@ -8,7 +15,7 @@ const languages = ['en', 'ar', 'ckb', 'tr'] as const;
 // left as in English.
 const sameEverywhere = ['Zorvanta', 'WhatsApp', 'Viber', 'Telegram', 'm²'];
 
-const files = import.meta.glob<Record<string, unknown>>('./strings/*.ts', { eager: true });
+const files = import.meta.glob<Record<string, unknown>>('./strings/**/*.ts', { eager: true });
 
 /** Every form of a text: the text itself, or each of its plural forms. */
 function formsOf(text: Text): string[] {
@@ -26,20 +33,43 @@ function hasOwnWords(text: string): boolean {
   return /\p{L}/u.test(rest);
 }
 
-const entries = consumerTables.flatMap((table, index) =>
-  Object.entries(table).map(([key, texts]) => ({ table: index, key, texts })),
+const entries = allTables.flatMap((table, index) =>
+  Object.entries(table).map(([key, texts]) => ({ table: index, key: key as TextKey, texts })),
 );
 
 describe('string tables', () => {
   it('registers every strings file in the table list', () => {
-    const listed = new Set<StringTable>(consumerTables);
+    const listed = new Set<StringTable>(allTables);
     const unlisted = Object.entries(files).flatMap(([file, module]) =>
       Object.entries(module)
         .filter(([, value]) => typeof value === 'object' && value !== null && !Array.isArray(value))
-        .filter(([, value]) => !listed.has(value as StringTable) && value !== consumerTables)
+        .filter(([, value]) => !listed.has(value as StringTable))
         .map(([name]) => `${file}: ${name}`),
     );
     expect(unlisted).toEqual([]);
+  });
+
+  it('keeps the office texts apart: office keys in the office tables only, one area per file', () => {
+    const misplaced = [
+      ...consumerTables.flatMap((table) => Object.keys(table).filter((key) => key.startsWith('office.'))),
+      ...Object.entries(files)
+        .filter(([file]) => file.startsWith('./strings/office/') && !file.endsWith('/index.ts'))
+        .flatMap(([file, module]) => {
+          const area = file.slice('./strings/office/'.length, -'.ts'.length);
+          // The general file holds the workspace's own keys, its tabs, menu, roles and kinds.
+          const fits = (key: string) =>
+            area === 'general'
+              ? /^office\.([a-z_]+|(nav|more|role|kind)\.[a-z_]+)$/.test(key)
+              : key.startsWith(`office.${area}.`);
+          return Object.values(module).flatMap((table) =>
+            Object.keys(table as StringTable)
+              .filter((key) => !fits(key))
+              .map((key) => `${file}: ${key}`),
+          );
+        }),
+    ];
+    expect(misplaced).toEqual([]);
+    expect(officeTables.length).toBeGreaterThan(0);
   });
 
   it('defines no key in two tables', () => {

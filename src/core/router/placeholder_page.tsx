@@ -2,7 +2,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { useL10n } from '@/core/l10n';
+import { useL10n, type TextKey } from '@/core/l10n';
 
 /** The simple frame of a page: a top bar with Back (on pages above the shell) and a title. */
 export function PageFrame({
@@ -59,7 +59,7 @@ export function PlaceholderPage({
   testId,
   children,
 }: {
-  titleKey: string;
+  titleKey: TextKey;
   back?: boolean;
   testId?: string;
   children?: ReactNode;

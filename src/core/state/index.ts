@@ -3,3 +3,4 @@ export { useLoadable, useRefreshable, type LoadState } from './loadable';
 export { useMounted } from './mounted';
 export { ownedAtom, type OwnedUpdate } from './owned';
 export { keptLoadable, type Kept } from './kept';
+export { ScreenController, useController, type Store } from './controller';

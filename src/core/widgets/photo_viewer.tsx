@@ -102,6 +102,7 @@ export function openPhotoViewer(
 
 /** Pages through any images (bytes, URLs, API images). */
 export function openImageViewer(images: readonly ViewerImageSource[], initial = 0): Promise<void> {
+  // Only a head start: the viewer loads the module again when drawn, and shows a failure there.
   void photoViewerModule.load().catch(() => undefined);
   return openViewer(
     images.length,

@@ -2,10 +2,9 @@ import { useStore } from 'jotai';
 import { useCallback } from 'react';
 import { isSignedInProvider } from '@/core/auth';
 import { showSheet } from '@/core/widgets';
+import type { Store } from '@/core/state';
 import { signInTitleId } from './sign_in_ids';
 import { LazySignInSheet, preloadSignInSheet } from './ui/lazy_sign_in_sheet';
-
-type Store = ReturnType<typeof useStore>;
 
 /**
  * True at once when signed in; otherwise shows the sign-in sheet (with the caller's reason, when

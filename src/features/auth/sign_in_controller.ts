@@ -1,22 +1,21 @@
 // The sign-in sheet's flow: what the user typed, the step (phone or code), the busy state, the
 // messages and the resend cool-down. One controller per open sheet; its state lives in an atom of
 // the store it was made with, so the flow and its timing are tested against a store.
-import { atom, type createStore } from 'jotai';
 import { ApiException } from '@/core/api';
 import { authActions, type OtpChallenge } from '@/core/auth';
 import { ErrorReporter } from '@/core/errors';
 import { routerProvider } from '@/core/router';
+import { ScreenController, type Store } from '@/core/state';
+import type { TextKey } from '@/core/l10n';
 import { googleCredential } from './google_credential';
 import { normalizePhone } from './phone';
-
-type Store = ReturnType<typeof createStore>;
 
 export const codeMaxLength = 8;
 const codeMinLength = 4;
 
 /** A message to show: a text key, a text as the backend wrote it, or a failure to describe. */
 export type SignInNotice =
-  { readonly key: string } | { readonly text: string } | { readonly error: ApiException };
+  { readonly key: TextKey } | { readonly text: string } | { readonly error: ApiException };
 
 export interface SignInState {
   readonly phone: string;
@@ -54,28 +53,19 @@ const initialState: SignInState = {
 
 const agreeNeeded: SignInNotice = { key: 'auth.agree_needed' };
 
-export class SignInController {
-  readonly stateAtom = atom<SignInState>(initialState);
+export class SignInController extends ScreenController<SignInState> {
   private ticker: ReturnType<typeof setInterval> | null = null;
-  private live = true;
 
   /** `onSignedIn` runs once a sign-in has succeeded while the sheet is still open. */
   constructor(
-    private readonly store: Store,
+    store: Store,
     private readonly onSignedIn: () => void,
-  ) {}
-
-  get state(): SignInState {
-    return this.store.get(this.stateAtom);
+  ) {
+    super(store, initialState);
   }
 
-  /** For the sheet's effect: the flow is live until the returned stop runs. */
-  start(): () => void {
-    this.live = true;
-    return () => {
-      this.live = false;
-      this.stopCooldown();
-    };
+  protected override stopped(): void {
+    this.stopCooldown();
   }
 
   setPhone(text: string): void {
@@ -213,10 +203,6 @@ export class SignInController {
     } finally {
       this.patch({ busy: false });
     }
-  }
-
-  private patch(changes: Partial<SignInState>): void {
-    this.store.set(this.stateAtom, { ...this.state, ...changes });
   }
 
   private coolDownAfter(error: ApiException): void {

@@ -2,14 +2,8 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
 import { routerProvider } from '@/core/router';
-import { useMounted } from '@/core/state';
-import {
-  addToCircleWith,
-  createCircleWith,
-  joinCircleWith,
-  type FlowContext,
-  type Store,
-} from './data/circle_flows';
+import { useMounted, type Store } from '@/core/state';
+import { addToCircleWith, createCircleWith, joinCircleWith, type FlowContext } from './data/circle_flows';
 import type { CircleDetail } from './data/circle_models';
 import { dialogPrompts } from './ui/circle_prompts';
 

@@ -3,11 +3,9 @@
 import { atom, useStore } from 'jotai';
 import { useCallback } from 'react';
 import { localeProvider, localizationsFor } from '@/core/l10n';
-import { useMounted } from '@/core/state';
+import { useMounted, type Store } from '@/core/state';
 import { showSnack } from '@/core/widgets';
 import { platform } from '@/platform';
-
-type Store = ReturnType<typeof useStore>;
 
 /** Opens a link in an application outside the app; answers whether it did. */
 export const externalLauncherProvider = atom<(url: string) => Promise<boolean>>(

@@ -1,7 +1,7 @@
 import type { StringTable } from './types';
 
 /** The notifications list, the notification settings, reports and the account tab. */
-export const accountNotificationsStrings: StringTable = {
+export const accountNotificationsStrings = {
   // Notifications list
   'notif.title': { en: 'Notifications', ar: 'الإشعارات', ckb: 'ئاگادارکردنەوەکان', tr: 'Bildirimler' },
   'notif.mark_all': {
@@ -293,30 +293,6 @@ export const accountNotificationsStrings: StringTable = {
     ckb: 'لە وێبگەڕەکەتدا دەکرێتەوە. بیخەرە سەر شاشەی سەرەکی بۆ ئەوەی وەک ئەپ بەکاری بهێنیت: هاوبەشکردن ← زیادکردن بۆ شاشەی سەرەکی لە ئایفۆن، یان دامەزراندنی ئەپ لە ئەندرۆید.',
     tr: 'Tarayıcınızda açılır. Uygulama gibi kullanmak için ana ekranınıza ekleyin: iPhone’da Paylaş → Ana Ekrana Ekle, Android’de Uygulamayı yükle.',
   },
-  'office.open': {
-    en: 'Open the office workspace',
-    ar: 'فتح مساحة عمل المكتب',
-    ckb: 'کردنەوەی شوێنی کاری نووسینگە',
-    tr: 'Ofis çalışma alanını aç',
-  },
-  'office.for_offices': {
-    en: 'For offices and agents',
-    ar: 'للمكاتب والوكلاء',
-    ckb: 'بۆ نووسینگە و بریکارەکان',
-    tr: 'Ofisler ve danışmanlar için',
-  },
-  'office.register': {
-    en: 'Register an office or agent profile',
-    ar: 'تسجيل ملف مكتب أو وكيل',
-    ckb: 'تۆمارکردنی پرۆفایلی نووسینگە یان بریکار',
-    tr: 'Ofis veya danışman profili kaydet',
-  },
-  'office.register_sub': {
-    en: 'List properties and receive requests from customers.',
-    ar: 'اعرض العقارات واستقبل طلبات العملاء.',
-    ckb: 'خانووبەرە بخەرە ڕوو و داواکاری لە کڕیارانەوە وەربگرە.',
-    tr: 'Mülk ilan edin ve müşterilerden talepler alın.',
-  },
   'sell.account_item': {
     en: 'Sell or rent out my property',
     ar: 'بيع عقاري أو تأجيره',
@@ -360,4 +336,4 @@ export const accountNotificationsStrings: StringTable = {
     tr: 'Bu telefondan yapay zekâ sağlayıcılarına artık hiçbir şey gitmez. Asistan, ses, fiyat tahminleri ve tabela taramaları kullanmadan önce yeniden izninizi ister.',
   },
   'ai.consent_withdraw': { en: 'Withdraw', ar: 'سحب', ckb: 'کشاندنەوە', tr: 'Geri çek' },
-};
+} satisfies StringTable;

@@ -2,7 +2,7 @@ import type { StringTable } from './types';
 
 // The assistant's chat, its cards, the AI consent sheet and the few texts of other features that
 // the assistant is the first to show (the visit sign-in reason, the external-link failure).
-export const assistantStrings: StringTable = {
+export const assistantStrings = {
   'assist.title': {
     en: 'Vireya Khatun · Zorvanta assistant',
     ar: 'فيريا خاتون · مساعدة زورفانتا',
@@ -274,4 +274,4 @@ export const assistantStrings: StringTable = {
     ckb: 'سەردانەکانم ببینە',
     tr: 'Ziyaretlerimi gör',
   },
-};
+} satisfies StringTable;

@@ -1,7 +1,7 @@
 import type { StringTable } from './types';
 
 // The live voice conversation: its dock, its problems and its controls.
-export const assistantLiveStrings: StringTable = {
+export const assistantLiveStrings = {
   'live.mic_denied': {
     en: 'Live voice needs the microphone. Allow it in the phone settings.',
     ar: 'المحادثة الصوتية المباشرة تحتاج المايكروفون. اسمح به من إعدادات الهاتف.',
@@ -61,4 +61,4 @@ export const assistantLiveStrings: StringTable = {
     ckb: 'مایکرۆفۆن دابگیرسێنە',
     tr: 'Mikrofonu aç',
   },
-};
+} satisfies StringTable;

@@ -2,7 +2,7 @@ import type { StringTable } from './types';
 
 // The voice mode's dock: asking once by voice, the notes on what the phone can and cannot do, and
 // the sign-in asked before a live conversation.
-export const assistantVoiceStrings: StringTable = {
+export const assistantVoiceStrings = {
   'assist.auto_send': {
     en: 'Sending in a moment. Tap the text to edit it first.',
     ar: 'راح ينرسل بعد لحظة. اضغط على النص إذا تريد تعدّله أولاً.',
@@ -64,4 +64,4 @@ export const assistantVoiceStrings: StringTable = {
     ckb: 'بچۆ ژوورەوە بۆ ئەوەی بە کوردی لەگەڵ زورفانتا قسە بکەیت. دەنگی ڕاستەوخۆ لە سۆرانی تێدەگات؛ ناسینەوەی قسەی مۆبایلەکە تێناگات.',
     tr: 'Zorvanta ile Kürtçe konuşmak için giriş yapın. Canlı ses Soranice anlar; telefonun kendi konuşma tanıması anlamaz.',
   },
-};
+} satisfies StringTable;

@@ -1,6 +1,6 @@
 import type { StringTable } from './types';
 
-export const authStrings: StringTable = {
+export const authStrings = {
   'auth.title': { en: 'Sign in', ar: 'تسجيل الدخول', ckb: 'چوونەژوورەوە', tr: 'Giriş yap' },
   'auth.apple': {
     en: 'Continue with Apple',
@@ -185,4 +185,4 @@ export const authStrings: StringTable = {
     ckb: 'دەتەوێت لەم ئامێرەدا لە زورفانتا بچیتە دەرەوە؟',
     tr: 'Bu cihazda Zorvanta’dan çıkış yapılsın mı?',
   },
-};
+} satisfies StringTable;

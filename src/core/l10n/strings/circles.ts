@@ -1,7 +1,7 @@
 import type { StringTable } from './types';
 
 // Texts of family circles: the circle page, the circles panel of the saved tab and adding a home.
-export const circlesStrings: StringTable = {
+export const circlesStrings = {
   'circle.title': { en: 'Family circle', ar: 'دائرة العائلة', ckb: 'بازنەی خێزان', tr: 'Aile çemberi' },
   'circle.tab': { en: 'Family', ar: 'العائلة', ckb: 'خێزان', tr: 'Aile' },
   'circle.intro': {
@@ -139,4 +139,4 @@ export const circlesStrings: StringTable = {
     ckb: 'بچۆ ژوورەوە بۆ ئەوەی خانوو لەگەڵ خێزانەکەت بەش بکەیت.',
     tr: 'Evleri ailenizle paylaşmak için giriş yapın.',
   },
-};
+} satisfies StringTable;

@@ -1,6 +1,6 @@
 import type { StringTable } from './types';
 
-export const designStrings: StringTable = {
+export const designStrings = {
   // The photo viewer's accessible name.
   'details.photos_n': {
     en: { one: '{n} photo', other: '{n} photos' },
@@ -15,4 +15,4 @@ export const designStrings: StringTable = {
     ckb: '{n} وێنە',
     tr: '{n} fotoğraf',
   },
-};
+} satisfies StringTable;

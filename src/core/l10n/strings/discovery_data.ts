@@ -1,7 +1,7 @@
 import type { StringTable } from './types';
 
 /** Texts of the search data: property type groups and the summary of chosen types. */
-export const discoveryDataStrings: StringTable = {
+export const discoveryDataStrings = {
   'filters.all_types': { en: 'All types', ar: 'كل الأنواع', ckb: 'هەموو جۆرەکان', tr: 'Tüm türler' },
   'filters.n_types': {
     en: { one: '{n} type', other: '{n} types' },
@@ -35,4 +35,4 @@ export const discoveryDataStrings: StringTable = {
     ckb: 'کۆگا و پیشەسازی',
     tr: 'Depolar ve sanayi',
   },
-};
+} satisfies StringTable;

@@ -1,7 +1,7 @@
 import type { StringTable } from './types';
 
 // Texts of the home tab and its sections, the saved tab, and the comparison of listings.
-export const discoveryHomeStrings: StringTable = {
+export const discoveryHomeStrings = {
   'home.pick_city': { en: 'Choose a city', ar: 'اختار مدينة', ckb: 'شارێک هەڵبژێرە', tr: 'Bir şehir seçin' },
   'home.messages': { en: 'Messages', ar: 'الرسائل', ckb: 'نامەکان', tr: 'Mesajlar' },
   'home.alerts_short': { en: 'Alerts', ar: 'التنبيهات', ckb: 'ئاگاداری', tr: 'Bildirimler' },
@@ -225,4 +225,4 @@ export const discoveryHomeStrings: StringTable = {
     ckb: 'چیتر بەردەست نییە',
     tr: 'Artık mevcut değil',
   },
-};
+} satisfies StringTable;

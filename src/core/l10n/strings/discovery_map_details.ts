@@ -1,7 +1,7 @@
 import type { StringTable } from './types';
 
 // Texts of the results map and of the listing page: its sections, actions and location map.
-export const discoveryMapDetailsStrings: StringTable = {
+export const discoveryMapDetailsStrings = {
   'map.draw': { en: 'Draw an area', ar: 'ارسم منطقة', ckb: 'ناوچەیەک بکێشە', tr: 'Alan çiz' },
   'map.clear_area': { en: 'Clear area', ar: 'امسح المنطقة', ckb: 'سڕینەوەی ناوچە', tr: 'Alanı temizle' },
   'map.draw_hint': {
@@ -313,4 +313,4 @@ export const discoveryMapDetailsStrings: StringTable = {
     ckb: 'کردنەوەی پۆستە ئەسڵییەکە',
     tr: 'Asıl gönderiyi aç',
   },
-};
+} satisfies StringTable;

@@ -2,7 +2,7 @@ import type { StringTable } from './types';
 
 // Texts of the search screens: the filters page and its editors, the type picker, the listing
 // card, the favourite heart and the results screen.
-export const discoveryUiStrings: StringTable = {
+export const discoveryUiStrings = {
   'home.buy': { en: 'Buy', ar: 'شراء', ckb: 'کڕین', tr: 'Satılık' },
   'home.rent': { en: 'Rent', ar: 'إيجار', ckb: 'کرێ', tr: 'Kiralık' },
 
@@ -204,4 +204,4 @@ export const discoveryUiStrings: StringTable = {
     ckb: 'زیادکردن بۆ دڵخوازەکان',
     tr: 'Favorilere kaydet',
   },
-};
+} satisfies StringTable;

@@ -1,6 +1,6 @@
 import type { StringTable } from './types';
 
-export const foundationStrings: StringTable = {
+export const foundationStrings = {
   // Navigation
   'nav.home': { en: 'Home', ar: 'الرئيسية', ckb: 'سەرەکی', tr: 'Ana sayfa' },
   'nav.explore': { en: 'Explore', ar: 'استكشاف', ckb: 'گەڕان', tr: 'Keşfet' },
@@ -415,4 +415,4 @@ export const foundationStrings: StringTable = {
   },
   'push.ask_later': { en: 'Not now', ar: 'ليس الآن', ckb: 'ئێستا نا', tr: 'Şimdi değil' },
   'push.open': { en: 'Open', ar: 'فتح', ckb: 'کردنەوە', tr: 'Aç' },
-};
+} satisfies StringTable;

@@ -15,13 +15,14 @@ import { personaStrings } from './persona';
 import { platformGateStrings } from './platform_gate';
 import { sellingStrings } from './selling';
 import { shellStrings } from './shell';
+import { officeTables } from './office';
 import type { StringTable } from './types';
 import { visitsSupportStrings } from './visits_support';
 
 export type { PluralCategory, PluralText, StringTable, Text, Texts } from './types';
 
 /** The consumer texts, in table order; a key lives in exactly one of these files. */
-export const consumerTables: readonly StringTable[] = [
+export const consumerTables = [
   foundationStrings,
   shellStrings,
   designStrings,
@@ -40,4 +41,14 @@ export const consumerTables: readonly StringTable[] = [
   messagesStrings,
   visitsSupportStrings,
   personaStrings,
-];
+] as const;
+
+export { officeTables };
+
+/** Every table, consumer texts first; a key lives in exactly one of them. */
+export const allTables: readonly StringTable[] = [...consumerTables, ...officeTables];
+
+type KeysOf<T> = T extends unknown ? keyof T & string : never;
+
+/** A key that some table defines: `t()` takes nothing else, so a wrong key fails the type check. */
+export type TextKey = KeysOf<(typeof consumerTables)[number] | (typeof officeTables)[number]>;

@@ -1,6 +1,6 @@
 import type { StringTable } from './types';
 
-export const messagesStrings: StringTable = {
+export const messagesStrings = {
   'chat.title': { en: 'Conversation', ar: 'محادثة', ckb: 'گفتوگۆ', tr: 'Sohbet' },
   'chat.office': { en: 'Office', ar: 'المكتب', ckb: 'نووسینگە', tr: 'Ofis' },
   'chat.signin_body': {
@@ -219,4 +219,4 @@ export const messagesStrings: StringTable = {
     ckb: '{n} نەخوێندراوە',
     tr: '{n} okunmamış',
   },
-};
+} satisfies StringTable;

@@ -1,7 +1,7 @@
 import type { StringTable } from './types';
 
 // The persona's greeting card.
-export const personaStrings: StringTable = {
+export const personaStrings = {
   'agent.greet_ask': {
     en: 'I am Vireya Khatun. How would you like to talk to me?',
     ar: 'أنا فيريا خاتون. كيف تحب أن تتحدث معي؟',
@@ -20,4 +20,4 @@ export const personaStrings: StringTable = {
     ckb: 'هەڵکردنی دەنگی بەخێرهاتن',
     tr: 'Karşılama sesini aç',
   },
-};
+} satisfies StringTable;

@@ -1,7 +1,7 @@
 import type { StringTable } from './types';
 
 // Texts of valuing and listing one's own property, and of scanning an advertiser's sign.
-export const sellingStrings: StringTable = {
+export const sellingStrings = {
   'sell.title': {
     en: 'What is my home worth?',
     ar: 'شكد يسوى بيتي؟',
@@ -327,4 +327,4 @@ export const sellingStrings: StringTable = {
     ckb: 'پەیوەندی بکە بە {phone}',
     tr: '{phone} ara',
   },
-};
+} satisfies StringTable;

@@ -1,6 +1,6 @@
 import type { StringTable } from './types';
 
-export const shellStrings: StringTable = {
+export const shellStrings = {
   'shell.coming_soon': {
     en: 'This part of the app is on its way.',
     ar: 'هذا القسم من التطبيق قادم قريباً.',
@@ -105,4 +105,4 @@ export const shellStrings: StringTable = {
     ckb: 'بگەڕێ بۆ ناوچە یان شوێنێک',
     tr: 'Bir bölge veya yer arayın',
   },
-};
+} satisfies StringTable;

@@ -8,7 +8,7 @@ function arCounted(text: string): PluralText {
 // Visits (request, my visits, reschedule), help and support with its cases, and the public
 // profile of an office. A few keys at the end are shared with the listing page and the
 // conversation screen, which show the same texts.
-export const visitsSupportStrings: StringTable = {
+export const visitsSupportStrings = {
   'visit.status_requested': {
     en: 'Waiting for the office',
     ar: 'بانتظار المكتب',
@@ -563,4 +563,4 @@ export const visitsSupportStrings: StringTable = {
     ckb: 'ئەم نووسینگەیە هێشتا نەچووەتە ناو زورفانتا. ڕیکلامەکانی لە بڵاوکراوە گشتییەکانی لە ماڵپەڕەکانی ترەوە هاتوون و نەپشکنراون.',
     tr: 'Bu ofis henüz Zorvanta’ya katılmadı. İlanları diğer sitelerdeki herkese açık paylaşımlarından geliyor ve kontrol edilmedi.',
   },
-};
+} satisfies StringTable;

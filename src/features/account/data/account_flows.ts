@@ -1,6 +1,5 @@
 // The account tab's actions. Each asks first where the step cannot be undone, and checks that
 // the screen is still shown before it touches it after an await.
-import type { createStore } from 'jotai';
 import {
   AuthStatus,
   authStateProvider,
@@ -9,14 +8,13 @@ import {
   signOutAction,
   updateProfileAction,
 } from '@/core/auth';
-import { localeProvider, localizationsFor, setLanguageAction } from '@/core/l10n';
+import { localeProvider, localizationsFor, setLanguageAction, type TextKey } from '@/core/l10n';
 import { showConfirmSheet, showErrorSnack } from '@/core/widgets';
 import { withdrawAiConsentAction } from '@/features/assistant';
+import type { Store } from '@/core/state';
 import { accountRepositoryProvider, sessionsProvider, type Session } from './account_repository';
 
-type Store = ReturnType<typeof createStore>;
-
-function t(store: Store, key: string, values?: Record<string, string>): string {
+function t(store: Store, key: TextKey, values?: Record<string, string>): string {
   return localizationsFor(store.get(localeProvider)).t(key, values);
 }
 

@@ -2,6 +2,7 @@
 // app runs in, so the screen only draws what this says.
 import { AuthStatus, type AuthState } from '@/core/auth';
 import { textOf } from '@/core/api';
+import type { TextKey } from '@/core/l10n';
 
 export interface AccountLayout {
   readonly signedIn: boolean;
@@ -48,7 +49,7 @@ export function accountLayout(auth: AuthState, testerMode: boolean): AccountLayo
 }
 
 /** The line under the name in the header: the phone, else how the user signed in, else none. */
-export function headerDetail(auth: AuthState): { phone: string } | { key: string } | null {
+export function headerDetail(auth: AuthState): { phone: string } | { key: TextKey } | null {
   const user = auth.user;
   if (user === null) return null;
   if (user.phone !== '') return { phone: user.phone };

@@ -1,13 +1,11 @@
 // The account tab's two pickers: the language and the preferred city.
-import type { createStore } from 'jotai';
 import { localeProvider, localizationsFor } from '@/core/l10n';
 import { refreshCitiesAction } from '@/features/catalog';
 import { citiesStateProvider, HomePrefsActions, selectedCityProvider } from '@/features/home';
+import type { Store } from '@/core/state';
 import { applyLanguage } from '../data/account_flows';
 import { languageNames } from '../data/account_layout';
 import { showRadioSheet } from './radio_sheet';
-
-type Store = ReturnType<typeof createStore>;
 
 /** Asks for a language and switches to it; choosing the current one still stores and sends it. */
 export async function pickLanguage(store: Store): Promise<void> {

@@ -4,7 +4,7 @@ import { atom, useAtomValue } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { localizationsFor } from '@/core/l10n';
+import { localizationsFor, type TextKey } from '@/core/l10n';
 import { Layer } from '@/core/router';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
@@ -83,7 +83,7 @@ function show(options: { language?: string; consent?: boolean; store?: TestStore
 }
 
 const en = localizationsFor('en');
-const t = (key: string) => en.t(key);
+const t = (key: TextKey) => en.t(key);
 const composer = () => screen.getByRole('textbox', { name: t('assist.type_placeholder') });
 const sendButton = () => screen.getByRole('button', { name: t('common.send') });
 const dockState = () => screen.getByTestId('voice-dock').getAttribute('data-state');

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verifyOtpAction } from '@/core/auth';
-import { localizationsFor } from '@/core/l10n';
+import { localizationsFor, type TextKey } from '@/core/l10n';
 import { PlatformSettings, putPlatformSettingsAction } from '@/core/settings';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, type TestStore } from '@/test/harness';
@@ -279,7 +279,7 @@ describe('the microphone', () => {
     [
       string,
       Parameters<typeof rig>[0],
-      { starts: (boolean | undefined)[]; signIns: string[]; listened: boolean; note: string | null },
+      { starts: (boolean | undefined)[]; signIns: TextKey[]; listened: boolean; note: TextKey | null },
     ]
   >([
     [

@@ -10,7 +10,7 @@ import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
-import { useL10n, type AppLocalizations } from '@/core/l10n';
+import { useL10n, type AppLocalizations, type TextKey } from '@/core/l10n';
 import { useMounted } from '@/core/state';
 import { Pill } from '@/core/widgets';
 import type { LiveProblem, LiveState } from '../data/live/live_state';
@@ -20,7 +20,7 @@ import { AgentAvatar } from './agent_avatar';
 import { ensureAiConsent } from './ai_consent';
 import { useLiveController } from './use_live';
 
-const problemKeys: Record<LiveProblem, string> = {
+const problemKeys: Record<LiveProblem, TextKey> = {
   micDenied: 'live.mic_denied',
   unavailable: 'live.unavailable',
   connectionLost: 'live.connection_lost',

@@ -43,7 +43,7 @@ describe('StageDialect', () => {
     await userEvent.click(screen.getByRole('button'));
     const items = screen.getAllByRole('menuitem');
     expect(items.map((i) => i.textContent)).toEqual(
-      ['hewler', 'slemani', 'kerkuk'].map((d) => ckb.t(`assist.dialect.${d}`)),
+      (['hewler', 'slemani', 'kerkuk'] as const).map((d) => ckb.t(`assist.dialect.${d}`)),
     );
     await userEvent.click(items[2]!);
     expect((platform() as FakePlatform).store.getString('ckb_dialect')).toBe('kerkuk');

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { useState } from 'react';
-import { localizationsFor } from '@/core/l10n';
+import { localizationsFor, type TextKey } from '@/core/l10n';
 import { createTestStore, renderScreen, resetOverlays, type TestStore } from '@/test/harness';
 import { grantAiConsentAction, withdrawAiConsentAction } from '../data/ai_consent';
 import { AssistantTurn } from '../data/assistant_models';
@@ -62,7 +62,7 @@ async function startLive(role: LiveRole = 'customer') {
 }
 
 describe('LiveDock', () => {
-  it.each([
+  it.each<[string, () => unknown, TextKey, boolean]>([
     ['micDenied', () => (audio.micAllowed = false), 'live.mic_denied', false],
     ['unavailable', () => (repo.connection = apiError(503, 'voice_unavailable')), 'live.unavailable', false],
     [

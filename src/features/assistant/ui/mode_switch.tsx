@@ -5,13 +5,13 @@ import MicNoneRounded from '@mui/icons-material/MicNoneRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useL10n } from '@/core/l10n';
+import { useL10n, type TextKey } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
 import { platform } from '@/platform';
 import { assistantModes, type AssistantMode } from '../data/assistant_settings';
 
 /** The text key of a mode's label, also used by the greeting card's mode buttons. */
-export function modeLabelKey(mode: AssistantMode): string {
+export function modeLabelKey(mode: AssistantMode): TextKey {
   return `assist.mode_${mode}`;
 }
 

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiException } from '@/core/api';
-import { localizationsFor } from '@/core/l10n';
+import { localizationsFor, type TextKey } from '@/core/l10n';
 import { renderInApp } from '@/test/harness';
 import { AssistantAction, AssistantListing, AssistantTurn } from '../data/assistant_models';
 import { AssistantActionCard } from './action_card';
@@ -9,7 +9,7 @@ import { AssistantResultCard } from './result_card';
 import { AssistantTurnView, type TurnCallbacks } from './turn_view';
 
 const en = localizationsFor('en');
-const t = (key: string) => en.t(key);
+const t = (key: TextKey) => en.t(key);
 
 function callbacks(overrides: Partial<TurnCallbacks> = {}): TurnCallbacks {
   return {

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { vi } from 'vitest';
-import { localizationsFor } from '@/core/l10n';
+import { localizationsFor, type TextKey } from '@/core/l10n';
 import { renderScreen } from '@/test/harness';
 import type { AssistantMode, VoiceState } from '../data/assistant_settings';
 import { VoiceDock, type VoiceDockProps } from './voice_dock';
@@ -35,7 +35,7 @@ function showDock(props: Partial<VoiceDockProps> = {}) {
 const shown = (testId: string) => screen.queryByTestId(testId) !== null;
 
 describe('VoiceDock', () => {
-  type Case = [AssistantMode, VoiceState, boolean, string | null, string | null, boolean, boolean];
+  type Case = [AssistantMode, VoiceState, boolean, TextKey | null, string | null, boolean, boolean];
   // mode, state, showComposer → status text, microphone icon, composer, privacy line
   it.each<Case>([
     ['chat', 'idle', true, null, null, true, false],

@@ -11,7 +11,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import type { RefObject } from 'react';
-import { useL10n } from '@/core/l10n';
+import { useL10n, type TextKey } from '@/core/l10n';
 import { useAppColors, type AppColors } from '@/core/theme';
 import type { AssistantMode, VoiceState } from '../data/assistant_settings';
 import { AssistantModeSwitch } from './mode_switch';
@@ -87,7 +87,7 @@ export interface VoiceDockProps {
   onSend: () => void;
 }
 
-const statusKeys: Readonly<Record<Exclude<VoiceState, 'idle'>, string>> = {
+const statusKeys: Readonly<Record<Exclude<VoiceState, 'idle'>, TextKey>> = {
   listening: 'assist.state_listening',
   processing: 'assist.state_processing',
   speaking: 'assist.state_speaking',
@@ -95,7 +95,7 @@ const statusKeys: Readonly<Record<Exclude<VoiceState, 'idle'>, string>> = {
 };
 
 /** The status text of the dock state; idle invites to start in the way the mode talks. */
-export function dockStatusKey(state: VoiceState, mode: AssistantMode): string {
+export function dockStatusKey(state: VoiceState, mode: AssistantMode): TextKey {
   if (state !== 'idle') return statusKeys[state];
   return mode === 'live' ? 'assist.live_start' : 'assist.state_idle';
 }

@@ -12,6 +12,7 @@ const signInSheetModule = lazyModule(() => import('./sign_in_sheet'));
 
 /** Starts fetching the sheet (for example as soon as the user heads for it). */
 export function preloadSignInSheet(): void {
+  // Only a head start: the sheet loads again when it opens, and shows a failure there.
   void signInSheetModule.load().catch(() => undefined);
 }
 

@@ -1,10 +1,11 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton, Stack, Tooltip, Typography } from '@mui/material';
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { formatPhone } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { signInMethodsProvider } from '@/core/settings';
+import { useController } from '@/core/state';
 import { BrandMark, CourtyardCorner, InlineError, LtrValues } from '@/core/widgets';
 import { platform } from '@/platform';
 import { SignInController } from '../sign_in_controller';
@@ -23,13 +24,11 @@ export interface SignInSheetProps {
 /** The sign-in sheet's content: the phone code, Google and the office username form. */
 export function SignInSheet({ reason, onClose }: SignInSheetProps) {
   const l10n = useL10n();
-  const store = useStore();
   const close = useRef(onClose);
   useLayoutEffect(() => {
     close.current = onClose;
   }, [onClose]);
-  const [flow] = useState(() => new SignInController(store, () => close.current(true)));
-  useEffect(() => flow.start(), [flow]);
+  const flow = useController((store) => new SignInController(store, () => close.current(true)));
   const { challenge, generalError } = useAtomValue(flow.stateAtom);
 
   const methods = useAtomValue(signInMethodsProvider);

@@ -1,13 +1,11 @@
 // The counts for the whole run. They are owned by the sign-in session: signing out (or in as
 // someone else) starts again from zero, and an answer for an earlier session is dropped.
-import { atom, type createStore } from 'jotai';
+import { atom } from 'jotai';
 import { authStateProvider, isSignedInProvider, type AuthState } from '@/core/auth';
 import { Poller } from '@/core/polling';
-import { ownedAtom } from '@/core/state';
+import { ownedAtom, type Store } from '@/core/state';
 import { Badges } from './badges';
 import { badgesRepositoryProvider } from './badges_repository';
-
-type Store = ReturnType<typeof createStore>;
 
 export const badgesPollMs = 60_000;
 

@@ -4,22 +4,20 @@
 // A backend failure ends every flow in a snack with the failure's message and leaves the holders
 // as they were; any other error is passed on. After each await a flow checks that the page that
 // started it is still shown before it asks, writes on, navigates or shows anything.
-import type { createStore } from 'jotai';
 import { ApiException } from '@/core/api';
-import { localeProvider, localizationsFor } from '@/core/l10n';
+import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
 import { showErrorSnack, showSnack } from '@/core/widgets';
+import type { Store } from '@/core/state';
 import type { CircleDetail, CircleItem, CircleSummary, Vote } from './circle_models';
 import { circleDetailProvider, myCirclesProvider } from './circle_holders';
 import { circleRepositoryProvider } from './circle_repository';
-
-export type Store = ReturnType<typeof createStore>;
 
 /** The longest comment the field takes. */
 export const commentMaxLength = 500;
 
 export interface AskOptions {
-  titleKey: string;
-  hintKey: string;
+  titleKey: TextKey;
+  hintKey: TextKey;
   /** Every character in capitals (an invitation code); sentences otherwise. */
   capitals?: boolean;
 }
@@ -41,7 +39,7 @@ export interface FlowContext {
   push: (path: string) => void;
 }
 
-function t(store: Store, key: string, values?: Record<string, string>): string {
+function t(store: Store, key: TextKey, values?: Record<string, string>): string {
   return localizationsFor(store.get(localeProvider)).t(key, values);
 }
 

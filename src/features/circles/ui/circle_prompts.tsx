@@ -10,10 +10,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
-import { localeProvider, localizationsFor, useL10n } from '@/core/l10n';
+import { localeProvider, localizationsFor, useL10n, type TextKey } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { showConfirmSheet, showPage, showSheet, type CloseWith } from '@/core/widgets';
-import { commentMaxLength, type AskOptions, type CirclePrompts, type Store } from '../data/circle_flows';
+import type { Store } from '@/core/state';
+import { commentMaxLength, type AskOptions, type CirclePrompts } from '../data/circle_flows';
 import type { CircleItem, CircleSummary } from '../data/circle_models';
 
 const buttonSx = { minHeight: 48, minWidth: 64 } as const;
@@ -144,7 +145,7 @@ function PickSheet({
 
 /** The prompts of the running app, in the store's language. */
 export function dialogPrompts(store: Store): CirclePrompts {
-  const t = (key: string) => localizationsFor(store.get(localeProvider)).t(key);
+  const t = (key: TextKey) => localizationsFor(store.get(localeProvider)).t(key);
   return {
     ask: ({ titleKey, hintKey, capitals }: AskOptions) =>
       showPage<string>((close) => (

@@ -119,6 +119,7 @@ function CircleBody({
   // Pull to refresh ends once the reloaded circle is in (or failed, which the page then shows).
   const refresh = useCallback(async () => {
     onRefresh();
+    // A failed reload is shown by the page; the pull only waits for it.
     await store.get(circleDetailProvider(circleId)).catch(() => undefined);
   }, [onRefresh, store, circleId]);
   const actions = useMemo<ItemActions>(

@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
-import { useL10n } from '@/core/l10n';
+import { useL10n, type TextKey } from '@/core/l10n';
 import { useRefreshable } from '@/core/state';
 import { rem } from '@/core/theme';
 import { AsyncView } from '@/core/widgets';
@@ -63,7 +63,7 @@ const Intro = styled('div')(({ theme }) => ({
 
 /** The "{n} people · {n} homes" line of a circle. */
 export function circleCountsLine(
-  t: (key: string, values?: Record<string, number>) => string,
+  t: (key: TextKey, values?: Record<string, number>) => string,
   circle: CircleSummary,
 ): string {
   return `${t('circle.members', { n: circle.members })} · ${t('circle.homes', { n: circle.items })}`;
@@ -75,7 +75,7 @@ export function CirclesPanel() {
   const navigate = useNavigate();
   const ctx = useFlowContext();
   const [circles, reload] = useRefreshable(myCirclesProvider);
-  const t = (key: string, values?: Record<string, number>) => l10n.t(key, values);
+  const t = (key: TextKey, values?: Record<string, number>) => l10n.t(key, values);
   return (
     <AsyncView
       value={circles}

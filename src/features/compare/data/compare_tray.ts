@@ -1,7 +1,7 @@
 // The user's short list of listings to compare: at most three, in the order they were added,
 // kept on the device under "compare_items". No account and no network.
-import { atom, type createStore, type Getter } from 'jotai';
-import { ownedAtom } from '@/core/state';
+import { atom, type Getter } from 'jotai';
+import { ownedAtom, type Store } from '@/core/state';
 import { appPrefsProvider, type AppPrefs } from '@/core/storage';
 import type { Listing } from '@/features/listings';
 import { CompareItem, CompareToggle } from './compare_item';
@@ -36,6 +36,7 @@ export function trayContains(items: readonly CompareItem[], id: string): boolean
 function persist(get: Getter, items: readonly CompareItem[]): void {
   void get(appPrefsProvider)
     .setCompareItems(items.map((i) => i.toJson()))
+    // The tray stays changed in memory; only the next start would miss the change.
     .catch(() => undefined);
 }
 
@@ -65,8 +66,6 @@ export const toggleCompareAction = atom(null, (get, set, listing: Listing): Comp
   persist(get, next);
   return CompareToggle.added;
 });
-
-type Store = ReturnType<typeof createStore>;
 
 /** The tray's actions bound to a store, for code outside React. */
 export class CompareTrayController {

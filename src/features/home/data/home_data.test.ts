@@ -8,6 +8,7 @@ import { City, citiesProvider } from '@/features/catalog';
 import { Listing } from '@/features/listings';
 import { FakePreferenceStore } from '@/platform/fake';
 import { useMswServer } from '@/test/api';
+import type { Store } from '@/core/state';
 import { homePrefsProvider, selectedCityProvider, setHomeCityAction, setHomeDealAction } from './home_prefs';
 import { cardJson, recentlyViewedProvider, recordListingViewAction } from './recently_viewed';
 
@@ -24,7 +25,7 @@ function setup(options: { stored?: Record<string, string>; signedIn?: boolean } 
 }
 
 /** The selected city once the cities have arrived, watched as the home screen watches it. */
-async function selectedSlug(store: ReturnType<typeof createStore>) {
+async function selectedSlug(store: Store) {
   const stop = store.sub(selectedCityProvider, () => undefined);
   await store.get(citiesProvider);
   for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));

@@ -1,9 +1,9 @@
 // The city and deal the home screen and the Explore tab search in, remembered across runs, and
 // the city they select among the catalog's cities.
-import { atom, type createStore } from 'jotai';
+import { atom } from 'jotai';
 import { loadable, unwrap } from 'jotai/utils';
 import { isSignedInProvider, updateProfileAction } from '@/core/auth';
-import { ownedAtom } from '@/core/state';
+import { ownedAtom, type Store } from '@/core/state';
 import { appPrefsProvider } from '@/core/storage';
 import { citiesProvider, type City } from '@/features/catalog';
 
@@ -51,7 +51,7 @@ export const setHomeDealAction = atom(null, async (get, set, deal: string): Prom
 
 /** The actions bound to a store: `new HomePrefsActions(store).setDeal('rent')`. */
 export class HomePrefsActions {
-  constructor(private readonly store: ReturnType<typeof createStore>) {}
+  constructor(private readonly store: Store) {}
 
   setCity(city: City | null): Promise<void> {
     return this.store.set(setHomeCityAction, city);

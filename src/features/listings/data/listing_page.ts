@@ -31,8 +31,7 @@ export function attrValue(l10n: AppLocalizations, a: ListingAttribute): string {
 /** The text of a missing item, or the item with its underscores as blanks. */
 export function humanizeMissing(l10n: AppLocalizations, item: string): string {
   const key = `missing.${item}`;
-  const text = l10n.t(key);
-  return text === key ? item.replaceAll('_', ' ') : text;
+  return l10n.has(key) ? l10n.t(key) : item.replaceAll('_', ' ');
 }
 
 /** Up to two initials of a name, upper-cased. */

@@ -1,12 +1,11 @@
 // The actions of one listing page that belong to the listing itself: calling and writing on
 // WhatsApp (the number comes only from the contact event), and the busy flags of those and of
 // opening the conversation. One controller per page; after every wait it checks it is still shown.
-import { atom, type createStore, type PrimitiveAtom } from 'jotai';
+import type { TextKey } from '@/core/l10n';
+import { ScreenController, type Store } from '@/core/state';
 import type { ListingsRepository } from './listings_repository';
 import type { ContactKind } from './listing';
 import { contactLink } from './listing_page';
-
-type Store = ReturnType<typeof createStore>;
 
 export interface ListingPageBusy {
   readonly contacting: boolean;
@@ -19,28 +18,20 @@ export interface ListingPageDeps {
   ensureSignedIn: () => Promise<boolean>;
   /** Opens a link outside the app; answers whether it did. */
   launch: (url: string) => Promise<boolean>;
-  tell: (key: string) => void;
+  tell: (key: TextKey) => void;
   tellError: (error: unknown) => void;
 }
 
-export class ListingPageController {
-  readonly busyAtom: PrimitiveAtom<ListingPageBusy> = atom<ListingPageBusy>({
-    contacting: false,
-    messaging: false,
-  });
-  private live = true;
-
+export class ListingPageController extends ScreenController<ListingPageBusy> {
   constructor(
-    private readonly store: Store,
+    store: Store,
     private readonly deps: ListingPageDeps,
-  ) {}
-
-  get busy(): ListingPageBusy {
-    return this.store.get(this.busyAtom);
+  ) {
+    super(store, { contacting: false, messaging: false });
   }
 
-  private patch(changes: Partial<ListingPageBusy>): void {
-    if (this.live) this.store.set(this.busyAtom, { ...this.busy, ...changes });
+  get busy(): ListingPageBusy {
+    return this.state;
   }
 
   /** Records the tap, then dials or opens WhatsApp with the number the reply gives. */
@@ -76,12 +67,5 @@ export class ListingPageController {
     } finally {
       this.patch({ messaging: false });
     }
-  }
-
-  start(): () => void {
-    this.live = true;
-    return () => {
-      this.live = false;
-    };
   }
 }

@@ -1,10 +1,10 @@
 // The one way a listing's price is written: in its own currency, with the rent period for
 // rentals. Amounts are never converted between currencies.
-import type { AppLocalizations } from '@/core/l10n';
+import type { AppLocalizations, TextKey } from '@/core/l10n';
 import { Money } from '@/core/format';
 import type { Listing } from './listing';
 
-const periodKeys: Readonly<Record<string, string>> = {
+const periodKeys: Readonly<Partial<Record<string, TextKey>>> = {
   month: 'common.per_month',
   year: 'common.per_year',
   day: 'common.per_day',

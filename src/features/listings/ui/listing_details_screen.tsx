@@ -1,11 +1,11 @@
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import { styled } from '@mui/material/styles';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/api';
 import { useL10n } from '@/core/l10n';
 import { useGoBackOr } from '@/core/router';
-import { useLoadable, useMounted } from '@/core/state';
+import { useController, useLoadable, useMounted } from '@/core/state';
 import { useAppColors } from '@/core/theme';
 import {
   Bone,
@@ -162,12 +162,11 @@ function PreviewPage({
 }
 
 function useListingPageController(): ListingPageController {
-  const store = useStore();
   const l10n = useL10n();
   const said = useRef(l10n);
   said.current = l10n;
-  const [controller] = useState(
-    () =>
+  return useController(
+    (store) =>
       new ListingPageController(store, {
         repository: () => store.get(listingsRepositoryProvider),
         ensureSignedIn: () => ensureSignedIn(store),
@@ -176,8 +175,6 @@ function useListingPageController(): ListingPageController {
         tellError: (error) => showErrorSnack(error),
       }),
   );
-  useEffect(() => controller.start(), [controller]);
-  return controller;
 }
 
 function ListingContent({
@@ -195,7 +192,7 @@ function ListingContent({
   const parts = useListingPageParts();
   const actions = parts.useActions();
   const controller = useListingPageController();
-  const busy = useAtomValue(controller.busyAtom);
+  const busy = useAtomValue(controller.stateAtom);
   const openExternal = useOpenExternal();
   const listing = detail.card;
   const [pageIndex, setPageIndex] = useState(0);
@@ -235,6 +232,7 @@ function ListingContent({
     void origin;
     void platform()
       .share.shareText(shareText(l10n, listing), listing.titleText)
+      // Closing the share sheet without sharing rejects too; nothing is lost either way.
       .catch(() => undefined);
   };
   // Only web pages leave the app from a server's link; anything else is refused.

@@ -31,7 +31,7 @@ function setUp() {
     repository: () => repo,
   });
   const composer = new ComposerController(store, thread);
-  composer.attach();
+  composer.start();
   return { store, repo, thread, composer };
 }
 

@@ -1,14 +1,12 @@
 // The composer of a thread: its text, the photos picked for the next message, picking them, the
 // send, and putting a failed message back for editing.
-import { atom, type createStore, type PrimitiveAtom } from 'jotai';
-import { localeProvider, localizationsFor } from '@/core/l10n';
+import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
+import { ScreenController, type Store } from '@/core/state';
 import { showSnack } from '@/core/widgets';
 import { refreshBadgesAction } from '@/features/badges';
 import { platform, type PhotoPickOptions, type PhotoSource } from '@/platform';
 import { OutgoingPhoto, type ChatMessage } from './models';
 import { maxPhotos, type ThreadController } from './thread_controller';
-
-type Store = ReturnType<typeof createStore>;
 
 export const maxMessageLength = 4000;
 
@@ -49,41 +47,29 @@ function fileNameOf(path: string): string {
   return name === '' ? 'photo.jpg' : name;
 }
 
-export class ComposerController {
-  readonly stateAtom: PrimitiveAtom<ComposerState> = atom(new ComposerState('', []));
-  private live = true;
-
+export class ComposerController extends ScreenController<ComposerState> {
   constructor(
-    private readonly store: Store,
+    store: Store,
     private readonly thread: ThreadController,
-  ) {}
-
-  get state(): ComposerState {
-    return this.store.get(this.stateAtom);
+  ) {
+    super(store, new ComposerState('', []));
   }
 
-  /** Live while the screen shows it; gives the detach. */
-  attach(): () => void {
-    this.live = true;
-    return () => {
-      this.live = false;
-    };
-  }
-
-  private t(key: string): string {
+  private t(key: TextKey): string {
     return localizationsFor(this.store.get(localeProvider)).t(key);
   }
 
-  private patch(text: string, picked: readonly OutgoingPhoto[]): void {
+  // The state is a class, so it is replaced whole rather than merged.
+  private show(text: string, picked: readonly OutgoingPhoto[]): void {
     if (this.live) this.store.set(this.stateAtom, new ComposerState(text, picked));
   }
 
   setText(text: string): void {
-    this.patch(text.slice(0, maxMessageLength), this.state.picked);
+    this.show(text.slice(0, maxMessageLength), this.state.picked);
   }
 
   removePhoto(index: number): void {
-    this.patch(
+    this.show(
       this.state.text,
       this.state.picked.filter((_, i) => i !== index),
     );
@@ -105,14 +91,14 @@ export class ComposerController {
     }
     if (!this.live || photos.length === 0) return;
     const picked = [...this.state.picked, ...photos].slice(0, maxPhotos);
-    this.patch(this.state.text, picked);
+    this.show(this.state.text, picked);
   }
 
   /** Clears the composer and queues the message; the counts refresh once it is delivered. */
   async send(): Promise<void> {
     const { text, picked } = this.state;
     if (text.trim() === '' && picked.length === 0) return;
-    this.patch('', []);
+    this.show('', []);
     await this.thread.send(text, picked);
     if (this.live && !this.thread.isOffice) void this.store.set(refreshBadgesAction);
   }
@@ -131,7 +117,7 @@ export class ComposerController {
     const removed = this.thread.discard(message.clientMessageId);
     if (!removed) return false;
     const typed = text.trim();
-    this.patch(typed === '' ? removed.body : `${removed.body}\n${typed}`, [
+    this.show(typed === '' ? removed.body : `${removed.body}\n${typed}`, [
       ...removed.outgoingPhotos,
       ...picked,
     ]);

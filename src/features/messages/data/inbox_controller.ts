@@ -1,12 +1,10 @@
 // The consumer's inbox: pages of 20 conversations, a silent refresh that keeps pages loaded
 // beyond the first, marking a row seen, and removing a row once the server archived it.
-import { atom, type createStore, type PrimitiveAtom } from 'jotai';
+import { atom } from 'jotai';
 import { isSignedInProvider } from '@/core/auth';
-import type { LoadState } from '@/core/state';
+import { ScreenController, type LoadState, type Store } from '@/core/state';
 import { conversationsRepositoryProvider, type ConversationsApi } from './conversations_repository';
 import type { Conversation } from './models';
-
-type Store = ReturnType<typeof createStore>;
 
 export const inboxPageSize = 20;
 
@@ -53,18 +51,17 @@ function timeOf(c: Conversation): number {
   return (c.lastMessageAt ?? c.createdAt)?.getTime() ?? noDate;
 }
 
-export class InboxController {
-  readonly stateAtom: PrimitiveAtom<LoadState<InboxState>> = atom<LoadState<InboxState>>({
-    state: 'loading',
-  });
+export class InboxController extends ScreenController<LoadState<InboxState>> {
   /** Counts first loads; an answer that belongs to an earlier one is dropped. */
   private generation = 0;
-  private live = true;
+  private stops: (() => void)[] = [];
 
   constructor(
-    private readonly store: Store,
+    store: Store,
     private readonly options: { repository?: () => ConversationsApi } = {},
-  ) {}
+  ) {
+    super(store, { state: 'loading' });
+  }
 
   private repo(): ConversationsApi {
     return this.options.repository?.() ?? this.store.get(conversationsRepositoryProvider);
@@ -79,20 +76,16 @@ export class InboxController {
     if (this.live) this.store.set(this.stateAtom, { state: 'hasData', data });
   }
 
-  /** Loads the first page now and again on each sign-in, sign-out or invalidation; gives the stop. */
-  start(): () => void {
-    this.live = true;
+  /** Loads the first page now and again on each sign-in, sign-out or invalidation. */
+  protected override started(): void {
     const rebuild = () => void this.build();
-    const stops = [this.store.sub(isSignedInProvider, rebuild), this.store.sub(inboxEpochProvider, rebuild)];
+    this.stops = [this.store.sub(isSignedInProvider, rebuild), this.store.sub(inboxEpochProvider, rebuild)];
     void this.build();
-    return () => {
-      for (const stop of stops) stop();
-      this.dispose();
-    };
   }
 
-  dispose(): void {
-    this.live = false;
+  protected override stopped(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
   }
 
   async build(): Promise<void> {

@@ -2,9 +2,10 @@
 // ordered send queue with local copies shown at once. Deliveries of a thread run one at a time in
 // the order queued; photos are uploaded before their message, each once; the first message of a
 // listing's thread starts the conversation and the ones queued behind it go to that conversation.
-import { atom, type createStore, type PrimitiveAtom } from 'jotai';
+import { atom, type PrimitiveAtom } from 'jotai';
 import { ApiException } from '@/core/api';
 import type { ProviderRef } from '@/features/listings';
+import type { Store } from '@/core/state';
 import {
   conversationsRepositoryProvider,
   officeConversationsRepositoryProvider,
@@ -20,8 +21,6 @@ import {
   type OutgoingPhoto,
 } from './models';
 import type { ThreadArgs } from './thread_args';
-
-type Store = ReturnType<typeof createStore>;
 
 export const maxPhotos = 4;
 

@@ -5,15 +5,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import { useAtomValue, type createStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { localeProvider, localizationsFor, useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { showConfirmSheet, showErrorSnack, showSnack } from '@/core/widgets';
+import type { Store } from '@/core/state';
 import { invalidateInboxAction } from '../data/inbox_controller';
 import type { ThreadController } from '../data/thread_controller';
-
-type Store = ReturnType<typeof createStore>;
 
 function ReportBox({ onChange }: { onChange: (value: boolean) => void }) {
   const l10n = useL10n();

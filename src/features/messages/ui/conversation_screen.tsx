@@ -7,14 +7,14 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { isSignedInProvider } from '@/core/auth';
 import { textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { usePoller } from '@/core/polling';
 import { canGoBack, useGoBackOr, useIsPageActive } from '@/core/router';
-import { useMounted } from '@/core/state';
+import { useController, useMounted } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import {
   AsyncView,
@@ -112,8 +112,7 @@ export function ConversationScreen({
   const signedIn = useAtomValue(isSignedInProvider);
   const thread = useThread(args);
   const state = useAtomValue(thread.stateAtom);
-  const [composer] = useState(() => new ComposerController(store, thread));
-  useEffect(() => composer.attach(), [composer]);
+  const composer = useController((store) => new ComposerController(store, thread));
   const keyboard = useKeyboardInset();
   const scroller = useRef<HTMLElement | null>(null);
   const isShown = useCallback(() => mounted(), [mounted]);

@@ -15,14 +15,14 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { pathSegment } from '@/core/api';
 import { isSignedInProvider } from '@/core/auth';
 import { useL10n } from '@/core/l10n';
 import { Poller } from '@/core/polling';
 import { canGoBack, useGoTab, useIsPageActive } from '@/core/router';
-import { useMounted } from '@/core/state';
+import { useController, useMounted } from '@/core/state';
 import {
   AsyncView,
   CountBadge,
@@ -49,10 +49,7 @@ export const inboxPollMs = 30_000;
 const loadMoreWithinPx = 400;
 
 function useInboxController(): InboxController {
-  const store = useStore();
-  const [controller] = useState(() => new InboxController(store));
-  useEffect(() => controller.start(), [controller]);
-  return controller;
+  return useController((store) => new InboxController(store));
 }
 
 function RowMenu({

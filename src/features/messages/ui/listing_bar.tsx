@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useNavigate } from 'react-router';
 import { Money, textDirectionOf } from '@/core/format';
-import type { AppLocalizations } from '@/core/l10n';
+import type { AppLocalizations, TextKey } from '@/core/l10n';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { ListingPhoto } from '@/core/widgets';
@@ -21,7 +21,7 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-const periodKeys: Readonly<Record<string, string>> = {
+const periodKeys: Readonly<Partial<Record<string, TextKey>>> = {
   month: 'common.per_month',
   year: 'common.per_year',
   day: 'common.per_day',

@@ -1,4 +1,4 @@
-import { useStore, type createStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useCallback } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import { pathSegment } from '@/core/api';
@@ -6,12 +6,11 @@ import { localeProvider, localizationsFor } from '@/core/l10n';
 import { showErrorSnack } from '@/core/widgets';
 import { ensureSignedIn } from '@/features/auth';
 import type { Listing } from '@/features/listings';
+import type { Store } from '@/core/state';
 import { conversationsRepositoryProvider } from '../data/conversations_repository';
 import { ConversationListing } from '../data/models';
 import { ThreadArgs } from '../data/thread_args';
 import { listingMessagePath } from '../message_paths';
-
-type Store = ReturnType<typeof createStore>;
 
 /**
  * The listing page's Message action: after sign-in, opens the user's conversation about the

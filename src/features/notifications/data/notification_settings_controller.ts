@@ -1,7 +1,5 @@
 // The notification settings screen's one save at a time: the new values show at once while
 // they are sent, and the stored ones come back when the save ends, whichever way it went.
-import { atom, useStore, type createStore } from 'jotai';
-import { useEffect, useState } from 'react';
 import {
   authStateProvider,
   NotificationPrefs,
@@ -10,9 +8,8 @@ import {
   updateProfileAction,
 } from '@/core/auth';
 import { ErrorReporter } from '@/core/errors';
+import { ScreenController, useController, type Store } from '@/core/state';
 import { showErrorSnack } from '@/core/widgets';
-
-type Store = ReturnType<typeof createStore>;
 
 /** The types the screen offers, in its order; other muted types are kept as they are. */
 export const offeredNotificationTypes = [
@@ -34,18 +31,9 @@ function sameJson(a: NotificationPrefs, b: NotificationPrefs): boolean {
   return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 }
 
-export class NotificationSettingsController {
-  readonly stateAtom = atom<NotificationSettingsState>(idle);
-  private live = true;
-
-  constructor(private readonly store: Store) {}
-
-  /** Starts with the screen; returns the stop, after which late answers change nothing. */
-  start(): () => void {
-    this.live = true;
-    return () => {
-      this.live = false;
-    };
+export class NotificationSettingsController extends ScreenController<NotificationSettingsState> {
+  constructor(store: Store) {
+    super(store, idle);
   }
 
   /** The signed-in user's stored values, else the defaults. */
@@ -100,8 +88,5 @@ export class NotificationSettingsController {
 }
 
 export function useNotificationSettingsController(): NotificationSettingsController {
-  const store = useStore();
-  const [controller] = useState(() => new NotificationSettingsController(store));
-  useEffect(() => controller.start(), [controller]);
-  return controller;
+  return useController((store) => new NotificationSettingsController(store));
 }

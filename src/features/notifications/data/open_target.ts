@@ -1,13 +1,11 @@
 // Following a notification's target: a page of the app, a saved search's results, or nothing.
-import type { createStore } from 'jotai';
 import type { NavigateFunction } from 'react-router';
 import { localeProvider, localizationsFor } from '@/core/l10n';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { savedSearchesRepositoryProvider } from '@/features/saved';
 import { openResults } from '@/features/search';
+import type { Store } from '@/core/state';
 import { SavedSearchTarget, type NotificationTarget } from './notification_target';
-
-type Store = ReturnType<typeof createStore>;
 
 /**
  * Opens what `target` points at. A saved search is looked up among the user's searches, since

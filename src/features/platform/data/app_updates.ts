@@ -108,6 +108,7 @@ export class PatchServiceCodePush {
         if (await verifyPatchSignature(this.publicKey, bundle.sha256, offer.signature)) {
           await this.service.install(bundle);
         } else {
+          // The patch is never installed and is reported below; a failed discard only leaves its files.
           await this.service.discard(bundle).catch(() => undefined);
           this.report(new UnverifiedPatchError(offer.number));
         }

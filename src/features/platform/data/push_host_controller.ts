@@ -1,12 +1,10 @@
 // Connects the push service to the running app for as long as the app runs: new tokens go to the
 // backend, foreground messages become snack bars, tapped messages open their page, and after the
 // first frame and every sign-in the user is offered notifications.
-import type { createStore } from 'jotai';
 import { isSignedInProvider, pushRegistration } from '@/core/auth';
 import { pushMessagingProvider, type PushMessage } from '@/core/push';
+import type { Store } from '@/core/state';
 import { pushRoute } from './push_route';
-
-type Store = ReturnType<typeof createStore>;
 
 /** How long after the first frame, or a sign-in, the question waits. */
 export const pushQuestionDelayMs = 600;

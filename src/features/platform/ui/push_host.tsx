@@ -1,13 +1,12 @@
 import { useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { ErrorReporter } from '@/core/errors';
-import { localeProvider, localizationsFor } from '@/core/l10n';
+import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
 import { routerProvider } from '@/core/router';
 import { showConfirmSheet, showSnack } from '@/core/widgets';
 import { refreshBadgesAction } from '@/features/badges';
+import type { Store } from '@/core/state';
 import { startPushHost, type PushHostDeps } from '../data/push_host_controller';
-
-type Store = ReturnType<typeof useStore>;
 
 function afterFirstFrame(task: () => void): () => void {
   const frame = requestAnimationFrame(() => task());
@@ -15,7 +14,7 @@ function afterFirstFrame(task: () => void): () => void {
 }
 
 function hostDeps(store: Store): PushHostDeps {
-  const t = (key: string) => localizationsFor(store.get(localeProvider)).t(key);
+  const t = (key: TextKey) => localizationsFor(store.get(localeProvider)).t(key);
   return {
     afterFirstFrame,
     hasNavigator: () => store.get(routerProvider) !== null,

@@ -1,11 +1,10 @@
 // Blocking or unblocking an office from its profile. Nothing changes on screen until the server
 // has answered; then the profile and every list that may show its listings load again.
-import { atom, type useStore } from 'jotai';
+import { atom } from 'jotai';
 import { refreshHomeListsAction, resultsProvider } from '@/features/listings';
+import type { Store } from '@/core/state';
 import type { ProviderProfile } from './provider_profile';
 import { providerProfileProvider, providerProfileRepositoryProvider } from './provider_repository';
-
-type Store = ReturnType<typeof useStore>;
 
 /** The profile, every search being watched and every home list load again. */
 export const afterBlockChangeAction = atom(null, (_get, set, slug: string) => {

@@ -2,6 +2,7 @@
 import { isJsonObject, textOf, trueOnly, type JsonObject } from '@/core/api';
 import { Dates } from '@/core/format';
 import { ProviderRef } from '@/features/listings';
+import type { TextKey } from '@/core/l10n';
 
 /**
  * A count given as a number or as numeric text, cut to a whole number; anything else (absent,
@@ -96,7 +97,7 @@ export class ProviderProfile {
 }
 
 /** The reply-time text key and its number: minutes below an hour, else whole hours, halves up. */
-export function replyTime(minutes: number): { key: string; n: number } {
+export function replyTime(minutes: number): { key: TextKey; n: number } {
   if (minutes < 60) return { key: 'details.replies_min', n: minutes };
   return { key: 'details.replies_h', n: Math.round(minutes / 60) };
 }

@@ -1,11 +1,8 @@
 // The report form's flow: a reason is required, one request at a time, a failure stays in the
 // form for a retry with the same reason and note, and an answer after closing is dropped.
-import { atom, useStore, type createStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { ScreenController, useController, type Store } from '@/core/state';
 import type { ReportTarget } from '../report_target';
 import { reportsRepositoryProvider } from './reports_repository';
-
-type Store = ReturnType<typeof createStore>;
 
 /** The longest note the moderators take. */
 export const reportNoteMax = 500;
@@ -47,24 +44,12 @@ export function graphemeCount(text: string): number {
   return count;
 }
 
-export class ReportFormController {
-  readonly stateAtom = atom<ReportFormState>(initial);
-  private live = true;
-
+export class ReportFormController extends ScreenController<ReportFormState> {
   constructor(
-    private readonly store: Store,
+    store: Store,
     readonly target: ReportTarget,
-  ) {}
-
-  start(): () => void {
-    this.live = true;
-    return () => {
-      this.live = false;
-    };
-  }
-
-  private patch(changes: Partial<ReportFormState>): void {
-    this.store.set(this.stateAtom, { ...this.store.get(this.stateAtom), ...changes });
+  ) {
+    super(store, initial);
   }
 
   choose(reason: string): void {
@@ -76,7 +61,7 @@ export class ReportFormController {
   }
 
   async send(): Promise<void> {
-    const state = this.store.get(this.stateAtom);
+    const state = this.state;
     if (state.sending || state.sent) return;
     if (state.reason === null) {
       this.patch({ reasonMissing: true });
@@ -104,14 +89,11 @@ export class ReportFormController {
     const listingId = this.target.listingId;
     if (!listingId) return null;
     const query = new URLSearchParams({ listing: listingId });
-    if (this.store.get(this.stateAtom).reason === 'scam') query.set('kind', 'safety');
+    if (this.state.reason === 'scam') query.set('kind', 'safety');
     return `/account/support/new?${query.toString()}`;
   }
 }
 
 export function useReportForm(target: ReportTarget): ReportFormController {
-  const store = useStore();
-  const [controller] = useState(() => new ReportFormController(store, target));
-  useEffect(() => controller.start(), [controller]);
-  return controller;
+  return useController((store) => new ReportFormController(store, target));
 }

@@ -1,10 +1,10 @@
-import type { createStore } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api';
 import { signOutAction } from '@/core/auth';
 import { appApiUrl, useMswServer } from '@/test/api';
 import { createTestStore } from '@/test/harness';
+import type { Store } from '@/core/state';
 import { favoriteOverridesProvider, toggleFavoriteAction } from './favorite_overrides';
 import { favoritesListProvider } from './lists';
 
@@ -52,8 +52,7 @@ async function until(condition: () => boolean) {
   expect(condition()).toBe(true);
 }
 
-const shown = (store: ReturnType<typeof createStore>, id: string) =>
-  store.get(favoriteOverridesProvider).get(id);
+const shown = (store: Store, id: string) => store.get(favoriteOverridesProvider).get(id);
 
 describe('toggleFavoriteAction', () => {
   it('shows the new state at once and rolls back with the error when the write fails', async () => {

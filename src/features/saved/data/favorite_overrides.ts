@@ -4,10 +4,10 @@
 // state the user wants, and when the write returns the next write (if any) takes the server from
 // the state it is known to be in to the last state shown. So two quick taps can never leave the
 // server opposite to the heart, whatever order the answers would have come in.
-import { atom, type createStore, type Getter, type Setter } from 'jotai';
+import { atom, type Getter, type Setter } from 'jotai';
 import { ApiException } from '@/core/api';
 import { authStateProvider, type AuthState } from '@/core/auth';
-import { ownedAtom } from '@/core/state';
+import { ownedAtom, type Store } from '@/core/state';
 import { favoritesRepositoryProvider } from './repositories';
 import { favoritesListProvider } from './lists';
 
@@ -159,8 +159,6 @@ export const toggleFavoriteAction = atom(
 export const dropFavoriteWritesAction = atom(null, (_get, set): void => {
   set(cellAtom, newCell());
 });
-
-type Store = ReturnType<typeof createStore>;
 
 /** The toggle bound to a store, for code outside React: `new FavoriteOverrides(store).toggle(id, shown)`. */
 export class FavoriteOverrides {

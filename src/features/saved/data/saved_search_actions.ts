@@ -51,6 +51,7 @@ export const deleteSearchAction = atom(null, async (get, set, id: string): Promi
   try {
     await get(savedSearchesRepositoryProvider).delete(id);
     set(savedSearchesProvider);
+    // The delete went through; a list that fails to reload shows its own error.
     await get(savedSearchesProvider).catch(() => undefined);
   } finally {
     const next = new Set(get(deletingSearchesProvider));

@@ -78,6 +78,7 @@ export function FavoritesSegment() {
   // Pull to refresh waits for the new list; a failure shows in place of the list.
   const refresh = useCallback(async () => {
     reload();
+    // The failure is the list's to show.
     await store.get(favoritesListProvider).catch(() => undefined);
   }, [reload, store]);
 

@@ -81,6 +81,7 @@ export function SearchesSegment({ labels }: { labels: SearchLabels }) {
 
   const refresh = useCallback(async () => {
     reload();
+    // A failed reload is shown in place of the list; the pull only waits for it.
     await store.get(savedSearchesProvider).catch(() => undefined);
   }, [reload, store]);
 

@@ -3,13 +3,12 @@
 // page's button. One controller per open page; its state lives in an atom of the store it was made
 // with, so the timing is tested against a store. Once disposed, its timers are stopped and every
 // late answer or edit is dropped.
-import { atom, useStore, type createStore, type PrimitiveAtom } from 'jotai';
-import { useEffect, useState } from 'react';
 import { FieldType, catalogRepositoryProvider, type Category, type Place } from '@/features/catalog';
 import { SearchQuery, listingsRepositoryProvider } from '@/features/listings';
+import type { TextKey } from '@/core/l10n';
+import { ScreenController, useController, type Store } from '@/core/state';
 import { fixedFieldKeys, hasPlace, readNumber } from './filter_values';
 
-type Store = ReturnType<typeof createStore>;
 type Timer = ReturnType<typeof setTimeout>;
 
 /** The count waits this long after the last edit, so a burst of edits sends one request. */
@@ -31,7 +30,7 @@ export interface FiltersState {
   readonly placeChosen: boolean;
   readonly suggestions: readonly Place[];
   /** Text keys of the messages found by Apply, under "sort" or "f." and a field key. */
-  readonly errors: Readonly<Record<string, string>>;
+  readonly errors: Readonly<Partial<Record<string, TextKey>>>;
   /** The boxes of the number fields shown so far; Apply reads them. */
   readonly boxes: Readonly<Record<string, RangeBoxes>>;
   /** Bumped when the boxes are dropped, so the number editors that stay on screen start afresh. */
@@ -55,42 +54,30 @@ function initialState(query: SearchQuery): FiltersState {
   };
 }
 
-function withoutKey(map: Readonly<Record<string, string>>, key: string): Readonly<Record<string, string>> {
+function withoutKey<T>(map: Readonly<Record<string, T>>, key: string): Readonly<Record<string, T>> {
   if (!(key in map)) return map;
   const next = { ...map };
   delete next[key];
   return next;
 }
 
-export class FiltersController {
-  readonly stateAtom: PrimitiveAtom<FiltersState>;
+export class FiltersController extends ScreenController<FiltersState> {
   /** Number of the latest count request; an answer of an earlier one is dropped. */
   private generation = 0;
   private countTimer: Timer | null = null;
   private placeTimer: Timer | null = null;
-  private live = false;
 
-  constructor(
-    private readonly store: Store,
-    query: SearchQuery,
-  ) {
-    this.stateAtom = atom(initialState(query));
+  constructor(store: Store, query: SearchQuery) {
+    super(store, initialState(query));
   }
 
-  get state(): FiltersState {
-    return this.store.get(this.stateAtom);
-  }
-
-  /** For the page's effect: counts the query as opened; the returned stop disposes. */
-  start(): () => void {
-    this.live = true;
+  /** Counts the query as opened. */
+  protected override started(): void {
     this.recount();
-    return () => this.dispose();
   }
 
-  /** Stops both waits; nothing is requested or changed afterwards. */
-  dispose(): void {
-    this.live = false;
+  /** Stops both waits. */
+  protected override stopped(): void {
     if (this.countTimer !== null) clearTimeout(this.countTimer);
     this.countTimer = null;
     this.cancelPlaceSearch();
@@ -243,7 +230,7 @@ export class FiltersController {
   apply(categories: readonly Category[]): SearchQuery | null {
     if (!this.live) return null;
     const { query: current, boxes, placeChosen, placeText } = this.state;
-    const found: Record<string, string> = {};
+    const found: Record<string, TextKey> = {};
     const fields: Record<string, string> = { ...current.fields };
     const only = current.singleCategory;
     const cat = only ? categories.find((c) => c.slug === only) : undefined;
@@ -333,17 +320,9 @@ export class FiltersController {
   private dropBoxes(): void {
     this.patch({ boxes: {}, boxesEpoch: this.state.boxesEpoch + 1 });
   }
-
-  private patch(changes: Partial<FiltersState>): void {
-    if (!this.live) return;
-    this.store.set(this.stateAtom, { ...this.state, ...changes });
-  }
 }
 
 /** The controller of one open filters page: started with the page, disposed when it closes. */
 export function useFiltersController(query: SearchQuery): FiltersController {
-  const store = useStore();
-  const [controller] = useState(() => new FiltersController(store, query));
-  useEffect(() => controller.start(), [controller]);
-  return controller;
+  return useController((store) => new FiltersController(store, query));
 }

@@ -2,7 +2,7 @@
 // camera comes to rest, the newest request owning the answer), the selected pill and its preview,
 // the two roads a tap arrives by (answered once), and drawing an area by hand. The map itself is
 // reached through `ResultsMapPort`, so all of this runs against a stand-in in tests.
-import { atom, type createStore, type PrimitiveAtom } from 'jotai';
+import { atom, type PrimitiveAtom } from 'jotai';
 import {
   polygonParam,
   type Listing,
@@ -11,6 +11,8 @@ import {
   type SearchQuery,
 } from '@/features/listings';
 import { MapLayer, mapLayerGeoJson, type LayerFeatureCollection } from '@/features/map';
+import type { TextKey } from '@/core/l10n';
+import { ScreenController, type Store } from '@/core/state';
 import {
   DrawnArea,
   isMapFeatureId,
@@ -22,8 +24,6 @@ import {
   type ScreenPoint,
   type ViewBox,
 } from './drawn_area';
-
-type Store = ReturnType<typeof createStore>;
 
 /** What the controller needs of the map view. */
 export interface ResultsMapPort {
@@ -74,7 +74,7 @@ const initialState: ResultsMapState = {
 };
 
 /** The one status line over the map, by the first case that holds; null for none. */
-export function mapStatusKey(s: ResultsMapState): string | null {
+export function mapStatusKey(s: ResultsMapState): TextKey | null {
   if (s.drawing) return 'map.draw_hint';
   if (s.layer.truncated) return 'map.zoom_in';
   if (s.failed) return 'map.failed';
@@ -93,12 +93,11 @@ export interface ResultsMapOptions {
   initialZoom: number;
   bottomInset: number;
   /** Says a text (by key) in a snack bar. */
-  tell: (key: string) => void;
+  tell: (key: TextKey) => void;
   now?: () => number;
 }
 
-export class ResultsMapController {
-  readonly stateAtom: PrimitiveAtom<ResultsMapState> = atom(initialState);
+export class ResultsMapController extends ScreenController<ResultsMapState> {
   /** The finger path being drawn, apart from the state so the map does not redraw on each move. */
   readonly strokeAtom: PrimitiveAtom<readonly ScreenPoint[]> = atom<readonly ScreenPoint[]>([]);
   private port: ResultsMapPort | null = null;
@@ -107,23 +106,15 @@ export class ResultsMapController {
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private answeredAt: number | null = null;
   private featureTapAt: number | null = null;
-  private live = true;
   private readonly now: () => number;
 
   constructor(
-    private readonly store: Store,
+    store: Store,
     private readonly options: ResultsMapOptions,
   ) {
+    super(store, initialState);
     this.query = options.query;
     this.now = options.now ?? Date.now;
-  }
-
-  get state(): ResultsMapState {
-    return this.store.get(this.stateAtom);
-  }
-
-  private patch(changes: Partial<ResultsMapState>): void {
-    if (this.live) this.store.set(this.stateAtom, { ...this.state, ...changes });
   }
 
   setOptions(changes: Pick<ResultsMapOptions, 'onPolygonChanged' | 'bottomInset'>): void {
@@ -357,14 +348,7 @@ export class ResultsMapController {
     this.options.onPolygonChanged(null);
   }
 
-  /** Runs while the map is shown; the returned stop disposes it. */
-  start(): () => void {
-    this.live = true;
-    return () => this.dispose();
-  }
-
-  dispose(): void {
-    this.live = false;
+  protected override stopped(): void {
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);
     this.idleTimer = null;
     this.port = null;

@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useAtomValue } from 'jotai';
-import { useL10n } from '@/core/l10n';
+import { useL10n, type TextKey } from '@/core/l10n';
 import { AppChip, InlineError } from '@/core/widgets';
 import type { CategoryField } from '@/features/catalog';
 import type { FiltersController } from '../data/filters_controller';
@@ -75,7 +75,7 @@ export function SortSection({
 }: {
   sort: string;
   /** The text key of the message found by Apply. */
-  error: string | undefined;
+  error: TextKey | undefined;
   onChoose: (sort: string) => void;
 }) {
   const l10n = useL10n();

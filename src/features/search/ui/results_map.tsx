@@ -7,7 +7,7 @@ import { styled } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { useL10n } from '@/core/l10n';
+import { useL10n, type TextKey } from '@/core/l10n';
 import { useLoadable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import { showSnack } from '@/core/widgets';
@@ -40,8 +40,8 @@ const Floating = styled('div')(({ theme }) => ({
 function useResultsMapController(props: ResultsMapProps): ResultsMapController {
   const store = useStore();
   const l10n = useL10n();
-  const tell = useRef((key: string) => showSnack(l10n.t(key)));
-  tell.current = (key: string) => showSnack(l10n.t(key));
+  const tell = useRef((key: TextKey) => showSnack(l10n.t(key)));
+  tell.current = (key: TextKey) => showSnack(l10n.t(key));
   const [controller] = useState(
     () =>
       new ResultsMapController(store, {

@@ -1,21 +1,18 @@
 // The selling flow of one visit to the page: photos, a few facts, the valuation's run and the
 // listing of the valued property. Everything lives here until the page closes; after every await
 // the controller checks that its page is still shown before it touches the state or says anything.
-import { atom, useStore, type PrimitiveAtom } from 'jotai';
-import { useEffect, useState } from 'react';
 import { ApiException, textOf } from '@/core/api';
 import { authStateProvider, loadProfileAction } from '@/core/auth';
-import { localeProvider, localizationsFor } from '@/core/l10n';
+import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
 import { appPrefsProvider } from '@/core/storage';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { ensureAiConsent } from '@/features/assistant';
 import { selectedCityProvider } from '@/features/home';
 import type { PhotoSource } from '@/platform';
+import { ScreenController, useController, type Store } from '@/core/state';
 import { photoPickerProvider, pickLimits, type PickedImage } from './photo_picker';
 import { sellRepositoryProvider, type ValuationFacts } from './sell_repository';
 import type { Valuation } from './valuation';
-
-type Store = ReturnType<typeof useStore>;
 
 export type SellStep = 0 | 1 | 2;
 export type DealType = 'sale' | 'rent';
@@ -109,36 +106,19 @@ export interface SellControllerOptions {
   replace: (location: string) => void;
 }
 
-export class SellController {
-  readonly stateAtom: PrimitiveAtom<SellState> = atom<SellState>(initialSellState);
-  private live = false;
+export class SellController extends ScreenController<SellState> {
   private nextKey = 1;
 
   constructor(
-    private readonly store: Store,
+    store: Store,
     private readonly options: SellControllerOptions,
-  ) {}
-
-  get state(): SellState {
-    return this.store.get(this.stateAtom);
-  }
-
-  /** Runs while the page is shown; the returned stop drops every late answer. */
-  start(): () => void {
-    this.live = true;
-    return () => {
-      this.live = false;
-    };
+  ) {
+    super(store, initialSellState);
   }
 
   private readonly shown = () => this.live;
 
-  private patch(changes: Partial<SellState>): void {
-    if (!this.live) return;
-    this.store.set(this.stateAtom, { ...this.state, ...changes });
-  }
-
-  private t(key: string): string {
+  private t(key: TextKey): string {
     return localizationsFor(this.store.get(localeProvider)).t(key);
   }
 
@@ -282,8 +262,5 @@ export class SellController {
 }
 
 export function useSellController(options: SellControllerOptions): SellController {
-  const store = useStore();
-  const [controller] = useState(() => new SellController(store, options));
-  useEffect(() => controller.start(), [controller]);
-  return controller;
+  return useController((store) => new SellController(store, options));
 }

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { isSignedInProvider } from '@/core/auth';
-import { localeProvider, localizationsFor } from '@/core/l10n';
+import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
 import { useGoBackOr } from '@/core/router';
 import { useMounted } from '@/core/state';
 import { ensureSignedIn } from '@/features/auth';
@@ -10,7 +10,7 @@ import { ensureSignedIn } from '@/features/auth';
  * For a page that needs a user: once it has drawn, a guest is asked to sign in with the page's
  * reason, and the page closes when they stay signed out.
  */
-export function useSignInGate(reasonKey: string, fallback = '/home'): void {
+export function useSignInGate(reasonKey: TextKey, fallback = '/home'): void {
   const store = useStore();
   const mounted = useMounted();
   const goBackOr = useGoBackOr();

@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useAtomValue } from 'jotai';
-import { useL10n } from '@/core/l10n';
+import { useL10n, type TextKey } from '@/core/l10n';
 import { useLoadable } from '@/core/state';
 import { AppChip } from '@/core/widgets';
 import { categoriesProvider } from '@/features/catalog';
@@ -63,7 +63,7 @@ export function FactsStep({ controller, state }: { controller: SellController; s
           (c) => c.allowedDealTypes.length === 0 || c.allowedDealTypes.includes(state.dealType),
         )
       : [];
-  const number = (input: NumberInput, key: string) => (
+  const number = (input: NumberInput, key: TextKey) => (
     <NumberBox
       label={l10n.t(key)}
       value={state[input]}

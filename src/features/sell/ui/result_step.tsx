@@ -7,7 +7,7 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import { styled } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
-import type { AppLocalizations } from '@/core/l10n';
+import type { AppLocalizations, TextKey } from '@/core/l10n';
 import { useL10n } from '@/core/l10n';
 import { Money } from '@/core/format';
 import { AppChip, BrandMark, LtrText, RiseIn } from '@/core/widgets';
@@ -20,7 +20,29 @@ import {
 } from '../data/valuation';
 import { listingPath } from '@/features/listings';
 
-const knownFinishes = new Set(['basic', 'standard', 'good', 'luxury']);
+const finishKeys: Readonly<Partial<Record<string, TextKey>>> = {
+  basic: 'sell.finish_basic',
+  standard: 'sell.finish_standard',
+  good: 'sell.finish_good',
+  luxury: 'sell.finish_luxury',
+};
+
+// The estimate's confidence as the server names it; a value it adds later is shown as it comes.
+const confidenceKeys: Readonly<Partial<Record<string, TextKey>>> = {
+  low: 'sell.confidence_low',
+  medium: 'sell.confidence_medium',
+  high: 'sell.confidence_high',
+};
+
+function finishText(l10n: AppLocalizations, finish: string): string {
+  const key = finishKeys[finish];
+  return key !== undefined ? l10n.t(key) : finish;
+}
+
+function confidenceText(l10n: AppLocalizations, confidence: string): string {
+  const key = confidenceKeys[confidence];
+  return key !== undefined ? l10n.t(key) : confidence;
+}
 
 /** "$400 – $600", "1M IQD – 1.2M IQD". */
 export function rangeText(result: ValuationResult): string | null {
@@ -108,7 +130,7 @@ function HeroCard({ valuation, l10n }: { valuation: Valuation; l10n: AppLocaliza
         {!failed && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', marginTop: '10px', fontSize: 14 }}>
             <VerifiedRounded sx={{ fontSize: 18 }} />
-            {`${l10n.t('sell.confidence')}: ${l10n.t(`sell.confidence_${valuation.result?.confidence ?? 'low'}`)}`}
+            {`${l10n.t('sell.confidence')}: ${confidenceText(l10n, valuation.result?.confidence ?? 'low')}`}
           </Box>
         )}
       </Hero>
@@ -135,12 +157,7 @@ function Sections({ result, l10n }: { result: ValuationResult; l10n: AppLocaliza
         <section>
           <Heading>{l10n.t('sell.seen')}</Heading>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-            {finish !== null && finish !== '' && (
-              <AppChip
-                label={knownFinishes.has(finish) ? l10n.t(`sell.finish_${finish}`) : finish}
-                selected
-              />
-            )}
+            {finish !== null && finish !== '' && <AppChip label={finishText(l10n, finish)} selected />}
             {result.features.map((f, i) => (
               <AppChip key={i} label={f} />
             ))}

@@ -103,6 +103,12 @@ describe('the price step', () => {
     expect(rendered.router.state.location.pathname).toBe('/listing/l7');
   });
 
+  it('names a confidence the app does not know as the server wrote it, never by its text key', () => {
+    renderPrice({ result: { range: { low: 1, high: 2, currency: 'USD' }, confidence: 'very_high' } });
+    expect(screen.getByText('Confidence: very_high')).toBeInTheDocument();
+    expect(screen.queryByText(/sell\./)).toBeNull();
+  });
+
   it('shows a failed valuation with only the start-over button', () => {
     renderPrice({ error: true, result: { range: { low: 1, high: 2 } } });
     expect(screen.getByText('We could not value this now. Try again in a moment.')).toBeInTheDocument();

@@ -32,7 +32,7 @@ const Bars = styled('ol')(({ theme }) => ({
 
 function StepBar({ step }: { step: SellStep }) {
   const l10n = useL10n();
-  const labels = ['sell.step_photos', 'sell.step_facts', 'sell.step_result'];
+  const labels = ['sell.step_photos', 'sell.step_facts', 'sell.step_result'] as const;
   return (
     <Bars>
       {labels.map((key, index) => (

@@ -1,9 +1,8 @@
 // One visit to the sign scanner: a photo or a typed number in, the advertiser behind it out.
 // After every await the controller checks that its page is still shown.
-import { atom, useStore, type PrimitiveAtom } from 'jotai';
-import { useEffect, useState } from 'react';
 import { ApiException } from '@/core/api';
 import { localeProvider, localizationsFor } from '@/core/l10n';
+import { ScreenController, useController, type Store } from '@/core/state';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { ensureAiConsent } from '@/features/assistant';
 import { photoPickerProvider } from '@/features/sell';
@@ -11,8 +10,6 @@ import { externalLauncherProvider } from '@/features/links';
 import type { PhotoSource } from '@/platform';
 import { signRepositoryProvider } from './sign_repository';
 import type { SignScan } from './sign_scan';
-
-type Store = ReturnType<typeof useStore>;
 
 export interface ScanSignState {
   readonly phone: string;
@@ -29,33 +26,12 @@ export function telLink(phone: string): string | null {
   return /\d/.test(digits) ? `tel:${digits}` : null;
 }
 
-export class ScanSignController {
-  readonly stateAtom: PrimitiveAtom<ScanSignState> = atom<ScanSignState>({
-    phone: '',
-    busy: false,
-    scan: null,
-  });
-  private live = false;
-
-  constructor(private readonly store: Store) {}
-
-  get state(): ScanSignState {
-    return this.store.get(this.stateAtom);
-  }
-
-  start(): () => void {
-    this.live = true;
-    return () => {
-      this.live = false;
-    };
+export class ScanSignController extends ScreenController<ScanSignState> {
+  constructor(store: Store) {
+    super(store, { phone: '', busy: false, scan: null });
   }
 
   private readonly shown = () => this.live;
-
-  private patch(changes: Partial<ScanSignState>): void {
-    if (!this.live) return;
-    this.store.set(this.stateAtom, { ...this.state, ...changes });
-  }
 
   private get l10n() {
     return localizationsFor(this.store.get(localeProvider));
@@ -141,8 +117,5 @@ export class ScanSignController {
 }
 
 export function useScanSignController(): ScanSignController {
-  const store = useStore();
-  const [controller] = useState(() => new ScanSignController(store));
-  useEffect(() => controller.start(), [controller]);
-  return controller;
+  return useController((store) => new ScanSignController(store));
 }

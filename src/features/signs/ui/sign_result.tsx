@@ -81,9 +81,28 @@ const MatchRow = styled('button')(({ theme }) => ({
 }));
 
 function statusLook(scan: SignScan, colors: ReturnType<typeof useAppColors>) {
-  if (isMatched(scan)) return { icon: VerifiedRounded, color: colors.good, key: 'sign.matched' };
-  if (isUnknown(scan)) return { icon: PersonSearchRounded, color: colors.brass, key: 'sign.unknown' };
-  return { icon: VisibilityOffRounded, color: colors.inkMuted, key: 'sign.unreadable' };
+  if (isMatched(scan)) {
+    return {
+      icon: VerifiedRounded,
+      color: colors.good,
+      key: 'sign.matched',
+      sub: 'sign.matched_sub',
+    } as const;
+  }
+  if (isUnknown(scan)) {
+    return {
+      icon: PersonSearchRounded,
+      color: colors.brass,
+      key: 'sign.unknown',
+      sub: 'sign.unknown_sub',
+    } as const;
+  }
+  return {
+    icon: VisibilityOffRounded,
+    color: colors.inkMuted,
+    key: 'sign.unreadable',
+    sub: 'sign.unreadable_sub',
+  } as const;
 }
 
 function ResultHeader({ scan }: { scan: SignScan }) {
@@ -105,7 +124,7 @@ function ResultHeader({ scan }: { scan: SignScan }) {
           <Box className="zv-sign-title" sx={{ color: look.color }}>
             {l10n.t(look.key)}
           </Box>
-          <div className="zv-sign-sub">{l10n.t(`${look.key}_sub`)}</div>
+          <div className="zv-sign-sub">{l10n.t(look.sub)}</div>
         </div>
       </HeaderCard>
     </RiseIn>

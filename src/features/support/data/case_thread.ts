@@ -1,13 +1,10 @@
 // The case page's thread: case messages as chat bubbles, one reply at a time, and what happens
 // to the text of a reply that fails.
-import { atom, useStore, type PrimitiveAtom } from 'jotai';
-import { useEffect, useState } from 'react';
 import { Poller } from '@/core/polling';
+import { ScreenController, useController, type Store } from '@/core/state';
 import type { SupportCase } from './support_case';
 import { supportCaseProvider } from './support_case_controller';
 import { supportCasesProvider } from './support_repository';
-
-type Store = ReturnType<typeof useStore>;
 
 export interface CaseBubble {
   /** Stable per message: the message id, else the case id, ":" and its position. */
@@ -62,33 +59,17 @@ export interface CaseThreadState {
   pending: string | null;
 }
 
-export class CaseThreadController {
-  readonly stateAtom: PrimitiveAtom<CaseThreadState> = atom<CaseThreadState>({ draft: '', pending: null });
-  private live = true;
-
+export class CaseThreadController extends ScreenController<CaseThreadState> {
   constructor(
-    private readonly store: Store,
+    store: Store,
     private readonly caseId: string,
-  ) {}
-
-  start(): () => void {
-    this.live = true;
-    return () => {
-      this.live = false;
-    };
+  ) {
+    super(store, { draft: '', pending: null });
   }
 
   /** True while the case page is shown. */
   get isLive(): boolean {
     return this.live;
-  }
-
-  get state(): CaseThreadState {
-    return this.store.get(this.stateAtom);
-  }
-
-  private patch(changes: Partial<CaseThreadState>): void {
-    if (this.live) this.store.set(this.stateAtom, { ...this.state, ...changes });
   }
 
   setDraft(draft: string): void {
@@ -140,8 +121,5 @@ export function createCasePoller(
 }
 
 export function useCaseThreadController(caseId: string): CaseThreadController {
-  const store = useStore();
-  const [controller] = useState(() => new CaseThreadController(store, caseId));
-  useEffect(() => controller.start(), [controller]);
-  return controller;
+  return useController((store) => new CaseThreadController(store, caseId));
 }

@@ -1,13 +1,11 @@
 // The new support request form: its kind, validation by grapheme clusters, the server's field
 // messages and the one send at a time.
-import { atom, useStore, type PrimitiveAtom } from 'jotai';
-import { useEffect, useState } from 'react';
 import { ApiException } from '@/core/api';
+import type { TextKey } from '@/core/l10n';
+import { ScreenController, useController, type Store } from '@/core/state';
 import { graphemeCount } from './graphemes';
 import { supportKinds, type SupportCase } from './support_case';
 import { supportCasesProvider, supportRepositoryProvider } from './support_repository';
-
-type Store = ReturnType<typeof useStore>;
 
 export const subjectLimit = 160;
 export const messageLimit = 5000;
@@ -17,13 +15,13 @@ export function initialKind(kind: string | null): string {
   return kind !== null && (supportKinds as readonly string[]).includes(kind) ? kind : 'general';
 }
 
-export type FieldProblem = { key: string; max?: number } | { server: string } | null;
+export type FieldProblem = { key: TextKey; max?: number } | { server: string } | null;
 
 /** Empty, too long (in grapheme clusters) or the server's message, in that order. */
 export function validateField(
   text: string,
   limit: number,
-  requiredKey: string,
+  requiredKey: TextKey,
   server: string | null,
 ): FieldProblem {
   const trimmed = text.trim();
@@ -44,16 +42,13 @@ export interface NewRequestState {
   messageServer: string | null;
 }
 
-export class NewRequestController {
-  readonly stateAtom: PrimitiveAtom<NewRequestState>;
-  private live = true;
-
+export class NewRequestController extends ScreenController<NewRequestState> {
   constructor(
-    private readonly store: Store,
+    store: Store,
     private readonly listingId: string | null,
     kind: string | null,
   ) {
-    this.stateAtom = atom<NewRequestState>({
+    super(store, {
       kind: initialKind(kind),
       subject: '',
       message: '',
@@ -63,21 +58,6 @@ export class NewRequestController {
       subjectServer: null,
       messageServer: null,
     });
-  }
-
-  start(): () => void {
-    this.live = true;
-    return () => {
-      this.live = false;
-    };
-  }
-
-  get state(): NewRequestState {
-    return this.store.get(this.stateAtom);
-  }
-
-  private patch(changes: Partial<NewRequestState>): void {
-    if (this.live) this.store.set(this.stateAtom, { ...this.state, ...changes });
   }
 
   setKind(kind: string): void {
@@ -139,8 +119,5 @@ export class NewRequestController {
 }
 
 export function useNewRequestController(listingId: string | null, kind: string | null): NewRequestController {
-  const store = useStore();
-  const [controller] = useState(() => new NewRequestController(store, listingId, kind));
-  useEffect(() => controller.start(), [controller]);
-  return controller;
+  return useController((store) => new NewRequestController(store, listingId, kind));
 }

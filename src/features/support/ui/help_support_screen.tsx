@@ -68,6 +68,7 @@ export function HelpSupportScreen() {
     const settingsDone = refreshSettings();
     if (store.get(isSignedInProvider)) {
       store.set(supportCasesProvider);
+      // A failed reload is shown in the list; the pull only waits for it.
       await store.get(supportCasesProvider).catch(() => undefined);
     }
     await settingsDone;

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { Fragment, type ComponentType } from 'react';
-import { useL10n } from '@/core/l10n';
+import { useL10n, type TextKey } from '@/core/l10n';
 import type { PlatformSettings } from '@/core/settings';
 import { useAppColors } from '@/core/theme';
 import { useOpenExternal } from '@/features/links';
@@ -30,7 +30,7 @@ interface ContactRow {
 }
 
 /** The rows of the contacts that are set, in the order phone, WhatsApp, e-mail. */
-export function supportContactRows(settings: PlatformSettings, t: (key: string) => string): ContactRow[] {
+export function supportContactRows(settings: PlatformSettings, t: (key: TextKey) => string): ContactRow[] {
   const rows: ContactRow[] = [];
   if (settings.supportPhone) {
     const value = settings.supportPhone;

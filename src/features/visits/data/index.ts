@@ -18,6 +18,7 @@ export {
 } from './slot_form_controller';
 export {
   cancelReasonKeys,
+  type CancelReasonKey,
   cancelReasonText,
   MyVisitsController,
   useMyVisitsController,

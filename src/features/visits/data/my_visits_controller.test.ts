@@ -3,7 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from '@/core/l10n';
 import { createTestStore } from '@/test/harness';
 import { appApiUrl, startMswServer } from '@/test/api';
-import { cancelReasonText, MyVisitsController, visitsTab, type VisitPrompts } from './my_visits_controller';
+import {
+  cancelReasonText,
+  MyVisitsController,
+  visitsTab,
+  type CancelReasonKey,
+  type VisitPrompts,
+} from './my_visits_controller';
 import { myVisitsProvider } from './my_visits';
 import { Visit } from './visit';
 
@@ -47,7 +53,7 @@ const gets = (path: string) =>
   server.requests.filter((r) => r.method === 'GET' && r.url.endsWith(path)).length;
 
 describe('cancelReasonText', () => {
-  it.each<[string, string, string, string]>([
+  it.each<[string, CancelReasonKey, string, string]>([
     ['en', 'visit.cancel_reason_time', '   ', 'The time no longer suits me'],
     ['en', 'visit.cancel_reason_plans', '  back next month ', 'My plans changed — back next month'],
     ['ar', 'visit.cancel_reason_plans', 'شكراً', 'خططي تغيرت — شكراً'],
@@ -96,7 +102,7 @@ describe('MyVisitsController', () => {
     await store.get(myVisitsProvider);
     await controller.accept(visit, visit.proposedSlotTexts[0]!);
     expect(seen).toEqual([2]);
-    expect(store.get(controller.busyAtom).size).toBe(0);
+    expect(store.get(controller.stateAtom).size).toBe(0);
   });
 
   it('acts on the highlight once, never on a later list', () => {

@@ -1,16 +1,13 @@
 // What the visits list does with a visit: cancel it, accept a proposed time, note feedback, and
 // act once on a highlighted visit. The sheets and dialogs are handed in, so the flows can be run
 // against a store alone.
-import { atom, useStore, type PrimitiveAtom } from 'jotai';
-import { useEffect, useState } from 'react';
 import { ApiException } from '@/core/api';
-import type { AppLocalizations } from '@/core/l10n';
+import type { AppLocalizations, TextKey } from '@/core/l10n';
 import { refreshBadgesAction } from '@/features/badges';
+import { ScreenController, useController, type Store } from '@/core/state';
 import { myVisitsProvider } from './my_visits';
 import type { Visit, VisitFeedback } from './visit';
 import { visitsRepositoryProvider } from './visits_repository';
-
-type Store = ReturnType<typeof useStore>;
 
 export const cancelReasonKeys = [
   'visit.cancel_reason_plans',
@@ -20,8 +17,10 @@ export const cancelReasonKeys = [
   'visit.cancel_reason_other',
 ] as const;
 
+export type CancelReasonKey = (typeof cancelReasonKeys)[number];
+
 /** The reason as the office reads it: the text in the user's language, then any details. */
-export function cancelReasonText(l10n: AppLocalizations, key: string, details: string): string {
+export function cancelReasonText(l10n: AppLocalizations, key: CancelReasonKey, details: string): string {
   const reason = l10n.t(key);
   const more = details.trim();
   return more === '' ? reason : `${reason} — ${more}`;
@@ -48,33 +47,27 @@ export interface VisitPrompts {
   /** The dialog after a taken time; resolves when it closes. */
   explainConflict(): Promise<void>;
   feedback(visit: Visit): Promise<VisitFeedback | undefined>;
-  snack(key: string): void;
+  snack(key: TextKey): void;
   error(error: unknown): void;
 }
 
-export class MyVisitsController {
-  readonly busyAtom: PrimitiveAtom<ReadonlySet<string>> = atom<ReadonlySet<string>>(new Set<string>());
-  private live = true;
+/** The My visits screen; its state holds the ids of the visits with an action on its way. */
+export class MyVisitsController extends ScreenController<ReadonlySet<string>> {
   private highlightHandled = false;
 
   constructor(
-    private readonly store: Store,
+    store: Store,
     private readonly prompts: VisitPrompts,
-  ) {}
-
-  start(): () => void {
-    this.live = true;
-    return () => {
-      this.live = false;
-    };
+  ) {
+    super(store, new Set<string>());
   }
 
   private mark(id: string, busy: boolean): void {
     if (!this.live) return;
-    const next = new Set(this.store.get(this.busyAtom));
+    const next = new Set(this.state);
     if (busy) next.add(id);
     else next.delete(id);
-    this.store.set(this.busyAtom, next);
+    this.store.set(this.stateAtom, next);
   }
 
   /** Every change: the visits load again and the badge counts follow. */
@@ -145,8 +138,5 @@ export class MyVisitsController {
 }
 
 export function useMyVisitsController(prompts: VisitPrompts): MyVisitsController {
-  const store = useStore();
-  const [controller] = useState(() => new MyVisitsController(store, prompts));
-  useEffect(() => controller.start(), [controller]);
-  return controller;
+  return useController((store) => new MyVisitsController(store, prompts));
 }

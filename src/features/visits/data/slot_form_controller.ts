@@ -1,16 +1,13 @@
 // The state of a screen that picks new times for a visit: the request of a new visit and the
 // reschedule of one. It lives in atoms of the screen's store, checks after every await that the
 // screen is still there, and lets one send run at a time.
-import { atom, useStore, type PrimitiveAtom } from 'jotai';
-import { useEffect, useState } from 'react';
 import { ApiException } from '@/core/api';
 import type { LoadState } from '@/core/state';
+import { ScreenController, useController, type Store } from '@/core/state';
 import { myVisitsProvider } from './my_visits';
 import { toggleSlot } from './slots';
 import type { VisitAvailability } from './visit';
 import { visitsRepositoryProvider } from './visits_repository';
-
-type Store = ReturnType<typeof useStore>;
 
 /** Free times are offered for two weeks from now. */
 export const availabilityWindowMs = 14 * 86_400_000;
@@ -46,29 +43,13 @@ function slotsError(error: ApiException): ApiException | null {
     : new ApiException({ code: error.code, message, statusCode: error.statusCode, shownMessage: message });
 }
 
-export class SlotFormController {
-  readonly stateAtom: PrimitiveAtom<SlotFormState> = atom(initial);
+export class SlotFormController extends ScreenController<SlotFormState> {
   /** One key per screen: every attempt of this screen carries it. */
   readonly idempotencyKey: string = crypto.randomUUID();
-  private live = true;
   private loadGeneration = 0;
 
-  constructor(private readonly store: Store) {}
-
-  get state(): SlotFormState {
-    return this.store.get(this.stateAtom);
-  }
-
-  /** Marks the screen as shown; the returned function marks it gone. */
-  start(): () => void {
-    this.live = true;
-    return () => {
-      this.live = false;
-    };
-  }
-
-  private patch(changes: Partial<SlotFormState>): void {
-    if (this.live) this.store.set(this.stateAtom, { ...this.state, ...changes });
+  constructor(store: Store) {
+    super(store, initial);
   }
 
   /** Asks the free times of `listingId` from now for two weeks; a newer ask supersedes. */
@@ -143,8 +124,5 @@ export class SlotFormController {
 
 /** The controller of the calling screen, disposed with it. */
 export function useSlotFormController(): SlotFormController {
-  const store = useStore();
-  const [controller] = useState(() => new SlotFormController(store));
-  useEffect(() => controller.start(), [controller]);
-  return controller;
+  return useController((store) => new SlotFormController(store));
 }

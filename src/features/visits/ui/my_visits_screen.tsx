@@ -163,6 +163,7 @@ function Visits({ highlight, openFeedback }: { highlight: string | null; openFee
   const refresh = useCallback(async () => {
     void store.set(refreshBadgesAction);
     reload();
+    // A failed reload is shown in place of the list; the pull only waits for it.
     await store.get(myVisitsProvider).catch(() => undefined);
   }, [reload, store]);
 
@@ -221,7 +222,7 @@ function VisitList({
   const l10n = useL10n();
   const navigate = useNavigate();
   const mounted = useMounted();
-  const busy = useAtomValue(controller.busyAtom);
+  const busy = useAtomValue(controller.stateAtom);
   const cards = useRef(new Map<string, HTMLElement>());
   const { attach, pull, refreshing } = usePullToRefresh(onRefresh);
   const now = new Date();

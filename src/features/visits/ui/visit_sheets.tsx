@@ -19,6 +19,7 @@ import { rem } from '@/core/theme';
 import { AppChip, describeError, InlineError, showSheet, type CloseWith } from '@/core/widgets';
 import {
   cancelReasonKeys,
+  type CancelReasonKey,
   cancelReasonText,
   feedbackOutcomes,
   visitsRepositoryProvider,
@@ -169,7 +170,7 @@ export function showCancelReasonSheet(visit: Visit): Promise<string | undefined>
 
 function CancelReasonSheet({ visit, close }: { visit: Visit; close: CloseWith<string> }) {
   const l10n = useL10n();
-  const [reason, setReason] = useState<string | null>(null);
+  const [reason, setReason] = useState<CancelReasonKey | null>(null);
   const [details, setDetails] = useState('');
   const groupId = useId();
   return (
@@ -180,7 +181,7 @@ function CancelReasonSheet({ visit, close }: { visit: Visit; close: CloseWith<st
         aria-labelledby="visit-cancel-title"
         name={groupId}
         value={reason ?? ''}
-        onChange={(e) => setReason(e.target.value)}
+        onChange={(e) => setReason(cancelReasonKeys.find((key) => key === e.target.value) ?? null)}
       >
         {cancelReasonKeys.map((key) => (
           <FormControlLabel
