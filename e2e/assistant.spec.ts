@@ -217,6 +217,29 @@ test('New chat empties the conversation and ends the session; in Kurdish a diale
   expect(log.slice(patch + 1).some((r) => r.method === 'POST' && r.path.endsWith('/turns'))).toBe(true);
 });
 
+test('choosing Chat opens the keyboard on the composer; another mode leaves nothing focused, labels whole', async ({
+  page,
+  openApp,
+  lang,
+}) => {
+  const t = texts(lang);
+  await openApp('/assistant', { assistant_mode: 'voice' });
+  const track = page.getByTestId('mode-switch');
+  await track.getByRole('button', { name: t('assist.mode_chat') }).click();
+  await expect(page.getByRole('textbox', { name: t('assist.type_placeholder') })).toBeFocused();
+  await track.getByRole('button', { name: t('assist.mode_live') }).click();
+  await expect.poll(() => page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  // Every label fits at this width: none is cut or faded.
+  const labels = await track.locator('button span').evaluateAll((spans) =>
+    spans.map((s) => ({
+      // Widths are rounded apart by a pixel at most.
+      cut: s.scrollWidth > s.clientWidth + 1,
+      mask: getComputedStyle(s).maskImage,
+    })),
+  );
+  expect(labels).toEqual(labels.map(() => ({ cut: false, mask: 'none' })));
+});
+
 test('the mode switch keeps the chat thumb at the start of the reading direction and stores the choice', async ({
   page,
   openApp,
