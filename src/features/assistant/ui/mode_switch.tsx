@@ -27,7 +27,8 @@ const Track = styled('div')(({ theme }) => ({
   height: 48,
   borderRadius: 24,
   background: theme.appColors.surfaceAlt,
-  padding: 3,
+  // The segments take the whole height, so each is a full 48 px touch area around its thumb.
+  paddingInline: 3,
   boxSizing: 'border-box',
 }));
 
