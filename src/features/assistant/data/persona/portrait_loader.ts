@@ -74,6 +74,7 @@ export class AgentClipLoader {
   /** The cached picture when it passes the check, else a fresh download that passes; else null. */
   async load(name: string, url: string): Promise<Uint8Array | null> {
     const file = clipFileName(name);
+    // No cached file, or one that cannot be read: it is downloaded.
     const cached = await this.files.read(file).catch(() => null);
     if (cached) {
       if (await this.isClip(cached)) return cached;
