@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { type DemoHandle, expect, agreeToConsent, test, texts } from './fixtures';
+import { type DemoHandle, expect, agreeToConsent, missedTargets, test, texts } from './fixtures';
 
 const ask = {
   en: 'apartment for rent in Erbil',
@@ -215,6 +215,56 @@ test('New chat empties the conversation and ends the session; in Kurdish a diale
   const patch = log.findIndex((r) => r.method === 'PATCH');
   expect(log[patch]!.body).toEqual({ dialect: 'kerkuk' });
   expect(log.slice(patch + 1).some((r) => r.method === 'POST' && r.path.endsWith('/turns'))).toBe(true);
+});
+
+test('beside New chat the persona is named whole; the cards and the voice dock have full touch areas', async ({
+  page,
+  openApp,
+  lang,
+}) => {
+  const t = texts(lang);
+  await openApp('/assistant', consented);
+  await say(page, lang, ask[lang]);
+  const cards = page.getByTestId('result-card');
+  await expect(cards).toHaveCount(3);
+  await expect(page.getByRole('button', { name: t('assist.new_chat') })).toBeVisible();
+  const title = page.getByRole('heading', { level: 1 });
+  // Widths are rounded apart by a pixel at most.
+  expect(await title.evaluate((h) => h.scrollWidth <= h.clientWidth + 1)).toBe(true);
+  expect(await missedTargets(page, cards.first())).toEqual([]);
+
+  // Words waiting in the composer keep it, with its Send, in the voice dock.
+  await page.getByRole('textbox', { name: t('assist.type_placeholder') }).fill(ask[lang]);
+  await page
+    .getByTestId('mode-switch')
+    .getByRole('button', { name: t('assist.mode_voice') })
+    .click();
+  const dock = page.getByTestId('voice-dock');
+  await expect(dock.getByRole('button', { name: t('common.send') })).toBeVisible();
+  expect(await missedTargets(page, dock)).toEqual([]);
+});
+
+test('choosing Chat opens the keyboard on the composer; another mode leaves nothing focused, labels whole', async ({
+  page,
+  openApp,
+  lang,
+}) => {
+  const t = texts(lang);
+  await openApp('/assistant', { assistant_mode: 'voice' });
+  const track = page.getByTestId('mode-switch');
+  await track.getByRole('button', { name: t('assist.mode_chat') }).click();
+  await expect(page.getByRole('textbox', { name: t('assist.type_placeholder') })).toBeFocused();
+  await track.getByRole('button', { name: t('assist.mode_live') }).click();
+  await expect.poll(() => page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  // Every label fits at this width: none is cut or faded.
+  const labels = await track.locator('button span').evaluateAll((spans) =>
+    spans.map((s) => ({
+      // Widths are rounded apart by a pixel at most.
+      cut: s.scrollWidth > s.clientWidth + 1,
+      mask: getComputedStyle(s).maskImage,
+    })),
+  );
+  expect(labels).toEqual(labels.map(() => ({ cut: false, mask: 'none' })));
 });
 
 test('the mode switch keeps the chat thumb at the start of the reading direction and stores the choice', async ({

@@ -3,6 +3,9 @@
 //     scene still (reduced motion): median, p95 and longest frame and the share over 50 ms;
 //   - an idle painted face (no pictures on the site): the frames it asks for, which should all
 //     belong to blinks;
+//   - the home tab after its first paint, with the persona's pictures and sounds on the site and
+//     without them: the long tasks of the first 12 s (the greeting card is muted and shows as
+//     usual in both), so the difference is what fetching and decoding the media costs;
 //   - the persona code that lands in the first bundle, gzipped, and where the rest goes.
 // It depends only on the browser, the stand-in backend and Vite, not on the other benchmark modules.
 import { join } from 'node:path';
@@ -20,6 +23,15 @@ export interface PersonaSample {
   /** Idle painted faces: frame chains (one per blink), their longest length, frames outside them. */
   idle: { seconds: number; chains: number; longestChainMs: number; framesOutsideBlinks: number };
   bundle: { firstGzip: number; firstModules: string[]; laterGzip: number; laterModules: string[] };
+  /** The home tab's first 12 s after its paint: medians of runs, with and without the media. */
+  home: { runs: number; withMedia: LongTasks; withoutMedia: LongTasks };
+}
+
+export interface LongTasks {
+  count: number;
+  /** The time past 50 ms of every long task, summed. */
+  blockingMs: number;
+  longestMs: number;
 }
 
 const PREFS = { locale: 'en', agent_greeting_muted: true, assistant_mode: 'chat', ai_consent_v2: true };
@@ -108,6 +120,67 @@ async function idleFaces(browser: Browser, appUrl: string, cpuRate: number, seco
   }
 }
 
+async function setMediaMissing(appUrl: string, missing: boolean): Promise<void> {
+  await fetch(`${appUrl}/api/v1/__persona_media`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ missing }),
+  });
+}
+
+/** The long tasks of the home tab's first 12 s after its paint, on a fresh device. */
+async function homeLongTasks(browser: Browser, appUrl: string, cpuRate: number): Promise<LongTasks> {
+  const { context, page } = await openPage(browser, { prefs: PREFS, cpuRate });
+  try {
+    await context.addInitScript(`(() => {
+      window.__zvLong = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__zvLong.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    })()`);
+    await page.goto(`${appUrl}/home`);
+    await page.waitForSelector('[data-testid="home-screen"]');
+    const painted = (await page.evaluate('performance.now()')) as number;
+    await page.waitForTimeout(12_000);
+    const tasks = ((await page.evaluate('window.__zvLong.slice()')) as [number, number][]).filter(
+      ([start]) => start >= painted,
+    );
+    return {
+      count: tasks.length,
+      blockingMs: tasks.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+      longestMs: Math.max(0, ...tasks.map(([, d]) => d)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function homeAfterPaint(browser: Browser, appUrl: string, cpuRate: number, runs: number) {
+  const withMedia: LongTasks[] = [];
+  const withoutMedia: LongTasks[] = [];
+  try {
+    // Interleaved, so that neither side always runs on a warmer machine.
+    for (let i = 0; i < runs; i++) {
+      await setMediaMissing(appUrl, false);
+      withMedia.push(await homeLongTasks(browser, appUrl, cpuRate));
+      await setMediaMissing(appUrl, true);
+      withoutMedia.push(await homeLongTasks(browser, appUrl, cpuRate));
+    }
+  } finally {
+    await setMediaMissing(appUrl, false);
+  }
+  const mid = (list: LongTasks[], pick: (t: LongTasks) => number) => {
+    const sorted = list.map(pick).sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)]!;
+  };
+  const of = (list: LongTasks[]): LongTasks => ({
+    count: mid(list, (t) => t.count),
+    blockingMs: mid(list, (t) => t.blockingMs),
+    longestMs: mid(list, (t) => t.longestMs),
+  });
+  return { runs, withMedia: of(withMedia), withoutMedia: of(withoutMedia) };
+}
+
 /** Builds the app in memory and sorts the persona's modules into the first bundle and the rest. */
 async function personaBundle(root: string) {
   let bundle: Rollup.OutputBundle = {};
@@ -174,6 +247,7 @@ export async function measurePersona(
     still: await sceneFrames(browser, appUrl, true, cpuRate, seconds),
     idle: await idleFaces(browser, appUrl, cpuRate, seconds),
     bundle: await personaBundle(root),
+    home: await homeAfterPaint(browser, appUrl, cpuRate, 5),
   };
 }
 
@@ -214,6 +288,24 @@ export function reportPersona(s: PersonaSample, table: (rows: string[][]) => str
       '0',
       s.idle.framesOutsideBlinks === 0 ? 'yes' : 'no',
     ],
+    [
+      `Home tab, 12 s after its paint, ${s.cpuRate}x CPU, median of ${s.home.runs}`,
+      'media',
+      'no media',
+      '',
+      '',
+      '',
+    ],
+    ['  long tasks', String(s.home.withMedia.count), String(s.home.withoutMedia.count), '', '', ''],
+    [
+      '  blocking time',
+      f(s.home.withMedia.blockingMs),
+      f(s.home.withoutMedia.blockingMs),
+      '',
+      'no more with media',
+      s.home.withMedia.blockingMs <= s.home.withoutMedia.blockingMs + 50 ? 'yes' : 'no',
+    ],
+    ['  longest task', f(s.home.withMedia.longestMs), f(s.home.withoutMedia.longestMs), '', '', ''],
     ['Persona code, gzip', '', '', '', '', ''],
     [
       '  in the first bundle',

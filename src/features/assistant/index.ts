@@ -47,4 +47,5 @@ export {
   type AssistantSeams,
 } from './data/assistant_controller';
 export { textDirectionFor } from './ui/text_direction';
+export { welcomeLine } from './ui/welcome_line';
 export * from './live_index';

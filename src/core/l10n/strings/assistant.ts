@@ -7,7 +7,7 @@ export const assistantStrings = {
     en: 'Vireya Khatun · Zorvanta assistant',
     ar: 'فيريا خاتون · مساعدة زورفانتا',
     ckb: 'ڤیریا خاتوون · یاریدەدەری زورفانتا',
-    tr: 'Vireya Khatun · Zorvanta asistanı',
+    tr: 'Vireya Hatun · Zorvanta asistanı',
   },
   'assist.voice': { en: 'Voice', ar: 'الصوت', ckb: 'دەنگ', tr: 'Ses' },
   'assist.new_chat': { en: 'New chat', ar: 'محادثة جديدة', ckb: 'گفتوگۆی نوێ', tr: 'Yeni sohbet' },
@@ -45,7 +45,7 @@ export const assistantStrings = {
     en: 'Hi, I am Vireya Khatun, your Zorvanta assistant',
     ar: 'هلا، آني فيريا خاتون، مساعدتك في زورفانتا',
     ckb: 'سڵاو، من ڤیریا خاتوونم، یاریدەدەرەکەت لە زورفانتا',
-    tr: 'Merhaba, ben Vireya Khatun, Zorvanta asistanınız',
+    tr: 'Merhaba, ben Vireya Hatun, Zorvanta asistanınız',
   },
   'assist.empty_hint': {
     en: 'Tell me what you are looking for, in your own words. For example: “a two-bedroom apartment for rent in Erbil under 600 dollars”.',

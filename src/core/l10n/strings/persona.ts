@@ -6,7 +6,7 @@ export const personaStrings = {
     en: 'I am Vireya Khatun. How would you like to talk to me?',
     ar: 'أنا فيريا خاتون. كيف تحب أن تتحدث معي؟',
     ckb: 'من ڤیریا خاتوونم. حەز دەکەیت چۆن قسەم لەگەڵ بکەیت؟',
-    tr: 'Ben Vireya Khatun. Benimle nasıl konuşmak istersin?',
+    tr: 'Ben Vireya Hatun. Benimle nasıl konuşmak istersiniz?',
   },
   'agent.mute': {
     en: 'Turn the hello voice off',

@@ -72,7 +72,8 @@ export function AssistantHeader({
     <Bar>
       <AgentAvatar size={38} mood={mood} />
       <Texts>
-        <Title>{l10n.t('assist.title')}</Title>
+        {/* Beside "New chat" only the name fits whole; the subtitle says the rest. */}
+        <Title>{l10n.t(onNewChat ? 'assist.name' : 'assist.title')}</Title>
         <Subtitle data-testid="assistant-subtitle">{subtitle}</Subtitle>
         {offline && (
           <div>

@@ -1,23 +1,15 @@
-// The assistant screen's logic, apart from its views: sending typed and spoken text, listening on
-// the device and reading answers aloud, the greeting and the once-per-run spoken welcome, start
-// requests, mode changes, visibility, and sharing the conversation with a live session.
+// The assistant screen's logic, apart from its views: sending typed and spoken text, start
+// requests, mode changes, visibility, and the cards' actions. Its parts sit beside it, each over
+// the same scope: dictation (`ScreenDictation`), the greeting and spoken welcome
+// (`ScreenWelcome`) and sharing the conversation with a live session (`LiveHandOver`).
 //
 // Every step after an await, a timer or a frame first checks that the screen is still there
-// (`alive`); two generation counters drop stale welcome steps and stale listening preparations.
-import { atom, type createStore, type PrimitiveAtom } from 'jotai';
+// (`alive`).
+import { atom, type PrimitiveAtom } from 'jotai';
 import { localeProvider, localizationsFor, type AppLocalizations } from '@/core/l10n';
-import { appPrefsProvider } from '@/core/storage';
 import type { Listing } from '@/features/listings';
+import { agentHelloEnabledProvider, beginAgentWelcomeAction } from '../data/agent_hello';
 import {
-  agentHelloEnabledProvider,
-  beginAgentWelcomeAction,
-  markAgentHelloAction,
-  type AgentHello,
-  type AgentHelloVoice,
-} from '../data/agent_hello';
-import { assistantSelectedCityProvider } from '../data/assistant_city';
-import {
-  addLiveTurnAction,
   assistantStateProvider,
   clearAssistantFailureAction,
   confirmAssistantAction,
@@ -26,11 +18,10 @@ import {
   sendAssistantTextAction,
   type AssistantState,
 } from '../data/assistant_controller';
-import type { AssistantAction, AssistantTurn } from '../data/assistant_models';
+import type { AssistantAction } from '../data/assistant_models';
 import {
   assistantModeProvider,
   assistantStartRequestProvider,
-  kurdishDialectProvider,
   selectAssistantModeAction,
   takeAssistantStartAction,
   voiceDockAction,
@@ -39,115 +30,28 @@ import {
   type VoiceDockOp,
   type VoiceState,
 } from '../data/assistant_settings';
-import type { LiveStartArgs } from '../data/live/live_controller';
-import type { LiveHosts } from '../data/live/live_hosts';
 import { liveAvailableProvider, liveOfferedProvider } from '../data/live/live_offer';
 import type { LiveState } from '../data/live/live_state';
-import type { SpeechService } from '../data/speech_service';
-import { languageName } from './assistant_header';
+import { isLiveActive, listingPath, LiveHandOver } from './live_hand_over';
+import { ScreenDictation } from './screen_dictation';
+import {
+  emptyView,
+  type AssistantScreenDeps,
+  type AssistantScreenView,
+  type ScreenScope,
+  type ScreenUi,
+} from './screen_scope';
+import { ScreenWelcome } from './screen_welcome';
 
-type Store = ReturnType<typeof createStore>;
-
-export const timings = {
-  /** Recognised words wait this long for the user to touch them before they are sent. */
-  autoSendMs: 1800,
-  /** A manual stop ends listening after this long when the recogniser says nothing more. */
-  stopGuardMs: 3000,
-  greetingMs: 1800,
-  /** The welcome's clip starts no earlier than this after the welcome began. */
-  helloClipAfterMs: 2400,
-  /** The welcome ends this long after a hello without a clip, or without a hello. */
-  welcomeNoClipEndMs: 6000,
-  /** The welcome ends this long after its clip. */
-  welcomeAfterClipMs: 1500,
-} as const;
-
-/** What the screen draws of this controller's own state. */
-export interface AssistantScreenView {
-  readonly composer: string;
-  /** The composer row shows even without text. */
-  readonly showComposer: boolean;
-  readonly note: string | null;
-  /** Recognised words are about to be sent. */
-  readonly autoSending: boolean;
-  readonly greetingMood: boolean;
-  readonly welcoming: boolean;
-  readonly helloSpeaking: boolean;
-  /** The backend's hello, shown in the empty state once fetched. */
-  readonly shownHello: AgentHello | null;
-}
-
-/** What the controller asks of the live session. */
-export interface ScreenLive {
-  readonly state: LiveState;
-  start(args: LiveStartArgs): Promise<void>;
-  stop(): Promise<void>;
-  sendText(text: string): void;
-}
-
-/** What the controller asks of the drawn screen; attached by the view. */
-export interface ScreenUi {
-  focusComposer(atEnd?: boolean): void;
-  blurComposer(): void;
-  composerFocused(): boolean;
-  scrollToEnd(): void;
-  /** Brings the newest drawn turn of the hands-free list into view. */
-  showNewest(): void;
-}
-
-export interface ScreenNavigation {
-  push(path: string, state?: unknown): void;
-  replace(path: string): void;
-  /** Closes the page on top (a listing page over the assistant). */
-  pop(): void;
-}
-
-export interface AssistantScreenDeps {
-  store: Store;
-  speech: SpeechService;
-  live: ScreenLive;
-  watchLive(listener: (state: LiveState) => void): () => void;
-  hosts: LiveHosts;
-  helloVoice: AgentHelloVoice;
-  fetchHello(args: {
-    language: string;
-    city: string | null;
-    dialect: string | null;
-  }): Promise<AgentHello | null>;
-  /** Calls back with false when the app goes to the background. */
-  watchForeground(listener: (foreground: boolean) => void): () => void;
-  navigation: ScreenNavigation;
-  consent(alive: () => boolean): Promise<boolean>;
-  signIn(reason: string): Promise<boolean>;
-  /** Asks before a conversation with turns is closed. */
-  confirmNewChat(l10n: AppLocalizations): Promise<boolean>;
-  snack(text: string): void;
-  afterFrame(callback: () => void): void;
-  now?: () => number;
-}
-
-type Timer = ReturnType<typeof setTimeout>;
-
-const emptyView: AssistantScreenView = {
-  composer: '',
-  showComposer: false,
-  note: null,
-  autoSending: false,
-  greetingMood: false,
-  welcoming: false,
-  helloSpeaking: false,
-  shownHello: null,
-};
-
-const listingPath = (id: string) => `/listing/${encodeURIComponent(id)}`;
-
-/** A turn with something on screen besides its words. */
-export function isDrawnTurn(turn: AssistantTurn): boolean {
-  return turn.listings.length > 0 || turn.actions.length > 0 || turn.quickReplies.length > 0 || turn.isError;
-}
-
-/** A customer session that is neither idle nor failed. */
-export const isLiveActive = (live: LiveState) => live.role === 'customer' && live.active;
+export { isDrawnTurn, isLiveActive } from './live_hand_over';
+export {
+  timings,
+  type AssistantScreenDeps,
+  type AssistantScreenView,
+  type ScreenLive,
+  type ScreenNavigation,
+  type ScreenUi,
+} from './screen_scope';
 
 export class AssistantScreenController {
   /** What the screen draws of this controller's state. */
@@ -155,32 +59,59 @@ export class AssistantScreenController {
   private attached = false;
   private disposed = false;
   private visible = true;
+  private ui: ScreenUi | null = null;
   private unsubscribe: (() => void)[] = [];
-
-  private listenGen = 0;
-  private voicePrefix = '';
-  private voiceText = '';
-  private autoSendArmed = false;
-  private fromVoice = false;
-  private autoSend: Timer | null = null;
-  private stopGuard: Timer | null = null;
-  private startingListen = false;
-  private ttsNoted = false;
   /** Set while the consent is asked before a send, so a second tap cannot start a second send. */
   private asking = false;
-
-  private greetingTimer: Timer | null = null;
-  private welcomeGen = 0;
-  private welcomeEnd: Timer | null = null;
-
-  private readonly openedTurns = new Set<string>();
-  private revealOnReturn = false;
-  private previousAssistant: AssistantState | null = null;
-  private previousPendingId: string | null = null;
-  private ui: ScreenUi | null = null;
+  private readonly dictation: ScreenDictation;
+  private readonly welcome: ScreenWelcome;
+  private readonly handOver: LiveHandOver;
 
   constructor(private readonly deps: AssistantScreenDeps) {
     this.viewAtom = atom({ ...emptyView, showComposer: this.mode === 'chat' });
+    const scope = this.scope();
+    this.dictation = new ScreenDictation(scope, deps.speech, () => void this.send());
+    this.welcome = new ScreenWelcome(scope, {
+      fetchHello: deps.fetchHello,
+      helloVoice: deps.helloVoice,
+      now: () => deps.now?.() ?? Date.now(),
+    });
+    this.handOver = new LiveHandOver(scope, deps, () => this.silence());
+  }
+
+  private scope(): ScreenScope {
+    // Getters, so a part always reads the screen as it is now.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const self = this;
+    return {
+      store: this.deps.store,
+      get alive() {
+        return self.alive;
+      },
+      get visible() {
+        return self.visible;
+      },
+      get ui() {
+        return self.ui;
+      },
+      get view() {
+        return self.snapshot;
+      },
+      get l10n() {
+        return self.l10n;
+      },
+      get conversationLanguage() {
+        return self.conversationLanguage;
+      },
+      get mode() {
+        return self.mode;
+      },
+      get dock() {
+        return self.dock;
+      },
+      update: (changes) => this.update(changes),
+      dockDo: (op) => this.dockDo(op),
+    };
   }
 
   get snapshot(): AssistantScreenView {
@@ -238,10 +169,6 @@ export class AssistantScreenController {
     return this.liveState.role === 'customer';
   }
 
-  private now(): number {
-    return this.deps.now?.() ?? Date.now();
-  }
-
   // ---- Lifecycle ----
 
   /** The view is drawn; returns the matching detach. */
@@ -251,14 +178,15 @@ export class AssistantScreenController {
     this.disposed = false;
     this.deps.hosts.screenVisible = this.visible;
     const { store } = this;
-    this.previousAssistant = store.get(assistantStateProvider);
-    this.previousPendingId = this.liveState.pending?.id ?? null;
+    this.handOver.attach();
     this.unsubscribe = [
       store.sub(assistantStartRequestProvider, () => {
         if (store.get(assistantStartRequestProvider)) this.takeStartRequest();
       }),
-      store.sub(assistantStateProvider, () => this.onAssistantState(store.get(assistantStateProvider))),
-      this.deps.watchLive((state) => this.onLiveState(state)),
+      store.sub(assistantStateProvider, () =>
+        this.handOver.assistantChanged(store.get(assistantStateProvider)),
+      ),
+      this.deps.watchLive((state) => this.handOver.liveChanged(state)),
       this.deps.watchForeground((foreground) => {
         if (!foreground) this.silence();
       }),
@@ -272,24 +200,14 @@ export class AssistantScreenController {
   private detach(): void {
     this.disposed = true;
     this.deps.hosts.screenVisible = false;
-    this.welcomeGen += 1;
-    this.clearTimer('welcomeEnd');
-    this.deps.helloVoice.stop();
+    this.welcome.detach();
     for (const stop of this.unsubscribe) stop();
     this.unsubscribe = [];
-    this.clearTimer('autoSend');
-    this.clearTimer('stopGuard');
-    this.clearTimer('greetingTimer');
+    this.dictation.detach();
     if (this.liveIsMine) void this.deps.live.stop();
     void this.deps.speech.cancelListening();
     void this.deps.speech.stopSpeaking();
     this.ui = null;
-  }
-
-  private clearTimer(name: 'autoSend' | 'stopGuard' | 'greetingTimer' | 'welcomeEnd'): void {
-    const timer = this[name];
-    if (timer !== null) clearTimeout(timer);
-    this[name] = null;
   }
 
   /** The page holding the screen was covered or shown again. */
@@ -301,7 +219,7 @@ export class AssistantScreenController {
       if (visible) {
         if (!this.alive) return;
         this.arrive();
-        if (this.revealOnReturn) this.showNewest();
+        this.handOver.returned();
       } else if (this.alive) {
         // A listing page hosting the live session keeps it running as its companion.
         this.silence({ keepLive: this.deps.hosts.hasGuests });
@@ -314,15 +232,11 @@ export class AssistantScreenController {
   /** The user edited the composer. */
   onComposerChanged(text: string): void {
     this.update({ composer: text });
-    if (this.autoSendArmed && text !== this.voiceText) {
-      this.autoSendArmed = false;
-      this.cancelAutoSend();
-    }
-    if (text === '') this.fromVoice = false;
+    this.dictation.composerChanged(text);
   }
 
   onComposerFocus(): void {
-    this.cancelAutoSend();
+    this.dictation.cancelAutoSend();
   }
 
   private writeComposer(text: string, focusAtEnd = false): void {
@@ -337,7 +251,7 @@ export class AssistantScreenController {
   // ---- Sending ----
 
   async send(override?: string): Promise<void> {
-    this.clearTimer('autoSend');
+    this.dictation.clearAutoSend();
     const text = (override ?? this.view.composer).trim();
     if (text === '') return;
     if (this.assistant.pendingText !== null || this.asking) return;
@@ -350,14 +264,12 @@ export class AssistantScreenController {
       });
     if (!agreed || !this.alive) return;
     const fromComposer = override === undefined;
-    const viaVoice = fromComposer && this.fromVoice;
+    const viaVoice = fromComposer && this.dictation.fromVoice;
     if (this.dock === 'listening') await this.deps.speech.cancelListening();
     await this.deps.speech.stopSpeaking();
     if (!this.alive) return;
     if (fromComposer) {
-      this.autoSendArmed = false;
-      this.fromVoice = false;
-      this.voiceText = '';
+      this.dictation.sent();
       this.update({ composer: '' });
     }
     this.update({ note: null, autoSending: false });
@@ -370,7 +282,7 @@ export class AssistantScreenController {
       if (failed) {
         // A text typed meanwhile stays; the failed one only fills an empty box.
         if (this.view.composer.trim() === '') {
-          this.fromVoice = failed.viaVoice;
+          this.dictation.restored(failed.viaVoice);
           this.writeComposer(failed.text, true);
         }
         this.update({ showComposer: true });
@@ -385,7 +297,7 @@ export class AssistantScreenController {
     this.dockDo('finishProcessing');
     this.ui?.scrollToEnd();
     if ((this.assistant.isVoiceSession || viaVoice) && this.visible && turn.reply.trim() !== '') {
-      await this.speak(turn.reply, this.conversationLanguage);
+      await this.dictation.speak(turn.reply, this.conversationLanguage);
     }
   }
 
@@ -411,12 +323,7 @@ export class AssistantScreenController {
         this.dockDo('finishSpeaking');
         return;
       case 'listening':
-        await this.deps.speech.stopListening();
-        this.clearTimer('stopGuard');
-        this.stopGuard = setTimeout(() => {
-          this.stopGuard = null;
-          if (this.alive) this.dockDo('finishListening');
-        }, timings.stopGuardMs);
+        await this.dictation.stopByTap();
         return;
       case 'processing':
       case 'error':
@@ -443,106 +350,14 @@ export class AssistantScreenController {
       this.update({ note: this.l10n.t('live.unavailable') });
       return;
     }
-    if (this.startingListen) return;
-    this.startingListen = true;
-    try {
-      await this.listen();
-    } finally {
-      this.startingListen = false;
-    }
-  }
-
-  private async listen(): Promise<void> {
-    const language = this.conversationLanguage;
-    const generation = this.listenGen;
-    this.cancelAutoSend();
-    this.update({ note: null });
-    const setup = await this.deps.speech.prepareListening(language);
-    if (!this.alive || this.listenGen !== generation || !this.visible) return;
-    const l10n = this.l10n;
-    if (setup.readiness === 'ready' && setup.localeId !== null) {
-      this.voicePrefix = this.view.composer.trim();
-      this.voiceText = this.view.composer;
-      this.autoSendArmed = true;
-      this.update({
-        showComposer: true,
-        ...(setup.fallback ? { note: l10n.t('assist.voice_ckb_fallback') } : {}),
-      });
-      this.ui?.blurComposer();
-      this.dockDo('startListening');
-      await this.deps.speech.startListening(
-        setup.localeId,
-        (message) => {
-          if (!this.alive) return;
-          const denied = message.toLowerCase().includes('permission');
-          this.update({ note: l10n.t(denied ? 'assist.mic_denied' : 'assist.voice_no_match') });
-        },
-        (words, final) => this.onHeard(words, final),
-        () => {
-          this.clearTimer('stopGuard');
-          if (this.alive) this.dockDo('finishListening');
-        },
-      );
-      return;
-    }
-    this.store.set(selectAssistantModeAction, 'chat');
-    const note =
-      setup.readiness === 'permissionDenied'
-        ? l10n.t('assist.mic_denied')
-        : setup.readiness === 'languageUnavailable'
-          ? l10n.t('assist.voice_lang_unavailable', { lang: languageName(language) })
-          : l10n.t('assist.voice_unavailable');
-    this.update({ showComposer: true, note });
-  }
-
-  private onHeard(words: string, final: boolean): void {
-    if (!this.alive || words.trim() === '') return;
-    const text = this.voicePrefix !== '' ? `${this.voicePrefix} ${words}` : words;
-    this.voiceText = text;
-    this.fromVoice = true;
-    this.update({ composer: text });
-    if (!final) return;
-    this.clearTimer('stopGuard');
-    this.dockDo('finishListening');
-    if (!this.autoSendArmed) return;
-    this.clearTimer('autoSend');
-    this.autoSend = setTimeout(() => {
-      this.autoSend = null;
-      if (this.alive) this.update({ autoSending: false });
-      const untouched =
-        this.autoSendArmed && this.view.composer === this.voiceText && !(this.ui?.composerFocused() ?? false);
-      if (this.alive && untouched && this.visible) void this.send();
-    }, timings.autoSendMs);
-    this.update({ autoSending: true });
-  }
-
-  private cancelAutoSend(): void {
-    if (this.autoSend === null) return;
-    this.clearTimer('autoSend');
-    if (this.alive) this.update({ autoSending: false });
-  }
-
-  private async speak(text: string, language: string): Promise<void> {
-    this.dockDo('startSpeaking');
-    const outcome = await this.deps.speech.speak(text, language, () => {
-      if (this.alive) this.dockDo('finishSpeaking');
-    });
-    if (!this.alive || outcome === 'speaking') return;
-    this.dockDo('finishSpeaking');
-    if (this.ttsNoted) return;
-    this.ttsNoted = true;
-    this.update({ note: this.l10n.t('assist.tts_unavailable', { lang: languageName(language) }) });
+    await this.dictation.start();
   }
 
   /** Stops listening, speaking, the welcome and, unless kept, a customer live session. */
   silence({ keepLive = false }: { keepLive?: boolean } = {}): void {
-    this.listenGen += 1;
     this.endWelcome();
     if (this.alive && this.liveIsMine && !keepLive) void this.deps.live.stop();
-    this.clearTimer('autoSend');
-    this.clearTimer('stopGuard');
-    void this.deps.speech.cancelListening();
-    void this.deps.speech.stopSpeaking();
+    this.dictation.halt();
     if (!this.alive) return;
     this.dockDo('finishListening');
     this.dockDo('finishSpeaking');
@@ -554,8 +369,8 @@ export class AssistantScreenController {
   private arrive(): void {
     const requested = this.store.get(assistantStartRequestProvider);
     this.takeStartRequest();
-    if (!requested && this.mayWelcome && this.store.set(beginAgentWelcomeAction)) void this.welcome();
-    else this.greet();
+    if (!requested && this.mayWelcome && this.store.set(beginAgentWelcomeAction)) void this.welcome.welcome();
+    else this.welcome.greet();
   }
 
   private get mayWelcome(): boolean {
@@ -571,65 +386,9 @@ export class AssistantScreenController {
     );
   }
 
-  private greet(): void {
-    this.clearTimer('greetingTimer');
-    if (!this.alive) return;
-    this.update({ greetingMood: true });
-    this.greetingTimer = setTimeout(() => {
-      this.greetingTimer = null;
-      if (this.alive && !this.view.welcoming) this.update({ greetingMood: false });
-    }, timings.greetingMs);
-  }
-
-  private async welcome(): Promise<void> {
-    const generation = ++this.welcomeGen;
-    const began = this.now();
-    const language = this.conversationLanguage;
-    this.clearTimer('greetingTimer');
-    this.update({ welcoming: true, greetingMood: true });
-    const hello = await this.deps.fetchHello({
-      language,
-      city: this.store.get(assistantSelectedCityProvider)?.slug ?? null,
-      dialect: language === 'ckb' ? this.store.get(kurdishDialectProvider) : null,
-    });
-    const current = () => this.alive && this.welcomeGen === generation;
-    if (!current()) return;
-    if (hello === null) {
-      this.endWelcomeIn(timings.welcomeNoClipEndMs);
-      return;
-    }
-    this.store.set(markAgentHelloAction);
-    this.update({ shownHello: hello });
-    if (hello.audioUrl === null || this.store.get(appPrefsProvider).greetingMuted) {
-      this.endWelcomeIn(timings.welcomeNoClipEndMs);
-      return;
-    }
-    const wait = timings.helloClipAfterMs - (this.now() - began);
-    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    if (!current()) return;
-    this.update({ helloSpeaking: true });
-    await this.deps.helloVoice.play(hello.audioUrl);
-    if (!current()) return;
-    this.update({ helloSpeaking: false });
-    this.endWelcomeIn(timings.welcomeAfterClipMs);
-  }
-
-  private endWelcomeIn(ms: number): void {
-    this.clearTimer('welcomeEnd');
-    this.welcomeEnd = setTimeout(() => {
-      this.welcomeEnd = null;
-      this.endWelcome();
-    }, ms);
-  }
-
   /** Ends a running welcome at once; the fetched hello stays on screen. */
   endWelcome(): void {
-    this.welcomeGen += 1;
-    this.clearTimer('welcomeEnd');
-    const { welcoming, helloSpeaking } = this.view;
-    if (helloSpeaking) this.deps.helloVoice.stop();
-    if (!welcoming && !helloSpeaking) return;
-    this.update({ welcoming: false, helloSpeaking: false, greetingMood: false });
+    this.welcome.end();
   }
 
   /** A request from elsewhere in the app to start listening: once, in the voice or live mode. */
@@ -645,98 +404,29 @@ export class AssistantScreenController {
     });
   }
 
-  // ---- Live voice ----
+  // ---- Live voice and modes ----
 
   /** Starts a customer live session; also the live dock's Try again. */
   startLive(handsFree?: boolean): void {
-    const language = this.conversationLanguage;
-    void this.deps.speech.stopSpeaking();
-    const state = this.assistant;
-    void this.deps.live.start({
-      role: 'customer',
-      language,
-      dialect: language === 'ckb' ? this.store.get(kurdishDialectProvider) : null,
-      city: this.store.get(assistantSelectedCityProvider)?.slug ?? null,
-      onTurn: (turn) => this.store.set(addLiveTurnAction, turn),
-      handsFree: handsFree ?? this.mode === 'live',
-      greet: state.isEmpty && !this.store.get(appPrefsProvider).greetingMuted,
-    });
+    this.handOver.start(handsFree);
   }
 
   setMode(mode: AssistantMode): void {
     if (mode === this.mode) return;
-    this.listenGen += 1;
     if (this.liveIsMine) void this.deps.live.stop();
-    this.cancelAutoSend();
-    this.clearTimer('stopGuard');
-    void this.deps.speech.cancelListening();
-    void this.deps.speech.stopSpeaking();
+    this.dictation.cancelAutoSend();
+    this.dictation.halt();
     this.dockDo('finishListening');
     this.dockDo('finishSpeaking');
     this.store.set(selectAssistantModeAction, mode);
     this.update({ showComposer: mode === 'chat' || this.view.composer !== '', note: null });
-    if (mode === 'chat') this.ui?.focusComposer();
-    else this.ui?.blurComposer();
-  }
-
-  private onLiveState(state: LiveState): void {
-    const pending = state.pending;
-    const previousId = this.previousPendingId;
-    this.previousPendingId = pending?.id ?? null;
-    if (state.role !== 'customer' || pending === null) return;
-    this.openFromHer(pending);
-    if (pending.id !== previousId) this.reveal(pending, state.handsFree);
-  }
-
-  private onAssistantState(state: AssistantState): void {
-    const before = this.previousAssistant;
-    this.previousAssistant = state;
-    if (before && !before.restoring && state.turns.length === before.turns.length + 1) {
-      this.openFromHer(state.turns[state.turns.length - 1]!);
-    }
-  }
-
-  private reveal(turn: AssistantTurn, handsFree: boolean): void {
-    if (!this.alive) return;
-    if (handsFree) {
-      if (!isDrawnTurn(turn)) return;
-      if (this.visible) this.showNewest();
-      else this.revealOnReturn = true;
-    } else if (this.visible) {
-      this.ui?.scrollToEnd();
-    }
-  }
-
-  private showNewest(): void {
-    this.revealOnReturn = false;
-    this.deps.afterFrame(() => {
-      if (this.alive) this.ui?.showNewest();
-    });
-  }
-
-  /** A listing the assistant names opens once per turn. */
-  private openFromHer(turn: AssistantTurn): void {
-    if (!this.alive) return;
-    if (this.openedTurns.has(turn.id)) return;
-    this.openedTurns.add(turn.id);
-    const liveActive = isLiveActive(this.liveState);
-    const hosts = this.deps.hosts;
-    const companion = liveActive && hosts.hasGuests && !this.visible;
-    const id = turn.openListingId;
-    if (id !== null) {
-      if (!liveActive) {
-        if (!this.visible) return;
-        this.silence();
-      }
-      if (companion) {
-        if (hosts.front !== id) this.deps.navigation.replace(listingPath(id));
-      } else {
-        this.deps.navigation.push(listingPath(id));
-      }
-      return;
-    }
-    // New options while a listing page hosts the session: back to the screen that lists them.
-    if (companion && turn.listings.length > 0) this.deps.navigation.pop();
+    // Chat opens the keyboard; the composer is drawn for it only after this change, so the
+    // focus is given once it is there. Any other mode leaves nothing focused.
+    if (mode === 'chat') {
+      this.deps.afterFrame(() => {
+        if (this.alive && this.mode === 'chat') this.ui?.focusComposer();
+      });
+    } else this.ui?.dropFocus();
   }
 
   // ---- Cards and the conversation ----
@@ -776,9 +466,7 @@ export class AssistantScreenController {
       if (!yes || !this.alive) return;
     }
     this.silence();
-    this.autoSendArmed = false;
-    this.fromVoice = false;
-    this.ttsNoted = false;
+    this.dictation.reset();
     this.update({ composer: '', showComposer: this.mode === 'chat', note: null });
     this.dockDo('reset');
     await this.store.set(endAssistantSessionAction);

@@ -134,6 +134,23 @@ export interface ConversationListProps extends ConversationShape {
   newestRow?: RefObject<number>;
 }
 
+/**
+ * The list redraws its rows after a scroll step, not inside the scroll event: the virtualiser
+ * would otherwise render them there and then, synchronously, right after reading the layout.
+ * Marked by a listener of the list's own that runs before the virtualiser's.
+ */
+function deferRowsOnScroll(scroller: HTMLElement | Window | null): void {
+  if (!(scroller instanceof HTMLElement) || scroller.dataset.deferRows === 'true') return;
+  scroller.dataset.deferRows = 'true';
+  scroller.addEventListener(
+    'scroll',
+    (event) => {
+      (event as Event & { suppressFlushSync?: boolean }).suppressFlushSync = true;
+    },
+    { capture: true, passive: true },
+  );
+}
+
 export function ConversationList({
   state,
   callbacks,
@@ -161,6 +178,7 @@ export function ConversationList({
       style={style}
       data={rows}
       context={context}
+      scrollerRef={deferRowsOnScroll}
       computeItemKey={(_i, row) => row.key}
       initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
       increaseViewportBy={{ top: 600, bottom: 600 }}

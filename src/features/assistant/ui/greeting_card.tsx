@@ -19,9 +19,7 @@ import { AgentPortrait } from '../data/persona/agent_portrait';
 import { AgentAvatar } from './agent_avatar';
 import { AgentScene } from './agent_scene';
 import { usePortraitArrived } from './use_portrait';
-
-/** The welcome in Kurdish, English and Arabic; always laid out left to right. */
-export const threeLanguageWelcome = 'بەخێربێیت  ·  Welcome  ·  أهلاً بك';
+import { welcomeLine } from './welcome_line';
 
 const Card = styled('section')(({ theme }) => ({
   width: '100%',
@@ -133,7 +131,7 @@ export function GreetingCard({
         {!hasScene && <AgentAvatar size={54} mood={mood} aura semanticLabel={title} />}
         <Texts>
           <Welcome dir="ltr" lang="ckb">
-            {threeLanguageWelcome}
+            {welcomeLine(l10n.languageCode)}
           </Welcome>
           <Ask>{l10n.t('agent.greet_ask')}</Ask>
         </Texts>

@@ -27,7 +27,8 @@ const Track = styled('div')(({ theme }) => ({
   height: 48,
   borderRadius: 24,
   background: theme.appColors.surfaceAlt,
-  padding: 3,
+  // The segments take the whole height, so each is a full 48 px touch area around its thumb.
+  paddingInline: 3,
   boxSizing: 'border-box',
 }));
 
@@ -52,11 +53,8 @@ const Segment = styled(ButtonBase)({
   borderRadius: 21,
   fontSize: 14,
   '& svg': { fontSize: 18, flexShrink: 0 },
-  '& span': {
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    maskImage: 'linear-gradient(to var(--zv-fade-end, right), #000 85%, transparent)',
-  },
+  // A label that fits shows whole; only one that does not is cut, with an ellipsis.
+  '& span': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
 });
 
 export function AssistantModeSwitch({
@@ -90,9 +88,7 @@ export function AssistantModeSwitch({
             }}
           >
             <Icon aria-hidden />
-            <span style={{ ['--zv-fade-end' as string]: l10n.isRtl ? 'left' : 'right' }}>
-              {l10n.t(modeLabelKey(m))}
-            </span>
+            <span>{l10n.t(modeLabelKey(m))}</span>
           </Segment>
         );
       })}

@@ -4,6 +4,7 @@
 import { memo } from 'react';
 import { Money } from '@/core/format';
 import type { AppLocalizations } from '@/core/l10n';
+import { resolveApiBaseUrl } from '@/core/api';
 import { photoGradient } from '@/core/theme';
 import { priceLabel, rentPeriodText, verificationLabel, type Listing } from '@/features/listings';
 import type { AssistantListing } from '../data/assistant_models';
@@ -32,10 +33,41 @@ function Price({ l10n, listing }: { l10n: AppLocalizations; listing: Listing }) 
   );
 }
 
+/** The backend's photos come in widths; this one fills 88 px at the densest screens. */
+export const thumbWidth = 320;
+
+// The address of each thumbnail, worked out once: a long conversation mounts the same cards again
+// and again while it scrolls.
+const thumbUrls = new Map<string, string>();
+const thumbUrlsKept = 1000;
+
+/** The photo at the thumbnail's width when it is one of the backend's photos; else as given. */
+export function thumbUrl(url: string, apiBase: string = resolveApiBaseUrl()): string {
+  const known = thumbUrls.get(url);
+  if (known !== undefined) return known;
+  let sized = url;
+  try {
+    const parsed = new URL(url);
+    const media = new URL(`${apiBase}/media/`);
+    if (
+      parsed.origin === media.origin &&
+      parsed.pathname.startsWith(media.pathname) &&
+      !parsed.searchParams.has('w')
+    ) {
+      parsed.searchParams.set('w', String(thumbWidth));
+      sized = parsed.href;
+    }
+  } catch {
+    // An address that does not parse is shown as it is; the image then fails on its own.
+  }
+  if (thumbUrls.size >= thumbUrlsKept) thumbUrls.clear();
+  thumbUrls.set(url, sized);
+  return sized;
+}
+
 /**
- * The cover photo at its drawn size over the listing's seeded gradient. A thumbnail this small
- * needs neither the lattice nor the fade of the large photos, and measuring nothing keeps the
- * mount of a card cheap.
+ * The cover photo at its drawn size over the listing's seeded gradient. A thumbnail this small needs neither the lattice nor the fade
+ * of the large photos, and measuring nothing keeps the mount of a card cheap.
  */
 function Thumb({ seed, url }: { seed: string; url: string | null }) {
   return (
@@ -43,7 +75,7 @@ function Thumb({ seed, url }: { seed: string; url: string | null }) {
       {url && (
         <img
           className={c.photoImg}
-          src={url}
+          src={thumbUrl(url)}
           alt=""
           width={88}
           height={88}

@@ -77,7 +77,7 @@ const sheet = `
 .${c.why}{margin-top:4px;font-size:12px;font-weight:700;color:var(--zva-ink)}
 .${c.reason}{font-size:13px;line-height:1.4;color:var(--zva-ink-muted);text-align:start}
 .${c.buttons}{position:relative;display:grid;grid-template-columns:1fr 1fr;gap:8px;margin-top:10px}
-.${c.filled},.${c.outlined}{min-height:36px;min-width:0;padding:4px 12px;border-radius:18px;font:inherit;font-size:14px;font-weight:600;line-height:1.2;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;cursor:pointer}
+.${c.filled},.${c.outlined}{min-height:48px;min-width:0;padding:4px 12px;border-radius:24px;font:inherit;font-size:14px;font-weight:600;line-height:1.2;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;cursor:pointer}
 .${c.filled}{border:1px solid var(--zva-accent);background:var(--zva-accent);color:var(--zva-on-accent)}
 .${c.outlined}{border:1px solid var(--zva-accent-line);background:transparent;color:var(--zva-accent)}
 .${c.filled}:active,.${c.outlined}:active{filter:brightness(.92)}

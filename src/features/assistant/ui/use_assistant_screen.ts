@@ -83,6 +83,10 @@ export function useAssistantScreen() {
           if (atEnd) field.setSelectionRange(field.value.length, field.value.length);
         },
         blurComposer: () => input.current?.blur(),
+        dropFocus: () => {
+          const focused = document.activeElement;
+          if (focused instanceof HTMLElement) focused.blur();
+        },
         composerFocused: () => input.current !== null && document.activeElement === input.current,
         scrollToEnd: () =>
           requestAnimationFrame(() =>

@@ -70,9 +70,16 @@ export function VoiceComposer({
           'aria-label': l10n.t('assist.type_placeholder'),
           'data-testid': 'composer',
         }}
-        sx={{ flex: 1, paddingBlock: '8px', fontSize: 15, lineHeight: 1.4 }}
+        // The field itself takes the row's height, so a press anywhere on it lands in it.
+        sx={{
+          flex: 1,
+          paddingBlock: 0,
+          fontSize: 15,
+          lineHeight: 1.4,
+          '& textarea': { paddingBlock: '13px' },
+        }}
       />
-      <SendButton icon={ArrowForwardRounded} size={40} disabled={sending} onClick={onSend} />
+      <SendButton icon={ArrowForwardRounded} size={48} disabled={sending} onClick={onSend} />
     </Row>
   );
 }

@@ -98,6 +98,8 @@ describe('WelcomeScreen', () => {
       expect(fake().players[0]?.loads).toEqual([expect.stringMatching(/\/media\/voice\/welcome-v1\.mp3$/)]),
     );
     const pill = screen.getByTestId('welcome-voice');
+    // One button, named for what it does: the greetings drawn on it are not read out.
+    expect(screen.getByRole('button', { name: en.t('welcome.voice') })).toBe(pill);
     expect(pill).toHaveAttribute('data-playing', 'true');
     act(() => fake().players[0]!.settleLoad());
     await waitFor(() => expect(pill).toHaveAttribute('data-playing', 'false'));

@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import { useL10n, type Language } from '@/core/l10n';
 import { AppFonts, useAppColors } from '@/core/theme';
 import { BrandMark, SettlingPattern } from '@/core/widgets';
+import { welcomeLine } from '@/features/assistant';
 import { useWelcome } from './use_welcome';
 
 const languageTiles: ReadonlyArray<{ code: Language; label: string; arabicScript: boolean }> = [
@@ -190,17 +191,20 @@ const HelloIcon = styled('span')(({ theme }) => ({
   },
 }));
 
-const threeWelcomes = 'بەخێربێیت  ·  Welcome  ·  أهلاً بك';
-
-function AssistantHello({ playing, label, onTap }: { playing: boolean; label: string; onTap: () => void }) {
-  // The name carries the words on the pill too, so what is seen is also what is heard.
+function AssistantHello({
+  playing,
+  label,
+  welcome,
+  onTap,
+}: {
+  playing: boolean;
+  label: string;
+  welcome: string;
+  onTap: () => void;
+}) {
+  // One button named for what it does; the greetings on it are only drawn.
   return (
-    <HelloPill
-      onClick={onTap}
-      aria-label={`${label}: ${threeWelcomes}`}
-      data-testid="welcome-voice"
-      data-playing={playing}
-    >
+    <HelloPill onClick={onTap} aria-label={label} data-testid="welcome-voice" data-playing={playing}>
       <HelloIcon aria-hidden>
         <GraphicEqRounded style={{ opacity: playing ? 1 : 0 }} />
         <VolumeUpRounded style={{ opacity: playing ? 0 : 1 }} />
@@ -216,7 +220,7 @@ function AssistantHello({ playing, label, onTap }: { playing: boolean; label: st
           textOverflow: 'ellipsis',
         }}
       >
-        {threeWelcomes}
+        {welcome}
       </span>
     </HelloPill>
   );
@@ -249,7 +253,12 @@ export function WelcomeScreen() {
       </Hero>
       <Panel>
         {!w.testerMode && (
-          <AssistantHello playing={w.playing} label={l10n.t('welcome.voice')} onTap={w.toggleVoice} />
+          <AssistantHello
+            playing={w.playing}
+            label={l10n.t('welcome.voice')}
+            welcome={welcomeLine(l10n.languageCode)}
+            onTap={w.toggleVoice}
+          />
         )}
         {w.step === 'language' ? (
           <Step key="language" data-testid="welcome-language">

@@ -139,6 +139,7 @@ export class DeviceLiveAudio implements LiveAudio {
 
   async dispose(): Promise<void> {
     this.generation += 1;
+    // A microphone that fails to stop is let go with everything else below.
     await this.stopMic().catch(() => undefined);
     this.stopWatching?.();
     this.stopWatching = null;

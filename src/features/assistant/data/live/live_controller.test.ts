@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { ApiClient } from '@/core/api';
 import { createTestStore, type TestStore } from '@/test/harness';
 import { AssistantTurn } from '../assistant_models';
 import { chooseDialectAction } from '../assistant_settings';
@@ -39,6 +40,9 @@ const turnFixture = (fields: Partial<ConstructorParameters<typeof AssistantTurn>
     notices: [],
     ...fields,
   });
+
+/** An office's client; the fake repository only records which client a start brought. */
+const office = { scoped: () => office } as unknown as ApiClient;
 
 const loud = (bytes = 3200) => pcm(bytes, 8000);
 const quiet = (bytes = 3200) => pcm(bytes, 0);
@@ -157,7 +161,7 @@ describe('starting and streaming', () => {
     sockets.last!.scribe({ message_type: 'committed_transcript', text: 'this one' });
     expect(repo.lastReply.args.viewing).toBe('l42');
     await live.stop();
-    await start({ role: 'office', headers: { 'X-Provider-Id': 'p1' } });
+    await start({ role: 'office', client: office });
     sockets.last!.scribe({ message_type: 'committed_transcript', text: 'drafts' });
     expect(repo.lastReply.args.viewing).toBeNull();
   });
@@ -166,6 +170,34 @@ describe('starting and streaming', () => {
 function encode(bytes: Uint8Array): string {
   return btoa(String.fromCharCode(...bytes));
 }
+
+describe('sizes the servers choose', () => {
+  it('ends the session on a speech-to-text message over the limit, keeping nothing of it', async () => {
+    await start();
+    const socket = sockets.last!;
+    socket.message(JSON.stringify({ message_type: 'partial_transcript', text: 'a'.repeat(300_000) }));
+    expect(state()).toMatchObject({ phase: 'failed', problem: 'other', heard: '' });
+    expect(state().message).toMatch(/speech service sent a message/);
+    await settle();
+    expect(socket.closed).toBe(true);
+    expect(audio.micOn).toBe(false);
+  });
+
+  it('reads a message just under the limit', async () => {
+    await start();
+    sockets.last!.scribe({ message_type: 'partial_transcript', text: 'a'.repeat(200_000) });
+    expect(state()).toMatchObject({ phase: 'listening', heard: 'a'.repeat(200_000) });
+  });
+
+  it('a huge chunk_ms streams frames of at most a second instead of holding all the audio', async () => {
+    repo.connection = liveConnectionFixture({ audio: { chunk_ms: 1e9 } });
+    await start();
+    const socket = sockets.last!;
+    socket.scribe({ message_type: 'session_started' });
+    for (let i = 0; i < 15; i++) audio.speak(loud());
+    expect(socket.sent.map((m) => decoded(chunkAudio(m)).length)).toEqual([32_000]);
+  });
+});
 
 describe('uploading when the socket cannot be used', () => {
   it.each([
@@ -409,7 +441,7 @@ describe('connections', () => {
     expect(state()).toMatchObject({ phase: 'failed', problem: 'micDenied' });
   });
 
-  it('reuses the session for the same role, language, city and headers; another city makes a new one', async () => {
+  it('reuses the session for the same role, language, city and client; another city makes a new one', async () => {
     await start({ city: 'erbil' });
     await live.stop();
     await start({ city: 'erbil' });
@@ -417,6 +449,17 @@ describe('connections', () => {
     expect(repo.sessions).toHaveLength(1);
     await start({ city: 'baghdad' });
     expect(repo.sessions).toHaveLength(2);
+  });
+
+  it('never shares a session across clients: an office client makes its own, kept while it stays', async () => {
+    await start({ role: 'office' });
+    await live.stop();
+    await start({ role: 'office', client: office });
+    await live.stop();
+    await start({ role: 'office', client: office });
+    await live.stop();
+    expect(repo.sessions).toHaveLength(2);
+    expect(repo.clients).toEqual([office, office]);
   });
 
   it('sets a changed dialect on the reused session; a refused change makes a new session', async () => {

@@ -4,48 +4,29 @@
 // finished turn to the conversation and listens again (hands-free) or ends. Without the socket it
 // keeps recording, finds the end of speech from the loudness itself and uploads the recording.
 //
-// One controller per store, for the app's life. Every step that waits checks afterwards that the
-// controller is still alive and, where it matters, that the session was not stopped meanwhile.
+// The parts live beside it: the backend session (`VoiceSession`), one stretch of listening
+// (`UtteranceCapture`), the reading of a reply (`ReplyReading`) and the hold on the screens
+// (`ScreenHold`); this class runs the phases between them. One controller per store, for the
+// app's life. Every step that waits checks afterwards that the controller is still alive and,
+// where it matters, that the session was not stopped meanwhile.
 import { atom, type createStore } from 'jotai';
-import { ApiException, type Headers } from '@/core/api';
-import {
-  agentHelloEnabledProvider,
-  agentHelloLogProvider,
-  agentHelloRepositoryProvider,
-  helloIsRecent,
-  markAgentHelloAction,
-} from '../agent_hello';
+import { ApiException, type ApiClient } from '@/core/api';
+import { agentHelloLogProvider, helloIsRecent, markAgentHelloAction } from '../agent_hello';
 import { sessionGone } from '../assistant_controller';
 import type { AssistantTurn } from '../assistant_models';
 import { kurdishDialectProvider } from '../assistant_settings';
 import { liveAudioProvider, type LiveAudio } from './live_audio';
+import { fetchLiveHello, type LiveHello } from './live_hello';
 import { liveHostsProvider } from './live_hosts';
-import { markAudioLine, MicTally } from './live_marks';
-import { ScreenHold } from './screen_hold';
-import {
-  audioChunkMessage,
-  defaultFrameBytes,
-  defaultSampleRate,
-  parseScribe,
-  pcmLevel,
-  PcmFramer,
-  ScribeCommitted,
-  ScribeFailed,
-  ScribePartial,
-  ScribeStarted,
-  VoiceClip,
-  VoiceDone,
-  VoiceFailed,
-  VoiceHeard,
-  VoiceTurnReady,
-  wavFromPcm,
-  type VoiceEvent,
-  type VoiceLiveConnection,
-} from './live_protocol';
-import { liveSocketFactoryProvider, type LiveSocket } from './live_socket';
+import { markAudioLine } from './live_marks';
+import type { VoiceLiveConnection } from './live_protocol';
+import { liveSocketFactoryProvider } from './live_socket';
 import { LiveState, type LiveProblem, type LiveRole } from './live_state';
-import { voiceRepositoryProvider, type VoiceRepository } from './voice_repository';
-import { within } from '../within';
+import { Exchange, ReplyReading } from './reply_reading';
+import { ScreenHold } from './screen_hold';
+import { endSilenceMs, UtteranceCapture, type Utterance } from './utterance_capture';
+import { voiceRepositoryProvider } from './voice_repository';
+import { VoiceSession, type SessionLine, type SessionRequest } from './voice_session';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -57,17 +38,12 @@ export const liveTimings = {
   /** The whole hello step: fetching it and its clip. */
   helloBoundMs: 4_000,
   /** After speech, this much quiet ends the utterance (when uploading). */
-  endSilenceMs: 800,
+  endSilenceMs,
   /** The longest a reply's redraw waits for its first clip to be set to sound. */
   firstSoundHoldMs: 250,
   /** The longest a reply's words wait for its first clip to arrive. */
   wordsWaitForVoiceMs: 100,
 } as const;
-
-/** A frame at or above this level counts as speech. */
-export const speechLevel = 0.02;
-/** 60 s at 16000 Hz: the recording stops growing here. */
-export const recordingCapBytes = 1_920_000;
 
 export interface LiveStartArgs {
   role: LiveRole;
@@ -79,25 +55,46 @@ export interface LiveStartArgs {
   onTurn: (turn: AssistantTurn) => void;
   greet?: boolean;
   handsFree?: boolean;
-  headers?: Headers;
+  /**
+   * The client the session's requests go through: a scoped one for an office
+   * (`client.scoped({ 'X-Provider-Id': id })`); the app's own when left out.
+   */
+  client?: ApiClient;
 }
 
-interface StartRequest {
-  role: LiveRole;
-  language: string;
-  dialect: string | null;
-  city: string | null;
+/** One start: what it was started with and how far it got. Replaced by the next start. */
+class LiveRun implements SessionLine {
+  /** Stopped or failed; every step that waits checks it afterwards. */
+  closed = false;
+  /** A hello clip was obtained for this start. */
+  greeted = false;
+  /** The session was renewed once in the current exchange. */
+  retried = false;
+
+  constructor(
+    public request: SessionRequest,
+    readonly onTurn: (turn: AssistantTurn) => void,
+    readonly repo: SessionLine['repo'],
+    readonly client: ApiClient | null,
+  ) {}
 }
 
-interface Hello {
-  bytes: Uint8Array;
-  text: string;
-}
+/** The one pending time-out of a session (idle or muted). */
+class SessionTimer {
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
-/** A reply stream being read; cancelling it stops the reading and drops what comes after. */
-interface TurnReading {
-  cancelled: boolean;
-  cancel(): void;
+  arm(ms: number, fire: () => void): void {
+    this.clear();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      fire();
+    }, ms);
+  }
+
+  clear(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
 }
 
 function problemOf(error: ApiException): LiveProblem {
@@ -109,18 +106,6 @@ function textOfError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function joined(frames: readonly Uint8Array[]): Uint8Array {
-  let size = 0;
-  for (const f of frames) size += f.length;
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const f of frames) {
-    out.set(f, at);
-    at += f.length;
-  }
-  return out;
-}
-
 const stateAtom = atom<LiveState>(LiveState.idle);
 
 /** The live conversation's state; idle until a controller starts one. */
@@ -128,37 +113,19 @@ export const liveStateProvider = atom((get) => get(stateAtom));
 
 export class LiveController {
   private disposed = false;
-  private request: StartRequest | null = null;
-  private headers: Headers | undefined;
-  private onTurn: ((turn: AssistantTurn) => void) | null = null;
-  private sessionId: string | null = null;
-  private sessionKey: string | null = null;
-  private sessionDialect: string | null = null;
-  private closed = false;
-  private greeted = false;
-  private retried = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private run: LiveRun | null = null;
+  /** A live-connection request started ahead of time, taken by the next listening. */
   private prefetch: Promise<VoiceLiveConnection> | null = null;
+  /** The last listening start, its failure swallowed; muting waits for it. */
   private listening: Promise<void> = Promise.resolve();
   private muteChain: Promise<void> = Promise.resolve();
-  private socket: LiveSocket | null = null;
-  /** The subscription to the microphone: chunks count only while it is this token. */
-  private micSub: object | null = null;
+  /** The current listening; the microphone's chunks count only for it. */
+  private capture: UtteranceCapture | null = null;
+  private reading: ReplyReading | null = null;
+  private exchange = new Exchange();
   private drainedSub: (() => void) | null = null;
-  private turnSub: TurnReading | null = null;
-  private connection: VoiceLiveConnection | null = null;
-  private framer: PcmFramer | null = null;
-  private recording: Uint8Array[] = [];
-  private recordedBytes = 0;
-  private queued: Uint8Array[] = [];
-  private streaming = false;
-  private uploading = false;
-  private voiceHeard = false;
-  private silenceMs = 0;
-  private turnReady: AssistantTurn | null = null;
-  private turnDone = false;
-  private greeting = false;
-  private readonly micTally = new MicTally();
+  private readonly session = new VoiceSession();
+  private readonly timer = new SessionTimer();
   /** Keeps a reply's redraw back until its first clip is set to sound. */
   private readonly screens = new ScreenHold<LiveState>((state) => this.show(state));
   private readonly unwatchDialect: () => void;
@@ -176,17 +143,13 @@ export class LiveController {
     return this.state.phase === 'idle' ? null : this.state.role;
   }
 
-  private get repo(): VoiceRepository {
-    return this.store.get(voiceRepositoryProvider);
-  }
-
   private get audio(): LiveAudio {
     return this.store.get(liveAudioProvider);
   }
 
   /** Stopped, failed or disposed: the step that asks stops quietly. */
   private get gone(): boolean {
-    return this.disposed || this.closed;
+    return this.disposed || (this.run?.closed ?? true);
   }
 
   private publish(state: LiveState): void {
@@ -211,140 +174,83 @@ export class LiveController {
   async start(args: LiveStartArgs): Promise<void> {
     if (this.state.active) return;
     const handsFree = args.handsFree ?? true;
-    this.onTurn = args.onTurn;
-    this.headers = args.headers;
-    this.request = {
+    const base = this.store.get(voiceRepositoryProvider);
+    const request: SessionRequest = {
       role: args.role,
       language: args.language,
       dialect: args.dialect ?? null,
       city: args.city ?? null,
     };
-    this.closed = false;
-    this.greeted = false;
-    this.retried = false;
+    const run = new LiveRun(
+      request,
+      args.onTurn,
+      args.client ? base.on(args.client) : base,
+      args.client ?? null,
+    );
+    this.run = run;
     this.publish(new LiveState({ phase: 'starting', role: args.role, handsFree }));
-    const hello = args.greet === true && args.role === 'customer' ? this.hello(this.request) : null;
+    const hello =
+      args.greet === true && args.role === 'customer'
+        ? fetchLiveHello(this.store, request, liveTimings.helloBoundMs)
+        : null;
     try {
       const allowed = await this.audio.requestMic();
       if (this.gone) return;
       if (!allowed) return this.fail('micDenied');
       const greeting = hello ? await hello : null;
       if (this.gone) return;
-      this.greeted = greeting !== null;
-      await this.ensureSession();
+      run.greeted = greeting !== null;
+      await this.ensureSession(run);
       if (this.gone) return;
       await this.audio.startPlayer();
       if (this.gone) return;
       this.drainedSub?.();
       this.drainedSub = this.audio.onDrained(() => this.onDrained());
-      if (greeting) this.greet(greeting);
+      if (greeting) this.greet(run, greeting);
       else await this.listen();
     } catch (error) {
       if (!this.gone) this.failWith(error);
     }
   }
 
-  private async hello(request: StartRequest): Promise<Hello | null> {
-    try {
-      if (!this.store.get(agentHelloEnabledProvider)) return null;
-      const recent = helloIsRecent(this.store.get(agentHelloLogProvider).markedAt, Date.now());
-      const repo = this.store.get(agentHelloRepositoryProvider);
-      return await within(
-        (async () => {
-          let hello = await repo.fetch({
-            language: request.language,
-            city: request.city,
-            dialect: request.dialect,
-          });
-          if (hello && recent && hello.short) hello = hello.short;
-          if (!hello?.audioUrl) return null;
-          const bytes = await repo.clip(hello.audioUrl);
-          return bytes ? { bytes, text: hello.text } : null;
-        })(),
-        liveTimings.helloBoundMs,
-      );
-    } catch {
-      // No hello: listening starts without one.
-      return null;
-    }
-  }
-
-  private greet(hello: Hello): void {
-    this.resetTurn();
-    this.greeting = true;
-    this.turnDone = true;
+  private greet(run: LiveRun, hello: LiveHello): void {
+    this.exchange = new Exchange(true);
     this.store.set(markAgentHelloAction);
     this.patch({ phase: 'speaking', heard: '', said: hello.text, clearPending: true });
-    this.prefetch = this.prefetchConnection();
+    this.prefetch = this.prefetchConnection(run);
     // A clip that cannot play is skipped; the drained signal still comes.
     this.audio.playClip(hello.bytes).catch(() => undefined);
   }
 
-  private prefetchConnection(): Promise<VoiceLiveConnection> | null {
-    const id = this.sessionId;
+  private prefetchConnection(run: LiveRun): Promise<VoiceLiveConnection> | null {
+    const id = this.session.id;
     if (!id) return null;
-    const request = this.repo.liveConnection(id, this.headers);
+    const request = run.repo.liveConnection(id);
     // Seen only by the listening that takes it.
     request.catch(() => undefined);
     return request;
   }
 
-  // ---- The backend session ----
-
-  private keyOf(request: StartRequest): string {
-    const headers = Object.values(this.headers ?? {}).join(',');
-    return [request.role, request.language, request.city ?? '', headers].join('|');
-  }
-
-  private async ensureSession(fresh = false): Promise<string> {
-    const request = this.request!;
-    const key = this.keyOf(request);
-    if (!fresh && this.sessionId && key === this.sessionKey) {
-      if (await this.syncDialect()) return this.sessionId;
-    }
+  private ensureSession(run: LiveRun, fresh = false): Promise<string> {
     const greeted =
-      request.role === 'customer' &&
-      (this.greeted || helloIsRecent(this.store.get(agentHelloLogProvider).markedAt, Date.now()));
-    const id = await this.repo.createSession({
-      role: request.role,
-      language: request.language,
-      city: request.city,
-      dialect: request.dialect,
-      greeted,
-      headers: this.headers,
-    });
-    this.sessionId = id;
-    this.sessionKey = key;
-    this.sessionDialect = request.dialect;
-    return id;
-  }
-
-  /** True when the session may be used as it is (its dialect set, or nothing to set). */
-  private async syncDialect(): Promise<boolean> {
-    const id = this.sessionId;
-    const dialect = this.request?.dialect ?? null;
-    if (!id || !dialect || dialect === this.sessionDialect) return true;
-    try {
-      await this.repo.setDialect(id, dialect, this.headers);
-      this.sessionDialect = dialect;
-      return true;
-    } catch {
-      // A session that kept its old dialect is replaced by a new one.
-      return false;
-    }
+      run.request.role === 'customer' &&
+      (run.greeted || helloIsRecent(this.store.get(agentHelloLogProvider).markedAt, Date.now()));
+    return this.session.ensure(run, run.request, greeted, fresh);
   }
 
   private dialectChanged(): void {
     const dialect = this.store.get(kurdishDialectProvider);
-    if (!dialect || !this.request || this.request.language !== 'ckb') return;
-    this.request = { ...this.request, dialect };
-    if (this.state.active) void this.syncDialect();
+    const run = this.run;
+    if (!dialect || !run || run.request.language !== 'ckb') return;
+    run.request = { ...run.request, dialect };
+    if (this.state.active) void this.session.syncDialect(run, run.request);
   }
 
   // ---- Listening ----
 
   private listen(note = ''): Promise<void> {
     const opening = this.openMic(note);
+    // Awaited by muting only to keep its order; the failure is the caller's to see.
     this.listening = opening.catch(() => undefined);
     return opening;
   }
@@ -358,8 +264,9 @@ export class LiveController {
   }
 
   private async openMic(note: string): Promise<void> {
-    if (this.gone) return;
-    this.resetTurn();
+    const run = this.run;
+    if (this.gone || !run) return;
+    this.exchange = new Exchange();
     this.patch({ phase: 'listening', heard: '', said: note, clearPending: true });
     if (this.state.muted) return this.armMuted();
     this.armIdle();
@@ -367,245 +274,147 @@ export class LiveController {
     this.prefetch = null;
     let connection: VoiceLiveConnection | null = null;
     try {
-      connection = await (taken ?? this.repo.liveConnection(this.sessionId!, this.headers));
+      connection = await (taken ?? run.repo.liveConnection(this.session.id!));
     } catch (error) {
       if (this.gone) return;
-      if (error instanceof ApiException && sessionGone(error) && !this.retried) {
-        this.retried = true;
-        await this.ensureSession(true);
+      if (error instanceof ApiException && sessionGone(error) && !run.retried) {
+        run.retried = true;
+        await this.ensureSession(run, true);
         if (this.gone) return;
         return this.listen(this.state.said);
       }
       if (error instanceof ApiException && problemOf(error) === 'unavailable') {
         return this.fail('unavailable', error.shownMessage);
       }
-      this.uploading = true;
+      // Any other failure: listening goes on without the service, uploading the recording.
     }
     if (this.gone) return;
     if (this.state.muted) return this.armMuted();
-    this.connection = connection;
-    this.framer = new PcmFramer(connection?.frameBytes ?? defaultFrameBytes);
-    if (connection) this.openSocket(connection);
-    // Recorded at the connection's own rate, so frames, silence and the WAV all agree with it.
-    const rate = connection?.sampleRate ?? defaultSampleRate;
-    const token = {};
-    this.micSub = token;
-    this.micTally.start(rate, this.framer.frameBytes);
+    const capture = new UtteranceCapture(connection, this.store.get(liveSocketFactoryProvider).make, {
+      accepting: () => this.state.phase === 'listening' && !this.state.muted,
+      heardSomething: () => this.armIdle(),
+      partial: (text) => this.patch({ heard: text }),
+      ended: (utterance) => this.uttered(capture, utterance),
+      refused: (reason) => {
+        if (capture === this.capture && !this.gone) this.fail('other', reason);
+      },
+    });
+    this.capture = capture;
     try {
-      await this.audio.startMic(rate, (pcm) => this.onMic(token, pcm));
+      await this.audio.startMic(capture.rate, (pcm) => {
+        if (capture === this.capture) capture.add(pcm);
+      });
     } catch {
-      if (this.micSub === token) this.micSub = null;
+      if (this.capture === capture) this.capture = null;
+      void capture.end();
       if (!this.gone) this.fail('micDenied');
       return;
     }
     // Stopped or muted while the microphone was opening: it must not stay on.
-    if (this.gone || this.micSub !== token) void this.audio.stopMic().catch(() => undefined);
-  }
-
-  private openSocket(connection: VoiceLiveConnection): void {
-    let socket: LiveSocket;
-    try {
-      socket = this.store.get(liveSocketFactoryProvider).make(new URL(connection.url));
-    } catch {
-      this.uploading = true;
-      return;
-    }
-    this.socket = socket;
-    socket.listen({
-      onMessage: (message) => this.onScribe(socket, message),
-      onError: () => {
-        if (socket === this.socket) this.toUpload();
-      },
-      onClose: () => {
-        if (socket === this.socket && this.state.phase === 'listening' && !this.uploading) this.toUpload();
-      },
-    });
-  }
-
-  private onMic(token: object, chunk: Uint8Array): void {
-    if (token !== this.micSub || !this.framer) return;
-    this.micTally.chunk(chunk.length);
-    for (const frame of this.framer.add(chunk)) {
-      // Once the utterance has ended (a turn went out), the rest of the chunk is not this turn's.
-      if (this.state.phase !== 'listening' || this.state.muted || token !== this.micSub) return;
-      if (this.recordedBytes < recordingCapBytes) {
-        this.recording.push(frame);
-        this.recordedBytes += frame.length;
-      }
-      if (this.uploading) this.detectEnd(frame);
-      else if (this.streaming) this.socket?.send(audioChunkMessage(frame, this.connection!.sampleRate));
-      else this.queued.push(frame);
+    if (this.gone || this.capture !== capture) {
+      // A microphone that fails to stop has nothing left to give this session.
+      void this.audio.stopMic().catch(() => undefined);
     }
   }
 
-  private onScribe(socket: LiveSocket, message: string | Uint8Array): void {
-    if (socket !== this.socket || this.state.muted) return;
-    const event = parseScribe(message);
-    if (event instanceof ScribeFailed) this.toUpload();
-    else if (event instanceof ScribeCommitted) {
-      if (event.text.trim() === '' || this.state.phase !== 'listening') return;
-      const connection = this.connection;
-      const wav = connection?.sendRecording
-        ? wavFromPcm(joined(this.recording), connection.sampleRate)
-        : null;
-      void this.endListening();
-      this.send({ text: event.text, wav });
-    } else if (event instanceof ScribePartial) {
-      if (event.text.trim() === '' || this.state.phase !== 'listening') return;
-      this.armIdle();
-      this.patch({ heard: event.text });
-    } else if (event === ScribeStarted.instance) {
-      this.streaming = true;
-      const rate = this.connection?.sampleRate ?? defaultSampleRate;
-      for (const frame of this.queued) this.socket?.send(audioChunkMessage(frame, rate));
-      this.queued = [];
-    }
-  }
-
-  private toUpload(): void {
-    if (this.uploading || this.state.phase !== 'listening') return;
-    this.uploading = true;
-    void this.closeSocket();
-  }
-
-  private detectEnd(frame: Uint8Array): void {
-    const rate = this.connection?.sampleRate ?? defaultSampleRate;
-    if (pcmLevel(frame) >= speechLevel) {
-      this.voiceHeard = true;
-      this.silenceMs = 0;
-      this.armIdle();
-      return;
-    }
-    if (!this.voiceHeard) return;
-    this.silenceMs += Math.floor((frame.length * 1000) / (rate * 2));
-    if (this.silenceMs < liveTimings.endSilenceMs) return;
-    const wav = wavFromPcm(joined(this.recording), rate);
+  private uttered(capture: UtteranceCapture, utterance: Utterance): void {
+    if (capture !== this.capture) return;
     void this.endListening();
-    this.send({ wav });
+    this.send(utterance);
   }
 
   private async endListening(): Promise<void> {
-    this.clearTimer();
-    this.micSub = null;
-    this.micTally.end();
+    this.timer.clear();
+    const capture = this.capture;
+    this.capture = null;
+    const closing = capture?.end();
+    // A microphone that fails to stop is let go with the player at the session's end.
     await this.audio.stopMic().catch(() => undefined);
-    await this.closeSocket();
-  }
-
-  private async closeSocket(): Promise<void> {
-    const socket = this.socket;
-    this.socket = null;
-    // A socket that fails to close is gone from here either way.
-    await socket?.close().catch(() => undefined);
+    await closing;
   }
 
   // ---- Turns ----
 
-  private send(args: { text?: string; wav?: Uint8Array | null }): void {
-    if (this.closed) return;
-    this.patch({ phase: 'thinking', ...(args.text ? { heard: args.text } : {}) });
-    const role = this.request!.role;
-    const viewing = role === 'customer' ? (this.store.get(liveHostsProvider).front ?? '') : null;
-    const stream = this.repo.turn(this.sessionId!, {
-      headers: this.headers,
-      text: args.text ?? null,
+  private send(utterance: { text?: string; wav?: Uint8Array | null }): void {
+    const run = this.run;
+    if (!run || run.closed) return;
+    this.patch({ phase: 'thinking', ...(utterance.text ? { heard: utterance.text } : {}) });
+    const viewing = run.request.role === 'customer' ? (this.store.get(liveHostsProvider).front ?? '') : null;
+    const stream = run.repo.turn(this.session.id!, {
+      text: utterance.text ?? null,
       viewing,
-      wav: args.wav ?? null,
+      wav: utterance.wav ?? null,
     });
-    const reading: TurnReading = {
-      cancelled: false,
-      cancel() {
-        this.cancelled = true;
-        // Stops the reading at the next line; nothing of it reaches the controller meanwhile.
-        stream.return(undefined).catch(() => undefined);
+    const reading: ReplyReading = new ReplyReading(stream, this.exchange, {
+      alive: () => !this.disposed,
+      heard: (text) => this.patch({ heard: text }),
+      turn: (turn, aheadOfVoice) => {
+        // The words usually come just ahead of the first clip: they wait a moment for it, so
+        // that words and voice come together.
+        if (aheadOfVoice) this.screens.start(null, liveTimings.wordsWaitForVoiceMs);
+        this.patch({ said: turn.reply, pending: turn });
       },
-    };
-    this.turnSub = reading;
-    let clipArrived = false;
-    void (async () => {
-      try {
-        for await (const event of stream) {
-          if (reading.cancelled || this.disposed) return;
-          if (event instanceof VoiceClip && !clipArrived) {
-            clipArrived = true;
-            markAudioLine();
-            // The screens redraw for the reply once its first clip is set to sound, and the next
-            // connection is asked for then: both are work on the page's thread.
-            const sounding = this.audio.playClip(event.bytes).catch(() => undefined);
-            this.screens.start(sounding, liveTimings.firstSoundHoldMs);
-            this.patch({ phase: 'speaking' });
-            void sounding.then(() => {
-              if (this.turnSub === reading && !reading.cancelled && !this.gone) {
-                this.prefetch = this.prefetchConnection();
-              }
-            });
-            continue;
+      firstClip: (bytes) => {
+        markAudioLine();
+        // The screens redraw for the reply once its first clip is set to sound, and the next
+        // connection is asked for then: both are work on the page's thread.
+        const sounding = this.audio.playClip(bytes).catch(() => undefined);
+        this.screens.start(sounding, liveTimings.firstSoundHoldMs);
+        this.patch({ phase: 'speaking' });
+        void sounding.then(() => {
+          if (this.reading === reading && !reading.isCancelled && !this.gone) {
+            this.prefetch = this.prefetchConnection(run);
           }
-          // The words usually come just ahead of the first clip: they wait a moment for it, so
-          // that words and voice come together.
-          if (event instanceof VoiceTurnReady && !clipArrived) {
-            this.screens.start(null, liveTimings.wordsWaitForVoiceMs);
-          }
-          this.onVoiceEvent(event);
-        }
-        if (reading.cancelled || this.disposed) return;
-        if (this.turnDone) return;
-        this.turnDone = true;
+        });
+      },
+      // A clip that cannot play is skipped; the drained signal still comes.
+      clip: (bytes) => void this.audio.playClip(bytes).catch(() => undefined),
+      note: (message) => this.patch({ said: message }),
+      finished: () => {
         if (this.audio.isIdle) void this.finishTurn();
-      } catch (error) {
-        if (reading.cancelled) return;
-        await this.turnFailed(error, args.text, args.wav);
-      }
-    })();
-  }
-
-  private onVoiceEvent(event: VoiceEvent): void {
-    if (event instanceof VoiceHeard) {
-      if (event.text !== '') this.patch({ heard: event.text });
-    } else if (event instanceof VoiceTurnReady) {
-      this.turnReady = event.turn;
-      this.patch({ said: event.turn.reply, pending: event.turn });
-    } else if (event instanceof VoiceClip) {
-      this.audio.playClip(event.bytes).catch(() => undefined);
-    } else if (event instanceof VoiceDone) {
-      this.turnDone = true;
-      if (this.audio.isIdle) void this.finishTurn();
-    } else if (event instanceof VoiceFailed) {
-      this.turnDone = true;
-      if (!this.turnReady && event.message !== '') this.patch({ said: event.message });
-      if (this.audio.isIdle) void this.finishTurn();
-    }
+      },
+      failed: (error) => void this.turnFailed(run, error, utterance),
+    });
+    this.reading = reading;
   }
 
   private onDrained(): void {
-    if (this.turnDone && this.state.phase === 'speaking') void this.finishTurn();
+    if (this.exchange.done && this.state.phase === 'speaking') void this.finishTurn();
   }
 
-  private async turnFailed(error: unknown, text?: string, wav?: Uint8Array | null): Promise<void> {
+  private async turnFailed(
+    run: LiveRun,
+    error: unknown,
+    utterance: { text?: string; wav?: Uint8Array | null },
+  ): Promise<void> {
     if (this.gone) return;
     if (!(error instanceof ApiException)) return this.fail('other', textOfError(error));
     if (error.statusCode === 422 && error.code === 'not_heard') return this.listenQuietly(error.shownMessage);
-    if (sessionGone(error) && !this.retried) {
-      this.retried = true;
+    if (sessionGone(error) && !run.retried) {
+      run.retried = true;
       try {
-        await this.ensureSession(true);
+        await this.ensureSession(run, true);
       } catch (renewal) {
         if (!this.gone) this.failWith(renewal);
         return;
       }
       if (this.gone) return;
-      return this.send({ text, wav });
+      return this.send(utterance);
     }
     this.fail(problemOf(error), error.shownMessage);
   }
 
-  private async finishTurn(): Promise<void> {
-    const wasHello = this.greeting;
-    this.handOver();
-    this.retried = false;
-    const reading = this.turnSub;
-    this.turnSub = null;
+  private dropReading(): void {
+    const reading = this.reading;
+    this.reading = null;
     reading?.cancel();
+  }
+
+  private async finishTurn(): Promise<void> {
+    const wasHello = this.exchange.greeting;
+    this.handOver();
+    if (this.run) this.run.retried = false;
+    this.dropReading();
     if (this.gone || !this.state.active) return;
     if (wasHello) this.listenQuietly(this.state.said);
     else if (this.state.handsFree) this.listenQuietly();
@@ -614,11 +423,11 @@ export class LiveController {
 
   /** A received turn goes into the conversation, once. */
   private handOver(): void {
-    const turn = this.turnReady;
-    this.turnReady = null;
-    if (!turn || !this.onTurn) return;
+    const turn = this.exchange.take();
+    const onTurn = this.run?.onTurn;
+    if (!turn || !onTurn) return;
     const heard = this.state.heard.trim();
-    this.onTurn(turn.userText.trim() === '' && heard !== '' ? turn.withUserText(heard) : turn);
+    onTurn(turn.userText.trim() === '' && heard !== '' ? turn.withUserText(heard) : turn);
   }
 
   // ---- What the user does ----
@@ -626,7 +435,8 @@ export class LiveController {
   /** Cuts the reply off and finishes the turn; only while speaking. */
   async interrupt(): Promise<void> {
     if (this.state.phase !== 'speaking') return;
-    this.turnDone = true;
+    this.exchange.done = true;
+    // A player that fails to flush is cut off by the next clip or the session's end.
     await this.audio.flush().catch(() => undefined);
     if (this.disposed) return;
     await this.finishTurn();
@@ -637,15 +447,14 @@ export class LiveController {
     const phase = this.state.phase;
     if (!this.state.active || text.trim() === '') return;
     if (phase === 'speaking') {
-      this.turnDone = true;
+      this.exchange.done = true;
+      // A player that fails to flush is cut off by the next clip or the session's end.
       this.audio.flush().catch(() => undefined);
       this.handOver();
     } else if (phase !== 'listening') return;
-    const reading = this.turnSub;
-    this.turnSub = null;
-    reading?.cancel();
+    this.dropReading();
     void this.endListening();
-    this.resetTurn();
+    this.exchange = new Exchange();
     this.send({ text: text.trim() });
   }
 
@@ -653,6 +462,7 @@ export class LiveController {
     const state = this.state;
     if (!state.active || state.muted === muted) return;
     this.patch({ muted, ...(muted && state.phase === 'listening' ? { heard: '' } : {}) });
+    // Each step checks the state it finds; one that fails leaves the chain for the next.
     this.muteChain = this.muteChain.then(() => this.applyMuted()).catch(() => undefined);
   }
 
@@ -667,43 +477,35 @@ export class LiveController {
     if (this.state.muted) {
       await this.endListening();
       if (!this.gone && this.state.phase === 'listening' && this.state.muted) {
-        this.resetTurn();
+        this.exchange = new Exchange();
         this.armMuted();
       }
-    } else if (this.micSub === null) {
+    } else if (this.capture === null) {
       this.listenQuietly(this.state.said);
     }
   }
 
   // ---- Time-outs ----
 
-  private clearTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
   private armIdle(): void {
-    this.clearTimer();
-    this.timer = setTimeout(() => {
-      this.timer = null;
+    this.timer.arm(liveTimings.idleTimeoutMs, () => {
       if (this.state.phase === 'listening' && !this.state.muted) void this.stop();
-    }, liveTimings.idleTimeoutMs);
+    });
   }
 
   private armMuted(): void {
-    this.clearTimer();
-    this.timer = setTimeout(() => {
-      this.timer = null;
+    this.timer.arm(liveTimings.mutedTimeoutMs, () => {
       if (this.state.phase === 'listening' && this.state.muted) void this.stop();
-    }, liveTimings.mutedTimeoutMs);
+    });
   }
 
   // ---- Ending ----
 
   /** Ends the session: back to idle, or to failed with `problem`. A received turn is kept. */
   async stop(problem?: LiveProblem): Promise<void> {
-    if (this.closed || this.state.phase === 'idle') return;
-    this.closed = true;
+    const run = this.run;
+    if (!run || run.closed || this.state.phase === 'idle') return;
+    run.closed = true;
     this.handOver();
     await this.teardown();
     if (this.disposed) return;
@@ -720,7 +522,7 @@ export class LiveController {
    * into the conversation: the dock promises that everything said so far is kept.
    */
   private fail(problem: LiveProblem, message: string | null = null): void {
-    this.closed = true;
+    if (this.run) this.run.closed = true;
     this.handOver();
     void this.teardown();
     this.publish(this.failedState(problem, message === '' ? null : message));
@@ -737,40 +539,23 @@ export class LiveController {
   }
 
   private async teardown(): Promise<void> {
-    this.clearTimer();
+    this.timer.clear();
     this.prefetch = null;
-    const reading = this.turnSub;
-    this.turnSub = null;
-    reading?.cancel();
-    this.micSub = null;
-    this.micTally.end();
-    await this.closeSocket();
+    this.dropReading();
+    const capture = this.capture;
+    this.capture = null;
+    await capture?.end();
     this.drainedSub?.();
     this.drainedSub = null;
     // The player and files are let go either way; the next session makes new ones.
     await this.audio.dispose().catch(() => undefined);
-    this.resetTurn();
-  }
-
-  private resetTurn(): void {
-    this.connection = null;
-    this.framer = null;
-    this.recording = [];
-    this.recordedBytes = 0;
-    this.queued = [];
-    this.streaming = false;
-    this.uploading = false;
-    this.voiceHeard = false;
-    this.silenceMs = 0;
-    this.turnReady = null;
-    this.turnDone = false;
-    this.greeting = false;
+    this.exchange = new Exchange();
   }
 
   /** Ends everything for good (the store goes away). */
   async dispose(): Promise<void> {
     this.disposed = true;
-    this.closed = true;
+    if (this.run) this.run.closed = true;
     this.screens.release();
     this.unwatchDialect();
     await this.teardown();

@@ -191,10 +191,17 @@ export class FakeVoiceRepository extends VoiceRepository {
   connection: Answer<VoiceLiveConnection> = liveConnectionFixture();
   readonly sessionAnswers: Array<Answer<string>> = [];
   dialectError: Error | null = null;
+  /** The client of every start that brought its own, oldest first. */
+  readonly clients: ApiClient[] = [];
   private made = 0;
 
   constructor() {
     super(null as unknown as ApiClient, true);
+  }
+
+  override on(client: ApiClient): VoiceRepository {
+    this.clients.push(client);
+    return this;
   }
 
   override async createSession(args: VoiceSessionArgs): Promise<string> {

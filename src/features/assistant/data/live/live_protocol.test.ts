@@ -48,6 +48,13 @@ describe('VoiceLiveConnection.fromJson', () => {
       { audio: { chunk_ms: 0 } },
       ['', false, 16000, 0, 3200],
     ],
+    [
+      'a huge frame length is cut to one second',
+      { audio: { chunk_ms: 1e12 } },
+      ['', false, 16000, 1e12, 32000],
+    ],
+    ['a tiny frame length grows to 20 ms', { audio: { chunk_ms: 1 } }, ['', false, 16000, 1, 640]],
+    ['48000 Hz, the highest rate', { audio: { sample_rate: 48000 } }, ['', false, 48000, 100, 9600]],
   ])('%s', (_name, json, [url, send, rate, chunk, frame]) => {
     const c = VoiceLiveConnection.fromJson(json);
     expect([c.url, c.sendRecording, c.sampleRate, c.chunkMs, c.frameBytes]).toEqual([
@@ -61,6 +68,12 @@ describe('VoiceLiveConnection.fromJson', () => {
 
   it.each([{ sample_rate: '16000' }, { chunk_ms: true }])('a non-numeric audio value (%o) fails', (audio) => {
     expect(() => VoiceLiveConnection.fromJson({ url: 'wss://a', audio })).toThrow();
+  });
+
+  it.each([0, -16000, 7999, 48001, 1e9])('a sample rate of %d fails', (sample_rate) => {
+    expect(() => VoiceLiveConnection.fromJson({ url: 'wss://a', audio: { sample_rate } })).toThrow(
+      RangeError,
+    );
   });
 });
 

@@ -10,6 +10,13 @@ export const defaultChunkMs = 100;
 /** 100 ms at 16000 Hz, for listening without a connection. */
 export const defaultFrameBytes = 3200;
 
+/** The rates a microphone records at; the backend may not ask for any other. */
+export const sampleRateBounds = { min: 8000, max: 48000 } as const;
+/** A frame's length is kept within these, whatever the backend asks: a frame is held until full. */
+export const chunkMsBounds = { min: 20, max: 1000 } as const;
+/** The largest speech-to-text message read; a transcript is a few kilobytes. */
+export const maxScribeMessageBytes = 256 * 1024;
+
 /** A present `key` that is not a JSON number makes the connection unreadable. */
 function wholeOr(object: JsonObject, key: string, fallback: number): number {
   const value = object[key];
@@ -30,24 +37,33 @@ export class VoiceLiveConnection {
     readonly chunkMs: number,
   ) {}
 
+  /** Throws for a rate no microphone records at: the audio would go up mislabelled. */
   static fromJson(json: JsonObject): VoiceLiveConnection {
     const audio = isJsonObject(json['audio']) ? json['audio'] : {};
     const url = json['url'];
+    const sampleRate = wholeOr(audio, 'sample_rate', defaultSampleRate);
+    if (sampleRate < sampleRateBounds.min || sampleRate > sampleRateBounds.max) {
+      throw new RangeError(
+        `"sample_rate" ${sampleRate} is outside ${sampleRateBounds.min} to ${sampleRateBounds.max}`,
+      );
+    }
     return new VoiceLiveConnection(
       url === undefined || url === null ? '' : (textOf(url) ?? ''),
       json['send_recording'] === true,
-      wholeOr(audio, 'sample_rate', defaultSampleRate),
+      sampleRate,
       wholeOr(audio, 'chunk_ms', defaultChunkMs),
     );
   }
 
   /**
    * Bytes per frame. A description that gives no positive size falls back to the default frame,
-   * so the framer always makes progress.
+   * so the framer always makes progress; any other length is kept within `chunkMsBounds`, so a
+   * frame never holds more than a second of audio.
    */
   get frameBytes(): number {
-    const bytes = Math.trunc((this.sampleRate * 2 * this.chunkMs) / 1000);
-    return bytes > 0 ? bytes : defaultFrameBytes;
+    if (this.chunkMs <= 0) return defaultFrameBytes;
+    const ms = Math.min(Math.max(this.chunkMs, chunkMsBounds.min), chunkMsBounds.max);
+    return Math.trunc((this.sampleRate * 2 * ms) / 1000);
   }
 }
 
@@ -188,6 +204,11 @@ export const scribeErrorTypes: ReadonlySet<string> = new Set([
 ]);
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The size of a socket message as read: bytes, or UTF-16 units for a text. */
+export function scribeMessageSize(message: string | Uint8Array | ArrayBuffer): number {
+  return typeof message === 'string' ? message.length : message.byteLength;
+}
 
 /** One socket message (a text or a binary frame) as an event, or null when it means nothing. */
 export function parseScribe(message: string | Uint8Array | ArrayBuffer): ScribeEvent | null {

@@ -18,6 +18,7 @@ export class ScreenHold<T> {
     if (this.hold) clearTimeout(this.hold.timer);
     const hold = { timer: setTimeout(() => this.release(hold), maxMs) };
     this.hold = hold;
+    // The hold ends whether the clip was set to sound or failed to; the player reports its failure.
     until?.finally(() => this.release(hold)).catch(() => undefined);
   }
 

@@ -163,6 +163,18 @@ describe('paths and addresses', () => {
     expect(socketAddressAllowed(url, demo)).toBe(allowed);
   });
 
+  it.each([0, 1_000_000_000])(
+    'refuses a connection at a sample rate of %d as an unexpected reply',
+    async (rate) => {
+      server.use(
+        http.post(apiUrl('/assistant/sessions/s1/voice-live'), () =>
+          HttpResponse.json({ url: 'wss://stt.example/x', audio: { sample_rate: rate } }),
+        ),
+      );
+      await expect(repository().liveConnection('s1')).rejects.toBeInstanceOf(ApiException);
+    },
+  );
+
   it('refuses a connection whose socket address is not encrypted', async () => {
     server.use(
       http.post(apiUrl('/assistant/sessions/s1/voice-live'), () =>
@@ -170,6 +182,28 @@ describe('paths and addresses', () => {
       ),
     );
     await expect(repository().liveConnection('s1')).rejects.toBeInstanceOf(UnsafeSocketAddress);
+  });
+});
+
+describe('an office client', () => {
+  it('carries the office header on every call, and a repository moved onto it keeps its rules', async () => {
+    server.use(
+      http.post(apiUrl('/assistant/sessions'), () => HttpResponse.json({ id: 's1' }, { status: 201 })),
+      http.patch(apiUrl('/assistant/sessions/s1'), () => HttpResponse.json({})),
+      http.post(apiUrl('/assistant/sessions/s1/voice-live'), () =>
+        HttpResponse.json({ url: 'ws://127.0.0.1:9/x' }),
+      ),
+      http.post(apiUrl('/assistant/sessions/s1/voice-turns'), () => new HttpResponse('{"event":"done"}\n')),
+    );
+    const office = repository(true).on(createTestApiClient().client.scoped({ 'X-Provider-Id': 'p7' }));
+    await office.createSession({ role: 'office', language: 'en', greeted: false });
+    await office.setDialect('s1', 'hewler');
+    await office.liveConnection('s1');
+    await collect(office.turn('s1', { text: 'drafts' }));
+    expect(server.requests.map((r) => r.headers.get('x-provider-id'))).toEqual(['p7', 'p7', 'p7', 'p7']);
+    await expect(
+      repository(false).on(createTestApiClient().client).liveConnection('s1'),
+    ).rejects.toBeInstanceOf(UnsafeSocketAddress);
   });
 });
 

@@ -1,16 +1,10 @@
 // The backend side of live voice: voice sessions, their dialect, the address of a speech-to-text
 // socket, and voice turns whose reply streams in line by line. Every id goes into the path as one
-// segment. The socket address is checked before anyone connects to it: the microphone's audio
+// segment. The office side uses a scoped client (`client.scoped({ 'X-Provider-Id': id })`), so
+// every request of its session carries the office, and no call can change that. The socket address is checked before anyone connects to it: the microphone's audio
 // travels only encrypted, except to this machine in the demo build.
 import { atom } from 'jotai';
-import {
-  isJsonObject,
-  readReply,
-  textOf,
-  unexpectedResponse,
-  type ApiClient,
-  type Headers,
-} from '@/core/api';
+import { isJsonObject, readReply, textOf, unexpectedResponse, type ApiClient } from '@/core/api';
 import { apiClientProvider } from '@/core/auth';
 import { segment } from '../assistant_repository';
 import { parseVoiceEvent, VoiceLiveConnection, type VoiceEvent } from './live_protocol';
@@ -21,11 +15,9 @@ export interface VoiceSessionArgs {
   city?: string | null;
   dialect?: string | null;
   greeted: boolean;
-  headers?: Headers;
 }
 
 export interface VoiceTurnArgs {
-  headers?: Headers;
   text?: string | null;
   /** The listing on screen ("" for none); left out entirely when null. */
   viewing?: string | null;
@@ -70,13 +62,18 @@ export class VoiceRepository {
     private readonly allowLoopbackPlain: boolean = demoBuild,
   ) {}
 
+  /** The same repository over another client (a scoped one, for an office). */
+  on(client: ApiClient): VoiceRepository {
+    return new VoiceRepository(client, this.allowLoopbackPlain);
+  }
+
   /** A new voice session; its id. */
   async createSession(args: VoiceSessionArgs): Promise<string> {
     const body: Record<string, unknown> = { role: args.role, mode: 'voice', language: args.language };
     if (args.city) body.city = args.city;
     if (args.dialect) body.dialect = args.dialect;
     if (args.greeted) body.greeted = true;
-    const reply = await this.api.post('/assistant/sessions', { data: body, headers: args.headers });
+    const reply = await this.api.post('/assistant/sessions', { data: body });
     if (!isJsonObject(reply)) throw unexpectedResponse();
     const id = reply['id'];
     const text = id === undefined || id === null ? null : textOf(id);
@@ -84,13 +81,13 @@ export class VoiceRepository {
     return text;
   }
 
-  async setDialect(sessionId: string, dialect: string, headers?: Headers): Promise<void> {
-    await this.api.patch(`/assistant/sessions/${segment(sessionId)}`, { dialect }, { headers });
+  async setDialect(sessionId: string, dialect: string): Promise<void> {
+    await this.api.patch(`/assistant/sessions/${segment(sessionId)}`, { dialect });
   }
 
   /** Where to stream the microphone for the next stretch of listening. */
-  async liveConnection(sessionId: string, headers?: Headers): Promise<VoiceLiveConnection> {
-    const reply = await this.api.post(`/assistant/sessions/${segment(sessionId)}/voice-live`, { headers });
+  async liveConnection(sessionId: string): Promise<VoiceLiveConnection> {
+    const reply = await this.api.post(`/assistant/sessions/${segment(sessionId)}/voice-live`);
     if (!isJsonObject(reply)) throw unexpectedResponse();
     const connection = readReply(() => VoiceLiveConnection.fromJson(reply));
     if (!socketAddressAllowed(connection.url, this.allowLoopbackPlain)) {
@@ -123,7 +120,7 @@ export class VoiceRepository {
    */
   async *turn(sessionId: string, args: VoiceTurnArgs = {}): AsyncGenerator<VoiceEvent> {
     const path = `/assistant/sessions/${segment(sessionId)}/voice-turns`;
-    for await (const line of this.api.postLines(path, VoiceRepository.turnForm(args), args.headers)) {
+    for await (const line of this.api.postLines(path, VoiceRepository.turnForm(args))) {
       const event = parseVoiceEvent(line);
       if (event !== null) yield event;
     }

@@ -124,6 +124,17 @@ export const soundStems: ReadonlyArray<readonly [AgentFilm, string]> = [
 ];
 
 /** Resolves once the page has painted its next frame, so persona work never delays a first paint. */
+/**
+ * Resolves in a moment when the page has nothing else to do (at the latest after `timeoutMs`),
+ * so that background work runs between frames, one small step at a time.
+ */
+export function idleSlice(timeoutMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
 export function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== 'function') return resolve();

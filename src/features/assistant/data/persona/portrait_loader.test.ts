@@ -167,3 +167,21 @@ describe('AgentPortrait lookups', () => {
     expect(AgentPortrait.thought(current)).toBe(expected);
   });
 });
+
+describe('AgentPortrait warm-up in idle moments', () => {
+  it('takes one picture per idle moment of the page, so none of the work lands in a frame', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    serveAll();
+    AgentPortrait.enabled = true;
+    AgentPortrait.warmUp();
+    for (let taken = 0; taken < 3; taken++) {
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      // Nothing more is fetched until the page is idle again.
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(fake().mediaDownload.urls).toHaveLength(taken);
+      idle.shift()!();
+      await vi.waitFor(() => expect(fake().mediaDownload.urls).toHaveLength(taken + 1));
+    }
+  });
+});

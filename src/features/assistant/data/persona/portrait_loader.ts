@@ -5,6 +5,7 @@ import {
   clipOrder,
   filmOrder,
   filmStems,
+  idleSlice,
   lookVersion,
   type AgentFilm,
   type AgentMood,
@@ -74,6 +75,7 @@ export class AgentClipLoader {
   /** The cached picture when it passes the check, else a fresh download that passes; else null. */
   async load(name: string, url: string): Promise<Uint8Array | null> {
     const file = clipFileName(name);
+    // No cached file, or one that cannot be read: it is downloaded.
     const cached = await this.files.read(file).catch(() => null);
     if (cached) {
       if (await this.isClip(cached)) return cached;
@@ -116,17 +118,20 @@ export class AgentClipLoader {
 
 /**
  * Fetches every missing clip, then every missing film, in order, stopping at the first that
- * cannot be had. Answers whether the run got everything.
+ * cannot be had. Each picture waits for an idle moment of the page: reading, checking and storing
+ * it stay out of the frames the home tab draws. Answers whether the run got everything.
  */
 export async function fetchMissing(target: PortraitTarget, loader: AgentClipLoader): Promise<boolean> {
   for (const [shot, mood] of clipOrder) {
     if (target.hasClip(shot, mood)) continue;
+    await idleSlice();
     const bytes = await loader.load(`${shot}-${mood}`, target.url(shot, mood));
     if (!bytes) return false;
     target.putClip(shot, mood, bytes);
   }
   for (const film of filmOrder) {
     if (target.hasFilm(film)) continue;
+    await idleSlice();
     const bytes = await loader.load(`scene-${filmStems[film]}`, target.filmUrl(film));
     if (!bytes) return false;
     target.putFilm(film, bytes);

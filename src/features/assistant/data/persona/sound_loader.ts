@@ -1,6 +1,6 @@
 // Fetches the persona's sound effects that are not cached yet. Loaded on the first warm-up.
 import { platform, type TempFiles } from '@/platform';
-import { soundStems, soundVersion, type AgentFilm } from './agent_kinds';
+import { idleSlice, soundStems, soundVersion, type AgentFilm } from './agent_kinds';
 
 export interface SoundTarget {
   has(film: AgentFilm): boolean;
@@ -40,11 +40,15 @@ export function deviceSoundLoader(): SoundLoader {
   };
 }
 
-/** Fills in the missing sounds in order; stops at the first failure. Answers whether all came. */
+/**
+ * Fills in the missing sounds in order, each in an idle moment of the page; stops at the first
+ * failure. Answers whether all came.
+ */
 export async function fetchMissingSounds(target: SoundTarget, loader: SoundLoader): Promise<boolean> {
   try {
     for (const [film, stem] of soundStems) {
       if (target.has(film)) continue;
+      await idleSlice();
       const file = soundFileName(stem);
       const cached = await loader.files.read(file);
       if (cached && isSound(cached)) {
