@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type ConfigEnv, type Plugin, type UserConfig } from 'vite';
 import { contentSecurityPolicy, readBuildSettings } from './scripts/build_settings.ts';
 import { languageSplit } from './scripts/language_split.ts';
+import { moduleSizes } from './scripts/module_sizes.ts';
 
 /** Puts the page's Content-Security-Policy first in the built page's head. */
 function contentPolicy(policy: string): Plugin {
@@ -72,6 +73,7 @@ export function appConfig({ mode }: ConfigEnv): UserConfig {
       contentPolicy(contentSecurityPolicy(settings)),
       preloadFirstScreenFonts(),
       languageSplit(fileURLToPath(new URL('./src', import.meta.url))),
+      moduleSizes(fileURLToPath(new URL('.', import.meta.url))),
     ],
     // The base map style's address, read by the map feature.
     define: { 'import.meta.env.VITE_MAP_STYLE_URL': JSON.stringify(settings.mapStyleUrl) },
@@ -80,6 +82,8 @@ export function appConfig({ mode }: ConfigEnv): UserConfig {
       // The Android project takes its own build, so the browser build beside it keeps its origin.
       outDir: settings.native ? 'dist-android' : 'dist',
       sourcemap: false,
+      // Read by the first screen's size budget (scripts/first_screen_budget.ts).
+      manifest: true,
       chunkSizeWarningLimit: 1500,
     },
     server: { port: 5173 },
