@@ -5,6 +5,5 @@ export * from './navigator';
 export * from './redirect';
 export type { NavStack, PageEntry } from './stack';
 export * from './placeholder_page';
-export * from './router_error_page';
 export * from './route_error_boundary';
 export { lazyPage, type LazyPage, type LazyPageOptions } from './lazy_page';

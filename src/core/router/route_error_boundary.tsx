@@ -1,6 +1,9 @@
 import { useLocation, useRouteError } from 'react-router';
 import { RedirectLoopError } from './app_router';
-import { RouterErrorPage } from './router_error_page';
+import { lazyPage } from './lazy_page';
+
+// Rarely shown, so its code comes when it is.
+const RouterErrorPage = lazyPage(() => import('./router_error_page').then((m) => m.RouterErrorPage));
 
 /** The error page for a location that no page matches. */
 export function NotFoundPage() {

@@ -37,7 +37,7 @@ export {
 } from './listing_photo';
 export { PressScale, RiseIn, type PressScaleProps, type RiseInProps } from './motion';
 export { connectOverlayHistory, type OverlayHistory } from './overlay_history';
-export { OverlayHost, viewerZIndex } from './overlay_host';
+export { OverlayHost } from './overlay_host';
 export {
   closeAllOverlays,
   hideSnack,
@@ -53,6 +53,7 @@ export {
   type SheetOptions,
   type SnackAction,
   type SnackOptions,
+  viewerZIndex,
 } from './overlay_store';
 export {
   closeDistance,
