@@ -6,10 +6,11 @@ import {
   signOutStepsProvider,
   type AuthTokens,
 } from '@/core/auth';
-import { localeProvider, prepareLanguage } from '@/core/l10n';
+import { isRtlLanguage, localeProvider, prepareLanguage } from '@/core/l10n';
 import { pushConfig, setFirebaseReady, unregisterPushAction } from '@/core/push';
 import { AppPrefs, appPrefsProvider } from '@/core/storage';
 import { testerModeProvider } from '@/core/tester';
+import { preloadFirstScreenFonts } from '@/core/theme';
 import { closeAllOverlays } from '@/core/widgets';
 import { dropFavoriteWritesAction } from '@/features/saved';
 import { connectAssistantCityAction } from '@/features/assistant';
@@ -34,6 +35,19 @@ export interface StartUpDeps {
   readStoredTokens(): Promise<AuthTokens | null>;
   /** Mounts the root view over the prepared state container. */
   render(store: Store): void;
+  /** Runs work the first screen does not draw once it is painted and the page is idle. */
+  whenIdle?(run: () => void): void;
+}
+
+/** Once the frame after the first render is painted, at the next idle moment (or 2 s at most). */
+export function afterFirstPaintIdle(run: () => void): void {
+  // A timer set from a frame callback runs once that frame is on screen.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+      else setTimeout(run, 100);
+    }, 0),
+  );
 }
 
 /** Prepares, in a fixed order, everything that must exist before the first screen. */
@@ -53,22 +67,27 @@ export async function startUp(deps: StartUpDeps): Promise<Store> {
     }
   }
   deps.portrait.enabled = true;
-  deps.portrait.warmUp();
   const prefs = new AppPrefs(await deps.platform.preferences.open());
   deps.sounds.muted = prefs.greetingMuted;
   deps.sounds.enabled = true;
-  deps.sounds.warmUp();
   // Unreadable storage starts the app signed out, as a first start does.
   const tokens = await deps.readStoredTokens().catch(() => null);
   const store = createStore();
   store.set(appPrefsProvider, prefs);
   store.set(initialTokensProvider, tokens);
+  // The faces are asked for while the language's texts and the first render are prepared.
+  preloadFirstScreenFonts(isRtlLanguage(store.get(localeProvider)));
   followRequestContext(store);
   addSignOutSteps(store);
   connectFeatures(store);
   // The first screen is drawn in its language, not in English first.
   await prepareLanguage(store.get(localeProvider));
   deps.render(store);
+  // The persona's pictures and sounds are not on the first screen: they wait for it.
+  (deps.whenIdle ?? afterFirstPaintIdle)(() => {
+    deps.portrait.warmUp();
+    deps.sounds.warmUp();
+  });
   return store;
 }
 

@@ -10,7 +10,9 @@ const RescheduleVisitScreen = lazyPage(() => load().then((m) => m.RescheduleVisi
 function RequestVisitRoute() {
   const { id = '' } = useParams();
   const { state } = useLocation();
-  return <RequestVisitScreen listingId={id} title={typeof state === 'string' && state !== '' ? state : null} />;
+  return (
+    <RequestVisitScreen listingId={id} title={typeof state === 'string' && state !== '' ? state : null} />
+  );
 }
 
 function VisitsRoute() {
