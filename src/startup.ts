@@ -11,7 +11,7 @@ import { pushConfig, setFirebaseReady, unregisterPushAction } from '@/core/push'
 import { AppPrefs, appPrefsProvider } from '@/core/storage';
 import { testerModeProvider } from '@/core/tester';
 import { preloadFirstScreenFonts } from '@/core/theme';
-import { closeAllOverlays } from '@/core/widgets';
+import { closeAllOverlays, preloadOverlayViews } from '@/core/widgets';
 import { dropFavoriteWritesAction } from '@/features/saved';
 import { connectAssistantCityAction } from '@/features/assistant';
 import { homePrefsProvider, selectedCityProvider } from '@/features/home';
@@ -83,10 +83,13 @@ export async function startUp(deps: StartUpDeps): Promise<Store> {
   // The first screen is drawn in its language, not in English first.
   await prepareLanguage(store.get(localeProvider));
   deps.render(store);
-  // The persona's pictures and sounds are not on the first screen: they wait for it.
+  // The persona's pictures and sounds and the overlays' code are not on the first screen: they
+  // wait for it. The overlays come ahead of their first use so that an error told offline shows.
   (deps.whenIdle ?? afterFirstPaintIdle)(() => {
     deps.portrait.warmUp();
     deps.sounds.warmUp();
+    // Offline already: the first overlay asks again.
+    preloadOverlayViews().catch(() => undefined);
   });
   return store;
 }

@@ -37,7 +37,7 @@ export {
 } from './listing_photo';
 export { PressScale, RiseIn, type PressScaleProps, type RiseInProps } from './motion';
 export { connectOverlayHistory, type OverlayHistory } from './overlay_history';
-export { OverlayHost } from './overlay_host';
+export { OverlayHost, preloadOverlayViews } from './overlay_host';
 export {
   closeAllOverlays,
   hideSnack,

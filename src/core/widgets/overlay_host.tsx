@@ -13,6 +13,14 @@ import {
 // The snack bar, sheets and viewers come with the first of them to open.
 const viewsModule = lazyModule(() => import('./overlay_views'));
 
+/**
+ * Fetches the snack bar's, sheets' and viewers' code ahead of their first use, so that a failure
+ * told while offline still has its snack bar.
+ */
+export function preloadOverlayViews(): Promise<unknown> {
+  return viewsModule.load();
+}
+
 function PageHost({ entry }: { entry: PageEntry }) {
   // Registered on mount, so a page or sheet opened later takes the back button first.
   useBackButtonClose(entry.open, () => entry.close(undefined));

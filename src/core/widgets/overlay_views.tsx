@@ -187,3 +187,6 @@ export function OverlayViews({ state }: { state: OverlayState }) {
     </>
   );
 }
+
+// The confirm sheet's view comes with the other sheets' code.
+export { ConfirmSheet } from './confirm_sheet_view';
