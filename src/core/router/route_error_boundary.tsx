@@ -1,5 +1,5 @@
-import { useLocation, useRouteError } from 'react-router';
-import { RedirectLoopError } from './app_router';
+import { useLocation } from 'react-router';
+import { RedirectLoopError, useAppRouteError } from './app_router';
 import { lazyPage } from './lazy_page';
 
 // Rarely shown, so its code comes when it is.
@@ -13,7 +13,7 @@ export function NotFoundPage() {
 
 /** The router's own error element: a redirect loop, or a page that failed to build. */
 export function RouteErrorBoundary() {
-  const error = useRouteError();
+  const error = useAppRouteError();
   const location = useLocation();
   return <RouterErrorPage path={location.pathname} loop={error instanceof RedirectLoopError} />;
 }
