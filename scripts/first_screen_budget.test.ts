@@ -107,7 +107,7 @@ describe('first screen budget', () => {
     expect(text.indexOf('npm:@mui/material/Tooltip')).toBeLessThan(
       text.indexOf('src/features/home/ui/home.tsx'),
     );
-    expect(text).toMatch(/KiB  npm:@mui\/material\n/);
+    expect(text).toMatch(/KiB {2}npm:@mui\/material\n/);
   });
 
   it('scales the modules of a chunk to the chunk’s real size', () => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ConfirmSheet as ConfirmSheetView } from './confirm_sheet_view';
 import { showErrorSnack, showSheet } from './overlay_store';
 
 export interface ConfirmSheetOptions {
@@ -22,15 +23,14 @@ export async function showConfirmSheet(
   title: string,
   options: ConfirmSheetOptions = {},
 ): Promise<boolean> {
-  let view: typeof import('./confirm_sheet_view');
+  let ConfirmSheet: typeof ConfirmSheetView;
   try {
-    view = await import('./confirm_sheet_view');
+    ({ ConfirmSheet } = await import('./confirm_sheet_view'));
   } catch (error) {
     // Offline before the first confirmation: the question cannot be asked, so nothing is confirmed.
     showErrorSnack(error);
     return false;
   }
-  const { ConfirmSheet } = view;
   const answer = await showSheet<boolean>(
     (close) => (
       <ConfirmSheet

@@ -91,19 +91,17 @@ export {
   CountBadge,
   CountPill,
   countText,
-  CourtyardAppBar,
-  courtyardAppBarHeight,
   LabeledIconButton,
   Pill,
   pillColors,
   PillTone,
   SectionHeader,
   type AppChipProps,
-  type CourtyardAppBarProps,
   type LabeledIconButtonProps,
   type PillProps,
   type SectionHeaderProps,
 } from './small_views';
+export { CourtyardAppBar, courtyardAppBarHeight, type CourtyardAppBarProps } from './courtyard_app_bar';
 export { EmptyView, ErrorView, InlineError, type EmptyViewProps, type ErrorViewProps } from './state_views';
 export { ensureStyleSheet } from './style_sheet';
 export { SendButton } from './send_button';
