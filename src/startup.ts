@@ -39,16 +39,22 @@ export interface StartUpDeps {
   whenIdle?(run: () => void): void;
 }
 
-/** Once the frame after the first render is painted, at the next idle moment (or 2 s at most). */
+/**
+ * Once the frame after the first render is painted, at the next idle moment; at most half a second
+ * later, so that the greeting, which waits for the persona's pictures, keeps its timing.
+ */
 export function afterFirstPaintIdle(run: () => void): void {
   // A timer set from a frame callback runs once that frame is on screen.
   requestAnimationFrame(() =>
     setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-      else setTimeout(run, 100);
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+      else setTimeout(run, 50);
     }, 0),
   );
 }
+
+/** How long after the warm-ups the overlays' code is fetched, clear of the home's own loading. */
+const overlayPreloadDelayMs = 3000;
 
 /** Prepares, in a fixed order, everything that must exist before the first screen. */
 export async function startUp(deps: StartUpDeps): Promise<Store> {
@@ -88,8 +94,10 @@ export async function startUp(deps: StartUpDeps): Promise<Store> {
   (deps.whenIdle ?? afterFirstPaintIdle)(() => {
     deps.portrait.warmUp();
     deps.sounds.warmUp();
-    // Offline already: the first overlay asks again.
-    preloadOverlayViews().catch(() => undefined);
+    setTimeout(() => {
+      // Offline already: the first overlay asks again.
+      preloadOverlayViews().catch(() => undefined);
+    }, overlayPreloadDelayMs);
   });
   return store;
 }
