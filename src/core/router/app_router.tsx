@@ -237,7 +237,12 @@ export class AppRouter {
       return;
     }
     if (current.key === this.state.location.key && this.state.error === null) return;
-    this.publish({ location: this.locationOf(path, current), historyAction: action, initialized: true, error: null });
+    this.publish({
+      location: this.locationOf(path, current),
+      historyAction: action,
+      initialized: true,
+      error: null,
+    });
   }
 
   private onPop(): void {
@@ -290,7 +295,9 @@ class RouteErrorCatcher extends Component<
 
   override render() {
     if (this.state.error === null) return this.props.children;
-    return <RouteErrorContext.Provider value={this.state.error}>{this.props.errorPage}</RouteErrorContext.Provider>;
+    return (
+      <RouteErrorContext.Provider value={this.state.error}>{this.props.errorPage}</RouteErrorContext.Provider>
+    );
   }
 }
 
