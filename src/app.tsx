@@ -1,11 +1,11 @@
 import { atom, Provider, useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
-import { RouterProvider } from 'react-router';
 import { AuthStatus, authStateProvider } from '@/core/auth';
 import { ErrorReporter } from '@/core/errors';
 import { isRtlLanguage, localeProvider } from '@/core/l10n';
 import {
   appHistory,
+  AppRouterView,
   createAppRouter,
   currentRoutePath,
   NavigatorHost,
@@ -108,7 +108,7 @@ export function ZorvantaApp() {
 
   return (
     <AppThemeProvider rtl={rtl} language={language}>
-      <RouterProvider router={router} />
+      <AppRouterView router={router} />
     </AppThemeProvider>
   );
 }

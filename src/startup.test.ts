@@ -27,6 +27,7 @@ function harness(options: { pushFails?: boolean; muted?: boolean } = {}) {
   if (options.pushFails) platform.pushInitError = new Error('push config rejected');
   const originalOpen = platform.preferences.open;
   const reported: unknown[] = [];
+  const idle: Array<() => void> = [];
   const sounds = {
     enabled: false,
     muted: false,
@@ -59,24 +60,22 @@ function harness(options: { pushFails?: boolean; muted?: boolean } = {}) {
       return { access: 'a', refresh: 'r' };
     },
     render: () => steps.push('render'),
+    whenIdle: (run) => {
+      steps.push('whenIdle');
+      idle.push(run);
+    },
   };
-  return { deps, steps, reported, platform };
+  return { deps, steps, reported, platform, idle };
 }
 
 describe('startUp', () => {
   it('runs its steps in order and hands prefs and tokens to the container', async () => {
-    const { deps, steps } = harness({ muted: true });
+    const { deps, steps, idle } = harness({ muted: true });
     const store = await startUp(deps);
-    expect(steps).toEqual([
-      'errorReporter',
-      'orientation',
-      'push',
-      'portrait.warmUp',
-      'prefs',
-      'sounds.warmUp muted=true enabled=true',
-      'tokens',
-      'render',
-    ]);
+    expect(steps).toEqual(['errorReporter', 'orientation', 'push', 'prefs', 'tokens', 'render', 'whenIdle']);
+    // The persona's warm-ups wait until the first screen is painted and the page is idle.
+    for (const run of idle) run();
+    expect(steps.slice(-2)).toEqual(['portrait.warmUp', 'sounds.warmUp muted=true enabled=true']);
     expect(store.get(appPrefsProvider).deviceId).toMatch(/^[0-9a-f-]{36}$/);
     expect(store.get(initialTokensProvider)).toEqual({ access: 'a', refresh: 'r' });
     expect(firebaseReady).toBe(true);
@@ -88,7 +87,7 @@ describe('startUp', () => {
     expect(reported).toHaveLength(1);
     expect(String(reported[0])).toContain('push config rejected');
     expect(firebaseReady).toBe(false);
-    expect(steps.at(-1)).toBe('render');
+    expect(steps.at(-2)).toBe('render');
   });
 
   it('has the client send the language chosen after start-up, with nothing watching it', async () => {

@@ -7,10 +7,11 @@ import {
   unregisterPushAction,
   type AuthTokens,
 } from '@/core/auth';
-import { localeProvider, prepareLanguage } from '@/core/l10n';
+import { isRtlLanguage, localeProvider, prepareLanguage } from '@/core/l10n';
 import { pushConfig, setFirebaseReady } from '@/core/push';
 import { AppPrefs, appPrefsProvider } from '@/core/storage';
-import { closeAllOverlays } from '@/core/widgets';
+import { preloadFirstScreenFonts } from '@/core/theme';
+import { closeAllOverlays, preloadOverlayViews } from '@/core/widgets';
 import { dropFavoriteWritesAction } from '@/features/saved';
 import { connectAssistantCityAction } from '@/features/assistant';
 import { homePrefsProvider, selectedCityProvider } from '@/features/home';
@@ -33,7 +34,26 @@ export interface StartUpDeps {
   readStoredTokens(): Promise<AuthTokens | null>;
   /** Mounts the root view over the prepared state container. */
   render(store: Store): void;
+  /** Runs work the first screen does not draw once it is painted and the page is idle. */
+  whenIdle?(run: () => void): void;
 }
+
+/**
+ * Once the frame after the first render is painted, at the next idle moment; at most half a second
+ * later, so that the greeting, which waits for the persona's pictures, keeps its timing.
+ */
+export function afterFirstPaintIdle(run: () => void): void {
+  // A timer set from a frame callback runs once that frame is on screen.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+      else setTimeout(run, 50);
+    }, 0),
+  );
+}
+
+/** How long after the warm-ups the overlays' code is fetched, clear of the home's own loading. */
+const overlayPreloadDelayMs = 3000;
 
 /** Prepares, in a fixed order, everything that must exist before the first screen. */
 export async function startUp(deps: StartUpDeps): Promise<Store> {
@@ -52,22 +72,32 @@ export async function startUp(deps: StartUpDeps): Promise<Store> {
     }
   }
   deps.portrait.enabled = true;
-  deps.portrait.warmUp();
   const prefs = new AppPrefs(await deps.platform.preferences.open());
   deps.sounds.muted = prefs.greetingMuted;
   deps.sounds.enabled = true;
-  deps.sounds.warmUp();
   // Unreadable storage starts the app signed out, as a first start does.
   const tokens = await deps.readStoredTokens().catch(() => null);
   const store = createStore();
   store.set(appPrefsProvider, prefs);
   store.set(initialTokensProvider, tokens);
+  // The faces are asked for while the language's texts and the first render are prepared.
+  preloadFirstScreenFonts(isRtlLanguage(store.get(localeProvider)));
   followRequestContext(store);
   addSignOutSteps(store);
   connectFeatures(store);
   // The first screen is drawn in its language, not in English first.
   await prepareLanguage(store.get(localeProvider));
   deps.render(store);
+  // The persona's pictures and sounds and the overlays' code are not on the first screen: they
+  // wait for it. The overlays come ahead of their first use so that an error told offline shows.
+  (deps.whenIdle ?? afterFirstPaintIdle)(() => {
+    deps.portrait.warmUp();
+    deps.sounds.warmUp();
+    setTimeout(() => {
+      // Offline already: the first overlay asks again.
+      preloadOverlayViews().catch(() => undefined);
+    }, overlayPreloadDelayMs);
+  });
   return store;
 }
 

@@ -1,12 +1,20 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 
 // Screens load parts of themselves on first use; with every test file running at once a chunk can
 // take longer than the default second to arrive. What the tests wait for stays the same.
 configure({ asyncUtilTimeout: 5000 });
+
+// The snack bar's, sheets' and viewers' code, which the app fetches once its first screen is idle,
+// is at hand in every screen's test, as it is in the app by the time anyone taps.
+beforeAll(async () => {
+  if (typeof document === 'undefined') return;
+  const { preloadOverlayViews } = await import('@/core/widgets');
+  await preloadOverlayViews();
+});
 
 beforeEach(() => {
   setPlatform(createFakePlatform());

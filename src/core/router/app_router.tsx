@@ -1,10 +1,23 @@
 import { atom } from 'jotai';
-import type { ReactNode } from 'react';
-import { createBrowserRouter, createMemoryRouter, redirect, type LoaderFunctionArgs } from 'react-router';
+import {
+  Component,
+  createContext,
+  useContext,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import {
+  createPath,
+  NavigationType,
+  parsePath,
+  Router,
+  type Location,
+  type Navigator,
+  type To,
+} from 'react-router';
 import { appHistory } from './app_history';
 import { resolveRedirects, type RedirectInput } from './redirect';
-
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 export class RedirectLoopError extends Error {
   constructor(readonly chain: string[]) {
@@ -22,50 +35,286 @@ export interface AppRouterOptions {
   memoryLocation?: string;
 }
 
-const rootRouteId = 'root';
+export interface AppRouterState {
+  location: Location;
+  historyAction: NavigationType;
+  /** Always true: the first location is settled before the router is made. */
+  initialized: boolean;
+  /** A redirect loop, shown by the error page. */
+  error: unknown;
+}
+
+interface NavigateOptions {
+  replace?: boolean;
+  state?: unknown;
+}
+
+/** The history entries the router writes: its state, key and index, as a browser keeps them. */
+interface EntryState {
+  usr: unknown;
+  key: string;
+  idx: number;
+}
+
+/** The history a router runs over: the browser's (through the app's history) or one in memory. */
+interface RouterHistory {
+  current(): { path: string; entry: EntryState | null };
+  push(path: string, entry: EntryState): void;
+  replace(path: string, entry: EntryState): void;
+  go(delta: number): void;
+  /** Calls back after a move the router did not write (Back, Forward, `go`). */
+  listen(onPop: () => void): () => void;
+}
+
+const newKey = () => Math.random().toString(36).slice(2, 10);
+
+function entryOf(state: unknown): EntryState | null {
+  const e = state as Partial<EntryState> | null;
+  return e && typeof e === 'object' && typeof e.key === 'string' && typeof e.idx === 'number'
+    ? { usr: e.usr ?? null, key: e.key, idx: e.idx }
+    : null;
+}
+
+function browserHistory(win: Window): RouterHistory {
+  return {
+    current: () => ({
+      path: win.location.pathname + win.location.search + win.location.hash,
+      entry: entryOf(win.history.state),
+    }),
+    push: (path, entry) => win.history.pushState(entry, '', path),
+    replace: (path, entry) => win.history.replaceState(entry, '', path),
+    go: (delta) => win.history.go(delta),
+    listen(onPop) {
+      win.addEventListener('popstate', onPop);
+      return () => win.removeEventListener('popstate', onPop);
+    },
+  };
+}
+
+function memoryHistory(first: string): RouterHistory {
+  const entries: Array<{ path: string; entry: EntryState | null }> = [{ path: first, entry: null }];
+  let index = 0;
+  const pops = new Set<() => void>();
+  return {
+    current: () => entries[index]!,
+    push(path, entry) {
+      entries.splice(index + 1, entries.length, { path, entry });
+      index += 1;
+    },
+    replace(path, entry) {
+      entries[index] = { path, entry };
+    },
+    go(delta) {
+      const next = Math.max(0, Math.min(entries.length - 1, index + delta));
+      if (next === index) return;
+      index = next;
+      for (const pop of [...pops]) pop();
+    },
+    listen(onPop) {
+      pops.add(onPop);
+      return () => void pops.delete(onPop);
+    },
+  };
+}
 
 /**
- * One root route over every location; its loader applies the redirect rules before each navigation.
- * The first location's redirects are applied before the router is built, so the router starts
- * settled on the page to draw (the home screen for "/") and the first render draws it, rather than
- * nothing while the loader runs.
+ * The app's one router: maps the history's location to the pages, applies the redirect rules
+ * before every navigation (and again on `revalidate`, when the sign-in state changes), and tells
+ * the view. The first location's redirects are applied before it is drawn, so the first render
+ * draws the page to show (the home screen for "/") rather than nothing.
  */
-export function createAppRouter(options: AppRouterOptions): AppRouter {
-  const routes = [
-    {
-      id: rootRouteId,
-      path: '*',
-      element: options.host,
-      errorElement: options.errorPage,
-      HydrateFallback: () => null,
-      loader: ({ request }: LoaderFunctionArgs) => {
-        const url = new URL(request.url);
-        const outcome = resolveRedirects(url.pathname + url.search, options.redirectInput());
-        if (outcome.kind === 'loop') throw new RedirectLoopError(outcome.chain);
-        if (outcome.kind === 'go') throw redirect(outcome.location);
-        return null;
-      },
-      shouldRevalidate: () => true,
-    },
-  ];
-  // Already checked: the router need not run the loader for it. A loop is left to the loader, whose
-  // error the error page shows.
-  const settled = { loaderData: { [rootRouteId]: null } };
-  if (options.memoryLocation !== undefined) {
-    const first = resolveRedirects(options.memoryLocation, options.redirectInput());
-    return createMemoryRouter(routes, {
-      initialEntries: [first.kind === 'go' ? first.location : options.memoryLocation],
-      hydrationData: first.kind === 'loop' ? undefined : settled,
-    }) as unknown as AppRouter;
+export class AppRouter {
+  state: AppRouterState;
+  readonly navigator: Navigator;
+  private readonly listeners = new Set<() => void>();
+  private readonly stopListening: () => void;
+
+  constructor(
+    private readonly history: RouterHistory,
+    private readonly redirectInput: () => RedirectInput,
+    readonly host: ReactNode,
+    readonly errorPage: ReactNode,
+  ) {
+    const { path, entry } = history.current();
+    const first = entry ?? { usr: null, key: 'default', idx: 0 };
+    this.state = {
+      location: this.locationOf(path, first),
+      historyAction: NavigationType.Pop,
+      initialized: true,
+      error: null,
+    };
+    if (!entry) history.replace(path, first);
+    this.settle(NavigationType.Replace);
+    this.stopListening = history.listen(() => this.onPop());
+    this.navigator = {
+      createHref: (to) => (typeof to === 'string' ? to : createPath(to)),
+      go: (delta) => this.navigate(delta),
+      push: (to, state) => this.navigate(to, { state }),
+      replace: (to, state) => this.navigate(to, { state, replace: true }),
+    };
   }
-  // Through the app's history, which keeps the overlays' own Back entries apart from the router's.
-  const win = appHistory().routerWindow;
-  const first = resolveRedirects(win.location.pathname + win.location.search, options.redirectInput());
-  if (first.kind === 'go') win.history.replaceState(win.history.state, '', first.location);
-  return createBrowserRouter(routes, {
-    window: win,
-    hydrationData: first.kind === 'loop' ? undefined : settled,
-  });
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  getState = (): AppRouterState => this.state;
+
+  /** Goes to `to` (pushed, or in place of the current entry), or moves `delta` entries. */
+  navigate(to: To | number, options: NavigateOptions = {}): Promise<void> {
+    if (typeof to === 'number') {
+      this.history.go(to);
+      return Promise.resolve();
+    }
+    const path = this.resolve(to);
+    const outcome = resolveRedirects(path, this.redirectInput());
+    if (outcome.kind === 'loop') {
+      this.publish({ ...this.state, error: new RedirectLoopError(outcome.chain) });
+      return Promise.resolve();
+    }
+    const target = outcome.kind === 'go' ? outcome.location : path;
+    const replace = options.replace === true;
+    const idx = this.currentIdx() + (replace ? 0 : 1);
+    const entry: EntryState = { usr: options.state ?? null, key: newKey(), idx };
+    if (replace) this.history.replace(target, entry);
+    else this.history.push(target, entry);
+    this.publish({
+      location: this.locationOf(target, entry),
+      historyAction: replace ? NavigationType.Replace : NavigationType.Push,
+      initialized: true,
+      error: null,
+    });
+    return Promise.resolve();
+  }
+
+  /** Applies the redirect rules to the current location again (the sign-in state changed). */
+  revalidate(): Promise<void> {
+    this.settle(NavigationType.Replace);
+    return Promise.resolve();
+  }
+
+  dispose(): void {
+    this.stopListening();
+    this.listeners.clear();
+  }
+
+  private currentIdx(): number {
+    return this.history.current().entry?.idx ?? 0;
+  }
+
+  private resolve(to: To): string {
+    const parts = typeof to === 'string' ? parsePath(to) : to;
+    const base = this.state.location.pathname;
+    let pathname = parts.pathname ?? base;
+    if (!pathname.startsWith('/')) pathname = `${base.replace(/\/[^/]*$/, '')}/${pathname}`;
+    return createPath({ pathname, search: parts.search ?? '', hash: parts.hash ?? '' });
+  }
+
+  private locationOf(path: string, entry: EntryState): Location {
+    const { pathname = '/', search = '', hash = '' } = parsePath(path);
+    return { pathname, search, hash, state: entry.usr, key: entry.key };
+  }
+
+  /** The current entry as the history has it, put right by the redirect rules if they say so. */
+  private settle(action: NavigationType): void {
+    const { path, entry } = this.history.current();
+    const current = entry ?? { usr: null, key: newKey(), idx: 0 };
+    const outcome = resolveRedirects(path, this.redirectInput());
+    if (outcome.kind === 'loop') {
+      this.publish({ ...this.state, error: new RedirectLoopError(outcome.chain) });
+      return;
+    }
+    if (outcome.kind === 'go') {
+      const moved = { ...current, key: newKey() };
+      this.history.replace(outcome.location, moved);
+      this.publish({
+        location: this.locationOf(outcome.location, moved),
+        historyAction: NavigationType.Replace,
+        initialized: true,
+        error: null,
+      });
+      return;
+    }
+    if (current.key === this.state.location.key && this.state.error === null) return;
+    this.publish({
+      location: this.locationOf(path, current),
+      historyAction: action,
+      initialized: true,
+      error: null,
+    });
+  }
+
+  private onPop(): void {
+    this.settle(NavigationType.Pop);
+  }
+
+  private publish(next: AppRouterState): void {
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Builds the app's router over the browser's history (through the app's), or over memory for tests. */
+export function createAppRouter(options: AppRouterOptions): AppRouter {
+  const history =
+    options.memoryLocation !== undefined
+      ? memoryHistory(options.memoryLocation)
+      : browserHistory(appHistory().routerWindow);
+  return new AppRouter(history, options.redirectInput, options.host, options.errorPage);
+}
+
+const RouteErrorContext = createContext<unknown>(null);
+
+/** The error the router's error page shows: a redirect loop, or a page that failed to build. */
+export function useAppRouteError(): unknown {
+  return useContext(RouteErrorContext);
+}
+
+class RouteErrorCatcher extends Component<
+  { errorPage: ReactNode; location: Location; children: ReactNode },
+  { error: unknown; location: Location }
+> {
+  override state = { error: null as unknown, location: this.props.location };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  static getDerivedStateFromProps(
+    props: { location: Location },
+    state: { error: unknown; location: Location },
+  ): { error: unknown; location: Location } | null {
+    // A new location gets a new chance to build.
+    return props.location !== state.location ? { error: null, location: props.location } : null;
+  }
+
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    // Reported by the root's error handler (`onCaughtError`); the error page is the answer here.
+  }
+
+  override render() {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <RouteErrorContext.Provider value={this.state.error}>{this.props.errorPage}</RouteErrorContext.Provider>
+    );
+  }
+}
+
+/** Draws the router's pages (or its error page) at the router's location. */
+export function AppRouterView({ router }: { router: AppRouter }) {
+  const state = useSyncExternalStore(router.subscribe, router.getState, router.getState);
+  return (
+    <Router location={state.location} navigationType={state.historyAction} navigator={router.navigator}>
+      {state.error !== null ? (
+        <RouteErrorContext.Provider value={state.error}>{router.errorPage}</RouteErrorContext.Provider>
+      ) : (
+        <RouteErrorCatcher errorPage={router.errorPage} location={state.location}>
+          {router.host}
+        </RouteErrorCatcher>
+      )}
+    </Router>
+  );
 }
 
 /** The one router of the run; set by the root view when it builds the router. */

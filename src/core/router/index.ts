@@ -6,5 +6,5 @@ export * from './redirect';
 export { routeSegment } from './route_segment';
 export type { NavStack, PageEntry } from './stack';
 export * from './placeholder_page';
-export * from './router_error_page';
 export * from './route_error_boundary';
+export { lazyPage, type LazyPage, type LazyPageOptions } from './lazy_page';

@@ -67,7 +67,33 @@ function usePaletteChange(target: AppColors, animate: boolean): AppColors {
   return shown;
 }
 
-const fontFaces = <GlobalStyles styles={fontFaceCss} />;
+/**
+ * The faces of the language's direction from the first render; those of the other direction (the
+ * greeting's Arabic line on an English screen, Latin text on an Arabic one) once the first screen
+ * is painted, so that none of their files competes with it.
+ */
+function FontFaces({ rtl }: { rtl: boolean }) {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A timer set from a frame callback runs once that frame is on screen.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  const own = useMemo(() => <GlobalStyles styles={fontFaceCss(rtl, 'own')} />, [rtl]);
+  const others = useMemo(() => <GlobalStyles styles={fontFaceCss(rtl, 'others')} />, [rtl]);
+  return (
+    <>
+      {own}
+      {painted && others}
+    </>
+  );
+}
 
 type ComponentTexts = Record<string, { defaultProps?: object } | undefined>;
 
@@ -138,7 +164,7 @@ export function AppThemeProvider({
     <CacheProvider value={styleCache(rtl)}>
       <ThemeProvider theme={theme}>
         <CssBaseline enableColorScheme />
-        {fontFaces}
+        <FontFaces rtl={rtl} />
         {children}
       </ThemeProvider>
     </CacheProvider>

@@ -63,14 +63,49 @@ const faces: readonly Face[] = [
   ['Public Sans', 700, publicSansLatinExt700, latinExt],
 ];
 
-/** The @font-face rules of the bundled faces, for the global style sheet. */
-export const fontFaceCss: string = faces
-  .map(
-    ([family, weight, url, range]) =>
-      `@font-face{font-family:'${family}';font-style:normal;font-display:swap;font-weight:${weight};` +
-      `src:url(${url}) format('woff2');unicode-range:${range};}`,
-  )
-  .join('\n');
+const faceRule = ([family, weight, url, range]: Face) =>
+  `@font-face{font-family:'${family}';font-style:normal;font-display:swap;font-weight:${weight};` +
+  `src:url(${url}) format('woff2');unicode-range:${range};}`;
+
+/** Whether a face belongs to the right-to-left languages' family. */
+const isRtlFace = (face: Face) => face[0] === 'Vazirmatn';
+
+/**
+ * The @font-face rules for the global style sheet: the faces of the language's direction (`own`),
+ * or those of the other direction, which the first screen does not draw with.
+ */
+export function fontFaceCss(rtl: boolean, which: 'own' | 'others'): string {
+  const own = which === 'own';
+  return faces
+    .filter((face) => isRtlFace(face) === (own ? rtl : !rtl))
+    .map(faceRule)
+    .join('\n');
+}
+
+// The faces the first screens draw with (the welcome page and the home tab), per direction.
+const firstScreenFaces: Record<'ltr' | 'rtl', readonly string[]> = {
+  ltr: [soraLatin600, soraLatin700, publicSansLatin400, publicSansLatin500],
+  rtl: [vazirmatnArabic500, vazirmatnArabic600, vazirmatnArabic700, vazirmatnLatin400],
+};
+
+/**
+ * Asks for the first screen's faces of the language's direction at once: their @font-face rules
+ * come with the first render, so without this the files would be asked for after the first
+ * layout, and the first paint would wait for them.
+ */
+export function preloadFirstScreenFonts(rtl: boolean, doc: Document = document): void {
+  for (const href of firstScreenFaces[rtl ? 'rtl' : 'ltr']) {
+    if (doc.head.querySelector(`link[rel="preload"][href="${href}"]`)) continue;
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/woff2';
+    // Fonts are fetched in CORS mode: a preload without it would be fetched twice.
+    link.crossOrigin = '';
+    link.href = href;
+    doc.head.appendChild(link);
+  }
+}
 
 const fallback = 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif';
 const arabicFallback = '"Noto Naskh Arabic", "Noto Sans Arabic", Tahoma, sans-serif';

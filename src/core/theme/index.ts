@@ -14,7 +14,14 @@ export {
   type ColorRole,
   type PhotoGradient,
 } from './colors';
-export { AppFonts, fontFamilies, textRoles, type TextRole, type TextTheme } from './fonts';
+export {
+  AppFonts,
+  fontFamilies,
+  preloadFirstScreenFonts,
+  textRoles,
+  type TextRole,
+  type TextTheme,
+} from './fonts';
 export { AppTheme, buildTextTheme, rem, textOnFill } from './app_theme';
 export { AppThemeProvider, styleCache, themeChangeMs, useAppColors } from './app_theme_provider';
 export {

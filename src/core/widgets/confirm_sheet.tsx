@@ -1,11 +1,6 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { useId, type ReactNode } from 'react';
-import { useL10n } from '@/core/l10n';
-import { useAppColors } from '@/core/theme';
-import { showSheet, type CloseWith } from './overlay_store';
+import type { ReactNode } from 'react';
+import type { ConfirmSheet as ConfirmSheetView } from './confirm_sheet_view';
+import { showErrorSnack, showSheet } from './overlay_store';
 
 export interface ConfirmSheetOptions {
   cancelLabel?: string;
@@ -18,84 +13,6 @@ export interface ConfirmSheetOptions {
   extra?: ReactNode;
 }
 
-function ConfirmSheetBody({
-  message,
-  confirmLabel,
-  title,
-  options,
-  titleId,
-  close,
-}: {
-  message: string;
-  confirmLabel: string;
-  title: string;
-  options: ConfirmSheetOptions;
-  titleId: string;
-  close: CloseWith<boolean>;
-}) {
-  const l10n = useL10n();
-  const colors = useAppColors();
-  const theme = useTheme();
-  const destructive = options.destructive ?? true;
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        paddingInline: '20px',
-        paddingTop: '4px',
-        paddingBottom: '20px',
-      }}
-    >
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <Typography
-          id={titleId}
-          variant="titleLarge"
-          component="h2"
-          sx={{ fontSize: '1.25rem', fontWeight: 600 }}
-        >
-          {title}
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ marginTop: '8px', color: colors.inkMuted, lineHeight: 1.45 }}>
-          {message}
-        </Typography>
-        {options.extra !== undefined && <Box sx={{ marginTop: '14px' }}>{options.extra}</Box>}
-      </Box>
-      <Button
-        variant="contained"
-        fullWidth
-        data-destructive={destructive ? 'true' : 'false'}
-        onClick={() => close(true)}
-        sx={{
-          marginTop: '20px',
-          flex: 'none',
-          ...(destructive && {
-            bgcolor: colors.bad,
-            color: theme.palette.error.contrastText,
-            '&:hover': { bgcolor: colors.bad },
-          }),
-        }}
-      >
-        {confirmLabel}
-      </Button>
-      <Button
-        variant="outlined"
-        fullWidth
-        onClick={() => close(false)}
-        sx={{ marginTop: '8px', flex: 'none' }}
-      >
-        {options.cancelLabel ?? l10n.t('common.cancel')}
-      </Button>
-    </Box>
-  );
-}
-
-function ConfirmSheet(props: Omit<Parameters<typeof ConfirmSheetBody>[0], 'titleId'>) {
-  const titleId = useId();
-  return <ConfirmSheetBody {...props} titleId={titleId} />;
-}
-
 /**
  * Asks before a consequential action. True only when the confirm button was pressed; the cancel
  * button and every other way of dismissing give false. The sheet itself performs nothing.
@@ -106,6 +23,14 @@ export async function showConfirmSheet(
   title: string,
   options: ConfirmSheetOptions = {},
 ): Promise<boolean> {
+  let ConfirmSheet: typeof ConfirmSheetView;
+  try {
+    ({ ConfirmSheet } = await import('./confirm_sheet_view'));
+  } catch (error) {
+    // Offline before the first confirmation: the question cannot be asked, so nothing is confirmed.
+    showErrorSnack(error);
+    return false;
+  }
   const answer = await showSheet<boolean>(
     (close) => (
       <ConfirmSheet

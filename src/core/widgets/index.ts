@@ -38,7 +38,7 @@ export {
 } from './listing_photo';
 export { PressScale, RiseIn, type PressScaleProps, type RiseInProps } from './motion';
 export { connectOverlayHistory, type OverlayHistory } from './overlay_history';
-export { OverlayHost, viewerZIndex } from './overlay_host';
+export { OverlayHost, preloadOverlayViews } from './overlay_host';
 export {
   closeAllOverlays,
   hideSnack,
@@ -54,6 +54,7 @@ export {
   type SheetOptions,
   type SnackAction,
   type SnackOptions,
+  viewerZIndex,
 } from './overlay_store';
 export {
   closeDistance,
@@ -91,19 +92,17 @@ export {
   CountBadge,
   CountPill,
   countText,
-  CourtyardAppBar,
-  courtyardAppBarHeight,
   LabeledIconButton,
   Pill,
   pillColors,
   PillTone,
   SectionHeader,
   type AppChipProps,
-  type CourtyardAppBarProps,
   type LabeledIconButtonProps,
   type PillProps,
   type SectionHeaderProps,
 } from './small_views';
+export { CourtyardAppBar, courtyardAppBarHeight, type CourtyardAppBarProps } from './courtyard_app_bar';
 export { EmptyView, ErrorView, InlineError, type EmptyViewProps, type ErrorViewProps } from './state_views';
 export { ensureStyleSheet } from './style_sheet';
 export { SendButton } from './send_button';

@@ -1,114 +1,24 @@
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
-import Modal from '@mui/material/Modal';
-import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useSyncExternalStore } from 'react';
-import { useL10n } from '@/core/l10n';
-import { useAppColors, useReducedMotion } from '@/core/theme';
 import { useBackButtonClose } from './back_button';
-import { easeOutCss } from './curves';
-import { describeError } from './describe_error';
-import { useLazyModule } from './lazy_module';
+import { lazyModule, useLazyModule } from './lazy_module';
 import {
   hideSnack,
-  overlayExited,
   overlaySnapshot,
   removeSnack,
-  showErrorSnack,
   subscribeOverlays,
+  type OverlayState,
   type PageEntry,
-  type SheetEntry,
-  type SnackEntry,
-  type ViewerEntry,
 } from './overlay_store';
-import { photoViewerModule } from './photo_viewer_loader';
-import { SheetFrame } from './sheet_frame';
-import { swipeAwayDistance, useSwipeAway } from './swipe_away';
 
-/** Above sheets and dialogs (1300) and the snack bar (1400). */
-export const viewerZIndex = 1450;
+// The snack bar, sheets and viewers come with the first of them to open.
+const viewsModule = lazyModule(() => import('./overlay_views'));
 
-function SnackHost({ snack }: { snack: SnackEntry }) {
-  const l10n = useL10n();
-  const colors = useAppColors();
-  const text = snack.content.kind === 'text' ? snack.content.text : describeError(l10n, snack.content.error);
-  const action = snack.action;
-  const { offset, handlers } = useSwipeAway(() => hideSnack(snack.id));
-  return (
-    <Snackbar
-      key={snack.id}
-      open={snack.open}
-      message={snack.lines === null ? text : <span style={clampStyle(snack.lines)}>{text}</span>}
-      autoHideDuration={snack.durationMs}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') hideSnack(snack.id);
-      }}
-      slotProps={{
-        transition: { onExited: () => removeSnack(snack.id) },
-        content: {
-          ...handlers,
-          'data-persist': snack.persist ? 'true' : undefined,
-          style: {
-            touchAction: 'pan-y',
-            transform: offset === 0 ? undefined : `translateX(${offset}px)`,
-            opacity: offset === 0 ? undefined : Math.max(0.2, 1 - Math.abs(offset) / (swipeAwayDistance * 3)),
-            transition: offset === 0 ? 'transform 150ms ease-out' : undefined,
-          },
-        } as object,
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{
-        bottom: 'calc(var(--zv-snack-offset, 0px) + env(safe-area-inset-bottom, 0px) + 16px) !important',
-      }}
-      action={
-        action ? (
-          <Button
-            size="small"
-            onClick={() => {
-              hideSnack(snack.id);
-              action.onPress();
-            }}
-            sx={{ color: colors.accentSoft, minHeight: 36 }}
-          >
-            {action.label}
-          </Button>
-        ) : undefined
-      }
-    />
-  );
-}
-
-const clampStyles = new Map<number, object>();
-
-/** Module-level per line count, so a snack bar's text box is not restyled on every drag frame. */
-function clampStyle(lines: number): object {
-  let style = clampStyles.get(lines);
-  if (!style) {
-    style = {
-      display: '-webkit-box',
-      WebkitLineClamp: lines,
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-    };
-    clampStyles.set(lines, style);
-  }
-  return style;
-}
-
-function SheetHost({ entry }: { entry: SheetEntry }) {
-  return (
-    <SheetFrame
-      open={entry.open}
-      onDismiss={() => entry.close(undefined)}
-      onExited={() => overlayExited('sheets', entry.id)}
-      ariaLabel={entry.options.ariaLabel}
-      labelledBy={entry.options.labelledBy}
-    >
-      {entry.render(entry.close)}
-    </SheetFrame>
-  );
+/**
+ * Fetches the snack bar's, sheets' and viewers' code ahead of their first use, so that a failure
+ * told while offline still has its snack bar.
+ */
+export function preloadOverlayViews(): Promise<unknown> {
+  return viewsModule.load();
 }
 
 function PageHost({ entry }: { entry: PageEntry }) {
@@ -117,68 +27,24 @@ function PageHost({ entry }: { entry: PageEntry }) {
   return <>{entry.render(entry.close)}</>;
 }
 
-const pendingViewerStyle = {
-  position: 'fixed',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  backgroundColor: '#000000',
-  color: '#FFFFFF',
-} as const;
+function needsViews(state: OverlayState): boolean {
+  return state.snack !== null || state.sheets.length > 0 || state.viewers.length > 0;
+}
 
-function ViewerHost({ entry }: { entry: ViewerEntry }) {
-  const l10n = useL10n();
-  const reduce = useReducedMotion();
-  useBackButtonClose(entry.open, entry.close);
-  const { module, error } = useLazyModule(photoViewerModule);
-  const { close } = entry;
+/** The snack bar, sheets and viewers, once their code has arrived. */
+function LazyViews({ state }: { state: OverlayState }) {
+  const { module, error } = useLazyModule(viewsModule);
   useEffect(() => {
-    // Offline on the first open: the viewer cannot come, so it closes with the reason.
     if (error === null) return;
-    close();
-    showErrorSnack(error);
-  }, [error, close]);
-  const label = entry.label(l10n);
-  return (
-    <Modal
-      open={entry.open}
-      onClose={entry.close}
-      hideBackdrop
-      closeAfterTransition
-      sx={{ zIndex: viewerZIndex }}
-    >
-      <Fade
-        in={entry.open}
-        appear
-        timeout={reduce ? 0 : { enter: 220, exit: 180 }}
-        easing={easeOutCss}
-        onExited={() => overlayExited('viewers', entry.id)}
-      >
-        <div style={{ position: 'fixed', inset: 0, outline: 'none' }}>
-          {module ? (
-            <module.PhotoViewer
-              count={entry.count}
-              initial={entry.initial}
-              renderPage={entry.renderPage}
-              label={label}
-              onClose={entry.close}
-            />
-          ) : (
-            <div
-              role="dialog"
-              aria-modal="true"
-              aria-label={label}
-              aria-busy="true"
-              style={pendingViewerStyle}
-            >
-              <CircularProgress color="inherit" size={32} aria-label={label} />
-            </div>
-          )}
-        </div>
-      </Fade>
-    </Modal>
-  );
+    // Offline before the first of them ever opened: they cannot be drawn, so they are dismissed
+    // (the callers take that as a cancel) and the next one fetches the code again.
+    for (const entry of [...state.sheets, ...state.viewers]) entry.close();
+    if (state.snack) {
+      hideSnack(state.snack.id);
+      removeSnack(state.snack.id);
+    }
+  }, [error, state]);
+  return module ? <module.OverlayViews state={state} /> : null;
 }
 
 /**
@@ -195,13 +61,7 @@ export function OverlayHost() {
       {state.pages.map((entry) => (
         <PageHost key={entry.id} entry={entry} />
       ))}
-      {state.sheets.map((entry) => (
-        <SheetHost key={entry.id} entry={entry} />
-      ))}
-      {state.snack && <SnackHost key={state.snack.id} snack={state.snack} />}
-      {state.viewers.map((entry) => (
-        <ViewerHost key={entry.id} entry={entry} />
-      ))}
+      {needsViews(state) && <LazyViews state={state} />}
     </>
   );
 }

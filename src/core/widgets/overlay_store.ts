@@ -82,6 +82,9 @@ export interface OverlayState {
   viewers: readonly ViewerEntry[];
 }
 
+/** Above sheets and dialogs (1300) and the snack bar (1400). */
+export const viewerZIndex = 1450;
+
 /** The kinds of overlay that stack (and that Back closes); the snack bar is not one. */
 export type OverlayKind = 'sheets' | 'pages' | 'viewers';
 

@@ -21,10 +21,13 @@ import {
   subscribeOverlays,
   waitingSnackCount,
 } from './overlay_store';
+import { preloadOverlayViews } from './overlay_host';
 import { openImageViewer, openPhotoViewer } from './photo_viewer';
 import { fakeMediaQueries, renderInApp } from '@/test/harness';
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The snack bar's and sheets' code is fetched ahead, as start-up does once the app is idle.
+  await preloadOverlayViews();
   // The pager measures its slides; jsdom has no layout observers.
   class Inert {
     observe() {}

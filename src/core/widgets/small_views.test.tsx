@@ -3,16 +3,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { BrandBadge, BrandMark } from './brand';
-import {
-  AppChip,
-  CountBadge,
-  CountPill,
-  CourtyardAppBar,
-  courtyardAppBarHeight,
-  LabeledIconButton,
-  Pill,
-  SectionHeader,
-} from './small_views';
+import { AppChip, CountBadge, CountPill, LabeledIconButton, Pill, SectionHeader } from './small_views';
+import { CourtyardAppBar, courtyardAppBarHeight } from './courtyard_app_bar';
 import { renderInApp, type TestLanguage } from '@/test/harness';
 
 describe('counts', () => {

@@ -1,1 +1,1 @@
-export { AccountScreen } from './ui/account_screen';
+export { AccountTab } from './account_tab';

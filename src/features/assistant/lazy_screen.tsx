@@ -1,13 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '@/core/router';
 
-// The assistant's screen and its cards load when the tab is first opened.
-const Screen = lazy(() => import('./ui/assistant_screen').then((m) => ({ default: m.AssistantScreen })));
-
-/** The assistant tab. */
-export function AssistantScreen() {
-  return (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
-}
+/** The assistant tab; the screen and its cards load when the tab is first opened. */
+export const AssistantScreen = lazyPage(() => import('./ui/assistant_screen').then((m) => m.AssistantScreen));

@@ -1,17 +1,7 @@
-import { lazy, Suspense } from 'react';
 import type { RouteObject } from 'react-router';
+import { lazyPage } from '@/core/router';
 
-// The circle page's code loads when a circle is first opened.
-const CircleRoute = lazy(() => import('./ui/circle_screen').then((m) => ({ default: m.CircleRoute })));
+const CircleRoute = lazyPage(() => import('./ui/circle_screen').then((m) => m.CircleRoute));
 
 /** A circle's page above the shell. */
-export const circlesRoutes: RouteObject[] = [
-  {
-    path: '/circle/:id',
-    element: (
-      <Suspense fallback={null}>
-        <CircleRoute />
-      </Suspense>
-    ),
-  },
-];
+export const circlesRoutes: RouteObject[] = [{ path: '/circle/:id', element: <CircleRoute /> }];

@@ -1,17 +1,7 @@
-import { lazy, Suspense } from 'react';
 import type { RouteObject } from 'react-router';
+import { lazyPage } from '@/core/router';
 
-// The comparison's code loads when the page is first opened.
-const CompareScreen = lazy(() => import('./ui/compare_screen').then((m) => ({ default: m.CompareScreen })));
+const CompareScreen = lazyPage(() => import('./ui/compare_screen').then((m) => m.CompareScreen));
 
 /** The comparison page above the shell. */
-export const compareRoutes: RouteObject[] = [
-  {
-    path: '/compare',
-    element: (
-      <Suspense fallback={null}>
-        <CompareScreen />
-      </Suspense>
-    ),
-  },
-];
+export const compareRoutes: RouteObject[] = [{ path: '/compare', element: <CompareScreen /> }];

@@ -1,18 +1,10 @@
 // The thread and inbox pages load on first use, with the list and picker they bring.
-import { ChatSkeleton, ErrorView, lazyModule, useLazyModule } from '@/core/widgets';
+import { lazyPage } from '@/core/router';
+import { ChatSkeleton } from '@/core/widgets';
 
-const pagesModule = lazyModule(() => import('./ui/pages'));
+const load = () => import('./ui/pages').then((m) => m.pages);
+const fallback = () => <ChatSkeleton />;
 
-type PageName = 'inbox' | 'conversation' | 'listingMessage';
-
-function LazyPage({ name }: { name: PageName }) {
-  const { module, error } = useLazyModule(pagesModule);
-  if (error !== null) return <ErrorView error={error} onRetry={() => window.location.reload()} />;
-  if (!module) return <ChatSkeleton />;
-  const Page = module.pages[name];
-  return <Page />;
-}
-
-export function lazyPage(name: PageName) {
-  return <LazyPage name={name} />;
-}
+export const InboxPage = lazyPage(() => load().then((p) => p.inbox), { fallback });
+export const ConversationPage = lazyPage(() => load().then((p) => p.conversation), { fallback });
+export const ListingMessagePage = lazyPage(() => load().then((p) => p.listingMessage), { fallback });

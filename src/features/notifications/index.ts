@@ -10,8 +10,6 @@ export {
   isTargetId,
   pathSegments,
 } from './data/notification_target';
-export { NotificationsScreen } from './ui/notifications_screen';
-export { NotificationSettingsScreen } from './ui/notification_settings_screen';
 export { notificationsRoutes } from './notifications_routes';
 export { AppNotification } from './data/app_notification';
 export {

@@ -1,6 +1,12 @@
 import type { RouteObject } from 'react-router';
-import { NotificationSettingsScreen } from './ui/notification_settings_screen';
-import { NotificationsScreen } from './ui/notifications_screen';
+import { lazyPage } from '@/core/router';
+
+const NotificationsScreen = lazyPage(() =>
+  import('./ui/notifications_screen').then((m) => m.NotificationsScreen),
+);
+const NotificationSettingsScreen = lazyPage(() =>
+  import('./ui/notification_settings_screen').then((m) => m.NotificationSettingsScreen),
+);
 
 /** The notifications' pages above the shell. */
 export const notificationsRoutes: RouteObject[] = [

@@ -1,2 +1,1 @@
-export { WelcomeScreen } from './ui/welcome_screen';
-export { onboardingRoutes } from './onboarding_routes';
+export { onboardingRoutes, WelcomePage } from './onboarding_routes';

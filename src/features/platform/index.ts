@@ -1,4 +1,4 @@
-export { MaintenanceBanner, MaintenanceBannerHost, UpdateReadyBanner } from './ui/banners';
+export { MaintenanceBannerHost } from './ui/banners';
 export { PlatformSettingsGate } from './ui/platform_settings_gate';
 export { PushHost } from './ui/push_host';
 export { UpdateRequiredScreen } from './ui/update_required_screen';

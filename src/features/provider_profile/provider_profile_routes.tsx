@@ -1,18 +1,13 @@
-import { lazy, Suspense } from 'react';
 import { useParams, type RouteObject } from 'react-router';
+import { lazyPage } from '@/core/router';
 
-// The profile loads on first use.
-const ProviderProfileScreen = lazy(() =>
-  import('./ui/provider_profile_screen').then((m) => ({ default: m.ProviderProfileScreen })),
+const ProviderProfileScreen = lazyPage(() =>
+  import('./ui/provider_profile_screen').then((m) => m.ProviderProfileScreen),
 );
 
 function ProviderRoute() {
   const { slug = '' } = useParams();
-  return (
-    <Suspense fallback={null}>
-      <ProviderProfileScreen key={slug} slug={slug} />
-    </Suspense>
-  );
+  return <ProviderProfileScreen key={slug} slug={slug} />;
 }
 
 /** An office's or agent's profile above the shell. */

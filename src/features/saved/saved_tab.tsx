@@ -1,4 +1,5 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { useMemo } from 'react';
+import { lazyPage } from '@/core/router';
 import type { SearchLabels } from './ui/search_labels';
 
 const loadScreen = () => import('./ui/saved_screen');
@@ -10,15 +11,13 @@ const loadScreen = () => import('./ui/saved_screen');
 export function SavedPage({ loadLabels }: { loadLabels: () => Promise<SearchLabels> }) {
   const Screen = useMemo(
     () =>
-      lazy(async () => {
+      lazyPage(async () => {
         const [{ SavedScreen }, labels] = await Promise.all([loadScreen(), loadLabels()]);
-        return { default: () => <SavedScreen labels={labels} /> };
+        return function Saved() {
+          return <SavedScreen labels={labels} />;
+        };
       }),
     [loadLabels],
   );
-  return (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
+  return <Screen />;
 }

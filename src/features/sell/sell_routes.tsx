@@ -1,17 +1,7 @@
-import { lazy, Suspense } from 'react';
 import type { RouteObject } from 'react-router';
+import { lazyPage } from '@/core/router';
 
-// The selling flow's code loads when the page is first opened.
-const SellScreen = lazy(() => import('./ui/sell_screen').then((m) => ({ default: m.SellScreen })));
+const SellScreen = lazyPage(() => import('./ui/sell_screen').then((m) => m.SellScreen));
 
 /** The sell page above the shell. */
-export const sellRoutes: RouteObject[] = [
-  {
-    path: '/sell',
-    element: (
-      <Suspense fallback={null}>
-        <SellScreen />
-      </Suspense>
-    ),
-  },
-];
+export const sellRoutes: RouteObject[] = [{ path: '/sell', element: <SellScreen /> }];

@@ -1,19 +1,7 @@
-import { lazy, Suspense } from 'react';
 import type { RouteObject } from 'react-router';
+import { lazyPage } from '@/core/router';
 
-// The scanner's code loads when the page is first opened.
-const ScanSignScreen = lazy(() =>
-  import('./ui/scan_sign_screen').then((m) => ({ default: m.ScanSignScreen })),
-);
+const ScanSignScreen = lazyPage(() => import('./ui/scan_sign_screen').then((m) => m.ScanSignScreen));
 
 /** The sign scanner above the shell. */
-export const signsRoutes: RouteObject[] = [
-  {
-    path: '/scan-sign',
-    element: (
-      <Suspense fallback={null}>
-        <ScanSignScreen />
-      </Suspense>
-    ),
-  },
-];
+export const signsRoutes: RouteObject[] = [{ path: '/scan-sign', element: <ScanSignScreen /> }];

@@ -1,41 +1,30 @@
-import { lazy, Suspense } from 'react';
 import { useLocation, useParams, useSearchParams, type RouteObject } from 'react-router';
+import { lazyPage } from '@/core/router';
 import { Visit } from './data';
 
-// The visit pages load on first use.
 const load = () => import('./ui/visit_pages');
-const RequestVisitScreen = lazy(() => load().then((m) => ({ default: m.RequestVisitScreen })));
-const MyVisitsScreen = lazy(() => load().then((m) => ({ default: m.MyVisitsScreen })));
-const RescheduleVisitScreen = lazy(() => load().then((m) => ({ default: m.RescheduleVisitScreen })));
+const RequestVisitScreen = lazyPage(() => load().then((m) => m.RequestVisitScreen));
+const MyVisitsScreen = lazyPage(() => load().then((m) => m.MyVisitsScreen));
+const RescheduleVisitScreen = lazyPage(() => load().then((m) => m.RescheduleVisitScreen));
 
 function RequestVisitRoute() {
   const { id = '' } = useParams();
   const { state } = useLocation();
   return (
-    <Suspense fallback={null}>
-      <RequestVisitScreen listingId={id} title={typeof state === 'string' && state !== '' ? state : null} />
-    </Suspense>
+    <RequestVisitScreen listingId={id} title={typeof state === 'string' && state !== '' ? state : null} />
   );
 }
 
 function VisitsRoute() {
   const [params] = useSearchParams();
   const highlight = params.get('highlight');
-  return (
-    <Suspense fallback={null}>
-      <MyVisitsScreen highlight={highlight || null} openFeedback={params.get('feedback') === '1'} />
-    </Suspense>
-  );
+  return <MyVisitsScreen highlight={highlight || null} openFeedback={params.get('feedback') === '1'} />;
 }
 
 function RescheduleRoute() {
   const { id = '' } = useParams();
   const { state } = useLocation();
-  return (
-    <Suspense fallback={null}>
-      <RescheduleVisitScreen visitId={id} visit={Visit.fromNavigation(state)} />
-    </Suspense>
-  );
+  return <RescheduleVisitScreen visitId={id} visit={Visit.fromNavigation(state)} />;
 }
 
 /** The visits' pages above the shell; a visit request is a child page of its listing. */

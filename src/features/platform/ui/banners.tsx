@@ -1,98 +1,23 @@
-import Close from '@mui/icons-material/Close';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import SystemUpdate from '@mui/icons-material/SystemUpdate';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { textDirectionOf } from '@/core/format';
-import { useL10n } from '@/core/l10n';
-import { dismissedBannerProvider, visibleBannerProvider } from '@/core/settings';
-import { useAppColors } from '@/core/theme';
-import { appUpdatesProvider, restartIntoStoreUpdateAction } from '../data/app_updates';
+import { visibleBannerProvider } from '@/core/settings';
+import { lazyModule, useLazyModule } from '@/core/widgets';
+import { appUpdatesProvider } from '../data/app_updates';
 
 const storeReadyProvider = atom((get) => get(appUpdatesProvider).storeReady);
 
-const statusBar = 'env(safe-area-inset-top, 0px)';
+// The strips come with the first of them to show; until then (or offline) nothing is drawn.
+const stripsModule = lazyModule(() => import('./banner_strips'));
 
-function Strip({ children, padTop, testId }: { children: ReactNode; padTop: boolean; testId: string }) {
-  const colors = useAppColors();
+function Strips({ ready, notice }: { ready: boolean; notice: string | null }) {
+  const { module } = useLazyModule(stripsModule);
+  if (!module) return null;
   return (
-    <Box
-      role="status"
-      aria-live="polite"
-      data-testid={testId}
-      sx={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '10px',
-        bgcolor: colors.accentSoft,
-        transition: 'background-color 200ms',
-        px: '16px',
-        pb: '8px',
-        pt: padTop ? `calc(${statusBar} + 8px)` : '8px',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-/** The maintenance notice with its close button; nothing without a text. */
-export function MaintenanceBanner({ text, padTop = true }: { text: string | null; padTop?: boolean }) {
-  const l10n = useL10n();
-  const colors = useAppColors();
-  const dismiss = useSetAtom(dismissedBannerProvider);
-  if (text === null) return null;
-  return (
-    <Strip padTop={padTop} testId="maintenance-banner">
-      <InfoOutlined sx={{ color: colors.accent, fontSize: 20 }} />
-      <Box
-        dir={textDirectionOf(text, l10n.isRtl ? 'rtl' : 'ltr')}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: '0.875rem',
-          lineHeight: 1.4,
-          color: colors.ink,
-          textAlign: 'start',
-        }}
-      >
-        {text}
-      </Box>
-      <Tooltip title={l10n.t('banner.dismiss')}>
-        <IconButton
-          aria-label={l10n.t('banner.dismiss')}
-          size="small"
-          // Hidden at once for that exact text; the write finishes on its own.
-          onClick={() => void dismiss(text).catch(() => undefined)}
-        >
-          <Close fontSize="small" />
-        </IconButton>
-      </Tooltip>
-    </Strip>
-  );
-}
-
-/** The store update is downloaded: a restart installs it. */
-export function UpdateReadyBanner({ ready }: { ready: boolean }) {
-  const l10n = useL10n();
-  const colors = useAppColors();
-  const restart = useSetAtom(restartIntoStoreUpdateAction);
-  if (!ready) return null;
-  return (
-    <Strip padTop testId="update-ready-banner">
-      <SystemUpdate sx={{ color: colors.accent, fontSize: 20 }} />
-      <Box sx={{ flex: 1, minWidth: 0, fontSize: '0.875rem', lineHeight: 1.4, color: colors.ink }}>
-        {l10n.t('update.ready')}
-      </Box>
-      <Button size="small" onClick={() => void restart()}>
-        {l10n.t('update.restart')}
-      </Button>
-    </Strip>
+    <>
+      <module.UpdateReadyBanner ready={ready} />
+      <module.MaintenanceBanner text={notice} padTop={!ready} />
+    </>
   );
 }
 
@@ -106,8 +31,7 @@ export function MaintenanceBannerHost({ children }: { children: ReactNode }) {
   const covered = ready || notice !== null;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <UpdateReadyBanner ready={ready} />
-      <MaintenanceBanner text={notice} padTop={!ready} />
+      {covered && <Strips ready={ready} notice={notice} />}
       <Box
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         style={covered ? ({ '--zv-safe-top': '0px' } as object) : undefined}

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PlatformSettings, putPlatformSettingsAction } from '@/core/settings';
+import { preloadOverlayViews } from '@/core/widgets';
 import { platform, setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { appApiUrl, startMswServer } from '@/test/api';
@@ -9,6 +10,9 @@ import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
 import { appUpdatesProvider } from '../data/app_updates';
 import { MaintenanceBannerHost } from './banners';
 import { PlatformSettingsGate } from './platform_settings_gate';
+
+// The snack bar's code is fetched ahead, as start-up does once the app is idle.
+beforeAll(() => preloadOverlayViews());
 
 const server = startMswServer();
 
@@ -140,7 +144,7 @@ describe('banners', () => {
   it('hides a dismissed notice for exactly that text, across a restart', async () => {
     const { notice, unmount } = renderHost();
     await notice('Payments pause tonight');
-    const banner = screen.getByTestId('maintenance-banner');
+    const banner = await screen.findByTestId('maintenance-banner');
     expect(within(banner).getByText('Payments pause tonight')).toBeInTheDocument();
     fireEvent.click(within(banner).getByRole('button', { name: 'Dismiss notice' }));
     expect(screen.queryByTestId('maintenance-banner')).toBeNull();
@@ -151,13 +155,13 @@ describe('banners', () => {
     await again.notice('Payments pause tonight');
     expect(screen.queryByTestId('maintenance-banner')).toBeNull();
     await again.notice('Payments pause tonight.');
-    expect(screen.getByTestId('maintenance-banner')).toBeInTheDocument();
+    expect(await screen.findByTestId('maintenance-banner')).toBeInTheDocument();
   });
 
   it('lays an Arabic notice out right to left in the English interface', async () => {
     const { notice } = renderHost('en');
     await notice('التطبيق تحت الصيانة الليلة');
-    expect(screen.getByText('التطبيق تحت الصيانة الليلة')).toHaveAttribute('dir', 'rtl');
+    expect(await screen.findByText('التطبيق تحت الصيانة الليلة')).toHaveAttribute('dir', 'rtl');
   });
 
   it('puts the update-ready banner above the notice, and its restart installs the download', async () => {
@@ -166,6 +170,7 @@ describe('banners', () => {
     const { notice, store } = renderHost();
     await notice('Payments pause tonight');
     act(() => store.set(appUpdatesProvider, { patch: null, patchWaiting: false, storeReady: true }));
+    await screen.findByTestId('update-ready-banner');
     const order = [...document.querySelectorAll('[data-testid$="banner"], [data-testid="body"]')].map((e) =>
       e.getAttribute('data-testid'),
     );

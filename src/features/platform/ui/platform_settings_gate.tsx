@@ -1,12 +1,16 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { ErrorReporter } from '@/core/errors';
+import { lazyPage } from '@/core/router';
 import { updateRequiredProvider } from '@/core/settings';
 import { closeAllOverlays } from '@/core/widgets';
 import { platform } from '@/platform';
 import { checkAppUpdatesAction } from '../data/app_updates';
 import { refreshPlatformSettingsAction } from '../data/platform_settings_repository';
-import { UpdateRequiredScreen } from './update_required_screen';
+
+const UpdateRequiredScreen = lazyPage(() =>
+  import('./update_required_screen').then((m) => m.UpdateRequiredScreen),
+);
 
 /**
  * Stands in front of every page: refreshes the public settings and checks for updates at start
