@@ -64,12 +64,14 @@ describe('ListingPhoto', () => {
     expect(document.querySelector('svg')).toBeNull();
   });
 
+  // Never "auto": the engine keeps a removed lazy image with it, and the screen around it.
   it.each([
-    ['a card: lazily, at the laid-out width', 'cover', 'lazy', 'auto, 100vw'],
-    ['the viewer: at once, across the screen', 'contain', 'eager', '100vw'],
-  ] as const)('asks for a backend photo at its drawn width in %s', (_name, fit, loading, sizes) => {
+    ['a card: lazily, at the width it is drawn', 'cover', 236, 'lazy', '236px'],
+    ['a full-width card: lazily, at its length', 'cover', 'calc(100vw - 32px)', 'lazy', 'calc(100vw - 32px)'],
+    ['the viewer: at once, across the screen', 'contain', undefined, 'eager', '100vw'],
+  ] as const)('asks for a backend photo at its drawn width in %s', (_name, fit, width, loading, sizes) => {
     const url = `${location.origin}/api/v1/media/listings/L1/1.jpg`;
-    renderInApp(<ListingPhoto seed="L1" url={url} fit={fit} />);
+    renderInApp(<ListingPhoto seed="L1" url={url} fit={fit} width={width} />);
     const img = document.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(url);
     expect(img.getAttribute('srcset')).toBe(photoSrcSet(url));

@@ -105,13 +105,17 @@ export interface ListingCardProps {
   footer?: ReactNode;
 }
 
+// The widths the card is drawn at: compact in a carousel, or across the screen less its margins.
+const compactCardWidth = 236;
+const fullCardWidth = 'calc(100vw - 32px)';
+
 const CardRoot = styled('div')({
   position: 'relative',
   width: '100%',
   flexShrink: 0,
   borderRadius: '20px',
   transition: 'transform 120ms ease-out',
-  '&[data-compact]': { width: 236 },
+  '&[data-compact]': { width: compactCardWidth },
   '&:has(> .zv-card-tap:active)': { transform: 'scale(0.97)' },
   '@media (prefers-reduced-motion: reduce)': {
     transition: 'none',
@@ -201,7 +205,12 @@ export function ListingCard({
       {/* The whole card is one button; the heart and the office line lie above it. */}
       <CardTap className="zv-card-tap" aria-label={label} onClick={onTap} />
       <PhotoBox data-hero-tag={heroTag}>
-        <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} fit="cover" />
+        <ListingPhoto
+          seed={listing.id}
+          url={listing.coverImage?.url ?? null}
+          fit="cover"
+          width={compact ? compactCardWidth : fullCardWidth}
+        />
         {statusLabel !== undefined && (
           <StatusScrim>
             <Pill label={statusLabel} tone="bad" />
