@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { photoGradient } from '@/core/theme';
 import {
@@ -9,6 +9,8 @@ import {
   photoSrcSet,
   resetLoadedPhotos,
 } from './listing_photo';
+import { platform } from '@/platform';
+import type { FakePlatform } from '@/platform/fake';
 import { renderInApp } from '@/test/harness';
 
 beforeEach(() => resetLoadedPhotos());
@@ -78,6 +80,20 @@ describe('ListingPhoto', () => {
     expect(img.getAttribute('sizes')).toBe(sizes);
     expect(img.getAttribute('loading')).toBe(loading);
     expect(img.getAttribute('decoding')).toBe('async');
+  });
+
+  it('asks again for a photo that failed once the device is back online, once per return', () => {
+    const network = (platform() as FakePlatform).network;
+    renderInApp(<ListingPhoto seed="L1" url="https://img.test/offline.jpg" />);
+    network.set(false);
+    fireEvent.error(document.querySelector('img')!);
+    expect(document.querySelector('img')).toBeNull();
+    act(() => network.set(true));
+    const again = document.querySelector('img')!;
+    expect(again.getAttribute('src')).toBe('https://img.test/offline.jpg');
+    fireEvent.load(again);
+    expect(again.getAttribute('data-phase')).toBe('shown');
+    expect(network.listenerCount).toBe(0);
   });
 
   it('leaves the placeholder alone, with no error, when the photo fails', () => {

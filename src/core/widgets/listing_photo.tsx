@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { resolveApiBaseUrl } from '@/core/api';
 import { photoGradient, useReducedMotion } from '@/core/theme';
+import { platform } from '@/platform';
 import { latticePath } from './courtyard';
 import { easeOutCss, easeOutCubicCss } from './curves';
 
@@ -123,6 +124,7 @@ function NetworkPhoto({ url, fit, alt, sizes }: { url: string; fit: PhotoFit; al
   const wasLoaded = loadedUrls.has(url);
   const [phase, setPhase] = useState<Phase>(wasLoaded ? 'shown' : 'waiting');
   const [instant, setInstant] = useState(wasLoaded);
+  const [attempt, setAttempt] = useState(0);
   const ref = useRef<HTMLImageElement>(null);
   const srcSet = photoSrcSet(url);
 
@@ -136,9 +138,20 @@ function NetworkPhoto({ url, fit, alt, sizes }: { url: string; fit: PhotoFit; al
     }
   }, [phase, url]);
 
+  // A photo that failed (most often for want of a network) is asked for again when the device
+  // reports it is online, once per return.
+  useEffect(() => {
+    if (phase !== 'failed') return;
+    return platform().network.onOnline(() => {
+      setAttempt((n) => n + 1);
+      setPhase('waiting');
+    });
+  }, [phase]);
+
   if (phase === 'failed') return null;
   return (
     <img
+      key={attempt}
       ref={ref}
       alt={alt}
       // Cards load as they come near the screen; the viewer shows its photo across the screen at

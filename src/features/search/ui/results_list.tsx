@@ -10,11 +10,6 @@ import { FavoriteButton } from '@/features/saved';
 /** The list asks for the next page when its end is nearer than this. */
 export const LOAD_MORE_DISTANCE_PX = 600;
 
-/** How far the list's end is below what the user sees (0 once it is in view). */
-export function distanceToEnd(el: { scrollHeight: number; clientHeight: number; scrollTop: number }): number {
-  return Math.max(0, el.scrollHeight - el.clientHeight - Math.max(0, el.scrollTop));
-}
-
 const PULL_TRIGGER_PX = 72;
 
 /**
@@ -42,24 +37,17 @@ export function ResultsList({
   const open = useCallback((listing: Listing) => handlers.current.onOpen(listing), []);
   const openProvider = useCallback((slug: string) => handlers.current.onOpenProvider(slug), []);
   const scroller = useRef<HTMLElement | null>(null);
-  const lastTop = useRef(0);
   const [pull, setPull] = useState(0);
   const pullStart = useRef<number | null>(null);
   const pulled = useRef(0);
 
-  const check = useCallback(() => {
-    const el = scroller.current;
-    if (el && distanceToEnd(el) < LOAD_MORE_DISTANCE_PX) onLoadMore();
-  }, [onLoadMore]);
-  // The scroller's listeners are added once; they call the newest callbacks.
-  const checkRef = useRef(check);
-  checkRef.current = check;
+  // The scroller's listeners are added once; they call the newest callback.
   const refreshRef = useRef(onRefresh);
   refreshRef.current = onRefresh;
 
   // The list tells when its last card comes within reach (also when a short list shows it at
-  // once). After a failed page only the user (a retry or a scroll) asks again, so a failure
-  // cannot loop.
+  // once). After a failed page only Try again, or the device coming back online (the results'
+  // holder), asks again: never a scroll, so a lost network cannot make a loop.
   const valueRef = useRef(value);
   valueRef.current = value;
   const onEndReached = useCallback(() => {
@@ -71,18 +59,6 @@ export function ResultsList({
     if (node === scroller.current) return;
     scroller.current = node;
     if (!node) return;
-    node.addEventListener(
-      'scroll',
-      () => {
-        // The list's end-reached callback asks for the next page; reading the layout here on every
-        // scroll would force it. Only after a failed page does a scroll near the end ask again.
-        if (valueRef.current.loadMoreError === null) return;
-        if (node.scrollTop === lastTop.current) return;
-        lastTop.current = node.scrollTop;
-        checkRef.current();
-      },
-      { passive: true },
-    );
     // Pull to refresh: a downward drag that starts at the top of the list.
     node.addEventListener(
       'touchstart',
