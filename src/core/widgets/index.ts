@@ -30,6 +30,7 @@ export {
   isPhotoLoaded,
   ListingPhoto,
   PageDots,
+  PhotoLayers,
   PhotoPlaceholder,
   resetLoadedPhotos,
   type ListingPhotoProps,

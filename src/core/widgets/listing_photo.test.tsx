@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { photoGradient } from '@/core/theme';
 import {
   activeDot,
@@ -30,14 +30,21 @@ describe('ListingPhoto', () => {
     expect(placeholderRows()).toEqual([String(photoGradient('L-42').row), String(photoGradient('L-42').row)]);
   });
 
-  it('fades a new photo in over the placeholder once it arrives', () => {
+  it.each([
+    ['fades in a photo that arrives late', 400, '260ms'],
+    ['shows at once a photo that arrives with its card (from the cache)', 40, 'none'],
+  ])('%s', (_name, afterMs, transition) => {
+    let now = 1000;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
     renderInApp(<ListingPhoto seed="L1" url="https://img.test/1.jpg" alt="" />);
     const img = document.querySelector('img')!;
     expect(img.style.opacity).toBe('0');
-    expect(img.style.transition).toContain('260ms');
+    now += afterMs;
     fireEvent.load(img);
     expect(img.style.opacity).toBe('1');
+    expect(img.style.transition).toContain(transition);
     expect(placeholderRows()).toHaveLength(1);
+    clock.mockRestore();
   });
 
   it('shows a photo that already arrived once at once, without the fade', () => {

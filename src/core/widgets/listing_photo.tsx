@@ -21,6 +21,8 @@ export function resetLoadedPhotos(): void {
 export type PhotoFit = 'cover' | 'contain';
 
 export const photoFadeMs = 260;
+/** A photo that arrives later than this after its card is drawn fades in; sooner, it just shows. */
+export const lateAfterMs = 150;
 
 // The lattice under every placeholder is one image: a single tile, drawn once here and repeated
 // by the browser. Its path is the lattice's own at scale 1, so the tile is shown at 0.9 of its
@@ -126,9 +128,11 @@ function NetworkPhoto({ url, fit, alt, sizes }: { url: string; fit: PhotoFit; al
   const [instant, setInstant] = useState(wasLoaded);
   const [attempt, setAttempt] = useState(0);
   const ref = useRef<HTMLImageElement>(null);
+  const mountedAt = useRef(0);
   const srcSet = photoSrcSet(url);
 
   useLayoutEffect(() => {
+    if (mountedAt.current === 0) mountedAt.current = performance.now();
     const img = ref.current;
     // Already decoded by the browser before the first paint: no fade.
     if (phase === 'waiting' && img?.complete && img.naturalWidth > 0) {
@@ -166,6 +170,9 @@ function NetworkPhoto({ url, fit, alt, sizes }: { url: string; fit: PhotoFit; al
       data-phase={phase}
       onLoad={() => {
         loadedUrls.add(url);
+        // From the cache, or before the card came into view: shown at once. Only a photo that
+        // keeps the user waiting fades in.
+        if (performance.now() - mountedAt.current < lateAfterMs) setInstant(true);
         setPhase('shown');
       }}
       onError={() => setPhase('failed')}
@@ -187,9 +194,21 @@ export interface ListingPhotoProps {
 }
 
 /** A listing photo over its placeholder, filling the box its parent gives it. */
-export function ListingPhoto({ seed, url, fit = 'cover', alt = '', width = '100vw' }: ListingPhotoProps) {
+export function ListingPhoto(props: ListingPhotoProps) {
   return (
     <div style={frame}>
+      <PhotoLayers {...props} />
+    </div>
+  );
+}
+
+/**
+ * The placeholder and the photo without a box of their own, for a parent that is positioned and
+ * clips already (a card's photo area): one element less on every card.
+ */
+export function PhotoLayers({ seed, url, fit = 'cover', alt = '', width = '100vw' }: ListingPhotoProps) {
+  return (
+    <>
       <PhotoPlaceholder seed={seed} />
       {url ? (
         <NetworkPhoto
@@ -200,7 +219,7 @@ export function ListingPhoto({ seed, url, fit = 'cover', alt = '', width = '100v
           sizes={typeof width === 'number' ? `${Math.ceil(width)}px` : width}
         />
       ) : null}
-    </div>
+    </>
   );
 }
 

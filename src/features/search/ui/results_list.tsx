@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { styled } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useAppColors } from '@/core/theme';
 import { ErrorView } from '@/core/widgets';
 import { ListingCard, type Listing, type ResultsState } from '@/features/listings';
 import { FavoriteButton } from '@/features/saved';
@@ -29,7 +29,6 @@ export function ResultsList({
   onOpen: (listing: Listing) => void;
   onOpenProvider: (slug: string) => void;
 }) {
-  const colors = useAppColors();
   const handlers = useRef({ onOpen, onOpenProvider });
   useEffect(() => {
     handlers.current = { onOpen, onOpenProvider };
@@ -59,6 +58,16 @@ export function ResultsList({
     if (node === scroller.current) return;
     scroller.current = node;
     if (!node) return;
+    // Added before the list's own scroll listener (this callback runs right before it is), on the
+    // same event: the list then renders its new rows in React's next task, outside the listener
+    // that has just read the layout, instead of synchronously inside it on every scroll step.
+    node.addEventListener(
+      'scroll',
+      (event) => {
+        (event as Event & { suppressFlushSync?: boolean }).suppressFlushSync = true;
+      },
+      { passive: true },
+    );
     // Pull to refresh: a downward drag that starts at the top of the list.
     node.addEventListener(
       'touchstart',
@@ -117,7 +126,7 @@ export function ResultsList({
         context={{ value, onRetry: onLoadMore }}
         components={listComponents}
         itemContent={(_i, listing) => (
-          <ResultRow listing={listing} background={colors.bg} onOpen={open} onOpenProvider={openProvider} />
+          <ResultRow listing={listing} onOpen={open} onOpenProvider={openProvider} />
         )}
       />
     </Box>
@@ -127,18 +136,16 @@ export function ResultsList({
 // A row re-renders only when its listing changes, not on every scroll step of the list.
 const ResultRow = memo(function ResultRow({
   listing,
-  background,
   onOpen,
   onOpenProvider,
 }: {
   listing: Listing;
-  background: string;
   onOpen: (listing: Listing) => void;
   onOpenProvider: (slug: string) => void;
 }) {
   const slug = listing.provider?.slug;
   return (
-    <Box sx={{ px: '16px', pb: '22px', bgcolor: background }}>
+    <Row>
       <ListingCard
         listing={listing}
         heroTag={`results-${listing.id}`}
@@ -146,9 +153,16 @@ const ResultRow = memo(function ResultRow({
         onProviderTap={slug ? () => onOpenProvider(slug) : undefined}
         favorite={<FavoriteButton listing={listing} size={34} onPhoto />}
       />
-    </Box>
+    </Row>
   );
 });
+
+// Every row's look, defined once.
+const Row = styled('div')(({ theme }) => ({
+  paddingInline: '16px',
+  paddingBottom: '22px',
+  backgroundColor: theme.appColors.bg,
+}));
 
 interface ListContext {
   value: ResultsState;
