@@ -363,12 +363,12 @@ const OfficeText = styled('div')(({ theme }) => ({
 
 // A finger-sized line of its own (48 px tall), so its taps never reach into the actions below.
 const OfficeLink = styled(ButtonBase)(({ theme }) => ({
+  // The shorthand first: it would reset the size after it.
+  font: 'inherit',
   ...officeText,
   position: 'relative',
   zIndex: 2,
   borderRadius: '8px',
-  font: 'inherit',
-  fontSize: 13,
   height: 48,
   lineHeight: '48px',
   color: theme.appColors.inkMuted,
