@@ -3,17 +3,21 @@
 // other pages' figures beside their references (the assistant, photos, the thread, the map, the
 // persona and a live voice exchange).
 //   npm run bench [-- --runs 9] [-- --scroll-runs 3] [-- --lighthouse-runs 3] [-- --no-build]
-//                 [-- --skip-scroll] [-- --skip-lighthouse] [-- --skip-live]
+//                 [-- --skip-scroll] [-- --skip-lighthouse] [-- --skip-live] [-- --skip-leak]
+//                 [-- --only scroll,map,leak]
+//                 [-- --before <source tree of an earlier version>]
 //                 [-- --selector '[data-testid="home-screen"]']
 // It prints one table of every figure beside its goal. It fails only when it cannot measure; a
-// missed goal is a figure like any other.
+// missed goal is a figure like any other. With --before, that tree is built too and its results
+// list, long session and map are measured in the same run, beside this tree's.
 import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { buildAssistantReference, measureAssistant, reportAssistant } from './bench/assistant';
 import { gzipSizes, initialAssets, type AssetSizes } from './bench/assets';
 import { launchBrowser } from './bench/browser';
+import { benchLeaks } from './bench/leak';
 import { benchMap } from './bench/map';
 import { buildApp, buildEmptyReactPage, buildReferencePage, projectRoot } from './bench/build';
 import { measureLive, reportLive } from './bench/live';
@@ -55,6 +59,8 @@ interface Setup {
   browser: Browser;
   runs: number;
   selector: string;
+  /** An earlier build, served on its own, measured beside the app where the figure allows. */
+  before: Served | null;
 }
 
 /** Initial JavaScript and CSS of both builds, gzipped, as index.html asks for them. */
@@ -85,7 +91,10 @@ async function measureStartPaint(s: Setup) {
   return { app: summary(samples.app), empty: summary(samples.empty), loaded };
 }
 
-type ScrollSummary = Record<string, Record<ScrollTarget, FrameStats & { loaded: number; runs: number }>>;
+type ScrollSummary = Record<
+  string,
+  Partial<Record<ScrollTarget, FrameStats & { loaded: number; runs: number }>>
+>;
 
 /**
  * Each profile on the app's results list and on the reference list, `runs` rounds, the two pages
@@ -95,15 +104,18 @@ type ScrollSummary = Record<string, Record<ScrollTarget, FrameStats & { loaded: 
 async function measureScrolling(s: Setup, runs: number) {
   const options = { count: RESULTS, cpuRate: CPU_RATE };
   const [steady] = scrollProfiles;
-  for (const target of ['reference', 'app'] as const) {
-    await measureScroll(s.browser, s.app.url, target, steady!, { ...options, cpuRate: 1 });
+  const targets: ScrollTarget[] = s.before ? ['app', 'before', 'reference'] : ['app', 'reference'];
+  const urlOf = (target: ScrollTarget) => (target === 'before' ? s.before!.url : s.app.url);
+  for (const target of targets) {
+    await measureScroll(s.browser, urlOf(target), target, steady!, { ...options, cpuRate: 1 });
   }
   const all: ScrollRun[] = [];
   for (let round = 0; round < runs; round++) {
     for (const profile of scrollProfiles) {
-      const order: ScrollTarget[] = round % 2 ? ['reference', 'app'] : ['app', 'reference'];
+      // Each round a different page goes first, so none always runs on a warmer machine.
+      const order = targets.map((_, i) => targets[(i + round) % targets.length]!);
       for (const target of order) {
-        const run = await measureScroll(s.browser, s.app.url, target, profile, options);
+        const run = await measureScroll(s.browser, urlOf(target), target, profile, options);
         if (run.loaded < RESULTS)
           throw new Error(`Only ${run.loaded} of ${RESULTS} results loaded (${target})`);
         all.push(run);
@@ -117,8 +129,8 @@ async function measureScrolling(s: Setup, runs: number) {
   }
   const summary: ScrollSummary = {};
   for (const profile of scrollProfiles) {
-    summary[profile.name] = {} as ScrollSummary[string];
-    for (const target of ['app', 'reference'] as const) {
+    summary[profile.name] = {};
+    for (const target of targets) {
       const stats = all
         .filter((r) => r.profile === profile.name && r.target === target)
         .map((r) => frameStats(r.frames));
@@ -152,8 +164,9 @@ const met = (ok: boolean | null) => (ok === null ? '' : ok ? 'yes' : 'NO');
 function scrollRows(summary: ScrollSummary): Row[] {
   const rows: Row[] = [];
   for (const profile of scrollProfiles) {
-    const a = summary[profile.name]!.app;
-    const r = summary[profile.name]!.reference;
+    const a = summary[profile.name]!.app!;
+    const r = summary[profile.name]!.reference!;
+    const b = summary[profile.name]!.before;
     const within = (av: number, rv: number) => av <= GOALS.scrollRatio * rv;
     rows.push(
       [`Scroll, ${profile.label}`, '', '', '', '', ''],
@@ -191,6 +204,13 @@ function scrollRows(summary: ScrollSummary): Row[] {
         met(within(a.over50, r.over50)),
       ],
     );
+    if (b) {
+      rows.push(
+        ['  before: p95 frame', ms(b.p95), ms(r.p95), x(ratioOf(b.p95, r.p95)), '', ''],
+        ['  before: longest frame', ms(b.longest), ms(r.longest), x(ratioOf(b.longest, r.longest)), '', ''],
+        ['  before: frames over 50 ms', pct(b.over50), pct(r.over50), x(ratioOf(b.over50, r.over50)), '', ''],
+      );
+    }
   }
   return rows;
 }
@@ -315,6 +335,19 @@ async function benchAssistant(s: Setup) {
   }
 }
 
+const sections = [
+  'paint',
+  'scroll',
+  'lighthouse',
+  'assistant',
+  'photos',
+  'thread',
+  'map',
+  'persona',
+  'live',
+  'leak',
+];
+
 async function main() {
   const { values } = parseArgs({
     options: {
@@ -327,66 +360,108 @@ async function main() {
       'skip-lighthouse': { type: 'boolean', default: false },
       'skip-assistant': { type: 'boolean', default: false },
       'skip-live': { type: 'boolean', default: false },
+      'skip-leak': { type: 'boolean', default: false },
+      only: { type: 'string' },
+      before: { type: 'string' },
     },
   });
   const runs = wholeNumber(values.runs, 'runs');
   const scrollRuns = wholeNumber(values['scroll-runs'], 'scroll-runs');
   const lighthouseRuns = wholeNumber(values['lighthouse-runs'], 'lighthouse-runs');
   if (runs < 7) console.warn(`Only ${runs} runs: medians of fewer than 7 are not the reported figure.`);
+  const only = values.only ? new Set(values.only.split(',').map((x) => x.trim())) : null;
+  for (const name of only ?? []) {
+    if (!sections.includes(name)) throw new Error(`--only takes some of ${sections.join(', ')}`);
+  }
+  const skipped: Record<string, boolean | undefined> = {
+    scroll: values['skip-scroll'],
+    lighthouse: values['skip-lighthouse'],
+    assistant: values['skip-assistant'],
+    live: values['skip-live'],
+    leak: values['skip-leak'],
+  };
+  const want = (name: string) => (only ? only.has(name) : !skipped[name]);
 
   const appDist = join(projectRoot, 'dist');
   const emptyDist = join(projectRoot, 'bench-dist', 'empty');
   const referenceDist = join(projectRoot, 'bench-dist', 'reference');
+  const beforeRoot = values.before ? resolve(values.before) : null;
+  const beforeDist = join(projectRoot, 'bench-dist', 'before');
   if (!values['no-build']) {
     console.log('Building the app, the empty React page and the reference list...');
     await buildApp(appDist);
     await buildEmptyReactPage(emptyDist);
     await buildReferencePage(referenceDist);
     await buildAssistantReference(projectRoot, join(projectRoot, 'bench-dist', 'assistant_reference'));
+    if (beforeRoot) await buildApp(beforeDist, beforeRoot);
   }
   // Enough listings for the results list to hold the measured number of results.
   process.env.DEMO_LISTINGS ??= String(RESULTS * 2);
   const app = await serveApp(appDist, referenceDist);
+  const before = beforeRoot ? await serveApp(beforeDist, referenceDist) : null;
   const empty = await serveStatic(emptyDist);
   const browser = await launchBrowser();
-  const setup: Setup = { appDist, emptyDist, app, empty, browser, runs, selector: values.selector };
+  const setup: Setup = { appDist, emptyDist, app, empty, browser, runs, selector: values.selector, before };
   try {
-    console.log('Download sizes and first paint...');
-    const bytes = await measureInitialBytes(setup);
-    const paint = await measureStartPaint(setup);
+    let bytes = null;
+    let paint = null;
+    if (want('paint')) {
+      console.log('Download sizes and first paint...');
+      bytes = await measureInitialBytes(setup);
+      paint = await measureStartPaint(setup);
+    }
     let scroll = null;
-    if (!values['skip-scroll']) {
-      console.log('Scrolling, app and reference interleaved...');
+    if (want('scroll')) {
+      console.log(`Scrolling, app${before ? ', before' : ''} and reference interleaved...`);
       scroll = await measureScrolling(setup, scrollRuns);
     }
     let audits = null;
-    if (!values['skip-lighthouse']) {
+    if (want('lighthouse')) {
       console.log('Lighthouse...');
       audits = {
         welcome: await measureLighthouse(`${app.url}/`, lighthouseRuns),
         home: await measureLighthouse(`${app.url}/`, lighthouseRuns, PREFS),
       };
     }
-    report(bytes, paint, scroll, audits, setup, scrollRuns, lighthouseRuns);
-    const assistant = values['skip-assistant'] ? null : await benchAssistant(setup);
-    await (await import('./bench/photos')).benchPhotos(browser, app.url, CPU_RATE);
-    await benchThread(browser, appDist, table);
-    await benchMap(browser, CPU_RATE, table);
-    reportPersona(await measurePersona(setup.browser, app.url, projectRoot, { cpuRate: CPU_RATE }), table);
+    if (bytes && paint) report(bytes, paint, scroll, audits, setup, scrollRuns, lighthouseRuns);
+    else if (scroll) {
+      console.log(
+        `\nResults list, ${RESULTS} results, ${CPU_RATE}x CPU, median of ${scrollRuns} rounds, beside the plain DOM`,
+      );
+      console.log(table([['', 'app', 'reference', 'ratio', 'goal', 'met'], ...scrollRows(scroll.summary)]));
+    }
+    const assistant = want('assistant') ? await benchAssistant(setup) : null;
+    if (want('photos')) await (await import('./bench/photos')).benchPhotos(browser, app.url, CPU_RATE);
+    if (want('thread')) await benchThread(browser, appDist, table);
+    const map = want('map')
+      ? await benchMap(browser, CPU_RATE, table, beforeRoot ? [{ name: 'before', root: beforeRoot }] : [])
+      : null;
+    if (want('persona'))
+      reportPersona(await measurePersona(setup.browser, app.url, projectRoot, { cpuRate: CPU_RATE }), table);
     let live = null;
-    if (!values['skip-live']) {
+    if (want('live')) {
       console.log('Live voice, stage playing and still...');
       live = await measureLive(appDist, { cpuRate: CPU_RATE });
       reportLive(live, table);
     }
+    let leaks = null;
+    if (want('leak')) {
+      console.log('Long session rounds...');
+      const builds = [
+        { name: 'app', url: app.url },
+        ...(before ? [{ name: 'before', url: before.url }] : []),
+      ];
+      leaks = await benchLeaks(browser, builds, table);
+    }
     await mkdir(join(projectRoot, 'bench-dist'), { recursive: true });
     await writeFile(
       join(projectRoot, 'bench-dist', 'results.json'),
-      JSON.stringify({ bytes, paint, scroll, audits, assistant, live }, null, 2),
+      JSON.stringify({ bytes, paint, scroll, audits, assistant, map, live, leaks }, null, 2),
     );
   } finally {
     await browser.close();
     await app.close();
+    await before?.close();
     await empty.close();
   }
 }

@@ -94,7 +94,7 @@ function photoHtml(url: string | undefined): string {
   if (!url) return '';
   const join = url.includes('?') ? '&' : '?';
   const srcset = widths.map((w) => `${url}${join}w=${w} ${w}w`).join(', ');
-  return `<img alt="" loading="lazy" decoding="async" sizes="auto, 100vw" srcset="${escape(srcset)}" src="${escape(url)}">`;
+  return `<img alt="" loading="lazy" decoding="async" sizes="calc(100vw - 32px)" srcset="${escape(srcset)}" src="${escape(url)}">`;
 }
 
 function cardHtml(card: Card): string {

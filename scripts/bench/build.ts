@@ -9,12 +9,13 @@ export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '
 /**
  * The production build of the app, with the project's own Vite config, by Vite's own command: built
  * inside this script's TypeScript loader, the helpers Vite writes into the page (its module
- * preloading) came out calling a name helper the page does not have.
+ * preloading) came out calling a name helper the page does not have. `root` may be another source
+ * tree of the app (an earlier version, measured beside this one).
  */
-export async function buildApp(outDir = join(projectRoot, 'dist')): Promise<string> {
+export async function buildApp(outDir = join(projectRoot, 'dist'), root = projectRoot): Promise<string> {
   const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
   execFileSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: projectRoot,
+    cwd: root,
     stdio: 'inherit',
   });
   return outDir;

@@ -29,6 +29,14 @@ export interface MapSample {
   /** The answer's arrival to the new pills drawn, ms. */
   answerToDrawn: number;
   runs: number;
+  /** Other builds of the app measured in the same run (an earlier version, a variant). */
+  others: Array<{ name: string; app: FrameStats; restToDrawn: number; answerToDrawn: number }>;
+}
+
+/** Another source tree of the app to build and measure beside this one, in the same run. */
+export interface MapVariant {
+  name: string;
+  root: string;
 }
 
 /** A deterministic layer of pills and clusters spread over the asked box. */
@@ -182,15 +190,27 @@ async function referenceRun(
   }
 }
 
-export async function measureMap(browser: Browser, cpuRate: number): Promise<MapSample> {
-  const appDist = join(projectRoot, 'bench-dist', 'map-app');
-  const referenceDist = join(projectRoot, 'bench-dist', 'map_reference');
+async function buildE2eApp(root: string, outDir: string): Promise<string> {
   await build({
-    root: projectRoot,
+    root,
+    configFile: join(root, 'vite.config.ts'),
     mode: 'e2e',
     logLevel: 'warn',
-    build: { outDir: appDist, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true },
   });
+  return outDir;
+}
+
+export async function measureMap(
+  browser: Browser,
+  cpuRate: number,
+  variants: readonly MapVariant[] = [],
+): Promise<MapSample> {
+  const referenceDist = join(projectRoot, 'bench-dist', 'map_reference');
+  const builds = [{ name: 'app', root: projectRoot }, ...variants];
+  const dists: string[] = [];
+  for (const v of builds)
+    dists.push(await buildE2eApp(v.root, join(projectRoot, 'bench-dist', `map-${v.name}`)));
   await build({
     configFile: false,
     root: join(projectRoot, 'bench', 'map_reference'),
@@ -198,35 +218,50 @@ export async function measureMap(browser: Browser, cpuRate: number): Promise<Map
     logLevel: 'warn',
     build: { outDir: referenceDist, emptyOutDir: true, target: 'es2022' },
   });
-  const served = await serveApp(appDist, referenceDist);
+  const served = await Promise.all(dists.map((d) => serveApp(d, referenceDist)));
   try {
-    const app: number[] = [];
+    const frames = builds.map(() => [] as number[]);
+    const rest = builds.map(() => [] as number[]);
+    const answer = builds.map(() => [] as number[]);
     const reference: number[] = [];
-    const rest: number[] = [];
-    const answer: number[] = [];
-    // Interleaved, so both pages see the same machine load.
+    // Interleaved, each build and the bare map in turn, so all see the same machine load.
     for (let i = 0; i < RUNS; i++) {
-      const a = await appRun(browser, served.url, cpuRate);
-      app.push(...a.frames);
-      rest.push(a.restToDrawn);
-      answer.push(a.answerToDrawn);
-      reference.push(...(await referenceRun(browser, served.url, cpuRate, a.box)));
+      let box = { y: 0, width: 412, height: 600 };
+      for (let b = 0; b < builds.length; b++) {
+        const a = await appRun(browser, served[b]!.url, cpuRate);
+        frames[b]!.push(...a.frames);
+        rest[b]!.push(a.restToDrawn);
+        answer[b]!.push(a.answerToDrawn);
+        box = a.box;
+      }
+      reference.push(...(await referenceRun(browser, served[0]!.url, cpuRate, box)));
     }
     return {
-      app: frameStats(app),
+      app: frameStats(frames[0]!),
       reference: frameStats(reference),
-      restToDrawn: median(rest),
-      answerToDrawn: median(answer),
+      restToDrawn: median(rest[0]!),
+      answerToDrawn: median(answer[0]!),
       runs: RUNS,
+      others: variants.map((v, i) => ({
+        name: v.name,
+        app: frameStats(frames[i + 1]!),
+        restToDrawn: median(rest[i + 1]!),
+        answerToDrawn: median(answer[i + 1]!),
+      })),
     };
   } finally {
-    await served.close();
+    await Promise.all(served.map((s) => s.close()));
   }
 }
 
 /** Measures and prints the map's figures beside their goals; returns them for the report file. */
-export async function benchMap(browser: Browser, cpuRate: number, table: (rows: string[][]) => string) {
-  const s = await measureMap(browser, cpuRate);
+export async function benchMap(
+  browser: Browser,
+  cpuRate: number,
+  table: (rows: string[][]) => string,
+  variants: readonly MapVariant[] = [],
+) {
+  const s = await measureMap(browser, cpuRate, variants);
   const ms = (v: number) => (Number.isNaN(v) ? '-' : `${v.toFixed(1)} ms`);
   const pct = (v: number) => `${(v * 100).toFixed(1)} %`;
   const ratio = (a: number, b: number) => (b > 0 ? a / b : a > 0 ? Infinity : 1);
@@ -274,6 +309,31 @@ export async function benchMap(browser: Browser, cpuRate: number, table: (rows: 
         `<= ${GOALS.drawnMs} ms`,
         met(s.answerToDrawn <= GOALS.drawnMs),
       ],
+      ...s.others.flatMap((o) => {
+        const p = ratio(o.app.p95, s.reference.p95);
+        const l = ratio(o.app.over50, s.reference.over50);
+        return [
+          [
+            `${o.name}: p95 frame`,
+            ms(o.app.p95),
+            ms(s.reference.p95),
+            `${p.toFixed(2)}x`,
+            `<= ${GOALS.ratio}x`,
+            met(p <= GOALS.ratio),
+          ],
+          [`${o.name}: median frame`, ms(o.app.median), ms(s.reference.median), '', '', ''],
+          [`${o.name}: longest frame`, ms(o.app.longest), ms(s.reference.longest), '', '', ''],
+          [
+            `${o.name}: frames over 50 ms`,
+            pct(o.app.over50),
+            pct(s.reference.over50),
+            Number.isFinite(l) ? `${l.toFixed(2)}x` : 'inf',
+            '',
+            '',
+          ],
+          [`${o.name}: answer to pills drawn`, ms(o.answerToDrawn), '', '', '', ''],
+        ];
+      }),
     ]),
   );
   return s;

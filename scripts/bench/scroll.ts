@@ -30,7 +30,8 @@ export const scrollProfiles: readonly ScrollProfile[] = [
 ];
 
 /** The two pages scrolled: the app's results list and the plain-DOM reference of the same cards. */
-export type ScrollTarget = 'app' | 'reference';
+/** `before` is an earlier build of the app, served on its own, measured like the app. */
+export type ScrollTarget = 'app' | 'reference' | 'before';
 
 export interface ScrollRun {
   target: ScrollTarget;
@@ -131,14 +132,14 @@ export async function measureScroll(
   const { context, page } = await openPage(browser, { prefs: { locale: 'en' } });
   try {
     const loaded =
-      target === 'app'
-        ? await loadApp(page, appUrl, options.count)
-        : await loadReference(page, appUrl, options.count);
+      target === 'reference'
+        ? await loadReference(page, appUrl, options.count)
+        : await loadApp(page, appUrl, options.count);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
-    const selector = target === 'app' ? APP_LIST : REFERENCE_LIST;
+    const selector = target === 'reference' ? REFERENCE_LIST : APP_LIST;
     const result = (await page.evaluate(scrollScript(selector, profile))) as {
       frames: number[];
       travelled: number;

@@ -14,6 +14,7 @@ import { androidTempFiles } from './android_temp_files';
 import { webCodecsImages } from './animated_images';
 import { createElementAudio } from './audio';
 import { elementEffectAudio } from './effect_audio';
+import { windowConnectivity } from './connectivity';
 import { animationFrameTicker, mediaQueryMotion } from './frame_ticker';
 import { fetchMediaDownload } from './media_download';
 import { BackStack, Listeners } from './listeners';
@@ -214,5 +215,6 @@ export function createAndroidPlatform(): Platform {
     effects: elementEffectAudio(),
     frames: animationFrameTicker(),
     motion: mediaQueryMotion(),
+    network: windowConnectivity(),
   };
 }

@@ -4,6 +4,7 @@ import { pageLiveAudio } from './live_audio';
 import { webSpeech } from './speech';
 import { elementEffectAudio } from './effect_audio';
 import { animationFrameTicker, mediaQueryMotion } from './frame_ticker';
+import { windowConnectivity } from './connectivity';
 import { fetchMediaDownload } from './media_download';
 import { indexedDbTempFiles } from './temp_files';
 import { browserPhotoPicker } from './photo_picker';
@@ -206,6 +207,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     effects: elementEffectAudio(),
     frames: animationFrameTicker(),
     motion: mediaQueryMotion(),
+    network: windowConnectivity(),
   };
 }
 

@@ -11,6 +11,7 @@ import type {
   PushMessage,
   StoreUpdateInfo,
 } from './types';
+import { FakeConnectivity } from './connectivity';
 import { FakeLiveAudioDevice, FakeSpeech } from './fake_live';
 import { BackStack, Listeners } from './listeners';
 import {
@@ -160,6 +161,7 @@ export interface FakePlatform extends Platform {
   readonly effects: FakeEffectAudio;
   readonly frames: FakeFrameTicker;
   readonly motion: FakeMotion;
+  readonly network: FakeConnectivity;
 }
 
 export interface FakePatches {
@@ -215,6 +217,7 @@ export function createFakePlatform(
     effects: new FakeEffectAudio(),
     frames: new FakeFrameTicker(),
     motion: new FakeMotion(),
+    network: new FakeConnectivity(),
     players,
     refusePlay: false,
     speechSessions: 0,

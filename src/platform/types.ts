@@ -1,12 +1,14 @@
 // The device facilities the app uses. Each has an Android (Capacitor) implementation, a browser
 // implementation and a fake for tests; the rest of the app sees only these interfaces.
 import type { AnimatedImages } from './animated_images';
+import type { Connectivity } from './connectivity';
 import type { EffectAudio } from './effect_audio';
 import type { FrameTicker, MotionPreference } from './frame_ticker';
 import type { MediaDownload } from './media_download';
 import type { TempFiles } from './temp_files';
 
 export type * from './animated_images';
+export type * from './connectivity';
 export type * from './effect_audio';
 export type * from './frame_ticker';
 export type * from './media_download';
@@ -330,4 +332,5 @@ export interface Platform {
   readonly effects: EffectAudio;
   readonly frames: FrameTicker;
   readonly motion: MotionPreference;
+  readonly network: Connectivity;
 }

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import { useL10n } from '@/core/l10n';
 import { rem } from '@/core/theme';
 
@@ -29,6 +29,8 @@ export function markViewBox(w: number, h: number): string {
 
 export const brandTileColor = '#1038B0';
 
+const markStyle: CSSProperties = { display: 'block' };
+
 function Mark({ size, color }: { size: number; color: string }) {
   return (
     <svg
@@ -37,7 +39,7 @@ function Mark({ size, color }: { size: number; color: string }) {
       viewBox={markViewBox(size, size)}
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block' }}
+      style={markStyle}
     >
       <path d={brandMarkPath} fill={color} fillRule="evenodd" />
     </svg>
@@ -83,31 +85,45 @@ export function BrandMark({ size, color, tile = false, decorative = false }: Bra
   );
 }
 
+// Drawn on every card: one static style, the tile's inside, the mark and the name as plain text.
+const BadgeRoot = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: '5px',
+  borderRadius: 999,
+  // Dark enough that the white name keeps 4.5:1 over any photo, a white one included.
+  backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  paddingBlock: '3px',
+  paddingInlineStart: '3px',
+  paddingInlineEnd: '9px',
+  pointerEvents: 'none',
+  color: '#FFFFFF',
+  fontSize: rem(13),
+  fontWeight: 700,
+  lineHeight: 1.2,
+  whiteSpace: 'nowrap',
+});
+
+const badgeTile: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 18,
+  height: 18,
+  borderRadius: 0.225 * 18,
+  background: brandTileColor,
+  flex: 'none',
+};
+
 /** The small mark-and-name pill laid over photos; touches pass through to the photo. */
-export function BrandBadge() {
+export function BrandBadge({ className }: { className?: string }) {
   const rtl = useL10n().isRtl;
   return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '5px',
-        borderRadius: 999,
-        // Dark enough that the white name keeps 4.5:1 over any photo, a white one included.
-        bgcolor: 'rgba(0, 0, 0, 0.6)',
-        paddingBlock: '3px',
-        paddingInlineStart: '3px',
-        paddingInlineEnd: '9px',
-        pointerEvents: 'none',
-      }}
-    >
-      <BrandMark size={18} tile decorative />
-      <Box
-        component="span"
-        sx={{ color: '#FFFFFF', fontSize: rem(13), fontWeight: 700, lineHeight: 1.2, whiteSpace: 'nowrap' }}
-      >
-        {rtl ? 'زورفانتا' : 'Zorvanta'}
-      </Box>
-    </Box>
+    <BadgeRoot className={className}>
+      <span aria-hidden="true" data-tile="" style={badgeTile}>
+        <Mark size={0.784 * 18} color="#FFFFFF" />
+      </span>
+      {rtl ? 'زورفانتا' : 'Zorvanta'}
+    </BadgeRoot>
   );
 }

@@ -31,6 +31,7 @@ export {
   isPhotoLoaded,
   ListingPhoto,
   PageDots,
+  PhotoLayers,
   PhotoPlaceholder,
   resetLoadedPhotos,
   type ListingPhotoProps,

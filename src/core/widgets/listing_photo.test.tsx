@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { photoGradient } from '@/core/theme';
 import {
   activeDot,
@@ -9,6 +9,8 @@ import {
   photoSrcSet,
   resetLoadedPhotos,
 } from './listing_photo';
+import { platform } from '@/platform';
+import type { FakePlatform } from '@/platform/fake';
 import { renderInApp } from '@/test/harness';
 
 beforeEach(() => resetLoadedPhotos());
@@ -28,14 +30,21 @@ describe('ListingPhoto', () => {
     expect(placeholderRows()).toEqual([String(photoGradient('L-42').row), String(photoGradient('L-42').row)]);
   });
 
-  it('fades a new photo in over the placeholder once it arrives', () => {
+  it.each([
+    ['fades in a photo that arrives late', 400, '260ms'],
+    ['shows at once a photo that arrives with its card (from the cache)', 40, 'none'],
+  ])('%s', (_name, afterMs, transition) => {
+    let now = 1000;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
     renderInApp(<ListingPhoto seed="L1" url="https://img.test/1.jpg" alt="" />);
     const img = document.querySelector('img')!;
     expect(img.style.opacity).toBe('0');
-    expect(img.style.transition).toContain('260ms');
+    now += afterMs;
     fireEvent.load(img);
     expect(img.style.opacity).toBe('1');
+    expect(img.style.transition).toContain(transition);
     expect(placeholderRows()).toHaveLength(1);
+    clock.mockRestore();
   });
 
   it('shows a photo that already arrived once at once, without the fade', () => {
@@ -64,18 +73,34 @@ describe('ListingPhoto', () => {
     expect(document.querySelector('svg')).toBeNull();
   });
 
+  // Never "auto": the engine keeps a removed lazy image with it, and the screen around it.
   it.each([
-    ['a card: lazily, at the laid-out width', 'cover', 'lazy', 'auto, 100vw'],
-    ['the viewer: at once, across the screen', 'contain', 'eager', '100vw'],
-  ] as const)('asks for a backend photo at its drawn width in %s', (_name, fit, loading, sizes) => {
+    ['a card: lazily, at the width it is drawn', 'cover', 236, 'lazy', '236px'],
+    ['a full-width card: lazily, at its length', 'cover', 'calc(100vw - 32px)', 'lazy', 'calc(100vw - 32px)'],
+    ['the viewer: at once, across the screen', 'contain', undefined, 'eager', '100vw'],
+  ] as const)('asks for a backend photo at its drawn width in %s', (_name, fit, width, loading, sizes) => {
     const url = `${location.origin}/api/v1/media/listings/L1/1.jpg`;
-    renderInApp(<ListingPhoto seed="L1" url={url} fit={fit} />);
+    renderInApp(<ListingPhoto seed="L1" url={url} fit={fit} width={width} />);
     const img = document.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(url);
     expect(img.getAttribute('srcset')).toBe(photoSrcSet(url));
     expect(img.getAttribute('sizes')).toBe(sizes);
     expect(img.getAttribute('loading')).toBe(loading);
     expect(img.getAttribute('decoding')).toBe('async');
+  });
+
+  it('asks again for a photo that failed once the device is back online, once per return', () => {
+    const network = (platform() as FakePlatform).network;
+    renderInApp(<ListingPhoto seed="L1" url="https://img.test/offline.jpg" />);
+    network.set(false);
+    fireEvent.error(document.querySelector('img')!);
+    expect(document.querySelector('img')).toBeNull();
+    act(() => network.set(true));
+    const again = document.querySelector('img')!;
+    expect(again.getAttribute('src')).toBe('https://img.test/offline.jpg');
+    fireEvent.load(again);
+    expect(again.getAttribute('data-phase')).toBe('shown');
+    expect(network.listenerCount).toBe(0);
   });
 
   it('leaves the placeholder alone, with no error, when the photo fails', () => {

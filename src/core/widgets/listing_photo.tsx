@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { resolveApiBaseUrl } from '@/core/api';
 import { photoGradient, useReducedMotion } from '@/core/theme';
+import { platform } from '@/platform';
 import { latticePath } from './courtyard';
 import { easeOutCss, easeOutCubicCss } from './curves';
 
@@ -20,6 +21,8 @@ export function resetLoadedPhotos(): void {
 export type PhotoFit = 'cover' | 'contain';
 
 export const photoFadeMs = 260;
+/** A photo that arrives later than this after its card is drawn fades in; sooner, it just shows. */
+export const lateAfterMs = 150;
 
 // The lattice under every placeholder is one image: a single tile, drawn once here and repeated
 // by the browser. Its path is the lattice's own at scale 1, so the tile is shown at 0.9 of its
@@ -64,11 +67,25 @@ export function PhotoPlaceholder({ seed }: { seed: unknown }) {
 /** The widths the backend's photo address gives with a "w" query (the smallest at least as wide). */
 export const photoWidths = [320, 480, 640, 800, 1024, 1280] as const;
 
+// The srcset of each photo address, made once: a card drawn again (scrolled back into view)
+// finds it here. Bounded, as addresses come and go with every search.
+const srcSets = new Map<string, string | undefined>();
+const srcSetsKept = 600;
+
 /**
  * A `srcset` of the photo at every width when it is one of the backend's own photos, whose
  * address takes a width; other addresses are asked for as they are.
  */
 export function photoSrcSet(url: string, apiBase: string = resolveApiBaseUrl()): string | undefined {
+  const key = `${apiBase} ${url}`;
+  if (srcSets.has(key)) return srcSets.get(key);
+  const made = makeSrcSet(url, apiBase);
+  if (srcSets.size >= srcSetsKept) srcSets.clear();
+  srcSets.set(key, made);
+  return made;
+}
+
+function makeSrcSet(url: string, apiBase: string): string | undefined {
   let parsed: URL;
   let base: URL;
   try {
@@ -79,13 +96,10 @@ export function photoSrcSet(url: string, apiBase: string = resolveApiBaseUrl()):
   }
   if (parsed.origin !== base.origin || !parsed.pathname.startsWith(base.pathname)) return undefined;
   if (parsed.searchParams.has('w')) return undefined;
-  return photoWidths
-    .map((w) => {
-      const sized = new URL(parsed);
-      sized.searchParams.set('w', String(w));
-      return `${sized.href} ${w}w`;
-    })
-    .join(', ');
+  parsed.hash = '';
+  const href = parsed.href;
+  const join = parsed.search === '' ? '?' : '&';
+  return photoWidths.map((w) => `${href}${join}w=${w} ${w}w`).join(', ');
 }
 
 type Phase = 'waiting' | 'shown' | 'failed';
@@ -107,15 +121,18 @@ const looks = (objectFit: PhotoFit) => {
 };
 const photoLooks = { cover: looks('cover'), contain: looks('contain') };
 
-function NetworkPhoto({ url, fit, alt }: { url: string; fit: PhotoFit; alt: string }) {
+function NetworkPhoto({ url, fit, alt, sizes }: { url: string; fit: PhotoFit; alt: string; sizes: string }) {
   const reduce = useReducedMotion();
   const wasLoaded = loadedUrls.has(url);
   const [phase, setPhase] = useState<Phase>(wasLoaded ? 'shown' : 'waiting');
   const [instant, setInstant] = useState(wasLoaded);
+  const [attempt, setAttempt] = useState(0);
   const ref = useRef<HTMLImageElement>(null);
-  const [srcSet] = useState(() => photoSrcSet(url));
+  const mountedAt = useRef(0);
+  const srcSet = photoSrcSet(url);
 
   useLayoutEffect(() => {
+    if (mountedAt.current === 0) mountedAt.current = performance.now();
     const img = ref.current;
     // Already decoded by the browser before the first paint: no fade.
     if (phase === 'waiting' && img?.complete && img.naturalWidth > 0) {
@@ -125,22 +142,37 @@ function NetworkPhoto({ url, fit, alt }: { url: string; fit: PhotoFit; alt: stri
     }
   }, [phase, url]);
 
+  // A photo that failed (most often for want of a network) is asked for again when the device
+  // reports it is online, once per return.
+  useEffect(() => {
+    if (phase !== 'failed') return;
+    return platform().network.onOnline(() => {
+      setAttempt((n) => n + 1);
+      setPhase('waiting');
+    });
+  }, [phase]);
+
   if (phase === 'failed') return null;
   return (
     <img
+      key={attempt}
       ref={ref}
       alt={alt}
-      // Cards load as they come near the screen, at the width they are drawn ("auto" takes the
-      // laid-out width of a lazy image); the viewer shows its photo across the screen at once.
+      // Cards load as they come near the screen; the viewer shows its photo across the screen at
+      // once. `sizes` is the drawn width, never "auto": the engine keeps a removed lazy image
+      // whose sizes holds "auto" (and with it the whole screen it was on).
       loading={fit === 'cover' ? 'lazy' : 'eager'}
       decoding="async"
-      sizes={srcSet ? (fit === 'cover' ? 'auto, 100vw' : '100vw') : undefined}
+      sizes={srcSet ? sizes : undefined}
       srcSet={srcSet}
       src={url}
       draggable={false}
       data-phase={phase}
       onLoad={() => {
         loadedUrls.add(url);
+        // From the cache, or before the card came into view: shown at once. Only a photo that
+        // keeps the user waiting fades in.
+        if (performance.now() - mountedAt.current < lateAfterMs) setInstant(true);
         setPhase('shown');
       }}
       onError={() => setPhase('failed')}
@@ -154,15 +186,40 @@ export interface ListingPhotoProps {
   url?: string | null;
   fit?: PhotoFit;
   alt?: string;
+  /**
+   * How wide the photo is drawn, in CSS pixels or as a `sizes` length ("calc(100vw - 32px)"), to
+   * fetch it at that width; the screen's width when not given.
+   */
+  width?: number | string;
 }
 
 /** A listing photo over its placeholder, filling the box its parent gives it. */
-export function ListingPhoto({ seed, url, fit = 'cover', alt = '' }: ListingPhotoProps) {
+export function ListingPhoto(props: ListingPhotoProps) {
   return (
     <div style={frame}>
-      <PhotoPlaceholder seed={seed} />
-      {url ? <NetworkPhoto key={url} url={url} fit={fit} alt={alt} /> : null}
+      <PhotoLayers {...props} />
     </div>
+  );
+}
+
+/**
+ * The placeholder and the photo without a box of their own, for a parent that is positioned and
+ * clips already (a card's photo area): one element less on every card.
+ */
+export function PhotoLayers({ seed, url, fit = 'cover', alt = '', width = '100vw' }: ListingPhotoProps) {
+  return (
+    <>
+      <PhotoPlaceholder seed={seed} />
+      {url ? (
+        <NetworkPhoto
+          key={url}
+          url={url}
+          fit={fit}
+          alt={alt}
+          sizes={typeof width === 'number' ? `${Math.ceil(width)}px` : width}
+        />
+      ) : null}
+    </>
   );
 }
 

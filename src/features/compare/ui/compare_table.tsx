@@ -101,7 +101,7 @@ export function CompareTable({ result, onRemove, onOpen }: CompareTableProps) {
         {result.listings.map((listing) => (
           <Box key={listing.id} sx={{ position: 'relative' }}>
             <ButtonBase sx={photoSx} aria-label={listing.titleText} onClick={() => void onOpen(listing.id)}>
-              <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} fit="cover" />
+              <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} fit="cover" width="50vw" />
             </ButtonBase>
             <ButtonBase
               aria-label={l10n.t('compare.remove')}

@@ -47,7 +47,7 @@ export function CompareTrayBar() {
             sx={{ ...thumbSx, marginInlineEnd: i === items.length - 1 ? '10px' : '4px' }}
             aria-hidden
           >
-            <ListingPhoto seed={item.id} url={item.coverUrl} fit="cover" />
+            <ListingPhoto seed={item.id} url={item.coverUrl} fit="cover" width={34} />
           </Box>
         ))}
       </Box>

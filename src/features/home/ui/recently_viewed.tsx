@@ -58,7 +58,7 @@ const ViewedRow = memo(function ViewedRow({
   return (
     <ButtonBase onClick={() => onOpen(listing.id)} sx={rowSx} data-testid="viewed-row">
       <Box sx={photoSx}>
-        <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} fit="cover" />
+        <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} fit="cover" width={64} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box

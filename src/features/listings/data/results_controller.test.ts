@@ -2,6 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appApiUrl, useMswServer } from '@/test/api';
 import { createTestStore } from '@/test/harness';
+import { platform } from '@/platform';
+import type { FakePlatform } from '@/platform/fake';
 import { homeListProvider, resultsProvider, type ResultsValue } from './results_controller';
 import { SearchQuery } from './search_query';
 
@@ -85,6 +87,38 @@ describe('ResultsController', () => {
     expect(value.state === 'hasData' && value.data.loadMoreError).toBeNull();
     expect(cursorsAsked()).toEqual(['p2', 'p2']);
     stop();
+  });
+
+  it('after a failed next page asks again by itself only once the device is back online', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    const network = (platform() as FakePlatform).network;
+    servePages({ '': { results: cards('a'), next: 'p2' }, p2: 500 });
+    const store = testStore();
+    const stop = watch(store, query);
+    await settled(store, query);
+    network.set(false);
+    await store.set(resultsProvider(query), 'loadMore');
+    // A minute offline: nothing asks again.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(cursorsAsked()).toEqual(['p2']);
+
+    // Back online, still failing: one more request, then it waits for the next return.
+    network.set(true);
+    await vi.waitFor(() => expect(cursorsAsked()).toEqual(['p2', 'p2']));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(cursorsAsked()).toEqual(['p2', 'p2']);
+
+    servePages({ p2: { results: cards('b'), next: null } });
+    network.set(false);
+    network.set(true);
+    await vi.waitFor(async () => expect(ids(await settled(store, query))).toEqual(['a', 'b']));
+    // A page that did not fail is not asked for again when the network comes back.
+    network.set(false);
+    network.set(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(cursorsAsked()).toEqual(['p2', 'p2', 'p2']);
+    stop();
+    expect(network.listenerCount).toBe(0);
   });
 
   it('sends one next page while one is in flight', async () => {

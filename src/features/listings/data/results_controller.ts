@@ -4,6 +4,7 @@ import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import type { JsonObject, Page } from '@/core/api';
 import { disposableFamily, type LoadState } from '@/core/state';
+import { platform } from '@/platform';
 import type { Listing, ListingDetail } from './listing';
 import { defaultPageSize, listingsRepositoryProvider } from './listings_repository';
 import { searchQueryKey, type SearchQuery } from './search_query';
@@ -61,9 +62,9 @@ function distinct(items: readonly Listing[], more: readonly Listing[]): Listing[
 export type ResultsValue = LoadState<ResultsState>;
 /**
  * What a screen asks of the results of its query. 'start' waits for the first page (watching
- * starts it anyway).
+ * starts it anyway); 'online' is the device's report that it has a network again.
  */
-export type ResultsAction = 'start' | 'loadMore' | 'refresh';
+export type ResultsAction = 'start' | 'loadMore' | 'refresh' | 'online';
 
 /**
  * The controller of one query's results. Its state, and the counter that tells a superseded
@@ -131,6 +132,16 @@ export class ResultsController {
     }
   }
 
+  /**
+   * The device is online again: a next page that failed is asked for once more, by itself. Only
+   * this and the user's retry ask again after a failure, so a lost network never makes a loop.
+   */
+  async online(get: Getter, set: Setter): Promise<void> {
+    const current = get(this.stateAtom);
+    if (current.state !== 'hasData' || current.data.loadMoreError === null) return;
+    await this.loadMore(get, set);
+  }
+
   private loadFirst(get: Getter, set: Setter): Promise<void> {
     const generation = get(this.runAtom).generation + 1;
     const current = () => get(this.runAtom).generation === generation;
@@ -160,6 +171,7 @@ function resultsAtom(query: SearchQuery): ResultsAtom {
   // drops the member and watching the query again starts afresh.
   member.onMount = (dispatch) => {
     void dispatch('start');
+    return platform().network.onOnline(() => void dispatch('online'));
   };
   return member;
 }

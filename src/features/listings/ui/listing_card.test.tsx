@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Listing } from '../data';
 import { ListingCard } from './listing_card';
-import { renderScreen, resetOverlays } from '@/test/harness';
+import { contrastRatio } from '@/core/theme';
+import { fakeMediaQueries, renderScreen, resetOverlays } from '@/test/harness';
 
 afterEach(() => act(resetOverlays));
 
@@ -153,5 +154,30 @@ describe('ListingCard', () => {
     cleanup();
     card(extra, { compact: true });
     expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
+describe('the badges over the photo', () => {
+  // White at 90 % over a black photo, the darkest ground a badge can have.
+  const ground = '#e6e6e6';
+  const hexOf = (rgb: string) =>
+    `#${(rgb.match(/\d+/g) ?? [])
+      .slice(0, 3)
+      .map((v) => Number(v).toString(16).padStart(2, '0'))
+      .join('')}`;
+
+  it.each([
+    ['a verified office', { provider: office('approved') }, 'Verified office'],
+    ['a new listing', { published_at: daysAgo(0) }, 'New'],
+  ])('keep 4.5:1 on their frosted ground in dark mode: %s', (_name, extra, text) => {
+    const media = fakeMediaQueries({ '(prefers-color-scheme: dark)': true });
+    try {
+      const c = card(extra);
+      const badge = c.getByText(text);
+      expect(contrastRatio(hexOf(getComputedStyle(badge).color), ground)).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      cleanup();
+      media.restore();
+    }
   });
 });

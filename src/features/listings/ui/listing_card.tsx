@@ -13,8 +13,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import { Dates, textDirectionOf, Units } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
-import { useAppColors } from '@/core/theme';
-import { BrandBadge, ListingPhoto, Pill } from '@/core/widgets';
+import { BrandBadge, PhotoLayers, Pill } from '@/core/widgets';
 import { priceLabel, type Listing, type ProviderRef } from '../data';
 import { PriceText } from './price_text';
 
@@ -52,9 +51,14 @@ export function isNewListing(listing: Listing, now: Date = new Date()): boolean 
 }
 
 // The card is drawn many times in every list: its styles are defined once here, and what varies
-// (compact, dark) is a data attribute, so a card's render resolves no style objects of its own.
+// (compact, dark, tone, corner) is a data attribute, so a card's render resolves no style objects
+// of its own, and it draws no element that is only a wrapper.
 
-const FrostedBadge = styled('span')(({ theme }) => ({
+// The badges lie on a light frosted ground over any photo, in light and dark mode alike: their
+// colours are fixed, each at least 4.5:1 on that ground over a black photo.
+const frostedInk = { ink: '#0F1B33', good: '#1F6B3F', accent: '#1D4ED8' } as const;
+
+const FrostedBadge = styled('span')({
   display: 'inline-flex',
   alignItems: 'center',
   gap: '4px',
@@ -64,28 +68,42 @@ const FrostedBadge = styled('span')(({ theme }) => ({
   paddingTop: '4px',
   paddingBottom: '4px',
   backgroundColor: 'rgba(255,255,255,0.9)',
-  color: theme.appColors.ink,
+  color: frostedInk.ink,
   fontSize: 13,
   fontWeight: 700,
   lineHeight: 1.2,
   '& svg': { fontSize: 13 },
+  '&[data-tone="good"]': { color: frostedInk.good },
+  '&[data-tone="accent"]': { color: frostedInk.accent },
   '&[data-dark]': { backgroundColor: 'rgba(0,0,0,0.6)', color: '#ffffff' },
-}));
+  '&[data-at]': { position: 'absolute' },
+  '&[data-at="top-start"]': { top: 10, insetInlineStart: 10 },
+  '&[data-at="bottom-end"]': { bottom: 10, insetInlineEnd: 10 },
+});
 
-/** The small badge drawn over photos. */
+export type FrostedTone = keyof typeof frostedInk;
+
+/** The small badge drawn over photos, placed in a corner of the photo when `at` says so. */
 export function Frosted({
   label,
   icon,
-  color,
+  tone = 'ink',
   dark = false,
+  at,
 }: {
   label: string;
   icon?: ReactNode;
-  color?: string;
+  tone?: FrostedTone;
   dark?: boolean;
+  at?: 'top-start' | 'bottom-end';
 }) {
   return (
-    <FrostedBadge data-dark={dark ? '' : undefined} style={!dark && color ? { color } : undefined}>
+    <FrostedBadge
+      data-dark={dark ? '' : undefined}
+      data-tone={dark || tone === 'ink' ? undefined : tone}
+      data-at={at}
+      aria-hidden={at ? true : undefined}
+    >
       {icon}
       {label}
     </FrostedBadge>
@@ -105,21 +123,27 @@ export interface ListingCardProps {
   footer?: ReactNode;
 }
 
+// The widths the card is drawn at: compact in a carousel, or across the screen less its margins.
+const compactCardWidth = 236;
+const fullCardWidth = 'calc(100vw - 32px)';
+
 const CardRoot = styled('div')({
   position: 'relative',
   width: '100%',
   flexShrink: 0,
   borderRadius: '20px',
-  transition: 'transform 120ms ease-out',
-  '&[data-compact]': { width: 236 },
-  '&:has(> .zv-card-tap:active)': { transform: 'scale(0.97)' },
-  '@media (prefers-reduced-motion: reduce)': {
-    transition: 'none',
-    '&:has(> .zv-card-tap:active)': { transform: 'none' },
-  },
+  '&[data-compact]': { width: compactCardWidth },
 });
 
-const CardTap = styled(ButtonBase)({ position: 'absolute', inset: 0, borderRadius: '20px', zIndex: 1 });
+// A press darkens the card a little: one background of the tap target, no transform to
+// composite and no selector the browser must check against every change under the card.
+const CardTap = styled(ButtonBase)({
+  position: 'absolute',
+  inset: 0,
+  borderRadius: '20px',
+  zIndex: 1,
+  '&:active': { backgroundColor: 'rgba(15, 27, 51, 0.06)' },
+});
 
 const PhotoBox = styled('div')(({ theme }) => ({
   position: 'relative',
@@ -128,6 +152,7 @@ const PhotoBox = styled('div')(({ theme }) => ({
   aspectRatio: '3 / 2',
   backgroundColor: theme.appColors.surfaceAlt,
   '[data-compact] > &': { aspectRatio: '4 / 3' },
+  '& > .zv-card-brand': { position: 'absolute', bottom: 10, insetInlineStart: 10 },
 }));
 
 const StatusScrim = styled('div')(({ theme }) => ({
@@ -139,22 +164,20 @@ const StatusScrim = styled('div')(({ theme }) => ({
   justifyContent: 'center',
 }));
 
-const Corner = styled('div')({
-  position: 'absolute',
-  '&[data-at="top-start"]': { top: 10, insetInlineStart: 10 },
-  '&[data-at="bottom-start"]': { bottom: 10, insetInlineStart: 10 },
-  '&[data-at="bottom-end"]': { bottom: 10, insetInlineEnd: 10 },
-  '&[data-at="favorite"]': { top: 8, insetInlineEnd: 8, zIndex: 2 },
-});
+const FavoriteCorner = styled('div')({ position: 'absolute', top: 8, insetInlineEnd: 8, zIndex: 2 });
 
 const CardBody = styled('div')({
   padding: '12px 4px 4px',
   '[data-compact] > &': { paddingTop: '10px' },
 });
 
-const PriceRow = styled('div')({ display: 'flex', alignItems: 'flex-end', gap: '8px' });
-
-const PriceCell = styled('div')({ flex: 1, minWidth: 0 });
+// The price takes what the updated label leaves, with no cell of its own around it.
+const PriceRow = styled('div')({
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr) auto',
+  alignItems: 'end',
+  columnGap: '8px',
+});
 
 const Title = styled('div')(({ theme }) => ({
   marginTop: '4px',
@@ -191,7 +214,6 @@ export function ListingCard({
   footer,
 }: ListingCardProps) {
   const l10n = useL10n();
-  const colors = useAppColors();
   const provider = listing.provider;
   const verified = provider?.isVerified ?? false;
   const label = `${listing.titleText}, ${priceLabel(l10n, listing)}`;
@@ -201,38 +223,36 @@ export function ListingCard({
       {/* The whole card is one button; the heart and the office line lie above it. */}
       <CardTap className="zv-card-tap" aria-label={label} onClick={onTap} />
       <PhotoBox data-hero-tag={heroTag}>
-        <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} fit="cover" />
+        <PhotoLayers
+          seed={listing.id}
+          url={listing.coverImage?.url ?? null}
+          fit="cover"
+          width={compact ? compactCardWidth : fullCardWidth}
+        />
         {statusLabel !== undefined && (
           <StatusScrim>
             <Pill label={statusLabel} tone="bad" />
           </StatusScrim>
         )}
-        <Corner data-at="top-start" aria-hidden>
-          {verified ? (
-            <Frosted
-              icon={<VerifiedUser />}
-              color={colors.good}
-              label={verificationLabel(l10n, provider) ?? ''}
-            />
-          ) : isNewListing(listing) ? (
-            <Frosted color={colors.accent} label={l10n.t('common.new')} />
-          ) : null}
-        </Corner>
-        <Corner data-at="bottom-start" aria-hidden>
-          <BrandBadge />
-        </Corner>
+        {verified ? (
+          <Frosted
+            at="top-start"
+            icon={<VerifiedUser />}
+            tone="good"
+            label={verificationLabel(l10n, provider) ?? ''}
+          />
+        ) : isNewListing(listing) ? (
+          <Frosted at="top-start" tone="accent" label={l10n.t('common.new')} />
+        ) : null}
+        <BrandBadge className="zv-card-brand" />
         {listing.mediaCount > 1 && (
-          <Corner data-at="bottom-end" aria-hidden>
-            <Frosted dark icon={<PhotoLibraryOutlined />} label={String(listing.mediaCount)} />
-          </Corner>
+          <Frosted at="bottom-end" dark icon={<PhotoLibraryOutlined />} label={String(listing.mediaCount)} />
         )}
       </PhotoBox>
-      {favorite != null && <Corner data-at="favorite">{favorite}</Corner>}
+      {favorite != null && <FavoriteCorner>{favorite}</FavoriteCorner>}
       <CardBody>
         <PriceRow aria-hidden>
-          <PriceCell>
-            <PriceText listing={listing} size={compact ? 20 : 24} />
-          </PriceCell>
+          <PriceText listing={listing} size={compact ? 20 : 24} />
           {!compact && <UpdatedLabel listing={listing} />}
         </PriceRow>
         <Title aria-hidden dir={textDirectionOf(listing.titleText, l10n.isRtl ? 'rtl' : 'ltr')}>
@@ -273,13 +293,20 @@ const SpecList = styled('div')(({ theme }) => ({
   '& svg': { fontSize: 14, color: theme.appColors.inkMuted },
 }));
 
-const SpecItem = styled('span')({ display: 'inline-flex', alignItems: 'center', gap: '4px' });
+// The icon and its value in one element; the text's own look is the item's.
+const SpecItem = styled('span')(({ theme }) => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: '4px',
+  fontSize: 14,
+  fontWeight: 500,
+  color: `color-mix(in srgb, ${theme.appColors.ink} 78%, transparent)`,
+}));
 
 const SpecText = styled('span')(({ theme }) => ({
   fontSize: 14,
   fontWeight: 500,
-  color: theme.appColors.ink,
-  opacity: 0.78,
+  color: `color-mix(in srgb, ${theme.appColors.ink} 78%, transparent)`,
 }));
 
 function Specs({ listing, compact }: { listing: Listing; compact: boolean }) {
@@ -292,7 +319,7 @@ function Specs({ listing, compact }: { listing: Listing; compact: boolean }) {
       {!compact && furnished && (
         <SpecItem>
           <ChairOutlined />
-          <SpecText>{l10n.t('common.furnished')}</SpecText>
+          {l10n.t('common.furnished')}
         </SpecItem>
       )}
       {entries.map((a, i) => {
@@ -302,7 +329,7 @@ function Specs({ listing, compact }: { listing: Listing; compact: boolean }) {
           return (
             <SpecItem key={i} dir="ltr">
               <Icon />
-              <SpecText>{value}</SpecText>
+              {value}
             </SpecItem>
           );
         }
@@ -334,22 +361,16 @@ const OfficeText = styled('div')(({ theme }) => ({
   color: theme.appColors.inkMuted,
 }));
 
-const OfficeLink = styled(ButtonBase)({
-  marginTop: '8px',
-  display: 'flex',
-  maxWidth: '100%',
+// A finger-sized line of its own (48 px tall), so its taps never reach into the actions below.
+const OfficeLink = styled(ButtonBase)(({ theme }) => ({
+  // The shorthand first: it would reset the size after it.
+  font: 'inherit',
+  ...officeText,
   position: 'relative',
   zIndex: 2,
   borderRadius: '8px',
-  font: 'inherit',
-  minHeight: 24,
-  justifyContent: 'flex-start',
-  // A finger-sized tap area around the one-line link.
-  '&::after': { content: '""', position: 'absolute', top: -12, bottom: -12, left: 0, right: 0 },
-});
-
-const OfficeLinkText = styled('span')(({ theme }) => ({
-  ...officeText,
+  height: 48,
+  lineHeight: '48px',
   color: theme.appColors.inkMuted,
   textDecoration: 'underline',
   textDecorationColor: theme.appColors.border,
@@ -371,7 +392,7 @@ function OfficeLine({ provider, onTap }: { provider: ProviderRef; onTap: (() => 
   }
   return (
     <OfficeLink onClick={onTap} dir={dir}>
-      <OfficeLinkText>{text}</OfficeLinkText>
+      {text}
     </OfficeLink>
   );
 }

@@ -1,9 +1,52 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import { Money } from '@/core/format';
 import { useL10n } from '@/core/l10n';
-import { AppFonts, useAppColors } from '@/core/theme';
+import { AppFonts } from '@/core/theme';
 import { LtrText } from '@/core/widgets';
 import { priceLabel, rentPeriodText, type Listing } from '../data';
+
+// Drawn on every card: static styles, the size given as a custom property, the script's display
+// face by data attribute.
+const PriceLine = styled('span')({
+  // Inline, so that the line sits at the start of its row in either direction.
+  display: 'inline-block',
+  maxWidth: '100%',
+  verticalAlign: 'bottom',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+  lineHeight: 1.15,
+});
+
+const Amount = styled('span')(({ theme }) => ({
+  fontFamily: AppFonts.displayFamily(false),
+  fontSize: 'var(--zv-price-size)',
+  fontWeight: 700,
+  letterSpacing: '-0.2px',
+  fontVariantNumeric: 'tabular-nums',
+  color: theme.appColors.accent,
+  '&[data-rtl]': { fontFamily: AppFonts.displayFamily(true) },
+}));
+
+const Small = styled('span')(({ theme }) => ({
+  fontSize: 'calc(var(--zv-price-size) * 0.63)',
+  fontWeight: 600,
+  color: theme.appColors.inkMuted,
+  letterSpacing: 0,
+}));
+
+// One style object per size (a handful), so a card's price brings none of its own.
+const sizeStyles = new Map<number, CSSProperties>();
+function sizeStyle(size: number): CSSProperties {
+  let style = sizeStyles.get(size);
+  if (!style) {
+    style = { '--zv-price-size': `${size}px` } as CSSProperties;
+    sizeStyles.set(size, style);
+  }
+  return style;
+}
 
 /**
  * A listing's price in its own currency, with the rent period: one line, always left to right,
@@ -11,59 +54,24 @@ import { priceLabel, rentPeriodText, type Listing } from '../data';
  */
 export function PriceText({ listing, size }: { listing: Listing; size: number }) {
   const l10n = useL10n();
-  const colors = useAppColors();
   const currency = listing.priceCurrency.toUpperCase();
   const isUsd = currency === 'USD';
   const period = rentPeriodText(l10n, listing);
-  const small = { fontSize: size * 0.63, fontWeight: 600, color: colors.inkMuted, letterSpacing: 0 } as const;
   return (
-    <Box
-      component="span"
-      dir="ltr"
-      role="img"
-      aria-label={priceLabel(l10n, listing)}
-      sx={{
-        // Inline, so that the line sits at the start of its row in either direction.
-        display: 'inline-block',
-        maxWidth: '100%',
-        verticalAlign: 'bottom',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        minWidth: 0,
-        lineHeight: 1.15,
-      }}
-    >
+    <PriceLine dir="ltr" role="img" aria-label={priceLabel(l10n, listing)} style={sizeStyle(size)}>
       {/* A run of its own: the page's right-to-left rules would turn a styled direction around. */}
       <LtrText>
-        <Box
-          component="span"
-          aria-hidden
-          data-testid="price-amount"
-          sx={{
-            ...AppFonts.display({}, l10n.isRtl),
-            fontSize: size,
-            fontWeight: 700,
-            letterSpacing: '-0.2px',
-            fontVariantNumeric: 'tabular-nums',
-            color: colors.accent,
-          }}
-        >
+        <Amount aria-hidden data-testid="price-amount" data-rtl={l10n.isRtl ? '' : undefined}>
           {isUsd ? '$' : ''}
           {Money.group(listing.priceAmount)}
-        </Box>
-        {!isUsd && (
-          <Box component="span" aria-hidden sx={small}>
-            {' '}
-            {currency}
-          </Box>
-        )}
+        </Amount>
+        {!isUsd && <Small aria-hidden> {currency}</Small>}
         {period !== null && (
-          <Box component="span" aria-hidden data-testid="price-period" sx={small}>
+          <Small aria-hidden data-testid="price-period">
             {period}
-          </Box>
+          </Small>
         )}
       </LtrText>
-    </Box>
+    </PriceLine>
   );
 }

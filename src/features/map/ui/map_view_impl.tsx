@@ -50,6 +50,9 @@ export default function MapViewImpl(props: MapViewProps) {
       touchPitch: false,
       keyboard: p.interactive,
       attributionControl: { compact: true },
+      // Labels and pills appear and go at once: fading each symbol in and out costs the software
+      // renderer of a phone's web view more than the whole rest of a frame.
+      fadeDuration: 0,
       // Snapshots of the canvas (tests, benchmarks) read what was drawn.
       canvasContextAttributes: { preserveDrawingBuffer: p.preserveDrawingBuffer ?? false },
     });

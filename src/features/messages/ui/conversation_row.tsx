@@ -129,6 +129,7 @@ export const ConversationRow = memo(function ConversationRow({
         <ListingPhoto
           seed={conversation.listing?.id || conversation.id}
           url={conversation.listing?.coverThumb}
+          width={56}
         />
       </Photo>
       <Lines>

@@ -77,7 +77,7 @@ export function ListingBar({
           flex: 'none',
         }}
       >
-        <ListingPhoto seed={listing.id} url={listing.coverThumb} />
+        <ListingPhoto seed={listing.id} url={listing.coverThumb} width={44} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box

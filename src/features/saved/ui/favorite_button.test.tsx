@@ -71,8 +71,11 @@ describe('FavoriteButton', () => {
     backend(201);
     const user = userEvent.setup();
     show(false);
+    // Drawn still: the heart pops only when its state changes.
+    expect(heart()).not.toHaveAttribute('data-pop');
     await user.click(heart());
     expect(heart()).toHaveAttribute('aria-pressed', 'true');
+    expect(heart()).toHaveAttribute('data-pop');
     await waitFor(() => expect(writes).toHaveLength(1));
     act(() => release());
     expect(await screen.findByText('Saved to your favorites')).toBeVisible();

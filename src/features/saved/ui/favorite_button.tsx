@@ -1,14 +1,13 @@
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import { keyframes } from '@emotion/react';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { type MouseEvent } from 'react';
+import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { ApiException } from '@/core/api';
 import { useL10n } from '@/core/l10n';
 import { useMounted } from '@/core/state';
-import { useAppColors } from '@/core/theme';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
 import type { Listing } from '@/features/listings';
@@ -19,6 +18,53 @@ const popIn = keyframes`
   from { transform: scale(0.4); }
   to { transform: scale(1); }
 `;
+
+// The heart is on every card: one static style, its size a custom property and its looks data
+// attributes. It pops only when its state changes while it is shown, never when it is drawn.
+const HeartButton = styled(ButtonBase)(({ theme }) => ({
+  position: 'relative',
+  width: 'var(--zv-heart-size)',
+  height: 'var(--zv-heart-size)',
+  borderRadius: '50%',
+  backgroundColor: theme.appColors.surface,
+  border: `1px solid ${theme.appColors.border}`,
+  color: theme.appColors.ink,
+  // The drawn button may be smaller than a finger: the tap area reaches 48 px all the same
+  // (a symmetric overhang, so it is the same in either direction).
+  '&::before': {
+    content: '""',
+    position: 'absolute',
+    inset: 'min(0px, calc((var(--zv-heart-size) - 48px) / 2))',
+  },
+  '& svg': { fontSize: 'calc(var(--zv-heart-size) * 0.53)' },
+  '&[data-on-photo]': { backgroundColor: 'rgba(255,255,255,0.92)', border: 'none', color: '#1B1E22' },
+  '&[data-labelled]': {
+    width: 'auto',
+    minWidth: 48,
+    borderRadius: 999,
+    paddingInline: '14px',
+    gap: '6px',
+    '&::before': { insetInline: 0 },
+    '& svg': { fontSize: 20 },
+  },
+  '&[data-labelled][data-on-photo]': { backgroundColor: 'rgba(255,255,255,0.94)' },
+  '&[aria-pressed="true"] svg': { color: theme.appColors.bad },
+  '&[data-pop] svg': { animation: `${popIn} 320ms cubic-bezier(0.34, 1.56, 0.64, 1)` },
+  '@media (prefers-reduced-motion: reduce)': { '&[data-pop] svg': { animation: 'none' } },
+}));
+
+const HeartLabel = styled('span')({ fontSize: 14, fontWeight: 600 });
+
+// One style object per size (a handful), so a heart brings none of its own.
+const sizeStyles = new Map<number, CSSProperties>();
+function sizeStyle(size: number): CSSProperties {
+  let style = sizeStyles.get(size);
+  if (!style) {
+    style = { '--zv-heart-size': `${size}px` } as CSSProperties;
+    sizeStyles.set(size, style);
+  }
+  return style;
+}
 
 export interface FavoriteButtonProps {
   listing: Listing;
@@ -38,12 +84,15 @@ export function FavoriteButton({
   labelled = false,
 }: FavoriteButtonProps) {
   const l10n = useL10n();
-  const colors = useAppColors();
   const overrides = useAtomValue(favoriteOverridesProvider);
   const toggle = useSetAtom(toggleFavoriteAction);
   const ensureSignedIn = useEnsureSignedIn();
   const shown = shownFavorite(overrides, listing);
   const alive = useMounted();
+  // Whether the state has changed since the heart was drawn: only then does it pop.
+  const [drawnAs] = useState(shown);
+  const [toggled, setToggled] = useState(false);
+  if (!toggled && shown !== drawnAs) setToggled(true);
 
   const onTap = async (event: MouseEvent) => {
     // The heart lies on cards that open on a tap; this tap is the heart's alone.
@@ -63,71 +112,28 @@ export function FavoriteButton({
     }
   };
 
-  const heartColor = shown ? colors.bad : onPhoto ? '#1B1E22' : colors.ink;
   const Heart = shown ? Favorite : FavoriteBorder;
-  const heart = (fontSize: number) => (
-    <Heart
-      key={shown ? 'on' : 'off'}
-      data-testid={shown ? 'heart-filled' : 'heart-outlined'}
-      sx={{
-        fontSize,
-        color: heartColor,
-        animation: `${popIn} 320ms cubic-bezier(0.34, 1.56, 0.64, 1)`,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-      }}
-    />
-  );
-  const surface = onPhoto
-    ? { bgcolor: `rgba(255,255,255,${labelled ? 0.94 : 0.92})`, border: 'none' }
-    : { bgcolor: colors.surface, border: `1px solid ${colors.border}` };
-  // The drawn button may be smaller than a finger: the tap area reaches 48 px all the same
-  // (a symmetric overhang, so it is the same in either direction).
-  const overhang = (labelledWidth: boolean) => {
-    const y = Math.min(0, (size - 48) / 2);
-    const x = labelledWidth ? 0 : Math.min(0, (size - 48) / 2);
-    return { content: '""', position: 'absolute', top: y, bottom: y, left: x, right: x } as const;
+  const heart = <Heart key={shown ? 'on' : 'off'} data-testid={shown ? 'heart-filled' : 'heart-outlined'} />;
+  const look = {
+    onClick: onTap,
+    'aria-pressed': shown,
+    'data-on-photo': onPhoto ? '' : undefined,
+    'data-pop': toggled ? '' : undefined,
+    style: sizeStyle(size),
   };
 
   if (labelled) {
     const text = l10n.t(shown ? 'details.saved_short' : 'common.save');
     return (
-      <ButtonBase
-        onClick={onTap}
-        aria-pressed={shown}
-        aria-label={text}
-        sx={{
-          ...surface,
-          position: 'relative',
-          height: size,
-          minWidth: 48,
-          borderRadius: 999,
-          px: '14px',
-          gap: '6px',
-          '&::before': overhang(true),
-        }}
-      >
-        {heart(20)}
-        <Box component="span" sx={{ fontSize: 14, fontWeight: 600, color: onPhoto ? '#1B1E22' : colors.ink }}>
-          {text}
-        </Box>
-      </ButtonBase>
+      <HeartButton {...look} aria-label={text} data-labelled="">
+        {heart}
+        <HeartLabel>{text}</HeartLabel>
+      </HeartButton>
     );
   }
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={shown}
-      aria-label={l10n.t('details.save_favorite')}
-      sx={{
-        ...surface,
-        position: 'relative',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        '&::before': overhang(false),
-      }}
-    >
-      {heart(size * 0.53)}
-    </ButtonBase>
+    <HeartButton {...look} aria-label={l10n.t('details.save_favorite')}>
+      {heart}
+    </HeartButton>
   );
 }

@@ -89,7 +89,7 @@ export function MapPreview({
   const body = (
     <>
       <Photo>
-        {listing && <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} fit="cover" />}
+        {listing && <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} fit="cover" width={104} />}
       </Photo>
       <Texts>
         {listing ? (

@@ -1,19 +1,14 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { styled } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useAppColors } from '@/core/theme';
 import { ErrorView } from '@/core/widgets';
 import { ListingCard, type Listing, type ResultsState } from '@/features/listings';
 import { FavoriteButton } from '@/features/saved';
 
 /** The list asks for the next page when its end is nearer than this. */
 export const LOAD_MORE_DISTANCE_PX = 600;
-
-/** How far the list's end is below what the user sees (0 once it is in view). */
-export function distanceToEnd(el: { scrollHeight: number; clientHeight: number; scrollTop: number }): number {
-  return Math.max(0, el.scrollHeight - el.clientHeight - Math.max(0, el.scrollTop));
-}
 
 const PULL_TRIGGER_PX = 72;
 
@@ -34,7 +29,6 @@ export function ResultsList({
   onOpen: (listing: Listing) => void;
   onOpenProvider: (slug: string) => void;
 }) {
-  const colors = useAppColors();
   const handlers = useRef({ onOpen, onOpenProvider });
   useEffect(() => {
     handlers.current = { onOpen, onOpenProvider };
@@ -42,24 +36,17 @@ export function ResultsList({
   const open = useCallback((listing: Listing) => handlers.current.onOpen(listing), []);
   const openProvider = useCallback((slug: string) => handlers.current.onOpenProvider(slug), []);
   const scroller = useRef<HTMLElement | null>(null);
-  const lastTop = useRef(0);
   const [pull, setPull] = useState(0);
   const pullStart = useRef<number | null>(null);
   const pulled = useRef(0);
 
-  const check = useCallback(() => {
-    const el = scroller.current;
-    if (el && distanceToEnd(el) < LOAD_MORE_DISTANCE_PX) onLoadMore();
-  }, [onLoadMore]);
-  // The scroller's listeners are added once; they call the newest callbacks.
-  const checkRef = useRef(check);
-  checkRef.current = check;
+  // The scroller's listeners are added once; they call the newest callback.
   const refreshRef = useRef(onRefresh);
   refreshRef.current = onRefresh;
 
   // The list tells when its last card comes within reach (also when a short list shows it at
-  // once). After a failed page only the user (a retry or a scroll) asks again, so a failure
-  // cannot loop.
+  // once). After a failed page only Try again, or the device coming back online (the results'
+  // holder), asks again: never a scroll, so a lost network cannot make a loop.
   const valueRef = useRef(value);
   valueRef.current = value;
   const onEndReached = useCallback(() => {
@@ -71,15 +58,13 @@ export function ResultsList({
     if (node === scroller.current) return;
     scroller.current = node;
     if (!node) return;
+    // Added before the list's own scroll listener (this callback runs right before it is), on the
+    // same event: the list then renders its new rows in React's next task, outside the listener
+    // that has just read the layout, instead of synchronously inside it on every scroll step.
     node.addEventListener(
       'scroll',
-      () => {
-        // The list's end-reached callback asks for the next page; reading the layout here on every
-        // scroll would force it. Only after a failed page does a scroll near the end ask again.
-        if (valueRef.current.loadMoreError === null) return;
-        if (node.scrollTop === lastTop.current) return;
-        lastTop.current = node.scrollTop;
-        checkRef.current();
+      (event) => {
+        (event as Event & { suppressFlushSync?: boolean }).suppressFlushSync = true;
       },
       { passive: true },
     );
@@ -141,7 +126,7 @@ export function ResultsList({
         context={{ value, onRetry: onLoadMore }}
         components={listComponents}
         itemContent={(_i, listing) => (
-          <ResultRow listing={listing} background={colors.bg} onOpen={open} onOpenProvider={openProvider} />
+          <ResultRow listing={listing} onOpen={open} onOpenProvider={openProvider} />
         )}
       />
     </Box>
@@ -151,18 +136,16 @@ export function ResultsList({
 // A row re-renders only when its listing changes, not on every scroll step of the list.
 const ResultRow = memo(function ResultRow({
   listing,
-  background,
   onOpen,
   onOpenProvider,
 }: {
   listing: Listing;
-  background: string;
   onOpen: (listing: Listing) => void;
   onOpenProvider: (slug: string) => void;
 }) {
   const slug = listing.provider?.slug;
   return (
-    <Box sx={{ px: '16px', pb: '22px', bgcolor: background }}>
+    <Row>
       <ListingCard
         listing={listing}
         heroTag={`results-${listing.id}`}
@@ -170,9 +153,16 @@ const ResultRow = memo(function ResultRow({
         onProviderTap={slug ? () => onOpenProvider(slug) : undefined}
         favorite={<FavoriteButton listing={listing} size={34} onPhoto />}
       />
-    </Box>
+    </Row>
   );
 });
+
+// Every row's look, defined once.
+const Row = styled('div')(({ theme }) => ({
+  paddingInline: '16px',
+  paddingBottom: '22px',
+  backgroundColor: theme.appColors.bg,
+}));
 
 interface ListContext {
   value: ResultsState;

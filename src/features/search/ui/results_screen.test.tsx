@@ -116,6 +116,27 @@ describe('the list', () => {
     expect(countText()).toBe('25 listings');
   });
 
+  it('after a failed next page, scrolling on asks for nothing until Try again', async () => {
+    pages = [
+      () => HttpResponse.json({ results: range(1, 20), next: 'c2' }),
+      () => failure(),
+      () => HttpResponse.json({ results: range(21, 25), next: null }),
+    ];
+    const user = userEvent.setup();
+    showResults();
+    await waitFor(() => expect(shownIds()).toHaveLength(20));
+    scrollToEnd();
+    const retry = () =>
+      within(screen.getByTestId('results-footer')).getByRole('button', { name: 'Try again' });
+    await waitFor(retry);
+    for (let i = 0; i < 30; i++) scrollToEnd();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(searches).toHaveLength(2);
+    await user.click(retry());
+    await waitFor(() => expect(shownIds()).toHaveLength(25));
+    expect(searches).toHaveLength(3);
+  });
+
   it('a failed first page offers a retry that loads it again', async () => {
     pages = [failure, () => HttpResponse.json({ results: range(1, 2), next: null, count: 2 })];
     const user = userEvent.setup();

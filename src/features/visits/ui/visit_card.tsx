@@ -206,7 +206,7 @@ export const VisitCard = memo(
         <Header>
           {visit.coverThumb && (
             <Thumb>
-              <ListingPhoto seed={visit.listingId ?? visit.id} url={visit.coverThumb} />
+              <ListingPhoto seed={visit.listingId ?? visit.id} url={visit.coverThumb} width={48} />
             </Thumb>
           )}
           <Titles>
