@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { apiUrl, createTestApiClient, useMswServer } from '@/test/api';
 import { ConversationsRepository, MessagePage } from './conversations_repository';
@@ -131,7 +131,7 @@ describe('ConversationsRepository', () => {
     expect([page.results.length, page.hasMore]).toEqual([results, more]);
   });
 
-  it.each<[string, unknown]>([
+  it.each<[string, JsonBodyType]>([
     ['a text', 'odd'],
     ['a number', 42],
     ['null', null],

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 import { appApiUrl, startMswServer } from '@/test/api';
@@ -66,7 +66,7 @@ describe('conversation screen', () => {
   });
 
   it('shows an error with a retry for a thread that does not read, and the thread after the retry', async () => {
-    let reply: unknown = { results: 'x' };
+    let reply: JsonBodyType = { results: 'x' };
     server.use(
       http.get(appApiUrl('/conversations/c1/messages'), () => HttpResponse.json(reply)),
       http.post(appApiUrl('/conversations/c1/read'), () => HttpResponse.json({})),
