@@ -1,6 +1,7 @@
-import { useLocation, useRouteError } from 'react-router';
+import { Component, type ReactNode } from 'react';
+import { isRouteErrorResponse, useLocation, useRouteError } from 'react-router';
 import { RedirectLoopError } from './app_router';
-import { RouterErrorPage } from './router_error_page';
+import { RouterErrorPage, type RouterErrorKind } from './router_error_page';
 
 /** The error page for a location that no page matches. */
 export function NotFoundPage() {
@@ -8,9 +9,32 @@ export function NotFoundPage() {
   return <RouterErrorPage path={location.pathname} />;
 }
 
-/** The router's own error element: a redirect loop, or a page that failed to build. */
+function kindOf(error: unknown): RouterErrorKind {
+  if (error instanceof RedirectLoopError) return 'loop';
+  if (isRouteErrorResponse(error) && error.status === 404) return 'notFound';
+  return 'failed';
+}
+
+/** The router's own error element: a redirect loop, no such page, or a page that failed to draw. */
 export function RouteErrorBoundary() {
   const error = useRouteError();
   const location = useLocation();
-  return <RouterErrorPage path={location.pathname} loop={error instanceof RedirectLoopError} />;
+  return <RouterErrorPage path={location.pathname} kind={kindOf(error)} />;
+}
+
+/**
+ * Keeps a page that throws while drawing to itself: it shows the failed-page error with the way
+ * back, and the pages beneath it and the tabs stay as they were. The root's caught-error handler
+ * reports the failure.
+ */
+export class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <RouterErrorPage kind="failed" /> : this.props.children;
+  }
 }
