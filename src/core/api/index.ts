@@ -18,6 +18,7 @@ export {
   legalUrl,
   listingShareUrl,
   resolveApiBaseUrl,
+  resolveMediaUrl,
   resolvePublicBaseUrl,
   siteOrigin,
   stripTrailingSlash,
