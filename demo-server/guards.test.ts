@@ -227,7 +227,7 @@ describe('photo uploads', () => {
     return fetch(`${root}/api/v1${path}`, {
       method: 'POST',
       headers: { 'content-type': type, authorization: `Bearer ${token}` },
-      body,
+      body: new Uint8Array(body),
     });
   };
 
