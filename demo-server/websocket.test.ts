@@ -24,20 +24,25 @@ function declaring(length: bigint): Buffer {
   return head;
 }
 
+/** The server's side of a connection, fed by the test. */
+class FakeSocket extends EventEmitter {
+  readonly written: Buffer[] = [];
+  ended: Buffer | null = null;
+
+  write(data: Buffer | string): boolean {
+    this.written.push(Buffer.from(data));
+    return true;
+  }
+
+  end(data?: Buffer | string): void {
+    this.ended = data === undefined ? Buffer.alloc(0) : Buffer.from(data);
+    this.emit('close');
+  }
+}
+
 /** The socket side of an accepted upgrade, fed by the test. */
 function acceptedSocket() {
-  const socket = Object.assign(new EventEmitter(), {
-    written: [] as Buffer[],
-    ended: null as Buffer | null,
-    write(data: Buffer | string) {
-      this.written.push(Buffer.from(data));
-      return true;
-    },
-    end(data?: Buffer | string) {
-      this.ended = data === undefined ? Buffer.alloc(0) : Buffer.from(data);
-      this.emit('close');
-    },
-  });
+  const socket = new FakeSocket();
   const req = { headers: { upgrade: 'websocket', 'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==' } };
   const ws = acceptWebSocket(
     req as unknown as IncomingMessage,
