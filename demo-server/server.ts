@@ -7,6 +7,7 @@ import express from 'express';
 import type { NextFunction, Request, Response } from 'express';
 import { apiError, type DemoContext, type DemoModule } from './context';
 import { FaultBook, readFault, type Fault } from './faults';
+import { fromAppOrWithoutOrigin, isAppOrigin } from './origins';
 import { modules as routeModules } from './routes';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -33,11 +34,12 @@ export function createDemoApp(options: { distDir?: string; extraModules?: readon
   // As a real host does: text answers (the app's files, JSON) go out gzipped; photos as they are.
   app.use(compression());
   app.use((req, res, next) => {
-    // The Android shell loads the app from its own origin, so the API answers any origin.
+    // Only the app's own origins (this machine, the Android shell's WebView) may read answers
+    // across origins; another web page gets no CORS headers.
     const origin = req.headers.origin;
-    if (origin) {
+    if (origin) res.setHeader('Vary', 'Origin');
+    if (origin && isAppOrigin(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Vary', 'Origin');
       res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
       res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PATCH,PUT,DELETE,OPTIONS');
       res.setHeader('Access-Control-Expose-Headers', 'X-Request-Id, Retry-After');
@@ -45,6 +47,18 @@ export function createDemoApp(options: { distDir?: string; extraModules?: readon
     if (req.method === 'OPTIONS') return void res.sendStatus(204);
     next();
   });
+
+  // The test hooks (/__demo/* and /api/v1/__*) set faults, read the request log and reset the
+  // data: no other web page may drive them, whatever else it may send.
+  const hooksFromAppOnly = (req: Request, res: Response, next: NextFunction) => {
+    if (fromAppOrWithoutOrigin(req.headers.origin)) return next();
+    apiError(res, 403, 'forbidden_origin', 'The test hooks answer the app and the tests only');
+  };
+  app.use((req, res, next) =>
+    req.path.startsWith('/__demo/') || req.path.startsWith('/api/v1/__')
+      ? hooksFromAppOnly(req, res, next)
+      : next(),
+  );
 
   // Test hooks: faults, the request log and a reset to the seeded data.
   const control = express.Router();
@@ -137,7 +151,17 @@ export function createDemoApp(options: { distDir?: string; extraModules?: readon
 /** Hands WebSocket upgrades to the modules that take them; any other upgrade is refused. */
 export function attachUpgrades(server: Server, modules: readonly DemoModule[] = routeModules): Server {
   server.on('upgrade', (req, socket, head) => {
-    for (const m of modules) if (m.upgrade?.(req, socket, head)) return;
+    // A client that drops the connection mid-way must not take the process with it.
+    socket.on('error', () => socket.destroy());
+    if (!fromAppOrWithoutOrigin(req.headers.origin)) {
+      return void socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+    }
+    try {
+      for (const m of modules) if (m.upgrade?.(req, socket, head)) return;
+    } catch {
+      // A module that fails on a strange request answers it as a bad one; the server goes on.
+      return void socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    }
     socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
   });
   return server;

@@ -109,7 +109,7 @@ test('signs in by phone code from the account tab, and the session survives a re
   await a11y.check(page, 'the account tab, signed in');
   // Typed with its national 0 after the +964 shown in the field, the number is sent without it.
   const requested = await requestsTo(demo, '/auth/otp/request');
-  expect(requested.map((r) => r.body)).toEqual([{ phone: '+9647501234567' }]);
+  expect(requested.map((r) => r.body)).toEqual([{ phone: demo.logged('+9647501234567') }]);
   const verify = await requestsTo(demo, '/auth/otp/verify');
   expect(verify.map((r) => (r.body as { code: string }).code)).toEqual(['000000', demoCode].map(demo.logged));
   await page.reload();

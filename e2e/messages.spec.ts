@@ -251,3 +251,48 @@ test('a thread the office blocked shows the blocked bar in place of the composer
   await expect(page.getByTestId('composer')).toHaveCount(0);
   await expect(page.getByRole('button', { name: t('chat.unblock') })).toHaveCount(0);
 });
+
+test('a send answered without its message keeps the text, failed, and a tap sends it again', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await seedSession(page, demo, demoUsers.staff);
+  await openApp('/inbox');
+  await page.locator('[data-conversation-id="c5"]').click();
+  await expect(page.getByTestId('message-bubble').first()).toBeVisible();
+  // A 201 that carries no message: the text must not vanish with it.
+  await demo.fault({ path: '/conversations/c5/messages', method: 'POST', status: 201, body: {}, times: 1 });
+  await send(page, t, 'Keep this text');
+  await expect(bubble(page, 'Keep this text')).toHaveAttribute('data-delivery', 'failed');
+  await bubble(page, 'Keep this text')
+    .getByRole('button', { name: t('chat.failed') })
+    .click();
+  await expect(bubble(page, 'Keep this text')).toHaveAttribute('data-delivery', 'sent');
+  await expect(bubble(page, 'Keep this text')).toHaveCount(1);
+});
+
+test('a thread of the wrong shape shows the error with Try again, never an empty thread', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await seedSession(page, demo, demoUsers.staff);
+  await demo.fault({
+    path: '/conversations/c6/messages',
+    method: 'GET',
+    status: 200,
+    body: { results: 'x' },
+    times: 1,
+  });
+  await openApp('/inbox');
+  await page.locator('[data-conversation-id="c6"]').click();
+  await expect(page.getByRole('heading', { name: t('error.generic_title') })).toBeVisible();
+  await expect(page.getByText(t('chat.new_title'))).toHaveCount(0);
+  await page.getByRole('button', { name: t('common.retry') }).click();
+  await expect(page.getByTestId('message-bubble').first()).toBeVisible();
+});

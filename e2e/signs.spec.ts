@@ -40,7 +40,7 @@ test('a photo of an office’s sign, and its typed number, find the office; its 
   await expect(page.getByText(t('sign.matched'), { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: t('sign.invite') })).toHaveCount(0);
   const lookups = (await demo.log()).filter((r) => r.method === 'POST' && r.path === '/signs');
-  expect(lookups.at(-1)!.body).toEqual({ language: lang, phone: '0750 111 0001' });
+  expect(lookups.at(-1)!.body).toEqual({ language: lang, phone: demo.logged('0750 111 0001') });
   await a11y.check(page, 'a matched sign');
   expect(await missedTargets(page)).toEqual([]);
 

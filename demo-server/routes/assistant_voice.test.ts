@@ -3,9 +3,10 @@ import { randomBytes } from 'node:crypto';
 import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { wavFromPcm } from '../../src/features/assistant/data/live/live_protocol';
 import { attachUpgrades, createDemoApp } from '../server';
+import { ticketLifetimeMs } from './assistant_voice';
 import { decodeFrames, encodeFrame } from '../websocket';
 
 let server: Server;
@@ -131,6 +132,29 @@ const until = async (test: () => boolean) => {
 };
 
 describe('the speech-to-text socket', () => {
+  it('takes each ticket once, and none after its minute', async () => {
+    const id = await voiceSession();
+    const ticket = async () =>
+      (
+        (await (await api(`/assistant/sessions/${id}/voice-live`, { method: 'POST' })).json()) as {
+          url: string;
+        }
+      ).url;
+    const url = await ticket();
+    const first = await connect(url);
+    await until(() => first.messages.length >= 1);
+    expect(first.messages[0]).toContain('session_started');
+    await expect(connect(url)).rejects.toThrow();
+
+    const late = await ticket();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + ticketLifetimeMs + 1);
+    try {
+      await expect(connect(late)).rejects.toThrow();
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('starts, gives partials while loud and commits the phrase after 800 ms of quiet', async () => {
     const id = await voiceSession();
     const { url } = (await (

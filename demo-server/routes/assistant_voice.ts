@@ -60,7 +60,31 @@ interface TurnLog {
 }
 
 let config = defaults();
-let tickets = new Map<string, { session: string; lang: Lang }>();
+/** How long a socket ticket may wait for its socket; each opens one socket at most. */
+export const ticketLifetimeMs = 60_000;
+
+interface Ticket {
+  session: string;
+  lang: Lang;
+  expiresAt: number;
+}
+
+let tickets = new Map<string, Ticket>();
+
+/** The ticket of a socket path, used up by the taking; null when unknown, spent or expired. */
+function takeTicket(encoded: string): Ticket | null {
+  let name: string;
+  try {
+    name = decodeURIComponent(encoded);
+  } catch {
+    // Not even an escaped text: no ticket has that name.
+    return null;
+  }
+  const ticket = tickets.get(name);
+  if (!ticket) return null;
+  tickets.delete(name);
+  return ticket.expiresAt > Date.now() ? ticket : null;
+}
 let log: { sockets: SocketLog[]; turns: TurnLog[] } = { sockets: [], turns: [] };
 
 export const speechLevel = 0.02;
@@ -155,7 +179,14 @@ function voiceLive(ctx: DemoContext) {
     const s = assistantSessions.owned(ctx, req, res);
     if (!s) return;
     const ticket = randomBytes(9).toString('base64url');
-    tickets.set(ticket, { session: String(req.params.id), lang: assistantSessions.language(s) });
+    const now = Date.now();
+    // Spent and expired tickets go as new ones are handed out, so the book stays small.
+    for (const [name, t] of tickets) if (t.expiresAt <= now) tickets.delete(name);
+    tickets.set(ticket, {
+      session: String(req.params.id),
+      lang: assistantSessions.language(s),
+      expiresAt: now + ticketLifetimeMs,
+    });
     res.json({
       url: config.url ?? `ws://${req.get('host')}/__stt/${ticket}`,
       send_recording: config.send_recording,
@@ -215,7 +246,7 @@ function voiceTurn(ctx: DemoContext) {
 }
 
 /** One speech-to-text socket: started, partials while loud, the phrase after 800 ms of quiet. */
-function serveSpeechToText(socket: DemoSocket, ticket: { session: string; lang: Lang }) {
+function serveSpeechToText(socket: DemoSocket, ticket: Ticket) {
   const entry: SocketLog = { session: ticket.session, chunks: 0, keys: [], sampleRates: [], other: [] };
   log.sockets.push(entry);
   const phrase = config.phrase ?? scriptedPhrase[ticket.lang];
@@ -286,7 +317,7 @@ export const assistantVoiceModule: DemoModule = {
   upgrade(req, socket, head) {
     const path = (req.url ?? '').split('?')[0] ?? '';
     if (!path.startsWith('/__stt/')) return false;
-    const ticket = tickets.get(decodeURIComponent(path.slice('/__stt/'.length)));
+    const ticket = takeTicket(path.slice('/__stt/'.length));
     if (!ticket || config.stt === 'refuse') {
       socket.destroy();
       return true;

@@ -10,6 +10,7 @@ import { apiError, type DemoContext, type DemoModule } from '../context';
 import { seedListings, type SeedListing } from '../seed/listings';
 import { photoJpeg } from '../seed/photos';
 import { cardJson } from './listings';
+import { acceptPhoto, rawMultipart } from './multipart';
 
 interface Attachment {
   id: string;
@@ -340,22 +341,19 @@ export const conversationsModule: DemoModule = {
       res.status(201).json(messageJson(append(t, input)));
     });
 
-    api.post(
-      '/message-attachments',
-      express.raw({ type: 'multipart/form-data', limit: '20mb' }),
-      async (req, res) => {
-        if (!ctx.requireUser(req, res)) return;
-        const file = Buffer.isBuffer(req.body) ? filePart(req.body, req.get('content-type') ?? '') : null;
-        if (!file || file.length === 0) return apiError(res, 400, 'validation_error', 'A photo is required');
-        const meta = await sharp(file)
-          .metadata()
-          .catch(() => null);
-        if (!meta?.width || !meta.height) return apiError(res, 400, 'validation_error', 'Not an image');
-        const id = newId('a');
-        attachments.set(id, { id, width: meta.width, height: meta.height, bytes: file, photo: null });
-        res.status(201).json({ id, width: meta.width, height: meta.height });
-      },
-    );
+    api.post('/message-attachments', rawMultipart, async (req, res) => {
+      if (!ctx.requireUser(req, res)) return;
+      const file = Buffer.isBuffer(req.body) ? filePart(req.body, req.get('content-type') ?? '') : null;
+      if (!file || file.length === 0) return apiError(res, 400, 'validation_error', 'A photo is required');
+      if (!acceptPhoto(res, file)) return;
+      const meta = await sharp(file)
+        .metadata()
+        .catch(() => null);
+      if (!meta?.width || !meta.height) return apiError(res, 400, 'validation_error', 'Not an image');
+      const id = newId('a');
+      attachments.set(id, { id, width: meta.width, height: meta.height, bytes: file, photo: null });
+      res.status(201).json({ id, width: meta.width, height: meta.height });
+    });
 
     api.get('/message-attachments/:id', async (req, res) => {
       if (!ctx.requireUser(req, res)) return;

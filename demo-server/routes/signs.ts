@@ -4,7 +4,7 @@ import type { Request } from 'express';
 import { apiError, type DemoModule } from '../context';
 import { providers, seedListings, type SeedProvider } from '../seed/listings';
 import { cardJson } from './listings';
-import { formParts, isMultipart, rawMultipart } from './multipart';
+import { acceptPhoto, formParts, isMultipart, rawMultipart } from './multipart';
 
 interface DemoScan {
   id: string;
@@ -88,6 +88,7 @@ export const signsModule: DemoModule = {
         const file = parts.find((p) => p.name === 'file' && p.data.length > 0);
         if (!file)
           return apiError(res, 400, 'validation_error', 'No photo', { fields: { file: ['Add a photo'] } });
+        if (!acceptPhoto(res, file.data)) return;
         scan = scanOf(userId, controls.unreadable ? null : controls.photoPhone, true);
       } else {
         const phone = (req.body as { phone?: unknown } | undefined)?.phone;

@@ -6,7 +6,7 @@ import { cities, type Lang } from '../seed/catalog';
 import { nameIn, seedListings } from '../seed/listings';
 import { demoMemberships } from './auth';
 import { languageOf } from './listings';
-import { formParts, rawMultipart } from './multipart';
+import { acceptPhoto, formParts, rawMultipart } from './multipart';
 
 interface DemoValuation {
   id: string;
@@ -199,6 +199,7 @@ export const valuationsModule: DemoModule = {
       const file = formParts(req).find((p) => p.name === 'file' && p.data.length > 0);
       if (!file)
         return apiError(res, 400, 'validation_error', 'No photo', { fields: { file: ['Add a photo'] } });
+      if (!acceptPhoto(res, file.data)) return;
       const id = `${v.id}-p${v.photos.length + 1}`;
       const url = `/api/v1/media/valuations/${id}.jpg`;
       const photo = { id, url, thumb_url: url };

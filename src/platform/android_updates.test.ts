@@ -116,28 +116,40 @@ describe('store updates on the device', () => {
 });
 
 describe('code patches on the device', () => {
+  /** The updater of this version: a download without the archive's SHA-256 is refused. */
   function patches() {
     const plugin = {
       notifyAppReady: vi.fn(async () => ({})),
       current: vi.fn(),
       getNextBundle: vi.fn(),
       getLatest: vi.fn(),
-      download: vi.fn(),
+      download: vi.fn(async (options: { url: string; version: string; checksum?: string }) => {
+        if (!options.checksum) throw new Error('Checksum is required');
+        return bundle('b9', options.version, 'pending', options.checksum);
+      }),
       next: vi.fn(async () => ({})),
       delete: vi.fn(async () => undefined),
     };
-    return { plugin, service: androidCodePatches(plugin as unknown as CapacitorUpdaterPlugin) };
+    const info = vi.fn(async () => ({ id: 'iq.zorvanta.app', version: '1.0.1' }));
+    return { plugin, service: androidCodePatches(plugin as unknown as CapacitorUpdaterPlugin, info) };
   }
-  const bundle = (id: string, version: string, status = 'success') => ({
-    id,
-    version,
-    status,
-    checksum: 'ab'.repeat(32),
-    downloaded: '',
+  const digest = 'ab'.repeat(32);
+  function bundle(id: string, version: string, status = 'success', checksum = digest) {
+    return { id, version, status, checksum, downloaded: '' };
+  }
+
+  it('tells the updater the code works only when asked to, never as it loads', async () => {
+    const p = patches();
+    expect(p.plugin.notifyAppReady).not.toHaveBeenCalled();
+    await p.service.notifyReady();
+    expect(p.plugin.notifyAppReady).toHaveBeenCalledTimes(1);
   });
 
-  it('tells the updater at once that this code started', () => {
-    expect(patches().plugin.notifyAppReady).toHaveBeenCalledTimes(1);
+  it('reads the app id and native version a patch must be made for', async () => {
+    await expect(patches().service.target()).resolves.toEqual({
+      appId: 'iq.zorvanta.app',
+      nativeVersion: '1.0.1',
+    });
   });
 
   it.each([
@@ -160,14 +172,19 @@ describe('code patches on the device', () => {
 
   it.each([
     [
-      'a newer patch with its signature',
-      { version: '9', url: 'https://p.test/9.zip', signature: 'c2ln' },
-      { number: 9, url: 'https://p.test/9.zip', signature: 'c2ln' },
+      'a newer patch with its digest and signature',
+      { version: '9', url: 'https://p.test/9.zip', checksum: digest.toUpperCase(), signature: 'c2ln' },
+      { number: 9, url: 'https://p.test/9.zip', sha256: digest, signature: 'c2ln' },
     ],
     [
-      'a newer patch without one',
+      'a newer patch without either',
       { version: '9', url: 'https://p.test/9.zip' },
-      { number: 9, url: 'https://p.test/9.zip', signature: null },
+      { number: 9, url: 'https://p.test/9.zip', sha256: null, signature: null },
+    ],
+    [
+      'a digest that is no SHA-256',
+      { version: '9', url: 'https://p.test/9.zip', checksum: 'deadbeef' },
+      { number: 9, url: 'https://p.test/9.zip', sha256: null, signature: null },
     ],
     ['nothing new', { version: '8', kind: 'up_to_date', message: 'No new version available' }, null],
     ['a blocked update', { version: '9', url: 'https://p.test/9.zip', kind: 'blocked' }, null],
@@ -178,12 +195,20 @@ describe('code patches on the device', () => {
     await expect(p.service.latest()).resolves.toEqual(offer);
   });
 
-  it('downloads a patch with the digest the updater computed, then installs or deletes it by id', async () => {
+  it('hands the updater the signed digest with the download, then installs or deletes the bundle by id', async () => {
     const p = patches();
-    p.plugin.download.mockResolvedValueOnce(bundle('b9', '9', 'pending'));
-    const downloaded = await p.service.download({ number: 9, url: 'https://p.test/9.zip', signature: null });
-    expect(p.plugin.download).toHaveBeenCalledWith({ url: 'https://p.test/9.zip', version: '9' });
-    expect(downloaded).toEqual({ id: 'b9', number: 9, sha256: 'ab'.repeat(32) });
+    const downloaded = await p.service.download({
+      number: 9,
+      url: 'https://p.test/9.zip',
+      sha256: digest,
+      signature: 'c2ln',
+    });
+    expect(p.plugin.download).toHaveBeenCalledWith({
+      url: 'https://p.test/9.zip',
+      version: '9',
+      checksum: digest,
+    });
+    expect(downloaded).toEqual({ id: 'b9', number: 9, sha256: digest });
     await p.service.install(downloaded);
     await p.service.discard(downloaded);
     expect(p.plugin.next).toHaveBeenCalledWith({ id: 'b9' });

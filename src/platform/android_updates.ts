@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { AppUpdatePlugin, FlexibleUpdateState } from '@capawesome/capacitor-app-update';
 import type { BundleInfo, CapacitorUpdaterPlugin, LatestVersion } from '@capgo/capacitor-updater';
@@ -101,15 +102,28 @@ function isInstalledBundle(bundle: BundleInfo | null | undefined): bundle is Bun
   return !!bundle && bundle.id !== 'builtin' && bundle.status !== 'deleted' && bundle.status !== 'error';
 }
 
+const sha256Hex = /^[0-9a-f]{64}$/i;
+
+/** This install's app id and native version, as the system reports them. */
+export type AppInfoReader = () => Promise<{ id: string; version: string }>;
+
+const systemAppInfo: AppInfoReader = () => App.getInfo();
+
 /**
  * The live-update plugin, driven by hand: its own automatic mode is off (capacitor.config.ts), so
- * nothing is downloaded or applied unless the app asks, after checking the patch's signature.
+ * nothing is downloaded or applied unless the app asks, after checking the patch's signed
+ * manifest. The download carries the archive's SHA-256, so the plugin refuses any other bytes.
  */
-export function androidCodePatches(plugin: CapacitorUpdaterPlugin = Updater): CodePatches {
-  // Without this the plugin takes the running code for broken and rolls it back.
-  void plugin.notifyAppReady().catch(() => undefined);
+export function androidCodePatches(
+  plugin: CapacitorUpdaterPlugin = Updater,
+  appInfo: AppInfoReader = systemAppInfo,
+): CodePatches {
   return {
     available: true,
+    async target() {
+      const info = await platformCall(appInfo);
+      return { appId: info.id, nativeVersion: info.version };
+    },
     async currentPatch() {
       const { bundle } = await platformCall(() => plugin.current());
       return isInstalledBundle(bundle) ? patchNumber(bundle.version) : null;
@@ -124,11 +138,15 @@ export function androidCodePatches(plugin: CapacitorUpdaterPlugin = Updater): Co
       if (number === null || typeof latest.url !== 'string' || latest.url === '') return null;
       if (latest.kind === 'up_to_date' || latest.kind === 'blocked' || latest.kind === 'failed') return null;
       const signature = typeof latest.signature === 'string' ? latest.signature : null;
-      return { number, url: latest.url, signature };
+      const sha256 =
+        typeof latest.checksum === 'string' && sha256Hex.test(latest.checksum)
+          ? latest.checksum.toLowerCase()
+          : null;
+      return { number, url: latest.url, sha256, signature };
     },
     async download(offer): Promise<DownloadedPatch> {
       const bundle = await platformCall(() =>
-        plugin.download({ url: offer.url, version: String(offer.number) }),
+        plugin.download({ url: offer.url, version: String(offer.number), checksum: offer.sha256 }),
       );
       return { id: bundle.id, number: offer.number, sha256: bundle.checksum ?? '' };
     },
@@ -137,6 +155,10 @@ export function androidCodePatches(plugin: CapacitorUpdaterPlugin = Updater): Co
     },
     async discard(patch) {
       await platformCall(() => plugin.delete({ id: patch.id }));
+    },
+    async notifyReady() {
+      // Without this the plugin takes the running code for broken and rolls it back.
+      await platformCall(() => plugin.notifyAppReady());
     },
   };
 }

@@ -135,12 +135,14 @@ export const standbyStoreUpdates: StoreUpdates = {
 /** Code patches where there is no patch service: the page always runs what it loaded. */
 export const standbyCodePatches: CodePatches = {
   available: false,
+  target: async () => ({ appId: '', nativeVersion: '' }),
   currentPatch: async () => null,
   waitingPatch: async () => null,
   latest: async () => null,
   download: () => Promise.reject(new Error('Code patches are not available in the browser')),
   install: async () => undefined,
   discard: async () => undefined,
+  notifyReady: async () => undefined,
 };
 
 export interface BrowserPlatformOptions {

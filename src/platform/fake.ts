@@ -3,6 +3,7 @@ import type {
   ClipPlayer,
   GoogleSignInResult,
   PatchOffer,
+  PatchTarget,
   PhotoPickOptions,
   PickedPhoto,
   Platform,
@@ -170,9 +171,11 @@ export interface FakePatches {
   offer: PatchOffer | null;
   /** The digest the updater reports for a downloaded bundle. */
   bundleSha256: string;
+  /** What this install is: the app id and native version a patch must be made for. */
+  target: PatchTarget;
   /** Makes every call of the patch service fail. */
   failure: Error | null;
-  /** The calls made, in order: "download 4", "install 4", "discard 4". */
+  /** The calls made, in order: "download 4", "install 4", "discard 4", "ready". */
   readonly calls: string[];
 }
 
@@ -246,7 +249,15 @@ export function createFakePlatform(
     flexibleAnswer: false,
     immediateAnswer: false,
     storeCalls: [],
-    patches: { current: null, waiting: null, offer: null, bundleSha256: '', failure: null, calls: [] },
+    patches: {
+      current: null,
+      waiting: null,
+      offer: null,
+      bundleSha256: '',
+      target: { appId: 'iq.zorvanta.app', nativeVersion: '1.0.1' },
+      failure: null,
+      calls: [],
+    },
     launcherAnswer: true,
     opened: [],
     shared: [],
@@ -352,6 +363,7 @@ export function createFakePlatform(
     },
     codePatches: {
       available: options.codePatchesAvailable ?? false,
+      target: () => patchCall(() => fake.patches.target),
       currentPatch: () => patchCall(() => fake.patches.current),
       waitingPatch: () => patchCall(() => fake.patches.waiting),
       latest: () => patchCall(() => fake.patches.offer),
@@ -366,6 +378,7 @@ export function createFakePlatform(
           fake.patches.waiting = patch.number;
         }),
       discard: (patch) => patchCall(() => void fake.patches.calls.push(`discard ${patch.number}`)),
+      notifyReady: () => patchCall(() => void fake.patches.calls.push('ready')),
     },
     externalLauncher: {
       open: async (url) => {

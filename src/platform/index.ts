@@ -42,3 +42,4 @@ export async function detectPlatform(): Promise<Platform> {
   return createBrowserPlatform();
 }
 export { PlatformError } from './platform_error';
+export { isAppLocation } from './links';

@@ -131,8 +131,16 @@ export interface StoreUpdates {
 export interface PatchOffer {
   number: number;
   url: string;
-  /** Base64 signature of the bundle's SHA-256 digest, as the patch service publishes it. */
+  /** The archive's SHA-256 in hex, as the patch service publishes it; null when it sent none. */
+  sha256: string | null;
+  /** Base64 signature of the patch's manifest (app id, native version, number, SHA-256). */
   signature: string | null;
+}
+
+/** What a patch must be made for: this app, and the native build it runs in. */
+export interface PatchTarget {
+  appId: string;
+  nativeVersion: string;
 }
 
 /** A patch bundle on the device, downloaded but not yet in use. */
@@ -146,17 +154,22 @@ export interface DownloadedPatch {
 /** The code-push patch service: replaces the app's web code from the next start on. */
 export interface CodePatches {
   readonly available: boolean;
+  /** The app id and native version of this install. */
+  target(): Promise<PatchTarget>;
   /** The number of the patch now running; null for the code the app was installed with. */
   currentPatch(): Promise<number | null>;
   /** The number of the patch set to take effect at the next start, or null. */
   waitingPatch(): Promise<number | null>;
   /** The newest patch on the service, or null when there is none for this build. */
   latest(): Promise<PatchOffer | null>;
-  download(offer: PatchOffer): Promise<DownloadedPatch>;
+  /** Downloads the archive; the updater refuses bytes whose SHA-256 is not `sha256`. */
+  download(offer: PatchOffer & { sha256: string }): Promise<DownloadedPatch>;
   /** Makes a downloaded patch the one the next start runs. */
   install(patch: DownloadedPatch): Promise<void>;
   /** Deletes a downloaded patch from the device. */
   discard(patch: DownloadedPatch): Promise<void>;
+  /** Tells the updater that the running code drew its first screen; without it the code is rolled back. */
+  notifyReady(): Promise<void>;
 }
 
 export interface ExternalLauncher {

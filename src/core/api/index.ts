@@ -20,6 +20,7 @@ export {
   legalUrl,
   listingShareUrl,
   resolveApiBaseUrl,
+  resolveMediaUrl,
   resolvePublicBaseUrl,
   siteOrigin,
   stripTrailingSlash,

@@ -94,6 +94,8 @@ describe('start-up', () => {
   it.each([
     ['a text', () => new HttpResponse('{"id": ', { headers: { 'content-type': 'application/json' } })],
     ['a list', () => HttpResponse.json([profile])],
+    ['an empty object', () => HttpResponse.json({})],
+    ['a profile without an id', () => HttpResponse.json({ ...profile, id: undefined })],
   ])('keeps the session and a failure to retry when "/me" answers %s', async (_name, answer) => {
     server.use(http.get(appApiUrl('/me'), answer));
     const { store } = watched({ tokens });

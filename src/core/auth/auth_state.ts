@@ -149,6 +149,13 @@ async function signedIn(get: Getter, set: Setter, body: unknown): Promise<User> 
   return User.empty;
 }
 
+/** The user of a reply: an object carrying an id, else null. */
+function userOf(body: unknown): User | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const user = User.fromJson(body);
+  return user.id.trim() === '' ? null : user;
+}
+
 /**
  * GET "/me" while signed in. A 401 ends the session only when the token manager no longer holds
  * tokens (the refresh was refused): a refresh that failed for lack of a connection keeps the
@@ -167,9 +174,11 @@ export const loadProfileAction = atom(null, async (get, set): Promise<void> => {
   };
   try {
     const body = await get(apiClientProvider).get('/me');
-    // Anything but an object is no profile: kept as the failure, so the screens offer a retry.
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw unexpectedResponse();
-    if (sameSession()) put(get, set, signedInState(User.fromJson(body)), false);
+    const user = userOf(body);
+    // Anything but an object with the user's id is no profile: kept as the failure, so the
+    // screens offer a retry rather than an account without its sections.
+    if (user === null) throw unexpectedResponse();
+    if (sameSession()) put(get, set, signedInState(user), false);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     if (!sameSession()) return;
@@ -181,15 +190,16 @@ export const loadProfileAction = atom(null, async (get, set): Promise<void> => {
   }
 });
 
-/** PATCH "/me"; an object in the answer becomes the user. Failures reach the caller. */
+/** PATCH "/me"; a user in the answer becomes the user, another answer reloads it. Failures reach the caller. */
 export const updateProfileAction = atom(
   null,
   async (get, set, changes: Record<string, unknown>): Promise<void> => {
     const body = await get(apiClientProvider).patch('/me', changes);
-    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-      const state = current(get).state;
-      if (state.status === AuthStatus.signedIn) put(get, set, { ...state, user: User.fromJson(body) }, false);
-    }
+    const user = userOf(body);
+    // A reply that is no user leaves the one shown and asks for the profile again.
+    if (user === null) return set(loadProfileAction);
+    const state = current(get).state;
+    if (state.status === AuthStatus.signedIn) put(get, set, { ...state, user }, false);
   },
 );
 

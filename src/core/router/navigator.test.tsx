@@ -1,15 +1,21 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Provider } from 'jotai';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
+import { createTestStore } from '@/test/harness';
 import { NavigatorHost, type ShellBranch } from './navigator';
 
 const branches: ShellBranch[] = ['/home', '/explore', '/saved'].map((path) => ({
   path,
   element: <p>{path}</p>,
 }));
+
+function Broken(): never {
+  throw new Error('a page that fails while drawing');
+}
 
 function renderApp(start = '/home') {
   const router = createMemoryRouter(
@@ -19,7 +25,10 @@ function renderApp(start = '/home') {
         element: (
           <NavigatorHost
             branches={branches}
-            pages={[{ path: '/inbox', element: <p>inbox</p> }]}
+            pages={[
+              { path: '/inbox', element: <p>inbox</p> },
+              { path: '/broken', element: <Broken /> },
+            ]}
             parentOf={() => null}
             notFound={<p>not found</p>}
             renderShell={(state, body) => (
@@ -38,7 +47,11 @@ function renderApp(start = '/home') {
     ],
     { initialEntries: [start] },
   );
-  render(<RouterProvider router={router} />);
+  render(
+    <Provider store={createTestStore({ language: 'en' })}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
   const fake = platform() as FakePlatform;
   return {
     router,
@@ -90,5 +103,23 @@ describe('NavigatorHost: what a page above the tabs leaves shown', () => {
     // Visibility is inherited unless a layer sets it: the browser then draws the tab through.
     expect(getComputedStyle(screen.getByText('/saved')).visibility).toBe('hidden');
     expect(getComputedStyle(screen.getByText('inbox')).visibility).toBe('visible');
+  });
+});
+
+describe('NavigatorHost: a page that throws', () => {
+  it('shows the failed-page error with the way back, and the tab beneath stays', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const app = renderApp();
+      await act(() => app.router.navigate('/broken'));
+      expect(screen.getByRole('heading', { name: 'This page could not be shown' })).toBeInTheDocument();
+      expect(screen.queryByText('Page not found')).toBeNull();
+      expect(screen.getByText('/home')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(app.path()).toBe('/home');
+      expect(screen.queryByTestId('router-error')).toBeNull();
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });

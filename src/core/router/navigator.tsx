@@ -18,6 +18,7 @@ import {
 } from 'react-router';
 import { platform } from '@/platform';
 import { goBackOr } from './go_back';
+import { PageErrorBoundary } from './route_error_boundary';
 import {
   backMove,
   emptyStack,
@@ -212,7 +213,7 @@ export function NavigatorHost({ branches, pages, parentOf, renderShell, notFound
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       {shell.visited.map((i) => (
         <Layer key={`${i}-${resets[i] ?? 0}`} active={i === shell.tab} testId={`tab-${i}`}>
-          {branches[i]?.element}
+          <PageErrorBoundary>{branches[i]?.element}</PageErrorBoundary>
         </Layer>
       ))}
     </div>
@@ -228,7 +229,9 @@ export function NavigatorHost({ branches, pages, parentOf, renderShell, notFound
         )}
         {stack.pages.map((page, i) => (
           <Layer key={page.id} active={i === stack.pages.length - 1} testId="page" main>
-            <PageRoutes routes={pages} location={page.location} notFound={notFound} />
+            <PageErrorBoundary>
+              <PageRoutes routes={pages} location={page.location} notFound={notFound} />
+            </PageErrorBoundary>
           </Layer>
         ))}
       </div>

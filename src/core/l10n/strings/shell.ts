@@ -25,6 +25,18 @@ export const shellStrings = {
     ckb: 'ئەم پەڕەیە نەکرایەوە',
     tr: 'Bu sayfa açılamadı',
   },
+  'shell.page_failed_title': {
+    en: 'This page could not be shown',
+    ar: 'تعذّر عرض هذه الصفحة',
+    ckb: 'ئەم پەڕەیە پیشان نەدرا',
+    tr: 'Bu sayfa gösterilemedi',
+  },
+  'shell.page_failed_body': {
+    en: 'Something on this page went wrong. Go back and try again.',
+    ar: 'حدث خطأ في هذه الصفحة. ارجع وحاول مرة أخرى.',
+    ckb: 'هەڵەیەک لەم پەڕەیەدا ڕوویدا. بگەڕێوە و دووبارە هەوڵ بدەرەوە.',
+    tr: 'Bu sayfada bir sorun oluştu. Geri dönüp yeniden deneyin.',
+  },
   'shell.go_home': {
     en: 'Go to Home',
     ar: 'الذهاب إلى الرئيسية',

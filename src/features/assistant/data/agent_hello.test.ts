@@ -42,10 +42,17 @@ describe('AgentHello.fromJson', () => {
       ['Hi', `${resolvePublicBaseUrl()}/media/a.mp3`],
     ],
     [
-      'an absolute address',
-      { text: 'Hi', audio_url: 'https://cdn.test/a.mp3' },
-      ['Hi', 'https://cdn.test/a.mp3'],
+      'an absolute address on the site',
+      { text: 'Hi', audio_url: `${resolvePublicBaseUrl()}/media/a.mp3` },
+      ['Hi', `${resolvePublicBaseUrl()}/media/a.mp3`],
     ],
+    ['an address on another host', { text: 'Hi', audio_url: 'https://cdn.test/a.mp3' }, null],
+    [
+      'a text that names another host after the origin',
+      { text: 'Hi', audio_url: '@evil.example/hello.mp3' },
+      ['Hi', `${resolvePublicBaseUrl()}/@evil.example/hello.mp3`],
+    ],
+    ['an address without its scheme', { text: 'Hi', audio_url: '//evil.example/hello.mp3' }, null],
     ['no clip', { text: 'Hi', audio_url: '' }, ['Hi', null]],
   ])('%s', (_name, json, expected) => {
     const hello = AgentHello.fromJson(json);

@@ -2,7 +2,7 @@
 // dialect, its spoken clip, and the log of when a hello was last given.
 import { atom } from 'jotai';
 import type { ApiClient } from '@/core/api';
-import { isJsonObject, resolvePublicBaseUrl, textOf, type Query } from '@/core/api';
+import { isJsonObject, resolveMediaUrl, textOf, type Query } from '@/core/api';
 import { apiClientProvider } from '@/core/auth';
 import { ClipVoice } from './clip_voice';
 import { within } from './within';
@@ -27,16 +27,14 @@ export class AgentHello {
   }
 }
 
-/** The address of a clip: absolute as given, a path on the public site; undefined when unusable. */
+/**
+ * The address of a clip: a path on the public site, or a full address on the site or a media
+ * origin the build names; undefined when unusable or on any other host.
+ */
 function audioUrl(value: unknown): string | null | undefined {
   const raw = value === null || value === undefined ? '' : (textOf(value) ?? '');
   if (raw === '') return null;
-  const full = raw.startsWith('http') ? raw : resolvePublicBaseUrl() + raw;
-  try {
-    return new URL(full).toString();
-  } catch {
-    return undefined;
-  }
+  return resolveMediaUrl(raw) ?? undefined;
 }
 
 function replies(value: unknown): string[] {

@@ -36,11 +36,11 @@ describe('ListingsRepository.search', () => {
     expect(lastUrl().search).toBe(`?${search}`);
   });
 
-  it('reads a page with cursor, count and facets, skipping items that are not objects', async () => {
+  it('reads a page with cursor, count and facets, skipping items that are not objects or have no id', async () => {
     server.use(
       http.get(apiUrl('/listings'), () =>
         HttpResponse.json({
-          results: [{ id: 'a' }, 3, { id: 'b' }],
+          results: [{ id: 'a' }, 3, { title_text: 'no id' }, { id: '' }, { id: 'b' }],
           next: 'c2',
           count: 1234,
           facets: { districts: [{ slug: 'x', count: 2 }] },
@@ -75,9 +75,17 @@ describe('ListingsRepository paths and bodies', () => {
     expect(detail.descriptionText).toBe('D');
   });
 
-  it('fails a detail reply that is not an object', async () => {
-    server.use(http.get(apiUrl('/listings/:id'), () => HttpResponse.json([{ id: 'x' }])));
-    await expect(repository().detail('x')).rejects.toMatchObject({ code: 'unknown_error' });
+  it.each<[string, JsonBodyType]>([
+    ['a list', [{ id: 'x' }]],
+    ['an empty object', {}],
+    ['an object without an id', { price_amount: '0', deal_type: 'sale' }],
+    ['a blank id', { id: ' ' }],
+  ])('fails a detail reply that is %s', async (_name, body) => {
+    server.use(http.get(apiUrl('/listings/:id'), () => HttpResponse.json(body)));
+    await expect(repository().detail('x')).rejects.toMatchObject({
+      code: 'unknown_error',
+      message: 'Unexpected response',
+    });
   });
 
   it('reads recently viewed items bare or wrapped in "listing"', async () => {

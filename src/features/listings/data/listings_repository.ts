@@ -38,6 +38,11 @@ export function cardFromAny(item: JsonObject): Listing {
   return Listing.fromJson(isJsonObject(wrapped) ? wrapped : item);
 }
 
+/** A page without the cards that came without an id; the rest are kept. */
+function withIds(page: Page<Listing>): Page<Listing> {
+  return { ...page, items: page.items.filter((l) => l.id.trim() !== '') };
+}
+
 export class ListingsRepository {
   constructor(private readonly client: ApiClient) {}
 
@@ -48,7 +53,7 @@ export class ListingsRepository {
     };
     if (options.cursor) params['cursor'] = options.cursor;
     const reply = await this.client.get('/listings', { query: params });
-    return readReply(() => Paginated.fromJson(reply, Listing.fromJson));
+    return readReply(() => withIds(Paginated.fromJson(reply, Listing.fromJson)));
   }
 
   /**
@@ -70,12 +75,15 @@ export class ListingsRepository {
   async detail(id: string): Promise<ListingDetail> {
     const reply = await this.client.get(`/listings/${pathSegment(id)}`);
     if (!isJsonObject(reply)) throw unexpectedResponse();
-    return readReply(() => ListingDetail.fromJson(reply));
+    const detail = readReply(() => ListingDetail.fromJson(reply));
+    // A reply without an id is no listing: read on, it would show an invented one ("0 IQD").
+    if (detail.card.id.trim() === '') throw unexpectedResponse();
+    return detail;
   }
 
   async recentlyViewed(): Promise<Listing[]> {
     const reply = await this.client.get('/me/recently-viewed');
-    return readReply(() => [...Paginated.fromJson(reply, cardFromAny).items]);
+    return readReply(() => [...withIds(Paginated.fromJson(reply, cardFromAny)).items]);
   }
 
   /** Records a call or WhatsApp tap and gives the number to use, when the reply has one. */

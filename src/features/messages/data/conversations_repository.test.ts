@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { apiUrl, createTestApiClient, useMswServer } from '@/test/api';
 import { ConversationsRepository, MessagePage } from './conversations_repository';
@@ -123,10 +123,43 @@ describe('ConversationsRepository', () => {
       more: true,
     },
     { name: 'has_more as text', reply: { results: [], has_more: 'true' }, results: 0, more: false },
-    { name: 'neither', reply: 'odd', results: 0, more: false },
+    {
+      name: 'messages without ids among them',
+      reply: { results: [{ body: 'no id' }, { id: '', body: 'blank' }, { id: '2' }] },
+      results: 1,
+      more: false,
+    },
   ])('reads a page of messages: $name', ({ reply, results, more }) => {
     const page = MessagePage.fromJson(reply, 'customer');
     expect([page.results.length, page.hasMore]).toEqual([results, more]);
+  });
+
+  it.each<[string, JsonBodyType]>([
+    ['a text', 'odd'],
+    ['a number', 42],
+    ['null', null],
+    ['an object without results', {}],
+    ['results that are no list', { results: 'x' }],
+  ])(
+    'takes a page of messages that is %s for an unexpected response, not an empty thread',
+    async (_name, reply) => {
+      server.use(http.get(apiUrl('/conversations/:id/messages'), () => HttpResponse.json(reply)));
+      await expect(consumer().messages('c1')).rejects.toMatchObject({
+        code: 'unknown_error',
+        message: 'Unexpected response',
+      });
+    },
+  );
+
+  it('skips conversations without an id and refuses a single one without', async () => {
+    server.use(
+      http.get(apiUrl('/conversations'), () =>
+        HttpResponse.json({ results: [{ last_message_preview: 'ghost' }, { id: 'c1' }], next: null }),
+      ),
+      http.get(apiUrl('/conversations/:id'), () => HttpResponse.json({})),
+    );
+    expect((await consumer().list(20)).items.map((c) => c.id)).toEqual(['c1']);
+    await expect(office().find('c1')).rejects.toMatchObject({ message: 'Unexpected response' });
   });
 
   it('refuses an upload reply without an id', async () => {

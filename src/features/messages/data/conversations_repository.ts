@@ -23,21 +23,20 @@ export class MessagePage {
     readonly hasMore: boolean,
   ) {}
 
-  /** A bare list is one page with no more; anything but a list or an object is an empty page. */
+  /**
+   * A bare list is one page with no more; an object holds the list under "results". Any other
+   * reply is unreadable (never an empty thread); a message without an id is skipped.
+   */
   static fromJson(value: unknown, ownSide: string): MessagePage {
-    if (Array.isArray(value)) {
-      return new MessagePage(
-        objectsOf(value).map((m) => ChatMessage.fromJson(m, ownSide)),
-        false,
-      );
+    const read = (items: unknown) =>
+      objectsOf(items)
+        .map((m) => ChatMessage.fromJson(m, ownSide))
+        .filter((m) => m.id !== null && m.id.trim() !== '');
+    if (Array.isArray(value)) return new MessagePage(read(value), false);
+    if (isJsonObject(value) && Array.isArray(value['results'])) {
+      return new MessagePage(read(value['results']), value['has_more'] === true);
     }
-    if (isJsonObject(value)) {
-      return new MessagePage(
-        objectsOf(value['results']).map((m) => ChatMessage.fromJson(m, ownSide)),
-        value['has_more'] === true,
-      );
-    }
-    return new MessagePage([], false);
+    throw unexpectedResponse();
   }
 }
 
@@ -91,7 +90,14 @@ export interface ConversationsApi {
 
 function conversationOf(reply: unknown): Conversation {
   if (!isJsonObject(reply)) throw unexpectedResponse();
-  return Conversation.fromJson(reply);
+  const conversation = Conversation.fromJson(reply);
+  if (conversation.id === '') throw unexpectedResponse();
+  return conversation;
+}
+
+/** A page of conversations without those that came without an id. */
+function withIds(page: Paginated<Conversation>): Paginated<Conversation> {
+  return { ...page, items: page.items.filter((c) => c.id !== '') };
 }
 
 /** What an office's repository needs besides its scoped client. */
@@ -123,7 +129,7 @@ export class ConversationsRepository implements ConversationsApi {
     const reply = await this.client.get('/conversations', {
       query: { page_size: pageSize, cursor: cursor ?? undefined },
     });
-    return readReply(() => Paginated.fromJson(reply, Conversation.fromJson));
+    return readReply(() => withIds(Paginated.fromJson(reply, Conversation.fromJson)));
   }
 
   /** The office asks for the conversation; the consumer looks through its 3 newest pages of 50. */
@@ -147,7 +153,7 @@ export class ConversationsRepository implements ConversationsApi {
     const reply = await this.client.get('/conversations', {
       query: { listing: listingId },
     });
-    return readReply(() => Paginated.fromJson(reply, Conversation.fromJson)).items[0] ?? null;
+    return readReply(() => withIds(Paginated.fromJson(reply, Conversation.fromJson))).items[0] ?? null;
   }
 
   async messages(

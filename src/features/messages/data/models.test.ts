@@ -52,12 +52,22 @@ describe('message', () => {
     { name: 'an object', value: { id: 'a' }, want: [] },
     { name: 'a text and an object without id', value: ['a', { width: 3 }], want: [] },
     {
+      name: 'ids that name no path segment',
+      value: ['.', '', '..', '%2e', '%2E%2e', ' ', 'ok'].map((id) => ({ id })),
+      want: [['ok', 0, 0]],
+    },
+    {
       name: 'a size that is not a number reads 0',
       value: [{ id: 'a', width: '800', height: null }],
       want: [['a', 0, 0]],
     },
   ])('attachments: $name', ({ value, want }) => {
     expect(ChatAttachment.listFrom(value).map((a) => [a.id, a.width, a.height])).toEqual(want);
+  });
+
+  it('keeps a message whose photo has an unusable id, without that photo', () => {
+    const m = ChatMessage.fromJson({ id: '1', body: 'hi', attachments: [{ id: '..' }, { id: 'p' }] });
+    expect([m.body, m.attachments.map((a) => a.path)]).toEqual(['hi', ['/message-attachments/p']]);
   });
 
   it('keeps the page readable when a photo size is text', () => {

@@ -157,8 +157,9 @@ export class ChatAttachment {
   ) {}
 
   /**
-   * The attachments of any JSON value: object items with an id. A size that is not a number
-   * reads as 0 (the photo is then drawn 4:3) rather than making the message unreadable.
+   * The attachments of any JSON value: object items with an id that can name a path segment (an
+   * id such as "." or "" is dropped, the message kept). A size that is not a number reads as 0
+   * (the photo is then drawn 4:3) rather than making the message unreadable.
    */
   static listFrom(value: unknown): ChatAttachment[] {
     if (!Array.isArray(value)) return [];
@@ -166,14 +167,26 @@ export class ChatAttachment {
     for (const item of value) {
       if (!isJsonObject(item)) continue;
       const id = item['id'];
-      if (id === null || id === undefined) continue;
-      out.push(new ChatAttachment(textOf(id) ?? String(id), sizeOf(item['width']), sizeOf(item['height'])));
+      const text = textOf(id);
+      if (text === null || !isPathSegment(text)) continue;
+      out.push(new ChatAttachment(text, sizeOf(item['width']), sizeOf(item['height'])));
     }
     return out;
   }
 
   get path(): string {
     return `/message-attachments/${pathSegment(this.id)}`;
+  }
+}
+
+/** True when the text can be one segment of an address; `pathSegment` refuses the others. */
+function isPathSegment(text: string): boolean {
+  try {
+    pathSegment(text);
+    return text.trim() !== '';
+  } catch {
+    // Refused: no attachment has such an id.
+    return false;
   }
 }
 

@@ -176,6 +176,53 @@ describe('send queue', () => {
     expect(repo.waiting('messages')[0]!.args).toEqual(['new-c', {}]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty object', {}],
+    ['a copy without an id', { client_message_id: 'cid-1', body: 'keep me', sender_side: 'customer' }],
+    ['a copy with a blank id', { id: ' ', client_message_id: 'cid-1', sender_side: 'customer' }],
+    ['the copy of another message', { id: 'm9', client_message_id: 'cid-7', sender_side: 'customer' }],
+    ['a copy without the client id', { id: 'm9', sender_side: 'customer' }],
+  ])('keeps the message, failed with its text, when the send is answered with %s', async (_name, reply) => {
+    const { controller, repo } = thread(new ThreadArgs({ conversationId: 'c1' }));
+    const delivery = controller.send('keep me');
+    await settle();
+    repo.answer('send', ChatMessage.fromJson(reply));
+    const failed = await delivery;
+    expect(failed?.delivery).toBe(Delivery.failed);
+    expect(controller.state.messages.map((m) => [m.id, m.body, m.delivery])).toEqual([
+      [null, 'keep me', 'failed'],
+    ]);
+    expect(failed?.error).toMatchObject({ message: 'Unexpected response' });
+
+    void controller.retry('cid-1');
+    await settle();
+    expect(repo.waiting('send')[0]!.args).toEqual(['c1', [], 'keep me', 'cid-1']);
+    repo.answer('send', sent('m1', 'cid-1', 'keep me'));
+    await controller.whenDrained();
+    expect(controller.state.messages.map((m) => [m.id, m.delivery])).toEqual([['m1', 'sent']]);
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['no first message', { id: 'new-c' }, 'new-c'],
+    [
+      'a first message of another client id',
+      { id: 'new-c', first_message: { id: 'm1', client_message_id: 'x' } },
+      'new-c',
+    ],
+    ['no conversation id', { first_message: { id: 'm1', client_message_id: 'cid-1' } }, null],
+  ])(
+    'keeps the first message, failed, when the start is answered with %s',
+    async (_name, reply, conversation) => {
+      const { controller, repo } = thread(new ThreadArgs({ listingId: 'L1' }));
+      const delivery = controller.send('hello');
+      await settle();
+      repo.answer('start', StartedConversation.fromJson(reply));
+      expect((await delivery)?.delivery).toBe(Delivery.failed);
+      expect(controller.state.conversationId).toBe(conversation);
+      expect(controller.state.messages.map((m) => [m.body, m.delivery])).toEqual([['hello', 'failed']]);
+    },
+  );
+
   it('uploads only the photos not yet uploaded when a failed message is retried', async () => {
     const { controller, repo } = thread(new ThreadArgs({ conversationId: 'c1' }));
     const delivery = controller.send('three photos', [photo('1'), photo('2'), photo('3')]);

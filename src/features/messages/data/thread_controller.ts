@@ -3,7 +3,7 @@
 // the order queued; photos are uploaded before their message, each once; the first message of a
 // listing's thread starts the conversation and the ones queued behind it go to that conversation.
 import { atom, type PrimitiveAtom } from 'jotai';
-import { ApiException } from '@/core/api';
+import { ApiException, unexpectedResponse } from '@/core/api';
 import type { ProviderRef } from '@/features/listings';
 import type { Store } from '@/core/state';
 import {
@@ -146,6 +146,11 @@ export function pollCursorOf(messages: readonly ChatMessage[]): string | null {
   let newest = server[0]!;
   for (const m of server) if (m.createdAt >= newest.createdAt) newest = m;
   return newest.cursor;
+}
+
+/** True when a send's reply is the server's copy of the local message with that client id. */
+function isCopyOf(reply: ChatMessage | null, clientId: string): reply is ChatMessage & { id: string } {
+  return reply !== null && reply.id !== null && reply.id.trim() !== '' && reply.clientMessageId === clientId;
 }
 
 export interface ThreadOptions {
@@ -372,6 +377,7 @@ export class ThreadController {
           throw new ApiException({ code: 'not_found', message: 'This thread has no listing to start from' });
         }
         const reply = await this.repo().start(ids, fresh.body, clientId, listingId);
+        if (reply.conversation.id === '') throw unexpectedResponse();
         if (!this.live) return reply.firstMessage;
         this.update((s) =>
           s.copyWith({ conversationId: reply.conversation.id, conversation: reply.conversation }),
@@ -382,12 +388,16 @@ export class ThreadController {
         serverCopy = await this.repo().send(conversationId, ids, fresh.body, clientId);
         if (!this.live) return serverCopy;
       }
+      // Only the server's copy of this very message replaces the local one; any other reply
+      // leaves it failed with its text, and a retry sends the same client id again.
+      if (!isCopyOf(serverCopy, clientId)) throw unexpectedResponse();
+      const delivered = serverCopy;
       this.update((s) => {
         const rest = s.messages.filter((m) => m.id !== null || m.clientMessageId !== clientId);
-        return s.copyWith({ messages: serverCopy ? mergeMessages(rest, [serverCopy]) : rest });
+        return s.copyWith({ messages: mergeMessages(rest, [delivered]) });
       });
       if (started) void this.refreshLatest();
-      return serverCopy ?? fresh.copyWith({ delivery: Delivery.sent });
+      return delivered;
     } catch (error) {
       const failed = (this.local(clientId) ?? local).copyWith({ delivery: Delivery.failed, error });
       if (this.live) this.replaceLocal(clientId, failed);

@@ -1,5 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 import { appApiUrl, startMswServer } from '@/test/api';
@@ -63,5 +63,22 @@ describe('conversation screen', () => {
     const counted = server.requests.filter((r) => new URL(r.url).pathname.endsWith('/me/badges')).length;
     // Only the customer's thread asks for the counts (nothing else in this store does).
     expect(counted).toBe(badges);
+  });
+
+  it('shows an error with a retry for a thread that does not read, and the thread after the retry', async () => {
+    let reply: JsonBodyType = { results: 'x' };
+    server.use(
+      http.get(appApiUrl('/conversations/c1/messages'), () => HttpResponse.json(reply)),
+      http.post(appApiUrl('/conversations/c1/read'), () => HttpResponse.json({})),
+      http.get(appApiUrl('/me/badges'), () => HttpResponse.json({})),
+      http.get(appApiUrl('/me'), () => HttpResponse.json({ id: 'u' })),
+    );
+    const conversation = Conversation.fromJson({ id: 'c1' });
+    show(new ThreadArgs({ conversationId: 'c1', conversation }));
+    expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
+    expect(screen.queryByText('Start the conversation')).toBeNull();
+    reply = [{ ...thread[0], attachments: [{ id: '..' }, { id: '%2e' }] }];
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Hello there')).toBeInTheDocument();
   });
 });

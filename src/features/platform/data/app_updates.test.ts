@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorReporter } from '@/core/errors';
 import { PlatformSettings, putPlatformSettingsAction } from '@/core/settings';
 import { localIsoString } from '@/core/storage';
-import { PlatformError, setPlatform, type StoreUpdateInfo } from '@/platform';
+import { PlatformError, setPlatform, type PatchOffer, type StoreUpdateInfo } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { createFakePlatform } from '@/platform/fake';
 import { createTestStore, type TestStore } from '@/test/harness';
@@ -10,10 +10,12 @@ import {
   appUpdatesProvider,
   checkAppUpdatesAction,
   PatchServiceCodePush,
+  reportAppReadyAction,
   restartIntoStoreUpdateAction,
   UnverifiedPatchError,
   updateFromStoreAction,
 } from './app_updates';
+import { patchManifestText, type PatchManifest } from './patch_signature';
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -248,7 +250,12 @@ describe('the code-push step', () => {
 
   it('downloads nothing from a build without the patches’ public key, and says why', async () => {
     const fake = device({ store: false, patches: true });
-    fake.patches.offer = { number: 5, url: 'https://patches.test/5.zip', signature: 'c2ln' };
+    fake.patches.offer = {
+      number: 5,
+      url: 'https://patches.test/5.zip',
+      sha256: 'ab'.repeat(32),
+      signature: 'c2ln',
+    };
     fake.patches.bundleSha256 = 'ab'.repeat(32);
     const reported: unknown[] = [];
     ErrorReporter.instance = Object.assign(new ErrorReporter(async () => undefined), {
@@ -256,16 +263,26 @@ describe('the code-push step', () => {
     });
     const store = createTestStore();
     await check(store);
-    expect(fake.patches.calls).toEqual(['download 5', 'discard 5']);
+    expect(fake.patches.calls).toEqual([]);
     expect(reported).toEqual([new UnverifiedPatchError(5)]);
     expect(store.get(appUpdatesProvider).patchWaiting).toBe(false);
+  });
+
+  it('reports the running code ready only when asked, where there are patches', async () => {
+    const fake = device({ store: false, patches: true });
+    const store = createTestStore();
+    await check(store);
+    expect(fake.patches.calls).toEqual([]);
+    await store.set(reportAppReadyAction);
+    expect(fake.patches.calls).toEqual(['ready']);
   });
 });
 
 describe('PatchServiceCodePush', () => {
   const digest = 'c0ffee'.padEnd(64, '0');
+  const here = { appId: 'iq.zorvanta.app', nativeVersion: '1.0.1' };
   let publicKey: string;
-  let sign: (hex: string) => Promise<string>;
+  let sign: (manifest: PatchManifest) => Promise<string>;
 
   beforeEach(async () => {
     const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, [
@@ -274,10 +291,13 @@ describe('PatchServiceCodePush', () => {
     ]);
     const spki = new Uint8Array(await crypto.subtle.exportKey('spki', pair.publicKey));
     publicKey = btoa(String.fromCharCode(...spki));
-    sign = async (hex) => {
-      const bytes = new Uint8Array(hex.match(/../g)!.map((b) => parseInt(b, 16)));
+    sign = async (manifest) => {
       const signature = new Uint8Array(
-        await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, pair.privateKey, bytes),
+        await crypto.subtle.sign(
+          { name: 'ECDSA', hash: 'SHA-256' },
+          pair.privateKey,
+          new TextEncoder().encode(patchManifestText(manifest)),
+        ),
       );
       return btoa(String.fromCharCode(...signature));
     };
@@ -291,39 +311,54 @@ describe('PatchServiceCodePush', () => {
     };
   }
 
-  it('installs a newer patch whose signature verifies', async () => {
+  async function offerOf(number: number, signed: Partial<PatchManifest> = {}): Promise<PatchOffer> {
+    const signature = await sign({ ...here, number, sha256: digest, ...signed });
+    return { number, url: `https://patches.test/${number}.zip`, sha256: digest, signature };
+  }
+
+  it('installs a newer patch whose manifest verifies for this app and native version', async () => {
     const fake = device({ patches: true });
     fake.patches.current = 2;
     fake.patches.bundleSha256 = digest;
-    fake.patches.offer = { number: 3, url: 'https://patches.test/3.zip', signature: await sign(digest) };
+    fake.patches.offer = await offerOf(3);
     const { codePush, reported } = service(fake);
     await expect(codePush.downloadNewer()).resolves.toBe(true);
     expect(fake.patches.calls).toEqual(['download 3', 'install 3']);
     expect(reported).toEqual([]);
   });
 
-  it.each<[string, (s: (hex: string) => Promise<string>) => Promise<string | null>]>([
-    ['signed over another bundle', (s) => s('ab'.repeat(32))],
-    ['with no signature', async () => null],
-    ['with a signature that is not base64', async () => '***'],
-    ['with a cut signature', async (s) => (await s(digest)).slice(0, 40)],
-  ])('discards and reports a patch %s', async (_name, signatureOf) => {
+  it.each<[string, (offer: PatchOffer) => Promise<PatchOffer>]>([
+    // An old archive, correctly signed as patch 2, offered under a higher number to win over 3.
+    [
+      'an old signed patch offered under a higher number',
+      async () => ({ ...(await offerOf(2)), number: 999999999 }),
+    ],
+    ['a manifest for another native version', () => offerOf(4, { nativeVersion: '1.0.0' })],
+    ['a manifest for another app', () => offerOf(4, { appId: 'iq.other.app' })],
+    ['a manifest over another archive', async (o) => ({ ...o, sha256: 'ab'.repeat(32) })],
+    ['no signature', async (o) => ({ ...o, signature: null })],
+    ['no digest', async (o) => ({ ...o, sha256: null })],
+    ['a signature that is not base64', async (o) => ({ ...o, signature: '***' })],
+    ['a cut signature', async (o) => ({ ...o, signature: o.signature!.slice(0, 40) })],
+  ])('refuses, before any download, %s', async (_name, offerFrom) => {
     const fake = device({ patches: true });
+    fake.patches.current = 3;
     fake.patches.bundleSha256 = digest;
-    fake.patches.offer = { number: 3, url: 'https://patches.test/3.zip', signature: await signatureOf(sign) };
+    fake.patches.offer = await offerFrom(await offerOf(4));
+    const { codePush, reported } = service(fake);
+    await expect(codePush.downloadNewer()).resolves.toBe(false);
+    expect(fake.patches.calls).toEqual([]);
+    expect(reported).toEqual([new UnverifiedPatchError(fake.patches.offer.number)]);
+  });
+
+  it('deletes a downloaded bundle whose digest is not the signed one', async () => {
+    const fake = device({ patches: true });
+    fake.patches.bundleSha256 = 'ab'.repeat(32);
+    fake.patches.offer = await offerOf(3);
     const { codePush, reported } = service(fake);
     await expect(codePush.downloadNewer()).resolves.toBe(false);
     expect(fake.patches.calls).toEqual(['download 3', 'discard 3']);
     expect(reported).toEqual([new UnverifiedPatchError(3)]);
-  });
-
-  it('discards a patch whose bundle digest is not a SHA-256', async () => {
-    const fake = device({ patches: true });
-    fake.patches.bundleSha256 = 'deadbeef';
-    fake.patches.offer = { number: 3, url: 'https://patches.test/3.zip', signature: await sign(digest) };
-    const { codePush } = service(fake);
-    await expect(codePush.downloadNewer()).resolves.toBe(false);
-    expect(fake.patches.calls).toEqual(['download 3', 'discard 3']);
   });
 
   it.each<[string, number | null, number | null, number]>([
@@ -333,7 +368,7 @@ describe('PatchServiceCodePush', () => {
     const fake = device({ patches: true });
     fake.patches.current = current;
     fake.patches.waiting = waiting;
-    fake.patches.offer = { number: offered, url: 'https://patches.test/x.zip', signature: null };
+    fake.patches.offer = await offerOf(offered);
     const { codePush } = service(fake);
     await expect(codePush.downloadNewer()).resolves.toBe(waiting !== null);
     expect(fake.patches.calls).toEqual([]);

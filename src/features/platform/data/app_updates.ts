@@ -10,10 +10,11 @@ import {
   platform,
   PlatformError,
   type CodePatches,
+  type PatchOffer,
   type StoreUpdateInfo,
   type StoreUpdates as StoreService,
 } from '@/platform';
-import { patchPublicKey, verifyPatchSignature } from './patch_signature';
+import { isSha256Hex, patchPublicKey, verifyPatchManifest } from './patch_signature';
 
 export type { StoreUpdateInfo };
 
@@ -61,18 +62,20 @@ export class PlayStoreUpdates {
   }
 }
 
-/** A downloaded patch whose signature did not verify; it was deleted, not applied. */
+/** A patch whose manifest did not verify, or whose archive was not the one signed; never applied. */
 export class UnverifiedPatchError extends Error {
   constructor(readonly patch: number) {
-    super(`Code patch ${patch} was discarded: its signature did not verify`);
+    super(`Code patch ${patch} was refused: its signed manifest did not verify for this build`);
     this.name = 'UnverifiedPatchError';
   }
 }
 
 /**
- * The code-push patch service. A newer patch is downloaded, then applied from the next start
- * only when its signature verifies against the build's public key; otherwise it is deleted and
- * reported. Failures of the service read as "no patch".
+ * The code-push patch service. A newer patch is downloaded only when its signed manifest (this
+ * app, this native version, the offered number, the archive's SHA-256) verifies against the
+ * build's public key; the updater is handed the SHA-256, so it refuses any other bytes, and a
+ * bundle whose digest still differs is deleted. The patch is applied from the next start.
+ * Refusals are reported; failures of the service read as "no patch".
  */
 export class PatchServiceCodePush {
   constructor(
@@ -104,14 +107,7 @@ export class PatchServiceCodePush {
         offer.number > (current ?? 0) &&
         offer.number !== (await this.service.waitingPatch())
       ) {
-        const bundle = await this.service.download(offer);
-        if (await verifyPatchSignature(this.publicKey, bundle.sha256, offer.signature)) {
-          await this.service.install(bundle);
-        } else {
-          // The patch is never installed and is reported below; a failed discard only leaves its files.
-          await this.service.discard(bundle).catch(() => undefined);
-          this.report(new UnverifiedPatchError(offer.number));
-        }
+        await this.take(offer);
       }
       const waiting = await this.service.waitingPatch();
       return waiting !== null && waiting !== current;
@@ -119,6 +115,40 @@ export class PatchServiceCodePush {
       // A failed download or install leaves the running code as it is; the next check tries again.
       return false;
     }
+  }
+
+  /** Tells the updater the running code works; called once its first screen is drawn. */
+  async reportReady(): Promise<void> {
+    if (!this.service.available) return;
+    try {
+      await this.service.notifyReady();
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  private async take(offer: PatchOffer): Promise<void> {
+    const target = await this.service.target();
+    const sha256 = offer.sha256;
+    const signed =
+      isSha256Hex(sha256) &&
+      (await verifyPatchManifest(
+        this.publicKey,
+        { appId: target.appId, nativeVersion: target.nativeVersion, number: offer.number, sha256 },
+        offer.signature,
+      ));
+    if (!signed) {
+      this.report(new UnverifiedPatchError(offer.number));
+      return;
+    }
+    const bundle = await this.service.download({ ...offer, sha256 });
+    if (bundle.sha256.toLowerCase() !== sha256.toLowerCase()) {
+      // Not the archive that was signed. A bundle that cannot be deleted is still never installed.
+      await this.service.discard(bundle).catch(() => undefined);
+      this.report(new UnverifiedPatchError(offer.number));
+      return;
+    }
+    await this.service.install(bundle);
   }
 }
 
@@ -130,6 +160,9 @@ export const codePushProvider = atom(
       ErrorReporter.reportIfInstalled(error),
     ),
 );
+
+/** Tells the patch service the running code works; the root gate runs it after the first frame. */
+export const reportAppReadyAction = atom(null, (get): Promise<void> => get(codePushProvider).reportReady());
 
 export interface AppUpdatesState {
   /** The code patch now running, once known. */

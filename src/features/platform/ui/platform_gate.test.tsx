@@ -52,6 +52,20 @@ describe('platform gate', () => {
     expect(await screen.findByTestId('the-app')).toBeInTheDocument();
   });
 
+  it('tells the patch service the code works only once the first screen is on the display', async () => {
+    const device = createFakePlatform({ codePatchesAvailable: true });
+    setPlatform(device);
+    serveSettings({});
+    renderGate();
+    expect(screen.getByTestId('the-app')).toBeInTheDocument();
+    await act(async () => undefined);
+    expect(device.patches.calls).not.toContain('ready');
+    act(() => device.frames.advance(16));
+    await waitFor(() => expect(device.patches.calls.filter((c) => c === 'ready')).toEqual(['ready']));
+    act(() => device.frames.advance(100));
+    expect(device.frames.active).toBe(0);
+  });
+
   it('shows the update screen from the first frame when the cached settings hold that minimum', () => {
     fake().store.data.set('platform_settings', JSON.stringify({ min_app_version: '2.0.0' }));
     serveSettings({ min_app_version: '2.0.0' });

@@ -5,7 +5,7 @@ import { lazyPage } from '@/core/router';
 import { updateRequiredProvider } from '@/core/settings';
 import { closeAllOverlays } from '@/core/widgets';
 import { platform } from '@/platform';
-import { checkAppUpdatesAction } from '../data/app_updates';
+import { checkAppUpdatesAction, reportAppReadyAction } from '../data/app_updates';
 import { refreshPlatformSettingsAction } from '../data/platform_settings_repository';
 
 const UpdateRequiredScreen = lazyPage(() =>
@@ -21,6 +21,20 @@ export function PlatformSettingsGate({ children }: { children: ReactNode }) {
   const refresh = useSetAtom(refreshPlatformSettingsAction);
   const check = useSetAtom(checkAppUpdatesAction);
   const required = useAtomValue(updateRequiredProvider);
+  const reportReady = useSetAtom(reportAppReadyAction);
+
+  // Only once the first screen is on the display does the running code count as working: a patch
+  // that breaks the first render is never reported ready, so the updater rolls it back.
+  useEffect(() => {
+    let reported = false;
+    const stop = platform().frames.start(() => {
+      if (reported) return;
+      reported = true;
+      stop();
+      void reportReady();
+    });
+    return stop;
+  }, [reportReady]);
 
   useEffect(() => {
     const run = () => {

@@ -6,6 +6,8 @@ import { routerProvider } from '@/core/router';
 import { showConfirmSheet, showSnack } from '@/core/widgets';
 import { refreshBadgesAction } from '@/features/badges';
 import type { Store } from '@/core/state';
+import { platform } from '@/platform';
+import { followAppLinks, type AppLinkDeps } from '../data/app_links';
 import { startPushHost, type PushHostDeps } from '../data/push_host_controller';
 
 function afterFirstFrame(task: () => void): () => void {
@@ -31,9 +33,26 @@ function hostDeps(store: Store): PushHostDeps {
   };
 }
 
-/** Receives push messages around every page; it shows nothing of its own. */
+function linkDeps(store: Store): AppLinkDeps {
+  return {
+    navigate: (location) => void store.get(routerProvider)?.navigate(location),
+    currentLocation: () => {
+      const at = store.get(routerProvider)?.state.location;
+      return at ? `${at.pathname}${at.search}` : '';
+    },
+    report: (error) => ErrorReporter.reportIfInstalled(error),
+  };
+}
+
+/** Receives push messages and app links around every page; it shows nothing of its own. */
 export function PushHost({ children }: { children: ReactNode }) {
   const store = useStore();
-  useEffect(() => startPushHost(store, hostDeps(store)), [store]);
+  useEffect(() => {
+    const stops = [
+      startPushHost(store, hostDeps(store)),
+      followAppLinks(platform().appLinks, linkDeps(store)),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [store]);
   return <>{children}</>;
 }

@@ -11,7 +11,12 @@ export class ProviderProfileRepository {
   async bySlug(slug: string): Promise<ProviderProfile> {
     const reply = await this.client.get(`/providers/${pathSegment(slug)}`);
     if (!isJsonObject(reply)) throw unexpectedResponse();
-    return ProviderProfile.fromJson(reply);
+    const profile = ProviderProfile.fromJson(reply);
+    // An office page needs its name and a way to name it again; without them it is no profile.
+    if (profile.displayName.trim() === '' || (profile.slug.trim() === '' && profile.id.trim() === '')) {
+      throw unexpectedResponse();
+    }
+    return profile;
   }
 
   /** The staff case the backend opened about it, when it says. */

@@ -43,10 +43,19 @@ describe('SupportCase.listFromJson and sortByActivity', () => {
   it.each<[string, unknown, string[]]>([
     ['a bare list', items, ['jan2', 'jan1', 'none']],
     ['a page', { results: [...items, 'junk'] }, ['jan2', 'jan1', 'none']],
-    ['an object without results', { count: 3 }, []],
-    ['a text', 'cases', []],
+    ['cases without ids among them', [{ subject: 'ghost' }, { id: '' }, ...items], ['jan2', 'jan1', 'none']],
   ])('reads %s', (_name, json, ids) => {
     expect(SupportCase.listFromJson(json).map((c) => c.id)).toEqual(ids);
+  });
+
+  it.each<[string, unknown]>([
+    ['an object without results', { count: 3 }],
+    ['results that are no list', { results: 'x' }],
+    ['a text', 'cases'],
+    ['a number', 7],
+    ['null', null],
+  ])('takes %s for an unexpected response, not an empty list', (_name, json) => {
+    expect(() => SupportCase.listFromJson(json)).toThrow('Unexpected response');
   });
 });
 

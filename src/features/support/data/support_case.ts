@@ -1,6 +1,6 @@
 // A support case as the backend sends it, shared with office support. Staff notes ("internal")
 // are dropped on reading: the app never holds them.
-import { isJsonObject, textOf, trueOnly, type JsonObject } from '@/core/api';
+import { isJsonObject, textOf, trueOnly, unexpectedResponse, type JsonObject } from '@/core/api';
 import { Dates } from '@/core/format';
 
 export const supportKinds = ['general', 'account', 'billing', 'safety'] as const;
@@ -64,11 +64,19 @@ export class SupportCase {
     );
   }
 
-  /** Cases of a reply: a bare list or a page's "results"; anything else is none. Latest activity first. */
+  /**
+   * Cases of a reply: a bare list or a page's "results", latest activity first; a case without
+   * an id is skipped. Any other reply is unreadable, never "no requests".
+   */
   static listFromJson(json: unknown): SupportCase[] {
     const list = isJsonObject(json) ? json['results'] : json;
-    if (!Array.isArray(list)) return [];
-    return SupportCase.sortByActivity(list.filter(isJsonObject).map(SupportCase.fromJson));
+    if (!Array.isArray(list)) throw unexpectedResponse();
+    return SupportCase.sortByActivity(
+      list
+        .filter(isJsonObject)
+        .map(SupportCase.fromJson)
+        .filter((c) => c.id.trim() !== ''),
+    );
   }
 
   /** A new list, latest activity (else creation, else the epoch) first. */

@@ -6,7 +6,9 @@ import { SupportCase } from './support_case';
 
 function caseOf(reply: unknown): SupportCase {
   if (!isJsonObject(reply)) throw unexpectedResponse();
-  return SupportCase.fromJson(reply);
+  const found = SupportCase.fromJson(reply);
+  if (found.id.trim() === '') throw unexpectedResponse();
+  return found;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resolvePublicBaseUrl } from '@/core/api';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, type TestStore } from '@/test/harness';
 import { agentHelloLogProvider } from '../agent_hello';
@@ -28,9 +29,9 @@ function serveHello(waitMs = 0) {
     http.get(appApiUrl('/assistant/greeting'), async () => {
       greetings += 1;
       if (waitMs) await delay(waitMs);
-      return HttpResponse.json({ text: 'Hello, I am Vireya.', audio_url: 'https://media.test/hello.mp3' });
+      return HttpResponse.json({ text: 'Hello, I am Vireya.', audio_url: '/media/voice/hello-v1.mp3' });
     }),
-    http.get('https://media.test/hello.mp3', () => new HttpResponse(clip())),
+    http.get(`${resolvePublicBaseUrl()}/media/voice/hello-v1.mp3`, () => new HttpResponse(clip())),
   );
 }
 

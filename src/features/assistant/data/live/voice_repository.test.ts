@@ -4,7 +4,12 @@ import { ApiException } from '@/core/api';
 import { apiUrl, createTestApiClient, startMswServer } from '@/test/api';
 import { ChannelLiveSocket } from './live_socket';
 import { VoiceClip, VoiceDone, VoiceHeard } from './live_protocol';
-import { socketAddressAllowed, UnsafeSocketAddress, VoiceRepository } from './voice_repository';
+import {
+  isStandInMode,
+  socketAddressAllowed,
+  UnsafeSocketAddress,
+  VoiceRepository,
+} from './voice_repository';
 
 const server = startMswServer();
 const repository = (allowLoopbackPlain = false) =>
@@ -174,6 +179,18 @@ describe('paths and addresses', () => {
       await expect(repository().liveConnection('s1')).rejects.toBeInstanceOf(ApiException);
     },
   );
+
+  it.each([
+    ['production', false],
+    ['android', false],
+    ['staging', false],
+    ['demo', true],
+    ['e2e', true],
+    ['test', true],
+    ['development', true],
+  ])('the loopback socket in the %s build: %s', (mode, allowed) => {
+    expect(isStandInMode(mode)).toBe(allowed);
+  });
 
   it('refuses a connection whose socket address is not encrypted', async () => {
     server.use(

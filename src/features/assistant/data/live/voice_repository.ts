@@ -53,8 +53,16 @@ export function socketAddressAllowed(url: string, allowLoopbackPlain: boolean): 
   return parsed.protocol === 'ws:' && allowLoopbackPlain && isLoopback(parsed.hostname);
 }
 
-/** A build without a built-in site origin is the demo build, served by the stand-in backend. */
-export const demoBuild = !import.meta.env.VITE_SITE_ORIGIN;
+/**
+ * The builds that talk to the stand-in backend on this machine: the demo (`npm start`), the
+ * end-to-end build, the tests and the development server. Keyed on the build mode, never on a
+ * missing setting, so a release build without a site origin still refuses a plain socket.
+ */
+export function isStandInMode(mode: string): boolean {
+  return mode === 'demo' || mode === 'e2e' || mode === 'test' || mode === 'development';
+}
+
+export const demoBuild = isStandInMode(import.meta.env.MODE);
 
 export class VoiceRepository {
   constructor(
