@@ -224,6 +224,20 @@ export const accountNotificationsStrings: StringTable = {
     ckb: 'هیچ ئامێرێکی تر نییە',
     tr: 'Başka cihaz yok',
   },
+  'account.platform_ios': { en: 'iPhone', ar: 'آيفون', ckb: 'ئایفۆن', tr: 'iPhone' },
+  'account.platform_android': {
+    en: 'Android phone',
+    ar: 'هاتف أندرويد',
+    ckb: 'مۆبایلی ئەندرۆید',
+    tr: 'Android telefon',
+  },
+  'account.platform_web': { en: 'Web browser', ar: 'متصفح ويب', ckb: 'وێبگەڕ', tr: 'Web tarayıcısı' },
+  'account.platform_unknown': {
+    en: 'Unnamed device',
+    ar: 'جهاز بلا اسم',
+    ckb: 'ئامێری بێناو',
+    tr: 'Adsız cihaz',
+  },
   'account.this_device': { en: 'This device', ar: 'هذا الجهاز', ckb: 'ئەم ئامێرە', tr: 'Bu cihaz' },
   'account.last_seen': {
     en: 'Last active {ago}',
