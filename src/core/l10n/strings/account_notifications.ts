@@ -224,7 +224,12 @@ export const accountNotificationsStrings: StringTable = {
     ckb: 'هیچ ئامێرێکی تر نییە',
     tr: 'Başka cihaz yok',
   },
-  'account.platform_ios': { en: 'iPhone', ar: 'آيفون', ckb: 'ئایفۆن', tr: 'iPhone' },
+  'account.platform_ios': {
+    en: 'iPhone or iPad',
+    ar: 'آيفون أو آيباد',
+    ckb: 'ئایفۆن یان ئایپاد',
+    tr: 'iPhone veya iPad',
+  },
   'account.platform_android': {
     en: 'Android phone',
     ar: 'هاتف أندرويد',
