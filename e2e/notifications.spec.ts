@@ -23,7 +23,7 @@ test('opening notifications: a visit, a broken target and a deleted saved search
   const visit = rowOf(page, 'n1');
   await expect(visit).toHaveAttribute('data-unread', 'true');
   // One name of the unread mark, the title and the body: the time is not read out.
-  await expect(visit).toHaveAccessibleName(
+  await expect(visit.getByRole('button')).toHaveAccessibleName(
     `${t('notif.unread')}, Visit confirmed, Erbil Homes confirmed your visit on Saturday at 10:00.`,
   );
   // The server's English texts keep their own direction on an Arabic screen.

@@ -82,36 +82,11 @@ export const ConversationRow = memo(function ConversationRow({
     timer.current = null;
   };
   return (
-    <ButtonBase
+    <Box
       data-testid="conversation-row"
       data-conversation-id={conversation.id}
-      aria-label={label}
-      onClick={() => {
-        if (longFired.current) {
-          longFired.current = false;
-          return;
-        }
-        onTap(conversation);
-      }}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        clear();
-        if (!longFired.current) onLongPress(conversation);
-        longFired.current = false;
-      }}
-      onPointerDown={(e) => {
-        if (e.pointerType !== 'touch') return;
-        longFired.current = false;
-        clear();
-        timer.current = setTimeout(() => {
-          longFired.current = true;
-          onLongPress(conversation);
-        }, 500);
-      }}
-      onPointerUp={clear}
-      onPointerCancel={clear}
-      onPointerLeave={clear}
       sx={{
+        position: 'relative',
         display: 'flex',
         alignItems: 'flex-start',
         gap: '12px',
@@ -121,13 +96,13 @@ export const ConversationRow = memo(function ConversationRow({
         bgcolor: 'background.paper',
       }}
     >
-      <Photo>
+      <Photo aria-hidden="true">
         <ListingPhoto
           seed={conversation.listing?.id || conversation.id}
           url={conversation.listing?.coverThumb}
         />
       </Photo>
-      <Lines>
+      <Lines aria-hidden="true">
         <Top>
           <Name
             dir={provider ? textDirectionOf(name, fallback) : undefined}
@@ -162,6 +137,36 @@ export const ConversationRow = memo(function ConversationRow({
           {unread && <CountPill count={conversation.unread} />}
         </Box>
       </Lines>
-    </ButtonBase>
+      {/* The row's one button lies over what it shows, so its name is the label alone. */}
+      <ButtonBase
+        aria-label={label}
+        onClick={() => {
+          if (longFired.current) {
+            longFired.current = false;
+            return;
+          }
+          onTap(conversation);
+        }}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          clear();
+          if (!longFired.current) onLongPress(conversation);
+          longFired.current = false;
+        }}
+        onPointerDown={(e) => {
+          if (e.pointerType !== 'touch') return;
+          longFired.current = false;
+          clear();
+          timer.current = setTimeout(() => {
+            longFired.current = true;
+            onLongPress(conversation);
+          }, 500);
+        }}
+        onPointerUp={clear}
+        onPointerCancel={clear}
+        onPointerLeave={clear}
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+    </Box>
   );
 });

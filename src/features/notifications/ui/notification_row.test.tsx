@@ -38,11 +38,11 @@ describe('NotificationRow', () => {
     const onTap = vi.fn();
     renderInApp(<NotificationRow notification={n} onTap={onTap} />);
     expect(screen.getByText('5 min ago')).toBeInTheDocument();
-    const row = screen.getByRole('button');
-    expect(row).toHaveAccessibleName('Unread, Reply, See you at 10');
+    expect(screen.getByRole('button')).toHaveAccessibleName('Unread, Reply, See you at 10');
+    const row = screen.getByTestId('notification-row');
     expect(row).toHaveAttribute('data-unread', 'true');
     expect(getComputedStyle(row).transition).toContain('200ms');
-    await userEvent.click(row);
+    await userEvent.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledWith(n);
     expect(n.id).toBe('7');
   });
@@ -50,9 +50,8 @@ describe('NotificationRow', () => {
   it('shows a read row with an empty body by its title alone, in medium weight, without the dot', () => {
     const n = AppNotification.fromJson({ id: 'a', title: 'Done', read_at: '2026-01-01T00:00:00Z' });
     const { container } = renderInApp(<NotificationRow notification={n} onTap={() => undefined} />);
-    const row = screen.getByRole('button');
-    expect(row).toHaveAccessibleName('Done');
-    expect(row).toHaveAttribute('data-unread', 'false');
+    expect(screen.getByRole('button')).toHaveAccessibleName('Done');
+    expect(screen.getByTestId('notification-row')).toHaveAttribute('data-unread', 'false');
     expect(getComputedStyle(container.querySelector('.zv-notif-title')!).fontWeight).toBe('500');
     expect(container.querySelector('.zv-notif-dot')).toBeNull();
     expect(container.querySelector('.zv-notif-body')).toBeNull();

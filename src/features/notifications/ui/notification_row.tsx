@@ -31,9 +31,10 @@ export function notificationIconFor(type: string): SvgIconComponent {
 }
 
 // Drawn once per row: the styles below are built once, the state is a data attribute.
-const Row = styled(ButtonBase)(({ theme }) => {
+const Row = styled('div')(({ theme }) => {
   const c = theme.appColors;
   return {
+    position: 'relative',
     display: 'flex',
     width: '100%',
     alignItems: 'flex-start',
@@ -44,6 +45,8 @@ const Row = styled(ButtonBase)(({ theme }) => {
     backgroundColor: 'transparent',
     transition: 'background-color 200ms',
     '&[data-unread="true"]': { backgroundColor: withOpacity(c.accentSoft, 0.45) },
+    // The row's one button lies over what it shows, so its name is the label alone.
+    '& .zv-notif-hit': { position: 'absolute', inset: 0 },
     '& .zv-notif-icon': {
       flex: 'none',
       width: 40,
@@ -111,17 +114,11 @@ export const NotificationRow = memo(function NotificationRow({
   // One name for the row; the time and the inner texts are not read apart from it.
   const label = [n.unread ? l10n.t('notif.unread') : '', n.title, n.body].filter((x) => x !== '').join(', ');
   return (
-    <Row
-      data-testid="notification-row"
-      data-unread={n.unread}
-      data-id={n.id}
-      aria-label={label}
-      onClick={() => onTap(n)}
-    >
+    <Row data-testid="notification-row" data-unread={n.unread} data-id={n.id}>
       <Box className="zv-notif-icon" aria-hidden="true">
         <Icon sx={{ fontSize: 20 }} />
       </Box>
-      <Box className="zv-notif-text">
+      <Box className="zv-notif-text" aria-hidden="true">
         <Box className="zv-notif-first">
           {/* The title and body are the server's texts: each in its own direction, cut at its own end. */}
           <Box component="span" className="zv-notif-title" dir={textDirectionOf(n.title, fallback)}>
@@ -140,6 +137,7 @@ export const NotificationRow = memo(function NotificationRow({
         )}
       </Box>
       {n.unread && <Box className="zv-notif-dot" aria-hidden="true" />}
+      <ButtonBase className="zv-notif-hit" aria-label={label} onClick={() => onTap(n)} />
     </Row>
   );
 });
