@@ -43,7 +43,7 @@ function MenuSheet({ state, close }: { state: ThreadState; close: CloseWith<Menu
   const l10n = useL10n();
   const listing = state.threadListing;
   const provider = state.threadProvider;
-  const blockedByMe = state.conversation?.block?.byMe === true;
+  const blockedByMe = state.block?.byMe === true;
   return (
     <List sx={{ paddingBottom: '16px' }}>
       {listing && (
