@@ -46,5 +46,4 @@ export {
   sessionGone,
   type AssistantSeams,
 } from './data/assistant_controller';
-export { textDirectionFor } from './ui/text_direction';
 export * from './live_index';
