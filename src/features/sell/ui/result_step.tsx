@@ -9,7 +9,7 @@ import { styled } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import type { AppLocalizations } from '@/core/l10n';
 import { useL10n } from '@/core/l10n';
-import { Money } from '@/core/format';
+import { Money, textDirectionOf } from '@/core/format';
 import { AppChip, BrandMark, LtrText, RiseIn } from '@/core/widgets';
 import type { SellController, SellState } from '../data/sell_controller';
 import {
@@ -118,6 +118,8 @@ function HeroCard({ valuation, l10n }: { valuation: Valuation; l10n: AppLocaliza
 function Sections({ result, l10n }: { result: ValuationResult; l10n: AppLocalizations }) {
   const navigate = useNavigate();
   const finish = result.finish;
+  // The valuation's own words come from the server, often in another language than the screen's.
+  const fallback = l10n.isRtl ? 'rtl' : 'ltr';
   return (
     <>
       {result.reasons.length > 0 && (
@@ -125,7 +127,9 @@ function Sections({ result, l10n }: { result: ValuationResult; l10n: AppLocaliza
           <Heading>{l10n.t('sell.why')}</Heading>
           <Bullets>
             {result.reasons.map((r, i) => (
-              <li key={i}>{r}</li>
+              <li key={i} dir={textDirectionOf(r, fallback)}>
+                {r}
+              </li>
             ))}
           </Bullets>
         </section>
@@ -151,7 +155,9 @@ function Sections({ result, l10n }: { result: ValuationResult; l10n: AppLocaliza
           <Heading>{l10n.t('sell.concerns')}</Heading>
           <Bullets>
             {result.concerns.map((c, i) => (
-              <li key={i}>{c}</li>
+              <li key={i} dir={textDirectionOf(c, fallback)}>
+                {c}
+              </li>
             ))}
           </Bullets>
         </section>
@@ -172,7 +178,11 @@ function Sections({ result, l10n }: { result: ValuationResult; l10n: AppLocaliza
               onClick={() => void navigate(`/listing/${encodeURIComponent(s.id)}`)}
             >
               <span className="zv-comp-text">
-                <span className="zv-comp-title" style={{ display: 'block' }}>
+                <span
+                  className="zv-comp-title"
+                  style={{ display: 'block' }}
+                  dir={textDirectionOf(s.title, fallback)}
+                >
                   {s.title}
                 </span>
                 <span className="zv-comp-sub">{compSubline(s)}</span>
@@ -187,9 +197,14 @@ function Sections({ result, l10n }: { result: ValuationResult; l10n: AppLocaliza
       {result.draftTitle !== '' && (
         <section>
           <Heading>{l10n.t('sell.draft_title')}</Heading>
-          <Box sx={{ fontWeight: 600 }}>{result.draftTitle}</Box>
+          <Box sx={{ fontWeight: 600 }} dir={textDirectionOf(result.draftTitle, fallback)}>
+            {result.draftTitle}
+          </Box>
           {result.draftDescription !== '' && (
-            <Box sx={{ color: 'text.secondary', marginTop: '4px', lineHeight: 1.45 }}>
+            <Box
+              sx={{ color: 'text.secondary', marginTop: '4px', lineHeight: 1.45 }}
+              dir={textDirectionOf(result.draftDescription, fallback)}
+            >
               {result.draftDescription}
             </Box>
           )}
