@@ -302,15 +302,15 @@ function Specs({ listing, compact }: { listing: Listing; compact: boolean }) {
           return (
             <SpecItem key={i} dir="ltr">
               <Icon />
-              <SpecText>{value}</SpecText>
+              <SpecText dir="auto">{value}</SpecText>
             </SpecItem>
           );
         }
-        // The number and its unit keep their order in right-to-left text too.
+        // The number and its unit take the unit's direction: "149 م²" reads number first from the right.
         return (
           <SpecText key={i}>
             {a.label ? `${a.label} ` : ''}
-            <bdi dir="ltr">{value}</bdi>
+            <bdi dir="auto">{value}</bdi>
           </SpecText>
         );
       })}

@@ -9,8 +9,8 @@ import { styled } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import type { AppLocalizations } from '@/core/l10n';
 import { useL10n } from '@/core/l10n';
-import { Money, textDirectionOf } from '@/core/format';
-import { AppChip, BrandMark, LtrText, RiseIn } from '@/core/widgets';
+import { Money, textDirectionOf, Units } from '@/core/format';
+import { AppChip, BrandMark, LtrText, LtrValues, RiseIn } from '@/core/widgets';
 import type { SellController, SellState } from '../data/sell_controller';
 import {
   valuationFailed,
@@ -76,10 +76,10 @@ const CompRow = styled('button')(({ theme }) => ({
   '& .zv-comp-price': { fontWeight: 700, fontSize: 14 },
 }));
 
-function compSubline(sample: ComparableListing): string {
+function compSubline(l10n: AppLocalizations, sample: ComparableListing): string {
   const parts: string[] = [];
   if (sample.district !== null && sample.district !== '') parts.push(sample.district);
-  if (sample.areaM2 !== null) parts.push(`${sample.areaM2} m²`);
+  if (sample.areaM2 !== null) parts.push(Units.area(l10n, sample.areaM2));
   return parts.join(' · ');
 }
 
@@ -167,7 +167,10 @@ function Sections({ result, l10n }: { result: ValuationResult; l10n: AppLocaliza
           <Heading>{l10n.t('sell.comps', { n: result.compsCount })}</Heading>
           {result.ppm2Median !== null && result.compsCurrency !== null && (
             <Box sx={{ color: 'text.secondary', fontSize: 13, marginBottom: '4px' }}>
-              {l10n.t('sell.ppm2', { v: Money.compact(String(result.ppm2Median), result.compsCurrency) })}
+              <LtrValues
+                template={l10n.t('sell.ppm2')}
+                values={{ v: Money.compact(String(result.ppm2Median), result.compsCurrency) }}
+              />
             </Box>
           )}
           {result.samples.map((s, i) => (
@@ -185,7 +188,7 @@ function Sections({ result, l10n }: { result: ValuationResult; l10n: AppLocaliza
                 >
                   {s.title}
                 </span>
-                <span className="zv-comp-sub">{compSubline(s)}</span>
+                <span className="zv-comp-sub">{compSubline(l10n, s)}</span>
               </span>
               <span className="zv-comp-price">
                 <LtrText>{Money.compact(String(s.price), s.currency)}</LtrText>
