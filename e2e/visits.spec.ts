@@ -40,6 +40,7 @@ test('a visit request: two times on two days, a third replaces the earlier, a re
   demo,
   openApp,
   lang,
+  a11y,
 }) => {
   const t = texts(lang);
   const listing = await visitableListing(demo);
@@ -60,6 +61,8 @@ test('a visit request: two times on two days, a third replaces the earlier, a re
   await expect(picks).toHaveCount(2);
   const [, later] = await picks.allInnerTexts();
   await expect(page.getByText(t('visit.selected_n', { n: 2 }))).toBeVisible();
+  // The day chips with their counts are named as they show.
+  await a11y.check(page, 'the slot picker with picks');
   await days.nth(2).click();
   await times.nth(0).click();
   await expect(picks).toHaveCount(2);

@@ -163,9 +163,12 @@ export function AppChip({ label, selected = false, onTap, icon, trailingIcon, co
         {label}
       </Box>
       {count !== undefined && (
+        // The digits are drawn, not written: the chip's name already ends in the count in
+        // brackets, and a second copy in its text would no longer match that name.
         <Box
           component="span"
           dir="ltr"
+          data-count={Math.trunc(count)}
           sx={{
             marginInlineStart: '6px',
             height: 18,
@@ -179,10 +182,9 @@ export function AppChip({ label, selected = false, onTap, icon, trailingIcon, co
             fontWeight: 700,
             lineHeight: '18px',
             textAlign: 'center',
+            '&::after': { content: 'attr(data-count)' },
           }}
-        >
-          {Math.trunc(count)}
-        </Box>
+        />
       )}
       {trailingIcon && (
         <Box component="span" sx={{ display: 'inline-flex', marginInlineStart: '4px' }}>
