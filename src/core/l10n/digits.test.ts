@@ -8,7 +8,7 @@ describe('the text tables', () => {
     const forms = (text: Text) => (typeof text === 'string' ? [text] : Object.values(text));
     const found = consumerTables.flatMap((table) =>
       Object.entries(table).flatMap(([key, texts]) =>
-        Object.entries(texts as Record<string, Text>).flatMap(([language, text]) =>
+        Object.entries(texts as unknown as Record<string, Text>).flatMap(([language, text]) =>
           forms(text)
             .filter((form) => /[\u0660-\u0669\u06F0-\u06F9]/u.test(form))
             .map((form) => `${key} [${language}]: ${form}`),
