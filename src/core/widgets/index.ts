@@ -25,6 +25,7 @@ export { describeError, errorViewTexts, type ErrorViewTexts } from './describe_e
 export { useKeyboardInset } from './keyboard';
 export { lazyModule, useLazyModule, type LazyModule, type LazyState } from './lazy_module';
 export { LtrText, LtrValues, TextWithNumbers } from './ltr_text';
+export { SendIcon } from './send_icon';
 export {
   activeDot,
   isPhotoLoaded,
