@@ -61,13 +61,13 @@ test('a visit request: two times on two days, a third replaces the earlier, a re
   await expect(picks).toHaveCount(2);
   const [, later] = await picks.allInnerTexts();
   await expect(page.getByText(t('visit.selected_n', { n: 2 }))).toBeVisible();
-  // The day chips with their counts are named as they show.
-  await a11y.check(page, 'the slot picker with picks');
   await days.nth(2).click();
   await times.nth(0).click();
   await expect(picks).toHaveCount(2);
   expect((await picks.allInnerTexts())[0]).toBe(later);
   expect(await missedTargets(page)).toEqual([]);
+  // The day chips with their counts are named as they show.
+  await a11y.check(page, 'the slot picker with picks');
 
   await demo.fault({ path: '/visits', method: 'POST', status: 500 });
   await page.getByRole('button', { name: t('visit.send') }).click();
