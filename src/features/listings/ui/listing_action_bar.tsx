@@ -40,9 +40,10 @@ const Divider = styled('span')(({ theme }) => ({
   backgroundColor: theme.appColors.border,
 }));
 
+// Equal cells while their labels fit; a cell never narrows below its label's width (the automatic
+// minimum of a flex item), so "WhatsApp" takes the few pixels it needs from its neighbours.
 const Cell = styled(ButtonBase)(({ theme }) => ({
-  flex: 1,
-  minWidth: 0,
+  flex: '1 1 0',
   height: '100%',
   display: 'flex',
   flexDirection: 'column',

@@ -257,7 +257,7 @@ function ListingContent({
         style={{ position: 'absolute', height: 'env(safe-area-inset-top)' }}
         aria-hidden
       />
-      <Scroller ref={scroller}>
+      <Scroller ref={scroller} data-testid="listing-scroller">
         <ListingGallery
           detail={detail}
           pageIndex={pageIndex}
