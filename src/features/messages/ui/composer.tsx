@@ -199,9 +199,11 @@ export function Composer({
             flex: 1,
             minWidth: 0,
             fontSize: rem(16),
-            paddingBlock: '12px',
+            paddingBlock: 0,
             paddingInline: '8px',
             color: colors.ink,
+            // The field itself is a finger tall, not only the box around it.
+            '& .MuiInputBase-input': { paddingBlock: '12px', minHeight: '24px' },
           }}
         />
         <Box sx={{ width: '6px', flex: 'none' }} />
