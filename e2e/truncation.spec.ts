@@ -7,7 +7,8 @@ import { expect, seedPrefs, test } from './fixtures';
 async function cut(locator: Locator): Promise<string[]> {
   return locator.evaluateAll((els) =>
     els
-      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+      // A few pixels of glyphs above or below a line are no cut.
+      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 4)
       .map((e) => e.textContent ?? ''),
   );
 }

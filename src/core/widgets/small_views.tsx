@@ -207,7 +207,8 @@ export function AppChip({ label, selected = false, onTap, icon, trailingIcon, co
         aria-pressed={selected}
         aria-label={name}
         onClick={onTap}
-        sx={{ ...surface, ...tallHitArea }}
+        // At least a finger wide too: a short label ("غدًا") draws a chip narrower than 48.
+        sx={{ ...surface, ...tallHitArea, minWidth: 48, justifyContent: 'center' }}
       >
         {content}
       </ButtonBase>

@@ -58,7 +58,7 @@ export function CompareTrayBar() {
           sx={{
             fontSize: rem(14),
             fontWeight: 700,
-            lineHeight: 1.25,
+            lineHeight: 1.4,
             color: colors.ink,
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
