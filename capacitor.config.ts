@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
-  appId: 'iq.zorvanta.app',
+  appId: 'iq.zorvanta.zorvanta',
   appName: 'Zorvanta',
   // The native build (`vite build --mode android`, run by scripts/cap_sync.mjs), never the browser one.
   webDir: 'dist-android',

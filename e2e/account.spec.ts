@@ -36,8 +36,8 @@ test('another device is signed out after a confirmation', async ({ page, demo, o
   await expect(rows.first()).toContainText(`Android phone · ${t('account.this_device')}`);
   await expect(rows.first().getByRole('button')).toHaveCount(0);
   expect(await missedTargets(page, page.getByTestId('account-screen'))).toEqual([]);
-  // A device without a name goes by its platform.
-  await expect(rows.nth(2)).toContainText('web');
+  // A device without a name goes by its platform, in words.
+  await expect(rows.nth(2)).toContainText(t('account.platform_web'));
   await rows
     .nth(1)
     .getByRole('button', { name: `${t('account.revoke')}: Galaxy Tab` })

@@ -167,7 +167,7 @@ test('joining with a code opens the circle; an unknown code shows why', async ({
   expect(joins).toEqual([{ code: demo.logged('NOPE00') }, { code: demo.logged('AZIZ88') }]);
 });
 
-test('a circle with a withdrawn home opens and shows its other homes', async ({
+test('a circle with a withdrawn home shows it as no longer available, as many homes as its card counts', async ({
   page,
   openApp,
   demo,
@@ -176,16 +176,24 @@ test('a circle with a withdrawn home opens and shows its other homes', async ({
   const t = texts(lang);
   await seedSession(page, demo, demoUsers.staff);
   await openApp('/saved');
-  await openCircle(page, lang, 'Ahmed family');
-  await expect(page.getByTestId('circle-item')).toHaveCount(2);
-  const first = page.getByTestId('circle-item').first();
+  await openFamily(page, lang);
+  const card = page.getByTestId('circle-card').filter({ hasText: 'Ahmed family' });
+  await expect(card).toContainText(t('circle.homes', { n: 3 }));
+  await card.click();
+  await expect(page.getByTestId('circle-screen').getByText('Ahmed family', { exact: true })).toBeVisible();
+  const items = page.getByTestId('circle-item');
+  await expect(items).toHaveCount(3);
+  const first = items.first();
   await expect(first.getByText(t('circle.visit_requested'))).toBeVisible();
   await expect(first.getByText(`${t('circle.added_by', { name: 'Sara Ahmed' })} · Big garden`)).toBeVisible();
+  const gone = items.nth(1);
+  await expect(gone).toHaveAttribute('data-unavailable', 'true');
+  await expect(gone.getByText(t('details.unavailable'))).toBeVisible();
+  await expect(gone.getByText(t('circle.added_by', { name: 'Sara Ahmed' }))).toBeVisible();
   // Homes other members added cannot be removed by a member who did not create the circle.
   await expect(page.getByRole('button', { name: t('circle.remove') })).toHaveCount(0);
-  await page
-    .getByTestId('circle-item')
-    .nth(1)
+  await items
+    .nth(2)
     .getByRole('button', { name: t('circle.visit_together') })
     .click();
   await expect(page).toHaveURL(/\/listing\/[^/]+\/visit$/);

@@ -1,3 +1,4 @@
+import { cards } from './discovery_helpers';
 import { demoUsers, expect, missedTargets, seedSession, test, texts } from './fixtures';
 
 test('from a listing: call and WhatsApp go through the contact event to the number', async ({
@@ -66,6 +67,36 @@ test('sharing a listing hands the share sheet its title, price and link', async 
   const lines = shared.text.split('\n');
   expect(lines).toHaveLength(3);
   expect(lines[2]).toMatch(new RegExp(`/listing/${id}$`));
+});
+
+test('a listing that failed to load loads again with Try again, from a card and from its link', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await openApp('/results?city=erbil');
+  const card = cards(page).first();
+  const id = (await card.getAttribute('data-listing-id'))!;
+  const loads = async () =>
+    (await demo.log(`/listings/${id}`)).filter((r) => r.method === 'GET' && r.path === `/listings/${id}`)
+      .length;
+  const before = await loads();
+  await demo.fault({ path: `/listings/${id}`, method: 'GET', status: 500, times: 1 });
+  await card.getByRole('button').first().click();
+  const details = page.getByTestId('listing-details');
+  await expect(details).toHaveAttribute('data-state', 'failed');
+  await details.getByRole('button', { name: t('common.retry') }).click();
+  await expect(page.getByTestId('listing-header')).toBeVisible();
+  expect(await loads()).toBe(before + 2);
+
+  await demo.fault({ path: `/listings/${id}`, method: 'GET', status: 500, times: 1 });
+  await openApp(`/listing/${id}`);
+  await expect(details).toHaveAttribute('data-state', 'failed');
+  await details.getByRole('button', { name: t('common.retry') }).click();
+  await expect(page.getByTestId('listing-header')).toBeVisible();
+  expect(await loads()).toBe(before + 4);
 });
 
 test('a listing that was removed shows that it is no longer available', async ({ page, openApp, lang }) => {

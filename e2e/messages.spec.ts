@@ -296,3 +296,34 @@ test('a thread of the wrong shape shows the error with Try again, never an empty
   await page.getByRole('button', { name: t('common.retry') }).click();
   await expect(page.getByTestId('message-bubble').first()).toBeVisible();
 });
+
+test('a thread the user blocked elsewhere, opened by its link, gives way to the blocked bar once a send is refused', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await seedSession(page, demo, demoUsers.staff);
+  const login = await fetch(`${demo.baseURL}/api/v1/auth/password`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(demoUsers.staff),
+  });
+  const { access } = (await login.json()) as { access: string };
+  // Blocked from another device. The inbox, where the thread looks its record up, leaves blocked
+  // threads out, so the thread opens as if nothing were blocked.
+  await fetch(`${demo.baseURL}/api/v1/conversations/c7/block`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${access}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ report: false }),
+  });
+  await openApp('/conversation/c7');
+  await expect(page.getByTestId('message-bubble').first()).toBeVisible();
+  await expect(page.getByTestId('composer')).toBeVisible();
+  await send(page, t, 'Is it still free?');
+  await expect(page.getByTestId('blocked-bar')).toContainText(t('chat.blocked_by_them'));
+  await expect(page.getByTestId('composer')).toHaveCount(0);
+  // The refused message stays on screen.
+  await expect(bubble(page, 'Is it still free?')).toBeVisible();
+});

@@ -22,9 +22,12 @@ test('opening notifications: a visit, a broken target and a deleted saved search
   await openApp('/notifications', { push_asked: true });
   const visit = rowOf(page, 'n1');
   await expect(visit).toHaveAttribute('data-unread', 'true');
-  await expect(visit).toHaveAccessibleName(
-    new RegExp(`^${t('notif.unread')}, Visit confirmed ?, .+ ?, Erbil Homes`),
+  // One name of the unread mark, the title and the body: the time is not read out.
+  await expect(visit.getByRole('button')).toHaveAccessibleName(
+    `${t('notif.unread')}, Visit confirmed, Erbil Homes confirmed your visit on Saturday at 10:00.`,
   );
+  // The server's English texts keep their own direction on an Arabic screen.
+  await expect(visit.getByText('Visit confirmed', { exact: true })).toHaveAttribute('dir', 'ltr');
   const badgesBefore = (await demo.log('/me/badges')).length;
   await visit.click();
   await expect(page).toHaveURL(/\/visits\?highlight=v-1001$/);

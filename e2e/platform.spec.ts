@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AppLocalizations, type TextKey } from '../src/core/l10n/app_localizations';
-import { expect, test, type DemoHandle, type Lang } from './fixtures';
+import { expect, missedTargets, test, type DemoHandle, type Lang } from './fixtures';
 
 const t = (lang: Lang, key: TextKey) => new AppLocalizations(lang).t(key);
 
@@ -37,6 +37,7 @@ test('the maintenance notice shows, stays dismissed after a reload, and returns 
   await openApp('/home');
   const banner = page.getByTestId('maintenance-banner');
   await expect(banner).toContainText(first);
+  expect(await missedTargets(page, banner)).toEqual([]);
   await banner.getByRole('button', { name: t(lang, 'banner.dismiss') }).click();
   await expect(banner).toBeHidden();
 

@@ -6,13 +6,17 @@ test('a support request: a subject too long is refused, then sent; a failed repl
   demo,
   openApp,
   lang,
+  a11y,
 }) => {
   const t = texts(lang);
   await page.clock.install();
   await seedSession(page, demo, demoUsers.staff);
   await openApp('/account/support');
   await expect(page.getByTestId('support-cases')).toBeVisible();
+  await expect(page.getByTestId('support-case-row').first()).toBeVisible();
   expect(await missedTargets(page)).toEqual([]);
+  // Each case row is one button named by its label.
+  await a11y.check(page, 'the support cases');
   await page.getByRole('button', { name: t('support.new_request') }).click();
   const form = page.getByTestId('new-support-request-screen');
   await form.getByRole('button', { name: t('support.kind_billing') }).click();

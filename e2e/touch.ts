@@ -86,6 +86,8 @@ export async function missedTargets(page: Page, scope?: Locator): Promise<Missed
     const out: { element: string; box: string; missed: string[] }[] = [];
     for (const el of container.querySelectorAll(selector)) {
       if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      // A disabled control takes no press.
+      if (el.matches(':disabled')) continue;
       if (!el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true })) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
@@ -93,6 +95,11 @@ export async function missedTargets(page: Page, scope?: Locator): Promise<Missed
       const list = scroller(el);
       if (misses.some(({ hit }) => hit !== null && list !== null && !list.contains(hit))) {
         el.scrollIntoView({ block: 'center', inline: 'nearest' });
+        misses = probe(el);
+      }
+      // Partly scrolled out of a strip that scrolls sideways: measured in the strip's middle.
+      if (misses.some(({ hit }) => hit !== null && hit.contains(el))) {
+        el.scrollIntoView({ block: 'nearest', inline: 'center' });
         misses = probe(el);
       }
       const missed = misses.map(

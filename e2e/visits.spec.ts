@@ -40,6 +40,7 @@ test('a visit request: two times on two days, a third replaces the earlier, a re
   demo,
   openApp,
   lang,
+  a11y,
 }) => {
   const t = texts(lang);
   const listing = await visitableListing(demo);
@@ -65,6 +66,8 @@ test('a visit request: two times on two days, a third replaces the earlier, a re
   await expect(picks).toHaveCount(2);
   expect((await picks.allInnerTexts())[0]).toBe(later);
   expect(await missedTargets(page)).toEqual([]);
+  // The day chips with their counts are named as they show.
+  await a11y.check(page, 'the slot picker with picks');
 
   await demo.fault({ path: '/visits', method: 'POST', status: 500 });
   await page.getByRole('button', { name: t('visit.send') }).click();

@@ -1,5 +1,5 @@
 export { Dates } from './dates';
-export { Money } from './money';
+export { ltrRun, Money } from './money';
 export { formatPhone } from './phone';
-export { textDirectionOf, type TextDirection } from './text_direction';
+export { textDirectionFor, textDirectionOf, type TextDirection } from './text_direction';
 export { Units } from './units';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Money } from './money';
+import { ltrRun, Money } from './money';
 
 describe('Money.group', () => {
   it.each<[string, string]>([
@@ -68,5 +68,12 @@ describe('Money.compact', () => {
     ['', 'IQD', ' IQD'],
   ])('%j %j gives %j', (amount, currency, text) => {
     expect(Money.compact(amount, currency)).toBe(text);
+  });
+});
+
+describe('ltrRun', () => {
+  it('isolates an amount only in a right-to-left language', () => {
+    expect(ltrRun({ isRtl: true }, '$1.3k')).toBe('\u2066$1.3k\u2069');
+    expect(ltrRun({ isRtl: false }, '$1.3k')).toBe('$1.3k');
   });
 });

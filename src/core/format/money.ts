@@ -14,6 +14,14 @@ function oneDecimal(value: number): string {
   return text.endsWith('.0') ? text.slice(0, -2) : text;
 }
 
+/**
+ * A left-to-right run (an amount, a code) to put inside a text of the language: isolated in a
+ * right-to-left language, where "$1.3k" after Arabic letters would otherwise read "1.3k$".
+ */
+export function ltrRun(l10n: { readonly isRtl: boolean }, text: string): string {
+  return l10n.isRtl ? `\u2066${text}\u2069` : text;
+}
+
 export const Money = {
   /** Thousands separated by ","; text that is not a plain decimal number comes back trimmed. */
   group(amount: string): string {

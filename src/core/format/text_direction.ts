@@ -39,3 +39,11 @@ export function textDirectionOf(text: string, fallback: TextDirection = 'ltr'): 
   if (counted === 0) return weaklyLtr ? 'ltr' : fallback;
   return rtlWords > 0.4 * counted ? 'rtl' : 'ltr';
 }
+
+/**
+ * The direction to give a free text's own element: null for a blank text, which then takes the
+ * surrounding direction; otherwise `textDirectionOf` with left to right as the fallback.
+ */
+export function textDirectionFor(text: string): TextDirection | null {
+  return text.trim() === '' ? null : textDirectionOf(text);
+}

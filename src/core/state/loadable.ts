@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom, type Atom, type WritableAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 export type LoadState<T> =
   { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: T };
@@ -21,11 +21,16 @@ export function useLoadable<T>(anAtom: Atom<T | Promise<T>>): LoadState<T> {
   return useAtomValue(useMemo(() => loadableOf(anAtom), [anAtom]));
 }
 
-/** Reads a refreshable async holder (atomWithRefresh) and gives its refresh action. */
+/**
+ * Reads a refreshable async holder (atomWithRefresh) and gives its refresh action. The action
+ * drops whatever it is called with (a click event): the holder refreshes only on a call without
+ * arguments.
+ */
 export function useRefreshable<T>(
   anAtom: WritableAtom<T | Promise<T>, [], void>,
 ): [LoadState<T>, () => void] {
   const state = useLoadable(anAtom);
-  const refresh = useSetAtom(anAtom);
+  const set = useSetAtom(anAtom);
+  const refresh = useCallback(() => set(), [set]);
   return [state, refresh];
 }

@@ -25,7 +25,8 @@ export { cubicBezier, easeInOut, easeOut, easeOutCubic } from './curves';
 export { describeError, errorViewTexts, type ErrorViewTexts } from './describe_error';
 export { useKeyboardInset } from './keyboard';
 export { lazyModule, useLazyModule, type LazyModule, type LazyState } from './lazy_module';
-export { LtrText, LtrValues } from './ltr_text';
+export { LtrText, LtrValues, TextWithNumbers } from './ltr_text';
+export { SendIcon } from './send_icon';
 export {
   activeDot,
   isPhotoLoaded,

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { LtrText, LtrValues } from './ltr_text';
+import { LtrText, LtrValues, TextWithNumbers } from './ltr_text';
 import { renderInApp } from '@/test/harness';
 
 describe('LtrText', () => {
@@ -33,5 +33,25 @@ describe('LtrValues', () => {
     const { container } = renderInApp(<LtrValues template={template} values={values} />, 'ar');
     expect(container.textContent).toBe(text);
     expect([...container.querySelectorAll('bdi[dir="ltr"]')].map((b) => b.textContent)).toEqual(runs);
+  });
+});
+
+describe('TextWithNumbers', () => {
+  it.each<[string, string, string[]]>([
+    ['a phone number in Arabic', 'اتصل على 0750 123 4567 بعد الظهر', ['0750 123 4567']],
+    ['a number with a plus and dashes', 'رقمي +964-750-123 شكراً', ['+964-750-123']],
+    ['Arabic-Indic digits', 'الرقم ٠٧٥٠ ١٢٣ ٤٥٦٧', ['٠٧٥٠ ١٢٣ ٤٥٦٧']],
+    ['lone numbers, left as they are', '3 غرف و2 حمام', []],
+    ['no number', 'مرحبا', []],
+  ])('keeps %s left to right', (_name, text, runs) => {
+    const { container } = renderInApp(
+      <p dir="rtl">
+        <TextWithNumbers text={text} />
+      </p>,
+      'ar',
+    );
+    const isolated = [...container.querySelectorAll('bdi[dir="ltr"]')];
+    expect(isolated.map((b) => b.textContent)).toEqual(runs);
+    expect(container.textContent).toBe(text);
   });
 });

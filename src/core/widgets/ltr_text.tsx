@@ -47,3 +47,27 @@ export function LtrValues({
     </span>
   );
 }
+
+// A digit (Western or Arabic-Indic) and a run of digits joined by spaces, dots, dashes or
+// brackets: a phone number as people type it ("0750 123 4567", "(066) 22-33").
+const numberRun =
+  /\+?[0-9\u0660-\u0669\u06F0-\u06F9](?:[0-9\u0660-\u0669\u06F0-\u06F9 \u00A0.()-]*[0-9\u0660-\u0669\u06F0-\u06F9])?/gu;
+
+/**
+ * A user's or the server's text with its number runs kept left to right: in a right-to-left
+ * sentence the spaces inside "0750 123 4567" would otherwise put its groups in reverse order.
+ */
+export function TextWithNumbers({ text }: { text: string }) {
+  const parts: ReactNode[] = [];
+  let last = 0;
+  for (const m of text.matchAll(numberRun)) {
+    // A run without a separator orders itself.
+    if (!/[^0-9\u0660-\u0669\u06F0-\u06F9]/u.test(m[0])) continue;
+    parts.push(text.slice(last, m.index));
+    parts.push(<LtrText key={m.index}>{m[0]}</LtrText>);
+    last = m.index + m[0].length;
+  }
+  if (last === 0) return text;
+  parts.push(text.slice(last));
+  return parts.map((p, i) => <Fragment key={i}>{p}</Fragment>);
+}

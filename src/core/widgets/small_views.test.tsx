@@ -59,7 +59,9 @@ describe('AppChip', () => {
     renderInApp(<AppChip label="Villa" count={250} selected onTap={onTap} />);
     const chip = screen.getByRole('button', { name: 'Villa (250)' });
     expect(chip).toHaveAttribute('aria-pressed', 'true');
-    expect(chip).toHaveTextContent('250');
+    // All the digits are drawn in the bubble; the text the chip holds is its name's, the label.
+    expect(chip.querySelector('[data-count]')).toHaveAttribute('data-count', '250');
+    expect(chip).toHaveTextContent(/^Villa$/);
     await userEvent.click(chip);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -157,9 +157,12 @@ export function AppChip({ label, selected = false, onTap, icon, trailingIcon, co
         {label}
       </Box>
       {count !== undefined && (
+        // The digits are drawn, not written: the chip's name already ends in the count in
+        // brackets, and a second copy in its text would no longer match that name.
         <Box
           component="span"
           dir="ltr"
+          data-count={Math.trunc(count)}
           sx={{
             marginInlineStart: '6px',
             height: 18,
@@ -173,10 +176,9 @@ export function AppChip({ label, selected = false, onTap, icon, trailingIcon, co
             fontWeight: 700,
             lineHeight: '18px',
             textAlign: 'center',
+            '&::after': { content: 'attr(data-count)' },
           }}
-        >
-          {Math.trunc(count)}
-        </Box>
+        />
       )}
       {trailingIcon && (
         <Box component="span" sx={{ display: 'inline-flex', marginInlineStart: '4px' }}>
@@ -199,7 +201,8 @@ export function AppChip({ label, selected = false, onTap, icon, trailingIcon, co
         aria-pressed={selected}
         aria-label={name}
         onClick={onTap}
-        sx={{ ...surface, ...tallHitArea }}
+        // At least a finger wide too: a short label ("غدًا") draws a chip narrower than 48.
+        sx={{ ...surface, ...tallHitArea, minWidth: 48, justifyContent: 'center' }}
       >
         {content}
       </ButtonBase>

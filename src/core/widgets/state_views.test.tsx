@@ -17,6 +17,7 @@ describe('ErrorView', () => {
     expect(document.querySelector('[data-icon="wifiOff"]')).not.toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(onRetry).toHaveBeenCalledWith();
   });
 
   it('lays the reference line out left to right, also in Arabic', () => {

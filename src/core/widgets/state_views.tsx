@@ -112,7 +112,8 @@ export function ErrorView({ error, onRetry, compact = false }: ErrorViewProps) {
       )}
       <Button
         variant="outlined"
-        onClick={onRetry}
+        // Called without the click: a holder's refresh action takes no arguments and ignores a call with any.
+        onClick={() => onRetry()}
         startIcon={<RefreshRounded sx={{ fontSize: '18px !important' }} />}
         sx={{ marginTop: '16px' }}
       >

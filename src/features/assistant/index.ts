@@ -46,6 +46,5 @@ export {
   sessionGone,
   type AssistantSeams,
 } from './data/assistant_controller';
-export { textDirectionFor } from './ui/text_direction';
 export { welcomeLine } from './ui/welcome_line';
 export * from './live_index';

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
@@ -30,5 +30,29 @@ describe('the /visits link', () => {
     expect(card).toHaveAttribute('data-highlighted', 'true');
     expect(screen.queryByText('Flat in Ankawa')).toBeNull();
     expect(screen.getAllByTestId('feedback-sheet')).toHaveLength(1);
+  });
+
+  it('opens each tab at its own scroll position', async () => {
+    server.use(
+      http.get(appApiUrl('/me'), () => HttpResponse.json({ id: 'u1' })),
+      http.get(appApiUrl('/me/visits'), () =>
+        HttpResponse.json([
+          { id: 'v1', status: 'requested', listing_title: 'Flat in Ankawa' },
+          { id: 'v2', status: 'completed', listing_title: 'Villa in Dream City' },
+        ]),
+      ),
+    );
+    const element = visitsRoutes.find((r) => r.path === '/visits')!.element;
+    renderScreen(element, { store: createTestStore({ signedIn: true }), path: '/visits' });
+    await screen.findByText('Flat in Ankawa');
+    const list = screen.getByTestId('visits-list');
+    list.scrollTop = 300;
+    fireEvent.scroll(list);
+    fireEvent.click(screen.getByRole('tab', { name: 'Past' }));
+    await screen.findByText('Villa in Dream City');
+    expect(screen.getByTestId('visits-list').scrollTop).toBe(0);
+    fireEvent.click(screen.getByRole('tab', { name: 'Upcoming' }));
+    await screen.findByText('Flat in Ankawa');
+    expect(screen.getByTestId('visits-list').scrollTop).toBe(300);
   });
 });

@@ -77,14 +77,14 @@ export const accountNotificationsStrings = {
   },
   'prefs.type_visit_reminder_24h': {
     en: 'Visit reminder, 24 hours before',
-    ar: 'تذكير بالزيارة قبل ٢٤ ساعة',
-    ckb: 'بیرخستنەوەی سەردان، ٢٤ کاتژمێر پێشتر',
+    ar: 'تذكير بالزيارة قبل 24 ساعة',
+    ckb: 'بیرخستنەوەی سەردان، 24 کاتژمێر پێشتر',
     tr: 'Ziyaret hatırlatması, 24 saat önce',
   },
   'prefs.type_visit_reminder_2h': {
     en: 'Visit reminder, 2 hours before',
     ar: 'تذكير بالزيارة قبل ساعتين',
-    ckb: 'بیرخستنەوەی سەردان، ٢ کاتژمێر پێشتر',
+    ckb: 'بیرخستنەوەی سەردان، 2 کاتژمێر پێشتر',
     tr: 'Ziyaret hatırlatması, 2 saat önce',
   },
   'prefs.type_saved_search_matches': {
@@ -186,8 +186,8 @@ export const accountNotificationsStrings = {
   },
   'account.delete_pending': {
     en: 'Deletion requested on {date}. Your account will be deleted after 30 days.',
-    ar: 'طُلب الحذف في {date}. سيُحذف حسابك بعد ٣٠ يوماً.',
-    ckb: 'سڕینەوە لە {date} داواکرا. هەژمارەکەت دوای ٣٠ ڕۆژ دەسڕدرێتەوە.',
+    ar: 'طُلب الحذف في {date}. سيُحذف حسابك بعد 30 يوماً.',
+    ckb: 'سڕینەوە لە {date} داواکرا. هەژمارەکەت دوای 30 ڕۆژ دەسڕدرێتەوە.',
     tr: 'Silme {date} tarihinde istendi. Hesabınız 30 gün sonra silinecek.',
   },
   'account.delete_cancel': {
@@ -224,6 +224,25 @@ export const accountNotificationsStrings = {
     ckb: 'هیچ ئامێرێکی تر نییە',
     tr: 'Başka cihaz yok',
   },
+  'account.platform_ios': {
+    en: 'iPhone or iPad',
+    ar: 'آيفون أو آيباد',
+    ckb: 'ئایفۆن یان ئایپاد',
+    tr: 'iPhone veya iPad',
+  },
+  'account.platform_android': {
+    en: 'Android phone',
+    ar: 'هاتف أندرويد',
+    ckb: 'مۆبایلی ئەندرۆید',
+    tr: 'Android telefon',
+  },
+  'account.platform_web': { en: 'Web browser', ar: 'متصفح ويب', ckb: 'وێبگەڕ', tr: 'Web tarayıcısı' },
+  'account.platform_unknown': {
+    en: 'Unnamed device',
+    ar: 'جهاز بلا اسم',
+    ckb: 'ئامێری بێناو',
+    tr: 'Adsız cihaz',
+  },
   'account.this_device': { en: 'This device', ar: 'هذا الجهاز', ckb: 'ئەم ئامێرە', tr: 'Bu cihaz' },
   'account.last_seen': {
     en: 'Last active {ago}',
@@ -252,8 +271,8 @@ export const accountNotificationsStrings = {
   },
   'account.delete_body': {
     en: 'Your account and personal data will be deleted after a 30-day grace period. You can cancel the request within that time by signing in again.',
-    ar: 'سيُحذف حسابك وبياناتك الشخصية بعد مهلة ٣٠ يوماً. يمكنك إلغاء الطلب خلال هذه المدة بتسجيل الدخول مجدداً.',
-    ckb: 'هەژمار و زانیارییە کەسییەکانت دوای ماوەی ٣٠ ڕۆژ دەسڕدرێنەوە. دەتوانیت لەو ماوەیەدا بە دووبارە چوونەژوورەوە داواکارییەکە هەڵبوەشێنیتەوە.',
+    ar: 'سيُحذف حسابك وبياناتك الشخصية بعد مهلة 30 يوماً. يمكنك إلغاء الطلب خلال هذه المدة بتسجيل الدخول مجدداً.',
+    ckb: 'هەژمار و زانیارییە کەسییەکانت دوای ماوەی 30 ڕۆژ دەسڕدرێنەوە. دەتوانیت لەو ماوەیەدا بە دووبارە چوونەژوورەوە داواکارییەکە هەڵبوەشێنیتەوە.',
     tr: 'Hesabınız ve kişisel verileriniz 30 günlük bir bekleme süresinden sonra silinecek. Bu süre içinde yeniden giriş yaparak talebi iptal edebilirsiniz.',
   },
   'account.delete_confirm': {

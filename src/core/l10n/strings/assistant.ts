@@ -49,8 +49,8 @@ export const assistantStrings = {
   },
   'assist.empty_hint': {
     en: 'Tell me what you are looking for, in your own words. For example: “a two-bedroom apartment for rent in Erbil under 600 dollars”.',
-    ar: 'گلّي شنو تدوّر عليه بكلامك. مثلاً: «شقة غرفتين نوم للإيجار بأربيل بأقل من ٦٠٠ دولار».',
-    ckb: 'بە قسەی خۆت پێم بڵێ بەدوای چیدا دەگەڕێیت. بۆ نموونە: «شوقەیەکی دوو ژووری نووستن بە کرێ لە هەولێر بە کەمتر لە ٦٠٠ دۆلار».',
+    ar: 'گلّي شنو تدوّر عليه بكلامك. مثلاً: «شقة غرفتين نوم للإيجار بأربيل بأقل من 600 دولار».',
+    ckb: 'بە قسەی خۆت پێم بڵێ بەدوای چیدا دەگەڕێیت. بۆ نموونە: «شوقەیەکی دوو ژووری نووستن بە کرێ لە هەولێر بە کەمتر لە 600 دۆلار».',
     tr: 'Ne aradığınızı kendi sözlerinizle anlatın. Örneğin: “Erbil’de 600 doların altında kiralık iki yatak odalı daire”.',
   },
   'assist.mode_chat_hint': {

@@ -124,8 +124,8 @@ export const discoveryMapDetailsStrings = {
   },
   'details.stale': {
     en: 'Not confirmed for over 30 days',
-    ar: 'ما تأكّد من أكثر من ٣٠ يوم',
-    ckb: 'زیاتر لە ٣٠ ڕۆژە پشتڕاست نەکراوەتەوە',
+    ar: 'ما تأكّد من أكثر من 30 يوم',
+    ckb: 'زیاتر لە 30 ڕۆژە پشتڕاست نەکراوەتەوە',
     tr: '30 günden uzun süredir onaylanmadı',
   },
   'details.provider': { en: 'Listed by', ar: 'المعلِن', ckb: 'بڵاوکەرەوە', tr: 'İlan veren' },
@@ -219,9 +219,9 @@ export const discoveryMapDetailsStrings = {
   'details.completeness_n': {
     en: { one: 'Listing information {n}% complete', other: 'Listing information {n}% complete' },
     ar: {
-      zero: 'معلومات الإعلان مكتملة بنسبة ٠٪',
-      one: 'معلومات الإعلان مكتملة بنسبة ١٪',
-      two: 'معلومات الإعلان مكتملة بنسبة ٢٪',
+      zero: 'معلومات الإعلان مكتملة بنسبة 0٪',
+      one: 'معلومات الإعلان مكتملة بنسبة 1٪',
+      two: 'معلومات الإعلان مكتملة بنسبة 2٪',
       few: 'معلومات الإعلان مكتملة بنسبة {n}٪',
       many: 'معلومات الإعلان مكتملة بنسبة {n}٪',
       other: 'معلومات الإعلان مكتملة بنسبة {n}٪',

@@ -12,8 +12,8 @@ export const messagesStrings = {
   'chat.attach': { en: 'Add photos', ar: 'إضافة صور', ckb: 'زیادکردنی وێنە', tr: 'Fotoğraf ekle' },
   'chat.photo_limit': {
     en: 'Up to 4 photos in one message',
-    ar: 'حتى ٤ صور في الرسالة الواحدة',
-    ckb: 'تا ٤ وێنە لە یەک نامەدا',
+    ar: 'حتى 4 صور في الرسالة الواحدة',
+    ckb: 'تا 4 وێنە لە یەک نامەدا',
     tr: 'Bir mesajda en fazla 4 fotoğraf',
   },
   'chat.hint': { en: 'Write a message', ar: 'اكتب رسالة', ckb: 'نامەیەک بنووسە', tr: 'Bir mesaj yazın' },

@@ -67,7 +67,7 @@ export const visitsSupportStrings = {
     en: { one: '{n} of 2 selected', other: '{n} of 2 selected' },
     ar: arCounted('تم اختيار {n} من 2'),
     ckb: '{n} لە 2 هەڵبژێردراوە',
-    tr: '2 saatten {n} seçildi',
+    tr: '{n}/2 zaman seçildi',
   },
   'visit.sent_title': {
     en: 'Waiting for the office',

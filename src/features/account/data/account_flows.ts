@@ -35,7 +35,9 @@ export async function revokeSession(
   stillShown: () => boolean,
 ): Promise<void> {
   const confirmed = await showConfirmSheet(
-    t(store, 'account.revoke_confirm', { device: session.title }),
+    t(store, 'account.revoke_confirm', {
+      device: session.titleIn(localizationsFor(store.get(localeProvider))),
+    }),
     t(store, 'account.revoke'),
     t(store, 'account.revoke'),
   );

@@ -4,6 +4,13 @@ import { atomWithRefresh } from 'jotai/utils';
 import { Paginated, pathSegment, readReply, textOf, type ApiClient, type JsonObject } from '@/core/api';
 import { apiClientProvider, isSignedInProvider } from '@/core/auth';
 import { Dates } from '@/core/format';
+import type { AppLocalizations } from '@/core/l10n';
+
+const platformKeys: Readonly<Record<string, string>> = {
+  ios: 'account.platform_ios',
+  android: 'account.platform_android',
+  web: 'account.platform_web',
+};
 
 /** One signed-in device of the user. */
 export class Session {
@@ -28,9 +35,12 @@ export class Session {
     );
   }
 
-  /** The device's name, else its platform. */
-  get title(): string {
-    return this.deviceName !== '' ? this.deviceName : this.platform;
+  /** The device's name, else its platform in words ("web" reads as a web browser). */
+  titleIn(l10n: AppLocalizations): string {
+    if (this.deviceName !== '') return this.deviceName;
+    const key = platformKeys[this.platform.toLowerCase()];
+    if (key !== undefined) return l10n.t(key);
+    return this.platform !== '' ? this.platform : l10n.t('account.platform_unknown');
   }
 }
 

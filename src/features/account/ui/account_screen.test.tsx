@@ -74,6 +74,7 @@ describe('AccountScreen', () => {
     backend();
     show({ signedIn: false });
     expect(screen.getByText('You are not signed in')).toBeInTheDocument();
+    expect(screen.getByText('Sign in to see your visits, saved items and devices.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /My visits/ })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Messages/ })).toBeInTheDocument();
     expect(screen.queryByText('Notification settings')).toBeNull();
@@ -134,12 +135,12 @@ describe('AccountScreen', () => {
     const rows = await screen.findAllByTestId('session-row');
     expect(rows.map((r) => r.textContent)).toEqual([
       expect.stringContaining('Pixel 8 · This device'),
-      'ios',
+      'iPhone or iPad',
       'Work laptop',
     ]);
     expect(within(rows[0]!).queryByRole('button')).toBeNull();
-    await userEvent.click(within(rows[1]!).getByRole('button', { name: 'Sign out this device: ios' }));
-    expect(await screen.findByText('Sign out “ios”? It will need to sign in again.')).toBeInTheDocument();
+    await userEvent.click(within(rows[1]!).getByRole('button', { name: 'Sign out this device: iPhone or iPad' }));
+    expect(await screen.findByText('Sign out “iPhone or iPad”? It will need to sign in again.')).toBeInTheDocument();
     await confirm('Sign out this device');
     await waitFor(() => expect(requests('GET', '/me/sessions')).toHaveLength(2));
     expect(requests('DELETE', '/me/sessions/s2')).toHaveLength(1);

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
-import { Dates } from '@/core/format';
+import { Dates, textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { useMounted, useRefreshable } from '@/core/state';
 import { rem } from '@/core/theme';
@@ -55,39 +55,43 @@ export function DevicesCard() {
       >
         {(list) => (
           <>
-            {list.map((s: Session, i) => (
-              <Box
-                key={s.id === '' ? `#${i}` : s.id}
-                sx={rowSx}
-                data-testid="session-row"
-                data-current={s.isCurrent}
-              >
-                <Box aria-hidden="true" sx={{ display: 'flex', color: 'text.secondary' }}>
-                  <PlatformIcon platform={s.platform} />
-                </Box>
-                <Box sx={{ flex: 1, minWidth: 0, paddingBlock: '10px' }}>
-                  <Box sx={{ fontSize: rem(16), fontWeight: 500 }}>
-                    {s.isCurrent ? `${s.title} · ${l10n.t('account.this_device')}` : s.title}
+            {list.map((s: Session, i) => {
+              const title = s.titleIn(l10n);
+              return (
+                <Box
+                  key={s.id === '' ? `#${i}` : s.id}
+                  sx={rowSx}
+                  data-testid="session-row"
+                  data-current={s.isCurrent}
+                >
+                  <Box aria-hidden="true" sx={{ display: 'flex', color: 'text.secondary' }}>
+                    <PlatformIcon platform={s.platform} />
                   </Box>
-                  {s.lastSeenAt !== null && (
-                    <Box sx={subSx}>
-                      {l10n.t('account.last_seen', { ago: Dates.ago(l10n, s.lastSeenAt) })}
+                  <Box sx={{ flex: 1, minWidth: 0, paddingBlock: '10px' }}>
+                    <Box sx={{ fontSize: rem(16), fontWeight: 500 }}>
+                      <span dir={textDirectionOf(title, l10n.isRtl ? 'rtl' : 'ltr')}>{title}</span>
+                      {s.isCurrent && ` · ${l10n.t('account.this_device')}`}
                     </Box>
+                    {s.lastSeenAt !== null && (
+                      <Box sx={subSx}>
+                        {l10n.t('account.last_seen', { ago: Dates.ago(l10n, s.lastSeenAt) })}
+                      </Box>
+                    )}
+                  </Box>
+                  {!s.isCurrent && (
+                    <Tooltip title={l10n.t('account.revoke')}>
+                      <IconButton
+                        aria-label={`${l10n.t('account.revoke')}: ${title}`}
+                        onClick={() => void revokeSession(store, s, mounted)}
+                        sx={{ color: 'text.secondary', width: 48, height: 48 }}
+                      >
+                        <LogoutRounded className="zv-row-chevron" />
+                      </IconButton>
+                    </Tooltip>
                   )}
                 </Box>
-                {!s.isCurrent && (
-                  <Tooltip title={l10n.t('account.revoke')}>
-                    <IconButton
-                      aria-label={`${l10n.t('account.revoke')}: ${s.title}`}
-                      onClick={() => void revokeSession(store, s, mounted)}
-                      sx={{ color: 'text.secondary', width: 48, height: 48 }}
-                    >
-                      <LogoutRounded className="zv-row-chevron" />
-                    </IconButton>
-                  </Tooltip>
-                )}
-              </Box>
-            ))}
+              );
+            })}
           </>
         )}
       </AsyncView>

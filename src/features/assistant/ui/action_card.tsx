@@ -9,12 +9,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { ApiException } from '@/core/api';
-import { Dates } from '@/core/format';
+import { Dates, textDirectionFor } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { withOpacity } from '@/core/theme';
 import { describeError, InlineError, Pill } from '@/core/widgets';
 import type { AssistantAction } from '../data/assistant_models';
-import { textDirectionFor } from './text_direction';
 import { smallButton } from './turn_parts';
 
 const Card = styled('div', { shouldForwardProp: (p) => p !== 'open' })<{ open: boolean }>(

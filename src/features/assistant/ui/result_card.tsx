@@ -2,13 +2,12 @@
 // and why it matches, with Details and Request a visit. A long conversation mounts many of these
 // while it scrolls, so the card is plain elements with the static classes of `turn_styles`.
 import { memo } from 'react';
-import { Money } from '@/core/format';
+import { Money, textDirectionFor } from '@/core/format';
 import type { AppLocalizations } from '@/core/l10n';
 import { resolveApiBaseUrl } from '@/core/api';
 import { photoGradient } from '@/core/theme';
 import { priceLabel, rentPeriodText, verificationLabel, type Listing } from '@/features/listings';
 import type { AssistantListing } from '../data/assistant_models';
-import { textDirectionFor } from './text_direction';
 import { OptionNumber } from './turn_parts';
 import { ensureTurnStyles, turnClass as c } from './turn_styles';
 

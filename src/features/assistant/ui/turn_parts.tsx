@@ -8,7 +8,7 @@ import { styled } from '@mui/material/styles';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '@/core/l10n';
 import { AppChip } from '@/core/widgets';
-import { textDirectionFor } from './text_direction';
+import { textDirectionFor } from '@/core/format';
 import { ensureTurnStyles, turnClass } from './turn_styles';
 
 export type BubbleTone = 'normal' | 'error' | 'note';

@@ -39,7 +39,7 @@ describe('circle readers', () => {
     ['partly given', { up: 2, mine: -1 }, [2, 0, -1]],
     ['counts as text', { up: '5', down: '1', mine: '1' }, [5, 1, 1]],
   ])('reads votes that are %s', (_name, votes, [up, down, mine]) => {
-    const item = CircleItem.fromJson({ id: 'i', listing, votes })!;
+    const item = CircleItem.fromJson({ id: 'i', listing, votes });
     expect([item.up, item.down, item.mine]).toEqual([up, down, mine]);
   });
 
@@ -49,7 +49,7 @@ describe('circle readers', () => {
     ['a number', 12, '12'],
     ['text', 'v9', 'v9'],
   ])('reads a visit id that is %s', (_name, visitId, expected) => {
-    expect(CircleItem.fromJson({ id: 'i', listing, visit_id: visitId })!.visitId).toBe(expected);
+    expect(CircleItem.fromJson({ id: 'i', listing, visit_id: visitId }).visitId).toBe(expected);
   });
 
   it('keeps only the objects of its lists and defaults what is missing', () => {
@@ -60,9 +60,9 @@ describe('circle readers', () => {
       added_by_me: 1,
       last_comments: [{ by: 'Sara', body: 'Nice' }, 'noise', null, { body: 7 }],
       comments_count: '2',
-    })!;
+    });
     expect(item).toMatchObject({ id: '5', addedBy: 'Sara', addedByMe: false, note: '', commentsCount: 2 });
-    expect(item.listing.titleText).toBe('Flat in Ankawa');
+    expect(item.listing?.titleText).toBe('Flat in Ankawa');
     expect(item.lastComments.map((c) => [c.by, c.body])).toEqual([
       ['Sara', 'Nice'],
       ['', '7'],
@@ -74,8 +74,9 @@ describe('circle readers', () => {
     expect([d.members, d.items, d.inviteText]).toEqual([[], [], '']);
   });
 
-  // One home withdrawn from the marketplace must not make the whole circle unreadable.
-  it('leaves out the homes whose listing cannot be read and shows the others', () => {
+  // One home withdrawn from the marketplace must not make the whole circle unreadable, and the
+  // circle's home count must still match its rows.
+  it('keeps the homes whose listing cannot be read, without their listing, beside the others', () => {
     const d = CircleDetail.fromJson({
       id: 'c1',
       members: '3',
@@ -90,6 +91,12 @@ describe('circle readers', () => {
     });
     expect(d.summary.members).toBe(3);
     expect(d.members.map((m) => [m.name, m.isMe])).toEqual([['Me', true]]);
-    expect(d.items.map((i) => i.id)).toEqual(['kept']);
+    expect(d.items.map((i) => [i.id, i.listing?.id ?? null])).toEqual([
+      ['gone', null],
+      ['missing', null],
+      ['text', null],
+      ['broken', null],
+      ['kept', 'l1'],
+    ]);
   });
 });

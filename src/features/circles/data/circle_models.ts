@@ -77,7 +77,8 @@ function voteOf(value: unknown): Vote {
 export class CircleItem {
   constructor(
     readonly id: string,
-    readonly listing: Listing,
+    /** Null for a home withdrawn from the marketplace (sent as null) or one the card cannot read. */
+    readonly listing: Listing | null,
     readonly addedBy: string,
     readonly addedByMe: boolean,
     readonly note: string,
@@ -91,18 +92,19 @@ export class CircleItem {
   ) {}
 
   /**
-   * The item, or null when it has no readable listing (a home withdrawn from the marketplace
-   * comes with its listing null): such an item is left out rather than failing the circle.
+   * The item; one without a readable listing is kept with its listing null, so the circle's home
+   * count and its rows agree and the home can still be removed.
    */
-  static fromJson(json: JsonObject): CircleItem | null {
+  static fromJson(json: JsonObject): CircleItem {
     const listingJson = json['listing'];
-    if (!isJsonObject(listingJson)) return null;
-    let listing: Listing;
-    try {
-      listing = Listing.fromJson(listingJson);
-    } catch {
-      // A listing the card cannot read is left out like a withdrawn one; the rest still shows.
-      return null;
+    let listing: Listing | null = null;
+    if (isJsonObject(listingJson)) {
+      try {
+        listing = Listing.fromJson(listingJson);
+      } catch {
+        // A listing the card cannot read shows like a withdrawn one; the rest of the item still does.
+        listing = null;
+      }
     }
     const votes = isJsonObject(json['votes']) ? json['votes'] : {};
     const visit = json['visit_id'];
@@ -136,9 +138,7 @@ export class CircleDetail {
       CircleSummary.fromJson(json),
       text(json['invite_text']),
       objectsOf(json['members_list']).map(CircleMember.fromJson),
-      objectsOf(json['items_list'])
-        .map(CircleItem.fromJson)
-        .filter((item): item is CircleItem => item !== null),
+      objectsOf(json['items_list']).map(CircleItem.fromJson),
     );
   }
 }

@@ -48,7 +48,7 @@ describe('CircleRepository', () => {
     const r = repository();
     await r.add('a/../b', 'l1');
     // An item reply whose listing was withdrawn is no failure of the write.
-    expect(await r.vote('c1', 'i?1', -1)).toBeNull();
+    expect((await r.vote('c1', 'i?1', -1)).listing).toBeNull();
     expect(await r.comment('c1', 'i1', 'Hi')).toMatchObject({ by: 'Me', body: 'Hi' });
     expect((await r.join('AB12')).summary.id).toBe('c9');
     await r.remove('c1', 'i#1');

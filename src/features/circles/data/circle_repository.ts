@@ -21,7 +21,7 @@ function objectReply(reply: unknown): JsonObject {
  * The item a write gives back; null when its listing cannot be read. The write did succeed, so
  * that is no failure: the screens show the reloaded circle, not this reply.
  */
-function itemReply(reply: unknown): CircleItem | null {
+function itemReply(reply: unknown): CircleItem {
   return CircleItem.fromJson(objectReply(reply));
 }
 
@@ -44,7 +44,7 @@ export class CircleRepository {
     return CircleDetail.fromJson(objectReply(reply));
   }
 
-  async add(circleId: string, listingId: string): Promise<CircleItem | null> {
+  async add(circleId: string, listingId: string): Promise<CircleItem> {
     const reply = await this.client.post(`/circles/${pathSegment(circleId)}/items`, {
       data: { listing_id: listingId, note: '' },
     });
@@ -60,7 +60,7 @@ export class CircleRepository {
   }
 
   /** Sends 1 (yes), -1 (no) or 0 (withdraws the vote); gives the item as it now stands. */
-  async vote(circleId: string, itemId: string, value: Vote): Promise<CircleItem | null> {
+  async vote(circleId: string, itemId: string, value: Vote): Promise<CircleItem> {
     const reply = await this.client.post(
       `/circles/${pathSegment(circleId)}/items/${pathSegment(itemId)}/vote`,
       { data: { value } },

@@ -2,6 +2,7 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import ThumbDownOutlined from '@mui/icons-material/ThumbDownOutlined';
 import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import Box from '@mui/material/Box';
@@ -29,6 +30,19 @@ const Caption = styled('p')(({ theme }) => ({
   marginTop: '8px',
   fontSize: rem(13),
   color: theme.appColors.inkMuted,
+}));
+
+// Where a home withdrawn from the marketplace would show its card.
+const Unavailable = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '12px',
+  minHeight: 72,
+  padding: '12px 16px',
+  borderRadius: 16,
+  backgroundColor: theme.appColors.surfaceAlt,
+  color: theme.appColors.inkMuted,
+  fontSize: rem(15),
 }));
 
 const Actions = styled('div')({
@@ -66,6 +80,35 @@ export const CircleItemBlock = memo(function CircleItemBlock({
   const caption = [l10n.t('circle.added_by', { name: item.addedBy }), item.note]
     .filter((part) => part !== '')
     .join(' · ');
+  const remove = canRemove && (
+    <Tooltip title={l10n.t('circle.remove')}>
+      <IconButton
+        aria-label={l10n.t('circle.remove')}
+        onClick={() => actions.remove(item)}
+        sx={{ width: 48, height: 48 }}
+      >
+        <DeleteOutlineRounded />
+      </IconButton>
+    </Tooltip>
+  );
+  if (item.listing === null) {
+    return (
+      <Box
+        component="section"
+        data-testid="circle-item"
+        data-item-id={item.id}
+        data-unavailable="true"
+        sx={{ paddingBottom: '20px' }}
+      >
+        <Unavailable>
+          <HomeOutlined aria-hidden="true" />
+          <Box sx={{ flex: 1, minWidth: 0 }}>{l10n.t('details.unavailable')}</Box>
+          {remove}
+        </Unavailable>
+        <Caption>{caption}</Caption>
+      </Box>
+    );
+  }
   return (
     <Box component="section" data-testid="circle-item" data-item-id={item.id} sx={{ paddingBottom: '20px' }}>
       <ListingCard listing={item.listing} heroTag={`circle-${item.id}`} onTap={() => actions.open(item)} />
@@ -102,17 +145,7 @@ export const CircleItemBlock = memo(function CircleItemBlock({
             icon={<EventAvailableRounded sx={{ color: colors.good }} />}
           />
         )}
-        {canRemove && (
-          <Tooltip title={l10n.t('circle.remove')}>
-            <IconButton
-              aria-label={l10n.t('circle.remove')}
-              onClick={() => actions.remove(item)}
-              sx={{ width: 48, height: 48 }}
-            >
-              <DeleteOutlineRounded />
-            </IconButton>
-          </Tooltip>
-        )}
+        {remove}
       </Actions>
       {item.lastComments.map((c, i) => (
         <Comment key={i} data-testid="circle-comment">

@@ -48,7 +48,7 @@ function detail(overrides: Record<string, unknown> = {}) {
         last_comments: [{ by: 'Sara', body: 'Lovely' }],
         comments_count: 1,
       },
-      { id: 'gone', listing: null },
+      { id: 'gone', listing: null, added_by: 'Sara' },
     ],
     ...overrides,
   };
@@ -77,14 +77,18 @@ describe('CircleScreen', () => {
 
   it.each([
     ['a member sees remove on their own homes only', false, ['mine']],
-    ["the circle's creator sees remove on every home", true, ['mine', 'theirs']],
+    [
+      "the circle's creator sees remove on every home, one no longer available too",
+      true,
+      ['mine', 'theirs', 'gone'],
+    ],
   ])('%s', async (_n, createdByMe, removable) => {
     server.use(
       http.get(appApiUrl('/circles/c1'), () => HttpResponse.json(detail({ created_by_me: createdByMe }))),
     );
     open();
     await screen.findByText('Ahmed family');
-    const withRemove = ['mine', 'theirs'].filter(
+    const withRemove = ['mine', 'theirs', 'gone'].filter(
       (id) => within(block(id)).queryByRole('button', { name: 'Remove from circle' }) !== null,
     );
     expect(withRemove).toEqual(removable);
@@ -94,8 +98,11 @@ describe('CircleScreen', () => {
     server.use(http.get(appApiUrl('/circles/c1'), () => HttpResponse.json(detail())));
     open();
     await screen.findByText('Ahmed family');
-    // The withdrawn home is left out; the others show.
-    expect(document.querySelectorAll('[data-testid="circle-item"]')).toHaveLength(2);
+    // The withdrawn home shows as no longer available, so the rows match the circle's count.
+    expect(document.querySelectorAll('[data-testid="circle-item"]')).toHaveLength(3);
+    expect(within(block('gone')).getByText('This listing is no longer available')).toBeInTheDocument();
+    expect(within(block('gone')).getByText('Added by Sara')).toBeInTheDocument();
+    expect(within(block('gone')).queryByRole('button', { name: 'Visit together' })).toBeNull();
     expect(screen.getByText('Me').closest('li')).toHaveAttribute('data-me', 'true');
     expect(screen.getByText('Sara', { selector: 'bdi' }).closest('li')).not.toHaveAttribute('data-me');
     expect(screen.getByText('AHMED7')).toHaveAttribute('dir', 'ltr');

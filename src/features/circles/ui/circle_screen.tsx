@@ -125,15 +125,18 @@ function CircleBody({
   const actions = useMemo<ItemActions>(
     () => ({
       open: (item: CircleItem) => {
+        if (item.listing === null) return;
         const extra: ListingOpen = { listing: item.listing, heroTag: `circle-${item.id}` };
         void navigate(listingPath(item.listing.id), { state: extra });
       },
       vote: (item, chip) => void vote(ctx, circleId, item, chip),
       comment: (item) => void commentOn(ctx, circleId, item),
-      visit: (item) =>
+      visit: (item) => {
+        if (item.listing === null) return;
         void navigate(visitRequestPath(item.listing.id), {
           state: item.listing.titleText,
-        }),
+        });
+      },
       remove: (item) => void removeItem(ctx, circleId, item),
     }),
     [ctx, circleId, navigate],

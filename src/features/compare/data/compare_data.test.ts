@@ -134,6 +134,11 @@ describe('CompareResult', () => {
     });
     expect(CompareRow.fromJson({ values: [{ value: 'v' }, {}] }).display(en, 0)).toBe('v');
   });
+
+  it.each(['ar', 'ckb'])('writes square metres in the letters of %s', (language) => {
+    const row = CompareRow.fromJson({ key: 'area', unit: 'm²', values: [149] });
+    expect(row.display(new AppLocalizations(language), 0)).toBe('149 م²');
+  });
 });
 
 describe('CompareRepository', () => {

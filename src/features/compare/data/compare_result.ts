@@ -1,6 +1,7 @@
 // The backend's comparison of two or three listings: the cards in column order and one row per
 // compared fact. Prices in different currencies are never converted or ranked.
 import { isJsonObject, objectsOf, textOf, type JsonObject } from '@/core/api';
+import { Units } from '@/core/format';
 import type { AppLocalizations } from '@/core/l10n';
 import { Listing } from '@/features/listings';
 
@@ -35,7 +36,7 @@ export class CompareRow {
     if (text === '') return '—';
     if (text === 'true') return texts.t('common.yes');
     if (text === 'false') return texts.t('common.no');
-    return this.unit ? `${text} ${this.unit}` : text;
+    return this.unit ? `${text} ${Units.label(texts, this.unit)}` : text;
   }
 }
 

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
-import { rem, useAppColors } from '@/core/theme';
+import { readableOn, rem, useAppColors } from '@/core/theme';
 import { ListingPhoto, Pill } from '@/core/widgets';
 import { PriceText } from '@/features/listings';
 import type { CompareResult } from '../data';
@@ -92,7 +92,15 @@ export function CompareTable({ result, onRemove, onOpen }: CompareTableProps) {
           }}
         >
           <CurrencyExchangeRounded aria-hidden sx={{ fontSize: 18, marginTop: '2px' }} />
-          <Box sx={{ fontSize: rem(14), fontWeight: 600, lineHeight: 1.4 }}>
+          {/* The warning hue, darkened where the light palette's is too pale for body text. */}
+          <Box
+            sx={{
+              fontSize: rem(14),
+              fontWeight: 600,
+              lineHeight: 1.4,
+              color: readableOn(colors.warn, colors.warnSoft, colors.ink),
+            }}
+          >
             {l10n.t('compare.currency_mismatch')}
           </Box>
         </Box>

@@ -52,7 +52,20 @@ export function CompareTrayBar() {
         ))}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...oneLine, fontSize: rem(14), fontWeight: 700, color: colors.ink }}>
+        {/* Two lines when needed: next to the two buttons the count is long in some languages. */}
+        <Box
+          data-testid="compare-tray-count"
+          sx={{
+            fontSize: rem(14),
+            fontWeight: 700,
+            lineHeight: 1.4,
+            color: colors.ink,
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+          }}
+        >
           {l10n.t('compare.tray_n', { k: items.length })}
         </Box>
         {items.length === 1 && (

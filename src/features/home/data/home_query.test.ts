@@ -150,6 +150,11 @@ describe('quick filters', () => {
     expect(labelsAndKeys(base, categories)).toEqual(expected);
   });
 
+  it('keeps the price of the price entry left to right in Arabic', () => {
+    const price = quickFilters(new AppLocalizations('ar'), new SearchQuery(), null)[0]!;
+    expect(price.label).toBe('أقل من \u2066$200k\u2069');
+  });
+
   it('shows only the price, furnished and verified entries without categories', () => {
     expect(quickFilters(en, new SearchQuery(), null).map((f) => f.kind)).toEqual([
       'price',

@@ -1,7 +1,7 @@
 // What the home sections search for: the home city and deal, and the searches derived from them.
 import { atom } from 'jotai';
 import type { AppLocalizations } from '@/core/l10n';
-import { Money } from '@/core/format';
+import { ltrRun, Money } from '@/core/format';
 import type { Category, City, District } from '@/features/catalog';
 import { SearchQuery } from '@/features/listings';
 import { citiesStateProvider, homePrefsProvider, selectedCityProvider } from './home_prefs';
@@ -62,7 +62,7 @@ export function quickPriceCeiling(deal: string): number {
  * a price ceiling in dollars, furnished and verified only. Without categories only the last three.
  */
 export function quickFilters(
-  l10n: Pick<AppLocalizations, 't' | 'languageCode'>,
+  l10n: Pick<AppLocalizations, 't' | 'languageCode' | 'isRtl'>,
   base: SearchQuery,
   categories: readonly Category[] | null,
 ): QuickFilter[] {
@@ -81,7 +81,7 @@ export function quickFilters(
     {
       kind: 'price',
       slug: null,
-      label: l10n.t('home.under', { price: Money.compact(String(ceiling), 'USD') }),
+      label: l10n.t('home.under', { price: ltrRun(l10n, Money.compact(String(ceiling), 'USD')) }),
       query: base.copyWith({ currency: 'USD', priceMax: ceiling, sort: 'price_asc' }),
     },
     {

@@ -68,6 +68,12 @@ describe('the texts of a listing', () => {
     expect(attrValue(en, new ListingAttribute('k', 'K', value, unit))).toBe(text);
   });
 
+  it.each(['ar', 'ckb'])('writes square metres in the letters of %s', (language) => {
+    expect(attrValue(new AppLocalizations(language), new ListingAttribute('k', 'K', '149', 'm2'))).toBe(
+      '149 م²',
+    );
+  });
+
   it('shares three lines: title, price with its period, link', () => {
     const listing = ListingDetail.fromJson({
       id: 'L 1',

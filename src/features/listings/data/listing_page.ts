@@ -3,6 +3,7 @@
 // the server may leave the app.
 import type { AppLocalizations } from '@/core/l10n';
 import { listingShareUrl } from '@/core/api';
+import { Units } from '@/core/format';
 import type { Listing, ListingAttribute, ListingDetail, MediaItem, ProviderRef } from './listing';
 import { priceLabel } from './price_label';
 
@@ -25,7 +26,7 @@ export function splitAttributes(attributes: readonly ListingAttribute[]): {
 export function attrValue(l10n: AppLocalizations, a: ListingAttribute): string {
   if (a.value === 'true') return l10n.t('common.yes');
   if (a.value === 'false') return l10n.t('common.no');
-  return a.unit ? `${a.value} ${a.unit}` : a.value;
+  return a.unit ? `${a.value} ${Units.label(l10n, a.unit)}` : a.value;
 }
 
 /** The text of a missing item, or the item with its underscores as blanks. */

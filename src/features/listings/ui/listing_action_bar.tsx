@@ -40,9 +40,10 @@ const Divider = styled('span')(({ theme }) => ({
   backgroundColor: theme.appColors.border,
 }));
 
+// Equal cells while their labels fit; a cell never narrows below its label's width (the automatic
+// minimum of a flex item), so "WhatsApp" takes the few pixels it needs from its neighbours.
 const Cell = styled(ButtonBase)(({ theme }) => ({
-  flex: 1,
-  minWidth: 0,
+  flex: '1 1 0',
   height: '100%',
   display: 'flex',
   flexDirection: 'column',
@@ -153,6 +154,12 @@ const Floating = styled('div')(({ theme }) => ({
   '@media (prefers-reduced-motion: reduce)': { transition: 'none', '&[data-shown]': { transition: 'none' } },
 }));
 
+// The heart of the bar is drawn at 40: its press reaches a finger's 48 from inside its border.
+const FavoriteSlot = styled('div')({
+  marginInlineStart: 8,
+  '& button::before': { inset: 'min(0px, calc((100% - 48px) / 2))' },
+});
+
 const FloatingTitle = styled('div')(({ theme }) => ({
   fontSize: rem(13),
   color: muted(theme),
@@ -187,7 +194,7 @@ export function FloatingBar({
             {listing.titleText}
           </FloatingTitle>
         </div>
-        <div style={{ marginInlineStart: 8 }}>{favorite}</div>
+        <FavoriteSlot>{favorite}</FavoriteSlot>
       </div>
     </Floating>
   );

@@ -327,17 +327,18 @@ function Specs({ listing, compact }: { listing: Listing; compact: boolean }) {
         const value = a.unit ? `${a.value} ${Units.label(l10n, a.unit)}` : a.value;
         if (Icon) {
           return (
-            <SpecItem key={i} dir="ltr">
+            // A value with a unit takes the unit's direction, so "149 م²" reads number first.
+            <SpecItem key={i} dir={a.unit ? 'auto' : 'ltr'}>
               <Icon />
               {value}
             </SpecItem>
           );
         }
-        // The number and its unit keep their order in right-to-left text too.
+        // The number and its unit take the unit's direction: "149 م²" reads number first from the right.
         return (
           <SpecText key={i}>
             {a.label ? `${a.label} ` : ''}
-            <bdi dir="ltr">{value}</bdi>
+            <bdi dir="auto">{value}</bdi>
           </SpecText>
         );
       })}

@@ -51,7 +51,15 @@ function serveDetail(extra: Record<string, unknown> = {}, status = 200) {
     http.get(appApiUrl('/listings/L1'), () => {
       hits.detail++;
       if (status !== 200)
-        return HttpResponse.json({ error: { code: 'not_found', message: 'gone' } }, { status });
+        return HttpResponse.json(
+          {
+            error:
+              status === 404
+                ? { code: 'not_found', message: 'gone' }
+                : { code: 'server_error', message: 'down' },
+          },
+          { status },
+        );
       return HttpResponse.json({ ...card, description_text: 'Quiet street.', ...extra });
     }),
     http.post(appApiUrl('/listings/L1/contact-events'), async ({ request }) => {
@@ -96,6 +104,17 @@ describe('ListingDetailsScreen', () => {
     expect(await screen.findByText('This listing is no longer available')).toBeInTheDocument();
     // The bar's back arrow and the view's own Back.
     expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(2);
+  });
+
+  it('loads the listing again from the error view after a failed load', async () => {
+    const hits = serveDetail({}, 500);
+    open();
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(hits.detail).toBe(1);
+    serveDetail();
+    fireEvent.click(retry);
+    expect(await screen.findByTestId('listing-header')).toBeInTheDocument();
+    expect(screen.getByText('Quiet street.')).toBeInTheDocument();
   });
 
   it('calls with the number of the contact event; a call the listing refuses explains itself', async () => {

@@ -1,11 +1,11 @@
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import { styled } from '@mui/material/styles';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/api';
 import { useL10n } from '@/core/l10n';
 import { useGoBackOr } from '@/core/router';
-import { useController, useLoadable, useMounted } from '@/core/state';
+import { useController, useMounted, useRefreshable } from '@/core/state';
 import { useAppColors } from '@/core/theme';
 import {
   Bone,
@@ -64,8 +64,7 @@ export function ListingDetailsScreen({ id, preview, heroTag }: ListingDetailsScr
   const l10n = useL10n();
   const goBackOr = useGoBackOr();
   const back = useCallback(() => goBackOr('/home'), [goBackOr]);
-  const detail = useLoadable(listingDetailProvider(id));
-  const reload = useSetAtom(listingDetailProvider(id));
+  const [detail, reload] = useRefreshable(listingDetailProvider(id));
   const { Companion } = useListingPageParts();
   const companion = Companion ? <Companion listingId={id} /> : null;
 
@@ -256,7 +255,7 @@ function ListingContent({
         style={{ position: 'absolute', height: 'env(safe-area-inset-top)' }}
         aria-hidden
       />
-      <Scroller ref={scroller}>
+      <Scroller ref={scroller} data-testid="listing-scroller">
         <ListingGallery
           detail={detail}
           pageIndex={pageIndex}

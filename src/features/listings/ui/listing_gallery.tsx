@@ -71,8 +71,8 @@ export const RoundButton = styled(ButtonBase)(({ theme }) => ({
   border: `1px solid ${theme.appColors.border}`,
   color: theme.appColors.ink,
   '& svg': { fontSize: 20 },
-  // A finger-sized target around the smaller disc.
-  '&::after': { content: '""', position: 'absolute', inset: -4 },
+  // A finger-sized target around the smaller disc (from inside its border, hence the percentage).
+  '&::after': { content: '""', position: 'absolute', inset: 'min(0px, calc((100% - 48px) / 2))' },
 }));
 
 // A finger's height (48), a little taller than the drawn disc of the back button beside it.

@@ -2,7 +2,7 @@ import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { styled } from '@mui/material/styles';
-import { Dates, textDirectionOf } from '@/core/format';
+import { Dates, textDirectionOf, Units } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { rem } from '@/core/theme';
 import { CourtyardPattern, Pill } from '@/core/widgets';
@@ -150,13 +150,14 @@ export function FactsGrid({ cells }: { cells: readonly ListingAttribute[] }) {
         return (
           <Cell key={i}>
             <Icon aria-hidden />
-            <CellValue dir="ltr">
+            {/* Direction from the unit: "149 م²" reads number first from the right. */}
+            <CellValue dir="auto">
               {a.value === 'true'
                 ? l10n.t('common.yes')
                 : a.value === 'false'
                   ? l10n.t('common.no')
                   : a.value}
-              {!boolean && a.unit ? <CellUnit> {a.unit}</CellUnit> : null}
+              {!boolean && a.unit ? <CellUnit> {Units.label(l10n, a.unit)}</CellUnit> : null}
             </CellValue>
             <CellLabel>{a.label}</CellLabel>
           </Cell>

@@ -323,6 +323,75 @@ describe('polling and read marks', () => {
   });
 });
 
+describe('a thread the server refuses as blocked', () => {
+  const refusal = () =>
+    new ApiException({ code: 'forbidden', message: 'This conversation is blocked', statusCode: 403 });
+  const open = Conversation.fromJson({ id: 'c1' });
+  const blockedByMe = Conversation.fromJson({ id: 'c1', block: { by_me: true } });
+
+  // Opened by its link: the record read first does not know of the block yet.
+  async function loaded() {
+    const t = thread(new ThreadArgs({ conversationId: 'c1' }));
+    const loading = t.controller.load();
+    t.repo.answer('find', open);
+    t.repo.answer('messages', new MessagePage([server('a', '2026-01-01T10:00:00Z')], false));
+    await settle();
+    return { ...t, loading };
+  }
+
+  it('learns the block from the record read again when the read mark is refused', async () => {
+    const { controller, repo, loading } = await loaded();
+    expect(controller.state.block).toBeNull();
+    repo.fail('markRead', refusal());
+    await settle();
+    repo.answer('find', blockedByMe);
+    await loading;
+    expect(controller.state.block?.byMe).toBe(true);
+  });
+
+  it('keeps a refused message and shows the conversation blocked by the other side when its record fails', async () => {
+    const { controller, repo, loading } = await loaded();
+    repo.answer('markRead', undefined);
+    await loading;
+    const sending = controller.send('hello');
+    await settle();
+    repo.fail('send', refusal());
+    await settle();
+    repo.fail('find', new ApiException({ code: 'server_error', statusCode: 500 }));
+    expect((await sending)?.delivery).toBe(Delivery.failed);
+    expect(controller.state.block?.byMe).toBe(false);
+    expect(controller.state.messages.map((m) => [m.body, m.delivery])).toEqual([
+      ['a', 'sent'],
+      ['hello', 'failed'],
+    ]);
+  });
+
+  it('takes any other failure as no block', async () => {
+    const { controller, repo, loading } = await loaded();
+    repo.fail('markRead', new ApiException({ code: 'server_error', statusCode: 500 }));
+    await loading;
+    const sending = controller.send('hello');
+    await settle();
+    repo.fail('send', new ApiException({ code: 'network_error' }));
+    await sending;
+    expect(controller.state.block).toBeNull();
+    expect(repo.waiting('find')).toHaveLength(0);
+  });
+
+  it('opens again once unblocked', async () => {
+    const { controller, repo, loading } = await loaded();
+    repo.fail('markRead', refusal());
+    await settle();
+    repo.fail('find', new Error('down'));
+    await loading;
+    expect(controller.state.block).not.toBeNull();
+    const unblocking = controller.unblock();
+    repo.answer('unblock', open);
+    await unblocking;
+    expect(controller.state.block).toBeNull();
+  });
+});
+
 describe('a thread closed with messages still queued', () => {
   afterEach(() => vi.useRealTimers());
 

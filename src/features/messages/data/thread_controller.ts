@@ -13,6 +13,7 @@ import {
 } from './conversations_repository';
 import {
   ChatMessage,
+  ConversationBlock,
   Delivery,
   epochMicros,
   microsToIso,
@@ -36,6 +37,11 @@ export class ThreadState {
     readonly error: unknown,
     readonly hasMoreBefore: boolean,
     readonly loadingOlder: boolean,
+    /**
+     * The block learnt from the server refusing a send or a read (403) when the conversation it
+     * gave does not say so (not loaded, or read before the block).
+     */
+    readonly refusedBlock: ConversationBlock | null = null,
   ) {}
 
   static initial(args: ThreadArgs): ThreadState {
@@ -61,6 +67,7 @@ export class ThreadState {
     error?: unknown;
     hasMoreBefore?: boolean;
     loadingOlder?: boolean;
+    refusedBlock?: ConversationBlock | null;
   }): ThreadState {
     return new ThreadState(
       'conversationId' in changes ? (changes.conversationId ?? null) : this.conversationId,
@@ -72,7 +79,13 @@ export class ThreadState {
       'error' in changes ? (changes.error ?? null) : this.error,
       changes.hasMoreBefore ?? this.hasMoreBefore,
       changes.loadingOlder ?? this.loadingOlder,
+      'refusedBlock' in changes ? (changes.refusedBlock ?? null) : this.refusedBlock,
     );
+  }
+
+  /** The conversation's block, or the one the server's refusal told of; null while open. */
+  get block(): ConversationBlock | null {
+    return this.conversation?.block ?? this.refusedBlock;
   }
 
   /** The listing shown: the conversation's, else the one the thread was opened with. */
@@ -258,9 +271,26 @@ export class ThreadController {
     if (id === null) return;
     try {
       await this.repo().markRead(id);
-    } catch {
-      // The read mark is a courtesy; the next load or poll sends it again.
+    } catch (error) {
+      // The read mark is a courtesy; the next load or poll sends it again. A refusal says the
+      // conversation is blocked.
+      await this.noteRefusal(error);
     }
+  }
+
+  /**
+   * A send or read refused with 403 means the conversation is blocked: its record is asked for
+   * again to learn by whom, else it counts as blocked by the other side. The composer gives way
+   * to the blocked bar.
+   */
+  private async noteRefusal(error: unknown): Promise<void> {
+    if (!(error instanceof ApiException) || error.statusCode !== 403) return;
+    if (!this.live || this.state.block !== null) return;
+    const id = this.state.conversationId;
+    const found = id === null ? null : await this.findQuietly(id);
+    if (!this.live) return;
+    if (found?.block) this.update((s) => s.copyWith({ conversation: found, refusedBlock: null }));
+    else this.update((s) => s.copyWith({ refusedBlock: s.block ?? new ConversationBlock(false) }));
   }
 
   async loadOlder(): Promise<void> {
@@ -333,7 +363,7 @@ export class ThreadController {
     const id = this.state.conversationId;
     if (id === null) return null;
     const { conversation, reportCase } = await this.repo().block(id, report);
-    this.update((s) => s.copyWith({ conversation }));
+    this.update((s) => s.copyWith({ conversation, refusedBlock: null }));
     return reportCase;
   }
 
@@ -341,7 +371,7 @@ export class ThreadController {
     const id = this.state.conversationId;
     if (id === null) return;
     const conversation = await this.repo().unblock(id);
-    this.update((s) => s.copyWith({ conversation }));
+    this.update((s) => s.copyWith({ conversation, refusedBlock: null }));
   }
 
   /** Resolves once every delivery queued so far has finished. */
@@ -401,6 +431,7 @@ export class ThreadController {
     } catch (error) {
       const failed = (this.local(clientId) ?? local).copyWith({ delivery: Delivery.failed, error });
       if (this.live) this.replaceLocal(clientId, failed);
+      await this.noteRefusal(error);
       return failed;
     }
   }

@@ -94,7 +94,7 @@ export function BlockedBar({
 }) {
   const l10n = useL10n();
   const colors = useAppColors();
-  const block = useAtomValue(thread.stateAtom).conversation?.block ?? null;
+  const block = useAtomValue(thread.stateAtom).block;
   if (block === null) return null;
   const text = block.byMe
     ? thread.isOffice

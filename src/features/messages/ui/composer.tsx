@@ -90,8 +90,8 @@ function PickedThumb({
 }
 
 /** The choice between the camera and the gallery; nothing when dismissed. */
-export function chooseSource(): Promise<PhotoSource | undefined> {
-  return showSheet<PhotoSource>((close) => <SourceSheet close={close} />);
+export function chooseSource(name: string): Promise<PhotoSource | undefined> {
+  return showSheet<PhotoSource>((close) => <SourceSheet close={close} />, { ariaLabel: name });
 }
 
 function SourceSheet({ close }: { close: (value?: PhotoSource) => void }) {
@@ -99,7 +99,8 @@ function SourceSheet({ close }: { close: (value?: PhotoSource) => void }) {
   const colors = useAppColors();
   return (
     <Box sx={{ paddingBottom: '16px' }}>
-      <List>
+      {/* Two buttons, not list items: a plain group. */}
+      <List component="div">
         <ListItemButton onClick={() => close('camera')}>
           <ListItemIcon>
             <PhotoCameraOutlined />
@@ -136,7 +137,7 @@ export function Composer({
   const full = state.freeSlots === 0;
   const pick = async () => {
     if (full) return;
-    const source = await chooseSource();
+    const source = await chooseSource(l10n.t('chat.attach'));
     if (source === undefined || !isShown()) return;
     await controller.pickPhotos(source);
   };
@@ -198,9 +199,11 @@ export function Composer({
             flex: 1,
             minWidth: 0,
             fontSize: rem(16),
-            paddingBlock: '12px',
+            paddingBlock: 0,
             paddingInline: '8px',
             color: colors.ink,
+            // The field itself is a finger tall, not only the box around it.
+            '& .MuiInputBase-input': { paddingBlock: '12px', minHeight: '24px' },
           }}
         />
         <Box sx={{ width: '6px', flex: 'none' }} />

@@ -32,12 +32,14 @@ const Name = styled('span')(({ theme }) => ({
   textAlign: 'start',
 }));
 const Time = styled('span')({ fontSize: 13, flex: 'none' });
-const Second = styled('span')({
-  fontSize: 13,
-  whiteSpace: 'nowrap',
+const Second = styled('span')({ display: 'flex', minWidth: 0, fontSize: 13, whiteSpace: 'nowrap' });
+// The listing's title is the office's text: laid out in its own direction and cut at its own end.
+const SecondTitle = styled('span')({
+  flex: '0 1 auto',
+  minWidth: 0,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-  textAlign: 'start',
+  unicodeBidi: 'isolate',
 });
 const Preview = styled('span')({
   flex: 1,
@@ -51,17 +53,7 @@ const Preview = styled('span')({
   textAlign: 'start',
 });
 
-// Read out, not drawn: the count pill shows it.
-const hiddenText = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
-
-/** The row is one button; its text (name, listing, preview, unread count) is its spoken label. */
+/** The row is one button, named by the office, the listing and the unread count. */
 export const ConversationRow = memo(function ConversationRow({
   conversation,
   onTap,
@@ -76,10 +68,13 @@ export const ConversationRow = memo(function ConversationRow({
   const provider = conversation.provider;
   const name = provider?.displayName || l10n.t('chat.office');
   const time = conversation.activityAt;
-  const second = [verificationLabel(l10n, provider), conversation.listing?.titleText || null]
-    .filter((x): x is string => x !== null && x !== '')
-    .join(' · ');
+  const verification = verificationLabel(l10n, provider) ?? '';
+  const listingTitle = conversation.listing?.titleText ?? '';
   const fallback = l10n.isRtl ? 'rtl' : 'ltr';
+  // One name for the whole row; the time, the verification and the preview are not read out.
+  const label = [name, listingTitle, unread ? l10n.t('inbox.unread_n', { n: conversation.unread }) : '']
+    .filter((x) => x !== '')
+    .join(', ');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longFired = useRef(false);
   const clear = () => {
@@ -87,35 +82,11 @@ export const ConversationRow = memo(function ConversationRow({
     timer.current = null;
   };
   return (
-    <ButtonBase
+    <Box
       data-testid="conversation-row"
       data-conversation-id={conversation.id}
-      onClick={() => {
-        if (longFired.current) {
-          longFired.current = false;
-          return;
-        }
-        onTap(conversation);
-      }}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        clear();
-        if (!longFired.current) onLongPress(conversation);
-        longFired.current = false;
-      }}
-      onPointerDown={(e) => {
-        if (e.pointerType !== 'touch') return;
-        longFired.current = false;
-        clear();
-        timer.current = setTimeout(() => {
-          longFired.current = true;
-          onLongPress(conversation);
-        }, 500);
-      }}
-      onPointerUp={clear}
-      onPointerCancel={clear}
-      onPointerLeave={clear}
       sx={{
+        position: 'relative',
         display: 'flex',
         alignItems: 'flex-start',
         gap: '12px',
@@ -125,14 +96,14 @@ export const ConversationRow = memo(function ConversationRow({
         bgcolor: 'background.paper',
       }}
     >
-      <Photo>
+      <Photo aria-hidden="true">
         <ListingPhoto
           seed={conversation.listing?.id || conversation.id}
           url={conversation.listing?.coverThumb}
           width={56}
         />
       </Photo>
-      <Lines>
+      <Lines aria-hidden="true">
         <Top>
           <Name
             dir={provider ? textDirectionOf(name, fallback) : undefined}
@@ -146,8 +117,16 @@ export const ConversationRow = memo(function ConversationRow({
             </Time>
           )}
         </Top>
-        {second !== '' && (
-          <Second sx={{ color: provider?.isVerified ? 'success.main' : 'text.secondary' }}>{second}</Second>
+        {(verification !== '' || listingTitle !== '') && (
+          <Second sx={{ color: provider?.isVerified ? 'success.main' : 'text.secondary' }}>
+            {verification !== '' && <span style={{ flex: 'none' }}>{verification}</span>}
+            {verification !== '' && listingTitle !== '' && (
+              <span style={{ flex: 'none' }}>&nbsp;·&nbsp;</span>
+            )}
+            {listingTitle !== '' && (
+              <SecondTitle dir={textDirectionOf(listingTitle, fallback)}>{listingTitle}</SecondTitle>
+            )}
+          </Second>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Preview
@@ -156,14 +135,39 @@ export const ConversationRow = memo(function ConversationRow({
           >
             {conversation.lastMessagePreview}
           </Preview>
-          {unread && (
-            <span aria-hidden>
-              <CountPill count={conversation.unread} />
-            </span>
-          )}
-          {unread && <span style={hiddenText}>{l10n.t('inbox.unread_n', { n: conversation.unread })}</span>}
+          {unread && <CountPill count={conversation.unread} />}
         </Box>
       </Lines>
-    </ButtonBase>
+      {/* The row's one button lies over what it shows, so its name is the label alone. */}
+      <ButtonBase
+        aria-label={label}
+        onClick={() => {
+          if (longFired.current) {
+            longFired.current = false;
+            return;
+          }
+          onTap(conversation);
+        }}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          clear();
+          if (!longFired.current) onLongPress(conversation);
+          longFired.current = false;
+        }}
+        onPointerDown={(e) => {
+          if (e.pointerType !== 'touch') return;
+          longFired.current = false;
+          clear();
+          timer.current = setTimeout(() => {
+            longFired.current = true;
+            onLongPress(conversation);
+          }, 500);
+        }}
+        onPointerUp={clear}
+        onPointerCancel={clear}
+        onPointerLeave={clear}
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+    </Box>
   );
 });

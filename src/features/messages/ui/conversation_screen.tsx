@@ -178,7 +178,7 @@ export function ConversationScreen({
   };
 
   const listing = state.threadListing;
-  const blocked = state.conversation?.block != null;
+  const blocked = state.block !== null;
   const vars = useMemo(() => chatColorVars(colors), [colors]);
 
   return (

@@ -61,7 +61,7 @@ function RowMenu({
 }) {
   const l10n = useL10n();
   return (
-    <List sx={{ paddingBottom: '16px' }}>
+    <List component="div" sx={{ paddingBottom: '16px' }}>
       <ListItemButton
         disabled={!conversation.listing}
         onClick={() => close('listing')}

@@ -6,6 +6,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { memo, useRef } from 'react';
 import { Dates, textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
+import { TextWithNumbers } from '@/core/widgets';
 import { Delivery, type ChatMessage } from '../data/models';
 import { chatClass as c, ensureChatStyles } from './chat_styles';
 import { MessagePhotos, photoGridWidth } from './message_photos';
@@ -70,7 +71,12 @@ export const MessageBubble = memo(function MessageBubble({
   const l10n = useL10n();
   const failed = message.isMine && message.delivery === Delivery.failed;
   const longPress = useLongPress(failed && onOptions ? () => onOptions(message) : undefined);
-  if (message.isSystem) return <div className={c.system}>{message.body}</div>;
+  if (message.isSystem)
+    return (
+      <div className={c.system} dir={textDirectionOf(message.body, l10n.isRtl ? 'rtl' : 'ltr')}>
+        {message.body}
+      </div>
+    );
   const mine = message.isMine;
   const name = showName && message.senderName ? message.senderName : null;
   const width = photoGridWidth(screenWidth ?? (typeof window === 'undefined' ? 360 : window.innerWidth));
@@ -86,7 +92,7 @@ export const MessageBubble = memo(function MessageBubble({
       {message.hasPhotos && <MessagePhotos message={message} width={width} />}
       {message.body !== '' && (
         <div className={c.body} dir={textDirectionOf(message.body, l10n.isRtl ? 'rtl' : 'ltr')}>
-          {message.body}
+          <TextWithNumbers text={message.body} />
         </div>
       )}
       <span className={c.time}>{Dates.time(message.createdAt)}</span>

@@ -43,9 +43,9 @@ function MenuSheet({ state, close }: { state: ThreadState; close: CloseWith<Menu
   const l10n = useL10n();
   const listing = state.threadListing;
   const provider = state.threadProvider;
-  const blockedByMe = state.conversation?.block?.byMe === true;
+  const blockedByMe = state.block?.byMe === true;
   return (
-    <List sx={{ paddingBottom: '16px' }}>
+    <List component="div" sx={{ paddingBottom: '16px' }}>
       {listing && (
         <Row icon={<HomeOutlined />} label={l10n.t('chat.view_listing')} onClick={() => close('listing')} />
       )}
@@ -77,7 +77,7 @@ export function showThreadMenu(state: ThreadState): Promise<MenuChoice | undefin
 function FailedSheet({ close }: { close: CloseWith<FailedChoice> }) {
   const l10n = useL10n();
   return (
-    <List sx={{ paddingBottom: '16px' }}>
+    <List component="div" sx={{ paddingBottom: '16px' }}>
       <Row icon={<RefreshRounded />} label={l10n.t('common.retry')} onClick={() => close('retry')} />
       <Row icon={<EditOutlined />} label={l10n.t('chat.edit')} onClick={() => close('edit')} />
       <Row

@@ -11,13 +11,6 @@ import { renderInApp } from '@/test/harness';
 import { AppNotification } from '../data/app_notification';
 import { NotificationRow, notificationIconFor } from './notification_row';
 
-/** The row's spoken name, with the spaces a browser puts around its parts evened out. */
-const named = (text: string) => (name: string) =>
-  name
-    .replace(/\s*,\s*/g, ', ')
-    .replace(/\s+/g, ' ')
-    .trim() === text;
-
 describe('NotificationRow', () => {
   it.each([
     ['new_message', ChatBubbleOutlineOutlined],
@@ -35,13 +28,21 @@ describe('NotificationRow', () => {
   });
 
   it('reads as one button: unread, the title and the body, and is tinted with a dot', async () => {
-    const n = AppNotification.fromJson({ id: 7, type: 'new_message', title: 'Reply', body: 'See you at 10' });
+    const n = AppNotification.fromJson({
+      id: 7,
+      type: 'new_message',
+      title: 'Reply',
+      body: 'See you at 10',
+      created_at: new Date(Date.now() - 300_000).toISOString(),
+    });
     const onTap = vi.fn();
     renderInApp(<NotificationRow notification={n} onTap={onTap} />);
-    const row = screen.getByRole('button', { name: named('Unread, Reply, See you at 10') });
+    expect(screen.getByText('5 min ago')).toBeInTheDocument();
+    expect(screen.getByRole('button')).toHaveAccessibleName('Unread, Reply, See you at 10');
+    const row = screen.getByTestId('notification-row');
     expect(row).toHaveAttribute('data-unread', 'true');
     expect(getComputedStyle(row).transition).toContain('200ms');
-    await userEvent.click(row);
+    await userEvent.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledWith(n);
     expect(n.id).toBe('7');
   });
@@ -49,10 +50,21 @@ describe('NotificationRow', () => {
   it('shows a read row with an empty body by its title alone, in medium weight, without the dot', () => {
     const n = AppNotification.fromJson({ id: 'a', title: 'Done', read_at: '2026-01-01T00:00:00Z' });
     const { container } = renderInApp(<NotificationRow notification={n} onTap={() => undefined} />);
-    const row = screen.getByRole('button', { name: named('Done') });
-    expect(row).toHaveAttribute('data-unread', 'false');
+    expect(screen.getByRole('button')).toHaveAccessibleName('Done');
+    expect(screen.getByTestId('notification-row')).toHaveAttribute('data-unread', 'false');
     expect(getComputedStyle(container.querySelector('.zv-notif-title')!).fontWeight).toBe('500');
     expect(container.querySelector('.zv-notif-dot')).toBeNull();
     expect(container.querySelector('.zv-notif-body')).toBeNull();
+  });
+
+  it('lays out the title and the body in their own directions on a right-to-left screen', () => {
+    const n = AppNotification.fromJson({
+      id: 1,
+      title: 'New message from Erbil Homes',
+      body: 'How was your visit?',
+    });
+    renderInApp(<NotificationRow notification={n} onTap={() => undefined} />, 'ckb');
+    expect(screen.getByText('New message from Erbil Homes')).toHaveAttribute('dir', 'ltr');
+    expect(screen.getByText('How was your visit?')).toHaveAttribute('dir', 'ltr');
   });
 });

@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
-import { Dates } from '@/core/format';
+import { Dates, textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { rem, withOpacity } from '@/core/theme';
 import type { AppNotification } from '../data/app_notification';
@@ -31,9 +31,10 @@ export function notificationIconFor(type: string): SvgIconComponent {
 }
 
 // Drawn once per row: the styles below are built once, the state is a data attribute.
-const Row = styled(ButtonBase)(({ theme }) => {
+const Row = styled('div')(({ theme }) => {
   const c = theme.appColors;
   return {
+    position: 'relative',
     display: 'flex',
     width: '100%',
     alignItems: 'flex-start',
@@ -44,6 +45,8 @@ const Row = styled(ButtonBase)(({ theme }) => {
     backgroundColor: 'transparent',
     transition: 'background-color 200ms',
     '&[data-unread="true"]': { backgroundColor: withOpacity(c.accentSoft, 0.45) },
+    // The row's one button lies over what it shows, so its name is the label alone.
+    '& .zv-notif-hit': { position: 'absolute', inset: 0 },
     '& .zv-notif-icon': {
       flex: 'none',
       width: 40,
@@ -57,14 +60,6 @@ const Row = styled(ButtonBase)(({ theme }) => {
     },
     '&[data-unread="true"] .zv-notif-icon': { backgroundColor: c.accentSoft, color: c.accent },
     '& .zv-notif-text': { flex: 1, minWidth: 0 },
-    '& .zv-sr': {
-      position: 'absolute',
-      width: 1,
-      height: 1,
-      overflow: 'hidden',
-      clipPath: 'inset(50%)',
-      whiteSpace: 'pre',
-    },
     '& .zv-notif-first': { display: 'flex', alignItems: 'baseline', gap: 8, minWidth: 0 },
     '& .zv-notif-title': {
       flex: '0 1 auto',
@@ -75,6 +70,7 @@ const Row = styled(ButtonBase)(({ theme }) => {
       whiteSpace: 'nowrap',
       overflow: 'hidden',
       textOverflow: 'ellipsis',
+      textAlign: 'start',
     },
     '&[data-unread="true"] .zv-notif-title': { fontWeight: 700 },
     '& .zv-notif-time': { flex: 'none', fontSize: rem(13), color: c.inkMuted },
@@ -87,6 +83,7 @@ const Row = styled(ButtonBase)(({ theme }) => {
       WebkitBoxOrient: 'vertical',
       WebkitLineClamp: 3,
       overflow: 'hidden',
+      textAlign: 'start',
     },
     '&[data-unread="true"] .zv-notif-body': { color: c.ink },
     '& .zv-notif-dot': {
@@ -113,36 +110,34 @@ export const NotificationRow = memo(function NotificationRow({
   const l10n = useL10n();
   const Icon = notificationIconFor(n.type);
   const ago = n.createdAt === null ? '' : Dates.ago(l10n, n.createdAt);
-  // The row is read as one button named by what it shows, in the order shown, the unread state
-  // first; the commas between the parts are for the ear only.
-  const sep = <span className="zv-sr">, </span>;
+  const fallback = l10n.isRtl ? 'rtl' : 'ltr';
+  // One name for the row; the time and the inner texts are not read apart from it.
+  const label = [n.unread ? l10n.t('notif.unread') : '', n.title, n.body].filter((x) => x !== '').join(', ');
   return (
-    <Row data-testid="notification-row" data-unread={n.unread} data-id={n.id} onClick={() => onTap(n)}>
+    <Row data-testid="notification-row" data-unread={n.unread} data-id={n.id}>
       <Box className="zv-notif-icon" aria-hidden="true">
         <Icon sx={{ fontSize: 20 }} />
       </Box>
-      <Box className="zv-notif-text">
-        {n.unread && (
-          <span className="zv-sr">
-            {l10n.t('notif.unread')}
-            {', '}
-          </span>
-        )}
+      <Box className="zv-notif-text" aria-hidden="true">
         <Box className="zv-notif-first">
-          <Box component="span" className="zv-notif-title">
+          {/* The title and body are the server's texts: each in its own direction, cut at its own end. */}
+          <Box component="span" className="zv-notif-title" dir={textDirectionOf(n.title, fallback)}>
             {n.title}
-            {(ago !== '' || n.body !== '') && sep}
           </Box>
           {ago !== '' && (
             <Box component="span" className="zv-notif-time">
               {ago}
-              {n.body !== '' && sep}
             </Box>
           )}
         </Box>
-        {n.body !== '' && <Box className="zv-notif-body">{n.body}</Box>}
+        {n.body !== '' && (
+          <Box className="zv-notif-body" dir={textDirectionOf(n.body, fallback)}>
+            {n.body}
+          </Box>
+        )}
       </Box>
       {n.unread && <Box className="zv-notif-dot" aria-hidden="true" />}
+      <ButtonBase className="zv-notif-hit" aria-label={label} onClick={() => onTap(n)} />
     </Row>
   );
 });

@@ -10,7 +10,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes, styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useL10n, type Language } from '@/core/l10n';
-import { AppFonts, useAppColors } from '@/core/theme';
+import { AppFonts, useAppColors, withOpacity } from '@/core/theme';
 import { BrandMark, SettlingPattern } from '@/core/widgets';
 import { welcomeLine } from '@/features/assistant';
 import { useWelcome } from './use_welcome';
@@ -77,10 +77,13 @@ const Step = styled('div')({
 
 const Grid = styled('div')({ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 });
 
+// Tiles share a line equally, and one whose name would not fit moves to a line of its own
+// rather than cutting the name ("Sulaymaniyah").
 const CityRow = styled('div')({
-  display: 'grid',
-  gridTemplateColumns: 'repeat(auto-fit, minmax(150px, 1fr))',
+  display: 'flex',
+  flexWrap: 'wrap',
   gap: 10,
+  '& > *': { flex: '1 1 150px', minWidth: 'max-content' },
 });
 
 function Heading({ children }: { children: ReactNode }) {
@@ -230,7 +233,7 @@ export function WelcomeScreen() {
   const l10n = useL10n();
   const colors = useAppColors();
   const w = useWelcome();
-  const [top, , bottom] = colors.heroGradient;
+  const [top, middle, bottom] = colors.heroGradient;
 
   return (
     <Page data-testid="welcome-screen" style={{ background: `linear-gradient(${top}, ${bottom})` }}>
@@ -246,7 +249,19 @@ export function WelcomeScreen() {
           <div lang="ar" style={{ ...AppFonts.display({}, true), fontSize: 20, fontWeight: 600 }}>
             زورفانتا
           </div>
-          <p style={{ margin: '10px 0 0', fontSize: 14, lineHeight: 1.5, maxWidth: 340 }}>
+          {/* A veil of the hero's own colour keeps the pattern's lines from crossing the words. */}
+          <p
+            data-testid="welcome-tagline"
+            style={{
+              margin: '10px 0 0',
+              padding: '4px 12px',
+              borderRadius: 12,
+              background: withOpacity(middle, 0.9),
+              fontSize: 14,
+              lineHeight: 1.5,
+              maxWidth: 340,
+            }}
+          >
             {l10n.t('welcome.tagline')}
           </p>
         </div>

@@ -66,6 +66,8 @@ export function MaintenanceBanner({ text, padTop = true }: { text: string | null
         <IconButton
           aria-label={l10n.t('banner.dismiss')}
           size="small"
+          // A finger-sized target around the small cross, without making the strip taller.
+          sx={{ width: 48, height: 48, marginBlock: '-9px', marginInlineEnd: '-9px' }}
           // Hidden at once for that exact text; the write finishes on its own.
           onClick={() => void dismiss(text).catch(() => undefined)}
         >

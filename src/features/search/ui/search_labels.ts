@@ -1,6 +1,6 @@
 // Labels of a search as the search screens and the saved searches show them.
 import type { AppLocalizations } from '@/core/l10n';
-import { Money, Units } from '@/core/format';
+import { ltrRun, Money, Units } from '@/core/format';
 import { typeSummary, type Category, type City } from '@/features/catalog';
 import type { SearchQuery } from '@/features/listings';
 
@@ -52,8 +52,7 @@ export function priceChipLabel(l10n: AppLocalizations, query: SearchQuery): stri
   if (query.priceMin !== null && query.priceMax !== null) range = `${c(query.priceMin)}–${c(query.priceMax)}`;
   else if (query.priceMax !== null) range = `≤ ${c(query.priceMax)}`;
   else range = `≥ ${c(query.priceMin!)}`;
-  // Amounts read left to right inside right-to-left text.
-  return l10n.isRtl ? `${label}: \u2066${range}\u2069` : `${label}: ${range}`;
+  return `${label}: ${ltrRun(l10n, range)}`;
 }
 
 /** The summary of the filters page's price row ("Any" without a bound or a currency). */

@@ -20,7 +20,8 @@ export function chooseSource(language: string): Promise<PhotoSource | undefined>
   const l10n = localizationsFor(language);
   return showSheet<PhotoSource>(
     (close) => (
-      <List sx={{ paddingBottom: '16px' }}>
+      // Two buttons, not list items: a plain group.
+      <List component="div" sx={{ paddingBottom: '16px' }}>
         <ListItemButton onClick={() => close('camera')} sx={{ minHeight: 56 }}>
           <ListItemIcon>
             <PhotoCameraOutlined />

@@ -9,8 +9,8 @@ import { styled } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import type { AppLocalizations, TextKey } from '@/core/l10n';
 import { useL10n } from '@/core/l10n';
-import { Money } from '@/core/format';
-import { AppChip, BrandMark, LtrText, RiseIn } from '@/core/widgets';
+import { Money, textDirectionOf, Units } from '@/core/format';
+import { AppChip, BrandMark, LtrText, LtrValues, RiseIn } from '@/core/widgets';
 import type { SellController, SellState } from '../data/sell_controller';
 import {
   valuationFailed,
@@ -99,10 +99,10 @@ const CompRow = styled('button')(({ theme }) => ({
   '& .zv-comp-price': { fontWeight: 700, fontSize: 14 },
 }));
 
-function compSubline(sample: ComparableListing): string {
+function compSubline(l10n: AppLocalizations, sample: ComparableListing): string {
   const parts: string[] = [];
   if (sample.district !== null && sample.district !== '') parts.push(sample.district);
-  if (sample.areaM2 !== null) parts.push(`${sample.areaM2} m²`);
+  if (sample.areaM2 !== null) parts.push(Units.area(l10n, sample.areaM2));
   return parts.join(' · ');
 }
 
@@ -141,6 +141,8 @@ function HeroCard({ valuation, l10n }: { valuation: Valuation; l10n: AppLocaliza
 function Sections({ result, l10n }: { result: ValuationResult; l10n: AppLocalizations }) {
   const navigate = useNavigate();
   const finish = result.finish;
+  // The valuation's own words come from the server, often in another language than the screen's.
+  const fallback = l10n.isRtl ? 'rtl' : 'ltr';
   return (
     <>
       {result.reasons.length > 0 && (
@@ -148,7 +150,9 @@ function Sections({ result, l10n }: { result: ValuationResult; l10n: AppLocaliza
           <Heading>{l10n.t('sell.why')}</Heading>
           <Bullets>
             {result.reasons.map((r, i) => (
-              <li key={i}>{r}</li>
+              <li key={i} dir={textDirectionOf(r, fallback)}>
+                {r}
+              </li>
             ))}
           </Bullets>
         </section>
@@ -169,7 +173,9 @@ function Sections({ result, l10n }: { result: ValuationResult; l10n: AppLocaliza
           <Heading>{l10n.t('sell.concerns')}</Heading>
           <Bullets>
             {result.concerns.map((c, i) => (
-              <li key={i}>{c}</li>
+              <li key={i} dir={textDirectionOf(c, fallback)}>
+                {c}
+              </li>
             ))}
           </Bullets>
         </section>
@@ -179,7 +185,10 @@ function Sections({ result, l10n }: { result: ValuationResult; l10n: AppLocaliza
           <Heading>{l10n.t('sell.comps', { n: result.compsCount })}</Heading>
           {result.ppm2Median !== null && result.compsCurrency !== null && (
             <Box sx={{ color: 'text.secondary', fontSize: 13, marginBottom: '4px' }}>
-              {l10n.t('sell.ppm2', { v: Money.compact(String(result.ppm2Median), result.compsCurrency) })}
+              <LtrValues
+                template={l10n.t('sell.ppm2')}
+                values={{ v: Money.compact(String(result.ppm2Median), result.compsCurrency) }}
+              />
             </Box>
           )}
           {result.samples.map((s, i) => (
@@ -190,10 +199,14 @@ function Sections({ result, l10n }: { result: ValuationResult; l10n: AppLocaliza
               onClick={() => void navigate(listingPath(s.id))}
             >
               <span className="zv-comp-text">
-                <span className="zv-comp-title" style={{ display: 'block' }}>
+                <span
+                  className="zv-comp-title"
+                  style={{ display: 'block' }}
+                  dir={textDirectionOf(s.title, fallback)}
+                >
                   {s.title}
                 </span>
-                <span className="zv-comp-sub">{compSubline(s)}</span>
+                <span className="zv-comp-sub">{compSubline(l10n, s)}</span>
               </span>
               <span className="zv-comp-price">
                 <LtrText>{Money.compact(String(s.price), s.currency)}</LtrText>
@@ -205,9 +218,14 @@ function Sections({ result, l10n }: { result: ValuationResult; l10n: AppLocaliza
       {result.draftTitle !== '' && (
         <section>
           <Heading>{l10n.t('sell.draft_title')}</Heading>
-          <Box sx={{ fontWeight: 600 }}>{result.draftTitle}</Box>
+          <Box sx={{ fontWeight: 600 }} dir={textDirectionOf(result.draftTitle, fallback)}>
+            {result.draftTitle}
+          </Box>
           {result.draftDescription !== '' && (
-            <Box sx={{ color: 'text.secondary', marginTop: '4px', lineHeight: 1.45 }}>
+            <Box
+              sx={{ color: 'text.secondary', marginTop: '4px', lineHeight: 1.45 }}
+              dir={textDirectionOf(result.draftDescription, fallback)}
+            >
               {result.draftDescription}
             </Box>
           )}

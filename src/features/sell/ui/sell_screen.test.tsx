@@ -72,8 +72,12 @@ describe('the price step', () => {
     expect(rangeText(valuationFromJson({ result: { range } }).result!)).toBe(text);
   });
 
-  function renderPrice(json: Record<string, unknown>, changes: Partial<SellState> = {}) {
-    const store = createTestStore({ signedIn: true, language: 'en' });
+  function renderPrice(
+    json: Record<string, unknown>,
+    changes: Partial<SellState> = {},
+    language: 'en' | 'ckb' = 'en',
+  ) {
+    const store = createTestStore({ signedIn: true, language });
     const controller = new SellController(store, { replace: () => undefined });
     controller.start();
     const state = { ...initialSellState, step: 2 as const, valuation: valuationFromJson(json), ...changes };
@@ -107,6 +111,31 @@ describe('the price step', () => {
     renderPrice({ result: { range: { low: 1, high: 2, currency: 'USD' }, confidence: 'very_high' } });
     expect(screen.getByText('Confidence: very_high')).toBeInTheDocument();
     expect(screen.queryByText(/sell\./)).toBeNull();
+  });
+
+  it('lays out the valuation’s own English words left to right on a Kurdish screen', () => {
+    renderPrice(
+      {
+        result: {
+          range: { low: 400, high: 600, currency: 'USD' },
+          reasons: ['Close to the park'],
+          property: { concerns: ['Old kitchen'] },
+          draft: { title: '3-bedroom flat in Ankawa', description: 'Bright flat, 2nd floor.' },
+          comps: { count: 1, samples: [{ id: 'l7', title: 'Flat in Ankawa', price: 500 }] },
+        },
+      },
+      {},
+      'ckb',
+    );
+    for (const text of [
+      'Close to the park',
+      'Old kitchen',
+      '3-bedroom flat in Ankawa',
+      'Bright flat, 2nd floor.',
+      'Flat in Ankawa',
+    ]) {
+      expect(screen.getByText(text)).toHaveAttribute('dir', 'ltr');
+    }
   });
 
   it('shows a failed valuation with only the start-over button', () => {

@@ -3,7 +3,6 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SendRounded from '@mui/icons-material/SendRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
@@ -15,7 +14,7 @@ import { useNavigate } from 'react-router';
 import type { AppLocalizations } from '@/core/l10n';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
-import { LtrText, RiseIn } from '@/core/widgets';
+import { LtrText, RiseIn, SendIcon } from '@/core/widgets';
 import { ListingCard, listingPath } from '@/features/listings';
 import type { ScanSignController } from '../data/scan_sign_controller';
 import { isMatched, isUnknown, type SignMatch, type SignScan } from '../data/sign_scan';
@@ -213,7 +212,7 @@ export function SignResult({ controller, scan }: { controller: ScanSignControlle
         <Button
           variant="contained"
           size="large"
-          startIcon={scan.invited ? <CheckRounded /> : <SendRounded />}
+          startIcon={scan.invited ? <CheckRounded /> : <SendIcon />}
           disabled={scan.invited}
           onClick={() => void controller.invite()}
         >

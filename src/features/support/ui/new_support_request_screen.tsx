@@ -1,5 +1,4 @@
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import SendRounded from '@mui/icons-material/SendRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,7 +9,7 @@ import { useNavigate } from 'react-router';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { useGoBackOr } from '@/core/router';
 import { rem } from '@/core/theme';
-import { AppChip, CourtyardAppBar, describeError, InlineError, showSnack } from '@/core/widgets';
+import { AppChip, CourtyardAppBar, describeError, InlineError, SendIcon, showSnack } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
 import {
   graphemeCount,
@@ -145,7 +144,7 @@ export function NewSupportRequestScreen({
           variant="contained"
           disabled={state.sending}
           onClick={() => void submit()}
-          startIcon={state.sending ? <CircularProgress size={18} color="inherit" /> : <SendRounded />}
+          startIcon={state.sending ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
           sx={{ minHeight: 50 }}
         >
           {l10n.t(state.error !== null ? 'common.retry' : 'support.send')}

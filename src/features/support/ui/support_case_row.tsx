@@ -8,7 +8,8 @@ import { rem } from '@/core/theme';
 import type { SupportCase } from '../data';
 import { supportKindLabel, supportStatusLabel, SupportStatusPill } from './support_labels';
 
-const Row = styled(ButtonBase)({
+const Row = styled('div')({
+  position: 'relative',
   width: '100%',
   display: 'flex',
   alignItems: 'center',
@@ -65,7 +66,7 @@ export const SupportCaseRow = memo(function SupportCaseRow({
   const status = supportStatusLabel(l10n, item.status);
   const name = [item.subject, status, item.number, ago].filter((s) => s !== '').join(', ');
   return (
-    <Row onClick={() => onTap(item)} aria-label={name} data-testid="support-case-row" data-case-id={item.id}>
+    <Row data-testid="support-case-row" data-case-id={item.id}>
       <Main aria-hidden>
         <Top>
           <span dir="ltr">{item.number}</span>
@@ -77,7 +78,9 @@ export const SupportCaseRow = memo(function SupportCaseRow({
           <span>{supportKindLabel(l10n, item.kind)}</span>
         </Bottom>
       </Main>
-      <Chevron />
+      <Chevron aria-hidden />
+      {/* The row's one button lies over what it shows: its name is the label alone, in its order. */}
+      <ButtonBase onClick={() => onTap(item)} aria-label={name} sx={{ position: 'absolute', inset: 0 }} />
     </Row>
   );
 });

@@ -1,6 +1,5 @@
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import SendRounded from '@mui/icons-material/SendRounded';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,7 +14,7 @@ import { textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { useGoBackOr, useIsPageActive } from '@/core/router';
 import { rem } from '@/core/theme';
-import { AsyncView, CourtyardAppBar, EmptyView, showErrorSnack } from '@/core/widgets';
+import { AsyncView, CourtyardAppBar, EmptyView, SendIcon, showErrorSnack } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
 import {
   caseBubbles,
@@ -227,7 +226,7 @@ function CaseBody({ found, controller }: { found: SupportCase; controller: CaseT
             '&:hover': { bgcolor: 'primary.dark' },
           }}
         >
-          <SendRounded />
+          <SendIcon />
         </IconButton>
       </ReplyBar>
     </>

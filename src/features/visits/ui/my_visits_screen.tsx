@@ -9,7 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { styled } from '@mui/material/styles';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { isSignedInProvider } from '@/core/auth';
 import { useL10n } from '@/core/l10n';
@@ -225,6 +225,20 @@ function VisitList({
   const busy = useAtomValue(controller.stateAtom);
   const cards = useRef(new Map<string, HTMLElement>());
   const { attach, pull, refreshing } = usePullToRefresh(onRefresh);
+  // Each tab keeps its own scroll position: Past opens at its own, not where Upcoming was left.
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const positions = useRef(new Map<VisitsTab, number>());
+  const scrollerOf = useCallback(
+    (el: HTMLElement | null) => {
+      scrollerRef.current = el;
+      attach(el);
+    },
+    [attach],
+  );
+  useLayoutEffect(() => {
+    const el = scrollerRef.current;
+    if (el) el.scrollTop = positions.current.get(tab) ?? 0;
+  }, [tab]);
   const now = new Date();
   const shown = visits.filter((v) => v.isUpcoming(now) === (tab === 'upcoming'));
 
@@ -260,7 +274,8 @@ function VisitList({
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <PullIndicator pull={pull} refreshing={refreshing} />
       <Box
-        ref={attach}
+        ref={scrollerOf}
+        onScroll={(e) => positions.current.set(tab, e.currentTarget.scrollTop)}
         data-testid="visits-list"
         sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >

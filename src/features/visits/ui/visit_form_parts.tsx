@@ -1,7 +1,6 @@
 // What the request and the reschedule screens share: the note field, the fixed send bar and the
 // views of the free times while they load, fail or are none.
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
-import SendRounded from '@mui/icons-material/SendRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,7 +9,7 @@ import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useL10n } from '@/core/l10n';
 import { rem } from '@/core/theme';
-import { AsyncView, EmptyView } from '@/core/widgets';
+import { AsyncView, EmptyView, SendIcon } from '@/core/widgets';
 import type { SlotFormState, VisitAvailability } from '../data';
 
 export const noteLimit = 500;
@@ -95,7 +94,7 @@ export function SendBar({
         fullWidth
         disabled={!enabled}
         onClick={onSend}
-        startIcon={sending ? <CircularProgress size={18} color="inherit" /> : <SendRounded />}
+        startIcon={sending ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
         sx={{ minHeight: 50 }}
       >
         {label}

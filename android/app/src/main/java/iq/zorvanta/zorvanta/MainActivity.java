@@ -1,4 +1,4 @@
-package iq.zorvanta.app;
+package iq.zorvanta.zorvanta;
 
 import com.getcapacitor.BridgeActivity;
 
