@@ -1,6 +1,6 @@
 // Texts that fit a 360 px phone whole, in the languages where they ran long.
 import type { Locator } from '@playwright/test';
-import { AppLocalizations } from '../src/core/l10n/app_localizations';
+import { AppLocalizations, type TextKey } from '../src/core/l10n/app_localizations';
 import { expect, seedPrefs, test } from './fixtures';
 
 /** The texts of the elements that are cut: wider or taller than the box they are drawn in. */
@@ -23,7 +23,7 @@ for (const locale of ['en', 'tr', 'ckb']) {
     openApp,
   }) => {
     const l10n = new AppLocalizations(locale);
-    const t = (key: string, values?: Record<string, number>) => l10n.t(key, values);
+    const t = (key: TextKey, values?: Record<string, number>) => l10n.t(key, values);
     await openApp('/listing/l1001', { locale });
     const bar = page.getByTestId('listing-action-bar');
     await expect(bar).toBeVisible();

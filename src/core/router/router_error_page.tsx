@@ -1,12 +1,12 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
-import { useL10n } from '@/core/l10n';
+import { useL10n, type TextKey } from '@/core/l10n';
 import { goBackOr } from './go_back';
 
 /** Why the error page shows: no page for the address, redirects that never settle, a page that failed. */
 export type RouterErrorKind = 'notFound' | 'loop' | 'failed';
 
-const titles: Record<RouterErrorKind, string> = {
+const titles: Record<RouterErrorKind, TextKey> = {
   notFound: 'shell.not_found_title',
   loop: 'shell.redirect_loop_title',
   failed: 'shell.page_failed_title',

@@ -4,9 +4,9 @@ import { atomWithRefresh } from 'jotai/utils';
 import { Paginated, pathSegment, readReply, textOf, type ApiClient, type JsonObject } from '@/core/api';
 import { apiClientProvider, isSignedInProvider } from '@/core/auth';
 import { Dates } from '@/core/format';
-import type { AppLocalizations } from '@/core/l10n';
+import type { AppLocalizations, TextKey } from '@/core/l10n';
 
-const platformKeys: Readonly<Record<string, string>> = {
+const platformKeys: Readonly<Record<string, TextKey>> = {
   ios: 'account.platform_ios',
   android: 'account.platform_android',
   web: 'account.platform_web',

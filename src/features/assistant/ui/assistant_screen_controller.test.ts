@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { localizationsFor } from '@/core/l10n';
+import { localizationsFor, type TextKey } from '@/core/l10n';
 import { assistantModeProvider, voiceDockAction, type VoiceDockOp } from '../data/assistant_settings';
 import type { ListenSetup } from '../data/speech_service';
 import { dockOf, en, rig, sent, settle } from './assistant_screen_rig';
@@ -38,7 +38,7 @@ describe('the microphone', () => {
     [
       string,
       Parameters<typeof rig>[0],
-      { starts: (boolean | undefined)[]; signIns: string[]; listened: boolean; note: string | null },
+      { starts: (boolean | undefined)[]; signIns: TextKey[]; listened: boolean; note: TextKey | null },
     ]
   >([
     [

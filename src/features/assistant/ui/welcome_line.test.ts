@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localizationsFor } from '@/core/l10n';
+import { localizationsFor, type TextKey } from '@/core/l10n';
 import { welcomeLine } from './welcome_line';
 
 describe('the welcome line and the persona in every language', () => {
@@ -15,7 +15,7 @@ describe('the welcome line and the persona in every language', () => {
   it.each(['en', 'ar', 'ckb', 'tr'])('%s names the persona the same way on every screen', (language) => {
     const l10n = localizationsFor(language);
     const name = l10n.t('assist.name');
-    for (const key of ['assist.title', 'assist.hello', 'agent.greet_ask']) {
+    for (const key of ['assist.title', 'assist.hello', 'agent.greet_ask'] satisfies TextKey[]) {
       expect(l10n.t(key), key).toContain(name);
     }
   });
