@@ -162,7 +162,8 @@ function Tile({
   );
 }
 
-const HelloPill = styled(ButtonBase)(({ theme }) => ({
+const HelloPill = styled('div')(({ theme }) => ({
+  position: 'relative',
   alignSelf: 'center',
   maxWidth: '100%',
   direction: 'ltr',
@@ -176,7 +177,11 @@ const HelloPill = styled(ButtonBase)(({ theme }) => ({
   borderRadius: 999,
   background: theme.appColors.brassSoft,
   color: theme.appColors.ink,
+  '& > :not(button)': { pointerEvents: 'none' },
 }));
+
+/** The press of the whole pill: a button with a name only, so the greetings are not read out. */
+const HelloPress = styled(ButtonBase)({ position: 'absolute', inset: 0, borderRadius: 999 });
 
 const HelloIcon = styled('span')(({ theme }) => ({
   position: 'relative',
@@ -205,9 +210,10 @@ function AssistantHello({
   welcome: string;
   onTap: () => void;
 }) {
-  // One button named for what it does; the greetings on it are only drawn.
+  // One button named for what it does, laid over the pill; the greetings on it are only drawn.
   return (
-    <HelloPill onClick={onTap} aria-label={label} data-testid="welcome-voice" data-playing={playing}>
+    <HelloPill>
+      <HelloPress onClick={onTap} aria-label={label} data-testid="welcome-voice" data-playing={playing} />
       <HelloIcon aria-hidden>
         <GraphicEqRounded style={{ opacity: playing ? 1 : 0 }} />
         <VolumeUpRounded style={{ opacity: playing ? 0 : 1 }} />
