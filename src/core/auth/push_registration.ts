@@ -1,12 +1,11 @@
 // The device's push token at the backend: sent while a user is signed in and again when it
 // changes, deleted at sign-out. None of these operations ever fails its caller.
-import { atom, type createStore } from 'jotai';
+import { atom } from 'jotai';
 import { pushMessagingProvider } from '@/core/push';
 import { appPrefsProvider } from '@/core/storage';
 import { isSignedInProvider } from './auth_state';
 import { deviceTokensRepositoryProvider } from './device_tokens_repository';
-
-type Store = ReturnType<typeof createStore>;
+import type { Store } from '@/core/state';
 
 /** The token last sent successfully; null at start and after unregistering. */
 export const lastSentPushTokenProvider = atom<string | null>(null);

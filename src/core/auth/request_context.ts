@@ -1,11 +1,9 @@
 // The API client's language and tester flag follow the store's: start-up (and the test harness)
 // call this once per store, so no request has to read a holder.
-import type { createStore } from 'jotai';
 import { localeProvider } from '@/core/l10n';
 import { testerModeProvider } from '@/core/tester';
 import { setRequestContextAction } from './api_client_provider';
-
-type Store = ReturnType<typeof createStore>;
+import type { Store } from '@/core/state';
 
 /**
  * Keeps the API client's language and tester flag those of the store: set now, then again on

@@ -10,8 +10,7 @@ import { localeProvider, localizationsFor, useL10n } from '@/core/l10n';
 import { showConfirmSheet } from '@/core/widgets';
 import { useOpenExternal } from '@/features/links';
 import { aiConsentProvider, grantAiConsentAction } from '../data/ai_consent';
-
-type Store = ReturnType<typeof useStore>;
+import type { Store } from '@/core/state';
 
 const Tip = styled('p')(({ theme }) => ({
   margin: 0,

@@ -9,8 +9,7 @@ import { existingLiveController, liveStateProvider } from '../data/live/live_con
 import { liveHostsProvider, type LiveHosts } from '../data/live/live_hosts';
 import { LiveDock } from './live_dock';
 import { LiveOptions } from './live_options';
-
-type Store = ReturnType<typeof useStore>;
+import type { Store } from '@/core/state';
 
 /**
  * A guest left. When no host is left, a customer session is stopped in a task of its own, and only

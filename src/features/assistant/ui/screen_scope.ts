@@ -1,7 +1,6 @@
 // What the assistant screen's controller and its parts (dictation, the welcome, the live
 // hand-over) share: the view's state, the services the screen is made with, and a scope through
 // which a part reads the screen's standing (mounted, visible) and changes what is drawn.
-import type { createStore } from 'jotai';
 import type { AppLocalizations } from '@/core/l10n';
 import type { AgentHello, AgentHelloVoice } from '../data/agent_hello';
 import type { AssistantMode, VoiceDockOp, VoiceState } from '../data/assistant_settings';
@@ -9,8 +8,7 @@ import type { LiveStartArgs } from '../data/live/live_controller';
 import type { LiveHosts } from '../data/live/live_hosts';
 import type { LiveState } from '../data/live/live_state';
 import type { SpeechService } from '../data/speech_service';
-
-export type Store = ReturnType<typeof createStore>;
+import type { Store } from '@/core/state';
 
 export const timings = {
   /** Recognised words wait this long for the user to touch them before they are sent. */

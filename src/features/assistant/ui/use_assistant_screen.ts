@@ -17,11 +17,10 @@ import { speechServiceProvider } from '../data/speech_service';
 import { ensureAiConsent } from './ai_consent';
 import { AssistantScreenController, type AssistantScreenDeps } from './assistant_screen_controller';
 import type { TurnCallbacks } from './turn_view';
+import type { Store } from '@/core/state';
 
 /** The composer accepts at most this many characters. */
 export const composerMaxLength = 2000;
-
-type Store = ReturnType<typeof useStore>;
 
 function screenDeps(store: Store, navigate: { current: NavigateFunction }): AssistantScreenDeps {
   const live = liveControllerOf(store);

@@ -9,7 +9,7 @@
 // (`ScreenHold`); this class runs the phases between them. One controller per store, for the
 // app's life. Every step that waits checks afterwards that the controller is still alive and,
 // where it matters, that the session was not stopped meanwhile.
-import { atom, type createStore } from 'jotai';
+import { atom } from 'jotai';
 import { ApiException, type ApiClient } from '@/core/api';
 import { agentHelloLogProvider, helloIsRecent, markAgentHelloAction } from '../agent_hello';
 import { sessionGone } from '../assistant_controller';
@@ -27,8 +27,7 @@ import { ScreenHold } from './screen_hold';
 import { endSilenceMs, UtteranceCapture, type Utterance } from './utterance_capture';
 import { voiceRepositoryProvider } from './voice_repository';
 import { VoiceSession, type SessionLine, type SessionRequest } from './voice_session';
-
-type Store = ReturnType<typeof createStore>;
+import type { Store } from '@/core/state';
 
 export const liveTimings = {
   /** Listening, not muted, without a sign of speech ends the session. */

@@ -1,6 +1,5 @@
 // The persona's spoken hello at the start of a live session: fetched with its clip within a bound,
 // the short version when she greeted recently. Anything that goes wrong means no hello.
-import type { createStore } from 'jotai';
 import {
   agentHelloEnabledProvider,
   agentHelloLogProvider,
@@ -9,8 +8,7 @@ import {
 } from '../agent_hello';
 import { within } from '../within';
 import type { SessionRequest } from './voice_session';
-
-type Store = ReturnType<typeof createStore>;
+import type { Store } from '@/core/state';
 
 export interface LiveHello {
   bytes: Uint8Array;

@@ -2,7 +2,7 @@
 // and leaves 7 s after the hello (or after it came, when muted). The assistant tab never has
 // it: going there before it comes cancels it for this run. The mute choice silences all persona
 // sound and is remembered.
-import { atom, type createStore, type PrimitiveAtom } from 'jotai';
+import { atom, type PrimitiveAtom } from 'jotai';
 import { appPrefsProvider } from '@/core/storage';
 import { agentGreetedProvider, agentGreetingEnabledProvider, markAgentGreetedAction } from '../agent_greeted';
 import {
@@ -12,8 +12,7 @@ import {
 } from '../assistant_settings';
 import { welcomeVoiceProvider, type WelcomeVoice } from '../welcome_voice';
 import { AgentSounds } from './agent_sounds';
-
-type Store = ReturnType<typeof createStore>;
+import type { Store } from '@/core/state';
 
 export const greetingComeMs = 900;
 export const greetingStayMs = 7000;
