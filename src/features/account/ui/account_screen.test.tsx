@@ -139,8 +139,12 @@ describe('AccountScreen', () => {
       'Work laptop',
     ]);
     expect(within(rows[0]!).queryByRole('button')).toBeNull();
-    await userEvent.click(within(rows[1]!).getByRole('button', { name: 'Sign out this device: iPhone or iPad' }));
-    expect(await screen.findByText('Sign out “iPhone or iPad”? It will need to sign in again.')).toBeInTheDocument();
+    await userEvent.click(
+      within(rows[1]!).getByRole('button', { name: 'Sign out this device: iPhone or iPad' }),
+    );
+    expect(
+      await screen.findByText('Sign out “iPhone or iPad”? It will need to sign in again.'),
+    ).toBeInTheDocument();
     await confirm('Sign out this device');
     await waitFor(() => expect(requests('GET', '/me/sessions')).toHaveLength(2));
     expect(requests('DELETE', '/me/sessions/s2')).toHaveLength(1);

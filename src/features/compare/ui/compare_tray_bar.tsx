@@ -74,14 +74,19 @@ export function CompareTrayBar() {
           </Box>
         )}
       </Box>
-      <Button variant="text" onClick={() => clear()} sx={{ flex: 'none' }}>
+      {/* Narrow insets leave the count its words in the longer languages. */}
+      <Button
+        variant="text"
+        onClick={() => clear()}
+        sx={{ flex: 'none', minWidth: 48, paddingInline: '6px' }}
+      >
         {l10n.t('compare.clear')}
       </Button>
       <Button
         variant="contained"
         disabled={items.length < 2}
         onClick={() => void navigate('/compare')}
-        sx={{ flex: 'none' }}
+        sx={{ flex: 'none', paddingInline: '12px' }}
       >
         {l10n.t('compare.action')}
       </Button>
