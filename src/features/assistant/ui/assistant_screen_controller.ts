@@ -7,7 +7,8 @@
 // (`alive`).
 import { atom, type PrimitiveAtom } from 'jotai';
 import { localeProvider, localizationsFor, type AppLocalizations } from '@/core/l10n';
-import type { Listing } from '@/features/listings';
+import { listingPath, type Listing } from '@/features/listings';
+import { visitRequestPath } from '@/features/visits';
 import { agentHelloEnabledProvider, beginAgentWelcomeAction } from '../data/agent_hello';
 import {
   assistantStateProvider,
@@ -32,7 +33,7 @@ import {
 } from '../data/assistant_settings';
 import { liveAvailableProvider, liveOfferedProvider } from '../data/live/live_offer';
 import type { LiveState } from '../data/live/live_state';
-import { isLiveActive, listingPath, LiveHandOver } from './live_hand_over';
+import { isLiveActive, LiveHandOver } from './live_hand_over';
 import { ScreenDictation } from './screen_dictation';
 import {
   emptyView,
@@ -438,7 +439,7 @@ export class AssistantScreenController {
 
   requestVisit(listing: Listing): void {
     this.silence();
-    this.deps.navigation.push(`${listingPath(listing.id)}/visit`, listing.titleText);
+    this.deps.navigation.push(visitRequestPath(listing.id), listing.titleText);
   }
 
   async decide(action: AssistantAction, confirm: boolean): Promise<void> {

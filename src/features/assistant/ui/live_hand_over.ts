@@ -2,6 +2,7 @@
 // to the conversation, bringing what she shows into view, and opening the listings she names, once
 // per turn. While a listing page hosts the session out of sight, that page is replaced (another
 // listing) or closed (new options to choose from) instead of stacking pages.
+import { listingPath } from '@/features/listings';
 import { appPrefsProvider } from '@/core/storage';
 import { assistantSelectedCityProvider } from '../data/assistant_city';
 import { addLiveTurnAction, assistantStateProvider, type AssistantState } from '../data/assistant_controller';
@@ -9,8 +10,6 @@ import type { AssistantTurn } from '../data/assistant_models';
 import { kurdishDialectProvider } from '../data/assistant_settings';
 import type { LiveState } from '../data/live/live_state';
 import type { AssistantScreenDeps, ScreenScope } from './screen_scope';
-
-export const listingPath = (id: string) => `/listing/${encodeURIComponent(id)}`;
 
 /** A turn with something on screen besides its words. */
 export function isDrawnTurn(turn: AssistantTurn): boolean {
