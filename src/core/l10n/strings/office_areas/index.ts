@@ -1,4 +1,5 @@
 import { officeGeneralStrings } from './general';
+import { officeListingsStrings } from './listings';
 import { officeMessagesStrings } from './messages';
 import { officeOverviewStrings } from './overview';
 
@@ -6,4 +7,9 @@ import { officeOverviewStrings } from './overview';
  * The office workspace's texts, one table per office area, every key under "office.<area>.". They
  * are added after the consumer tables and reach the built app as the consumer tables do.
  */
-export const officeTables = [officeGeneralStrings, officeOverviewStrings, officeMessagesStrings] as const;
+export const officeTables = [
+  officeGeneralStrings,
+  officeOverviewStrings,
+  officeListingsStrings,
+  officeMessagesStrings,
+] as const;
