@@ -1,4 +1,5 @@
 import { officeGeneralStrings } from './general';
+import { officeLeadsStrings } from './leads';
 import { officeListingsStrings } from './listings';
 import { officeMessagesStrings } from './messages';
 import { officeOverviewStrings } from './overview';
@@ -11,5 +12,6 @@ export const officeTables = [
   officeGeneralStrings,
   officeOverviewStrings,
   officeListingsStrings,
+  officeLeadsStrings,
   officeMessagesStrings,
 ] as const;
