@@ -3,6 +3,7 @@ import { officeLeadsStrings } from './leads';
 import { officeListingsStrings } from './listings';
 import { officeMessagesStrings } from './messages';
 import { officeOverviewStrings } from './overview';
+import { officeVisitsStrings } from './visits';
 
 /**
  * The office workspace's texts, one table per office area, every key under "office.<area>.". They
@@ -13,5 +14,6 @@ export const officeTables = [
   officeOverviewStrings,
   officeListingsStrings,
   officeLeadsStrings,
+  officeVisitsStrings,
   officeMessagesStrings,
 ] as const;
