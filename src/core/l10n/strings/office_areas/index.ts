@@ -2,6 +2,7 @@ import { officeGeneralStrings } from './general';
 import { officeLeadsStrings } from './leads';
 import { officeListingsStrings } from './listings';
 import { officeMessagesStrings } from './messages';
+import { officeNotificationsStrings } from './notifications';
 import { officeOverviewStrings } from './overview';
 import { officeVisitsStrings } from './visits';
 
@@ -16,4 +17,5 @@ export const officeTables = [
   officeLeadsStrings,
   officeVisitsStrings,
   officeMessagesStrings,
+  officeNotificationsStrings,
 ] as const;
