@@ -4,6 +4,7 @@ import { officeListingsStrings } from './listings';
 import { officeMessagesStrings } from './messages';
 import { officeNotificationsStrings } from './notifications';
 import { officeOverviewStrings } from './overview';
+import { officeSupportStrings } from './support';
 import { officeVisitsStrings } from './visits';
 
 /**
@@ -18,4 +19,5 @@ export const officeTables = [
   officeVisitsStrings,
   officeMessagesStrings,
   officeNotificationsStrings,
+  officeSupportStrings,
 ] as const;
