@@ -79,7 +79,7 @@ export const officeGeneralStrings = {
   'office.staff_title': {
     en: 'Zorvanta staff are inside {office}',
     ar: 'فريق زورفانتا يعمل داخل {office}',
-    ckb: 'ستافی زورفانتا لەناو {office}ن',
+    ckb: 'ستافی زورفانتا ئێستا لەناو {office} دان',
     tr: 'Zorvanta ekibi şu anda {office} içinde',
   },
   'office.staff_body': {
