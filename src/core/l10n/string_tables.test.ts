@@ -56,11 +56,13 @@ describe('string tables', () => {
         .filter(([file]) => file.startsWith('./strings/office_areas/') && !file.endsWith('/index.ts'))
         .flatMap(([file, module]) => {
           const area = file.slice('./strings/office_areas/'.length, -'.ts'.length);
-          // The general file holds the workspace's own keys, its tabs, menu, roles and kinds.
+          // The general file holds the workspace's own keys, its tabs, menu, roles and kinds; the
+          // listings file also holds the listing statuses its screens show.
           const fits = (key: string) =>
             area === 'general'
               ? /^office\.([a-z_]+|(nav|more|role|kind)\.[a-z_]+)$/.test(key)
-              : key.startsWith(`office.${area}.`);
+              : key.startsWith(`office.${area}.`) ||
+                (area === 'listings' && key.startsWith('office.status.'));
           return Object.values(module).flatMap((table) =>
             Object.keys(table as StringTable)
               .filter((key) => !fits(key))
@@ -193,14 +195,16 @@ describe('counted texts', () => {
     const l10n = new AppLocalizations(language);
     const rules = new Intl.PluralRules(language);
     const exact = exactCategories(language);
-    const faults = counted.flatMap(({ key, name }) =>
-      probes
-        .map((n) => ({ n, text: l10n.t(key, { [name]: n }) }))
+    const faults = counted.flatMap(({ key, texts, name }) => {
+      // The other placeholders of the text get a word, so only the count is probed.
+      const others = Object.fromEntries(placeholders(texts.en).map((p) => [p, 'x']));
+      return probes
+        .map((n) => ({ n, text: l10n.t(key, { ...others, [name]: n }) }))
         .filter(
           ({ n, text }) => text.includes('{') || !(text.includes(String(n)) || exact.has(rules.select(n))),
         )
-        .map(({ n, text }) => `${key} ${n}: ${text}`),
-    );
+        .map(({ n, text }) => `${key} ${n}: ${text}`);
+    });
     expect(faults).toEqual([]);
   });
 });
