@@ -267,9 +267,7 @@ test('a send answered without its message keeps the text, failed, and a tap send
   await demo.fault({ path: '/conversations/c5/messages', method: 'POST', status: 201, body: {}, times: 1 });
   await send(page, t, 'Keep this text');
   await expect(bubble(page, 'Keep this text')).toHaveAttribute('data-delivery', 'failed');
-  await bubble(page, 'Keep this text')
-    .getByRole('button', { name: t('chat.failed') })
-    .click();
+  await page.getByRole('button', { name: t('chat.failed') }).click();
   await expect(bubble(page, 'Keep this text')).toHaveAttribute('data-delivery', 'sent');
   await expect(bubble(page, 'Keep this text')).toHaveCount(1);
 });
