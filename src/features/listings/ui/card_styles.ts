@@ -32,7 +32,7 @@ export const cardClass = {
 
 /** The widths the card is drawn at: compact in a carousel, or across the screen less its margins. */
 export const compactCardWidth = 236;
-export const fullCardWidth = 'calc(100vw - 32px)';
+export const fullCardWidth = (screen: number) => screen - 32;
 
 // The badges lie on a light frosted ground over any photo, in light and dark mode alike: their
 // colours are fixed, each at least 4.5:1 on that ground over a black photo.
