@@ -140,9 +140,10 @@ async function measureRound(browser: Browser, url: string, build: string, round:
 export async function measureLeaks(
   browser: Browser,
   builds: ReadonlyArray<{ name: string; url: string }>,
+  only?: number,
 ): Promise<LeakSample[]> {
   const out: LeakSample[] = [];
-  for (const round of rounds) {
+  for (const round of only ? [rounds[only - 1]!] : rounds) {
     for (const b of builds) {
       console.log(`  ${round.name}: ${b.name}...`);
       out.push(await measureRound(browser, b.url, b.name, round));

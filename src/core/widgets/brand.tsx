@@ -1,7 +1,8 @@
-import { styled, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { useL10n } from '@/core/l10n';
 import { rem } from '@/core/theme';
+import { ensureStyleSheet } from './style_sheet';
 
 // The mark in design units (x right, y down), filled even-odd: a house whose lower middle runs on
 // as a key's shaft with two teeth and a bevelled end; a house-shaped opening; four window panes.
@@ -85,24 +86,10 @@ export function BrandMark({ size, color, tile = false, decorative = false }: Bra
   );
 }
 
-// Drawn on every card: one static style, the tile's inside, the mark and the name as plain text.
-const BadgeRoot = styled('span')({
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: '5px',
-  borderRadius: 999,
-  // Dark enough that the white name keeps 4.5:1 over any photo, a white one included.
-  backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  paddingBlock: '3px',
-  paddingInlineStart: '3px',
-  paddingInlineEnd: '9px',
-  pointerEvents: 'none',
-  color: '#FFFFFF',
-  fontSize: rem(13),
-  fontWeight: 700,
-  lineHeight: 1.2,
-  whiteSpace: 'nowrap',
-});
+// Drawn on every card: one static style sheet, the tile, the mark and the name as plain text.
+// Dark enough that the white name keeps 4.5:1 over any photo, a white one included.
+const badgeClass = 'zv-brand-badge';
+const badgeSheet = `.${badgeClass}{display:inline-flex;align-items:center;gap:5px;border-radius:999px;background-color:rgba(0,0,0,.6);padding-block:3px;padding-inline:3px 9px;pointer-events:none;color:#fff;font-size:${rem(13)};font-weight:700;line-height:1.2;white-space:nowrap}`;
 
 const badgeTile: CSSProperties = {
   display: 'inline-flex',
@@ -117,13 +104,14 @@ const badgeTile: CSSProperties = {
 
 /** The small mark-and-name pill laid over photos; touches pass through to the photo. */
 export function BrandBadge({ className }: { className?: string }) {
+  ensureStyleSheet('brand-badge', badgeSheet);
   const rtl = useL10n().isRtl;
   return (
-    <BadgeRoot className={className}>
+    <span className={className ? `${badgeClass} ${className}` : badgeClass}>
       <span aria-hidden="true" data-tile="" style={badgeTile}>
         <Mark size={0.784 * 18} color="#FFFFFF" />
       </span>
       {rtl ? 'زورفانتا' : 'Zorvanta'}
-    </BadgeRoot>
+    </span>
   );
 }

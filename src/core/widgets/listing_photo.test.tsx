@@ -73,11 +73,18 @@ describe('ListingPhoto', () => {
     expect(document.querySelector('svg')).toBeNull();
   });
 
-  // Never "auto": the engine keeps a removed lazy image with it, and the screen around it.
+  // Always pixels, never "auto" or "vw": the engine keeps a removed lazy image whose sizes
+  // depends on the viewport, and the screen around it.
   it.each([
     ['a card: lazily, at the width it is drawn', 'cover', 236, 'lazy', '236px'],
-    ['a full-width card: lazily, at its length', 'cover', 'calc(100vw - 32px)', 'lazy', 'calc(100vw - 32px)'],
-    ['the viewer: at once, across the screen', 'contain', undefined, 'eager', '100vw'],
+    [
+      'a card across the screen: lazily, the screen less its margins',
+      'cover',
+      (w: number) => w - 32,
+      'lazy',
+      `${window.innerWidth - 32}px`,
+    ],
+    ['the viewer: at once, across the screen', 'contain', undefined, 'eager', `${window.innerWidth}px`],
   ] as const)('asks for a backend photo at its drawn width in %s', (_name, fit, width, loading, sizes) => {
     const url = `${location.origin}/api/v1/media/listings/L1/1.jpg`;
     renderInApp(<ListingPhoto seed="L1" url={url} fit={fit} width={width} />);

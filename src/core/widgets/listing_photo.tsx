@@ -159,8 +159,8 @@ function NetworkPhoto({ url, fit, alt, sizes }: { url: string; fit: PhotoFit; al
       ref={ref}
       alt={alt}
       // Cards load as they come near the screen; the viewer shows its photo across the screen at
-      // once. `sizes` is the drawn width, never "auto": the engine keeps a removed lazy image
-      // whose sizes holds "auto" (and with it the whole screen it was on).
+      // once. `sizes` is the drawn width in pixels, never "auto" or "vw": the engine keeps a
+      // removed lazy image whose sizes depends on the viewport (and the whole screen it was on).
       loading={fit === 'cover' ? 'lazy' : 'eager'}
       decoding="async"
       sizes={srcSet ? sizes : undefined}
@@ -187,10 +187,19 @@ export interface ListingPhotoProps {
   fit?: PhotoFit;
   alt?: string;
   /**
-   * How wide the photo is drawn, in CSS pixels or as a `sizes` length ("calc(100vw - 32px)"), to
-   * fetch it at that width; the screen's width when not given.
+   * How wide the photo is drawn in CSS pixels, or as a function of the screen's width (a card
+   * across the screen less its margins), to fetch it at that width; the screen's width when not
+   * given. Always pixels: a `sizes` that depends on the viewport ("100vw", "auto") keeps a removed
+   * lazy image registered for viewport changes in this engine, and the closed screen with it.
    */
-  width?: number | string;
+  width?: number | ((screenWidth: number) => number);
+}
+
+const fullWidth = (screen: number) => screen;
+
+/** The layout viewport's width, read without a layout (360 where there is none). */
+function screenWidth(): number {
+  return typeof window === 'undefined' || !window.innerWidth ? 360 : window.innerWidth;
 }
 
 /** A listing photo over its placeholder, filling the box its parent gives it. */
@@ -206,7 +215,7 @@ export function ListingPhoto(props: ListingPhotoProps) {
  * The placeholder and the photo without a box of their own, for a parent that is positioned and
  * clips already (a card's photo area): one element less on every card.
  */
-export function PhotoLayers({ seed, url, fit = 'cover', alt = '', width = '100vw' }: ListingPhotoProps) {
+export function PhotoLayers({ seed, url, fit = 'cover', alt = '', width = fullWidth }: ListingPhotoProps) {
   return (
     <>
       <PhotoPlaceholder seed={seed} />
@@ -216,7 +225,7 @@ export function PhotoLayers({ seed, url, fit = 'cover', alt = '', width = '100vw
           url={url}
           fit={fit}
           alt={alt}
-          sizes={typeof width === 'number' ? `${Math.ceil(width)}px` : width}
+          sizes={`${Math.ceil(typeof width === 'number' ? width : width(screenWidth()))}px`}
         />
       ) : null}
     </>

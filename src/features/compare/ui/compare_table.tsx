@@ -50,6 +50,9 @@ const locationSx = {
 } as const;
 
 /** One line of equal-width cells, one per compared listing, each aligned to the top. */
+/** A column's photo: two or three columns share the screen. */
+const halfScreen = (screen: number) => screen / 2;
+
 function Columns({ count, children }: { count: number; children: ReactNode }) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${count}, minmax(0, 1fr))`, columnGap: '10px' }}>
@@ -109,7 +112,12 @@ export function CompareTable({ result, onRemove, onOpen }: CompareTableProps) {
         {result.listings.map((listing) => (
           <Box key={listing.id} sx={{ position: 'relative' }}>
             <ButtonBase sx={photoSx} aria-label={listing.titleText} onClick={() => void onOpen(listing.id)}>
-              <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} fit="cover" width="50vw" />
+              <ListingPhoto
+                seed={listing.id}
+                url={listing.coverImage?.url ?? null}
+                fit="cover"
+                width={halfScreen}
+              />
             </ButtonBase>
             <ButtonBase
               aria-label={l10n.t('compare.remove')}

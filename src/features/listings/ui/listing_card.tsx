@@ -7,14 +7,21 @@ import LayersOutlined from '@mui/icons-material/LayersOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import StraightenOutlined from '@mui/icons-material/StraightenOutlined';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import { Dates, textDirectionOf, Units } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
+import { useAppColors } from '@/core/theme';
 import { BrandBadge, PhotoLayers, Pill } from '@/core/widgets';
 import { priceLabel, type Listing, type ProviderRef } from '../data';
+import {
+  cardClass,
+  cardColorVars,
+  compactCardWidth,
+  ensureCardStyles,
+  type frostedInk,
+  fullCardWidth,
+} from './card_styles';
 import { PriceText } from './price_text';
 
 const specIcons: Readonly<Record<string, SvgIconComponent>> = {
@@ -50,40 +57,14 @@ export function isNewListing(listing: Listing, now: Date = new Date()): boolean 
   return listing.publishedAt !== null && Dates.daysBetween(listing.publishedAt, now) < 4;
 }
 
-// The card is drawn many times in every list: its styles are defined once here, and what varies
-// (compact, dark, tone, corner) is a data attribute, so a card's render resolves no style objects
-// of its own, and it draws no element that is only a wrapper.
-
-// The badges lie on a light frosted ground over any photo, in light and dark mode alike: their
-// colours are fixed, each at least 4.5:1 on that ground over a black photo.
-const frostedInk = { ink: '#0F1B33', good: '#1F6B3F', accent: '#1D4ED8' } as const;
-
-const FrostedBadge = styled('span')({
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: '4px',
-  borderRadius: '999px',
-  paddingInlineStart: '8px',
-  paddingInlineEnd: '9px',
-  paddingTop: '4px',
-  paddingBottom: '4px',
-  backgroundColor: 'rgba(255,255,255,0.9)',
-  color: frostedInk.ink,
-  fontSize: 13,
-  fontWeight: 700,
-  lineHeight: 1.2,
-  '& svg': { fontSize: 13 },
-  '&[data-tone="good"]': { color: frostedInk.good },
-  '&[data-tone="accent"]': { color: frostedInk.accent },
-  '&[data-dark]': { backgroundColor: 'rgba(0,0,0,0.6)', color: '#ffffff' },
-  '&[data-at]': { position: 'absolute' },
-  '&[data-at="top-start"]': { top: 10, insetInlineStart: 10 },
-  '&[data-at="bottom-end"]': { bottom: 10, insetInlineEnd: 10 },
-});
+// The card is drawn many times in every list: its styles are one static sheet (`card_styles.ts`),
+// what varies (compact, tone, corner) is a data attribute, it draws no element that is only a
+// wrapper, and its buttons are the platform's own.
+const c = cardClass;
 
 export type FrostedTone = keyof typeof frostedInk;
 
-/** The small badge drawn over photos, placed in a corner of the photo when `at` says so. */
+/** The small badge drawn over photos, in one of its corners. */
 export function Frosted({
   label,
   icon,
@@ -95,18 +76,19 @@ export function Frosted({
   icon?: ReactNode;
   tone?: FrostedTone;
   dark?: boolean;
-  at?: 'top-start' | 'bottom-end';
+  at: 'top-start' | 'bottom-end';
 }) {
   return (
-    <FrostedBadge
+    <span
+      className={c.frosted}
       data-dark={dark ? '' : undefined}
       data-tone={dark || tone === 'ink' ? undefined : tone}
       data-at={at}
-      aria-hidden={at ? true : undefined}
+      aria-hidden
     >
       {icon}
       {label}
-    </FrostedBadge>
+    </span>
   );
 }
 
@@ -123,85 +105,6 @@ export interface ListingCardProps {
   footer?: ReactNode;
 }
 
-// The widths the card is drawn at: compact in a carousel, or across the screen less its margins.
-const compactCardWidth = 236;
-const fullCardWidth = 'calc(100vw - 32px)';
-
-const CardRoot = styled('div')({
-  position: 'relative',
-  width: '100%',
-  flexShrink: 0,
-  borderRadius: '20px',
-  '&[data-compact]': { width: compactCardWidth },
-});
-
-// A press darkens the card a little: one background of the tap target, no transform to
-// composite and no selector the browser must check against every change under the card.
-const CardTap = styled(ButtonBase)({
-  position: 'absolute',
-  inset: 0,
-  borderRadius: '20px',
-  zIndex: 1,
-  '&:active': { backgroundColor: 'rgba(15, 27, 51, 0.06)' },
-});
-
-const PhotoBox = styled('div')(({ theme }) => ({
-  position: 'relative',
-  borderRadius: '20px',
-  overflow: 'hidden',
-  aspectRatio: '3 / 2',
-  backgroundColor: theme.appColors.surfaceAlt,
-  '[data-compact] > &': { aspectRatio: '4 / 3' },
-  '& > .zv-card-brand': { position: 'absolute', bottom: 10, insetInlineStart: 10 },
-}));
-
-const StatusScrim = styled('div')(({ theme }) => ({
-  position: 'absolute',
-  inset: 0,
-  backgroundColor: theme.appColors.scrim,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-}));
-
-const FavoriteCorner = styled('div')({ position: 'absolute', top: 8, insetInlineEnd: 8, zIndex: 2 });
-
-const CardBody = styled('div')({
-  padding: '12px 4px 4px',
-  '[data-compact] > &': { paddingTop: '10px' },
-});
-
-// The price takes what the updated label leaves, with no cell of its own around it.
-const PriceRow = styled('div')({
-  display: 'grid',
-  gridTemplateColumns: 'minmax(0, 1fr) auto',
-  alignItems: 'end',
-  columnGap: '8px',
-});
-
-const Title = styled('div')(({ theme }) => ({
-  marginTop: '4px',
-  fontSize: 16,
-  fontWeight: 600,
-  lineHeight: 1.3,
-  color: theme.appColors.ink,
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 4,
-  overflow: 'hidden',
-  textAlign: 'start',
-  '[data-compact] &': { marginTop: '3px', fontSize: 15, WebkitLineClamp: 2 },
-}));
-
-const LocationLine = styled('div')(({ theme }) => ({
-  marginTop: '3px',
-  fontSize: 14,
-  color: theme.appColors.inkMuted,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-}));
-
 /** The one view of a listing inside every list of the app. */
 export function ListingCard({
   listing,
@@ -213,16 +116,24 @@ export function ListingCard({
   favorite,
   footer,
 }: ListingCardProps) {
+  ensureCardStyles();
   const l10n = useL10n();
+  const colors = useAppColors();
   const provider = listing.provider;
   const verified = provider?.isVerified ?? false;
   const label = `${listing.titleText}, ${priceLabel(l10n, listing)}`;
 
   return (
-    <CardRoot data-testid="listing-card" data-listing-id={listing.id} data-compact={compact ? '' : undefined}>
+    <div
+      className={c.root}
+      style={cardColorVars(colors)}
+      data-testid="listing-card"
+      data-listing-id={listing.id}
+      data-compact={compact ? '' : undefined}
+    >
       {/* The whole card is one button; the heart and the office line lie above it. */}
-      <CardTap className="zv-card-tap" aria-label={label} onClick={onTap} />
-      <PhotoBox data-hero-tag={heroTag}>
+      <button type="button" className={`${c.tap} zv-card-tap`} aria-label={label} onClick={onTap} />
+      <div className={c.photo} data-hero-tag={heroTag}>
         <PhotoLayers
           seed={listing.id}
           url={listing.coverImage?.url ?? null}
@@ -230,9 +141,9 @@ export function ListingCard({
           width={compact ? compactCardWidth : fullCardWidth}
         />
         {statusLabel !== undefined && (
-          <StatusScrim>
+          <div className={c.scrim}>
             <Pill label={statusLabel} tone="bad" />
-          </StatusScrim>
+          </div>
         )}
         {verified ? (
           <Frosted
@@ -244,70 +155,43 @@ export function ListingCard({
         ) : isNewListing(listing) ? (
           <Frosted at="top-start" tone="accent" label={l10n.t('common.new')} />
         ) : null}
-        <BrandBadge className="zv-card-brand" />
+        <BrandBadge className={c.brand} />
         {listing.mediaCount > 1 && (
           <Frosted at="bottom-end" dark icon={<PhotoLibraryOutlined />} label={String(listing.mediaCount)} />
         )}
-      </PhotoBox>
-      {favorite != null && <FavoriteCorner>{favorite}</FavoriteCorner>}
-      <CardBody>
-        <PriceRow aria-hidden>
+      </div>
+      {favorite != null && <div className={c.favorite}>{favorite}</div>}
+      <div className={c.body}>
+        <div className={c.priceRow} aria-hidden>
           <PriceText listing={listing} size={compact ? 20 : 24} />
           {!compact && <UpdatedLabel listing={listing} />}
-        </PriceRow>
-        <Title aria-hidden dir={textDirectionOf(listing.titleText, l10n.isRtl ? 'rtl' : 'ltr')}>
+        </div>
+        <div
+          className={c.title}
+          aria-hidden
+          dir={textDirectionOf(listing.titleText, l10n.isRtl ? 'rtl' : 'ltr')}
+        >
           {listing.titleText}
-        </Title>
-        {listing.locationLine !== '' && <LocationLine aria-hidden>{listing.locationLine}</LocationLine>}
+        </div>
+        {listing.locationLine !== '' && (
+          <div className={c.location} aria-hidden>
+            {listing.locationLine}
+          </div>
+        )}
         <Specs listing={listing} compact={compact} />
         {!compact && provider && <OfficeLine provider={provider} onTap={onProviderTap} />}
-      </CardBody>
-      {footer != null && <CardFooter>{footer}</CardFooter>}
-    </CardRoot>
+      </div>
+      {footer != null && <div className={c.footer}>{footer}</div>}
+    </div>
   );
 }
-
-const UpdatedText = styled('span')(({ theme }) => ({
-  fontSize: 13,
-  whiteSpace: 'nowrap',
-  flexShrink: 0,
-  color: `color-mix(in srgb, ${theme.appColors.inkMuted} 65%, ${theme.appColors.ink})`,
-}));
-
-// Above the card's own tap target, so the footer's controls get their taps.
-const CardFooter = styled('div')({ position: 'relative', zIndex: 2, padding: '2px 4px 4px' });
 
 function UpdatedLabel({ listing }: { listing: Listing }) {
   const l10n = useL10n();
   const text = Dates.updatedLabel(l10n, listing.lastConfirmedAt);
   if (listing.isStale) return <Pill label={text} tone="warn" dense />;
-  return <UpdatedText>{text}</UpdatedText>;
+  return <span className={c.updated}>{text}</span>;
 }
-
-const SpecList = styled('div')(({ theme }) => ({
-  marginTop: '6px',
-  display: 'flex',
-  flexWrap: 'wrap',
-  columnGap: '14px',
-  rowGap: '4px',
-  '& svg': { fontSize: 14, color: theme.appColors.inkMuted },
-}));
-
-// The icon and its value in one element; the text's own look is the item's.
-const SpecItem = styled('span')(({ theme }) => ({
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: '4px',
-  fontSize: 14,
-  fontWeight: 500,
-  color: `color-mix(in srgb, ${theme.appColors.ink} 78%, transparent)`,
-}));
-
-const SpecText = styled('span')(({ theme }) => ({
-  fontSize: 14,
-  fontWeight: 500,
-  color: `color-mix(in srgb, ${theme.appColors.ink} 78%, transparent)`,
-}));
 
 function Specs({ listing, compact }: { listing: Listing; compact: boolean }) {
   const l10n = useL10n();
@@ -315,12 +199,12 @@ function Specs({ listing, compact }: { listing: Listing; compact: boolean }) {
   const furnished = listing.furnished === true;
   if (entries.length === 0 && !furnished) return null;
   return (
-    <SpecList aria-hidden data-testid="card-specs">
+    <div className={c.specs} aria-hidden data-testid="card-specs">
       {!compact && furnished && (
-        <SpecItem>
+        <span className={c.spec}>
           <ChairOutlined />
           {l10n.t('common.furnished')}
-        </SpecItem>
+        </span>
       )}
       {entries.map((a, i) => {
         const Icon = specIcon(a.key);
@@ -328,54 +212,23 @@ function Specs({ listing, compact }: { listing: Listing; compact: boolean }) {
         if (Icon) {
           return (
             // A value with a unit takes the unit's direction, so "149 م²" reads number first.
-            <SpecItem key={i} dir={a.unit ? 'auto' : 'ltr'}>
+            <span key={i} className={c.spec} dir={a.unit ? 'auto' : 'ltr'}>
               <Icon />
               {value}
-            </SpecItem>
+            </span>
           );
         }
         // The number and its unit take the unit's direction: "149 م²" reads number first from the right.
         return (
-          <SpecText key={i}>
+          <span key={i} className={c.specText}>
             {a.label ? `${a.label} ` : ''}
             <bdi dir="auto">{value}</bdi>
-          </SpecText>
+          </span>
         );
       })}
-    </SpecList>
+    </div>
   );
 }
-
-const officeText = {
-  display: 'block',
-  maxWidth: '100%',
-  fontSize: 13,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  textAlign: 'start',
-} as const;
-
-const OfficeText = styled('div')(({ theme }) => ({
-  ...officeText,
-  marginTop: '8px',
-  color: theme.appColors.inkMuted,
-}));
-
-// A finger-sized line of its own (48 px tall), so its taps never reach into the actions below.
-const OfficeLink = styled(ButtonBase)(({ theme }) => ({
-  // The shorthand first: it would reset the size after it.
-  font: 'inherit',
-  ...officeText,
-  position: 'relative',
-  zIndex: 2,
-  borderRadius: '8px',
-  height: 48,
-  lineHeight: '48px',
-  color: theme.appColors.inkMuted,
-  textDecoration: 'underline',
-  textDecorationColor: theme.appColors.border,
-}));
 
 function OfficeLine({ provider, onTap }: { provider: ProviderRef; onTap: (() => void) | undefined }) {
   const l10n = useL10n();
@@ -386,14 +239,15 @@ function OfficeLine({ provider, onTap }: { provider: ProviderRef; onTap: (() => 
   const dir = textDirectionOf(provider.displayName, l10n.isRtl ? 'rtl' : 'ltr');
   if (!onTap) {
     return (
-      <OfficeText aria-hidden dir={dir}>
+      <div className={c.office} aria-hidden dir={dir}>
         {text}
-      </OfficeText>
+      </div>
     );
   }
+  // A finger-sized line of its own (48 px tall), so its taps never reach into the actions below.
   return (
-    <OfficeLink onClick={onTap} dir={dir}>
+    <button type="button" className={c.officeLink} onClick={onTap} dir={dir}>
       {text}
-    </OfficeLink>
+    </button>
   );
 }

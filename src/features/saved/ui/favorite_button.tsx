@@ -1,67 +1,59 @@
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
-import { keyframes } from '@emotion/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { ApiException } from '@/core/api';
 import { useL10n } from '@/core/l10n';
 import { useMounted } from '@/core/state';
-import { showErrorSnack, showSnack } from '@/core/widgets';
+import { useAppColors, type AppColors } from '@/core/theme';
+import { ensureStyleSheet, showErrorSnack, showSnack } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
 import type { Listing } from '@/features/listings';
 import { platform } from '@/platform';
 import { favoriteOverridesProvider, shownFavorite, toggleFavoriteAction } from '../data';
 
-const popIn = keyframes`
-  from { transform: scale(0.4); }
-  to { transform: scale(1); }
+// The heart is on every card: one static style sheet, its size and the theme's colours custom
+// properties (one style object per theme and size), its looks data attributes, and the platform's
+// own button. It pops only when its state changes while it is shown, never when it is drawn.
+const heartClass = 'zvh-heart';
+const labelClass = 'zvh-label';
+const heartSheet = `
+@keyframes zvh-pop{from{transform:scale(.4)}to{transform:scale(1)}}
+.${heartClass}{position:relative;display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;width:var(--zvh-size);height:var(--zvh-size);margin:0;padding:0;border-radius:50%;background-color:var(--zvh-surface);border:1px solid var(--zvh-border);color:var(--zvh-ink);font:inherit;cursor:pointer;-webkit-tap-highlight-color:transparent}
+.${heartClass}:focus-visible{outline:2px solid var(--zvh-accent);outline-offset:2px}
+.${heartClass}:active{opacity:.85}
+.${heartClass}::before{content:"";position:absolute;inset:min(0px,calc((var(--zvh-size) - 48px) / 2))}
+.${heartClass} svg{font-size:calc(var(--zvh-size) * .53)}
+.${heartClass}[data-on-photo]{background-color:rgba(255,255,255,.92);border:none;color:#1B1E22}
+.${heartClass}[data-labelled]{width:auto;min-width:48px;border-radius:999px;padding-inline:14px;gap:6px}
+.${heartClass}[data-labelled]::before{inset-inline:0}
+.${heartClass}[data-labelled] svg{font-size:20px}
+.${heartClass}[data-labelled][data-on-photo]{background-color:rgba(255,255,255,.94)}
+.${heartClass}[aria-pressed="true"] svg{color:var(--zvh-bad)}
+.${heartClass}[data-pop] svg{animation:zvh-pop 320ms cubic-bezier(.34,1.56,.64,1)}
+@media (prefers-reduced-motion:reduce){.${heartClass}[data-pop] svg{animation:none}}
+.${labelClass}{font-size:14px;font-weight:600}
 `;
 
-// The heart is on every card: one static style, its size a custom property and its looks data
-// attributes. It pops only when its state changes while it is shown, never when it is drawn.
-const HeartButton = styled(ButtonBase)(({ theme }) => ({
-  position: 'relative',
-  width: 'var(--zv-heart-size)',
-  height: 'var(--zv-heart-size)',
-  borderRadius: '50%',
-  backgroundColor: theme.appColors.surface,
-  border: `1px solid ${theme.appColors.border}`,
-  color: theme.appColors.ink,
-  // The drawn button may be smaller than a finger: the tap area reaches 48 px all the same
-  // (a symmetric overhang, so it is the same in either direction).
-  '&::before': {
-    content: '""',
-    position: 'absolute',
-    inset: 'min(0px, calc((var(--zv-heart-size) - 48px) / 2))',
-  },
-  '& svg': { fontSize: 'calc(var(--zv-heart-size) * 0.53)' },
-  '&[data-on-photo]': { backgroundColor: 'rgba(255,255,255,0.92)', border: 'none', color: '#1B1E22' },
-  '&[data-labelled]': {
-    width: 'auto',
-    minWidth: 48,
-    borderRadius: 999,
-    paddingInline: '14px',
-    gap: '6px',
-    '&::before': { insetInline: 0 },
-    '& svg': { fontSize: 20 },
-  },
-  '&[data-labelled][data-on-photo]': { backgroundColor: 'rgba(255,255,255,0.94)' },
-  '&[aria-pressed="true"] svg': { color: theme.appColors.bad },
-  '&[data-pop] svg': { animation: `${popIn} 320ms cubic-bezier(0.34, 1.56, 0.64, 1)` },
-  '@media (prefers-reduced-motion: reduce)': { '&[data-pop] svg': { animation: 'none' } },
-}));
+const heartVars = new WeakMap<AppColors, Map<number, CSSProperties>>();
 
-const HeartLabel = styled('span')({ fontSize: 14, fontWeight: 600 });
-
-// One style object per size (a handful), so a heart brings none of its own.
-const sizeStyles = new Map<number, CSSProperties>();
-function sizeStyle(size: number): CSSProperties {
-  let style = sizeStyles.get(size);
+function heartStyle(colors: AppColors, size: number): CSSProperties {
+  let bySize = heartVars.get(colors);
+  if (!bySize) {
+    bySize = new Map();
+    heartVars.set(colors, bySize);
+  }
+  let style = bySize.get(size);
   if (!style) {
-    style = { '--zv-heart-size': `${size}px` } as CSSProperties;
-    sizeStyles.set(size, style);
+    style = {
+      '--zvh-size': `${size}px`,
+      '--zvh-surface': colors.surface,
+      '--zvh-border': colors.border,
+      '--zvh-ink': colors.ink,
+      '--zvh-bad': colors.bad,
+      '--zvh-accent': colors.accent,
+    } as CSSProperties;
+    bySize.set(size, style);
   }
   return style;
 }
@@ -83,7 +75,9 @@ export function FavoriteButton({
   onPhoto = false,
   labelled = false,
 }: FavoriteButtonProps) {
+  ensureStyleSheet('favorite-heart', heartSheet);
   const l10n = useL10n();
+  const colors = useAppColors();
   const overrides = useAtomValue(favoriteOverridesProvider);
   const toggle = useSetAtom(toggleFavoriteAction);
   const ensureSignedIn = useEnsureSignedIn();
@@ -115,25 +109,27 @@ export function FavoriteButton({
   const Heart = shown ? Favorite : FavoriteBorder;
   const heart = <Heart key={shown ? 'on' : 'off'} data-testid={shown ? 'heart-filled' : 'heart-outlined'} />;
   const look = {
+    type: 'button' as const,
+    className: heartClass,
     onClick: onTap,
     'aria-pressed': shown,
     'data-on-photo': onPhoto ? '' : undefined,
     'data-pop': toggled ? '' : undefined,
-    style: sizeStyle(size),
+    style: heartStyle(colors, size),
   };
 
   if (labelled) {
     const text = l10n.t(shown ? 'details.saved_short' : 'common.save');
     return (
-      <HeartButton {...look} aria-label={text} data-labelled="">
+      <button {...look} aria-label={text} data-labelled="">
         {heart}
-        <HeartLabel>{text}</HeartLabel>
-      </HeartButton>
+        <span className={labelClass}>{text}</span>
+      </button>
     );
   }
   return (
-    <HeartButton {...look} aria-label={l10n.t('details.save_favorite')}>
+    <button {...look} aria-label={l10n.t('details.save_favorite')}>
       {heart}
-    </HeartButton>
+    </button>
   );
 }

@@ -89,7 +89,9 @@ export function MapPreview({
   const body = (
     <>
       <Photo>
-        {listing && <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} fit="cover" width={104} />}
+        {listing && (
+          <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} fit="cover" width={104} />
+        )}
       </Photo>
       <Texts>
         {listing ? (

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { styled } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { ErrorView } from '@/core/widgets';
+import { useAppColors, type AppColors } from '@/core/theme';
+import { ensureStyleSheet, ErrorView } from '@/core/widgets';
 import { ListingCard, type Listing, type ResultsState } from '@/features/listings';
 import { FavoriteButton } from '@/features/saved';
 
@@ -29,6 +29,8 @@ export function ResultsList({
   onOpen: (listing: Listing) => void;
   onOpenProvider: (slug: string) => void;
 }) {
+  ensureStyleSheet('results-row', rowSheet);
+  const colors = useAppColors();
   const handlers = useRef({ onOpen, onOpenProvider });
   useEffect(() => {
     handlers.current = { onOpen, onOpenProvider };
@@ -117,7 +119,7 @@ export function ResultsList({
       )}
       <Virtuoso<Listing, ListContext>
         data-testid="results-list"
-        style={{ height: '100%' }}
+        style={listStyle(colors)}
         scrollerRef={setScroller}
         data={value.items as Listing[]}
         computeItemKey={(_i, listing) => listing.id}
@@ -145,7 +147,7 @@ const ResultRow = memo(function ResultRow({
 }) {
   const slug = listing.provider?.slug;
   return (
-    <Row>
+    <div className={rowClass}>
       <ListingCard
         listing={listing}
         heroTag={`results-${listing.id}`}
@@ -153,16 +155,23 @@ const ResultRow = memo(function ResultRow({
         onProviderTap={slug ? () => onOpenProvider(slug) : undefined}
         favorite={<FavoriteButton listing={listing} size={34} onPhoto />}
       />
-    </Row>
+    </div>
   );
 });
 
-// Every row's look, defined once.
-const Row = styled('div')(({ theme }) => ({
-  paddingInline: '16px',
-  paddingBottom: '22px',
-  backgroundColor: theme.appColors.bg,
-}));
+// Every row's look, one static rule; its background is the list's, set once on the list.
+const rowClass = 'zvr-row';
+const rowSheet = `.${rowClass}{padding-inline:16px;padding-bottom:22px;background-color:var(--zvr-bg)}`;
+const listStyles = new WeakMap<AppColors, CSSProperties>();
+
+function listStyle(colors: AppColors): CSSProperties {
+  let style = listStyles.get(colors);
+  if (!style) {
+    style = { height: '100%', '--zvr-bg': colors.bg } as CSSProperties;
+    listStyles.set(colors, style);
+  }
+  return style;
+}
 
 interface ListContext {
   value: ResultsState;
