@@ -112,7 +112,10 @@ describe('NavigatorHost: a page that throws', () => {
     try {
       const app = renderApp();
       await act(() => app.router.navigate('/broken'));
-      expect(screen.getByRole('heading', { name: 'This page could not be shown' })).toBeInTheDocument();
+      // The error page's code loads with its first use.
+      expect(
+        await screen.findByRole('heading', { name: 'This page could not be shown' }),
+      ).toBeInTheDocument();
       expect(screen.queryByText('Page not found')).toBeNull();
       expect(screen.getByText('/home')).toBeInTheDocument();
       await userEvent.click(screen.getByRole('button', { name: 'Back' }));
