@@ -21,7 +21,11 @@ function contentPolicy(policy: string): Plugin {
   };
 }
 
-export function appConfig({ mode }: ConfigEnv): UserConfig {
+const reactRouterProduction = fileURLToPath(
+  new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+);
+
+export function appConfig({ command, mode }: ConfigEnv): UserConfig {
   const settings = readBuildSettings(mode, loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     plugins: [
@@ -32,7 +36,13 @@ export function appConfig({ mode }: ConfigEnv): UserConfig {
     ],
     // The base map style's address, read by the map feature.
     define: { 'import.meta.env.VITE_MAP_STYLE_URL': JSON.stringify(settings.mapStyleUrl) },
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // The package's default export is its development build, warnings included.
+        ...(command === 'build' ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : []),
+      ],
+    },
     build: {
       // The Android project takes its own build, so the browser build beside it keeps its origin.
       outDir: settings.native ? 'dist-android' : 'dist',

@@ -35,6 +35,11 @@ test('another device is signed out after a confirmation', async ({ page, demo, o
   await expect(rows).toHaveCount(3);
   await expect(rows.first()).toContainText(`Android phone · ${t('account.this_device')}`);
   await expect(rows.first().getByRole('button')).toHaveCount(0);
+  // The first run's greeting floats over the end of the list for a few seconds; the audit is the page's.
+  const greeting = page.getByTestId('agent-greeting');
+  await greeting.waitFor({ timeout: 3000 }).catch(() => undefined);
+  if (await greeting.isVisible()) await greeting.getByRole('button', { name: t('common.close') }).click();
+  await expect(greeting).toHaveCount(0);
   expect(await missedTargets(page, page.getByTestId('account-screen'))).toEqual([]);
   // A device without a name goes by its platform, in words.
   await expect(rows.nth(2)).toContainText(t('account.platform_web'));

@@ -15,6 +15,7 @@ import { closeAllOverlays, preloadOverlayViews } from '@/core/widgets';
 import { dropFavoriteWritesAction } from '@/features/saved';
 import { connectAssistantCityAction } from '@/features/assistant';
 import { homePrefsProvider, selectedCityProvider } from '@/features/home';
+import { WelcomePage } from '@/features/onboarding';
 import type { Platform } from '@/platform';
 import type { Store } from '@/core/state';
 
@@ -75,6 +76,11 @@ export async function startUp(deps: StartUpDeps): Promise<Store> {
   const prefs = new AppPrefs(await deps.platform.preferences.open());
   deps.sounds.muted = prefs.greetingMuted;
   deps.sounds.enabled = true;
+  // Without a language the first screen is the welcome page: its code comes alongside the rest.
+  if (prefs.localeCode === undefined) {
+    // Offline: the page itself asks again and offers a retry.
+    WelcomePage.preload().catch(() => undefined);
+  }
   // Unreadable storage starts the app signed out, as a first start does.
   const tokens = await deps.readStoredTokens().catch(() => null);
   const store = createStore();

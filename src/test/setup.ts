@@ -14,7 +14,8 @@ beforeAll(async () => {
   if (typeof document === 'undefined') return;
   const { preloadOverlayViews } = await import('@/core/widgets');
   await preloadOverlayViews();
-});
+  // With every test file importing at once, the toolkit's modules can take a while to arrive.
+}, 60_000);
 
 beforeEach(() => {
   setPlatform(createFakePlatform());

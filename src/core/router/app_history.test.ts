@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllOverlays, connectOverlayHistory, resetOverlays, showPage, showSheet } from '@/core/widgets';
 import { FakeBrowserWindow } from '@/test/fake_history';
 import { AppHistory, lostMoveMs, type HistoryWindow } from './app_history';
+import { createAppRouter } from './app_router';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -185,6 +186,37 @@ describe('the router and the overlays over one history', () => {
     void router.navigate(-1);
     await settle();
     expect(path()).toBe('/home');
+    disconnect();
+    router.dispose();
+  });
+});
+
+describe('the app router over the same history', () => {
+  it('keeps a page pushed while an overlay Back is on its way, through a check of the rules', async () => {
+    const win = new FakeBrowserWindow();
+    const history = new AppHistory(win as unknown as HistoryWindow);
+    const disconnect = connectOverlayHistory(history);
+    const router = createAppRouter({
+      host: null,
+      errorPage: null,
+      redirectInput: () => ({
+        localeStored: true,
+        testerMode: false,
+        auth: { signedIn: true, profileLoading: false, hasMemberships: false },
+      }),
+      history,
+    });
+    const sheet = showSheet(() => null);
+    // The sheet closes (its Back entry goes) and a page is pushed at once, as after a tap in it.
+    closeAllOverlays();
+    void router.navigate('/visits?highlight=v12');
+    // The sign-in state changes while the browser's write still waits for the Back to land.
+    await router.revalidate();
+    expect(router.state.location.pathname + router.state.location.search).toBe('/visits?highlight=v12');
+    await vi.advanceTimersByTimeAsync(20);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(win.paths().at(-1)).toBe('*/visits?highlight=v12');
+    expect(router.state.location.pathname).toBe('/visits');
     disconnect();
     router.dispose();
   });

@@ -16,7 +16,7 @@ import {
   type Navigator,
   type To,
 } from 'react-router';
-import { appHistory } from './app_history';
+import { appHistory, type AppHistory } from './app_history';
 import { resolveRedirects, type RedirectInput } from './redirect';
 
 export class RedirectLoopError extends Error {
@@ -33,6 +33,8 @@ export interface AppRouterOptions {
   redirectInput: () => RedirectInput;
   /** For tests: a memory history starting here instead of the browser's. */
   memoryLocation?: string;
+  /** For tests: the app's history over a window of their own. */
+  history?: AppHistory;
 }
 
 export interface AppRouterState {
@@ -127,6 +129,8 @@ export class AppRouter {
   state: AppRouterState;
   readonly navigator: Navigator;
   private readonly listeners = new Set<() => void>();
+  /** The index of the current entry, kept here: a write to the browser's history may wait. */
+  private idx = 0;
   private readonly stopListening: () => void;
 
   constructor(
@@ -143,8 +147,9 @@ export class AppRouter {
       initialized: true,
       error: null,
     };
+    this.idx = first.idx;
     if (!entry) history.replace(path, first);
-    this.settle(NavigationType.Replace);
+    this.applyRules();
     this.stopListening = history.listen(() => this.onPop());
     this.navigator = {
       createHref: (to) => (typeof to === 'string' ? to : createPath(to)),
@@ -175,8 +180,9 @@ export class AppRouter {
     }
     const target = outcome.kind === 'go' ? outcome.location : path;
     const replace = options.replace === true;
-    const idx = this.currentIdx() + (replace ? 0 : 1);
+    const idx = this.idx + (replace ? 0 : 1);
     const entry: EntryState = { usr: options.state ?? null, key: newKey(), idx };
+    this.idx = idx;
     if (replace) this.history.replace(target, entry);
     else this.history.push(target, entry);
     this.publish({
@@ -190,17 +196,13 @@ export class AppRouter {
 
   /** Applies the redirect rules to the current location again (the sign-in state changed). */
   revalidate(): Promise<void> {
-    this.settle(NavigationType.Replace);
+    this.applyRules();
     return Promise.resolve();
   }
 
   dispose(): void {
     this.stopListening();
     this.listeners.clear();
-  }
-
-  private currentIdx(): number {
-    return this.history.current().entry?.idx ?? 0;
   }
 
   private resolve(to: To): string {
@@ -216,17 +218,17 @@ export class AppRouter {
     return { pathname, search, hash, state: entry.usr, key: entry.key };
   }
 
-  /** The current entry as the history has it, put right by the redirect rules if they say so. */
-  private settle(action: NavigationType): void {
-    const { path, entry } = this.history.current();
-    const current = entry ?? { usr: null, key: newKey(), idx: 0 };
-    const outcome = resolveRedirects(path, this.redirectInput());
+  /**
+   * The rules on the router's own location (not the browser's, whose writes may still wait): a
+   * location they send elsewhere is replaced by where they send it.
+   */
+  private applyRules(): void {
+    const { location } = this.state;
+    const outcome = resolveRedirects(createPath(location), this.redirectInput());
     if (outcome.kind === 'loop') {
       this.publish({ ...this.state, error: new RedirectLoopError(outcome.chain) });
-      return;
-    }
-    if (outcome.kind === 'go') {
-      const moved = { ...current, key: newKey() };
+    } else if (outcome.kind === 'go') {
+      const moved: EntryState = { usr: location.state ?? null, key: newKey(), idx: this.idx };
       this.history.replace(outcome.location, moved);
       this.publish({
         location: this.locationOf(outcome.location, moved),
@@ -234,19 +236,23 @@ export class AppRouter {
         initialized: true,
         error: null,
       });
-      return;
+    } else if (this.state.error !== null) {
+      this.publish({ ...this.state, error: null });
     }
-    if (current.key === this.state.location.key && this.state.error === null) return;
+  }
+
+  /** Back or Forward landed: the entry the history is on now, then the rules on it. */
+  private onPop(): void {
+    const { path, entry } = this.history.current();
+    const current = entry ?? { usr: null, key: newKey(), idx: 0 };
+    this.idx = current.idx;
     this.publish({
       location: this.locationOf(path, current),
-      historyAction: action,
+      historyAction: NavigationType.Pop,
       initialized: true,
       error: null,
     });
-  }
-
-  private onPop(): void {
-    this.settle(NavigationType.Pop);
+    this.applyRules();
   }
 
   private publish(next: AppRouterState): void {
@@ -260,7 +266,7 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
   const history =
     options.memoryLocation !== undefined
       ? memoryHistory(options.memoryLocation)
-      : browserHistory(appHistory().routerWindow);
+      : browserHistory((options.history ?? appHistory()).routerWindow);
   return new AppRouter(history, options.redirectInput, options.host, options.errorPage);
 }
 

@@ -1,11 +1,16 @@
 import { useLocation, useParams, useSearchParams, type RouteObject } from 'react-router';
 import { lazyPage } from '@/core/router';
-import { SupportCase } from './data';
 
 const load = () => import('./ui/support_pages');
 const HelpSupportScreen = lazyPage(() => load().then((m) => m.HelpSupportScreen));
 const NewSupportRequestScreen = lazyPage(() => load().then((m) => m.NewSupportRequestScreen));
-const SupportCaseScreen = lazyPage(() => load().then((m) => m.SupportCaseScreen));
+// The case handed over with the location is read by the page's own code, which comes with it.
+const SupportCaseScreen = lazyPage(async () => {
+  const [{ SupportCaseScreen: Screen }, { SupportCase }] = await Promise.all([load(), import('./data')]);
+  return function Case({ caseId, state }: { caseId: string; state: unknown }) {
+    return <Screen caseId={caseId} passed={SupportCase.fromNavigation(state)} />;
+  };
+});
 
 function NewRequestRoute() {
   const [params] = useSearchParams();
@@ -22,7 +27,7 @@ function NewRequestRoute() {
 function CaseRoute() {
   const { id = '' } = useParams();
   const { state } = useLocation();
-  return <SupportCaseScreen key={id} caseId={id} passed={SupportCase.fromNavigation(state)} />;
+  return <SupportCaseScreen key={id} caseId={id} state={state} />;
 }
 
 /** The support's pages above the shell. */

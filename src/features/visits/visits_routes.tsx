@@ -1,11 +1,16 @@
 import { useLocation, useParams, useSearchParams, type RouteObject } from 'react-router';
 import { lazyPage } from '@/core/router';
-import { Visit } from './data';
 
 const load = () => import('./ui/visit_pages');
 const RequestVisitScreen = lazyPage(() => load().then((m) => m.RequestVisitScreen));
 const MyVisitsScreen = lazyPage(() => load().then((m) => m.MyVisitsScreen));
-const RescheduleVisitScreen = lazyPage(() => load().then((m) => m.RescheduleVisitScreen));
+// The visit handed over with the location is read by the page's own code, which comes with it.
+const RescheduleVisitScreen = lazyPage(async () => {
+  const [{ RescheduleVisitScreen: Screen }, { Visit }] = await Promise.all([load(), import('./data')]);
+  return function Reschedule({ visitId, state }: { visitId: string; state: unknown }) {
+    return <Screen visitId={visitId} visit={Visit.fromNavigation(state)} />;
+  };
+});
 
 function RequestVisitRoute() {
   const { id = '' } = useParams();
@@ -24,7 +29,7 @@ function VisitsRoute() {
 function RescheduleRoute() {
   const { id = '' } = useParams();
   const { state } = useLocation();
-  return <RescheduleVisitScreen visitId={id} visit={Visit.fromNavigation(state)} />;
+  return <RescheduleVisitScreen visitId={id} state={state} />;
 }
 
 /** The visits' pages above the shell; a visit request is a child page of its listing. */
