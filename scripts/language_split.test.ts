@@ -18,12 +18,12 @@ async function transformed(code: string, file: string): Promise<string | null> {
 
 describe('language split', () => {
   it('leaves the built strings files empty, the texts coming with the code that names them', async () => {
-    for (const file of ['auth.ts', 'office/general.ts']) {
+    for (const file of ['auth.ts', 'office_areas/general.ts']) {
       const code = await transformed('', `${srcDir}/core/l10n/strings/${file}`);
       expect(code).toMatch(/^export const \w+Strings = \{\};$/);
     }
     expect(await transformed('', `${srcDir}/core/l10n/strings/index.ts`)).toBeNull();
-    expect(await transformed('', `${srcDir}/core/l10n/strings/office/index.ts`)).toBeNull();
+    expect(await transformed('', `${srcDir}/core/l10n/strings/office_areas/index.ts`)).toBeNull();
   });
 
   it('adds to a module the English texts of the keys it names, and nothing to one that names none', async () => {

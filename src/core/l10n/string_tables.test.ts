@@ -53,9 +53,9 @@ describe('string tables', () => {
     const misplaced = [
       ...consumerTables.flatMap((table) => Object.keys(table).filter((key) => key.startsWith('office.'))),
       ...Object.entries(files)
-        .filter(([file]) => file.startsWith('./strings/office/') && !file.endsWith('/index.ts'))
+        .filter(([file]) => file.startsWith('./strings/office_areas/') && !file.endsWith('/index.ts'))
         .flatMap(([file, module]) => {
-          const area = file.slice('./strings/office/'.length, -'.ts'.length);
+          const area = file.slice('./strings/office_areas/'.length, -'.ts'.length);
           // The general file holds the workspace's own keys, its tabs, menu, roles and kinds.
           const fits = (key: string) =>
             area === 'general'

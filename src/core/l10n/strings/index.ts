@@ -15,7 +15,7 @@ import { personaStrings } from './persona';
 import { platformGateStrings } from './platform_gate';
 import { sellingStrings } from './selling';
 import { shellStrings } from './shell';
-import { officeTables } from './office';
+import { officeTables } from './office_areas';
 import type { StringTable } from './types';
 import { visitsSupportStrings } from './visits_support';
 
