@@ -193,14 +193,16 @@ describe('counted texts', () => {
     const l10n = new AppLocalizations(language);
     const rules = new Intl.PluralRules(language);
     const exact = exactCategories(language);
-    const faults = counted.flatMap(({ key, name }) =>
-      probes
-        .map((n) => ({ n, text: l10n.t(key, { [name]: n }) }))
+    const faults = counted.flatMap(({ key, texts, name }) => {
+      // The other placeholders get a word, so only the count decides the form.
+      const others = Object.fromEntries(placeholders(texts.en).map((p) => [p, 'X']));
+      return probes
+        .map((n) => ({ n, text: l10n.t(key, { ...others, [name]: n }) }))
         .filter(
           ({ n, text }) => text.includes('{') || !(text.includes(String(n)) || exact.has(rules.select(n))),
         )
-        .map(({ n, text }) => `${key} ${n}: ${text}`),
-    );
+        .map(({ n, text }) => `${key} ${n}: ${text}`);
+    });
     expect(faults).toEqual([]);
   });
 });
