@@ -2,6 +2,7 @@ import { officeGeneralStrings } from './general';
 import { officeMessagesStrings } from './messages';
 import { officeTeamStrings } from './team';
 import { officeSettingsStrings } from './settings';
+import { officeBillingStrings } from './billing';
 
 /**
  * The office workspace's texts, one table per office area, every key under "office.<area>.". They
@@ -12,4 +13,5 @@ export const officeTables = [
   officeMessagesStrings,
   officeTeamStrings,
   officeSettingsStrings,
+  officeBillingStrings,
 ] as const;
