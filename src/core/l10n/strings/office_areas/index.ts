@@ -3,6 +3,7 @@ import { officeMessagesStrings } from './messages';
 import { officeTeamStrings } from './team';
 import { officeSettingsStrings } from './settings';
 import { officeBillingStrings } from './billing';
+import { officeContractsStrings } from './contracts';
 
 /**
  * The office workspace's texts, one table per office area, every key under "office.<area>.". They
@@ -14,4 +15,5 @@ export const officeTables = [
   officeTeamStrings,
   officeSettingsStrings,
   officeBillingStrings,
+  officeContractsStrings,
 ] as const;
