@@ -4,6 +4,7 @@ import { officeTeamStrings } from './team';
 import { officeSettingsStrings } from './settings';
 import { officeBillingStrings } from './billing';
 import { officeContractsStrings } from './contracts';
+import { officeFinanceStrings } from './finance';
 
 /**
  * The office workspace's texts, one table per office area, every key under "office.<area>.". They
@@ -16,4 +17,5 @@ export const officeTables = [
   officeSettingsStrings,
   officeBillingStrings,
   officeContractsStrings,
+  officeFinanceStrings,
 ] as const;
