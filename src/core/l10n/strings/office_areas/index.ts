@@ -5,6 +5,7 @@ import { officeSettingsStrings } from './settings';
 import { officeBillingStrings } from './billing';
 import { officeContractsStrings } from './contracts';
 import { officeFinanceStrings } from './finance';
+import { officeAssistantStrings } from './assistant';
 
 /**
  * The office workspace's texts, one table per office area, every key under "office.<area>.". They
@@ -18,4 +19,5 @@ export const officeTables = [
   officeBillingStrings,
   officeContractsStrings,
   officeFinanceStrings,
+  officeAssistantStrings,
 ] as const;
