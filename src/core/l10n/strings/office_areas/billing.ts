@@ -65,7 +65,7 @@ export const officeBillingStrings = {
   'office.billing.credit': {
     en: 'Credit',
     ar: 'رصيد دائن',
-    ckb: 'باڵانسی بەرژەوەندی',
+    ckb: 'باڵانسی زیادە',
     tr: 'Alacak',
   },
   'office.billing.nothing_owed': {
