@@ -877,8 +877,8 @@ export const officeContractsStrings = {
   },
   'office.contracts.file_types': {
     en: 'A clear photo (JPEG or PNG), up to 15 MB. PDFs can be added from the web dashboard.',
-    ar: 'صورة واضحة (بصيغة جيه بي إي جي أو بي إن جي)، حتى 15 ميغابايت. يمكن إضافة ملفات بي دي إف من لوحة التحكم على الويب.',
-    ckb: 'وێنەیەکی ڕوون (جەی پی ئی جی یان پی ئێن جی)، تا 15 مێگابایت. فایلی پی دی ئێف لە داشبۆردی وێبەوە زیاد دەکرێن.',
+    ar: 'صورة واضحة بحجم أقصاه 15 ميغابايت. يمكن إضافة ملفات بي دي إف من لوحة التحكم على الويب.',
+    ckb: 'وێنەیەکی ڕوون، تا 15 مێگابایت. فایلی پی دی ئێف لە داشبۆردی وێبەوە زیاد دەکرێن.',
     tr: "Net bir fotoğraf (JPEG veya PNG), en fazla 15 MB. PDF'ler web panelinden eklenebilir.",
   },
   'office.contracts.no_file': {
