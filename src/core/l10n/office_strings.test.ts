@@ -71,6 +71,12 @@ describe('office text tables', () => {
     expect(Object.keys(tableWith(probe) ?? {})).toHaveLength(keys);
   });
 
+  it('are fourteen tables of 1,055 keys in all, each key in one of them', () => {
+    expect(officeTables).toHaveLength(14);
+    expect(new Set(entries.map(([key]) => key)).size).toBe(1055);
+    expect(entries).toHaveLength(1055);
+  });
+
   it('are added in the order of their areas', () => {
     const order = areas.map(({ probe }) => officeTables.indexOf(tableWith(probe) as never));
     expect(order.every((index, i) => index >= 0 && (i === 0 || index > order[i - 1]!))).toBe(true);
@@ -143,7 +149,9 @@ describe('office text tables', () => {
           .filter((form) => {
             const words = form.replace(/\{\w+\}/g, '');
             if (/[\u0660-\u0669\u06f0-\u06f9]/.test(words)) return true;
-            return (l === 'ar' || l === 'ckb') && !/\p{Script=Arabic}/u.test(words);
+            // A text of figures alone (a phone number's example) has no script to check.
+            const lettered = /\p{L}/u.test(words);
+            return (l === 'ar' || l === 'ckb') && lettered && !/\p{Script=Arabic}/u.test(words);
           })
           .map((form) => `${key} [${l}]: ${form}`),
       ),

@@ -115,8 +115,9 @@ describe('string tables', () => {
   });
 });
 
-// Names that are written in Latin letters in Arabic and Kurdish texts too.
-const latinNames = ['Apple', 'Google', 'WhatsApp'];
+// Names that are written in Latin letters in Arabic and Kurdish texts too, and the sample listing
+// reference the office assistant offers, which the user types as the app shows it.
+const latinNames = ['Apple', 'Google', 'WhatsApp', 'AR-0001'];
 
 describe('right-to-left texts', () => {
   it('hold no Latin letters outside placeholders and the names that stay Latin', () => {

@@ -1,10 +1,16 @@
 import { officeGeneralStrings } from './general';
+import { officeAssistantStrings } from './assistant';
+import { officeBillingStrings } from './billing';
+import { officeContractsStrings } from './contracts';
+import { officeFinanceStrings } from './finance';
 import { officeLeadsStrings } from './leads';
 import { officeListingsStrings } from './listings';
 import { officeMessagesStrings } from './messages';
 import { officeNotificationsStrings } from './notifications';
 import { officeOverviewStrings } from './overview';
+import { officeSettingsStrings } from './settings';
 import { officeSupportStrings } from './support';
+import { officeTeamStrings } from './team';
 import { officeVisitsStrings } from './visits';
 
 /**
@@ -19,5 +25,11 @@ export const officeTables = [
   officeVisitsStrings,
   officeMessagesStrings,
   officeNotificationsStrings,
+  officeTeamStrings,
+  officeSettingsStrings,
+  officeBillingStrings,
+  officeContractsStrings,
+  officeFinanceStrings,
   officeSupportStrings,
+  officeAssistantStrings,
 ] as const;
