@@ -1,5 +1,12 @@
 import type { RouteObject } from 'react-router';
-import { OfficeHomeScreen, OfficeLoadingScreen, OfficeOnboardingScreen, OfficeSectionScreen } from './shell';
+import { lazyPage } from '@/core/router';
+
+// The workspace's code comes with its first page, never with the consumer's first screen.
+const load = () => import('./shell');
+const OfficeLoadingScreen = lazyPage(() => load().then((m) => m.OfficeLoadingScreen));
+const OfficeOnboardingScreen = lazyPage(() => load().then((m) => m.OfficeOnboardingScreen));
+const OfficeHomeScreen = lazyPage(() => load().then((m) => m.OfficeHomeScreen));
+const OfficeSectionScreen = lazyPage(() => load().then((m) => m.OfficeSectionScreen));
 
 /** The office workspace's routes, added to the router after its first four routes. */
 export function officeRoutes(): RouteObject[] {

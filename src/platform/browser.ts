@@ -7,7 +7,6 @@ import { animationFrameTicker, mediaQueryMotion } from './frame_ticker';
 import { windowConnectivity } from './connectivity';
 import { fetchMediaDownload } from './media_download';
 import { indexedDbTempFiles } from './temp_files';
-import { browserPhotoPicker } from './photo_picker';
 import { BackStack, Listeners } from './listeners';
 import { externalLinkKind } from './links';
 import { MemoryPreferenceStore, type PreferenceBackend } from './preference_store';
@@ -200,7 +199,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     externalLauncher: { open: async (url) => openFromBrowser(url) },
     share: webShare,
     audio: createElementAudio(),
-    photos: browserPhotoPicker,
+    // The picker's code is fetched when the user first adds a photo.
+    photos: { pick: async (options) => (await import('./photo_picker')).browserPhotoPicker.pick(options) },
     liveAudio: pageLiveAudio(),
     speech: webSpeech(),
     animatedImages: webCodecsImages(),

@@ -2,11 +2,11 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
+import { ActionButton } from './action_button';
 import { PatternMedallion } from './courtyard';
 import { errorViewTexts } from './describe_error';
 
@@ -62,9 +62,9 @@ export function EmptyView({ icon, title, message, actionLabel, onAction, compact
       </Typography>
       {message ? <Body>{message}</Body> : null}
       {actionLabel && onAction ? (
-        <Button variant="contained" onClick={onAction} sx={{ marginTop: '16px' }}>
+        <ActionButton look="contained" onClick={onAction} sx={{ marginTop: '16px' }}>
           {actionLabel}
-        </Button>
+        </ActionButton>
       ) : null}
     </Frame>
   );
@@ -110,15 +110,15 @@ export function ErrorView({ error, onRetry, compact = false }: ErrorViewProps) {
           {l10n.t('error.request_id', { id: texts.requestId })}
         </Box>
       )}
-      <Button
-        variant="outlined"
+      <ActionButton
+        look="outlined"
         // Called without the click: a holder's refresh action takes no arguments and ignores a call with any.
         onClick={() => onRetry()}
-        startIcon={<RefreshRounded sx={{ fontSize: '18px !important' }} />}
         sx={{ marginTop: '16px' }}
       >
+        <RefreshRounded sx={{ fontSize: 18, marginInlineStart: '-4px' }} />
         {l10n.t('common.retry')}
-      </Button>
+      </ActionButton>
     </Frame>
   );
 }

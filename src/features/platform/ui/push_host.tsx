@@ -7,8 +7,8 @@ import { showConfirmSheet, showSnack } from '@/core/widgets';
 import { refreshBadgesAction } from '@/features/badges';
 import type { Store } from '@/core/state';
 import { platform } from '@/platform';
-import { followAppLinks, type AppLinkDeps } from '../data/app_links';
-import { startPushHost, type PushHostDeps } from '../data/push_host_controller';
+import type { AppLinkDeps } from '../data/app_links';
+import type { PushHostDeps } from '../data/push_host_controller';
 
 function afterFirstFrame(task: () => void): () => void {
   const frame = requestAnimationFrame(() => task());
@@ -48,11 +48,24 @@ function linkDeps(store: Store): AppLinkDeps {
 export function PushHost({ children }: { children: ReactNode }) {
   const store = useStore();
   useEffect(() => {
-    const stops = [
-      startPushHost(store, hostDeps(store)),
-      followAppLinks(platform().appLinks, linkDeps(store)),
-    ];
-    return () => stops.forEach((stop) => stop());
+    let alive = true;
+    let stops: Array<() => void> = [];
+    // The push and link handling come beside the first screen, not inside its code; a message
+    // that opened the app is read once they are here, as before.
+    Promise.all([import('../data/push_host_controller'), import('../data/app_links')]).then(
+      ([push, links]) => {
+        if (!alive) return;
+        stops = [
+          push.startPushHost(store, hostDeps(store)),
+          links.followAppLinks(platform().appLinks, linkDeps(store)),
+        ];
+      },
+      (error: unknown) => ErrorReporter.reportIfInstalled(error),
+    );
+    return () => {
+      alive = false;
+      stops.forEach((stop) => stop());
+    };
   }, [store]);
   return <>{children}</>;
 }
