@@ -52,6 +52,27 @@ describe('ClipVoice', () => {
     expect(fake().players[1]!.disposed).toBe(true);
   });
 
+  it('ends at once on a stop while the clip is still loading, or while it plays', async () => {
+    const voice = new ClipVoice();
+    let loadingDone = false;
+    void voice.play('https://site.test/never.mp3').then(() => (loadingDone = true));
+    await flush();
+    voice.stop();
+    await flush();
+    expect(loadingDone).toBe(true);
+
+    let playingDone = false;
+    void voice.play('https://site.test/long.mp3').then(() => (playingDone = true));
+    await flush();
+    fake().players[1]!.settleLoad();
+    await flush();
+    expect(fake().players[1]!.plays).toEqual(['https://site.test/long.mp3']);
+    voice.stop();
+    await flush();
+    expect(playingDone).toBe(true);
+    expect(fake().players[1]!.disposed).toBe(true);
+  });
+
   it('swallows a refused play', async () => {
     fake().refusePlay = true;
     const voice = new ClipVoice();

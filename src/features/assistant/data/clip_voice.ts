@@ -1,5 +1,5 @@
-// Plays one recorded clip at a time. A newer play or a stop always wins: an older play that
-// resumes after one of its waits finds the generation moved and leaves the player alone.
+// Plays one recorded clip at a time. A newer play or a stop always wins: an older play ends at
+// once, whatever it waits for (a load that never settles included), and leaves the player alone.
 import { platform, type AudioOutput, type ClipPlayer } from '@/platform';
 
 /** How long a clip may take to load before the play is given up. */
@@ -24,6 +24,8 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 export class ClipVoice {
   private player: ClipPlayer | null = null;
   private generation = 0;
+  /** Ends the waits of the play under way. */
+  private cut: (() => void) | null = null;
 
   constructor(private readonly output: () => AudioOutput = () => platform().audio) {}
 
@@ -31,14 +33,17 @@ export class ClipVoice {
   async play(url: string): Promise<void> {
     this.generation += 1;
     const mine = this.generation;
+    this.cut?.();
+    const cutOff = new Promise<void>((resolve) => (this.cut = resolve));
+    const until = <T>(work: Promise<T>) => Promise.race([work, cutOff]);
     try {
-      await this.output().configureSpeech();
+      await until(this.output().configureSpeech());
       if (this.generation !== mine) return;
       this.player ??= this.output().createPlayer();
       const player = this.player;
-      await withTimeout(player.load(url), clipLoadTimeoutMs);
+      await until(withTimeout(player.load(url), clipLoadTimeoutMs));
       if (this.generation !== mine) return;
-      await player.play();
+      await until(player.play());
     } catch {
       // A clip that cannot be loaded or played (refused autoplay included) ends quietly.
     }
@@ -48,6 +53,8 @@ export class ClipVoice {
   /** Stops whatever plays, at once. */
   stop(): void {
     this.generation += 1;
+    this.cut?.();
+    this.cut = null;
     this.release();
   }
 
