@@ -51,7 +51,7 @@ const coreLayers = [
   ['format', ['l10n']],
   ['errors', ['api', 'settings']],
   ['auth', ['api', 'errors', 'l10n', 'push', 'state', 'storage', 'tester']],
-  ['theme', []],
+  ['theme', ['state']],
   ['widgets', ['api', 'l10n', 'theme']],
   ['router', ['l10n', 'tester', 'widgets']],
 ];

@@ -1,7 +1,6 @@
 import { webCodecsImages } from './animated_images';
 import { createElementAudio } from './audio';
 import { pageLiveAudio } from './live_audio';
-import { webSpeech } from './speech';
 import { elementEffectAudio } from './effect_audio';
 import { animationFrameTicker, mediaQueryMotion } from './frame_ticker';
 import { windowConnectivity } from './connectivity';
@@ -9,6 +8,7 @@ import { fetchMediaDownload } from './media_download';
 import { indexedDbTempFiles } from './temp_files';
 import { BackStack, Listeners } from './listeners';
 import { externalLinkKind } from './links';
+import { lazySpeech } from './lazy_speech';
 import { MemoryPreferenceStore, type PreferenceBackend } from './preference_store';
 import type {
   CodePatches,
@@ -202,7 +202,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     // The picker's code is fetched when the user first adds a photo.
     photos: { pick: async (options) => (await import('./photo_picker')).browserPhotoPicker.pick(options) },
     liveAudio: pageLiveAudio(),
-    speech: webSpeech(),
+    speech: lazySpeech(() => import('./speech').then((m) => m.webSpeech())),
     animatedImages: webCodecsImages(),
     tempFiles: indexedDbTempFiles(),
     mediaDownload: fetchMediaDownload(),

@@ -4,3 +4,4 @@ export { useMounted } from './mounted';
 export { ownedAtom, type OwnedUpdate } from './owned';
 export { keptLoadable, type Kept } from './kept';
 export { ScreenController, useController, type Store } from './controller';
+export { useAfterFirstPaint } from './after_first_paint';

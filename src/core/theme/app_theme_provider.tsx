@@ -10,6 +10,7 @@ import { AppTheme } from './app_theme';
 import { fontFaceCss } from './fonts';
 import { darkSchemeQuery, useMediaQueryMatch, useReducedMotion } from './media';
 import { loadToolkitTexts, toolkitTextsNow, type ToolkitTexts } from './toolkit_texts';
+import { useAfterFirstPaint } from '@/core/state';
 
 // One style cache per direction: the right-to-left one mirrors physical properties, and a separate
 // key keeps its rules from being reused for the left-to-right layout.
@@ -73,18 +74,7 @@ function usePaletteChange(target: AppColors, animate: boolean): AppColors {
  * is painted, so that none of their files competes with it.
  */
 function FontFaces({ rtl }: { rtl: boolean }) {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A timer set from a frame callback runs once that frame is on screen.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
+  const painted = useAfterFirstPaint();
   const own = useMemo(() => <GlobalStyles styles={fontFaceCss(rtl, 'own')} />, [rtl]);
   const others = useMemo(() => <GlobalStyles styles={fontFaceCss(rtl, 'others')} />, [rtl]);
   return (

@@ -5,7 +5,8 @@
 import { selectAssistantModeAction } from '../data/assistant_settings';
 import type { SpeechService } from '../data/speech_service';
 import { languageName } from './assistant_header';
-import { OneTimer, timings, type ScreenScope } from './screen_scope';
+import { timings, type ScreenScope } from './screen_scope';
+import { OneTimer } from '../data/one_timer';
 
 export class ScreenDictation {
   /** Number of the latest listening; a preparation of an earlier one is dropped. */

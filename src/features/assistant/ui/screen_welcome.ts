@@ -6,7 +6,8 @@ import { appPrefsProvider } from '@/core/storage';
 import { markAgentHelloAction, type AgentHello, type AgentHelloVoice } from '../data/agent_hello';
 import { assistantSelectedCityProvider } from '../data/assistant_city';
 import { kurdishDialectProvider } from '../data/assistant_settings';
-import { OneTimer, timings, type AssistantScreenDeps, type ScreenScope } from './screen_scope';
+import { timings, type AssistantScreenDeps, type ScreenScope } from './screen_scope';
+import { OneTimer } from '../data/one_timer';
 
 export class ScreenWelcome {
   /** Number of the running welcome; a step of an earlier one stops quietly. */

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useCallback } from 'react';
+import { useAfterFirstPaint } from '@/core/state';
 import { useL10n } from '@/core/l10n';
 import { useGoTab } from '@/core/router';
 import { testerModeProvider } from '@/core/tester';
@@ -8,7 +9,6 @@ import { PullToRefresh, RiseIn } from '@/core/widgets';
 import type { SearchQuery } from '@/features/listings';
 import { useOpenResults, useOpenSearch } from '@/features/search';
 import { homeBaseQueryProvider, homeListsReadyProvider, selectedCityProvider } from '../data';
-import { useAfterFirstPaint } from './after_first_paint';
 import { CarouselPlaceholder } from './carousel_placeholder';
 import { HomeHeader } from './home_header';
 import { QuickFilters } from './quick_filters';

@@ -14,7 +14,15 @@ import {
   type StoreUpdateInfo,
   type StoreUpdates as StoreService,
 } from '@/platform';
+import {
+  appUpdatesProvider,
+  copyAppUpdatesState,
+  initialAppUpdatesState,
+  type AppUpdatesState,
+} from './app_updates_state';
 import { isSha256Hex, patchPublicKey, verifyPatchManifest } from './patch_signature';
+
+export { appUpdatesProvider, copyAppUpdatesState, initialAppUpdatesState, type AppUpdatesState };
 
 export type { StoreUpdateInfo };
 
@@ -163,35 +171,6 @@ export const codePushProvider = atom(
 
 /** Tells the patch service the running code works; the root gate runs it after the first frame. */
 export const reportAppReadyAction = atom(null, (get): Promise<void> => get(codePushProvider).reportReady());
-
-export interface AppUpdatesState {
-  /** The code patch now running, once known. */
-  readonly patch: number | null;
-  /** A newer patch is installed and takes effect at the next start. */
-  readonly patchWaiting: boolean;
-  /** A flexible store update is downloaded: the update-ready banner shows. */
-  readonly storeReady: boolean;
-}
-
-export const initialAppUpdatesState: AppUpdatesState = {
-  patch: null,
-  patchWaiting: false,
-  storeReady: false,
-};
-
-/** A copy with the given fields; a field given as null or left out keeps its value. */
-export function copyAppUpdatesState(
-  state: AppUpdatesState,
-  changes: { patch?: number | null; patchWaiting?: boolean | null; storeReady?: boolean | null },
-): AppUpdatesState {
-  return {
-    patch: changes.patch ?? state.patch,
-    patchWaiting: changes.patchWaiting ?? state.patchWaiting,
-    storeReady: changes.storeReady ?? state.storeReady,
-  };
-}
-
-export const appUpdatesProvider = atom<AppUpdatesState>(initialAppUpdatesState);
 
 // Kept beside the state, once per run (per preference store): when the last check started, and
 // whether one runs. Lost at exit, so every start checks at once.

@@ -3,7 +3,7 @@ import { atom, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { visibleBannerProvider } from '@/core/settings';
 import { lazyModule, useLazyModule } from '@/core/widgets';
-import { appUpdatesProvider } from '../data/app_updates';
+import { appUpdatesProvider } from '../data/app_updates_state';
 
 const storeReadyProvider = atom((get) => get(appUpdatesProvider).storeReady);
 

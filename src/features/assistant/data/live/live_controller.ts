@@ -28,6 +28,7 @@ import { endSilenceMs, UtteranceCapture, type Utterance } from './utterance_capt
 import { voiceRepositoryProvider } from './voice_repository';
 import { VoiceSession, type SessionLine, type SessionRequest } from './voice_session';
 import type { Store } from '@/core/state';
+import { OneTimer } from '../one_timer';
 
 export const liveTimings = {
   /** Listening, not muted, without a sign of speech ends the session. */
@@ -78,24 +79,6 @@ class LiveRun implements SessionLine {
   ) {}
 }
 
-/** The one pending time-out of a session (idle or muted). */
-class SessionTimer {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
-  arm(ms: number, fire: () => void): void {
-    this.clear();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      fire();
-    }, ms);
-  }
-
-  clear(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-}
-
 function problemOf(error: ApiException): LiveProblem {
   if (error.statusCode === 503 || error.code === 'voice_unavailable') return 'unavailable';
   return error.isNetwork ? 'connectionLost' : 'other';
@@ -124,7 +107,7 @@ export class LiveController {
   private exchange = new Exchange();
   private drainedSub: (() => void) | null = null;
   private readonly session = new VoiceSession();
-  private readonly timer = new SessionTimer();
+  private readonly timer = new OneTimer();
   /** Keeps a reply's redraw back until its first clip is set to sound. */
   private readonly screens = new ScreenHold<LiveState>((state) => this.show(state));
   private readonly unwatchDialect: () => void;
