@@ -2,10 +2,13 @@
 // per run. The card itself loads after the first paint; the timing lives in its controller.
 import { styled } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazyModule, useLazyModule } from '@/core/widgets';
 import { GreetingController } from '../data/persona/greeting_controller';
 
-const GreetingCard = lazy(() => import('./greeting_card').then((m) => ({ default: m.GreetingCard })));
+// Drawn once its code is here (fetched when the shell has painted): a suspended card would wait
+// for the renderer's own timers to show.
+const cardModule = lazyModule(() => import('./greeting_card'));
 
 // Fixed above the tab bar (whose height the shell publishes), so the page area keeps its own layout.
 const Float = styled('div')({
@@ -37,29 +40,26 @@ export function AgentGreetingHost({
   const state = useAtomValue(controller.stateAtom);
   useEffect(() => controller.start(), [controller]);
   useEffect(() => controller.setAssistantTab(onAssistantTab), [controller, onAssistantTab]);
-  // Fetched once the shell has painted, so the card is ready when it comes.
-  useEffect(() => void import('./greeting_card'), []);
+  const { module: card } = useLazyModule(cardModule);
 
   const mood = state.speaking ? 'speaking' : state.present ? 'greeting' : 'idle';
   return (
     <>
       {children}
-      {state.shown && (
+      {state.shown && card && (
         <Float
           data-leaving={!state.present}
           data-mood={mood}
           data-testid="agent-greeting"
           inert={!state.present}
         >
-          <Suspense fallback={null}>
-            <GreetingCard
-              mood={mood}
-              muted={state.muted}
-              onToggleMute={() => controller.toggleMute()}
-              onClose={() => controller.go()}
-              onPick={(mode) => controller.open(mode)}
-            />
-          </Suspense>
+          <card.GreetingCard
+            mood={mood}
+            muted={state.muted}
+            onToggleMute={() => controller.toggleMute()}
+            onClose={() => controller.go()}
+            onPick={(mode) => controller.open(mode)}
+          />
         </Float>
       )}
     </>
