@@ -88,6 +88,8 @@ test('keyboard focus shows a ring on the search pill and on chips', async ({ pag
   await page.goto('/results?city=erbil&deal=sale&sort=newest');
   const summary = page.getByTestId('results-summary');
   await expect(summary).not.toBeEmpty();
+  // The pill is named by the city's name, which replaces the link's slug once the cities load.
+  await expect(summary).not.toContainText('erbil');
   const resultsPill = page.getByRole('button', { name: (await summary.textContent())!, exact: false });
   await tabTo(page, resultsPill);
   await expect.poll(() => resultsPill.evaluate(ring)).toBe('solid 2px');
