@@ -53,7 +53,7 @@ const coreLayers = [
   ['auth', ['api', 'errors', 'l10n', 'push', 'state', 'storage', 'tester']],
   ['theme', ['state']],
   ['widgets', ['api', 'l10n', 'theme']],
-  ['router', ['l10n', 'tester', 'widgets']],
+  ['router', ['api', 'l10n', 'tester', 'widgets']],
 ];
 const coreFolders = coreLayers.map(([name]) => name);
 coreLayers.forEach(([name, uses], index) => {

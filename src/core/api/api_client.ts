@@ -388,11 +388,18 @@ function failedReply(reply: WireReply): ApiException {
   return ApiException.fromResponse(reply.status, decodeReply(reply.body), reply.headers);
 }
 
+/**
+ * Whether a value cannot stand as one URL path segment: URL parsers read "", "." and ".." (even as
+ * "%2e") as no segment or a step up, so it would reach another endpoint or page.
+ */
+export function isUnusableSegment(value: string): boolean {
+  return /^(\.|%2e){0,2}$/i.test(value);
+}
+
 /** Percent-encodes one path segment that came from outside, so an id can never change the endpoint. */
 export function pathSegment(value: string): string {
-  // URL parsers read "", "." and ".." (even as "%2e") as no segment or a step up, which would
-  // reach another endpoint: no id has that form, so it is refused as missing.
-  if (/^(\.|%2e){0,2}$/i.test(value)) throw new ApiException({ code: 'not_found', statusCode: 404 });
+  // No id has that form, so it is refused as missing.
+  if (isUnusableSegment(value)) throw new ApiException({ code: 'not_found', statusCode: 404 });
   return encodeURIComponent(value);
 }
 

@@ -2,6 +2,7 @@ export {
   ApiClient,
   contentTypeFor,
   encodeQuery,
+  isUnusableSegment,
   pathSegment,
   type ApiClientOptions,
   type GetOptions,

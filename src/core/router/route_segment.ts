@@ -1,3 +1,5 @@
+import { isUnusableSegment } from '@/core/api';
+
 /**
  * An id as one segment of an app path, percent-encoded, so a "/", "?" or "#" in it stays inside
  * the segment. "", "." and ".." cannot stand as a segment at all (the browser reads the dots, even
@@ -5,6 +7,6 @@
  * another page.
  */
 export function routeSegment(id: string): string {
-  if (/^(\.|%2e){0,2}$/i.test(id)) throw new RangeError(`No page has the id "${id}"`);
+  if (isUnusableSegment(id)) throw new RangeError(`No page has the id "${id}"`);
   return encodeURIComponent(id);
 }
