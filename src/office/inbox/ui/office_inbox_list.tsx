@@ -1,0 +1,114 @@
+// The office inbox's list: virtualised rows with dividers, pulled down to refresh, asking for the
+// next page near its end, and ending with a spinner or the failed page's retry.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import { alpha } from '@mui/material/styles';
+import { useCallback, useMemo, useRef, type CSSProperties } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useL10n } from '@/core/l10n';
+import { useAppColors } from '@/core/theme';
+import { ErrorView, PullIndicator, usePullToRefresh } from '@/core/widgets';
+import type { Conversation } from '@/features/messages';
+import type { OfficeMember } from '../../leads';
+import type { OfficeInboxState } from '../data/office_inbox_state';
+import { OfficeConversationRow } from './office_conversation_row';
+import { loadMoreWithinPx, useNearEnd } from './near_end';
+
+interface ListContext {
+  value: OfficeInboxState;
+  onRetry: () => void;
+}
+
+const dividerSx = { marginInlineStart: '72px' } as const;
+const footSx = { display: 'flex', justifyContent: 'center', padding: '16px' } as const;
+
+// Stable components that read the list's state from its context, so the footer follows it.
+const components = {
+  Footer: ({ context }: { context?: ListContext }) => {
+    const l10n = useL10n();
+    if (!context) return null;
+    const { value, onRetry } = context;
+    return (
+      <Box sx={{ paddingBottom: '24px' }} data-testid="office-inbox-more">
+        {value.loadMoreError !== null ? (
+          <ErrorView compact error={value.loadMoreError} onRetry={onRetry} />
+        ) : (
+          value.hasMore && (
+            <Box sx={footSx}>
+              <CircularProgress size={24} aria-label={l10n.t('common.loading')} />
+            </Box>
+          )
+        )}
+      </Box>
+    );
+  },
+};
+
+export function OfficeInboxList({
+  value,
+  members,
+  canAssign,
+  onOpen,
+  onAssign,
+  onLoadMore,
+  onRefresh,
+}: {
+  value: OfficeInboxState;
+  members: readonly OfficeMember[];
+  canAssign: boolean;
+  onOpen: (c: Conversation) => void;
+  onAssign: (c: Conversation) => void;
+  onLoadMore: () => void;
+  onRefresh: () => Promise<void>;
+}) {
+  const colors = useAppColors();
+  const labels = useMemo(() => {
+    const byId = new Map<string, string>();
+    for (const m of members) if (!byId.has(m.userId)) byId.set(m.userId, m.label);
+    return byId;
+  }, [members]);
+  const handlers = useRef({ onOpen, onAssign });
+  handlers.current = { onOpen, onAssign };
+  const open = useCallback((c: Conversation) => handlers.current.onOpen(c), []);
+  const assign = useCallback((c: Conversation) => handlers.current.onAssign(c), []);
+  const { attach, pull, refreshing } = usePullToRefresh(onRefresh);
+  const nearEnd = useNearEnd(onLoadMore, value.items, value.hasMore && value.loadMoreError === null);
+  const scrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => {
+      attach(el);
+      nearEnd(el);
+    },
+    [attach, nearEnd],
+  );
+  const style = useMemo(
+    () => ({ height: '100%', '--zv-office-unread': alpha(colors.accentSoft, 0.35) }) as CSSProperties,
+    [colors],
+  );
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <PullIndicator pull={pull} refreshing={refreshing} />
+      <Virtuoso<Conversation, ListContext>
+        data-testid="office-inbox-list"
+        style={style}
+        scrollerRef={scrollerRef}
+        data={value.items as Conversation[]}
+        computeItemKey={(_i, c) => c.id}
+        increaseViewportBy={{ top: 200, bottom: loadMoreWithinPx }}
+        context={{ value, onRetry: onLoadMore }}
+        components={components}
+        itemContent={(i, c) => (
+          <>
+            {i > 0 && <Divider component="div" role="presentation" sx={dividerSx} />}
+            <OfficeConversationRow
+              conversation={c}
+              onTap={open}
+              assignee={c.assignedToId === null ? null : (labels.get(c.assignedToId) ?? null)}
+              onAssign={canAssign ? assign : undefined}
+            />
+          </>
+        )}
+      />
+    </Box>
+  );
+}
