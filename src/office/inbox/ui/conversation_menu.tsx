@@ -14,7 +14,7 @@ import { useL10n } from '@/core/l10n';
 import { showSheet, type CloseWith } from '@/core/widgets';
 import type { Conversation, ThreadState } from '@/features/messages';
 import type { OfficeMembership } from '../../context';
-import { canAssignIn } from './office_members';
+import { canAssignIn } from '../data/assign_rule';
 
 export type MenuChoice = 'lead' | 'listing' | 'assign' | 'block';
 

@@ -26,7 +26,8 @@ import { OfficeInboxController } from '../data/office_inbox_controller';
 import type { OfficeInboxState } from '../data/office_inbox_state';
 import { showAssignSheet } from './assign_sheet';
 import { OfficeInboxList } from './office_inbox_list';
-import { canAssignIn, useOfficeMembers } from './office_members';
+import { canAssignIn } from '../data/assign_rule';
+import { useOfficeMembers } from './office_members';
 
 export const officeInboxPollMs = 30_000;
 

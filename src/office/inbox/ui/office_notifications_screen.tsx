@@ -10,7 +10,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { Fragment, useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { useL10n } from '@/core/l10n';
-import { useMounted, type Store } from '@/core/state';
+import { useMounted } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import {
   AsyncView,
@@ -28,14 +28,9 @@ import {
   type NotificationsState,
 } from '@/features/notifications';
 import { usePullToRefresh } from '@/core/widgets';
-import {
-  officeHomePath,
-  officeMembershipsProvider,
-  refreshOfficeCountsAction,
-  selectOfficeAction,
-} from '../../context';
+import { refreshOfficeCountsAction } from '../../context';
 import { OfficeAppBar } from '../../kit';
-import { OfficeNotificationTarget } from '../data/office_notification_target';
+import { markAllOfficeNotifications, openOfficeNotification } from '../data/open_office_notification';
 import { useNearEnd } from './near_end';
 
 const pageSx = { display: 'flex', flexDirection: 'column', height: '100%' } as const;
@@ -43,38 +38,6 @@ const bodySx = { flex: 1, minHeight: 0, position: 'relative' } as const;
 const scrollSx = { height: '100%', overflowY: 'auto', overflowX: 'hidden' } as const;
 const footSx = { display: 'flex', justifyContent: 'center', paddingBlock: '16px' } as const;
 const dividerSx = { marginInlineStart: '68px' } as const;
-
-/**
- * Opens one notification: marks it read when unread (a failure is ignored) and refreshes the
- * counts, then goes to its office page, or into the office it names when the user belongs to it.
- * Every step after an await checks that the screen is still shown; the switch itself completes.
- */
-export async function openOfficeNotification(
-  store: Store,
-  n: AppNotification,
-  page: { isShown: () => boolean; go: (path: string) => void; say: (office: string) => void },
-): Promise<void> {
-  if (n.unread) {
-    try {
-      await store.set(notificationsProvider, { kind: 'markRead', id: n.id });
-    } catch {
-      // The read mark is local first; a refused request changes nothing the user sees.
-    }
-    void store.set(refreshOfficeCountsAction);
-  }
-  if (!page.isShown()) return;
-  const target = OfficeNotificationTarget.of(n);
-  if (target.kind === 'page') {
-    page.go(target.route);
-    return;
-  }
-  const membership = store.get(officeMembershipsProvider).find((m) => m.providerId === target.officeId);
-  if (membership) {
-    await store.set(selectOfficeAction, membership.providerId);
-    if (page.isShown()) page.say(membership.displayName);
-  }
-  if (page.isShown()) page.go(officeHomePath);
-}
 
 export function OfficeNotificationsScreen() {
   const l10n = useL10n();
@@ -97,8 +60,7 @@ export function OfficeNotificationsScreen() {
 
   const markAll = async () => {
     try {
-      await act({ kind: 'markAllRead' });
-      void store.set(refreshOfficeCountsAction);
+      await markAllOfficeNotifications(store);
       if (mounted()) showSnack(l10n.t('office.notifications.all_read'));
     } catch (error) {
       if (mounted()) showErrorSnack(error);
