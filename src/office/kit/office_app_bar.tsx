@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { rem, useAppColors } from '@/core/theme';
 import { CourtyardAppBar } from '@/core/widgets';
-import { openOfficeNameProvider } from './open_office_name';
+import { officeProvider } from '../context';
 
 export interface OfficeAppBarProps {
   title: string;
@@ -25,7 +25,7 @@ const nameSx = { ...oneLine, fontSize: rem(13), fontWeight: 500, lineHeight: 1.3
 /** An office page's app bar: the title over the open office's name. */
 export function OfficeAppBar({ title, actions, back = false }: OfficeAppBarProps) {
   const colors = useAppColors();
-  const name = useAtomValue(openOfficeNameProvider);
+  const name = useAtomValue(officeProvider)?.displayName ?? '';
   return (
     <CourtyardAppBar
       back={back}
@@ -35,7 +35,7 @@ export function OfficeAppBar({ title, actions, back = false }: OfficeAppBarProps
           <Box component="h1" sx={titleSx}>
             {title}
           </Box>
-          {name !== null && name !== '' && (
+          {name !== '' && (
             <Box sx={nameSx} style={{ color: colors.inkMuted }} data-testid="office-app-bar-office">
               {name}
             </Box>

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
-import { appPrefsProvider } from '@/core/storage';
 import { createTestStore, renderScreen, Wrap } from '@/test/harness';
+import { selectOfficeAction } from '../context';
 import { OfficeAppBar } from './office_app_bar';
 import { OfficeTextField, type OfficeTextFieldProps } from './office_text_field';
 
@@ -33,8 +33,7 @@ describe('OfficeAppBar', () => {
     expect(screen.getByTestId('office-app-bar-office').textContent).toBe('Hawler Homes');
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
     await act(async () => {
-      await store.get(appPrefsProvider).setOfficeProviderId('p2');
-      store.set(setUserAction, offices());
+      await store.set(selectOfficeAction, 'p2');
     });
     expect(screen.getByTestId('office-app-bar-office').textContent).toBe('Tigris Realty');
   });
