@@ -23,6 +23,8 @@ const frameSx = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'stretch',
+  flex: '0 1 auto',
+  minHeight: 0,
   paddingInline: '20px',
   paddingBottom: '16px',
   overflowY: 'auto',
