@@ -52,7 +52,13 @@ export class OfficeInboxController extends ScreenController<OfficeInboxValue> {
 
   /** Loads now, and again (filter off) whenever another office opens. */
   protected override started(): void {
-    this.stopWatching = this.store.sub(officeScopeProvider, () => void this.build());
+    let scope = this.store.get(officeScopeProvider);
+    this.stopWatching = this.store.sub(officeScopeProvider, () => {
+      const now = this.store.get(officeScopeProvider);
+      if (now === scope) return;
+      scope = now;
+      void this.build();
+    });
     void this.build();
   }
 

@@ -73,7 +73,13 @@ const paths = (part: string) =>
 function page() {
   const went: string[] = [];
   const said: string[] = [];
-  return { went, said, isShown: () => true, go: (p: string) => went.push(p), say: (o: string) => said.push(o) };
+  return {
+    went,
+    said,
+    isShown: () => true,
+    go: (p: string) => went.push(p),
+    say: (o: string) => said.push(o),
+  };
 }
 
 describe('opening an office notification', () => {

@@ -7,12 +7,23 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useL10n } from '@/core/l10n';
+import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { rem } from '@/core/theme';
 import { showSheet, type CloseWith } from '@/core/widgets';
 import type { OfficeMember } from '../../leads';
 
 const titleId = 'office-assign-title';
+
+const roleKeys = {
+  owner: 'office.role.owner',
+  manager: 'office.role.manager',
+  employee: 'office.role.employee',
+  agent: 'office.role.agent',
+} as const;
+
+function roleLabel(l10n: AppLocalizations, role: string): string {
+  return Object.hasOwn(roleKeys, role) ? l10n.t(roleKeys[role as keyof typeof roleKeys]) : role;
+}
 
 /** The first character of a name, upper-cased; "?" for an empty one. */
 function firstLetter(name: string): string {
@@ -64,7 +75,7 @@ function AssignSheet({
                   {firstLetter(m.label)}
                 </Avatar>
               </ListItemIcon>
-              <ListItemText primary={m.label} />
+              <ListItemText primary={m.label} secondary={m.role === '' ? null : roleLabel(l10n, m.role)} />
               {chosen && <CheckRounded color="primary" aria-hidden />}
             </ListItemButton>
           );
