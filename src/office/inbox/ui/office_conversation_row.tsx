@@ -161,7 +161,11 @@ export const OfficeConversationRow = memo(function OfficeConversationRow({
       {onAssign && (
         <Trailing>
           <Tooltip title={l10n.t('office.messages.assign')}>
-            <IconButton aria-label={l10n.t('office.messages.assign')} onClick={() => onAssign(c)}>
+            <IconButton
+              aria-label={l10n.t('office.messages.assign')}
+              onClick={() => onAssign(c)}
+              sx={{ width: 48, height: 48 }}
+            >
               <PersonAddAlt1Outlined />
             </IconButton>
           </Tooltip>

@@ -7,9 +7,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { Fragment, useCallback } from 'react';
+import { Fragment, useCallback, useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { useL10n } from '@/core/l10n';
+import { canGoBack } from '@/core/router';
 import { useMounted } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import {
@@ -47,6 +48,8 @@ export function OfficeNotificationsScreen() {
   const feed = useAtomValue(notificationsProvider);
   const act = useSetAtom(notificationsProvider);
   const unread = feed.state === 'hasData' ? feed.data.unreadCount : 0;
+  // Reached from the office's More page, or from a link with nothing to go back to.
+  const back = useMemo(() => canGoBack(), []);
 
   const open = useCallback(
     (n: AppNotification) =>
@@ -71,6 +74,7 @@ export function OfficeNotificationsScreen() {
     <Box data-testid="office-notifications-screen" sx={pageSx}>
       <OfficeAppBar
         title={l10n.t('office.nav.notifications')}
+        back={back}
         actions={
           <Button disabled={unread < 1} onClick={() => void markAll()} sx={{ minHeight: 48 }}>
             {l10n.t('office.notifications.mark_all')}
