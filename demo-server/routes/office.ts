@@ -231,6 +231,12 @@ export const officeModule: DemoModule = {
       const rewrite = readRewrite(b);
       if (typeof rewrite === 'string') return apiError(res, 400, 'invalid_membership', rewrite);
       Object.assign(m, rewrite);
+      // The office's own record tells the same standing as its members' profiles.
+      const record = officeOf(m).record;
+      if (rewrite.provider_status !== undefined) record.status = rewrite.provider_status;
+      if (rewrite.provider_suspended_reason !== undefined) {
+        record.suspended_reason = rewrite.provider_suspended_reason;
+      }
       res.json(m);
     });
     site.use('/__demo', control);

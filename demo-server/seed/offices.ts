@@ -185,6 +185,7 @@ function record(id: string, name: string, kind: 'office' | 'agent', accepted: st
     kind,
     slug: id,
     status: 'active',
+    suspended_reason: '',
     phone: '',
     description: '',
     verification_status: 'approved',
