@@ -1,27 +1,10 @@
 import type { Page } from '@playwright/test';
-import { demoUsers, expect, seedSession, test, texts, type DemoHandle } from './fixtures';
+import { demoOffices, demoUsers, expect, seedSession, test, texts } from './fixtures';
 
-// The office user's seeded office has 125 conversations: oc1, oc4, oc7... wait for an answer
+// The office user owns two offices; Erbil Homes has 125 conversations: oc1, oc4, oc7... wait for an answer
 // (oc1 the newest), oc2 has a lead and no phone, oc3 is assigned to the owner, oc7 has no listing.
-const office = 'office-erbil-homes';
-const second = 'office-duhok-estates';
-const everything = ['messages.reply', 'leads.assign', 'leads.view', 'listings.edit', 'visits.manage'];
-
-function membership(id: string, name: string, permissions: string[] = everything) {
-  return { provider_id: id, display_name: name, kind: 'office', role: 'owner', permissions };
-}
-
-/** The office user, with these memberships, signed in. */
-async function signIn(page: Page, demo: DemoHandle, memberships: unknown[]) {
-  const res = await fetch(`${demo.baseURL}/__demo/memberships`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_id: 'u-karwan', memberships }),
-  });
-  expect(res.ok).toBe(true);
-  await seedSession(page, demo, demoUsers.office);
-}
-
+const office = demoOffices.erbilHomes;
+const second = demoOffices.duhokEstates;
 const rows = (page: Page) => page.getByTestId('office-conversation-row');
 const row = (page: Page, id: string) =>
   page.locator(`[data-testid="office-conversation-row"][data-conversation-id="${id}"]`);
@@ -34,7 +17,7 @@ test('an unanswered conversation answered as the office sinks below the unanswer
   a11y,
 }) => {
   const t = texts(lang);
-  await signIn(page, demo, [membership(office, 'Erbil Homes')]);
+  await seedSession(page, demo, demoUsers.office);
   await openApp('/office/messages');
   await expect(rows(page).first()).toHaveAttribute('data-conversation-id', 'oc1');
   await expect(row(page, 'oc1')).toHaveAttribute('data-unread', 'true');
@@ -90,7 +73,7 @@ test('assign to a member, then to nobody; without the permissions no assign cont
   lang,
 }) => {
   const t = texts(lang);
-  await signIn(page, demo, [membership(office, 'Erbil Homes')]);
+  await seedSession(page, demo, demoUsers.office);
   await openApp('/office/messages');
   const first = row(page, 'oc1');
   await first.getByRole('button', { name: t('office.messages.assign') }).click();
@@ -104,11 +87,9 @@ test('assign to a member, then to nobody; without the permissions no assign cont
   expect(patches.map((r) => r.body)).toEqual([{ assigned_to: expect.any(String) }, { assigned_to: null }]);
   expect(patches.every((r) => r.headers['x-provider-id'] === office)).toBe(true);
 
-  await demo.reset();
-  const reader = page.context();
-  const other = await reader.newPage();
-  await signIn(other, demo, [membership(office, 'Erbil Homes', ['leads.view'])]);
-  await other.goto('/office/messages');
+  await demo.setMembership(demoUsers.office, office, { permissions: ['leads.view'] });
+  const other = page;
+  await openApp('/office/messages');
   await expect(row(other, 'oc2')).toBeVisible();
   await expect(other.getByRole('button', { name: t('office.messages.assign') })).toHaveCount(0);
   await row(other, 'oc2').locator('button').first().click();
@@ -119,7 +100,7 @@ test('assign to a member, then to nobody; without the permissions no assign cont
 
 test('block the customer from the thread menu, then unblock', async ({ page, openApp, demo, lang }) => {
   const t = texts(lang);
-  await signIn(page, demo, [membership(office, 'Erbil Homes')]);
+  await seedSession(page, demo, demoUsers.office);
   await openApp('/office/messages/oc1');
   await page.getByRole('button', { name: t('common.more') }).click();
   await page.getByRole('button', { name: t('chat.block_customer') }).click();
@@ -145,7 +126,7 @@ test('a notification of the second office switches into it; a failing Mark all p
   lang,
 }) => {
   const t = texts(lang);
-  await signIn(page, demo, [membership(office, 'Erbil Homes'), membership(second, 'Duhok Estates')]);
+  await seedSession(page, demo, demoUsers.office);
   await demo.fault({ path: '/me/notifications/read-all', method: 'POST', status: 500 });
   await openApp('/office/notifications');
   const markAll = page.getByRole('button', { name: t('office.notifications.mark_all') });

@@ -187,7 +187,7 @@ const seededOffices = new Set<string>();
 
 /**
  * An office's conversations: every third waits for an answer (the newest customer message
- * unread), every fourth is assigned to the owner, every fifth has a lead, every seventh has no
+ * unread), every fourth is assigned to the owner or the employee, every fifth has a lead, every seventh has no
  * listing; one a day apart in the last months, the first ones within the hour.
  */
 function seedOffice(officeId: string, officeName: string): void {
@@ -212,7 +212,7 @@ function seedOffice(officeId: string, officeName: string): void {
       officeName,
       customer: { display_name: name, phone },
       leadId: i % 5 === 1 ? `lead-${i + 1}` : null,
-      assignedTo: i % 4 === 2 ? 'u-karwan' : null,
+      assignedTo: i % 4 === 2 ? (i % 8 === 2 ? 'u-karwan' : 'u-rezan') : null,
     };
     thread.messages.push({
       id: newId('m'),
@@ -271,8 +271,7 @@ function sideOf(req: Request, res: Response, ctx: DemoContext): Side | null {
     apiError(res, 403, 'forbidden', 'You are not a member of this office');
     return null;
   }
-  const name = membership.display_name ?? membership.provider_name;
-  return { userId, officeId: header, officeName: typeof name === 'string' ? name : header };
+  return { userId, officeId: header, officeName: membership.display_name || header };
 }
 
 /** Unread for the reader: the other side's messages not yet read. */
@@ -630,19 +629,6 @@ export const conversationsModule: DemoModule = {
     control.get('/conversations', (req, res) => {
       const listing = typeof req.query.listing === 'string' ? req.query.listing : '';
       res.json(threads.filter((t) => t.listing?.id === listing).map((t) => ({ id: t.id, user: t.userId })));
-    });
-    /**
-     * Replaces a user's office memberships, for journeys that need another role, other
-     * permissions or a second office.
-     */
-    control.post('/memberships', (req, res) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
-      const list = demoMemberships(typeof body.user_id === 'string' ? body.user_id : '');
-      if (list === null || !Array.isArray(body.memberships)) {
-        return apiError(res, 400, 'validation_error', 'A known user_id and a memberships list');
-      }
-      list.splice(0, list.length, ...(body.memberships as Array<Record<string, unknown>>));
-      res.json({ memberships: list });
     });
     /** A customer of an office writes again, so the conversation waits for an answer. */
     control.post('/offices/:office/conversations/:id/customer', (req, res) => {
