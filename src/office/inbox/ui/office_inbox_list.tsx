@@ -1,5 +1,6 @@
 // The office inbox's list: virtualised rows with dividers, pulled down to refresh, asking for the
-// next page near its end, and ending with a spinner or the failed page's retry.
+// next page once its last row is within 400 px below the visible part, and ending with a spinner
+// or the failed page's retry.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -13,7 +14,7 @@ import type { Conversation } from '@/features/messages';
 import type { OfficeMember } from '../../leads';
 import type { OfficeInboxState } from '../data/office_inbox_state';
 import { OfficeConversationRow } from './office_conversation_row';
-import { loadMoreWithinPx, useNearEnd } from './near_end';
+import { loadMoreWithinPx } from './near_end';
 
 interface ListContext {
   value: OfficeInboxState;
@@ -73,14 +74,16 @@ export function OfficeInboxList({
   const open = useCallback((c: Conversation) => handlers.current.onOpen(c), []);
   const assign = useCallback((c: Conversation) => handlers.current.onAssign(c), []);
   const { attach, pull, refreshing } = usePullToRefresh(onRefresh);
-  const nearEnd = useNearEnd(onLoadMore, value.items, value.hasMore && value.loadMoreError === null);
-  const scrollerRef = useCallback(
-    (el: HTMLElement | Window | null) => {
-      attach(el);
-      nearEnd(el);
-    },
-    [attach, nearEnd],
-  );
+  // The list tells when its last row comes within reach (a short list at once). After a failed
+  // page only its retry asks again, so a lost network cannot make a loop.
+  const valueRef = useRef(value);
+  valueRef.current = value;
+  const loadMoreRef = useRef(onLoadMore);
+  loadMoreRef.current = onLoadMore;
+  const endReached = useCallback(() => {
+    const v = valueRef.current;
+    if (v.hasMore && v.loadMoreError === null) loadMoreRef.current();
+  }, []);
   const style = useMemo(
     () => ({ height: '100%', '--zv-office-unread': alpha(colors.accentSoft, 0.35) }) as CSSProperties,
     [colors],
@@ -91,7 +94,8 @@ export function OfficeInboxList({
       <Virtuoso<Conversation, ListContext>
         data-testid="office-inbox-list"
         style={style}
-        scrollerRef={scrollerRef}
+        scrollerRef={attach}
+        endReached={endReached}
         data={value.items as Conversation[]}
         computeItemKey={(_i, c) => c.id}
         increaseViewportBy={{ top: 200, bottom: loadMoreWithinPx }}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
@@ -53,7 +53,7 @@ function backend(members: unknown[] = [{ user_id: 'u2', display_name: 'Dilan', r
 }
 
 /** The inbox on a page whose "on top" flag the test sets; a navigation keeps it mounted. */
-function show({ permissions = ['leads.assign'], kind = 'office' } = {}) {
+function show({ permissions = ['leads.assign'], kind = 'office', viewportHeight = 4000 } = {}) {
   profile = {
     id: 'u1',
     memberships: [{ provider_id: 'p1', display_name: 'Erbil Homes', kind, permissions }],
@@ -76,7 +76,7 @@ function show({ permissions = ['leads.assign'], kind = 'office' } = {}) {
   render(
     <Provider store={store}>
       <AppThemeProvider rtl={false}>
-        <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 100 }}>
+        <VirtuosoMockContext.Provider value={{ viewportHeight, itemHeight: 100 }}>
           <RouterProvider router={router} />
         </VirtuosoMockContext.Provider>
         <OverlayHost />
@@ -162,35 +162,45 @@ describe('office inbox screen', () => {
     expect(patches).toEqual([]);
   });
 
-  it('asks for the next page once less than 400 px are left below the visible part', async () => {
-    // Every scroller is 2000 px high in a 500 px window, so the first page does not ask by itself.
-    const proto = HTMLElement.prototype;
-    const saved = ['scrollHeight', 'clientHeight'].map(
-      (k) => [k, Object.getOwnPropertyDescriptor(proto, k)] as const,
+  it('asks for the next page once the last row comes within reach, and after a failed one only on retry', async () => {
+    let failNext = true;
+    let viewport: 'short' | 'long' = 'long';
+    backend();
+    server.use(
+      http.get(appApiUrl('/conversations'), ({ request }) => {
+        if (!new URL(request.url).searchParams.has('cursor')) {
+          const many = Array.from({ length: 30 }, (_, i) => ({
+            id: `r${i}`,
+            customer: { display_name: `R${i}` },
+          }));
+          return HttpResponse.json({ next: 'n1', results: viewport === 'short' ? conversations : many });
+        }
+        if (failNext) {
+          failNext = false;
+          return HttpResponse.json({}, { status: 500 });
+        }
+        return HttpResponse.json({ next: null, results: [{ id: 'c9', customer: { display_name: 'Nine' } }] });
+      }),
     );
-    Object.defineProperty(proto, 'scrollHeight', { value: 2000, configurable: true });
-    Object.defineProperty(proto, 'clientHeight', { value: 500, configurable: true });
-    try {
-      backend();
-      show();
-      await screen.findByText('Hawre');
-      const scroller = screen.getByTestId('office-inbox-list');
-      const pages = () => count('/conversations') - firstPages();
-      const place = (top: number) => {
-        Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true });
-        fireEvent.scroll(scroller);
-      };
-      place(1000);
-      await new Promise((r) => setTimeout(r, 20));
-      expect(pages()).toBe(0);
-      place(1200);
-      await waitFor(() => expect(pages()).toBe(1));
-      expect(new URL(server.requests.at(-1)!.url).searchParams.get('cursor')).toBe('n1');
-    } finally {
-      for (const [k, d] of saved) {
-        if (d) Object.defineProperty(proto, k, d);
-        else delete (proto as unknown as Record<string, unknown>)[k];
-      }
-    }
+    const pages = () => count('/conversations') - firstPages();
+
+    // Thirty rows of 100 px in a 300 px window: the last one is far out of reach.
+    show({ viewportHeight: 300 });
+    await screen.findByText('R0');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(pages()).toBe(0);
+    cleanup();
+
+    // Two rows: the end is in reach at once; the failed page waits for its retry.
+    viewport = 'short';
+    show();
+    await screen.findByRole('button', { name: 'Try again' });
+    expect(pages()).toBe(1);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(pages()).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Nine');
+    expect(pages()).toBe(2);
+    expect(new URL(server.requests.at(-1)!.url).searchParams.get('cursor')).toBe('n1');
   });
 });
