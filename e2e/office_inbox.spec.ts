@@ -139,7 +139,10 @@ test('a notification of the second office switches into it; a failing Mark all p
   await page.getByRole('button', { name: /You joined another office/ }).click();
   await expect(page.getByText(t('office.notifications.switched', { office: 'Duhok Estates' }))).toBeVisible();
   await expect(page).toHaveURL(/\/office$/);
-  await expect(page.getByTestId('office-app-bar-office').first()).toHaveText('Duhok Estates');
+  // The choice is kept on the device, and the counts are asked for the new office.
+  expect(await page.evaluate(() => localStorage.getItem('zv:office_provider_id'))).toBe(
+    JSON.stringify(second),
+  );
   await expect
     .poll(async () =>
       (await demo.log()).some(
