@@ -707,3 +707,43 @@ export function seedBenchThread(userId: string, count: number): string {
   threads.push(thread);
   return thread.id;
 }
+
+/**
+ * An office inbox for the benchmark: `count` conversations of the office in place of its seed,
+ * every third waiting for an answer, each with a listing and a two-line preview.
+ */
+export function seedBenchOfficeInbox(officeId: string, officeName: string, count: number): void {
+  seedOffice(officeId, officeName);
+  threads = threads.filter((t) => t.officeId !== officeId);
+  const { list } = seedListings();
+  const base = Date.now() * 1000;
+  for (let i = 0; i < count; i++) {
+    const [name, phone] = customers[i % customers.length]!;
+    const at = base - (i * 11 + 3) * 60_000_000;
+    threads.push({
+      id: `ob${i + 1}`,
+      userId: '',
+      listing: list[i % list.length]!,
+      messages: [
+        {
+          id: newId('m'),
+          sender_side: i % 3 === 0 ? 'customer' : 'provider',
+          sender_name: i % 3 === 0 ? name || null : officeName,
+          body: `${customerLines[i % customerLines.length]!} ${replies[i % replies.length]!}`,
+          client_message_id: '',
+          micros: at,
+          read_at: i % 3 === 0 ? null : microsText(at + 1_000_000),
+          attachments: [],
+        },
+      ],
+      archived: false,
+      block: null,
+      createdMicros: at - 60_000_000,
+      officeId,
+      officeName,
+      customer: { display_name: name, phone },
+      leadId: null,
+      assignedTo: i % 4 === 2 ? 'u-karwan' : null,
+    });
+  }
+}
