@@ -1,60 +1,66 @@
 // One row of the office inbox: the customer with the unread count, how long they have waited (or
-// how long ago they wrote), the listing, the last message and who has the conversation.
-import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { styled } from '@mui/material/styles';
-import { memo, useRef } from 'react';
+// how long ago they wrote), the listing, the last message and who has the conversation. The inbox
+// draws a row per conversation, so a row is plain elements under one static sheet, its colours
+// taken from variables the list sets once (`officeRowColors`).
+import { memo, useRef, type CSSProperties } from 'react';
 import { Dates, textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
-import { CountBadge, Pill } from '@/core/widgets';
+import type { AppColors } from '@/core/theme';
+import { countText, ensureStyleSheet, pillColors } from '@/core/widgets';
 import type { Conversation } from '@/features/messages';
-import { InitialsAvatar } from '../../kit';
+import { initialsOf } from '../../kit';
 import { waitingLabel, waitingTone } from '../data/waiting_label';
 
 const longPressMs = 500;
 
-// Static styles: the inbox draws one row per conversation.
-const Row = styled('div')({
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'flex-start',
-  gap: 12,
-  padding: '12px 16px',
-  transition: 'background-color 200ms',
-});
-const Lines = styled('div')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 });
-const Top = styled('div')({ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 });
-const Name = styled('span')(({ theme }) => ({
-  flex: 1,
-  minWidth: 0,
-  fontSize: 16,
-  color: theme.palette.text.primary,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  textAlign: 'start',
-}));
-const Muted = styled('span')(({ theme }) => ({
-  fontSize: 13,
-  color: theme.palette.text.secondary,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  textAlign: 'start',
-}));
-const Preview = styled('span')({
-  fontSize: 14,
-  lineHeight: 1.35,
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 2,
-  overflow: 'hidden',
-  textAlign: 'start',
-});
-const Cover = styled(ButtonBase)({ position: 'absolute', inset: 0, zIndex: 0 });
-const Trailing = styled('div')({ position: 'relative', zIndex: 1, flex: 'none', alignSelf: 'center' });
+const sheet = `
+.zvo-row{position:relative;display:flex;align-items:flex-start;gap:12px;padding:12px 16px;background-color:transparent;transition:background-color 200ms;color:var(--zvo-ink)}
+.zvo-row[data-unread]{background-color:var(--zvo-unread)}
+.zvo-cover{position:absolute;inset:0;margin:0;padding:0;border:0;background:transparent;cursor:pointer;-webkit-tap-highlight-color:transparent}
+.zvo-cover:focus-visible{outline:2px solid var(--zvo-accent);outline-offset:-2px}
+.zvo-av{position:relative;flex:none;width:44px;height:44px;border-radius:50%;display:inline-flex;align-items:center;justify-content:center;font-weight:700;font-size:17px;line-height:1;background-color:var(--zvo-accent-soft);color:var(--zvo-accent);pointer-events:none;user-select:none}
+.zvo-badge{position:absolute;top:-4px;inset-inline-end:-6px;min-width:20px;height:20px;padding:0 6px;box-sizing:border-box;border-radius:10px;font-size:12px;font-weight:700;line-height:20px;text-align:center;background-color:var(--zvo-accent);color:var(--zvo-on-accent)}
+.zvo-lines{flex:1;min-width:0;display:flex;flex-direction:column;gap:2px;pointer-events:none}
+.zvo-top{display:flex;align-items:center;gap:8px;min-width:0}
+.zvo-name{flex:1;min-width:0;font-size:16px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;text-align:start}
+.zvo-row[data-unread] .zvo-name{font-weight:700}
+.zvo-muted{font-size:13px;color:var(--zvo-muted);white-space:nowrap;overflow:hidden;text-overflow:ellipsis;text-align:start}
+.zvo-age{flex:none}
+.zvo-pill{flex:none;border-radius:999px;padding:1px 7px;font-size:13px;font-weight:600;line-height:1.4;white-space:nowrap}
+.zvo-pill[data-tone=warn]{background-color:var(--zvo-warn-bg);color:var(--zvo-warn)}
+.zvo-pill[data-tone=bad]{background-color:var(--zvo-bad-bg);color:var(--zvo-bad)}
+.zvo-preview{font-size:14px;line-height:1.35;color:var(--zvo-muted);display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;text-align:start}
+.zvo-row[data-unread] .zvo-preview{color:var(--zvo-ink)}
+.zvo-assign{position:relative;flex:none;align-self:center;width:48px;height:48px;margin:-4px -8px;padding:0;border:0;border-radius:50%;background:transparent;color:var(--zvo-muted);display:inline-flex;align-items:center;justify-content:center;cursor:pointer}
+.zvo-assign:focus-visible{outline:2px solid var(--zvo-accent)}
+.zvo-assign svg{width:24px;height:24px;fill:currentColor}
+.zvo-divider{height:1px;margin-inline-start:72px;background-color:var(--zvo-border)}
+`;
+
+/** The row's colour variables, for the element that holds the rows. */
+export function officeRowColors(colors: AppColors): CSSProperties {
+  const warn = pillColors(colors, 'warn');
+  const bad = pillColors(colors, 'bad');
+  return {
+    '--zvo-ink': colors.ink,
+    '--zvo-muted': colors.inkMuted,
+    '--zvo-accent': colors.accent,
+    '--zvo-on-accent': colors.onAccent,
+    '--zvo-accent-soft': colors.accentSoft,
+    '--zvo-unread': `color-mix(in srgb, ${colors.accentSoft} 35%, transparent)`,
+    '--zvo-warn-bg': warn.background,
+    '--zvo-warn': warn.label,
+    '--zvo-bad-bg': bad.background,
+    '--zvo-bad': bad.label,
+    '--zvo-border': colors.border,
+  } as CSSProperties;
+}
+
+/** The line between two rows, indented past the avatar. */
+export function OfficeRowDivider() {
+  ensureStyleSheet('office-row', sheet);
+  return <div className="zvo-divider" role="presentation" />;
+}
 
 export interface OfficeConversationRowProps {
   conversation: Conversation;
@@ -65,6 +71,9 @@ export interface OfficeConversationRowProps {
   onAssign?: (c: Conversation) => void;
 }
 
+const personAddPath =
+  'M13 8c0-2.21-1.79-4-4-4S5 5.79 5 8s1.79 4 4 4 4-1.79 4-4m-2 0c0 1.1-.9 2-2 2s-2-.9-2-2 .9-2 2-2 2 .9 2 2M1 18v2h16v-2c0-2.66-5.33-4-8-4s-8 1.34-8 4m2 0c.2-.71 3.3-2 6-2 2.69 0 5.78 1.28 6 2zm17-3v-3h3v-2h-3V7h-2v3h-3v2h3v3z';
+
 /** The row is one button, named by the unread count, the customer and the preview. */
 export const OfficeConversationRow = memo(function OfficeConversationRow({
   conversation: c,
@@ -72,12 +81,12 @@ export const OfficeConversationRow = memo(function OfficeConversationRow({
   assignee,
   onAssign,
 }: OfficeConversationRowProps) {
+  ensureStyleSheet('office-row', sheet);
   const l10n = useL10n();
   const fallback = l10n.isRtl ? 'rtl' : 'ltr';
   const name = c.customer?.displayName || l10n.t('office.messages.customer');
   const unread = c.unread >= 1;
   const last = c.lastMessageAt;
-  const waiting = unread && last !== null;
   const listing = c.listing;
   const listingLine = listing
     ? [listing.referenceCode, listing.titleText].filter((x) => x !== '').join(' · ')
@@ -95,14 +104,17 @@ export const OfficeConversationRow = memo(function OfficeConversationRow({
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
+  const assignLabel = l10n.t('office.messages.assign');
   return (
-    <Row
+    <div
+      className="zvo-row"
       data-testid="office-conversation-row"
       data-conversation-id={c.id}
       data-unread={unread || undefined}
-      sx={{ bgcolor: unread ? 'var(--zv-office-unread)' : 'transparent' }}
     >
-      <Cover
+      <button
+        type="button"
+        className="zvo-cover"
         aria-label={label}
         onClick={() => {
           if (longFired.current) {
@@ -125,52 +137,56 @@ export const OfficeConversationRow = memo(function OfficeConversationRow({
         onPointerCancel={clear}
         onContextMenu={(e) => e.preventDefault()}
       />
-      <div aria-hidden="true" style={{ flex: 'none', pointerEvents: 'none' }}>
-        <CountBadge count={c.unread}>
-          <InitialsAvatar name={name} size={44} />
-        </CountBadge>
-      </div>
-      <Lines aria-hidden="true" style={{ pointerEvents: 'none' }}>
-        <Top>
-          <Name dir={textDirectionOf(name, fallback)} sx={{ fontWeight: unread ? 700 : 600 }}>
+      <span className="zvo-av" aria-hidden="true">
+        {initialsOf(name)}
+        {unread && (
+          <span className="zvo-badge" dir="ltr">
+            {countText(c.unread)}
+          </span>
+        )}
+      </span>
+      <div className="zvo-lines" aria-hidden="true">
+        <div className="zvo-top">
+          <span className="zvo-name" dir={textDirectionOf(name, fallback)}>
             {name}
-          </Name>
-          {waiting ? (
-            <Pill dense label={waitingLabel(l10n, last)} tone={waitingTone(last)} />
+          </span>
+          {unread && last !== null ? (
+            <span className="zvo-pill" data-tone={waitingTone(last)}>
+              {waitingLabel(l10n, last)}
+            </span>
           ) : (
-            last !== null && <Muted style={{ flex: 'none' }}>{Dates.ago(l10n, last)}</Muted>
+            last !== null && <span className="zvo-muted zvo-age">{Dates.ago(l10n, last)}</span>
           )}
-        </Top>
-        {listing && listingLine !== '' && (
-          <Muted dir={textDirectionOf(listingLine, fallback)}>{listingLine}</Muted>
+        </div>
+        {listingLine !== '' && (
+          <span className="zvo-muted" dir={textDirectionOf(listingLine, fallback)}>
+            {listingLine}
+          </span>
         )}
         {c.lastMessagePreview !== '' && (
-          <Preview
-            dir={textDirectionOf(c.lastMessagePreview, fallback)}
-            sx={{ color: unread ? 'text.primary' : 'text.secondary' }}
-          >
+          <span className="zvo-preview" dir={textDirectionOf(c.lastMessagePreview, fallback)}>
             {c.lastMessagePreview}
-          </Preview>
+          </span>
         )}
-        <Muted data-testid="office-row-assignee">
+        <span className="zvo-muted" data-testid="office-row-assignee">
           {assignee !== null && assignee !== ''
             ? l10n.t('office.messages.assigned_to', { name: assignee })
             : l10n.t('office.messages.unassigned')}
-        </Muted>
-      </Lines>
+        </span>
+      </div>
       {onAssign && (
-        <Trailing>
-          <Tooltip title={l10n.t('office.messages.assign')}>
-            <IconButton
-              aria-label={l10n.t('office.messages.assign')}
-              onClick={() => onAssign(c)}
-              sx={{ width: 48, height: 48 }}
-            >
-              <PersonAddAlt1Outlined />
-            </IconButton>
-          </Tooltip>
-        </Trailing>
+        <button
+          type="button"
+          className="zvo-assign"
+          aria-label={assignLabel}
+          title={assignLabel}
+          onClick={() => onAssign(c)}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d={personAddPath} />
+          </svg>
+        </button>
       )}
-    </Row>
+    </div>
   );
 });

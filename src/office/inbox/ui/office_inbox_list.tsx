@@ -3,8 +3,6 @@
 // or the failed page's retry.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import { alpha } from '@mui/material/styles';
 import { useCallback, useMemo, useRef, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '@/core/l10n';
@@ -13,7 +11,7 @@ import { ErrorView, PullIndicator, usePullToRefresh } from '@/core/widgets';
 import type { Conversation } from '@/features/messages';
 import type { OfficeMember } from '../../leads';
 import type { OfficeInboxState } from '../data/office_inbox_state';
-import { OfficeConversationRow } from './office_conversation_row';
+import { OfficeConversationRow, OfficeRowDivider, officeRowColors } from './office_conversation_row';
 import { loadMoreWithinPx } from './near_end';
 
 interface ListContext {
@@ -21,7 +19,6 @@ interface ListContext {
   onRetry: () => void;
 }
 
-const dividerSx = { marginInlineStart: '72px' } as const;
 const footSx = { display: 'flex', justifyContent: 'center', padding: '16px' } as const;
 
 // Stable components that read the list's state from its context, so the footer follows it.
@@ -84,10 +81,7 @@ export function OfficeInboxList({
     const v = valueRef.current;
     if (v.hasMore && v.loadMoreError === null) loadMoreRef.current();
   }, []);
-  const style = useMemo(
-    () => ({ height: '100%', '--zv-office-unread': alpha(colors.accentSoft, 0.35) }) as CSSProperties,
-    [colors],
-  );
+  const style = useMemo(() => ({ height: '100%', ...officeRowColors(colors) }) as CSSProperties, [colors]);
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
       <PullIndicator pull={pull} refreshing={refreshing} />
@@ -103,7 +97,7 @@ export function OfficeInboxList({
         components={components}
         itemContent={(i, c) => (
           <>
-            {i > 0 && <Divider component="div" role="presentation" sx={dividerSx} />}
+            {i > 0 && <OfficeRowDivider />}
             <OfficeConversationRow
               conversation={c}
               onTap={open}
