@@ -13,28 +13,34 @@ import { waitingLabel, waitingTone } from '../data/waiting_label';
 
 const longPressMs = 500;
 
+/**
+ * Every row is as high as one with a listing line and two preview lines, so the list need not
+ * measure a row before it places it.
+ */
+export const officeRowHeight = 127;
+
 const sheet = `
-.zvo-row{position:relative;display:flex;align-items:flex-start;gap:12px;padding:12px 16px;background-color:transparent;transition:background-color 200ms;color:var(--zvo-ink)}
+.zvo-row{position:relative;box-sizing:border-box;height:${officeRowHeight}px;overflow:hidden;display:flex;align-items:flex-start;gap:12px;padding:12px 16px;background-color:transparent;transition:background-color 200ms;color:var(--zvo-ink)}
+.zvo-row[data-divided]::before{content:'';position:absolute;top:0;inset-inline-start:72px;inset-inline-end:0;height:1px;background-color:var(--zvo-border)}
 .zvo-row[data-unread]{background-color:var(--zvo-unread)}
 .zvo-cover{position:absolute;inset:0;margin:0;padding:0;border:0;background:transparent;cursor:pointer;-webkit-tap-highlight-color:transparent}
 .zvo-cover:focus-visible{outline:2px solid var(--zvo-accent);outline-offset:-2px}
 .zvo-av{position:relative;flex:none;width:44px;height:44px;border-radius:50%;display:inline-flex;align-items:center;justify-content:center;font-weight:700;font-size:17px;line-height:1;background-color:var(--zvo-accent-soft);color:var(--zvo-accent);pointer-events:none;user-select:none}
 .zvo-badge{position:absolute;top:-4px;inset-inline-end:-6px;min-width:20px;height:20px;padding:0 6px;box-sizing:border-box;border-radius:10px;font-size:12px;font-weight:700;line-height:20px;text-align:center;background-color:var(--zvo-accent);color:var(--zvo-on-accent)}
 .zvo-lines{flex:1;min-width:0;display:flex;flex-direction:column;gap:2px;pointer-events:none}
-.zvo-top{display:flex;align-items:center;gap:8px;min-width:0}
-.zvo-name{flex:1;min-width:0;font-size:16px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;text-align:start}
+.zvo-top{display:flex;align-items:center;gap:8px;min-width:0;height:22px}
+.zvo-name{flex:1;min-width:0;font-size:16px;line-height:22px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;text-align:start}
 .zvo-row[data-unread] .zvo-name{font-weight:700}
-.zvo-muted{font-size:13px;color:var(--zvo-muted);white-space:nowrap;overflow:hidden;text-overflow:ellipsis;text-align:start}
+.zvo-muted{display:block;height:18px;font-size:13px;line-height:18px;color:var(--zvo-muted);white-space:nowrap;overflow:hidden;text-overflow:ellipsis;text-align:start}
 .zvo-age{flex:none}
-.zvo-pill{flex:none;border-radius:999px;padding:1px 7px;font-size:13px;font-weight:600;line-height:1.4;white-space:nowrap}
+.zvo-pill{flex:none;border-radius:999px;padding:1px 7px;font-size:13px;font-weight:600;line-height:18px;white-space:nowrap}
 .zvo-pill[data-tone=warn]{background-color:var(--zvo-warn-bg);color:var(--zvo-warn)}
 .zvo-pill[data-tone=bad]{background-color:var(--zvo-bad-bg);color:var(--zvo-bad)}
-.zvo-preview{font-size:14px;line-height:1.35;color:var(--zvo-muted);display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;text-align:start}
+.zvo-preview{height:38px;font-size:14px;line-height:19px;color:var(--zvo-muted);display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;text-align:start}
 .zvo-row[data-unread] .zvo-preview{color:var(--zvo-ink)}
 .zvo-assign{position:relative;flex:none;align-self:center;width:48px;height:48px;margin:-4px -8px;padding:0;border:0;border-radius:50%;background:transparent;color:var(--zvo-muted);display:inline-flex;align-items:center;justify-content:center;cursor:pointer}
 .zvo-assign:focus-visible{outline:2px solid var(--zvo-accent)}
 .zvo-assign svg{width:24px;height:24px;fill:currentColor}
-.zvo-divider{height:1px;margin-inline-start:72px;background-color:var(--zvo-border)}
 `;
 
 /** The row's colour variables, for the element that holds the rows. */
@@ -56,12 +62,6 @@ export function officeRowColors(colors: AppColors): CSSProperties {
   } as CSSProperties;
 }
 
-/** The line between two rows, indented past the avatar. */
-export function OfficeRowDivider() {
-  ensureStyleSheet('office-row', sheet);
-  return <div className="zvo-divider" role="presentation" />;
-}
-
 export interface OfficeConversationRowProps {
   conversation: Conversation;
   onTap: (c: Conversation) => void;
@@ -69,6 +69,8 @@ export interface OfficeConversationRowProps {
   assignee: string | null;
   /** Offered only to members who may assign. */
   onAssign?: (c: Conversation) => void;
+  /** A line above the row, indented past the avatar: every row but the first. */
+  divided?: boolean;
 }
 
 const personAddPath =
@@ -80,6 +82,7 @@ export const OfficeConversationRow = memo(function OfficeConversationRow({
   onTap,
   assignee,
   onAssign,
+  divided = false,
 }: OfficeConversationRowProps) {
   ensureStyleSheet('office-row', sheet);
   const l10n = useL10n();
@@ -111,6 +114,7 @@ export const OfficeConversationRow = memo(function OfficeConversationRow({
       data-testid="office-conversation-row"
       data-conversation-id={c.id}
       data-unread={unread || undefined}
+      data-divided={divided || undefined}
     >
       <button
         type="button"
@@ -158,16 +162,12 @@ export const OfficeConversationRow = memo(function OfficeConversationRow({
             last !== null && <span className="zvo-muted zvo-age">{Dates.ago(l10n, last)}</span>
           )}
         </div>
-        {listingLine !== '' && (
-          <span className="zvo-muted" dir={textDirectionOf(listingLine, fallback)}>
-            {listingLine}
-          </span>
-        )}
-        {c.lastMessagePreview !== '' && (
-          <span className="zvo-preview" dir={textDirectionOf(c.lastMessagePreview, fallback)}>
-            {c.lastMessagePreview}
-          </span>
-        )}
+        <span className="zvo-muted" dir={textDirectionOf(listingLine, fallback)}>
+          {listingLine}
+        </span>
+        <span className="zvo-preview" dir={textDirectionOf(c.lastMessagePreview, fallback)}>
+          {c.lastMessagePreview}
+        </span>
         <span className="zvo-muted" data-testid="office-row-assignee">
           {assignee !== null && assignee !== ''
             ? l10n.t('office.messages.assigned_to', { name: assignee })

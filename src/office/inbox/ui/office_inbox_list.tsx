@@ -11,7 +11,7 @@ import { ErrorView, PullIndicator, usePullToRefresh } from '@/core/widgets';
 import type { Conversation } from '@/features/messages';
 import type { OfficeMember } from '../../leads';
 import type { OfficeInboxState } from '../data/office_inbox_state';
-import { OfficeConversationRow, OfficeRowDivider, officeRowColors } from './office_conversation_row';
+import { OfficeConversationRow, officeRowColors, officeRowHeight } from './office_conversation_row';
 import { loadMoreWithinPx } from './near_end';
 
 interface ListContext {
@@ -77,6 +77,26 @@ export function OfficeInboxList({
   valueRef.current = value;
   const loadMoreRef = useRef(onLoadMore);
   loadMoreRef.current = onLoadMore;
+  const scroller = useRef<HTMLElement | null>(null);
+  const scrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => {
+      attach(el);
+      const node = el instanceof HTMLElement ? el : null;
+      if (node === scroller.current) return;
+      scroller.current = node;
+      // Added before the list's own scroll listener (this runs right before it is), on the same
+      // event: the list then renders its new rows in React's next task, outside the listener that
+      // has just read the layout, instead of synchronously inside it on every scroll step.
+      node?.addEventListener(
+        'scroll',
+        (event) => {
+          (event as Event & { suppressFlushSync?: boolean }).suppressFlushSync = true;
+        },
+        { passive: true },
+      );
+    },
+    [attach],
+  );
   const endReached = useCallback(() => {
     const v = valueRef.current;
     if (v.hasMore && v.loadMoreError === null) loadMoreRef.current();
@@ -88,23 +108,22 @@ export function OfficeInboxList({
       <Virtuoso<Conversation, ListContext>
         data-testid="office-inbox-list"
         style={style}
-        scrollerRef={attach}
+        scrollerRef={scrollerRef}
         endReached={endReached}
         data={value.items as Conversation[]}
         computeItemKey={(_i, c) => c.id}
+        fixedItemHeight={officeRowHeight}
         increaseViewportBy={{ top: 200, bottom: loadMoreWithinPx }}
         context={{ value, onRetry: onLoadMore }}
         components={components}
         itemContent={(i, c) => (
-          <>
-            {i > 0 && <OfficeRowDivider />}
-            <OfficeConversationRow
-              conversation={c}
-              onTap={open}
-              assignee={c.assignedToId === null ? null : (labels.get(c.assignedToId) ?? null)}
-              onAssign={canAssign ? assign : undefined}
-            />
-          </>
+          <OfficeConversationRow
+            divided={i > 0}
+            conversation={c}
+            onTap={open}
+            assignee={c.assignedToId === null ? null : (labels.get(c.assignedToId) ?? null)}
+            onAssign={canAssign ? assign : undefined}
+          />
         )}
       />
     </Box>
