@@ -20,3 +20,17 @@ export {
   openOfficeIdProvider,
   type OfficeAccess,
 } from './open_office';
+export {
+  OfficeCounts,
+  officeCountsProvider,
+  officeInfoProvider,
+  OfficeMembership,
+  officeMembershipsProvider,
+  officeProvider,
+  refreshOfficeCountsAction,
+  refreshOfficeInfoAction,
+  selectOfficeAction,
+  StaffAccess,
+  useOfficeCounts,
+  useOfficeMembership,
+} from './session_stand_in';

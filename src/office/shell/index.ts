@@ -4,3 +4,4 @@ export {
   OfficeOnboardingScreen,
   OfficeSectionScreen,
 } from './office_pages';
+export { OfficeBanners } from './banners';

@@ -1,0 +1,1 @@
+export { InitialsAvatar, OfficeAppBar } from './kit_stand_in';
