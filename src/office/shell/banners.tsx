@@ -102,7 +102,7 @@ function BannersOf({ membership }: { membership: OfficeMembership }) {
                   size="small"
                   variant="contained"
                   disableElevation
-                  disabled={!accepted || busy}
+                  disabled={!controller.canAccept}
                   onClick={() => void controller.acceptPolicies()}
                 >
                   {l10n.t('office.policies_btn')}
