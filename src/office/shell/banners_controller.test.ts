@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
 import { localizationsFor } from '@/core/l10n';
+import * as widgets from '@/core/widgets';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
@@ -17,7 +18,7 @@ import {
 } from './banners_controller';
 
 vi.mock('@/core/widgets', async (original) => ({
-  ...(await original<typeof import('@/core/widgets')>()),
+  ...(await original<typeof widgets>()),
   showSnack: vi.fn(),
   showErrorSnack: vi.fn(),
 }));
