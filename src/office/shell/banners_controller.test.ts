@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
 import { localizationsFor } from '@/core/l10n';
-import * as widgets from '@/core/widgets';
+import type * as widgets from '@/core/widgets';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
