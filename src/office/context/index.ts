@@ -20,17 +20,3 @@ export {
   openOfficeIdProvider,
   type OfficeAccess,
 } from './open_office';
-export {
-  OfficeCounts,
-  officeCountsProvider,
-  officeInfoProvider,
-  OfficeMembership,
-  officeMembershipsProvider,
-  officeProvider,
-  refreshOfficeCountsAction,
-  refreshOfficeInfoAction,
-  selectOfficeAction,
-  StaffAccess,
-  useOfficeCounts,
-  useOfficeMembership,
-} from './session_stand_in';
