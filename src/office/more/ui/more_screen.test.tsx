@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -48,6 +48,28 @@ describe('the office menu page', () => {
     expect(within(rows[1]!).queryByTestId('office-switcher-check')).toBeNull();
     await userEvent.click(rows[1]!);
     await waitFor(() => expect(router.state.location.pathname).toBe('/office'));
+  });
+
+  it.each([
+    { unread: 120, badge: '99+' },
+    { unread: 0, badge: null },
+  ])('marks $unread unread notifications with $badge', async ({ unread, badge }) => {
+    server.use(
+      http.get(appApiUrl('/me/notifications'), () => HttpResponse.json({ items: [], unread_count: unread })),
+    );
+    showMenu([dar]);
+    const row = screen.getByTestId('office-more-notifications');
+    if (badge === null) {
+      await waitFor(() =>
+        expect(server.requests.some((r) => r.url.includes('/me/notifications'))).toBe(true),
+      );
+      await act(async () => {});
+      expect(row.querySelector('.MuiBadge-badge:not(.MuiBadge-invisible)')).toBeNull();
+      expect(row.querySelector('.zv-more-chevron')).not.toBeNull();
+    } else {
+      await waitFor(() => expect(row).toHaveTextContent(badge));
+      expect(row.querySelector('.zv-more-chevron')).toBeNull();
+    }
   });
 
   it('replaces the menu with the section it opens', async () => {
