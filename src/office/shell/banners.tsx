@@ -23,6 +23,9 @@ import {
   suspensionBody,
 } from './banners_controller';
 
+// A finger-sized target for each control, without making the banners taller than they need.
+const target = { minHeight: 48, flex: 'none' } as const;
+
 /** The banners of the open office; nothing while none is open. */
 export function OfficeBanners() {
   const membership = useOfficeMembership();
@@ -52,7 +55,7 @@ function BannersOf({ membership }: { membership: OfficeMembership }) {
           title={l10n.t('office.staff_title', { office: membership.displayName })}
           body={l10n.t('office.staff_body', { time: staffAccessEnd(staff.expiresAt), reason: staff.reason })}
           action={
-            <Button size="small" disabled={busy} onClick={() => void controller.endStaffAccess()}>
+            <Button size="small" sx={target} disabled={busy} onClick={() => void controller.endStaffAccess()}>
               {l10n.t('office.staff_end')}
             </Button>
           }
@@ -66,7 +69,7 @@ function BannersOf({ membership }: { membership: OfficeMembership }) {
           title={l10n.t('office.suspended_title')}
           body={suspensionBody(l10n, reason)}
           action={
-            <Button size="small" onClick={() => navigate(suspensionActionPath(reason))}>
+            <Button size="small" sx={target} onClick={() => navigate(suspensionActionPath(reason))}>
               {l10n.t(suspensionAction(reason) === 'billing' ? 'office.nav.billing' : 'office.nav.support')}
             </Button>
           }
@@ -91,15 +94,20 @@ function BannersOf({ membership }: { membership: OfficeMembership }) {
                 <FormControlLabel
                   sx={{ m: 0, '& .MuiFormControlLabel-label': { fontSize: rem(14) } }}
                   control={
-                    <Checkbox checked={accepted} onChange={(e) => controller.setAccepted(e.target.checked)} />
+                    <Checkbox
+                      sx={{ p: '12px' }}
+                      checked={accepted}
+                      onChange={(e) => controller.setAccepted(e.target.checked)}
+                    />
                   }
                   label={l10n.t('office.policies_accept')}
                 />
-                <Button size="small" onClick={() => void controller.readPolicies()}>
+                <Button size="small" sx={target} onClick={() => void controller.readPolicies()}>
                   {l10n.t('office.policies_read')}
                 </Button>
                 <Button
                   size="small"
+                  sx={target}
                   variant="contained"
                   disableElevation
                   disabled={!controller.canAccept}

@@ -133,7 +133,23 @@ describe('ending staff access', () => {
     expect(showErrorSnack).not.toHaveBeenCalled();
   });
 
-  it('does not leave once the banners are gone', async () => {
+  it('still leaves when the reloaded profile takes the office, and the banners, away', async () => {
+    const store = signedIn();
+    const go = vi.fn();
+    let controller: OfficeBannersController | null = null;
+    server.use(
+      http.post(appApiUrl('/staff-access/end'), () => new HttpResponse(null, { status: 204 })),
+      http.get(appApiUrl('/me'), () => {
+        controller?.dispose();
+        return HttpResponse.json({ id: 'u1', memberships: [] });
+      }),
+    );
+    controller = new OfficeBannersController(store, go);
+    await controller.endStaffAccess();
+    expect(go).toHaveBeenCalledWith('/account');
+  });
+
+  it('does not leave when the member went elsewhere before the office answered', async () => {
     const store = signedIn();
     const go = vi.fn();
     server.use(

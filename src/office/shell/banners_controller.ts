@@ -103,13 +103,16 @@ export class OfficeBannersController extends ScreenController<BannersState> {
       this.patch({ busy: false });
       return;
     }
+    // A member who has left meanwhile stays where they went. The reload itself may take the office
+    // away and the banners with it; the member still leaves for the account as promised.
+    if (!this.live) return;
     try {
       await this.store.set(loadProfileAction);
     } catch (error) {
       // The access has ended either way; a reload that broke is reported and the member leaves.
       ErrorReporter.reportIfInstalled(error);
     }
-    if (this.live) this.go('/account');
+    this.go('/account');
     this.patch({ busy: false });
   }
 
