@@ -1,1 +1,0 @@
-export { InitialsAvatar, OfficeAppBar } from './kit_stand_in';
