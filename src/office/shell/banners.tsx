@@ -20,11 +20,19 @@ import {
   staffAccessEnd,
   suspensionAction,
   suspensionActionPath,
-  suspensionBody,
+  suspensionReasonShown,
 } from './banners_controller';
 
 // A finger-sized target for each control, without making the banners taller than they need.
 const target = { minHeight: 48, flex: 'none' } as const;
+const controlsSx = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  gap: '4px 8px',
+  mt: '4px',
+  paddingInlineStart: '18px',
+} as const;
 
 /** The banners of the open office; nothing while none is open. */
 export function OfficeBanners() {
@@ -67,7 +75,7 @@ function BannersOf({ membership }: { membership: OfficeMembership }) {
           testId="office-suspended-banner"
           icon={<WarningAmberRounded />}
           title={l10n.t('office.suspended_title')}
-          body={suspensionBody(l10n, reason)}
+          body={<SuspensionBody reason={reason} />}
           action={
             <Button size="small" sx={target} onClick={() => navigate(suspensionActionPath(reason))}>
               {l10n.t(suspensionAction(reason) === 'billing' ? 'office.nav.billing' : 'office.nav.support')}
@@ -88,9 +96,8 @@ function BannersOf({ membership }: { membership: OfficeMembership }) {
           }
           controls={
             manages && (
-              <Box
-                sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 8px', mt: '4px' }}
-              >
+              // The box lines up with the text above: the icon and its gap, less the box's padding.
+              <Box sx={controlsSx}>
                 <FormControlLabel
                   sx={{ m: 0, '& .MuiFormControlLabel-label': { fontSize: rem(14) } }}
                   control={
@@ -124,6 +131,19 @@ function BannersOf({ membership }: { membership: OfficeMembership }) {
   );
 }
 
+/** The backend's reason keeps its own direction inside the sentence around it. */
+function SuspensionBody({ reason }: { reason: string }) {
+  const l10n = useL10n();
+  const shown = suspensionReasonShown(reason);
+  const sentence = l10n.t('office.suspended_body');
+  if (shown === null) return sentence;
+  return (
+    <>
+      <bdi>{shown}</bdi> {sentence}
+    </>
+  );
+}
+
 function Banner({
   tone,
   icon,
@@ -136,7 +156,7 @@ function Banner({
   tone: 'warn' | 'bad';
   icon: ReactNode;
   title: string;
-  body: string;
+  body: ReactNode;
   action?: ReactNode;
   controls?: ReactNode;
   testId: string;

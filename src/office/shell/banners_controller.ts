@@ -37,11 +37,17 @@ export function officeBannersOf(
 
 const suspensionTag = /^(billing|moderation):\s*/;
 
-/** The suspended banner's body: the reason without its tag, then the fixed sentence. */
-export function suspensionBody(l10n: AppLocalizations, reason: string): string {
+/** The suspension reason as shown: without its billing or moderation tag; null when nothing is left. */
+export function suspensionReasonShown(reason: string): string | null {
   const cleaned = reason.replace(suspensionTag, '');
+  return cleaned.trim() === '' ? null : cleaned;
+}
+
+/** The suspended banner's body: the reason shown, then the fixed sentence. */
+export function suspensionBody(l10n: AppLocalizations, reason: string): string {
+  const shown = suspensionReasonShown(reason);
   const sentence = l10n.t('office.suspended_body');
-  return cleaned.trim() === '' ? sentence : `${cleaned} ${sentence}`;
+  return shown === null ? sentence : `${shown} ${sentence}`;
 }
 
 /** Where the suspended banner leads: billing for a billing hold, else support. */
