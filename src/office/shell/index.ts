@@ -1,6 +1,7 @@
 export {
   OfficeHomeScreen,
   OfficeLoadingScreen,
+  OfficeMorePage,
   OfficeOnboardingScreen,
   OfficeSectionScreen,
 } from './office_pages';
