@@ -54,7 +54,8 @@ test('ending staff access stays inside when it fails, and leaves for the account
   await expect(banner).toContainText(t('office.staff_body', { time: '—', reason: 'Checking a report' }));
   const end = banner.getByRole('button', { name: t('office.staff_end') });
   await end.click();
-  await expect(page.getByRole('alert')).toBeVisible();
+  // The refusal is told in the error snack, with the message the server gave.
+  await expect(page.getByRole('alert')).toContainText('Injected failure');
   await expect(page).toHaveURL(/\/office\/more$/);
   await expect(end).toBeEnabled();
   await end.click();
