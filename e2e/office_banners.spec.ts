@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { demoOffices, demoUsers, expect, seedSession, test, texts, type DemoHandle } from './fixtures';
+import {
+  demoOffices,
+  demoUsers,
+  expect,
+  missedTargets,
+  seedSession,
+  test,
+  texts,
+  type DemoHandle,
+} from './fixtures';
 
 async function sent(demo: DemoHandle, method: string, path: string) {
   return (await demo.log(path)).filter((r) => r.method === method && r.path === path);
@@ -28,6 +37,8 @@ test('the owner accepts the office policies from the banner', async ({ page, dem
   await banner.getByRole('checkbox', { name: t('office.policies_accept') }).check();
   await expect(accept).toBeEnabled();
   await a11y.check(page, 'policies banner');
+  expect(await missedTargets(page, banner)).toEqual([]);
+  expect(await missedTargets(page, shown(page, 'office-more'))).toEqual([]);
   await accept.click();
   await expect(page.getByText(t('office.policies_done'))).toBeVisible();
   await expect(banner).toHaveCount(0);
