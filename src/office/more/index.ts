@@ -1,0 +1,3 @@
+export function OfficeMoreScreen() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function OfficeBanners() {
+  return null;
+}
