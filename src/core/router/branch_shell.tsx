@@ -1,5 +1,11 @@
 import { useCallback, useMemo, useRef, useEffect, type ReactNode } from 'react';
-import { matchRoutes, useLocation, useNavigate, useNavigationType, type RouteObject } from 'react-router';
+import {
+  matchRoutes,
+  UNSAFE_RouteContext as RouteContext,
+  useLocation,
+  useNavigate,
+  type RouteObject,
+} from 'react-router';
 import {
   branchBack,
   fullPath,
@@ -9,7 +15,14 @@ import {
   type BranchRules,
   type BranchStacks,
 } from './branch_stack';
-import { GoTabContext, Layer, PageRoutes, useNestedBack, type ShellState } from './navigator';
+import {
+  GoTabContext,
+  Layer,
+  PageRoutes,
+  useHostNavigationType,
+  useNestedBack,
+  type ShellState,
+} from './navigator';
 import { PageErrorBoundary } from './route_error_boundary';
 import type { StackLocation } from './stack';
 
@@ -66,6 +79,10 @@ function toStackLocation(location: ReturnType<typeof useLocation>): StackLocatio
   return { pathname, search, hash, state, key };
 }
 
+// The branches' routes are written from the root ("/office/leads/:id"), so they are matched as the
+// app's own routes are, not below the shell's route.
+const rootRouteContext = { outlet: null, matches: [], isDataRoute: false };
+
 const fill = { position: 'relative', flex: 1, minHeight: 0, height: '100%' } as const;
 
 /**
@@ -76,7 +93,7 @@ const fill = { position: 'relative', flex: 1, minHeight: 0, height: '100%' } as 
  */
 export function BranchShell({ branches, parentOf, renderShell, notFound }: BranchShellProps) {
   const location = useLocation();
-  const action = useNavigationType();
+  const action = useHostNavigationType();
   const navigate = useNavigate();
   const rules: BranchRules = useMemo(
     () => ({
@@ -187,23 +204,25 @@ export function BranchShell({ branches, parentOf, renderShell, notFound }: Branc
   });
 
   const body = (
-    <div style={fill}>
-      {state.stacks.map((stack, b) => {
-        if (!stack) return null;
-        const shown = b === state.current;
-        return (
-          <Layer key={b} active={shown} testId={`branch-${b}`}>
-            {stack.map((page, i) => (
-              <Layer key={page.id} active={i === stack.length - 1} testId="branch-page">
-                <PageErrorBoundary>
-                  <PageRoutes routes={branches[b]!.routes} location={page.location} notFound={notFound} />
-                </PageErrorBoundary>
-              </Layer>
-            ))}
-          </Layer>
-        );
-      })}
-    </div>
+    <RouteContext.Provider value={rootRouteContext}>
+      <div style={fill}>
+        {state.stacks.map((stack, b) => {
+          if (!stack) return null;
+          const shown = b === state.current;
+          return (
+            <Layer key={b} active={shown} testId={`branch-${b}`}>
+              {stack.map((page, i) => (
+                <Layer key={page.id} active={i === stack.length - 1} testId="branch-page">
+                  <PageErrorBoundary>
+                    <PageRoutes routes={branches[b]!.routes} location={page.location} notFound={notFound} />
+                  </PageErrorBoundary>
+                </Layer>
+              ))}
+            </Layer>
+          );
+        })}
+      </div>
+    </RouteContext.Provider>
   );
 
   return (

@@ -32,10 +32,10 @@ export function realEntries(stack: readonly PageEntry[]): PageEntry[] {
   return stack.filter((e) => !isSynthetic(e));
 }
 
+/** A child page at the bottom of a branch (opened from a link) gets its list page beneath it. */
 function withParent(pages: PageEntry[], entry: PageEntry, rules: BranchRules): PageEntry[] {
-  const parent = rules.parentOf(entry.location.pathname);
-  const below = pages[pages.length - 1];
-  if (parent && below?.location.pathname !== parent) {
+  const parent = pages.length === 0 ? rules.parentOf(entry.location.pathname) : null;
+  if (parent) {
     const key = `${entry.key}${parentMark}`;
     const location: StackLocation = { pathname: parent, search: '', hash: '', state: null, key };
     return [...pages, { key, id: key, location }, entry];

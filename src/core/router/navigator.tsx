@@ -15,6 +15,7 @@ import {
   useNavigationType,
   useRoutes,
   type Location,
+  type NavigationType,
   type RouteObject,
 } from 'react-router';
 import { platform } from '@/platform';
@@ -58,6 +59,16 @@ export function useNestedBack(handler: () => boolean): void {
     latest.current = handler;
   });
   useEffect(() => register?.(() => latest.current()), [register]);
+}
+
+// How the history last moved. A page is drawn at its own location, which always reads as a Pop
+// inside it, so a nested shell takes the move from here.
+const HostActionContext = createContext<NavigationType | null>(null);
+
+/** How the app's history last moved, also inside a page drawn at a location of its own. */
+export function useHostNavigationType(): NavigationType {
+  const own = useNavigationType();
+  return useContext(HostActionContext) ?? own;
 }
 
 /** The route handle that makes a route's page a nested shell: all its locations are one page. */
@@ -265,23 +276,25 @@ export function NavigatorHost({ branches, pages, parentOf, renderShell, notFound
   ) : null;
 
   return (
-    <GoTabContext.Provider value={goTab}>
-      <div style={{ position: 'fixed', inset: 0 }}>
-        {shell && (
-          <Layer active={stack.pages.length === 0} testId="shell">
-            {renderShell({ currentIndex: shell.tab, goBranch }, body)}
-          </Layer>
-        )}
-        {stack.pages.map((page, i) => (
-          <Layer key={page.id} active={i === stack.pages.length - 1} testId="page" main>
-            <NestedBackContext.Provider value={registrarOf(page.id)}>
-              <PageErrorBoundary>
-                <PageRoutes routes={pages} location={page.location} notFound={notFound} />
-              </PageErrorBoundary>
-            </NestedBackContext.Provider>
-          </Layer>
-        ))}
-      </div>
-    </GoTabContext.Provider>
+    <HostActionContext.Provider value={action}>
+      <GoTabContext.Provider value={goTab}>
+        <div style={{ position: 'fixed', inset: 0 }}>
+          {shell && (
+            <Layer active={stack.pages.length === 0} testId="shell">
+              {renderShell({ currentIndex: shell.tab, goBranch }, body)}
+            </Layer>
+          )}
+          {stack.pages.map((page, i) => (
+            <Layer key={page.id} active={i === stack.pages.length - 1} testId="page" main>
+              <NestedBackContext.Provider value={registrarOf(page.id)}>
+                <PageErrorBoundary>
+                  <PageRoutes routes={pages} location={page.location} notFound={notFound} />
+                </PageErrorBoundary>
+              </NestedBackContext.Provider>
+            </Layer>
+          ))}
+        </div>
+      </GoTabContext.Provider>
+    </HostActionContext.Provider>
   );
 }
