@@ -44,9 +44,14 @@ export function OfficeTab({
         borderRadius: '34px',
       }}
     >
-      <CountBadge count={count}>
+      {count >= 1 ? (
+        <CountBadge count={count}>
+          <IconView sx={{ fontSize: 22, color: colour }} />
+        </CountBadge>
+      ) : (
+        // A hidden badge still holds its text, which would stand beside the tab's name.
         <IconView sx={{ fontSize: 22, color: colour }} />
-      </CountBadge>
+      )}
       <Typography
         component="span"
         sx={{

@@ -27,7 +27,7 @@ export function OfficeSectionPlaceholder({
       <Box data-office-page={page} sx={{ minHeight: '100%' }}>
         <PlaceholderPage titleKey={titleKey} back={back} testId="office-section">
           {entries.length > 0 && (
-            <Box component="dl" data-testid="office-page-args" sx={{ mt: 2 }}>
+            <Box data-testid="office-page-args" sx={{ mt: 2 }}>
               {entries.map(([name, value]) => (
                 <Typography key={name} component="div" dir="ltr" sx={{ fontSize: 13 }} data-arg={name}>
                   {name}: {value === null ? '—' : String(value)}
