@@ -3,6 +3,7 @@
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { Conversation } from '@/features/messages';
 import { SupportCase } from '@/features/support';
+import { OfficeConversationScreen, OfficeInboxScreen, OfficeNotificationsScreen } from '../inbox';
 import { OfficeSectionPlaceholder } from '../shell';
 import { assistantDraftOf, extraOf, listingsArgsOf, visitsArgsOf } from './route_args';
 
@@ -49,13 +50,7 @@ export function VisitDetailPage() {
 export function ConversationPage() {
   const id = useId();
   const conversation = useExtra(Conversation);
-  return (
-    <OfficeSectionPlaceholder
-      page="conversation"
-      titleKey="office.nav.messages"
-      args={{ id, carried: conversation !== null }}
-    />
-  );
+  return <OfficeConversationScreen conversationId={id} conversation={conversation} />;
 }
 
 export function BranchEditorPage({ isNew = false }: { isNew?: boolean }) {
@@ -123,11 +118,11 @@ export function VisitsPage() {
 }
 
 export function InboxPage() {
-  return <OfficeSectionPlaceholder page="inbox" titleKey="office.nav.messages" back={false} />;
+  return <OfficeInboxScreen />;
 }
 
 export function NotificationsPage() {
-  return <OfficeSectionPlaceholder page="notifications" titleKey="office.nav.notifications" />;
+  return <OfficeNotificationsScreen />;
 }
 
 export function TeamPage() {

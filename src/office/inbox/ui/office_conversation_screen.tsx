@@ -80,13 +80,17 @@ export function OfficeConversationScreen(props: {
   const conversation = handed instanceof Conversation && handed.id === id ? handed : null;
   if (membership === null) {
     return (
-      <Box data-testid="office-conversation-screen" sx={{ height: '100%' }}>
+      <Box data-testid="office-conversation-screen" data-office-page="conversation" sx={{ height: '100%' }}>
         <EmptyView icon={<LockOutlined />} title={l10n.t('office.no_office_title')} />
       </Box>
     );
   }
   const args = officeThreadArgs(membership, id, conversation);
-  return <OfficeThread key={args.key} args={args} membership={membership} conversation={conversation} />;
+  return (
+    <Box data-testid="office-conversation-screen" data-office-page="conversation" sx={{ height: '100%' }}>
+      <OfficeThread key={args.key} args={args} membership={membership} conversation={conversation} />
+    </Box>
+  );
 }
 
 function OfficeThread({

@@ -108,7 +108,7 @@ export function OfficeInboxScreen() {
   const shown: AsyncValue<OfficeInboxState> = value.state === 'loading' ? { state: 'loading' } : value;
 
   return (
-    <Box data-testid="office-inbox-screen" sx={pageSx}>
+    <Box data-testid="office-inbox-screen" data-office-page="inbox" sx={pageSx}>
       <OfficeAppBar title={l10n.t('office.nav.messages')} />
       <Box sx={chipsSx} role="group">
         <AppChip

@@ -71,7 +71,7 @@ export function OfficeNotificationsScreen() {
   };
 
   return (
-    <Box data-testid="office-notifications-screen" sx={pageSx}>
+    <Box data-testid="office-notifications-screen" data-office-page="notifications" sx={pageSx}>
       <OfficeAppBar
         title={l10n.t('office.nav.notifications')}
         back={back}
