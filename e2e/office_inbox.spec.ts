@@ -133,7 +133,9 @@ test('a notification of the second office switches into it; a failing Mark all p
   await expect(markAll).toBeEnabled();
   await markAll.click();
   await expect(markAll).toBeEnabled();
-  const feed = (await demo.log()).filter((r) => r.path === '/me/notifications');
+  // The feed is the user's own; only the office's unread count (a page of one) names the office.
+  const feed = (await demo.log()).filter((r) => r.path === '/me/notifications' && r.query.page_size !== '1');
+  expect(feed.length).toBeGreaterThan(0);
   expect(feed.every((r) => r.headers['x-provider-id'] === undefined)).toBe(true);
 
   await page.getByRole('button', { name: /You joined another office/ }).click();
