@@ -187,7 +187,7 @@ const seededOffices = new Set<string>();
 
 /**
  * An office's conversations: every third waits for an answer (the newest customer message
- * unread), every fourth is assigned to the owner or the employee, every fifth has a lead, every seventh has no
+ * unread), every fourth is assigned to one of the team (as the team's seed names them), every fifth has a lead, every seventh has no
  * listing; one a day apart in the last months, the first ones within the hour.
  */
 function seedOffice(officeId: string, officeName: string): void {
@@ -212,7 +212,7 @@ function seedOffice(officeId: string, officeName: string): void {
       officeName,
       customer: { display_name: name, phone },
       leadId: i % 5 === 1 ? `lead-${i + 1}` : null,
-      assignedTo: i % 4 === 2 ? (i % 8 === 2 ? 'u-karwan' : 'u-rezan') : null,
+      assignedTo: i % 4 === 2 ? (i % 8 === 2 ? 'u-team-rawa' : 'u-team-aras') : null,
     };
     thread.messages.push({
       id: newId('m'),
@@ -743,7 +743,7 @@ export function seedBenchOfficeInbox(officeId: string, officeName: string, count
       officeName,
       customer: { display_name: name, phone },
       leadId: null,
-      assignedTo: i % 4 === 2 ? 'u-karwan' : null,
+      assignedTo: i % 4 === 2 ? 'u-team-rawa' : null,
     });
   }
 }

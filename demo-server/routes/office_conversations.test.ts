@@ -77,8 +77,8 @@ describe('the stand-in office inbox', () => {
   });
 
   it('assigns and unassigns, and refuses an assignee of the wrong kind', async () => {
-    const set = await call('PATCH', '/conversations/oc1', { assigned_to: 'u-karwan' });
-    expect(((await set.json()) as ConversationJson).assigned_to_id).toBe('u-karwan');
+    const set = await call('PATCH', '/conversations/oc1', { assigned_to: 'u-team-rawa' });
+    expect(((await set.json()) as ConversationJson).assigned_to_id).toBe('u-team-rawa');
     const cleared = await call('PATCH', '/conversations/oc1', { assigned_to: null });
     expect(((await cleared.json()) as ConversationJson).assigned_to_id).toBeNull();
     expect((await call('PATCH', '/conversations/oc1', { assigned_to: 7 })).status).toBe(400);

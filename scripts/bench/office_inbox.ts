@@ -71,7 +71,7 @@ html,body{margin:0;height:100%;font-family:system-ui,sans-serif;color:#0f1b33}
     lines.append(top);
     if (c.listing) lines.append(el('span', 'muted', [c.listing.reference_code, c.listing.title_text].filter(Boolean).join(' · ')));
     lines.append(el('span', 'preview', c.last_message_preview));
-    lines.append(el('span', 'muted', c.assigned_to_id ? 'Assigned to Karwan Aziz' : 'Unassigned'));
+    lines.append(el('span', 'muted', c.assigned_to_id ? 'Assigned to Rawa Hassan' : 'Unassigned'));
     row.append(lines);
     frag.append(row);
   });
