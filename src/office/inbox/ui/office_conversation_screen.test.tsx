@@ -140,4 +140,12 @@ describe('office conversation screen', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/office/listings/l%2F1/edit'));
     expect([before, router.state.historyAction]).toEqual(['POP', 'REPLACE']);
   });
+
+  it('goes back to the office inbox when opened from a link, not to the customer inbox', async () => {
+    backend({ display_name: 'Hawre', phone: '' });
+    const { router } = show(['messages.reply']);
+    await screen.findByRole('heading', { name: 'Hawre' });
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/office/messages'));
+  });
 });
