@@ -1,0 +1,43 @@
+// One visit request in a list: what is visited, by whom, when, and its status; a tap opens the
+// visit. Drawn many times, so its styles are static.
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useNavigate } from 'react-router';
+import { Dates } from '@/core/format';
+import { useL10n } from '@/core/l10n';
+import { officeSectionPath } from '../../context';
+import { StatusPill } from '../../kit';
+import type { OfficeVisit } from '../data';
+
+export interface OfficeVisitTileProps {
+  visit: OfficeVisit;
+  /** Runs after an action on the visit succeeded. */
+  onChanged?: () => void;
+}
+
+export function OfficeVisitTile({ visit }: OfficeVisitTileProps) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const when = visit.when;
+  const title = visit.listing.line;
+  const customer = visit.customer?.displayName ?? '';
+  const details = [customer, when === null ? '' : Dates.dayTime(l10n, when)].filter((part) => part !== '');
+  return (
+    <ButtonBase
+      data-testid="office-visit-tile"
+      onClick={() => navigate(officeSectionPath('visits', visit.id))}
+      sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, textAlign: 'start' }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography dir="auto" noWrap sx={{ fontSize: 15, fontWeight: 600 }}>
+          {title === '' ? '—' : title}
+        </Typography>
+        {details.length > 0 && (
+          <Typography dir="auto" noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
+            {details.join(' · ')}
+          </Typography>
+        )}
+      </Box>
+      <StatusPill status={visit.status} dense />
+    </ButtonBase>
+  );
+}
