@@ -15,6 +15,7 @@ export {
   officeOverviewRepositoryProvider,
   overviewRangeProvider,
   setOverviewRangeAction,
+  type KpiFigures,
 } from './overview_holders';
 export { OfficeOverviewRepository, periodStart } from './overview_repository';
 export { waitedLabel } from './waited_label';

@@ -2,7 +2,6 @@
 // office through its client, so another office loads afresh.
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
-import { ErrorReporter } from '@/core/errors';
 import { ownedAtom } from '@/core/state';
 import { appPrefsProvider, overviewRangeDays, type OverviewRangeDays } from '@/core/storage';
 import { officeApiProvider, officeProvider } from '../../context';
@@ -29,12 +28,21 @@ export const setOverviewRangeAction = atom(null, async (get, set, days: number):
   // The choice stands for this run either way; a failed write only means 7 days after a restart.
   await get(appPrefsProvider)
     .setOfficeOverviewRangeDays(chosen)
-    .catch((error: unknown) => ErrorReporter.reportIfInstalled(error));
+    .catch(() => undefined);
 });
 
-export const officeKpisProvider = atomWithRefresh(
-  (get): Promise<Kpi[]> => get(officeOverviewRepositoryProvider).overview(get(overviewRangeProvider)),
-);
+/** The figures of one period, with the period they were asked for. */
+export interface KpiFigures {
+  readonly days: number;
+  readonly kpis: readonly Kpi[];
+}
+
+/** The figures of the chosen period; choosing another period loads them again. */
+export const officeKpisProvider = atomWithRefresh(async (get): Promise<KpiFigures> => {
+  const days = get(overviewRangeProvider);
+  const kpis = await get(officeOverviewRepositoryProvider).overview(days);
+  return { days, kpis };
+});
 
 export const officeAttentionProvider = atomWithRefresh(
   (get): Promise<AttentionQueue> => get(officeOverviewRepositoryProvider).attention(),
