@@ -16,7 +16,8 @@ export class FollowUp {
   /** "lead" may be absent; when present and not an object the reply cannot be read. */
   static fromJson(json: JsonObject): FollowUp {
     const raw = json['lead'];
-    if (raw !== undefined && raw !== null && !isJsonObject(raw)) throw new TypeError('"lead" is not an object');
+    if (raw !== undefined && raw !== null && !isJsonObject(raw))
+      throw new TypeError('"lead" is not an object');
     const lead: JsonObject = isJsonObject(raw) ? raw : {};
     return new FollowUp(
       textOf(json['id']) ?? '',

@@ -24,7 +24,11 @@ export interface OverviewState {
   readonly busy: ReadonlySet<string>;
 }
 
-const initialState: OverviewState = { doneFollowUps: new Set(), confirmedListings: new Set(), busy: new Set() };
+const initialState: OverviewState = {
+  doneFollowUps: new Set(),
+  confirmedListings: new Set(),
+  busy: new Set(),
+};
 
 export const followUpBusyKey = (followUp: FollowUp) => `fu-${followUp.id}`;
 export const staleBusyKey = (listing: StaleListing) => `st-${listing.id}`;

@@ -44,8 +44,8 @@ export const officeKpisProvider = atomWithRefresh(async (get): Promise<KpiFigure
   return { days, kpis };
 });
 
-export const officeAttentionProvider = atomWithRefresh(
-  (get): Promise<AttentionQueue> => get(officeOverviewRepositoryProvider).attention(),
+export const officeAttentionProvider = atomWithRefresh((get): Promise<AttentionQueue> =>
+  get(officeOverviewRepositoryProvider).attention(),
 );
 
 /**

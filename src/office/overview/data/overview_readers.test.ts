@@ -53,7 +53,10 @@ describe('the attention queue', () => {
       { id: 7, customer: 'Sara', listing: { title_text: 'Villa' }, waiting_min: 95.8, preview: 'Hi' },
       { id: 'c2', listing: 'not an object' },
     ],
-    stale_listings: [{ id: 's1', reference_code: 'ZR-1', title_text: 'Shop', days_since: 12.9 }, { id: 's2' }],
+    stale_listings: [
+      { id: 's1', reference_code: 'ZR-1', title_text: 'Shop', days_since: 12.9 },
+      { id: 's2' },
+    ],
     counts: { pending_visits: 3.9, unanswered_conversations: '7', stale_listings: null },
   };
 

@@ -58,7 +58,12 @@ describe('the overview reads', () => {
   it('fails the attention reply over one unreadable item', async () => {
     server.use(
       http.get(apiUrl('/provider/analytics/attention'), () =>
-        HttpResponse.json({ stale_listings: [{ id: 's1', days_since: 2 }, { id: 's2', days_since: 'two' }] }),
+        HttpResponse.json({
+          stale_listings: [
+            { id: 's1', days_since: 2 },
+            { id: 's2', days_since: 'two' },
+          ],
+        }),
       ),
     );
     const failure = await repository()

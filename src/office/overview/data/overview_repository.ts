@@ -1,6 +1,13 @@
 // The overview's backend calls, all through the open office's client. A read whose reply is not
 // an object fails; an item that cannot be read fails its whole reply.
-import { isJsonObject, objectsOf, pathSegment, readReply, unexpectedResponse, type ApiClient } from '@/core/api';
+import {
+  isJsonObject,
+  objectsOf,
+  pathSegment,
+  readReply,
+  unexpectedResponse,
+  type ApiClient,
+} from '@/core/api';
 import { AttentionQueue } from './attention';
 import { FollowUp } from './follow_up';
 import { Kpi } from './kpi';

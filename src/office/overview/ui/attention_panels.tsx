@@ -56,7 +56,11 @@ export function AttentionPanels(props: PanelsProps) {
   );
 }
 
-function VisitRequestsPanel({ controller, counts, attention }: PanelsProps & { attention: Kept<AttentionQueue> }) {
+function VisitRequestsPanel({
+  controller,
+  counts,
+  attention,
+}: PanelsProps & { attention: Kept<AttentionQueue> }) {
   const l10n = useL10n();
   const colors = useAppColors();
   const navigate = useNavigate();
@@ -94,7 +98,8 @@ function FollowUpsPanel({ controller, state }: PanelsProps) {
   const colors = useAppColors();
   const navigate = useNavigate();
   const followUps = useAtomValue(keptFollowUps);
-  const shown = followUps.state === 'hasData' ? followUps.data.filter((f) => !state.doneFollowUps.has(f.id)) : [];
+  const shown =
+    followUps.state === 'hasData' ? followUps.data.filter((f) => !state.doneFollowUps.has(f.id)) : [];
   return (
     <Panel
       testId="panel-followups"
@@ -172,7 +177,8 @@ function FollowUpRow({
 function UnansweredPanel({ counts, attention }: PanelsProps & { attention: Kept<AttentionQueue> }) {
   const l10n = useL10n();
   const navigate = useNavigate();
-  const count = attention.state === 'hasData' ? attention.data.unansweredCount : counts.unansweredConversations;
+  const count =
+    attention.state === 'hasData' ? attention.data.unansweredCount : counts.unansweredConversations;
   return (
     <Panel
       testId="panel-unanswered"

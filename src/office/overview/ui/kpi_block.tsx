@@ -10,7 +10,13 @@ import { keptLoadable } from '@/core/state';
 import { overviewRangeDays } from '@/core/storage';
 import { useAppColors } from '@/core/theme';
 import { AppChip, AsyncView, Bone, Skeleton, type AsyncValue } from '@/core/widgets';
-import { kpiLabelKey, officeKpisProvider, overviewRangeProvider, type KpiFigures, type OverviewController } from '../data';
+import {
+  kpiLabelKey,
+  officeKpisProvider,
+  overviewRangeProvider,
+  type KpiFigures,
+  type OverviewController,
+} from '../data';
 import { KpiCard } from './kpi_card';
 
 const rangeKeys: Readonly<Record<(typeof overviewRangeDays)[number], TextKey>> = {
@@ -49,7 +55,11 @@ export function KpiBlock({ controller }: { controller: OverviewController }) {
     kept.state === 'hasData' && kept.reloading && kept.data.days !== days ? { state: 'loading' } : kept;
   return (
     <Box data-testid="kpi-block">
-      <Box role="group" aria-label={l10n.t('office.overview.range_label')} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+      <Box
+        role="group"
+        aria-label={l10n.t('office.overview.range_label')}
+        sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}
+      >
         {overviewRangeDays.map((d) => (
           <AppChip
             key={d}
@@ -60,7 +70,12 @@ export function KpiBlock({ controller }: { controller: OverviewController }) {
         ))}
       </Box>
       <Box sx={{ mt: '12px' }}>
-        <AsyncView value={figures} skeleton={<KpiGridSkeleton />} onRetry={() => controller.retryKpis()} compact>
+        <AsyncView
+          value={figures}
+          skeleton={<KpiGridSkeleton />}
+          onRetry={() => controller.retryKpis()}
+          compact
+        >
           {(data) => (
             <Box sx={grid}>
               {data.kpis.map((kpi, i) => {

@@ -50,7 +50,9 @@ export function KpiCard({ kpi, label, days }: KpiCardProps) {
         <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: colors.inkMuted, minWidth: 0 }}>
           {label}
         </Typography>
-        {explained && <InfoOutlined aria-hidden sx={{ fontSize: 14, color: colors.inkMuted, flexShrink: 0 }} />}
+        {explained && (
+          <InfoOutlined aria-hidden sx={{ fontSize: 14, color: colors.inkMuted, flexShrink: 0 }} />
+        )}
       </Box>
       <Box dir="ltr" data-testid="kpi-value" sx={{ display: 'flex', alignItems: 'baseline', gap: '4px' }}>
         <Typography component="span" sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.2 }}>
@@ -114,7 +116,15 @@ function showKpiDefinition(label: string, definition: string): Promise<true | un
   return showPage<true>((close) => <KpiDefinition label={label} definition={definition} close={close} />);
 }
 
-function KpiDefinition({ label, definition, close }: { label: string; definition: string; close: CloseWith<true> }) {
+function KpiDefinition({
+  label,
+  definition,
+  close,
+}: {
+  label: string;
+  definition: string;
+  close: CloseWith<true>;
+}) {
   const l10n = useL10n();
   const titleId = useId();
   return (

@@ -35,7 +35,10 @@ export function OfficeOverviewScreen() {
   const addLabel = l10n.t('office.overview.add_listing');
 
   return (
-    <Box data-testid="office-overview" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box
+      data-testid="office-overview"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
       <OfficeAppBar
         title={l10n.t('office.nav.overview')}
         actions={

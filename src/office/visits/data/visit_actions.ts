@@ -3,4 +3,6 @@ import { atom } from 'jotai';
 import { refreshOfficeCountsAction } from '../../context';
 
 /** Loads again what shows the office's visits; never fails. */
-export const refreshOfficeVisitsAction = atom(null, (_get, set): Promise<void> => set(refreshOfficeCountsAction));
+export const refreshOfficeVisitsAction = atom(null, (_get, set): Promise<void> =>
+  set(refreshOfficeCountsAction),
+);

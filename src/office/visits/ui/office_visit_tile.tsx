@@ -25,7 +25,15 @@ export function OfficeVisitTile({ visit }: OfficeVisitTileProps) {
     <ButtonBase
       data-testid="office-visit-tile"
       onClick={() => navigate(officeSectionPath('visits', visit.id))}
-      sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, textAlign: 'start' }}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        textAlign: 'start',
+      }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography dir="auto" noWrap sx={{ fontSize: 15, fontWeight: 600 }}>
