@@ -2,8 +2,8 @@
 // listings whose availability has not been confirmed for a while. The counts are the backend's
 // totals and need not match the lengths of the lists, which it may shorten.
 import { isJsonObject, objectsOf, strictWhole, textOf, type JsonObject } from '@/core/api';
+import { countOf } from '../../context';
 import { OfficeVisit } from '../../visits';
-import { countOf } from './numbers';
 
 export class UnansweredConversation {
   constructor(

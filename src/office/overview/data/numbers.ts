@@ -1,5 +1,5 @@
-// How the overview reads its numbers: figures round to the nearest whole number, counts are cut to
-// theirs; a text counts only when it holds a whole number.
+// How the overview reads its figures: a number rounds to the nearest whole number; a text counts
+// only when it holds a whole number.
 
 const wholeText = /^\s*[+-]?\d+\s*$/;
 
@@ -18,10 +18,4 @@ export function roundedWhole(value: unknown): number | null {
     return rounded === 0 ? 0 : rounded;
   }
   return wholeFromText(value);
-}
-
-/** A count: a number cut to its whole part, a whole-number text parsed, anything else 0. */
-export function countOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
-  return wholeFromText(value) ?? 0;
 }

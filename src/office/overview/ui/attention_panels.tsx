@@ -110,6 +110,7 @@ function FollowUpsPanel({ controller, state }: PanelsProps) {
       inset={4}
       onSeeAll={() => navigate(officeSectionPath('leads'))}
     >
+      {followUps.state === 'loading' && twoRows}
       {followUps.state === 'hasError' && (
         <ErrorView error={followUps.error} onRetry={() => controller.retryFollowUps()} compact />
       )}
