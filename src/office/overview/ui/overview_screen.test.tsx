@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
@@ -8,7 +8,10 @@ import { OfficeOverviewScreen } from './overview_screen';
 
 const server = startMswServer();
 
-afterEach(() => resetOverlays());
+afterEach(() => {
+  resetOverlays();
+  vi.useRealTimers();
+});
 
 const everyPermission = ['analytics.view', 'listings.edit', 'leads.view'];
 
@@ -22,10 +25,13 @@ const attention = {
   counts: { pending_visits: 0, unanswered_conversations: 1, stale_listings: 2 },
 };
 
-function backend(options: { followUps?: 'fail' } = {}) {
+function backend(options: { followUps?: 'fail'; followUpList?: unknown[] } = {}) {
   const asked: string[] = [];
   const note = (request: Request) => asked.push(new URL(request.url).pathname.replace('/api/v1', ''));
   let followUpsFail = options.followUps === 'fail';
+  const followUps = options.followUpList ?? [
+    { id: 'f1', body: 'Call back', lead: { id: 'l1', customer: 'Ali' } },
+  ];
   server.use(
     http.get(appApiUrl('/provider/analytics/overview'), ({ request }) => {
       note(request);
@@ -43,13 +49,15 @@ function backend(options: { followUps?: 'fail' } = {}) {
     http.get(appApiUrl('/provider/follow-ups'), ({ request }) => {
       note(request);
       if (followUpsFail) return HttpResponse.json({ error: { code: 'server_error' } }, { status: 500 });
-      return HttpResponse.json({
-        results: [{ id: 'f1', body: 'Call back', lead: { id: 'l1', customer: 'Ali' } }],
-      });
+      return HttpResponse.json({ results: followUps });
     }),
     http.get(appApiUrl('/me/notifications'), ({ request }) => {
       note(request);
       return HttpResponse.json({ results: [], unread_count: 0 });
+    }),
+    http.post(appApiUrl('/provider/leads/:lead/notes/:note/done'), ({ request }) => {
+      note(request);
+      return HttpResponse.json({});
     }),
     http.post(appApiUrl('/provider/listings/:id/confirm-available'), ({ request }) => {
       note(request);
@@ -131,5 +139,50 @@ describe('the overview', () => {
     expect(within(panel).getByTestId('panel-count').textContent).toBe('2');
     await screen.findByText(/Availability confirmed/);
     await waitFor(() => expect(asked).toContain('/me/notifications'));
+  });
+});
+
+describe('the follow-ups panel', () => {
+  it('marks a late one overdue, cuts long notes, and hides one marked done with its count', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const today = new Date();
+    today.setHours(10, 0, 0, 0);
+    vi.setSystemTime(today);
+    const nine = new Date(today);
+    nine.setHours(9, 0, 0, 0);
+    const eleven = new Date(today);
+    eleven.setHours(11, 0, 0, 0);
+    backend({
+      followUpList: [
+        {
+          id: 'f1',
+          body: 'x'.repeat(120),
+          follow_up_at: nine.toISOString(),
+          lead: { id: 'l1', customer: 'Ali' },
+        },
+        {
+          id: 'f2',
+          body: 'Send photos',
+          follow_up_at: eleven.toISOString(),
+          lead: { id: 'l2', customer: 'Sara', listing: 'ZR-9' },
+        },
+        { id: 'f3', body: 'Ask about the budget', lead: { id: 'l3', customer: 'Omar' } },
+      ],
+    });
+    showFor(everyPermission);
+    const panel = await screen.findByTestId('panel-followups');
+    await within(panel).findByText('Ali');
+    const rows = within(panel).getAllByTestId('mini-row');
+    expect(rows.map((r) => r.textContent)).toEqual([
+      `Ali${'x'.repeat(90)} · Today · 09:00OverdueOpen leadDone`,
+      'Sara · ZR-9Send photos · Today · 11:00Open leadDone',
+      'OmarAsk about the budgetOpen leadDone',
+    ]);
+    expect(within(panel).getByTestId('panel-count').textContent).toBe('3');
+    fireEvent.click(within(rows[1]!).getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(within(panel).queryByText('Sara · ZR-9')).toBeNull());
+    expect(within(panel).getByTestId('panel-count').textContent).toBe('2');
+    fireEvent.click(within(rows[0]!).getByRole('button', { name: 'Open lead' }));
+    await screen.findByTestId('elsewhere');
   });
 });

@@ -24,7 +24,7 @@ export interface PanelProps {
 export function Panel({ icon, title, count, tone, onSeeAll, inset = 0, testId, children }: PanelProps) {
   const l10n = useL10n();
   return (
-    <OfficePanel padding={0}>
+    <OfficePanel padding="0">
       <Box data-testid={testId} component="section" aria-label={title}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '14px', pt: '12px', pb: '6px' }}>
           {icon}
