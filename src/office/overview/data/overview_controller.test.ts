@@ -219,4 +219,16 @@ describe('the row actions', () => {
       ]),
     );
   });
+
+  it('a changed visit loads the queue again and refreshes the counts', async () => {
+    const asked = backend();
+    const store = officeStore();
+    await store.get(officeAttentionProvider);
+    asked.length = 0;
+    new OverviewController(store).visitChanged();
+    await store.get(officeAttentionProvider);
+    await vi.waitFor(() => expect(asked).toContain('GET /me/notifications'));
+    // The queue's own request, and the counts' (which read the same endpoint).
+    expect(asked.filter((a) => a === 'GET /provider/analytics/attention').length).toBeGreaterThanOrEqual(2);
+  });
 });
