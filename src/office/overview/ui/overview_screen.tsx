@@ -11,7 +11,7 @@ import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
-import { CountBadge, PullToRefresh } from '@/core/widgets';
+import { CountBadge, countText, PullToRefresh } from '@/core/widgets';
 import { officeSectionPath, useOfficeCounts, useOfficeMembership } from '../../context';
 import { OfficeAppBar } from '../../kit';
 import { useOverviewController } from '../data';
@@ -32,6 +32,9 @@ export function OfficeOverviewScreen() {
   const canEditListings = can('listings.edit');
   const addListing = () => navigate(newListingPath);
   const notificationsLabel = l10n.t('office.nav.notifications');
+  // The badge's number is part of what the button says.
+  const bellLabel =
+    counts.unreadCount > 0 ? `${notificationsLabel}, ${countText(counts.unreadCount)}` : notificationsLabel;
   const addLabel = l10n.t('office.overview.add_listing');
 
   return (
@@ -52,7 +55,7 @@ export function OfficeOverviewScreen() {
             )}
             <Tooltip title={notificationsLabel}>
               <IconButton
-                aria-label={notificationsLabel}
+                aria-label={bellLabel}
                 onClick={() => navigate(officeSectionPath('notifications'))}
                 sx={{ width: 48, height: 48 }}
               >
