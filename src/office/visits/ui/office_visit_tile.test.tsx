@@ -17,6 +17,7 @@ describe('a visit tile', () => {
     const { router } = renderScreen(<OfficeVisitTile visit={visit} />, { path: '/office' });
     expect(screen.getByText('ZR-7 · Flat')).toBeTruthy();
     expect(screen.getByText('Sara')).toBeTruthy();
+    expect(screen.getByText('Waiting for the office')).toBeTruthy();
     fireEvent.click(screen.getByTestId('office-visit-tile'));
     expect(router.state.location.pathname).toBe('/office/visits/v%2F1');
   });

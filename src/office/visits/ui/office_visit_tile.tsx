@@ -4,8 +4,10 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { Dates } from '@/core/format';
 import { useL10n } from '@/core/l10n';
+import { Pill } from '@/core/widgets';
+import { visitStatusLabel } from '@/features/visits';
 import { officeSectionPath } from '../../context';
-import { StatusPill } from '../../kit';
+import { statusTone } from '../../kit';
 import type { OfficeVisit } from '../data';
 
 export interface OfficeVisitTileProps {
@@ -45,7 +47,8 @@ export function OfficeVisitTile({ visit }: OfficeVisitTileProps) {
           </Typography>
         )}
       </Box>
-      <StatusPill status={visit.status} dense />
+      {/* Visit statuses are named as the customer's visits name them, in every language. */}
+      <Pill label={visitStatusLabel(l10n, visit.status).label} tone={statusTone(visit.status)} dense />
     </ButtonBase>
   );
 }
