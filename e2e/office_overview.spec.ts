@@ -10,6 +10,7 @@ function labelsOf(lang: Lang) {
     stillAvailable: t('office.overview.still_available'),
     freshness: t('office.overview.freshness'),
     listings: t('office.nav.listings'),
+    office: t('office.title'),
   };
 }
 
@@ -61,17 +62,17 @@ test('Still available hides the listing and drops the listings badge', async ({
   const buttons = panel.getByRole('button', { name: l.stillAvailable });
   await expect(buttons.first()).toBeVisible();
   const rows = await buttons.count();
-  const badge = page.getByRole('button', { name: new RegExp(`^${l.listings}`) });
-  const spoken = await badge.getAttribute('aria-label');
-  const before = Number(/\d+/.exec(spoken ?? '')?.[0] ?? 0);
+  // The listings tab says its count after its label: "Listings, 3".
+  const tab = page
+    .getByRole('navigation', { name: l.office })
+    .getByRole('button', { name: new RegExp(`^${l.listings}(, \\d+)?$`) });
+  await expect(tab).toHaveAttribute('aria-label', /, \d+$/);
+  const before = Number(/, (\d+)$/.exec((await tab.getAttribute('aria-label')) ?? '')?.[1] ?? 0);
   expect(before).toBeGreaterThan(0);
 
   await buttons.first().click();
   await expect(buttons).toHaveCount(rows - 1);
-  await expect(badge).toHaveAttribute(
-    'aria-label',
-    before - 1 > 0 ? new RegExp(`${before - 1}`) : new RegExp(`^${l.listings}$`),
-  );
+  await expect(tab).toHaveAttribute('aria-label', before > 1 ? `${l.listings}, ${before - 1}` : l.listings);
   const confirmed = (await demo.log()).filter(
     (r) => r.method === 'POST' && r.path.endsWith('/confirm-available'),
   );

@@ -36,7 +36,9 @@ export function OfficeTab({
       aria-pressed={selected}
       aria-current={selected ? 'page' : undefined}
       sx={{
-        flexDirection: 'column',
+        // The label comes first in the text, so the drawn "Listings" and "3" read as the spoken
+        // "Listings, 3"; the icon with its count is drawn above it.
+        flexDirection: 'column-reverse',
         width: '100%',
         minWidth: 0,
         py: 0.5,
@@ -44,14 +46,6 @@ export function OfficeTab({
         borderRadius: '34px',
       }}
     >
-      {count >= 1 ? (
-        <CountBadge count={count}>
-          <IconView sx={{ fontSize: 22, color: colour }} />
-        </CountBadge>
-      ) : (
-        // A hidden badge still holds its text, which would stand beside the tab's name.
-        <IconView sx={{ fontSize: 22, color: colour }} />
-      )}
       <Typography
         component="span"
         sx={{
@@ -68,6 +62,16 @@ export function OfficeTab({
       >
         {label}
       </Typography>
+      {/* Between the label and the count, so the drawn text reads as the spoken name. */}
+      {count >= 1 && ' '}
+      {count >= 1 ? (
+        <CountBadge count={count}>
+          <IconView sx={{ fontSize: 22, color: colour }} />
+        </CountBadge>
+      ) : (
+        // A hidden badge still holds its text, which would stand beside the tab's name.
+        <IconView sx={{ fontSize: 22, color: colour }} />
+      )}
     </ButtonBase>
   );
 }
