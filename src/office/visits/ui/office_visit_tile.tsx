@@ -29,26 +29,26 @@ export function OfficeVisitTile({ visit }: OfficeVisitTileProps) {
       onClick={() => navigate(officeSectionPath('visits', visit.id))}
       sx={{
         display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
         width: '100%',
-        alignItems: 'center',
-        gap: 1.5,
         px: 2,
         py: 1.5,
         textAlign: 'start',
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography dir="auto" noWrap sx={{ fontSize: 15, fontWeight: 600 }}>
-          {title === '' ? '—' : title}
+      <Typography dir="auto" noWrap sx={{ fontSize: 15, fontWeight: 600, maxWidth: '100%' }}>
+        {title === '' ? '—' : title}
+      </Typography>
+      {details.length > 0 && (
+        <Typography dir="auto" noWrap sx={{ fontSize: 14, color: 'text.secondary', maxWidth: '100%' }}>
+          {details.join(' · ')}
         </Typography>
-        {details.length > 0 && (
-          <Typography dir="auto" noWrap sx={{ fontSize: 14, color: 'text.secondary' }}>
-            {details.join(' · ')}
-          </Typography>
-        )}
-      </Box>
+      )}
       {/* Visit statuses are named as the customer's visits name them, in every language. */}
-      <Pill label={visitStatusLabel(l10n, visit.status).label} tone={statusTone(visit.status)} dense />
+      <Box sx={{ mt: '4px' }}>
+        <Pill label={visitStatusLabel(l10n, visit.status).label} tone={statusTone(visit.status)} dense />
+      </Box>
     </ButtonBase>
   );
 }
