@@ -10,6 +10,16 @@ export function tabSpokenLabel(label: string, count: number): string {
   return count >= 1 ? `${label}, ${count}` : label;
 }
 
+// Heard, not seen: the badge above shows the number to the eye.
+const spokenOnly = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /** One of the office bar's equal cells: the icon under its count, the label below. */
 export function OfficeTab({
   icon,
@@ -32,13 +42,10 @@ export function OfficeTab({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={tabSpokenLabel(label, count)}
       aria-pressed={selected}
       aria-current={selected ? 'page' : undefined}
       sx={{
-        // The label comes first in the text, so the drawn "Listings" and "3" read as the spoken
-        // "Listings, 3"; the icon with its count is drawn above it.
-        flexDirection: 'column-reverse',
+        flexDirection: 'column',
         width: '100%',
         minWidth: 0,
         py: 0.5,
@@ -46,6 +53,16 @@ export function OfficeTab({
         borderRadius: '34px',
       }}
     >
+      {/* The tab is named by its spoken text below; the badge and the label are for the eye. */}
+      <Box aria-hidden sx={{ display: 'flex' }}>
+        {count >= 1 ? (
+          <CountBadge count={count}>
+            <IconView sx={{ fontSize: 22, color: colour }} />
+          </CountBadge>
+        ) : (
+          <IconView sx={{ fontSize: 22, color: colour }} />
+        )}
+      </Box>
       <Typography
         component="span"
         sx={{
@@ -60,18 +77,9 @@ export function OfficeTab({
           color: colour,
         }}
       >
-        {label}
+        <span aria-hidden>{label}</span>
+        <span style={spokenOnly}>{tabSpokenLabel(label, count)}</span>
       </Typography>
-      {/* Between the label and the count, so the drawn text reads as the spoken name. */}
-      {count >= 1 && ' '}
-      {count >= 1 ? (
-        <CountBadge count={count}>
-          <IconView sx={{ fontSize: 22, color: colour }} />
-        </CountBadge>
-      ) : (
-        // A hidden badge still holds its text, which would stand beside the tab's name.
-        <IconView sx={{ fontSize: 22, color: colour }} />
-      )}
     </ButtonBase>
   );
 }
