@@ -66,13 +66,13 @@ test('Still available hides the listing and drops the listings badge', async ({
   const tab = page
     .getByRole('navigation', { name: l.office })
     .getByRole('button', { name: new RegExp(`^${l.listings}(, \\d+)?$`) });
-  await expect(tab).toHaveAttribute('aria-label', /, \d+$/);
-  const before = Number(/, (\d+)$/.exec((await tab.getAttribute('aria-label')) ?? '')?.[1] ?? 0);
+  await expect(tab).toHaveAccessibleName(/, \d+$/);
+  const before = Number(/, (\d+)"/.exec(await tab.ariaSnapshot())?.[1] ?? 0);
   expect(before).toBeGreaterThan(0);
 
   await buttons.first().click();
   await expect(buttons).toHaveCount(rows - 1);
-  await expect(tab).toHaveAttribute('aria-label', before > 1 ? `${l.listings}, ${before - 1}` : l.listings);
+  await expect(tab).toHaveAccessibleName(before > 1 ? `${l.listings}, ${before - 1}` : l.listings);
   const confirmed = (await demo.log()).filter(
     (r) => r.method === 'POST' && r.path.endsWith('/confirm-available'),
   );
