@@ -127,11 +127,19 @@ export function VisitsPage() {
 }
 
 export function InboxPage() {
-  return <OfficeInboxScreen />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <OfficeInboxScreen />
+    </OfficeGate>
+  );
 }
 
 export function NotificationsPage() {
-  return <OfficeNotificationsScreen />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <OfficeNotificationsScreen />
+    </OfficeGate>
+  );
 }
 
 export function TeamPage() {
