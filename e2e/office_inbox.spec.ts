@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { demoOffices, demoUsers, expect, seedSession, test, texts } from './fixtures';
 
 // The office user owns two offices; Erbil Homes has 125 conversations: oc1, oc4, oc7... wait for an answer
-// (oc1 the newest), oc2 has a lead and no phone, oc3 is assigned to the owner, oc7 has no listing.
+// (oc1 the newest; oc4 has no phone), oc2 has a lead, oc3 is assigned, oc7 has no listing.
 const office = demoOffices.erbilHomes;
 const second = demoOffices.duhokEstates;
 const rows = (page: Page) => page.getByTestId('office-conversation-row');
@@ -79,7 +79,7 @@ test('assign to a member, then to nobody; without the permissions no assign cont
   await first.getByRole('button', { name: t('office.messages.assign') }).click();
   const sheet = page.getByTestId('assign-sheet');
   await sheet.getByRole('button').nth(1).click();
-  await expect(page.getByText(t('office.messages.assigned_ok'))).toBeVisible();
+  await expect(page.getByText(t('office.messages.assigned_ok'), { exact: true })).toBeVisible();
   await first.getByRole('button', { name: t('office.messages.assign') }).click();
   await sheet.getByRole('button', { name: t('office.messages.assign_none') }).click();
   await expect(first.getByTestId('office-row-assignee')).toHaveText(t('office.messages.unassigned'));
@@ -90,10 +90,10 @@ test('assign to a member, then to nobody; without the permissions no assign cont
   await demo.setMembership(demoUsers.office, office, { permissions: ['leads.view'] });
   const other = page;
   await openApp('/office/messages');
-  await expect(row(other, 'oc2')).toBeVisible();
+  await expect(row(other, 'oc4')).toBeVisible();
   await expect(other.getByRole('button', { name: t('office.messages.assign') })).toHaveCount(0);
-  await row(other, 'oc2').locator('button').first().click();
-  await expect(other).toHaveURL(/\/office\/messages\/oc2$/);
+  await row(other, 'oc4').locator('button').first().click();
+  await expect(other).toHaveURL(/\/office\/messages\/oc4$/);
   await expect(other.getByTestId('office-thread-second')).toHaveText(t('office.messages.read_only'));
   await expect(other.getByRole('textbox', { name: t('chat.hint') })).toHaveCount(0);
 });
