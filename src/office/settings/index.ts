@@ -1,0 +1,3 @@
+// Office settings: the office's record and branches, verification and registration, and the
+// settings and verification pages.
+export * from './data';
