@@ -5,7 +5,17 @@ import { appPrefsProvider } from '@/core/storage';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, type TestStore } from '@/test/harness';
 import { officeApiProvider, officeOwnedAtom, officeScopeProvider } from './office_api';
-import { officeAccessProvider, officeToOpen, openOfficeIdProvider } from './open_office';
+import { officeInfoProvider, refreshOfficeInfoAction } from './office_info';
+import {
+  officeAccessProvider,
+  officeMembershipsProvider,
+  officeProvider,
+  officeToOpen,
+  openOfficeIdProvider,
+  selectedOfficeProvider,
+} from './open_office';
+import { officeCountsProvider } from './office_counts';
+import { selectOfficeAction } from './select_office';
 
 const server = startMswServer();
 
@@ -38,6 +48,79 @@ describe('the open office', () => {
     const store = signedInAs(member(42, 'p2'), 'p2');
     expect(store.get(openOfficeIdProvider)).toBe('p2');
     expect(signedInAs(member(42)).get(openOfficeIdProvider)).toBe('42');
+  });
+});
+
+describe('the session chain', () => {
+  const two = () => member('p1', 'p2');
+  it.each([
+    { auth: 'signed out', user: undefined, stored: 'p2', open: null, count: 0 },
+    { auth: 'profile loading', user: null, stored: 'p2', open: null, count: 0 },
+    { auth: 'no memberships', user: () => new User({ id: 'u1' }), stored: 'p2', open: null, count: 0 },
+    { auth: 'nothing stored', user: two, stored: undefined, open: 'p1', count: 2 },
+    { auth: 'stored second', user: two, stored: 'p2', open: 'p2', count: 2 },
+    { auth: 'stored unknown', user: two, stored: 'gone', open: 'p1', count: 2 },
+  ])('$auth, stored $stored: opens $open', ({ auth, user, stored, open, count }) => {
+    const store =
+      auth === 'signed out' ? createTestStore() : signedInAs(user === null ? null : user!(), stored);
+    if (auth === 'signed out' && stored !== undefined)
+      void store.get(appPrefsProvider).setOfficeProviderId(stored);
+    expect(store.get(officeProvider)?.providerId ?? null).toBe(open);
+    expect(store.get(officeMembershipsProvider)).toHaveLength(count);
+    // An unknown stored id stays stored until the next choice.
+    expect(store.get(appPrefsProvider).officeProviderId).toBe(stored);
+  });
+
+  it('opens the first of two memberships with the same id, and keeps malformed ones', () => {
+    const user = new User({
+      id: 'u1',
+      memberships: [
+        { provider_id: 'p1', display_name: 'First' },
+        { provider_id: 'p1', display_name: 'Second' },
+        'not an object',
+      ] as unknown as Record<string, unknown>[],
+    });
+    const store = signedInAs(user, 'p1');
+    expect(store.get(officeProvider)?.displayName).toBe('First');
+    expect(store.get(officeMembershipsProvider).map((m) => m.providerId)).toEqual(['p1', 'p1', '']);
+  });
+
+  it('selects: opens at once, stores, then loads the counts and the record again', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(appApiUrl('/provider'), ({ request }) => {
+        asked.push(`record ${request.headers.get('X-Provider-Id')}`);
+        return HttpResponse.json({ id: request.headers.get('X-Provider-Id') });
+      }),
+      http.get(appApiUrl('/provider/analytics/attention'), ({ request }) => {
+        asked.push(`counts ${request.headers.get('X-Provider-Id')}`);
+        return HttpResponse.json({ counts: { pending_visits: 1 } });
+      }),
+      http.get(appApiUrl('/me/notifications'), () => HttpResponse.json({ unread_count: 0 })),
+    );
+    const store = signedInAs(member('p1', 'p2'));
+    store.sub(officeCountsProvider, () => undefined);
+    store.sub(officeInfoProvider, () => undefined);
+    await expect.poll(() => asked.length).toBe(2);
+    const selecting = store.set(selectOfficeAction, 'p2');
+    expect(store.get(officeProvider)?.providerId).toBe('p2');
+    await selecting;
+    expect(store.get(selectedOfficeProvider)).toBe('p2');
+    expect(store.get(appPrefsProvider).officeProviderId).toBe('p2');
+    await expect.poll(() => asked.slice(2).sort()).toEqual(['counts p2', 'record p2']);
+    // Choosing the open office again still loads both again.
+    await store.set(selectOfficeAction, 'p2');
+    await expect.poll(() => asked.length).toBe(6);
+  });
+
+  it('fails the record on a reply that is no object, and loads it again when refreshed', async () => {
+    let reply: object = ['no'];
+    server.use(http.get(appApiUrl('/provider'), () => HttpResponse.json(reply)));
+    const store = signedInAs(member('p1'));
+    await expect(store.get(officeInfoProvider)).rejects.toMatchObject({ code: 'unknown_error' });
+    reply = { policies_accepted_at: null };
+    store.set(refreshOfficeInfoAction);
+    await expect(store.get(officeInfoProvider)).resolves.toEqual({ policies_accepted_at: null });
   });
 });
 
