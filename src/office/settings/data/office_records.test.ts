@@ -144,7 +144,7 @@ describe('visit hours', () => {
     expect(week.get('thu')).toEqual([['09:00', '18:00']]);
     expect(week.get('fri')).toEqual([]);
     const copy = VisitHours.copy(week);
-    (copy.get('sat')![0] as string[])[0] = '10:00';
+    (copy.get('sat')![0] as unknown as string[])[0] = '10:00';
     copy.get('fri')!.push(['09:00', '12:00']);
     expect(week.get('sat')).toEqual([['09:00', '18:00']]);
     expect(week.get('fri')).toEqual([]);
