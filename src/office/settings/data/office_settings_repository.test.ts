@@ -4,6 +4,7 @@ import { setUserAction, User } from '@/core/auth';
 import { appPrefsProvider } from '@/core/storage';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, type TestStore } from '@/test/harness';
+import { selectOfficeAction } from '../../context';
 import { onboardingRepositoryProvider } from './onboarding_repository';
 import {
   officeBranchesProvider,
@@ -138,11 +139,7 @@ describe('the settings holders', () => {
     const store = officeStore('p1');
     expect((await store.get(officeProfileProvider)).id).toBe('p1');
     expect((await store.get(officeBranchesProvider)).map((b) => b.name)).toEqual(['a', 'b']);
-    await store.get(appPrefsProvider).setOfficeProviderId('p2');
-    store.set(
-      setUserAction,
-      new User({ id: 'u1', memberships: [{ provider_id: 'p1' }, { provider_id: 'p2' }] }),
-    );
+    await store.set(selectOfficeAction, 'p2');
     expect((await store.get(officeProfileProvider)).id).toBe('p2');
   });
 
