@@ -12,6 +12,7 @@ import { conversationsModule } from './conversations';
 import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
+import { officeSettingsModule } from './office_settings';
 import { providersModule } from './providers';
 import { personaMediaModule } from './persona_media';
 import { settingsModule } from './settings';
@@ -41,5 +42,6 @@ export const modules: DemoModule[] = [
   visitsModule,
   supportModule,
   providersModule,
+  officeSettingsModule,
   personaMediaModule,
 ];
