@@ -6,8 +6,9 @@ import { ErrorReporter } from '@/core/errors';
 import { ScreenController, useController, type Store } from '@/core/state';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { refreshOfficeInfoAction } from '../../context';
+import { fieldErrorsOf } from '../../kit';
 import { textOf } from './texts';
-import { fieldMessagesOf, unshownMessages, type FieldMessages } from './field_errors';
+import { unshownMessages, type FieldMessages } from './field_errors';
 import type { OfficeProfile } from './office_profile';
 import { officeProfileProvider, officeSettingsRepositoryProvider } from './office_settings_repository';
 
@@ -87,7 +88,7 @@ export class ProfileFormController extends ScreenController<ProfileFormState> {
       if (this.live) showSnack(textOf(this.store, 'office.settings.saved'));
     } catch (error) {
       if (!this.live) return;
-      const errors = fieldMessagesOf(error);
+      const errors = fieldErrorsOf(error);
       this.patch({ errors });
       const unshown = unshownMessages(errors, shownKeys);
       if (Object.keys(errors).length === 0) showErrorSnack(error);

@@ -4,7 +4,7 @@
 import { ScreenController, useController, type Store } from '@/core/state';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { refreshOfficeInfoAction } from '../../context';
-import { fieldMessagesOf } from './field_errors';
+import { fieldErrorsOf } from '../../kit';
 import {
   officeProfileProvider,
   officeSettingsRepositoryProvider,
@@ -78,7 +78,7 @@ export class VerificationController extends ScreenController<VerificationState> 
       this.patch({ documents: [...this.state.documents, document] });
     } catch (error) {
       if (!this.live) return;
-      const message = fieldMessagesOf(error).file;
+      const message = fieldErrorsOf(error).file;
       if (message !== undefined && message.trim() !== '') this.patch({ notice: { kind: 'server', message } });
       else showErrorSnack(error);
     } finally {
@@ -104,7 +104,7 @@ export class VerificationController extends ScreenController<VerificationState> 
       if (this.live) showSnack(textOf(this.store, 'office.settings.verification_sent'));
     } catch (error) {
       if (!this.live) return;
-      const message = fieldMessagesOf(error).document_ids;
+      const message = fieldErrorsOf(error).document_ids;
       if (message !== undefined && message.trim() !== '') this.patch({ notice: { kind: 'server', message } });
       else showErrorSnack(error);
     } finally {

@@ -49,38 +49,40 @@ export function NotificationRules() {
   const shown = pending ?? user?.notificationPrefs ?? new NotificationPrefs();
   const typesOff = busy || (!shown.push && !shown.sms);
   return (
-    <OfficePanel title={l10n.t('office.settings.notifications')} testId="office-notification-rules">
-      <Typography sx={{ fontSize: 14, color: 'text.secondary', marginBottom: '6px' }}>
-        {l10n.t('office.settings.notifications_help')}
-      </Typography>
-      <SwitchRow
-        label={l10n.t('office.settings.notif_push')}
-        checked={shown.push}
-        disabled={busy}
-        testId="office-rule-push"
-        onChange={(on) => void controller.setPush(on)}
-      />
-      <SwitchRow
-        label={l10n.t('office.settings.notif_sms')}
-        checked={shown.sms}
-        disabled={busy}
-        testId="office-rule-sms"
-        onChange={(on) => void controller.setSms(on)}
-      />
-      <Divider sx={{ marginBlock: '6px' }} />
-      <Box>
-        {officeNotificationTypes.map((type) => (
-          <SwitchRow
-            key={type}
-            dense
-            label={l10n.t(`office.settings.notif_${type}`)}
-            checked={!shown.mutedTypes.has(type)}
-            disabled={typesOff}
-            testId={`office-rule-${type}`}
-            onChange={(on) => void controller.setType(type, on)}
-          />
-        ))}
-      </Box>
-    </OfficePanel>
+    <Box data-testid="office-notification-rules">
+      <OfficePanel title={l10n.t('office.settings.notifications')}>
+        <Typography sx={{ fontSize: 14, color: 'text.secondary', marginBottom: '6px' }}>
+          {l10n.t('office.settings.notifications_help')}
+        </Typography>
+        <SwitchRow
+          label={l10n.t('office.settings.notif_push')}
+          checked={shown.push}
+          disabled={busy}
+          testId="office-rule-push"
+          onChange={(on) => void controller.setPush(on)}
+        />
+        <SwitchRow
+          label={l10n.t('office.settings.notif_sms')}
+          checked={shown.sms}
+          disabled={busy}
+          testId="office-rule-sms"
+          onChange={(on) => void controller.setSms(on)}
+        />
+        <Divider sx={{ marginBlock: '6px' }} />
+        <Box>
+          {officeNotificationTypes.map((type) => (
+            <SwitchRow
+              key={type}
+              dense
+              label={l10n.t(`office.settings.notif_${type}`)}
+              checked={!shown.mutedTypes.has(type)}
+              disabled={typesOff}
+              testId={`office-rule-${type}`}
+              onChange={(on) => void controller.setType(type, on)}
+            />
+          ))}
+        </Box>
+      </OfficePanel>
+    </Box>
   );
 }

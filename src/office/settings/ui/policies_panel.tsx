@@ -23,70 +23,79 @@ export function PoliciesPanel({ profile, manager }: { profile: OfficeProfile; ma
   const openExternal = useOpenExternal();
   const accepted = profile.policiesAcceptedAt;
   return (
-    <OfficePanel title={l10n.t('office.settings.policies')} testId="office-policies">
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', alignItems: 'flex-start' }}>
-        {accepted === null ? (
-          <Pill label={l10n.t('office.settings.policies_missing')} tone={PillTone.warn} icon={<PolicyOutlined />} />
-        ) : (
-          <Pill
-            label={l10n.t('office.settings.policies_accepted')}
-            tone={profile.policiesOutdated ? PillTone.warn : PillTone.good}
-            icon={<CheckCircleOutlined />}
-          />
-        )}
-        <Box sx={{ alignSelf: 'stretch' }}>
-          {accepted !== null && (
+    <Box data-testid="office-policies">
+      <OfficePanel title={l10n.t('office.settings.policies')}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', alignItems: 'flex-start' }}>
+          {accepted === null ? (
+            <Pill
+              label={l10n.t('office.settings.policies_missing')}
+              tone={PillTone.warn}
+              icon={<PolicyOutlined />}
+            />
+          ) : (
+            <Pill
+              label={l10n.t('office.settings.policies_accepted')}
+              tone={profile.policiesOutdated ? PillTone.warn : PillTone.good}
+              icon={<CheckCircleOutlined />}
+            />
+          )}
+          <Box sx={{ alignSelf: 'stretch' }}>
+            {accepted !== null && (
+              <>
+                <KeyValueRow label={l10n.t('office.settings.policies_version')}>
+                  {profile.policiesVersion === '' ? '—' : profile.policiesVersion}
+                </KeyValueRow>
+                <KeyValueRow label={l10n.t('office.settings.policies_date')}>
+                  {Dates.fullDate(l10n, accepted)}
+                </KeyValueRow>
+              </>
+            )}
+            <KeyValueRow label={l10n.t('office.settings.policies_current')}>
+              {officePoliciesVersion}
+            </KeyValueRow>
+          </Box>
+          {accepted === null && (
+            <Typography sx={{ fontSize: 14 }}>
+              {manager
+                ? l10n.t('office.policies_body')
+                : `${l10n.t('office.policies_body')} ${l10n.t('office.policies_ask_owner')}`}
+            </Typography>
+          )}
+          <Button
+            variant="text"
+            startIcon={<OpenInNewRounded />}
+            onClick={() => void openExternal(legalUrl('office-policies', l10n.languageCode))}
+            sx={{ minHeight: 48 }}
+          >
+            {l10n.t('office.policies_read')}
+          </Button>
+          {accepted === null && manager && (
             <>
-              <KeyValueRow
-                label={l10n.t('office.settings.policies_version')}
-                value={profile.policiesVersion === '' ? '—' : profile.policiesVersion}
+              <FormControlLabel
+                control={
+                  <Checkbox
+                    checked={ticked}
+                    disabled={busy}
+                    onChange={(e) => controller.setTicked(e.target.checked)}
+                    slotProps={{ input: { 'data-testid': 'office-policies-tick' } as object }}
+                  />
+                }
+                label={l10n.t('office.policies_accept')}
               />
-              <KeyValueRow label={l10n.t('office.settings.policies_date')} value={Dates.fullDate(l10n, accepted)} />
+              <Button
+                variant="contained"
+                disableElevation
+                data-testid="office-policies-accept"
+                disabled={!ticked || busy}
+                onClick={() => void controller.accept()}
+                sx={{ minHeight: 48, alignSelf: 'stretch' }}
+              >
+                {l10n.t('office.policies_btn')}
+              </Button>
             </>
           )}
-          <KeyValueRow label={l10n.t('office.settings.policies_current')} value={officePoliciesVersion} />
         </Box>
-        {accepted === null && (
-          <Typography sx={{ fontSize: 14 }}>
-            {manager
-              ? l10n.t('office.policies_body')
-              : `${l10n.t('office.policies_body')} ${l10n.t('office.policies_ask_owner')}`}
-          </Typography>
-        )}
-        <Button
-          variant="text"
-          startIcon={<OpenInNewRounded />}
-          onClick={() => void openExternal(legalUrl('office-policies', l10n.languageCode))}
-          sx={{ minHeight: 48 }}
-        >
-          {l10n.t('office.policies_read')}
-        </Button>
-        {accepted === null && manager && (
-          <>
-            <FormControlLabel
-              control={
-                <Checkbox
-                  checked={ticked}
-                  disabled={busy}
-                  onChange={(e) => controller.setTicked(e.target.checked)}
-                  slotProps={{ input: { 'data-testid': 'office-policies-tick' } as object }}
-                />
-              }
-              label={l10n.t('office.policies_accept')}
-            />
-            <Button
-              variant="contained"
-              disableElevation
-              data-testid="office-policies-accept"
-              disabled={!ticked || busy}
-              onClick={() => void controller.accept()}
-              sx={{ minHeight: 48, alignSelf: 'stretch' }}
-            >
-              {l10n.t('office.policies_btn')}
-            </Button>
-          </>
-        )}
-      </Box>
-    </OfficePanel>
+      </OfficePanel>
+    </Box>
   );
 }

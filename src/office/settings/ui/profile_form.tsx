@@ -9,10 +9,7 @@ import { useLoadable } from '@/core/state';
 import { AppChip, LtrText, Pill, PillTone } from '@/core/widgets';
 import { citiesProvider } from '@/features/catalog';
 import { FormHeading, OfficeTextField } from '../../kit';
-import {
-  useProfileFormController,
-  type ProfileTextKey,
-} from '../data/profile_form_controller';
+import { useProfileFormController, type ProfileTextKey } from '../data/profile_form_controller';
 import type { OfficeProfile } from '../data';
 import { labelOf, officeStatusTone } from './labels';
 import { OfficeLogo } from './office_logo';
@@ -28,12 +25,49 @@ interface FieldSpec {
 }
 
 const fields: readonly FieldSpec[] = [
-  { key: 'display_name', label: 'office.settings.display_name', required: true, maxLength: 120, lines: 1, kind: 'text', ltr: false },
-  { key: 'legal_name', label: 'office.settings.legal_name', required: true, maxLength: 120, lines: 1, kind: 'text', ltr: false },
-  { key: 'phone_public', label: 'office.settings.phone_public', required: true, lines: 1, kind: 'tel', ltr: true },
-  { key: 'whatsapp_number', label: 'office.settings.whatsapp', required: false, lines: 1, kind: 'tel', ltr: true },
+  {
+    key: 'display_name',
+    label: 'office.settings.display_name',
+    required: true,
+    maxLength: 120,
+    lines: 1,
+    kind: 'text',
+    ltr: false,
+  },
+  {
+    key: 'legal_name',
+    label: 'office.settings.legal_name',
+    required: true,
+    maxLength: 120,
+    lines: 1,
+    kind: 'text',
+    ltr: false,
+  },
+  {
+    key: 'phone_public',
+    label: 'office.settings.phone_public',
+    required: true,
+    lines: 1,
+    kind: 'tel',
+    ltr: true,
+  },
+  {
+    key: 'whatsapp_number',
+    label: 'office.settings.whatsapp',
+    required: false,
+    lines: 1,
+    kind: 'tel',
+    ltr: true,
+  },
   { key: 'email', label: 'office.settings.email', required: false, lines: 1, kind: 'email', ltr: true },
-  { key: 'description', label: 'office.settings.description', required: false, lines: 4, kind: 'text', ltr: false },
+  {
+    key: 'description',
+    label: 'office.settings.description',
+    required: false,
+    lines: 4,
+    kind: 'text',
+    ltr: false,
+  },
 ];
 
 function ProfileHeader({ profile }: { profile: OfficeProfile }) {
@@ -72,12 +106,14 @@ export function ProfileForm({ profile, manager }: { profile: OfficeProfile; mana
     <Box data-testid="office-profile-form" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
       <ProfileHeader profile={profile} />
       {!manager && (
-        <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{l10n.t('office.settings.read_only')}</Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
+          {l10n.t('office.settings.read_only')}
+        </Typography>
       )}
       {fields.map((f) => (
         <OfficeTextField
           key={f.key}
-          testId={`office-field-${f.key}`}
+          name={f.key}
           label={l10n.t(f.label)}
           value={state.texts[f.key]}
           onChange={(value) => controller.setText(f.key, value)}
@@ -85,9 +121,9 @@ export function ProfileForm({ profile, manager }: { profile: OfficeProfile; mana
           required={f.required}
           maxLength={f.maxLength}
           lines={f.lines}
-          type={f.kind}
-          dir={f.ltr ? 'ltr' : undefined}
-          disabled={!enabled}
+          inputMode={f.kind === 'text' ? undefined : f.kind}
+          direction={f.ltr ? 'ltr' : undefined}
+          enabled={enabled}
         />
       ))}
       <FormHeading title={l10n.t('office.settings.cities')} sub={l10n.t('office.settings.cities_help')} />

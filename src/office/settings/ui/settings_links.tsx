@@ -26,7 +26,13 @@ export function settingsLinks(membership: OfficeMembership): { branches: boolean
   };
 }
 
-export function SettingsLinks({ profile, membership }: { profile: OfficeProfile; membership: OfficeMembership }) {
+export function SettingsLinks({
+  profile,
+  membership,
+}: {
+  profile: OfficeProfile;
+  membership: OfficeMembership;
+}) {
   const l10n = useL10n();
   const colors = useAppColors();
   const navigate = useNavigate();
@@ -52,7 +58,12 @@ export function SettingsLinks({ profile, membership }: { profile: OfficeProfile;
   return (
     <Box
       data-testid="office-settings-links"
-      sx={{ border: `1px solid ${colors.border}`, borderRadius: '16px', bgcolor: colors.surface, overflow: 'hidden' }}
+      sx={{
+        border: `1px solid ${colors.border}`,
+        borderRadius: '16px',
+        bgcolor: colors.surface,
+        overflow: 'hidden',
+      }}
     >
       {rows.map((row, i) => (
         <Fragment key={row.id}>
@@ -60,13 +71,21 @@ export function SettingsLinks({ profile, membership }: { profile: OfficeProfile;
           <ButtonBase
             data-testid={`office-settings-link-${row.id}`}
             onClick={() => navigate(row.to)}
-            sx={{ width: '100%', minHeight: 64, paddingInline: '16px', justifyContent: 'space-between', gap: '12px' }}
+            sx={{
+              width: '100%',
+              minHeight: 64,
+              paddingInline: '16px',
+              justifyContent: 'space-between',
+              gap: '12px',
+            }}
           >
             <Box sx={{ textAlign: 'start', minWidth: 0 }}>
               <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{row.title}</Typography>
               <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{row.subtitle}</Typography>
             </Box>
-            <ChevronRightRounded sx={{ color: 'text.secondary', transform: l10n.isRtl ? 'scaleX(-1)' : undefined }} />
+            <ChevronRightRounded
+              sx={{ color: 'text.secondary', transform: l10n.isRtl ? 'scaleX(-1)' : undefined }}
+            />
           </ButtonBase>
         </Fragment>
       ))}

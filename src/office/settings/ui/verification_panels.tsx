@@ -26,28 +26,36 @@ export function StatusPanel({ info }: { info: VerificationInfo }) {
   const status = info.verificationStatus;
   const notes = info.latestRequest?.reviewerNotes ?? '';
   return (
-    <OfficePanel title={l10n.t('office.settings.verification')} testId="office-verification-status">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap' }}>
-        <Pill
-          label={labelOf(l10n, 'office.settings.verification_', status)}
-          tone={verificationTone(status)}
-          icon={status === 'approved' ? <VerifiedRounded /> : undefined}
-        />
-        {info.verifiedAt !== null && (
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{Dates.fullDate(l10n, info.verifiedAt)}</Typography>
-        )}
-      </Box>
-      <Typography sx={{ fontSize: 14, marginTop: '10px' }}>{l10n.t('office.settings.verification_help')}</Typography>
-      {notes !== '' && (
-        <Box
-          data-testid="office-reviewer-notes"
-          sx={{ marginTop: '12px', padding: '12px', borderRadius: '14px', bgcolor: colors.surfaceAlt }}
-        >
-          <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{l10n.t('office.settings.reviewer_notes')}</Typography>
-          <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>{notes}</Typography>
+    <Box data-testid="office-verification-status">
+      <OfficePanel title={l10n.t('office.settings.verification')}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap' }}>
+          <Pill
+            label={labelOf(l10n, 'office.settings.verification_', status)}
+            tone={verificationTone(status)}
+            icon={status === 'approved' ? <VerifiedRounded /> : undefined}
+          />
+          {info.verifiedAt !== null && (
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+              {Dates.fullDate(l10n, info.verifiedAt)}
+            </Typography>
+          )}
         </Box>
-      )}
-    </OfficePanel>
+        <Typography sx={{ fontSize: 14, marginTop: '10px' }}>
+          {l10n.t('office.settings.verification_help')}
+        </Typography>
+        {notes !== '' && (
+          <Box
+            data-testid="office-reviewer-notes"
+            sx={{ marginTop: '12px', padding: '12px', borderRadius: '14px', bgcolor: colors.surfaceAlt }}
+          >
+            <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
+              {l10n.t('office.settings.reviewer_notes')}
+            </Typography>
+            <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>{notes}</Typography>
+          </Box>
+        )}
+      </OfficePanel>
+    </Box>
   );
 }
 
@@ -72,7 +80,9 @@ function RequestRow({ request }: { request: VerificationRequestInfo }) {
             <Typography sx={{ fontSize: 13 }}>{Dates.fullDate(l10n, request.createdAt)}</Typography>
           )}
         </Box>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary', marginTop: '4px' }}>{parts.join(' · ')}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary', marginTop: '4px' }}>
+          {parts.join(' · ')}
+        </Typography>
       </Box>
     </Box>
   );
@@ -81,14 +91,16 @@ function RequestRow({ request }: { request: VerificationRequestInfo }) {
 export function HistoryPanel({ requests }: { requests: readonly VerificationRequestInfo[] }) {
   const l10n = useL10n();
   return (
-    <OfficePanel title={l10n.t('office.settings.verification_history')} testId="office-verification-history">
-      {requests.map((request, i) => (
-        <Fragment key={i}>
-          {i > 0 && <Divider />}
-          <RequestRow request={request} />
-        </Fragment>
-      ))}
-    </OfficePanel>
+    <Box data-testid="office-verification-history">
+      <OfficePanel title={l10n.t('office.settings.verification_history')}>
+        {requests.map((request, i) => (
+          <Fragment key={i}>
+            {i > 0 && <Divider />}
+            <RequestRow request={request} />
+          </Fragment>
+        ))}
+      </OfficePanel>
+    </Box>
   );
 }
 
@@ -103,68 +115,80 @@ export function NewRequestPanel({ controller }: { controller: VerificationContro
         ? l10n.t('office.settings.docs_required')
         : state.notice.message;
   return (
-    <OfficePanel title={l10n.t('office.settings.new_request')} testId="office-verification-new">
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        {state.documents.map((doc, i) => (
-          <Box key={`${doc.id}-${i}`} data-testid="office-document" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <CheckRounded sx={{ color: 'success.main' }} />
-            <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
-              {doc.originalName}
-            </Typography>
-            <IconButton
-              aria-label={l10n.t('common.remove')}
-              title={l10n.t('common.remove')}
-              disabled={state.submitting}
-              onClick={() => controller.remove(i)}
+    <Box data-testid="office-verification-new">
+      <OfficePanel title={l10n.t('office.settings.new_request')}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {state.documents.map((doc, i) => (
+            <Box
+              key={`${doc.id}-${i}`}
+              data-testid="office-document"
+              sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}
             >
-              <CloseRounded />
-            </IconButton>
-          </Box>
-        ))}
-        {state.uploading && (
-          <LinearProgress
-            data-testid="office-upload-progress"
-            aria-label={l10n.t('common.loading')}
-            variant={state.progress === null ? 'indeterminate' : 'determinate'}
-            value={state.progress === null ? undefined : state.progress * 100}
-            sx={{ height: 3 }}
-          />
-        )}
-        <Button
-          variant="outlined"
-          startIcon={<FileUploadOutlined />}
-          data-testid="office-upload-doc"
-          disabled={busy}
-          onClick={() => void controller.upload()}
-          sx={{ minHeight: 48 }}
-        >
-          {l10n.t('office.settings.upload_doc')}
-        </Button>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{l10n.t('office.settings.doc_types')}</Typography>
-        {notice !== null && (
-          <Typography role="alert" data-testid="office-verification-error" sx={{ fontSize: 13, color: 'error.main' }}>
-            {notice}
+              <CheckRounded sx={{ color: 'success.main' }} />
+              <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
+                {doc.originalName}
+              </Typography>
+              <IconButton
+                aria-label={l10n.t('common.remove')}
+                title={l10n.t('common.remove')}
+                disabled={state.submitting}
+                onClick={() => controller.remove(i)}
+              >
+                <CloseRounded />
+              </IconButton>
+            </Box>
+          ))}
+          {state.uploading && (
+            <LinearProgress
+              data-testid="office-upload-progress"
+              aria-label={l10n.t('common.loading')}
+              variant={state.progress === null ? 'indeterminate' : 'determinate'}
+              value={state.progress === null ? undefined : state.progress * 100}
+              sx={{ height: 3 }}
+            />
+          )}
+          <Button
+            variant="outlined"
+            startIcon={<FileUploadOutlined />}
+            data-testid="office-upload-doc"
+            disabled={busy}
+            onClick={() => void controller.upload()}
+            sx={{ minHeight: 48 }}
+          >
+            {l10n.t('office.settings.upload_doc')}
+          </Button>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {l10n.t('office.settings.doc_types')}
           </Typography>
-        )}
-        <OfficeTextField
-          label={l10n.t('office.settings.verification_note')}
-          value={state.note}
-          onChange={(note) => controller.setNote(note)}
-          lines={3}
-          disabled={state.submitting}
-          testId="office-verification-note"
-        />
-        <Button
-          variant="contained"
-          disableElevation
-          data-testid="office-submit-verification"
-          disabled={busy}
-          onClick={() => void controller.submit()}
-          sx={{ minHeight: 48 }}
-        >
-          {l10n.t('office.settings.submit_verification')}
-        </Button>
-      </Box>
-    </OfficePanel>
+          {notice !== null && (
+            <Typography
+              role="alert"
+              data-testid="office-verification-error"
+              sx={{ fontSize: 13, color: 'error.main' }}
+            >
+              {notice}
+            </Typography>
+          )}
+          <OfficeTextField
+            label={l10n.t('office.settings.verification_note')}
+            value={state.note}
+            onChange={(note) => controller.setNote(note)}
+            lines={3}
+            enabled={!state.submitting}
+            name="verification_note"
+          />
+          <Button
+            variant="contained"
+            disableElevation
+            data-testid="office-submit-verification"
+            disabled={busy}
+            onClick={() => void controller.submit()}
+            sx={{ minHeight: 48 }}
+          >
+            {l10n.t('office.settings.submit_verification')}
+          </Button>
+        </Box>
+      </OfficePanel>
+    </Box>
   );
 }
