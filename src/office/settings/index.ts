@@ -3,4 +3,4 @@
 export * from './data';
 export { OfficeSettingsScreen } from './ui/settings_screen';
 export { VerificationScreen } from './ui/verification_screen';
-export { documentPickerProvider, pickWithPhotoPicker } from './ui/document_picker';
+export { documentPickerProvider, pickWithPhotoPicker, type DocumentPicker } from './ui/document_picker';

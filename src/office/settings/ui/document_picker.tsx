@@ -12,7 +12,7 @@ import { localeProvider, localizationsFor } from '@/core/l10n';
 import type { Store } from '@/core/state';
 import { showSheet } from '@/core/widgets';
 import { platform, type PhotoSource } from '@/platform';
-import type { PickDocument, PickedDocument } from '../data/verification_controller';
+import type { PickedDocument } from '../data/verification_controller';
 
 /** Sharp enough to read a registration page, small enough to send over a phone connection. */
 export const documentPhotoLimits = { quality: 90, maxWidth: 2600, maxHeight: 2600, limit: 1 } as const;
@@ -63,7 +63,10 @@ export async function pickWithPhotoPicker(store: Store): Promise<PickedDocument 
   }
 }
 
-/** The picking function for the store it runs in. */
-export const documentPickerProvider = atom<(store: Store) => PickDocument>(
-  () => (store) => () => pickWithPhotoPicker(store),
-);
+/** Picks one document for the page drawn over `store`; null when the user backed out. */
+export interface DocumentPicker {
+  readonly pick: (store: Store) => Promise<PickedDocument | null>;
+}
+
+// Held in an object: a function given to a holder would be taken as the way to compute it.
+export const documentPickerProvider = atom<DocumentPicker>({ pick: pickWithPhotoPicker });

@@ -4,7 +4,6 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useState } from 'react';
 import { useL10n } from '@/core/l10n';
 import { keptLoadable } from '@/core/state';
 import { AsyncView, EmptyView, PullToRefresh } from '@/core/widgets';
@@ -31,9 +30,7 @@ const keptVerification = keptLoadable(officeVerificationProvider);
 function VerificationBody({ info }: { info: VerificationInfo }) {
   const l10n = useL10n();
   const store = useStore();
-  const pickerFor = useAtomValue(documentPickerProvider);
-  const [pick] = useState(() => pickerFor(store));
-  const controller = useVerificationController(pick);
+  const controller = useVerificationController(() => store.get(documentPickerProvider).pick(store));
   return (
     <PullToRefresh
       testId="office-verification-list"
