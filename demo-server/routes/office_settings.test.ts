@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../server';
-import { applyProfileFields } from './office_settings';
 
 let server: Server;
 let base = '';
@@ -93,16 +92,37 @@ describe('office verification of the stand-in backend', () => {
   });
 });
 
-describe('the profile fields of an office save', () => {
-  it('applies valid fields and leaves the record alone on any error', () => {
-    const record: Record<string, unknown> = { display_name: 'Old', operating_cities: ['erbil'] };
-    expect(
-      applyProfileFields(record, { display_name: ' ', email: 'nope', operating_cities: ['duhok'] }),
-    ).toEqual({ display_name: ['Enter a name'], email: ['Enter a valid email address'] });
-    expect(record).toEqual({ display_name: 'Old', operating_cities: ['erbil'] });
-    expect(
-      applyProfileFields(record, { display_name: 'New', email: '', operating_cities: ['duhok'] }),
-    ).toBeNull();
-    expect(record).toEqual({ display_name: 'New', email: '', operating_cities: ['duhok'] });
+describe('an office profile save', () => {
+  const fields = {
+    display_name: 'Erbil Homes Group',
+    legal_name: 'Erbil Homes LLC',
+    phone_public: '+9647501230000',
+    whatsapp_number: '',
+    email: 'sales@erbilhomes.example',
+    description: 'Homes in Erbil',
+    operating_cities: ['1', '3'],
+  };
+
+  it('keeps the seven fields and shows them in the record', async () => {
+    expect((await call('PATCH', '/provider', fields)).status).toBe(200);
+    const record = (await (await call('GET', '/provider')).json()) as Record<string, unknown>;
+    expect(record).toMatchObject({
+      ...fields,
+      status: 'profile_complete',
+      verification_status: 'changes_requested',
+    });
+  });
+
+  it.each([
+    [{ display_name: ' ' }, 'display_name'],
+    [{ email: 'nope' }, 'email'],
+    [{ operating_cities: [] }, 'operating_cities'],
+    [{ display_name: 'Zorvanta' }, 'slug'],
+  ])('refuses %j under %s, changing nothing', async (change, key) => {
+    const reply = await call('PATCH', '/provider', { ...fields, ...change });
+    expect(reply.status).toBe(400);
+    expect(Object.keys(((await reply.json()) as { error: { fields: object } }).error.fields)).toEqual([key]);
+    const record = (await (await call('GET', '/provider')).json()) as Record<string, unknown>;
+    expect(record.display_name).toBe('Erbil Homes');
   });
 });

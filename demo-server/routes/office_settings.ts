@@ -67,17 +67,82 @@ export function officeVerificationStatus(providerId: string): string {
   return verificationOf(providerId).verification_status;
 }
 
-/** The open office of a request, or null after answering 401 or 403. */
-export function requireOffice(req: Request, res: Response, ctx: DemoContext): string | null {
+/**
+ * The open office of a request whose member holds `permission` (when given), or null after
+ * answering 401 or 403.
+ */
+export function requireOffice(
+  req: Request,
+  res: Response,
+  ctx: DemoContext,
+  permission?: string,
+): string | null {
   const userId = ctx.requireUser(req, res);
   if (!userId) return null;
   const asked = req.header('x-provider-id') ?? '';
-  const offices = (demoMemberships(userId) ?? []).map((m) => String(m.provider_id));
-  if (asked === '' || !offices.includes(asked)) {
-    apiError(res, 403, 'forbidden', 'Not a member of this office');
+  const membership = (demoMemberships(userId) ?? []).find((m) => m.provider_id === asked);
+  if (asked === '' || membership === undefined) {
+    apiError(res, 403, 'office_forbidden', 'You are not a member of this office');
+    return null;
+  }
+  if (permission !== undefined && !membership.permissions.includes(permission)) {
+    apiError(res, 403, 'permission_denied', 'You do not have permission to do this');
     return null;
   }
   return asked;
+}
+
+/** What the seeded offices hold beyond their basic record. */
+const seededFields: Readonly<Record<string, Record<string, unknown>>> = {
+  'office-erbil-homes': {
+    legal_name: 'Erbil Homes Real Estate LLC',
+    phone_public: '+9647501230000',
+    whatsapp_number: '+9647501230000',
+    email: 'hello@erbilhomes.example',
+    operating_cities: ['1'],
+    listing_limit: 50,
+    // Some backends send counts as text; the app reads them as numbers.
+    listing_count: '18',
+  },
+  'office-duhok-estates': {
+    legal_name: 'Duhok Estates Co.',
+    phone_public: '+9647504560000',
+    operating_cities: ['3'],
+    listing_limit: 25,
+    listing_count: 4,
+  },
+  'agent-dilan-hassan': {
+    legal_name: 'Dilan Hassan',
+    phone_public: '+9647507890000',
+    operating_cities: ['1', '2'],
+    listing_limit: 10,
+    listing_count: 2,
+  },
+};
+
+/**
+ * The office record as the settings page reads it: the profile fields a save changes (seeded
+ * ones until then), the verification status this module keeps, and the record's own standing
+ * in the vocabulary of the office's status ("active" reads as a complete profile).
+ */
+export function withSettingsFields(record: Record<string, unknown>): Record<string, unknown> {
+  const id = String(record.id ?? '');
+  const defaults = {
+    legal_name: '',
+    phone_public: '',
+    whatsapp_number: '',
+    email: '',
+    operating_cities: [],
+    listing_limit: 10,
+    listing_count: 0,
+    ...seededFields[id],
+  };
+  return {
+    ...defaults,
+    ...record,
+    status: record.status === 'active' ? 'profile_complete' : record.status,
+    verification_status: officeVerificationStatus(id),
+  };
 }
 
 const profileTexts = [
@@ -89,45 +154,49 @@ const profileTexts = [
   'description',
 ] as const;
 
-/**
- * Checks and applies the profile fields of a PATCH "/provider" body to the office record: the
- * field errors to answer with (nothing is changed then), or null once applied. Keys the body does
- * not hold are left alone.
- */
-export function applyProfileFields(
-  record: Record<string, unknown>,
-  body: Record<string, unknown>,
-): Record<string, string[]> | null {
+/** Names whose web address is taken: a save answers under "slug", which no field shows. */
+const takenNames = new Set(['zorvanta', 'zorvanta homes']);
+
+/** The field errors of the profile fields of a PATCH "/provider" body, or null when they hold. */
+export function checkProfileFields(body: Record<string, unknown>): Record<string, string[]> | null {
   const errors: Record<string, string[]> = {};
-  const texts: Record<string, string> = {};
-  for (const key of profileTexts) {
-    if (!(key in body)) continue;
-    if (typeof body[key] !== 'string') errors[key] = ['Must be text'];
-    else texts[key] = body[key];
+  const text = (key: string): string | null => {
+    if (!(key in body)) return null;
+    if (typeof body[key] === 'string') return body[key];
+    errors[key] = ['Must be text'];
+    return null;
+  };
+  const name = text('display_name');
+  if (name !== null && name.trim() === '') errors.display_name = ['Enter a name'];
+  else if (name !== null && name.length > 120) errors.display_name = ['At most 120 characters'];
+  else if (name !== null && takenNames.has(name.trim().toLowerCase())) {
+    errors.slug = ['The web address made from this name is taken; choose another name'];
   }
-  if ('display_name' in texts && texts.display_name!.trim() === '') errors.display_name = ['Enter a name'];
-  if ('legal_name' in texts && texts.legal_name!.trim() === '') errors.legal_name = ['Enter the legal name'];
-  if ('display_name' in texts && texts.display_name!.length > 120)
-    errors.display_name = ['At most 120 characters'];
-  if ('phone_public' in texts && !/^\+?\d{8,15}$/.test(texts.phone_public!.replace(/\s/g, ''))) {
+  const legal = text('legal_name');
+  if (legal !== null && legal.trim() === '') errors.legal_name = ['Enter the legal name'];
+  const phone = text('phone_public');
+  if (phone !== null && !/^\+?\d{8,15}$/.test(phone.replace(/\s/g, ''))) {
     errors.phone_public = ['Enter a phone number in international form'];
   }
-  if ('email' in texts && texts.email !== '' && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(texts.email!)) {
+  text('whatsapp_number');
+  text('description');
+  const email = text('email');
+  if (email !== null && email !== '' && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) {
     errors.email = ['Enter a valid email address'];
   }
-  let cities: string[] | null = null;
   if ('operating_cities' in body) {
     const value = body.operating_cities;
     if (!Array.isArray(value) || value.some((c) => typeof c !== 'string')) {
       errors.operating_cities = ['Choose cities from the list'];
-    } else if (value.length === 0) {
-      errors.operating_cities = ['Choose at least one city'];
-    } else cities = [...new Set(value as string[])];
+    } else if (value.length === 0) errors.operating_cities = ['Choose at least one city'];
   }
-  if (Object.keys(errors).length > 0) return errors;
-  Object.assign(record, texts);
-  if (cities !== null) record.operating_cities = cities;
-  return null;
+  return Object.keys(errors).length > 0 ? errors : null;
+}
+
+/** Applies the profile fields of a checked body; keys the body does not hold are left alone. */
+export function applyProfileFields(record: Record<string, unknown>, body: Record<string, unknown>): void {
+  for (const key of profileTexts) if (typeof body[key] === 'string') record[key] = body[key];
+  if (Array.isArray(body.operating_cities)) record.operating_cities = [...new Set(body.operating_cities)];
 }
 
 function requestJson(r: VerificationRequest) {
@@ -157,7 +226,7 @@ export const officeSettingsModule: DemoModule = {
     });
 
     api.post('/provider/documents', rawMultipart, (req, res) => {
-      const office = requireOffice(req, res, ctx);
+      const office = requireOffice(req, res, ctx, 'verification.submit');
       if (!office) return;
       if (!isMultipart(req)) return apiError(res, 415, 'unsupported_media_type', 'Send a multipart form');
       const parts = formParts(req);
@@ -179,7 +248,7 @@ export const officeSettingsModule: DemoModule = {
     });
 
     api.post('/provider/verification', (req, res) => {
-      const office = requireOffice(req, res, ctx);
+      const office = requireOffice(req, res, ctx, 'verification.submit');
       if (!office) return;
       const state = verificationOf(office);
       if (state.verification_status === 'requested' || state.verification_status === 'approved') {
