@@ -1,5 +1,6 @@
 import type { RouteObject } from 'react-router';
 import { lazyPage } from '@/core/router';
+import { OfficeGate } from './context';
 
 // The workspace's code comes with its first page, never with the consumer's first screen.
 const load = () => import('./shell');
@@ -7,6 +8,9 @@ const OfficeLoadingScreen = lazyPage(() => load().then((m) => m.OfficeLoadingScr
 const OfficeOnboardingScreen = lazyPage(() => load().then((m) => m.OfficeOnboardingScreen));
 const OfficeHomeScreen = lazyPage(() => load().then((m) => m.OfficeHomeScreen));
 const OfficeSectionScreen = lazyPage(() => load().then((m) => m.OfficeSectionScreen));
+const loadSettings = () => import('./settings');
+const OfficeSettingsScreen = lazyPage(() => loadSettings().then((m) => m.OfficeSettingsScreen));
+const VerificationScreen = lazyPage(() => loadSettings().then((m) => m.VerificationScreen));
 
 /** The office workspace's routes, added to the router after its first four routes. */
 export function officeRoutes(): RouteObject[] {
@@ -14,6 +18,22 @@ export function officeRoutes(): RouteObject[] {
     { path: '/office/loading', element: <OfficeLoadingScreen /> },
     { path: '/office/onboarding', element: <OfficeOnboardingScreen /> },
     { path: '/office', element: <OfficeHomeScreen /> },
+    {
+      path: '/office/settings',
+      element: (
+        <OfficeGate fallback={<OfficeLoadingScreen />}>
+          <OfficeSettingsScreen />
+        </OfficeGate>
+      ),
+    },
+    {
+      path: '/office/verification',
+      element: (
+        <OfficeGate fallback={<OfficeLoadingScreen />}>
+          <VerificationScreen />
+        </OfficeGate>
+      ),
+    },
     { path: '/office/:section/*', element: <OfficeSectionScreen /> },
   ];
 }
