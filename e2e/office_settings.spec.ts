@@ -25,7 +25,9 @@ test('an owner saves the office profile with all seven keys, and a rule answered
   await openApp('/office/settings', { office_provider_id: demoOffices.erbilHomes });
   const name = page.getByRole('textbox', { name: `${t('office.settings.display_name')} *` });
   await expect(name).toHaveValue('Erbil Homes');
-  await expect(page.getByTestId('office-listing-usage')).toContainText('18 / 50');
+  await expect(page.getByTestId('office-listing-usage')).toHaveText(
+    t('office.settings.listing_usage', { count: 18, limit: 50 }),
+  );
   await name.fill('  Erbil Homes Group  ');
   await page.getByRole('button', { name: lang === 'ar' ? 'دهوك' : 'Duhok' }).click();
   await a11y.check(page, 'the settings page');
@@ -37,8 +39,9 @@ test('an owner saves the office profile with all seven keys, and a rule answered
   expect(saves[0]!.body).toEqual({
     display_name: 'Erbil Homes Group',
     legal_name: 'Erbil Homes Real Estate LLC',
-    phone_public: '+9647501230000',
-    whatsapp_number: '+9647501230000',
+    // The log keeps phone numbers as fingerprints.
+    phone_public: demo.logged('+9647501230000'),
+    whatsapp_number: demo.logged('+9647501230000'),
     email: 'hello@erbilhomes.example',
     description: '',
     operating_cities: ['1', '3'],

@@ -176,6 +176,8 @@ export const officeModule: DemoModule = {
         if (typeof b[k] === 'string') office.record[k] = b[k];
       }
       applyProfileFields(office.record, b);
+      // The member's profile names the office too; a reload of it shows the new name.
+      if (typeof b.display_name === 'string') memberOf(res).display_name = b.display_name;
       res.json(withSettingsFields(office.record));
     });
 

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useL10n, type TextKey } from '@/core/l10n';
 import { useLoadable } from '@/core/state';
-import { AppChip, LtrText, Pill, PillTone } from '@/core/widgets';
+import { AppChip, LtrValues, Pill, PillTone } from '@/core/widgets';
 import { citiesProvider } from '@/features/catalog';
 import { FormHeading, OfficeTextField } from '../../kit';
 import { useProfileFormController, type ProfileTextKey } from '../data/profile_form_controller';
@@ -84,12 +84,10 @@ function ProfileHeader({ profile }: { profile: OfficeProfile }) {
           <Pill label={labelOf(l10n, 'office.kind.', profile.kind)} tone={PillTone.neutral} dense />
         </Box>
         <Typography data-testid="office-listing-usage" sx={{ fontSize: 13, color: 'text.secondary' }}>
-          <LtrText>
-            {l10n.t('office.settings.listing_usage', {
-              count: profile.listingCount,
-              limit: profile.listingLimit,
-            })}
-          </LtrText>
+          <LtrValues
+            template={l10n.t('office.settings.listing_usage')}
+            values={{ count: String(profile.listingCount), limit: String(profile.listingLimit) }}
+          />
         </Typography>
       </Box>
     </Box>
