@@ -4,7 +4,11 @@ import { ScreenController, useController, type Store } from '@/core/state';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { refreshOfficeInfoAction } from '../../context';
 import { officePoliciesVersion } from './office_profile';
-import { officeProfileProvider, officeSettingsRepositoryProvider } from './office_settings_repository';
+import {
+  officeProfileProvider,
+  officeSettingsRepositoryProvider,
+  type OfficeSettingsRepository,
+} from './office_settings_repository';
 import { textOf } from './texts';
 
 export interface PoliciesState {
@@ -13,8 +17,12 @@ export interface PoliciesState {
 }
 
 export class PoliciesController extends ScreenController<PoliciesState> {
+  /** The office the page was opened for: a save made after a switch still goes to it. */
+  private readonly repository: OfficeSettingsRepository;
+
   constructor(store: Store) {
     super(store, { ticked: false, busy: false });
+    this.repository = store.get(officeSettingsRepositoryProvider);
   }
 
   setTicked(ticked: boolean): void {
@@ -25,9 +33,7 @@ export class PoliciesController extends ScreenController<PoliciesState> {
     if (this.state.busy || !this.state.ticked) return;
     this.patch({ busy: true });
     try {
-      await this.store
-        .get(officeSettingsRepositoryProvider)
-        .updateProfile({ accept_policies_version: officePoliciesVersion });
+      await this.repository.updateProfile({ accept_policies_version: officePoliciesVersion });
       this.store.set(officeProfileProvider);
       this.store.set(refreshOfficeInfoAction);
       if (this.live) showSnack(textOf(this.store, 'office.policies_done'));

@@ -10,7 +10,11 @@ import { fieldErrorsOf } from '../../kit';
 import { textOf } from './texts';
 import { unshownMessages, type FieldMessages } from './field_errors';
 import type { OfficeProfile } from './office_profile';
-import { officeProfileProvider, officeSettingsRepositoryProvider } from './office_settings_repository';
+import {
+  officeProfileProvider,
+  officeSettingsRepositoryProvider,
+  type OfficeSettingsRepository,
+} from './office_settings_repository';
 
 /** The text fields of the form by their JSON keys, in the form's order. */
 export const profileTextKeys = [
@@ -51,8 +55,12 @@ function initialState(p: OfficeProfile): ProfileFormState {
 }
 
 export class ProfileFormController extends ScreenController<ProfileFormState> {
+  /** The office the page was opened for: a save made after a switch still goes to it. */
+  private readonly repository: OfficeSettingsRepository;
+
   constructor(store: Store, profile: OfficeProfile) {
     super(store, initialState(profile));
+    this.repository = store.get(officeSettingsRepositoryProvider);
   }
 
   setText(key: ProfileTextKey, value: string): void {
@@ -80,7 +88,7 @@ export class ProfileFormController extends ScreenController<ProfileFormState> {
     if (this.state.saving) return;
     this.patch({ saving: true, errors: {} });
     try {
-      await this.store.get(officeSettingsRepositoryProvider).updateProfile(this.body());
+      await this.repository.updateProfile(this.body());
       this.store.set(officeProfileProvider);
       this.store.set(refreshOfficeInfoAction);
       // The memberships carry the office's name; a failed reload is kept by the session itself.

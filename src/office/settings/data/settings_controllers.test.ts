@@ -7,7 +7,7 @@ import type * as widgets from '@/core/widgets';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, resetOverlays, type TestStore } from '@/test/harness';
-import { officeInfoProvider } from '../../context';
+import { officeInfoProvider, selectOfficeAction } from '../../context';
 import { NotificationRulesController } from './notification_rules_controller';
 import { OfficeProfile } from './office_profile';
 import { officeProfileProvider } from './office_settings_repository';
@@ -136,6 +136,20 @@ describe('the profile form', () => {
     await form.save();
     if (told === 'error') expect(showErrorSnack).toHaveBeenCalledTimes(1);
     else expect(showSnack).toHaveBeenCalledWith(told);
+  });
+
+  it('saves to the office it was opened for, also after another office opens', async () => {
+    const store = await officeStore();
+    store.set(
+      setUserAction,
+      User.fromJson({ ...me, memberships: [...me.memberships, { provider_id: 'p2', role: 'owner' }] }),
+    );
+    server.use(http.patch(appApiUrl('/provider'), () => HttpResponse.json({ id: 'p1' })));
+    const form = new ProfileFormController(store, profile);
+    form.start();
+    await store.set(selectOfficeAction, 'p2');
+    await form.save();
+    expect(calls('PATCH', '/provider').map((r) => r.headers.get('X-Provider-Id'))).toEqual(['p1']);
   });
 
   it('reloads the record after a save that ends once the page is gone, telling nothing', async () => {

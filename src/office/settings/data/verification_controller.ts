@@ -9,6 +9,7 @@ import {
   officeProfileProvider,
   officeSettingsRepositoryProvider,
   officeVerificationProvider,
+  type OfficeSettingsRepository,
 } from './office_settings_repository';
 import { textOf } from './texts';
 import type { UploadedDocument } from './verification';
@@ -47,11 +48,15 @@ const initial: VerificationState = {
 };
 
 export class VerificationController extends ScreenController<VerificationState> {
+  /** The office the page was opened for: a save made after a switch still goes to it. */
+  private readonly repository: OfficeSettingsRepository;
+
   constructor(
     store: Store,
     private readonly pick: PickDocument,
   ) {
     super(store, initial);
+    this.repository = store.get(officeSettingsRepositoryProvider);
   }
 
   setNote(note: string): void {
@@ -70,11 +75,9 @@ export class VerificationController extends ScreenController<VerificationState> 
     if (picked === null || !this.live) return;
     this.patch({ uploading: true, progress: null, notice: null });
     try {
-      const document = await this.store
-        .get(officeSettingsRepositoryProvider)
-        .uploadDocument(picked.bytes, picked.name, (sent, total) => {
-          if (total > 0) this.patch({ progress: Math.min(1, sent / total) });
-        });
+      const document = await this.repository.uploadDocument(picked.bytes, picked.name, (sent, total) => {
+        if (total > 0) this.patch({ progress: Math.min(1, sent / total) });
+      });
       this.patch({ documents: [...this.state.documents, document] });
     } catch (error) {
       if (!this.live) return;
@@ -94,7 +97,7 @@ export class VerificationController extends ScreenController<VerificationState> 
     }
     this.patch({ submitting: true, notice: null });
     try {
-      await this.store.get(officeSettingsRepositoryProvider).submitVerification(
+      await this.repository.submitVerification(
         this.state.documents.map((d) => d.id),
         this.state.note.trim(),
       );

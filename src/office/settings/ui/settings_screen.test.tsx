@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
+import { selectOfficeAction } from '../../context';
 import { officeProfileProvider } from '../data';
 import { OfficeSettingsScreen } from './settings_screen';
 
@@ -112,6 +113,34 @@ describe('the office settings page', () => {
     act(() => store.set(officeProfileProvider));
     await vi.waitFor(() => expect(screen.getByTestId('office-listing-usage')).toHaveTextContent('4 / 25'));
     expect(name).toHaveValue('Typed name');
+  });
+
+  it('waits for the office opened next rather than showing the one it left', async () => {
+    const { store } = open(owner);
+    await screen.findByRole('textbox', { name: 'Name shown to customers *' });
+    let release!: () => void;
+    server.use(
+      http.get(appApiUrl('/provider'), async () => {
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ ...record, id: 'p2', display_name: 'Tigris Realty' });
+      }),
+    );
+    await act(async () => {
+      store.set(
+        setUserAction,
+        User.fromJson({
+          id: 'u1',
+          memberships: [{ provider_id: 'p1' }, { provider_id: 'p2', permissions: owner }],
+        }),
+      );
+      await store.set(selectOfficeAction, 'p2');
+    });
+    expect(screen.queryByRole('textbox', { name: 'Name shown to customers *' })).toBeNull();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    act(() => release());
+    expect(await screen.findByRole('textbox', { name: 'Name shown to customers *' })).toHaveValue(
+      'Tigris Realty',
+    );
   });
 
   it('shows a failed load with a retry that loads again', async () => {

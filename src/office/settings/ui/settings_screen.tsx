@@ -1,14 +1,14 @@
 // The open office's settings page: its profile, the links to branches and verification, the
 // office policies and the member's own notification rules.
 import Box from '@mui/material/Box';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useSetAtom, useStore } from 'jotai';
 import { useL10n } from '@/core/l10n';
-import { keptLoadable } from '@/core/state';
 import { AsyncView, PullToRefresh } from '@/core/widgets';
 import { useOfficeMembership, type OfficeMembership } from '../../context';
 import { OfficeAppBar, OfficePanel } from '../../kit';
 import { officeProfileProvider, type OfficeProfile } from '../data';
 import { NotificationRules } from './notification_rules';
+import { useOfficeKept } from './office_kept';
 import { PoliciesPanel } from './policies_panel';
 import { ProfileForm } from './profile_form';
 import { SettingsLinks } from './settings_links';
@@ -22,9 +22,6 @@ const listSx = {
   flexDirection: 'column',
   gap: '14px',
 } as const;
-
-/** The record as last loaded, kept on the page while it loads again. */
-const keptProfile = keptLoadable(officeProfileProvider);
 
 function SettingsBody({ profile, membership }: { profile: OfficeProfile; membership: OfficeMembership }) {
   const l10n = useL10n();
@@ -53,7 +50,8 @@ function SettingsBody({ profile, membership }: { profile: OfficeProfile; members
 }
 
 function SettingsContent({ membership }: { membership: OfficeMembership }) {
-  const profile = useAtomValue(keptProfile);
+  // The record as last loaded stays on the page while it loads again.
+  const profile = useOfficeKept(officeProfileProvider);
   const refresh = useSetAtom(officeProfileProvider);
   return (
     <AsyncView value={profile} skeleton={<SettingsSkeleton />} onRetry={() => refresh()}>

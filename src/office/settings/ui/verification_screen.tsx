@@ -3,15 +3,15 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useSetAtom, useStore } from 'jotai';
 import { useL10n } from '@/core/l10n';
-import { keptLoadable } from '@/core/state';
 import { AsyncView, EmptyView, PullToRefresh } from '@/core/widgets';
 import { useOfficeMembership } from '../../context';
 import { OfficeAppBar } from '../../kit';
 import { officeVerificationProvider, type VerificationInfo } from '../data';
 import { useVerificationController } from '../data/verification_controller';
 import { documentPickerProvider } from './document_picker';
+import { useOfficeKept } from './office_kept';
 import { VerificationSkeleton } from './settings_skeletons';
 import { HistoryPanel, NewRequestPanel, StatusPanel } from './verification_panels';
 
@@ -23,9 +23,6 @@ const listSx = {
   flexDirection: 'column',
   gap: '14px',
 } as const;
-
-/** The state as last loaded, kept on the page while it loads again (after a request). */
-const keptVerification = keptLoadable(officeVerificationProvider);
 
 function VerificationBody({ info }: { info: VerificationInfo }) {
   const l10n = useL10n();
@@ -76,7 +73,8 @@ export function VerificationScreen() {
 function VerificationContent({ allowed }: { allowed: boolean }) {
   const l10n = useL10n();
   // Watched whatever the member may do, so the state is at hand once a right is granted.
-  const info = useAtomValue(keptVerification);
+  // The state as last loaded stays on the page while it loads again (after a request).
+  const info = useOfficeKept(officeVerificationProvider);
   const refresh = useSetAtom(officeVerificationProvider);
   if (!allowed) {
     return (
