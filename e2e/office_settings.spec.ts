@@ -114,3 +114,25 @@ test('a member without the rights sees the profile read-only, no links and the l
   await expect(page.getByText(t('office.settings.verification_need_permission'))).toBeVisible();
   await expect.poll(async () => (await demo.log('/provider/verification')).length).toBeGreaterThan(0);
 });
+
+test('the owner accepts the policies of an office set up for them, and the acceptance controls give way', async ({
+  page,
+  lang,
+  openApp,
+  demo,
+}) => {
+  const t = texts(lang);
+  await seedSession(page, demo, demoUsers.office);
+  await openApp('/office/settings', { office_provider_id: demoOffices.duhokEstates });
+  const policies = page.getByTestId('office-policies');
+  await expect(policies.getByText(t('office.settings.policies_missing'))).toBeVisible();
+  const accept = page.getByTestId('office-policies-accept');
+  await expect(accept).toBeDisabled();
+  await page.getByTestId('office-policies-tick').check();
+  await accept.click();
+  await expect(page.getByText(t('office.policies_done'))).toBeVisible();
+  await expect(policies.getByText(t('office.settings.policies_accepted'), { exact: true })).toBeVisible();
+  await expect(accept).toHaveCount(0);
+  const sent = (await demo.log('/provider')).filter((r) => r.method === 'PATCH');
+  expect(sent.map((r) => r.body)).toEqual([{ accept_policies_version: '2026-10' }]);
+});
