@@ -81,6 +81,30 @@ describe('the office settings page', () => {
     expect(screen.getByText(/Ask the owner to accept them\.$/)).toBeInTheDocument();
   });
 
+  it('shows a save refused field by field under its fields, and a link opens its page', async () => {
+    const { router } = open(owner);
+    server.use(
+      http.patch(appApiUrl('/provider'), () =>
+        HttpResponse.json(
+          {
+            error: {
+              code: 'validation_error',
+              message: 'Check',
+              fields: { email: ['Enter a valid email address'] },
+            },
+          },
+          { status: 400 },
+        ),
+      ),
+    );
+    await userEvent.click(await screen.findByTestId('office-profile-save'));
+    const email = screen.getByRole('textbox', { name: 'Email' });
+    expect(await screen.findByText('Enter a valid email address')).toBeInTheDocument();
+    expect(email).toHaveAttribute('aria-invalid', 'true');
+    await userEvent.click(screen.getByTestId('office-settings-link-verification'));
+    expect(router.state.location.pathname).toBe('/office/verification');
+  });
+
   it('offers an agent office only the verification link', async () => {
     open(owner, 'agent');
     const links = await screen.findByTestId('office-settings-links');
