@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
+import { useId } from 'react';
 import { authStateProvider, NotificationPrefs } from '@/core/auth';
 import { useL10n } from '@/core/l10n';
 import { OfficePanel } from '../../kit';
@@ -12,8 +12,10 @@ import {
   useNotificationRulesController,
 } from '../data/notification_rules_controller';
 
-const rowSx = { marginInline: 0, justifyContent: 'space-between', minHeight: 48, gap: '12px' } as const;
+const rowSx = { display: 'flex', alignItems: 'center', gap: '12px' } as const;
+const titleSx = { flex: 1, minWidth: 0, paddingBlock: '8px' } as const;
 
+/** A row whose switch is named by its title. */
 function SwitchRow(props: {
   label: string;
   checked: boolean;
@@ -22,21 +24,19 @@ function SwitchRow(props: {
   testId: string;
   onChange: (on: boolean) => void;
 }) {
+  const titleId = useId();
   return (
-    <FormControlLabel
-      labelPlacement="start"
-      sx={rowSx}
-      label={<Typography sx={{ fontSize: props.dense ? 14 : 15 }}>{props.label}</Typography>}
-      control={
-        <Switch
-          checked={props.checked}
-          disabled={props.disabled}
-          size={props.dense ? 'small' : 'medium'}
-          onChange={(e) => props.onChange(e.target.checked)}
-          slotProps={{ input: { 'data-testid': props.testId } as object }}
-        />
-      }
-    />
+    <Box sx={rowSx} style={{ minHeight: props.dense ? 48 : 56 }}>
+      <Typography id={titleId} sx={titleSx} style={{ fontSize: props.dense ? 14 : 15 }}>
+        {props.label}
+      </Typography>
+      <Switch
+        checked={props.checked}
+        disabled={props.disabled}
+        onChange={(_e, on) => props.onChange(on)}
+        slotProps={{ input: { 'aria-labelledby': titleId, 'data-testid': props.testId } as object }}
+      />
+    </Box>
   );
 }
 

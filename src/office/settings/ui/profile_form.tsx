@@ -11,7 +11,7 @@ import { citiesProvider } from '@/features/catalog';
 import { FormHeading, OfficeTextField } from '../../kit';
 import { useProfileFormController, type ProfileTextKey } from '../data/profile_form_controller';
 import type { OfficeProfile } from '../data';
-import { labelOf, officeStatusTone } from './labels';
+import { labelOf, officeKindLabels, officeStatusLabels, officeStatusTone } from './labels';
 import { OfficeLogo } from './office_logo';
 
 interface FieldSpec {
@@ -78,10 +78,10 @@ function ProfileHeader({ profile }: { profile: OfficeProfile }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', minWidth: 0 }}>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
           <Pill
-            label={labelOf(l10n, 'office.settings.status_', profile.status)}
+            label={labelOf(l10n, officeStatusLabels, profile.status)}
             tone={officeStatusTone(profile.status)}
           />
-          <Pill label={labelOf(l10n, 'office.kind.', profile.kind)} tone={PillTone.neutral} dense />
+          <Pill label={labelOf(l10n, officeKindLabels, profile.kind)} tone={PillTone.neutral} dense />
         </Box>
         <Typography data-testid="office-listing-usage" sx={{ fontSize: 13, color: 'text.secondary' }}>
           <LtrValues

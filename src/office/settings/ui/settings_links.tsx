@@ -9,7 +9,7 @@ import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
 import { officeSectionPath, type OfficeMembership } from '../../context';
 import type { OfficeProfile } from '../data';
-import { labelOf } from './labels';
+import { labelOf, verificationLabels } from './labels';
 
 interface LinkRow {
   readonly id: string;
@@ -50,7 +50,7 @@ export function SettingsLinks({
     rows.push({
       id: 'verification',
       title: l10n.t('office.nav.verification'),
-      subtitle: labelOf(l10n, 'office.settings.verification_', profile.verificationStatus),
+      subtitle: labelOf(l10n, verificationLabels, profile.verificationStatus),
       to: officeSectionPath('verification'),
     });
   }

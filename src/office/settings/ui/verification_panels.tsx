@@ -18,7 +18,7 @@ import { Pill } from '@/core/widgets';
 import { OfficePanel, OfficeTextField } from '../../kit';
 import type { VerificationInfo, VerificationRequestInfo } from '../data';
 import type { VerificationController } from '../data/verification_controller';
-import { labelOf, verificationTone } from './labels';
+import { labelOf, requestLabels, verificationLabels, verificationTone } from './labels';
 
 export function StatusPanel({ info }: { info: VerificationInfo }) {
   const l10n = useL10n();
@@ -30,7 +30,7 @@ export function StatusPanel({ info }: { info: VerificationInfo }) {
       <OfficePanel title={l10n.t('office.settings.verification')}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap' }}>
           <Pill
-            label={labelOf(l10n, 'office.settings.verification_', status)}
+            label={labelOf(l10n, verificationLabels, status)}
             tone={verificationTone(status)}
             icon={status === 'approved' ? <VerifiedRounded /> : undefined}
           />
@@ -73,7 +73,7 @@ function RequestRow({ request }: { request: VerificationRequestInfo }) {
         <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center', flexWrap: 'wrap' }}>
           <Pill
             dense
-            label={labelOf(l10n, 'office.settings.request_', request.status)}
+            label={labelOf(l10n, requestLabels, request.status)}
             tone={verificationTone(request.status)}
           />
           {request.createdAt !== null && (
