@@ -28,6 +28,11 @@ test('an owner saves the office profile with all seven keys, and a rule answered
   await expect(page.getByTestId('office-listing-usage')).toHaveText(
     t('office.settings.listing_usage', { count: 18, limit: 50 }),
   );
+  // Labels of the backend's values carry their texts in the built app.
+  await expect(page.getByText(t('office.settings.status_profile_complete'))).toBeVisible();
+  await expect(page.getByTestId('office-settings-link-verification')).toContainText(
+    t('office.settings.verification_changes_requested'),
+  );
   await name.fill('  Erbil Homes Group  ');
   await page.getByRole('button', { name: lang === 'ar' ? 'دهوك' : 'Duhok' }).click();
   await a11y.check(page, 'the settings page');
