@@ -7,6 +7,7 @@ const load = () => import('./shell');
 const OfficeLoadingScreen = lazyPage(() => load().then((m) => m.OfficeLoadingScreen));
 const OfficeOnboardingScreen = lazyPage(() => load().then((m) => m.OfficeOnboardingScreen));
 const OfficeHomeScreen = lazyPage(() => load().then((m) => m.OfficeHomeScreen));
+const OfficeMorePage = lazyPage(() => load().then((m) => m.OfficeMorePage));
 const OfficeSectionScreen = lazyPage(() => load().then((m) => m.OfficeSectionScreen));
 const loadSettings = () => import('./settings');
 const OfficeSettingsScreen = lazyPage(() => loadSettings().then((m) => m.OfficeSettingsScreen));
@@ -34,6 +35,7 @@ export function officeRoutes(): RouteObject[] {
         </OfficeGate>
       ),
     },
+    { path: '/office/more', element: <OfficeMorePage /> },
     { path: '/office/:section/*', element: <OfficeSectionScreen /> },
   ];
 }
