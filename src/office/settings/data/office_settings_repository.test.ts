@@ -143,10 +143,11 @@ describe('the settings holders', () => {
     expect((await store.get(officeProfileProvider)).id).toBe('p2');
   });
 
-  it('fail while no office is open', () => {
+  it('fail while no office is open', async () => {
     const store = createTestStore({ signedIn: true });
     store.set(setUserAction, new User({ id: 'u1' }));
-    expect(() => store.get(officeProfileProvider)).toThrow('No office is open');
+    expect(() => store.get(officeBranchesProvider)).toThrow('No office is open');
+    return expect(store.get(officeProfileProvider)).rejects.toThrow('No office is open');
   });
 });
 

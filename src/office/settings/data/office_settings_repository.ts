@@ -1,6 +1,6 @@
 // The office's record, branches and verification, read and written through the open office's
 // client; and the holders the settings screens watch, rebuilt when another office opens.
-import { atom, type Atom } from 'jotai';
+import { atom, type Atom, type WritableAtom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import {
   isJsonObject,
@@ -10,7 +10,7 @@ import {
   type ApiClient,
   type JsonObject,
 } from '@/core/api';
-import { officeApiProvider } from '../../context';
+import { officeApiProvider, officeInfoProvider, refreshOfficeInfoAction } from '../../context';
 import { OfficeBranch } from './office_branch';
 import { OfficeProfile } from './office_profile';
 import { UploadedDocument, VerificationInfo, VerificationRequestInfo } from './verification';
@@ -90,9 +90,17 @@ export const officeSettingsRepositoryProvider: Atom<OfficeSettingsRepository> = 
   (get) => new OfficeSettingsRepository(get(officeApiProvider)),
 );
 
-/** The open office's record; refresh it (set it with no value) after a change. */
-export const officeProfileProvider = atomWithRefresh((get): Promise<OfficeProfile> =>
-  get(officeSettingsRepositoryProvider).profile(),
+/**
+ * The open office's record; refresh it (set it with no value) after a change. It reads the same
+ * GET "/provider" as the shell's record, so a change made from the shell's banner shows here too,
+ * and one refresh reloads both.
+ */
+export const officeProfileProvider: WritableAtom<Promise<OfficeProfile>, [], void> = atom(
+  async (get) => {
+    const record = await get(officeInfoProvider);
+    return readReply(() => OfficeProfile.fromJson(record));
+  },
+  (_get, set) => set(refreshOfficeInfoAction),
 );
 
 /** The open office's branches, sorted; refresh it after a change. */

@@ -2,7 +2,6 @@
 // reloaded whether or not the page is still shown, and the shell's banner follows it.
 import { ScreenController, useController, type Store } from '@/core/state';
 import { showErrorSnack, showSnack } from '@/core/widgets';
-import { refreshOfficeInfoAction } from '../../context';
 import { officePoliciesVersion } from './office_profile';
 import {
   officeProfileProvider,
@@ -35,7 +34,6 @@ export class PoliciesController extends ScreenController<PoliciesState> {
     try {
       await this.repository.updateProfile({ accept_policies_version: officePoliciesVersion });
       this.store.set(officeProfileProvider);
-      this.store.set(refreshOfficeInfoAction);
       if (this.live) showSnack(textOf(this.store, 'office.policies_done'));
     } catch (error) {
       if (this.live) showErrorSnack(error);

@@ -5,7 +5,6 @@ import { loadProfileAction } from '@/core/auth';
 import { ErrorReporter } from '@/core/errors';
 import { ScreenController, useController, type Store } from '@/core/state';
 import { showErrorSnack, showSnack } from '@/core/widgets';
-import { refreshOfficeInfoAction } from '../../context';
 import { fieldErrorsOf } from '../../kit';
 import { textOf } from './texts';
 import { unshownMessages, type FieldMessages } from './field_errors';
@@ -90,7 +89,6 @@ export class ProfileFormController extends ScreenController<ProfileFormState> {
     try {
       await this.repository.updateProfile(this.body());
       this.store.set(officeProfileProvider);
-      this.store.set(refreshOfficeInfoAction);
       // The memberships carry the office's name; a failed reload is kept by the session itself.
       await this.store.set(loadProfileAction).catch((e: unknown) => ErrorReporter.reportIfInstalled(e));
       if (this.live) showSnack(textOf(this.store, 'office.settings.saved'));

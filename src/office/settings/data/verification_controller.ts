@@ -3,7 +3,6 @@
 // names a document whose upload has not finished.
 import { ScreenController, useController, type Store } from '@/core/state';
 import { showErrorSnack, showSnack } from '@/core/widgets';
-import { refreshOfficeInfoAction } from '../../context';
 import { fieldErrorsOf } from '../../kit';
 import {
   officeProfileProvider,
@@ -103,7 +102,6 @@ export class VerificationController extends ScreenController<VerificationState> 
       );
       this.store.set(officeVerificationProvider);
       this.store.set(officeProfileProvider);
-      this.store.set(refreshOfficeInfoAction);
       if (this.live) showSnack(textOf(this.store, 'office.settings.verification_sent'));
     } catch (error) {
       if (!this.live) return;
