@@ -76,14 +76,15 @@ test('the owner sends two documents after removing a third, and the page then wa
   await seedSession(page, demo, demoUsers.office);
   await openApp('/office/verification', { office_provider_id: demoOffices.erbilHomes });
   await expect(page.getByTestId('office-reviewer-notes')).toBeVisible();
-  for (const file of ['registration.jpg', 'owner-id.jpg', 'wrong-page.jpg']) {
+  const listed = page.getByTestId('office-document');
+  const files = ['registration.jpg', 'owner-id.jpg', 'wrong-page.jpg'];
+  for (const [i, file] of files.entries()) {
     await page.getByTestId('office-upload-doc').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: t('office.settings.doc_gallery') }).click();
     await (await chooser).setFiles(await documentPhoto(file));
-    await expect(page.getByTestId('office-upload-doc')).toBeEnabled();
+    await expect(listed).toHaveCount(i + 1);
   }
-  const listed = page.getByTestId('office-document');
   await expect(listed).toHaveCount(3);
   await listed
     .nth(2)

@@ -126,6 +126,23 @@ describe('sending verification evidence', () => {
     expect(controller.state.notice).toBeNull();
   });
 
+  it('starts one pick at a time', async () => {
+    const store = officeStore();
+    uploadsAnswer('d1', 'd2');
+    let answer!: (doc: { bytes: Uint8Array; name: string }) => void;
+    let picks = 0;
+    const { controller } = started(store, () => {
+      picks += 1;
+      return new Promise((r) => (answer = r));
+    });
+    const first = controller.upload();
+    await controller.upload();
+    answer({ bytes: new Uint8Array([1]), name: 'a.jpg' });
+    await first;
+    expect(picks).toBe(1);
+    expect(controller.state.documents.map((d) => d.id)).toEqual(['d1']);
+  });
+
   it('changes nothing when the picking is cancelled', async () => {
     const store = officeStore();
     const { controller } = started(store, () => Promise.resolve(null));

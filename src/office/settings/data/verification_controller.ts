@@ -49,6 +49,7 @@ const initial: VerificationState = {
 export class VerificationController extends ScreenController<VerificationState> {
   /** The office the page was opened for: a save made after a switch still goes to it. */
   private readonly repository: OfficeSettingsRepository;
+  private picking = false;
 
   constructor(
     store: Store,
@@ -69,8 +70,15 @@ export class VerificationController extends ScreenController<VerificationState> 
   }
 
   async upload(): Promise<void> {
-    if (this.state.uploading || this.state.submitting) return;
-    const picked = await this.pick();
+    if (this.picking || this.state.uploading || this.state.submitting) return;
+    // A second press while the picker is open (or scaling the photo) starts nothing.
+    this.picking = true;
+    let picked: PickedDocument | null;
+    try {
+      picked = await this.pick();
+    } finally {
+      this.picking = false;
+    }
     if (picked === null || !this.live) return;
     this.patch({ uploading: true, progress: null, notice: null });
     try {
