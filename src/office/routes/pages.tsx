@@ -143,16 +143,8 @@ export function TeamPage() {
   return <OfficeSectionPlaceholder page="team" titleKey="office.nav.team" />;
 }
 
-export function SettingsPage() {
-  return <OfficeSectionPlaceholder page="settings" titleKey="office.nav.settings" />;
-}
-
 export function BranchesPage() {
   return <OfficeSectionPlaceholder page="branches" titleKey="office.nav.branches" />;
-}
-
-export function VerificationPage() {
-  return <OfficeSectionPlaceholder page="verification" titleKey="office.nav.verification" />;
 }
 
 export function BillingPage() {
