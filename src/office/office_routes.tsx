@@ -1,11 +1,11 @@
 import type { RouteObject } from 'react-router';
 import { lazyPage } from '@/core/router';
 import { officeBranchesRootRoutes, officeBranchesRoutes } from './branches';
+import { officeOnboardingRoutes } from './onboarding';
 
 // The workspace's code comes with its first page, never with the consumer's first screen.
 const load = () => import('./shell');
 const OfficeLoadingScreen = lazyPage(() => load().then((m) => m.OfficeLoadingScreen));
-const OfficeOnboardingScreen = lazyPage(() => load().then((m) => m.OfficeOnboardingScreen));
 const OfficeHomeScreen = lazyPage(() => load().then((m) => m.OfficeHomeScreen));
 const OfficeSectionScreen = lazyPage(() => load().then((m) => m.OfficeSectionScreen));
 
@@ -13,7 +13,7 @@ const OfficeSectionScreen = lazyPage(() => load().then((m) => m.OfficeSectionScr
 export function officeRoutes(): RouteObject[] {
   return [
     { path: '/office/loading', element: <OfficeLoadingScreen /> },
-    { path: '/office/onboarding', element: <OfficeOnboardingScreen /> },
+    ...officeOnboardingRoutes(),
     { path: '/office', element: <OfficeHomeScreen /> },
     ...officeBranchesRootRoutes(),
     ...officeBranchesRoutes(),

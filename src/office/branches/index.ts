@@ -2,6 +2,7 @@
 // registration shares with it (the location picker, the city drop-down).
 export { branchesPath, branchPath, newBranchPath } from './branch_paths';
 export { officeBranchesRootRoutes, officeBranchesRoutes } from './branches_routes';
+export { unshownMessages } from './data/say';
 export type { LatLng } from './data/location_picker_controller';
 export { CitySelect, type CitySelectProps } from './ui/city_select';
 export { LocationPicker, type LocationPickerProps } from './ui/location_picker';
