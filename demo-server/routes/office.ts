@@ -13,6 +13,7 @@ import {
   type OfficeState,
 } from '../seed/offices';
 import { demoMemberships, demoUserIdOf } from './auth';
+import { branchesJson } from './office_branches';
 
 let offices = seedOffices();
 
@@ -25,6 +26,11 @@ function officeOf(m: DemoMembership): OfficeState {
     offices.set(m.provider_id, office);
   }
   return office;
+}
+
+/** Makes a newly registered office known, with its own record. */
+export function addDemoOffice(id: string, state: OfficeState): void {
+  offices.set(id, state);
 }
 
 /** The membership the request acts through, set by the scope check. */
@@ -149,7 +155,8 @@ export const officeModule: DemoModule = {
     api.use(scopeCheck(ctx));
 
     api.get('/provider', (_req, res) => {
-      res.json(officeOf(memberOf(res)).record);
+      const m = memberOf(res);
+      res.json({ ...officeOf(m).record, branches: branchesJson(m.provider_id) });
     });
 
     api.patch('/provider', (req, res) => {
