@@ -110,7 +110,9 @@ export function VisitHoursEditor({ hours, onChange, enabled }: VisitHoursEditorP
               <Switch
                 checked={range !== null}
                 disabled={!enabled}
-                onChange={(_, on) => onChange(switchDay(hours, day, on))}
+                onChange={(_, on) => {
+                  if (enabled) onChange(switchDay(hours, day, on));
+                }}
                 slotProps={{ input: { 'aria-label': name } }}
               />
             </Box>
