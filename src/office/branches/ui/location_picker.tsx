@@ -138,6 +138,8 @@ export function LocationPicker({ lat, lng, centre, onChange, help, enabled }: Lo
               label={l10n.t('map.location')}
               onMap={(map) => {
                 mapRef.current = map;
+                if (import.meta.env.MODE === 'e2e')
+                  (window as unknown as { __zvLocationMap?: unknown }).__zvLocationMap = map;
                 controller.mapChanged(map === null ? null : pickerMapOf(map, accentRef.current));
               }}
               onStyleLoaded={() => controller.styleLoaded()}
