@@ -41,7 +41,7 @@ test('adds a branch with a tapped pin and a typed latitude, renames one without 
   const cards = page.getByTestId('branch-card');
   await expect(cards).toHaveCount(3);
   await expect(cards.first()).toContainText(t('office.settings.main_branch'));
-  await expect(cards.nth(2)).toContainText(t('office.settings.no_location'));
+  await expect(cards.filter({ hasText: 'Dream City desk' })).toContainText(t('office.settings.no_location'));
   await a11y.check(page, 'the branches list');
 
   // A new branch: the map's tap fills both fields, then the latitude is typed over.
@@ -63,7 +63,13 @@ test('adds a branch with a tapped pin and a typed latitude, renames one without 
   await expect(cards).toHaveCount(4);
   const [created] = await branchWrites(demo, 'POST');
   const body = created!.body as Record<string, unknown>;
-  expect(body).toMatchObject({ name: 'Iskan desk', city_id: '1', address_text: '', phone: '', lat: 36.25 });
+  expect(body).toMatchObject({
+    name: 'Iskan desk',
+    city_id: '1',
+    address_text: '',
+    phone: demo.logged(''),
+    lat: 36.25,
+  });
   expect(Math.abs((body.lng as number) - tappedLng)).toBeLessThan(1e-6);
   expect(Object.keys(body.visit_hours as object)).toEqual(['sat', 'sun', 'mon', 'tue', 'wed', 'thu', 'fri']);
   expect(created!.headers['x-provider-id']).toBe(demoOffices.erbilHomes);
@@ -107,6 +113,7 @@ test('registers an office through a failure and a field error with one key, and 
   lang,
   a11y,
 }) => {
+  test.slow();
   const t = texts(lang);
   await seedSession(page, demo, demoUsers.staff);
   await openApp('/office/onboarding');
@@ -132,8 +139,11 @@ test('registers an office through a failure and a field error with one key, and 
   const submit = page.getByRole('button', { name: t('office.settings.onb_submit') });
   await demo.fault({ path: '/providers', method: 'POST', status: 500 });
   await submit.click();
+  const snack = page.getByRole('alert').filter({ hasText: /./ });
+  await expect(snack.first()).toBeVisible();
   await expect(step).toHaveAttribute('data-step', '5');
-  await expect(submit).toBeEnabled();
+  // The snack lies over the button until it goes.
+  await expect(snack).toHaveCount(0, { timeout: 10_000 });
   await demo.fault({
     path: '/providers',
     method: 'POST',

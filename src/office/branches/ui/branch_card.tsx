@@ -72,8 +72,8 @@ export function BranchCard({ branch, onOpen }: { branch: OfficeBranch; onOpen: (
             {hoursSummary(l10n, branch.visitHours)}
           </Box>
           {(branch.lat === null || branch.lng === null) && (
-            <Box sx={smallSx} style={{ color: colors.warn }}>
-              {l10n.t('office.settings.no_location')}
+            <Box>
+              <Pill dense tone={PillTone.warn} label={l10n.t('office.settings.no_location')} />
             </Box>
           )}
         </Box>

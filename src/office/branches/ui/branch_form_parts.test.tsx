@@ -40,7 +40,7 @@ describe('the visit hours editor', () => {
     renderInApp(<VisitHoursEditor hours={VisitHours.defaults()} onChange={onChange} enabled />);
     fireEvent.click(screen.getByRole('switch', { name: 'Fri' }));
     expect(onChange.mock.lastCall![0].get('fri')).toEqual([['09:00', '18:00']]);
-    fireEvent.click(screen.getByRole('button', { name: 'Sat opens' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sat opens 09:00' }));
     const sheet = await screen.findByRole('dialog', { name: 'Sat opens' });
     expect(within(sheet).getByTestId('time-picker-value').textContent).toBe('09:00');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Hour 08' }));
@@ -52,7 +52,9 @@ describe('the visit hours editor', () => {
   it('does nothing while disabled', () => {
     const onChange = vi.fn();
     renderInApp(<VisitHoursEditor hours={VisitHours.defaults()} onChange={onChange} enabled={false} />);
-    expect((screen.getByRole('button', { name: 'Sun closes' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: 'Sun closes 18:00' }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
     fireEvent.click(screen.getByRole('switch', { name: 'Sun' }));
     expect(onChange).not.toHaveBeenCalled();
   });

@@ -116,7 +116,9 @@ export function LocationPicker({ lat, lng, centre, onChange, help, enabled }: Lo
   const first = useRef(inputs);
   const mapRef = useRef<MapLibreMap | null>(null);
 
-  useEffect(() => controller.update(inputs), [controller, inputs]);
+  useEffect(() => {
+    controller.update(inputs);
+  }, [controller, inputs]);
 
   const camera = startCamera(first.current);
   return (

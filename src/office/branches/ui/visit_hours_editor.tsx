@@ -55,7 +55,7 @@ function TimeButton({ time, label, onPress }: { time: string; label: string; onP
       variant="outlined"
       size="small"
       sx={timeSx}
-      aria-label={label}
+      aria-label={`${label} ${time}`}
       disabled={onPress === null}
       onClick={onPress ?? undefined}
     >
@@ -64,6 +64,7 @@ function TimeButton({ time, label, onPress }: { time: string; label: string; onP
   );
 }
 
+// The button's name tells the day and the end of the range, and holds the time it shows.
 /** The week's visit hours, one row per day from Saturday: the first range's two times and a switch. */
 export function VisitHoursEditor({ hours, onChange, enabled }: VisitHoursEditorProps) {
   const l10n = useL10n();

@@ -45,7 +45,10 @@ function Wizard({ controller, cities }: { controller: OnboardingController; citi
   const s = useAtomValue(controller.stateAtom);
   const scroller = useRef<HTMLDivElement>(null);
   // Every step starts at its top.
-  useEffect(() => scroller.current?.scrollTo?.({ top: 0 }), [s.step]);
+  useEffect(() => {
+    // Braced: this engine's scrollTo answers with a promise, which must not become the cleanup.
+    scroller.current?.scrollTo?.({ top: 0 });
+  }, [s.step]);
   const StepView = stepViews[s.step];
   return (
     <>
