@@ -142,7 +142,8 @@ test('registers an office through a failure and a field error with one key, and 
   const snack = page.getByRole('alert').filter({ hasText: /./ });
   await expect(snack.first()).toBeVisible();
   await expect(step).toHaveAttribute('data-step', '5');
-  // The snack lies over the button until it goes.
+  // The snack lies over the button until it goes; it waits while the pointer rests on it.
+  await page.mouse.move(5, 5);
   await expect(snack).toHaveCount(0, { timeout: 10_000 });
   await demo.fault({
     path: '/providers',
@@ -170,6 +171,7 @@ test('registers an office through a failure and a field error with one key, and 
   expect(keys.size).toBe(1);
   expect([...keys][0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   expect(sent.every((r) => r.headers['x-provider-id'] === undefined)).toBe(true);
-  const office = (await demo.log()).filter((r) => r.path === '/provider' && r.method === 'GET').at(-1);
-  expect(office?.headers['x-provider-id']).toMatch(/^office-new-/);
+  // The new office is the one chosen on the device.
+  const chosen = await page.evaluate(() => localStorage.getItem('zv:office_provider_id'));
+  expect(JSON.parse(chosen ?? 'null')).toMatch(/^office-new-/);
 });
