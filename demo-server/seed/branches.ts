@@ -23,7 +23,7 @@ export function defaultHours(): DemoHours {
 }
 
 export function seedBranches(): Map<string, DemoBranch[]> {
-  return new Map([
+  return new Map<string, DemoBranch[]>([
     [
       erbilHomes.id,
       [

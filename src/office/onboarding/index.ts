@@ -1,2 +1,2 @@
 // Registering a new office or solo agent, and landing in its workspace.
-export { officeOnboardingRoutes } from './onboarding_routes';
+export { OnboardingScreen } from './ui/onboarding_screen';

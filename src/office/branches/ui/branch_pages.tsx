@@ -1,5 +1,5 @@
-// The pages of the branches' routes: the list, a new branch, and one branch by the path's id (with
-// the branch itself when the list hands it over).
+// The pages of the branches' routes: the list, and the editor of a new branch or of one by the
+// path's id (starting from the branch itself when the list hands it over).
 import { useLocation, useParams } from 'react-router';
 import { OfficeGate } from '../../context';
 import { OfficeBranch } from '../../settings';
@@ -14,22 +14,14 @@ export function BranchesPage() {
   );
 }
 
-export function NewBranchPage() {
-  return (
-    <OfficeGate fallback={null}>
-      <BranchEditorScreen />
-    </OfficeGate>
-  );
-}
-
-export function BranchPage() {
+export function BranchEditorPage({ isNew = false }: { isNew?: boolean }) {
   const { id = '' } = useParams();
-  const handed = (useLocation().state as { branch?: unknown } | null)?.branch;
+  const handed: unknown = useLocation().state;
   // Only a branch of this very id is taken; anything else handed over waits for the list.
-  const branch = handed instanceof OfficeBranch && handed.id === id ? handed : null;
+  const branch = !isNew && handed instanceof OfficeBranch && handed.id === id ? handed : null;
   return (
     <OfficeGate fallback={null}>
-      <BranchEditorScreen key={id} branch={branch} id={id} />
+      {isNew ? <BranchEditorScreen /> : <BranchEditorScreen key={id} branch={branch} id={id} />}
     </OfficeGate>
   );
 }

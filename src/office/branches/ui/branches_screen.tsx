@@ -63,11 +63,7 @@ function BranchList({ branches }: { branches: readonly OfficeBranch[] }) {
           {l10n.t('office.settings.branches_help')}
         </Box>
         {branches.map((b) => (
-          <BranchCard
-            key={b.id}
-            branch={b}
-            onOpen={() => void navigate(branchPath(b.id), { state: { branch: b } })}
-          />
+          <BranchCard key={b.id} branch={b} onOpen={() => void navigate(branchPath(b.id), { state: b })} />
         ))}
       </Box>
     </PullToRefresh>

@@ -72,7 +72,7 @@ describe('the branches list', () => {
     expect(within(cards[1]!).getByText('No location on the map yet.')).toBeTruthy();
     fireEvent.click(cards[1]!);
     expect(router.state.location.pathname).toBe('/office/branches/b2');
-    expect((router.state.location.state as { branch: { id: string } }).branch.id).toBe('b2');
+    expect((router.state.location.state as { id: string }).id).toBe('b2');
   });
 
   it('shows a member without "branches.manage" the lock and no add button', async () => {
