@@ -175,7 +175,7 @@ export function BranchEditorScreen({ branch = null, id = null }: BranchEditorScr
       : s.branch.name;
   return (
     <Box sx={pageSx} data-testid="branch-editor-screen">
-      <OfficeAppBar title={title} back />
+      <OfficeAppBar title={title} back onBack={() => goBackOr(branchesPath)} />
       <Box sx={scrollSx}>
         {s.ready ? (
           <BranchForm controller={controller} />

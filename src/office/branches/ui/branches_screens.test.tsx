@@ -103,6 +103,16 @@ describe('the branch editor', () => {
     expect(screen.getByRole('heading', { name: 'Ankawa' })).toBeTruthy();
   });
 
+  it('opened from a link, goes back to the list', async () => {
+    const { router } = renderScreen(<BranchEditorScreen id="b1" />, {
+      store: officeStore(['branches.manage']),
+      path: '/office/branches/b1',
+    });
+    await screen.findByDisplayValue('Ankawa');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(router.state.location.pathname).toBe('/office/branches');
+  });
+
   it('starts a new branch on the default week with the name focused', async () => {
     renderScreen(<BranchEditorScreen />, {
       store: officeStore(['branches.manage']),
