@@ -49,6 +49,17 @@ describe('the visit hours editor', () => {
     await vi.waitFor(() => expect(onChange.mock.lastCall![0].get('sat')).toEqual([['08:05', '18:00']]));
   });
 
+  it('changes nothing when the picker is cancelled', async () => {
+    const onChange = vi.fn();
+    renderInApp(<VisitHoursEditor hours={VisitHours.defaults()} onChange={onChange} enabled />);
+    fireEvent.click(screen.getByRole('button', { name: 'Mon closes 18:00' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Mon closes' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Hour 20' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Cancel' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
   it('does nothing while disabled', () => {
     const onChange = vi.fn();
     renderInApp(<VisitHoursEditor hours={VisitHours.defaults()} onChange={onChange} enabled={false} />);
