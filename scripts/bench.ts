@@ -20,6 +20,7 @@ import { launchBrowser } from './bench/browser';
 import { benchLeaks } from './bench/leak';
 import { benchMap } from './bench/map';
 import { benchOffice } from './bench/office';
+import { officeRouteSizes } from './bench/office_routes';
 import { buildApp, buildEmptyReactPage, buildReferencePage, projectRoot } from './bench/build';
 import { measureLive, reportLive } from './bench/live';
 import { measureLighthouse, type LighthouseFigures } from './bench/lighthouse';
@@ -446,6 +447,26 @@ async function main() {
       live = await measureLive(appDist, { cpuRate: CPU_RATE });
       reportLive(live, table);
     }
+    let officePages = null;
+    if (want('office')) {
+      officePages = await officeRouteSizes(appDist);
+      console.log(
+        '\nOffice pages, JS and CSS beyond the first screen (gzip); the map library loads only with a map',
+      );
+      console.log(
+        table([
+          ['', 'JS', 'CSS', 'map library with it', 'goal', 'met'],
+          ...officePages.map((r) => [
+            r.name,
+            kB(r.js),
+            kB(r.css),
+            r.withMap ? 'yes' : 'no',
+            'no map',
+            r.withMap ? 'no' : 'yes',
+          ]),
+        ]),
+      );
+    }
     let leaks = null;
     if (want('leak')) {
       console.log('Long session rounds...');
@@ -466,7 +487,11 @@ async function main() {
     await mkdir(join(projectRoot, 'bench-dist'), { recursive: true });
     await writeFile(
       join(projectRoot, 'bench-dist', 'results.json'),
-      JSON.stringify({ bytes, paint, scroll, audits, assistant, map, live, leaks, office }, null, 2),
+      JSON.stringify(
+        { bytes, paint, scroll, audits, assistant, map, live, leaks, office, officePages },
+        null,
+        2,
+      ),
     );
   } finally {
     await browser.close();

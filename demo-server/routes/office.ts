@@ -14,6 +14,7 @@ import {
 } from '../seed/offices';
 import { demoMemberships, demoUserIdOf } from './auth';
 import { applyProfileFields, checkProfileFields, withSettingsFields } from './office_settings';
+import { branchesJson } from './office_branches';
 
 let offices = seedOffices();
 
@@ -26,6 +27,11 @@ function officeOf(m: DemoMembership): OfficeState {
     offices.set(m.provider_id, office);
   }
   return office;
+}
+
+/** Makes a newly registered office known, with its own record. */
+export function addDemoOffice(id: string, state: OfficeState): void {
+  offices.set(id, state);
 }
 
 /** The membership the request acts through, set by the scope check. */
@@ -150,7 +156,8 @@ export const officeModule: DemoModule = {
     api.use(scopeCheck(ctx));
 
     api.get('/provider', (_req, res) => {
-      res.json(withSettingsFields(officeOf(memberOf(res)).record));
+      const m = memberOf(res);
+      res.json({ ...withSettingsFields(officeOf(m).record), branches: branchesJson(m.provider_id) });
     });
 
     api.patch('/provider', (req, res) => {

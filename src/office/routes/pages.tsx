@@ -61,17 +61,6 @@ export function ConversationPage() {
   );
 }
 
-export function BranchEditorPage({ isNew = false }: { isNew?: boolean }) {
-  const id = useId();
-  return (
-    <OfficeSectionPlaceholder
-      page="branch-edit"
-      titleKey="office.nav.branches"
-      args={{ id: isNew ? null : id }}
-    />
-  );
-}
-
 export function ContractFormPage({ isNew = false }: { isNew?: boolean }) {
   const id = useId();
   return (
@@ -143,10 +132,6 @@ export function TeamPage() {
   return <OfficeSectionPlaceholder page="team" titleKey="office.nav.team" />;
 }
 
-export function BranchesPage() {
-  return <OfficeSectionPlaceholder page="branches" titleKey="office.nav.branches" />;
-}
-
 export function BillingPage() {
   return <OfficeSectionPlaceholder page="billing" titleKey="office.nav.billing" />;
 }
@@ -196,4 +181,5 @@ export function AssistantPage() {
   );
 }
 
-export { OfficeOnboardingScreen as OnboardingPage } from '../shell';
+export { BranchEditorPage, BranchesPage } from '../branches';
+export { OnboardingScreen as OnboardingPage } from '../onboarding';
