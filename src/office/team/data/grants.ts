@@ -1,0 +1,65 @@
+// How the team sheets turn a selection into what they send, and how they report a refusal.
+import { ApiException } from '@/core/api';
+import { showErrorSnack, showSnack } from '@/core/widgets';
+import type { OfficeMembership } from '../../context';
+import { TeamPermissions } from './team_permissions';
+import type { TeamMember } from './team_member';
+
+/** What the open membership may give a member of `role`. */
+export function offeredTo(role: string, grantor: OfficeMembership): string[] {
+  return TeamPermissions.grantable(role, grantor.permissions, grantor.role);
+}
+
+/** A role's defaults that the open membership may give: the start after every choice of role. */
+export function startingGrants(role: string, grantor: OfficeMembership): string[] {
+  return TeamPermissions.clamp(TeamPermissions.defaults(role), role, grantor.permissions, grantor.role);
+}
+
+/**
+ * What `member` holds that the open membership could not grant for `role` (given by someone with
+ * wider rights). It is kept as it is while the member keeps the role; a new role starts afresh.
+ */
+export function keptGrants(member: TeamMember, role: string, grantor: OfficeMembership): string[] {
+  if (role !== member.role) return [];
+  const offered = new Set(offeredTo(role, grantor));
+  const kept = member.permissions.filter((p) => !offered.has(p));
+  const known = TeamPermissions.canonical(kept);
+  return [...known, ...[...new Set(kept)].filter((p) => !TeamPermissions.isKnown(p))];
+}
+
+/** The clamped selection, with what the editor cannot touch kept; known ones in the one order. */
+export function grantsToSend(
+  selection: readonly string[],
+  role: string,
+  grantor: OfficeMembership,
+  member: TeamMember | null,
+): string[] {
+  const chosen = TeamPermissions.clamp(selection, role, grantor.permissions, grantor.role);
+  if (member === null) return chosen;
+  const kept = keptGrants(member, role, grantor);
+  const known = TeamPermissions.canonical([...chosen, ...kept]);
+  return [...known, ...kept.filter((p) => !TeamPermissions.isKnown(p))];
+}
+
+/** An error's field messages by field, each field's messages joined by blanks. */
+export function fieldMessagesOf(error: unknown): Readonly<Record<string, string>> {
+  if (!(error instanceof ApiException)) return {};
+  return Object.fromEntries(Object.entries(error.fields).map(([key, messages]) => [key, messages.join(' ')]));
+}
+
+/**
+ * Reports a failed request of a sheet that shows the field errors under `shown` at their places:
+ * the messages of any other field go into a snack, so a refusal is never silent; a failure
+ * without field errors gets the error snack.
+ */
+export function reportFailure(
+  error: unknown,
+  fields: Readonly<Record<string, string>>,
+  shown: readonly string[],
+): void {
+  const elsewhere = Object.entries(fields)
+    .filter(([key, message]) => !shown.includes(key) && message.trim() !== '')
+    .map(([, message]) => message);
+  if (elsewhere.length > 0) showSnack(elsewhere.join(' '));
+  else if (Object.values(fields).every((message) => message.trim() === '')) showErrorSnack(error);
+}
