@@ -6,7 +6,7 @@ const all = TeamPermissions.all;
 const without = (...left: string[]) => all.filter((p) => !left.includes(p));
 
 // Each role's ceiling and the part of it that is off by default, written as the rules are told.
-const roles = [
+const roles: { role: string; size: number; ceiling: readonly string[]; off: readonly string[] }[] = [
   { role: 'owner', size: 23, ceiling: all, off: [] },
   {
     role: 'manager',
