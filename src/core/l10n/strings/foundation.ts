@@ -415,4 +415,10 @@ export const foundationStrings = {
   },
   'push.ask_later': { en: 'Not now', ar: 'ليس الآن', ckb: 'ئێستا نا', tr: 'Şimdi değil' },
   'push.open': { en: 'Open', ar: 'فتح', ckb: 'کردنەوە', tr: 'Aç' },
+  // The lead statuses, which office pills also fall back to.
+  'status.new': { en: 'New', ar: 'جديد', ckb: 'نوێ', tr: 'Yeni' },
+  'status.contacted': { en: 'Contacted', ar: 'تم التواصل', ckb: 'پەیوەندی کرا', tr: 'İletişime geçildi' },
+  'status.qualified': { en: 'Qualified', ar: 'مؤهَّل', ckb: 'گونجاو', tr: 'Nitelikli' },
+  'status.visit': { en: 'Visit', ar: 'زيارة', ckb: 'سەردان', tr: 'Ziyaret' },
+  'status.unqualified': { en: 'Unqualified', ar: 'غير مؤهَّل', ckb: 'نەگونجاو', tr: 'Niteliksiz' },
 } satisfies StringTable;

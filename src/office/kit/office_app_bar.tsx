@@ -1,0 +1,47 @@
+import Box from '@mui/material/Box';
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { rem, useAppColors } from '@/core/theme';
+import { CourtyardAppBar } from '@/core/widgets';
+import { officeProvider } from '../context';
+
+export interface OfficeAppBarProps {
+  title: string;
+  actions?: ReactNode;
+  /** Adds a back button that goes back in the router's history. */
+  back?: boolean;
+}
+
+const columnSx = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 } as const;
+const oneLine = {
+  maxWidth: '100%',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+const titleSx = { ...oneLine, font: 'inherit', margin: 0 } as const;
+const nameSx = { ...oneLine, fontSize: rem(13), fontWeight: 500, lineHeight: 1.3 } as const;
+
+/** An office page's app bar: the title over the open office's name. */
+export function OfficeAppBar({ title, actions, back = false }: OfficeAppBarProps) {
+  const colors = useAppColors();
+  const name = useAtomValue(officeProvider)?.displayName ?? '';
+  return (
+    <CourtyardAppBar
+      back={back}
+      actions={actions}
+      title={
+        <Box sx={columnSx}>
+          <Box component="h1" sx={titleSx}>
+            {title}
+          </Box>
+          {name !== '' && (
+            <Box sx={nameSx} style={{ color: colors.inkMuted }} data-testid="office-app-bar-office">
+              {name}
+            </Box>
+          )}
+        </Box>
+      }
+    />
+  );
+}

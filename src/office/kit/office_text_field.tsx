@@ -1,0 +1,100 @@
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import type { HTMLAttributes, KeyboardEvent } from 'react';
+import { useL10n } from '@/core/l10n';
+import { rem, useAppColors } from '@/core/theme';
+import { clipGraphemes } from './graphemes';
+
+export interface OfficeTextFieldProps {
+  value: string;
+  onChange: (value: string) => void;
+  label: string;
+  error?: string | null;
+  hint?: string;
+  /** The on-screen keyboard to show; plain text when absent. */
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** Characters allowed, counted as users see them; no counter is shown. */
+  maxLength?: number;
+  /** The most lines shown; 1 makes Enter move to the next field, more make it break the line. */
+  lines?: number;
+  enabled?: boolean;
+  required?: boolean;
+  /** Forces the direction (left to right for phone numbers); follows the text when absent. */
+  direction?: 'ltr' | 'rtl';
+  autoFocus?: boolean;
+  name?: string;
+}
+
+const noteSx = { marginTop: '4px', marginInlineStart: '14px', fontSize: rem(12) } as const;
+
+// Enter on a one-line field moves on to the next field of the page, as the keyboard's Next does.
+function focusNextField(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+  event.preventDefault();
+  const current = event.target as HTMLElement;
+  const fields = [
+    ...document.querySelectorAll<HTMLElement>(
+      'input:not([disabled]):not([type=hidden]), textarea:not([disabled])',
+    ),
+  ];
+  const next = fields[fields.indexOf(current) + 1];
+  if (next) next.focus();
+  else current.blur();
+}
+
+/** A labelled text field of an office form over a value its caller holds. */
+export function OfficeTextField({
+  value,
+  onChange,
+  label,
+  error = null,
+  hint,
+  inputMode,
+  maxLength,
+  lines = 1,
+  enabled = true,
+  required = false,
+  direction,
+  autoFocus = false,
+  name,
+}: OfficeTextFieldProps) {
+  const l10n = useL10n();
+  const colors = useAppColors();
+  const multiline = lines !== 1;
+  return (
+    <Box>
+      <TextField
+        fullWidth
+        name={name}
+        value={value}
+        onChange={(e) =>
+          onChange(maxLength === undefined ? e.target.value : clipGraphemes(e.target.value, maxLength))
+        }
+        label={required ? `${label} *` : label}
+        placeholder={hint}
+        error={error !== null && error !== ''}
+        helperText={error !== null && error !== '' ? error : undefined}
+        disabled={!enabled}
+        autoFocus={autoFocus}
+        multiline={multiline}
+        maxRows={multiline ? lines : undefined}
+        onKeyDown={multiline ? undefined : focusNextField}
+        slotProps={{
+          htmlInput: {
+            dir: direction ?? 'auto',
+            inputMode: inputMode ?? 'text',
+            enterKeyHint: multiline ? 'enter' : 'next',
+            autoCapitalize: 'off',
+            autoCorrect: 'on',
+            spellCheck: true,
+          },
+        }}
+      />
+      {!required && (
+        <Box sx={noteSx} style={{ color: colors.inkMuted }}>
+          {l10n.t('common.optional')}
+        </Box>
+      )}
+    </Box>
+  );
+}

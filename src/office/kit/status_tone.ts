@@ -1,0 +1,39 @@
+// The tone and label of a status word of the office's records (listings, leads, visits, deals,
+// invoices, verification, cases), the same on every office screen.
+import type { AppLocalizations } from '@/core/l10n';
+import { PillTone } from '@/core/widgets';
+
+const tones: ReadonlyMap<string, PillTone> = new Map(
+  (
+    [
+      [
+        PillTone.good,
+        'published confirmed completed qualified won visit_arranged active paid approved signed resolved',
+      ],
+      [PillTone.bad, 'no_show hidden unqualified lost suspended overdue rejected void'],
+      [
+        PillTone.warn,
+        'reserved requested alternative_proposed pending waiting_on_user changes_requested disputed due',
+      ],
+      [PillTone.accent, 'new assigned negotiation open reviewed'],
+    ] as const
+  ).flatMap(([tone, words]) => words.split(' ').map((word) => [word, tone] as const)),
+);
+
+/** The pill tone of a status word; exact and case-sensitive, neutral for any other word. */
+export function statusTone(status: string): PillTone {
+  return tones.get(status) ?? PillTone.neutral;
+}
+
+/**
+ * The office's label of the status, else the app's, else the word with each "_" as a blank. A key
+ * whose lookup gives back the key itself has no text.
+ */
+export function statusLabel(l10n: AppLocalizations, status: string): string {
+  for (const key of [`office.status.${status}`, `status.${status}`]) {
+    if (!l10n.has(key)) continue;
+    const text = l10n.t(key);
+    if (text !== key) return text;
+  }
+  return status.replaceAll('_', ' ');
+}
