@@ -18,6 +18,7 @@ import { settingsModule } from './settings';
 import { signsModule } from './signs';
 import { valuationsModule } from './valuations';
 import { supportModule } from './support';
+import { teamModule } from './team';
 import { visitsModule } from './visits';
 
 // Each feature's endpoints live in a module of their own; add new modules here.
@@ -41,5 +42,6 @@ export const modules: DemoModule[] = [
   visitsModule,
   supportModule,
   providersModule,
+  teamModule,
   personaMediaModule,
 ];

@@ -1,5 +1,4 @@
 // How the team sheets turn a selection into what they send, and how they report a refusal.
-import { ApiException } from '@/core/api';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import type { OfficeMembership } from '../../context';
 import { TeamPermissions } from './team_permissions';
@@ -39,12 +38,6 @@ export function grantsToSend(
   const kept = keptGrants(member, role, grantor);
   const known = TeamPermissions.canonical([...chosen, ...kept]);
   return [...known, ...kept.filter((p) => !TeamPermissions.isKnown(p))];
-}
-
-/** An error's field messages by field, each field's messages joined by blanks. */
-export function fieldMessagesOf(error: unknown): Readonly<Record<string, string>> {
-  if (!(error instanceof ApiException)) return {};
-  return Object.fromEntries(Object.entries(error.fields).map(([key, messages]) => [key, messages.join(' ')]));
 }
 
 /**

@@ -4,7 +4,8 @@ import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
 import { ScreenController, useController, type Store } from '@/core/state';
 import { showSnack } from '@/core/widgets';
 import { officeProvider, type OfficeMembership } from '../../context';
-import { fieldMessagesOf, grantsToSend, reportFailure, startingGrants } from './grants';
+import { fieldErrorsOf } from '../../kit';
+import { grantsToSend, reportFailure, startingGrants } from './grants';
 import { teamMembersProvider, teamRepositoryProvider } from './team_repository';
 
 /** The fields whose errors the sheet shows at their places. */
@@ -88,7 +89,7 @@ export class InviteEditorController extends ScreenController<InviteEditorState> 
       }
     } catch (error) {
       if (!this.live) return;
-      const fields = fieldMessagesOf(error);
+      const fields = fieldErrorsOf(error);
       this.patch({ fieldErrors: fields });
       reportFailure(error, fields, inviteFieldsShown);
     } finally {

@@ -5,7 +5,8 @@ import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
 import { ScreenController, useController, type Store } from '@/core/state';
 import { showConfirmSheet, showErrorSnack, showSnack } from '@/core/widgets';
 import { officeProvider, type OfficeMembership } from '../../context';
-import { fieldMessagesOf, grantsToSend, keptGrants, reportFailure, startingGrants } from './grants';
+import { fieldErrorsOf } from '../../kit';
+import { grantsToSend, keptGrants, reportFailure, startingGrants } from './grants';
 import type { TeamMember } from './team_member';
 import { teamMembersProvider, teamRepositoryProvider } from './team_repository';
 
@@ -78,7 +79,7 @@ export class MemberEditorController extends ScreenController<MemberEditorState> 
       if (this.live) this.finish('office.team.saved');
     } catch (error) {
       // The sheet shows no field errors of its own, so every refusal goes into the snack.
-      if (this.live) reportFailure(error, fieldMessagesOf(error), []);
+      if (this.live) reportFailure(error, fieldErrorsOf(error), []);
     } finally {
       this.patch({ busy: false });
     }
