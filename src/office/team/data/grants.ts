@@ -56,3 +56,21 @@ export function reportFailure(
   if (elsewhere.length > 0) showSnack(elsewhere.join(' '));
   else if (Object.values(fields).every((message) => message.trim() === '')) showErrorSnack(error);
 }
+
+/** The selection with `permission` switched; known permissions only, in the one order. */
+export function toggledGrants(selected: readonly string[], permission: string): string[] {
+  const set = new Set(selected);
+  if (set.has(permission)) set.delete(permission);
+  else set.add(permission);
+  return TeamPermissions.canonical(set);
+}
+
+/** What "reset to the role's defaults" selects: the offered permissions among the role's defaults. */
+export function offeredDefaults(
+  role: string,
+  grantorPermissions: ReadonlySet<string>,
+  grantorRole: string,
+): string[] {
+  const defaults = new Set<string>(TeamPermissions.defaults(role));
+  return TeamPermissions.grantable(role, grantorPermissions, grantorRole).filter((p) => defaults.has(p));
+}
