@@ -150,6 +150,21 @@ export interface DemoHandle {
   >;
   /** What the request log shows in place of a secret (a token, a password, a code). */
   logged(secret: string): string;
+  /**
+   * Rewrites one office membership of a seeded user (what "/me" shows from then on): its
+   * permissions, role, status, suspension reason or staff access; the rest stays as seeded.
+   */
+  setMembership(user: { login: string }, providerId: string, changes: MembershipChanges): Promise<void>;
+}
+
+export interface MembershipChanges {
+  permissions?: string[];
+  role?: string;
+  kind?: 'office' | 'agent';
+  display_name?: string;
+  provider_status?: string;
+  provider_suspended_reason?: string;
+  staff_access?: { reason: string; expires_at: string | null } | null;
 }
 
 /** Browser preferences live in localStorage under "zv:" + key, JSON-encoded. */
@@ -167,8 +182,19 @@ export async function seedPrefs(page: Page, prefs: Record<string, string | boole
 export const demoUsers = {
   /** A consumer with a phone number and no office. */
   staff: { login: 'staff.demo', password: 'staff-demo-1' },
-  /** Works for an office. */
+  /** Owner of two offices: Erbil Homes, and Duhok Estates (policies not accepted yet). */
   office: { login: 'karwan.office', password: 'office-demo-1' },
+  /** An employee of Erbil Homes with the employee's default permissions. */
+  employee: { login: 'rezan.office', password: 'office-demo-2' },
+  /** A solo agent, the one member of the agent's office. */
+  agent: { login: 'dilan.agent', password: 'agent-demo-1' },
+} as const;
+
+/** The seeded offices' provider ids. */
+export const demoOffices = {
+  erbilHomes: 'office-erbil-homes',
+  duhokEstates: 'office-duhok-estates',
+  agent: 'agent-dilan-hassan',
 } as const;
 
 /** Signs in at the stand-in backend and puts the tokens where the browser build keeps them. */
@@ -229,6 +255,15 @@ export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
         log: async (path) =>
           (await fetch(`${baseURL}/__demo/log${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json(),
         logged: (secret) => fingerprint(logKey, secret),
+        setMembership: async (user, providerId, changes) => {
+          const res = await post('/__demo/membership', {
+            login: user.login,
+            provider_id: providerId,
+            ...changes,
+          });
+          // A rewrite that did not apply must fail the journey here, not pass it on the seed.
+          if (!res.ok) throw new Error(`setMembership: ${res.status} ${await res.text()}`);
+        },
       });
       child.kill();
     },

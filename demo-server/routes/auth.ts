@@ -1,10 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { Request } from 'express';
 import { apiError, type DemoModule } from '../context';
+import { seedMemberships, type DemoMembership } from '../seed/offices';
 
 // Fixed demo sign-in data (also in the README):
 // - phone code: any valid number gets a code; the code is always 123456.
-// - office username "karwan.office", password "office-demo-1" (a user with an office membership).
+// - office username "karwan.office", password "office-demo-1" (owner of two offices).
+// - office username "rezan.office", password "office-demo-2" (an employee of one office).
+// - agent username "dilan.agent", password "agent-demo-1" (a solo agent's office).
 // - staff username "staff.demo", password "staff-demo-1".
 export const demoOtpCode = '123456';
 
@@ -14,7 +17,7 @@ interface DemoUser {
   display_name: string | null;
   preferred_language: string | null;
   preferred_city_id: string | null;
-  memberships: Array<Record<string, unknown>>;
+  memberships: DemoMembership[];
   staff_roles: string[];
   sign_in_with: Array<{ provider: string }>;
   notification_prefs: { channels: Record<string, unknown>; muted_types: string[] };
@@ -42,6 +45,7 @@ function seedUsers(): DemoUser[] {
     channels: { push: true, sms: false, whatsapp: false },
     muted_types: ['support_reply'] as string[],
   });
+  const memberships = seedMemberships();
   return [
     {
       id: 'u-sara',
@@ -60,19 +64,38 @@ function seedUsers(): DemoUser[] {
       display_name: 'Karwan Aziz',
       preferred_language: null,
       preferred_city_id: null,
-      memberships: [
-        {
-          provider_id: 'office-erbil-homes',
-          provider_name: 'Erbil Homes',
-          role: 'owner',
-          permissions: ['listings', 'leads', 'visits', 'messages', 'team', 'billing', 'settings'],
-        },
-      ],
+      memberships: memberships['u-karwan'] ?? [],
       staff_roles: [],
       sign_in_with: [{ provider: 'password' }],
       notification_prefs: prefs(),
       login: 'karwan.office',
       password: 'office-demo-1',
+    },
+    {
+      id: 'u-rezan',
+      phone_e164: '+9647701114455',
+      display_name: 'Rezan Omar',
+      preferred_language: null,
+      preferred_city_id: null,
+      memberships: memberships['u-rezan'] ?? [],
+      staff_roles: [],
+      sign_in_with: [{ provider: 'password' }],
+      notification_prefs: prefs(),
+      login: 'rezan.office',
+      password: 'office-demo-2',
+    },
+    {
+      id: 'u-dilan',
+      phone_e164: '+9647501116677',
+      display_name: 'Dilan Hassan',
+      preferred_language: null,
+      preferred_city_id: null,
+      memberships: memberships['u-dilan'] ?? [],
+      staff_roles: [],
+      sign_in_with: [{ provider: 'password' }],
+      notification_prefs: prefs(),
+      login: 'dilan.agent',
+      password: 'agent-demo-1',
     },
     {
       id: 'u-staff',
@@ -136,8 +159,13 @@ function findUser(id: string | null): DemoUser | undefined {
 }
 
 /** The live membership list of a user, for modules that make someone an office owner. */
-export function demoMemberships(userId: string): Array<Record<string, unknown>> | null {
+export function demoMemberships(userId: string): DemoMembership[] | null {
   return findUser(userId)?.memberships ?? null;
+}
+
+/** The id of the seeded user who signs in with `login`, for the test controls. */
+export function demoUserIdOf(login: string): string | null {
+  return users.find((u) => u.login !== undefined && u.login === login)?.id ?? null;
 }
 
 function text(value: unknown): string {

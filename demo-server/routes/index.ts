@@ -12,6 +12,7 @@ import { conversationsModule } from './conversations';
 import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
+import { officeModule } from './office';
 import { providersModule } from './providers';
 import { personaMediaModule } from './persona_media';
 import { settingsModule } from './settings';
@@ -21,9 +22,11 @@ import { supportModule } from './support';
 import { teamModule } from './team';
 import { visitsModule } from './visits';
 
-// Each feature's endpoints live in a module of their own; add new modules here.
+// Each feature's endpoints live in a module of their own; add new modules here. The office module
+// comes right after sign-in: its office check (the "X-Provider-Id" rule) guards every later route.
 export const modules: DemoModule[] = [
   authModule,
+  officeModule,
   settingsModule,
   catalogModule,
   compareModule,

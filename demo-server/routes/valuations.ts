@@ -4,6 +4,7 @@ import type { Request } from 'express';
 import { apiError, type DemoModule } from '../context';
 import { cities, type Lang } from '../seed/catalog';
 import { nameIn, seedListings } from '../seed/listings';
+import { membership } from '../seed/offices';
 import { demoMemberships } from './auth';
 import { languageOf } from './listings';
 import { acceptPhoto, formParts, rawMultipart } from './multipart';
@@ -132,15 +133,10 @@ function ownOffice(userId: string): string | null {
   const memberships = demoMemberships(userId);
   if (memberships === null) return null;
   const first = memberships[0];
-  if (first && typeof first.provider_id === 'string') return first.provider_id;
+  if (first) return first.provider_id;
   // No office yet: the seller gets an owner profile of their own, which they then work in.
   const providerId = `owner-${userId}`;
-  memberships.push({
-    provider_id: providerId,
-    provider_name: 'My listings',
-    role: 'owner',
-    permissions: ['listings', 'leads', 'visits', 'messages', 'settings'],
-  });
+  memberships.push(membership(providerId, 'My listings', 'owner'));
   return providerId;
 }
 
