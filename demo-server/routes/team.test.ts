@@ -147,6 +147,19 @@ describe('the team of the stand-in backend', () => {
     expect((await call('DELETE', `/provider/members/${id}`)).status).toBe(403);
   });
 
+  it("lists the office's users with their live memberships, and writes a change into the membership", async () => {
+    expect((await team()).find((m) => m.user_id === 'u-rezan')?.role).toBe('employee');
+    const change = { role: 'employee', permissions: ['leads.view'], branches: ['b1'] };
+    expect((await call('PATCH', '/provider/members/u-rezan', change)).status).toBe(200);
+    expect(demoMemberships('u-rezan')!.find((m) => m.provider_id === teamOfficeId)?.permissions).toEqual([
+      'leads.view',
+    ]);
+    expect((await team()).find((m) => m.user_id === 'u-rezan')).toMatchObject({
+      permissions: ['leads.view'],
+      branch_ids: ['b1'],
+    });
+  });
+
   it('removes a member from the list', async () => {
     expect((await call('DELETE', '/provider/members/u-team-aras')).status).toBe(204);
     expect((await team()).map((m) => m.user_id)).not.toContain('u-team-aras');

@@ -6,10 +6,13 @@
 import type { Request, Response, Router } from 'express';
 import express from 'express';
 import { apiError, type DemoContext, type DemoModule } from '../context';
+import { seedMemberships } from '../seed/offices';
 import { ceilingOf, maskPhone, seedTeams, type SeedMember } from '../seed/team';
 import { demoMemberships, demoUser } from './auth';
 
-let teams = seedTeams();
+let extras = seedTeams();
+// Where each seeded user works, by office and user id; they work at every branch until changed.
+let userBranches = new Map<string, string[]>();
 let phoneError: string | null = null;
 let invited = 0;
 
@@ -43,27 +46,35 @@ function editorOf(req: Request, res: Response, ctx: DemoContext): Editor | null 
   };
 }
 
-/** The seeded team with the signed-in member's own row as their membership has it now. */
+/** The users who sign in, with their live membership of the office, then the seeded others. */
 function teamOf(editor: Editor): SeedMember[] {
-  let team = teams.get(editor.officeId);
-  if (team === undefined) {
-    team = [];
-    teams.set(editor.officeId, team);
+  const userIds = new Set([...Object.keys(seedMemberships()), editor.userId]);
+  const users = [...userIds].flatMap((userId): SeedMember[] => {
+    const membership = (demoMemberships(userId) ?? []).find((m) => m.provider_id === editor.officeId);
+    if (membership === undefined) return [];
+    const user = demoUser(userId);
+    return [
+      {
+        user_id: userId,
+        display_name: user?.display_name ?? '',
+        phone_masked: maskPhone(user?.phone_e164 ?? ''),
+        role: membership.role,
+        permissions: [...membership.permissions],
+        branch_ids: userBranches.get(`${editor.officeId} ${userId}`) ?? [],
+        accepted_at: '2026-01-10T09:00:00Z',
+      },
+    ];
+  });
+  return [...users, ...extrasOf(editor.officeId)];
+}
+
+function extrasOf(officeId: string): SeedMember[] {
+  let list = extras.get(officeId);
+  if (list === undefined) {
+    list = [];
+    extras.set(officeId, list);
   }
-  const user = demoUser(editor.userId);
-  const own = team.find((m) => m.user_id === editor.userId);
-  const row: SeedMember = {
-    user_id: editor.userId,
-    display_name: user?.display_name ?? '',
-    phone_masked: maskPhone(user?.phone_e164 ?? ''),
-    role: editor.role,
-    permissions: [...editor.permissions],
-    branch_ids: own?.branch_ids ?? [],
-    accepted_at: own?.accepted_at ?? '2026-01-10T09:00:00Z',
-  };
-  if (own) Object.assign(own, row);
-  else team.unshift(row);
-  return team;
+  return list;
 }
 
 /** Why these grants cannot be given to a member of `role` by `editor`, or null when they can. */
@@ -95,12 +106,20 @@ function refuseField(res: Response, field: string, message: string): void {
   apiError(res, 400, 'validation_error', message, { fields: { [field]: [message] } });
 }
 
-/** Keeps a real user's membership in step with the row the team page changed. */
-function followMembership(officeId: string, member: SeedMember): void {
+/** Writes a change into the seeded member, or into a user's live membership and branches. */
+function apply(
+  officeId: string,
+  member: SeedMember,
+  change: Pick<SeedMember, 'role' | 'permissions' | 'branch_ids'>,
+): void {
+  const extra = extrasOf(officeId).find((m) => m.user_id === member.user_id);
+  if (extra) {
+    Object.assign(extra, change);
+    return;
+  }
   const membership = (demoMemberships(member.user_id) ?? []).find((m) => m.provider_id === officeId);
-  if (membership === undefined) return;
-  membership.role = member.role;
-  membership.permissions = [...member.permissions];
+  if (membership) Object.assign(membership, { role: change.role, permissions: change.permissions });
+  userBranches.set(`${officeId} ${member.user_id}`, change.branch_ids);
 }
 
 export const teamModule: DemoModule = {
@@ -147,7 +166,7 @@ export const teamModule: DemoModule = {
         branch_ids: branches,
         accepted_at: null,
       };
-      team.push(member);
+      extrasOf(editor.officeId).push(member);
       res.status(201).json(member);
     });
 
@@ -192,9 +211,9 @@ export const teamModule: DemoModule = {
         role === member.role ? member.permissions : [],
       );
       if (refused !== null) return refuseField(res, 'permissions', refused);
-      Object.assign(member, { role, permissions: [...new Set(permissions)], branch_ids: branches });
-      followMembership(editor.officeId, member);
-      res.json(member);
+      const change = { role, permissions: [...new Set(permissions)], branch_ids: branches };
+      apply(editor.officeId, member, change);
+      res.json({ ...member, ...change });
     });
 
     api.delete('/provider/members/:id', (req, res) => {
@@ -202,8 +221,8 @@ export const teamModule: DemoModule = {
       if (!editor || !mayChangeTeam(editor, res)) return;
       const member = target(req, res, editor);
       if (!member) return;
-      const team = teamOf(editor);
-      team.splice(team.indexOf(member), 1);
+      const list = extrasOf(editor.officeId);
+      if (list.includes(member)) list.splice(list.indexOf(member), 1);
       const memberships = demoMemberships(member.user_id);
       const at = memberships?.findIndex((m) => m.provider_id === editor.officeId) ?? -1;
       if (memberships && at >= 0) memberships.splice(at, 1);
@@ -222,7 +241,8 @@ export const teamModule: DemoModule = {
     site.use('/__demo', control);
   },
   reset() {
-    teams = seedTeams();
+    extras = seedTeams();
+    userBranches = new Map();
     phoneError = null;
     invited = 0;
   },

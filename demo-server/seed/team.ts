@@ -1,47 +1,18 @@
-// The team of each seeded office, by office id: who the team page lists besides the signed-in
-// member (whose own row always follows their live membership), and the limits of each role.
+// The team of each seeded office, by office id: the people the team page lists besides the
+// seeded users who are members of the office (whose rows follow their live memberships).
+import { erbilHomes, roleCeiling, roleDefaults, type OfficeRole } from './offices';
 
-/** Per permission, one letter per role (owner, manager, employee, agent): D default, c allowed, - above. */
-const table: ReadonlyArray<readonly [string, string]> = [
-  ['listings.view', 'DDDD'],
-  ['listings.edit', 'DDDD'],
-  ['listings.edit_all', 'DD--'],
-  ['listings.publish', 'DDcD'],
-  ['listings.bulk', 'DD-D'],
-  ['leads.view', 'DDDD'],
-  ['leads.view_all', 'DD--'],
-  ['leads.edit', 'DDDD'],
-  ['leads.assign', 'DD--'],
-  ['visits.manage', 'DDDD'],
-  ['messages.reply', 'DDDD'],
-  ['team.manage', 'Dc--'],
-  ['branches.manage', 'DD--'],
-  ['profile.manage', 'DD-D'],
-  ['verification.submit', 'D--D'],
-  ['billing.view', 'Dc-D'],
-  ['billing.manage', 'D--D'],
-  ['analytics.view', 'DDDD'],
-  ['assistant.use', 'DDDD'],
-  ['contracts.view', 'DDcD'],
-  ['contracts.edit', 'Dc-D'],
-  ['finance.view', 'Dc-D'],
-  ['finance.edit', 'D--D'],
-];
-
-const roles = ['owner', 'manager', 'employee', 'agent'];
-
-function column(role: string, marks: string): string[] {
-  const i = roles.indexOf(role);
-  return i < 0 ? [] : table.filter(([, row]) => marks.includes(row[i]!)).map(([p]) => p);
-}
-
-/** What a role may hold at most; nothing for an unknown role. */
+/** What a role may hold at most; nothing for a role the offices do not have. */
 export function ceilingOf(role: string): Set<string> {
-  return new Set(column(role, 'Dc'));
+  return new Set(isRole(role) ? roleCeiling(role) : []);
 }
 
 export function defaultsOf(role: string): string[] {
-  return column(role, 'D');
+  return isRole(role) ? roleDefaults(role) : [];
+}
+
+function isRole(role: string): role is OfficeRole {
+  return ['owner', 'manager', 'employee', 'agent'].includes(role);
 }
 
 export interface SeedMember {
@@ -55,10 +26,10 @@ export interface SeedMember {
 }
 
 /** The office whose team is seeded: the owner's first office. */
-export const teamOfficeId = 'office-erbil-homes';
+export const teamOfficeId = erbilHomes.id;
 
 /** The employee who holds a permission only an owner gave: a manager's save must keep it. */
-export const ownerGrantedEmployeeId = 'u-team-dilan';
+export const ownerGrantedEmployeeId = 'u-team-shilan';
 
 export function seedTeams(): Map<string, SeedMember[]> {
   const member = (
@@ -73,9 +44,8 @@ export function seedTeams(): Map<string, SeedMember[]> {
     [
       teamOfficeId,
       [
-        member('u-karwan', 'Karwan Aziz', '+964 770 ••• 2233', 'owner', defaultsOf('owner')),
         member('u-team-rawa', 'Rawa Hassan', '+964 750 ••• 3101', 'manager', defaultsOf('manager')),
-        member(ownerGrantedEmployeeId, 'Dilan Omar', '+964 750 ••• 3102', 'employee', [
+        member(ownerGrantedEmployeeId, 'Shilan Omar', '+964 750 ••• 3102', 'employee', [
           ...defaultsOf('employee'),
           'contracts.view',
         ]),
