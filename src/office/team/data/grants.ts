@@ -15,18 +15,20 @@ export function startingGrants(role: string, grantor: OfficeMembership): string[
 }
 
 /**
- * What `member` holds that the open membership could not grant for `role` (given by someone with
- * wider rights). It is kept as it is while the member keeps the role; a new role starts afresh.
+ * What `member` holds within the role's ceiling that the open membership could not grant (given by
+ * someone with wider rights). It is kept as it is while the member keeps the role; a new role
+ * starts afresh. What lies above the ceiling nobody may give, so it is not kept.
  */
 export function keptGrants(member: TeamMember, role: string, grantor: OfficeMembership): string[] {
   if (role !== member.role) return [];
   const offered = new Set(offeredTo(role, grantor));
-  const kept = member.permissions.filter((p) => !offered.has(p));
-  const known = TeamPermissions.canonical(kept);
-  return [...known, ...[...new Set(kept)].filter((p) => !TeamPermissions.isKnown(p))];
+  const ceiling = TeamPermissions.ceilingOf(role);
+  return TeamPermissions.canonical(
+    member.permissions.filter((p) => TeamPermissions.isKnown(p) && ceiling.has(p) && !offered.has(p)),
+  );
 }
 
-/** The clamped selection, with what the editor cannot touch kept; known ones in the one order. */
+/** The clamped selection, with what the editor cannot touch kept, in the one order. */
 export function grantsToSend(
   selection: readonly string[],
   role: string,
@@ -35,9 +37,7 @@ export function grantsToSend(
 ): string[] {
   const chosen = TeamPermissions.clamp(selection, role, grantor.permissions, grantor.role);
   if (member === null) return chosen;
-  const kept = keptGrants(member, role, grantor);
-  const known = TeamPermissions.canonical([...chosen, ...kept]);
-  return [...known, ...kept.filter((p) => !TeamPermissions.isKnown(p))];
+  return TeamPermissions.canonical([...chosen, ...keptGrants(member, role, grantor)]);
 }
 
 /**

@@ -134,7 +134,7 @@ describe('the member sheet', () => {
     );
     sheet.start();
     expect(sheet.mayAppointManagers).toBe(true);
-    expect(sheet.kept()).toEqual(['legacy.flag']);
+    expect(sheet.kept()).toEqual([]);
     sheet.setRole('manager');
     expect(sheet.state.permissions).toEqual(TeamPermissions.defaults('manager'));
     expect(sheet.kept()).toEqual([]);
@@ -158,6 +158,17 @@ describe('the member sheet', () => {
     sheet.setPermissions(['leads.view', 'leads.assign', 'contracts.view', 'made.up']);
     await sheet.save();
     expect(b.sent[0]!.body).toMatchObject({ permissions: ['leads.view'] });
+  });
+
+  it("keeps nothing above the role's ceiling or unknown to the app, which nobody may give", async () => {
+    const b = backend();
+    const store = officeOf('manager', managerGrants);
+    const stored = ['leads.view', 'billing.view', 'legacy.flag', 'contracts.view'];
+    const sheet = new MemberEditorController(store, employee(stored), true, vi.fn());
+    sheet.start();
+    expect(sheet.kept()).toEqual(['contracts.view']);
+    await sheet.save();
+    expect(b.sent[0]!.body).toMatchObject({ permissions: ['leads.view', 'contracts.view'] });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import { useAtomValue } from 'jotai';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
+import { useOfficeMembership } from '../../context';
 import { FormHeading, OfficeTextField, showOfficeSheet } from '../../kit';
 import { useInviteEditor } from '../data/invite_editor';
 import { BranchPicker } from './branch_picker';
@@ -23,7 +24,7 @@ function InviteSheet({ close }: { close: () => void }) {
   const colors = useAppColors();
   const sheet = useInviteEditor(close);
   const state = useAtomValue(sheet.stateAtom);
-  const grantor = sheet.grantor;
+  const grantor = useOfficeMembership();
   if (grantor === null) return null;
   const permissionsError = state.fieldErrors.permissions;
   return (

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import { useAtomValue } from 'jotai';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
+import { useOfficeMembership } from '../../context';
 import { FormHeading, InitialsAvatar, showOfficeSheet } from '../../kit';
 import { useMemberEditor } from '../data/member_editor';
 import type { TeamMember } from '../data/team_member';
@@ -42,7 +43,7 @@ function MemberSheet({
   const userId = useSignedInUserId();
   const sheet = useMemberEditor(member, editable, close);
   const state = useAtomValue(sheet.stateAtom);
-  const grantor = sheet.grantor;
+  const grantor = useOfficeMembership();
   const isYou = userId !== null && member.userId === userId;
   const kept = sheet.kept(state.role);
   return (
