@@ -112,7 +112,7 @@ describe('the team page', () => {
   });
 
   it.each([
-    ['a member without team.manage', { role: 'manager', permissions: ['leads.view'] }],
+    ['a member without team.manage', { role: 'manager', kind: 'office', permissions: ['leads.view'] }],
     ['a solo agent, whatever they hold', { role: 'agent', kind: 'agent', permissions: ['team.manage'] }],
   ])('offers no invitation to %s', async (_name, membership) => {
     renderScreen(<TeamScreen />, { store: officeAs(membership) });
