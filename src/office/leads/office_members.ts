@@ -13,7 +13,7 @@ const openOfficeKind = atom((get): 'agent' | 'team' | null => {
   return office.isAgent ? 'agent' : 'team';
 });
 
-export const officeMembersProvider = atom(async (get): Promise<readonly OfficeMember[]> => {
+export const officeMembersProvider = atom(async (get): Promise<OfficeMember[]> => {
   const kind = get(openOfficeKind);
   if (kind !== 'team' || get(officeScopeProvider) === null) return [];
   try {
