@@ -5,11 +5,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, renderScreen, resetOverlays, Wrap, type TestStore } from '@/test/harness';
+import { officeInfoProvider } from '../../context';
 import { TeamPermissions } from '../data/team_permissions';
 import { PermissionList } from './permission_list';
 import { PermissionPicker } from './permission_picker';
 import { RoleChoice } from './role_choice';
 import { TeamScreen } from './team_screen';
+import { BranchPicker } from './branch_picker';
 
 const server = startMswServer();
 afterEach(() => act(() => resetOverlays()));
@@ -244,5 +246,36 @@ describe('the permission picker', () => {
       </Wrap>,
     );
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(shown);
+  });
+});
+
+describe('the branch picker', () => {
+  function renderPicker(branches: object[], selected: ReadonlySet<string>, onChange = vi.fn()) {
+    const store = officeAs({ role: 'owner' });
+    server.use(http.get(appApiUrl('/provider'), () => HttpResponse.json({ branches })));
+    renderScreen(<BranchPicker selected={selected} onChange={onChange} enabled />, { store });
+    return { onChange, store };
+  }
+
+  it('shows nothing in an office of one branch', async () => {
+    const { store } = renderPicker([{ id: 'b1', name: 'Main', is_main: true }], new Set());
+    await act(() => store.get(officeInfoProvider));
+    expect(screen.queryByTestId('branch-picker')).toBeNull();
+  });
+
+  it('lists the main branch first, says "All branches" while none is chosen, and toggles one', async () => {
+    const { onChange } = renderPicker(
+      [
+        { id: 'b2', name: 'Ankawa' },
+        { id: 'b1', name: 'Main', is_main: true },
+        { id: 'b3', name: 'Ainkawa' },
+      ],
+      new Set(),
+    );
+    const picker = within(await screen.findByTestId('branch-picker'));
+    expect(picker.getAllByRole('button').map((b) => b.textContent)).toEqual(['Main', 'Ainkawa', 'Ankawa']);
+    expect(picker.getByText('All branches')).toBeInTheDocument();
+    await userEvent.click(picker.getByRole('button', { name: 'Ankawa' }));
+    expect(onChange).toHaveBeenLastCalledWith(new Set(['b2']));
   });
 });
