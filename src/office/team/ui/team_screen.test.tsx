@@ -18,6 +18,7 @@ afterEach(() => act(() => resetOverlays()));
 
 const at = '2026-06-01T09:00:00Z';
 const team = [
+  { user_id: 'x1', display_name: 'Zana', role: 'director', accepted_at: at },
   {
     user_id: 'e2',
     display_name: 'Aras',
@@ -94,13 +95,15 @@ describe('the team page', () => {
   it('lists joined members by role with their count, then pending invitations, and marks the own row', async () => {
     renderScreen(<TeamScreen />, { store: officeAs({ role: 'owner', permissions: ['team.manage'] }) });
     const members = within(await panel('Members'));
-    expect(members.getByText('4')).toBeInTheDocument();
+    expect(members.getByText('5')).toBeInTheDocument();
     expect(members.getAllByTestId('team-member-row').map((r) => r.dataset.userId)).toEqual([
       'me',
       'm1',
       'e2',
       'e1',
+      'x1',
     ]);
+    expect(members.getByText('office.role.director')).toBeInTheDocument();
     const pending = within(await panel('Pending invitations'));
     expect(
       pending.getByText('They join as soon as they sign in with that phone number.'),
