@@ -160,3 +160,36 @@ test('a manager saves an employee and the owner-granted permission stays; anothe
     'true',
   );
 });
+
+test('a refused phone number shows under its field and keeps the invitation as entered', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await fetch(`${demo.baseURL}/__demo/team/phone-error`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ message: 'Not a mobile number.' }),
+  });
+  await seedSession(page, demo, demoUsers.office);
+  await openTeam(page, openApp, t);
+  await page.getByRole('button', { name: t('office.team.invite') }).click();
+  const sheet = page.getByTestId('invite-sheet');
+  const phone = sheet.getByRole('textbox', { name: new RegExp(t('auth.phone')) });
+  await sheet.getByRole('button', { name: t('office.team.invite') }).click();
+  await expect(sheet.getByText(t('common.required'), { exact: true })).toBeVisible();
+  expect(await teamWrites(demo)).toEqual([]);
+  await phone.fill('0750 555 0102');
+  await sheet.getByRole('button', { name: t('office.role.manager'), exact: true }).click();
+  await sheet.getByRole('button', { name: t('office.team.invite') }).click();
+  await expect(sheet.getByText('Not a mobile number.')).toBeVisible();
+  await expect(phone).toHaveValue('0750 555 0102');
+  await expect(sheet.getByRole('button', { name: t('office.role.manager'), exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await sheet.getByRole('button', { name: t('office.team.invite') }).click();
+  await expect(page.getByText(t('office.team.invited'))).toBeVisible();
+});
