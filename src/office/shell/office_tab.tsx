@@ -1,0 +1,78 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import type { ComponentType } from 'react';
+import { useAppColors } from '@/core/theme';
+import { CountBadge } from '@/core/widgets';
+
+export type TabIcon = ComponentType<{ sx?: object }>;
+
+/** What a tab says aloud: its label, and its count after a comma when there is one. */
+export function tabSpokenLabel(label: string, count: number): string {
+  return count >= 1 ? `${label}, ${count}` : label;
+}
+
+/** One of the office bar's equal cells: the icon under its count, the label below. */
+export function OfficeTab({
+  icon,
+  selectedIcon,
+  label,
+  count,
+  selected,
+  onTap,
+}: {
+  icon: TabIcon;
+  selectedIcon: TabIcon;
+  label: string;
+  count: number;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const colors = useAppColors();
+  const colour = selected ? colors.accent : colors.inkMuted;
+  const IconView = selected ? selectedIcon : icon;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={tabSpokenLabel(label, count)}
+      aria-pressed={selected}
+      aria-current={selected ? 'page' : undefined}
+      sx={{
+        flexDirection: 'column',
+        width: '100%',
+        minWidth: 0,
+        py: 0.5,
+        minHeight: 48,
+        borderRadius: '34px',
+      }}
+    >
+      {count >= 1 ? (
+        <CountBadge count={count}>
+          <IconView sx={{ fontSize: 22, color: colour }} />
+        </CountBadge>
+      ) : (
+        // A hidden badge still holds its text, which would stand beside the tab's name.
+        <IconView sx={{ fontSize: 22, color: colour }} />
+      )}
+      <Typography
+        component="span"
+        sx={{
+          mt: '3px',
+          fontSize: '0.75rem',
+          fontWeight: 500,
+          lineHeight: 1.3,
+          maxWidth: '100%',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          color: colour,
+        }}
+      >
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** A hidden spacer the width of one cell, so a cell's content never sets its width. */
+export function TabCell({ children }: { children: React.ReactNode }) {
+  return <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>{children}</Box>;
+}
