@@ -3,7 +3,9 @@
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { Conversation } from '@/features/messages';
 import { SupportCase } from '@/features/support';
-import { OfficeSectionPlaceholder } from '../shell';
+import { OfficeGate } from '../context';
+import { OfficeLoadingScreen, OfficeSectionPlaceholder } from '../shell';
+import { TeamScreen } from '../team';
 import { assistantDraftOf, extraOf, listingsArgsOf, visitsArgsOf } from './route_args';
 
 function useId(): string {
@@ -131,7 +133,11 @@ export function NotificationsPage() {
 }
 
 export function TeamPage() {
-  return <OfficeSectionPlaceholder page="team" titleKey="office.nav.team" />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <TeamScreen />
+    </OfficeGate>
+  );
 }
 
 export function SettingsPage() {

@@ -46,7 +46,7 @@ export function TeamScreen() {
   const manages = office !== null && !office.isAgent && office.can('team.manage');
   const invite = l10n.t('office.team.invite');
   return (
-    <Box sx={screenSx} data-testid="team-screen">
+    <Box sx={screenSx} data-testid="team-screen" data-office-page="team">
       <OfficeAppBar title={l10n.t('office.nav.team')} back />
       <Box sx={bodySx}>
         {office === null ? null : office.isAgent ? (
