@@ -13,6 +13,7 @@ import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
 import { officeModule } from './office';
+import { officeSettingsModule } from './office_settings';
 import { providersModule } from './providers';
 import { personaMediaModule } from './persona_media';
 import { settingsModule } from './settings';
@@ -45,6 +46,7 @@ export const modules: DemoModule[] = [
   visitsModule,
   supportModule,
   providersModule,
+  officeSettingsModule,
   teamModule,
   personaMediaModule,
 ];

@@ -13,6 +13,7 @@ import {
   type OfficeState,
 } from '../seed/offices';
 import { demoMemberships, demoUserIdOf } from './auth';
+import { applyProfileFields, checkProfileFields, withSettingsFields } from './office_settings';
 
 let offices = seedOffices();
 
@@ -149,13 +150,19 @@ export const officeModule: DemoModule = {
     api.use(scopeCheck(ctx));
 
     api.get('/provider', (_req, res) => {
-      res.json(officeOf(memberOf(res)).record);
+      res.json(withSettingsFields(officeOf(memberOf(res)).record));
     });
 
     api.patch('/provider', (req, res) => {
       if (!allowed(res, 'profile.manage')) return;
       const office = officeOf(memberOf(res));
       const b = (req.body ?? {}) as Record<string, unknown>;
+      const fieldErrors = checkProfileFields(b);
+      if (fieldErrors !== null) {
+        return apiError(res, 400, 'validation_error', 'Check the highlighted fields', {
+          fields: fieldErrors,
+        });
+      }
       if (b.accept_policies_version !== undefined) {
         if (b.accept_policies_version !== currentPoliciesVersion) {
           return apiError(res, 400, 'validation_error', 'Unknown policies version', {
@@ -168,7 +175,10 @@ export const officeModule: DemoModule = {
       for (const k of ['display_name', 'description', 'phone'] as const) {
         if (typeof b[k] === 'string') office.record[k] = b[k];
       }
-      res.json(office.record);
+      applyProfileFields(office.record, b);
+      // The member's profile names the office too; a reload of it shows the new name.
+      if (typeof b.display_name === 'string') memberOf(res).display_name = b.display_name;
+      res.json(withSettingsFields(office.record));
     });
 
     api.post('/staff-access/end', (_req, res) => {

@@ -6,7 +6,7 @@ import { rem, useAppColors } from '@/core/theme';
 import { InitialsAvatar } from '../../kit';
 import type { TeamMember } from '../data/team_member';
 import { MemberPills, YouPill } from './member_pills';
-import type { BranchName } from './office_branches';
+import type { OfficeBranch } from '../../settings';
 
 const rowSx = {
   display: 'flex',
@@ -53,7 +53,7 @@ export function MemberRow({
   onOpen,
 }: {
   member: TeamMember;
-  branches: readonly BranchName[];
+  branches: readonly OfficeBranch[];
   isYou: boolean;
   onOpen: () => void;
 }) {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, renderScreen, resetOverlays, Wrap, type TestStore } from '@/test/harness';
-import { officeInfoProvider } from '../../context';
+import { officeBranchesProvider } from '../../settings';
 import { TeamPermissions } from '../data/team_permissions';
 import { PermissionList } from './permission_list';
 import { PermissionPicker } from './permission_picker';
@@ -70,9 +70,9 @@ function officeAs(
   server.use(
     http.get(appApiUrl('/me'), () => HttpResponse.json({ id: 'me', memberships })),
     http.get(appApiUrl('/provider/members'), members),
-    http.get(appApiUrl('/provider'), () =>
+    http.get(appApiUrl('/provider/branches'), () =>
       HttpResponse.json({
-        branches: [
+        results: [
           { id: 'b1', name: 'Main', is_main: true },
           { id: 'b2', name: 'Ankawa' },
         ],
@@ -255,14 +255,14 @@ describe('the permission picker', () => {
 describe('the branch picker', () => {
   function renderPicker(branches: object[], selected: ReadonlySet<string>, onChange = vi.fn()) {
     const store = officeAs({ role: 'owner' });
-    server.use(http.get(appApiUrl('/provider'), () => HttpResponse.json({ branches })));
+    server.use(http.get(appApiUrl('/provider/branches'), () => HttpResponse.json({ results: branches })));
     renderScreen(<BranchPicker selected={selected} onChange={onChange} enabled />, { store });
     return { onChange, store };
   }
 
   it('shows nothing in an office of one branch', async () => {
     const { store } = renderPicker([{ id: 'b1', name: 'Main', is_main: true }], new Set());
-    await act(() => store.get(officeInfoProvider));
+    await act(() => store.get(officeBranchesProvider));
     expect(screen.queryByTestId('branch-picker')).toBeNull();
   });
 
