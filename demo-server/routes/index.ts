@@ -22,6 +22,7 @@ import { settingsModule } from './settings';
 import { signsModule } from './signs';
 import { valuationsModule } from './valuations';
 import { supportModule } from './support';
+import { teamModule } from './team';
 import { visitsModule } from './visits';
 
 // Each feature's endpoints live in a module of their own; add new modules here. The office module
@@ -50,5 +51,6 @@ export const modules: DemoModule[] = [
   supportModule,
   providersModule,
   officeSettingsModule,
+  teamModule,
   personaMediaModule,
 ];

@@ -7,6 +7,7 @@ import { SupportCase } from '@/features/support';
 import { OfficeGate } from '../context';
 import { OfficeOverviewScreen } from '../overview';
 import { OfficeLoadingScreen, OfficeSectionPlaceholder } from '../shell';
+import { TeamScreen } from '../team';
 import { assistantDraftOf, extraOf, listingsArgsOf, visitsArgsOf } from './route_args';
 
 function useId(): string {
@@ -129,7 +130,11 @@ export function NotificationsPage() {
 }
 
 export function TeamPage() {
-  return <OfficeSectionPlaceholder page="team" titleKey="office.nav.team" />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <TeamScreen />
+    </OfficeGate>
+  );
 }
 
 export function BillingPage() {
