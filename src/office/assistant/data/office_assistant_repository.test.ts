@@ -62,7 +62,8 @@ describe('OfficeAssistantRepository', () => {
         call,
         method,
         path,
-        () => new HttpResponse('<html><body>Gateway</body></html>', { headers: { 'Content-Type': 'text/html' } }),
+        () =>
+          new HttpResponse('<html><body>Gateway</body></html>', { headers: { 'Content-Type': 'text/html' } }),
       ],
     ]),
   )('%s answered with %s is "Unexpected response"', async (_name, _kind, call, method, path, reply) => {
