@@ -1,5 +1,6 @@
 import type { RouteObject } from 'react-router';
 import { lazyPage } from '@/core/router';
+import { assistantRoutes } from './assistant';
 
 // The workspace's code comes with its first page, never with the consumer's first screen.
 const load = () => import('./shell');
@@ -14,6 +15,7 @@ export function officeRoutes(): RouteObject[] {
     { path: '/office/loading', element: <OfficeLoadingScreen /> },
     { path: '/office/onboarding', element: <OfficeOnboardingScreen /> },
     { path: '/office', element: <OfficeHomeScreen /> },
+    ...assistantRoutes(),
     { path: '/office/:section/*', element: <OfficeSectionScreen /> },
   ];
 }

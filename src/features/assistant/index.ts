@@ -51,3 +51,12 @@ export {
 } from './data/assistant_controller';
 export { welcomeLine } from './ui/welcome_line';
 export * from './live_index';
+export {
+  ChatBubble,
+  OfflineLabel,
+  QuickReplies,
+  smallButton,
+  TypingIndicator,
+  type BubbleTone,
+} from './ui/turn_parts';
+export { turnColorVars } from './ui/turn_styles';

@@ -1,0 +1,80 @@
+// A listing draft the assistant saved for the office, and one of the office's listings an answer
+// points to. Both only show and call back.
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import NoteAddOutlined from '@mui/icons-material/NoteAddOutlined';
+import { memo } from 'react';
+import { textDirectionFor } from '@/core/format';
+import { useL10n } from '@/core/l10n';
+import { ListingPhoto } from '@/core/widgets';
+import type { AssistantDraft, AssistantListing } from '@/features/assistant';
+import { priceLabel, PriceText } from '@/features/listings';
+import { ensureOfficeTurnStyles, officeClass as c } from './office_turn_styles';
+
+export const OfficeDraftCard = memo(function OfficeDraftCard({
+  draft,
+  onOpen,
+}: {
+  draft: AssistantDraft;
+  onOpen: (listingId: string) => void;
+}) {
+  ensureOfficeTurnStyles();
+  const l10n = useL10n();
+  return (
+    <div className={c.card} data-testid="office-draft">
+      <div className={c.draftHead}>
+        <NoteAddOutlined aria-hidden />
+        <span>{`${l10n.t('office.assistant.draft_created')} ${draft.referenceCode.trim()}`.trim()}</span>
+      </div>
+      {draft.title !== '' && (
+        <div style={{ marginTop: 6 }} dir={textDirectionFor(draft.title) ?? undefined}>
+          {draft.title}
+        </div>
+      )}
+      {draft.missingRequired.length > 0 && (
+        <div className={c.muted}>
+          {`${l10n.t('office.assistant.missing')}: ${draft.missingRequired.join(', ')}`}
+        </div>
+      )}
+      <div className={c.links}>
+        <button type="button" className={`${c.button} ${c.outlined}`} onClick={() => onOpen(draft.listingId)}>
+          <span>{l10n.t('office.assistant.open_draft')}</span>
+        </button>
+      </div>
+    </div>
+  );
+});
+
+export const OfficeListingMini = memo(function OfficeListingMini({
+  pick,
+  onOpen,
+}: {
+  pick: AssistantListing;
+  onOpen: (listingId: string) => void;
+}) {
+  ensureOfficeTurnStyles();
+  const l10n = useL10n();
+  const { listing } = pick;
+  const label = `${pick.n}. ${listing.referenceCode} ${listing.titleText}, ${priceLabel(l10n, listing)}`;
+  return (
+    <button
+      type="button"
+      className={c.mini}
+      data-testid="office-listing-mini"
+      aria-label={label}
+      onClick={() => onOpen(listing.id)}
+    >
+      <span className={c.photo} aria-hidden>
+        <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} width={56} />
+        <span className={c.number}>{String(pick.n)}</span>
+      </span>
+      <span className={c.body} aria-hidden>
+        <span className={c.title} dir={textDirectionFor(listing.titleText) ?? undefined}>
+          {listing.titleText}
+        </span>
+        <PriceText listing={listing} size={14} />
+        {pick.reason !== '' && <span className={c.reason}>{pick.reason}</span>}
+      </span>
+      <ChevronRightRounded className={c.chevron} aria-hidden />
+    </button>
+  );
+});
