@@ -7,6 +7,7 @@ const load = () => import('./shell');
 const OfficeLoadingScreen = lazyPage(() => load().then((m) => m.OfficeLoadingScreen));
 const OfficeOnboardingScreen = lazyPage(() => load().then((m) => m.OfficeOnboardingScreen));
 const OfficeHomeScreen = lazyPage(() => load().then((m) => m.OfficeHomeScreen));
+const OfficeMorePage = lazyPage(() => load().then((m) => m.OfficeMorePage));
 const OfficeSectionScreen = lazyPage(() => load().then((m) => m.OfficeSectionScreen));
 
 /** The office workspace's routes, added to the router after its first four routes. */
@@ -15,6 +16,7 @@ export function officeRoutes(): RouteObject[] {
     { path: '/office/loading', element: <OfficeLoadingScreen /> },
     { path: '/office/onboarding', element: <OfficeOnboardingScreen /> },
     { path: '/office', element: <OfficeHomeScreen /> },
+    { path: '/office/more', element: <OfficeMorePage /> },
     ...assistantRoutes(),
     { path: '/office/:section/*', element: <OfficeSectionScreen /> },
   ];

@@ -2,10 +2,13 @@ import { CircularProgress, Box } from '@mui/material';
 import { useL10n } from '@/core/l10n';
 import { PlaceholderPage, useIsPageActive } from '@/core/router';
 import { OfficeGate } from '../context';
+import { OfficeMoreScreen } from '../more';
+import { OfficeBanners } from './banners';
 
 export function OfficeHomeScreen() {
   return (
     <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <OfficeBanners />
       <PlaceholderPage titleKey="shell.page.office" testId="office-home" />
     </OfficeGate>
   );
@@ -30,7 +33,18 @@ export function OfficeLoadingScreen() {
 export function OfficeSectionScreen() {
   return (
     <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <OfficeBanners />
       <PlaceholderPage titleKey="shell.page.office" testId="office-section" />
+    </OfficeGate>
+  );
+}
+
+/** The office menu, the sixth tab's first page. */
+export function OfficeMorePage() {
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <OfficeBanners />
+      <OfficeMoreScreen />
     </OfficeGate>
   );
 }

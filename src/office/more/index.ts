@@ -1,0 +1,1 @@
+export { OfficeMoreScreen } from './ui/more_screen';
