@@ -13,6 +13,7 @@ import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
 import { officeModule } from './office';
+import { officeAssistantModule } from './office_assistant';
 import { providersModule } from './providers';
 import { personaMediaModule } from './persona_media';
 import { settingsModule } from './settings';
@@ -33,6 +34,8 @@ export const modules: DemoModule[] = [
   meListsModule,
   deviceTokensModule,
   badgesModule,
+  // Before the assistant: it takes the office's typed sessions and leaves the rest.
+  officeAssistantModule,
   assistantModule,
   assistantVoiceModule,
   mediaModule,
