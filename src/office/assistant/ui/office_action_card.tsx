@@ -21,6 +21,9 @@ import {
 } from '../data/office_actions';
 import { ensureOfficeTurnStyles, officeClass as c } from './office_turn_styles';
 
+// The rows lay their cells out in the table's own grid.
+const contents = { display: 'contents' } as const;
+
 const tones: Readonly<Record<string, string>> = { proposed: 'warn', confirmed: 'good', failed: 'bad' };
 
 /** The text of a failed decision: the expiry in words, else the error as every screen says it. */
@@ -38,18 +41,20 @@ function ChangeTable({ action, l10n }: { action: AssistantAction; l10n: AppLocal
   if (rows.length === 0) return null;
   return (
     <div className={c.table} role="table" data-testid="change-table">
-      <span role="columnheader" />
-      <span role="columnheader" className={c.th}>
-        {l10n.t('office.assistant.before')}
-      </span>
-      <span role="columnheader" className={c.th}>
-        {l10n.t('office.assistant.after')}
-      </span>
+      <div role="row" style={contents}>
+        <span role="columnheader" />
+        <span role="columnheader" className={c.th}>
+          {l10n.t('office.assistant.before')}
+        </span>
+        <span role="columnheader" className={c.th}>
+          {l10n.t('office.assistant.after')}
+        </span>
+      </div>
       {rows.map((row) => {
         const key = fieldKeys[row.key];
         const ltr = row.key === 'price' ? 'ltr' : undefined;
         return (
-          <div key={row.key} role="row" style={{ display: 'contents' }}>
+          <div key={row.key} role="row" style={contents}>
             <span role="rowheader" className={c.label}>
               {key ? l10n.t(key) : row.key}
             </span>

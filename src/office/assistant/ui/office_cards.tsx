@@ -56,13 +56,9 @@ export const OfficeListingMini = memo(function OfficeListingMini({
   const { listing } = pick;
   const label = `${pick.n}. ${listing.referenceCode} ${listing.titleText}, ${priceLabel(l10n, listing)}`;
   return (
-    <button
-      type="button"
-      className={c.mini}
-      data-testid="office-listing-mini"
-      aria-label={label}
-      onClick={() => onOpen(listing.id)}
-    >
+    <div className={c.mini} data-testid="office-listing-mini">
+      {/* The row reads as one button; the drawn parts beside it are not read twice. */}
+      <button type="button" className={c.miniTap} aria-label={label} onClick={() => onOpen(listing.id)} />
       <span className={c.photo} aria-hidden>
         <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} width={56} />
         <span className={c.number}>{String(pick.n)}</span>
@@ -75,6 +71,6 @@ export const OfficeListingMini = memo(function OfficeListingMini({
         {pick.reason !== '' && <span className={c.reason}>{pick.reason}</span>}
       </span>
       <ChevronRightRounded className={c.chevron} aria-hidden />
-    </button>
+    </div>
   );
 });

@@ -30,6 +30,7 @@ export const officeClass = {
   note: 'zvo-note',
   error: 'zvo-error',
   mini: 'zvo-mini',
+  miniTap: 'zvo-mini-tap',
   photo: 'zvo-photo',
   number: 'zvo-number',
   body: 'zvo-body',
@@ -74,9 +75,11 @@ const sheet = `
 @media (prefers-reduced-motion: reduce){.${c.ring}{animation:none}}
 .${c.note}{margin-top:8px;font-size:12px;color:var(--zva-ink-muted)}
 .${c.error}{margin-top:8px;padding:8px 10px;border-radius:10px;background:var(--zva-bad-soft);color:var(--zvo-bad-fg);font-size:13px}
-.${c.mini}{position:relative;display:flex;align-items:center;gap:12px;width:100%;margin-block:4px;padding:8px;border-radius:14px;border:1px solid var(--zva-border);background:var(--zva-surface);color:var(--zva-ink);font:inherit;text-align:start;cursor:pointer;contain:layout paint}
-.${c.mini}:active{background:var(--zva-press)}
-.${c.mini}:focus-visible{outline:2px solid var(--zva-accent);outline-offset:2px}
+.${c.mini}{position:relative;display:flex;align-items:center;gap:12px;box-sizing:border-box;width:100%;margin-block:4px;padding:8px;border-radius:14px;border:1px solid var(--zva-border);background:var(--zva-surface);color:var(--zva-ink);text-align:start;contain:layout paint}
+.${c.mini}>*:not(.${c.miniTap}){pointer-events:none}
+.${c.miniTap}{position:absolute;inset:0;margin:0;padding:0;border:none;border-radius:14px;background:none;cursor:pointer;-webkit-tap-highlight-color:transparent}
+.${c.miniTap}:active{background:var(--zva-press)}
+.${c.miniTap}:focus-visible{outline:2px solid var(--zva-accent);outline-offset:2px}
 .${c.photo}{position:relative;flex:0 0 56px;width:56px;height:56px;border-radius:10px;overflow:hidden}
 .${c.number}{position:absolute;top:2px;inset-inline-start:2px;min-width:18px;height:18px;padding-inline:4px;box-sizing:border-box;border-radius:6px;background:#92582D;color:#FFFFFF;font-size:11px;font-weight:800;line-height:18px;text-align:center;direction:ltr}
 .${c.body}{flex:1;min-width:0;display:flex;flex-direction:column;gap:2px}
