@@ -198,7 +198,13 @@ export const OfficeActionCard = memo(function OfficeActionCard({
               onClick={() => onOpenListing(listingId)}
             >
               <span>
-                {`${l10n.t('office.assistant.open_listing')} ${resultText(action, 'reference_code')}`.trim()}
+                {l10n.t('office.assistant.open_listing')}
+                {resultText(action, 'reference_code') !== '' && (
+                  <>
+                    {' '}
+                    <bdi dir="ltr">{resultText(action, 'reference_code')}</bdi>
+                  </>
+                )}
               </span>
             </button>
           )}

@@ -152,7 +152,7 @@ describe('the draft card and the listing row', () => {
   ])('a draft %o shows its header, %o and the open button', async (json, lines) => {
     const open = vi.fn();
     renderInApp(<OfficeDraftCard draft={AssistantDraft.fromJson(json)} onOpen={open} />);
-    expect(screen.getByText('Draft created AR-9')).toBeInTheDocument();
+    expect(screen.getByTestId('office-draft').firstElementChild).toHaveTextContent('Draft created AR-9');
     for (const line of lines) expect(screen.getByText(line)).toBeInTheDocument();
     expect(screen.getByTestId('office-draft').querySelectorAll('div')).toHaveLength(2 + lines.length);
     await userEvent.click(screen.getByRole('button', { name: en.t('office.assistant.open_draft') }));
@@ -178,7 +178,9 @@ describe('the draft card and the listing row', () => {
     renderInApp(<OfficeListingMini pick={pick} onOpen={open} />);
     const row = screen.getByRole('button');
     expect(row.getAttribute('aria-label')).toMatch(/^2\. AR-0002 Flat, /);
-    expect(row.querySelector('.zvo-body')!.children).toHaveLength(lines);
+    expect(screen.getByTestId('office-listing-mini').querySelector('.zvo-body')!.children).toHaveLength(
+      lines,
+    );
     await userEvent.click(row);
     expect(open).toHaveBeenCalledWith('l2');
   });

@@ -23,7 +23,15 @@ export const OfficeDraftCard = memo(function OfficeDraftCard({
     <div className={c.card} data-testid="office-draft">
       <div className={c.draftHead}>
         <NoteAddOutlined aria-hidden />
-        <span>{`${l10n.t('office.assistant.draft_created')} ${draft.referenceCode.trim()}`.trim()}</span>
+        <span>
+          {l10n.t('office.assistant.draft_created')}
+          {draft.referenceCode.trim() !== '' && (
+            <>
+              {' '}
+              <bdi dir="ltr">{draft.referenceCode.trim()}</bdi>
+            </>
+          )}
+        </span>
       </div>
       {draft.title !== '' && (
         <div style={{ marginTop: 6 }} dir={textDirectionFor(draft.title) ?? undefined}>
