@@ -1,6 +1,6 @@
 // The office assistant: asking in text for the open office, the listings and suggestions of its
-// answers, starting over when the server's conversation is full, one conversation per office for
-// the app's run, dictation into the composer and reading answers aloud.
+// answers, starting over when the server's conversation is full, dictation into the composer and
+// reading answers aloud.
 import type { Page } from '@playwright/test';
 import { demoOffices, demoUsers, expect, seedSession, test, texts, type DemoHandle } from './fixtures';
 
@@ -33,15 +33,6 @@ async function send(page: Page, lang: string, text: string) {
   await shown(page, 'office-assistant')
     .getByRole('button', { name: texts(lang)('common.send') })
     .click();
-}
-
-/** Moves to `path` inside the running app, as a link would: the page is not loaded again. */
-async function goInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
 function lastReply(page: Page) {
@@ -133,48 +124,6 @@ test('a send answered "session full" starts a new conversation and shows the ans
   await expect(shown(page, 'office-listing-mini')).toHaveCount(2);
 });
 
-// Moving from the assistant to the office switcher and back within one run needs the office's tabs
-// (the menu's links replace the page for now); until they come, the conversation's own tests hold
-// the switch, and this journey waits.
-test.fixme('each office keeps its own conversation while the app runs; after a reload both start empty', async ({
-  page,
-  openApp,
-  lang,
-  demo,
-}) => {
-  const t = texts(lang);
-  await openApp('/office/assistant', prefs);
-  const switchTo = async (name: string) => {
-    await goInApp(page, '/office/more');
-    await shown(page, 'office-more-header')
-      .getByRole('button', { name: t('office.switch') })
-      .click();
-    await page.getByTestId('office-switcher-row').filter({ hasText: name }).click();
-    await expect(page).toHaveURL(/\/office$/);
-    await goInApp(page, '/office/assistant');
-    await expect(shown(page, 'office-app-bar-office')).toHaveText(name);
-  };
-  await page.getByRole('button', { name: t('office.assistant.try_summary') }).click();
-  await expect(shown(page, 'office-turn')).toHaveCount(1);
-  await switchTo('Duhok Estates');
-  await expect(shown(page, 'office-assistant-start')).toBeVisible();
-  await page.getByRole('button', { name: t('office.assistant.try_unanswered') }).click();
-  await expect(lastReply(page)).toHaveText(
-    lang === 'ar' ? 'لا أحد ينتظر ردًا الآن.' : 'Nobody is waiting for a reply right now.',
-  );
-  await switchTo('Erbil Homes');
-  await expect(shown(page, 'office-turn')).toHaveCount(1);
-  await expect(shown(page, 'office-turn').getByTestId('bubble-mine')).toHaveText(
-    t('office.assistant.try_summary'),
-  );
-  const restores = (await demo.log()).filter(
-    (r) => r.method === 'GET' && r.path.startsWith('/assistant/sessions/'),
-  );
-  expect(restores.map((r) => r.headers['x-provider-id'])).toEqual([demoOffices.erbilHomes]);
-  await page.reload();
-  await expect(shown(page, 'office-assistant-start')).toBeVisible();
-});
-
 test('dictation fills the composer without sending, and with reading aloud on the answer is spoken', async ({
   page,
   openApp,
@@ -185,8 +134,6 @@ test('dictation fills the composer without sending, and with reading aloud on th
     (window as unknown as { __zvE2E: unknown }).__zvE2E = { fakeSpeech: true };
   });
   await openApp('/office/assistant', prefs);
-  const controls = <T>(run: (c: FakeSpeechControls) => T) => page.evaluate(run as never) as Promise<T>;
-  void controls;
   await composer(page, lang).fill('AR-0001');
   await page.getByRole('button', { name: t('office.assistant.mic') }).click();
   await expect(page.getByRole('button', { name: t('office.assistant.mic_stop') })).toBeVisible();
