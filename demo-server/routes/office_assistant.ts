@@ -322,6 +322,12 @@ function ownSession(ctx: DemoContext, req: Request, res: Response, next: NextFun
   return s;
 }
 
+/** The newest office session of an office, with its turns as the app reads them (for the benchmark). */
+export function newestOfficeSession(officeId: string): { id: string; turns: unknown[] } | null {
+  const found = [...sessions.values()].filter((s) => s.officeId === officeId && s.endedAt === null).at(-1);
+  return found ? { id: found.id, turns: found.turns.map((_t, i) => turnJson(found, i)) } : null;
+}
+
 export const officeAssistantModule: DemoModule = {
   name: 'office_assistant',
   register(api: Router, ctx: DemoContext) {

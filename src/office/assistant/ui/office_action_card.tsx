@@ -1,7 +1,6 @@
 // A change the assistant proposes for the office (a listing change, a reply to a customer, a visit
 // request): what would change, and Confirm / Discard while it waits; afterwards its outcome. It
 // only shows and calls back; the screen's controller makes the calls.
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import { memo } from 'react';
 import { textOf } from '@/core/api';
 import { Dates, textDirectionFor } from '@/core/format';
@@ -19,6 +18,7 @@ import {
   shownStatus,
   statusKeys,
 } from '../data/office_actions';
+import { CardIcon } from './office_icons';
 import { ensureOfficeTurnStyles, officeClass as c } from './office_turn_styles';
 
 // The rows lay their cells out in the table's own grid.
@@ -165,7 +165,7 @@ export const OfficeActionCard = memo(function OfficeActionCard({
                 {busy ? (
                   <span className={c.ring} role="progressbar" aria-label={l10n.t('common.loading')} />
                 ) : (
-                  <CheckRounded aria-hidden />
+                  <CardIcon name="check" />
                 )}
                 <span>{l10n.t(confirmLabelKey(action.kind))}</span>
               </button>

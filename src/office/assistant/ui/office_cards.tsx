@@ -1,13 +1,12 @@
 // A listing draft the assistant saved for the office, and one of the office's listings an answer
 // points to. Both only show and call back.
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import NoteAddOutlined from '@mui/icons-material/NoteAddOutlined';
 import { memo } from 'react';
 import { textDirectionFor } from '@/core/format';
 import { useL10n } from '@/core/l10n';
-import { ListingPhoto } from '@/core/widgets';
+import { photoGradient } from '@/core/theme';
 import type { AssistantDraft, AssistantListing } from '@/features/assistant';
 import { priceLabel, PriceText } from '@/features/listings';
+import { CardIcon } from './office_icons';
 import { ensureOfficeTurnStyles, officeClass as c } from './office_turn_styles';
 
 export const OfficeDraftCard = memo(function OfficeDraftCard({
@@ -22,7 +21,7 @@ export const OfficeDraftCard = memo(function OfficeDraftCard({
   return (
     <div className={c.card} data-testid="office-draft">
       <div className={c.draftHead}>
-        <NoteAddOutlined aria-hidden />
+        <CardIcon name="note" />
         <span>
           {l10n.t('office.assistant.draft_created')}
           {draft.referenceCode.trim() !== '' && (
@@ -62,13 +61,25 @@ export const OfficeListingMini = memo(function OfficeListingMini({
   ensureOfficeTurnStyles();
   const l10n = useL10n();
   const { listing } = pick;
+  const cover = listing.coverImage?.url ?? null;
   const label = `${pick.n}. ${listing.referenceCode} ${listing.titleText}, ${priceLabel(l10n, listing)}`;
   return (
     <div className={c.mini} data-testid="office-listing-mini">
       {/* The row reads as one button; the drawn parts beside it are not read twice. */}
       <button type="button" className={c.miniTap} aria-label={label} onClick={() => onOpen(listing.id)} />
-      <span className={c.photo} aria-hidden>
-        <ListingPhoto seed={listing.id} url={listing.coverImage?.url ?? null} width={56} />
+      {/* The cover over the listing's seeded colours; a thumbnail this small needs no more. */}
+      <span className={c.photo} aria-hidden style={{ background: photoGradient(listing.id).css }}>
+        {cover && (
+          <img
+            className={c.photoImg}
+            src={cover}
+            alt=""
+            width={56}
+            height={56}
+            decoding="async"
+            loading="lazy"
+          />
+        )}
         <span className={c.number}>{String(pick.n)}</span>
       </span>
       <span className={c.body} aria-hidden>
@@ -78,7 +89,7 @@ export const OfficeListingMini = memo(function OfficeListingMini({
         <PriceText listing={listing} size={14} />
         {pick.reason !== '' && <span className={c.reason}>{pick.reason}</span>}
       </span>
-      <ChevronRightRounded className={c.chevron} aria-hidden />
+      <CardIcon name="chevron" className={c.chevron} />
     </div>
   );
 });

@@ -32,6 +32,7 @@ export const officeClass = {
   mini: 'zvo-mini',
   miniTap: 'zvo-mini-tap',
   photo: 'zvo-photo',
+  photoImg: 'zvo-photo-img',
   number: 'zvo-number',
   body: 'zvo-body',
   title: 'zvo-title',
@@ -81,6 +82,7 @@ const sheet = `
 .${c.miniTap}:active{background:var(--zva-press)}
 .${c.miniTap}:focus-visible{outline:2px solid var(--zva-accent);outline-offset:2px}
 .${c.photo}{position:relative;flex:0 0 56px;width:56px;height:56px;border-radius:10px;overflow:hidden}
+.${c.photoImg}{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 .${c.number}{position:absolute;top:2px;inset-inline-start:2px;min-width:18px;height:18px;padding-inline:4px;box-sizing:border-box;border-radius:6px;background:#92582D;color:#FFFFFF;font-size:11px;font-weight:800;line-height:18px;text-align:center;direction:ltr}
 .${c.body}{flex:1;min-width:0;display:flex;flex-direction:column;gap:2px}
 .${c.title}{font-size:14px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
