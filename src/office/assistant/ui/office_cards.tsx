@@ -1,13 +1,28 @@
 // A listing draft the assistant saved for the office, and one of the office's listings an answer
 // points to. Both only show and call back.
 import { memo } from 'react';
-import { textDirectionFor } from '@/core/format';
-import { useL10n } from '@/core/l10n';
+import { Money, textDirectionFor } from '@/core/format';
+import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { photoGradient } from '@/core/theme';
 import type { AssistantDraft, AssistantListing } from '@/features/assistant';
-import { priceLabel, PriceText } from '@/features/listings';
+import { priceLabel, rentPeriodText, type Listing } from '@/features/listings';
 import { CardIcon } from './office_icons';
 import { ensureOfficeTurnStyles, officeClass as c } from './office_turn_styles';
+
+/** The price as the listing card writes it, in its own currency and left to right, at 14 px. */
+function MiniPrice({ l10n, listing }: { l10n: AppLocalizations; listing: Listing }) {
+  const currency = listing.priceCurrency.toUpperCase();
+  const usd = currency === 'USD';
+  const period = rentPeriodText(l10n, listing);
+  return (
+    <span className={c.price} dir="ltr">
+      {usd ? '$' : ''}
+      {Money.group(listing.priceAmount)}
+      {!usd && <span className={c.priceUnit}>{` ${currency}`}</span>}
+      {period !== null && <span className={c.priceUnit}>{period}</span>}
+    </span>
+  );
+}
 
 export const OfficeDraftCard = memo(function OfficeDraftCard({
   draft,
@@ -86,7 +101,7 @@ export const OfficeListingMini = memo(function OfficeListingMini({
         <span className={c.title} dir={textDirectionFor(listing.titleText) ?? undefined}>
           {listing.titleText}
         </span>
-        <PriceText listing={listing} size={14} />
+        <MiniPrice l10n={l10n} listing={listing} />
         {pick.reason !== '' && <span className={c.reason}>{pick.reason}</span>}
       </span>
       <CardIcon name="chevron" className={c.chevron} />

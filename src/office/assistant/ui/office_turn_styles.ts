@@ -37,6 +37,8 @@ export const officeClass = {
   body: 'zvo-body',
   title: 'zvo-title',
   reason: 'zvo-reason',
+  price: 'zvo-price',
+  priceUnit: 'zvo-price-unit',
   chevron: 'zvo-chevron',
   draftHead: 'zvo-draft-head',
 } as const;
@@ -86,6 +88,8 @@ const sheet = `
 .${c.number}{position:absolute;top:2px;inset-inline-start:2px;min-width:18px;height:18px;padding-inline:4px;box-sizing:border-box;border-radius:6px;background:#92582D;color:#FFFFFF;font-size:11px;font-weight:800;line-height:18px;text-align:center;direction:ltr}
 .${c.body}{flex:1;min-width:0;display:flex;flex-direction:column;gap:2px}
 .${c.title}{font-size:14px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.${c.price}{display:block;direction:ltr;text-align:start;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;font-size:14px;font-weight:700;color:var(--zva-accent);font-variant-numeric:tabular-nums}
+.${c.priceUnit}{font-size:10px;font-weight:600;color:var(--zva-ink-muted)}
 .${c.reason}{font-size:12px;color:var(--zva-ink-muted);display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}
 .${c.chevron}{flex:0 0 auto;width:20px;height:20px;color:var(--zva-ink-muted)}
 [dir="rtl"] .${c.chevron}{transform:scaleX(-1)}
