@@ -243,10 +243,8 @@ export class OfficeScreenController {
         (words, final) => {
           if (!this.alive) return;
           const heard = words.trim();
-          if (heard !== '') {
-            this.update({ composer: this.prefix === '' ? heard : `${this.prefix} ${heard}` });
-            this.ui?.focusComposer();
-          }
+          // The composer follows the words (its caret at their end); the keyboard stays down.
+          if (heard !== '') this.update({ composer: this.prefix === '' ? heard : `${this.prefix} ${heard}` });
           if (final) this.update({ listening: false });
         },
         () => {
