@@ -7,12 +7,12 @@ import { setUserAction, User } from '@/core/auth';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
 import { grantAiConsentAction } from '@/features/assistant';
-import { OfficeAssistantPage } from './office_assistant_page';
+import { OfficeAssistantScreen } from './office_assistant_screen';
 
 const server = startMswServer();
 afterEach(() => resetOverlays());
 
-function open(permissions: string[], path = '/office/assistant') {
+function open(permissions: string[], draft = false) {
   const store = createTestStore({ signedIn: true });
   store.set(
     setUserAction,
@@ -20,9 +20,9 @@ function open(permissions: string[], path = '/office/assistant') {
   );
   return renderScreen(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 100000, itemHeight: 100 }}>
-      <OfficeAssistantPage />
+      <OfficeAssistantScreen draft={draft} />
     </VirtuosoMockContext.Provider>,
-    { store, path },
+    { store, path: '/office/assistant' },
   );
 }
 
@@ -56,14 +56,11 @@ describe('the office assistant page', () => {
     expect(screen.getByRole('button', { name: 'New conversation' })).toBeInTheDocument();
   });
 
-  it.each(['/office/assistant?draft', '/office/assistant?draft=0'])(
-    '%s pre-fills a new listing',
-    async (path) => {
-      open(['assistant.use'], path);
-      const field = screen.getByRole('textbox', { name: 'Ask or describe what you need' });
-      await vi.waitFor(() => expect(field).toHaveValue('New listing: '));
-    },
-  );
+  it('pre-fills a new listing when opened for a draft', async () => {
+    open(['assistant.use'], true);
+    const field = screen.getByRole('textbox', { name: 'Ask or describe what you need' });
+    await vi.waitFor(() => expect(field).toHaveValue('New listing: '));
+  });
 
   it('keeps send off for blanks', async () => {
     open(['assistant.use']);
