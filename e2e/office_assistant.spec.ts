@@ -1,6 +1,6 @@
 // The office assistant: asking in text for the open office, the listings and suggestions of its
-// answers, starting over when the server's conversation is full, dictation into the composer and
-// reading answers aloud.
+// answers, starting over when the server's conversation is full, one conversation per office for
+// the app's run, dictation into the composer and reading answers aloud.
 import type { Page } from '@playwright/test';
 import { demoOffices, demoUsers, expect, seedSession, test, texts, type DemoHandle } from './fixtures';
 
@@ -122,6 +122,53 @@ test('a send answered "session full" starts a new conversation and shows the ans
   await expect(page.getByText(t('office.assistant.new_session'), { exact: true }).first()).toBeVisible();
   await expect(shown(page, 'office-turn')).toHaveCount(1);
   await expect(shown(page, 'office-listing-mini')).toHaveCount(2);
+});
+
+test('each office keeps its own conversation while the app runs; after a reload both start empty', async ({
+  page,
+  openApp,
+  lang,
+  demo,
+}) => {
+  const t = texts(lang);
+  await openApp('/office/more', prefs);
+  const bar = page.getByRole('navigation', { name: t('office.title') });
+  const more = () => bar.getByRole('button', { name: t('office.nav.more') }).click();
+  const toAssistant = async (office: string) => {
+    await more();
+    await shown(page, 'office-more').getByText(t('office.nav.assistant'), { exact: true }).click();
+    await expect(shown(page, 'office-app-bar-office')).toHaveText(office);
+  };
+  const switchTo = async (office: string) => {
+    await more();
+    await shown(page, 'office-more-header')
+      .getByRole('button', { name: t('office.switch') })
+      .click();
+    await page.getByTestId('office-switcher-row').filter({ hasText: office }).click();
+    await expect(page).toHaveURL(/\/office$/);
+    await toAssistant(office);
+  };
+  await toAssistant('Erbil Homes');
+  await page.getByRole('button', { name: t('office.assistant.try_summary') }).click();
+  await expect(shown(page, 'office-turn')).toHaveCount(1);
+  await switchTo('Duhok Estates');
+  await expect(shown(page, 'office-assistant-start')).toBeVisible();
+  await page.getByRole('button', { name: t('office.assistant.try_unanswered') }).click();
+  await expect(shown(page, 'office-turn')).toHaveCount(1);
+  await switchTo('Erbil Homes');
+  await expect(shown(page, 'office-turn')).toHaveCount(1);
+  await expect(shown(page, 'office-turn').getByTestId('bubble-mine')).toHaveText(
+    t('office.assistant.try_summary'),
+  );
+  // Erbil's conversation came back from the server, asked for as Erbil.
+  const restores = (await demo.log()).filter(
+    (r) => r.method === 'GET' && r.path.startsWith('/assistant/sessions/'),
+  );
+  expect(restores.map((r) => r.headers['x-provider-id'])).toEqual([demoOffices.erbilHomes]);
+  await page.reload();
+  await expect(shown(page, 'office-assistant-start')).toBeVisible();
+  await switchTo('Duhok Estates');
+  await expect(shown(page, 'office-assistant-start')).toBeVisible();
 });
 
 test('dictation fills the composer without sending, and with reading aloud on the answer is spoken', async ({
