@@ -16,6 +16,7 @@ import { officeModule } from './office';
 import { officeSettingsModule } from './office_settings';
 import { officeBranchesModule } from './office_branches';
 import { officeRegistrationModule } from './office_registration';
+import { officeAssistantModule } from './office_assistant';
 import { providersModule } from './providers';
 import { personaMediaModule } from './persona_media';
 import { settingsModule } from './settings';
@@ -39,6 +40,8 @@ export const modules: DemoModule[] = [
   meListsModule,
   deviceTokensModule,
   badgesModule,
+  // Before the assistant: it takes the office's typed sessions and leaves the rest.
+  officeAssistantModule,
   assistantModule,
   assistantVoiceModule,
   mediaModule,

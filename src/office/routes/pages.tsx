@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { Conversation } from '@/features/messages';
 import { SupportCase } from '@/features/support';
+import { OfficeAssistantScreen } from '../assistant';
 import { OfficeGate } from '../context';
 import { OfficeOverviewScreen } from '../overview';
 import { OfficeLoadingScreen, OfficeSectionPlaceholder } from '../shell';
@@ -178,11 +179,11 @@ export function SupportCasePage() {
 export function AssistantPage() {
   const [query] = useSearchParams();
   return (
-    <OfficeSectionPlaceholder
-      page="assistant"
-      titleKey="office.nav.assistant"
-      args={{ draft: assistantDraftOf(query) }}
-    />
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <Box data-office-page="assistant" sx={{ height: '100%', minHeight: 0 }}>
+        <OfficeAssistantScreen draft={assistantDraftOf(query)} />
+      </Box>
+    </OfficeGate>
   );
 }
 
