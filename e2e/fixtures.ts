@@ -57,13 +57,7 @@ export interface A11y {
  * Violations whose fix lies in code that another change is reworking. Each names the rule and the
  * element exactly; anything else the rule finds still fails. Remove an entry with its fix.
  */
-export const pendingA11yFixes: ReadonlyArray<{ rule: string; selector: string; fix: string }> = [
-  {
-    rule: 'label-content-name-mismatch',
-    selector: 'nav button[aria-label]',
-    fix: 'The office tabs with a count: the spoken name ("Listings, 3") must hold the shown text.',
-  },
-];
+export const pendingA11yFixes: ReadonlyArray<{ rule: string; selector: string; fix: string }> = [];
 
 // Rules that fail a journey whatever impact axe gives them.
 const alwaysFailing = new Set(['landmark-one-main', 'landmark-no-duplicate-main', 'list', 'listitem']);
