@@ -36,11 +36,20 @@ const Day = styled(ButtonBase)(({ theme }) => ({
   fontSize: rem(14),
   color: theme.appColors.ink,
   '&[data-today="true"]': { border: `1px solid ${theme.appColors.accent}` },
-  '&[data-chosen="true"]': { background: theme.appColors.accent, color: theme.appColors.bg, fontWeight: 600 },
+  '&[data-chosen="true"]': {
+    background: theme.appColors.accent,
+    color: theme.appColors.onAccent,
+    fontWeight: 600,
+  },
   '&.Mui-disabled': { color: theme.appColors.inkMuted, opacity: 0.45 },
 }));
 
-const gridSx = { display: 'grid', gridTemplateColumns: 'repeat(7, 40px)', gap: '4px', justifyContent: 'center' } as const;
+const gridSx = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(7, 40px)',
+  gap: '4px',
+  justifyContent: 'center',
+} as const;
 const headSx = { textAlign: 'center', fontSize: rem(12), fontWeight: 600 } as const;
 
 export function DatePickerView({

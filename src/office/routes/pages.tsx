@@ -3,7 +3,9 @@
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { Conversation } from '@/features/messages';
 import { SupportCase } from '@/features/support';
-import { OfficeSectionPlaceholder } from '../shell';
+import { OfficeGate } from '../context';
+import { LeadDetailScreen, LeadsInboxScreen } from '../leads';
+import { OfficeLoadingScreen, OfficeSectionPlaceholder } from '../shell';
 import { assistantDraftOf, extraOf, listingsArgsOf, visitsArgsOf } from './route_args';
 
 function useId(): string {
@@ -103,11 +105,20 @@ export function ListingsPage() {
 }
 
 export function LeadsPage() {
-  return <OfficeSectionPlaceholder page="leads" titleKey="office.nav.leads" back={false} />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <LeadsInboxScreen />
+    </OfficeGate>
+  );
 }
 
 export function LeadDetailPage() {
-  return <OfficeSectionPlaceholder page="lead" titleKey="office.leads.detail" args={{ id: useId() }} />;
+  const id = useId();
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <LeadDetailScreen key={id} id={id} />
+    </OfficeGate>
+  );
 }
 
 export function VisitsPage() {

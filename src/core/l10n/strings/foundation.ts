@@ -443,5 +443,10 @@ export const foundationStrings = {
     ckb: 'پەیوەندیی واتسئاپ',
     tr: 'WhatsApp dokunuşu',
   },
-  'source.assistant': { en: 'Voice assistant', ar: 'المساعد الصوتي', ckb: 'یاریدەدەری دەنگی', tr: 'Sesli asistan' },
+  'source.assistant': {
+    en: 'Voice assistant',
+    ar: 'المساعد الصوتي',
+    ckb: 'یاریدەدەری دەنگی',
+    tr: 'Sesli asistan',
+  },
 } satisfies StringTable;

@@ -1,6 +1,7 @@
 // The texts of the lead vocabularies: statuses, sources, reasons and timeline events. A value the
 // text table does not know shows as itself, with blanks for underscores.
-import type { AppLocalizations, TextKey } from '@/core/l10n';
+import { localeProvider, localizationsFor, type AppLocalizations, type TextKey } from '@/core/l10n';
+import type { Store } from '@/core/state';
 import { PillTone } from '@/core/widgets';
 
 function plain(value: string): string {
@@ -61,4 +62,9 @@ const languageNames: Readonly<Record<string, string>> = { ar: 'العربية', 
 /** A customer's language in its own name; any other code is English. */
 export function customerLanguageName(code: string): string {
   return Object.hasOwn(languageNames, code) ? languageNames[code]! : 'English';
+}
+
+/** The texts of the store's language at the moment they are asked for. */
+export function storeL10n(store: Store): () => AppLocalizations {
+  return () => localizationsFor(store.get(localeProvider));
 }

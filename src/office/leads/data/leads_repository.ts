@@ -75,7 +75,10 @@ export class LeadsRepository {
   /** The office's conversation with the lead's customer, new or existing. */
   async openConversation(id: string): Promise<Conversation> {
     const reply = await this.client.post(`${this.leadPath(id)}/conversation`);
-    return objectReply(reply, (json) => Conversation.fromJson(json));
+    const conversation = objectReply(reply, (json) => Conversation.fromJson(json));
+    // Without an id there is no conversation to open.
+    if (conversation.id === '') throw unexpectedResponse();
+    return conversation;
   }
 
   /** The reason codes allowed per status, as a list reply of one lead carries them. */
