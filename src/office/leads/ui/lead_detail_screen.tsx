@@ -82,7 +82,12 @@ export function LeadDetailScreen({ id }: { id: string }) {
     ) : undefined;
 
   return (
-    <Box data-testid="lead-detail" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Box
+      data-testid="lead-detail"
+      data-office-page="lead"
+      data-lead-id={id}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
       <OfficeAppBar
         title={shown?.lead.customer.displayName ?? l10n.t('office.leads.detail')}
         back

@@ -61,7 +61,11 @@ export function LeadsInboxScreen() {
   };
 
   return (
-    <Box data-testid="leads-inbox" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Box
+      data-testid="leads-inbox"
+      data-office-page="leads"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
       <OfficeAppBar title={l10n.t('office.leads.inbox')} />
       <Box sx={{ px: '16px', pt: '8px', flex: 'none' }}>
         <TextField
