@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TextKey } from '../src/core/l10n/app_localizations';
-import { demoUsers, expect, seedSession, test, texts } from './fixtures';
+import { demoOffices, demoUsers, expect, seedSession, test, texts } from './fixtures';
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -99,4 +99,35 @@ test('each office tab keeps its pages, a second tap returns to its first page, a
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/home$/);
   await expect(office.nav).toHaveCount(0);
+});
+
+test('every office request of a cold start carries the open office, and a badge follows the 30 s tick', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const office = officeShell(page, lang);
+  await page.clock.install();
+  await seedSession(page, demo, demoUsers.office);
+  await openApp('/office');
+  await expect(office.shown('overview')).toBeVisible();
+  await expect(office.tab('office.nav.listings')).toHaveAccessibleName(/, \d+$/);
+
+  const officeCalls = (await demo.log()).filter((r) => r.path.startsWith('/provider'));
+  expect(officeCalls.length).toBeGreaterThan(2);
+  for (const call of officeCalls)
+    expect(call.headers['x-provider-id'], call.path).toBe(demoOffices.erbilHomes);
+
+  // The backend now reports nine stale listings; the shell asks again on its next tick.
+  await demo.fault({
+    path: '/provider/analytics/attention',
+    method: 'GET',
+    status: 200,
+    body: { counts: { pending_visits: 0, unanswered_conversations: 0, stale_listings: 9 } },
+  });
+  await page.clock.runFor(30_000);
+  const t = texts(lang);
+  await expect(office.tab('office.nav.listings')).toHaveAccessibleName(`${t('office.nav.listings')}, 9`);
+  await expect(office.tab('office.nav.visits')).toHaveAccessibleName(t('office.nav.visits'));
 });

@@ -1,10 +1,12 @@
 // The pages of the office's routes, loaded with the first of them: each reads what its address
 // and navigation give it. Screens still to come stand as placeholders with those arguments.
+import Box from '@mui/material/Box';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { Conversation } from '@/features/messages';
 import { SupportCase } from '@/features/support';
 import { OfficeGate } from '../context';
 import { LeadDetailScreen, LeadsInboxScreen } from '../leads';
+import { OfficeOverviewScreen } from '../overview';
 import { OfficeLoadingScreen, OfficeSectionPlaceholder } from '../shell';
 import { assistantDraftOf, extraOf, listingsArgsOf, visitsArgsOf } from './route_args';
 
@@ -89,7 +91,13 @@ export function NewSupportRequestPage() {
 // Pages inside the shell's tabs.
 
 export function OverviewPage() {
-  return <OfficeSectionPlaceholder page="overview" titleKey="office.nav.overview" back={false} />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <Box data-office-page="overview" sx={{ height: '100%', minHeight: 0 }}>
+        <OfficeOverviewScreen />
+      </Box>
+    </OfficeGate>
+  );
 }
 
 export function ListingsPage() {

@@ -59,6 +59,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The tabs, in order, by the names they are heard by. */
+function expectTabNames(nav: ReturnType<typeof within>, names: string[]) {
+  const buttons = nav.getAllByRole('button');
+  expect(buttons).toHaveLength(names.length);
+  names.forEach((name, i) => expect(nav.getByRole('button', { name })).toBe(buttons[i]));
+}
+
 describe('the office tab bar', () => {
   it('shows six tabs with the counts of their sections, "99+" from 100, spoken after the label', async () => {
     counts(attentionOf(3, 0, 1), 150);
@@ -68,11 +75,7 @@ describe('the office tab bar', () => {
     expect(nav().getByRole('button', { name: 'Messages, 1' })).toBeInTheDocument();
     const more = nav().getByRole('button', { name: 'More, 150' });
     expect(within(more).getByText('99+')).toBeInTheDocument();
-    expect(
-      nav()
-        .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['Overview', 'Listings, 3', 'Leads', 'Visits', 'Messages, 1', 'More, 150']);
+    expectTabNames(nav(), ['Overview', 'Listings, 3', 'Leads', 'Visits', 'Messages, 1', 'More, 150']);
   });
 
   it.each<[string, () => Response | Promise<Response>]>([
@@ -88,11 +91,7 @@ describe('the office tab bar', () => {
     const asked = counts(attention, 4);
     const { nav } = renderShell(signedInWith('p1'));
     await waitFor(() => expect(asked.length).toBeGreaterThan(0));
-    expect(
-      nav()
-        .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['Overview', 'Listings', 'Leads', 'Visits', 'Messages', 'More']);
+    expectTabNames(nav(), ['Overview', 'Listings', 'Leads', 'Visits', 'Messages', 'More']);
     expect(screen.queryByText('4')).toBeNull();
   });
 

@@ -10,6 +10,16 @@ export function tabSpokenLabel(label: string, count: number): string {
   return count >= 1 ? `${label}, ${count}` : label;
 }
 
+// Heard, not seen: the badge above shows the number to the eye.
+const spokenOnly = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /** One of the office bar's equal cells: the icon under its count, the label below. */
 export function OfficeTab({
   icon,
@@ -32,7 +42,6 @@ export function OfficeTab({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={tabSpokenLabel(label, count)}
       aria-pressed={selected}
       aria-current={selected ? 'page' : undefined}
       sx={{
@@ -44,14 +53,16 @@ export function OfficeTab({
         borderRadius: '34px',
       }}
     >
-      {count >= 1 ? (
-        <CountBadge count={count}>
+      {/* The tab is named by its spoken text below; the badge and the label are for the eye. */}
+      <Box aria-hidden sx={{ display: 'flex' }}>
+        {count >= 1 ? (
+          <CountBadge count={count}>
+            <IconView sx={{ fontSize: 22, color: colour }} />
+          </CountBadge>
+        ) : (
           <IconView sx={{ fontSize: 22, color: colour }} />
-        </CountBadge>
-      ) : (
-        // A hidden badge still holds its text, which would stand beside the tab's name.
-        <IconView sx={{ fontSize: 22, color: colour }} />
-      )}
+        )}
+      </Box>
       <Typography
         component="span"
         sx={{
@@ -66,7 +77,8 @@ export function OfficeTab({
           color: colour,
         }}
       >
-        {label}
+        <span aria-hidden>{label}</span>
+        <span style={spokenOnly}>{tabSpokenLabel(label, count)}</span>
       </Typography>
     </ButtonBase>
   );
