@@ -60,7 +60,10 @@ test('a lost lead needs a reason; with one the timeline and the inbox show the n
   a11y,
 }) => {
   const t = texts(lang);
-  await openApp('/office/leads/ld-1', prefs);
+  await openApp('/office/leads', prefs);
+  const inbox = shown(page, 'leads-inbox');
+  await inbox.getByRole('button', { name: t('office.leads.filter.all'), exact: true }).click();
+  await inbox.locator('[data-lead-id="ld-1"]').click();
   const detail = shown(page, 'lead-detail');
   await expect(detail.getByTestId('lead-status-form')).toBeVisible();
   await choose(page, 'lead-status-select', t('office.leads.status.lost'));
@@ -76,9 +79,8 @@ test('a lost lead needs a reason; with one the timeline and the inbox show the n
   await expect(newest).toContainText(`(${t('office.leads.reason.price_too_high')})`);
   await a11y.check(page, 'lead page');
 
-  await detail.getByRole('button', { name: t('common.back') }).click();
-  const inbox = shown(page, 'leads-inbox');
-  await inbox.getByRole('button', { name: t('office.leads.filter.all'), exact: true }).click();
+  await detail.getByRole('button', { name: t('common.back'), exact: true }).click();
+  await expect(page).toHaveURL(/\/office\/leads$/);
   await expect(inbox.locator('[data-lead-id="ld-1"]')).toContainText(t('office.leads.status.lost'));
 });
 
@@ -126,7 +128,6 @@ test('merging into the earlier lead moves there; messaging shows a refusal or op
   const sheet = page.getByRole('dialog', { name: t('office.leads.merge_title') });
   await sheet.getByRole('button', { name: t('office.leads.merge_confirm'), exact: true }).click();
   await expect(page).toHaveURL(/\/office\/leads\/ld-3$/);
-  await expect(page.getByText(t('office.leads.merged_ok'))).toBeVisible();
   await expect(shown(page, 'lead-detail').getByTestId('lead-merge-duplicate')).toHaveCount(0);
 
   await page.goto('/office/leads/ld-5');

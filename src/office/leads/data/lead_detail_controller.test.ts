@@ -1,3 +1,4 @@
+import type { Atom } from 'jotai';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/l10n';
@@ -53,7 +54,7 @@ function detailScreen(store: TestStore, leadId = 'l2', deps: Partial<LeadDetailD
 
 /** Watches the lead and two inbox pages, as the screens would, and waits for their first loads. */
 async function watched(store: TestStore, ids: string[]) {
-  const atoms = [
+  const atoms: Atom<Promise<unknown>>[] = [
     ...ids.map((id) => leadDetailProvider(id)),
     ...['a', 'b'].map((q) => leadsPageProvider(new LeadsQuery('all', q))),
   ];
