@@ -14,6 +14,9 @@ import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
 import { officeModule } from './office';
+import { officeSettingsModule } from './office_settings';
+import { officeBranchesModule } from './office_branches';
+import { officeRegistrationModule } from './office_registration';
 import { providersModule } from './providers';
 import { personaMediaModule } from './persona_media';
 import { settingsModule } from './settings';
@@ -27,6 +30,8 @@ import { visitsModule } from './visits';
 export const modules: DemoModule[] = [
   authModule,
   officeModule,
+  officeBranchesModule,
+  officeRegistrationModule,
   settingsModule,
   leadsModule,
   catalogModule,
@@ -46,5 +51,6 @@ export const modules: DemoModule[] = [
   visitsModule,
   supportModule,
   providersModule,
+  officeSettingsModule,
   personaMediaModule,
 ];

@@ -13,6 +13,8 @@ import {
   type OfficeState,
 } from '../seed/offices';
 import { demoMemberships, demoUserIdOf } from './auth';
+import { applyProfileFields, checkProfileFields, withSettingsFields } from './office_settings';
+import { branchesJson } from './office_branches';
 
 let offices = seedOffices();
 
@@ -25,6 +27,11 @@ function officeOf(m: DemoMembership): OfficeState {
     offices.set(m.provider_id, office);
   }
   return office;
+}
+
+/** Makes a newly registered office known, with its own record. */
+export function addDemoOffice(id: string, state: OfficeState): void {
+  offices.set(id, state);
 }
 
 /** The membership the request acts through, set by the scope check. */
@@ -149,13 +156,20 @@ export const officeModule: DemoModule = {
     api.use(scopeCheck(ctx));
 
     api.get('/provider', (_req, res) => {
-      res.json(officeOf(memberOf(res)).record);
+      const m = memberOf(res);
+      res.json({ ...withSettingsFields(officeOf(m).record), branches: branchesJson(m.provider_id) });
     });
 
     api.patch('/provider', (req, res) => {
       if (!allowed(res, 'profile.manage')) return;
       const office = officeOf(memberOf(res));
       const b = (req.body ?? {}) as Record<string, unknown>;
+      const fieldErrors = checkProfileFields(b);
+      if (fieldErrors !== null) {
+        return apiError(res, 400, 'validation_error', 'Check the highlighted fields', {
+          fields: fieldErrors,
+        });
+      }
       if (b.accept_policies_version !== undefined) {
         if (b.accept_policies_version !== currentPoliciesVersion) {
           return apiError(res, 400, 'validation_error', 'Unknown policies version', {
@@ -168,7 +182,10 @@ export const officeModule: DemoModule = {
       for (const k of ['display_name', 'description', 'phone'] as const) {
         if (typeof b[k] === 'string') office.record[k] = b[k];
       }
-      res.json(office.record);
+      applyProfileFields(office.record, b);
+      // The member's profile names the office too; a reload of it shows the new name.
+      if (typeof b.display_name === 'string') memberOf(res).display_name = b.display_name;
+      res.json(withSettingsFields(office.record));
     });
 
     api.post('/staff-access/end', (_req, res) => {

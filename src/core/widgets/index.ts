@@ -110,4 +110,6 @@ export { CourtyardAppBar, courtyardAppBarHeight, type CourtyardAppBarProps } fro
 export { EmptyView, ErrorView, InlineError, type EmptyViewProps, type ErrorViewProps } from './state_views';
 export { ensureStyleSheet } from './style_sheet';
 export { SendButton } from './send_button';
+export { clockText, clockTime, type ClockTime } from './clock_time';
+export { showTimePicker } from './time_picker';
 export { useBoxSize, type BoxSize } from './box_size';

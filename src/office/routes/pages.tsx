@@ -62,17 +62,6 @@ export function ConversationPage() {
   );
 }
 
-export function BranchEditorPage({ isNew = false }: { isNew?: boolean }) {
-  const id = useId();
-  return (
-    <OfficeSectionPlaceholder
-      page="branch-edit"
-      titleKey="office.nav.branches"
-      args={{ id: isNew ? null : id }}
-    />
-  );
-}
-
 export function ContractFormPage({ isNew = false }: { isNew?: boolean }) {
   const id = useId();
   return (
@@ -153,18 +142,6 @@ export function TeamPage() {
   return <OfficeSectionPlaceholder page="team" titleKey="office.nav.team" />;
 }
 
-export function SettingsPage() {
-  return <OfficeSectionPlaceholder page="settings" titleKey="office.nav.settings" />;
-}
-
-export function BranchesPage() {
-  return <OfficeSectionPlaceholder page="branches" titleKey="office.nav.branches" />;
-}
-
-export function VerificationPage() {
-  return <OfficeSectionPlaceholder page="verification" titleKey="office.nav.verification" />;
-}
-
 export function BillingPage() {
   return <OfficeSectionPlaceholder page="billing" titleKey="office.nav.billing" />;
 }
@@ -214,4 +191,5 @@ export function AssistantPage() {
   );
 }
 
-export { OfficeOnboardingScreen as OnboardingPage } from '../shell';
+export { BranchEditorPage, BranchesPage } from '../branches';
+export { OnboardingScreen as OnboardingPage } from '../onboarding';

@@ -220,6 +220,8 @@ export const foundationStrings = {
   'time.mo_10': { en: 'Oct', ar: 'تشرين الأول', ckb: 'تشرینی یەکەم', tr: 'Ekim' },
   'time.mo_11': { en: 'Nov', ar: 'تشرين الثاني', ckb: 'تشرینی دووەم', tr: 'Kasım' },
   'time.mo_12': { en: 'Dec', ar: 'كانون الأول', ckb: 'کانوونی یەکەم', tr: 'Aralık' },
+  'time.hour': { en: 'Hour', ar: 'الساعة', ckb: 'کاتژمێر', tr: 'Saat' },
+  'time.minute': { en: 'Minute', ar: 'الدقيقة', ckb: 'خولەک', tr: 'Dakika' },
 
   // Errors
   'error.network_title': {
