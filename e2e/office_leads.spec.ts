@@ -96,7 +96,8 @@ test('a note with a follow-up today and no time is due at 09:00 local, and Done 
   await detail.getByTestId('lead-note-text').fill('Ring about the keys');
   await detail.getByTestId('lead-follow-up-pick').click();
   await page.getByTestId('date-picker-done').click();
-  await page.getByTestId('time-cancel').click();
+  const time = page.getByRole('dialog', { name: t('office.leads.follow_up_pick') });
+  await time.getByRole('button', { name: t('common.cancel'), exact: true }).click();
   await expect(detail.getByTestId('lead-follow-up-pick')).toContainText('09:00');
   await detail.getByTestId('lead-note-save').click();
   await expect(page.getByText(t('office.leads.note_saved'))).toBeVisible();

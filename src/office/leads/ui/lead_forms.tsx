@@ -16,7 +16,7 @@ import { Dates } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { useController, useLoadable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
-import { showDatePicker } from '@/core/widgets';
+import { showDatePicker, showTimePicker } from '@/core/widgets';
 import { OfficePanel } from '../../kit';
 import {
   NoteFormController,
@@ -27,7 +27,6 @@ import {
 import { leadStatuses, type Lead } from '../data/lead_models';
 import { qualificationReasonsProvider } from '../data/leads_repository';
 import { leadReasonLabel, leadStatusLabel, storeL10n } from '../data/lead_labels';
-import { showFollowUpTime } from './follow_up_time';
 
 export function LeadStatusForm({ lead, busy, refresh }: { lead: Lead; busy: boolean; refresh: () => void }) {
   const l10n = useL10n();
@@ -134,7 +133,7 @@ export function LeadNoteForm({ leadId, refresh }: { leadId: string; refresh: () 
         refresh,
         pickDate: ({ first, last, initial }) =>
           showDatePicker({ first, last, initial, title: l10n.t('office.leads.follow_up_pick') }),
-        pickTime: (initial) => showFollowUpTime(initial, l10n.t('office.leads.follow_up_pick')),
+        pickTime: (initial) => showTimePicker(initial, l10n.t('office.leads.follow_up_pick')),
       }),
   );
   const state = useAtomValue(controller.stateAtom);
