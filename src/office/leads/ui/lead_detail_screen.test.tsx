@@ -146,4 +146,23 @@ describe('the lead page', () => {
     expect(sent.map((s) => s.body)).toEqual([{ status: 'contacted', reason: '', outcome_note: '' }]);
     expect(screen.queryByTestId('lead-reason-select')).toBeNull();
   });
+  it('goes to the listing editor from the property, and names the assignee plainly without members', async () => {
+    backend({
+      ...lead,
+      listing: {
+        id: 'ol-1',
+        reference_code: 'EH-1',
+        title_text: 'Villa',
+        price_amount: '1200',
+        price_currency: 'USD',
+      },
+    });
+    server.use(http.get(appApiUrl('/provider/members'), () => HttpResponse.json({ results: [] })));
+    const { router } = open();
+    const listing = await screen.findByTestId('lead-listing');
+    expect(listing.textContent).toBe('EH-1 · Villa · $1,200');
+    expect(screen.getByTestId('lead-assignee-text').textContent).toBe('Former Member');
+    fireEvent.click(listing);
+    await waitFor(() => expect(router.state.location.pathname).toBe('/office/listings/ol-1/edit'));
+  });
 });
