@@ -17,12 +17,14 @@ import { officeModule } from './office';
 import { officeSettingsModule } from './office_settings';
 import { officeBranchesModule } from './office_branches';
 import { officeRegistrationModule } from './office_registration';
+import { officeAssistantModule } from './office_assistant';
 import { providersModule } from './providers';
 import { personaMediaModule } from './persona_media';
 import { settingsModule } from './settings';
 import { signsModule } from './signs';
 import { valuationsModule } from './valuations';
 import { supportModule } from './support';
+import { teamModule } from './team';
 import { visitsModule } from './visits';
 
 // Each feature's endpoints live in a module of their own; add new modules here. The office module
@@ -40,6 +42,8 @@ export const modules: DemoModule[] = [
   meListsModule,
   deviceTokensModule,
   badgesModule,
+  // Before the assistant: it takes the office's typed sessions and leaves the rest.
+  officeAssistantModule,
   assistantModule,
   assistantVoiceModule,
   mediaModule,
@@ -52,5 +56,6 @@ export const modules: DemoModule[] = [
   supportModule,
   providersModule,
   officeSettingsModule,
+  teamModule,
   personaMediaModule,
 ];

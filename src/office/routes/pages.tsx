@@ -4,10 +4,12 @@ import Box from '@mui/material/Box';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { Conversation } from '@/features/messages';
 import { SupportCase } from '@/features/support';
+import { OfficeAssistantScreen } from '../assistant';
 import { OfficeGate } from '../context';
 import { LeadDetailScreen, LeadsInboxScreen } from '../leads';
 import { OfficeOverviewScreen } from '../overview';
 import { OfficeLoadingScreen, OfficeSectionPlaceholder } from '../shell';
+import { TeamScreen } from '../team';
 import { assistantDraftOf, extraOf, listingsArgsOf, visitsArgsOf } from './route_args';
 
 function useId(): string {
@@ -139,7 +141,11 @@ export function NotificationsPage() {
 }
 
 export function TeamPage() {
-  return <OfficeSectionPlaceholder page="team" titleKey="office.nav.team" />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <TeamScreen />
+    </OfficeGate>
+  );
 }
 
 export function BillingPage() {
@@ -183,11 +189,11 @@ export function SupportCasePage() {
 export function AssistantPage() {
   const [query] = useSearchParams();
   return (
-    <OfficeSectionPlaceholder
-      page="assistant"
-      titleKey="office.nav.assistant"
-      args={{ draft: assistantDraftOf(query) }}
-    />
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <Box data-office-page="assistant" sx={{ height: '100%', minHeight: 0 }}>
+        <OfficeAssistantScreen draft={assistantDraftOf(query)} />
+      </Box>
+    </OfficeGate>
   );
 }
 
