@@ -9,6 +9,7 @@ import { circlesModule } from './circles';
 import { deviceTokensModule } from './device_tokens';
 import { compareModule } from './compare';
 import { conversationsModule } from './conversations';
+import { leadsModule } from './leads';
 import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
@@ -34,6 +35,7 @@ export const modules: DemoModule[] = [
   officeBranchesModule,
   officeRegistrationModule,
   settingsModule,
+  leadsModule,
   catalogModule,
   compareModule,
   listingsModule,

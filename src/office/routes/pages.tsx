@@ -7,6 +7,7 @@ import { SupportCase } from '@/features/support';
 import { OfficeAssistantScreen } from '../assistant';
 import { OfficeGate } from '../context';
 import { OfficeConversationScreen, OfficeInboxScreen, OfficeNotificationsScreen } from '../inbox';
+import { LeadDetailScreen, LeadsInboxScreen } from '../leads';
 import { OfficeOverviewScreen } from '../overview';
 import { OfficeLoadingScreen, OfficeSectionPlaceholder } from '../shell';
 import { TeamScreen } from '../team';
@@ -98,11 +99,20 @@ export function ListingsPage() {
 }
 
 export function LeadsPage() {
-  return <OfficeSectionPlaceholder page="leads" titleKey="office.nav.leads" back={false} />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <LeadsInboxScreen />
+    </OfficeGate>
+  );
 }
 
 export function LeadDetailPage() {
-  return <OfficeSectionPlaceholder page="lead" titleKey="office.leads.detail" args={{ id: useId() }} />;
+  const id = useId();
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <LeadDetailScreen key={id} id={id} />
+    </OfficeGate>
+  );
 }
 
 export function VisitsPage() {
