@@ -90,13 +90,6 @@ test('replies: pending then the server copy, a failure puts both texts back, sta
   });
   await expect(screen.getByText('We added it, thanks')).toHaveCount(1);
 
-  await demo.fault({ path, method: 'POST', status: 500, delayMs: 1500 });
-  await box.fill('First line');
-  await send.click();
-  await box.fill('typed meanwhile');
-  await expect(page.getByText('Injected failure')).toBeVisible({ timeout: 10_000 });
-  await expect(box).toHaveValue('First line\ntyped meanwhile');
-
   await page.request.post(`${baseURL}/__demo/office-support/${general.id}/staff-reply`, {
     data: { body: 'Glad it worked.' },
   });
@@ -112,6 +105,13 @@ test('replies: pending then the server copy, a failure puts both texts back, sta
   await expect(screen.getByText('One more question')).toBeVisible();
   await page.waitForTimeout(3000);
   await expect(screen.getByText('One more question')).toBeVisible();
+
+  await demo.fault({ path, method: 'POST', status: 500, delayMs: 1500 });
+  await box.fill('First line');
+  await send.click();
+  await box.fill('typed meanwhile');
+  await expect(page.getByText('Injected failure')).toBeVisible({ timeout: 10_000 });
+  await expect(box).toHaveValue('First line\ntyped meanwhile');
 });
 
 test('an appeal shows its kind, the reason and a link to the listing editor', async ({
@@ -140,7 +140,7 @@ test('an unknown request says so, and Back closes it', async ({ page, demo, open
     history.pushState(null, '', '/office/support/no-such-case');
     dispatchEvent(new PopStateEvent('popstate'));
   });
-  await expect(page.getByText(t('office.support.not_found'))).toBeVisible();
+  await expect(page.getByRole('heading', { name: t('office.support.not_found') })).toBeVisible();
   await page
     .getByRole('button', { name: t('common.back') })
     .last()
