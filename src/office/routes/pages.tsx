@@ -3,7 +3,6 @@
 import Box from '@mui/material/Box';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { Conversation } from '@/features/messages';
-import { SupportCase } from '@/features/support';
 import { OfficeAssistantScreen } from '../assistant';
 import { OfficeGate } from '../context';
 import { OfficeConversationScreen, OfficeInboxScreen, OfficeNotificationsScreen } from '../inbox';
@@ -68,10 +67,6 @@ export function ContractFormPage({ isNew = false }: { isNew?: boolean }) {
       args={{ id: isNew ? null : id }}
     />
   );
-}
-
-export function NewSupportRequestPage() {
-  return <OfficeSectionPlaceholder page="support-new" titleKey="office.nav.support" />;
 }
 
 // Pages inside the shell's tabs.
@@ -171,22 +166,6 @@ export function ContractDetailPage() {
 
 export function FinancePage() {
   return <OfficeSectionPlaceholder page="finance" titleKey="office.nav.finance" />;
-}
-
-export function SupportPage() {
-  return <OfficeSectionPlaceholder page="support" titleKey="office.nav.support" />;
-}
-
-export function SupportCasePage() {
-  const id = useId();
-  const supportCase = useExtra(SupportCase);
-  return (
-    <OfficeSectionPlaceholder
-      page="support-case"
-      titleKey="office.nav.support"
-      args={{ id, carried: supportCase !== null }}
-    />
-  );
 }
 
 export function AssistantPage() {
