@@ -1,5 +1,6 @@
 import type { RouteObject } from 'react-router';
 import { lazyPage } from '@/core/router';
+import { listingsRoutes } from './listings';
 
 // The workspace's code comes with its first page, never with the consumer's first screen.
 const load = () => import('./shell');
@@ -16,6 +17,7 @@ export function officeRoutes(): RouteObject[] {
     { path: '/office/onboarding', element: <OfficeOnboardingScreen /> },
     { path: '/office', element: <OfficeHomeScreen /> },
     { path: '/office/more', element: <OfficeMorePage /> },
+    ...listingsRoutes(),
     { path: '/office/:section/*', element: <OfficeSectionScreen /> },
   ];
 }

@@ -4,11 +4,7 @@
 import { ScreenController, type Store } from '@/core/state';
 import { officeProvider, refreshOfficeCountsAction } from '../../context';
 import type { BulkResult, OfficeListing } from './office_listing';
-import {
-  officeListingsRepositoryProvider,
-  type BulkAction,
-  type ListingsQuery,
-} from './listings_repository';
+import { officeListingsRepositoryProvider, type BulkAction, type ListingsQuery } from './listings_repository';
 
 export const searchDebounceMs = 400;
 
@@ -165,7 +161,10 @@ export class ListingsController extends ScreenController<ListingsState> {
       const page = await this.repository.list(this.query, next);
       if (!this.live || generation !== this.generation) return;
       const known = new Set(this.state.rows.map((r) => r.id));
-      this.patch({ rows: [...this.state.rows, ...page.results.filter((r) => !known.has(r.id))], next: page.next });
+      this.patch({
+        rows: [...this.state.rows, ...page.results.filter((r) => !known.has(r.id))],
+        next: page.next,
+      });
     } catch (error) {
       if (this.live && generation === this.generation) this.deps.errorSnack(error);
     } finally {

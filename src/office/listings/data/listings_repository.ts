@@ -212,7 +212,9 @@ export const officeListingsRepositoryProvider = atom(
 );
 
 /** The catalog of the open office's listing forms, fetched once per office. */
-export const officeCatalogProvider = atomWithRefresh((get) => get(officeListingsRepositoryProvider).catalog());
+export const officeCatalogProvider = atomWithRefresh((get) =>
+  get(officeListingsRepositoryProvider).catalog(),
+);
 
 /**
  * The office's members for the listing pickers: none without an open office or for a solo

@@ -120,9 +120,7 @@ export class OfficeListing {
     // Array.prototype.sort is stable: equal orders keep the reply's order.
     media.sort((a, b) => a.sortOrder - b.sortOrder);
     const amenities = Array.isArray(json.amenities)
-      ? json.amenities
-          .map((a) => textOf(isJsonObject(a) ? a.slug : a))
-          .filter((a): a is string => a !== null)
+      ? json.amenities.map((a) => textOf(isJsonObject(a) ? a.slug : a)).filter((a): a is string => a !== null)
       : [];
     return new OfficeListing(
       text(json.id),

@@ -33,7 +33,7 @@ export interface PreviewDeps {
 
 function textsOf(value: unknown): string[] | null {
   if (!Array.isArray(value)) return null;
-  return value.map((v) => (typeof v === 'string' ? v : JSON.stringify(v) ?? ''));
+  return value.map((v) => (typeof v === 'string' ? v : (JSON.stringify(v) ?? '')));
 }
 
 /** The statuses Publish is never offered for. */

@@ -137,7 +137,11 @@ export const ListingRow = memo(function ListingRow({
           <ListingPhoto seed={listing.id} url={listing.photoUrl} width={64} />
         </div>
         <div className="zvo-lrow-body">
-          <p className="zvo-lrow-title" data-empty={title === ''} dir={title === '' ? undefined : textDirectionOf(title)}>
+          <p
+            className="zvo-lrow-title"
+            data-empty={title === ''}
+            dir={title === '' ? undefined : textDirectionOf(title)}
+          >
             {label}
           </p>
           {meta !== '' && <div className="zvo-lrow-meta">{meta}</div>}
@@ -151,7 +155,12 @@ export const ListingRow = memo(function ListingRow({
       <div className="zvo-lrow-tags" style={{ pointerEvents: 'none' }}>
         <StatusPill status={listing.status} dense />
         {listing.isStale && (
-          <Pill label={l10n.t('office.listings.stale')} tone={PillTone.warn} icon={<ScheduleRounded />} dense />
+          <Pill
+            label={l10n.t('office.listings.stale')}
+            tone={PillTone.warn}
+            icon={<ScheduleRounded />}
+            dense
+          />
         )}
         {assignee !== '' && (
           <span className="zvo-lrow-tag">

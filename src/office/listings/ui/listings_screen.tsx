@@ -49,7 +49,14 @@ function useListingsController(status: string, stale: boolean): ListingsControll
   const l10n = useL10n();
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
-  return useController((store) => new ListingsController(store, { status, stale }, listingsDeps(() => l10nRef.current)));
+  return useController(
+    (store) =>
+      new ListingsController(
+        store,
+        { status, stale },
+        listingsDeps(() => l10nRef.current),
+      ),
+  );
 }
 
 export function OfficeListingsScreen() {
@@ -110,7 +117,11 @@ export function OfficeListingsScreen() {
         </Button>
       )}
       {canEdit && (
-        <IconButton aria-label={l10n.t('office.listings.add')} title={l10n.t('office.listings.add')} onClick={openNew}>
+        <IconButton
+          aria-label={l10n.t('office.listings.add')}
+          title={l10n.t('office.listings.add')}
+          onClick={openNew}
+        >
           <AddRounded />
         </IconButton>
       )}
@@ -118,7 +129,10 @@ export function OfficeListingsScreen() {
   );
 
   return (
-    <Box data-testid="office-listings" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box
+      data-testid="office-listings"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
       <OfficeAppBar title={l10n.t('office.nav.listings')} actions={appBarActions} />
       <ListingsFilters
         state={state}

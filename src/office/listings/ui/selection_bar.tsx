@@ -12,7 +12,13 @@ const bulkButtons: readonly { action: BulkAction; key: `office.listings.bulk_${B
   { action: 'archive', key: 'office.listings.bulk_archive' },
 ];
 
-export function SelectionBar({ state, controller }: { state: ListingsState; controller: ListingsController }) {
+export function SelectionBar({
+  state,
+  controller,
+}: {
+  state: ListingsState;
+  controller: ListingsController;
+}) {
   const l10n = useL10n();
   const colors = useAppColors();
   const n = state.selected.length;
