@@ -225,7 +225,11 @@ describe('choosing and acting on listings', () => {
   });
 
   it.each([
-    { action: 'archive' as const, destructive: true, sent: { ids: ['a', 'b'], action: 'archive', confirm: true } },
+    {
+      action: 'archive' as const,
+      destructive: true,
+      sent: { ids: ['a', 'b'], action: 'archive', confirm: true },
+    },
     {
       action: 'status' as const,
       destructive: false,
@@ -245,7 +249,14 @@ describe('choosing and acting on listings', () => {
     c.selectAll();
     await c.bulk(action);
     expect(bulk).toEqual([sent]);
-    expect(asked).toEqual([[`${action === 'status' ? 'reserved' : 'archive'}:2`, 'body', action === 'status' ? 'reserved' : 'archive', destructive]]);
+    expect(asked).toEqual([
+      [
+        `${action === 'status' ? 'reserved' : 'archive'}:2`,
+        'body',
+        action === 'status' ? 'reserved' : 'archive',
+        destructive,
+      ],
+    ]);
     expect(said).toEqual(['done 1 failed 1']);
     expect([c.state.selecting, c.state.selected]).toEqual([false, []]);
   });

@@ -1,7 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { appApiUrl, startMswServer } from '@/test/api';
-import { listingsOfficeMembersProvider, officeCatalogProvider, officeListingsRepositoryProvider } from './listings_repository';
+import {
+  listingsOfficeMembersProvider,
+  officeCatalogProvider,
+  officeListingsRepositoryProvider,
+} from './listings_repository';
 import { officeStore } from './test_office';
 
 const server = startMswServer();
@@ -146,7 +150,9 @@ describe('the listings gateway', () => {
   });
 
   it('ends a drafting session the backend no longer knows without failing', async () => {
-    server.use(http.delete(appApiUrl('/assistant/sessions/:id'), () => HttpResponse.json({}, { status: 404 })));
+    server.use(
+      http.delete(appApiUrl('/assistant/sessions/:id'), () => HttpResponse.json({}, { status: 404 })),
+    );
     await expect(repo().endSession('s1')).resolves.toBeUndefined();
   });
 });

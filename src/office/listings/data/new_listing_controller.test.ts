@@ -44,7 +44,9 @@ describe('a new listing', () => {
   it('chooses the first category, keeps the deal valid, and creates once', async () => {
     const { c, bodies, opened } = made();
     expect(c.state.category).toBeNull();
-    c.catalogLoaded(new OfficeCatalog([], [category('shop', ['rent']), category('villa', [])], [], new Map()));
+    c.catalogLoaded(
+      new OfficeCatalog([], [category('shop', ['rent']), category('villa', [])], [], new Map()),
+    );
     expect([c.state.category, c.state.deal]).toEqual(['shop', 'rent']);
     c.chooseCategory('villa');
     expect([c.deals, c.state.deal]).toEqual([['sale', 'rent'], 'rent']);

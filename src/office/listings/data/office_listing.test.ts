@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BulkResult, DraftTurn, ListingsOfficeMember, OfficeListing, OfficeListingsPage } from './office_listing';
+import {
+  BulkResult,
+  DraftTurn,
+  ListingsOfficeMember,
+  OfficeListing,
+  OfficeListingsPage,
+} from './office_listing';
 
 describe('a listing as the office reads it', () => {
   it('takes its defaults from an empty object', () => {
@@ -10,7 +16,13 @@ describe('a listing as the office reads it', () => {
       'USD',
       'approximate',
     ]);
-    expect([l.priceAmount, l.location, l.cover, l.completenessPct, l.isStale]).toEqual([null, null, null, 0, false]);
+    expect([l.priceAmount, l.location, l.cover, l.completenessPct, l.isStale]).toEqual([
+      null,
+      null,
+      null,
+      0,
+      false,
+    ]);
     expect(l.attributes).toEqual({});
   });
 

@@ -26,7 +26,9 @@ function backend({
         ...preview,
       }),
     ),
-    http.get(appApiUrl('/provider/listings/l1'), () => HttpResponse.json(listingJson({ status: 'draft', ...listing }))),
+    http.get(appApiUrl('/provider/listings/l1'), () =>
+      HttpResponse.json(listingJson({ status: 'draft', ...listing })),
+    ),
     http.post(appApiUrl('/provider/listings/l1/publish'), () => {
       publishes += 1;
       const reply = publish();
@@ -64,7 +66,13 @@ describe('the preview', () => {
   it.each([
     { why: 'a draft', preview: {}, listing: {}, perms: allListingPermissions, shown: true },
     { why: 'no permission', preview: {}, listing: {}, perms: ['listings.edit'], shown: false },
-    { why: 'archived', preview: { status: 'archived' }, listing: {}, perms: allListingPermissions, shown: false },
+    {
+      why: 'archived',
+      preview: { status: 'archived' },
+      listing: {},
+      perms: allListingPermissions,
+      shown: false,
+    },
     {
       why: 'assigned to another without edit_all',
       preview: {},
@@ -91,7 +99,12 @@ describe('the preview', () => {
     const first = c.publish();
     void c.publish();
     await first;
-    expect([b.publishes(), said, c.state.published, c.publishShown]).toEqual([1, ['published!'], true, false]);
+    expect([b.publishes(), said, c.state.published, c.publishShown]).toEqual([
+      1,
+      ['published!'],
+      true,
+      false,
+    ]);
     expect(c.status).toBe('draft');
   });
 
@@ -103,7 +116,11 @@ describe('the preview', () => {
     },
     {
       why: 'field errors only',
-      error: { code: 'validation_error', message: 'Missing.', fields: { title_text: ['x'], 'attributes.rooms': ['y'] } },
+      error: {
+        code: 'validation_error',
+        message: 'Missing.',
+        fields: { title_text: ['x'], 'attributes.rooms': ['y'] },
+      },
       missing: ['title_text', 'attributes.rooms'],
     },
     { why: 'the plan limit', error: { code: 'plan_limit_reached', message: 'Upgrade.' }, missing: [] },

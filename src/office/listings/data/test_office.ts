@@ -22,7 +22,14 @@ export function officeStore(
     new User({
       id: 'u1',
       memberships: [
-        { provider_id: 'p1', display_name: 'Dar Homes', role: 'owner', kind: 'office', permissions, ...membership },
+        {
+          provider_id: 'p1',
+          display_name: 'Dar Homes',
+          role: 'owner',
+          kind: 'office',
+          permissions,
+          ...membership,
+        },
       ],
     }),
   );
