@@ -14,8 +14,8 @@ import { ListingPreviewScreen } from './preview_screen';
 const server = startMswServer();
 afterEach(() => resetOverlays());
 
-let members: unknown = [];
-let rows: unknown[] = [];
+let members: Record<string, unknown>[] = [];
+let rows: Record<string, unknown>[] = [];
 beforeEach(() => {
   members = [];
   rows = [listingJson({ id: 'a', is_stale: true }), listingJson({ id: 'b' })];
