@@ -55,9 +55,12 @@ test('the filters come from the address, a search sends once, and a late reply n
   await shown(page, 'office-listings')
     .getByTestId('office-listings-search')
     .pressSequentially('Villa ', { delay: 40 });
+  await expect
+    .poll(async () => (await listRequests(demo)).slice(before).map((r) => r.query))
+    .toEqual([{ status: 'published', q: 'Villa' }]);
   await expect(shown(page, 'office-listing-row').first()).toContainText('Villa');
-  const searches = (await listRequests(demo)).slice(before);
-  expect(searches.map((r) => r.query)).toEqual([{ status: 'published', q: 'Villa' }]);
+  await page.waitForTimeout(500);
+  expect((await listRequests(demo)).length).toBe(before + 1);
 
   // The first chip's answer is held back; the second chip's answer comes first and stays.
   await demo.fault({ path: '/provider/listings', method: 'GET', delayMs: 1500, times: 1 });
@@ -94,10 +97,11 @@ test('“Still available” makes a stale row fresh and lowers the office’s co
     .toBeGreaterThan(attentionBefore);
   // The row, now fresh, shows under "All" without its mark.
   await chip(page, t('office.listings.stale')).click();
-  await expect(shown(page, 'office-listing-row').first()).toBeVisible();
-  const confirmed = (await demo.log('/provider/listings')).filter((r) =>
-    r.path.endsWith('/confirm-available'),
-  );
+  const fresh = shown(page, 'office-listing-row').filter({ hasText: 'EH-0988' });
+  await expect(fresh).toBeVisible();
+  await expect(fresh).not.toContainText(t('office.listings.stale'));
+  // The stale listing confirmed longest ago comes last; the first row is EH-0988's.
+  const confirmed = await demo.log('/provider/listings/ol-11/confirm-available');
   expect(confirmed.map((r) => r.headers['x-provider-id'])).toEqual([demoOffices.erbilHomes]);
 });
 

@@ -54,7 +54,12 @@ export function ListingPreviewScreen({ id }: { id: string }) {
   } else {
     body = (
       <>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+          tabIndex={0}
+          role="region"
+          aria-label={l10n.t('office.listings.customer_view')}
+        >
           <CustomerView detail={state.detail} completeness={state.completeness} />
         </Box>
         <PublishBar state={state} controller={controller} id={id} />

@@ -49,6 +49,7 @@ export function previewPhotos(detail: ListingDetail): string[] {
 }
 
 function Photos({ detail }: { detail: ListingDetail }) {
+  const l10n = useL10n();
   const [index, setIndex] = useState(0);
   const photos = previewPhotos(detail);
   const pages = Math.max(1, photos.length);
@@ -57,6 +58,9 @@ function Photos({ detail }: { detail: ListingDetail }) {
     <Box sx={{ position: 'relative', aspectRatio: '4 / 3', width: '100%', overflow: 'hidden' }}>
       <Box
         data-testid="preview-pager"
+        tabIndex={0}
+        role="group"
+        aria-label={l10n.t('office.listings.photos')}
         onScroll={(e) => {
           const el = e.currentTarget;
           const width = el.clientWidth || 1;
@@ -102,10 +106,12 @@ function Photos({ detail }: { detail: ListingDetail }) {
           px: '8px',
           py: '2px',
           borderRadius: '8px',
-          bgcolor: 'rgba(0,0,0,0.4)',
+          // Darker than a plain veil, so the white count stays readable over a light photo.
+          bgcolor: 'rgba(0,0,0,0.62)',
           color: '#fff',
+          fontWeight: 600,
         }}
-        style={{ fontSize: rem(12) }}
+        style={{ fontSize: rem(13) }}
       >
         <CameraAltOutlined sx={{ fontSize: 14 }} />
         {`${index + 1}/${pages}`}
