@@ -14,7 +14,7 @@ import { useL10n } from '@/core/l10n';
 import { useIsPageActive } from '@/core/router';
 import { useController, useLoadable } from '@/core/state';
 import { useAppColors, type AppColors } from '@/core/theme';
-import { EmptyView, ErrorView, RowListSkeleton } from '@/core/widgets';
+import { EmptyView, ErrorView, PullIndicator, RowListSkeleton, usePullToRefresh } from '@/core/widgets';
 import { platform } from '@/platform';
 import { useOfficeMembership } from '../../context';
 import { OfficeAppBar } from '../../kit';
@@ -171,6 +171,7 @@ function ListingsBody({
 }) {
   const l10n = useL10n();
   const colors = useAppColors();
+  const pull = usePullToRefresh(() => controller.reload());
   const { rows } = state;
   if (state.loading && rows.length === 0) return <RowListSkeleton count={5} leadingSize={64} />;
   if (state.error !== null && (rows.length === 0 || state.rowsOutdated)) {
@@ -189,24 +190,28 @@ function ListingsBody({
   }
   const selected = new Set(state.selected);
   return (
-    <Virtuoso<OfficeListing, ListContext>
-      data-testid="office-listings-list"
-      style={listStyle(colors)}
-      data={rows as OfficeListing[]}
-      computeItemKey={(_i, listing) => listing.id}
-      increaseViewportBy={{ top: 400, bottom: 600 }}
-      context={{ state, controller }}
-      components={listComponents}
-      itemContent={(_i, listing) => (
-        <ListingRow
-          listing={listing}
-          selecting={state.selecting}
-          selected={selected.has(listing.id)}
-          canConfirm={canConfirm}
-          actions={actions}
-        />
-      )}
-    />
+    <>
+      <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
+      <Virtuoso<OfficeListing, ListContext>
+        data-testid="office-listings-list"
+        scrollerRef={pull.attach}
+        style={listStyle(colors)}
+        data={rows as OfficeListing[]}
+        computeItemKey={(_i, listing) => listing.id}
+        increaseViewportBy={{ top: 400, bottom: 600 }}
+        context={{ state, controller }}
+        components={listComponents}
+        itemContent={(_i, listing) => (
+          <ListingRow
+            listing={listing}
+            selecting={state.selecting}
+            selected={selected.has(listing.id)}
+            canConfirm={canConfirm}
+            actions={actions}
+          />
+        )}
+      />
+    </>
   );
 }
 
