@@ -1,6 +1,6 @@
 import { webCodecsImages } from './animated_images';
 import { createElementAudio } from './audio';
-import { pageLiveAudio } from './live_audio';
+import { lazyLiveAudio } from './lazy_live_audio';
 import { elementEffectAudio } from './effect_audio';
 import { animationFrameTicker, mediaQueryMotion } from './frame_ticker';
 import { windowConnectivity } from './connectivity';
@@ -201,7 +201,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     audio: createElementAudio(),
     // The picker's code is fetched when the user first adds a photo.
     photos: { pick: async (options) => (await import('./photo_picker')).browserPhotoPicker.pick(options) },
-    liveAudio: pageLiveAudio(),
+    liveAudio: lazyLiveAudio(() => import('./live_audio').then((m) => m.pageLiveAudio())),
     speech: lazySpeech(() => import('./speech').then((m) => m.webSpeech())),
     animatedImages: webCodecsImages(),
     tempFiles: indexedDbTempFiles(),

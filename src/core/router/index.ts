@@ -8,3 +8,5 @@ export type { NavStack, PageEntry } from './stack';
 export * from './placeholder_page';
 export * from './route_error_boundary';
 export { lazyPage, type LazyPage, type LazyPageOptions } from './lazy_page';
+export { BranchShell } from './branch_shell_lazy';
+export type { BranchShellProps, ChildPageHandle, NestedBranch } from './branch_shell';

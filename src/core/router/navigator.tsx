@@ -9,11 +9,13 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  matchRoutes,
   useLocation,
   useNavigate,
   useNavigationType,
   useRoutes,
   type Location,
+  type NavigationType,
   type RouteObject,
 } from 'react-router';
 import { platform } from '@/platform';
@@ -44,7 +46,41 @@ export interface ShellState {
 const PageActiveContext = createContext(true);
 
 // Switches to a tab by its path, as a tap on the tab bar does; null outside the navigator.
-const GoTabContext = createContext<((path: string) => boolean) | null>(null);
+export const GoTabContext = createContext<((path: string) => boolean) | null>(null);
+
+// Lets a nested shell on a page take the back button first; it answers whether it did.
+const NestedBackContext = createContext<((handler: () => boolean) => () => void) | null>(null);
+
+/** While the page is in front, the back button asks `handler` first (a nested shell's own Back). */
+export function useNestedBack(handler: () => boolean): void {
+  const register = useContext(NestedBackContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => register?.(() => latest.current()), [register]);
+}
+
+// How the history last moved. A page is drawn at its own location, which always reads as a Pop
+// inside it, so a nested shell takes the move from here.
+const HostActionContext = createContext<NavigationType | null>(null);
+
+/** How the app's history last moved, also inside a page drawn at a location of its own. */
+export function useHostNavigationType(): NavigationType {
+  const own = useNavigationType();
+  return useContext(HostActionContext) ?? own;
+}
+
+/** The route handle that makes a route's page a nested shell: all its locations are one page. */
+export interface NestedShellHandle {
+  nestedShell: string;
+}
+
+function areaOfRoutes(routes: RouteObject[], pathname: string): string | null {
+  const matches = matchRoutes(routes, pathname);
+  const handle = matches?.[matches.length - 1]?.route.handle as Partial<NestedShellHandle> | undefined;
+  return typeof handle?.nestedShell === 'string' ? handle.nestedShell : null;
+}
 
 /**
  * Goes to a tab from a screen ("/saved", "/assistant"), keeping the tab history a tap on the tab
@@ -108,7 +144,7 @@ function toStackLocation(location: Location): StackLocation {
   };
 }
 
-function PageRoutes({
+export function PageRoutes({
   routes,
   location,
   notFound,
@@ -151,8 +187,9 @@ export function NavigatorHost({ branches, pages, parentOf, renderShell, notFound
         return i < 0 ? null : i;
       },
       parentOf,
+      areaOf: (pathname) => areaOfRoutes(pages, pathname),
     }),
-    [branches, parentOf],
+    [branches, parentOf, pages],
   );
 
   const seen = useRef<{ key: string | null; stack: NavStack }>({ key: null, stack: emptyStack });
@@ -196,9 +233,28 @@ export function NavigatorHost({ branches, pages, parentOf, renderShell, notFound
     [branches, goBranch],
   );
 
+  // Nested shells' back handlers by page id; only the page in front is asked.
+  const nestedBacks = useRef(new Map<string, () => boolean>());
+  const registrars = useRef(new Map<string, (handler: () => boolean) => () => void>());
+  const registrarOf = (id: string) => {
+    let registrar = registrars.current.get(id);
+    if (!registrar) {
+      registrar = (handler) => {
+        nestedBacks.current.set(id, handler);
+        return () => {
+          if (nestedBacks.current.get(id) === handler) nestedBacks.current.delete(id);
+        };
+      };
+      registrars.current.set(id, registrar);
+    }
+    return registrar;
+  };
+
   useEffect(
     () =>
       platform().backButton.onBack(() => {
+        const top = stackRef.current.pages[stackRef.current.pages.length - 1];
+        if (top && nestedBacks.current.get(top.id)?.()) return;
         const move = backMove(stackRef.current);
         if (move.kind === 'exit') platform().backButton.exitApp();
         else if (move.kind === 'firstTab') goBranch(firstTab);
@@ -220,21 +276,25 @@ export function NavigatorHost({ branches, pages, parentOf, renderShell, notFound
   ) : null;
 
   return (
-    <GoTabContext.Provider value={goTab}>
-      <div style={{ position: 'fixed', inset: 0 }}>
-        {shell && (
-          <Layer active={stack.pages.length === 0} testId="shell">
-            {renderShell({ currentIndex: shell.tab, goBranch }, body)}
-          </Layer>
-        )}
-        {stack.pages.map((page, i) => (
-          <Layer key={page.id} active={i === stack.pages.length - 1} testId="page" main>
-            <PageErrorBoundary>
-              <PageRoutes routes={pages} location={page.location} notFound={notFound} />
-            </PageErrorBoundary>
-          </Layer>
-        ))}
-      </div>
-    </GoTabContext.Provider>
+    <HostActionContext.Provider value={action}>
+      <GoTabContext.Provider value={goTab}>
+        <div style={{ position: 'fixed', inset: 0 }}>
+          {shell && (
+            <Layer active={stack.pages.length === 0} testId="shell">
+              {renderShell({ currentIndex: shell.tab, goBranch }, body)}
+            </Layer>
+          )}
+          {stack.pages.map((page, i) => (
+            <Layer key={page.id} active={i === stack.pages.length - 1} testId="page" main>
+              <NestedBackContext.Provider value={registrarOf(page.id)}>
+                <PageErrorBoundary>
+                  <PageRoutes routes={pages} location={page.location} notFound={notFound} />
+                </PageErrorBoundary>
+              </NestedBackContext.Provider>
+            </Layer>
+          ))}
+        </div>
+      </GoTabContext.Provider>
+    </HostActionContext.Provider>
   );
 }

@@ -117,3 +117,30 @@ describe('backMove', () => {
     expect(backMove(stack())).toEqual(move);
   });
 });
+
+describe('nextStack with a nested shell', () => {
+  const nested: StackRules = {
+    ...rules,
+    areaOf: (p) => (p.startsWith('/ws') && p !== '/ws/full' ? 'ws' : null),
+  };
+
+  it('takes every location of the shell as one page, which keeps its identity', () => {
+    let s = nextStack(emptyStack, loc('/home'), 'POP', nested);
+    s = nextStack(s, loc('/ws'), 'PUSH', nested);
+    const id = s.pages[0]!.id;
+    s = nextStack(s, loc('/ws/b'), 'REPLACE', nested);
+    const inside = loc('/ws/b/1');
+    s = nextStack(s, inside, 'PUSH', nested);
+    expect(paths(s)).toEqual(['/home', '/ws/b/1']);
+    expect(s.pages[0]!.id).toBe(id);
+    s = nextStack(s, loc('/ws/full'), 'PUSH', nested);
+    expect(paths(s)).toEqual(['/home', '/ws/b/1', '/ws/full']);
+    s = nextStack(s, { ...inside }, 'POP', nested);
+    expect(paths(s)).toEqual(['/home', '/ws/b/1']);
+    expect(s.pages[0]!.id).toBe(id);
+    s = nextStack(s, loc('/ws/b'), 'POP', nested);
+    expect(s.pages[0]!.id).toBe(id);
+    s = nextStack(s, loc('/home'), 'POP', nested);
+    expect(paths(s)).toEqual(['/home']);
+  });
+});

@@ -16,6 +16,8 @@ export interface PageEntry {
   /** The page's identity while mounted: kept when the page only replaces its own query. */
   id: string;
   location: StackLocation;
+  /** The nested shell this page is (one page for all of its history entries), if any. */
+  area?: string;
 }
 
 export interface NavStack {
@@ -31,6 +33,8 @@ export interface StackRules {
   tabOf(pathname: string): number | null;
   /** The page that a child page is built on (its details page), or null. */
   parentOf(pathname: string): string | null;
+  /** The nested shell (its own tabs and stacks, one page here) a location is shown in, or null. */
+  areaOf?(pathname: string): string | null;
 }
 
 export const emptyStack: NavStack = { shell: null, pages: [] };
@@ -64,8 +68,19 @@ export function nextStack(
       : [...(stack.shell?.visited ?? []), tab];
     return { shell: { tab, location, visited }, pages: [] };
   }
-  let entry: PageEntry = { key: location.key, id: location.key, location };
+  const area = rules.areaOf?.(location.pathname) ?? null;
   const pages = [...stack.pages];
+  const top = pages[pages.length - 1];
+  if (area !== null && top?.area === area) {
+    // A move inside a nested shell: that page follows the location, and the shell sorts it out.
+    return { shell: stack.shell, pages: [...pages.slice(0, -1), { ...top, key: location.key, location }] };
+  }
+  let entry: PageEntry = {
+    key: location.key,
+    id: location.key,
+    location,
+    ...(area === null ? {} : { area }),
+  };
   if (action === 'POP') {
     const at = pages.findIndex((p) => p.key === location.key);
     if (at >= 0) return { shell: stack.shell, pages: pages.slice(0, at + 1) };

@@ -1,5 +1,5 @@
 // The office's listings: the model and its rules, the repository and its holders, the shared
-// labels and form pieces, the paths and the routes.
+// labels and form pieces, the paths and the screens.
 export {
   BulkResult,
   DraftTurn,
@@ -45,4 +45,6 @@ export {
   officeListingsPath,
   officeListingsPathWith,
 } from './listing_paths';
-export { listingsRoutes } from './listings_routes';
+export { ListingsScreenHost as OfficeListingsScreen } from './ui/listings_host';
+export { NewListingScreen } from './ui/new_listing_screen';
+export { ListingPreviewScreen } from './ui/preview_screen';

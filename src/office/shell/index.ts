@@ -1,8 +1,7 @@
-export {
-  OfficeHomeScreen,
-  OfficeLoadingScreen,
-  OfficeMorePage,
-  OfficeOnboardingScreen,
-  OfficeSectionScreen,
-} from './office_pages';
+export { OfficeLoadingScreen, OfficeOnboardingScreen } from './office_pages';
+export { OfficeSectionPlaceholder, type OfficeSectionPlaceholderProps } from './section_placeholder';
+export { OfficeShell, officeTabs } from './office_shell';
+export { OfficeShellPage } from './office_shell_page';
+export { startOfficeCountsTimer, countsRefreshMs } from './counts_timer';
+export { tabSpokenLabel } from './office_tab';
 export { OfficeBanners } from './banners';

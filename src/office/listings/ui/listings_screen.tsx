@@ -59,10 +59,9 @@ function useListingsController(status: string, stale: boolean): ListingsControll
   );
 }
 
-export function OfficeListingsScreen() {
+export function OfficeListingsScreen({ filters }: { filters: { status: string; stale: boolean } }) {
   const location = useLocation();
-  const params = new URLSearchParams(location.search);
-  const controller = useListingsController(params.get('status') ?? '', staleParam(params.get('stale')));
+  const controller = useListingsController(filters.status, filters.stale);
   const state = useAtomValue(controller.stateAtom);
   const l10n = useL10n();
   const navigate = useNavigate();

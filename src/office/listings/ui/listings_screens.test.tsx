@@ -12,6 +12,7 @@ import { NewListingScreen } from './new_listing_screen';
 import { ListingPreviewScreen } from './preview_screen';
 
 const server = startMswServer();
+const all = { status: '', stale: false };
 afterEach(() => resetOverlays());
 
 let members: Record<string, unknown>[] = [];
@@ -56,7 +57,10 @@ function show(ui: ReactNode, path: string, permissions: readonly string[] = allL
 describe('the listings tab on screen', () => {
   it('shows chip counts from the first page, the assignee filter only with members, and rows', async () => {
     members = [{ id: 'm1', display_name: 'Rezan' }];
-    show(<OfficeListingsScreen />, '/office/listings?status=draft&stale=1');
+    show(
+      <OfficeListingsScreen filters={{ status: 'draft', stale: true }} />,
+      '/office/listings?status=draft&stale=1',
+    );
     expect(await screen.findAllByTestId('office-listing-row')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Published (7)' })).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getByRole('button', { name: 'Draft (0)' })).toHaveAttribute('aria-pressed', 'true');
@@ -66,7 +70,7 @@ describe('the listings tab on screen', () => {
 
   it('has no assignee filter without members and no Select while the list is empty', async () => {
     rows = [];
-    show(<OfficeListingsScreen />, '/office/listings');
+    show(<OfficeListingsScreen filters={all} />, '/office/listings');
     expect(await screen.findByText('Nothing here yet.')).toBeInTheDocument();
     expect(screen.queryByText('Assigned to')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Select' })).toBeNull();
@@ -74,7 +78,7 @@ describe('the listings tab on screen', () => {
   });
 
   it('selects with Select, Select all, and counts the choice', async () => {
-    show(<OfficeListingsScreen />, '/office/listings');
+    show(<OfficeListingsScreen filters={all} />, '/office/listings');
     await screen.findAllByTestId('office-listing-row');
     await userEvent.click(screen.getByRole('button', { name: 'Select' }));
     const bar = screen.getByTestId('office-listings-selection');
@@ -97,7 +101,7 @@ describe('what a member without a permission sees', () => {
   ])('without $lacks: no $control', async ({ lacks, control, screenOf }) => {
     const ui =
       screenOf === 'tab' ? (
-        <OfficeListingsScreen />
+        <OfficeListingsScreen filters={all} />
       ) : screenOf === 'new' ? (
         <NewListingScreen />
       ) : (

@@ -1,0 +1,210 @@
+// The pages of the office's routes, loaded with the first of them: each reads what its address
+// and navigation give it. Screens still to come stand as placeholders with those arguments.
+import Box from '@mui/material/Box';
+import { useLocation, useParams, useSearchParams } from 'react-router';
+import { Conversation } from '@/features/messages';
+import { SupportCase } from '@/features/support';
+import { OfficeGate } from '../context';
+import { ListingPreviewScreen, NewListingScreen, OfficeListingsScreen } from '../listings';
+import { OfficeOverviewScreen } from '../overview';
+import { OfficeLoadingScreen, OfficeSectionPlaceholder } from '../shell';
+import { assistantDraftOf, extraOf, listingsArgsOf, visitsArgsOf } from './route_args';
+
+function useId(): string {
+  return useParams().id ?? '';
+}
+
+function useExtra<T>(type: abstract new (...args: never[]) => T): T | null {
+  return extraOf(useLocation().state, type);
+}
+
+// Full-screen pages.
+
+export function NewListingPage() {
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <NewListingScreen />
+    </OfficeGate>
+  );
+}
+
+export function DescribeListingPage() {
+  return <OfficeSectionPlaceholder page="listing-describe" titleKey="office.listings.describe_title" />;
+}
+
+export function ListingEditorPage() {
+  return (
+    <OfficeSectionPlaceholder page="listing-edit" titleKey="office.listings.edit" args={{ id: useId() }} />
+  );
+}
+
+export function ListingPreviewPage() {
+  const id = useId();
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <ListingPreviewScreen key={id} id={id} />
+    </OfficeGate>
+  );
+}
+
+export function VisitDetailPage() {
+  return (
+    <OfficeSectionPlaceholder page="visit" titleKey="office.visits.detail_title" args={{ id: useId() }} />
+  );
+}
+
+export function ConversationPage() {
+  const id = useId();
+  const conversation = useExtra(Conversation);
+  return (
+    <OfficeSectionPlaceholder
+      page="conversation"
+      titleKey="office.nav.messages"
+      args={{ id, carried: conversation !== null }}
+    />
+  );
+}
+
+export function BranchEditorPage({ isNew = false }: { isNew?: boolean }) {
+  const id = useId();
+  return (
+    <OfficeSectionPlaceholder
+      page="branch-edit"
+      titleKey="office.nav.branches"
+      args={{ id: isNew ? null : id }}
+    />
+  );
+}
+
+export function ContractFormPage({ isNew = false }: { isNew?: boolean }) {
+  const id = useId();
+  return (
+    <OfficeSectionPlaceholder
+      page="contract-form"
+      titleKey={isNew ? 'office.contracts.new' : 'office.contracts.edit'}
+      args={{ id: isNew ? null : id }}
+    />
+  );
+}
+
+export function NewSupportRequestPage() {
+  return <OfficeSectionPlaceholder page="support-new" titleKey="office.nav.support" />;
+}
+
+// Pages inside the shell's tabs.
+
+export function OverviewPage() {
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <Box data-office-page="overview" sx={{ height: '100%', minHeight: 0 }}>
+        <OfficeOverviewScreen />
+      </Box>
+    </OfficeGate>
+  );
+}
+
+export function ListingsPage() {
+  const [query] = useSearchParams();
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <Box data-office-page="listings" sx={{ height: '100%', minHeight: 0 }}>
+        <OfficeListingsScreen filters={listingsArgsOf(query)} />
+      </Box>
+    </OfficeGate>
+  );
+}
+
+export function LeadsPage() {
+  return <OfficeSectionPlaceholder page="leads" titleKey="office.nav.leads" back={false} />;
+}
+
+export function LeadDetailPage() {
+  return <OfficeSectionPlaceholder page="lead" titleKey="office.leads.detail" args={{ id: useId() }} />;
+}
+
+export function VisitsPage() {
+  const [query] = useSearchParams();
+  return (
+    <OfficeSectionPlaceholder
+      page="visits"
+      titleKey="office.nav.visits"
+      args={visitsArgsOf(query)}
+      back={false}
+    />
+  );
+}
+
+export function InboxPage() {
+  return <OfficeSectionPlaceholder page="inbox" titleKey="office.nav.messages" back={false} />;
+}
+
+export function NotificationsPage() {
+  return <OfficeSectionPlaceholder page="notifications" titleKey="office.nav.notifications" />;
+}
+
+export function TeamPage() {
+  return <OfficeSectionPlaceholder page="team" titleKey="office.nav.team" />;
+}
+
+export function SettingsPage() {
+  return <OfficeSectionPlaceholder page="settings" titleKey="office.nav.settings" />;
+}
+
+export function BranchesPage() {
+  return <OfficeSectionPlaceholder page="branches" titleKey="office.nav.branches" />;
+}
+
+export function VerificationPage() {
+  return <OfficeSectionPlaceholder page="verification" titleKey="office.nav.verification" />;
+}
+
+export function BillingPage() {
+  return <OfficeSectionPlaceholder page="billing" titleKey="office.nav.billing" />;
+}
+
+export function InvoicePage() {
+  return <OfficeSectionPlaceholder page="invoice" titleKey="office.billing.invoice" args={{ id: useId() }} />;
+}
+
+export function ContractsPage() {
+  return <OfficeSectionPlaceholder page="contracts" titleKey="office.nav.contracts" />;
+}
+
+export function ContractDetailPage() {
+  return (
+    <OfficeSectionPlaceholder page="contract" titleKey="office.contracts.title" args={{ id: useId() }} />
+  );
+}
+
+export function FinancePage() {
+  return <OfficeSectionPlaceholder page="finance" titleKey="office.nav.finance" />;
+}
+
+export function SupportPage() {
+  return <OfficeSectionPlaceholder page="support" titleKey="office.nav.support" />;
+}
+
+export function SupportCasePage() {
+  const id = useId();
+  const supportCase = useExtra(SupportCase);
+  return (
+    <OfficeSectionPlaceholder
+      page="support-case"
+      titleKey="office.nav.support"
+      args={{ id, carried: supportCase !== null }}
+    />
+  );
+}
+
+export function AssistantPage() {
+  const [query] = useSearchParams();
+  return (
+    <OfficeSectionPlaceholder
+      page="assistant"
+      titleKey="office.nav.assistant"
+      args={{ draft: assistantDraftOf(query) }}
+    />
+  );
+}
+
+export { OfficeOnboardingScreen as OnboardingPage } from '../shell';

@@ -1,0 +1,2 @@
+export { OfficeVisit, OfficeVisitListing, VisitPerson } from './office_visit';
+export { refreshOfficeVisitsAction } from './visit_actions';
