@@ -85,6 +85,11 @@ test('“Still available” makes a stale row fresh and lowers the office’s co
   await openApp('/office/listings?stale=1', erbil);
   const rows = shown(page, 'office-listing-row');
   await expect(rows).toHaveCount(3);
+  // The listings tab says its count after its label: "Listings, 3".
+  const tab = page
+    .getByRole('navigation', { name: t('office.title') })
+    .getByRole('button', { name: new RegExp(`^${t('office.nav.listings')}(, \\d+)?$`) });
+  await expect(tab).toHaveAccessibleName(`${t('office.nav.listings')}, 3`);
   const attentionBefore = (await demo.log('/provider/analytics/attention')).length;
   await rows
     .first()
@@ -92,9 +97,8 @@ test('“Still available” makes a stale row fresh and lowers the office’s co
     .click();
   await expect(page.getByText(t('office.listings.confirmed_now'))).toBeVisible();
   await expect(rows).toHaveCount(2);
-  await expect
-    .poll(async () => (await demo.log('/provider/analytics/attention')).length)
-    .toBeGreaterThan(attentionBefore);
+  await expect(tab).toHaveAccessibleName(`${t('office.nav.listings')}, 2`);
+  expect((await demo.log('/provider/analytics/attention')).length).toBeGreaterThan(attentionBefore);
   // The row, now fresh, shows under "All" without its mark.
   await chip(page, t('office.listings.stale')).click();
   const fresh = shown(page, 'office-listing-row').filter({ hasText: 'EH-0988' });
