@@ -249,3 +249,24 @@ test('a member without the listing permissions sees none of their controls', asy
   await expect(shown(page, 'preview-publish-bar')).toContainText(t('office.listings.ready'));
   await expect(page.getByRole('button', { name: t('office.listings.publish') })).toHaveCount(0);
 });
+
+test('an arrival with a query sets the filters again while the tab is open', async ({
+  page,
+  demo,
+  openApp,
+  lang,
+}) => {
+  const t = texts(lang);
+  await openApp('/office/listings', erbil);
+  await chip(page, t('office.status.draft')).click();
+  await expect(chip(page, t('office.status.draft'))).toHaveAttribute('aria-pressed', 'true');
+  await page.evaluate((to) => {
+    const idx = (history.state as { idx?: number } | null)?.idx ?? 0;
+    history.pushState({ usr: null, key: `e2e-${Date.now()}`, idx: idx + 1 }, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, '/office/listings?stale=1');
+  await expect(chip(page, t('office.listings.stale'))).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip(page, t('office.listings.all'))).toHaveAttribute('aria-pressed', 'true');
+  await expect(shown(page, 'office-listing-row')).toHaveCount(3);
+  await expect.poll(async () => (await listRequests(demo)).at(-1)?.query).toEqual({ stale: 'true' });
+});
