@@ -162,6 +162,27 @@ describe('the listings tab', () => {
     await c.loadMore();
     expect(seen).toHaveLength(2);
   });
+
+  it('skips rows without a usable id and rows already shown', async () => {
+    backend({
+      pages: (url) =>
+        url.searchParams.get('cursor') === 'c2'
+          ? { results: [listingJson({ id: 'a' }), listingJson({ id: 'c' })] }
+          : {
+              results: [
+                listingJson({ id: '' }),
+                listingJson({ id: '..' }),
+                listingJson({ id: 'a' }),
+                listingJson({ id: 'a' }),
+              ],
+              next: 'c2',
+            },
+    });
+    const c = await started();
+    expect(ids(c)).toEqual(['a']);
+    await c.loadMore();
+    expect(ids(c)).toEqual(['a', 'c']);
+  });
 });
 
 describe('choosing and acting on listings', () => {

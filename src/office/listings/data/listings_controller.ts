@@ -1,6 +1,7 @@
 // The listings tab: filters, search, cursor pages, one-tap confirmation of a stale listing, and a
 // selection for bulk actions. First-page answers may come back out of order; only the newest
 // load's answer is taken.
+import { isUnusableSegment } from '@/core/api';
 import { ScreenController, type Store } from '@/core/state';
 import { officeProvider, refreshOfficeCountsAction } from '../../context';
 import type { BulkResult, OfficeListing } from './office_listing';
@@ -51,6 +52,19 @@ export interface ListingsDeps {
 /** The route's "stale" parameter: on for "1" or "true" only. */
 export function staleParam(value: string | null): boolean {
   return value === '1' || value === 'true';
+}
+
+/**
+ * The rows a page adds: a listing without a usable id cannot be opened or chosen, and one already
+ * shown stays where it is.
+ */
+function usableRows(rows: readonly OfficeListing[], known: ReadonlySet<string> = new Set()): OfficeListing[] {
+  const seen = new Set(known);
+  return rows.filter((r) => {
+    if (isUnusableSegment(r.id) || seen.has(r.id)) return false;
+    seen.add(r.id);
+    return true;
+  });
 }
 
 function queryKey(q: ListingsQuery): string {
@@ -133,10 +147,11 @@ export class ListingsController extends ScreenController<ListingsState> {
     try {
       const page = await this.repository.list(query);
       if (!this.live || generation !== this.generation) return;
-      const ids = new Set(page.results.map((r) => r.id));
+      const rows = usableRows(page.results);
+      const ids = new Set(rows.map((r) => r.id));
       this.shownKey = key;
       this.patch({
-        rows: page.results,
+        rows,
         counts: page.statusCounts,
         next: page.next,
         selected: this.state.selected.filter((id) => ids.has(id)),
