@@ -164,6 +164,12 @@ function complete(
   };
 }
 
+/** How many plain listings Erbil Homes holds beyond the named ones; DEMO_OFFICE_LISTINGS sets it. */
+function generatedCount(): number {
+  const asked = Number.parseInt(process.env.DEMO_OFFICE_LISTINGS ?? '', 10);
+  return Number.isInteger(asked) && asked >= 0 && asked <= 5000 ? asked : 40;
+}
+
 /** The listings of every seeded office, newest first within each office. */
 export function seedOfficeListings(now = Date.now()): OfficeListingRecord[] {
   const out: OfficeListingRecord[] = [];
@@ -233,7 +239,7 @@ export function seedOfficeListings(now = Date.now()): OfficeListingRecord[] {
       last_confirmed_at: null,
     }),
   );
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < generatedCount(); i++) {
     const n = 1200 + i;
     out.push(complete(`ol-${n}`, e, `EH-${n}`, i + 7, now - i * 3_600_000));
   }
