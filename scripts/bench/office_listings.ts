@@ -111,8 +111,10 @@ async function loadApp(page: Page, url: string, count: number): Promise<number> 
       await more.waitFor({ timeout: 10_000 }).catch(() => undefined);
     }
     if (!(await more.isVisible().catch(() => false))) break;
-    await more.click();
-    await page.waitForResponse((r) => r.url().includes('/provider/listings?cursor='));
+    await Promise.all([
+      page.waitForResponse((r) => r.url().includes('/provider/listings?cursor=')),
+      more.click(),
+    ]);
   }
   await page.waitForTimeout(300);
   const loaded = await page.$$eval('[data-item-index]', (rows) =>

@@ -1,19 +1,15 @@
 // One listing of the office's list. Drawn many times: its look is one static sheet of classes,
 // and it re-renders only when its own inputs change.
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
-import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import Button from '@mui/material/Button';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { Dates, Money, textDirectionOf } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
-import { ensureStyleSheet, ListingPhoto, Pill, PillTone } from '@/core/widgets';
-import { StatusPill } from '../../kit';
+import { useAppColors } from '@/core/theme';
+import { ensureStyleSheet, ListingPhoto, pillColors, PillTone } from '@/core/widgets';
+import { statusTone } from '../../kit';
 import type { OfficeListing } from '../data/office_listing';
 import { CompletenessBar } from './form_helpers';
-import { dealLabel } from './listing_labels';
+import { dealLabel, listingStatusLabel } from './listing_labels';
+import { RowIcon } from './row_icons';
 
 export interface ListingRowActions {
   readonly onTap: (id: string) => void;
@@ -39,7 +35,7 @@ const sheet = `
 .zvo-lrow{position:relative;display:flex;flex-direction:column;gap:8px;padding:12px;border-radius:14px;border:1px solid var(--zvo-line);background:var(--zvo-surface);margin-inline:16px;margin-bottom:8px;cursor:pointer;-webkit-user-select:none;user-select:none}
 .zvo-lrow[data-selected=true]{border:2px solid var(--zvo-accent);padding:11px}
 .zvo-lrow-top{display:flex;gap:12px;align-items:flex-start}
-.zvo-lrow-mark{flex:none;display:flex;align-self:center;color:var(--zvo-muted)}
+.zvo-lrow-mark{flex:none;display:flex;align-self:center;font-size:24px;color:var(--zvo-muted)}
 .zvo-lrow-mark[data-on=true]{color:var(--zvo-accent)}
 .zvo-lrow-photo{flex:none;width:64px;height:64px;border-radius:10px;overflow:hidden;position:relative}
 .zvo-lrow-body{flex:1;min-width:0;display:flex;flex-direction:column;gap:2px}
@@ -54,8 +50,23 @@ const sheet = `
 .zvo-lrow-done>div{flex:1}
 .zvo-lrow-hit{position:absolute;inset:0;border:0;background:transparent;border-radius:14px;padding:0;cursor:pointer}
 .zvo-lrow-hit:focus-visible{outline:2px solid var(--zvo-accent);outline-offset:2px}
-.zvo-lrow-action{position:relative;align-self:flex-start}
+.zvo-lrow-action{position:relative;align-self:flex-start;display:inline-flex;align-items:center;gap:6px;min-height:48px;padding:0 12px;border:0;border-radius:10px;background:transparent;color:var(--zvo-accent);font:inherit;font-size:0.875rem;font-weight:600;cursor:pointer}
+.zvo-lrow-action:focus-visible{outline:2px solid var(--zvo-accent)}
+.zvo-lrow-action svg{font-size:18px}
+.zvo-pill{display:inline-flex;align-items:center;gap:4px;border-radius:999px;padding:1px 7px;font-size:0.75rem;font-weight:600;line-height:1.5;white-space:nowrap}
+.zvo-pill svg{font-size:12px}
 `;
+
+// A small pill of the row: a static class, its two colours inline (no style rules made per row).
+function RowPill({ label, tone, icon }: { label: string; tone: PillTone; icon?: ReactNode }) {
+  const c = pillColors(useAppColors(), tone);
+  return (
+    <span className="zvo-pill" data-tone={tone} style={{ backgroundColor: c.background, color: c.label }}>
+      {icon}
+      {label}
+    </span>
+  );
+}
 
 export const ListingRow = memo(function ListingRow({
   listing,
@@ -130,7 +141,7 @@ export const ListingRow = memo(function ListingRow({
       <div className="zvo-lrow-top" style={{ pointerEvents: 'none' }}>
         {selecting && (
           <span className="zvo-lrow-mark" data-on={selected} aria-hidden="true">
-            {selected ? <CheckCircleRounded /> : <RadioButtonUncheckedRounded />}
+            {selected ? <RowIcon name="checked" /> : <RowIcon name="unchecked" />}
           </span>
         )}
         <div className="zvo-lrow-photo">
@@ -153,18 +164,17 @@ export const ListingRow = memo(function ListingRow({
         </div>
       </div>
       <div className="zvo-lrow-tags" style={{ pointerEvents: 'none' }}>
-        <StatusPill status={listing.status} dense />
+        <RowPill label={listingStatusLabel(l10n, listing.status)} tone={statusTone(listing.status)} />
         {listing.isStale && (
-          <Pill
+          <RowPill
             label={l10n.t('office.listings.stale')}
             tone={PillTone.warn}
-            icon={<ScheduleRounded />}
-            dense
+            icon={<RowIcon name="clock" />}
           />
         )}
         {assignee !== '' && (
           <span className="zvo-lrow-tag">
-            <PersonOutlineRounded />
+            <RowIcon name="person" />
             {assignee}
           </span>
         )}
@@ -179,15 +189,15 @@ export const ListingRow = memo(function ListingRow({
         <span dir="ltr">{`${listing.completenessPct}%`}</span>
       </div>
       {listing.isStale && canConfirm && !selecting && (
-        <Button
+        <button
+          type="button"
           className="zvo-lrow-action"
-          size="small"
-          startIcon={<CheckRounded />}
           onClick={() => actions.onConfirm(listing.id)}
           data-testid="still-available"
         >
+          <RowIcon name="check" />
           {l10n.t('office.listings.still_available')}
-        </Button>
+        </button>
       )}
     </div>
   );

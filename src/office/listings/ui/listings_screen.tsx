@@ -171,6 +171,27 @@ function ListingsBody({
   const l10n = useL10n();
   const colors = useAppColors();
   const pull = usePullToRefresh(() => controller.reload());
+  const attachPull = pull.attach;
+  const scroller = useRef<HTMLElement | null>(null);
+  const setScroller = useCallback(
+    (el: HTMLElement | Window | null) => {
+      const node = el instanceof HTMLElement ? el : null;
+      if (node !== null && node !== scroller.current) {
+        // Added before the list's own scroll listener, on the same event: the list then draws its
+        // new rows in React's next task, not synchronously inside the listener on every step.
+        node.addEventListener(
+          'scroll',
+          (event) => {
+            (event as Event & { suppressFlushSync?: boolean }).suppressFlushSync = true;
+          },
+          { passive: true },
+        );
+      }
+      scroller.current = node;
+      attachPull(el);
+    },
+    [attachPull],
+  );
   const { rows } = state;
   if (state.loading && rows.length === 0) return <RowListSkeleton count={5} leadingSize={64} />;
   if (state.error !== null && (rows.length === 0 || state.rowsOutdated)) {
@@ -193,7 +214,7 @@ function ListingsBody({
       <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
       <Virtuoso<OfficeListing, ListContext>
         data-testid="office-listings-list"
-        scrollerRef={pull.attach}
+        scrollerRef={setScroller}
         style={listStyle(colors)}
         data={rows as OfficeListing[]}
         computeItemKey={(_i, listing) => listing.id}
