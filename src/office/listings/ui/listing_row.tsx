@@ -4,7 +4,7 @@ import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { Dates, Money, textDirectionOf } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
-import { ensureStyleSheet, ListingPhoto, pillColors, PillTone } from '@/core/widgets';
+import { ensureStyleSheet, PhotoLayers, pillColors, PillTone } from '@/core/widgets';
 import { statusTone } from '../../kit';
 import type { OfficeListing } from '../data/office_listing';
 import { CompletenessBar } from './form_helpers';
@@ -144,8 +144,9 @@ export const ListingRow = memo(function ListingRow({
             {selected ? <RowIcon name="checked" /> : <RowIcon name="unchecked" />}
           </span>
         )}
+        {/* The photo box is positioned and clips, so the photo needs no frame of its own. */}
         <div className="zvo-lrow-photo">
-          <ListingPhoto seed={listing.id} url={listing.photoUrl} width={64} />
+          <PhotoLayers seed={listing.id} url={listing.photoUrl} width={64} />
         </div>
         <div className="zvo-lrow-body">
           <p
