@@ -9,17 +9,23 @@ import { circlesModule } from './circles';
 import { deviceTokensModule } from './device_tokens';
 import { compareModule } from './compare';
 import { conversationsModule } from './conversations';
+import { leadsModule } from './leads';
 import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
 import { officeModule } from './office';
 import { officeListingsModule } from './office_listings';
+import { officeSettingsModule } from './office_settings';
+import { officeBranchesModule } from './office_branches';
+import { officeRegistrationModule } from './office_registration';
+import { officeAssistantModule } from './office_assistant';
 import { providersModule } from './providers';
 import { personaMediaModule } from './persona_media';
 import { settingsModule } from './settings';
 import { signsModule } from './signs';
 import { valuationsModule } from './valuations';
 import { supportModule } from './support';
+import { teamModule } from './team';
 import { visitsModule } from './visits';
 
 // Each feature's endpoints live in a module of their own; add new modules here. The office module
@@ -29,13 +35,18 @@ export const modules: DemoModule[] = [
   authModule,
   officeModule,
   officeListingsModule,
+  officeBranchesModule,
+  officeRegistrationModule,
   settingsModule,
+  leadsModule,
   catalogModule,
   compareModule,
   listingsModule,
   meListsModule,
   deviceTokensModule,
   badgesModule,
+  // Before the assistant: it takes the office's typed sessions and leaves the rest.
+  officeAssistantModule,
   assistantModule,
   assistantVoiceModule,
   mediaModule,
@@ -47,5 +58,7 @@ export const modules: DemoModule[] = [
   visitsModule,
   supportModule,
   providersModule,
+  officeSettingsModule,
+  teamModule,
   personaMediaModule,
 ];

@@ -52,7 +52,6 @@ describe('the office listings', () => {
     ['POST', '/provider/listings'],
     ['POST', '/provider/listings/ol-32/publish'],
     ['POST', '/provider/listings/bulk'],
-    ['GET', '/provider/members'],
   ])('refuses %s %s without the member’s office', async (method, path) => {
     const bearer = await signIn();
     const body = method === 'GET' ? undefined : {};

@@ -1,7 +1,6 @@
 // The office's listings: the list with its filters, search, cursor pages and status counts, one
 // listing, its customer preview, creating a draft, publishing (refused at the plan limit, while
-// incomplete and while the office is paused), bulk actions (a hidden listing fails), the office's
-// members, amenities, and the catalog as the office's forms read it (district centres and the
+// incomplete and while the office is paused), bulk actions (a hidden listing fails), amenities, and the catalog as the office's forms read it (district centres and the
 // office-only rent category). It sits right after the office module, whose check has already
 // refused a request without the member's office.
 import type { Request, Response, Router } from 'express';
@@ -20,7 +19,6 @@ import {
   completenessOf,
   memberNames,
   missingOf,
-  seedMembers,
   seedOfficeListings,
   type OfficeListingRecord,
 } from '../seed/office_listings';
@@ -31,7 +29,6 @@ import { confirmStaleListing, staleListingIds } from './office';
 const pageSize = 20;
 
 let listings = seedOfficeListings();
-let members = seedMembers();
 let created = 0;
 
 /** How many published listings an office's plan allows. */
@@ -398,10 +395,6 @@ export const officeListingsModule: DemoModule = {
       res.json(listingJson(req, l));
     });
 
-    api.get('/provider/members', (_req, res) => {
-      res.json({ results: members.get(membershipOf(res).provider_id) ?? [] });
-    });
-
     api.get('/catalog/amenities', (req, res) => {
       const lang = languageOf(req);
       res.json({
@@ -453,7 +446,6 @@ export const officeListingsModule: DemoModule = {
   },
   reset() {
     listings = seedOfficeListings();
-    members = seedMembers();
     created = 0;
   },
 };

@@ -35,42 +35,13 @@ export interface OfficeListingRecord {
   inquiry_count: number;
 }
 
-export interface OfficeMemberRecord {
-  user_id: string;
-  display_name: string | null;
-  phone_masked: string;
-  role: string;
-}
-
 const day = 86_400_000;
 
-/** The team each office's pickers offer. */
-export function seedMembers(): Map<string, OfficeMemberRecord[]> {
-  return new Map([
-    [
-      erbilHomes.id,
-      [
-        { user_id: 'u-karwan', display_name: 'Karwan Aziz', phone_masked: '+964 750 ••• 21', role: 'owner' },
-        { user_id: 'u-rezan', display_name: 'Rezan Omar', phone_masked: '+964 751 ••• 34', role: 'employee' },
-        {
-          user_id: 'u-shilan',
-          display_name: 'Shilan Barzani',
-          phone_masked: '+964 770 ••• 56',
-          role: 'manager',
-        },
-      ],
-    ],
-    [
-      duhokEstates.id,
-      [{ user_id: 'u-karwan', display_name: 'Karwan Aziz', phone_masked: '+964 750 ••• 21', role: 'owner' }],
-    ],
-  ]);
-}
-
+/** The names of the assignees, members of Erbil Homes' team. */
 export const memberNames: Readonly<Record<string, string>> = {
   'u-karwan': 'Karwan Aziz',
   'u-rezan': 'Rezan Omar',
-  'u-shilan': 'Shilan Barzani',
+  'u-team-rawa': 'Rawa Hassan',
 };
 
 const titles = [
@@ -115,7 +86,7 @@ const statusCycle = [
   'closed',
   'archived',
 ];
-const assignees = [null, 'u-karwan', 'u-rezan', 'u-shilan'];
+const assignees = [null, 'u-karwan', 'u-rezan', 'u-team-rawa'];
 
 function complete(
   id: string,
