@@ -1,2 +1,27 @@
-export { OfficeVisit, OfficeVisitListing, VisitPerson } from './office_visit';
-export { refreshOfficeVisitsAction } from './visit_actions';
+export {
+  defaultVisitMinutes,
+  OfficeVisit,
+  OfficeVisitListing,
+  VisitConflict,
+  VisitPerson,
+} from './office_visit';
+export {
+  OfficeVisitsRepository,
+  utcText,
+  VisitTeamMember,
+  visitsPageSize,
+  type ConfirmChoice,
+} from './office_visits_repository';
+export {
+  calendarWeekStart,
+  officeCalendarVisitsProvider,
+  officePastVisitsProvider,
+  officePendingVisitsProvider,
+  officeUpcomingVisitsProvider,
+  officeVisitProvider,
+  officeVisitsRepositoryProvider,
+  refreshAllVisits,
+  refreshOfficeVisitsAction,
+  visitTeamMembersProvider,
+  type CalendarKey,
+} from './visits_holders';
