@@ -25,3 +25,26 @@ export {
   visitTeamMembersProvider,
   type CalendarKey,
 } from './visits_holders';
+export { conflictLabel, explainFailure, explainedLine, visitSlotLabel, type Explained } from './visit_labels';
+export { type SheetLink, type VisitSheetState } from './visit_sheet_controller';
+export {
+  ConfirmController,
+  maxVisitMinutes,
+  minVisitMinutes,
+  visitMinutesOf,
+  type ConfirmState,
+} from './confirm_controller';
+export {
+  firstProposedTime,
+  maxProposedTimes,
+  ProposeController,
+  type ProposeState,
+  type TimePickers,
+} from './propose_controller';
+export {
+  CancelController,
+  CompleteController,
+  type CancelState,
+  type CompleteState,
+  type VisitOutcome,
+} from './close_controllers';

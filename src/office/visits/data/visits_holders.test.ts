@@ -1,3 +1,4 @@
+import type { Atom } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appApiUrl, startMswServer } from '@/test/api';
@@ -113,7 +114,7 @@ describe('refreshing everything after a change', () => {
   it('reloads the lists, every calendar week and every visit, and the counts, but not the members', async () => {
     const asked = backend([], [{ user_id: 'u1' }, { user_id: 'u2' }]);
     const store = officeStore(server);
-    const holders = [
+    const holders: Atom<Promise<unknown>>[] = [
       officePendingVisitsProvider,
       officeUpcomingVisitsProvider,
       officePastVisitsProvider,
