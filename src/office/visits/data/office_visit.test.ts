@@ -25,14 +25,24 @@ describe('an office visit', () => {
     const visit = OfficeVisit.fromJson({
       id: 12,
       status: 'alternative_proposed',
-      listing: { reference_code: 'ZR-7', title_text: 'Flat', id: 'l1', price_amount: '1500.00', price_currency: 'IQD' },
+      listing: {
+        reference_code: 'ZR-7',
+        title_text: 'Flat',
+        id: 'l1',
+        price_amount: '1500.00',
+        price_currency: 'IQD',
+      },
       customer: { id: 5, display_name: 'Sara', phone: null },
       requested_slots: ['2026-12-28T09:00:00Z', 42, null],
       conflicts: ['x', { slot: 'a', reason: 'member_busy' }, { slot: 'b', reason: 'outside_hours' }],
     });
     expect(visit).toMatchObject({ id: '12', requestedSlots: ['2026-12-28T09:00:00Z', '42'] });
     expect(visit.customer).toMatchObject({ id: '5', displayName: 'Sara', phone: '' });
-    expect(visit.listing).toMatchObject({ line: 'ZR-7 · Flat', priceAmount: '1500.00', priceCurrency: 'IQD' });
+    expect(visit.listing).toMatchObject({
+      line: 'ZR-7 · Flat',
+      priceAmount: '1500.00',
+      priceCurrency: 'IQD',
+    });
     expect(visit.conflicts.map((c) => c.isBusy)).toEqual([true, false]);
   });
 
@@ -50,7 +60,11 @@ describe('an office visit', () => {
   });
 
   it.each([
-    ['requested first, each once', { requested_slots: ['a', 'b'], proposed_slots: ['c', 'a'] }, ['a', 'b', 'c']],
+    [
+      'requested first, each once',
+      { requested_slots: ['a', 'b'], proposed_slots: ['c', 'a'] },
+      ['a', 'b', 'c'],
+    ],
     ['proposed only', { proposed_slots: ['c'] }, ['c']],
   ])('lists the confirmable times: %s', (_name, json, slots) => {
     expect(OfficeVisit.fromJson(json).confirmableSlots).toEqual(slots);
@@ -89,23 +103,35 @@ describe('an office visit', () => {
   });
 });
 
-inZones('when a visit happens', () => new Date('2026-12-27T10:00:00Z'), () => {
-  it.each([
-    [{ confirmed_start: '2026-12-29T10:00:00Z', requested_slots: ['2026-12-28T09:00:00Z'] }, '2026-12-29T10:00:00.000Z'],
-    [{ requested_slots: ['2026-12-28T09:00:00Z'], proposed_slots: ['2026-12-27T09:00:00Z'] }, '2026-12-28T09:00:00.000Z'],
-    [{ requested_slots: ['soon', '2026-12-28T09:00:00Z'] }, null],
-    [{ proposed_slots: ['2026-12-28T09:00:00Z'] }, null],
-    [{ requested_slots: 'not a list' }, null],
-  ])('is due at the confirmed start, else the first requested time alone: %j', (json, when) => {
-    expect(OfficeVisit.fromJson(json).when?.toISOString() ?? null).toBe(when);
-  });
+inZones(
+  'when a visit happens',
+  () => new Date('2026-12-27T10:00:00Z'),
+  () => {
+    it.each([
+      [
+        { confirmed_start: '2026-12-29T10:00:00Z', requested_slots: ['2026-12-28T09:00:00Z'] },
+        '2026-12-29T10:00:00.000Z',
+      ],
+      [
+        { requested_slots: ['2026-12-28T09:00:00Z'], proposed_slots: ['2026-12-27T09:00:00Z'] },
+        '2026-12-28T09:00:00.000Z',
+      ],
+      [{ requested_slots: ['soon', '2026-12-28T09:00:00Z'] }, null],
+      [{ proposed_slots: ['2026-12-28T09:00:00Z'] }, null],
+      [{ requested_slots: 'not a list' }, null],
+    ])('is due at the confirmed start, else the first requested time alone: %j', (json, when) => {
+      expect(OfficeVisit.fromJson(json).when?.toISOString() ?? null).toBe(when);
+    });
 
-  it.each([
-    ['exactly now', '2026-12-27T10:00:00Z', true],
-    ['a millisecond ahead', '2026-12-27T10:00:00.001Z', false],
-    ['an hour ago', '2026-12-27T09:00:00Z', true],
-    ['no start', null, false],
-  ])('has started when the start is %s', (_name, start, started) => {
-    expect(OfficeVisit.fromJson({ status: 'cancelled', confirmed_start: start }).hasStarted()).toBe(started);
-  });
-});
+    it.each([
+      ['exactly now', '2026-12-27T10:00:00Z', true],
+      ['a millisecond ahead', '2026-12-27T10:00:00.001Z', false],
+      ['an hour ago', '2026-12-27T09:00:00Z', true],
+      ['no start', null, false],
+    ])('has started when the start is %s', (_name, start, started) => {
+      expect(OfficeVisit.fromJson({ status: 'cancelled', confirmed_start: start }).hasStarted()).toBe(
+        started,
+      );
+    });
+  },
+);

@@ -12,8 +12,13 @@ function repository() {
 
 /** Answers every visit path with `reply` and records what was sent. */
 function record(reply: unknown = { id: 'v1' }) {
-  const sent: { method: string; path: string; query: Record<string, string>; body: unknown; office: string | null }[] =
-    [];
+  const sent: {
+    method: string;
+    path: string;
+    query: Record<string, string>;
+    body: unknown;
+    office: string | null;
+  }[] = [];
   const answer = async ({ request }: { request: Request }) => {
     const url = new URL(request.url);
     sent.push({
@@ -29,43 +34,53 @@ function record(reply: unknown = { id: 'v1' }) {
   return sent;
 }
 
-inZones('the list query', () => new Date('2026-12-27T10:00:00Z'), () => {
-  it.each([
-    ['nothing but the page size', [], {}, { page_size: '50' }],
-    ['an empty member is not sent', ['confirmed'], { member: '' }, { status: 'confirmed', page_size: '50' }],
-    [
-      'statuses joined, times in UTC with milliseconds, the member',
-      ['confirmed', 'completed', 'no_show'],
-      { from: new Date(2026, 11, 27), to: new Date(2027, 0, 3, 0, 0, 0, 5), member: 'u 2' },
-      {
-        status: 'confirmed,completed,no_show',
-        from: new Date(2026, 11, 27).toISOString(),
-        to: new Date(2027, 0, 3, 0, 0, 0, 5).toISOString(),
-        member: 'u 2',
-        page_size: '50',
-      },
-    ],
-  ])('sends %s', async (_name, statuses, options, query) => {
-    const sent = record({ results: [{ id: 'v1' }, 'x', { id: 'v2' }], next: 'c2' });
-    const visits = await repository().list(statuses, options);
-    expect(sent[0]!.query).toEqual(query);
-    expect(sent[0]!.office).toBe('p1');
-    expect(visits.map((v) => v.id)).toEqual(['v1', 'v2']);
-    for (const time of [sent[0]!.query['from'], sent[0]!.query['to']]) if (time) expect(time).toMatch(/\.\d{3}Z$/);
-  });
-
-  it('sends the proposed times in UTC in the order given, the message trimmed and always present', async () => {
-    const sent = record();
-    const a = new Date(2026, 11, 28, 18, 0);
-    const b = new Date(2026, 11, 28, 10, 0);
-    await repository().propose('v1', '   ', [a, b]);
-    expect(sent[0]).toMatchObject({
-      path: '/provider/visits/v1/propose',
-      body: { slots: [a.toISOString(), b.toISOString()], message: '' },
+inZones(
+  'the list query',
+  () => new Date('2026-12-27T10:00:00Z'),
+  () => {
+    it.each([
+      ['nothing but the page size', [], {}, { page_size: '50' }],
+      [
+        'an empty member is not sent',
+        ['confirmed'],
+        { member: '' },
+        { status: 'confirmed', page_size: '50' },
+      ],
+      [
+        'statuses joined, times in UTC with milliseconds, the member',
+        ['confirmed', 'completed', 'no_show'],
+        { from: new Date(2026, 11, 27), to: new Date(2027, 0, 3, 0, 0, 0, 5), member: 'u 2' },
+        {
+          status: 'confirmed,completed,no_show',
+          from: new Date(2026, 11, 27).toISOString(),
+          to: new Date(2027, 0, 3, 0, 0, 0, 5).toISOString(),
+          member: 'u 2',
+          page_size: '50',
+        },
+      ],
+    ])('sends %s', async (_name, statuses, options, query) => {
+      const sent = record({ results: [{ id: 'v1' }, 'x', { id: 'v2' }], next: 'c2' });
+      const visits = await repository().list(statuses, options);
+      expect(sent[0]!.query).toEqual(query);
+      expect(sent[0]!.office).toBe('p1');
+      expect(visits.map((v) => v.id)).toEqual(['v1', 'v2']);
+      for (const time of [sent[0]!.query['from'], sent[0]!.query['to']])
+        if (time) expect(time).toMatch(/\.\d{3}Z$/);
     });
-    expect(a.toISOString()).toMatch(/^2026-12-28T\d\d:00:00\.000Z$/);
-  });
-});
+
+    it('sends the proposed times in UTC in the order given, the message trimmed and always present', async () => {
+      const sent = record();
+      const a = new Date(2026, 11, 28, 18, 0);
+      const b = new Date(2026, 11, 28, 10, 0);
+      await repository().propose('v1', '   ', [a, b]);
+      expect(sent[0]).toMatchObject({
+        path: '/provider/visits/v1/propose',
+        body: { slots: [a.toISOString(), b.toISOString()], message: '' },
+      });
+      expect(a.toISOString()).toMatch(/^2026-12-28T\d\d:00:00\.000Z$/);
+    });
+  },
+);
 
 describe('the visit actions', () => {
   it.each([
@@ -107,7 +122,8 @@ describe('the visit actions', () => {
     const sent = record();
     await call(repository()).catch(() => undefined);
     expect(sent).toHaveLength(1);
-    for (const s of sent) expect(s.path).toMatch(/^\/(provider\/)?visits\/[^/]+(\/(confirm|propose|complete|cancel))?$/);
+    for (const s of sent)
+      expect(s.path).toMatch(/^\/(provider\/)?visits\/[^/]+(\/(confirm|propose|complete|cancel))?$/);
   });
 
   it.each([

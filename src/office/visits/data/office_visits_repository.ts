@@ -92,7 +92,8 @@ export class OfficeVisitsRepository {
   async confirm(id: string, choice: ConfirmChoice): Promise<OfficeVisit> {
     const data: Record<string, unknown> = { slot: choice.slot };
     if (choice.assignedTo) data['assigned_to'] = choice.assignedTo;
-    if (choice.durationMin !== undefined && choice.durationMin !== null) data['duration_min'] = choice.durationMin;
+    if (choice.durationMin !== undefined && choice.durationMin !== null)
+      data['duration_min'] = choice.durationMin;
     return visitOf(await this.api.post(this.path(id, 'confirm'), { data }));
   }
 

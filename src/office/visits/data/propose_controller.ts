@@ -103,4 +103,3 @@ export class ProposeController extends VisitSheetController<ProposeState> {
     );
   }
 }
-

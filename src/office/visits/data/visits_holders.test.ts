@@ -28,7 +28,8 @@ function backend(visits: unknown[] = [], members: unknown = []) {
       const path = url.pathname.replace('/api/v1', '');
       asked.push(`${path}${url.search}`);
       if (path === '/provider/members') return HttpResponse.json(members as never);
-      if (path === '/provider/analytics/attention') return HttpResponse.json({ counts: { pending_visits: 1 } });
+      if (path === '/provider/analytics/attention')
+        return HttpResponse.json({ counts: { pending_visits: 1 } });
       if (path.startsWith('/provider/visits/v')) return HttpResponse.json({ id: path.split('/').pop() });
       return HttpResponse.json({ results: visits });
     }),
@@ -64,38 +65,42 @@ describe('the visit lists', () => {
   });
 });
 
-inZones('the calendar', () => new Date(2026, 11, 27, 23, 59), () => {
-  it('fixes its range when built and keeps it after midnight', async () => {
-    const asked = backend();
-    const store = officeStore(server);
-    const week = officeCalendarVisitsProvider({ member: '', weekOffset: 0 });
-    const unsubscribe = store.sub(week, () => undefined);
-    await store.get(week);
-    vi.setSystemTime(new Date(2026, 11, 28, 0, 1));
-    await store.get(week);
-    const calendar = asked.filter((a) => a.startsWith('/provider/visits?'));
-    expect(calendar).toHaveLength(1);
-    const query = new URLSearchParams(calendar[0]!.split('?')[1]);
-    expect(query.get('status')).toBe('confirmed,completed,no_show');
-    expect(query.get('from')).toBe(new Date(2026, 11, 27).toISOString());
-    expect(query.get('to')).toBe(new Date(new Date(2026, 11, 27).getTime() + 7 * 86_400_000).toISOString());
-    expect(query.has('member')).toBe(false);
-    unsubscribe();
-  });
+inZones(
+  'the calendar',
+  () => new Date(2026, 11, 27, 23, 59),
+  () => {
+    it('fixes its range when built and keeps it after midnight', async () => {
+      const asked = backend();
+      const store = officeStore(server);
+      const week = officeCalendarVisitsProvider({ member: '', weekOffset: 0 });
+      const unsubscribe = store.sub(week, () => undefined);
+      await store.get(week);
+      vi.setSystemTime(new Date(2026, 11, 28, 0, 1));
+      await store.get(week);
+      const calendar = asked.filter((a) => a.startsWith('/provider/visits?'));
+      expect(calendar).toHaveLength(1);
+      const query = new URLSearchParams(calendar[0]!.split('?')[1]);
+      expect(query.get('status')).toBe('confirmed,completed,no_show');
+      expect(query.get('from')).toBe(new Date(2026, 11, 27).toISOString());
+      expect(query.get('to')).toBe(new Date(new Date(2026, 11, 27).getTime() + 7 * 86_400_000).toISOString());
+      expect(query.has('member')).toBe(false);
+      unsubscribe();
+    });
 
-  it('keys its weeks by member and offset', async () => {
-    const asked = backend();
-    const store = officeStore(server);
-    expect(officeCalendarVisitsProvider({ member: 'u2', weekOffset: -1 })).toBe(
-      officeCalendarVisitsProvider({ member: 'u2', weekOffset: -1 }),
-    );
-    await store.get(officeCalendarVisitsProvider({ member: 'u2', weekOffset: -1 }));
-    const query = new URLSearchParams(asked.find((a) => a.startsWith('/provider/visits?'))!.split('?')[1]);
-    expect(query.get('member')).toBe('u2');
-    expect(query.get('from')).toBe(calendarWeekStart(-1).toISOString());
-    expect(calendarWeekStart(-1).getTime()).toBe(new Date(2026, 11, 27).getTime() - 7 * 86_400_000);
-  });
-});
+    it('keys its weeks by member and offset', async () => {
+      const asked = backend();
+      const store = officeStore(server);
+      expect(officeCalendarVisitsProvider({ member: 'u2', weekOffset: -1 })).toBe(
+        officeCalendarVisitsProvider({ member: 'u2', weekOffset: -1 }),
+      );
+      await store.get(officeCalendarVisitsProvider({ member: 'u2', weekOffset: -1 }));
+      const query = new URLSearchParams(asked.find((a) => a.startsWith('/provider/visits?'))!.split('?')[1]);
+      expect(query.get('member')).toBe('u2');
+      expect(query.get('from')).toBe(calendarWeekStart(-1).toISOString());
+      expect(calendarWeekStart(-1).getTime()).toBe(new Date(2026, 11, 27).getTime() - 7 * 86_400_000);
+    });
+  },
+);
 
 describe('the members', () => {
   it.each([
@@ -130,7 +135,11 @@ describe('refreshing everything after a change', () => {
     expect(result).toBeUndefined();
     await Promise.all(holders.map((h) => store.get(h)));
     await vi.waitFor(() => expect(paths(asked)).toContain('/provider/analytics/attention'));
-    expect(paths(asked).filter((p) => p?.startsWith('/provider/visits') || p === '/provider/members').sort()).toEqual(
+    expect(
+      paths(asked)
+        .filter((p) => p?.startsWith('/provider/visits') || p === '/provider/members')
+        .sort(),
+    ).toEqual(
       [
         '/provider/visits/pending',
         '/provider/visits',

@@ -21,8 +21,8 @@ export function calendarWeekStart(weekOffset: number, now: Date = new Date()): D
   return new Date(today.getTime() + weekOffset * weekMs);
 }
 
-export const officePendingVisitsProvider = atomWithRefresh(
-  (get): Promise<OfficeVisit[]> => get(officeVisitsRepositoryProvider).pending(),
+export const officePendingVisitsProvider = atomWithRefresh((get): Promise<OfficeVisit[]> =>
+  get(officeVisitsRepositoryProvider).pending(),
 );
 
 /** Confirmed visits, earliest start first; one without a start last. */
@@ -32,8 +32,8 @@ export const officeUpcomingVisitsProvider = atomWithRefresh(async (get): Promise
   return [...visits].sort((a, b) => start(a) - start(b));
 });
 
-export const officePastVisitsProvider = atomWithRefresh(
-  (get): Promise<OfficeVisit[]> => get(officeVisitsRepositoryProvider).list(['completed', 'cancelled', 'no_show']),
+export const officePastVisitsProvider = atomWithRefresh((get): Promise<OfficeVisit[]> =>
+  get(officeVisitsRepositoryProvider).list(['completed', 'cancelled', 'no_show']),
 );
 
 export interface CalendarKey {

@@ -24,6 +24,6 @@ export function officeStore(
   };
   server.use(http.get(appApiUrl('/me'), () => HttpResponse.json(user)));
   const store = createTestStore({ signedIn: true });
-  store.set(setUserAction, new User(user));
+  store.set(setUserAction, User.fromJson(user));
   return store;
 }
