@@ -109,3 +109,4 @@ export { EmptyView, ErrorView, InlineError, type EmptyViewProps, type ErrorViewP
 export { ensureStyleSheet } from './style_sheet';
 export { SendButton } from './send_button';
 export { useBoxSize, type BoxSize } from './box_size';
+export { dayInputValue, dayOfInput, showDatePicker, showTimePicker, timeOfInput } from './date_time_pickers';
