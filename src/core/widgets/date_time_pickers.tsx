@@ -66,7 +66,8 @@ function PickerSheet<T>({
   const colors = useAppColors();
   const [value, setValue] = useState(initial);
   const chosen = read(value);
-  const inRange = chosen !== null && (min === undefined || value >= min) && (max === undefined || value <= max);
+  const inRange =
+    chosen !== null && (min === undefined || value >= min) && (max === undefined || value <= max);
   return (
     <Box sx={frameSx}>
       <input
@@ -90,9 +91,12 @@ function PickerSheet<T>({
 }
 
 /** A day from `first` to `last` (local days), starting on `initial`. */
-export function showDatePicker(options: { first: Date; last: Date; initial: Date; label: string }): Promise<
-  Date | undefined
-> {
+export function showDatePicker(options: {
+  first: Date;
+  last: Date;
+  initial: Date;
+  label: string;
+}): Promise<Date | undefined> {
   return showSheet<Date>(
     (close) => (
       <PickerSheet
@@ -110,9 +114,11 @@ export function showDatePicker(options: { first: Date; last: Date; initial: Date
 }
 
 /** A time of day on the 24-hour clock, starting on `hour`:`minute`. */
-export function showTimePicker(options: { hour: number; minute: number; label: string }): Promise<
-  { hour: number; minute: number } | undefined
-> {
+export function showTimePicker(options: {
+  hour: number;
+  minute: number;
+  label: string;
+}): Promise<{ hour: number; minute: number } | undefined> {
   return showSheet<{ hour: number; minute: number }>(
     (close) => (
       <PickerSheet

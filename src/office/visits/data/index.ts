@@ -48,3 +48,11 @@ export {
   type CompleteState,
   type VisitOutcome,
 } from './close_controllers';
+export {
+  pendingReloadMs,
+  useVisitsScreenController,
+  VisitsScreenController,
+  visitsTabs,
+  type VisitsScreenState,
+  type VisitsTabName,
+} from './visits_screen_controller';

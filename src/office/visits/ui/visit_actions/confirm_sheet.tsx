@@ -54,7 +54,11 @@ export function ConfirmSheet({ controller, titleId }: { controller: ConfirmContr
         </Button>
       }
       secondary={
-        <SecondaryButton label={l10n.t('common.cancel')} disabled={state.busy} onClick={() => controller.dismiss()} />
+        <SecondaryButton
+          label={l10n.t('common.cancel')}
+          disabled={state.busy}
+          onClick={() => controller.dismiss()}
+        />
       }
     >
       <RadioGroup value={state.slot ?? ''} onChange={(_e, value) => controller.chooseSlot(value)}>
@@ -115,7 +119,9 @@ export function ConfirmSheet({ controller, titleId }: { controller: ConfirmContr
         helperText={fieldError ?? slotHint ?? undefined}
         slotProps={{
           htmlInput: { dir: 'ltr', inputMode: 'numeric', name: 'duration_min' },
-          input: { endAdornment: <InputAdornment position="end">{l10n.t('office.visits.min')}</InputAdornment> },
+          input: {
+            endAdornment: <InputAdornment position="end">{l10n.t('office.visits.min')}</InputAdornment>,
+          },
         }}
       />
     </VisitSheetFrame>

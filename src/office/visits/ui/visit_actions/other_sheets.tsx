@@ -118,8 +118,15 @@ export function CompleteSheet({ controller, titleId }: { controller: CompleteCon
       secondary={<SecondaryButton label={l10n.t('common.cancel')} onClick={() => controller.dismiss()} />}
     >
       {/* The outcome stays open while saving: only what is sent is held. */}
-      <RadioGroup value={state.outcome} onChange={(_e, value) => controller.setOutcome(value as VisitOutcome)}>
-        <FormControlLabel value="completed" control={<Radio />} label={l10n.t('office.visits.mark_completed')} />
+      <RadioGroup
+        value={state.outcome}
+        onChange={(_e, value) => controller.setOutcome(value as VisitOutcome)}
+      >
+        <FormControlLabel
+          value="completed"
+          control={<Radio />}
+          label={l10n.t('office.visits.mark_completed')}
+        />
         <FormControlLabel value="no_show" control={<Radio />} label={l10n.t('office.visits.no_show')} />
       </RadioGroup>
       <CountedField
@@ -155,7 +162,9 @@ export function CancelSheet({ controller, titleId }: { controller: CancelControl
           {l10n.t('office.visits.cancel')}
         </Button>
       }
-      secondary={<SecondaryButton label={l10n.t('office.visits.keep')} onClick={() => controller.dismiss()} />}
+      secondary={
+        <SecondaryButton label={l10n.t('office.visits.keep')} onClick={() => controller.dismiss()} />
+      }
     >
       <CountedField
         label={l10n.t('office.visits.cancel_reason')}

@@ -33,7 +33,16 @@ export interface VisitSheetFrameProps {
   testId: string;
 }
 
-export function VisitSheetFrame({ titleId, title, help, error, primary, secondary, children, testId }: VisitSheetFrameProps) {
+export function VisitSheetFrame({
+  titleId,
+  title,
+  help,
+  error,
+  primary,
+  secondary,
+  children,
+  testId,
+}: VisitSheetFrameProps) {
   const colors = useAppColors();
   return (
     <Box sx={frameSx} data-testid={testId}>
@@ -51,7 +60,15 @@ export function VisitSheetFrame({ titleId, title, help, error, primary, secondar
   );
 }
 
-export function SecondaryButton({ label, onClick, disabled }: { label: string; onClick: () => void; disabled?: boolean }) {
+export function SecondaryButton({
+  label,
+  onClick,
+  disabled,
+}: {
+  label: string;
+  onClick: () => void;
+  disabled?: boolean;
+}) {
   return (
     <Button fullWidth variant="text" onClick={onClick} disabled={disabled}>
       {label}
@@ -90,7 +107,10 @@ export function CountedField({
       disabled={!enabled}
       autoFocus={autoFocus}
       helperText={`${graphemeCount(value)}/${max}`}
-      slotProps={{ htmlInput: { dir: 'auto', inputMode: 'text' }, formHelperText: { sx: { textAlign: 'end' } } }}
+      slotProps={{
+        htmlInput: { dir: 'auto', inputMode: 'text' },
+        formHelperText: { sx: { textAlign: 'end' } },
+      }}
     />
   );
 }

@@ -46,7 +46,12 @@ function open<C extends { start(): () => void }>(
   let shown = true;
   return showSheet<boolean>(
     (close) => (
-      <VisitSheet make={make} draw={draw} titleId={titleId} link={{ close: (changed) => close(changed), shown: () => shown }} />
+      <VisitSheet
+        make={make}
+        draw={draw}
+        titleId={titleId}
+        link={{ close: (changed) => close(changed), shown: () => shown }}
+      />
     ),
     { labelledBy: titleId },
   ).then((result) => {
