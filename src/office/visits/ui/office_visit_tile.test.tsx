@@ -28,7 +28,10 @@ describe('a visit tile', () => {
       customer: { display_name: 'Sara', phone: '+964 750 000 0000' },
       conflicts: [{ slot: 'x', reason: 'outside_hours' }],
     });
-    const { router } = renderScreen(<OfficeVisitTile visit={visit} />, { path: '/office', store: officeStore(server) });
+    const { router } = renderScreen(<OfficeVisitTile visit={visit} />, {
+      path: '/office',
+      store: officeStore(server),
+    });
     expect(screen.getByText('Sara · ZR-7 · Flat')).toBeTruthy();
     expect(screen.getByText('Requested for:')).toBeTruthy();
     expect(screen.getByText('Outside visit hours')).toBeTruthy();
@@ -48,7 +51,10 @@ describe('a visit tile', () => {
     expect(screen.getByTestId('visit-cancel-sheet')).toBeTruthy();
     unmount();
     resetOverlays();
-    renderScreen(<OfficeVisitTile visit={visit} />, { path: '/office', store: officeStore(server, { permissions: [] }) });
+    renderScreen(<OfficeVisitTile visit={visit} />, {
+      path: '/office',
+      store: officeStore(server, { permissions: [] }),
+    });
     expect(screen.queryByTestId('visit-buttons')).toBeNull();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
@@ -61,14 +67,29 @@ describe('the buttons of a visit', () => {
     ['requested, free', { status: 'requested', ...free }, true, ['confirm', 'propose', 'cancel']],
     ['proposed, free', { status: 'alternative_proposed', ...free }, true, ['confirm', 'propose', 'cancel']],
     ['requested, every time busy', { status: 'requested', ...busy }, true, ['propose', 'cancel']],
-    ['confirmed, started now', { status: 'confirmed', confirmed_start: now.toISOString() }, true, ['complete', 'no_show', 'cancel']],
-    ['confirmed, ahead', { status: 'confirmed', confirmed_start: '2026-12-27T10:00:01Z' }, true, ['reschedule', 'cancel']],
+    [
+      'confirmed, started now',
+      { status: 'confirmed', confirmed_start: now.toISOString() },
+      true,
+      ['complete', 'no_show', 'cancel'],
+    ],
+    [
+      'confirmed, ahead',
+      { status: 'confirmed', confirmed_start: '2026-12-27T10:00:01Z' },
+      true,
+      ['reschedule', 'cancel'],
+    ],
     ['confirmed without a start', { status: 'confirmed' }, true, ['reschedule', 'cancel']],
     ['completed', { status: 'completed' }, true, []],
     ['cancelled', { status: 'cancelled' }, true, []],
     ['no_show', { status: 'no_show' }, true, []],
     ['requested, without visits.manage', { status: 'requested', ...free }, false, []],
-    ['confirmed, without visits.manage', { status: 'confirmed', confirmed_start: now.toISOString() }, false, []],
+    [
+      'confirmed, without visits.manage',
+      { status: 'confirmed', confirmed_start: now.toISOString() },
+      false,
+      [],
+    ],
   ])('%s', (_name, json, canManage, buttons) => {
     expect(visitButtonsFor(OfficeVisit.fromJson(json), canManage, now)).toEqual(buttons);
   });
