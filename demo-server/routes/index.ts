@@ -13,6 +13,7 @@ import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
 import { officeModule } from './office';
+import { officeVisitsModule } from './office_visits';
 import { providersModule } from './providers';
 import { personaMediaModule } from './persona_media';
 import { settingsModule } from './settings';
@@ -26,6 +27,7 @@ import { visitsModule } from './visits';
 export const modules: DemoModule[] = [
   authModule,
   officeModule,
+  officeVisitsModule,
   settingsModule,
   catalogModule,
   compareModule,
