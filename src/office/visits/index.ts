@@ -8,7 +8,7 @@ export {
   VisitPerson,
 } from './data';
 export { OfficeVisitTile, type OfficeVisitTileProps } from './ui/office_visit_tile';
-export { OfficeVisitActions } from './ui/visit_actions/visit_actions';
+export { OfficeVisitActions } from './ui/visit_actions';
 export { feedbackLine } from './ui/feedback_line';
 export { OfficeVisitsScreen } from './ui/visits_screen';
 export { OfficeVisitDetailScreen } from './ui/visit_detail_screen';

@@ -6,7 +6,7 @@ import { useAppColors } from '@/core/theme';
 import { useL10n } from '@/core/l10n';
 import { useOfficeMembership } from '../../context';
 import type { OfficeVisit } from '../data';
-import { OfficeVisitActions } from './visit_actions/visit_actions';
+import { OfficeVisitActions } from './visit_actions';
 
 export type VisitButton = 'confirm' | 'propose' | 'reschedule' | 'complete' | 'no_show' | 'cancel';
 

@@ -5,7 +5,7 @@ import { appApiUrl, startMswServer } from '@/test/api';
 import { renderScreen, resetOverlays } from '@/test/harness';
 import { OfficeVisit } from '../data';
 import { officeStore } from '../test/office_store';
-import { OfficeVisitActions } from './visit_actions/visit_actions';
+import { OfficeVisitActions } from './visit_actions';
 
 const server = startMswServer();
 

@@ -14,9 +14,9 @@ import {
   type SheetLink,
   type TimePickers,
   type VisitOutcome,
-} from '../../data';
+} from '../data';
 import { ConfirmSheet } from './confirm_sheet';
-import { CancelSheet, CompleteSheet, ProposeSheet } from './other_sheets';
+import { CancelSheet, CompleteSheet, ProposeSheet } from './visit_sheets';
 
 let sheets = 0;
 

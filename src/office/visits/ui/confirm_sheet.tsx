@@ -13,8 +13,8 @@ import { useL10n } from '@/core/l10n';
 import { useLoadable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import { InlineError } from '@/core/widgets';
-import { officeProvider } from '../../../context';
-import { conflictLabel, visitSlotLabel, visitTeamMembersProvider, type ConfirmController } from '../../data';
+import { officeProvider } from '../../context';
+import { conflictLabel, visitSlotLabel, visitTeamMembersProvider, type ConfirmController } from '../data';
 import { SecondaryButton, VisitSheetFrame } from './sheet_frame';
 
 const noteSx = { fontSize: rem(13) } as const;
