@@ -2,9 +2,8 @@
 // week calendar, and a visit opened over the list when an arrival names one.
 import EventRounded from '@mui/icons-material/EventRounded';
 import Box from '@mui/material/Box';
-import type { WritableAtom } from 'jotai';
-import { useStore } from 'jotai';
-import { Fragment, useEffect, useRef } from 'react';
+import { atom, useAtomValue, useStore, type WritableAtom } from 'jotai';
+import { Fragment, useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useL10n, type TextKey } from '@/core/l10n';
 import { useRefreshable } from '@/core/state';
@@ -24,7 +23,6 @@ import {
 } from '../data';
 import { CalendarView } from './calendar_view';
 import { OfficeVisitTile } from './office_visit_tile';
-import { useAtomValue } from 'jotai';
 
 const tabLabels: Record<VisitsTabName, TextKey> = {
   pending: 'office.visits.tab_pending',
@@ -67,17 +65,23 @@ function VisitList({ holder, emptyKey }: { holder: ListHolder; emptyKey: TextKey
   );
 }
 
+// The history entries whose visit was opened, per store: Back onto such an entry, or the list
+// drawn anew on it, opens nothing again.
+const openedArrivals = atom(() => new Set<string>());
+
 /** Opens the visit an arrival names, once per arrival, after the list's first frame. */
 function useFocusArrival(focus: string | null) {
   const location = useLocation();
   const navigate = useNavigate();
-  const handled = useRef(new Set<string>());
+  const handled = useAtomValue(openedArrivals);
   useEffect(() => {
-    if (focus === null || focus === '' || handled.current.has(location.key)) return;
-    handled.current.add(location.key);
-    const frame = requestAnimationFrame(() => navigate(officeSectionPath('visits', focus)));
+    if (focus === null || focus === '' || handled.has(location.key)) return;
+    const frame = requestAnimationFrame(() => {
+      handled.add(location.key);
+      void navigate(officeSectionPath('visits', focus));
+    });
     return () => cancelAnimationFrame(frame);
-  }, [focus, location.key, navigate]);
+  }, [focus, handled, location.key, navigate]);
 }
 
 export function OfficeVisitsScreen({ tab, focus }: { tab: VisitsTabName; focus: string | null }) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { useSearchParams } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
@@ -11,6 +12,12 @@ import { OfficeVisitDetailScreen } from './visit_detail_screen';
 import { OfficeVisitsScreen } from './visits_screen';
 
 const server = startMswServer();
+
+/** The screen as its route builds it: the arrival's focus read from the address. */
+function Arrivals() {
+  const [query] = useSearchParams();
+  return <OfficeVisitsScreen tab="pending" focus={query.get('focus')} />;
+}
 
 afterEach(() => {
   resetOverlays();
@@ -59,6 +66,21 @@ describe('the visits screen', () => {
       path: '/office/visits?focus=v%201',
     });
     await vi.waitFor(() => expect(router.state.location.pathname).toBe('/office/visits/v%201'));
+  });
+
+  it('opens each arrival with a visit once, also a second one while the tab is open, and not again on Back', async () => {
+    backend();
+    const { router } = renderScreen(<Arrivals />, {
+      store: officeStore(server),
+      path: '/office/visits?focus=v1',
+    });
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/office/visits/v1'));
+    await act(() => router.navigate(-1));
+    await act(() => router.navigate('/office/visits?focus=v2'));
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/office/visits/v2'));
+    await act(() => router.navigate(-1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(router.state.location.search).toBe('?focus=v2');
   });
 
   it('reloads the pending list every 30 s only while that tab is selected', async () => {
