@@ -55,7 +55,13 @@ export function ProposeSheet({ controller, titleId }: { controller: ProposeContr
           {l10n.t('office.visits.send')}
         </Button>
       }
-      secondary={<SecondaryButton label={l10n.t('common.cancel')} onClick={() => controller.dismiss()} />}
+      secondary={
+        <SecondaryButton
+          label={l10n.t('common.cancel')}
+          disabled={state.busy}
+          onClick={() => controller.dismiss()}
+        />
+      }
     >
       {state.slots.length === 0 && <InlineError message={l10n.t('office.visits.need_one_slot')} />}
       {state.slots.map((slot, index) => (
@@ -115,7 +121,13 @@ export function CompleteSheet({ controller, titleId }: { controller: CompleteCon
           {l10n.t('common.save')}
         </Button>
       }
-      secondary={<SecondaryButton label={l10n.t('common.cancel')} onClick={() => controller.dismiss()} />}
+      secondary={
+        <SecondaryButton
+          label={l10n.t('common.cancel')}
+          disabled={state.busy}
+          onClick={() => controller.dismiss()}
+        />
+      }
     >
       {/* The outcome stays open while saving: only what is sent is held. */}
       <RadioGroup
@@ -163,7 +175,11 @@ export function CancelSheet({ controller, titleId }: { controller: CancelControl
         </Button>
       }
       secondary={
-        <SecondaryButton label={l10n.t('office.visits.keep')} onClick={() => controller.dismiss()} />
+        <SecondaryButton
+          label={l10n.t('office.visits.keep')}
+          disabled={state.busy}
+          onClick={() => controller.dismiss()}
+        />
       }
     >
       <CountedField
