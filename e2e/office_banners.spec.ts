@@ -77,6 +77,7 @@ test('ending staff access stays inside when it fails, and leaves for the account
 test('switching office from the menu opens the other office and keeps it through a reload', async ({
   page,
   openApp,
+  demo,
   lang,
 }) => {
   const t = texts(lang);
@@ -93,6 +94,13 @@ test('switching office from the menu opens the other office and keeps it through
   await expect(page).toHaveURL(/\/office$/);
   // The other office's record has its policies still to accept.
   await expect(shown(page, 'office-policies-banner')).toBeVisible();
+  // Its counts come under its own header: one listing to confirm against Erbil Homes' three.
+  const listings = page
+    .getByRole('navigation', { name: t('office.title') })
+    .getByRole('button', { name: new RegExp(`^${t('office.nav.listings')}(, \\d+)?$`) });
+  await expect(listings).toHaveAccessibleName(`${t('office.nav.listings')}, 1`);
+  const attention = await demo.log('/provider/analytics/attention');
+  expect(attention.at(-1)!.headers['x-provider-id']).toBe(demoOffices.duhokEstates);
   await page.goto('/office/more');
   await expect(header(page)).toContainText('Duhok Estates');
   await page.reload();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TextKey } from '../src/core/l10n/app_localizations';
-import { demoUsers, expect, seedSession, test, texts } from './fixtures';
+import { demoOffices, demoUsers, expect, seedSession, test, texts } from './fixtures';
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -61,7 +61,7 @@ test('each office tab keeps its pages, a second tap returns to its first page, a
   await expect(page).toHaveURL(/\/office\/leads$/);
   await openInApp(page, '/office/leads/l1');
   await expect(office.shown('lead')).toBeVisible();
-  await expect(office.shown('lead').getByText('id: l1')).toBeVisible();
+  await expect(office.shown('lead').and(page.locator('[data-lead-id="l1"]'))).toBeVisible();
 
   // Another tab, and back: the lead is still there as it was left.
   await office.tab('office.nav.visits').click();
@@ -79,7 +79,7 @@ test('each office tab keeps its pages, a second tap returns to its first page, a
 
   // A second tap on the current tab returns to its first page.
   await openInApp(page, '/office/leads/l2');
-  await expect(office.shown('lead').getByText('id: l2')).toBeVisible();
+  await expect(office.shown('lead').and(page.locator('[data-lead-id="l2"]'))).toBeVisible();
   await office.tab('office.nav.leads').click();
   await expect(page).toHaveURL(/\/office\/leads$/);
   await expect(office.shown('leads')).toBeVisible();
@@ -93,10 +93,41 @@ test('each office tab keeps its pages, a second tap returns to its first page, a
 
   // The system Back (Escape in a browser) pops inside the tab, then leaves the workspace.
   await openInApp(page, '/office/leads/l3');
-  await expect(office.shown('lead').getByText('id: l3')).toBeVisible();
+  await expect(office.shown('lead').and(page.locator('[data-lead-id="l3"]'))).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/office\/leads$/);
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/home$/);
   await expect(office.nav).toHaveCount(0);
+});
+
+test('every office request of a cold start carries the open office, and a badge follows the 30 s tick', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const office = officeShell(page, lang);
+  await page.clock.install();
+  await seedSession(page, demo, demoUsers.office);
+  await openApp('/office');
+  await expect(office.shown('overview')).toBeVisible();
+  await expect(office.tab('office.nav.listings')).toHaveAccessibleName(/, \d+$/);
+
+  const officeCalls = (await demo.log()).filter((r) => r.path.startsWith('/provider'));
+  expect(officeCalls.length).toBeGreaterThan(2);
+  for (const call of officeCalls)
+    expect(call.headers['x-provider-id'], call.path).toBe(demoOffices.erbilHomes);
+
+  // The backend now reports nine stale listings; the shell asks again on its next tick.
+  await demo.fault({
+    path: '/provider/analytics/attention',
+    method: 'GET',
+    status: 200,
+    body: { counts: { pending_visits: 0, unanswered_conversations: 0, stale_listings: 9 } },
+  });
+  await page.clock.runFor(30_000);
+  const t = texts(lang);
+  await expect(office.tab('office.nav.listings')).toHaveAccessibleName(`${t('office.nav.listings')}, 9`);
+  await expect(office.tab('office.nav.visits')).toHaveAccessibleName(t('office.nav.visits'));
 });

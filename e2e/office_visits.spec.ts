@@ -13,23 +13,27 @@ async function openInApp(page: Page, path: string) {
 const tiles = (page: Page) => page.getByTestId('office-visit-tile');
 const tileOf = (page: Page, customer: string) => tiles(page).filter({ hasText: customer });
 
-/** A local time of the page's day after tomorrow-less "tomorrow", as the app sends it. */
-async function tomorrowAt(page: Page, hour: number): Promise<{ day: string; iso: string }> {
+/** Tomorrow at that hour in the page's local time, as the app sends it. */
+async function tomorrowAt(page: Page, hour: number): Promise<{ iso: string }> {
   return page.evaluate((h) => {
     const now = new Date();
-    const t = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, h, 0);
-    const two = (n: number) => String(n).padStart(2, '0');
-    return { day: `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`, iso: t.toISOString() };
+    return { iso: new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, h, 0).toISOString() };
   }, hour);
 }
 
-async function pick(page: Page, lang: string, day: string, time: string) {
+/** Keeps the day the picker opens on (tomorrow) and chooses the hour, on the minute 00. */
+async function pick(page: Page, lang: string, hour: number) {
   const t = texts(lang);
-  await page.getByTestId('date-picker-input').fill(day);
-  await page.getByRole('button', { name: t('common.done') }).click();
-  await page.getByTestId('time-picker-input').fill(time);
-  await page.getByRole('button', { name: t('common.done') }).click();
-  await expect(page.getByTestId('time-picker-input')).toHaveCount(0);
+  await page.getByTestId('date-picker-done').click();
+  const value = page.getByTestId('time-picker-value');
+  await expect(value).toBeVisible();
+  await page
+    .getByRole('button', { name: `${t('time.hour')} ${String(hour).padStart(2, '0')}`, exact: true })
+    .click();
+  await page.getByRole('button', { name: `${t('time.minute')} 00`, exact: true }).click();
+  await expect(value).toHaveText(`${String(hour).padStart(2, '0')}:00`);
+  await page.getByRole('button', { name: t('common.done'), exact: true }).click();
+  await expect(value).toHaveCount(0);
 }
 
 test('confirming a request: the busy time is held back, the free one confirmed for 60 minutes', async ({
@@ -106,11 +110,11 @@ test('proposing three times of one day chosen out of order sends them sorted', a
   const at10 = await tomorrowAt(page, 10);
   const at14 = await tomorrowAt(page, 14);
   await sheet.getByTestId('proposed-row').first().getByText(t('office.visits.tap_to_change')).click();
-  await pick(page, lang, at18.day, '18:00');
+  await pick(page, lang, 18);
   await sheet.getByRole('button', { name: t('office.visits.add_time') }).click();
-  await pick(page, lang, at10.day, '10:00');
+  await pick(page, lang, 10);
   await sheet.getByRole('button', { name: t('office.visits.add_time') }).click();
-  await pick(page, lang, at14.day, '14:00');
+  await pick(page, lang, 14);
   await expect(sheet.getByRole('button', { name: t('office.visits.add_time') })).toHaveCount(0);
   await sheet.getByRole('button', { name: t('office.visits.send') }).click();
   await expect(page.getByText(t('office.visits.proposed_msg'))).toBeVisible();

@@ -1,7 +1,7 @@
 // The benchmark (not a test): what the first screen costs to download and to paint, how the
 // results list scrolls beside a plain-DOM reference of the same cards, Lighthouse's audit, and the
-// other pages' figures beside their references (the assistant, photos, the thread, the map, the
-// persona and a live voice exchange).
+// other pages' figures beside their references (the assistant, photos, the thread, the office
+// inbox, the office assistant, the map, the persona, a live voice exchange and the office workspace).
 //   npm run bench [-- --runs 9] [-- --scroll-runs 3] [-- --lighthouse-runs 3] [-- --no-build]
 //                 [-- --skip-scroll] [-- --skip-lighthouse] [-- --skip-live] [-- --skip-leak]
 //                 [-- --only scroll,map,leak]
@@ -19,6 +19,8 @@ import { gzipSizes, initialAssets, type AssetSizes } from './bench/assets';
 import { launchBrowser } from './bench/browser';
 import { benchLeaks } from './bench/leak';
 import { benchMap } from './bench/map';
+import { benchOffice } from './bench/office';
+import { officeRouteSizes } from './bench/office_routes';
 import { buildApp, buildEmptyReactPage, buildReferencePage, projectRoot } from './bench/build';
 import { measureLive, reportLive } from './bench/live';
 import { measureLighthouse, type LighthouseFigures } from './bench/lighthouse';
@@ -35,6 +37,8 @@ import {
 } from './bench/scroll';
 import { serveApp, serveStatic, type Served } from './bench/serve';
 import { kB, median, ms, table } from './bench/stats';
+import { benchOfficeAssistant } from './bench/office_assistant';
+import { benchOfficeInbox } from './bench/office_inbox';
 import { benchThread } from './bench/thread';
 
 const CPU_RATE = 4;
@@ -342,10 +346,13 @@ const sections = [
   'assistant',
   'photos',
   'thread',
+  'office-inbox',
+  'office-assistant',
   'map',
   'persona',
   'live',
   'leak',
+  'office',
 ];
 
 async function main() {
@@ -433,6 +440,8 @@ async function main() {
     const assistant = want('assistant') ? await benchAssistant(setup) : null;
     if (want('photos')) await (await import('./bench/photos')).benchPhotos(browser, app.url, CPU_RATE);
     if (want('thread')) await benchThread(browser, appDist, table);
+    if (want('office-inbox')) await benchOfficeInbox(browser, appDist, table);
+    if (want('office-assistant')) await benchOfficeAssistant(browser, appDist, table);
     const map = want('map')
       ? await benchMap(browser, CPU_RATE, table, beforeRoot ? [{ name: 'before', root: beforeRoot }] : [])
       : null;
@@ -444,6 +453,26 @@ async function main() {
       live = await measureLive(appDist, { cpuRate: CPU_RATE });
       reportLive(live, table);
     }
+    let officePages = null;
+    if (want('office')) {
+      officePages = await officeRouteSizes(appDist);
+      console.log(
+        '\nOffice pages, JS and CSS beyond the first screen (gzip); the map library loads only with a map',
+      );
+      console.log(
+        table([
+          ['', 'JS', 'CSS', 'map library with it', 'goal', 'met'],
+          ...officePages.map((r) => [
+            r.name,
+            kB(r.js),
+            kB(r.css),
+            r.withMap ? 'yes' : 'no',
+            'no map',
+            r.withMap ? 'no' : 'yes',
+          ]),
+        ]),
+      );
+    }
     let leaks = null;
     if (want('leak')) {
       console.log('Long session rounds...');
@@ -453,10 +482,22 @@ async function main() {
       ];
       leaks = await benchLeaks(browser, builds, table);
     }
+    const office = want('office')
+      ? await benchOffice(
+          browser,
+          app,
+          { app: appDist, before: beforeRoot ? beforeDist : null },
+          { cpuRate: CPU_RATE, runs, table },
+        )
+      : null;
     await mkdir(join(projectRoot, 'bench-dist'), { recursive: true });
     await writeFile(
       join(projectRoot, 'bench-dist', 'results.json'),
-      JSON.stringify({ bytes, paint, scroll, audits, assistant, map, live, leaks }, null, 2),
+      JSON.stringify(
+        { bytes, paint, scroll, audits, assistant, map, live, leaks, office, officePages },
+        null,
+        2,
+      ),
     );
   } finally {
     await browser.close();

@@ -9,10 +9,15 @@ import { circlesModule } from './circles';
 import { deviceTokensModule } from './device_tokens';
 import { compareModule } from './compare';
 import { conversationsModule } from './conversations';
+import { leadsModule } from './leads';
 import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
 import { officeModule } from './office';
+import { officeSettingsModule } from './office_settings';
+import { officeBranchesModule } from './office_branches';
+import { officeRegistrationModule } from './office_registration';
+import { officeAssistantModule } from './office_assistant';
 import { officeVisitsModule } from './office_visits';
 import { providersModule } from './providers';
 import { personaMediaModule } from './persona_media';
@@ -20,6 +25,7 @@ import { settingsModule } from './settings';
 import { signsModule } from './signs';
 import { valuationsModule } from './valuations';
 import { supportModule } from './support';
+import { teamModule } from './team';
 import { visitsModule } from './visits';
 
 // Each feature's endpoints live in a module of their own; add new modules here. The office module
@@ -27,14 +33,19 @@ import { visitsModule } from './visits';
 export const modules: DemoModule[] = [
   authModule,
   officeModule,
+  officeBranchesModule,
+  officeRegistrationModule,
   officeVisitsModule,
   settingsModule,
+  leadsModule,
   catalogModule,
   compareModule,
   listingsModule,
   meListsModule,
   deviceTokensModule,
   badgesModule,
+  // Before the assistant: it takes the office's typed sessions and leaves the rest.
+  officeAssistantModule,
   assistantModule,
   assistantVoiceModule,
   mediaModule,
@@ -46,5 +57,7 @@ export const modules: DemoModule[] = [
   visitsModule,
   supportModule,
   providersModule,
+  officeSettingsModule,
+  teamModule,
   personaMediaModule,
 ];

@@ -13,6 +13,9 @@ import {
   type OfficeState,
 } from '../seed/offices';
 import { demoMemberships, demoUserIdOf } from './auth';
+import { applyProfileFields, checkProfileFields, withSettingsFields } from './office_settings';
+import { unansweredConversations } from './conversations';
+import { branchesJson } from './office_branches';
 
 let offices = seedOffices();
 
@@ -25,6 +28,11 @@ export function officeOf(m: DemoMembership): OfficeState {
     offices.set(m.provider_id, office);
   }
   return office;
+}
+
+/** Makes a newly registered office known, with its own record. */
+export function addDemoOffice(id: string, state: OfficeState): void {
+  offices.set(id, state);
 }
 
 /** The membership the request acts through, set by the scope check. */
@@ -84,11 +92,12 @@ function metrics(office: OfficeState, days: number) {
   return Object.entries(figures).map(([key, f]) => ({ key, ...f, definition: definitions[key] }));
 }
 
-function attentionJson(office: OfficeState) {
+function attentionJson(office: OfficeState, m: DemoMembership) {
   return {
     counts: {
       pending_visits: office.pendingVisits.length,
-      unanswered_conversations: office.unanswered.length,
+      // The office's own threads, so answering one in the inbox lowers the count.
+      unanswered_conversations: unansweredConversations(m.provider_id, m.display_name),
       stale_listings: office.stale.length,
     },
     pending_visits: office.pendingVisits,
@@ -149,13 +158,20 @@ export const officeModule: DemoModule = {
     api.use(scopeCheck(ctx));
 
     api.get('/provider', (_req, res) => {
-      res.json(officeOf(memberOf(res)).record);
+      const m = memberOf(res);
+      res.json({ ...withSettingsFields(officeOf(m).record), branches: branchesJson(m.provider_id) });
     });
 
     api.patch('/provider', (req, res) => {
       if (!allowed(res, 'profile.manage')) return;
       const office = officeOf(memberOf(res));
       const b = (req.body ?? {}) as Record<string, unknown>;
+      const fieldErrors = checkProfileFields(b);
+      if (fieldErrors !== null) {
+        return apiError(res, 400, 'validation_error', 'Check the highlighted fields', {
+          fields: fieldErrors,
+        });
+      }
       if (b.accept_policies_version !== undefined) {
         if (b.accept_policies_version !== currentPoliciesVersion) {
           return apiError(res, 400, 'validation_error', 'Unknown policies version', {
@@ -168,7 +184,10 @@ export const officeModule: DemoModule = {
       for (const k of ['display_name', 'description', 'phone'] as const) {
         if (typeof b[k] === 'string') office.record[k] = b[k];
       }
-      res.json(office.record);
+      applyProfileFields(office.record, b);
+      // The member's profile names the office too; a reload of it shows the new name.
+      if (typeof b.display_name === 'string') memberOf(res).display_name = b.display_name;
+      res.json(withSettingsFields(office.record));
     });
 
     api.post('/staff-access/end', (_req, res) => {
@@ -177,7 +196,8 @@ export const officeModule: DemoModule = {
     });
 
     api.get('/provider/analytics/attention', (_req, res) => {
-      res.json(attentionJson(officeOf(memberOf(res))));
+      const m = memberOf(res);
+      res.json(attentionJson(officeOf(m), m));
     });
 
     api.get('/provider/analytics/overview', (req, res) => {
@@ -200,13 +220,13 @@ export const officeModule: DemoModule = {
       res.json({ results: officeOf(memberOf(res)).followUps });
     });
 
-    api.post('/provider/leads/:lead/notes/:note/done', (req, res) => {
+    api.post('/provider/leads/:lead/notes/:note/done', (req, res, next) => {
       if (!allowed(res, 'leads.edit')) return;
       const office = officeOf(memberOf(res));
       const i = office.followUps.findIndex((f) => f.id === req.params.note && f.lead.id === req.params.lead);
-      if (i < 0) return apiError(res, 404, 'not_found', 'No such follow-up');
-      office.followUps.splice(i, 1);
-      res.json({ id: req.params.note, done_at: new Date().toISOString() });
+      if (i >= 0) office.followUps.splice(i, 1);
+      // The lead's own note is marked done, and answered, by the leads module.
+      next();
     });
 
     api.post('/provider/listings/:id/confirm-available', (req, res) => {

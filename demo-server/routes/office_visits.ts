@@ -1,11 +1,13 @@
 // The office's visits: the requests awaiting a reply (the attention queue's list, kept as the same
-// objects), confirmed, past and cancelled visits, the members, and the four actions. Registered
+// objects), confirmed, past and cancelled visits, and the four actions (the members are the team's). Registered
 // after the office module, so its office check guards these paths; the customers' cancel path is
 // answered here when it names an office, before the consumer's own.
 import express from 'express';
 import type { Request, Response, Router } from 'express';
 import { apiError, type DemoContext, type DemoModule } from '../context';
 import type { DemoMembership, OfficeState } from '../seed/offices';
+import { seedTeams } from '../seed/team';
+import { demoUser } from './auth';
 import { memberOf, officeOf } from './office';
 
 type Visit = Record<string, unknown> & { id: string; status: string };
@@ -23,12 +25,6 @@ function iraqDayAt(now: number, days: number, hourOfDay: number, minutes = 0): s
 function person(id: string, name: string, phone = '') {
   return { id, display_name: name, phone };
 }
-
-const erbilMembers = [
-  { user_id: 'u-karwan', display_name: 'Karwan Aziz', phone_masked: '+964 750 ••• 0101', role: 'owner' },
-  { user_id: 'u-rezan', display_name: 'Rezan Omar', phone_masked: '+964 750 ••• 0202', role: 'employee' },
-  { user_id: 'u-shno', display_name: '', phone_masked: '+964 751 ••• 0303', role: 'employee' },
-];
 
 function listing(ref: string, title: string, amount = '1500.00', currency = 'IQD') {
   return {
@@ -167,7 +163,17 @@ function dressSeeded(office: OfficeState, now: number): void {
 
 interface Book {
   visits: Visit[];
-  members: typeof erbilMembers;
+}
+
+/** The name of a user or seeded team member, or none for an id nobody has. */
+function memberName(id: string): string | null {
+  const user = demoUser(id);
+  if (user) return user.display_name ?? '';
+  for (const team of seedTeams().values()) {
+    const member = team.find((m) => m.user_id === id);
+    if (member) return member.display_name;
+  }
+  return null;
 }
 
 // One book per seeded office state, so the office module's reset starts these afresh too.
@@ -182,7 +188,6 @@ function bookOf(office: OfficeState): Book {
     const erbil = office.record.id === 'office-erbil-homes';
     book = {
       visits: [...(office.pendingVisits as Visit[]), ...(erbil ? erbilExtras(now) : [])],
-      members: erbil ? erbilMembers : [],
     };
     books.set(office, book);
   }
@@ -248,28 +253,24 @@ export const officeVisitsModule: DemoModule = {
       });
     });
 
-    api.get('/provider/members', (_req, res) => {
-      res.json({ results: here(res).book.members });
-    });
-
     api.get('/provider/visits/:id', (req, res) => {
       const v = here(res).book.visits.find((x) => x.id === req.params.id);
       if (!v) return apiError(res, 404, 'not_found', 'No such visit');
       res.json(v);
     });
 
-    const act = (name: string, handle: (req: Request, res: Response, v: Visit, book: Book) => boolean) =>
+    const act = (name: string, handle: (req: Request, res: Response, v: Visit) => boolean) =>
       api.post(`/provider/visits/:id/${name}`, (req, res) => {
         const { m, office, book } = here(res);
         if (!may(res, m)) return;
         const v = book.visits.find((x) => x.id === req.params.id);
         if (!v) return apiError(res, 404, 'not_found', 'No such visit');
-        if (!handle(req, res, v, book)) return;
+        if (!handle(req, res, v)) return;
         syncPending(office, book);
         res.json(v);
       });
 
-    act('confirm', (req, res, v, book) => {
+    act('confirm', (req, res, v) => {
       const b = (req.body ?? {}) as Record<string, unknown>;
       const slots = [...(v.requested_slots as string[]), ...(v.proposed_slots as string[])];
       if (!pendingStatuses.has(v.status))
@@ -282,9 +283,9 @@ export const officeVisitsModule: DemoModule = {
       }
       let assignee = v.assigned_to as ReturnType<typeof person> | null;
       if (b.assigned_to !== undefined) {
-        const member = book.members.find((x) => x.user_id === b.assigned_to);
-        if (!member) return (invalid(res, { assigned_to: ['Not a member of this office'] }), false);
-        assignee = person(member.user_id, member.display_name);
+        const name = typeof b.assigned_to === 'string' ? memberName(b.assigned_to) : null;
+        if (name === null) return (invalid(res, { assigned_to: ['Not a member of this office'] }), false);
+        assignee = person(b.assigned_to as string, name);
       }
       const conflict = (v.conflicts as Array<Record<string, unknown>>).find(
         (c) => c.slot === b.slot && c.reason === 'member_busy',

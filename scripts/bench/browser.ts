@@ -23,6 +23,8 @@ export interface PageOptions {
   cpuRate?: number;
   /** Preferences stored before the page loads, as the app keeps them: localStorage "zv:" + key, JSON. */
   prefs?: Record<string, string | boolean>;
+  /** A signed-in session, put where the browser build keeps its tokens. */
+  session?: { access: string; refresh: string };
 }
 
 /**
@@ -44,6 +46,13 @@ export async function openPage(
       ([k, v]) => `localStorage.setItem(${JSON.stringify(`zv:${k}`)}, ${JSON.stringify(JSON.stringify(v))});`,
     );
     await context.addInitScript(writes.join('\n'));
+  }
+  if (options.session) {
+    const { access, refresh } = options.session;
+    await context.addInitScript(
+      `sessionStorage.setItem('zv:zv_access', ${JSON.stringify(access)});
+       sessionStorage.setItem('zv:zv_refresh', ${JSON.stringify(refresh)});`,
+    );
   }
   const page = await context.newPage();
   if (options.cpuRate && options.cpuRate !== 1) {

@@ -35,6 +35,7 @@ export interface PostOptions {
 export interface UploadOptions {
   fields?: Readonly<Record<string, string>>;
   headers?: Headers;
+  /** The bytes sent so far and the body's size, 0 while the size is not known. */
   onProgress?: (sent: number, total: number) => void;
   signal?: AbortSignal;
 }
@@ -345,7 +346,7 @@ export class ApiClient {
         ...request,
         onSent: (loaded, total) => {
           timer.sent(loaded, total);
-          upload.onProgress?.(loaded, total ?? loaded);
+          upload.onProgress?.(loaded, total ?? 0);
         },
       });
     } catch (error) {

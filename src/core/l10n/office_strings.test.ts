@@ -71,10 +71,10 @@ describe('office text tables', () => {
     expect(Object.keys(tableWith(probe) ?? {})).toHaveLength(keys);
   });
 
-  it('are fourteen tables of 1,055 keys in all, each key in one of them', () => {
+  it('are fourteen tables of 1,056 keys in all, each key in one of them', () => {
     expect(officeTables).toHaveLength(14);
-    expect(new Set(entries.map(([key]) => key)).size).toBe(1055);
-    expect(entries).toHaveLength(1055);
+    expect(new Set(entries.map(([key]) => key)).size).toBe(1056);
+    expect(entries).toHaveLength(1056);
   });
 
   it('are added in the order of their areas', () => {

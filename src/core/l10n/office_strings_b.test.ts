@@ -6,7 +6,7 @@ const languages = ['en', 'ar', 'ckb', 'tr'] as const;
 
 // How many keys each office area holds; a key lost or renamed in one area shows here.
 const areaSizes: Readonly<Record<string, number>> = {
-  team: 47,
+  team: 48,
   settings: 122,
   billing: 109,
   contracts: 147,

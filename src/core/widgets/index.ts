@@ -21,6 +21,8 @@ export {
   type Offset,
   type PatternMedallionProps,
 } from './courtyard';
+export { addMonths, dayAllowed, monthGrid, sameDay, startOfDay, type CalendarMonth } from './calendar_days';
+export { showDatePicker, type DatePickerOptions } from './date_picker';
 export { cubicBezier, easeInOut, easeOut, easeOutCubic } from './curves';
 export { describeError, errorViewTexts, type ErrorViewTexts } from './describe_error';
 export { useKeyboardInset } from './keyboard';
@@ -108,5 +110,6 @@ export { CourtyardAppBar, courtyardAppBarHeight, type CourtyardAppBarProps } fro
 export { EmptyView, ErrorView, InlineError, type EmptyViewProps, type ErrorViewProps } from './state_views';
 export { ensureStyleSheet } from './style_sheet';
 export { SendButton } from './send_button';
+export { clockText, clockTime, type ClockTime } from './clock_time';
+export { showTimePicker } from './time_picker';
 export { useBoxSize, type BoxSize } from './box_size';
-export { dayInputValue, dayOfInput, showDatePicker, showTimePicker, timeOfInput } from './date_time_pickers';

@@ -8,6 +8,7 @@ export { AgentSounds } from './data/persona/agent_sounds';
 export type { AgentAct, AgentFilm, AgentMood, AgentShot } from './data/persona/agent_kinds';
 export { aiConsentProvider, grantAiConsentAction, withdrawAiConsentAction } from './data/ai_consent';
 export { ensureAiConsent, useEnsureAiConsent } from './ui/ai_consent';
+export { markAgentHelloAction } from './data/agent_hello';
 export {
   agentGreetedProvider,
   agentGreetingEnabledProvider,
@@ -17,6 +18,8 @@ export { connectAssistantCityAction, type AssistantCitySources } from './data/as
 export {
   assistantModeProvider,
   assistantStartRequestProvider,
+  chooseDialectAction,
+  kurdishDialectProvider,
   requestAssistantStartAction,
   selectAssistantModeAction,
   type AssistantMode,
@@ -48,3 +51,12 @@ export {
 } from './data/assistant_controller';
 export { welcomeLine } from './ui/welcome_line';
 export * from './live_index';
+export {
+  ChatBubble,
+  OfflineLabel,
+  QuickReplies,
+  smallButton,
+  TypingIndicator,
+  type BubbleTone,
+} from './ui/turn_parts';
+export { turnColorVars } from './ui/turn_styles';

@@ -10,6 +10,8 @@ export interface OfficeAppBarProps {
   actions?: ReactNode;
   /** Adds a back button that goes back in the router's history. */
   back?: boolean;
+  /** What the back button does instead (a page that may have been opened from a link). */
+  onBack?: () => void;
 }
 
 const columnSx = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 } as const;
@@ -23,12 +25,13 @@ const titleSx = { ...oneLine, font: 'inherit', margin: 0 } as const;
 const nameSx = { ...oneLine, fontSize: rem(13), fontWeight: 500, lineHeight: 1.3 } as const;
 
 /** An office page's app bar: the title over the open office's name. */
-export function OfficeAppBar({ title, actions, back = false }: OfficeAppBarProps) {
+export function OfficeAppBar({ title, actions, back = false, onBack }: OfficeAppBarProps) {
   const colors = useAppColors();
   const name = useAtomValue(officeProvider)?.displayName ?? '';
   return (
     <CourtyardAppBar
       back={back}
+      onBack={onBack}
       actions={actions}
       title={
         <Box sx={columnSx}>

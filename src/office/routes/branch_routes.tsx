@@ -1,7 +1,11 @@
 // The office pages inside the shell's tabs, per section. A child page names the page it is built
 // on (`childOf`), which stands beneath it when it is opened straight from a link.
 import type { RouteObject } from 'react-router';
+import { lazyPage } from '@/core/router';
 import { officePage } from './lazy';
+
+// The settings section's pages come with their own code.
+const loadSettings = () => import('../settings');
 
 const Overview = officePage('OverviewPage');
 const Listings = officePage('ListingsPage');
@@ -11,9 +15,9 @@ const Visits = officePage('VisitsPage');
 const Inbox = officePage('InboxPage');
 const Notifications = officePage('NotificationsPage');
 const Team = officePage('TeamPage');
-const Settings = officePage('SettingsPage');
+const Settings = lazyPage(() => loadSettings().then((m) => m.OfficeSettingsScreen));
 const Branches = officePage('BranchesPage');
-const Verification = officePage('VerificationPage');
+const Verification = lazyPage(() => loadSettings().then((m) => m.VerificationScreen));
 const Billing = officePage('BillingPage');
 const Invoice = officePage('InvoicePage');
 const Contracts = officePage('ContractsPage');

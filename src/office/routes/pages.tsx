@@ -4,10 +4,14 @@ import Box from '@mui/material/Box';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { Conversation } from '@/features/messages';
 import { SupportCase } from '@/features/support';
+import { OfficeAssistantScreen } from '../assistant';
 import { OfficeGate } from '../context';
+import { OfficeConversationScreen, OfficeInboxScreen, OfficeNotificationsScreen } from '../inbox';
+import { LeadDetailScreen, LeadsInboxScreen } from '../leads';
 import { OfficeOverviewScreen } from '../overview';
 import { OfficeVisitDetailScreen, OfficeVisitsScreen } from '../visits';
 import { OfficeLoadingScreen, OfficeSectionPlaceholder } from '../shell';
+import { TeamScreen } from '../team';
 import { assistantDraftOf, extraOf, listingsArgsOf, visitsArgsOf } from './route_args';
 
 function useId(): string {
@@ -59,24 +63,7 @@ export function VisitDetailPage() {
 export function ConversationPage() {
   const id = useId();
   const conversation = useExtra(Conversation);
-  return (
-    <OfficeSectionPlaceholder
-      page="conversation"
-      titleKey="office.nav.messages"
-      args={{ id, carried: conversation !== null }}
-    />
-  );
-}
-
-export function BranchEditorPage({ isNew = false }: { isNew?: boolean }) {
-  const id = useId();
-  return (
-    <OfficeSectionPlaceholder
-      page="branch-edit"
-      titleKey="office.nav.branches"
-      args={{ id: isNew ? null : id }}
-    />
-  );
+  return <OfficeConversationScreen conversationId={id} conversation={conversation} />;
 }
 
 export function ContractFormPage({ isNew = false }: { isNew?: boolean }) {
@@ -119,11 +106,20 @@ export function ListingsPage() {
 }
 
 export function LeadsPage() {
-  return <OfficeSectionPlaceholder page="leads" titleKey="office.nav.leads" back={false} />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <LeadsInboxScreen />
+    </OfficeGate>
+  );
 }
 
 export function LeadDetailPage() {
-  return <OfficeSectionPlaceholder page="lead" titleKey="office.leads.detail" args={{ id: useId() }} />;
+  const id = useId();
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <LeadDetailScreen key={id} id={id} />
+    </OfficeGate>
+  );
 }
 
 export function VisitsPage() {
@@ -139,27 +135,27 @@ export function VisitsPage() {
 }
 
 export function InboxPage() {
-  return <OfficeSectionPlaceholder page="inbox" titleKey="office.nav.messages" back={false} />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <OfficeInboxScreen />
+    </OfficeGate>
+  );
 }
 
 export function NotificationsPage() {
-  return <OfficeSectionPlaceholder page="notifications" titleKey="office.nav.notifications" />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <OfficeNotificationsScreen />
+    </OfficeGate>
+  );
 }
 
 export function TeamPage() {
-  return <OfficeSectionPlaceholder page="team" titleKey="office.nav.team" />;
-}
-
-export function SettingsPage() {
-  return <OfficeSectionPlaceholder page="settings" titleKey="office.nav.settings" />;
-}
-
-export function BranchesPage() {
-  return <OfficeSectionPlaceholder page="branches" titleKey="office.nav.branches" />;
-}
-
-export function VerificationPage() {
-  return <OfficeSectionPlaceholder page="verification" titleKey="office.nav.verification" />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <TeamScreen />
+    </OfficeGate>
+  );
 }
 
 export function BillingPage() {
@@ -203,12 +199,13 @@ export function SupportCasePage() {
 export function AssistantPage() {
   const [query] = useSearchParams();
   return (
-    <OfficeSectionPlaceholder
-      page="assistant"
-      titleKey="office.nav.assistant"
-      args={{ draft: assistantDraftOf(query) }}
-    />
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <Box data-office-page="assistant" sx={{ height: '100%', minHeight: 0 }}>
+        <OfficeAssistantScreen draft={assistantDraftOf(query)} />
+      </Box>
+    </OfficeGate>
   );
 }
 
-export { OfficeOnboardingScreen as OnboardingPage } from '../shell';
+export { BranchEditorPage, BranchesPage } from '../branches';
+export { OnboardingScreen as OnboardingPage } from '../onboarding';

@@ -61,4 +61,16 @@ export const assistantLiveStrings = {
     ckb: 'مایکرۆفۆن دابگیرسێنە',
     tr: 'Mikrofonu aç',
   },
+  'live.talk': {
+    en: 'Talk live',
+    ar: 'تحدّث مباشرة',
+    ckb: 'ڕاستەوخۆ قسە بکە',
+    tr: 'Canlı konuş',
+  },
+  'live.office_hint': {
+    en: 'Talk to the assistant hands-free: ask about your listings, customers and visits out loud.',
+    ar: 'تحدّث مع المساعد دون استخدام يديك: اسأل بصوتك عن إعلاناتك وعملائك وزياراتك.',
+    ckb: 'بەبێ دەست لەگەڵ یاریدەدەر قسە بکە: بە دەنگ دەربارەی ڕیکلامەکان، کڕیارەکان و سەردانەکانت بپرسە.',
+    tr: 'Asistanla eller serbest konuşun: ilanlarınızı, müşterilerinizi ve ziyaretlerinizi sesli sorun.',
+  },
 } satisfies StringTable;

@@ -2,7 +2,7 @@
 // started over once when the server has lost the session, and kept in step with the dialect and
 // the decisions on proposed actions. Every step that waits on the server notes the generation
 // first and, after the wait, leaves the state alone when the conversation moved on meanwhile.
-import { atom, type Atom, type Getter, type Setter } from 'jotai';
+import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { ApiException } from '@/core/api';
 import { localeProvider } from '@/core/l10n';
 import { appPrefsProvider } from '@/core/storage';
@@ -173,7 +173,17 @@ export class AssistantController {
     this.stateAtom = atom(
       storedId ? new AssistantState({ sessionId: storedId, restoring: true }) : AssistantState.empty,
     );
+    // Mounted with the conversation's state, also when a rebuilt controller replaces this one
+    // under a watched state (another office): its stored session is restored then.
+    this.startAtom = atom(
+      () => null,
+      (get, set) => this.start(get, set),
+    );
+    this.startAtom.onMount = (start) => start();
   }
+
+  /** Starts this controller once it is watched. */
+  readonly startAtom: WritableAtom<null, [], void>;
 
   private alive(get: Getter): boolean {
     return get(this.holder) === this;
@@ -465,7 +475,11 @@ export function assistantAtoms(
     return new AssistantController(seams, controller, seams.readStoredSessionId(get));
   });
   const state = atom(
-    (get) => get(get(controller).stateAtom),
+    (get) => {
+      const current = get(controller);
+      get(current.startAtom);
+      return get(current.stateAtom);
+    },
     (get, set) => get(controller).start(get, set),
   );
   state.onMount = (start) => start();

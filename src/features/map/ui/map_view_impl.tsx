@@ -64,6 +64,12 @@ export default function MapViewImpl(props: MapViewProps) {
       styled = true;
       latest.current.onStyleLoaded?.(map);
     });
+    // A tile or a source that fails is asked for again; only the style failing before it loaded
+    // means the map cannot draw.
+    map.on('error', (e) => {
+      const from = e as unknown as { sourceId?: unknown; tile?: unknown };
+      if (!styled && from.sourceId === undefined && from.tile === undefined) latest.current.onStyleError?.();
+    });
     map.on('moveend', () => latest.current.onCameraIdle?.());
     map.on('click', (e) => latest.current.onClick?.({ x: e.point.x, y: e.point.y }));
     latest.current.onMap?.(map);

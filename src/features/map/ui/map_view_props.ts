@@ -20,6 +20,8 @@ export interface MapViewProps {
   onMap?: (map: MapLibreMap | null) => void;
   /** Once per map, when its style has loaded. */
   onStyleLoaded?: (map: MapLibreMap) => void;
+  /** The style could not load: an error before it loaded. */
+  onStyleError?: () => void;
   /** The camera came to rest. */
   onCameraIdle?: () => void;
   /** A click or tap anywhere on the map, at its position in the map. */

@@ -63,8 +63,8 @@ function open<C extends { start(): () => void }>(
 function pickersOf(store: Store): TimePickers {
   const label = () => localizationsFor(store.get(localeProvider)).t('office.visits.add_time');
   return {
-    date: (options) => showDatePicker({ ...options, label: label() }),
-    time: (options) => showTimePicker({ ...options, label: label() }),
+    date: (options) => showDatePicker({ ...options, title: label() }),
+    time: (options) => showTimePicker(options, label()),
   };
 }
 

@@ -147,6 +147,12 @@ export const officeTeamStrings = {
     ckb: 'تەنها ئەوەی ڕۆڵەکە ڕێگەی پێدەدات پیشان دەدرێت. ڕاژەکار هەر دەسەڵاتێک ڕەت دەکاتەوە کە لە سنووری ڕۆڵەکە یان لە دەسەڵاتەکانی خۆت زیاتر بێت.',
     tr: 'Yalnızca rolün izin verdikleri sunulur. Rol sınırını veya kendi yetkilerinizi aşan bir yetkiyi sunucu reddeder.',
   },
+  'office.team.kept_help': {
+    en: 'Also held, given by a member with wider rights. Saving keeps them as they are.',
+    ar: 'صلاحيات أخرى منحها عضو بصلاحيات أوسع. تبقى كما هي عند الحفظ.',
+    ckb: 'دەسەڵاتی تر کە ئەندامێک بە دەسەڵاتی فراوانتر پێیداوە. لە کاتی پاشەکەوتکردندا وەک خۆیان دەمێننەوە.',
+    tr: 'Daha geniş yetkili bir üyenin verdiği diğer yetkiler. Kaydederken oldukları gibi kalır.',
+  },
   'office.team.not_for_agents': {
     en: 'An independent agent works alone: there is no team to manage.',
     ar: 'الوكيل المستقل يعمل بمفرده: لا يوجد فريق لإدارته.',

@@ -1,0 +1,175 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { readOfficeAsk } from '../seed/office_assistant';
+import { createDemoApp } from '../server';
+
+let server: Server;
+let origin = '';
+let base = '';
+
+beforeAll(async () => {
+  process.env.DEMO_TURN_DELAY_MS = '0';
+  server = createDemoApp().listen(0, '127.0.0.1');
+  await new Promise<void>((r) => server.once('listening', () => r()));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = `${origin}/api/v1`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+beforeEach(async () => void (await fetch(`${origin}/__demo/reset`, { method: 'POST' })));
+
+// Replies read loosely: these checks look at a few keys only.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
+
+const erbil = 'office-erbil-homes';
+const duhok = 'office-duhok-estates';
+
+async function signIn(login: string, password: string): Promise<string> {
+  const res = await fetch(`${base}/auth/password`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login, password }),
+  });
+  return `Bearer ${((await res.json()) as { access: string }).access}`;
+}
+const owner = () => signIn('karwan.office', 'office-demo-1');
+const employee = () => signIn('rezan.office', 'office-demo-2');
+
+async function call(bearer: string, office: string | null, method: string, path: string, body?: unknown) {
+  const headers: Record<string, string> = { authorization: bearer, 'content-type': 'application/json' };
+  if (office !== null) headers['x-provider-id'] = office;
+  const res = await fetch(base + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: (text ? JSON.parse(text) : null) as Loose };
+}
+
+async function session(bearer: string, office = erbil, language = 'en'): Promise<string> {
+  const res = await call(bearer, office, 'POST', '/assistant/sessions', {
+    role: 'office',
+    mode: 'text',
+    language,
+  });
+  expect(res.status).toBe(201);
+  return res.body.id as string;
+}
+
+const ask = (bearer: string, id: string, text: string, office = erbil) =>
+  call(bearer, office, 'POST', `/assistant/sessions/${id}/turns`, { text });
+
+describe('the scripted office assistant reads', () => {
+  it.each([
+    ["Summarise this week's inquiries", { kind: 'summary' }],
+    ['أي العملاء ما زالوا ينتظرون ردًا؟', { kind: 'waiting' }],
+    ['Change the price of AR-0001 to 250,000', { kind: 'price', ref: 'AR-0001', amount: '250000' }],
+    ['غيّر سعر AR-0001 إلى ٢٥٠٠٠٠', { kind: 'price', ref: 'AR-0001', amount: '250000' }],
+    ['Change the price of AR-0001 to ', { kind: 'price', ref: 'AR-0001', amount: null }],
+    ['New listing: flat in Ankawa', { kind: 'draft', title: 'flat in Ankawa' }],
+    ['Ask for a visit to AR-0002', { kind: 'visit', ref: 'AR-0002' }],
+  ])('%s', (text, expected) => {
+    expect(readOfficeAsk(text)).toEqual(expected);
+  });
+});
+
+describe('office assistant sessions', () => {
+  it('refuses a session without an office of the user, or without the permission', async () => {
+    const bearer = await owner();
+    const body = { role: 'office', mode: 'text', language: 'en' };
+    expect((await call(bearer, null, 'POST', '/assistant/sessions', body)).status).toBe(403);
+    expect((await call(bearer, 'agent-dilan-hassan', 'POST', '/assistant/sessions', body)).status).toBe(403);
+    await fetch(`${origin}/__demo/membership`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login: 'karwan.office', provider_id: erbil, permissions: ['listings.view'] }),
+    });
+    expect((await call(bearer, erbil, 'POST', '/assistant/sessions', body)).body.error.code).toBe(
+      'permission_denied',
+    );
+  });
+
+  it("keeps one office's session away from another office", async () => {
+    const bearer = await owner();
+    const id = await session(bearer);
+    expect((await call(bearer, duhok, 'GET', `/assistant/sessions/${id}`)).status).toBe(403);
+    expect((await call(bearer, erbil, 'GET', `/assistant/sessions/${id}`)).body.role).toBe('office');
+  });
+
+  it('answers the waiting customers with their listings and a reply to send, and posts it once confirmed', async () => {
+    const bearer = await owner();
+    const id = await session(bearer);
+    const turn = (await ask(bearer, id, 'Which customers are still waiting for a reply?')).body;
+    expect(turn.listings.map((l: Loose) => l.listing.reference_code)).toEqual(['AR-0001', 'AR-0002']);
+    const [reply] = turn.actions;
+    expect(reply).toMatchObject({
+      kind: 'send_message',
+      status: 'proposed',
+      proposal: { customer: 'Lana Kamal' },
+    });
+    const done = await call(bearer, erbil, 'POST', `/assistant/actions/${reply.id}/confirm`);
+    expect(done.body).toMatchObject({ status: 'confirmed', result: { conversation_id: 'oc-1' } });
+    const state = (await (await fetch(`${origin}/__demo/office-assistant`)).json()) as Loose;
+    expect(state.replies['oc-1']).toHaveLength(1);
+  });
+
+  it('changes the price only once confirmed, and only by a member who may edit listings', async () => {
+    const bearer = await owner();
+    const id = await session(bearer);
+    const [change] = (await ask(bearer, id, 'Change the price of AR-0001 to 250000')).body.actions;
+    expect(change.proposal).toMatchObject({
+      old: { price_amount: '185000' },
+      new: { price_amount: '250000' },
+    });
+    const price = async () =>
+      ((await (await fetch(`${origin}/__demo/office-assistant`)).json()) as Loose).listings[erbil][0]
+        .price_amount;
+    expect(await price()).toBe('185000');
+    await fetch(`${origin}/__demo/membership`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login: 'karwan.office', provider_id: erbil, permissions: ['assistant.use'] }),
+    });
+    expect((await call(bearer, erbil, 'POST', `/assistant/actions/${change.id}/confirm`)).status).toBe(403);
+    expect((await call(bearer, erbil, 'POST', `/assistant/actions/${change.id}/reject`)).body.status).toBe(
+      'rejected',
+    );
+    expect(await price()).toBe('185000');
+  });
+
+  it('confirms a price change for the owner', async () => {
+    const bearer = await owner();
+    const id = await session(bearer);
+    const [change] = (await ask(bearer, id, 'Change the price of AR-0001 to 250000')).body.actions;
+    const done = await call(bearer, erbil, 'POST', `/assistant/actions/${change.id}/confirm`);
+    expect(done.body).toMatchObject({
+      status: 'confirmed',
+      result: { listing_id: 'ol-ar-0001', reference_code: 'AR-0001' },
+    });
+  });
+
+  it('refuses the next turn as full, and loses the next restore, on demand', async () => {
+    const bearer = await employee();
+    const id = await session(bearer);
+    await fetch(`${origin}/__demo/office-assistant`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ session_full: true, restore_missing: true }),
+    });
+    expect((await ask(bearer, id, 'hello')).body.error.code).toBe('session_full');
+    expect((await call(bearer, erbil, 'GET', `/assistant/sessions/${id}`)).status).toBe(404);
+    expect((await call(bearer, erbil, 'GET', `/assistant/sessions/${id}`)).status).toBe(200);
+  });
+
+  it('leaves customer sessions to the assistant', async () => {
+    const res = await call(await owner(), null, 'POST', '/assistant/sessions', {
+      role: 'customer',
+      mode: 'text',
+      language: 'en',
+    });
+    expect(res.body.role).toBe('customer');
+  });
+});

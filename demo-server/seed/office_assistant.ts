@@ -1,0 +1,173 @@
+// What the office assistant knows of each seeded office: its listings (with the prices a
+// suggestion can change) and the customers still waiting for a reply, with the scripted texts of
+// its answers in English and Arabic (the other languages read the English ones).
+import type { Lang } from './catalog';
+
+export interface OfficeListing {
+  id: string;
+  reference_code: string;
+  title: string;
+  price_amount: string;
+  price_currency: string;
+}
+
+export interface WaitingCustomer {
+  conversation_id: string;
+  customer: string;
+  listing_id: string;
+  waiting_min: number;
+  question: string;
+}
+
+export interface OfficeKnowledge {
+  listings: OfficeListing[];
+  waiting: WaitingCustomer[];
+}
+
+const listing = (id: string, ref: string, title: string, price: string): OfficeListing => ({
+  id,
+  reference_code: ref,
+  title,
+  price_amount: price,
+  price_currency: 'USD',
+});
+
+export function seedOfficeKnowledge(): Map<string, OfficeKnowledge> {
+  return new Map([
+    [
+      'office-erbil-homes',
+      {
+        listings: [
+          listing('ol-ar-0001', 'AR-0001', '3-bedroom apartment in Ankawa', '185000'),
+          listing('ol-ar-0002', 'AR-0002', 'Villa with garden, Dream City', '420000'),
+          listing('ol-ar-0003', 'AR-0003', 'Shop on Gulan Street', '95000'),
+        ],
+        waiting: [
+          {
+            conversation_id: 'oc-1',
+            customer: 'Lana Kamal',
+            listing_id: 'ol-ar-0001',
+            waiting_min: 42,
+            question: 'Is the price negotiable?',
+          },
+          {
+            conversation_id: 'oc-2',
+            customer: 'Aram Faraj',
+            listing_id: 'ol-ar-0002',
+            waiting_min: 185,
+            question: 'Can I see it on Friday?',
+          },
+        ],
+      },
+    ],
+    [
+      'office-duhok-estates',
+      { listings: [listing('ol-de-0210', 'DE-0210', 'House in Masike', '150000')], waiting: [] },
+    ],
+    [
+      'agent-dilan-hassan',
+      {
+        listings: [listing('ol-dh-0031', 'DH-0031', 'Studio in Italian Village', '60000')],
+        waiting: [
+          {
+            conversation_id: 'oc-31',
+            customer: 'Karzan Omer',
+            listing_id: 'ol-dh-0031',
+            waiting_min: 15,
+            question: 'Is it furnished?',
+          },
+        ],
+      },
+    ],
+  ]);
+}
+
+export interface OfficeTexts {
+  summary(listings: number, waiting: number): string;
+  waiting(n: number): string;
+  noneWaiting: string;
+  waitingReason(minutes: number, question: string): string;
+  replyText(customer: string): string;
+  replySummary(customer: string): string;
+  price(ref: string, amount: string): string;
+  priceSummary(ref: string, amount: string): string;
+  priceAsk: string;
+  noListing(ref: string): string;
+  visit(ref: string): string;
+  visitSummary(ref: string): string;
+  draft: string;
+  fallback: string;
+  replies: string[];
+}
+
+const en: OfficeTexts = {
+  summary: (l, w) =>
+    `This week: ${l} listings are live, 5 new inquiries came in and ${w} customers are still waiting for a reply.`,
+  waiting: (n) => `${n} customers are still waiting for a reply. The longest has waited over three hours.`,
+  noneWaiting: 'Nobody is waiting for a reply right now.',
+  waitingReason: (m, q) => `Waiting ${m} min: "${q}"`,
+  replyText: (c) => `Hello ${c}, thank you for asking. Yes, we can talk about the price when you visit.`,
+  replySummary: (c) => `Reply to ${c}`,
+  price: (ref, a) => `I can change the price of ${ref} to ${a}. Check the change and confirm it.`,
+  priceSummary: (ref, a) => `New price for ${ref}: ${a}`,
+  priceAsk: 'Which listing, and what should the new price be?',
+  noListing: (ref) => `I could not find ${ref} among this office's listings.`,
+  visit: (ref) => `I can ask for a visit to ${ref} at these times. It expires soon.`,
+  visitSummary: (ref) => `Visit to ${ref}`,
+  draft: 'I saved a draft. Add photos and the price before you publish it.',
+  fallback: 'I can summarise inquiries, find waiting customers, change prices and draft listings.',
+  replies: ['Summarise this week', 'Who is waiting?'],
+};
+
+const ar: OfficeTexts = {
+  summary: (l, w) =>
+    `هذا الأسبوع: ${l} إعلانات منشورة، ووصلت 5 استفسارات جديدة، و${w} عملاء ما زالوا ينتظرون ردًا.`,
+  waiting: (n) => `${n} عملاء ما زالوا ينتظرون ردًا. أطولهم انتظارًا ينتظر منذ أكثر من ثلاث ساعات.`,
+  noneWaiting: 'لا أحد ينتظر ردًا الآن.',
+  waitingReason: (m, q) => `ينتظر ${m} دقيقة: «${q}»`,
+  replyText: (c) => `مرحبًا ${c}، شكرًا لسؤالك. نعم، يمكننا الحديث عن السعر عند زيارتك.`,
+  replySummary: (c) => `رد على ${c}`,
+  price: (ref, a) => `يمكنني تغيير سعر ${ref} إلى ${a}. راجع التغيير وأكّده.`,
+  priceSummary: (ref, a) => `سعر جديد لـ ${ref}: ${a}`,
+  priceAsk: 'أي إعلان، وما السعر الجديد؟',
+  noListing: (ref) => `لم أجد ${ref} بين إعلانات هذا المكتب.`,
+  visit: (ref) => `يمكنني طلب زيارة إلى ${ref} في هذه الأوقات. ينتهي الاقتراح قريبًا.`,
+  visitSummary: (ref) => `زيارة إلى ${ref}`,
+  draft: 'حفظت مسودة. أضف الصور والسعر قبل نشرها.',
+  fallback: 'أستطيع تلخيص الاستفسارات وإيجاد العملاء المنتظرين وتغيير الأسعار وكتابة مسودات الإعلانات.',
+  replies: ['لخّص هذا الأسبوع', 'من ينتظر؟'],
+};
+
+export function officeTexts(lang: Lang): OfficeTexts {
+  return lang === 'ar' ? ar : en;
+}
+
+/** What a typed text asks for, read loosely in English and Arabic. */
+export type OfficeAsk =
+  | { kind: 'waiting' }
+  | { kind: 'summary' }
+  | { kind: 'price'; ref: string; amount: string | null }
+  | { kind: 'visit'; ref: string | null }
+  | { kind: 'draft'; title: string }
+  | { kind: 'reply' }
+  | { kind: 'other' };
+
+const arabicDigits = /[٠-٩]/g;
+
+export function readOfficeAsk(raw: string): OfficeAsk {
+  const text = raw.replace(arabicDigits, (d) => String(d.charCodeAt(0) - 0x660)).trim();
+  const lower = text.toLowerCase();
+  const ref = /\b([A-Z]{2}-\d{4})\b/.exec(text)?.[1] ?? null;
+  const draft = /^(new listing|إعلان جديد)\s*:?\s*(.*)$/i.exec(text);
+  if (draft) return { kind: 'draft', title: draft[2]!.trim() };
+  if (ref && /price|سعر/.test(lower)) {
+    const after = text.slice(text.indexOf(ref) + ref.length);
+    const amount = /(\d[\d,]*)/.exec(after)?.[1]?.replace(/,/g, '') ?? null;
+    return { kind: 'price', ref, amount };
+  }
+  if (/visit|زيارة/.test(lower)) return { kind: 'visit', ref };
+  if (/waiting|unanswered|ينتظر|من ينتظر/.test(lower)) return { kind: 'waiting' };
+  if (/summar|inquir|لخّص|لخص|استفسار/.test(lower)) return { kind: 'summary' };
+  if (/reply|ردّ على|رد على/.test(lower)) return { kind: 'reply' };
+  return { kind: 'other' };
+}
