@@ -20,6 +20,7 @@ import { officeSupportModule } from './office_support';
 import { officeBranchesModule } from './office_branches';
 import { officeRegistrationModule } from './office_registration';
 import { officeAssistantModule } from './office_assistant';
+import { officeVisitsModule } from './office_visits';
 import { providersModule } from './providers';
 import { personaMediaModule } from './persona_media';
 import { settingsModule } from './settings';
@@ -38,6 +39,7 @@ export const modules: DemoModule[] = [
   officeListingsModule,
   officeBranchesModule,
   officeRegistrationModule,
+  officeVisitsModule,
   settingsModule,
   leadsModule,
   catalogModule,

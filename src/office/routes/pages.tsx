@@ -9,6 +9,7 @@ import { OfficeConversationScreen, OfficeInboxScreen, OfficeNotificationsScreen 
 import { LeadDetailScreen, LeadsInboxScreen } from '../leads';
 import { ListingPreviewScreen, NewListingScreen, OfficeListingsScreen } from '../listings';
 import { OfficeOverviewScreen } from '../overview';
+import { OfficeVisitDetailScreen, OfficeVisitsScreen } from '../visits';
 import { OfficeLoadingScreen, OfficeSectionPlaceholder } from '../shell';
 import { TeamScreen } from '../team';
 import { assistantDraftOf, extraOf, listingsArgsOf, visitsArgsOf } from './route_args';
@@ -51,8 +52,14 @@ export function ListingPreviewPage() {
 }
 
 export function VisitDetailPage() {
+  const id = useId();
   return (
-    <OfficeSectionPlaceholder page="visit" titleKey="office.visits.detail_title" args={{ id: useId() }} />
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <Box data-office-page="visit" sx={{ height: '100%', minHeight: 0 }}>
+        {/* Keyed by the id, so another visit's page starts afresh. */}
+        <OfficeVisitDetailScreen key={id} id={id} />
+      </Box>
+    </OfficeGate>
   );
 }
 
@@ -115,13 +122,13 @@ export function LeadDetailPage() {
 
 export function VisitsPage() {
   const [query] = useSearchParams();
+  const { tab, focus } = visitsArgsOf(query);
   return (
-    <OfficeSectionPlaceholder
-      page="visits"
-      titleKey="office.nav.visits"
-      args={visitsArgsOf(query)}
-      back={false}
-    />
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <Box data-office-page="visits" sx={{ height: '100%', minHeight: 0 }}>
+        <OfficeVisitsScreen tab={tab} focus={focus} />
+      </Box>
+    </OfficeGate>
   );
 }
 
