@@ -1,4 +1,5 @@
 import { webCodecsImages } from './animated_images';
+import { browserShareFile } from './file_hand_over';
 import { createElementAudio } from './audio';
 import { lazyLiveAudio } from './lazy_live_audio';
 import { elementEffectAudio } from './effect_audio';
@@ -107,6 +108,7 @@ export const webShare: ShareSheet = {
     await navigator.clipboard.writeText(text);
     return 'copied';
   },
+  shareFile: browserShareFile,
 };
 
 /** The push service of a platform without push: everything answers "nothing". */

@@ -110,4 +110,5 @@ export { ensureStyleSheet } from './style_sheet';
 export { SendButton } from './send_button';
 export { clockText, clockTime, type ClockTime } from './clock_time';
 export { showTimePicker } from './time_picker';
+export { dayFromInput, showDatePicker, type DatePickerOptions } from './date_picker';
 export { useBoxSize, type BoxSize } from './box_size';
