@@ -1,3 +1,4 @@
+import type { Atom } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
@@ -154,7 +155,7 @@ describe('refreshing the contracts', () => {
     server.use(
       http.get(appApiUrl('/provider/contract-templates'), () => HttpResponse.json([])),
     );
-    const watched = [
+    const watched: Atom<Promise<unknown>>[] = [
       contractsListProvider(''),
       contractsListProvider('draft'),
       contractProvider('c1'),
