@@ -71,7 +71,9 @@ describe('wholeAmount', () => {
   });
 
   it('reads back every safe whole number exactly', () => {
-    fc.assert(fc.property(fc.integer({ min: 1, max: Number.MAX_SAFE_INTEGER }), (n) => wholeAmount(String(n)) === n));
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: Number.MAX_SAFE_INTEGER }), (n) => wholeAmount(String(n)) === n),
+    );
   });
 });
 
@@ -97,8 +99,14 @@ describe('money texts', () => {
     fc.assert(
       fc.property(fc.bigInt({ min: 0n, max: 10n ** 20n }), fc.constantFrom('IQD', 'USD'), (n, currency) => {
         const text = moneyText(`${n}.00`, currency);
-        const bare = text.replace('$', '').replace(/ [A-Z]{3}$/, '').replaceAll(',', '');
-        return bare === plainAmount(`${n}.00`) && Money.group(bare) === text.replace('$', '').replace(/ [A-Z]{3}$/, '');
+        const bare = text
+          .replace('$', '')
+          .replace(/ [A-Z]{3}$/, '')
+          .replaceAll(',', '');
+        return (
+          bare === plainAmount(`${n}.00`) &&
+          Money.group(bare) === text.replace('$', '').replace(/ [A-Z]{3}$/, '')
+        );
       }),
     );
   });

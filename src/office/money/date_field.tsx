@@ -63,7 +63,11 @@ export function DateField({
       </Button>
       {clearable && value && (
         <Tooltip title={l10n.t('office.contracts.clear')}>
-          <IconButton onClick={() => onChange(null)} aria-label={l10n.t('office.contracts.clear')} sx={{ width: 48, height: 48 }}>
+          <IconButton
+            onClick={() => onChange(null)}
+            aria-label={l10n.t('office.contracts.clear')}
+            sx={{ width: 48, height: 48 }}
+          >
             <CloseRounded />
           </IconButton>
         </Tooltip>

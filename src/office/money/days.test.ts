@@ -19,13 +19,9 @@ describe.each(zones)('days under %s', (zone) => {
     ['2024-13-01', [2025, 0, 1]],
   ] as const)('%s is local midnight of %j', (text, [y, m, d]) => {
     const day = parseDay(text);
-    expect([day?.getFullYear(), day?.getMonth(), day?.getDate(), day?.getHours(), day?.getMinutes()]).toEqual([
-      y,
-      m,
-      d,
-      0,
-      0,
-    ]);
+    expect([day?.getFullYear(), day?.getMonth(), day?.getDate(), day?.getHours(), day?.getMinutes()]).toEqual(
+      [y, m, d, 0, 0],
+    );
   });
 
   it('reads a longer text as the instant it names, not its day', () => {

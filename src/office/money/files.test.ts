@@ -56,6 +56,7 @@ describe('file names', () => {
   it('never yields a separator, a control character or a leading dot', () => {
     for (const name of ['../../x', 'a/b\\c', '\u0000', '\n../.env', '....//etc/passwd']) {
       const safe = safeFileName(name);
+      // eslint-disable-next-line no-control-regex
       expect(safe).not.toMatch(/[/\\\u0000-\u001f]|^\./);
       expect(safe).not.toBe('');
     }

@@ -25,7 +25,11 @@ export function MoneyText({
     <Box
       component="span"
       dir="ltr"
-      sx={{ unicodeBidi: 'isolate', fontWeight: bold ? 700 : undefined, fontSize: fontSize ? rem(fontSize) : undefined }}
+      sx={{
+        unicodeBidi: 'isolate',
+        fontWeight: bold ? 700 : undefined,
+        fontSize: fontSize ? rem(fontSize) : undefined,
+      }}
     >
       {signedMoneyText(amount, currency)}
     </Box>
@@ -85,7 +89,12 @@ export function ChoiceRow<T>({
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
       {options.map(([value, label]) => (
-        <AppChip key={String(value)} label={label} selected={value === selected} onTap={() => onSelect(value)} />
+        <AppChip
+          key={String(value)}
+          label={label}
+          selected={value === selected}
+          onTap={() => onSelect(value)}
+        />
       ))}
     </Box>
   );
@@ -145,4 +154,3 @@ export function OfficeBanner({
     </Box>
   );
 }
-

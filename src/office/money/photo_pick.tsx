@@ -49,6 +49,8 @@ export async function pickPhoto(store: Store): Promise<PickedFile | null> {
   return new PickedFile(new Uint8Array(await photo.blob.arrayBuffer()), name);
 }
 
-export const officeFilePickerProvider = atom<{ readonly pick: (store: Store) => Promise<PickedFile | null> }>({
-  pick: pickPhoto,
-});
+export const officeFilePickerProvider = atom<{ readonly pick: (store: Store) => Promise<PickedFile | null> }>(
+  {
+    pick: pickPhoto,
+  },
+);

@@ -42,7 +42,13 @@ export function UploadField({ error, ...callbacks }: UploadFieldCallbacks & { er
         {state.done && <CheckRounded sx={{ color: colors.accent }} aria-hidden />}
         <Box
           data-upload-name
-          sx={{ fontSize: rem(13), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}
+          sx={{
+            fontSize: rem(13),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            minWidth: 0,
+          }}
           style={{ color: colors.inkMuted }}
         >
           {line}

@@ -6,6 +6,8 @@ import { officePage } from './lazy';
 
 // The settings section's pages come with their own code.
 const loadSettings = () => import('../settings');
+// So does the contracts section.
+const loadContracts = () => import('../contracts');
 
 const Overview = officePage('OverviewPage');
 const Listings = officePage('ListingsPage');
@@ -20,8 +22,8 @@ const Branches = officePage('BranchesPage');
 const Verification = lazyPage(() => loadSettings().then((m) => m.VerificationScreen));
 const Billing = officePage('BillingPage');
 const Invoice = officePage('InvoicePage');
-const Contracts = officePage('ContractsPage');
-const ContractDetail = officePage('ContractDetailPage');
+const Contracts = lazyPage(() => loadContracts().then((m) => m.ContractsPage));
+const ContractDetail = lazyPage(() => loadContracts().then((m) => m.ContractDetailPage));
 const Finance = officePage('FinancePage');
 const Support = officePage('SupportPage');
 const SupportCase = officePage('SupportCasePage');

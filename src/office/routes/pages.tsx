@@ -62,17 +62,6 @@ export function ConversationPage() {
   );
 }
 
-export function ContractFormPage({ isNew = false }: { isNew?: boolean }) {
-  const id = useId();
-  return (
-    <OfficeSectionPlaceholder
-      page="contract-form"
-      titleKey={isNew ? 'office.contracts.new' : 'office.contracts.edit'}
-      args={{ id: isNew ? null : id }}
-    />
-  );
-}
-
 export function NewSupportRequestPage() {
   return <OfficeSectionPlaceholder page="support-new" titleKey="office.nav.support" />;
 }
@@ -143,16 +132,6 @@ export function BillingPage() {
 
 export function InvoicePage() {
   return <OfficeSectionPlaceholder page="invoice" titleKey="office.billing.invoice" args={{ id: useId() }} />;
-}
-
-export function ContractsPage() {
-  return <OfficeSectionPlaceholder page="contracts" titleKey="office.nav.contracts" />;
-}
-
-export function ContractDetailPage() {
-  return (
-    <OfficeSectionPlaceholder page="contract" titleKey="office.contracts.title" args={{ id: useId() }} />
-  );
 }
 
 export function FinancePage() {

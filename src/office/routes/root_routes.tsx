@@ -1,6 +1,10 @@
 // The office pages that open over the whole screen, above the shell and its tab bar, per section.
 import type { RouteObject } from 'react-router';
+import { lazyPage } from '@/core/router';
 import { officePage } from './lazy';
+
+// The contract form comes with the contracts section's own code.
+const loadContracts = () => import('../contracts');
 
 const NewListing = officePage('NewListingPage');
 const DescribeListing = officePage('DescribeListingPage');
@@ -10,7 +14,7 @@ const VisitDetail = officePage('VisitDetailPage');
 const Conversation = officePage('ConversationPage');
 const Onboarding = officePage('OnboardingPage');
 const BranchEditor = officePage<{ isNew?: boolean }>('BranchEditorPage');
-const ContractForm = officePage<{ isNew?: boolean }>('ContractFormPage');
+const ContractForm = lazyPage<{ isNew?: boolean }>(() => loadContracts().then((m) => m.ContractFormPage));
 const NewSupportRequest = officePage('NewSupportRequestPage');
 
 export function officeListingsRootRoutes(): RouteObject[] {

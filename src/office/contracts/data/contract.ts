@@ -36,7 +36,12 @@ export class ContractParty {
   ) {}
 
   static fromJson(json: JsonObject): ContractParty {
-    return new ContractParty(text(json.role, 'buyer'), text(json.name), text(json.phone), text(json.id_number));
+    return new ContractParty(
+      text(json.role, 'buyer'),
+      text(json.name),
+      text(json.phone),
+      text(json.id_number),
+    );
   }
 
   toJson(): Record<string, string> {

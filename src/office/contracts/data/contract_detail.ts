@@ -7,7 +7,9 @@ import type { Contract } from './contract';
 const fieldKeys = ['title', 'parties', 'price_amount', 'currency', 'terms'] as const;
 
 function fieldName(l10n: AppLocalizations, key: string): string {
-  return (fieldKeys as readonly string[]).includes(key) ? l10n.t(`office.contracts.f_${key as (typeof fieldKeys)[number]}`) : key;
+  return (fieldKeys as readonly string[]).includes(key)
+    ? l10n.t(`office.contracts.f_${key as (typeof fieldKeys)[number]}`)
+    : key;
 }
 
 export function versionNote(l10n: AppLocalizations, note: string): string {
@@ -22,23 +24,20 @@ export function versionNote(l10n: AppLocalizations, note: string): string {
 function comparable(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'number' ? String(v) : v));
+  if (typeof value === 'object')
+    return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'number' ? String(v) : v));
   return String(value);
 }
 
 /** The names of the fields whose values differ between a version and the one before it. */
 export function changedFields(l10n: AppLocalizations, data: JsonObject, previous: JsonObject): string[] {
-  return fieldKeys.filter((k) => comparable(data[k]) !== comparable(previous[k])).map((k) => fieldName(l10n, k));
+  return fieldKeys
+    .filter((k) => comparable(data[k]) !== comparable(previous[k]))
+    .map((k) => fieldName(l10n, k));
 }
 
 export type ContractControl =
-  | 'review'
-  | 'sign'
-  | 'edit'
-  | 'archive'
-  | 'cancel'
-  | 'recordCommission'
-  | 'addAttachment';
+  'review' | 'sign' | 'edit' | 'archive' | 'cancel' | 'recordCommission' | 'addAttachment';
 
 export interface Permissions {
   can(permission: string): boolean;

@@ -15,14 +15,25 @@ const listings = [
 ];
 
 type Step = (s: ContractFormState) => ContractFormState;
-const kind = (k: 'sale' | 'rent' | 'brokerage', lang = 'en'): Step => (s) => setKind(s, k, templates, lang);
-const listing = (id: string | null, lang = 'en'): Step => (s) => setListing(s, id, listings, templates, lang);
-const name = (i: number, n: string): Step => (s) => ({
-  ...s,
-  parties: s.parties.map((row, j) => (j === i ? { ...row, name: n } : row)),
-});
-const price = (p: string): Step => (s) => ({ ...s, price: p });
-const run = (lang: string, ...steps: Step[]) => steps.reduce((s, step) => step(s), newContractForm(templates, lang));
+const kind =
+  (k: 'sale' | 'rent' | 'brokerage', lang = 'en'): Step =>
+  (s) =>
+    setKind(s, k, templates, lang);
+const listing =
+  (id: string | null, lang = 'en'): Step =>
+  (s) =>
+    setListing(s, id, listings, templates, lang);
+const name =
+  (i: number, n: string): Step =>
+  (s) => ({
+    ...s,
+    parties: s.parties.map((row, j) => (j === i ? { ...row, name: n } : row)),
+  });
+const price =
+  (p: string): Step =>
+  (s) => ({ ...s, price: p });
+const run = (lang: string, ...steps: Step[]) =>
+  steps.reduce((s, step) => step(s), newContractForm(templates, lang));
 const roles = (s: ContractFormState) => s.parties.map((r) => r.role);
 
 describe('the contract form', () => {
@@ -43,16 +54,52 @@ describe('the contract form', () => {
   });
 
   it.each([
-    ['a kind without templates has none', [kind('brokerage')], { kind: 'brokerage', templateId: null, roles: ['client'] }],
-    ['an en app falls back to the first template of the kind', [kind('rent')], { kind: 'rent', templateId: 'rent-ar', roles: ['landlord', 'tenant'] }],
-    ['a named row keeps every row', [name(0, 'Ali'), kind('rent')], { kind: 'rent', roles: ['seller', 'buyer'] }],
-    ['a rent listing turns an unpicked sale into rent', [listing('l-rent')], { kind: 'rent', price: '750', currency: 'USD', roles: ['landlord', 'tenant'] }],
-    ['a rent listing keeps typed names', [name(1, 'Sara'), listing('l-rent')], { kind: 'rent', roles: ['seller', 'buyer'] }],
-    ['after a kind chip listings no longer change the kind', [kind('sale'), listing('l-rent')], { kind: 'sale', price: '750' }],
+    [
+      'a kind without templates has none',
+      [kind('brokerage')],
+      { kind: 'brokerage', templateId: null, roles: ['client'] },
+    ],
+    [
+      'an en app falls back to the first template of the kind',
+      [kind('rent')],
+      { kind: 'rent', templateId: 'rent-ar', roles: ['landlord', 'tenant'] },
+    ],
+    [
+      'a named row keeps every row',
+      [name(0, 'Ali'), kind('rent')],
+      { kind: 'rent', roles: ['seller', 'buyer'] },
+    ],
+    [
+      'a rent listing turns an unpicked sale into rent',
+      [listing('l-rent')],
+      { kind: 'rent', price: '750', currency: 'USD', roles: ['landlord', 'tenant'] },
+    ],
+    [
+      'a rent listing keeps typed names',
+      [name(1, 'Sara'), listing('l-rent')],
+      { kind: 'rent', roles: ['seller', 'buyer'] },
+    ],
+    [
+      'after a kind chip listings no longer change the kind',
+      [kind('sale'), listing('l-rent')],
+      { kind: 'sale', price: '750' },
+    ],
     ['a typed price stays', [price('5'), listing('l-rent')], { price: '5', currency: 'IQD' }],
-    ['the last filled price is replaced', [listing('l-rent'), listing('l-sale')], { price: '90000', currency: 'IQD', kind: 'sale' }],
-    ['no listing changes nothing', [listing('l-rent'), listing(null)], { price: '750', kind: 'rent', listingId: null }],
-    ['a listing without a price empties the field', [listing('l-sale'), listing('l-none')], { price: '', kind: 'sale' }],
+    [
+      'the last filled price is replaced',
+      [listing('l-rent'), listing('l-sale')],
+      { price: '90000', currency: 'IQD', kind: 'sale' },
+    ],
+    [
+      'no listing changes nothing',
+      [listing('l-rent'), listing(null)],
+      { price: '750', kind: 'rent', listingId: null },
+    ],
+    [
+      'a listing without a price empties the field',
+      [listing('l-sale'), listing('l-none')],
+      { price: '', kind: 'sale' },
+    ],
   ])('%s', (_name, steps, expected) => {
     const s = run('en', ...steps);
     const { roles: wantRoles, ...rest } = expected as Record<string, unknown> & { roles?: string[] };
@@ -68,7 +115,10 @@ const stored = Contract.fromJson({
   title: 'House',
   price_amount: '500.00',
   currency: 'IQD',
-  parties: [{ role: 'seller', name: 'A', phone: '' }, { role: 'buyer', name: 'B', phone: '0750' }],
+  parties: [
+    { role: 'seller', name: 'A', phone: '' },
+    { role: 'buyer', name: 'B', phone: '0750' },
+  ],
   terms: { deposit: 100, custom: 'x' },
 });
 
@@ -104,9 +154,18 @@ describe('saving a contract', () => {
           { key: 1, role: 'seller', name: 'A', phone: '', idNumber: '' },
         ],
       },
-      { parties: [{ role: 'buyer', name: 'B', phone: '0750' }, { role: 'seller', name: 'A' }] },
+      {
+        parties: [
+          { role: 'buyer', name: 'B', phone: '0750' },
+          { role: 'seller', name: 'A' },
+        ],
+      },
     ],
-    ['a new deposit keeps a term the form does not know', { deposit: '200' }, { terms: { deposit: 200, custom: 'x' } }],
+    [
+      'a new deposit keeps a term the form does not know',
+      { deposit: '200' },
+      { terms: { deposit: 200, custom: 'x' } },
+    ],
     ['a currency', { currency: 'USD' }, { currency: 'USD' }],
   ])('%s', (_name, changes, expected) => {
     expect(changeSet(editState(changes), stored)).toEqual(expected);
@@ -137,19 +196,33 @@ describe('saving a contract', () => {
   it('refuses an end before the start and passes the same day', () => {
     const day = (d: number) => new Date(2026, 0, d);
     const rent = (start: number, end: number) =>
-      ({ ...editState(), kind: 'rent', days: { start_date: day(start), end_date: day(end), balance_due_date: null } }) as const;
+      ({
+        ...editState(),
+        kind: 'rent',
+        days: { start_date: day(start), end_date: day(end), balance_due_date: null },
+      }) as const;
     expect(checkForm(rent(5, 4), null).end_date).toBe('office.contracts.err_dates');
     expect(checkForm(rent(5, 5), null).end_date).toBeUndefined();
   });
 
   it('sends a new brokerage with only its own terms and every key', () => {
-    const s = { ...editState(), kind: 'brokerage' as const, dealType: 'rent', commission: ' 2% ', title: '', price: '' };
+    const s = {
+      ...editState(),
+      kind: 'brokerage' as const,
+      dealType: 'rent',
+      commission: ' 2% ',
+      title: '',
+      price: '',
+    };
     expect(createBody(s)).toEqual({
       kind: 'brokerage',
       template_id: 'sale-en',
       listing_id: null,
       title: null,
-      parties: [{ role: 'seller', name: 'A' }, { role: 'buyer', name: 'B', phone: '0750' }],
+      parties: [
+        { role: 'seller', name: 'A' },
+        { role: 'buyer', name: 'B', phone: '0750' },
+      ],
       price_amount: null,
       currency: 'IQD',
       terms: { deal_type: 'rent', commission: '2%' },

@@ -1,7 +1,8 @@
 // The contract form's state and what the member's choices do to it: the kind, the template picked
 // for the kind and the app's language, the listing that fills price and currency.
 import { parseDay, plainAmount } from '../../money';
-import { Contract, ContractTemplate, ListingOption, type ContractKind, type TermKey } from './contract';
+import type { Contract, ContractTemplate, ListingOption } from './contract';
+import { type ContractKind, type TermKey } from './contract';
 
 export interface PartyRow {
   readonly key: number;
@@ -105,7 +106,10 @@ function base(kind: ContractKind): ContractFormState {
   };
 }
 
-export function newContractForm(templates: readonly ContractTemplate[], appLanguage: string): ContractFormState {
+export function newContractForm(
+  templates: readonly ContractTemplate[],
+  appLanguage: string,
+): ContractFormState {
   return {
     ...base('sale'),
     parties: defaultParties('sale'),

@@ -17,7 +17,11 @@ import {
   type PartyRow,
 } from './contract_form';
 import { backendErrors, changeSet, checkForm, createBody, stableJson } from './contract_save';
-import { contractsRepositoryProvider, refreshContracts, type ContractsRepository } from './contracts_repository';
+import {
+  contractsRepositoryProvider,
+  refreshContracts,
+  type ContractsRepository,
+} from './contracts_repository';
 
 export interface ContractFormDeps {
   /** Replaces the form by the new contract's page. */
@@ -27,7 +31,9 @@ export interface ContractFormDeps {
   newKey: () => string;
 }
 
-export const defaultFormDeps = (navigate: Pick<ContractFormDeps, 'openCreated' | 'close'>): ContractFormDeps => ({
+export const defaultFormDeps = (
+  navigate: Pick<ContractFormDeps, 'openCreated' | 'close'>,
+): ContractFormDeps => ({
   ...navigate,
   confirm: (message, label, title) => showConfirmSheet(message, label, title, { destructive: false }),
   newKey: () => crypto.randomUUID(),
@@ -101,7 +107,9 @@ export class ContractFormController extends ScreenController<ContractFormState> 
   }
 
   editParty(key: number, changes: Partial<Omit<PartyRow, 'key'>>): void {
-    this.patch({ parties: this.state.parties.map((row) => (row.key === key ? { ...row, ...changes } : row)) });
+    this.patch({
+      parties: this.state.parties.map((row) => (row.key === key ? { ...row, ...changes } : row)),
+    });
   }
 
   async submit(): Promise<void> {

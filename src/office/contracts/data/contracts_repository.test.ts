@@ -57,25 +57,38 @@ describe('the contracts repository', () => {
     ['sign', (r) => r.sign(evil, 'd1'), 'POST', '/provider/contracts/x%2F..%2F..%2Fbilling/sign'],
     ['cancel', (r) => r.cancel(evil, 'no'), 'POST', '/provider/contracts/x%2F..%2F..%2Fbilling/cancel'],
     ['archive', (r) => r.archive(evil), 'POST', '/provider/contracts/x%2F..%2F..%2Fbilling/archive'],
-    ['attach', (r) => r.addAttachment(evil, 'd1', 'L'), 'POST', '/provider/contracts/x%2F..%2F..%2Fbilling/attachments'],
+    [
+      'attach',
+      (r) => r.addAttachment(evil, 'd1', 'L'),
+      'POST',
+      '/provider/contracts/x%2F..%2F..%2Fbilling/attachments',
+    ],
     ['printable', (r) => r.printable(evil), 'GET', '/provider/contracts/x%2F..%2F..%2Fbilling/document'],
     ['document', (r) => r.document(evil), 'GET', '/documents/x%2F..%2F..%2Fbilling'],
-    ['upload', (r) => r.uploadDocument(new Uint8Array([1]), 'a.jpg', 'contract'), 'POST', '/provider/documents'],
+    [
+      'upload',
+      (r) => r.uploadDocument(new Uint8Array([1]), 'a.jpg', 'contract'),
+      'POST',
+      '/provider/documents',
+    ],
     ['list', (r) => r.list(), 'GET', '/provider/contracts'],
   ];
   let store: TestStore;
   const repo = () => store.get(contractsRepositoryProvider);
 
-  it.each(operations)('%s keeps the id one segment and names the open office', async (_n, call, method, path) => {
-    store = officeStore();
-    answerEverything();
-    server.use(http.all(appApiUrl('/*'), () => HttpResponse.json(contract)));
-    await call(repo()).catch(() => undefined);
-    const request = server.requests.at(-1)!;
-    expect(request.method).toBe(method);
-    expect(new URL(request.url).pathname).toBe(`/api/v1${path}`);
-    expect(request.headers.get('X-Provider-Id')).toBe('p1');
-  });
+  it.each(operations)(
+    '%s keeps the id one segment and names the open office',
+    async (_n, call, method, path) => {
+      store = officeStore();
+      answerEverything();
+      server.use(http.all(appApiUrl('/*'), () => HttpResponse.json(contract)));
+      await call(repo()).catch(() => undefined);
+      const request = server.requests.at(-1)!;
+      expect(request.method).toBe(method);
+      expect(new URL(request.url).pathname).toBe(`/api/v1${path}`);
+      expect(request.headers.get('X-Provider-Id')).toBe('p1');
+    },
+  );
 
   it('names the newly opened office after a switch, downloads included', async () => {
     store = officeStore();
@@ -83,10 +96,9 @@ describe('the contracts repository', () => {
     await store.set(selectOfficeAction, 'p2');
     await repo().printable('c1');
     await repo().document('d1');
-    expect(server.requests.filter((r) => /document/.test(r.url)).map((r) => r.headers.get('X-Provider-Id'))).toEqual([
-      'p2',
-      'p2',
-    ]);
+    expect(
+      server.requests.filter((r) => /document/.test(r.url)).map((r) => r.headers.get('X-Provider-Id')),
+    ).toEqual(['p2', 'p2']);
   });
 
   it('asks for 50 and a status only when one is chosen', async () => {
@@ -132,7 +144,10 @@ describe('the contracts repository', () => {
         HttpResponse.json({ results: [{ id: 'l1', status: 'active' }, { id: 'l2', status: 'archived' }, 3] }),
       ),
       http.get(appApiUrl('/provider/members'), () =>
-        HttpResponse.json([{ user_id: '', display_name: 'X' }, { user_id: 7, display_name: 'Y' }]),
+        HttpResponse.json([
+          { user_id: '', display_name: 'X' },
+          { user_id: 7, display_name: 'Y' },
+        ]),
       ),
     );
     expect((await store.get(contractListingsProvider)).map((l) => l.id)).toEqual(['l1']);
@@ -152,9 +167,7 @@ describe('refreshing the contracts', () => {
   it('reloads every loaded list, contract and commission list, and nothing else', async () => {
     const store = officeStore();
     answerEverything();
-    server.use(
-      http.get(appApiUrl('/provider/contract-templates'), () => HttpResponse.json([])),
-    );
+    server.use(http.get(appApiUrl('/provider/contract-templates'), () => HttpResponse.json([])));
     const watched: Atom<Promise<unknown>>[] = [
       contractsListProvider(''),
       contractsListProvider('draft'),
@@ -166,7 +179,9 @@ describe('refreshing the contracts', () => {
     const before = server.requests.length;
     refreshContracts(store.set);
     await Promise.all(watched.map((a) => store.get(a)));
-    const again = server.requests.slice(before).map((r) => `${r.method} ${new URL(r.url).pathname}${new URL(r.url).search}`);
+    const again = server.requests
+      .slice(before)
+      .map((r) => `${r.method} ${new URL(r.url).pathname}${new URL(r.url).search}`);
     expect(again.sort()).toEqual(
       [
         'GET /api/v1/provider/commissions?page_size=50',

@@ -37,7 +37,10 @@ export class ContractsRepository {
   constructor(private readonly client: ApiClient) {}
 
   async list(status?: string | null): Promise<Paginated<Contract>> {
-    return page(await this.client.get('/provider/contracts', { query: statusQuery(status) }), Contract.fromJson);
+    return page(
+      await this.client.get('/provider/contracts', { query: statusQuery(status) }),
+      Contract.fromJson,
+    );
   }
 
   async detail(id: string): Promise<Contract> {
@@ -54,7 +57,10 @@ export class ContractsRepository {
   }
 
   async update(id: string, changes: JsonObject): Promise<Contract> {
-    return record(await this.client.patch(`/provider/contracts/${pathSegment(id)}`, changes), Contract.fromJson);
+    return record(
+      await this.client.patch(`/provider/contracts/${pathSegment(id)}`, changes),
+      Contract.fromJson,
+    );
   }
 
   async uploadDocument(bytes: Uint8Array, fileName: string, kind: 'contract' | 'ledger'): Promise<string> {
@@ -73,7 +79,10 @@ export class ContractsRepository {
   }
 
   async commissions(status?: string | null): Promise<Paginated<Commission>> {
-    return page(await this.client.get('/provider/commissions', { query: statusQuery(status) }), Commission.fromJson);
+    return page(
+      await this.client.get('/provider/commissions', { query: statusQuery(status) }),
+      Commission.fromJson,
+    );
   }
 
   async createCommission(body: JsonObject): Promise<Commission> {
@@ -164,7 +173,9 @@ export const contractListingsProvider = atomWithRefresh(async (get) => {
   }
 });
 
-export const contractTemplatesProvider = atomWithRefresh((get) => get(contractsRepositoryProvider).templates());
+export const contractTemplatesProvider = atomWithRefresh((get) =>
+  get(contractsRepositoryProvider).templates(),
+);
 
 /** The status chosen on the contracts list; the empty text is every status. */
 export const contractsFilterProvider = officeOwnedAtom(() => '');

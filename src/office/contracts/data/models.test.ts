@@ -7,16 +7,16 @@ import { Contract, ContractParty, ContractTemplate } from './contract';
 describe('a contract', () => {
   it('reads an empty object with its defaults', () => {
     const c = Contract.fromJson({});
-    expect([c.kind, c.status, c.currency, c.currentVersion, c.priceAmount, c.listing, c.isRtl, c.isEditable]).toEqual([
-      'sale',
-      'draft',
-      'IQD',
-      1,
-      null,
-      null,
-      false,
-      true,
-    ]);
+    expect([
+      c.kind,
+      c.status,
+      c.currency,
+      c.currentVersion,
+      c.priceAmount,
+      c.listing,
+      c.isRtl,
+      c.isEditable,
+    ]).toEqual(['sale', 'draft', 'IQD', 1, null, null, false, true]);
   });
 
   it.each([

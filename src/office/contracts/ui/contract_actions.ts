@@ -25,7 +25,12 @@ export async function reviewContract(store: Store, shown: () => boolean, c: Cont
     { destructive: false },
   );
   if (!ok || !shown()) return;
-  await run(store, shown, () => store.get(contractsRepositoryProvider).review(c.id), l10n.t('office.contracts.reviewed_ok'));
+  await run(
+    store,
+    shown,
+    () => store.get(contractsRepositoryProvider).review(c.id),
+    l10n.t('office.contracts.reviewed_ok'),
+  );
 }
 
 export async function archiveContract(store: Store, shown: () => boolean, c: Contract): Promise<void> {
@@ -37,14 +42,21 @@ export async function archiveContract(store: Store, shown: () => boolean, c: Con
     { destructive: false },
   );
   if (!ok || !shown()) return;
-  await run(store, shown, () => store.get(contractsRepositoryProvider).archive(c.id), l10n.t('office.contracts.archived_ok'));
+  await run(
+    store,
+    shown,
+    () => store.get(contractsRepositoryProvider).archive(c.id),
+    l10n.t('office.contracts.archived_ok'),
+  );
 }
 
 export async function cancelContract(store: Store, shown: () => boolean, c: Contract): Promise<void> {
   const l10n = localizationsFor(store.get(localeProvider));
   const reason = await askReason({
     title: l10n.t('office.contracts.cancel_q'),
-    body: l10n.t(c.status === 'signed' ? 'office.contracts.cancel_signed_body' : 'office.contracts.cancel_body'),
+    body: l10n.t(
+      c.status === 'signed' ? 'office.contracts.cancel_signed_body' : 'office.contracts.cancel_body',
+    ),
     confirmLabel: l10n.t('office.contracts.cancel_contract'),
     fieldLabel: l10n.t('office.contracts.reason'),
     emptyError: l10n.t('office.contracts.err_reason'),

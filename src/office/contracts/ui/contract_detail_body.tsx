@@ -40,16 +40,33 @@ import { ContractPill } from './contract_pill';
 import { showAttachSheet, showSignSheet } from './contract_sheets';
 import { kindLabel, labelOf, priceLabel, roleLabel } from './labels';
 
-const bodySx = { display: 'flex', flexDirection: 'column', gap: '14px', padding: '16px', paddingBottom: '32px' } as const;
+const bodySx = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '14px',
+  padding: '16px',
+  paddingBottom: '32px',
+} as const;
 const buttonSx = { minHeight: 48, textTransform: 'none' } as const;
-const textSx = { whiteSpace: 'pre-wrap', lineHeight: 1.6, userSelect: 'text', overflowWrap: 'anywhere' } as const;
+const textSx = {
+  whiteSpace: 'pre-wrap',
+  lineHeight: 1.6,
+  userSelect: 'text',
+  overflowWrap: 'anywhere',
+} as const;
 
 function stateBanner(l10n: AppLocalizations, c: Contract): { text: string; tone: BannerTone } {
   switch (c.status) {
     case 'reviewed':
-      return { text: l10n.t('office.contracts.state_reviewed', { date: dayText(l10n, c.reviewedAt) }), tone: 'info' };
+      return {
+        text: l10n.t('office.contracts.state_reviewed', { date: dayText(l10n, c.reviewedAt) }),
+        tone: 'info',
+      };
     case 'signed':
-      return { text: l10n.t('office.contracts.state_signed', { date: dayText(l10n, c.signedAt) }), tone: 'good' };
+      return {
+        text: l10n.t('office.contracts.state_signed', { date: dayText(l10n, c.signedAt) }),
+        tone: 'good',
+      };
     case 'cancelled':
       return { text: l10n.t('office.contracts.state_cancelled', { reason: c.cancelReason }), tone: 'bad' };
     case 'archived':
@@ -96,7 +113,13 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
   const actions: ReactNode[] = [];
   if (controls.has('review'))
     actions.push(
-      <Button key="review" variant="contained" startIcon={<CheckRounded />} sx={buttonSx} onClick={() => void reviewContract(store, shown, c)}>
+      <Button
+        key="review"
+        variant="contained"
+        startIcon={<CheckRounded />}
+        sx={buttonSx}
+        onClick={() => void reviewContract(store, shown, c)}
+      >
         {l10n.t('office.contracts.mark_reviewed')}
       </Button>,
     );
@@ -126,7 +149,12 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
     );
   if (controls.has('archive'))
     actions.push(
-      <Button key="archive" variant="outlined" sx={buttonSx} onClick={() => void archiveContract(store, shown, c)}>
+      <Button
+        key="archive"
+        variant="outlined"
+        sx={buttonSx}
+        onClick={() => void archiveContract(store, shown, c)}
+      >
         {l10n.t('office.contracts.archive')}
       </Button>,
     );
@@ -147,7 +175,11 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
           </Box>
         </Box>
         {c.title !== '' && (
-          <Box component="h2" sx={{ margin: 0, fontSize: rem(20), fontWeight: 600 }} dir={textDirectionOf(c.title, surrounding)}>
+          <Box
+            component="h2"
+            sx={{ margin: 0, fontSize: rem(20), fontWeight: 600 }}
+            dir={textDirectionOf(c.title, surrounding)}
+          >
             {c.title}
           </Box>
         )}
@@ -173,13 +205,16 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
         trailing={
           current && (
             <HelpText>
-              {l10n.t('office.contracts.version_n', { n: current.number })} · {whenText(l10n, current.createdAt)}
+              {l10n.t('office.contracts.version_n', { n: current.number })} ·{' '}
+              {whenText(l10n, current.createdAt)}
             </HelpText>
           )
         }
       >
         {c.templateId !== null && (
-          <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center', marginBottom: '8px', fontSize: rem(13) }}>
+          <Box
+            sx={{ display: 'flex', gap: '6px', alignItems: 'center', marginBottom: '8px', fontSize: rem(13) }}
+          >
             <WarningAmberRounded sx={{ color: colors.warn, fontSize: 18 }} aria-hidden />
             {l10n.t('office.contracts.legal_title')}
           </Box>
@@ -196,9 +231,16 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
         {c.versions.map((v, i) => {
           const previous = c.versions[i + 1];
           const changed = previous ? changedFields(l10n, v.data, previous.data) : [];
-          const byline = [v.by ?? '', v.createdAt ? whenText(l10n, v.createdAt) : ''].filter((s) => s !== '').join(' · ');
+          const byline = [v.by ?? '', v.createdAt ? whenText(l10n, v.createdAt) : '']
+            .filter((s) => s !== '')
+            .join(' · ');
           return (
-            <Accordion key={`${v.number}-${i}`} disableGutters elevation={0} sx={{ background: 'transparent' }}>
+            <Accordion
+              key={`${v.number}-${i}`}
+              disableGutters
+              elevation={0}
+              sx={{ background: 'transparent' }}
+            >
               <AccordionSummary expandIcon={<ExpandMoreRounded />} sx={{ paddingInline: 0, minHeight: 48 }}>
                 <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
                   <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center', fontWeight: 600 }}>
@@ -230,7 +272,9 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
         <KeyValueRow label={l10n.t('office.contracts.kind')}>{kindLabel(l10n, c.kind)}</KeyValueRow>
         <KeyValueRow label={l10n.t('office.contracts.template')}>
           {c.templateName
-            ? [c.templateName, c.templateLanguage ? languageLabel(c.templateLanguage) : ''].filter((s) => s).join(' · ')
+            ? [c.templateName, c.templateLanguage ? languageLabel(c.templateLanguage) : '']
+                .filter((s) => s)
+                .join(' · ')
             : l10n.t('office.contracts.no_template')}
         </KeyValueRow>
         <KeyValueRow label={l10n.t('office.contracts.listing')}>
@@ -254,14 +298,24 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
         {terms.map(([key, value]) => (
           <KeyValueRow
             key={key}
-            label={(knownTermKeys as readonly string[]).includes(key) ? labelOf(l10n, `office.contracts.t_${key}`) : key}
+            label={
+              (knownTermKeys as readonly string[]).includes(key)
+                ? labelOf(l10n, `office.contracts.t_${key}`)
+                : key
+            }
           >
             {termValue(l10n, c, key, value)}
           </KeyValueRow>
         ))}
         <KeyValueRow label={l10n.t('office.contracts.created_at')}>{whenText(l10n, c.createdAt)}</KeyValueRow>
-        {c.reviewedAt && <KeyValueRow label={l10n.t('office.contracts.reviewed_at')}>{whenText(l10n, c.reviewedAt)}</KeyValueRow>}
-        {c.signedAt && <KeyValueRow label={l10n.t('office.contracts.signed_at')}>{whenText(l10n, c.signedAt)}</KeyValueRow>}
+        {c.reviewedAt && (
+          <KeyValueRow label={l10n.t('office.contracts.reviewed_at')}>
+            {whenText(l10n, c.reviewedAt)}
+          </KeyValueRow>
+        )}
+        {c.signedAt && (
+          <KeyValueRow label={l10n.t('office.contracts.signed_at')}>{whenText(l10n, c.signedAt)}</KeyValueRow>
+        )}
       </OfficePanel>
       <OfficePanel title={l10n.t('office.contracts.parties')}>
         {c.parties.length === 0 && <HelpText>{l10n.t('office.contracts.err_parties')}</HelpText>}
@@ -285,7 +339,10 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
       <OfficePanel title={l10n.t('office.contracts.commissions')}>
         {c.commissions.length === 0 && <HelpText>{l10n.t('office.contracts.no_commissions')}</HelpText>}
         {c.commissions.map((m, i) => (
-          <Box key={m.id || i} sx={{ display: 'flex', gap: '8px', alignItems: 'center', paddingBlock: '6px' }}>
+          <Box
+            key={m.id || i}
+            sx={{ display: 'flex', gap: '8px', alignItems: 'center', paddingBlock: '6px' }}
+          >
             <Box sx={{ flex: 1, minWidth: 0 }}>{m.payer || '\u2014'}</Box>
             <Pill label={labelOf(l10n, `office.finance.cs_${m.status}`)} tone="neutral" dense />
             <MoneyText amount={m.amount} currency={m.currency} bold />
@@ -295,12 +352,21 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
       <OfficePanel title={l10n.t('office.contracts.attachments')}>
         {c.attachments.length === 0 && <HelpText>{l10n.t('office.contracts.no_attachments')}</HelpText>}
         {c.attachments.map((a, i) => (
-          <Box key={`${a.documentId}-${i}`} sx={{ display: 'flex', gap: '8px', alignItems: 'center', paddingBlock: '4px' }}>
+          <Box
+            key={`${a.documentId}-${i}`}
+            sx={{ display: 'flex', gap: '8px', alignItems: 'center', paddingBlock: '4px' }}
+          >
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ overflowWrap: 'anywhere' }}>{a.label}</Box>
-              <HelpText>{a.addedAt ? `${Dates.fullDate(l10n, a.addedAt)} · ${Dates.time(a.addedAt)}` : '\u2014'}</HelpText>
+              <HelpText>
+                {a.addedAt ? `${Dates.fullDate(l10n, a.addedAt)} · ${Dates.time(a.addedAt)}` : '\u2014'}
+              </HelpText>
             </Box>
-            <Button startIcon={<VisibilityOutlined />} sx={buttonSx} onClick={() => open(a.documentId, a.label)}>
+            <Button
+              startIcon={<VisibilityOutlined />}
+              sx={buttonSx}
+              onClick={() => open(a.documentId, a.label)}
+            >
               {l10n.t('office.contracts.open')}
             </Button>
           </Box>

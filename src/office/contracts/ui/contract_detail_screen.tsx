@@ -67,7 +67,11 @@ function LoadedDetail({ id }: { id: string }) {
         actions={
           loaded && (
             <Tooltip title={l10n.t('office.contracts.print')}>
-              <IconButton aria-label={l10n.t('office.contracts.print')} onClick={print} sx={{ width: 48, height: 48 }}>
+              <IconButton
+                aria-label={l10n.t('office.contracts.print')}
+                onClick={print}
+                sx={{ width: 48, height: 48 }}
+              >
                 <PrintOutlined />
               </IconButton>
             </Tooltip>
@@ -75,7 +79,11 @@ function LoadedDetail({ id }: { id: string }) {
         }
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <AsyncView value={contract} skeleton={<RowListSkeleton count={5} leadingSize={0} />} onRetry={() => reload()}>
+        <AsyncView
+          value={contract}
+          skeleton={<RowListSkeleton count={5} leadingSize={0} />}
+          onRetry={() => reload()}
+        >
           {(c) => (
             <PullToRefresh onRefresh={async () => reload()}>
               <ContractDetailBody contract={c} shown={shown} />

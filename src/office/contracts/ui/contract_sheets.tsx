@@ -7,7 +7,14 @@ import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/core/l10n';
 import { showErrorSnack, showSnack, type CloseWith } from '@/core/widgets';
 import { OfficeTextField, showOfficeSheet } from '../../kit';
-import { FieldBlock, HelpText, OfficeBanner, officeFilePickerProvider, UploadField, type PickedFile } from '../../money';
+import {
+  FieldBlock,
+  HelpText,
+  OfficeBanner,
+  officeFilePickerProvider,
+  UploadField,
+  type PickedFile,
+} from '../../money';
 import type { Contract } from '../data/contract';
 import { contractsRepositoryProvider, refreshContracts } from '../data/contracts_repository';
 

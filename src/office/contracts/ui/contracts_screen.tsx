@@ -22,8 +22,19 @@ import { kindLabel, statusLabel } from './labels';
 import { NoContractAccess } from './no_access';
 
 const screenSx = { position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' } as const;
-const bodySx = { display: 'flex', flexDirection: 'column', gap: '14px', padding: '16px', paddingBottom: '96px' } as const;
-const fabSx = { position: 'absolute', insetInlineEnd: '16px', bottom: '16px', textTransform: 'none' } as const;
+const bodySx = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '14px',
+  padding: '16px',
+  paddingBottom: '96px',
+} as const;
+const fabSx = {
+  position: 'absolute',
+  insetInlineEnd: '16px',
+  bottom: '16px',
+  textTransform: 'none',
+} as const;
 const rowSx = {
   display: 'flex',
   width: '100%',
@@ -46,7 +57,12 @@ export function OfficeContractsScreen() {
       <OfficeAppBar title={l10n.t('office.nav.contracts')} back />
       <Box sx={{ flex: 1, minHeight: 0 }}>{allowed ? <ContractsList /> : <NoContractAccess />}</Box>
       {allowed && office.can('contracts.edit') && (
-        <Fab variant="extended" color="primary" sx={fabSx} onClick={() => navigate(officeSectionPath('contracts', 'new'))}>
+        <Fab
+          variant="extended"
+          color="primary"
+          sx={fabSx}
+          onClick={() => navigate(officeSectionPath('contracts', 'new'))}
+        >
           <AddRounded sx={{ marginInlineEnd: '8px' }} />
           {l10n.t('office.contracts.new')}
         </Fab>
@@ -138,7 +154,9 @@ function ContractRow({ contract: c }: { contract: Contract }) {
           {contractLine(l10n, c)}
         </Box>
         <Box sx={muted} style={{ color: colors.inkMuted }}>
-          {l10n.t('office.contracts.updated', { date: c.updatedAt ? Dates.fullDate(l10n, c.updatedAt) : '\u2014' })}
+          {l10n.t('office.contracts.updated', {
+            date: c.updatedAt ? Dates.fullDate(l10n, c.updatedAt) : '\u2014',
+          })}
         </Box>
       </Box>
       {c.priceAmount !== null && (
