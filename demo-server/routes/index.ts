@@ -8,6 +8,7 @@ import { catalogModule } from './catalog';
 import { circlesModule } from './circles';
 import { deviceTokensModule } from './device_tokens';
 import { compareModule } from './compare';
+import { contractsModule } from './contracts';
 import { conversationsModule } from './conversations';
 import { listingsModule } from './listings';
 import { mediaModule } from './media';
@@ -30,6 +31,7 @@ import { visitsModule } from './visits';
 export const modules: DemoModule[] = [
   authModule,
   officeModule,
+  contractsModule,
   officeBranchesModule,
   officeRegistrationModule,
   settingsModule,
