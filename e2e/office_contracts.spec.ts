@@ -126,6 +126,6 @@ test('without "contracts.view" a contract link shows no access and asks for noth
   await demo.setMembership(demoUsers.employee, demoOffices.erbilHomes, { permissions: ['listings.view'] });
   await seedSession(page, demo, demoUsers.employee);
   await openApp('/office/contracts/ct-1', office);
-  await expect(page.getByText(t('office.contracts.no_access'))).toBeVisible();
+  await expect(page$(page, 'contract').getByText(t('office.contracts.no_access'))).toBeVisible();
   expect((await demo.log()).filter((r) => r.path.startsWith('/provider/contracts'))).toEqual([]);
 });

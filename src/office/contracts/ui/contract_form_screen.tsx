@@ -2,6 +2,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useNavigate } from 'react-router';
+import { useGoBackOr } from '@/core/router';
 import { useL10n } from '@/core/l10n';
 import { useController, useLoadable } from '@/core/state';
 import { EmptyView, ErrorView, RowListSkeleton } from '@/core/widgets';
@@ -66,7 +67,7 @@ function NewContract({ title }: { title: string }) {
 
 function EditContract({ id, title }: { id: string; title: string }) {
   const l10n = useL10n();
-  const navigate = useNavigate();
+  const goBackOr = useGoBackOr();
   const templates = useLoadable(contractTemplatesProvider);
   const contract = useLoadable(contractProvider(id));
   const reloadTemplates = useSetAtom(contractTemplatesProvider);
@@ -92,7 +93,7 @@ function EditContract({ id, title }: { id: string; title: string }) {
         icon={<LockOutlined />}
         title={l10n.t('office.contracts.locked')}
         actionLabel={l10n.t('common.back')}
-        onAction={() => navigate(-1)}
+        onAction={() => goBackOr(officeSectionPath('contracts', id))}
       />
     );
   } else {
@@ -116,6 +117,10 @@ function Form({
   contract: Contract | null;
 }) {
   const navigate = useNavigate();
+  const goBackOr = useGoBackOr();
+  // Opened from a link, the form has no page of this app beneath it: it then leaves to the contract.
+  const back = () =>
+    goBackOr(contract ? officeSectionPath('contracts', contract.id) : officeSectionPath('contracts'));
   const controller = useController(
     (store) =>
       new ContractFormController(
@@ -125,7 +130,7 @@ function Form({
         contract,
         defaultFormDeps({
           openCreated: (created) => navigate(officeSectionPath('contracts', created.id), { replace: true }),
-          close: () => navigate(-1),
+          close: back,
         }),
       ),
   );
@@ -137,7 +142,7 @@ function Form({
       templates={templates}
       listings={listings}
       contract={contract}
-      onCancel={() => navigate(-1)}
+      onCancel={back}
     />
   );
 }
