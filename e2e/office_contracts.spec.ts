@@ -64,8 +64,8 @@ test('editing a reviewed contract asks first, and sends only what changed', asyn
   await form.getByRole('textbox', { name: t('office.contracts.price_sale') }).fill('190000');
   await form.getByRole('button', { name: t('office.contracts.save_version') }).click();
   await page
+    .getByRole('dialog')
     .getByRole('button', { name: t('office.contracts.save_version') })
-    .last()
     .click();
   await expect(page.getByText(t('office.contracts.saved_version', { n: 2 }))).toBeVisible();
   const [patch] = (await demo.log('/provider/contracts/ct-2')).filter((r) => r.method === 'PATCH');
