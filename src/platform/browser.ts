@@ -1,5 +1,4 @@
 import { webCodecsImages } from './animated_images';
-import { browserShareFile } from './file_hand_over';
 import { createElementAudio } from './audio';
 import { lazyLiveAudio } from './lazy_live_audio';
 import { elementEffectAudio } from './effect_audio';
@@ -108,7 +107,8 @@ export const webShare: ShareSheet = {
     await navigator.clipboard.writeText(text);
     return 'copied';
   },
-  shareFile: browserShareFile,
+  // The hand-over comes with the first file handed over, never with the first screen.
+  shareFile: (file) => import('./file_hand_over').then((m) => m.browserShareFile(file)),
 };
 
 /** The push service of a platform without push: everything answers "nothing". */
