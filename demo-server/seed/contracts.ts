@@ -126,8 +126,7 @@ function contract(id: string, number: string, kind: string, status: string, extr
     parties,
     price_amount: '185000.00',
     currency: 'USD',
-    terms:
-      kind === 'rent' ? { deposit: 1500, start_date: '2027-01-01', payment_day: 5 } : { deposit: 5000 },
+    terms: kind === 'rent' ? { deposit: 1500, start_date: '2027-01-01', payment_day: 5 } : { deposit: 5000 },
     current_version: 1,
     listing: { id: 'ol-11', reference_code: 'EH-011', title_text: 'Villa in Ankawa' },
     template: { id: 'tpl-sale-en', name: 'Sale agreement', language: 'en' },
