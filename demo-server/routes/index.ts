@@ -8,6 +8,7 @@ import { catalogModule } from './catalog';
 import { circlesModule } from './circles';
 import { deviceTokensModule } from './device_tokens';
 import { compareModule } from './compare';
+import { contractsModule } from './contracts';
 import { conversationsModule } from './conversations';
 import { leadsModule } from './leads';
 import { listingsModule } from './listings';
@@ -37,6 +38,7 @@ export const modules: DemoModule[] = [
   authModule,
   officeModule,
   officeListingsModule,
+  contractsModule,
   officeBranchesModule,
   officeRegistrationModule,
   officeVisitsModule,

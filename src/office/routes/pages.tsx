@@ -69,17 +69,6 @@ export function ConversationPage() {
   return <OfficeConversationScreen conversationId={id} conversation={conversation} />;
 }
 
-export function ContractFormPage({ isNew = false }: { isNew?: boolean }) {
-  const id = useId();
-  return (
-    <OfficeSectionPlaceholder
-      page="contract-form"
-      titleKey={isNew ? 'office.contracts.new' : 'office.contracts.edit'}
-      args={{ id: isNew ? null : id }}
-    />
-  );
-}
-
 // Pages inside the shell's tabs.
 
 export function OverviewPage() {
@@ -162,16 +151,6 @@ export function BillingPage() {
 
 export function InvoicePage() {
   return <OfficeSectionPlaceholder page="invoice" titleKey="office.billing.invoice" args={{ id: useId() }} />;
-}
-
-export function ContractsPage() {
-  return <OfficeSectionPlaceholder page="contracts" titleKey="office.nav.contracts" />;
-}
-
-export function ContractDetailPage() {
-  return (
-    <OfficeSectionPlaceholder page="contract" titleKey="office.contracts.title" args={{ id: useId() }} />
-  );
 }
 
 export function FinancePage() {
