@@ -256,15 +256,19 @@ test('choosing Chat opens the keyboard on the composer; another mode leaves noth
   await expect(page.getByRole('textbox', { name: t('assist.type_placeholder') })).toBeFocused();
   await track.getByRole('button', { name: t('assist.mode_live') }).click();
   await expect.poll(() => page.evaluate(() => document.activeElement === document.body)).toBe(true);
-  // Every label fits at this width: none is cut or faded.
-  const labels = await track.locator('button span').evaluateAll((spans) =>
-    spans.map((s) => ({
-      // Widths are rounded apart by a pixel at most.
-      cut: s.scrollWidth > s.clientWidth + 1,
-      mask: getComputedStyle(s).maskImage,
-    })),
-  );
-  expect(labels).toEqual(labels.map(() => ({ cut: false, mask: 'none' })));
+  // Every label fits at this width once the switch has settled: none is cut or faded.
+  await expect
+    .poll(async () => {
+      const labels = await track.locator('button span').evaluateAll((spans) =>
+        spans.map((s) => ({
+          // Widths are rounded apart by a pixel at most.
+          cut: s.scrollWidth > s.clientWidth + 1,
+          mask: getComputedStyle(s).maskImage,
+        })),
+      );
+      return labels.every((l) => !l.cut && l.mask === 'none');
+    })
+    .toBe(true);
 });
 
 test('the mode switch keeps the chat thumb at the start of the reading direction and stores the choice', async ({

@@ -1,7 +1,7 @@
 // The benchmark (not a test): what the first screen costs to download and to paint, how the
 // results list scrolls beside a plain-DOM reference of the same cards, Lighthouse's audit, and the
 // other pages' figures beside their references (the assistant, photos, the thread, the office
-// assistant, the map, the persona, a live voice exchange and the office workspace).
+// inbox, the office assistant, the map, the persona, a live voice exchange and the office workspace).
 //   npm run bench [-- --runs 9] [-- --scroll-runs 3] [-- --lighthouse-runs 3] [-- --no-build]
 //                 [-- --skip-scroll] [-- --skip-lighthouse] [-- --skip-live] [-- --skip-leak]
 //                 [-- --only scroll,map,leak]
@@ -38,6 +38,7 @@ import {
 import { serveApp, serveStatic, type Served } from './bench/serve';
 import { kB, median, ms, table } from './bench/stats';
 import { benchOfficeAssistant } from './bench/office_assistant';
+import { benchOfficeInbox } from './bench/office_inbox';
 import { benchThread } from './bench/thread';
 
 const CPU_RATE = 4;
@@ -345,6 +346,7 @@ const sections = [
   'assistant',
   'photos',
   'thread',
+  'office-inbox',
   'office-assistant',
   'map',
   'persona',
@@ -438,6 +440,7 @@ async function main() {
     const assistant = want('assistant') ? await benchAssistant(setup) : null;
     if (want('photos')) await (await import('./bench/photos')).benchPhotos(browser, app.url, CPU_RATE);
     if (want('thread')) await benchThread(browser, appDist, table);
+    if (want('office-inbox')) await benchOfficeInbox(browser, appDist, table);
     if (want('office-assistant')) await benchOfficeAssistant(browser, appDist, table);
     const map = want('map')
       ? await benchMap(browser, CPU_RATE, table, beforeRoot ? [{ name: 'before', root: beforeRoot }] : [])

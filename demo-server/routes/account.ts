@@ -184,10 +184,45 @@ let reports: Array<Record<string, unknown>> = [];
 /** While set, "/me" does not show a new deletion request yet (a backend that lags). */
 let deletionLag = false;
 
+/**
+ * What a member of an office is told about it, one of each target shape: its pages, its records,
+ * a verification decision, a bare path, a malformed one, and a move into their second office.
+ */
+function officeNotifications(userId: string): DemoNotification[] {
+  const offices = (demoUser(userId)?.memberships ?? []).map((m) => String(m.provider_id ?? ''));
+  if (offices.length === 0) return [];
+  const n = (id: string, type: string, title: string, target: string | null, age: number, read = false) => ({
+    id,
+    type,
+    title,
+    body: '',
+    target,
+    read_at: read ? minutesAgo(age - 1) : null,
+    created_at: minutesAgo(age),
+  });
+  const second = offices[1];
+  return [
+    ...(second
+      ? [n('on-switch', 'member_invited', 'You joined another office', `/office/${second}`, 2)]
+      : []),
+    n('on-message', 'new_message', 'A customer wrote', '/messages/oc1', 3),
+    n('on-lead', 'lead_assigned', 'A lead was assigned to you', '/leads/lead-2', 4),
+    n('on-visit', 'visit_requested', 'A visit was requested', '/visits/v-2001?from=push', 6),
+    n('on-listing', 'listing_stale', 'A listing needs a freshness check', '/listings/L-1', 8, true),
+    n('on-support', 'support_reply', 'Support replied', '/support/case-77', 9, true),
+    n('on-billing', 'invoice_due', 'An invoice is due', '/billing/', 10, true),
+    n('on-settings', 'profile_incomplete', 'Complete your profile', '/settings', 11, true),
+    n('on-overview', 'weekly_summary', 'Your week', '/overview', 12, true),
+    n('on-verified', 'verification_decided', 'Verification decided', '/leads/abc', 13, true),
+    n('on-odd', 'member_invited', 'Welcome to the team', '//billing/', 14, true),
+    n('on-none', 'member_invited', 'A new member joined', null, 15, true),
+  ];
+}
+
 function feedOf(userId: string): DemoNotification[] {
   let feed = feeds.get(userId);
   if (!feed) {
-    feed = seedNotifications();
+    feed = [...officeNotifications(userId), ...seedNotifications()];
     feeds.set(userId, feed);
   }
   return feed;

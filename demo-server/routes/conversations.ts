@@ -3,12 +3,18 @@
 // marks, archiving and blocking. Each user gets a seeded set on first use: unread threads, one
 // with photos, one that the office blocked. "/__demo" controls post an office reply and mark the
 // customer's messages read.
+//
+// A request with "X-Provider-Id" speaks as that office, and is refused unless the user belongs
+// to it: the office's inbox (unanswered first, "unread=1", pages of up to 50), assignment, and
+// the same thread calls from the office's side. Each office gets 125 seeded conversations on
+// first use: unanswered, answered, assigned, with a lead, and some without a listing.
 import express from 'express';
 import type { Request, RequestHandler, Response, Router } from 'express';
 import sharp from 'sharp';
 import { apiError, type DemoContext, type DemoModule } from '../context';
 import { seedListings, type SeedListing } from '../seed/listings';
 import { photoJpeg } from '../seed/photos';
+import { demoMemberships } from './auth';
 import { cardJson } from './listings';
 import { acceptPhoto, rawMultipart } from './multipart';
 
@@ -35,11 +41,25 @@ interface Message {
 interface Thread {
   id: string;
   userId: string;
-  listing: SeedListing;
+  /** None only for some of an office's conversations. */
+  listing: SeedListing | null;
   messages: Message[];
   archived: boolean;
   block: 'customer' | 'provider' | null;
   createdMicros: number;
+  /** Set on an office's conversations, which only that office's members see. */
+  officeId?: string;
+  officeName?: string;
+  customer?: { display_name: string; phone: string };
+  leadId?: string | null;
+  assignedTo?: string | null;
+}
+
+/** Who asks: a customer, or a member speaking as one of their offices. */
+interface Side {
+  userId: string;
+  officeId: string | null;
+  officeName: string;
 }
 
 let threads: Thread[] = [];
@@ -143,7 +163,126 @@ function seedFor(userId: string): void {
 
 function threadsOf(userId: string): Thread[] {
   seedFor(userId);
-  return threads.filter((t) => t.userId === userId);
+  return threads.filter((t) => t.userId === userId && t.officeId === undefined);
+}
+
+const customers = [
+  ['Hawre Kareem', '+9647501110001'],
+  ['Lana Jalal', ''],
+  ['Omar Saleh', '+9647702220002'],
+  ['Shilan Aziz', ''],
+  ['Yusuf Demir', '+9647503330003'],
+  ['', ''],
+  ['Nadia Faraj', '+9647704440004'],
+] as const;
+const customerLines = [
+  'Is this property still available?',
+  'Can I visit on Saturday morning?',
+  'Is the price negotiable?',
+  'Does it come with parking?',
+];
+
+export const officeSeedCount = 125;
+const seededOffices = new Set<string>();
+
+/**
+ * An office's conversations: every third waits for an answer (the newest customer message
+ * unread), every fourth is assigned to one of the team (as the team's seed names them), every fifth has a lead, every seventh has no
+ * listing; one a day apart in the last months, the first ones within the hour.
+ */
+function seedOffice(officeId: string, officeName: string): void {
+  if (seededOffices.has(officeId)) return;
+  seededOffices.add(officeId);
+  const { list } = seedListings();
+  const base = Date.now() * 1000;
+  const minute = 60_000_000;
+  for (let i = 0; i < officeSeedCount; i++) {
+    const [name, phone] = customers[i % customers.length]!;
+    const start = base - (i * 97 + 7) * minute;
+    const waiting = i % 3 === 0;
+    const thread: Thread = {
+      id: `oc${i + 1}`,
+      userId: '',
+      listing: i % 7 === 6 ? null : list[i % list.length]!,
+      messages: [],
+      archived: false,
+      block: null,
+      createdMicros: start - 30 * minute,
+      officeId,
+      officeName,
+      customer: { display_name: name, phone },
+      leadId: i % 5 === 1 ? `lead-${i + 1}` : null,
+      assignedTo: i % 4 === 2 ? (i % 8 === 2 ? 'u-team-rawa' : 'u-team-aras') : null,
+    };
+    thread.messages.push({
+      id: newId('m'),
+      sender_side: 'customer',
+      sender_name: name || null,
+      body: customerLines[i % customerLines.length]!,
+      client_message_id: '',
+      micros: start - 20 * minute,
+      read_at: microsText(start - 19 * minute),
+      attachments: [],
+    });
+    thread.messages.push({
+      id: newId('m'),
+      sender_side: 'provider',
+      sender_name: officeName,
+      body: replies[i % replies.length]!,
+      client_message_id: '',
+      micros: start - 10 * minute,
+      read_at: microsText(start - 9 * minute),
+      attachments: [],
+    });
+    if (waiting) {
+      thread.messages.push({
+        id: newId('m'),
+        sender_side: 'customer',
+        sender_name: name || null,
+        body: `${customerLines[(i + 1) % customerLines.length]!} (${i + 1})`,
+        client_message_id: '',
+        micros: start,
+        read_at: null,
+        attachments: [],
+      });
+    } else {
+      thread.messages[1]!.micros = start;
+    }
+    threads.push(thread);
+  }
+}
+
+function officeThreadsOf(officeId: string, officeName: string): Thread[] {
+  seedOffice(officeId, officeName);
+  return threads.filter((t) => t.officeId === officeId);
+}
+
+/**
+ * The side of a request: the customer, or with "X-Provider-Id" the office, which must be one of
+ * the user's (403 otherwise). Null after answering.
+ */
+function sideOf(req: Request, res: Response, ctx: DemoContext): Side | null {
+  const userId = ctx.requireUser(req, res);
+  if (!userId) return null;
+  const header = req.get('x-provider-id');
+  if (header === undefined) return { userId, officeId: null, officeName: '' };
+  const membership = (demoMemberships(userId) ?? []).find((m) => m.provider_id === header);
+  if (!membership) {
+    apiError(res, 403, 'forbidden', 'You are not a member of this office');
+    return null;
+  }
+  return { userId, officeId: header, officeName: membership.display_name || header };
+}
+
+/** Unread for the reader: the other side's messages not yet read. */
+function unreadFor(t: Thread, office: boolean): number {
+  const other = office ? 'customer' : 'provider';
+  return t.messages.filter((m) => m.sender_side === other && m.read_at === null).length;
+}
+
+/** How many of an office's conversations wait for an answer, for the office's counts. */
+export function unansweredConversations(officeId: string, officeName = officeId): number {
+  return officeThreadsOf(officeId, officeName).filter((t) => unreadFor(t, true) > 0).length;
 }
 
 function lastMicrosOf(t: Thread): number {
@@ -166,42 +305,53 @@ function messageJson(m: Message) {
   };
 }
 
+function listingJson(req: Request, listing: SeedListing | null) {
+  if (listing === null) return null;
+  const card = cardJson(req, listing, false);
+  return {
+    id: card.id,
+    reference_code: card.reference_code,
+    title_text: card.title_text,
+    price_amount: card.price_amount,
+    price_currency: card.price_currency,
+    cover_thumb: card.cover_image.url,
+    deal_type: card.deal_type,
+    rent_period: card.rent_period,
+  };
+}
+
 function conversationJson(req: Request, t: Thread) {
-  const card = cardJson(req, t.listing, false);
+  const office = t.officeId !== undefined;
   const last = t.messages[t.messages.length - 1];
+  const mine = office ? 'provider' : 'customer';
   return {
     id: t.id,
-    listing: {
-      id: card.id,
-      reference_code: card.reference_code,
-      title_text: card.title_text,
-      price_amount: card.price_amount,
-      price_currency: card.price_currency,
-      cover_thumb: card.cover_image.url,
-      deal_type: card.deal_type,
-      rent_period: card.rent_period,
-    },
-    provider: card.provider,
-    customer: { display_name: 'Demo customer', phone: '' },
-    lead_id: null,
-    assigned_to_id: null,
+    listing: listingJson(req, t.listing),
+    provider: office
+      ? { id: t.officeId, display_name: t.officeName ?? '' }
+      : cardJson(req, t.listing!, false).provider,
+    customer: t.customer ?? { display_name: 'Demo customer', phone: '' },
+    lead_id: t.leadId ?? null,
+    assigned_to_id: t.assignedTo ?? null,
     last_message_at: microsText(lastMicrosOf(t)),
     last_message_preview: last ? last.body || '📷' : '',
-    unread: t.messages.filter((m) => m.sender_side === 'provider' && m.read_at === null).length,
-    block: t.block === null ? null : { by_me: t.block === 'customer' },
+    unread: unreadFor(t, office),
+    block: t.block === null ? null : { by_me: t.block === mine },
     created_at: microsText(t.createdMicros),
   };
 }
 
-function findThread(req: Request, res: Response, ctx: DemoContext): Thread | null {
-  const userId = ctx.requireUser(req, res);
-  if (!userId) return null;
-  const t = threadsOf(userId).find((x) => x.id === req.params.id);
+function findThread(req: Request, res: Response, ctx: DemoContext): { t: Thread; side: Side } | null {
+  const side = sideOf(req, res, ctx);
+  if (!side) return null;
+  const own =
+    side.officeId === null ? threadsOf(side.userId) : officeThreadsOf(side.officeId, side.officeName);
+  const t = own.find((x) => x.id === req.params.id);
   if (!t) {
     apiError(res, 404, 'not_found', 'No such conversation');
     return null;
   }
-  return t;
+  return { t, side };
 }
 
 function readMessage(body: unknown): { body: string; clientId: string; attachmentIds: string[] } | string {
@@ -219,13 +369,18 @@ function readMessage(body: unknown): { body: string; clientId: string; attachmen
 }
 
 /** One message per client id: the same id again answers with the stored message. */
-function append(t: Thread, input: { body: string; clientId: string; attachmentIds: string[] }): Message {
+function append(
+  t: Thread,
+  input: { body: string; clientId: string; attachmentIds: string[] },
+  side: Side | null = null,
+): Message {
   const earlier = t.messages.find((m) => m.client_message_id === input.clientId);
   if (earlier) return earlier;
+  const office = side !== null && side.officeId !== null;
   const message: Message = {
     id: newId('m'),
-    sender_side: 'customer',
-    sender_name: null,
+    sender_side: office ? 'provider' : 'customer',
+    sender_name: office ? side.officeName : null,
     body: input.body,
     client_message_id: input.clientId,
     micros: nowMicros(),
@@ -264,13 +419,29 @@ export const conversationsModule: DemoModule = {
   name: 'conversations',
   register(api: Router, ctx: DemoContext) {
     api.get('/conversations', (req, res) => {
-      const userId = ctx.requireUser(req, res);
-      if (!userId) return;
+      const side = sideOf(req, res, ctx);
+      if (!side) return;
+      if (side.officeId !== null) {
+        const size = Math.min(50, Math.max(1, Number(req.query.page_size) || 20));
+        const offset = Math.max(0, Number(req.query.cursor) || 0);
+        const unreadOnly = req.query.unread === '1';
+        const all = officeThreadsOf(side.officeId, side.officeName)
+          .filter((t) => !unreadOnly || unreadFor(t, true) > 0)
+          .sort(
+            (a, b) =>
+              Number(unreadFor(b, true) > 0) - Number(unreadFor(a, true) > 0) ||
+              lastMicrosOf(b) - lastMicrosOf(a),
+          );
+        const page = all.slice(offset, offset + size);
+        const next = offset + size < all.length ? String(offset + size) : null;
+        return res.json({ count: all.length, next, results: page.map((t) => conversationJson(req, t)) });
+      }
+      const userId = side.userId;
       const listing = typeof req.query.listing === 'string' ? req.query.listing : null;
       const size = Math.min(50, Math.max(1, Number(req.query.page_size) || 20));
       const offset = Math.max(0, Number(req.query.cursor) || 0);
       const mine = threadsOf(userId)
-        .filter((t) => (listing ? t.listing.id === listing : !t.archived && t.block !== 'customer'))
+        .filter((t) => (listing ? t.listing?.id === listing : !t.archived && t.block !== 'customer'))
         .sort((a, b) => lastMicrosOf(b) - lastMicrosOf(a));
       const page = mine.slice(offset, offset + size);
       const next = offset + size < mine.length ? String(offset + size) : null;
@@ -278,13 +449,30 @@ export const conversationsModule: DemoModule = {
     });
 
     api.get('/conversations/:id', (req, res) => {
-      const t = findThread(req, res, ctx);
-      if (t) res.json(conversationJson(req, t));
+      const found = findThread(req, res, ctx);
+      if (found) res.json(conversationJson(req, found.t));
+    });
+
+    // Only an office hands its conversations to a member, or to nobody (null).
+    api.patch('/conversations/:id', (req, res) => {
+      const found = findThread(req, res, ctx);
+      if (!found) return;
+      if (found.side.officeId === null) return apiError(res, 403, 'forbidden', 'Only an office assigns');
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const to = body.assigned_to;
+      if (!('assigned_to' in body) || (to !== null && (typeof to !== 'string' || to === ''))) {
+        return apiError(res, 400, 'validation_error', 'assigned_to is a user id or null', {
+          fields: { assigned_to: ['A user id or null'] },
+        });
+      }
+      found.t.assignedTo = to;
+      res.json(conversationJson(req, found.t));
     });
 
     api.get('/conversations/:id/messages', (req, res) => {
-      const t = findThread(req, res, ctx);
-      if (!t) return;
+      const found = findThread(req, res, ctx);
+      if (!found) return;
+      const t = found.t;
       const before = parseMicros(req.query.before);
       const after = parseMicros(req.query.after);
       if (
@@ -306,15 +494,17 @@ export const conversationsModule: DemoModule = {
     });
 
     api.post('/conversations', (req, res) => {
-      const userId = ctx.requireUser(req, res);
-      if (!userId) return;
+      const side = sideOf(req, res, ctx);
+      if (!side) return;
+      if (side.officeId !== null) return apiError(res, 403, 'forbidden', 'Customers start conversations');
+      const userId = side.userId;
       const body = (req.body ?? {}) as Record<string, unknown>;
       const listing =
         typeof body.listing_id === 'string' ? seedListings().byId.get(body.listing_id) : undefined;
       if (!listing) return apiError(res, 400, 'validation_error', 'Unknown listing');
       const input = readMessage(body);
       if (typeof input === 'string') return apiError(res, 400, 'validation_error', input);
-      let t = threadsOf(userId).find((x) => x.listing.id === listing.id);
+      let t = threadsOf(userId).find((x) => x.listing?.id === listing.id);
       if (t?.block) return apiError(res, 403, 'forbidden', 'This conversation is blocked');
       if (!t) {
         t = {
@@ -333,12 +523,13 @@ export const conversationsModule: DemoModule = {
     });
 
     api.post('/conversations/:id/messages', (req, res) => {
-      const t = findThread(req, res, ctx);
-      if (!t) return;
+      const found = findThread(req, res, ctx);
+      if (!found) return;
+      const t = found.t;
       if (t.block) return apiError(res, 403, 'forbidden', 'This conversation is blocked');
       const input = readMessage(req.body);
       if (typeof input === 'string') return apiError(res, 400, 'validation_error', input);
-      res.status(201).json(messageJson(append(t, input)));
+      res.status(201).json(messageJson(append(t, input, found.side)));
     });
 
     api.post('/message-attachments', rawMultipart, async (req, res) => {
@@ -371,34 +562,38 @@ export const conversationsModule: DemoModule = {
     });
 
     api.post('/conversations/:id/read', (req, res) => {
-      const t = findThread(req, res, ctx);
-      if (!t) return;
+      const found = findThread(req, res, ctx);
+      if (!found) return;
+      const other = found.side.officeId === null ? 'provider' : 'customer';
       const at = microsText(nowMicros());
-      for (const m of t.messages) if (m.sender_side === 'provider' && m.read_at === null) m.read_at = at;
+      for (const m of found.t.messages) if (m.sender_side === other && m.read_at === null) m.read_at = at;
       res.json({ ok: true });
     });
 
     api.post('/conversations/:id/archive', (req, res) => {
-      const t = findThread(req, res, ctx);
-      if (!t) return;
-      t.archived = true;
+      const found = findThread(req, res, ctx);
+      if (!found) return;
+      if (found.side.officeId !== null) return apiError(res, 403, 'forbidden', 'Customers archive');
+      found.t.archived = true;
       res.json({ ok: true });
     });
 
     api.post('/conversations/:id/block', (req, res) => {
-      const t = findThread(req, res, ctx);
-      if (!t) return;
+      const found = findThread(req, res, ctx);
+      if (!found) return;
+      const t = found.t;
       const report = (req.body as Record<string, unknown> | undefined)?.report === true;
-      t.block = 'customer';
+      t.block = found.side.officeId === null ? 'customer' : 'provider';
       const reportCase = report ? `RC-${1000 + threads.indexOf(t)}` : undefined;
       res.json({ ...conversationJson(req, t), ...(reportCase ? { report_case: reportCase } : {}) });
     });
 
     api.delete('/conversations/:id/block', (req, res) => {
-      const t = findThread(req, res, ctx);
-      if (!t) return;
-      if (t.block === 'customer') t.block = null;
-      res.json(conversationJson(req, t));
+      const found = findThread(req, res, ctx);
+      if (!found) return;
+      const mine = found.side.officeId === null ? 'customer' : 'provider';
+      if (found.t.block === mine) found.t.block = null;
+      res.json(conversationJson(req, found.t));
     });
   },
   registerPublic(site: Router, _guard: RequestHandler) {
@@ -412,7 +607,7 @@ export const conversationsModule: DemoModule = {
       const message: Message = {
         id: newId('m'),
         sender_side: 'provider',
-        sender_name: t.listing.provider.display_name,
+        sender_name: t.officeName ?? t.listing?.provider.display_name ?? null,
         body: text,
         client_message_id: '',
         micros: nowMicros(),
@@ -433,7 +628,24 @@ export const conversationsModule: DemoModule = {
     /** The newest conversation about a listing, for a journey that started one. */
     control.get('/conversations', (req, res) => {
       const listing = typeof req.query.listing === 'string' ? req.query.listing : '';
-      res.json(threads.filter((t) => t.listing.id === listing).map((t) => ({ id: t.id, user: t.userId })));
+      res.json(threads.filter((t) => t.listing?.id === listing).map((t) => ({ id: t.id, user: t.userId })));
+    });
+    /** A customer of an office writes again, so the conversation waits for an answer. */
+    control.post('/offices/:office/conversations/:id/customer', (req, res) => {
+      const t = threads.find((x) => x.officeId === req.params.office && x.id === req.params.id);
+      if (!t) return apiError(res, 404, 'not_found', 'No such conversation');
+      const message: Message = {
+        id: newId('m'),
+        sender_side: 'customer',
+        sender_name: t.customer?.display_name || null,
+        body: typeof req.body?.body === 'string' ? req.body.body : customerLines[0]!,
+        client_message_id: '',
+        micros: nowMicros(),
+        read_at: null,
+        attachments: [],
+      };
+      t.messages.push(message);
+      res.json(messageJson(message));
     });
     site.use('/__demo', control);
   },
@@ -441,6 +653,7 @@ export const conversationsModule: DemoModule = {
     threads = [];
     attachments = new Map();
     seededUsers.clear();
+    seededOffices.clear();
   },
 };
 
@@ -493,4 +706,44 @@ export function seedBenchThread(userId: string, count: number): string {
   }
   threads.push(thread);
   return thread.id;
+}
+
+/**
+ * An office inbox for the benchmark: `count` conversations of the office in place of its seed,
+ * every third waiting for an answer, each with a listing and a two-line preview.
+ */
+export function seedBenchOfficeInbox(officeId: string, officeName: string, count: number): void {
+  seedOffice(officeId, officeName);
+  threads = threads.filter((t) => t.officeId !== officeId);
+  const { list } = seedListings();
+  const base = Date.now() * 1000;
+  for (let i = 0; i < count; i++) {
+    const [name, phone] = customers[i % customers.length]!;
+    const at = base - (i * 11 + 3) * 60_000_000;
+    threads.push({
+      id: `ob${i + 1}`,
+      userId: '',
+      listing: list[i % list.length]!,
+      messages: [
+        {
+          id: newId('m'),
+          sender_side: i % 3 === 0 ? 'customer' : 'provider',
+          sender_name: i % 3 === 0 ? name || null : officeName,
+          body: `${customerLines[i % customerLines.length]!} ${replies[i % replies.length]!}`,
+          client_message_id: '',
+          micros: at,
+          read_at: i % 3 === 0 ? null : microsText(at + 1_000_000),
+          attachments: [],
+        },
+      ],
+      archived: false,
+      block: null,
+      createdMicros: at - 60_000_000,
+      officeId,
+      officeName,
+      customer: { display_name: name, phone },
+      leadId: null,
+      assignedTo: i % 4 === 2 ? 'u-team-rawa' : null,
+    });
+  }
 }

@@ -14,6 +14,7 @@ import {
 } from '../seed/offices';
 import { demoMemberships, demoUserIdOf } from './auth';
 import { applyProfileFields, checkProfileFields, withSettingsFields } from './office_settings';
+import { unansweredConversations } from './conversations';
 import { branchesJson } from './office_branches';
 
 let offices = seedOffices();
@@ -91,11 +92,12 @@ function metrics(office: OfficeState, days: number) {
   return Object.entries(figures).map(([key, f]) => ({ key, ...f, definition: definitions[key] }));
 }
 
-function attentionJson(office: OfficeState) {
+function attentionJson(office: OfficeState, m: DemoMembership) {
   return {
     counts: {
       pending_visits: office.pendingVisits.length,
-      unanswered_conversations: office.unanswered.length,
+      // The office's own threads, so answering one in the inbox lowers the count.
+      unanswered_conversations: unansweredConversations(m.provider_id, m.display_name),
       stale_listings: office.stale.length,
     },
     pending_visits: office.pendingVisits,
@@ -194,7 +196,8 @@ export const officeModule: DemoModule = {
     });
 
     api.get('/provider/analytics/attention', (_req, res) => {
-      res.json(attentionJson(officeOf(memberOf(res))));
+      const m = memberOf(res);
+      res.json(attentionJson(officeOf(m), m));
     });
 
     api.get('/provider/analytics/overview', (req, res) => {

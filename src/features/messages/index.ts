@@ -22,5 +22,8 @@ export { MessagePhotos } from './ui/message_photos';
 export { ChatRow, ChatScope } from './ui/chat_scope';
 export { openConversationForListing, useOpenConversationForListing } from './ui/open_conversation';
 export { InboxScreen } from './ui/inbox_screen';
+export { ConversationScreen, type ConversationScreenProps } from './ui/conversation_screen';
+export { toggleConversationBlock } from './ui/block_flow';
+export { useThread } from './ui/use_thread';
 export { messagesRoutes } from './messages_routes';
 export { listingMessagePath } from './message_paths';

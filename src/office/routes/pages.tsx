@@ -6,6 +6,7 @@ import { Conversation } from '@/features/messages';
 import { SupportCase } from '@/features/support';
 import { OfficeAssistantScreen } from '../assistant';
 import { OfficeGate } from '../context';
+import { OfficeConversationScreen, OfficeInboxScreen, OfficeNotificationsScreen } from '../inbox';
 import { OfficeOverviewScreen } from '../overview';
 import { OfficeLoadingScreen, OfficeSectionPlaceholder } from '../shell';
 import { TeamScreen } from '../team';
@@ -54,13 +55,7 @@ export function VisitDetailPage() {
 export function ConversationPage() {
   const id = useId();
   const conversation = useExtra(Conversation);
-  return (
-    <OfficeSectionPlaceholder
-      page="conversation"
-      titleKey="office.nav.messages"
-      args={{ id, carried: conversation !== null }}
-    />
-  );
+  return <OfficeConversationScreen conversationId={id} conversation={conversation} />;
 }
 
 export function ContractFormPage({ isNew = false }: { isNew?: boolean }) {
@@ -123,11 +118,19 @@ export function VisitsPage() {
 }
 
 export function InboxPage() {
-  return <OfficeSectionPlaceholder page="inbox" titleKey="office.nav.messages" back={false} />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <OfficeInboxScreen />
+    </OfficeGate>
+  );
 }
 
 export function NotificationsPage() {
-  return <OfficeSectionPlaceholder page="notifications" titleKey="office.nav.notifications" />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <OfficeNotificationsScreen />
+    </OfficeGate>
+  );
 }
 
 export function TeamPage() {

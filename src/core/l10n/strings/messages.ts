@@ -106,6 +106,18 @@ export const messagesStrings = {
     ckb: 'لابردنی بلۆکی ئەم نووسینگەیە',
     tr: 'Bu ofisin engelini kaldır',
   },
+  'chat.block_customer': {
+    en: 'Block this customer',
+    ar: 'حظر هذا العميل',
+    ckb: 'بلۆککردنی ئەم کڕیارە',
+    tr: 'Bu müşteriyi engelle',
+  },
+  'chat.unblock_customer': {
+    en: 'Unblock this customer',
+    ar: 'إلغاء حظر هذا العميل',
+    ckb: 'لابردنی بلۆکی ئەم کڕیارە',
+    tr: 'Bu müşterinin engelini kaldır',
+  },
   'chat.block_q': {
     en: 'Block {name}?',
     ar: 'حظر {name}؟',

@@ -50,6 +50,8 @@ export interface ConversationScreenProps {
   actions?: ReactNode;
   onListing?: (listing: ConversationListing) => void;
   canReply?: boolean;
+  /** Where the back button leads when this app has no earlier page (opened from a link). */
+  fallback?: string;
 }
 
 function TitleView({ state }: { state: ThreadState }) {
@@ -98,6 +100,7 @@ export function ConversationScreen({
   actions,
   onListing,
   canReply = true,
+  fallback = '/inbox',
 }: ConversationScreenProps) {
   ensureChatStyles();
   const l10n = useL10n();
@@ -189,7 +192,7 @@ export function ConversationScreen({
     >
       <CourtyardAppBar
         back
-        onBack={() => goBackOr('/inbox')}
+        onBack={() => goBackOr(fallback)}
         title={title ?? <TitleView state={state} />}
         actions={
           actions ?? (
