@@ -108,6 +108,12 @@ export class DescribeController<T extends ChatTurn> {
     }
   }
 
+  /** For the screen's effect: the chat lives until the returned stop runs. */
+  start(): () => void {
+    this.closed = false;
+    return () => this.close();
+  }
+
   /** The screen closed: a held session is ended without waiting. */
   close(): void {
     this.closed = true;

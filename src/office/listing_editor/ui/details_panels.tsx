@@ -20,14 +20,20 @@ function fieldLabel(field: CategoryField, lang: string): string {
   return label;
 }
 
-function AttributeInput({ field, controller, state, enabled }: Omit<PanelProps, 'listing' | 'catalog'> & { field: CategoryField }) {
+function AttributeInput({
+  field,
+  controller,
+  state,
+  enabled,
+}: Omit<PanelProps, 'listing' | 'catalog'> & { field: CategoryField }) {
   const l10n = useL10n();
   const label = fieldLabel(field, l10n.languageCode);
   const error = errorOf(state.errors, [`attributes.${field.key}`]) ?? undefined;
   const form = state.form;
   const setText = (text: string) =>
     controller.edit('attributes', { attrTexts: { ...state.form.attrTexts, [field.key]: text } });
-  const setValue = (value: unknown) => controller.edit('attributes', { attrs: { ...state.form.attrs, [field.key]: value } });
+  const setValue = (value: unknown) =>
+    controller.edit('attributes', { attrs: { ...state.form.attrs, [field.key]: value } });
   switch (field.type) {
     case 'integer':
     case 'decimal':
@@ -43,7 +49,13 @@ function AttributeInput({ field, controller, state, enabled }: Omit<PanelProps, 
           enabled={enabled}
           error={error}
           onChange={(typed) =>
-            setText(field.type === 'integer' ? typed.replace(/\D/g, '') : field.type === 'decimal' ? typed.replace(/[^\d.]/g, '') : typed)
+            setText(
+              field.type === 'integer'
+                ? typed.replace(/\D/g, '')
+                : field.type === 'decimal'
+                  ? typed.replace(/[^\d.]/g, '')
+                  : typed,
+            )
           }
         />
       );
@@ -84,7 +96,10 @@ function AttributeInput({ field, controller, state, enabled }: Omit<PanelProps, 
             enabled={enabled}
             items={[
               { value: noneValue, text: l10n.t('office.listings.not_set') },
-              ...field.options.map((o) => ({ value: o.value, text: o.label.resolve(l10n.languageCode) || o.value })),
+              ...field.options.map((o) => ({
+                value: o.value,
+                text: o.label.resolve(l10n.languageCode) || o.value,
+              })),
             ]}
             onChange={(v) => setValue(v === noneValue ? null : v)}
           />
@@ -99,7 +114,13 @@ export function DetailsPanel(props: Omit<PanelProps, 'listing' | 'catalog'> & { 
   return (
     <OfficePanel title={l10n.t('office.listings.details')}>
       {props.category.fields.map((field) => (
-        <AttributeInput key={field.key} field={field} controller={props.controller} state={props.state} enabled={props.enabled} />
+        <AttributeInput
+          key={field.key}
+          field={field}
+          controller={props.controller}
+          state={props.state}
+          enabled={props.enabled}
+        />
       ))}
     </OfficePanel>
   );
@@ -118,7 +139,12 @@ export function AmenitiesPanel({ controller, state, listing, catalog, enabled }:
             key={a.slug}
             label={a.name.resolve(l10n.languageCode) || a.slug}
             selected={chosen.includes(a.slug)}
-            onTap={enabled ? () => controller.edit('amenities', { amenities: toggleAmenity(state.form.amenities, a.slug) }) : undefined}
+            onTap={
+              enabled
+                ? () =>
+                    controller.edit('amenities', { amenities: toggleAmenity(state.form.amenities, a.slug) })
+                : undefined
+            }
           />
         ))}
       </Box>

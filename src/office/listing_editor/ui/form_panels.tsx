@@ -124,7 +124,8 @@ export function LocationPanel({ controller, state, catalog, enabled }: PanelProp
   const lang = l10n.languageCode;
   const city = catalog.city(form.cityId);
   const districts = city?.districts ?? [];
-  const districtCentre = form.districtId !== null ? (catalog.districtCenters.get(form.districtId) ?? null) : null;
+  const districtCentre =
+    form.districtId !== null ? (catalog.districtCenters.get(form.districtId) ?? null) : null;
   const fallback = districtCentre ?? city?.center ?? null;
   const notSet = { value: none, text: l10n.t('office.listings.not_set') };
   const nameOf = (name: LocalizedName, slug: string) => name.resolve(lang) || slug;
@@ -154,7 +155,13 @@ export function LocationPanel({ controller, state, catalog, enabled }: PanelProp
           onChange={(v) => controller.edit('district_id', { districtId: v === none ? null : v })}
         />
       </LabeledField>
-      <ListingLocationPicker point={form.location} fallback={fallback} onChange={setPoint} enabled={enabled} height={220} />
+      <ListingLocationPicker
+        point={form.location}
+        fallback={fallback}
+        onChange={setPoint}
+        enabled={enabled}
+        height={220}
+      />
       <Box sx={{ ...mutedSx, marginTop: '6px' }} style={{ color: colors.inkMuted }}>
         {l10n.t('office.listings.map_help')}
       </Box>
@@ -190,7 +197,7 @@ export function LocationPanel({ controller, state, catalog, enabled }: PanelProp
       )}
       <LabeledField
         label={l10n.t('office.listings.precision')}
-        help={l10n.t('details.approx_note')}
+        help={l10n.t('details.approx_line')}
         error={err(state, 'location_precision')}
       >
         <PickerField

@@ -23,11 +23,39 @@ import { ActionsPanel, HistoryPanel, showAppealSheet, StatusCard } from './statu
 import { useListingEditor } from './use_listing_editor';
 
 const pageSx = { display: 'flex', flexDirection: 'column', height: '100%' } as const;
-const bodySx = { flex: 1, overflowY: 'auto', padding: '12px', display: 'flex', flexDirection: 'column', gap: '12px' } as const;
-const noteSx = { display: 'flex', gap: '10px', alignItems: 'center', padding: '12px', borderRadius: '14px', fontSize: rem(14) } as const;
-const barSx = { padding: '10px 12px', paddingBottom: 'calc(10px + env(safe-area-inset-bottom))', borderTop: '1px solid' } as const;
+const bodySx = {
+  flex: 1,
+  overflowY: 'auto',
+  padding: '12px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '12px',
+} as const;
+const noteSx = {
+  display: 'flex',
+  gap: '10px',
+  alignItems: 'center',
+  padding: '12px',
+  borderRadius: '14px',
+  fontSize: rem(14),
+} as const;
+const barSx = {
+  padding: '10px 12px',
+  paddingBottom: 'calc(10px + env(safe-area-inset-bottom))',
+  borderTop: '1px solid',
+} as const;
 
-function Frame({ title, onBack, actions, children }: { title: string; onBack: () => void; actions?: ReactNode; children: ReactNode }) {
+function Frame({
+  title,
+  onBack,
+  actions,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <Box sx={pageSx}>
       <OfficeAppBar title={title} back onBack={onBack} actions={actions} />
@@ -40,7 +68,8 @@ export function ListingEditorScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const colors = useAppColors();
   const store = useStore();
-  const { controller, state, catalog, catalogValue, rights, queue, uploads, tryLeave, navigate } = useListingEditor(id);
+  const { controller, state, catalog, catalogValue, rights, queue, uploads, tryLeave, navigate } =
+    useListingEditor(id);
   const back = () => void tryLeave();
   const editTitle = l10n.t('office.listings.edit');
 
@@ -95,7 +124,12 @@ export function ListingEditorScreen({ id }: { id: string }) {
       }
     >
       <Box sx={bodySx} data-testid="listing-editor">
-        <StatusCard listing={listing} catalog={catalogValue} busy={state.busy} onAppeal={() => void appeal()} />
+        <StatusCard
+          listing={listing}
+          catalog={catalogValue}
+          busy={state.busy}
+          onAppeal={() => void appeal()}
+        />
         {note && (
           <Box sx={noteSx} role="note" style={{ backgroundColor: colors.surfaceAlt }}>
             {note.icon}
@@ -107,8 +141,21 @@ export function ListingEditorScreen({ id }: { id: string }) {
         <AmenitiesPanel {...panel} />
         <LocationPanel {...panel} />
         <AssigneePanel controller={controller} state={state} enabled={enabled} />
-        <PhotosPanel controller={controller} state={state} listing={listing} enabled={enabled} queue={queue} uploads={uploads} />
-        <ActionsPanel controller={controller} listing={listing} busy={state.busy} rights={rights} onPreview={preview} />
+        <PhotosPanel
+          controller={controller}
+          state={state}
+          listing={listing}
+          enabled={enabled}
+          queue={queue}
+          uploads={uploads}
+        />
+        <ActionsPanel
+          controller={controller}
+          listing={listing}
+          busy={state.busy}
+          rights={rights}
+          onPreview={preview}
+        />
         <HistoryPanel history={state.history} />
       </Box>
       {enabled && (
@@ -119,7 +166,11 @@ export function ListingEditorScreen({ id }: { id: string }) {
             disabled={state.dirty.size === 0 || state.saving}
             onClick={() => void controller.save()}
           >
-            {state.saving ? <CircularProgress size={20} aria-label={l10n.t('common.save')} /> : l10n.t('common.save')}
+            {state.saving ? (
+              <CircularProgress size={20} aria-label={l10n.t('common.save')} />
+            ) : (
+              l10n.t('common.save')
+            )}
           </Button>
         </Box>
       )}

@@ -25,8 +25,20 @@ import type { EditorController } from './use_listing_editor';
 import type { EditorState } from '../data/editor_controller';
 import { showOfficeSheet } from '../../kit';
 
-const stripSx = { display: 'flex', overflowX: 'auto', height: 128, gap: '8px', paddingBottom: '4px' } as const;
-const tileSx = { position: 'relative', flex: '0 0 112px', width: 112, display: 'flex', flexDirection: 'column' } as const;
+const stripSx = {
+  display: 'flex',
+  overflowX: 'auto',
+  height: 128,
+  gap: '8px',
+  paddingBottom: '4px',
+} as const;
+const tileSx = {
+  position: 'relative',
+  flex: '0 0 112px',
+  width: 112,
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
 const pictureSx = { position: 'relative', flex: 1, borderRadius: '12px', overflow: 'hidden' } as const;
 const rowSx = { height: 28, display: 'flex', alignItems: 'center' } as const;
 const removeSx = {
@@ -40,7 +52,13 @@ const removeSx = {
 } as const;
 const pillSx = { position: 'absolute', top: 4, insetInlineStart: 4 } as const;
 const noteSx = { fontSize: rem(13), marginTop: '8px' } as const;
-const progressSx = { display: 'flex', alignItems: 'center', gap: '8px', marginTop: '8px', fontSize: rem(13) } as const;
+const progressSx = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: '8px',
+  marginTop: '8px',
+  fontSize: rem(13),
+} as const;
 
 type Choice = { source: 'camera' | 'gallery'; kind: 'image' | 'floor_plan'; many: boolean };
 
@@ -53,7 +71,10 @@ async function pickFiles(choice: Choice): Promise<{ name: string; bytes: Uint8Ar
     limit: choice.many ? 30 : 1,
   });
   return Promise.all(
-    picked.map(async (p) => ({ name: fileNameOf(p.name), bytes: new Uint8Array(await p.blob.arrayBuffer()) })),
+    picked.map(async (p) => ({
+      name: fileNameOf(p.name),
+      bytes: new Uint8Array(await p.blob.arrayBuffer()),
+    })),
   );
 }
 
@@ -62,7 +83,14 @@ function SourceSheet({ close }: { close: (c: Choice) => void }) {
   const colors = useAppColors();
   const row = (icon: React.ReactNode, label: string, choice: Choice) => (
     <ButtonBase
-      sx={{ display: 'flex', justifyContent: 'flex-start', gap: '12px', minHeight: 52, width: '100%', paddingInline: '8px' }}
+      sx={{
+        display: 'flex',
+        justifyContent: 'flex-start',
+        gap: '12px',
+        minHeight: 52,
+        width: '100%',
+        paddingInline: '8px',
+      }}
       onClick={() => close(choice)}
     >
       {icon}
@@ -71,9 +99,21 @@ function SourceSheet({ close }: { close: (c: Choice) => void }) {
   );
   return (
     <Box>
-      {row(<PhotoCameraRounded />, l10n.t('chat.take_photo'), { source: 'camera', kind: 'image', many: false })}
-      {row(<PhotoLibraryRounded />, l10n.t('chat.choose_photos'), { source: 'gallery', kind: 'image', many: true })}
-      {row(<SquareFootRounded />, l10n.t('office.listings.add_floor_plan'), { source: 'gallery', kind: 'floor_plan', many: false })}
+      {row(<PhotoCameraRounded />, l10n.t('chat.take_photo'), {
+        source: 'camera',
+        kind: 'image',
+        many: false,
+      })}
+      {row(<PhotoLibraryRounded />, l10n.t('chat.choose_photos'), {
+        source: 'gallery',
+        kind: 'image',
+        many: true,
+      })}
+      {row(<SquareFootRounded />, l10n.t('office.listings.add_floor_plan'), {
+        source: 'gallery',
+        kind: 'floor_plan',
+        many: false,
+      })}
       <Box sx={noteSx} style={{ color: colors.inkMuted }}>
         {l10n.t('office.listings.photo_limits')}
       </Box>
@@ -124,7 +164,13 @@ function MediaTile(props: {
         <ButtonBase
           sx={{ position: 'absolute', inset: 0 }}
           aria-label={l10n.t('office.listings.photos')}
-          onClick={() => void openPhotoViewer(index, listing.id, pictures.map((p) => p.url))}
+          onClick={() =>
+            void openPhotoViewer(
+              index,
+              listing.id,
+              pictures.map((p) => p.url),
+            )
+          }
         >
           <ListingPhoto seed={media.id} url={media.thumbUrl ?? media.url} width={112} />
         </ButtonBase>
@@ -134,7 +180,12 @@ function MediaTile(props: {
           </Box>
         )}
         {enabled && (
-          <IconButton sx={removeSx} disabled={busy} aria-label={l10n.t('common.remove')} onClick={() => void remove()}>
+          <IconButton
+            sx={removeSx}
+            disabled={busy}
+            aria-label={l10n.t('common.remove')}
+            onClick={() => void remove()}
+          >
             <CloseRounded fontSize="small" />
           </IconButton>
         )}
@@ -159,7 +210,13 @@ function FailedTile({ file, queue }: { file: QueuedFile; queue: MediaQueue }) {
   return (
     <Box sx={tileSx} data-testid={failed ? 'failed-tile' : 'uploading-tile'}>
       <Box
-        sx={{ ...pictureSx, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '6px' }}
+        sx={{
+          ...pictureSx,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          padding: '6px',
+        }}
         style={{ backgroundColor: colors.surfaceAlt, fontSize: rem(12) }}
       >
         <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }} dir="auto">
@@ -183,7 +240,11 @@ function FailedTile({ file, queue }: { file: QueuedFile; queue: MediaQueue }) {
             <Button size="small" startIcon={<RefreshRounded />} onClick={() => queue.retry(file.key)}>
               {l10n.t('common.retry')}
             </Button>
-            <IconButton size="small" aria-label={l10n.t('common.remove')} onClick={() => queue.remove(file.key)}>
+            <IconButton
+              size="small"
+              aria-label={l10n.t('common.remove')}
+              onClick={() => queue.remove(file.key)}
+            >
               <CloseRounded fontSize="small" />
             </IconButton>
           </>
@@ -208,7 +269,10 @@ export function PhotosPanel(props: {
   const pictures = listing.media.filter((m) => m.isPicture);
   const error = errorOf(state.errors, ['media', 'file']);
   const add = async () => {
-    const choice = await showOfficeSheet<Choice>((close) => <SourceSheet close={close} />, l10n.t('office.listings.add_photos'));
+    const choice = await showOfficeSheet<Choice>(
+      (close) => <SourceSheet close={close} />,
+      l10n.t('office.listings.add_photos'),
+    );
     if (choice === undefined) return;
     const files = await pickFiles(choice);
     if (files.length > 0) queue.add(files, choice.kind);

@@ -142,7 +142,14 @@ export function ActionsPanel(props: {
         );
       case 'still_available':
         return (
-          <Button key={action} variant="contained" color="secondary" sx={{ minHeight: 48 }} disabled={busy} onClick={() => void controller.confirmAvailable()}>
+          <Button
+            key={action}
+            variant="contained"
+            color="secondary"
+            sx={{ minHeight: 48 }}
+            disabled={busy}
+            onClick={() => void controller.confirmAvailable()}
+          >
             {l10n.t('office.listings.still_available')}
           </Button>
         );
@@ -166,7 +173,13 @@ export function ActionsPanel(props: {
         );
       case 'archive':
         return (
-          <Button key={action} variant="text" color="error" disabled={busy} onClick={() => void change('archived')}>
+          <Button
+            key={action}
+            variant="text"
+            color="error"
+            disabled={busy}
+            onClick={() => void change('archived')}
+          >
             {l10n.t('office.listings.archive')}
           </Button>
         );
@@ -193,11 +206,16 @@ export function HistoryPanel({ history }: { history: EditorState<OfficeListing, 
           const note = entry.diff.note;
           return (
             <Box key={i} sx={{ display: 'flex', gap: '10px', paddingBlock: '6px' }} data-testid="history-row">
-              <Box sx={{ width: 8, height: 8, borderRadius: '50%', marginTop: '7px', flex: '0 0 8px' }} style={{ backgroundColor: colors.accent }} />
+              <Box
+                sx={{ width: 8, height: 8, borderRadius: '50%', marginTop: '7px', flex: '0 0 8px' }}
+                style={{ backgroundColor: colors.accent }}
+              />
               <Box>
                 <Box>
                   {historyLabel(l10n, entry)}
-                  {entry.changedBy ? ` · ${l10n.t('office.listings.hist_by', { name: entry.changedBy })}` : ''}
+                  {entry.changedBy
+                    ? ` · ${l10n.t('office.listings.hist_by', { name: entry.changedBy })}`
+                    : ''}
                 </Box>
                 {typeof note === 'string' && note !== '' && (
                   <Box sx={lineSx} style={{ color: colors.inkMuted }}>
@@ -236,7 +254,11 @@ function AppealForm(props: {
     }
     setSending(true);
     try {
-      const id = await repo.appeal(text, listing.id, `${l10n.t('office.listings.appeal_subject')}: ${listing.referenceCode}`);
+      const id = await repo.appeal(
+        text,
+        listing.id,
+        `${l10n.t('office.listings.appeal_subject')}: ${listing.referenceCode}`,
+      );
       // A case without an id cannot be opened: tell it and keep the message.
       if (id === '') throw unexpectedResponse();
       close(id);
@@ -267,7 +289,13 @@ function AppealForm(props: {
           setError(null);
         }}
       />
-      <Button fullWidth variant="contained" sx={{ mt: '12px' }} disabled={sending} onClick={() => void send()}>
+      <Button
+        fullWidth
+        variant="contained"
+        sx={{ mt: '12px' }}
+        disabled={sending}
+        onClick={() => void send()}
+      >
         {l10n.t('common.send')}
       </Button>
     </Box>

@@ -77,7 +77,9 @@ export function useListingEditor(id: string) {
         () => void controller.refreshKeepingForm(),
         (error) => {
           showErrorSnack(error);
-          return error instanceof Error && error.message !== '' ? error.message : l10n.t('office.listings.photo_unreadable');
+          return error instanceof Error && error.message !== ''
+            ? error.message
+            : l10n.t('office.listings.photo_unreadable');
         },
       ),
   );
