@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import { useL10n } from '@/core/l10n';
 import { useLoadable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
-import { LocalizedName } from '@/features/catalog';
+import type { LocalizedName } from '@/features/catalog';
 import { OfficePanel, OfficeTextField } from '../../kit';
 import {
   LabeledField,
