@@ -15,15 +15,14 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { useRef } from 'react';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
-import { ListingPhoto, openPhotoViewer, Pill, PillTone, showConfirmSheet } from '@/core/widgets';
+import { ListingPhoto, openPhotoViewer, Pill, PillTone, showConfirmSheet, showSnack } from '@/core/widgets';
 import { platform } from '@/platform';
-import { OfficePanel } from '../../kit';
+import { OfficePanel, showOfficeSheet } from '../../kit';
 import type { OfficeListing, OfficeMedia } from '../../listings';
 import { errorOf } from '../data/editor_form';
 import { fileNameOf, type MediaQueue, type QueuedFile, type UploadState } from '../data/media_queue';
-import type { EditorController } from './use_listing_editor';
 import type { EditorState } from '../data/editor_controller';
-import { showOfficeSheet } from '../../kit';
+import type { EditorController } from './use_listing_editor';
 
 const stripSx = {
   display: 'flex',
@@ -62,7 +61,10 @@ const progressSx = {
 
 type Choice = { source: 'camera' | 'gallery'; kind: 'image' | 'floor_plan'; many: boolean };
 
-async function pickFiles(choice: Choice): Promise<{ name: string; bytes: Uint8Array }[]> {
+async function pickFiles(
+  choice: Choice,
+  unreadable: () => void,
+): Promise<{ name: string; bytes: Uint8Array }[]> {
   const picked = await platform().photos.pick({
     source: choice.source,
     quality: 85,
@@ -70,12 +72,16 @@ async function pickFiles(choice: Choice): Promise<{ name: string; bytes: Uint8Ar
     maxHeight: 2048,
     limit: choice.many ? 30 : 1,
   });
-  return Promise.all(
-    picked.map(async (p) => ({
-      name: fileNameOf(p.name),
-      bytes: new Uint8Array(await p.blob.arrayBuffer()),
-    })),
-  );
+  const files: { name: string; bytes: Uint8Array }[] = [];
+  for (const p of picked) {
+    try {
+      files.push({ name: fileNameOf(p.name), bytes: new Uint8Array(await p.blob.arrayBuffer()) });
+    } catch {
+      // Told to the member; the other photos still go up.
+      unreadable();
+    }
+  }
+  return files;
 }
 
 function SourceSheet({ close }: { close: (c: Choice) => void }) {
@@ -274,7 +280,7 @@ export function PhotosPanel(props: {
       l10n.t('office.listings.add_photos'),
     );
     if (choice === undefined) return;
-    const files = await pickFiles(choice);
+    const files = await pickFiles(choice, () => showSnack(l10n.t('office.listings.photo_unreadable')));
     if (files.length > 0) queue.add(files, choice.kind);
   };
   return (

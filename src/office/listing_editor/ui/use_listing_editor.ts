@@ -6,7 +6,13 @@ import { useNavigate } from 'react-router';
 import { useL10n } from '@/core/l10n';
 import { useGoBackOr } from '@/core/router';
 import { useController, useLoadable } from '@/core/state';
-import { showConfirmSheet, showErrorSnack, showSnack, useBackButtonClose } from '@/core/widgets';
+import {
+  describeError,
+  showConfirmSheet,
+  showErrorSnack,
+  showSnack,
+  useBackButtonClose,
+} from '@/core/widgets';
 import { refreshOfficeCountsAction } from '../../context';
 import {
   assignedToOther,
@@ -77,9 +83,7 @@ export function useListingEditor(id: string) {
         () => void controller.refreshKeepingForm(),
         (error) => {
           showErrorSnack(error);
-          return error instanceof Error && error.message !== ''
-            ? error.message
-            : l10n.t('office.listings.photo_unreadable');
+          return describeError(l10n, error);
         },
       ),
   );
