@@ -1,0 +1,118 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUserAction, User } from '@/core/auth';
+import { appApiUrl, startMswServer } from '@/test/api';
+import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
+import { ListingEditorScreen } from './listing_editor_screen';
+
+const server = startMswServer();
+afterEach(() => resetOverlays());
+
+const everything = ['listings.edit', 'listings.edit_all', 'listings.publish', 'assistant.use'];
+
+function listingJson(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 'l1',
+    reference_code: 'ZV-1',
+    category: { slug: 'apartment', name: 'Apartment' },
+    deal_type: 'sale',
+    title_text: 'Flat in Ankawa',
+    status: 'draft',
+    price_amount: '120000',
+    ...overrides,
+  };
+}
+
+let stored: Record<string, unknown> = listingJson();
+let patches: unknown[] = [];
+let patchReply: () => Response = () => HttpResponse.json(stored);
+
+beforeEach(() => {
+  stored = listingJson();
+  patches = [];
+  patchReply = () => HttpResponse.json({ ...stored, ...(patches.at(-1) as object) });
+  server.use(
+    http.get(appApiUrl('/provider/listings/l1'), () => HttpResponse.json(stored)),
+    http.patch(appApiUrl('/provider/listings/l1'), async ({ request }) => {
+      patches.push(await request.json());
+      return patchReply();
+    }),
+    http.get(appApiUrl('/provider/listings/l1/history'), () => HttpResponse.json({ results: [] })),
+    http.get(appApiUrl('/provider/members'), () => HttpResponse.json([])),
+    http.get(appApiUrl('/catalog/cities'), () => HttpResponse.json([])),
+    http.get(appApiUrl('/catalog/categories'), () =>
+      HttpResponse.json([{ slug: 'apartment', name: 'Apartment', fields: [] }]),
+    ),
+    http.get(appApiUrl('/catalog/amenities'), () => HttpResponse.json([])),
+  );
+});
+
+function show(permissions: readonly string[] = everything) {
+  const store = createTestStore({ signedIn: true, language: 'en' });
+  store.set(
+    setUserAction,
+    new User({ id: 'u1', memberships: [{ provider_id: 'p1', kind: 'office', role: 'owner', permissions }] }),
+  );
+  return renderScreen(<ListingEditorScreen id="l1" />, { store, path: '/office/listings/l1/edit' });
+}
+
+describe('the listing editor on screen', () => {
+  it('saves only the title; server errors go under the title and unshown ones to a snack', async () => {
+    show();
+    const title = await screen.findByRole('textbox', { name: 'Title' });
+    const save = screen.getByRole('button', { name: 'Save' });
+    expect(save).toBeDisabled();
+    patchReply = () =>
+      HttpResponse.json(
+        {
+          error: {
+            code: 'validation_error',
+            message: 'Invalid',
+            fields: { title_text: ['Too short.'], category: ['Category is fixed.'] },
+          },
+        },
+        { status: 400 },
+      );
+    await userEvent.clear(title);
+    await userEvent.type(title, ' Ab ');
+    await userEvent.click(save);
+    await waitFor(() => expect(patches).toEqual([{ title_text: 'Ab' }]));
+    expect(await screen.findByText('Too short.')).toBeInTheDocument();
+    expect(await screen.findByText('Category is fixed.')).toBeInTheDocument();
+    expect(title).toHaveValue(' Ab ');
+  });
+
+  it('asks before leaving with changes, and Keep editing keeps them', async () => {
+    show();
+    const title = await screen.findByRole('textbox', { name: 'Title' });
+    await userEvent.type(title, ' more');
+    await userEvent.click(screen.getAllByRole('button', { name: /back/i })[0]!);
+    expect(await screen.findByText('Unsaved changes')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Keep editing' }));
+    expect(title).toHaveValue('Flat in Ankawa more');
+  });
+
+  it.each([
+    [
+      'a hidden listing',
+      listingJson({ status: 'hidden', hidden_reason: 'Duplicate' }),
+      everything,
+      'Archived and hidden listings cannot be edited.',
+    ],
+    [
+      "another member's listing",
+      listingJson({ assigned_to_id: 'u2' }),
+      ['listings.edit', 'listings.publish'],
+      'This listing is assigned to someone else, so you can look but not change it.',
+    ],
+  ])('opens %s read only with its note and no save bar', async (_name, json, permissions, note) => {
+    stored = json;
+    show(permissions);
+    expect(await screen.findByText(note)).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Title' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Archive' })).toBeNull();
+  });
+});
