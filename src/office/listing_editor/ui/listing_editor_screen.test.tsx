@@ -115,4 +115,35 @@ describe('the listing editor on screen', () => {
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Archive' })).toBeNull();
   });
+
+  it('sends an appeal only with a message and lands on its support case', async () => {
+    stored = listingJson({ status: 'hidden', hidden_reason: 'Duplicate' });
+    let appeal: unknown = null;
+    let reply = () =>
+      HttpResponse.json({ error: { code: 'server_error', message: 'Down' } }, { status: 500 });
+    server.use(
+      http.post(appApiUrl('/support/cases'), async ({ request }) => {
+        appeal = await request.json();
+        return reply();
+      }),
+    );
+    const { router } = show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Appeal this decision' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Required.')).toBeInTheDocument();
+    expect(appeal).toBeNull();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Message' }), ' Not a duplicate ');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(appeal).not.toBeNull());
+    expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue(' Not a duplicate ');
+    reply = () => HttpResponse.json({ id: 'case-7' }, { status: 201 });
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/office/support/case-7'));
+    expect(appeal).toEqual({
+      kind: 'appeal',
+      listing_id: 'l1',
+      subject: 'Appeal: ZV-1',
+      body: 'Not a duplicate',
+    });
+  });
 });
