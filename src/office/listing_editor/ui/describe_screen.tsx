@@ -127,7 +127,7 @@ function DescribeChat() {
   const turns = state.turns.length;
   useEffect(() => {
     const el = chat.current;
-    if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    if (el) el.scrollTop = el.scrollHeight;
   }, [turns, state.busy]);
 
   return (

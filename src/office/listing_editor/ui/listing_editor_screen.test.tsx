@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
+import { DescribeListingScreen } from './describe_screen';
 import { ListingEditorScreen } from './listing_editor_screen';
 
 const server = startMswServer();
@@ -145,5 +146,38 @@ describe('the listing editor on screen', () => {
       subject: 'Appeal: ZV-1',
       body: 'Not a duplicate',
     });
+  });
+
+  it.each([
+    ['without listings.edit', ['listings.publish'], { editable: false, publish: true }],
+    ['without listings.publish', ['listings.edit'], { editable: true, publish: false }],
+    ['with both', ['listings.edit', 'listings.publish'], { editable: true, publish: true }],
+  ])('a member %s gets the form and actions the rights allow', async (_name, permissions, expected) => {
+    show(permissions);
+    const title = await screen.findByRole('textbox', { name: 'Title' });
+    expect(title.hasAttribute('disabled')).toBe(!expected.editable);
+    expect(screen.queryByRole('button', { name: 'Save' }) !== null).toBe(expected.editable);
+    expect(screen.queryByRole('button', { name: 'Publish' }) !== null).toBe(expected.publish);
+    for (const preview of screen.getAllByRole('button', { name: 'Preview' })) expect(preview).toBeEnabled();
+  });
+});
+
+describe('the drafting chat on screen', () => {
+  it.each([
+    [['assistant.use'], true],
+    [['listings.edit'], false],
+  ])('with %j shows the composer: %s', async (permissions, allowed) => {
+    const store = createTestStore({ signedIn: true, language: 'en' });
+    store.set(
+      setUserAction,
+      new User({ id: 'u1', memberships: [{ provider_id: 'p1', kind: 'office', permissions }] }),
+    );
+    renderScreen(<DescribeListingScreen />, { store, path: '/office/listings/describe' });
+    if (allowed) {
+      expect(await screen.findByRole('textbox', { name: 'New listing:' })).toHaveValue('New listing: ');
+    } else {
+      expect(await screen.findByText('Your role does not include this.')).toBeInTheDocument();
+      expect(screen.queryByRole('textbox')).toBeNull();
+    }
   });
 });
