@@ -61,7 +61,7 @@ test('each office tab keeps its pages, a second tap returns to its first page, a
   await expect(page).toHaveURL(/\/office\/leads$/);
   await openInApp(page, '/office/leads/l1');
   await expect(office.shown('lead')).toBeVisible();
-  await expect(office.shown('lead').getByText('id: l1')).toBeVisible();
+  await expect(office.shown('lead').and(page.locator('[data-lead-id="l1"]'))).toBeVisible();
 
   // Another tab, and back: the lead is still there as it was left.
   await office.tab('office.nav.visits').click();
@@ -79,7 +79,7 @@ test('each office tab keeps its pages, a second tap returns to its first page, a
 
   // A second tap on the current tab returns to its first page.
   await openInApp(page, '/office/leads/l2');
-  await expect(office.shown('lead').getByText('id: l2')).toBeVisible();
+  await expect(office.shown('lead').and(page.locator('[data-lead-id="l2"]'))).toBeVisible();
   await office.tab('office.nav.leads').click();
   await expect(page).toHaveURL(/\/office\/leads$/);
   await expect(office.shown('leads')).toBeVisible();
@@ -93,7 +93,7 @@ test('each office tab keeps its pages, a second tap returns to its first page, a
 
   // The system Back (Escape in a browser) pops inside the tab, then leaves the workspace.
   await openInApp(page, '/office/leads/l3');
-  await expect(office.shown('lead').getByText('id: l3')).toBeVisible();
+  await expect(office.shown('lead').and(page.locator('[data-lead-id="l3"]'))).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/office\/leads$/);
   await page.keyboard.press('Escape');

@@ -9,11 +9,13 @@ import { circlesModule } from './circles';
 import { deviceTokensModule } from './device_tokens';
 import { compareModule } from './compare';
 import { conversationsModule } from './conversations';
+import { leadsModule } from './leads';
 import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
 import { officeModule } from './office';
 import { officeSettingsModule } from './office_settings';
+import { officeSupportModule } from './office_support';
 import { officeBranchesModule } from './office_branches';
 import { officeRegistrationModule } from './office_registration';
 import { officeAssistantModule } from './office_assistant';
@@ -34,6 +36,7 @@ export const modules: DemoModule[] = [
   officeBranchesModule,
   officeRegistrationModule,
   settingsModule,
+  leadsModule,
   catalogModule,
   compareModule,
   listingsModule,
@@ -51,6 +54,8 @@ export const modules: DemoModule[] = [
   accountModule,
   conversationsModule,
   visitsModule,
+  // Before the user's own cases: a request naming an office is answered with that office's.
+  officeSupportModule,
   supportModule,
   providersModule,
   officeSettingsModule,

@@ -220,13 +220,13 @@ export const officeModule: DemoModule = {
       res.json({ results: officeOf(memberOf(res)).followUps });
     });
 
-    api.post('/provider/leads/:lead/notes/:note/done', (req, res) => {
+    api.post('/provider/leads/:lead/notes/:note/done', (req, res, next) => {
       if (!allowed(res, 'leads.edit')) return;
       const office = officeOf(memberOf(res));
       const i = office.followUps.findIndex((f) => f.id === req.params.note && f.lead.id === req.params.lead);
-      if (i < 0) return apiError(res, 404, 'not_found', 'No such follow-up');
-      office.followUps.splice(i, 1);
-      res.json({ id: req.params.note, done_at: new Date().toISOString() });
+      if (i >= 0) office.followUps.splice(i, 1);
+      // The lead's own note is marked done, and answered, by the leads module.
+      next();
     });
 
     api.post('/provider/listings/:id/confirm-available', (req, res) => {

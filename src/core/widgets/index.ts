@@ -21,6 +21,8 @@ export {
   type Offset,
   type PatternMedallionProps,
 } from './courtyard';
+export { addMonths, dayAllowed, monthGrid, sameDay, startOfDay, type CalendarMonth } from './calendar_days';
+export { showDatePicker, type DatePickerOptions } from './date_picker';
 export { cubicBezier, easeInOut, easeOut, easeOutCubic } from './curves';
 export { describeError, errorViewTexts, type ErrorViewTexts } from './describe_error';
 export { useKeyboardInset } from './keyboard';

@@ -4,8 +4,9 @@ import type { RouteObject } from 'react-router';
 import { lazyPage } from '@/core/router';
 import { officePage } from './lazy';
 
-// The settings section's pages come with their own code.
+// The settings and support sections' pages come with their own code.
 const loadSettings = () => import('../settings');
+const loadSupport = () => import('../support');
 
 const Overview = officePage('OverviewPage');
 const Listings = officePage('ListingsPage');
@@ -23,8 +24,8 @@ const Invoice = officePage('InvoicePage');
 const Contracts = officePage('ContractsPage');
 const ContractDetail = officePage('ContractDetailPage');
 const Finance = officePage('FinancePage');
-const Support = officePage('SupportPage');
-const SupportCase = officePage('SupportCasePage');
+const Support = lazyPage(() => loadSupport().then((m) => m.OfficeSupportPage));
+const SupportCase = lazyPage(() => loadSupport().then((m) => m.OfficeSupportCasePage));
 const Assistant = officePage('AssistantPage');
 
 export function officeOverviewRoutes(): RouteObject[] {

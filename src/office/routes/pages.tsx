@@ -4,10 +4,10 @@ import Box from '@mui/material/Box';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { lazyPage } from '@/core/router';
 import { Conversation } from '@/features/messages';
-import { SupportCase } from '@/features/support';
 import { OfficeAssistantScreen } from '../assistant';
 import { OfficeGate } from '../context';
 import { OfficeConversationScreen, OfficeInboxScreen, OfficeNotificationsScreen } from '../inbox';
+import { LeadDetailScreen, LeadsInboxScreen } from '../leads';
 import { OfficeOverviewScreen } from '../overview';
 import { OfficeLoadingScreen, OfficeSectionPlaceholder } from '../shell';
 import { TeamScreen } from '../team';
@@ -82,10 +82,6 @@ export function ContractFormPage({ isNew = false }: { isNew?: boolean }) {
   );
 }
 
-export function NewSupportRequestPage() {
-  return <OfficeSectionPlaceholder page="support-new" titleKey="office.nav.support" />;
-}
-
 // Pages inside the shell's tabs.
 
 export function OverviewPage() {
@@ -111,11 +107,20 @@ export function ListingsPage() {
 }
 
 export function LeadsPage() {
-  return <OfficeSectionPlaceholder page="leads" titleKey="office.nav.leads" back={false} />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <LeadsInboxScreen />
+    </OfficeGate>
+  );
 }
 
 export function LeadDetailPage() {
-  return <OfficeSectionPlaceholder page="lead" titleKey="office.leads.detail" args={{ id: useId() }} />;
+  const id = useId();
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <LeadDetailScreen key={id} id={id} />
+    </OfficeGate>
+  );
 }
 
 export function VisitsPage() {
@@ -174,22 +179,6 @@ export function ContractDetailPage() {
 
 export function FinancePage() {
   return <OfficeSectionPlaceholder page="finance" titleKey="office.nav.finance" />;
-}
-
-export function SupportPage() {
-  return <OfficeSectionPlaceholder page="support" titleKey="office.nav.support" />;
-}
-
-export function SupportCasePage() {
-  const id = useId();
-  const supportCase = useExtra(SupportCase);
-  return (
-    <OfficeSectionPlaceholder
-      page="support-case"
-      titleKey="office.nav.support"
-      args={{ id, carried: supportCase !== null }}
-    />
-  );
 }
 
 export function AssistantPage() {

@@ -1,5 +1,6 @@
 // The office pages that open over the whole screen, above the shell and its tab bar, per section.
 import type { RouteObject } from 'react-router';
+import { lazyPage } from '@/core/router';
 import { officePage } from './lazy';
 
 const NewListing = officePage('NewListingPage');
@@ -11,7 +12,8 @@ const Conversation = officePage('ConversationPage');
 const Onboarding = officePage('OnboardingPage');
 const BranchEditor = officePage<{ isNew?: boolean }>('BranchEditorPage');
 const ContractForm = officePage<{ isNew?: boolean }>('ContractFormPage');
-const NewSupportRequest = officePage('NewSupportRequestPage');
+// The support section's pages come with their own code.
+const NewSupportRequest = lazyPage(() => import('../support').then((m) => m.OfficeNewRequestPage));
 
 export function officeListingsRootRoutes(): RouteObject[] {
   return [

@@ -423,4 +423,32 @@ export const foundationStrings = {
   'status.qualified': { en: 'Qualified', ar: 'مؤهَّل', ckb: 'گونجاو', tr: 'Nitelikli' },
   'status.visit': { en: 'Visit', ar: 'زيارة', ckb: 'سەردان', tr: 'Ziyaret' },
   'status.unqualified': { en: 'Unqualified', ar: 'غير مؤهَّل', ckb: 'نەگونجاو', tr: 'Niteliksiz' },
+  // The date picker.
+  'date_picker.previous_month': {
+    en: 'Previous month',
+    ar: 'الشهر السابق',
+    ckb: 'مانگی پێشوو',
+    tr: 'Önceki ay',
+  },
+  'date_picker.next_month': { en: 'Next month', ar: 'الشهر التالي', ckb: 'مانگی داهاتوو', tr: 'Sonraki ay' },
+  // How an inquiry reached an office.
+  'source.message': {
+    en: 'In-app message',
+    ar: 'رسالة داخل التطبيق',
+    ckb: 'نامە لەناو ئەپ',
+    tr: 'Uygulama içi mesaj',
+  },
+  'source.visit': { en: 'Visit request', ar: 'طلب زيارة', ckb: 'داواکاریی سەردان', tr: 'Ziyaret isteği' },
+  'source.whatsapp': {
+    en: 'WhatsApp tap',
+    ar: 'نقرة واتساب',
+    ckb: 'پەیوەندیی واتسئاپ',
+    tr: 'WhatsApp dokunuşu',
+  },
+  'source.assistant': {
+    en: 'Voice assistant',
+    ar: 'المساعد الصوتي',
+    ckb: 'یاریدەدەری دەنگی',
+    tr: 'Sesli asistan',
+  },
 } satisfies StringTable;

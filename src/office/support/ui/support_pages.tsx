@@ -1,0 +1,49 @@
+// The support section's pages as the office routes open them: each reads its address and what
+// the navigation passed along.
+import Box from '@mui/material/Box';
+import { useLocation, useParams } from 'react-router';
+import { SupportCase } from '@/features/support';
+import { OfficeGate } from '../../context';
+import { OfficeLoadingScreen } from '../../shell';
+import { OfficeSupportCaseScreen } from './case_screen';
+import { OfficeNewRequestScreen } from './new_request_screen';
+import { OfficeSupportScreen } from './support_screen';
+
+const pageSx = { height: '100%', minHeight: 0 } as const;
+
+export function OfficeSupportPage() {
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <Box data-office-page="support" sx={pageSx}>
+        <OfficeSupportScreen />
+      </Box>
+    </OfficeGate>
+  );
+}
+
+export function OfficeSupportCasePage() {
+  const id = useParams().id ?? '';
+  const passed = SupportCase.fromNavigation(useLocation().state);
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <Box data-office-page="support-case" sx={pageSx}>
+        {/* Another case, another screen: nothing of one case's composer carries to the next. */}
+        <OfficeSupportCaseScreen
+          key={id}
+          caseId={id}
+          passed={passed !== null && passed.id === id ? passed : null}
+        />
+      </Box>
+    </OfficeGate>
+  );
+}
+
+export function OfficeNewRequestPage() {
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <Box data-office-page="support-new" sx={pageSx}>
+        <OfficeNewRequestScreen />
+      </Box>
+    </OfficeGate>
+  );
+}
