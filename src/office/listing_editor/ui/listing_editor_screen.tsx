@@ -9,8 +9,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useL10n } from '@/core/l10n';
+import { useIsPageActive } from '@/core/router';
 import { rem, useAppColors } from '@/core/theme';
 import { ErrorView, RowListSkeleton, showSnack } from '@/core/widgets';
 import { officeSectionPath } from '../../context';
@@ -71,6 +72,14 @@ export function ListingEditorScreen({ id }: { id: string }) {
   const { controller, state, catalog, catalogValue, rights, queue, uploads, tryLeave, navigate } =
     useListingEditor(id);
   const back = () => void tryLeave();
+  // Back from the preview: the listing is read again, the form kept as it is.
+  const active = useIsPageActive();
+  const previewing = useRef(false);
+  useEffect(() => {
+    if (!active || !previewing.current) return;
+    previewing.current = false;
+    void controller.refreshKeepingForm();
+  }, [active, controller]);
   const editTitle = l10n.t('office.listings.edit');
 
   if (state.loadError !== null) {
@@ -96,6 +105,7 @@ export function ListingEditorScreen({ id }: { id: string }) {
   const enabled = rights.canEdit;
   const category = catalogValue.category(listing.categorySlug);
   const preview = () => {
+    previewing.current = true;
     navigate(listingPreviewPath(listing.id));
   };
   const appeal = async () => {
