@@ -137,6 +137,14 @@ describe('the listing editor on screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(appeal).not.toBeNull());
     expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue(' Not a duplicate ');
+    // A case without an id cannot be opened: the sheet stays with the message.
+    reply = () => HttpResponse.json({ id: '' }, { status: 201 });
+    appeal = null;
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(appeal).not.toBeNull());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled());
+    expect(router.state.location.pathname).toBe('/office/listings/l1/edit');
+    expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue(' Not a duplicate ');
     reply = () => HttpResponse.json({ id: 'case-7' }, { status: 201 });
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/office/support/case-7'));
