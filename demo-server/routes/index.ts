@@ -14,6 +14,7 @@ import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
 import { officeModule } from './office';
+import { officeListingEditorModule } from './office_listing_editor';
 import { officeSettingsModule } from './office_settings';
 import { officeSupportModule } from './office_support';
 import { officeBranchesModule } from './office_branches';
@@ -33,6 +34,7 @@ import { visitsModule } from './visits';
 export const modules: DemoModule[] = [
   authModule,
   officeModule,
+  officeListingEditorModule,
   officeBranchesModule,
   officeRegistrationModule,
   settingsModule,
