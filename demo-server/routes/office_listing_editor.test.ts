@@ -19,7 +19,7 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 beforeEach(async () => {
   await fetch(`${origin}/__demo/reset`, { method: 'POST' });
-  listing = { id: 'l1', status: 'published', title_text: 'Flat in Ankawa', attributes: {}, updated_at: '' };
+  listing = { id: 'l1', status: 'published', updated_at: '' };
   provideEditorListings({
     find: (req, res) => {
       if (req.params.id === 'l1') return listing;

@@ -9,10 +9,7 @@ import { apiError, type DemoModule } from '../context';
 export interface EditableListing {
   id: string;
   status: string;
-  title_text: string;
-  attributes: Record<string, unknown>;
   updated_at: string;
-  [key: string]: unknown;
 }
 
 export interface EditorListings {
@@ -120,7 +117,8 @@ export const officeListingEditorModule: DemoModule = {
       if (Object.keys(errors).length > 0) {
         return apiError(res, 400, 'validation_error', 'Some fields need attention', { fields: errors });
       }
-      for (const [key, value] of Object.entries(body)) listing[key] = value;
+      for (const [key, value] of Object.entries(body))
+        (listing as unknown as Record<string, unknown>)[key] = value;
       record(listing, 'updated', { fields: Object.keys(body) }, res);
       res.json(store!.reply(req, listing));
     });
