@@ -17,6 +17,8 @@ function editor(page: Page) {
   return page.getByTestId('listing-editor');
 }
 
+test.setTimeout(60_000);
+
 test('the editor saves only what changed, shows a refusal under its field and asks before leaving', async ({
   page,
   demo,
@@ -35,11 +37,19 @@ test('the editor saves only what changed, shows a refusal under its field and as
   await save.click();
   await expect.poll(() => patches(demo, 'ol-20')).toEqual([{ title_text: 'Villa by the park' }]);
   await expect(save).toBeDisabled();
+  await expect(page.getByRole('alert').filter({ hasText: t('office.listings.saved') })).toBeVisible();
+  // The snack sits over the save bar until it goes; a pointer left on it would hold it there.
+  await page.mouse.move(5, 5);
+  const saved = page.getByRole('alert').filter({ hasText: t('office.listings.saved') });
+  await expect(saved).toBeHidden({ timeout: 10_000 });
 
   const price = editor(page).getByRole('textbox', { name: t('office.listings.price') });
   await price.fill('1,250,000');
   await save.click();
   await expect.poll(async () => (await patches(demo, 'ol-20')).at(-1)).toEqual({ price_amount: '1250000' });
+  await page.mouse.move(5, 5);
+  await expect(saved).toBeVisible();
+  await expect(saved).toBeHidden({ timeout: 10_000 });
 
   await title.fill('ab');
   await save.click();
