@@ -15,6 +15,7 @@ import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
 import { officeModule } from './office';
+import { officeListingEditorModule } from './office_listing_editor';
 import { officeListingsModule } from './office_listings';
 import { officeSettingsModule } from './office_settings';
 import { officeSupportModule } from './office_support';
@@ -38,6 +39,7 @@ export const modules: DemoModule[] = [
   authModule,
   officeModule,
   officeListingsModule,
+  officeListingEditorModule,
   contractsModule,
   officeBranchesModule,
   officeRegistrationModule,

@@ -25,6 +25,7 @@ import {
 import { duhokEstates, type DemoMembership } from '../seed/offices';
 import { largestPhotoWidth, photoJpeg, photoWidthFor } from '../seed/photos';
 import { confirmStaleListing, staleListingIds } from './office';
+import { provideEditorListings } from './office_listing_editor';
 
 const pageSize = 20;
 
@@ -229,6 +230,9 @@ function setStatus(l: OfficeListingRecord, status: string): void {
   l.status = status;
   l.updated_at = new Date().toISOString();
 }
+
+// The editor's writes change these same records.
+provideEditorListings({ find: ownListing, reply: listingJson });
 
 export const officeListingsModule: DemoModule = {
   name: 'office-listings',

@@ -2,6 +2,7 @@
 // and navigation give it. Screens still to come stand as placeholders with those arguments.
 import Box from '@mui/material/Box';
 import { useLocation, useParams, useSearchParams } from 'react-router';
+import { lazyPage } from '@/core/router';
 import { Conversation } from '@/features/messages';
 import { OfficeAssistantScreen } from '../assistant';
 import { OfficeGate } from '../context';
@@ -32,13 +33,25 @@ export function NewListingPage() {
   );
 }
 
+// The editor and the drafting chat come with their own code, fetched when first opened.
+const editorScreens = () => import('../listing_editor');
+const ListingEditor = lazyPage(() => editorScreens().then((m) => m.ListingEditorScreen));
+const DescribeListing = lazyPage(() => editorScreens().then((m) => m.DescribeListingScreen));
+
 export function DescribeListingPage() {
-  return <OfficeSectionPlaceholder page="listing-describe" titleKey="office.listings.describe_title" />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <DescribeListing />
+    </OfficeGate>
+  );
 }
 
 export function ListingEditorPage() {
+  const id = useId();
   return (
-    <OfficeSectionPlaceholder page="listing-edit" titleKey="office.listings.edit" args={{ id: useId() }} />
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <ListingEditor key={id} id={id} />
+    </OfficeGate>
   );
 }
 

@@ -1,0 +1,94 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDemoApp } from '../server';
+import { editErrors, provideEditorListings, type EditableListing } from './office_listing_editor';
+
+let server: Server;
+let origin = '';
+let base = '';
+let listing: EditableListing;
+
+beforeAll(async () => {
+  server = createDemoApp().listen(0, '127.0.0.1');
+  await new Promise<void>((r) => server.once('listening', () => r()));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = `${origin}/api/v1`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+beforeEach(async () => {
+  await fetch(`${origin}/__demo/reset`, { method: 'POST' });
+  listing = { id: 'l1', status: 'published', updated_at: '' };
+  provideEditorListings({
+    find: (req, res) => {
+      if (req.params.id === 'l1') return listing;
+      res.status(404).json({ error: { code: 'not_found', message: 'No such listing' } });
+      return null;
+    },
+    reply: (_req, l) => l,
+  });
+});
+
+async function signIn(): Promise<string> {
+  const res = await fetch(`${base}/auth/password`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login: 'karwan.office', password: 'office-demo-1' }),
+  });
+  return `Bearer ${((await res.json()) as { access: string }).access}`;
+}
+
+function call(bearer: string, office: string | null, method: string, path: string, body?: unknown) {
+  const headers: Record<string, string> = { authorization: bearer, 'content-type': 'application/json' };
+  if (office !== null) headers['x-provider-id'] = office;
+  return fetch(base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+}
+
+const erbil = 'office-erbil-homes';
+
+describe('the stand-in listing editor', () => {
+  it.each([
+    [{ title_text: 'abc' }, ['title_text']],
+    [{ category: 'villa' }, ['category']],
+    [{ attributes: { rooms: -1 } }, ['attributes.rooms']],
+    [{ price_amount: '12.5' }, ['price_amount']],
+    [{ title_text: 'A bright flat', price_amount: '1250000', attributes: { rooms: 3 } }, []],
+  ])('checks %j', (body, keys) => {
+    expect(Object.keys(editErrors(body))).toEqual(keys);
+  });
+
+  it('applies the keys sent, answers field errors, changes status with its note and keeps the history', async () => {
+    const bearer = await signIn();
+    expect(
+      (await call(bearer, null, 'PATCH', '/provider/listings/l1', { title_text: 'Villa by the park' }))
+        .status,
+    ).toBe(403);
+    const refused = await call(bearer, erbil, 'PATCH', '/provider/listings/l1', { title_text: 'ab' });
+    expect(refused.status).toBe(400);
+    expect(((await refused.json()) as { error: { fields: object } }).error.fields).toHaveProperty(
+      'title_text',
+    );
+    const saved = await call(bearer, erbil, 'PATCH', '/provider/listings/l1', {
+      title_text: 'Villa by the park',
+    });
+    expect(((await saved.json()) as { title_text: string }).title_text).toBe('Villa by the park');
+    expect(
+      (
+        await call(bearer, erbil, 'POST', '/provider/listings/l1/status', {
+          status: 'reserved',
+          note: 'Deposit',
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (await call(bearer, erbil, 'POST', '/provider/listings/l1/status', { status: 'reserved' })).status,
+    ).toBe(409);
+    const history = (await (await call(bearer, erbil, 'GET', '/provider/listings/l1/history')).json()) as {
+      results: { action: string; diff: object }[];
+    };
+    expect(history.results.map((c) => c.action)).toEqual(['status_reserved', 'updated']);
+    expect(history.results[0]!.diff).toEqual({ note: 'Deposit' });
+    expect((await call(bearer, erbil, 'GET', '/provider/listings/l9/history')).status).toBe(404);
+  });
+});

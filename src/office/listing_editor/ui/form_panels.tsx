@@ -1,0 +1,248 @@
+// The editor's content panels: title and price, location, assignee.
+import PlaceRounded from '@mui/icons-material/PlaceRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useL10n } from '@/core/l10n';
+import { useLoadable } from '@/core/state';
+import { rem, useAppColors } from '@/core/theme';
+import type { LocalizedName } from '@/features/catalog';
+import { OfficePanel, OfficeTextField } from '../../kit';
+import {
+  LabeledField,
+  listingsOfficeMembersProvider,
+  PickerField,
+  type OfficeCatalog,
+  type OfficeListing,
+} from '../../listings';
+import { errorOf, pointFromTexts, type EditorForm } from '../data/editor_form';
+import type { EditorState } from '../data/editor_controller';
+import type { EditorController } from './use_listing_editor';
+import { ListingLocationPicker } from './listing_location_picker';
+
+export interface PanelProps {
+  controller: EditorController;
+  state: EditorState<OfficeListing, unknown>;
+  listing: OfficeListing;
+  catalog: OfficeCatalog;
+  enabled: boolean;
+}
+
+const rowSx = { display: 'flex', gap: '10px' } as const;
+const mutedSx = { fontSize: rem(13), marginBottom: '12px' } as const;
+const none = '';
+
+function err(state: PanelProps['state'], ...keys: string[]): string | undefined {
+  return errorOf(state.errors, keys) ?? undefined;
+}
+
+export function BasicsPanel({ controller, state, listing, enabled }: PanelProps) {
+  const l10n = useL10n();
+  const colors = useAppColors();
+  const form = state.form;
+  return (
+    <OfficePanel title={l10n.t('office.listings.basics')}>
+      <OfficeTextField
+        name="title_text"
+        label={l10n.t('office.listings.title_field')}
+        value={form.title}
+        maxLength={140}
+        enabled={enabled}
+        error={err(state, 'title_text')}
+        onChange={(title) => controller.edit('title_text', { title })}
+      />
+      <OfficeTextField
+        name="description_text"
+        label={l10n.t('office.listings.description')}
+        hint={l10n.t('office.listings.desc_help')}
+        value={form.description}
+        lines={10}
+        enabled={enabled}
+        error={err(state, 'description_text')}
+        onChange={(description) => controller.edit('description_text', { description })}
+      />
+      <Box sx={rowSx}>
+        <Box sx={{ flex: 3 }}>
+          <OfficeTextField
+            name="price_amount"
+            label={l10n.t('office.listings.price')}
+            value={form.price}
+            inputMode="numeric"
+            direction="ltr"
+            enabled={enabled}
+            error={err(state, 'price_amount')}
+            onChange={(typed) => {
+              // Only digits and commas can be typed; a paste keeps what of it fits.
+              controller.edit('price_amount', { price: typed.replace(/[^\d,]/g, '') });
+            }}
+          />
+        </Box>
+        <Box sx={{ flex: 2 }}>
+          <LabeledField label={l10n.t('office.listings.currency')} error={err(state, 'price_currency')}>
+            <PickerField
+              label={l10n.t('office.listings.currency')}
+              value={form.currency}
+              enabled={enabled}
+              items={[
+                { value: 'USD', text: 'USD' },
+                { value: 'IQD', text: 'IQD' },
+              ]}
+              onChange={(currency) => controller.edit('price_currency', { currency })}
+            />
+          </LabeledField>
+        </Box>
+      </Box>
+      <Box sx={mutedSx} style={{ color: colors.inkMuted }}>
+        {l10n.t('office.listings.currency_help')}
+      </Box>
+      {listing.isRent && (
+        <LabeledField label={l10n.t('office.listings.rent_period')} error={err(state, 'rent_period')}>
+          <PickerField
+            label={l10n.t('office.listings.rent_period')}
+            value={form.rentPeriod}
+            enabled={enabled}
+            items={[
+              { value: 'month', text: l10n.t('office.listings.period_month') },
+              { value: 'year', text: l10n.t('office.listings.period_year') },
+              { value: 'day', text: l10n.t('office.listings.period_day') },
+            ]}
+            onChange={(rentPeriod) => controller.edit('rent_period', { rentPeriod })}
+          />
+        </LabeledField>
+      )}
+    </OfficePanel>
+  );
+}
+
+function coordText(n: number): string {
+  return String(n);
+}
+
+export function LocationPanel({ controller, state, catalog, enabled }: PanelProps) {
+  const l10n = useL10n();
+  const colors = useAppColors();
+  const form: EditorForm = state.form;
+  const lang = l10n.languageCode;
+  const city = catalog.city(form.cityId);
+  const districts = city?.districts ?? [];
+  const districtCentre =
+    form.districtId !== null ? (catalog.districtCenters.get(form.districtId) ?? null) : null;
+  const fallback = districtCentre ?? city?.center ?? null;
+  const notSet = { value: none, text: l10n.t('office.listings.not_set') };
+  const nameOf = (name: LocalizedName, slug: string) => name.resolve(lang) || slug;
+  const setPoint = (point: { lat: number; lng: number }) =>
+    controller.edit('location', { location: point, lat: coordText(point.lat), lng: coordText(point.lng) });
+  const typed = (lat: string, lng: string) =>
+    controller.edit('location', { lat, lng, location: pointFromTexts(lat, lng) });
+  const coordinate = (typedText: string) => typedText.replace(/[^\d.-]/g, '');
+  const locationError = err(state, 'location');
+  return (
+    <OfficePanel title={l10n.t('office.listings.location')}>
+      <LabeledField label={l10n.t('office.listings.city')} error={err(state, 'city_id', 'city')}>
+        <PickerField
+          label={l10n.t('office.listings.city')}
+          value={form.cityId ?? none}
+          enabled={enabled}
+          items={[notSet, ...catalog.cities.map((c) => ({ value: c.id, text: nameOf(c.name, c.slug) }))]}
+          onChange={(v) => controller.edit('city_id', { cityId: v === none ? null : v })}
+        />
+      </LabeledField>
+      <LabeledField label={l10n.t('office.listings.district')} error={err(state, 'district_id', 'district')}>
+        <PickerField
+          label={l10n.t('office.listings.district')}
+          value={form.districtId ?? none}
+          enabled={enabled && districts.length > 0}
+          items={[notSet, ...districts.map((d) => ({ value: d.id, text: nameOf(d.name, d.slug) }))]}
+          onChange={(v) => controller.edit('district_id', { districtId: v === none ? null : v })}
+        />
+      </LabeledField>
+      <ListingLocationPicker
+        point={form.location}
+        fallback={fallback}
+        onChange={setPoint}
+        enabled={enabled}
+        height={220}
+      />
+      <Box sx={{ ...mutedSx, marginTop: '6px' }} style={{ color: colors.inkMuted }}>
+        {l10n.t('office.listings.map_help')}
+      </Box>
+      {locationError && (
+        <Box role="alert" sx={mutedSx} style={{ color: colors.bad }}>
+          {locationError}
+        </Box>
+      )}
+      <Box sx={rowSx}>
+        <OfficeTextField
+          name="lat"
+          label={l10n.t('office.listings.lat')}
+          value={form.lat}
+          inputMode="decimal"
+          direction="ltr"
+          enabled={enabled}
+          onChange={(lat) => typed(coordinate(lat), form.lng)}
+        />
+        <OfficeTextField
+          name="lng"
+          label={l10n.t('office.listings.lng')}
+          value={form.lng}
+          inputMode="decimal"
+          direction="ltr"
+          enabled={enabled}
+          onChange={(lng) => typed(form.lat, coordinate(lng))}
+        />
+      </Box>
+      {enabled && districtCentre !== null && (
+        <Button variant="text" startIcon={<PlaceRounded />} onClick={() => setPoint(districtCentre)}>
+          {l10n.t('office.listings.use_district')}
+        </Button>
+      )}
+      <LabeledField
+        label={l10n.t('office.listings.precision')}
+        help={l10n.t('details.approx_line')}
+        error={err(state, 'location_precision')}
+      >
+        <PickerField
+          label={l10n.t('office.listings.precision')}
+          value={form.precision}
+          enabled={enabled}
+          items={[
+            { value: 'approximate', text: l10n.t('office.listings.approximate') },
+            { value: 'exact', text: l10n.t('office.listings.exact') },
+          ]}
+          onChange={(precision) => controller.edit('location_precision', { precision })}
+        />
+      </LabeledField>
+      <OfficeTextField
+        name="address_text"
+        label={l10n.t('office.listings.address')}
+        value={form.address}
+        maxLength={200}
+        enabled={enabled}
+        error={err(state, 'address_text')}
+        onChange={(address) => controller.edit('address_text', { address })}
+      />
+    </OfficePanel>
+  );
+}
+
+export function AssigneePanel({ controller, state, enabled }: Omit<PanelProps, 'listing' | 'catalog'>) {
+  const l10n = useL10n();
+  const members = useLoadable(listingsOfficeMembersProvider);
+  const list = members.state === 'hasData' ? members.data : [];
+  if (list.length === 0) return null;
+  return (
+    <OfficePanel title={l10n.t('office.listings.assigned')}>
+      <LabeledField label={l10n.t('office.listings.assigned')} error={err(state, 'assigned_to_id')}>
+        <PickerField
+          label={l10n.t('office.listings.assigned')}
+          value={state.form.assigneeId ?? none}
+          enabled={enabled}
+          items={[
+            { value: none, text: l10n.t('office.listings.unassigned') },
+            ...list.map((m) => ({ value: m.id, text: m.label })),
+          ]}
+          onChange={(v) => controller.edit('assigned_to_id', { assigneeId: v === none ? null : v })}
+        />
+      </LabeledField>
+    </OfficePanel>
+  );
+}

@@ -1,0 +1,191 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUserAction, User } from '@/core/auth';
+import { appApiUrl, startMswServer } from '@/test/api';
+import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
+import { DescribeListingScreen } from './describe_screen';
+import { ListingEditorScreen } from './listing_editor_screen';
+
+const server = startMswServer();
+afterEach(() => resetOverlays());
+
+const everything = ['listings.edit', 'listings.edit_all', 'listings.publish', 'assistant.use'];
+
+function listingJson(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 'l1',
+    reference_code: 'ZV-1',
+    category: { slug: 'apartment', name: 'Apartment' },
+    deal_type: 'sale',
+    title_text: 'Flat in Ankawa',
+    status: 'draft',
+    price_amount: '120000',
+    ...overrides,
+  };
+}
+
+let stored: Record<string, unknown> = listingJson();
+let patches: unknown[] = [];
+let patchReply: () => Response = () => HttpResponse.json(stored);
+
+beforeEach(() => {
+  stored = listingJson();
+  patches = [];
+  patchReply = () => HttpResponse.json({ ...stored, ...(patches.at(-1) as object) });
+  server.use(
+    http.get(appApiUrl('/provider/listings/l1'), () => HttpResponse.json(stored)),
+    http.patch(appApiUrl('/provider/listings/l1'), async ({ request }) => {
+      patches.push(await request.json());
+      return patchReply();
+    }),
+    http.get(appApiUrl('/provider/listings/l1/history'), () => HttpResponse.json({ results: [] })),
+    http.get(appApiUrl('/provider/members'), () => HttpResponse.json([])),
+    http.get(appApiUrl('/catalog/cities'), () => HttpResponse.json([])),
+    http.get(appApiUrl('/catalog/categories'), () =>
+      HttpResponse.json([{ slug: 'apartment', name: 'Apartment', fields: [] }]),
+    ),
+    http.get(appApiUrl('/catalog/amenities'), () => HttpResponse.json([])),
+  );
+});
+
+function show(permissions: readonly string[] = everything) {
+  const store = createTestStore({ signedIn: true, language: 'en' });
+  store.set(
+    setUserAction,
+    new User({ id: 'u1', memberships: [{ provider_id: 'p1', kind: 'office', role: 'owner', permissions }] }),
+  );
+  return renderScreen(<ListingEditorScreen id="l1" />, { store, path: '/office/listings/l1/edit' });
+}
+
+describe('the listing editor on screen', () => {
+  it('saves only the title; server errors go under the title and unshown ones to a snack', async () => {
+    show();
+    const title = await screen.findByRole('textbox', { name: 'Title' });
+    const save = screen.getByRole('button', { name: 'Save' });
+    expect(save).toBeDisabled();
+    patchReply = () =>
+      HttpResponse.json(
+        {
+          error: {
+            code: 'validation_error',
+            message: 'Invalid',
+            fields: { title_text: ['Too short.'], category: ['Category is fixed.'] },
+          },
+        },
+        { status: 400 },
+      );
+    await userEvent.clear(title);
+    await userEvent.type(title, ' Ab ');
+    await userEvent.click(save);
+    await waitFor(() => expect(patches).toEqual([{ title_text: 'Ab' }]));
+    expect(await screen.findByText('Too short.')).toBeInTheDocument();
+    expect(await screen.findByText('Category is fixed.')).toBeInTheDocument();
+    expect(title).toHaveValue(' Ab ');
+  });
+
+  it('asks before leaving with changes, and Keep editing keeps them', async () => {
+    show();
+    const title = await screen.findByRole('textbox', { name: 'Title' });
+    await userEvent.type(title, ' more');
+    await userEvent.click(screen.getAllByRole('button', { name: /back/i })[0]!);
+    expect(await screen.findByText('Unsaved changes')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Keep editing' }));
+    expect(title).toHaveValue('Flat in Ankawa more');
+  });
+
+  it.each([
+    [
+      'a hidden listing',
+      listingJson({ status: 'hidden', hidden_reason: 'Duplicate' }),
+      everything,
+      'Archived and hidden listings cannot be edited.',
+    ],
+    [
+      "another member's listing",
+      listingJson({ assigned_to_id: 'u2' }),
+      ['listings.edit', 'listings.publish'],
+      'This listing is assigned to someone else, so you can look but not change it.',
+    ],
+  ])('opens %s read only with its note and no save bar', async (_name, json, permissions, note) => {
+    stored = json;
+    show(permissions);
+    expect(await screen.findByText(note)).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Title' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Archive' })).toBeNull();
+  });
+
+  it('sends an appeal only with a message and lands on its support case', async () => {
+    stored = listingJson({ status: 'hidden', hidden_reason: 'Duplicate' });
+    let appeal: unknown = null;
+    let reply = () =>
+      HttpResponse.json({ error: { code: 'server_error', message: 'Down' } }, { status: 500 });
+    server.use(
+      http.post(appApiUrl('/support/cases'), async ({ request }) => {
+        appeal = await request.json();
+        return reply();
+      }),
+    );
+    const { router } = show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Appeal this decision' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Required.')).toBeInTheDocument();
+    expect(appeal).toBeNull();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Message' }), ' Not a duplicate ');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(appeal).not.toBeNull());
+    expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue(' Not a duplicate ');
+    // A case without an id cannot be opened: the sheet stays with the message.
+    reply = () => HttpResponse.json({ id: '' }, { status: 201 });
+    appeal = null;
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(appeal).not.toBeNull());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled());
+    expect(router.state.location.pathname).toBe('/office/listings/l1/edit');
+    expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue(' Not a duplicate ');
+    reply = () => HttpResponse.json({ id: 'case-7' }, { status: 201 });
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/office/support/case-7'));
+    expect(appeal).toEqual({
+      kind: 'appeal',
+      listing_id: 'l1',
+      subject: 'Appeal: ZV-1',
+      body: 'Not a duplicate',
+    });
+  });
+
+  it.each([
+    ['without listings.edit', ['listings.publish'], { editable: false, publish: true }],
+    ['without listings.publish', ['listings.edit'], { editable: true, publish: false }],
+    ['with both', ['listings.edit', 'listings.publish'], { editable: true, publish: true }],
+  ])('a member %s gets the form and actions the rights allow', async (_name, permissions, expected) => {
+    show(permissions);
+    const title = await screen.findByRole('textbox', { name: 'Title' });
+    expect(title.hasAttribute('disabled')).toBe(!expected.editable);
+    expect(screen.queryByRole('button', { name: 'Save' }) !== null).toBe(expected.editable);
+    expect(screen.queryByRole('button', { name: 'Publish' }) !== null).toBe(expected.publish);
+    for (const preview of screen.getAllByRole('button', { name: 'Preview' })) expect(preview).toBeEnabled();
+  });
+});
+
+describe('the drafting chat on screen', () => {
+  it.each([
+    [['assistant.use'], true],
+    [['listings.edit'], false],
+  ])('with %j shows the composer: %s', async (permissions, allowed) => {
+    const store = createTestStore({ signedIn: true, language: 'en' });
+    store.set(
+      setUserAction,
+      new User({ id: 'u1', memberships: [{ provider_id: 'p1', kind: 'office', permissions }] }),
+    );
+    renderScreen(<DescribeListingScreen />, { store, path: '/office/listings/describe' });
+    if (allowed) {
+      expect(await screen.findByRole('textbox', { name: 'New listing:' })).toHaveValue('New listing: ');
+    } else {
+      expect(await screen.findByText('Your role does not include this.')).toBeInTheDocument();
+      expect(screen.queryByRole('textbox')).toBeNull();
+    }
+  });
+});
