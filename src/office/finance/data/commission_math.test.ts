@@ -75,7 +75,8 @@ describe('commission arithmetic on decimal texts', () => {
         const total = weights.reduce((a, b) => a + b, 0);
         const parts = weights.map((w) => Math.max(1, Math.floor((w * 10000) / total)));
         const over = parts.reduce((a, b) => a + b, 0) - 10000;
-        parts[parts.indexOf(Math.max(...parts))] -= over;
+        const top = parts.indexOf(Math.max(...parts));
+        parts[top] = (parts[top] ?? 0) - over;
         return parts.filter((p) => p > 0).map((p) => BigInt(p));
       })
       .filter((parts) => parts.reduce((a, b) => a + b, 0n) === 10000n);

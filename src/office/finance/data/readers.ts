@@ -23,3 +23,9 @@ export function dateOf(value: unknown): Date | null {
   if (m !== null) return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   return Dates.parse(raw);
 }
+
+/** A day as it travels: its own calendar fields as "2026-03-05". */
+export function dayParam(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}

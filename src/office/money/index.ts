@@ -1,0 +1,2 @@
+// The money kit of the office.
+export { paymentMethodLabel, paymentMethods } from './payment_method';
