@@ -15,6 +15,7 @@ import { meListsModule } from './me_lists';
 import { officeModule } from './office';
 import { officeSettingsModule } from './office_settings';
 import { officeBranchesModule } from './office_branches';
+import { officeFinanceModule } from './office_finance';
 import { officeRegistrationModule } from './office_registration';
 import { officeAssistantModule } from './office_assistant';
 import { providersModule } from './providers';
@@ -55,5 +56,6 @@ export const modules: DemoModule[] = [
   providersModule,
   officeSettingsModule,
   teamModule,
+  officeFinanceModule,
   personaMediaModule,
 ];
