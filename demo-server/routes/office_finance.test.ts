@@ -29,21 +29,6 @@ async function signIn(login: string, password: string): Promise<string> {
   return `Bearer ${((await res.json()) as { access: string }).access}`;
 }
 
-/** A new user with no office, signed in by phone. */
-async function newcomer(phone = '+9647507654321'): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    fetch(base + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  const challenge = (await (await post('/auth/otp/request', { phone })).json()) as Loose;
-  const session = (await (
-    await post('/auth/otp/verify', { challenge_id: challenge.challenge_id, code: '123456' })
-  ).json()) as Loose;
-  return `Bearer ${session.access}`;
-}
-
 function call(
   bearer: string,
   office: string | null,
