@@ -3,7 +3,7 @@
 import type { AppLocalizations } from '@/core/l10n';
 import type { CurrencySummary, LedgerCategories, LedgerSummary } from './ledger';
 import { scaledOf } from './commission_math';
-import { LedgerFilter } from './ledger_filter';
+import type { LedgerFilter } from './ledger_filter';
 import { dayParam } from './readers';
 
 /** The permissions the finance screen reads, from the open membership (null: no office open). */

@@ -2,7 +2,7 @@
 // categories it loads, and the filter, tab and commission status the member chose, which outlive
 // the screen.
 import { atom, type Getter, type Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
+import { atomWithRefresh, loadable } from 'jotai/utils';
 import { disposableFamily } from '@/core/state';
 import { officeApiProvider } from '../../context';
 import { FinanceRepository } from './finance_repository';
@@ -31,6 +31,9 @@ export const ledgerSummaryProvider = disposableFamily(
 );
 
 export const ledgerCategoriesProvider = atomWithRefresh((get) => get(financeRepositoryProvider).categories());
+
+/** The categories as far as they have loaded, for code that reads them at one moment. */
+export const ledgerCategoriesLoadable = loadable(ledgerCategoriesProvider);
 
 export const ledgerFilterProvider = atom(new LedgerFilter());
 
