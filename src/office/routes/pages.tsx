@@ -5,6 +5,7 @@ import { useLocation, useParams, useSearchParams } from 'react-router';
 import { Conversation } from '@/features/messages';
 import { SupportCase } from '@/features/support';
 import { OfficeAssistantScreen } from '../assistant';
+import { OfficeFinanceScreen } from '../finance';
 import { OfficeGate } from '../context';
 import { OfficeOverviewScreen } from '../overview';
 import { OfficeLoadingScreen, OfficeSectionPlaceholder } from '../shell';
@@ -157,7 +158,7 @@ export function ContractDetailPage() {
 }
 
 export function FinancePage() {
-  return <OfficeSectionPlaceholder page="finance" titleKey="office.nav.finance" />;
+  return <OfficeFinanceScreen />;
 }
 
 export function SupportPage() {
