@@ -107,7 +107,7 @@ describe('the finance screen', () => {
     const store = officeAs(['finance.view']);
     renderScreen(<OfficeFinanceScreen />, { store });
     await userEvent.click(await screen.findByRole('button', { name: 'Custom dates' }));
-    const [start, end] = screen.getAllByLabelText('Custom dates') as HTMLInputElement[];
+    const [start, end] = [...document.querySelectorAll<HTMLInputElement>('input[type="date"]')];
     const before = end!.value;
     fireEvent.change(start!, { target: { value: '2099-01-01' } });
     await waitFor(() =>
