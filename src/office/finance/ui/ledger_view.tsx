@@ -70,6 +70,7 @@ export function EntryTile({ entry, canEdit }: { entry: LedgerEntry; canEdit: boo
       sx={tileSx}
       style={{ opacity: entry.isVoided ? 0.6 : 1 }}
       data-testid="ledger-entry"
+      data-entry-id={entry.id}
       data-voided={entry.isVoided}
     >
       <Box sx={mainSx}>
