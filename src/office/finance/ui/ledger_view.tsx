@@ -9,7 +9,7 @@ import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'rea
 import type { Paginated } from '@/core/api';
 import { Dates, Money, textDirectionFor } from '@/core/format';
 import { useL10n, type TextKey } from '@/core/l10n';
-import { keptLoadable } from '@/core/state';
+import { keptLoadable, useMounted } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import {
   AppChip,
@@ -58,6 +58,7 @@ export function EntryTile({ entry, canEdit }: { entry: LedgerEntry; canEdit: boo
   const l10n = useL10n();
   const colors = useAppColors();
   const store = useStore();
+  const shown = useMounted();
   const detail = [
     entry.counterparty,
     entry.contractNumber ?? '',
@@ -113,7 +114,7 @@ export function EntryTile({ entry, canEdit }: { entry: LedgerEntry; canEdit: boo
           <Button
             size="small"
             color="error"
-            onClick={() => void voidLedgerEntry(store, entry.id, entry.commissionId !== null, () => true)}
+            onClick={() => void voidLedgerEntry(store, entry.id, entry.commissionId !== null, shown)}
           >
             {l10n.t('office.finance.void')}
           </Button>
