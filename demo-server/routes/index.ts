@@ -20,6 +20,7 @@ import { officeListingsModule } from './office_listings';
 import { officeSettingsModule } from './office_settings';
 import { officeSupportModule } from './office_support';
 import { officeBranchesModule } from './office_branches';
+import { officeFinanceModule } from './office_finance';
 import { officeRegistrationModule } from './office_registration';
 import { officeAssistantModule } from './office_assistant';
 import { officeVisitsModule } from './office_visits';
@@ -69,5 +70,6 @@ export const modules: DemoModule[] = [
   providersModule,
   officeSettingsModule,
   teamModule,
+  officeFinanceModule,
   personaMediaModule,
 ];

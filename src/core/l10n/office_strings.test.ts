@@ -73,8 +73,8 @@ describe('office text tables', () => {
 
   it('are fourteen tables of 1,056 keys in all, each key in one of them', () => {
     expect(officeTables).toHaveLength(14);
-    expect(new Set(entries.map(([key]) => key)).size).toBe(1056);
-    expect(entries).toHaveLength(1056);
+    expect(new Set(entries.map(([key]) => key)).size).toBe(1058);
+    expect(entries).toHaveLength(1058);
   });
 
   it('are added in the order of their areas', () => {

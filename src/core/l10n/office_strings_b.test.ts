@@ -10,7 +10,7 @@ const areaSizes: Readonly<Record<string, number>> = {
   settings: 122,
   billing: 109,
   contracts: 147,
-  finance: 152,
+  finance: 154,
   assistant: 51,
 };
 

@@ -17,3 +17,4 @@ export { officeFilePickerProvider, pickPhoto, scanPhotoLimits } from './photo_pi
 export { safeFileName } from './safe_name';
 export { UploadField } from './upload_field';
 export { UploadFieldModel, type UploadFieldCallbacks, type UploadFieldState } from './upload_field_model';
+export { paymentMethodLabel, paymentMethods } from './payment_method';

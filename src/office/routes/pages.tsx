@@ -5,6 +5,7 @@ import { useLocation, useParams, useSearchParams } from 'react-router';
 import { lazyPage } from '@/core/router';
 import { Conversation } from '@/features/messages';
 import { OfficeAssistantScreen } from '../assistant';
+import { OfficeFinanceScreen } from '../finance';
 import { OfficeGate } from '../context';
 import { OfficeConversationScreen, OfficeInboxScreen, OfficeNotificationsScreen } from '../inbox';
 import { LeadDetailScreen, LeadsInboxScreen } from '../leads';
@@ -167,7 +168,7 @@ export function InvoicePage() {
 }
 
 export function FinancePage() {
-  return <OfficeSectionPlaceholder page="finance" titleKey="office.nav.finance" />;
+  return <OfficeFinanceScreen />;
 }
 
 export function AssistantPage() {

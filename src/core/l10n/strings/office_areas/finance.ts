@@ -429,6 +429,18 @@ export const officeFinanceStrings = {
     ckb: 'خەرجییەکە تۆمار کرا.',
     tr: 'Gider kaydedildi.',
   },
+  'office.finance.saved_income': {
+    en: 'Income recorded.',
+    ar: 'تم تسجيل الدخل.',
+    ckb: 'داهاتەکە تۆمار کرا.',
+    tr: 'Gelir kaydedildi.',
+  },
+  'office.finance.err_category': {
+    en: 'Choose a category.',
+    ar: 'اختر فئة.',
+    ckb: 'پۆلێک هەڵبژێرە.',
+    tr: 'Bir kategori seçin.',
+  },
   'office.finance.err_amount': {
     en: 'Enter a whole amount above zero.',
     ar: 'أدخل مبلغًا صحيحًا أكبر من صفر.',

@@ -1,0 +1,221 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDemoApp } from '../server';
+
+let server: Server;
+let origin = '';
+let base = '';
+
+beforeAll(async () => {
+  server = createDemoApp().listen(0, '127.0.0.1');
+  await new Promise<void>((r) => server.once('listening', () => r()));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = `${origin}/api/v1`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+beforeEach(async () => void (await fetch(`${origin}/__demo/reset`, { method: 'POST' })));
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
+
+async function signIn(login: string, password: string): Promise<string> {
+  const res = await fetch(`${base}/auth/password`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login, password }),
+  });
+  return `Bearer ${((await res.json()) as { access: string }).access}`;
+}
+
+function call(
+  bearer: string,
+  office: string | null,
+  method: string,
+  path: string,
+  body?: unknown,
+  extra: Record<string, string> = {},
+) {
+  const headers: Record<string, string> = {
+    authorization: bearer,
+    'content-type': 'application/json',
+    ...extra,
+  };
+  if (office !== null) headers['x-provider-id'] = office;
+  return fetch(base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+}
+const erbil = 'office-erbil-homes';
+const owner = () => signIn('karwan.office', 'office-demo-1');
+const json = async (r: Response) => (await r.json()) as Loose;
+
+function ymd(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+const now = new Date();
+const month = `from=${ymd(new Date(now.getFullYear(), now.getMonth(), 1))}&to=${ymd(now)}`;
+
+async function allEntries(bearer: string, query: string): Promise<Loose[]> {
+  const out: Loose[] = [];
+  let cursor: string | null = '';
+  while (cursor !== null) {
+    const page = await json(
+      await call(
+        bearer,
+        erbil,
+        'GET',
+        `/provider/ledger?${query}&page_size=50${cursor ? `&cursor=${cursor}` : ''}`,
+      ),
+    );
+    out.push(...page.results);
+    cursor = page.next;
+  }
+  return out;
+}
+
+describe('the ledger', () => {
+  it('pages more than a page of this month without repeats and refuses a foreign office', async () => {
+    const bearer = await owner();
+    const entries = await allEntries(bearer, month);
+    expect(entries.length).toBeGreaterThan(100);
+    expect(new Set(entries.map((e) => e.id)).size).toBe(entries.length);
+    expect(new Set(entries.map((e) => e.currency))).toEqual(new Set(['IQD', 'USD']));
+    expect((await call(bearer, 'office-elsewhere', 'GET', `/provider/ledger?${month}`)).status).toBe(403);
+    expect((await call(bearer, null, 'GET', `/provider/ledger?${month}`)).status).toBe(403);
+  });
+
+  it('totals per currency the counting entries of the period, net being income less expenses', async () => {
+    const bearer = await owner();
+    const first = (await allEntries(bearer, month))[0];
+    await call(bearer, erbil, 'POST', `/provider/ledger/${first.id}/void`, { reason: 'typo' });
+    const entries = (await allEntries(bearer, month)).filter((e) => e.voided_at === null);
+    const summary = (await json(await call(bearer, erbil, 'GET', `/provider/ledger/summary?${month}`)))
+      .by_currency;
+    for (const currency of ['IQD', 'USD']) {
+      const mine = entries.filter((e) => e.currency === currency);
+      const income = mine.filter((e) => e.kind === 'income').reduce((a, e) => a + e.amount, 0);
+      const expenses = mine.filter((e) => e.kind === 'expense').reduce((a, e) => a + e.amount, 0);
+      expect(summary[currency]).toMatchObject({ income, expenses, net: income - expenses });
+      expect(Number.isInteger(summary[currency].income)).toBe(true);
+    }
+  });
+
+  it('books income with a receipt once per key and refuses a future day', async () => {
+    const bearer = await owner();
+    const body = {
+      kind: 'income',
+      category: 'service_fee',
+      amount: 1500,
+      currency: 'IQD',
+      date: ymd(now),
+      description: 'Fee',
+      counterparty: '',
+      method: 'cash',
+      attachment_id: null,
+    };
+    const a = await json(
+      await call(bearer, erbil, 'POST', '/provider/ledger', body, { 'idempotency-key': 'k1' }),
+    );
+    const b = await json(
+      await call(bearer, erbil, 'POST', '/provider/ledger', body, { 'idempotency-key': 'k1' }),
+    );
+    expect(a.receipt_number).toMatch(/^R-/);
+    expect(b.id).toBe(a.id);
+    const future = await call(bearer, erbil, 'POST', '/provider/ledger', { ...body, date: '2999-01-01' });
+    expect((await json(future)).error.fields.date).toBeDefined();
+    const receipt = await call(bearer, erbil, 'GET', `/provider/ledger/${a.id}/receipt`);
+    expect(await receipt.text()).toContain(a.receipt_number);
+    const csv = await (await call(bearer, erbil, 'GET', `/provider/ledger/export.csv?${month}`)).text();
+    expect(csv.split('\n')[0]).toMatch(/^date,kind,category,amount/);
+  });
+});
+
+describe('commissions', () => {
+  const record = (bearer: string, key: string, extra: object = {}) =>
+    call(
+      bearer,
+      erbil,
+      'POST',
+      '/provider/commissions',
+      {
+        payer: 'Buyer',
+        basis: 'percent',
+        rate_percent: 2.5,
+        deal_amount: 750,
+        currency: 'IQD',
+        due_date: null,
+        note: '',
+        allocations: [
+          { label: 'Erbil Homes', share_percent: 60 },
+          { member_id: 'u2', share_percent: 40 },
+        ],
+        ...extra,
+      },
+      { 'idempotency-key': key },
+    );
+
+  it('computes the amount exactly and splits it with the remainder on the last share', async () => {
+    const bearer = await owner();
+    const c = await json(await record(bearer, 'c1'));
+    expect(c.amount).toBe(19);
+    expect(c.allocations.map((a: Loose) => a.amount)).toEqual([11, 8]);
+    const d = await json(
+      await record(bearer, 'c2', {
+        basis: 'fixed',
+        amount: 1000,
+        allocations: [33.33, 33.33, 33.34].map((p) => ({ label: '', share_percent: p })),
+      }),
+    );
+    expect(d.allocations.map((a: Loose) => a.amount)).toEqual([333, 333, 334]);
+    const adjusted = await json(
+      await call(
+        bearer,
+        erbil,
+        'POST',
+        `/provider/commissions/${d.id}/adjust`,
+        { amount: 1, reason: 'fee' },
+        { 'idempotency-key': 'a1' },
+      ),
+    );
+    expect(adjusted.allocations.map((a: Loose) => a.amount)).toEqual([333, 333, 335]);
+    const again = await json(
+      await call(
+        bearer,
+        erbil,
+        'POST',
+        `/provider/commissions/${d.id}/adjust`,
+        { amount: 1, reason: 'fee' },
+        { 'idempotency-key': 'a1' },
+      ),
+    );
+    expect(again.amount).toBe(1001);
+  });
+
+  it('moves through due to paid, booking income once, and voiding it makes it due again', async () => {
+    const bearer = await owner();
+    const c = await json(await record(bearer, 'c3', { basis: 'fixed', amount: 500 }));
+    expect((await call(bearer, erbil, 'POST', `/provider/commissions/${c.id}/paid`, {})).status).toBe(409);
+    expect(
+      (await json(await call(bearer, erbil, 'POST', `/provider/commissions/${c.id}/due`, {}))).status,
+    ).toBe('due');
+    const pay = () =>
+      call(
+        bearer,
+        erbil,
+        'POST',
+        `/provider/commissions/${c.id}/paid`,
+        { method: 'cash', date: ymd(now) },
+        { 'idempotency-key': 'p1' },
+      );
+    await pay();
+    await pay();
+    const booked = (await allEntries(bearer, month)).filter((e) => e.commission_id === c.id);
+    expect(booked).toHaveLength(1);
+    expect(booked[0]).toMatchObject({ kind: 'income', category: 'commission', amount: 500 });
+    expect(booked[0].receipt_number).toMatch(/^R-/);
+    await call(bearer, erbil, 'POST', `/provider/ledger/${booked[0].id}/void`, { reason: 'bounced' });
+    const list = (await json(await call(bearer, erbil, 'GET', '/provider/commissions'))).results;
+    expect(list.find((x: Loose) => x.id === c.id).status).toBe('due');
+  });
+});

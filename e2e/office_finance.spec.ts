@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { demoOffices, demoUsers, expect, seedSession, test, texts } from './fixtures';
+
+// Erbil Homes' books as the stand-in backend seeds them: more than two pages of entries this
+// month, in dinar and dollar.
+
+type T = ReturnType<typeof texts>;
+
+async function openLedger(page: Page, openApp: (path: string) => Promise<void>, t: T) {
+  await openApp('/office/finance');
+  await page.getByRole('button', { name: t('office.finance.ledger'), exact: true }).click();
+  await expect(page.getByTestId('ledger-entry').first()).toBeVisible();
+}
+
+const entryIds = async (page: Page) =>
+  page.getByTestId('ledger-entry').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-entry-id')));
+
+test('"Load more" adds a page without repeats, and a failed page keeps the rows', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await seedSession(page, demo, demoUsers.office);
+  await openLedger(page, openApp, t);
+  await expect(page.getByTestId('ledger-entry')).toHaveCount(50);
+  await page.getByRole('button', { name: t('office.finance.load_more') }).click();
+  await expect(page.getByTestId('ledger-entry')).toHaveCount(100);
+  const ids = await entryIds(page);
+  expect(new Set(ids).size).toBe(100);
+  await demo.fault({ path: '/provider/ledger', method: 'GET', status: 500, times: 1 });
+  await page.getByRole('button', { name: t('office.finance.load_more') }).click();
+  await expect(page.getByRole('button', { name: t('office.finance.load_more') })).toBeEnabled();
+  await expect(page.getByTestId('ledger-entry')).toHaveCount(100);
+  const sent = (await demo.log()).filter((r) => r.path === '/provider/ledger');
+  expect(sent.at(-1)!.headers['x-provider-id']).toBe(demoOffices.erbilHomes);
+});
+
+test('an expense is confirmed, recorded, and changes only its currency', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await seedSession(page, demo, demoUsers.office);
+  await openApp('/office/finance');
+  const iqd = page.getByTestId('finance-panel-IQD');
+  const usd = page.getByTestId('finance-panel-USD');
+  await expect(usd).toBeVisible();
+  const iqdBefore = await iqd.innerText();
+  const usdBefore = await usd.innerText();
+  await page.getByRole('button', { name: t('office.finance.ledger'), exact: true }).click();
+  await page.getByRole('button', { name: t('office.finance.record') }).click();
+  await page.getByRole('button', { name: t('office.finance.add_expense') }).click();
+  const form = page.getByTestId('entry-form');
+  await form.locator('input[name="amount"]').fill('2500');
+  await form.getByRole('button', { name: 'USD', exact: true }).click();
+  await form.locator('input[name="description"]').fill('Printing');
+  await form.getByRole('button', { name: t('office.finance.record') }).click();
+  await expect(page.getByText(t('office.finance.confirm_expense'))).toBeVisible();
+  await page
+    .getByRole('button', { name: t('office.finance.record') })
+    .last()
+    .click();
+  await expect(page.getByText(t('office.finance.saved_entry'))).toBeVisible();
+  const posted = (await demo.log()).find((r) => r.method === 'POST' && r.path === '/provider/ledger');
+  expect(posted!.body).toMatchObject({
+    kind: 'expense',
+    amount: 2500,
+    currency: 'USD',
+    description: 'Printing',
+  });
+  expect(posted!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+  await page.getByRole('button', { name: t('office.finance.summary'), exact: true }).click();
+  await expect(usd).not.toHaveText(usdBefore);
+  expect(await iqd.innerText()).toBe(iqdBefore);
+});
+
+test('a view-only member sees the books without Record or Void', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+  a11y,
+}) => {
+  const t = texts(lang);
+  await demo.setMembership(demoUsers.employee, demoOffices.erbilHomes, { permissions: ['finance.view'] });
+  await seedSession(page, demo, demoUsers.employee);
+  await openLedger(page, openApp, t);
+  await expect(page.getByRole('button', { name: t('office.finance.void') })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: t('office.finance.record') })).toHaveCount(0);
+  await a11y.check(page, 'finance ledger');
+});

@@ -1,0 +1,138 @@
+// The office's books: the summary, the ledger and, with the commissions, the way to record money.
+// Dinar and dollar are always kept apart.
+import LockRounded from '@mui/icons-material/LockRounded';
+import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
+import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { useAtom, useAtomValue, useStore } from 'jotai';
+import { useCallback } from 'react';
+import { useL10n, type TextKey } from '@/core/l10n';
+import { rem, useAppColors } from '@/core/theme';
+import { AppChip, EmptyView, PullToRefresh, showSheet } from '@/core/widgets';
+import { useOfficeMembership } from '../../context';
+import { OfficeAppBar } from '../../kit';
+import {
+  financeTabProvider,
+  ledgerFilterProvider,
+  refreshFinance,
+  type FinanceTabName,
+} from '../data/finance_state';
+import { financeAccess } from '../data/finance_rules';
+import { showEntryForm } from './entry_form';
+import { LedgerView } from './ledger_view';
+import { PeriodBar } from './period_bar';
+import { SummaryView } from './summary_view';
+
+const screenSx = { position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' } as const;
+const bodySx = { flex: 1, minHeight: 0 } as const;
+const listSx = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '14px',
+  padding: '16px',
+  paddingBottom: '96px',
+} as const;
+const helpSx = { fontSize: rem(13), margin: 0 } as const;
+const chipsSx = { display: 'flex', flexWrap: 'wrap', gap: '8px' } as const;
+const fabSx = {
+  position: 'absolute',
+  insetInlineEnd: '16px',
+  bottom: '16px',
+  textTransform: 'none',
+} as const;
+
+// The commissions tab joins these once the commission lists are part of the office.
+const tabs: readonly FinanceTabName[] = ['summary', 'ledger'];
+
+async function chooseEntryKind(l10n: ReturnType<typeof useL10n>, good: string, bad: string): Promise<void> {
+  const kind = await showSheet<'income' | 'expense'>((close) => (
+    <List>
+      <ListItemButton onClick={() => close('income')}>
+        <ListItemIcon>
+          <SouthWestRounded style={{ color: good }} />
+        </ListItemIcon>
+        <ListItemText primary={l10n.t('office.finance.add_income')} />
+      </ListItemButton>
+      <ListItemButton onClick={() => close('expense')}>
+        <ListItemIcon>
+          <NorthEastRounded style={{ color: bad }} />
+        </ListItemIcon>
+        <ListItemText primary={l10n.t('office.finance.add_expense')} />
+      </ListItemButton>
+    </List>
+  ));
+  if (kind === undefined) return;
+  await showEntryForm(
+    kind,
+    l10n.t(kind === 'income' ? 'office.finance.add_income' : 'office.finance.add_expense'),
+  );
+}
+
+export function OfficeFinanceScreen() {
+  const l10n = useL10n();
+  const office = useOfficeMembership();
+  const access = financeAccess(office ? (p) => office.can(p) : null);
+  return (
+    <Box sx={screenSx} data-testid="finance-screen" data-office-page="finance">
+      <OfficeAppBar title={l10n.t('office.nav.finance')} back />
+      <Box sx={bodySx}>
+        {access.view ? (
+          <FinanceBody canEdit={access.edit} />
+        ) : (
+          <EmptyView icon={<LockRounded />} title={l10n.t('office.contracts.no_access')} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function FinanceBody({ canEdit }: { canEdit: boolean }) {
+  const l10n = useL10n();
+  const colors = useAppColors();
+  const store = useStore();
+  const [tab, setTab] = useAtom(financeTabProvider);
+  const filter = useAtomValue(ledgerFilterProvider);
+  const shown = tabs.includes(tab) ? tab : 'summary';
+  // Each tab reloads its own data; the pull ends at once.
+  const refresh = useCallback(async () => refreshFinance(store.set), [store]);
+  return (
+    <>
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={listSx}>
+          <Box component="p" sx={helpSx} style={{ color: colors.inkMuted }}>
+            {l10n.t('office.finance.intro')}
+          </Box>
+          <Box sx={chipsSx}>
+            {tabs.map((t) => (
+              <AppChip
+                key={t}
+                label={l10n.t(`office.finance.${t}` as TextKey)}
+                selected={shown === t}
+                onTap={() => setTab(t)}
+              />
+            ))}
+          </Box>
+          <PeriodBar />
+          {shown === 'ledger' ? <LedgerView canEdit={canEdit} /> : <SummaryView filter={filter} />}
+        </Box>
+      </PullToRefresh>
+      {shown === 'ledger' && canEdit && (
+        <Fab
+          variant="extended"
+          color="primary"
+          sx={fabSx}
+          onClick={() => void chooseEntryKind(l10n, colors.good, colors.bad)}
+        >
+          <AddRounded sx={{ marginInlineEnd: '8px' }} />
+          {l10n.t('office.finance.record')}
+        </Fab>
+      )}
+    </>
+  );
+}
