@@ -86,7 +86,7 @@ test('an office link waits for the profile, then opens the asked page; without a
   await openApp('/office/visits?day=today');
   await expect(page).toHaveURL(/\/office\/loading\?to=%2Foffice%2Fvisits%3Fday%3Dtoday$/);
   await expect(page).toHaveURL(/\/office\/visits\?day=today$/);
-  await expect(page.getByTestId('office-section')).toBeVisible();
+  await expect(page.locator('[data-office-page="visits"]')).toBeVisible();
 });
 
 test('an office link for a user without an office lands on onboarding; signed out it goes to account', async ({

@@ -258,7 +258,13 @@ export const contractsModule: DemoModule = {
       res.json({ results: seedTemplates(), next: null });
     });
 
-    api.get('/provider/listings', (_req, res) => {
+    // The contract form's listing choice asks with a page size; the listings tab never does, and
+    // its requests go on to the office listings module.
+    api.get('/provider/listings', (req, res, next) => {
+      if (req.query.page_size === undefined) {
+        next();
+        return;
+      }
       res.json({ results: seedListingOptions(), next: null });
     });
 

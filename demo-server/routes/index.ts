@@ -35,13 +35,14 @@ import { visitsModule } from './visits';
 
 // Each feature's endpoints live in a module of their own; add new modules here. The office module
 // comes right after sign-in: its office check (the "X-Provider-Id" rule) guards every later route.
-// The office's listings come next, ahead of the public catalog, whose office form they answer.
+// The contracts and the office listings come next (the contract form's listing choice first),
+// ahead of the public catalog, whose office form they answer.
 export const modules: DemoModule[] = [
   authModule,
   officeModule,
+  contractsModule,
   officeListingsModule,
   officeListingEditorModule,
-  contractsModule,
   officeBranchesModule,
   officeRegistrationModule,
   officeVisitsModule,
