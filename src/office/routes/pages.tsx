@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { Conversation } from '@/features/messages';
 import { OfficeAssistantScreen } from '../assistant';
+import { OfficeBillingPage, OfficeInvoicePage } from '../billing';
 import { OfficeGate } from '../context';
 import { OfficeConversationScreen, OfficeInboxScreen, OfficeNotificationsScreen } from '../inbox';
 import { LeadDetailScreen, LeadsInboxScreen } from '../leads';
@@ -147,11 +148,11 @@ export function TeamPage() {
 }
 
 export function BillingPage() {
-  return <OfficeSectionPlaceholder page="billing" titleKey="office.nav.billing" />;
+  return <OfficeBillingPage />;
 }
 
 export function InvoicePage() {
-  return <OfficeSectionPlaceholder page="invoice" titleKey="office.billing.invoice" args={{ id: useId() }} />;
+  return <OfficeInvoicePage />;
 }
 
 export function ContractsPage() {

@@ -1,4 +1,4 @@
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse, delay, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api';
 import { setUserAction, User } from '@/core/auth';
@@ -63,7 +63,8 @@ function office(): { store: TestStore; seen: Seen[] } {
   return { store, seen };
 }
 
-const ok = (body: unknown = {}) => http.all(appApiUrl('/provider/billing*'), () => HttpResponse.json(body));
+const ok = (body: JsonBodyType = {}) =>
+  http.all(appApiUrl('/provider/billing*'), () => HttpResponse.json(body));
 
 describe('the billing repository', () => {
   it('sends every call with the office, its paths and queries, and keys only where asked', async () => {
