@@ -22,6 +22,13 @@ test('an unanswered conversation answered as the office sinks below the unanswer
   await expect(rows(page).first()).toHaveAttribute('data-conversation-id', 'oc1');
   await expect(row(page, 'oc1')).toHaveAttribute('data-unread', 'true');
   await a11y.check(page, 'office inbox');
+  // The messages tab says how many wait for an answer: "Messages, 42".
+  const tab = page
+    .getByRole('navigation', { name: t('office.title') })
+    .getByRole('button', { name: new RegExp(`^${t('office.nav.messages')}(, \\d+)?$`) });
+  await expect(tab).toHaveAccessibleName(/, \d+$/);
+  const waiting = Number(/, (\d+)"/.exec(await tab.ariaSnapshot())?.[1]);
+  expect(waiting).toBeGreaterThan(1);
 
   await row(page, 'oc1')
     .getByRole('button', { name: new RegExp(t('office.messages.unread_n', { n: 1 })) })
@@ -39,6 +46,8 @@ test('an unanswered conversation answered as the office sinks below the unanswer
   await page.goBack();
   await expect(page).toHaveURL(/\/office\/messages$/);
   await expect(rows(page).first()).toHaveAttribute('data-conversation-id', 'oc4');
+  // Back in the inbox the counts are asked again: one fewer waits.
+  await expect(tab).toHaveAccessibleName(`${t('office.nav.messages')}, ${waiting - 1}`);
 
   await page.getByRole('button', { name: t('office.messages.unanswered') }).click();
   await expect(page.getByRole('button', { name: t('office.messages.unanswered') })).toHaveAttribute(

@@ -1,10 +1,11 @@
 // The benchmark (not a test): what the first screen costs to download and to paint, how the
 // results list scrolls beside a plain-DOM reference of the same cards, Lighthouse's audit, and the
 // other pages' figures beside their references (the assistant, photos, the thread, the office
-// inbox, the office assistant, the map, the persona, a live voice exchange and the office workspace).
+// inbox, the office assistant, the map, the persona, a live voice exchange, the office workspace
+// and the office's listings tab).
 //   npm run bench [-- --runs 9] [-- --scroll-runs 3] [-- --lighthouse-runs 3] [-- --no-build]
 //                 [-- --skip-scroll] [-- --skip-lighthouse] [-- --skip-live] [-- --skip-leak]
-//                 [-- --only scroll,map,leak]
+//                 [-- --only scroll,map,leak,office-listings]
 //                 [-- --before <source tree of an earlier version>]
 //                 [-- --selector '[data-testid="home-screen"]']
 // It prints one table of every figure beside its goal. It fails only when it cannot measure; a
@@ -25,6 +26,12 @@ import { buildApp, buildEmptyReactPage, buildReferencePage, projectRoot } from '
 import { measureLive, reportLive } from './bench/live';
 import { measureLighthouse, type LighthouseFigures } from './bench/lighthouse';
 import { measureFirstPaint, type PaintSample } from './bench/paint';
+import {
+  benchOfficeListings,
+  officeListingsCount,
+  officeListingsRows,
+  serveOfficeBench,
+} from './bench/office_listings';
 import { measurePersona, reportPersona } from './bench/persona';
 import {
   frameStats,
@@ -353,6 +360,7 @@ const sections = [
   'live',
   'leak',
   'office',
+  'office-listings',
 ];
 
 async function main() {
@@ -482,6 +490,22 @@ async function main() {
       ];
       leaks = await benchLeaks(browser, builds, table);
     }
+    let officeListings = null;
+    if (want('office-listings')) {
+      console.log('Office listings tab, app and reference interleaved...');
+      const served = await serveOfficeBench(appDist);
+      try {
+        officeListings = await benchOfficeListings(browser, served.url, scrollRuns, CPU_RATE);
+        console.log(
+          `\nOffice listings, ${officeListingsCount} loaded by "Load more", ${CPU_RATE}x CPU, ${scrollRuns} rounds, beside the plain DOM`,
+        );
+        console.log(
+          table([['', 'app', 'reference', 'ratio', 'goal', 'met'], ...officeListingsRows(officeListings)]),
+        );
+      } finally {
+        await served.close();
+      }
+    }
     const office = want('office')
       ? await benchOffice(
           browser,
@@ -494,7 +518,7 @@ async function main() {
     await writeFile(
       join(projectRoot, 'bench-dist', 'results.json'),
       JSON.stringify(
-        { bytes, paint, scroll, audits, assistant, map, live, leaks, office, officePages },
+        { bytes, paint, scroll, audits, assistant, map, live, leaks, office, officePages, officeListings },
         null,
         2,
       ),

@@ -15,6 +15,7 @@ import { listingsModule } from './listings';
 import { mediaModule } from './media';
 import { meListsModule } from './me_lists';
 import { officeModule } from './office';
+import { officeListingsModule } from './office_listings';
 import { officeSettingsModule } from './office_settings';
 import { officeSupportModule } from './office_support';
 import { officeBranchesModule } from './office_branches';
@@ -31,9 +32,11 @@ import { visitsModule } from './visits';
 
 // Each feature's endpoints live in a module of their own; add new modules here. The office module
 // comes right after sign-in: its office check (the "X-Provider-Id" rule) guards every later route.
+// The office's listings come next, ahead of the public catalog, whose office form they answer.
 export const modules: DemoModule[] = [
   authModule,
   officeModule,
+  officeListingsModule,
   officeBranchesModule,
   officeRegistrationModule,
   billingModule,

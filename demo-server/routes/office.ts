@@ -151,6 +151,20 @@ function readRewrite(b: Record<string, unknown>): Partial<DemoMembership> | stri
   return out;
 }
 
+/** The ids of the office's listings still waiting to be confirmed (the attention list's). */
+export function staleListingIds(providerId: string): ReadonlySet<string> {
+  return new Set((offices.get(providerId)?.stale ?? []).map((l) => l.id));
+}
+
+/** Takes a listing off the office's list to confirm, as confirming it does; true when it was there. */
+export function confirmStaleListing(providerId: string, id: string): boolean {
+  const stale = offices.get(providerId)?.stale;
+  const i = stale ? stale.findIndex((l) => l.id === id) : -1;
+  if (i < 0) return false;
+  stale!.splice(i, 1);
+  return true;
+}
+
 export const officeModule: DemoModule = {
   name: 'office',
   register(api: Router, ctx: DemoContext) {

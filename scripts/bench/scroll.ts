@@ -93,7 +93,7 @@ async function loadReference(page: Page, appUrl: string, count: number): Promise
 }
 
 /** Moves the list along the profile from requestAnimationFrame callbacks and times every frame. */
-function scrollScript(selector: string, profile: ScrollProfile): string {
+export function scrollScript(selector: string, profile: ScrollProfile): string {
   // Plain text: the TypeScript runner decorates named functions with a helper the page lacks.
   return `new Promise((resolve) => {
     const el = document.querySelector(${JSON.stringify(selector)});

@@ -8,6 +8,7 @@ import { OfficeBillingPage, OfficeInvoicePage } from '../billing';
 import { OfficeGate } from '../context';
 import { OfficeConversationScreen, OfficeInboxScreen, OfficeNotificationsScreen } from '../inbox';
 import { LeadDetailScreen, LeadsInboxScreen } from '../leads';
+import { ListingPreviewScreen, NewListingScreen, OfficeListingsScreen } from '../listings';
 import { OfficeOverviewScreen } from '../overview';
 import { OfficeLoadingScreen, OfficeSectionPlaceholder } from '../shell';
 import { TeamScreen } from '../team';
@@ -24,7 +25,11 @@ function useExtra<T>(type: abstract new (...args: never[]) => T): T | null {
 // Full-screen pages.
 
 export function NewListingPage() {
-  return <OfficeSectionPlaceholder page="listing-new" titleKey="office.listings.new" />;
+  return (
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <NewListingScreen />
+    </OfficeGate>
+  );
 }
 
 export function DescribeListingPage() {
@@ -38,12 +43,11 @@ export function ListingEditorPage() {
 }
 
 export function ListingPreviewPage() {
+  const id = useId();
   return (
-    <OfficeSectionPlaceholder
-      page="listing-preview"
-      titleKey="office.listings.preview"
-      args={{ id: useId() }}
-    />
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <ListingPreviewScreen key={id} id={id} />
+    </OfficeGate>
   );
 }
 
@@ -85,12 +89,11 @@ export function OverviewPage() {
 export function ListingsPage() {
   const [query] = useSearchParams();
   return (
-    <OfficeSectionPlaceholder
-      page="listings"
-      titleKey="office.nav.listings"
-      args={listingsArgsOf(query)}
-      back={false}
-    />
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <Box data-office-page="listings" sx={{ height: '100%', minHeight: 0 }}>
+        <OfficeListingsScreen filters={listingsArgsOf(query)} />
+      </Box>
+    </OfficeGate>
   );
 }
 

@@ -1,0 +1,23 @@
+// The listing pages' addresses; ids go in through `routeSegment`, so no id can open another page.
+import { officeSectionPath } from '../context';
+
+export const officeListingsPath = officeSectionPath('listings');
+export const newListingPath = `${officeListingsPath}/new`;
+export const describeListingPath = `${officeListingsPath}/describe`;
+
+export function listingEditPath(id: string): string {
+  return `${officeSectionPath('listings', id)}/edit`;
+}
+
+export function listingPreviewPath(id: string): string {
+  return `${officeSectionPath('listings', id)}/preview`;
+}
+
+/** The tab with its filters, as the overview links to it ("?stale=1"). */
+export function officeListingsPathWith(filters: { status?: string; stale?: boolean }): string {
+  const query = new URLSearchParams();
+  if (filters.status) query.set('status', filters.status);
+  if (filters.stale) query.set('stale', '1');
+  const text = query.toString();
+  return text === '' ? officeListingsPath : `${officeListingsPath}?${text}`;
+}
