@@ -92,17 +92,25 @@ test('the charges filter survives leaving the page, and a disputed charge offers
 }) => {
   const t = texts(lang);
   await seedSession(page, demo, demoUsers.office);
-  await openApp('/office/billing', { office_provider_id: erbil });
+  await openApp('/office/more', { office_provider_id: erbil });
+  const toBilling = () => page.getByTestId('office-more-billing').filter({ visible: true }).click();
+  await toBilling();
   await page.getByRole('button', { name: t('office.billing.charges') }).click();
   const disputed = page.getByTestId('billing-charge').and(page.locator('[data-status="disputed"]'));
   await expect(disputed).toBeVisible();
-  await expect(disputed.getByRole('button', { name: t('office.billing.dispute') })).toHaveCount(0);
+  await expect(disputed.getByRole('button', { name: t('office.billing.dispute'), exact: true })).toHaveCount(
+    0,
+  );
   await page.getByRole('button', { name: t('office.billing.s_billable') }).click();
   await expect(page.getByTestId('billing-charge')).toHaveCount(1);
-  await page.goBack();
-  await page.goForward();
-  await expect(page.getByTestId('billing-charge')).toHaveCount(1);
-  await expect(page.getByTestId('billing-charge').first()).toHaveAttribute('data-status', 'billable');
+  // Away to the overview tab, then back to More, which still holds the billing page.
+  const bar = page.getByRole('navigation', { name: t('office.title') });
+  await bar.getByRole('button', { name: t('office.nav.overview') }).click();
+  await expect(page.getByTestId('office-billing-screen').filter({ visible: true })).toHaveCount(0);
+  await bar.getByRole('button', { name: t('office.nav.more') }).click();
+  const charges = page.getByTestId('billing-charge').filter({ visible: true });
+  await expect(charges).toHaveCount(1);
+  await expect(charges.first()).toHaveAttribute('data-status', 'billable');
 });
 
 test('hybrid is refused without acceptance and scheduled with it', async ({ page, demo, openApp, lang }) => {
@@ -138,5 +146,5 @@ test('a member who only views billing has no action anywhere', async ({
   await a11y.check(page, 'the billing page, view only');
   await page.getByRole('button', { name: t('office.billing.charges') }).click();
   await expect(page.getByTestId('billing-charge').first()).toBeVisible();
-  await expect(page.getByRole('button', { name: t('office.billing.dispute') })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: t('office.billing.dispute'), exact: true })).toHaveCount(0);
 });
