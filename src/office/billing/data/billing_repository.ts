@@ -145,8 +145,11 @@ export function refreshBilling(set: Setter): void {
 
 export const refreshBillingAction = atom(null, (_get: Getter, set) => refreshBilling(set));
 
-/** Opening the billing screen anew reloads its overview and plans. */
-export const openBillingScreenAction = atom(null, (_get, set) => {
+/**
+ * Called as the billing screen closes: its overview and plans are read again when it next opens
+ * (an unwatched holder reloads only when read).
+ */
+export const closeBillingScreenAction = atom(null, (_get, set) => {
   set(billingOverviewProvider);
   set(billingPlansProvider);
 });

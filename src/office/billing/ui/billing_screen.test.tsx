@@ -125,6 +125,23 @@ describe('the billing screen', () => {
     expect(within(usage[0]!).getByText('3 / —')).toBeInTheDocument();
   });
 
+  it('reads the overview and plans once per opening', async () => {
+    const store = office(view, {});
+    const reads: string[] = [];
+    const listen = ({ request }: { request: Request }) => {
+      const path = new URL(request.url).pathname;
+      if (path.endsWith('/provider/billing') || path.endsWith('/plans')) reads.push(path.split('/').pop()!);
+    };
+    server.events.on('request:start', listen);
+    const first = renderScreen(<OfficeBillingScreen />, { store });
+    await screen.findByText('Growth');
+    first.unmount();
+    renderScreen(<OfficeBillingScreen />, { store });
+    await screen.findByText('Growth');
+    await waitFor(() => expect(reads.sort()).toEqual(['billing', 'billing', 'plans', 'plans']));
+    server.events.removeListener('request:start', listen);
+  });
+
   it('refuses a member without billing.view and loads nothing', async () => {
     const store = office([], {});
     renderScreen(<OfficeBillingScreen />, { store });

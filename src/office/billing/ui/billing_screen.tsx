@@ -30,7 +30,7 @@ import {
   billingTabProvider,
   cancelSubscription,
   choosePlan,
-  openBillingScreenAction,
+  closeBillingScreenAction,
   refreshBilling,
   type BillingActionUi,
   type BillingOverview,
@@ -73,9 +73,10 @@ export function OfficeBillingScreen() {
 
 function Loaded({ canManage }: { canManage: boolean }) {
   const store = useStore();
-  const open = useSetAtom(openBillingScreenAction);
-  // A screen opened anew reads the overview and the plans again.
-  useEffect(() => open(), [open]);
+  const close = useSetAtom(closeBillingScreenAction);
+  // A screen opened anew reads the overview and the plans again: marked stale once it has let go
+  // of them, so closing it sends nothing.
+  useEffect(() => () => void setTimeout(close, 0), [close]);
   const value = useLoadable(billingOverviewProvider);
   const refresh = useCallback(() => refreshBilling(store.set), [store]);
   return (
