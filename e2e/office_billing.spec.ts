@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demoOffices, demoUsers, expect, seedSession, test, texts } from './fixtures';
 
 const erbil = demoOffices.erbilHomes;
@@ -6,6 +6,21 @@ const erbil = demoOffices.erbilHomes;
 async function setBilling(page: Page, baseURL: string, overview: object): Promise<void> {
   const res = await page.request.post(`${baseURL}/__demo/billing/${erbil}`, { data: overview });
   expect(res.ok()).toBe(true);
+}
+
+/** Whether the run's first character is drawn left of its last. */
+async function drawnLeftToRight(run: Locator): Promise<boolean> {
+  return run.evaluate((el) => {
+    const text = el.firstChild!;
+    const length = (text.textContent ?? '').length;
+    const range = document.createRange();
+    range.setStart(text, 0);
+    range.setEnd(text, 1);
+    const first = range.getBoundingClientRect().left;
+    range.setStart(text, length - 1);
+    range.setEnd(text, length);
+    return first < range.getBoundingClientRect().left;
+  });
 }
 
 test('not live: a chosen plan issues an invoice, which opens and takes a dispute after a refusal', async ({
@@ -143,6 +158,10 @@ test('a member who only views billing has no action anywhere', async ({
   for (const name of ['change_arrangement', 'cancel_plan', 'switch', 'choose'] as const)
     await expect(page.getByRole('button', { name: t(`office.billing.${name}`) })).toHaveCount(0);
   await expect(page.getByTestId('billing-balance').first()).toBeVisible();
+  // Amounts read left to right in every language.
+  const price = page.getByTestId('billing-current-plan').locator('span[dir="ltr"]').first();
+  await expect(price).toContainText('25,000');
+  expect(await drawnLeftToRight(price)).toBe(true);
   await a11y.check(page, 'the billing page, view only');
   await page.getByRole('button', { name: t('office.billing.charges') }).click();
   await expect(page.getByTestId('billing-charge').first()).toBeVisible();
