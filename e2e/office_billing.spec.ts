@@ -3,8 +3,8 @@ import { demoOffices, demoUsers, expect, seedSession, test, texts } from './fixt
 
 const erbil = demoOffices.erbilHomes;
 
-async function setBilling(page: Page, baseURL: string, overview: object): Promise<void> {
-  const res = await page.request.post(`${baseURL}/__demo/billing/${erbil}`, { data: overview });
+async function setBilling(page: Page, demo: { baseURL: string }, overview: object): Promise<void> {
+  const res = await page.request.post(`${demo.baseURL}/__demo/billing/${erbil}`, { data: overview });
   expect(res.ok()).toBe(true);
 }
 
@@ -27,13 +27,12 @@ test('not live: a chosen plan issues an invoice, which opens and takes a dispute
   page,
   demo,
   openApp,
-  baseURL,
   lang,
   a11y,
 }) => {
   const t = texts(lang);
   await seedSession(page, demo, demoUsers.office);
-  await setBilling(page, baseURL, { subscription_status: 'cancelled' });
+  await setBilling(page, demo, { subscription_status: 'cancelled' });
   await openApp('/office/billing', { office_provider_id: erbil });
   const growth = page.getByTestId('billing-plan').filter({ hasText: 'Growth' });
   await growth.getByRole('button', { name: t('office.billing.choose') }).click();
@@ -78,12 +77,11 @@ test('a delayed choice holds every plan button until it ends, and issues one inv
   page,
   demo,
   openApp,
-  baseURL,
   lang,
 }) => {
   const t = texts(lang);
   await seedSession(page, demo, demoUsers.office);
-  await setBilling(page, baseURL, { subscription_status: 'cancelled' });
+  await setBilling(page, demo, { subscription_status: 'cancelled' });
   await demo.fault({ path: '/provider/billing/subscription', method: 'POST', delayMs: 1500, times: 1 });
   await openApp('/office/billing', { office_provider_id: erbil });
   const choose = page.getByRole('button', { name: t('office.billing.choose') });
