@@ -9,6 +9,7 @@ import { catalogModule } from './catalog';
 import { circlesModule } from './circles';
 import { deviceTokensModule } from './device_tokens';
 import { compareModule } from './compare';
+import { contractsModule } from './contracts';
 import { conversationsModule } from './conversations';
 import { leadsModule } from './leads';
 import { listingsModule } from './listings';
@@ -21,6 +22,7 @@ import { officeSupportModule } from './office_support';
 import { officeBranchesModule } from './office_branches';
 import { officeRegistrationModule } from './office_registration';
 import { officeAssistantModule } from './office_assistant';
+import { officeVisitsModule } from './office_visits';
 import { providersModule } from './providers';
 import { personaMediaModule } from './persona_media';
 import { settingsModule } from './settings';
@@ -37,9 +39,11 @@ export const modules: DemoModule[] = [
   authModule,
   officeModule,
   officeListingsModule,
+  contractsModule,
   officeBranchesModule,
   officeRegistrationModule,
   billingModule,
+  officeVisitsModule,
   settingsModule,
   leadsModule,
   catalogModule,

@@ -21,7 +21,7 @@ let offices = seedOffices();
 
 const officePath = /^\/(provider|staff-access)(\/|$)/;
 
-function officeOf(m: DemoMembership): OfficeState {
+export function officeOf(m: DemoMembership): OfficeState {
   let office = offices.get(m.provider_id);
   if (!office) {
     office = blankOffice(m.provider_id, m.display_name, m.kind);
@@ -36,7 +36,7 @@ export function addDemoOffice(id: string, state: OfficeState): void {
 }
 
 /** The membership the request acts through, set by the scope check. */
-function memberOf(res: Response): DemoMembership {
+export function memberOf(res: Response): DemoMembership {
   return res.locals.membership as DemoMembership;
 }
 

@@ -1,6 +1,31 @@
 // The system share sheet on Android, through the share plugin.
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import type { ShareSheet } from './types';
+import { encodeBytesBase64 } from './bytes';
+import type { SharedFile, ShareSheet } from './types';
+
+function cancelled(e: unknown): boolean {
+  return /cancel/i.test(String((e as { message?: unknown } | null)?.message ?? ''));
+}
+
+// One folder of the cache for files handed over; each file is written under a name of its own
+// folder so two hand-overs of the same name never meet, and the system may clear them.
+async function shareFile(file: SharedFile): Promise<void> {
+  const base = file.name.split(/[/\\]/).pop() || 'file';
+  const name = base === '.' || base === '..' ? 'file' : base;
+  const path = `shared/${crypto.randomUUID()}/${name}`;
+  const written = await Filesystem.writeFile({
+    path,
+    directory: Directory.Cache,
+    data: encodeBytesBase64(file.bytes),
+    recursive: true,
+  });
+  try {
+    await Share.share({ files: [written.uri], dialogTitle: name });
+  } catch (e) {
+    if (!cancelled(e)) throw e;
+  }
+}
 
 export const androidShare: ShareSheet = {
   async shareText(text, title) {
@@ -8,9 +33,10 @@ export const androidShare: ShareSheet = {
       await Share.share(title ? { text, title, dialogTitle: title } : { text });
     } catch (e) {
       // The user closing the sheet is an answer, not a failure.
-      if (/cancel/i.test(String((e as { message?: unknown } | null)?.message ?? ''))) return 'shared';
+      if (cancelled(e)) return 'shared';
       throw e;
     }
     return 'shared';
   },
+  shareFile,
 };

@@ -107,6 +107,8 @@ export const webShare: ShareSheet = {
     await navigator.clipboard.writeText(text);
     return 'copied';
   },
+  // The hand-over comes with the first file handed over, never with the first screen.
+  shareFile: (file) => import('./file_hand_over').then((m) => m.browserShareFile(file)),
 };
 
 /** The push service of a platform without push: everything answers "nothing". */

@@ -6,6 +6,7 @@ import type {
   PatchTarget,
   PhotoPickOptions,
   PickedPhoto,
+  SharedFile,
   Platform,
   PreferenceStore,
   PushConfig,
@@ -139,6 +140,9 @@ export interface FakePlatform extends Platform {
   launcherAnswer: boolean;
   readonly opened: string[];
   readonly shared: string[];
+  /** Every file handed over, oldest first; an Error in `shareFileFailure` makes the next fail. */
+  readonly sharedFiles: SharedFile[];
+  shareFileFailure: Error | null;
   /** What the next pick answers (at most `limit` of them are given); an Error makes it fail. */
   pickerAnswer: PickedPhoto[] | Error;
   /** The options of every pick, oldest first. */
@@ -261,6 +265,8 @@ export function createFakePlatform(
     launcherAnswer: true,
     opened: [],
     shared: [],
+    sharedFiles: [],
+    shareFileFailure: null,
     pickerAnswer: [],
     picks: [],
     haptic: [],
@@ -390,6 +396,12 @@ export function createFakePlatform(
       shareText: async (text) => {
         fake.shared.push(text);
         return 'shared';
+      },
+      shareFile: async (file) => {
+        const failure = fake.shareFileFailure;
+        fake.shareFileFailure = null;
+        if (failure) throw failure;
+        fake.sharedFiles.push(file);
       },
     },
     photos: {

@@ -195,8 +195,21 @@ export interface AudioOutput {
 /** How a text left the app: through a share sheet, or copied to the clipboard for want of one. */
 export type ShareOutcome = 'shared' | 'copied';
 
+/** A file made in memory, to hand to the system. */
+export interface SharedFile {
+  bytes: Uint8Array;
+  /** A plain file name, without directories. */
+  name: string;
+  mime: string;
+}
+
 export interface ShareSheet {
   shareText(text: string, title?: string): Promise<ShareOutcome>;
+  /**
+   * Hands a file over: the share sheet where the device has one for files, else a download.
+   * Settles once the hand-over is done or dismissed; the file is never opened inside the app.
+   */
+  shareFile(file: SharedFile): Promise<void>;
 }
 
 export type PhotoSource = 'camera' | 'gallery';

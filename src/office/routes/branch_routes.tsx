@@ -7,6 +7,8 @@ import { officePage } from './lazy';
 // The settings and support sections' pages come with their own code.
 const loadSettings = () => import('../settings');
 const loadSupport = () => import('../support');
+// So does the contracts section.
+const loadContracts = () => import('../contracts');
 
 const Overview = officePage('OverviewPage');
 const Listings = officePage('ListingsPage');
@@ -21,8 +23,8 @@ const Branches = officePage('BranchesPage');
 const Verification = lazyPage(() => loadSettings().then((m) => m.VerificationScreen));
 const Billing = officePage('BillingPage');
 const Invoice = officePage('InvoicePage');
-const Contracts = officePage('ContractsPage');
-const ContractDetail = officePage('ContractDetailPage');
+const Contracts = lazyPage(() => loadContracts().then((m) => m.ContractsPage));
+const ContractDetail = lazyPage(() => loadContracts().then((m) => m.ContractDetailPage));
 const Finance = officePage('FinancePage');
 const Support = lazyPage(() => loadSupport().then((m) => m.OfficeSupportPage));
 const SupportCase = lazyPage(() => loadSupport().then((m) => m.OfficeSupportCasePage));

@@ -10,6 +10,7 @@ import { OfficeConversationScreen, OfficeInboxScreen, OfficeNotificationsScreen 
 import { LeadDetailScreen, LeadsInboxScreen } from '../leads';
 import { ListingPreviewScreen, NewListingScreen, OfficeListingsScreen } from '../listings';
 import { OfficeOverviewScreen } from '../overview';
+import { OfficeVisitDetailScreen, OfficeVisitsScreen } from '../visits';
 import { OfficeLoadingScreen, OfficeSectionPlaceholder } from '../shell';
 import { TeamScreen } from '../team';
 import { assistantDraftOf, extraOf, listingsArgsOf, visitsArgsOf } from './route_args';
@@ -52,8 +53,14 @@ export function ListingPreviewPage() {
 }
 
 export function VisitDetailPage() {
+  const id = useId();
   return (
-    <OfficeSectionPlaceholder page="visit" titleKey="office.visits.detail_title" args={{ id: useId() }} />
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <Box data-office-page="visit" sx={{ height: '100%', minHeight: 0 }}>
+        {/* Keyed by the id, so another visit's page starts afresh. */}
+        <OfficeVisitDetailScreen key={id} id={id} />
+      </Box>
+    </OfficeGate>
   );
 }
 
@@ -61,17 +68,6 @@ export function ConversationPage() {
   const id = useId();
   const conversation = useExtra(Conversation);
   return <OfficeConversationScreen conversationId={id} conversation={conversation} />;
-}
-
-export function ContractFormPage({ isNew = false }: { isNew?: boolean }) {
-  const id = useId();
-  return (
-    <OfficeSectionPlaceholder
-      page="contract-form"
-      titleKey={isNew ? 'office.contracts.new' : 'office.contracts.edit'}
-      args={{ id: isNew ? null : id }}
-    />
-  );
 }
 
 // Pages inside the shell's tabs.
@@ -116,13 +112,13 @@ export function LeadDetailPage() {
 
 export function VisitsPage() {
   const [query] = useSearchParams();
+  const { tab, focus } = visitsArgsOf(query);
   return (
-    <OfficeSectionPlaceholder
-      page="visits"
-      titleKey="office.nav.visits"
-      args={visitsArgsOf(query)}
-      back={false}
-    />
+    <OfficeGate fallback={<OfficeLoadingScreen />}>
+      <Box data-office-page="visits" sx={{ height: '100%', minHeight: 0 }}>
+        <OfficeVisitsScreen tab={tab} focus={focus} />
+      </Box>
+    </OfficeGate>
   );
 }
 
@@ -156,16 +152,6 @@ export function BillingPage() {
 
 export function InvoicePage() {
   return <OfficeInvoicePage />;
-}
-
-export function ContractsPage() {
-  return <OfficeSectionPlaceholder page="contracts" titleKey="office.nav.contracts" />;
-}
-
-export function ContractDetailPage() {
-  return (
-    <OfficeSectionPlaceholder page="contract" titleKey="office.contracts.title" args={{ id: useId() }} />
-  );
 }
 
 export function FinancePage() {

@@ -3,6 +3,9 @@ import type { RouteObject } from 'react-router';
 import { lazyPage } from '@/core/router';
 import { officePage } from './lazy';
 
+// The contract form comes with the contracts section's own code.
+const loadContracts = () => import('../contracts');
+
 const NewListing = officePage('NewListingPage');
 const DescribeListing = officePage('DescribeListingPage');
 const ListingEditor = officePage('ListingEditorPage');
@@ -11,7 +14,7 @@ const VisitDetail = officePage('VisitDetailPage');
 const Conversation = officePage('ConversationPage');
 const Onboarding = officePage('OnboardingPage');
 const BranchEditor = officePage<{ isNew?: boolean }>('BranchEditorPage');
-const ContractForm = officePage<{ isNew?: boolean }>('ContractFormPage');
+const ContractForm = lazyPage<{ isNew?: boolean }>(() => loadContracts().then((m) => m.ContractFormPage));
 // The support section's pages come with their own code.
 const NewSupportRequest = lazyPage(() => import('../support').then((m) => m.OfficeNewRequestPage));
 

@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { demoOffices, demoUsers, expect, seedSession, test, texts } from './fixtures';
+
+// Erbil Homes' contracts as the stand-in backend seeds them: C-17 a draft, C-18 reviewed, C-19
+// signed with a JPEG scan, C-20 cancelled, C-21 archived with a PDF scan, C-22 a draft without
+// text. The owner (karwan.office) may view and edit them.
+
+const office = { office_provider_id: demoOffices.erbilHomes };
+
+async function scanPhoto() {
+  return {
+    name: 'signed.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await sharp({
+      create: { width: 1200, height: 1600, channels: 3, background: { r: 240, g: 240, b: 235 } },
+    })
+      .jpeg()
+      .toBuffer(),
+  };
+}
+
+function page$(page: Page, name: string) {
+  return page.locator(`[data-office-page="${name}"]`);
+}
+
+test("a new contract takes the language's template and the listing's price, and opens as a draft", async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await seedSession(page, demo, demoUsers.office);
+  await openApp('/office/contracts/new', office);
+  const form = page$(page, 'contract-form');
+  await expect(form.getByRole('combobox', { name: t('office.contracts.template') })).toContainText(
+    lang === 'ar' ? 'عقد بيع' : 'Sale agreement',
+  );
+  await form.getByRole('combobox', { name: t('office.contracts.listing') }).click();
+  await page.getByRole('option', { name: /EH-011/ }).click();
+  await expect(form.getByRole('textbox', { name: t('office.contracts.price_sale') })).toHaveValue('185000');
+  const names = form.getByRole('textbox', { name: t('office.contracts.party_name') });
+  await names.nth(0).fill('Hemin Ali');
+  await names.nth(1).fill('Sara Omar');
+  await form.getByRole('button', { name: t('office.contracts.create') }).click();
+  await expect(page$(page, 'contract')).toBeVisible();
+  await expect(page$(page, 'contract').locator('[data-contract-status="draft"]')).toBeVisible();
+  const [created] = (await demo.log('/provider/contracts')).filter((r) => r.method === 'POST');
+  expect(created!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+  expect(created!.body).toMatchObject({ listing_id: 'ol-11', price_amount: 185000, currency: 'USD' });
+});
+
+test('editing a reviewed contract asks first, and sends only what changed', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await seedSession(page, demo, demoUsers.office);
+  await openApp('/office/contracts/ct-2/edit', office);
+  const form = page$(page, 'contract-form');
+  await form.getByRole('textbox', { name: t('office.contracts.price_sale') }).fill('190000');
+  await form.getByRole('button', { name: t('office.contracts.save_version') }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: t('office.contracts.save_version') })
+    .click();
+  await expect(page.getByText(t('office.contracts.saved_version', { n: 2 }))).toBeVisible();
+  const [patch] = (await demo.log('/provider/contracts/ct-2')).filter((r) => r.method === 'PATCH');
+  expect(patch!.body).toEqual({ price_amount: 190000 });
+});
+
+test('a signed scan is recorded from a photo and opens in the viewer', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await seedSession(page, demo, demoUsers.office);
+  await openApp('/office/contracts/ct-2', office);
+  await page.getByRole('button', { name: t('office.contracts.mark_signed') }).click();
+  const record = page.getByRole('button', { name: t('office.contracts.record_signed') });
+  await expect(record).toBeDisabled();
+  await page.getByRole('button', { name: t('office.contracts.choose_file') }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('button', { name: t('office.contracts.choose_file') })
+    .last()
+    .click();
+  await (await chooser).setFiles(await scanPhoto());
+  await expect(record).toBeEnabled();
+  await record.click();
+  await expect(page$(page, 'contract').locator('[data-contract-status="signed"]')).toBeVisible();
+  await page.getByRole('button', { name: t('office.contracts.open_scan') }).click();
+  await expect(page.getByRole('dialog').locator('img')).toBeVisible();
+});
+
+test('printing downloads the contract under its number, and no page shows it', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await seedSession(page, demo, demoUsers.office);
+  await openApp('/office/contracts/ct-1', office);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: t('office.contracts.print') }).click();
+  expect((await download).suggestedFilename()).toBe('C-17.html');
+  expect(page.context().pages()).toHaveLength(1);
+  await expect(page$(page, 'contract')).toBeVisible();
+  const [fetched] = await demo.log('/provider/contracts/ct-1/document');
+  expect(fetched!.headers['x-provider-id']).toBe(demoOffices.erbilHomes);
+});
+
+test('without "contracts.view" a contract link shows no access and asks for nothing', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await demo.setMembership(demoUsers.employee, demoOffices.erbilHomes, { permissions: ['listings.view'] });
+  await seedSession(page, demo, demoUsers.employee);
+  await openApp('/office/contracts/ct-1', office);
+  await expect(page$(page, 'contract').getByText(t('office.contracts.no_access'))).toBeVisible();
+  expect((await demo.log()).filter((r) => r.path.startsWith('/provider/contracts'))).toEqual([]);
+});
