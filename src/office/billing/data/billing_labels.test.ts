@@ -4,6 +4,7 @@ import { PillTone } from '@/core/widgets';
 import {
   balanceView,
   billingKindLabel,
+  billingMethodLabel,
   billingModelLabel,
   billingStatusLabel,
   billingStatusTone,
@@ -38,6 +39,8 @@ describe('billing labels', () => {
     expect(billingKindLabel(en, 'referral')).toBe('office.billing.k_referral');
     expect(criterionLabel(en, 'not_duplicate')).toBe('Not a repeat');
     expect(criterionLabel(en, 'fresh')).toBe('fresh');
+    expect(billingMethodLabel(en, 'bank_transfer')).toBe('Bank transfer');
+    expect(billingMethodLabel(en, 'crypto')).toBe('crypto');
   });
 
   it.each([

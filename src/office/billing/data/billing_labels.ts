@@ -90,3 +90,8 @@ export function balanceView(amount: string): { credit: boolean; amount: string }
 export function feeShowsPercent(percentOfPrice: string): boolean {
   return signOf(percentOfPrice) > 0;
 }
+
+/** A payment method's label; a method without a text shows its code. */
+export function billingMethodLabel(l10n: AppLocalizations, method: string): string {
+  return lookup(l10n, `office.billing.m_${method}`, method);
+}

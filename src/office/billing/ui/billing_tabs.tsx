@@ -16,17 +16,10 @@ import { useL10n } from '@/core/l10n';
 import { useLoadable, useMounted } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import { AsyncView, EmptyView, Pill, PillTone, RowListSkeleton } from '@/core/widgets';
-import {
-  ChoiceRow,
-  dayText,
-  HelpText,
-  MoneyText,
-  moneyText,
-  paymentMethodLabel,
-  whenText,
-} from '../../money';
+import { ChoiceRow, dayText, HelpText, MoneyText, moneyText, whenText } from '../../money';
 import {
   billingChargesFilterProvider,
+  billingMethodLabel,
   billingDisputesProvider,
   billingEventsProvider,
   billingInvoicesProvider,
@@ -261,7 +254,7 @@ export function PaymentsTab() {
                   {payment.receiptNumber}
                 </Box>
                 <Box sx={{ fontSize: rem(13) }} style={{ color: colors.inkMuted }}>
-                  {`${payment.invoiceNumber} · ${paymentMethodLabel(l10n, payment.method)} · ${whenText(l10n, payment.receivedAt)}`}
+                  {`${payment.invoiceNumber} · ${billingMethodLabel(l10n, payment.method)} · ${whenText(l10n, payment.receivedAt)}`}
                 </Box>
               </Box>
               <MoneyText amount={payment.amount} currency={payment.currency} bold />

@@ -10,8 +10,8 @@ import { rem, useAppColors } from '@/core/theme';
 import { AsyncView, Pill, PillTone, RowListSkeleton } from '@/core/widgets';
 import { useOfficeMembership } from '../../context';
 import { OfficeAppBar, OfficePanel } from '../../kit';
-import { dayText, HelpText, MoneyText, paymentMethodLabel, whenText } from '../../money';
-import { billingInvoiceProvider, type Invoice } from '../data';
+import { dayText, HelpText, MoneyText, whenText } from '../../money';
+import { billingInvoiceProvider, billingMethodLabel, type Invoice } from '../data';
 import { NotAllowedView } from './billing_screen';
 import { openDisputeSheet } from './billing_sheets';
 import { BillingPill } from './billing_views';
@@ -136,7 +136,7 @@ function Body({ invoice, canManage }: { invoice: Invoice; canManage: boolean }) 
             {invoice.payments.map((payment, i) => (
               <Box key={i} sx={lineSx}>
                 <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
-                  {`${payment.receiptNumber} · ${paymentMethodLabel(l10n, payment.method)} · ${whenText(l10n, payment.receivedAt)}`}
+                  {`${payment.receiptNumber} · ${billingMethodLabel(l10n, payment.method)} · ${whenText(l10n, payment.receivedAt)}`}
                 </Box>
                 <MoneyText amount={payment.amount} currency={payment.currency} />
               </Box>
