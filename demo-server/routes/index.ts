@@ -4,6 +4,7 @@ import { assistantModule } from './assistant';
 import { assistantVoiceModule } from './assistant_voice';
 import { authModule } from './auth';
 import { badgesModule } from './badges';
+import { billingModule } from './billing';
 import { catalogModule } from './catalog';
 import { circlesModule } from './circles';
 import { deviceTokensModule } from './device_tokens';
@@ -45,6 +46,7 @@ export const modules: DemoModule[] = [
   officeListingEditorModule,
   officeBranchesModule,
   officeRegistrationModule,
+  billingModule,
   officeVisitsModule,
   settingsModule,
   leadsModule,

@@ -1,18 +1,17 @@
 // The pages of the office's routes, loaded with the first of them: each reads what its address
-// and navigation give it. Screens still to come stand as placeholders with those arguments.
+// and navigation give it.
 import Box from '@mui/material/Box';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { lazyPage } from '@/core/router';
 import { Conversation } from '@/features/messages';
 import { OfficeAssistantScreen } from '../assistant';
-import { OfficeFinanceScreen } from '../finance';
 import { OfficeGate } from '../context';
 import { OfficeConversationScreen, OfficeInboxScreen, OfficeNotificationsScreen } from '../inbox';
 import { LeadDetailScreen, LeadsInboxScreen } from '../leads';
 import { ListingPreviewScreen, NewListingScreen, OfficeListingsScreen } from '../listings';
 import { OfficeOverviewScreen } from '../overview';
 import { OfficeVisitDetailScreen, OfficeVisitsScreen } from '../visits';
-import { OfficeLoadingScreen, OfficeSectionPlaceholder } from '../shell';
+import { OfficeLoadingScreen } from '../shell';
 import { TeamScreen } from '../team';
 import { assistantDraftOf, extraOf, listingsArgsOf, visitsArgsOf } from './route_args';
 
@@ -159,17 +158,11 @@ export function TeamPage() {
   );
 }
 
-export function BillingPage() {
-  return <OfficeSectionPlaceholder page="billing" titleKey="office.nav.billing" />;
-}
-
-export function InvoicePage() {
-  return <OfficeSectionPlaceholder page="invoice" titleKey="office.billing.invoice" args={{ id: useId() }} />;
-}
-
-export function FinancePage() {
-  return <OfficeFinanceScreen />;
-}
+// Money pages come with their own code, fetched when first opened.
+const billingScreens = () => import('../billing');
+export const BillingPage = lazyPage(() => billingScreens().then((m) => m.OfficeBillingPage));
+export const InvoicePage = lazyPage(() => billingScreens().then((m) => m.OfficeInvoicePage));
+export const FinancePage = lazyPage(() => import('../finance').then((m) => m.OfficeFinanceScreen));
 
 export function AssistantPage() {
   const [query] = useSearchParams();

@@ -1,5 +1,4 @@
 export { OfficeLoadingScreen, OfficeOnboardingScreen } from './office_pages';
-export { OfficeSectionPlaceholder, type OfficeSectionPlaceholderProps } from './section_placeholder';
 export { OfficeShell, officeTabs } from './office_shell';
 export { OfficeShellPage } from './office_shell_page';
 export { startOfficeCountsTimer, countsRefreshMs } from './counts_timer';

@@ -1,0 +1,8 @@
+import { officeSectionPath } from '../../context';
+
+export const billingPath = officeSectionPath('billing');
+
+/** The invoice page under the billing page, so going back returns there. */
+export function invoicePath(id: string): string {
+  return officeSectionPath('billing/invoices', id);
+}
