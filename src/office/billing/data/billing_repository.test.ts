@@ -68,7 +68,10 @@ const ok = (body: JsonBodyType = {}) =>
 
 describe('the billing repository', () => {
   it('sends every call with the office, its paths and queries, and keys only where asked', async () => {
-    server.use(ok());
+    server.use(
+      http.get(appApiUrl('/provider/billing/*'), () => HttpResponse.json({ results: [] })),
+      ok(),
+    );
     const { store, seen } = office();
     const repo = store.get(billingRepositoryProvider);
     await repo.overview();
@@ -115,9 +118,21 @@ describe('the billing repository', () => {
     expect((error as ApiException).code).toBe('unknown_error');
   });
 
-  it('reads lists of another shape as empty', async () => {
-    server.use(ok({ items: [{ id: 'i1' }] }));
-    expect(await repoOf(office().store).invoices()).toEqual([]);
+  it.each([
+    ['an envelope without results', { items: [{ id: 'i1' }] }],
+    ['a text', 'oops'],
+    ['results that are no list', { results: { id: 'i1' } }],
+  ])('fails a list reply of %s as a generic error, not an empty list', async (_name, reply) => {
+    server.use(ok(reply));
+    const error = await repoOf(office().store)
+      .invoices()
+      .catch((e: unknown) => e);
+    expect((error as ApiException).code).toBe('unknown_error');
+  });
+
+  it('skips the non-object items of a list and keeps the rest', async () => {
+    server.use(ok({ results: [{ id: 'i1' }, 3, { id: 'i2' }], next: 'x' }));
+    expect((await repoOf(office().store).invoices()).map((i) => i.id)).toEqual(['i1', 'i2']);
   });
 });
 

@@ -23,6 +23,16 @@ function objectReply<T>(reply: unknown, read: (json: JsonObject) => T): T {
   return read(reply);
 }
 
+/**
+ * A list reply that holds no list (neither an array nor an envelope whose "results" is one) is an
+ * error with a retry, not an empty tab that would tell the office it owes nothing.
+ */
+function listReply<T>(reply: unknown, read: (json: JsonObject) => T): T[] {
+  const value = isJsonObject(reply) ? reply['results'] : reply;
+  if (!Array.isArray(value)) throw unexpectedResponse();
+  return pagedResults(reply, read);
+}
+
 /** What a dispute is about: a single charge or a whole invoice, never both. */
 export type DisputeTarget = { billableEventId: string } | { invoiceId: string };
 
@@ -34,12 +44,12 @@ export class BillingRepository {
   }
 
   async plans(): Promise<BillingPlan[]> {
-    return pagedResults(await this.client.get('/provider/billing/plans'), BillingPlan.fromJson);
+    return listReply(await this.client.get('/provider/billing/plans'), BillingPlan.fromJson);
   }
 
   async invoices(): Promise<Invoice[]> {
     const reply = await this.client.get('/provider/billing/invoices', { query: { page_size: pageSize } });
-    return pagedResults(reply, Invoice.fromJson);
+    return listReply(reply, Invoice.fromJson);
   }
 
   /** The id comes from a link, so it goes into the path as one encoded segment. */
@@ -53,17 +63,17 @@ export class BillingRepository {
   /** Charges of one status; the empty text asks for every status. */
   async events(status: string): Promise<BillableEvent[]> {
     const query = status === '' ? { page_size: pageSize } : { page_size: pageSize, status };
-    return pagedResults(await this.client.get('/provider/billing/events', { query }), BillableEvent.fromJson);
+    return listReply(await this.client.get('/provider/billing/events', { query }), BillableEvent.fromJson);
   }
 
   async payments(): Promise<BillingPayment[]> {
     const reply = await this.client.get('/provider/billing/payments', { query: { page_size: pageSize } });
-    return pagedResults(reply, BillingPayment.fromJson);
+    return listReply(reply, BillingPayment.fromJson);
   }
 
   async disputes(): Promise<BillingDispute[]> {
     const reply = await this.client.get('/provider/billing/disputes', { query: { page_size: pageSize } });
-    return pagedResults(reply, BillingDispute.fromJson);
+    return listReply(reply, BillingDispute.fromJson);
   }
 
   /**
