@@ -60,13 +60,14 @@ export async function choosePlan(
     try {
       const result = await store.get(billingRepositoryProvider).choosePlan(plan.code, key);
       keys.delete(plan.code);
+      // The choice took effect even if its screen was left meanwhile: what is held must follow.
+      refreshBilling(store.set);
       if (!ui.isShown()) return;
       ui.snack(
         result.invoice
           ? l10n.t('office.billing.invoice_issued', { n: result.invoice.number })
           : l10n.t('office.billing.switch_scheduled'),
       );
-      refreshBilling(store.set);
     } catch (error) {
       if (ui.isShown()) ui.errorSnack(error);
     }
@@ -90,7 +91,7 @@ export async function cancelSubscription(
   await whileBusy(store, async () => {
     try {
       await store.get(billingRepositoryProvider).cancelSubscription();
-      if (ui.isShown()) refreshBilling(store.set);
+      refreshBilling(store.set);
     } catch (error) {
       if (ui.isShown()) ui.errorSnack(error);
     }

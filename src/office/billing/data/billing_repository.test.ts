@@ -247,6 +247,34 @@ describe('choosing a plan', () => {
     stop();
   });
 
+  it.each([
+    [
+      'a plan choice',
+      (store: TestStore, screen: BillingActionUi) => choosePlan(store, en, screen, plan, false, 't'),
+    ],
+    ['a cancellation', (store: TestStore, screen: BillingActionUi) => cancelSubscription(store, en, screen)],
+  ])(
+    '%s that succeeds after its screen was left still reloads billing, with no snack',
+    async (_name, run) => {
+      let left = false;
+      server.use(
+        http.post(appApiUrl('/provider/billing/*'), async () => {
+          left = true;
+          await delay(20);
+          return HttpResponse.json({ invoice: { number: 'B-2' } });
+        }),
+        http.get(appApiUrl('/provider/billing'), () => HttpResponse.json({})),
+      );
+      const { store, seen } = office();
+      const stop = store.sub(billingOverviewProvider, () => undefined);
+      const screen = { ...ui(), isShown: () => !left };
+      await run(store, screen);
+      await vi.waitFor(() => expect(seen.filter((s) => s.path === '/provider/billing')).toHaveLength(2));
+      expect(screen.snacks).toEqual([]);
+      stop();
+    },
+  );
+
   it('holds every plan and cancel press while a request runs', async () => {
     server.use(
       http.post(appApiUrl('/provider/billing/subscription'), async () => {
