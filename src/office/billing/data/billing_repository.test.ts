@@ -334,18 +334,30 @@ describe('the billing sheets', () => {
   });
 
   it.each([
-    ['sent', { sent: true, running: null }, true, true],
-    ['cancelled, then the request succeeded', { sent: false, running: Promise.resolve(true) }, true, true],
-    ['cancelled, then the request failed', { sent: false, running: Promise.resolve(false) }, true, false],
-    ['sent while the screen is gone', { sent: true, running: null }, false, false],
-  ])('after a sheet %s', async (_name, outcome, shown, reloads) => {
+    ['sent', { sent: true, running: null }, true, true, true],
+    [
+      'cancelled, then the request succeeded',
+      { sent: false, running: Promise.resolve(true) },
+      true,
+      true,
+      true,
+    ],
+    [
+      'cancelled, then the request failed',
+      { sent: false, running: Promise.resolve(false) },
+      true,
+      false,
+      false,
+    ],
+    ['sent while the screen is gone', { sent: true, running: null }, false, true, false],
+  ])('after a sheet %s', async (_name, outcome, shown, reloads, snacks) => {
     server.use(ok([]));
     const { store, seen } = office();
     const stop = store.sub(billingOverviewProvider, () => undefined);
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     const snack = vi.fn();
     await afterBillingSheet(store, outcome, () => shown, snack);
-    expect(snack).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    expect(snack).toHaveBeenCalledTimes(snacks ? 1 : 0);
     await delay(20);
     expect(seen).toHaveLength(reloads ? 2 : 1);
     stop();

@@ -53,8 +53,8 @@ export async function saveArrangement(
 }
 
 /**
- * After a sheet: when sent, or when a request left running succeeds later, reload billing and show
- * the snack, only while the calling screen is shown.
+ * After a sheet: when sent, or when a request left running succeeds later, reload billing (the
+ * change took effect wherever the user is now) and show the snack while the calling screen is shown.
  */
 export async function afterBillingSheet(
   store: Store,
@@ -63,9 +63,8 @@ export async function afterBillingSheet(
   snack: () => void,
 ): Promise<boolean> {
   const sent = outcome.sent || (outcome.running !== null && (await outcome.running));
-  if (sent && isShown()) {
-    snack();
-    refreshBilling(store.set);
-  }
-  return sent;
+  if (!sent) return false;
+  refreshBilling(store.set);
+  if (isShown()) snack();
+  return true;
 }
