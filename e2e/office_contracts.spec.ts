@@ -29,6 +29,7 @@ test("a new contract takes the language's template and the listing's price, and 
   openApp,
   demo,
   lang,
+  a11y,
 }) => {
   const t = texts(lang);
   await seedSession(page, demo, demoUsers.office);
@@ -40,12 +41,14 @@ test("a new contract takes the language's template and the listing's price, and 
   await form.getByRole('combobox', { name: t('office.contracts.listing') }).click();
   await page.getByRole('option', { name: /EH-011/ }).click();
   await expect(form.getByRole('textbox', { name: t('office.contracts.price_sale') })).toHaveValue('185000');
+  await a11y.check(page, 'contract form');
   const names = form.getByRole('textbox', { name: t('office.contracts.party_name') });
   await names.nth(0).fill('Hemin Ali');
   await names.nth(1).fill('Sara Omar');
   await form.getByRole('button', { name: t('office.contracts.create') }).click();
   await expect(page$(page, 'contract')).toBeVisible();
   await expect(page$(page, 'contract').locator('[data-contract-status="draft"]')).toBeVisible();
+  await a11y.check(page, 'contract detail');
   const [created] = (await demo.log('/provider/contracts')).filter((r) => r.method === 'POST');
   expect(created!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   expect(created!.body).toMatchObject({ listing_id: 'ol-11', price_amount: 185000, currency: 'USD' });
@@ -121,11 +124,13 @@ test('without "contracts.view" a contract link shows no access and asks for noth
   openApp,
   demo,
   lang,
+  a11y,
 }) => {
   const t = texts(lang);
   await demo.setMembership(demoUsers.employee, demoOffices.erbilHomes, { permissions: ['listings.view'] });
   await seedSession(page, demo, demoUsers.employee);
   await openApp('/office/contracts/ct-1', office);
   await expect(page$(page, 'contract').getByText(t('office.contracts.no_access'))).toBeVisible();
+  await a11y.check(page, 'contract without access');
   expect((await demo.log()).filter((r) => r.path.startsWith('/provider/contracts'))).toEqual([]);
 });
