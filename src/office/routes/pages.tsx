@@ -1,19 +1,29 @@
 // The pages of the office's routes, loaded with the first of them: each reads what its address
-// and navigation give it.
+// and navigation give it. The overview, the first tab, comes with them so the workspace paints at
+// once; the other sections' screens come with their own code when first opened, inside the
+// page's gate and frame, which are there from the first frame.
 import Box from '@mui/material/Box';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { lazyPage } from '@/core/router';
-import { Conversation } from '@/features/messages';
 import { OfficeAssistantScreen } from '../assistant';
 import { OfficeGate } from '../context';
-import { OfficeConversationScreen, OfficeInboxScreen, OfficeNotificationsScreen } from '../inbox';
-import { LeadDetailScreen, LeadsInboxScreen } from '../leads';
-import { ListingPreviewScreen, NewListingScreen, OfficeListingsScreen } from '../listings';
 import { OfficeOverviewScreen } from '../overview';
-import { OfficeVisitDetailScreen, OfficeVisitsScreen } from '../visits';
 import { OfficeLoadingScreen } from '../shell';
-import { TeamScreen } from '../team';
+// The overview's attention list is drawn with the visits' tiles, so that section comes with it.
+import { OfficeVisitDetailScreen, OfficeVisitsScreen } from '../visits';
 import { assistantDraftOf, extraOf, listingsArgsOf, visitsArgsOf } from './route_args';
+
+const inbox = () => import('../inbox');
+const OfficeInboxScreen = lazyPage(() => inbox().then((m) => m.OfficeInboxScreen));
+const OfficeNotificationsScreen = lazyPage(() => inbox().then((m) => m.OfficeNotificationsScreen));
+const leads = () => import('../leads');
+const LeadsInboxScreen = lazyPage(() => leads().then((m) => m.LeadsInboxScreen));
+const LeadDetailScreen = lazyPage(() => leads().then((m) => m.LeadDetailScreen));
+const listings = () => import('../listings');
+const OfficeListingsScreen = lazyPage(() => listings().then((m) => m.OfficeListingsScreen));
+const NewListingScreen = lazyPage(() => listings().then((m) => m.NewListingScreen));
+const ListingPreviewScreen = lazyPage(() => listings().then((m) => m.ListingPreviewScreen));
+const TeamScreen = lazyPage(() => import('../team').then((m) => m.TeamScreen));
 
 function useId(): string {
   return useParams().id ?? '';
@@ -76,10 +86,20 @@ export function VisitDetailPage() {
   );
 }
 
+// The conversation the inbox passed along is read with the messages' own model, which comes with
+// the screen.
+const OfficeConversation = lazyPage<{ id: string }>(() =>
+  Promise.all([inbox(), import('@/features/messages')]).then(
+    ([{ OfficeConversationScreen }, { Conversation }]) =>
+      function OfficeConversation({ id }: { id: string }) {
+        const conversation = useExtra(Conversation);
+        return <OfficeConversationScreen conversationId={id} conversation={conversation} />;
+      },
+  ),
+);
+
 export function ConversationPage() {
-  const id = useId();
-  const conversation = useExtra(Conversation);
-  return <OfficeConversationScreen conversationId={id} conversation={conversation} />;
+  return <OfficeConversation id={useId()} />;
 }
 
 // Pages inside the shell's tabs.
@@ -174,6 +194,3 @@ export function AssistantPage() {
     </OfficeGate>
   );
 }
-
-export { BranchEditorPage, BranchesPage } from '../branches';
-export { OnboardingScreen as OnboardingPage } from '../onboarding';
