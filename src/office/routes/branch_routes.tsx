@@ -7,9 +7,8 @@ import { officePage } from './lazy';
 // The settings and support sections' pages come with their own code.
 const loadSettings = () => import('../settings');
 const loadSupport = () => import('../support');
-// So do the contracts and branches sections.
+// So does the contracts section.
 const loadContracts = () => import('../contracts');
-const loadBranches = () => import('../branches');
 
 const Overview = officePage('OverviewPage');
 const Listings = officePage('ListingsPage');
@@ -20,7 +19,7 @@ const Inbox = officePage('InboxPage');
 const Notifications = officePage('NotificationsPage');
 const Team = officePage('TeamPage');
 const Settings = lazyPage(() => loadSettings().then((m) => m.OfficeSettingsScreen));
-const Branches = lazyPage(() => loadBranches().then((m) => m.BranchesPage));
+const Branches = officePage('BranchesPage');
 const Verification = lazyPage(() => loadSettings().then((m) => m.VerificationScreen));
 const Billing = officePage('BillingPage');
 const Invoice = officePage('InvoicePage');

@@ -5,6 +5,7 @@
 import Box from '@mui/material/Box';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { lazyPage } from '@/core/router';
+import { Conversation } from '@/features/messages';
 import { OfficeAssistantScreen } from '../assistant';
 import { OfficeGate } from '../context';
 import { OfficeOverviewScreen } from '../overview';
@@ -15,6 +16,7 @@ import { assistantDraftOf, extraOf, listingsArgsOf, visitsArgsOf } from './route
 
 const inbox = () => import('../inbox');
 const OfficeInboxScreen = lazyPage(() => inbox().then((m) => m.OfficeInboxScreen));
+const OfficeConversationScreen = lazyPage(() => inbox().then((m) => m.OfficeConversationScreen));
 const OfficeNotificationsScreen = lazyPage(() => inbox().then((m) => m.OfficeNotificationsScreen));
 const leads = () => import('../leads');
 const LeadsInboxScreen = lazyPage(() => leads().then((m) => m.LeadsInboxScreen));
@@ -86,20 +88,10 @@ export function VisitDetailPage() {
   );
 }
 
-// The conversation the inbox passed along is read with the messages' own model, which comes with
-// the screen.
-const OfficeConversation = lazyPage<{ id: string }>(() =>
-  Promise.all([inbox(), import('@/features/messages')]).then(
-    ([{ OfficeConversationScreen }, { Conversation }]) =>
-      function OfficeConversation({ id }: { id: string }) {
-        const conversation = useExtra(Conversation);
-        return <OfficeConversationScreen conversationId={id} conversation={conversation} />;
-      },
-  ),
-);
-
 export function ConversationPage() {
-  return <OfficeConversation id={useId()} />;
+  const id = useId();
+  const conversation = useExtra(Conversation);
+  return <OfficeConversationScreen conversationId={id} conversation={conversation} />;
 }
 
 // Pages inside the shell's tabs.
@@ -194,3 +186,12 @@ export function AssistantPage() {
     </OfficeGate>
   );
 }
+
+// So do the branches and the registration; their loaders sit here, not in the route tables, so
+// the consumer's first screen carries nothing of them.
+const branches = () => import('../branches');
+export const BranchesPage = lazyPage(() => branches().then((m) => m.BranchesPage));
+export const BranchEditorPage = lazyPage<{ isNew?: boolean }>(() =>
+  branches().then((m) => m.BranchEditorPage),
+);
+export const OnboardingPage = lazyPage(() => import('../onboarding').then((m) => m.OnboardingScreen));

@@ -5,7 +5,6 @@ import { officePage } from './lazy';
 
 // The contract form comes with the contracts section's own code.
 const loadContracts = () => import('../contracts');
-const loadBranches = () => import('../branches');
 
 const NewListing = officePage('NewListingPage');
 const DescribeListing = officePage('DescribeListingPage');
@@ -13,9 +12,8 @@ const ListingEditor = officePage('ListingEditorPage');
 const ListingPreview = officePage('ListingPreviewPage');
 const VisitDetail = officePage('VisitDetailPage');
 const Conversation = officePage('ConversationPage');
-// Registration and the branch editor come with their own code.
-const Onboarding = lazyPage(() => import('../onboarding').then((m) => m.OnboardingScreen));
-const BranchEditor = lazyPage<{ isNew?: boolean }>(() => loadBranches().then((m) => m.BranchEditorPage));
+const Onboarding = officePage('OnboardingPage');
+const BranchEditor = officePage<{ isNew?: boolean }>('BranchEditorPage');
 const ContractForm = lazyPage<{ isNew?: boolean }>(() => loadContracts().then((m) => m.ContractFormPage));
 // The support section's pages come with their own code.
 const NewSupportRequest = lazyPage(() => import('../support').then((m) => m.OfficeNewRequestPage));
