@@ -61,3 +61,32 @@ export async function openPage(
   }
   return { context, page };
 }
+
+/** Runs `step` with the page's CPU slowed down `rate` times, then puts it back to full speed. */
+export async function withCpuRate<T>(
+  context: BrowserContext,
+  page: Page,
+  rate: number,
+  step: () => Promise<T>,
+): Promise<T> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const result = await step();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return result;
+}
+
+/**
+ * Records the paths of the scripts and style sheets the page fetches from now on: `mark()` is
+ * what has come so far, `since(mark)` what came after it.
+ */
+export function scriptFetches(page: Page): {
+  mark(): ReadonlySet<string>;
+  since(mark: ReadonlySet<string>): string[];
+} {
+  const fetched = new Set<string>();
+  page.on('request', (r) => {
+    if (['script', 'stylesheet'].includes(r.resourceType())) fetched.add(new URL(r.url()).pathname);
+  });
+  return { mark: () => new Set(fetched), since: (mark) => [...fetched].filter((p) => !mark.has(p)) };
+}

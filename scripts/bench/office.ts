@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { gzipSizes, initialAssets } from './assets';
 import { measureFirstPaint, type PaintSample } from './paint';
 import type { Served } from './serve';
+import { signIn } from './session';
 import { kB, median, ms } from './stats';
 
 type Table = (rows: string[][]) => string;
@@ -13,16 +14,6 @@ type Table = (rows: string[][]) => string;
 const HOME = '[data-testid="home-screen"]';
 const OVERVIEW = '[data-testid="office-overview"]';
 const FIGURES = '[data-testid="kpi-card"]';
-
-async function signIn(url: string) {
-  const res = await fetch(`${url}/api/v1/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'karwan.office', password: 'office-demo-1' }),
-  });
-  if (!res.ok) throw new Error(`office sign-in: ${res.status}`);
-  return (await res.json()) as { access: string; refresh: string };
-}
 
 export async function benchOffice(
   browser: Browser,

@@ -4,17 +4,13 @@
 // assistant's page adds when it is first opened, gzipped.
 // Office conversations live only in the app's memory, so the app's conversation is typed into
 // it first; the reference page then draws the same session's turns.
-import { readFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Request, Response, Router } from 'express';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { DemoModule } from '../../demo-server/context';
 import { newestOfficeSession } from '../../demo-server/routes/office_assistant';
-import { createDemoApp } from '../../demo-server/server';
-import { listen } from './serve';
-import { frameStats, type FrameStats } from './scroll';
-import { median } from './stats';
+import { gzipSizes } from './assets';
+import { openPage, scriptFetches, withCpuRate } from './browser';
+import { serveWithReference } from './serve';
+import { frameRows, frameStats, medianStats, type FrameStats } from './scroll';
+import { referenceLoaded, signIn, type Session } from './session';
 
 const TURNS = 100;
 const CPU_RATE = 4;
@@ -23,6 +19,8 @@ const SECONDS = 6;
 const GOAL_RATIO = 1.2;
 const GOAL_LONGEST_MS = 100;
 const OFFICE = 'office-erbil-homes';
+
+const PREFS = { locale: 'en', ai_consent_v2: true, push_asked: true, office_provider_id: OFFICE };
 
 const APP_LIST = '[data-testid="office-conversation"]';
 const REFERENCE_LIST = '#list';
@@ -93,51 +91,6 @@ html,body{margin:0;height:100%;font-family:system-ui,sans-serif;font-size:14px}
 </script></body></html>`;
 }
 
-const referenceModule: DemoModule = {
-  name: 'bench-office-assistant-reference',
-  register() {},
-  registerPublic(site: Router) {
-    site.get('/bench-office-assistant-reference/', (_req: Request, res: Response) => {
-      res.type('html').send(referencePage(newestOfficeSession(OFFICE)?.turns ?? []));
-    });
-  },
-};
-
-interface Session {
-  access: string;
-  refresh: string;
-}
-
-async function signIn(url: string): Promise<Session> {
-  const res = await fetch(`${url}/api/v1/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'karwan.office', password: 'office-demo-1' }),
-  });
-  return (await res.json()) as Session;
-}
-
-async function openPage(
-  browser: Browser,
-  session: Session,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(
-    `localStorage.setItem('zv:locale', '"en"');
-     localStorage.setItem('zv:ai_consent_v2', 'true');
-     localStorage.setItem('zv:push_asked', 'true');
-     localStorage.setItem('zv:office_provider_id', ${JSON.stringify(JSON.stringify(OFFICE))});
-     sessionStorage.setItem('zv:zv_access', ${JSON.stringify(session.access)});
-     sessionStorage.setItem('zv:zv_refresh', ${JSON.stringify(session.refresh)});`,
-  );
-  return { context, page: await context.newPage() };
-}
-
 /** Types the conversation into the app, one answered turn after another. */
 async function typeConversation(page: Page): Promise<void> {
   const box = page.getByRole('textbox', { name: 'Ask or describe what you need' });
@@ -178,37 +131,26 @@ function scrollUpByTime(selector: string): string {
 async function scrollOn(context: BrowserContext, page: Page, selector: string) {
   await page.evaluate(`document.querySelector(${JSON.stringify(selector)}).scrollTop = 1e9`);
   await page.waitForTimeout(800);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  const run = (await page.evaluate(scrollUpByTime(selector))) as { frames: number[]; travelled: number };
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const run = (await withCpuRate(context, page, CPU_RATE, () => page.evaluate(scrollUpByTime(selector)))) as {
+    frames: number[];
+    travelled: number;
+  };
   return { stats: frameStats(run.frames), travelled: run.travelled };
 }
 
 /** The scripts and style sheets the assistant's page fetches when first opened from the menu. */
 async function pageBytes(browser: Browser, session: Session, url: string, appDist: string) {
-  const { context, page } = await openPage(browser, session);
+  const { context, page } = await openPage(browser, { prefs: PREFS, session });
   try {
-    const fetched = new Set<string>();
-    page.on('request', (r) => {
-      if (['script', 'stylesheet'].includes(r.resourceType())) fetched.add(new URL(r.url()).pathname);
-    });
+    const fetches = scriptFetches(page);
     await page.goto(`${url}/office/more`);
     await page.waitForSelector('[data-testid="office-more"]');
     await page.waitForLoadState('networkidle');
-    const initial = new Set(fetched);
+    const initial = fetches.mark();
     await page.getByText('Office assistant', { exact: true }).first().click();
     await page.waitForSelector('[data-testid="office-assistant-start"]');
     await page.waitForLoadState('networkidle');
-    let js = 0;
-    let css = 0;
-    for (const path of [...fetched].filter((p) => !initial.has(p))) {
-      const size = gzipSync(
-        await readFile(join(appDist, decodeURIComponent(path.replace(/^\//, '')))),
-      ).length;
-      if (extname(path) === '.css') css += size;
-      else js += size;
-    }
+    const { js, css } = await gzipSizes(appDist, fetches.since(initial));
     return { js, css };
   } finally {
     await context.close();
@@ -220,14 +162,16 @@ type Table = (rows: string[][]) => string;
 /** Runs the office assistant's figures and prints them beside their goals. */
 export async function benchOfficeAssistant(browser: Browser, appDist: string, table: Table, runs = 3) {
   process.env.DEMO_TURN_DELAY_MS = '0';
-  const served = await listen(createDemoApp({ distDir: appDist, extraModules: [referenceModule] }));
+  const served = await serveWithReference(appDist, '/bench-office-assistant-reference/', () =>
+    referencePage(newestOfficeSession(OFFICE)?.turns ?? []),
+  );
   try {
     const session = await signIn(served.url);
     const app: FrameStats[] = [];
     const reference: FrameStats[] = [];
     console.log(`Office assistant, ${TURNS} turns with cards, app and reference interleaved...`);
     for (let round = 0; round < runs; round++) {
-      const { context, page } = await openPage(browser, session);
+      const { context, page } = await openPage(browser, { prefs: PREFS, session });
       try {
         await page.goto(`${served.url}/office/assistant`);
         await typeConversation(page);
@@ -239,10 +183,10 @@ export async function benchOfficeAssistant(browser: Browser, appDist: string, ta
           return run;
         };
         const runReference = async () => {
-          const ref = await openPage(browser, session);
+          const ref = await openPage(browser, { prefs: PREFS, session });
           try {
             await ref.page.goto(`${served.url}/bench-office-assistant-reference/`);
-            await ref.page.waitForSelector('body[data-loaded]');
+            await referenceLoaded(ref.page);
             const run = await scrollOn(ref.context, ref.page, REFERENCE_LIST);
             reference.push(run.stats);
             return run;
@@ -262,21 +206,8 @@ export async function benchOfficeAssistant(browser: Browser, appDist: string, ta
       }
     }
     const bytes = await pageBytes(browser, session, served.url, appDist);
-    const pick = (list: FrameStats[], key: keyof FrameStats) => median(list.map((s) => s[key]));
-    const figure = (list: FrameStats[]) => ({
-      frames: pick(list, 'frames'),
-      median: pick(list, 'median'),
-      p95: pick(list, 'p95'),
-      longest: pick(list, 'longest'),
-      over50: pick(list, 'over50'),
-    });
-    const a = figure(app);
-    const r = figure(reference);
-    const ms = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : '-');
-    const pct = (v: number) => (Number.isFinite(v) ? `${(v * 100).toFixed(1)} %` : '-');
-    const ratio = (x: number, y: number) => (y > 0 ? x / y : x === 0 ? 1 : Infinity);
-    const x = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)}x` : '-');
-    const yes = (ok: boolean) => (ok ? 'yes' : 'NO');
+    const a = medianStats(app);
+    const r = medianStats(reference);
     console.log(
       `\nOffice assistant: ${TURNS} turns with cards, ${CPU_RATE}x CPU, scrolled ${PX_PER_SECOND} px/s for ${SECONDS} s, median of ${runs} rounds`,
     );
@@ -284,31 +215,7 @@ export async function benchOfficeAssistant(browser: Browser, appDist: string, ta
       table([
         ['', 'assistant', 'plain DOM', 'ratio', 'goal', 'met'],
         ['frames', String(Math.round(a.frames)), String(Math.round(r.frames)), '', '', ''],
-        ['median frame', ms(a.median), ms(r.median), x(ratio(a.median, r.median)), '', ''],
-        [
-          'p95 frame',
-          ms(a.p95),
-          ms(r.p95),
-          x(ratio(a.p95, r.p95)),
-          `<= ${GOAL_RATIO}x ref`,
-          yes(a.p95 <= GOAL_RATIO * r.p95),
-        ],
-        [
-          'frames over 50 ms',
-          pct(a.over50),
-          pct(r.over50),
-          x(ratio(a.over50, r.over50)),
-          `<= ${GOAL_RATIO}x ref`,
-          yes(a.over50 <= GOAL_RATIO * r.over50 || a.over50 === 0),
-        ],
-        [
-          'longest frame',
-          ms(a.longest),
-          ms(r.longest),
-          '',
-          `< ${GOAL_LONGEST_MS} ms`,
-          yes(a.longest < GOAL_LONGEST_MS),
-        ],
+        ...frameRows(a, r, { ratio: GOAL_RATIO, longestMs: GOAL_LONGEST_MS }),
       ]),
     );
     console.log(

@@ -5,21 +5,29 @@
 // sizes, texts and colours (initials, name, waiting pill or age, listing, preview, assignee).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Request, RequestHandler, Response, Router } from 'express';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { DemoModule } from '../../demo-server/context';
+import type { Browser, Page } from 'playwright-core';
 import { seedBenchOfficeInbox } from '../../demo-server/routes/conversations';
-import { createDemoApp } from '../../demo-server/server';
+import { openPage, withCpuRate } from './browser';
 import { projectRoot } from './build';
-import { listen } from './serve';
-import { frameStats, scrollProfiles, type FrameStats, type ScrollProfile } from './scroll';
-import { median } from './stats';
+import { serveWithReference } from './serve';
+import {
+  frameRows,
+  frameStats,
+  medianStats,
+  scrollerOf,
+  scrollProfiles,
+  type FrameStats,
+  type ScrollProfile,
+} from './scroll';
+import { referenceLoaded, signIn, type Session } from './session';
 
 const CONVERSATIONS = 1000;
 const CPU_RATE = 4;
 const GOAL_RATIO = 1.2;
 const GOAL_LONGEST_MS = 100;
 const OFFICE = { id: 'office-erbil-homes', name: 'Erbil Homes' };
+
+const PREFS = { locale: 'en', office_provider_id: OFFICE.id };
 
 const APP_LIST = '[data-testid="office-inbox-list"]';
 const REFERENCE_LIST = '#inbox';
@@ -80,54 +88,6 @@ html,body{margin:0;height:100%;font-family:system-ui,sans-serif;color:#0f1b33}
 })();
 </script></body></html>`;
 
-const referenceModule: DemoModule = {
-  name: 'bench_office_inbox_reference',
-  register() {},
-  registerPublic(site: Router, _guard: RequestHandler) {
-    site.get('/bench-office-inbox-reference/', (_req: Request, res: Response) => {
-      res.type('html').send(referencePage);
-    });
-  },
-};
-
-interface Session {
-  access: string;
-  refresh: string;
-}
-
-async function signIn(url: string): Promise<Session> {
-  const res = await fetch(`${url}/api/v1/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'karwan.office', password: 'office-demo-1' }),
-  });
-  return (await res.json()) as Session;
-}
-
-async function openPage(
-  browser: Browser,
-  session: Session,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(
-    `localStorage.setItem('zv:locale', '"en"');
-     localStorage.setItem('zv:office_provider_id', ${JSON.stringify(JSON.stringify(OFFICE.id))});
-     sessionStorage.setItem('zv:zv_access', ${JSON.stringify(session.access)});
-     sessionStorage.setItem('zv:zv_refresh', ${JSON.stringify(session.refresh)});`,
-  );
-  return { context, page: await context.newPage() };
-}
-
-function scrollerOf(selector: string): string {
-  return `(() => { const el = document.querySelector(${JSON.stringify(selector)});
-    return el.matches('[data-virtuoso-scroller]') ? el : (el.querySelector('[data-virtuoso-scroller]') || el); })()`;
-}
-
 /** Loads every page of the app's inbox by scrolling to its end until the last row is listed. */
 async function loadWholeInbox(page: Page): Promise<number> {
   await page.waitForSelector(`${APP_LIST} [data-testid="office-conversation-row"]`);
@@ -169,27 +129,17 @@ async function scrollRun(
   target: 'app' | 'reference',
   profile: ScrollProfile,
 ): Promise<{ stats: FrameStats; travelled: number; loaded: number }> {
-  const { context, page } = await openPage(browser, session);
+  const { context, page } = await openPage(browser, { prefs: PREFS, session });
   try {
     await page.goto(url);
-    let loaded: number;
-    if (target === 'app') {
-      loaded = await loadWholeInbox(page);
-    } else {
-      await page.waitForSelector('body[data-loaded]', { timeout: 120_000 });
-      loaded = Number(await page.getAttribute('body', 'data-loaded'));
-    }
+    const loaded = target === 'app' ? await loadWholeInbox(page) : await referenceLoaded(page);
     await page.waitForLoadState('networkidle');
     const selector = target === 'app' ? APP_LIST : REFERENCE_LIST;
     await page.evaluate(`(${scrollerOf(selector)}).scrollTop = 0`);
     await page.waitForTimeout(800);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    const run = (await page.evaluate(scrollByTime(selector, profile))) as {
-      frames: number[];
-      travelled: number;
-    };
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const run = (await withCpuRate(context, page, CPU_RATE, () =>
+      page.evaluate(scrollByTime(selector, profile)),
+    )) as { frames: number[]; travelled: number };
     return { stats: frameStats(run.frames), travelled: run.travelled, loaded };
   } finally {
     await context.close();
@@ -200,7 +150,7 @@ type Table = (rows: string[][]) => string;
 
 /** Runs the office inbox's figures and prints them; writes bench-dist/office_inbox.json. */
 export async function benchOfficeInbox(browser: Browser, appDist: string, table: Table, runs = 3) {
-  const served = await listen(createDemoApp({ distDir: appDist, extraModules: [referenceModule] }));
+  const served = await serveWithReference(appDist, '/bench-office-inbox-reference/', () => referencePage);
   try {
     const session = await signIn(served.url);
     seedBenchOfficeInbox(OFFICE.id, OFFICE.name, CONVERSATIONS);
@@ -211,22 +161,8 @@ export async function benchOfficeInbox(browser: Browser, appDist: string, table:
       app: `${served.url}/office/messages`,
       reference: `${served.url}/bench-office-inbox-reference/`,
     };
-    const ms = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : '-');
-    const pct = (v: number) => (Number.isFinite(v) ? `${(v * 100).toFixed(1)} %` : '-');
-    const ratio = (x: number, y: number) => (y > 0 ? x / y : x === 0 ? 1 : Infinity);
-    const x = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)}x` : '-');
-    const yes = (ok: boolean) => (ok ? 'yes' : 'NO');
-    const pick = (list: FrameStats[], key: keyof FrameStats) => median(list.map((s) => s[key]));
-    const figure = (list: FrameStats[]) => ({
-      frames: pick(list, 'frames'),
-      median: pick(list, 'median'),
-      p95: pick(list, 'p95'),
-      longest: pick(list, 'longest'),
-      over50: pick(list, 'over50'),
-    });
     const rows: string[][] = [['', 'inbox', 'plain DOM', 'ratio', 'goal', 'met']];
-    const figures: Record<string, { app: ReturnType<typeof figure>; reference: ReturnType<typeof figure> }> =
-      {};
+    const figures: Record<string, { app: FrameStats; reference: FrameStats }> = {};
     for (const profile of scrollProfiles) {
       const app: FrameStats[] = [];
       const reference: FrameStats[] = [];
@@ -242,36 +178,12 @@ export async function benchOfficeInbox(browser: Browser, appDist: string, table:
           );
         }
       }
-      const a = figure(app);
-      const r = figure(reference);
+      const a = medianStats(app);
+      const r = medianStats(reference);
       figures[profile.name] = { app: a, reference: r };
       rows.push(
         [profile.label, '', '', '', '', ''],
-        ['  median frame', ms(a.median), ms(r.median), x(ratio(a.median, r.median)), '', ''],
-        [
-          '  p95 frame',
-          ms(a.p95),
-          ms(r.p95),
-          x(ratio(a.p95, r.p95)),
-          `<= ${GOAL_RATIO}x ref`,
-          yes(a.p95 <= GOAL_RATIO * r.p95),
-        ],
-        [
-          '  longest frame',
-          ms(a.longest),
-          ms(r.longest),
-          x(ratio(a.longest, r.longest)),
-          `< ${GOAL_LONGEST_MS} ms`,
-          yes(a.longest < GOAL_LONGEST_MS),
-        ],
-        [
-          '  frames over 50 ms',
-          pct(a.over50),
-          pct(r.over50),
-          x(ratio(a.over50, r.over50)),
-          `<= ${GOAL_RATIO}x ref`,
-          yes(a.over50 <= GOAL_RATIO * r.over50),
-        ],
+        ...frameRows(a, r, { ratio: GOAL_RATIO, longestMs: GOAL_LONGEST_MS }, '  '),
       );
     }
     console.log(

@@ -1,16 +1,14 @@
 // The office's listings tab with 600 listings, all loaded by "Load more", scrolled along the same
 // profiles as the results list, beside a plain-DOM page of the same rows and photos from the same
 // backend in the same run. The reference keeps only the rows near the screen, as the app's list does.
-import express from 'express';
 import type { Browser, Page } from 'playwright-core';
-import { createDemoApp } from '../../demo-server/server';
-import { openPage } from './browser';
+import { openPage, withCpuRate } from './browser';
 import { frameStats, scrollProfiles, scrollScript, type FrameStats } from './scroll';
-import { listen, type Served } from './serve';
+import { serveWithReference, type Served } from './serve';
+import { referenceLoaded, signIn } from './session';
 
 export const officeListingsCount = 600;
 const office = 'office-erbil-homes';
-const login = { login: 'karwan.office', password: 'office-demo-1' };
 const APP_LIST = '[data-testid="office-listings-list"]';
 const REFERENCE_LIST = '[data-testid="reference-list"]';
 
@@ -78,30 +76,13 @@ document.body.dataset.loaded = String(rows.length);
 /** The app's build and the reference page on one origin over the stand-in backend. */
 export async function serveOfficeBench(distDir: string): Promise<Served> {
   process.env.DEMO_OFFICE_LISTINGS ??= String(officeListingsCount);
-  const app = express();
-  app.get('/bench-office-reference/', (_req, res) => res.type('html').send(referencePage));
-  app.use(createDemoApp({ distDir }));
-  const served = await listen(app);
+  const served = await serveWithReference(distDir, '/bench-office-reference/', () => referencePage);
   // The seed was made when the backend was first loaded; a reset makes it again at this size.
   await fetch(`${served.url}/__demo/reset`, { method: 'POST' });
   return served;
 }
 
-async function signIn(url: string): Promise<{ access: string; refresh: string }> {
-  const res = await fetch(`${url}/api/v1/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(login),
-  });
-  return (await res.json()) as { access: string; refresh: string };
-}
-
 async function loadApp(page: Page, url: string, count: number): Promise<number> {
-  const tokens = await signIn(url);
-  await page.addInitScript((t) => {
-    sessionStorage.setItem('zv:zv_access', t.access);
-    sessionStorage.setItem('zv:zv_refresh', t.refresh);
-  }, tokens);
   await page.goto(`${url}/office/listings`);
   await page.waitForSelector(`${APP_LIST} [data-testid="office-listing-row"]`, { timeout: 60_000 });
   const more = page.locator('[data-testid="load-more"]');
@@ -124,11 +105,9 @@ async function loadApp(page: Page, url: string, count: number): Promise<number> 
   return loaded + 1;
 }
 
-async function loadReference(page: Page, url: string, count: number): Promise<number> {
-  const { access } = await signIn(url);
+async function loadReference(page: Page, url: string, count: number, access: string): Promise<number> {
   await page.goto(`${url}/bench-office-reference/?n=${count}&office=${office}&token=${access}`);
-  await page.waitForSelector('body[data-loaded]', { timeout: 120_000 });
-  return Number(await page.getAttribute('body', 'data-loaded'));
+  return referenceLoaded(page);
 }
 
 export interface OfficeListingsSummary {
@@ -148,21 +127,23 @@ export async function benchOfficeListings(
     const loaded = { app: 0, reference: 0 };
     for (let round = 0; round < runs; round++) {
       for (const target of ['app', 'reference'] as const) {
+        // The reference page reads its token from its address; the app, from its storage.
+        const session = await signIn(url);
         const { context, page } = await openPage(browser, {
           prefs: { locale: 'en', push_asked: true, office_provider_id: office },
+          ...(target === 'app' ? { session } : {}),
         });
         try {
           loaded[target] =
             target === 'app'
               ? await loadApp(page, url, officeListingsCount)
-              : await loadReference(page, url, officeListingsCount);
+              : await loadReference(page, url, officeListingsCount, session.access);
           await page.waitForLoadState('networkidle');
           await page.waitForTimeout(500);
-          const cdp = await context.newCDPSession(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
           const selector = target === 'app' ? APP_LIST : REFERENCE_LIST;
-          const result = (await page.evaluate(scrollScript(selector, profile))) as { frames: number[] };
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          const result = (await withCpuRate(context, page, cpuRate, () =>
+            page.evaluate(scrollScript(selector, profile)),
+          )) as { frames: number[] };
           frames[target].push(...result.frames);
         } finally {
           await context.close();

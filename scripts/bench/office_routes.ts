@@ -1,8 +1,9 @@
-// What the office's branch and registration pages download beyond the first screen, read from the
-// build's manifest: the JavaScript and CSS of each page's chunk and its static imports (gzip),
+// What the office's pages, its branch and registration pages download beyond the first screen,
+// read from the build's manifest: the JavaScript and CSS of each page's chunk and its static imports (gzip),
 // and whether the map library comes with it (it must come only when a map is shown).
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { moduleSizesFile, type ModuleSizes } from '../module_sizes';
 import { gzipSizes } from './assets';
 
 interface ManifestChunk {
@@ -28,19 +29,34 @@ export interface RouteSizes {
   withMap: boolean;
 }
 
-/** The pages measured: the office pages' module and the section modules they show. */
+/** The pages measured: the office pages' module (with the overview) and the sections they load. */
 const routes = [
-  { name: 'office pages (branches, branch editor, registration)', module: 'src/office/routes/pages.tsx' },
-  { name: 'office shell', module: 'src/office/shell/index.ts' },
+  { name: "office pages (overview, the tabs' frames)", module: 'src/office/routes/pages.tsx' },
+  { name: 'office branches (list, branch editor)', module: 'src/office/branches/ui/branch_pages.tsx' },
+  { name: 'office registration', module: 'src/office/onboarding/ui/onboarding_screen.tsx' },
+  { name: 'office shell', module: 'src/office/shell/office_shell.tsx' },
 ];
+
+/**
+ * The manifest's key of the chunk holding `module`: its own key when it starts a chunk, else the
+ * shared chunk the build's module list puts it in.
+ */
+function chunkOf(manifest: Manifest, modules: ModuleSizes, module: string): string | undefined {
+  if (manifest[module]) return module;
+  const file = Object.entries(modules).find(([, held]) => module in held)?.[0];
+  return Object.entries(manifest).find(([, chunk]) => chunk.file === file)?.[0];
+}
 
 export async function officeRouteSizes(distDir: string): Promise<RouteSizes[]> {
   const manifest = JSON.parse(await readFile(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const modules = JSON.parse(await readFile(join(distDir, moduleSizesFile), 'utf8')) as ModuleSizes;
   const initial = closure(manifest, 'index.html');
   const mapChunk = Object.entries(manifest).find(([key]) => key.includes('map_view_impl'))?.[1].file;
   const out: RouteSizes[] = [];
   for (const route of routes) {
-    const own = [...closure(manifest, route.module)].filter((k) => !initial.has(k));
+    const key = chunkOf(manifest, modules, route.module);
+    if (!key) throw new Error(`No chunk of the build holds ${route.module}`);
+    const own = [...closure(manifest, key)].filter((k) => !initial.has(k));
     const files = own.flatMap((k) => [manifest[k]!.file, ...(manifest[k]!.css ?? [])]);
     const sizes = await gzipSizes(distDir, files);
     out.push({

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
 import { openPage } from './browser';
+import { signIn, staffUser } from './session';
 import { median, ms, table } from './stats';
 
 const COUNT = 8;
@@ -42,15 +43,6 @@ async function writePhotos(dir: string): Promise<string[]> {
   return paths;
 }
 
-async function signIn(baseUrl: string): Promise<{ access: string; refresh: string }> {
-  const res = await fetch(`${baseUrl}/api/v1/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'staff.demo', password: 'staff-demo-1' }),
-  });
-  return (await res.json()) as { access: string; refresh: string };
-}
-
 // Plain text rather than functions: the TypeScript runner decorates named functions with a helper
 // that does not exist inside the page.
 const longTaskWatcher = `(() => {
@@ -61,16 +53,12 @@ const longTaskWatcher = `(() => {
 })();`;
 
 async function pickOnce(browser: Browser, baseUrl: string, files: string[], cpuRate: number) {
-  const tokens = await signIn(baseUrl);
   const { context, page } = await openPage(browser, {
     cpuRate,
     prefs: { locale: 'en', ai_consent_v2: true },
+    session: await signIn(baseUrl, staffUser),
   });
   try {
-    await context.addInitScript(
-      `sessionStorage.setItem('zv:zv_access', ${JSON.stringify(tokens.access)});` +
-        `sessionStorage.setItem('zv:zv_refresh', ${JSON.stringify(tokens.refresh)});`,
-    );
     await page.addInitScript(longTaskWatcher);
     await page.goto(`${baseUrl}/sell`);
     await page.getByRole('button', { name: 'Add photo' }).click();

@@ -1,5 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { openPage } from './browser';
+import { openPage, scriptFetches, withCpuRate } from './browser';
+import { referenceLoaded } from './session';
+import { median, ms, pct, ratioOf, times, yes } from './stats';
 
 /** How the list is moved: its distance from the start as a function of time, for a duration. */
 export interface ScrollProfile {
@@ -64,6 +66,65 @@ export function frameStats(frames: number[]): FrameStats {
   };
 }
 
+/** Each figure's median over runs. */
+export function medianStats(runs: FrameStats[]): FrameStats {
+  const pick = (key: keyof FrameStats) => median(runs.map((s) => s[key]));
+  return {
+    frames: pick('frames'),
+    median: pick('median'),
+    p95: pick('p95'),
+    longest: pick('longest'),
+    over50: pick('over50'),
+  };
+}
+
+/**
+ * A table's rows of a list's frames beside its reference's: the median, p95 and longest frame and
+ * the share over 50 ms, each with its ratio, and the goals of the p95, longest and share.
+ */
+export function frameRows(
+  app: FrameStats,
+  ref: FrameStats,
+  goals: { ratio: number; longestMs: number },
+  indent = '',
+): string[][] {
+  const within = (a: number, r: number) => a <= goals.ratio * r;
+  return [
+    [`${indent}median frame`, ms(app.median), ms(ref.median), times(ratioOf(app.median, ref.median)), '', ''],
+    [
+      `${indent}p95 frame`,
+      ms(app.p95),
+      ms(ref.p95),
+      times(ratioOf(app.p95, ref.p95)),
+      `<= ${goals.ratio}x ref`,
+      yes(within(app.p95, ref.p95)),
+    ],
+    [
+      `${indent}longest frame`,
+      ms(app.longest),
+      ms(ref.longest),
+      times(ratioOf(app.longest, ref.longest)),
+      `< ${goals.longestMs} ms`,
+      yes(app.longest < goals.longestMs),
+    ],
+    [
+      `${indent}frames over 50 ms`,
+      pct(app.over50),
+      pct(ref.over50),
+      times(ratioOf(app.over50, ref.over50)),
+      `<= ${goals.ratio}x ref`,
+      // None over 50 ms meets it whatever the reference did.
+      yes(app.over50 === 0 || within(app.over50, ref.over50)),
+    ],
+  ];
+}
+
+/** In-page JavaScript: the element that scrolls `selector`'s list (a virtual list's inner scroller). */
+export function scrollerOf(selector: string): string {
+  return `(() => { const el = document.querySelector(${JSON.stringify(selector)});
+    return el.matches('[data-virtuoso-scroller]') ? el : (el.querySelector('[data-virtuoso-scroller]') || el); })()`;
+}
+
 const APP_LIST = '[data-testid="results-list"]';
 const REFERENCE_LIST = '[data-testid="reference-list"]';
 
@@ -88,8 +149,7 @@ async function loadApp(page: Page, appUrl: string, count: number): Promise<numbe
 
 async function loadReference(page: Page, appUrl: string, count: number): Promise<number> {
   await page.goto(`${appUrl}/bench-reference/?n=${count}`);
-  await page.waitForSelector('body[data-loaded]', { timeout: 120_000 });
-  return Number(await page.getAttribute('body', 'data-loaded'));
+  return referenceLoaded(page);
 }
 
 /** Moves the list along the profile from requestAnimationFrame callbacks and times every frame. */
@@ -137,14 +197,10 @@ export async function measureScroll(
         : await loadApp(page, appUrl, options.count);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
     const selector = target === 'reference' ? REFERENCE_LIST : APP_LIST;
-    const result = (await page.evaluate(scrollScript(selector, profile))) as {
-      frames: number[];
-      travelled: number;
-    };
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const result = (await withCpuRate(context, page, options.cpuRate, () =>
+      page.evaluate(scrollScript(selector, profile)),
+    )) as { frames: number[]; travelled: number };
     return { target, profile: profile.name, loaded, ...result };
   } finally {
     await context.close();
@@ -155,18 +211,15 @@ export async function measureScroll(
 export async function resultsRouteResources(browser: Browser, appUrl: string): Promise<string[]> {
   const { context, page } = await openPage(browser, { prefs: { locale: 'en' } });
   try {
-    const scripts = new Set<string>();
-    page.on('request', (r) => {
-      if (['script', 'stylesheet'].includes(r.resourceType())) scripts.add(new URL(r.url()).pathname);
-    });
+    const fetches = scriptFetches(page);
     await page.goto(`${appUrl}/home`);
     await page.waitForSelector('[data-testid="home-screen"]');
     await page.waitForLoadState('networkidle');
-    const initial = new Set(scripts);
+    const initial = fetches.mark();
     // The Explore tab is the results page of the home search.
     await page.getByRole('button', { name: 'Explore' }).click();
     await page.waitForSelector(`${APP_LIST} [data-testid="listing-card"]`);
-    return [...scripts].filter((s) => !initial.has(s));
+    return fetches.since(initial);
   } finally {
     await context.close();
   }

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import express, { type Express } from 'express';
+import type { DemoModule } from '../../demo-server/context';
 import { createDemoApp } from '../../demo-server/server';
 
 export interface Served {
@@ -40,4 +41,21 @@ export function serveStatic(distDir: string): Promise<Served> {
   app.use(express.static(distDir, { index: false, maxAge: '1h' }));
   app.use((req, res, next) => (req.method === 'GET' ? res.sendFile(join(distDir, 'index.html')) : next()));
   return listen(app);
+}
+
+/**
+ * The stand-in backend serving the build, with a plain reference page at `path` on the same origin
+ * and backend (so it reads the same data with the same session); `html` draws it on each request.
+ */
+export function serveWithReference(distDir: string, path: string, html: () => string): Promise<Served> {
+  const reference: DemoModule = {
+    name: `reference ${path}`,
+    register() {},
+    registerPublic(site) {
+      site.get(path, (_req, res) => {
+        res.type('html').send(html());
+      });
+    },
+  };
+  return listen(createDemoApp({ distDir, extraModules: [reference] }));
 }

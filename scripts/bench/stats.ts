@@ -7,7 +7,7 @@ export function median(values: number[]): number {
 
 export const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 export const ms = (value: number | null) =>
-  value === null || Number.isNaN(value) ? '-' : `${Math.round(value)} ms`;
+  value === null || !Number.isFinite(value) ? '-' : `${Math.round(value)} ms`;
 
 /** A plain text table: the first row is the header, columns padded to their widest cell. */
 export function table(rows: string[][]): string {
@@ -16,3 +16,9 @@ export function table(rows: string[][]): string {
     r.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
   return [line(rows[0]!), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
 }
+
+export const pct = (share: number) => (Number.isFinite(share) ? `${(share * 100).toFixed(1)} %` : '-');
+/** a / b; 1 when both are 0, NaN when only b is. */
+export const ratioOf = (a: number, b: number) => (a > 0 && b > 0 ? a / b : a === 0 && b === 0 ? 1 : NaN);
+export const times = (r: number) => (Number.isFinite(r) ? `${r.toFixed(2)}x` : '-');
+export const yes = (ok: boolean) => (ok ? 'yes' : 'NO');

@@ -7,21 +7,22 @@
 // the session as they come near, with the same sizes and colours as the app's bubbles.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Request, RequestHandler, Response, Router } from 'express';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { DemoModule } from '../../demo-server/context';
+import type { Browser, Page } from 'playwright-core';
 import { seedBenchThread } from '../../demo-server/routes/conversations';
-import { createDemoApp } from '../../demo-server/server';
+import { openPage, withCpuRate } from './browser';
 import { projectRoot } from './build';
-import { listen } from './serve';
-import { frameStats, type FrameStats } from './scroll';
-import { median } from './stats';
+import { serveWithReference } from './serve';
+import { frameRows, frameStats, medianStats, scrollerOf, type FrameStats } from './scroll';
+import { referenceLoaded, signIn, staffUser, type Session } from './session';
+import { median, ms, yes } from './stats';
 
 const MESSAGES = 2000;
 const CPU_RATE = 4;
 const PX_PER_SECOND = 1500;
 const GOAL_RATIO = 1.2;
 const GOAL_LONGEST_MS = 100;
+
+const PREFS = { locale: 'en' };
 
 const APP_LIST = '[data-testid="message-list"]';
 const REFERENCE_LIST = '#thread';
@@ -104,48 +105,6 @@ html,body{margin:0;height:100%;font-family:system-ui,sans-serif}
 })();
 </script></body></html>`;
 
-const referenceModule: DemoModule = {
-  name: 'bench_thread_reference',
-  register() {},
-  registerPublic(site: Router, _guard: RequestHandler) {
-    site.get('/bench-thread-reference/', (_req: Request, res: Response) => {
-      res.type('html').send(referencePage);
-    });
-  },
-};
-
-interface Session {
-  access: string;
-  refresh: string;
-}
-
-async function signIn(url: string): Promise<Session> {
-  const res = await fetch(`${url}/api/v1/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'staff.demo', password: 'staff-demo-1' }),
-  });
-  return (await res.json()) as Session;
-}
-
-async function openPage(
-  browser: Browser,
-  session: Session,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(
-    `localStorage.setItem('zv:locale', '"en"');
-     sessionStorage.setItem('zv:zv_access', ${JSON.stringify(session.access)});
-     sessionStorage.setItem('zv:zv_refresh', ${JSON.stringify(session.refresh)});`,
-  );
-  return { context, page: await context.newPage() };
-}
-
 /** Loads every older page of the app's thread by scrolling to its top until nothing more comes. */
 async function loadWholeThread(page: Page): Promise<number> {
   await page.waitForSelector(`${APP_LIST} [data-testid="message-bubble"]`);
@@ -167,11 +126,6 @@ async function loadWholeThread(page: Page): Promise<number> {
     if (oldest === 1) break;
   }
   return last;
-}
-
-function scrollerOf(selector: string): string {
-  return `(() => { const el = document.querySelector(${JSON.stringify(selector)});
-    return el.matches('[data-virtuoso-scroller]') ? el : (el.querySelector('[data-virtuoso-scroller]') || el); })()`;
 }
 
 /** From the newest towards the oldest at a steady speed until the top, timing every frame. */
@@ -201,24 +155,21 @@ async function scrollRun(
   url: string,
   target: 'app' | 'reference',
 ): Promise<{ stats: FrameStats; travelled: number; loaded: number }> {
-  const { context, page } = await openPage(browser, session);
+  const { context, page } = await openPage(browser, { prefs: PREFS, session });
   try {
     await page.goto(url);
-    let loaded: number;
-    if (target === 'app') {
-      loaded = (await loadWholeThread(page)) === 1 ? MESSAGES : 0;
-    } else {
-      await page.waitForSelector('body[data-loaded]', { timeout: 120_000 });
-      loaded = Number(await page.getAttribute('body', 'data-loaded'));
-    }
+    const loaded =
+      target === 'app' ? ((await loadWholeThread(page)) === 1 ? MESSAGES : 0) : await referenceLoaded(page);
     await page.waitForLoadState('networkidle');
     const selector = target === 'app' ? APP_LIST : REFERENCE_LIST;
     await page.evaluate(`(${scrollerOf(selector)}).scrollTop = 1e9`);
     await page.waitForTimeout(800);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    const run = (await page.evaluate(scrollUpByTime(selector))) as { frames: number[]; travelled: number };
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const run = (await withCpuRate(context, page, CPU_RATE, () =>
+      page.evaluate(scrollUpByTime(selector)),
+    )) as {
+      frames: number[];
+      travelled: number;
+    };
     return { stats: frameStats(run.frames), travelled: run.travelled, loaded };
   } finally {
     await context.close();
@@ -227,18 +178,17 @@ async function scrollRun(
 
 /** Presses Send and times the new bubble's first paint: ms, and frames counted meanwhile. */
 async function sendToBubble(browser: Browser, session: Session, url: string, count: number) {
-  const { context, page } = await openPage(browser, session);
+  const { context, page } = await openPage(browser, { prefs: PREFS, session });
   const out: Array<{ ms: number; frames: number }> = [];
   try {
     await page.goto(url);
     await page.waitForSelector(`${APP_LIST} [data-testid="message-bubble"]`);
     await page.waitForLoadState('networkidle');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    for (let i = 0; i < count; i++) {
-      const text = `Bench message ${i + 1}`;
-      await page.getByRole('textbox', { name: 'Write a message' }).fill(text);
-      const sample = (await page.evaluate(`new Promise((resolve) => {
+    await withCpuRate(context, page, CPU_RATE, async () => {
+      for (let i = 0; i < count; i++) {
+        const text = `Bench message ${i + 1}`;
+        await page.getByRole('textbox', { name: 'Write a message' }).fill(text);
+        const sample = (await page.evaluate(`new Promise((resolve) => {
         const text = ${JSON.stringify(text)};
         const button = document.querySelector('[data-testid="composer"] button[aria-label="Send"]');
         let frames = 0;
@@ -259,10 +209,10 @@ async function sendToBubble(browser: Browser, session: Session, url: string, cou
         requestAnimationFrame(count);
         button.click();
       })`)) as { ms: number; frames: number };
-      out.push(sample);
-      await page.waitForTimeout(600);
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        out.push(sample);
+        await page.waitForTimeout(600);
+      }
+    });
     return out;
   } finally {
     await context.close();
@@ -273,9 +223,9 @@ type Table = (rows: string[][]) => string;
 
 /** Runs the thread's figures and prints them; writes bench-dist/thread.json. */
 export async function benchThread(browser: Browser, appDist: string, table: Table, runs = 3) {
-  const served = await listen(createDemoApp({ distDir: appDist, extraModules: [referenceModule] }));
+  const served = await serveWithReference(appDist, '/bench-thread-reference/', () => referencePage);
   try {
-    const session = await signIn(served.url);
+    const session = await signIn(served.url, staffUser);
     const app: FrameStats[] = [];
     const reference: FrameStats[] = [];
     console.log(`Thread of ${MESSAGES} messages, scrolling, app and reference interleaved...`);
@@ -303,21 +253,8 @@ export async function benchThread(browser: Browser, appDist: string, table: Tabl
       `${served.url}/conversation/${encodeURIComponent(sendId)}`,
       7,
     );
-    const pick = (list: FrameStats[], key: keyof FrameStats) => median(list.map((s) => s[key]));
-    const figure = (list: FrameStats[]) => ({
-      frames: pick(list, 'frames'),
-      median: pick(list, 'median'),
-      p95: pick(list, 'p95'),
-      longest: pick(list, 'longest'),
-      over50: pick(list, 'over50'),
-    });
-    const a = figure(app);
-    const r = figure(reference);
-    const ms = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : '-');
-    const pct = (v: number) => (Number.isFinite(v) ? `${(v * 100).toFixed(1)} %` : '-');
-    const ratio = (x: number, y: number) => (y > 0 ? x / y : x === 0 ? 1 : Infinity);
-    const x = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)}x` : '-');
-    const yes = (ok: boolean) => (ok ? 'yes' : 'NO');
+    const a = medianStats(app);
+    const r = medianStats(reference);
     const sendMs = median(sends.map((s) => s.ms));
     const sendFrames = median(sends.map((s) => s.frames));
     console.log(
@@ -327,31 +264,7 @@ export async function benchThread(browser: Browser, appDist: string, table: Tabl
       table([
         ['', 'thread', 'plain DOM', 'ratio', 'goal', 'met'],
         ['frames', String(Math.round(a.frames)), String(Math.round(r.frames)), '', '', ''],
-        ['median frame', ms(a.median), ms(r.median), x(ratio(a.median, r.median)), '', ''],
-        [
-          'p95 frame',
-          ms(a.p95),
-          ms(r.p95),
-          x(ratio(a.p95, r.p95)),
-          `<= ${GOAL_RATIO}x ref`,
-          yes(a.p95 <= GOAL_RATIO * r.p95),
-        ],
-        [
-          'longest frame',
-          ms(a.longest),
-          ms(r.longest),
-          x(ratio(a.longest, r.longest)),
-          `< ${GOAL_LONGEST_MS} ms`,
-          yes(a.longest < GOAL_LONGEST_MS),
-        ],
-        [
-          'frames over 50 ms',
-          pct(a.over50),
-          pct(r.over50),
-          x(ratio(a.over50, r.over50)),
-          `<= ${GOAL_RATIO}x ref`,
-          yes(a.over50 <= GOAL_RATIO * r.over50),
-        ],
+        ...frameRows(a, r, { ratio: GOAL_RATIO, longestMs: GOAL_LONGEST_MS }),
         ['Send to bubble painted (median)', ms(sendMs), '', '', 'next frame', yes(sendFrames <= 1)],
         ['  frames until it showed (median)', String(sendFrames), '', '', '', ''],
       ]),

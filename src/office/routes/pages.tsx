@@ -1,19 +1,31 @@
 // The pages of the office's routes, loaded with the first of them: each reads what its address
-// and navigation give it.
+// and navigation give it. The overview, the first tab, comes with them so the workspace paints at
+// once; the other sections' screens come with their own code when first opened, inside the
+// page's gate and frame, which are there from the first frame.
 import Box from '@mui/material/Box';
 import { useLocation, useParams, useSearchParams } from 'react-router';
 import { lazyPage } from '@/core/router';
 import { Conversation } from '@/features/messages';
 import { OfficeAssistantScreen } from '../assistant';
 import { OfficeGate } from '../context';
-import { OfficeConversationScreen, OfficeInboxScreen, OfficeNotificationsScreen } from '../inbox';
-import { LeadDetailScreen, LeadsInboxScreen } from '../leads';
-import { ListingPreviewScreen, NewListingScreen, OfficeListingsScreen } from '../listings';
 import { OfficeOverviewScreen } from '../overview';
-import { OfficeVisitDetailScreen, OfficeVisitsScreen } from '../visits';
 import { OfficeLoadingScreen } from '../shell';
-import { TeamScreen } from '../team';
+// The overview's attention list is drawn with the visits' tiles, so that section comes with it.
+import { OfficeVisitDetailScreen, OfficeVisitsScreen } from '../visits';
 import { assistantDraftOf, extraOf, listingsArgsOf, visitsArgsOf } from './route_args';
+
+const inbox = () => import('../inbox');
+const OfficeInboxScreen = lazyPage(() => inbox().then((m) => m.OfficeInboxScreen));
+const OfficeConversationScreen = lazyPage(() => inbox().then((m) => m.OfficeConversationScreen));
+const OfficeNotificationsScreen = lazyPage(() => inbox().then((m) => m.OfficeNotificationsScreen));
+const leads = () => import('../leads');
+const LeadsInboxScreen = lazyPage(() => leads().then((m) => m.LeadsInboxScreen));
+const LeadDetailScreen = lazyPage(() => leads().then((m) => m.LeadDetailScreen));
+const listings = () => import('../listings');
+const OfficeListingsScreen = lazyPage(() => listings().then((m) => m.OfficeListingsScreen));
+const NewListingScreen = lazyPage(() => listings().then((m) => m.NewListingScreen));
+const ListingPreviewScreen = lazyPage(() => listings().then((m) => m.ListingPreviewScreen));
+const TeamScreen = lazyPage(() => import('../team').then((m) => m.TeamScreen));
 
 function useId(): string {
   return useParams().id ?? '';
@@ -175,5 +187,11 @@ export function AssistantPage() {
   );
 }
 
-export { BranchEditorPage, BranchesPage } from '../branches';
-export { OnboardingScreen as OnboardingPage } from '../onboarding';
+// So do the branches and the registration; their loaders sit here, not in the route tables, so
+// the consumer's first screen carries nothing of them.
+const branches = () => import('../branches');
+export const BranchesPage = lazyPage(() => branches().then((m) => m.BranchesPage));
+export const BranchEditorPage = lazyPage<{ isNew?: boolean }>(() =>
+  branches().then((m) => m.BranchEditorPage),
+);
+export const OnboardingPage = lazyPage(() => import('../onboarding').then((m) => m.OnboardingScreen));
