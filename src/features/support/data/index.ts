@@ -23,11 +23,13 @@ export {
 } from './new_request_controller';
 export {
   CaseThreadController,
-  caseBubbles,
+  caseMessages,
   casePollMs,
   createCasePoller,
   restoredReply,
   useCaseThreadController,
-  type CaseBubble,
+  userCaseHolders,
+  type CaseThreadAction,
+  type CaseThreadHolders,
   type CaseThreadState,
 } from './case_thread';

@@ -1,16 +1,5 @@
 export { officeCaseKindLabel, officeRequestKinds } from './case_kinds';
-export {
-  caseMessages,
-  casePollMs,
-  createOfficeCasePoller,
-  OfficeCaseThreadController,
-  ownSide,
-  pendingClientId,
-  replyLimit,
-  restoredReply,
-  useOfficeCaseThreadController,
-  type OfficeCaseThreadState,
-} from './case_thread';
+export { officeCaseHolders, replyLimit } from './case_thread';
 export {
   checkField,
   messageLimit,
@@ -28,7 +17,6 @@ export {
   type OfficeCaseView,
 } from './office_case_controller';
 export {
-  OfficeSupportRepository,
   officeSupportCasesProvider,
   officeSupportRepositoryProvider,
   refreshOfficeSupportCasesAction,

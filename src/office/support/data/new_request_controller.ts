@@ -82,7 +82,7 @@ export class OfficeNewRequestController extends ScreenController<OfficeNewReques
     try {
       const created = await this.store
         .get(officeSupportRepositoryProvider)
-        .create(kind, subject.trim(), message.trim());
+        .create(kind, subject.trim(), message.trim(), null);
       if (!this.live) return null;
       this.store.set(officeSupportCasesProvider);
       return created;

@@ -2,13 +2,13 @@
 // silently by the case page and replaced by the answer of a reply. Dropped when nothing watches it.
 import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { atomWithRefresh, loadable } from 'jotai/utils';
-import type { SupportCase } from '@/features/support';
+import type { SupportCase, SupportRepository } from '@/features/support';
 import { disposableFamily, type LoadState } from '@/core/state';
-import { officeSupportRepositoryProvider, type OfficeSupportRepository } from './office_support_repository';
+import { officeSupportRepositoryProvider } from './office_support_repository';
 
 /** A case that arrived after the load, for the office whose repository fetched it. */
 interface Later {
-  repository: OfficeSupportRepository;
+  repository: SupportRepository;
   found: SupportCase;
 }
 
@@ -53,7 +53,7 @@ export class OfficeSupportCaseController {
     });
   }
 
-  private put(set: Setter, repository: OfficeSupportRepository, found: SupportCase): void {
+  private put(set: Setter, repository: SupportRepository, found: SupportCase): void {
     set(this.laterAtom, { repository, found });
     set(this.lastGoodAtom, { repository, found });
   }

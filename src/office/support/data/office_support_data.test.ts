@@ -44,7 +44,7 @@ describe('the office support repository', () => {
     await repo.list();
     await repo.detail('../provider?x=1');
     await repo.reply('c/1', 'Thanks');
-    await repo.create('billing', 'Invoice', 'Wrong plan');
+    await repo.create('billing', 'Invoice', 'Wrong plan', null);
     expect(seen).toEqual([
       'GET /api/v1/support/cases p1 ',
       'GET /api/v1/support/cases/..%2Fprovider%3Fx%3D1 p1 ',
