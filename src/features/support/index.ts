@@ -9,6 +9,7 @@ export {
 } from './ui/support_labels';
 export { SupportCaseRow } from './ui/support_case_row';
 export { CaseBubbleList, threadMarks } from './ui/case_bubbles';
+export { useReloadOnReturn } from './ui/use_reload_on_return';
 export {
   CaseRowButton,
   CaseRowChevron,
