@@ -19,6 +19,14 @@ export {
 } from './ui/case_row_parts';
 export { CaseReplyBar, CaseResolvedNote, CaseThread, type CaseReplyBarProps } from './ui/case_thread_parts';
 export {
+  messageLimit,
+  fieldProblemText,
+  NewRequestController,
+  subjectLimit,
+  validateField,
+  type FieldProblem,
+  type NewRequestSetup,
+  type NewRequestState,
   CaseThreadController,
   caseMessages,
   casePollMs,

@@ -14,11 +14,14 @@ export { graphemeCount, graphemePrefix } from './graphemes';
 export {
   initialKind,
   messageLimit,
+  fieldProblemText,
   NewRequestController,
   subjectLimit,
   useNewRequestController,
+  userRequestSetup,
   validateField,
   type FieldProblem,
+  type NewRequestSetup,
   type NewRequestState,
 } from './new_request_controller';
 export {

@@ -1,14 +1,6 @@
 export { officeCaseKindLabel, officeRequestKinds } from './case_kinds';
 export { officeCaseHolders, replyLimit } from './case_thread';
-export {
-  checkField,
-  messageLimit,
-  OfficeNewRequestController,
-  subjectLimit,
-  useOfficeNewRequestController,
-  type FieldProblem,
-  type OfficeNewRequestState,
-} from './new_request_controller';
+export { checkField, officeRequestSetup, useOfficeNewRequestController } from './new_request_controller';
 export {
   OfficeSupportCaseController,
   officeSupportCaseProvider,
