@@ -3,8 +3,6 @@ import type { CaseThreadHolders } from '@/features/support';
 import { officeSupportCaseProvider } from './office_case_controller';
 import { officeSupportCasesProvider } from './office_support_repository';
 
-export const replyLimit = 5000;
-
 export function officeCaseHolders(caseId: string): CaseThreadHolders {
   return { found: () => officeSupportCaseProvider(caseId), list: officeSupportCasesProvider };
 }

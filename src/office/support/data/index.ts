@@ -1,5 +1,5 @@
 export { officeCaseKindLabel, officeRequestKinds } from './case_kinds';
-export { officeCaseHolders, replyLimit } from './case_thread';
+export { officeCaseHolders } from './case_thread';
 export { checkField, officeRequestSetup, useOfficeNewRequestController } from './new_request_controller';
 export {
   OfficeSupportCaseController,

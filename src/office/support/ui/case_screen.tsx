@@ -15,13 +15,14 @@ import {
   CaseThread,
   caseMessages,
   createCasePoller,
+  messageLimit,
   SupportStatusPill,
   useCaseThreadController,
   type CaseThreadController,
   type SupportCase,
 } from '@/features/support';
 import { clipGraphemes, OfficeAppBar } from '../../kit';
-import { officeCaseHolders, officeSupportCaseProvider, replyLimit } from '../data';
+import { officeCaseHolders, officeSupportCaseProvider } from '../data';
 import { CaseMeta } from './case_meta';
 
 /** One of the office's cases as a thread with the platform's staff, polled every 30 s. */
@@ -111,7 +112,7 @@ function CaseBody({ found, controller }: { found: SupportCase; controller: CaseT
         hint={l10n.t('office.support.reply_hint')}
         sendLabel={l10n.t('office.support.reply')}
         canSend={draft.trim() !== '' && pending === null}
-        onDraft={(text) => controller.setDraft(clipGraphemes(text, replyLimit))}
+        onDraft={(text) => controller.setDraft(clipGraphemes(text, messageLimit))}
         onSend={() => void controller.send((error) => showErrorSnack(error), toNewest)}
       />
     </>
