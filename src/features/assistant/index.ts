@@ -53,8 +53,12 @@ export { welcomeLine } from './ui/welcome_line';
 export * from './live_index';
 export {
   ChatBubble,
+  NotSentNote,
   OfflineLabel,
+  PendingTurn,
   QuickReplies,
+  RetryTurnButton,
+  sendOnEnter,
   smallButton,
   TypingIndicator,
   type BubbleTone,

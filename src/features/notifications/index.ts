@@ -27,3 +27,8 @@ export {
 export { openNotificationTarget } from './data/open_target';
 export { NotificationRow, notificationIconFor, type NotificationRowProps } from './ui/notification_row';
 export { RowGroup, SectionHeading, SwitchRow, type SwitchRowProps } from './ui/settings_parts';
+export {
+  NotificationSettingsController,
+  type NotificationSettingsOptions,
+  type NotificationSettingsState,
+} from './data/notification_settings_controller';

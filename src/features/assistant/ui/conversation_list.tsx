@@ -6,12 +6,11 @@ import { memo, useMemo, type RefObject } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
-import { describeError, InlineError } from '@/core/widgets';
 import type { AssistantState } from '../data/assistant_controller';
 import type { AssistantTurn } from '../data/assistant_models';
 import type { LiveState } from '../data/live/live_state';
 import { isDrawnTurn } from './assistant_screen_controller';
-import { ChatBubble, TypingIndicator } from './turn_parts';
+import { ChatBubble, NotSentNote, PendingTurn } from './turn_parts';
 import { turnColorVars } from './turn_styles';
 import { AssistantTurnView, type TurnCallbacks } from './turn_view';
 
@@ -110,18 +109,9 @@ const RowView = memo(function RowView({ row, context }: { row: Row; context: Lis
         />
       );
     case 'pending':
-      return (
-        <>
-          <ChatBubble text={row.text} mine />
-          <TypingIndicator />
-        </>
-      );
+      return <PendingTurn text={row.text} />;
     case 'notSent':
-      return (
-        <div style={{ paddingBlock: 6 }}>
-          <InlineError message={`${describeError(l10n, row.error)} ${l10n.t('assist.not_sent')}`} />
-        </div>
-      );
+      return <NotSentNote error={row.error} note={l10n.t('assist.not_sent')} />;
   }
 });
 

@@ -2,12 +2,14 @@
 // suggested replies, the number badge and the typing dots. Styles are built once per module.
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import { styled } from '@mui/material/styles';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useL10n } from '@/core/l10n';
-import { AppChip } from '@/core/widgets';
+import { AppChip, describeError, InlineError } from '@/core/widgets';
 import { textDirectionFor } from '@/core/format';
 import { ensureTurnStyles, turnClass } from './turn_styles';
 
@@ -170,11 +172,11 @@ export function OptionNumber({ number, size }: { number: number; size: number })
 
 export const typingPeriodMs = 1100;
 
-/** The assistant's bubble while it replies. */
-export function TypingIndicator() {
+/** The assistant's bubble while it replies; `label` names it in place of the default. */
+export function TypingIndicator({ label }: { label?: string }) {
   const l10n = useL10n();
   return (
-    <div role="status" aria-label={l10n.t('assist.typing')} data-testid="typing-indicator">
+    <div role="status" aria-label={label ?? l10n.t('assist.typing')} data-testid="typing-indicator">
       <ChatBubble
         text=""
         mine={false}
@@ -188,4 +190,58 @@ export function TypingIndicator() {
       />
     </div>
   );
+}
+
+/** The words on their way, with the typing dots under them. */
+export function PendingTurn({ text, typingLabel }: { text: string; typingLabel?: string }) {
+  return (
+    <>
+      <ChatBubble text={text} mine />
+      <TypingIndicator label={typingLabel} />
+    </>
+  );
+}
+
+const notSentStyle = { paddingBlock: 6 } as const;
+
+/** Why the words did not go out, then `note` (what happens to them). */
+export function NotSentNote({ error, note }: { error: unknown; note: string }) {
+  const l10n = useL10n();
+  return (
+    <div style={notSentStyle} data-testid="not-sent">
+      <InlineError message={`${describeError(l10n, error)} ${note}`} />
+    </div>
+  );
+}
+
+const retryIcon = <RefreshRounded />;
+
+/** The retry of an answer that failed, in the retry row under it. */
+export function RetryTurnButton({ onRetry }: { onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      size="small"
+      sx={smallButton}
+      startIcon={retryIcon}
+      onClick={onRetry}
+    >
+      {l10n.t('common.retry')}
+    </Button>
+  );
+}
+
+/**
+ * The composer's Enter: sends, unless Shift is held or an input method is still composing (then
+ * Enter picks its candidate).
+ */
+export function sendOnEnter(onSend: () => void): (event: KeyboardEvent<HTMLTextAreaElement>) => void {
+  return (event) => {
+    if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      onSend();
+    }
+  };
 }

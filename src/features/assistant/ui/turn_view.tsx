@@ -1,6 +1,5 @@
 // One turn of the conversation: the user's words, the reply, the retry row of a failed answer,
 // the numbered picks, the proposed actions and, on the newest turn, the suggested replies.
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import Button from '@mui/material/Button';
 import { styled } from '@mui/material/styles';
@@ -10,7 +9,7 @@ import type { Listing } from '@/features/listings';
 import type { AssistantAction, AssistantTurn } from '../data/assistant_models';
 import { AssistantActionCard } from './action_card';
 import { AssistantResultCard } from './result_card';
-import { ChatBubble, EditLink, OfflineLabel, QuickReplies, smallButton } from './turn_parts';
+import { ChatBubble, EditLink, OfflineLabel, QuickReplies, RetryTurnButton, smallButton } from './turn_parts';
 import { turnClass } from './turn_styles';
 
 /** What a host does for the taps inside a turn. */
@@ -67,16 +66,7 @@ export const AssistantTurnView = memo(function AssistantTurnView({
       )}
       {turn.isError && (
         <RetryRow>
-          <Button
-            variant="contained"
-            disableElevation
-            size="small"
-            sx={smallButton}
-            startIcon={<RefreshRounded />}
-            onClick={() => callbacks.onRetry(turn)}
-          >
-            {l10n.t('common.retry')}
-          </Button>
+          <RetryTurnButton onRetry={() => callbacks.onRetry(turn)} />
           <Button
             variant="outlined"
             size="small"

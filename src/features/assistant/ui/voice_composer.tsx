@@ -3,9 +3,10 @@
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import InputBase from '@mui/material/InputBase';
 import { styled } from '@mui/material/styles';
-import type { KeyboardEvent, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { useL10n } from '@/core/l10n';
 import { SendButton } from '@/core/widgets';
+import { sendOnEnter } from './turn_parts';
 
 const Row = styled('div')(({ theme }) => ({
   display: 'flex',
@@ -45,20 +46,13 @@ export function VoiceComposer({
   spaced,
 }: VoiceComposerProps) {
   const l10n = useL10n();
-  const onKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    // Enter while an input method is still composing picks its candidate, not a send.
-    if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
-      event.preventDefault();
-      onSend();
-    }
-  };
   return (
     <Row data-listening={listening} style={spaced ? { marginTop: 6 } : undefined}>
       <InputBase
         inputRef={input}
         value={text}
         onChange={(e) => onText(e.target.value.slice(0, maxLength))}
-        onKeyDown={onKey}
+        onKeyDown={sendOnEnter(onSend)}
         onFocus={onFocus}
         multiline
         minRows={1}

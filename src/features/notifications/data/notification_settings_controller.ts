@@ -1,5 +1,6 @@
 // The notification settings screen's one save at a time: the new values show at once while
-// they are sent, and the stored ones come back when the save ends, whichever way it went.
+// they are sent, and the stored ones come back when the save ends, whichever way it went. The
+// office's settings page rules on the same values with the same controller.
 import {
   authStateProvider,
   NotificationPrefs,
@@ -31,8 +32,16 @@ function sameJson(a: NotificationPrefs, b: NotificationPrefs): boolean {
   return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 }
 
+export interface NotificationSettingsOptions {
+  /** Turning push on also asks for the permission and registers the device. */
+  readonly registersPush: boolean;
+}
+
 export class NotificationSettingsController extends ScreenController<NotificationSettingsState> {
-  constructor(store: Store) {
+  constructor(
+    store: Store,
+    private readonly options: NotificationSettingsOptions = { registersPush: true },
+  ) {
     super(store, idle);
   }
 
@@ -47,7 +56,7 @@ export class NotificationSettingsController extends ScreenController<Notificatio
   }
 
   setPush(on: boolean): Promise<void> {
-    if (on) {
+    if (on && this.options.registersPush) {
       // The permission question and the token's registration run on their own; the choice is
       // saved whatever they do.
       this.store

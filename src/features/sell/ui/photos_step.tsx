@@ -1,44 +1,12 @@
 import AddAPhotoOutlined from '@mui/icons-material/AddAPhotoOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
-import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import { styled } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { localizationsFor, useL10n } from '@/core/l10n';
-import { showSheet } from '@/core/widgets';
-import type { PhotoSource } from '@/platform';
+import { useL10n } from '@/core/l10n';
+import { choosePhotoSource } from './photo_source_sheet';
 import { maxPhotos, type SellController, type SellPhoto, type SellState } from '../data/sell_controller';
-
-/** Asks camera or gallery; undefined when the sheet is closed without a choice. */
-export function chooseSource(language: string): Promise<PhotoSource | undefined> {
-  const l10n = localizationsFor(language);
-  return showSheet<PhotoSource>(
-    (close) => (
-      // Two buttons, not list items: a plain group.
-      <List component="div" sx={{ paddingBottom: '16px' }}>
-        <ListItemButton onClick={() => close('camera')} sx={{ minHeight: 56 }}>
-          <ListItemIcon>
-            <PhotoCameraOutlined />
-          </ListItemIcon>
-          <ListItemText primary={l10n.t('sell.camera')} />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('gallery')} sx={{ minHeight: 56 }}>
-          <ListItemIcon>
-            <PhotoLibraryOutlined />
-          </ListItemIcon>
-          <ListItemText primary={l10n.t('sell.gallery')} />
-        </ListItemButton>
-      </List>
-    ),
-    { ariaLabel: l10n.t('sell.add_photo') },
-  );
-}
 
 const Grid = styled('ul')({
   display: 'grid',
@@ -133,7 +101,7 @@ function PhotoTile({ photo, index, onRemove }: { photo: SellPhoto; index: number
 export function PhotosStep({ controller, state }: { controller: SellController; state: SellState }) {
   const l10n = useL10n();
   const add = async () => {
-    const source = await chooseSource(l10n.languageCode);
+    const source = await choosePhotoSource(l10n.languageCode);
     if (source !== undefined) await controller.addPhotos(source);
   };
   return (

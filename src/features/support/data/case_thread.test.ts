@@ -2,12 +2,14 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestStore } from '@/test/harness';
 import { appApiUrl, startMswServer } from '@/test/api';
+import { threadMarks } from '../ui/case_bubbles';
 import {
+  caseMessages,
   casePollMs,
-  caseBubbles,
   CaseThreadController,
   createCasePoller,
   restoredReply,
+  userCaseHolders,
 } from './case_thread';
 import { SupportCase } from './support_case';
 import { supportCaseProvider } from './support_case_controller';
@@ -20,7 +22,7 @@ beforeEach(() => {
   );
 });
 
-describe('caseBubbles', () => {
+describe('caseMessages', () => {
   it('keys, sides and times of the messages, and the pending reply last', () => {
     const found = SupportCase.fromJson({
       id: 'c1',
@@ -33,24 +35,87 @@ describe('caseBubbles', () => {
       ],
     });
     const now = new Date('2026-03-03T00:00:00Z');
-    const bubbles = caseBubbles(found, 'Support', 'typed', now);
+    const messages = caseMessages(found, 'Support', 'typed', now);
     expect(
-      bubbles.map((b) => [b.key, b.side, b.own, b.senderName, b.createdAt.toISOString(), b.delivery]),
+      messages
+        .slice(0, -1)
+        .map((m) => [m.key, m.senderSide, m.isMine, m.senderName, m.createdAt.toISOString(), m.delivery]),
     ).toEqual([
       ['c1:0', 'staff', false, 'Support', '2026-03-02T08:00:00.000Z', 'sent'],
       ['m2', 'customer', true, null, '2026-03-01T09:00:00.000Z', 'sent'],
       ['c1:2', 'staff', false, 'Support', '2026-03-02T08:00:00.000Z', 'sent'],
-      ['pending', 'customer', true, null, now.toISOString(), 'sending'],
     ]);
+    expect(messages.at(-1)).toMatchObject({
+      key: 'local:pending',
+      body: 'typed',
+      isMine: true,
+      delivery: 'sending',
+    });
     const undated = SupportCase.fromJson({ id: 'c2', created_at: '2026-03-01T08:00:00Z', messages: [{}] });
-    expect(caseBubbles(undated, 'S', null, now)[0]!.createdAt.toISOString()).toBe('2026-03-01T08:00:00.000Z');
+    expect(caseMessages(undated, 'S', null, now)[0]!.createdAt.toISOString()).toBe(
+      '2026-03-01T08:00:00.000Z',
+    );
   });
 
   it.each([
     ['hello', '', 'hello'],
     ['hello', '  and more ', 'hello\nand more'],
+    ['first', '  more \n', 'first\nmore'],
   ])('a failed %j with %j typed since leaves %j', (failed, since, expected) => {
     expect(restoredReply(failed, since)).toBe(expected);
+  });
+});
+
+describe('the thread of a case', () => {
+  const found = SupportCase.fromJson({
+    id: 'c1',
+    created_at: '2026-03-01T08:00:00Z',
+    last_activity_at: '2026-03-02T08:00:00Z',
+    messages: [
+      { body: 'a', from_staff: false, created_at: '2026-03-01T08:00:00Z' },
+      { id: 'm2', body: 'b', from_staff: true, created_at: '2026-03-01T09:00:00Z' },
+      { body: 'c', from_staff: true, created_at: '2026-03-01T10:00:00Z' },
+      { body: 'note', from_staff: true, internal: true },
+      { body: 'd', from_staff: true, created_at: '2026-03-03T10:00:00Z' },
+      { body: 'e', from_staff: false },
+    ],
+  });
+
+  it('keys messages by id, else case id and position, and the pending reply as local:pending', () => {
+    const now = new Date('2026-03-05T00:00:00Z');
+    const messages = caseMessages(found, 'Zorvanta support', 'sending this', now);
+    expect(messages.map((m) => m.key)).toEqual(['c1:0', 'm2', 'c1:2', 'c1:3', 'c1:4', 'local:pending']);
+    expect(caseMessages(found, 'Z', null).map((m) => m.key)).toEqual(['c1:0', 'm2', 'c1:2', 'c1:3', 'c1:4']);
+    expect(messages.map((m) => m.isMine)).toEqual([true, false, false, false, true, true]);
+    expect(messages.map((m) => m.senderName)).toEqual([
+      null,
+      'Zorvanta support',
+      'Zorvanta support',
+      'Zorvanta support',
+      null,
+      null,
+    ]);
+    expect(messages.at(-1)?.delivery).toBe('sending');
+  });
+
+  it.each([
+    [
+      'last activity',
+      { last_activity_at: '2026-03-02T08:00:00Z', created_at: '2026-03-01T08:00:00Z' },
+      '2026-03-02T08:00:00.000Z',
+    ],
+    ['creation', { created_at: '2026-03-01T08:00:00Z' }, '2026-03-01T08:00:00.000Z'],
+    ['now', {}, '2026-03-05T00:00:00.000Z'],
+  ])('dates a message without a time by the case %s', (_, times, at) => {
+    const c = SupportCase.fromJson({ id: 'c', ...times, messages: [{ body: 'x' }] });
+    expect(caseMessages(c, 'Z', null, new Date('2026-03-05T00:00:00Z'))[0]!.createdAt.toISOString()).toBe(at);
+  });
+
+  it('names staff on their first bubble, after the office and on a new day, and starts days', () => {
+    const marks = threadMarks(caseMessages(found, 'Z', null));
+    expect(marks.map((m) => m.showName)).toEqual([false, true, false, true, false]);
+    // The last one, without a time, takes the case's last activity: a day earlier than the one before.
+    expect(marks.map((m) => m.newDay)).toEqual([true, false, false, true, true]);
   });
 });
 
@@ -58,7 +123,7 @@ describe('CaseThreadController', () => {
   function setUp() {
     const store = createTestStore({ signedIn: true });
     store.sub(supportCaseProvider('c1'), () => undefined);
-    const controller = new CaseThreadController(store, 'c1');
+    const controller = new CaseThreadController(store, userCaseHolders('c1'));
     controller.start();
     return { store, controller };
   }
@@ -96,10 +161,7 @@ describe('the case poll', () => {
   afterEach(() => vi.useRealTimers());
 
   it('refreshes every 30 s only while the page is current and a user is signed in', async () => {
-    const controller = {
-      isLive: true,
-      refresh: vi.fn(async () => undefined),
-    } as unknown as CaseThreadController;
+    const controller = { isLive: true, refresh: vi.fn(async () => undefined) };
     let current = true;
     let signedIn = true;
     const poller = createCasePoller(
@@ -119,6 +181,22 @@ describe('the case poll', () => {
     await vi.advanceTimersByTimeAsync(casePollMs);
     expect(controller.refresh).toHaveBeenCalledTimes(1);
     signedIn = true;
+    await vi.advanceTimersByTimeAsync(casePollMs);
+    expect(controller.refresh).toHaveBeenCalledTimes(2);
+    controller.isLive = false;
+    await vi.advanceTimersByTimeAsync(casePollMs);
+    expect(controller.refresh).toHaveBeenCalledTimes(2);
+    poller.dispose();
+  });
+
+  it('never overlaps a tick still running', async () => {
+    let finish!: () => void;
+    const controller = { isLive: true, refresh: vi.fn(() => new Promise<void>((r) => (finish = r))) };
+    const poller = createCasePoller(controller, () => true);
+    poller.start();
+    await vi.advanceTimersByTimeAsync(casePollMs * 3);
+    expect(controller.refresh).toHaveBeenCalledTimes(1);
+    finish();
     await vi.advanceTimersByTimeAsync(casePollMs);
     expect(controller.refresh).toHaveBeenCalledTimes(2);
     poller.dispose();

@@ -14,20 +14,25 @@ export { graphemeCount, graphemePrefix } from './graphemes';
 export {
   initialKind,
   messageLimit,
+  fieldProblemText,
   NewRequestController,
   subjectLimit,
   useNewRequestController,
+  userRequestSetup,
   validateField,
   type FieldProblem,
+  type NewRequestSetup,
   type NewRequestState,
 } from './new_request_controller';
 export {
   CaseThreadController,
-  caseBubbles,
+  caseMessages,
   casePollMs,
   createCasePoller,
   restoredReply,
   useCaseThreadController,
-  type CaseBubble,
+  userCaseHolders,
+  type CaseThreadAction,
+  type CaseThreadHolders,
   type CaseThreadState,
 } from './case_thread';

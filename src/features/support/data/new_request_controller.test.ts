@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestStore } from '@/test/harness';
 import { appApiUrl, startMswServer } from '@/test/api';
-import { initialKind, NewRequestController, validateField } from './new_request_controller';
+import { initialKind, NewRequestController, userRequestSetup, validateField } from './new_request_controller';
 
 const server = startMswServer();
 beforeEach(() => {
@@ -39,7 +39,7 @@ describe('the new request form', () => {
         ),
       ),
     );
-    const c = new NewRequestController(createTestStore({ signedIn: true }), null, null);
+    const c = new NewRequestController(createTestStore({ signedIn: true }), userRequestSetup(null), null);
     c.start();
     c.setSubject('  Help ');
     c.setMessage('x');
@@ -51,7 +51,11 @@ describe('the new request form', () => {
 
   it('sends the trimmed texts once signed in and answers the new case', async () => {
     server.use(http.post(appApiUrl('/support/cases'), () => HttpResponse.json({ id: 'c9', number: 'ZV-9' })));
-    const c = new NewRequestController(createTestStore({ signedIn: true }), 'l1', 'billing');
+    const c = new NewRequestController(
+      createTestStore({ signedIn: true }),
+      userRequestSetup('l1'),
+      'billing',
+    );
     c.start();
     c.setSubject(' Refund ');
     c.setMessage(' Paid twice ');

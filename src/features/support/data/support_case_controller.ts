@@ -12,6 +12,7 @@ export class SupportCaseController {
   readonly stateAtom = atom<LoadState<SupportCase>>({ state: 'loading' });
   /** The last case that loaded, kept while a reload runs or after it failed. */
   readonly lastGoodAtom = atom<SupportCase | null>(null);
+  /** Counts the loads and the answered replies; an answer sent for an earlier count is stale. */
   private readonly generationAtom = atom(0);
 
   constructor(readonly id: string) {}
@@ -49,7 +50,11 @@ export class SupportCaseController {
   async reply(get: Getter, set: Setter, body: string): Promise<SupportCase> {
     const generation = get(this.generationAtom);
     const updated = await get(supportRepositoryProvider).reply(this.id, body);
-    if (get(this.generationAtom) === generation) this.put(set, updated);
+    if (get(this.generationAtom) === generation) {
+      // A poll sent before this answer may lack the reply: moving on drops it when it lands.
+      set(this.generationAtom, generation + 1);
+      this.put(set, updated);
+    }
     return updated;
   }
 }

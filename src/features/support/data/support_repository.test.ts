@@ -54,4 +54,38 @@ describe('support holders', () => {
     const { value } = store.get(member);
     expect(value.state === 'hasData' && value.data.subject).toBe('First');
   });
+
+  // The poll leaves first and answers last, with the case as it was before the newer request.
+  it.each([
+    ['a reply', { kind: 'reply', body: 'mine' }],
+    ['a reload', { kind: 'load' }],
+  ] as const)('keeps the case of %s over a poll sent before it', async (_, newer) => {
+    const gets: ((r: Response) => void)[] = [];
+    const caseWith = (...bodies: string[]) =>
+      HttpResponse.json({ id: 'c1', messages: bodies.map((body) => ({ body })) });
+    server.use(
+      http.get(appApiUrl('/me'), () => HttpResponse.json({ id: 'u1' })),
+      http.get(appApiUrl('/support/cases/:id'), () => new Promise<Response>((r) => gets.push(r))),
+      http.post(appApiUrl('/support/cases/:id'), () => caseWith('a', 'mine')),
+    );
+    const store = createTestStore({ signedIn: true });
+    const member = supportCaseProvider('c1');
+    store.sub(member, () => undefined);
+    await vi.waitFor(() => expect(gets).toHaveLength(1));
+    gets[0]!(caseWith('a'));
+    await vi.waitFor(() => expect(store.get(member).value.state).toBe('hasData'));
+    const poll = store.set(member, { kind: 'refreshSilently' });
+    await vi.waitFor(() => expect(gets).toHaveLength(2));
+    const later = store.set(member, newer);
+    if (newer.kind === 'load') {
+      await vi.waitFor(() => expect(gets).toHaveLength(3));
+      gets[2]!(caseWith('a', 'mine'));
+    }
+    await later;
+    gets[1]!(caseWith('a'));
+    await poll;
+    const { value, lastGood } = store.get(member);
+    expect(value.state === 'hasData' && value.data.messages.map((m) => m.body)).toEqual(['a', 'mine']);
+    expect(lastGood?.messages.map((m) => m.body)).toEqual(['a', 'mine']);
+  });
 });

@@ -1,35 +1,19 @@
 // A case thread draws its messages with the conversation bubbles: staff at the start side, the
-// customer's own at the end side, the reply on its way marked as sending.
-import { memo, useMemo } from 'react';
+// writer's own at the end side, a day heading before the first message of each local day.
+import { memo } from 'react';
 import { Dates } from '@/core/format';
 import { useL10n } from '@/core/l10n';
-import { ChatMessage, ChatRow, ChatScope, Delivery, MessageBubble } from '@/features/messages';
-import type { CaseBubble } from '../data';
+import { ChatRow, ChatScope, MessageBubble, type ChatMessage } from '@/features/messages';
 
-const customer = 'customer';
-
-function messageOf(bubble: CaseBubble): ChatMessage {
-  return new ChatMessage({
-    id: bubble.key,
-    senderSide: bubble.side,
-    ownSide: customer,
-    senderName: bubble.senderName,
-    body: bubble.body,
-    createdAt: bubble.createdAt,
-    delivery: bubble.delivery === 'sending' ? Delivery.sending : Delivery.sent,
-  });
-}
-
-const CaseBubbleView = memo(function CaseBubbleView({
-  bubble,
+const Bubble = memo(function Bubble({
+  message,
   showName,
   day,
 }: {
-  bubble: CaseBubble;
+  message: ChatMessage;
   showName: boolean;
   day: string | null;
 }) {
-  const message = useMemo(() => messageOf(bubble), [bubble]);
   return (
     <ChatRow day={day}>
       <MessageBubble message={message} showName={showName} />
@@ -37,24 +21,29 @@ const CaseBubbleView = memo(function CaseBubbleView({
   );
 });
 
-/** The bubbles in order, a day heading before the first of each day. */
-export function CaseBubbleList({ bubbles }: { bubbles: readonly CaseBubble[] }) {
+/** Where a day starts and which staff bubbles carry the name, in thread order. */
+export function threadMarks(messages: readonly ChatMessage[]): { newDay: boolean; showName: boolean }[] {
+  return messages.map((m, i) => {
+    const before = messages[i - 1];
+    const newDay = before === undefined || Dates.daysBetween(before.createdAt, m.createdAt) !== 0;
+    const showName = !m.isMine && (before === undefined || before.isMine || newDay);
+    return { newDay, showName };
+  });
+}
+
+export function CaseBubbleList({ messages }: { messages: readonly ChatMessage[] }) {
   const l10n = useL10n();
+  const marks = threadMarks(messages);
   return (
     <ChatScope>
-      {bubbles.map((b, i) => {
-        const before = bubbles[i - 1];
-        const newDay = before === undefined || Dates.daysBetween(before.createdAt, b.createdAt) !== 0;
-        const showName = !b.own && (i === 0 || (before?.own ?? false) || newDay);
-        return (
-          <CaseBubbleView
-            key={b.key}
-            bubble={b}
-            showName={showName}
-            day={newDay ? Dates.day(l10n, b.createdAt) : null}
-          />
-        );
-      })}
+      {messages.map((m, i) => (
+        <Bubble
+          key={m.key}
+          message={m}
+          showName={marks[i]!.showName}
+          day={marks[i]!.newDay ? Dates.day(l10n, m.createdAt) : null}
+        />
+      ))}
     </ChatScope>
   );
 }

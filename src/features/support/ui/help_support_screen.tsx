@@ -6,11 +6,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { styled } from '@mui/material/styles';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { Fragment, useCallback, useEffect, useRef } from 'react';
+import { Fragment, useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { isSignedInProvider } from '@/core/auth';
 import { useL10n } from '@/core/l10n';
-import { canGoBack, useIsPageActive } from '@/core/router';
+import { canGoBack } from '@/core/router';
 import { platformSettingsProvider } from '@/core/settings';
 import { useLoadable, useMounted } from '@/core/state';
 import { rem } from '@/core/theme';
@@ -20,6 +20,7 @@ import { refreshSettingsAction } from '../data/settings_refresh';
 import { supportCasesProvider, type SupportCase } from '../data';
 import { SupportCaseRow } from './support_case_row';
 import { SupportContactsCard } from './support_contacts';
+import { useReloadOnReturn } from './use_reload_on_return';
 import { supportCasePath } from '../support_paths';
 
 const Column = styled('div')({
@@ -127,17 +128,7 @@ function Cases() {
   const navigate = useNavigate();
   const cases = useLoadable(supportCasesProvider);
   const reload = useSetAtom(supportCasesProvider);
-  // A case opened from here may have changed (a reply, a new request): the list loads again
-  // when this page is on top once more.
-  const active = useIsPageActive();
-  const covered = useRef(false);
-  useEffect(() => {
-    if (!active) covered.current = true;
-    else if (covered.current) {
-      covered.current = false;
-      reload();
-    }
-  }, [active, reload]);
+  useReloadOnReturn(reload);
   const open = useCallback(
     (item: SupportCase) => void navigate(supportCasePath(item.id), { state: item }),
     [navigate],

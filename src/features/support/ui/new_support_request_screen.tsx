@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import { styled } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
-import { useL10n, type AppLocalizations } from '@/core/l10n';
+import { useL10n } from '@/core/l10n';
 import { useGoBackOr } from '@/core/router';
 import { rem } from '@/core/theme';
 import { AppChip, CourtyardAppBar, describeError, InlineError, SendIcon, showSnack } from '@/core/widgets';
@@ -16,8 +16,9 @@ import {
   messageLimit,
   subjectLimit,
   supportKinds,
+  fieldProblemText,
   useNewRequestController,
-  type FieldProblem,
+  userRequestSetup,
 } from '../data';
 import { supportKindLabel } from './support_labels';
 import { supportCasePath } from '../support_paths';
@@ -53,12 +54,6 @@ const Note = styled('p')(({ theme }) => ({
   color: theme.appColors.inkMuted,
 }));
 
-function problemText(l10n: AppLocalizations, problem: FieldProblem): string | null {
-  if (problem === null) return null;
-  if ('server' in problem) return problem.server;
-  return l10n.t(problem.key, problem.max !== undefined ? { max: problem.max } : undefined);
-}
-
 /** A new support request: its kind, a subject and a message; opened from help or a report. */
 export function NewSupportRequestScreen({
   listingId,
@@ -73,11 +68,11 @@ export function NewSupportRequestScreen({
   const navigate = useNavigate();
   const goBackOr = useGoBackOr();
   const ensureSignedIn = useEnsureSignedIn();
-  const controller = useNewRequestController(listingId, kind);
+  const controller = useNewRequestController(kind, () => userRequestSetup(listingId));
   const state = useAtomValue(controller.stateAtom);
   const problems = controller.problems(state);
-  const subjectError = state.submitted ? problemText(l10n, problems.subject) : null;
-  const messageError = state.submitted ? problemText(l10n, problems.message) : null;
+  const subjectError = state.submitted ? fieldProblemText(l10n, problems.subject) : null;
+  const messageError = state.submitted ? fieldProblemText(l10n, problems.message) : null;
 
   const submit = async () => {
     const created = await controller.submit(() => ensureSignedIn(l10n.t('support.signin_body')));

@@ -3,8 +3,6 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import { styled } from '@mui/material/styles';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
@@ -14,10 +12,10 @@ import { textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { useGoBackOr, useIsPageActive } from '@/core/router';
 import { rem } from '@/core/theme';
-import { AsyncView, CourtyardAppBar, EmptyView, SendIcon, showErrorSnack } from '@/core/widgets';
+import { AsyncView, CourtyardAppBar, EmptyView, showErrorSnack } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
 import {
-  caseBubbles,
+  caseMessages,
   createCasePoller,
   graphemePrefix,
   messageLimit,
@@ -27,37 +25,8 @@ import {
   type SupportCase,
 } from '../data';
 import { CaseBubbleList } from './case_bubbles';
+import { CaseReplyBar, CaseResolvedNote, CaseThread } from './case_thread_parts';
 import { SupportStatusPill } from './support_labels';
-
-const Thread = styled('div')({
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: '6px',
-  padding: '12px 12px 16px',
-});
-
-const Resolved = styled('div')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: '8px',
-  padding: '10px 16px',
-  fontSize: rem(14),
-  backgroundColor: theme.appColors.goodSoft,
-  color: theme.appColors.ink,
-  '& svg': { color: theme.appColors.good },
-}));
-
-const ReplyBar = styled('div')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'flex-end',
-  gap: '8px',
-  padding: '8px 12px calc(8px + env(safe-area-inset-bottom))',
-  borderTop: `1px solid ${theme.appColors.border}`,
-  backgroundColor: theme.appColors.bg,
-}));
 
 const TitleBox = styled('div')({ minWidth: 0, display: 'flex', flexDirection: 'column' });
 
@@ -181,54 +150,31 @@ function CaseBody({ found, controller }: { found: SupportCase; controller: CaseT
   const l10n = useL10n();
   const { draft, pending } = useAtomValue(controller.stateAtom);
   const staff = l10n.t('support.staff');
-  const bubbles = useMemo(() => caseBubbles(found, staff, pending), [found, staff, pending]);
+  const messages = useMemo(() => caseMessages(found, staff, pending), [found, staff, pending]);
   const thread = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = thread.current;
     if (el) el.scrollTop = el.scrollHeight;
-  }, [bubbles.length]);
-  const canSend = draft.trim() !== '' && pending === null;
+  }, [messages.length]);
   return (
     <>
-      <Thread ref={thread} data-testid="case-thread" tabIndex={0}>
-        <CaseBubbleList bubbles={bubbles} />
-      </Thread>
+      <CaseThread ref={thread} data-testid="case-thread" tabIndex={0}>
+        <CaseBubbleList messages={messages} />
+      </CaseThread>
       {found.isResolved && (
-        <Resolved>
+        <CaseResolvedNote>
           <CheckCircleOutlined />
           {l10n.t('support.resolved_note')}
-        </Resolved>
+        </CaseResolvedNote>
       )}
-      <ReplyBar>
-        <TextField
-          fullWidth
-          multiline
-          minRows={1}
-          maxRows={5}
-          value={draft}
-          placeholder={l10n.t('support.reply_hint')}
-          onChange={(e) => controller.setDraft(graphemePrefix(e.target.value, messageLimit))}
-          slotProps={{
-            htmlInput: { 'aria-label': l10n.t('support.reply_hint'), autoCapitalize: 'sentences' },
-          }}
-        />
-        <IconButton
-          color="primary"
-          aria-label={l10n.t('common.send')}
-          title={l10n.t('common.send')}
-          disabled={!canSend}
-          onClick={() => void controller.send((error) => showErrorSnack(error))}
-          sx={{
-            width: 48,
-            height: 48,
-            bgcolor: 'primary.main',
-            color: 'primary.contrastText',
-            '&:hover': { bgcolor: 'primary.dark' },
-          }}
-        >
-          <SendIcon />
-        </IconButton>
-      </ReplyBar>
+      <CaseReplyBar
+        draft={draft}
+        hint={l10n.t('support.reply_hint')}
+        sendLabel={l10n.t('common.send')}
+        canSend={draft.trim() !== '' && pending === null}
+        onDraft={(text) => controller.setDraft(graphemePrefix(text, messageLimit))}
+        onSend={() => void controller.send((error) => showErrorSnack(error))}
+      />
     </>
   );
 }

@@ -9,9 +9,10 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import { styled } from '@mui/material/styles';
-import type { KeyboardEvent, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { useL10n } from '@/core/l10n';
 import { SendButton } from '@/core/widgets';
+import { sendOnEnter } from '@/features/assistant';
 import { composerMaxLength } from './office_screen_controller';
 
 const Wrap = styled('div')(({ theme }) => ({
@@ -70,13 +71,6 @@ export function OfficeComposer({
   onSend,
 }: OfficeComposerProps) {
   const l10n = useL10n();
-  const onKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    // Enter while an input method is still composing picks its candidate, not a send.
-    if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
-      event.preventDefault();
-      onSend();
-    }
-  };
   const micLabel = l10n.t(listening ? 'office.assistant.mic_stop' : 'office.assistant.mic');
   return (
     <Wrap data-testid="office-composer">
@@ -107,7 +101,7 @@ export function OfficeComposer({
           inputRef={input}
           value={text}
           onChange={(e) => onText(e.target.value.slice(0, composerMaxLength))}
-          onKeyDown={onKey}
+          onKeyDown={sendOnEnter(onSend)}
           multiline
           minRows={1}
           maxRows={5}

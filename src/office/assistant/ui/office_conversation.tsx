@@ -4,10 +4,10 @@ import { memo, useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
-import { describeError, InlineError } from '@/core/widgets';
 import {
   ChatBubble,
-  TypingIndicator,
+  NotSentNote,
+  PendingTurn,
   turnColorVars,
   type AssistantState,
   type LiveState,
@@ -27,7 +27,6 @@ interface ListContext {
 // Plain elements with fixed styles: the list calls these for every drawn row on every scroll step.
 const itemStyle = { paddingInline: 14 } as const;
 const gapStyle = { height: 12 } as const;
-const notSentStyle = { paddingBlock: 6 } as const;
 const Edge = () => <div style={gapStyle} />;
 const components = { Header: Edge, Footer: Edge };
 
@@ -48,22 +47,9 @@ const RowView = memo(function RowView({ row, context }: { row: OfficeRow; contex
         />
       );
     case 'pending':
-      return (
-        <>
-          <ChatBubble text={row.text} mine />
-          <div role="status" aria-label={l10n.t('office.assistant.thinking')}>
-            <div aria-hidden>
-              <TypingIndicator />
-            </div>
-          </div>
-        </>
-      );
+      return <PendingTurn text={row.text} typingLabel={l10n.t('office.assistant.thinking')} />;
     case 'notSent':
-      return (
-        <div style={notSentStyle} data-testid="not-sent">
-          <InlineError message={`${describeError(l10n, row.error)} ${l10n.t('office.assistant.not_sent')}`} />
-        </div>
-      );
+      return <NotSentNote error={row.error} note={l10n.t('office.assistant.not_sent')} />;
   }
 });
 

@@ -1,15 +1,12 @@
 // One turn of the office conversation: the member's words, the reply (with the offline mark), the
 // retry of a failed answer, the office's listings, the drafts, the suggestions and, on the newest
 // turn, the suggested replies.
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import Button from '@mui/material/Button';
 import { memo } from 'react';
-import { useL10n } from '@/core/l10n';
 import {
   ChatBubble,
   OfflineLabel,
   QuickReplies,
-  smallButton,
+  RetryTurnButton,
   type AssistantAction,
   type AssistantTurn,
 } from '@/features/assistant';
@@ -47,7 +44,6 @@ export const OfficeTurnView = memo(function OfficeTurnView({
   busyActions,
   actionErrors,
 }: OfficeTurnViewProps) {
-  const l10n = useL10n();
   return (
     <div data-testid="office-turn" data-turn-id={turn.id}>
       {turn.userText !== '' && <ChatBubble text={turn.userText} mine />}
@@ -59,16 +55,7 @@ export const OfficeTurnView = memo(function OfficeTurnView({
       />
       {turn.isError && (
         <div style={retryRow}>
-          <Button
-            variant="contained"
-            disableElevation
-            size="small"
-            sx={smallButton}
-            startIcon={<RefreshRounded />}
-            onClick={() => callbacks.retry(turn)}
-          >
-            {l10n.t('common.retry')}
-          </Button>
+          <RetryTurnButton onRetry={() => callbacks.retry(turn)} />
         </div>
       )}
       {turn.listings.map((pick, i) => (

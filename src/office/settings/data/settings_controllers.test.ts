@@ -235,7 +235,7 @@ describe('the notification rules', () => {
         },
       },
     ]);
-    expect(rules.state).toEqual({ pending: null, busy: false });
+    expect(rules.state).toEqual({ pending: null, saving: false });
     expect(store.get(authStateProvider).user?.notificationPrefs.mutedTypes.has('lead_created')).toBe(true);
   });
 

@@ -1,17 +1,11 @@
 // The one way the verification page picks a document: by default a photo from the camera or the
 // gallery, scaled down on the device; tests and other builds put their own function in the holder.
-import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
-import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import { atom } from 'jotai';
 import { ErrorReporter } from '@/core/errors';
-import { localeProvider, localizationsFor } from '@/core/l10n';
+import { localeProvider } from '@/core/l10n';
 import type { Store } from '@/core/state';
-import { showSheet } from '@/core/widgets';
-import { platform, type PhotoSource } from '@/platform';
+import { choosePhotoSource, type PhotoSourceTexts } from '@/features/sell';
+import { platform } from '@/platform';
 import type { PickedDocument } from '../data/verification_controller';
 
 /** Sharp enough to read a registration page, small enough to send over a phone connection. */
@@ -25,32 +19,15 @@ export function documentName(name: string): string {
   return last === '' ? defaultDocumentName : last;
 }
 
-function chooseSource(store: Store): Promise<PhotoSource | undefined> {
-  const l10n = localizationsFor(store.get(localeProvider));
-  return showSheet<PhotoSource>(
-    (close) => (
-      <List component="div" sx={{ paddingBottom: '16px' }}>
-        <ListItemButton onClick={() => close('camera')} sx={{ minHeight: 56 }}>
-          <ListItemIcon>
-            <PhotoCameraOutlined />
-          </ListItemIcon>
-          <ListItemText primary={l10n.t('office.settings.doc_camera')} />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('gallery')} sx={{ minHeight: 56 }}>
-          <ListItemIcon>
-            <PhotoLibraryOutlined />
-          </ListItemIcon>
-          <ListItemText primary={l10n.t('office.settings.doc_gallery')} />
-        </ListItemButton>
-      </List>
-    ),
-    { ariaLabel: l10n.t('office.settings.upload_doc') },
-  );
-}
+const documentTexts: PhotoSourceTexts = {
+  camera: 'office.settings.doc_camera',
+  gallery: 'office.settings.doc_gallery',
+  title: 'office.settings.upload_doc',
+};
 
 /** Asks camera or gallery, then takes one photo from there; null when the user backed out. */
 export async function pickWithPhotoPicker(store: Store): Promise<PickedDocument | null> {
-  const source = await chooseSource(store);
+  const source = await choosePhotoSource(store.get(localeProvider), documentTexts);
   if (source === undefined) return null;
   try {
     const [photo] = await platform().photos.pick({ source, ...documentPhotoLimits });

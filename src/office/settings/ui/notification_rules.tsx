@@ -44,7 +44,7 @@ function SwitchRow(props: {
 export function NotificationRules() {
   const l10n = useL10n();
   const controller = useNotificationRulesController();
-  const { pending, busy } = useAtomValue(controller.stateAtom);
+  const { pending, saving: busy } = useAtomValue(controller.stateAtom);
   const user = useAtomValue(authStateProvider).user;
   const shown = pending ?? user?.notificationPrefs ?? new NotificationPrefs();
   const typesOff = busy || (!shown.push && !shown.sms);

@@ -1,25 +1,6 @@
 export { officeCaseKindLabel, officeRequestKinds } from './case_kinds';
-export {
-  caseMessages,
-  casePollMs,
-  createOfficeCasePoller,
-  OfficeCaseThreadController,
-  ownSide,
-  pendingClientId,
-  replyLimit,
-  restoredReply,
-  useOfficeCaseThreadController,
-  type OfficeCaseThreadState,
-} from './case_thread';
-export {
-  checkField,
-  messageLimit,
-  OfficeNewRequestController,
-  subjectLimit,
-  useOfficeNewRequestController,
-  type FieldProblem,
-  type OfficeNewRequestState,
-} from './new_request_controller';
+export { officeCaseHolders } from './case_thread';
+export { checkField, officeRequestSetup, useOfficeNewRequestController } from './new_request_controller';
 export {
   OfficeSupportCaseController,
   officeSupportCaseProvider,
@@ -28,7 +9,6 @@ export {
   type OfficeCaseView,
 } from './office_case_controller';
 export {
-  OfficeSupportRepository,
   officeSupportCasesProvider,
   officeSupportRepositoryProvider,
   refreshOfficeSupportCasesAction,

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore } from '@/test/harness';
-import { checkField, OfficeNewRequestController } from './new_request_controller';
+import { NewRequestController } from '@/features/support';
+import { checkField, officeRequestSetup } from './new_request_controller';
 
 const server = startMswServer();
 
@@ -34,7 +35,7 @@ describe('sending a new request', () => {
   function setUp() {
     const store = createTestStore({ signedIn: true });
     store.set(setUserAction, new User({ id: 'u1', memberships: [{ provider_id: 'p1' }] }));
-    const controller = new OfficeNewRequestController(store);
+    const controller = new NewRequestController(store, officeRequestSetup, null);
     controller.start();
     controller.setSubject('  Invoice  ');
     controller.setMessage(' Wrong plan ');
@@ -83,7 +84,7 @@ describe('sending a new request', () => {
     const { controller } = setUp();
     controller.setSubject(' ');
     expect(await controller.submit()).toBeNull();
-    expect(controller.state.validating).toBe(true);
+    expect(controller.state.submitted).toBe(true);
     expect(controller.problems().subject).toEqual({ key: 'office.support.required' });
   });
 });

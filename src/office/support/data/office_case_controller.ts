@@ -2,13 +2,13 @@
 // silently by the case page and replaced by the answer of a reply. Dropped when nothing watches it.
 import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { atomWithRefresh, loadable } from 'jotai/utils';
-import type { SupportCase } from '@/features/support';
+import type { SupportCase, SupportRepository } from '@/features/support';
 import { disposableFamily, type LoadState } from '@/core/state';
-import { officeSupportRepositoryProvider, type OfficeSupportRepository } from './office_support_repository';
+import { officeSupportRepositoryProvider } from './office_support_repository';
 
 /** A case that arrived after the load, for the office whose repository fetched it. */
 interface Later {
-  repository: OfficeSupportRepository;
+  repository: SupportRepository;
   found: SupportCase;
 }
 
@@ -26,8 +26,8 @@ export class OfficeSupportCaseController {
   private readonly loadState: Atom<LoadState<SupportCase>>;
   private readonly laterAtom = atom<Later | null>(null);
   private readonly lastGoodAtom = atom<Later | null>(null);
-  /** Counts the replies answered; a silent refresh sent before the latest of them is stale. */
-  private repliesAnswered = 0;
+  /** Counts the retries and the replies answered; a silent refresh sent before the latest is stale. */
+  private newer = 0;
   /** Whether a screen watches this case. */
   alive = false;
 
@@ -53,7 +53,7 @@ export class OfficeSupportCaseController {
     });
   }
 
-  private put(set: Setter, repository: OfficeSupportRepository, found: SupportCase): void {
+  private put(set: Setter, repository: SupportRepository, found: SupportCase): void {
     set(this.laterAtom, { repository, found });
     set(this.lastGoodAtom, { repository, found });
   }
@@ -63,6 +63,7 @@ export class OfficeSupportCaseController {
     const shown = get(this.viewAtom).lastGood;
     if (shown !== null)
       set(this.lastGoodAtom, { repository: get(officeSupportRepositoryProvider), found: shown });
+    this.newer += 1;
     set(this.laterAtom, null);
     set(this.loadAtom);
   }
@@ -70,7 +71,7 @@ export class OfficeSupportCaseController {
   /** The case again without a loading state; a failure changes nothing. */
   async refreshSilently(get: Getter, set: Setter): Promise<void> {
     const repository = get(officeSupportRepositoryProvider);
-    const seen = this.repliesAnswered;
+    const seen = this.newer;
     let found: SupportCase;
     try {
       found = await repository.detail(this.id);
@@ -78,8 +79,8 @@ export class OfficeSupportCaseController {
       // A poll that fails shows nothing; the next one tries again.
       return;
     }
-    // Sent before a reply was answered, this copy may lack the reply: the reply's answer stands.
-    if (seen !== this.repliesAnswered || !this.alive) return;
+    // Sent before a retry or a reply's answer, this copy may be older than what they brought.
+    if (seen !== this.newer || !this.alive) return;
     this.put(set, repository, found);
   }
 
@@ -87,7 +88,7 @@ export class OfficeSupportCaseController {
   async reply(get: Getter, set: Setter, body: string): Promise<SupportCase> {
     const repository = get(officeSupportRepositoryProvider);
     const updated = await repository.reply(this.id, body);
-    this.repliesAnswered += 1;
+    this.newer += 1;
     if (this.alive) this.put(set, repository, updated);
     return updated;
   }

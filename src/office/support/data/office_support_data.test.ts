@@ -44,7 +44,7 @@ describe('the office support repository', () => {
     await repo.list();
     await repo.detail('../provider?x=1');
     await repo.reply('c/1', 'Thanks');
-    await repo.create('billing', 'Invoice', 'Wrong plan');
+    await repo.create('billing', 'Invoice', 'Wrong plan', null);
     expect(seen).toEqual([
       'GET /api/v1/support/cases p1 ',
       'GET /api/v1/support/cases/..%2Fprovider%3Fx%3D1 p1 ',
@@ -149,6 +149,26 @@ describe('the case holder', () => {
     await poll;
     const shown = view().value;
     expect(shown.state === 'hasData' && shown.data.messages.map((m) => m.body)).toEqual(['a', 'my reply']);
+    stop();
+  });
+
+  it('keeps the case of a retry over a poll sent before it', async () => {
+    const gets: ((r: Response) => void)[] = [];
+    server.use(http.get(appApiUrl('/support/cases/c1'), () => new Promise<Response>((r) => gets.push(r))));
+    const store = office('p1');
+    const { member, view, stop } = watched(store);
+    await expect.poll(() => gets.length).toBe(1);
+    gets[0]!(HttpResponse.json(caseJson('c1', ['a'])));
+    await expect.poll(() => view().value.state).toBe('hasData');
+    const poll = store.set(member, { kind: 'refreshSilently' });
+    await expect.poll(() => gets.length).toBe(2);
+    await store.set(member, { kind: 'reload' });
+    await expect.poll(() => gets.length).toBe(3);
+    gets[2]!(HttpResponse.json(caseJson('c1', ['a', 'b'])));
+    await expect.poll(() => view().lastGood?.messages).toHaveLength(2);
+    gets[1]!(HttpResponse.json(caseJson('c1', ['a'])));
+    await poll;
+    expect(view().lastGood?.messages.map((m) => m.body)).toEqual(['a', 'b']);
     stop();
   });
 

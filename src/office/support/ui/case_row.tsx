@@ -1,34 +1,20 @@
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { Dates, textDirectionOf } from '@/core/format';
 import type { AppLocalizations } from '@/core/l10n';
 import { useL10n } from '@/core/l10n';
 import { rem } from '@/core/theme';
-import { supportStatusLabel, SupportStatusPill, type SupportCase } from '@/features/support';
+import {
+  CaseRowButton,
+  CaseRowChevron,
+  CaseRowFrame,
+  CaseRowMain,
+  CaseRowSubject,
+  supportStatusLabel,
+  SupportStatusPill,
+  type SupportCase,
+} from '@/features/support';
 import { officeCaseKindLabel } from '../data';
-
-const Row = styled('div')({
-  position: 'relative',
-  width: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  gap: '12px',
-  padding: '12px 16px',
-});
-
-const Main = styled('div')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' });
-
-const Subject = styled('div')(({ theme }) => ({
-  fontSize: rem(15),
-  fontWeight: 600,
-  color: theme.appColors.ink,
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-}));
 
 const Facts = styled('div')(({ theme }) => ({
   fontSize: rem(13),
@@ -45,11 +31,6 @@ const Status = styled('div')(({ theme }) => ({
   gap: '8px',
   fontSize: rem(13),
   color: theme.appColors.inkMuted,
-}));
-
-const Chevron = styled(ChevronRight)(({ theme }) => ({
-  color: theme.appColors.inkMuted,
-  '[dir="rtl"] &': { transform: 'scaleX(-1)' },
 }));
 
 /** What a row says of a case: its facts line, its time and its label for screen readers. */
@@ -79,18 +60,17 @@ export const OfficeCaseRow = memo(function OfficeCaseRow({
   const l10n = useL10n();
   const { facts, ago, label } = caseRowTexts(l10n, item);
   return (
-    <Row data-testid="office-case-row" data-case-id={item.id}>
-      <Main aria-hidden>
-        <Subject dir={textDirectionOf(item.subject)}>{item.subject}</Subject>
+    <CaseRowFrame data-testid="office-case-row" data-case-id={item.id}>
+      <CaseRowMain aria-hidden>
+        <CaseRowSubject dir={textDirectionOf(item.subject)}>{item.subject}</CaseRowSubject>
         <Facts dir="ltr">{facts}</Facts>
         <Status>
           <SupportStatusPill status={item.status} />
           {ago !== '' && <span>{ago}</span>}
         </Status>
-      </Main>
-      <Chevron aria-hidden />
-      {/* The row's one button lies over what it shows, named by the composed label alone. */}
-      <ButtonBase onClick={() => onTap(item)} aria-label={label} sx={{ position: 'absolute', inset: 0 }} />
-    </Row>
+      </CaseRowMain>
+      <CaseRowChevron aria-hidden />
+      <CaseRowButton label={label} onTap={() => onTap(item)} />
+    </CaseRowFrame>
   );
 });

@@ -2,58 +2,28 @@ import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
-import { styled } from '@mui/material/styles';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import { ApiException } from '@/core/api';
 import { useL10n } from '@/core/l10n';
 import { useGoBackOr, useIsPageActive } from '@/core/router';
-import { rem } from '@/core/theme';
-import { EmptyView, ErrorView, SendIcon, showErrorSnack } from '@/core/widgets';
-import { SupportStatusPill, type SupportCase } from '@/features/support';
-import { clipGraphemes, OfficeAppBar } from '../../kit';
+import { EmptyView, ErrorView, showErrorSnack } from '@/core/widgets';
 import {
+  CaseBubbleList,
+  CaseReplyBar,
+  CaseResolvedNote,
+  CaseThread,
   caseMessages,
-  createOfficeCasePoller,
-  officeSupportCaseProvider,
-  replyLimit,
-  useOfficeCaseThreadController,
-  type OfficeCaseThreadController,
-} from '../data';
-import { CaseBubbleList } from './case_bubbles';
+  createCasePoller,
+  messageLimit,
+  SupportStatusPill,
+  useCaseThreadController,
+  type CaseThreadController,
+  type SupportCase,
+} from '@/features/support';
+import { clipGraphemes, OfficeAppBar } from '../../kit';
+import { officeCaseHolders, officeSupportCaseProvider } from '../data';
 import { CaseMeta } from './case_meta';
-
-const Thread = styled('div')({
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: '6px',
-  padding: '12px 12px 16px',
-});
-
-const Resolved = styled('div')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: '8px',
-  padding: '10px 16px',
-  fontSize: rem(14),
-  backgroundColor: theme.appColors.goodSoft,
-  color: theme.appColors.ink,
-  '& svg': { color: theme.appColors.good },
-}));
-
-const ReplyBar = styled('div')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'flex-end',
-  gap: '8px',
-  padding: '8px 12px calc(8px + env(safe-area-inset-bottom))',
-  borderTop: `1px solid ${theme.appColors.border}`,
-  backgroundColor: theme.appColors.bg,
-}));
 
 /** One of the office's cases as a thread with the platform's staff, polled every 30 s. */
 export function OfficeSupportCaseScreen({ caseId, passed }: { caseId: string; passed: SupportCase | null }) {
@@ -62,12 +32,12 @@ export function OfficeSupportCaseScreen({ caseId, passed }: { caseId: string; pa
   const member = officeSupportCaseProvider(caseId);
   const { value, lastGood } = useAtomValue(member);
   const act = useSetAtom(member);
-  const controller = useOfficeCaseThreadController(caseId);
+  const controller = useCaseThreadController(caseId, officeCaseHolders);
   const active = useIsPageActive();
   const activeRef = useRef(active);
   activeRef.current = active;
   useEffect(() => {
-    const poller = createOfficeCasePoller(controller, () => activeRef.current);
+    const poller = createCasePoller(controller, () => activeRef.current);
     poller.start();
     return () => poller.dispose();
   }, [controller]);
@@ -113,7 +83,7 @@ export function OfficeSupportCaseScreen({ caseId, passed }: { caseId: string; pa
   );
 }
 
-function CaseBody({ found, controller }: { found: SupportCase; controller: OfficeCaseThreadController }) {
+function CaseBody({ found, controller }: { found: SupportCase; controller: CaseThreadController }) {
   const l10n = useL10n();
   const { draft, pending } = useAtomValue(controller.stateAtom);
   const staff = l10n.t('office.support.zorvanta');
@@ -124,50 +94,27 @@ function CaseBody({ found, controller }: { found: SupportCase; controller: Offic
     if (el) el.scrollTop = el.scrollHeight;
   };
   useEffect(toNewest, [messages.length]);
-  const canSend = draft.trim() !== '' && pending === null;
   return (
     <>
       <CaseMeta found={found} />
-      <Thread ref={thread} data-testid="office-case-thread" tabIndex={0}>
+      <CaseThread ref={thread} data-testid="office-case-thread" tabIndex={0}>
         <CaseBubbleList messages={messages} />
-      </Thread>
+      </CaseThread>
       {found.isResolved && (
-        <Resolved data-testid="office-case-resolved">
+        <CaseResolvedNote data-testid="office-case-resolved">
           <CheckCircleOutlined />
           {l10n.t('office.support.reopen_note')}
-        </Resolved>
+        </CaseResolvedNote>
       )}
-      <ReplyBar>
-        <TextField
-          fullWidth
-          multiline
-          size="small"
-          minRows={1}
-          maxRows={5}
-          value={draft}
-          placeholder={l10n.t('office.support.reply_hint')}
-          onChange={(e) => controller.setDraft(clipGraphemes(e.target.value, replyLimit))}
-          slotProps={{
-            htmlInput: { 'aria-label': l10n.t('office.support.reply_hint'), autoCapitalize: 'sentences' },
-          }}
-        />
-        <IconButton
-          color="primary"
-          aria-label={l10n.t('office.support.reply')}
-          title={l10n.t('office.support.reply')}
-          disabled={!canSend}
-          onClick={() => void controller.send(toNewest, (error) => showErrorSnack(error))}
-          sx={{
-            width: 48,
-            height: 48,
-            bgcolor: 'primary.main',
-            color: 'primary.contrastText',
-            '&:hover': { bgcolor: 'primary.dark' },
-          }}
-        >
-          <SendIcon />
-        </IconButton>
-      </ReplyBar>
+      <CaseReplyBar
+        dense
+        draft={draft}
+        hint={l10n.t('office.support.reply_hint')}
+        sendLabel={l10n.t('office.support.reply')}
+        canSend={draft.trim() !== '' && pending === null}
+        onDraft={(text) => controller.setDraft(clipGraphemes(text, messageLimit))}
+        onSend={() => void controller.send((error) => showErrorSnack(error), toNewest)}
+      />
     </>
   );
 }

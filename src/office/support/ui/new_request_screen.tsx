@@ -7,26 +7,14 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
-import { useL10n, type AppLocalizations } from '@/core/l10n';
+import { useL10n } from '@/core/l10n';
 import { useGoBackOr } from '@/core/router';
 import { rem, useAppColors } from '@/core/theme';
 import { describeError, InlineError, SendIcon, showSnack } from '@/core/widgets';
 import { officeSectionPath } from '../../context';
 import { FormHeading, graphemeCount, OfficeAppBar } from '../../kit';
-import {
-  messageLimit,
-  officeCaseKindLabel,
-  officeRequestKinds,
-  subjectLimit,
-  useOfficeNewRequestController,
-  type FieldProblem,
-} from '../data';
-
-function problemText(l10n: AppLocalizations, problem: FieldProblem): string | null {
-  if (problem === null) return null;
-  if ('server' in problem) return problem.server;
-  return l10n.t(problem.key, problem.max !== undefined ? { max: problem.max } : undefined);
-}
+import { fieldProblemText, messageLimit, subjectLimit } from '@/features/support';
+import { officeCaseKindLabel, officeRequestKinds, useOfficeNewRequestController } from '../data';
 
 /** A new request of the open office: a topic, a subject and a message. */
 export function OfficeNewRequestScreen() {
@@ -37,8 +25,8 @@ export function OfficeNewRequestScreen() {
   const controller = useOfficeNewRequestController();
   const state = useAtomValue(controller.stateAtom);
   const problems = controller.problems(state);
-  const subjectError = state.validating ? problemText(l10n, problems.subject) : null;
-  const messageError = state.validating ? problemText(l10n, problems.message) : null;
+  const subjectError = state.submitted ? fieldProblemText(l10n, problems.subject) : null;
+  const messageError = state.submitted ? fieldProblemText(l10n, problems.message) : null;
 
   const submit = async () => {
     const created = await controller.submit();
@@ -73,7 +61,7 @@ export function OfficeNewRequestScreen() {
           label={l10n.t('office.support.subject')}
           value={state.subject}
           onChange={(e) => controller.setSubject(e.target.value)}
-          disabled={state.busy}
+          disabled={state.sending}
           error={subjectError !== null}
           helperText={
             <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
@@ -89,7 +77,7 @@ export function OfficeNewRequestScreen() {
           label={l10n.t('office.support.message')}
           value={state.message}
           onChange={(e) => controller.setMessage(e.target.value)}
-          disabled={state.busy}
+          disabled={state.sending}
           multiline
           minRows={5}
           maxRows={12}
@@ -105,9 +93,9 @@ export function OfficeNewRequestScreen() {
         {state.error !== null && <InlineError message={describeError(l10n, state.error)} />}
         <Button
           variant="contained"
-          disabled={state.busy}
+          disabled={state.sending}
           onClick={() => void submit()}
-          startIcon={state.busy ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
+          startIcon={state.sending ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
           sx={{ minHeight: 50 }}
         >
           {l10n.t(state.error !== null ? 'common.retry' : 'office.support.send')}

@@ -4,16 +4,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { Fragment, useCallback, useEffect, useRef } from 'react';
+import { Fragment, useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { useL10n } from '@/core/l10n';
-import { useIsPageActive } from '@/core/router';
 import { platformSettingsProvider } from '@/core/settings';
 import { useLoadable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import { AsyncView, EmptyView, PullToRefresh, RowListSkeleton } from '@/core/widgets';
 import { refreshPlatformSettingsAction } from '@/features/platform';
-import { SupportContactsCard, type SupportCase } from '@/features/support';
+import { SupportContactsCard, useReloadOnReturn, type SupportCase } from '@/features/support';
 import { officeSectionPath } from '../../context';
 import { OfficeAppBar, OfficePanel } from '../../kit';
 import { officeSupportCasesProvider } from '../data';
@@ -99,17 +98,7 @@ function Requests({ onNew }: { onNew: () => void }) {
   const navigate = useNavigate();
   const cases = useLoadable(officeSupportCasesProvider);
   const reload = useSetAtom(officeSupportCasesProvider);
-  // A case or the new request opened from here may have changed the list: it loads again once
-  // this page is on top once more.
-  const active = useIsPageActive();
-  const covered = useRef(false);
-  useEffect(() => {
-    if (!active) covered.current = true;
-    else if (covered.current) {
-      covered.current = false;
-      reload();
-    }
-  }, [active, reload]);
+  useReloadOnReturn(reload);
   const open = useCallback(
     (item: SupportCase) => void navigate(officeSectionPath('support', item.id), { state: item }),
     [navigate],
