@@ -32,9 +32,9 @@ import {
   whenText,
   type BannerTone,
 } from '../../money';
-import { knownTermKeys, languageLabel, type Contract } from '../data/contract';
+import { knownTermKeys, languageLabel, type Contract } from '../../contract_data';
 import { changedFields, contractControls, contractFileNames, versionNote } from '../data/contract_detail';
-import { contractsRepositoryProvider } from '../data/contracts_repository';
+import { contractsRepositoryProvider } from '../../contract_data';
 import { archiveContract, cancelContract, reviewContract } from './contract_actions';
 import { ContractPill } from './contract_pill';
 import { showAttachSheet, showSignSheet } from './contract_sheets';

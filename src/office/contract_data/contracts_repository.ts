@@ -14,7 +14,7 @@ import {
   type JsonObject,
 } from '@/core/api';
 import { disposableFamily } from '@/core/state';
-import { officeApiProvider, officeOwnedAtom } from '../../context';
+import { officeApiProvider, officeOwnedAtom } from '../context';
 import { Commission } from './commission';
 import { Contract, ContractMember, ContractTemplate, ListingOption } from './contract';
 
