@@ -13,18 +13,18 @@ import {
   type Contract,
   type ContractMember,
   type ShareInput,
-} from '../../../contract_data';
-import { officeProvider } from '../../../context';
-import { fieldErrorsOf } from '../../../kit';
-import { plainAmount, wholeAmount, ymd } from '../../../money';
+} from '../../contract_data';
+import { officeProvider } from '../../context';
+import { fieldErrorsOf } from '../../kit';
+import { plainAmount, wholeAmount, ymd } from '../../money';
 import {
   commissionAmount,
   scaledOf,
   shareAmounts,
   shareHundredths,
   sharesTotalText,
-} from '../../data/commission_math';
-import { IdempotencyKeys } from '../../data/idempotency';
+} from '../data/commission_math';
+import { IdempotencyKeys } from '../data/idempotency';
 import { refreshAll } from './refresh_all';
 
 export type CommissionField =

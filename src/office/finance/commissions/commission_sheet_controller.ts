@@ -3,9 +3,9 @@
 import { localeProvider, localizationsFor } from '@/core/l10n';
 import { ScreenController, type Store } from '@/core/state';
 import { showConfirmSheet, showErrorSnack, showSnack } from '@/core/widgets';
-import { contractsRepositoryProvider, type Commission } from '../../../contract_data';
-import { officeProvider } from '../../../context';
-import { commissionActions, type CommissionAction } from '../../data/finance_rules';
+import { contractsRepositoryProvider, type Commission } from '../../contract_data';
+import { officeProvider } from '../../context';
+import { commissionActions, type CommissionAction } from '../data/finance_rules';
 import { refreshAll } from './refresh_all';
 
 export type CommissionMove = 'due' | 'disputed' | 'cancelled';

@@ -4,11 +4,11 @@
 import { localeProvider, localizationsFor, type AppLocalizations } from '@/core/l10n';
 import { ScreenController, type Store } from '@/core/state';
 import { showErrorSnack, showSnack } from '@/core/widgets';
-import { contractsRepositoryProvider, type Commission } from '../../../contract_data';
-import { fieldErrorsOf } from '../../../kit';
-import { today, wholeAmount, ymd } from '../../../money';
-import { adjustedPreview, adjustmentKeepsPositive } from '../../data/commission_math';
-import { IdempotencyKeys } from '../../data/idempotency';
+import { contractsRepositoryProvider, type Commission } from '../../contract_data';
+import { fieldErrorsOf } from '../../kit';
+import { today, wholeAmount, ymd } from '../../money';
+import { adjustedPreview, adjustmentKeepsPositive } from '../data/commission_math';
+import { IdempotencyKeys } from '../data/idempotency';
 import { refreshAll } from './refresh_all';
 
 export interface SettleFormOptions {
