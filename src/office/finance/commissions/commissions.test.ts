@@ -1,3 +1,4 @@
+import type { Atom } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
@@ -117,7 +118,7 @@ describe('the commission sheet', () => {
   function sheet(answer = true, status = 'expected') {
     answerCommissions(server);
     const store = officeStore();
-    const confirm = vi.fn(async () => answer);
+    const confirm = vi.fn(async (..._args: Parameters<typeof widgets.showConfirmSheet>) => answer);
     const close = vi.fn();
     const controller = new CommissionSheetController(store, commission({ status }), { close, confirm });
     controller.start();
@@ -174,7 +175,7 @@ describe('the refresh after a commission change', () => {
     );
     const store = officeStore();
     const filter = new LedgerFilter();
-    const holders = [
+    const holders: Atom<Promise<unknown>>[] = [
       ledgerEntriesProvider(filter),
       ledgerSummaryProvider(filter),
       commissionsListProvider(''),
