@@ -7,6 +7,7 @@ import type * as widgets from '@/core/widgets';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, type TestStore } from '@/test/harness';
+import { localizationsFor } from '@/core/l10n';
 import {
   Commission,
   commissionsListProvider,
@@ -18,7 +19,7 @@ import { ledgerEntriesProvider, ledgerSummaryProvider } from '../data/finance_st
 import { LedgerFilter } from '../data/ledger_filter';
 import { CommissionFormController, type CommissionFormEdit } from './commission_form_controller';
 import { CommissionSheetController } from './commission_sheet_controller';
-import { percentText } from './commission_text';
+import { commissionBasisText, percentText } from './commission_text';
 import { refreshAll } from './refresh_all';
 import { AdjustFormController, PaidFormController } from './settle_forms';
 
@@ -495,4 +496,13 @@ describe('percent texts', () => {
     ['0.5', '0.5%'],
     ['abc', 'abc%'],
   ])('%s reads %s', (raw, shown) => expect(percentText(raw)).toBe(shown));
+});
+
+describe('the basis line', () => {
+  const en = localizationsFor('en');
+  it.each([
+    [{ basis: 'percent', rate_percent: '2.50', deal_amount: '750' }, '2.5% of 750 IQD'],
+    [{ basis: 'percent', rate_percent: 2.5, deal_amount: null }, '2.5% of \u2014'],
+    [{ basis: 'fixed', deal_amount: '500000' }, 'Fixed amount'],
+  ])('%j reads %s', (json, text) => expect(commissionBasisText(en, commission(json))).toBe(text));
 });
