@@ -250,6 +250,7 @@ describe('one commission store for contracts and the books', () => {
     );
     // A signed contract's commission is owed at once, and names the contract by its number.
     expect(made).toMatchObject({ status: 'due', contract: { id: signed, number: 'C-19' } });
+    expect(seeded.map((c: Loose) => c.id)).not.toContain(made.id);
     await call(
       bearer,
       erbil,

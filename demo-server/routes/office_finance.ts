@@ -413,7 +413,7 @@ export const officeFinanceModule: DemoModule = {
         const c: DemoCommission = {
           ...(read as Omit<DemoCommission, 'id' | 'status' | 'adjustments' | 'created_at'>),
           contract: linked ? { id: String(linked.id), number: String(linked.number) } : null,
-          id: `cm-${++made}`,
+          id: `cm-new-${++made}`,
           // A commission on a signed contract is owed now; otherwise it waits for the signature.
           status: linked?.status === 'signed' ? 'due' : 'expected',
           adjustments: [],
