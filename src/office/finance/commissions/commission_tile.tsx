@@ -58,7 +58,8 @@ export function CommissionTile({ commission: c, onTap }: { commission: Commissio
   const l10n = useL10n();
   const colors = useAppColors();
   const surrounding = l10n.isRtl ? 'rtl' : 'ltr';
-  const contract = c.contractNumber ?? l10n.t('office.finance.no_contract');
+  // A contract without a number reads as none here; the sheet still links to it.
+  const contract = c.contractNumber || l10n.t('office.finance.no_contract');
   const shares = c.allocations.map((a) => `${a.label} ${percentText(a.sharePercent)}`).join(' · ');
   return (
     <ButtonBase sx={rowSx} onClick={onTap} data-commission={c.id} data-status={c.status}>
