@@ -186,6 +186,10 @@ export const demoUsers = {
   office: { login: 'karwan.office', password: 'office-demo-1' },
   /** An employee of Erbil Homes with the employee's default permissions. */
   employee: { login: 'rezan.office', password: 'office-demo-2' },
+  /** Erbil Homes: sees contracts, the books and billing ("*.view" only), changes none of them. */
+  viewer: { login: 'nina.office', password: 'office-demo-3' },
+  /** Erbil Homes: the employee's defaults without any contracts, finance or billing permission. */
+  noMoney: { login: 'omid.office', password: 'office-demo-4' },
   /** A solo agent, the one member of the agent's office. */
   agent: { login: 'dilan.agent', password: 'agent-demo-1' },
 } as const;

@@ -8,6 +8,9 @@ import { seedMemberships, type DemoMembership } from '../seed/offices';
 // - office username "karwan.office", password "office-demo-1" (owner of two offices).
 // - office username "rezan.office", password "office-demo-2" (an employee of one office).
 // - agent username "dilan.agent", password "agent-demo-1" (a solo agent's office).
+// - office username "nina.office", password "office-demo-3" (Erbil Homes: sees contracts, books
+//   and billing, changes none of them).
+// - office username "omid.office", password "office-demo-4" (Erbil Homes: no money permission).
 // - staff username "staff.demo", password "staff-demo-1".
 export const demoOtpCode = '123456';
 
@@ -83,6 +86,32 @@ function seedUsers(): DemoUser[] {
       notification_prefs: prefs(),
       login: 'rezan.office',
       password: 'office-demo-2',
+    },
+    {
+      id: 'u-nina',
+      phone_e164: '+9647701117788',
+      display_name: 'Nina Karim',
+      preferred_language: null,
+      preferred_city_id: null,
+      memberships: memberships['u-nina'] ?? [],
+      staff_roles: [],
+      sign_in_with: [{ provider: 'password' }],
+      notification_prefs: prefs(),
+      login: 'nina.office',
+      password: 'office-demo-3',
+    },
+    {
+      id: 'u-omid',
+      phone_e164: '+9647701119900',
+      display_name: 'Omid Salih',
+      preferred_language: null,
+      preferred_city_id: null,
+      memberships: memberships['u-omid'] ?? [],
+      staff_roles: [],
+      sign_in_with: [{ provider: 'password' }],
+      notification_prefs: prefs(),
+      login: 'omid.office',
+      password: 'office-demo-4',
     },
     {
       id: 'u-dilan',

@@ -1,5 +1,6 @@
-// The office's contracts, their documents, templates, listings to link and commissions, for the
-// office named by "X-Provider-Id" (the office check stands before these routes). Moves off the
+// The office's contracts, their documents, templates and listings to link, for the office named
+// by "X-Provider-Id" (the office check stands before these routes). A contract's commissions
+// come from the one commission store, whose endpoints the finance module answers. Moves off the
 // status machine are refused with 409; an edit makes a new version and sends a reviewed contract
 // back to draft; a repeated "Idempotency-Key" gives back the contract it first made.
 import type { Request, Response, Router } from 'express';
@@ -13,6 +14,7 @@ import {
 } from '../seed/contracts';
 import type { DemoMembership } from '../seed/offices';
 import { demoMemberships } from './auth';
+import { commissionsOfContract, contractMoved } from './commission_book';
 import { formParts, isMultipart, rawMultipart } from './multipart';
 
 let contracts = seedContracts();
@@ -47,6 +49,16 @@ function listOf(res: Response): Json[] {
   return list;
 }
 
+/** One contract of an office as stored, for the commissions linked to it. */
+export function contractOf(providerId: string, id: string): Json | undefined {
+  return (contracts.get(providerId) ?? []).find((c) => c.id === id);
+}
+
+/** A contract as sent: its commissions come from the one commission store. */
+function shown(res: Response, c: Json): Json {
+  return { ...c, commissions: commissionsOfContract(member(res).provider_id, String(c.id)) };
+}
+
 function find(req: Request, res: Response): Json | null {
   const found = listOf(res).find((c) => c.id === req.params.id);
   if (found === undefined) apiError(res, 404, 'not_found', 'No such contract');
@@ -74,7 +86,7 @@ export const contractsModule: DemoModule = {
       if (!may(res, 'contracts.view')) return;
       const status = typeof req.query.status === 'string' ? req.query.status.split(',') : null;
       const list = listOf(res).filter((c) => status === null || status.includes(String(c.status)));
-      res.json({ results: list, next: null });
+      res.json({ results: list.map((c) => shown(res, c)), next: null });
     });
 
     api.post('/provider/contracts', (req, res) => {
@@ -85,7 +97,7 @@ export const contractsModule: DemoModule = {
       const list = listOf(res);
       if (earlier !== undefined) {
         const first = list.find((c) => c.id === earlier);
-        if (first) return res.status(200).json(first);
+        if (first) return res.status(200).json(shown(res, first));
       }
       const b = (req.body ?? {}) as Json;
       const parties = Array.isArray(b.parties) ? b.parties : [];
@@ -130,13 +142,13 @@ export const contractsModule: DemoModule = {
       ];
       list.unshift(c);
       if (key) keys.set(scope, String(c.id));
-      res.status(201).json(c);
+      res.status(201).json(shown(res, c));
     });
 
     api.get('/provider/contracts/:id', (req, res) => {
       if (!may(res, 'contracts.view')) return;
       const c = find(req, res);
-      if (c) res.json(c);
+      if (c) res.json(shown(res, c));
     });
 
     api.patch('/provider/contracts/:id', (req, res) => {
@@ -169,7 +181,7 @@ export const contractsModule: DemoModule = {
       c.status = 'draft';
       c.reviewed_at = null;
       c.updated_at = new Date().toISOString();
-      res.json(c);
+      res.json(shown(res, c));
     });
 
     api.post('/provider/contracts/:id/attachments', (req, res) => {
@@ -187,7 +199,7 @@ export const contractsModule: DemoModule = {
         document_id: b.document_id,
         added_at: new Date().toISOString(),
       });
-      res.json(c);
+      res.json(shown(res, c));
     });
 
     api.post('/provider/contracts/:id/:action', (req, res) => {
@@ -212,7 +224,8 @@ export const contractsModule: DemoModule = {
       if (req.params.action === 'cancel') c.cancel_reason = typeof b.reason === 'string' ? b.reason : '';
       c.status = move.to;
       c.updated_at = now;
-      res.json(c);
+      contractMoved(member(res).provider_id, String(c.id), move.to);
+      res.json(shown(res, c));
     });
 
     api.get('/provider/contracts/:id/document', (req, res) => {
@@ -266,16 +279,6 @@ export const contractsModule: DemoModule = {
         return;
       }
       res.json({ results: seedListingOptions(), next: null });
-    });
-
-    api.get('/provider/commissions', (req, res) => {
-      if (!may(res, 'finance.view') && !member(res).permissions.includes('contracts.view')) return;
-      const status = typeof req.query.status === 'string' ? req.query.status.split(',') : null;
-      const all = listOf(res).flatMap((c) => c.commissions as Json[]);
-      res.json({
-        results: all.filter((m) => status === null || status.includes(String(m.status))),
-        next: null,
-      });
     });
   },
   reset() {

@@ -219,3 +219,76 @@ describe('commissions', () => {
     expect(list.find((x: Loose) => x.id === c.id).status).toBe('due');
   });
 });
+
+describe('one commission store for contracts and the books', () => {
+  const signed = 'ct-3';
+  const commissionsOf = async (bearer: string, id: string) =>
+    (await json(await call(bearer, erbil, 'GET', `/provider/contracts/${id}`))).commissions as Loose[];
+
+  it('shows on the contract what the books hold, through every move', async () => {
+    const bearer = await owner();
+    const seeded = (await json(await call(bearer, erbil, 'GET', '/provider/commissions'))).results;
+    expect((await commissionsOf(bearer, signed)).map((c) => c.id)).toEqual(
+      seeded.filter((c: Loose) => c.contract?.id === signed).map((c: Loose) => c.id),
+    );
+    const made = await json(
+      await call(
+        bearer,
+        erbil,
+        'POST',
+        '/provider/commissions',
+        {
+          contract_id: signed,
+          basis: 'fixed',
+          currency: 'USD',
+          payer: 'Sara Omar',
+          amount: 1000,
+          allocations: [{ label: 'Erbil Homes', share_percent: 100 }],
+        },
+        { 'idempotency-key': 'k-signed' },
+      ),
+    );
+    // A signed contract's commission is owed at once, and names the contract by its number.
+    expect(made).toMatchObject({ status: 'due', contract: { id: signed, number: 'C-19' } });
+    expect(seeded.map((c: Loose) => c.id)).not.toContain(made.id);
+    await call(
+      bearer,
+      erbil,
+      'POST',
+      `/provider/commissions/${made.id}/paid`,
+      { method: 'cash' },
+      {
+        'idempotency-key': 'k-paid',
+      },
+    );
+    const onContract = (await commissionsOf(bearer, signed)).find((c) => c.id === made.id);
+    expect(onContract.status).toBe('paid');
+    const byContract = await json(
+      await call(bearer, erbil, 'GET', `/provider/commissions?contract_id=${signed}&status=paid`),
+    );
+    expect(byContract.results.map((c: Loose) => c.id)).toEqual([made.id]);
+  });
+
+  it('refuses a contract the office does not have', async () => {
+    const bearer = await owner();
+    const r = await call(bearer, erbil, 'POST', '/provider/commissions', {
+      contract_id: 'ct-d1',
+      basis: 'fixed',
+      payer: 'X',
+      amount: 5,
+      allocations: [{ label: '', share_percent: 100 }],
+    });
+    expect(r.status).toBe(400);
+    expect((await json(r)).error.fields.contract_id).toBeDefined();
+  });
+
+  it('lets the viewer read both sides and change nothing', async () => {
+    const nina = await signIn('nina.office', 'office-demo-3');
+    expect((await call(nina, erbil, 'GET', '/provider/commissions')).status).toBe(200);
+    expect((await call(nina, erbil, 'GET', `/provider/contracts/${signed}`)).status).toBe(200);
+    const [first] = (await json(await call(nina, erbil, 'GET', '/provider/commissions'))).results;
+    expect((await call(nina, erbil, 'POST', `/provider/commissions/${first.id}/due`, {})).status).toBe(403);
+    const omid = await signIn('omid.office', 'office-demo-4');
+    expect((await call(omid, erbil, 'GET', '/provider/commissions')).status).toBe(403);
+  });
+});

@@ -8,30 +8,8 @@ import type { Request, Response, Router } from 'express';
 import { apiError, type DemoModule } from '../context';
 import { ledgerCategories, seedLedger, type DemoLedgerEntry } from '../seed/ledger';
 import type { DemoMembership } from '../seed/offices';
-
-interface DemoAllocation {
-  label: string;
-  member_id: string | null;
-  share_percent: number;
-  amount: number;
-}
-
-interface DemoCommission {
-  id: string;
-  contract: { id: string; number: string } | null;
-  payer: string;
-  basis: 'percent' | 'fixed';
-  rate_percent: number;
-  deal_amount: number | null;
-  amount: number;
-  currency: string;
-  status: string;
-  due_date: string | null;
-  note: string;
-  allocations: DemoAllocation[];
-  adjustments: Array<{ amount: number; reason: string; at: string }>;
-  created_at: string;
-}
+import { commissionsOf, resetCommissions, type DemoCommission } from './commission_book';
+import { contractOf } from './contracts';
 
 const moves: Record<string, string[]> = {
   expected: ['due', 'disputed', 'cancelled'],
@@ -42,7 +20,6 @@ const moves: Record<string, string[]> = {
 /** Entries of the current month per office; the bench raises it through /__demo/ledger-size. */
 let monthSize = 120;
 const books = new Map<string, DemoLedgerEntry[]>();
-const commissions = new Map<string, DemoCommission[]>();
 const answered = new Map<string, { status: number; body: unknown }>();
 let made = 0;
 
@@ -55,15 +32,6 @@ function entriesOf(providerId: string): DemoLedgerEntry[] {
   if (!list) {
     list = seedLedger(providerId, new Date(), monthSize);
     books.set(providerId, list);
-  }
-  return list;
-}
-
-function commissionsOf(providerId: string): DemoCommission[] {
-  let list = commissions.get(providerId);
-  if (!list) {
-    list = [];
-    commissions.set(providerId, list);
   }
   return list;
 }
@@ -266,10 +234,7 @@ function readCommission(
   if (Object.keys(fields).length > 0) return fields;
   const amounts = splitAmount(amount, percents as bigint[]);
   return {
-    contract:
-      typeof body.contract_id === 'string' && body.contract_id
-        ? { id: body.contract_id, number: body.contract_id }
-        : null,
+    contract: null,
     payer,
     basis,
     rate_percent: rate,
@@ -418,21 +383,39 @@ export const officeFinanceModule: DemoModule = {
 
     api.get('/provider/commissions', (req, res) => {
       if (!may(res, 'finance.view', 'contracts.view')) return;
-      const status = typeof req.query.status === 'string' ? req.query.status : '';
-      const list = commissionsOf(member(res).provider_id).filter((c) => !status || c.status === status);
+      const status =
+        typeof req.query.status === 'string' && req.query.status ? req.query.status.split(',') : null;
+      const contract = typeof req.query.contract_id === 'string' ? req.query.contract_id : null;
+      const list = commissionsOf(member(res).provider_id).filter(
+        (c) =>
+          (status === null || status.includes(c.status)) &&
+          (contract === null || c.contract?.id === contract),
+      );
       res.json({ results: list, next: null });
     });
 
     api.post('/provider/commissions', (req, res) => {
       if (!may(res, 'contracts.edit', 'finance.edit')) return;
       once(req, res, () => {
-        const read = readCommission((req.body ?? {}) as Record<string, unknown>);
+        const body = (req.body ?? {}) as Record<string, unknown>;
+        const read = readCommission(body);
+        const office = member(res).provider_id;
+        const linked =
+          typeof body.contract_id === 'string' && body.contract_id !== ''
+            ? contractOf(office, body.contract_id)
+            : null;
+        if (linked === undefined) {
+          const fields = 'allocations' in read ? {} : (read as Record<string, string[]>);
+          return invalid(res, { ...fields, contract_id: ['No such contract.'] });
+        }
         if (!('allocations' in read && Array.isArray(read.allocations)))
           return invalid(res, read as Record<string, string[]>);
         const c: DemoCommission = {
           ...(read as Omit<DemoCommission, 'id' | 'status' | 'adjustments' | 'created_at'>),
-          id: `cm-${++made}`,
-          status: 'expected',
+          contract: linked ? { id: String(linked.id), number: String(linked.number) } : null,
+          id: `cm-new-${++made}`,
+          // A commission on a signed contract is owed now; otherwise it waits for the signature.
+          status: linked?.status === 'signed' ? 'due' : 'expected',
           adjustments: [],
           created_at: new Date().toISOString(),
         };
@@ -521,7 +504,7 @@ export const officeFinanceModule: DemoModule = {
   reset() {
     monthSize = 120;
     books.clear();
-    commissions.clear();
+    resetCommissions();
     answered.clear();
     made = 0;
   },

@@ -112,6 +112,22 @@ export function seedMemberships(): Record<string, DemoMembership[]> {
       membership(duhokEstates.id, duhokEstates.name, 'owner'),
     ],
     'u-rezan': [membership(erbilHomes.id, erbilHomes.name, 'employee')],
+    // One who may look at contracts, the books and billing and change none of them.
+    'u-nina': [
+      {
+        ...membership(erbilHomes.id, erbilHomes.name, 'manager'),
+        permissions: ['contracts.view', 'finance.view', 'billing.view'],
+      },
+    ],
+    // One with no money permission at all: no contracts, books or billing.
+    'u-omid': [
+      {
+        ...membership(erbilHomes.id, erbilHomes.name, 'employee'),
+        permissions: roleDefaults('employee').filter(
+          (p) => !p.startsWith('contracts.') && !p.startsWith('finance.') && !p.startsWith('billing.'),
+        ),
+      },
+    ],
     'u-dilan': [membership(dilanAgent.id, dilanAgent.name, 'agent')],
   };
 }

@@ -1,4 +1,5 @@
-// The office's books: the ledger, its totals and the finance screen.
+// The office's books: the ledger, its totals, the finance screen and the commission views that
+// the finance screen and the contract page share.
 export { OfficeFinanceScreen } from './ui/finance_screen';
 export {
   commissionsFilterProvider,
@@ -22,3 +23,9 @@ export {
 export { IdempotencyKeys } from './data/idempotency';
 export { LedgerCategories, LedgerEntry, LedgerSummary, CurrencySummary } from './data/ledger';
 export { LedgerFilter } from './data/ledger_filter';
+export { commissionBasisText, percentText } from './commissions/commission_text';
+export { refreshAll } from './commissions/refresh_all';
+export { showCommissionForm, FormLabel } from './commissions/commission_form';
+export { showCommissionSheet, type CommissionSheetLinks } from './commissions/commission_sheet';
+export { CommissionPill, CommissionTile } from './commissions/commission_tile';
+export { showAdjustSheet, showPaidSheet } from './commissions/settle_sheets';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localizationsFor } from '@/core/l10n';
 import { OfficeMembership } from '../../context';
-import { Contract } from './contract';
+import { Contract } from '../../contract_data';
 import { changedFields, contractControls, versionNote } from './contract_detail';
 
 const en = localizationsFor('en');

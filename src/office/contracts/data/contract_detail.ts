@@ -2,7 +2,7 @@
 // member's words, and the controls a membership may use on a contract in its status.
 import type { JsonObject } from '@/core/api';
 import type { AppLocalizations } from '@/core/l10n';
-import type { Contract } from './contract';
+import type { Contract } from '../../contract_data';
 
 const fieldKeys = ['title', 'parties', 'price_amount', 'currency', 'terms'] as const;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Contract, ContractTemplate, ListingOption } from './contract';
+import { Contract, ContractTemplate, ListingOption } from '../../contract_data';
 import { newContractForm, setKind, setListing, type ContractFormState } from './contract_form';
 import { changeSet, checkForm, createBody } from './contract_save';
 

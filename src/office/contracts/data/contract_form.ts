@@ -1,8 +1,8 @@
 // The contract form's state and what the member's choices do to it: the kind, the template picked
 // for the kind and the app's language, the listing that fills price and currency.
 import { parseDay, plainAmount } from '../../money';
-import type { Contract, ContractTemplate, ListingOption } from './contract';
-import { type ContractKind, type TermKey } from './contract';
+import type { Contract, ContractTemplate, ListingOption } from '../../contract_data';
+import { type ContractKind, type TermKey } from '../../contract_data';
 
 export interface PartyRow {
   readonly key: number;

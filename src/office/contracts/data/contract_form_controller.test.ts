@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, resetOverlays } from '@/test/harness';
-import { Contract, ContractTemplate } from './contract';
+import { Contract, ContractTemplate } from '../../contract_data';
 import { ContractFormController, type ContractFormDeps } from './contract_form_controller';
 
 const server = startMswServer();

@@ -5,7 +5,7 @@ import type { Store } from '@/core/state';
 import { ScreenController } from '@/core/state';
 import { localeProvider, localizationsFor } from '@/core/l10n';
 import { showConfirmSheet, showErrorSnack, showSnack } from '@/core/widgets';
-import type { Contract, ContractKind, ContractTemplate, ListingOption } from './contract';
+import type { Contract, ContractKind, ContractTemplate, ListingOption } from '../../contract_data';
 import {
   editContractForm,
   newContractForm,
@@ -17,11 +17,7 @@ import {
   type PartyRow,
 } from './contract_form';
 import { backendErrors, changeSet, checkForm, createBody, stableJson } from './contract_save';
-import {
-  contractsRepositoryProvider,
-  refreshContracts,
-  type ContractsRepository,
-} from './contracts_repository';
+import { contractsRepositoryProvider, refreshContracts, type ContractsRepository } from '../../contract_data';
 
 export interface ContractFormDeps {
   /** Replaces the form by the new contract's page. */

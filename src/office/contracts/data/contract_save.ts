@@ -3,7 +3,7 @@
 import { ApiException, type JsonObject } from '@/core/api';
 import type { TextKey } from '@/core/l10n';
 import { parseDay, wholeAmount, ymd } from '../../money';
-import type { Contract } from './contract';
+import type { Contract } from '../../contract_data';
 import { isBlankRow, kindTerms, type ContractFormState, type PartyRow } from './contract_form';
 
 export function partyJson(row: PartyRow): Record<string, string> {

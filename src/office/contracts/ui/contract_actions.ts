@@ -3,8 +3,8 @@ import type { Store } from '@/core/state';
 import { localeProvider, localizationsFor } from '@/core/l10n';
 import { showConfirmSheet, showErrorSnack, showSnack } from '@/core/widgets';
 import { askReason } from '../../kit';
-import type { Contract } from '../data/contract';
-import { contractsRepositoryProvider, refreshContracts } from '../data/contracts_repository';
+import type { Contract } from '../../contract_data';
+import { contractsRepositoryProvider, refreshContracts } from '../../contract_data';
 
 async function run(store: Store, shown: () => boolean, send: () => Promise<unknown>, done: string) {
   try {

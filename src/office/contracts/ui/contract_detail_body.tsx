@@ -32,10 +32,11 @@ import {
   whenText,
   type BannerTone,
 } from '../../money';
-import { knownTermKeys, languageLabel, type Contract } from '../data/contract';
+import { knownTermKeys, languageLabel, type Contract } from '../../contract_data';
 import { changedFields, contractControls, contractFileNames, versionNote } from '../data/contract_detail';
-import { contractsRepositoryProvider } from '../data/contracts_repository';
+import { contractsRepositoryProvider } from '../../contract_data';
 import { archiveContract, cancelContract, reviewContract } from './contract_actions';
+import { ContractCommissions } from './contract_commissions';
 import { ContractPill } from './contract_pill';
 import { showAttachSheet, showSignSheet } from './contract_sheets';
 import { kindLabel, labelOf, priceLabel, roleLabel } from './labels';
@@ -336,19 +337,7 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
           );
         })}
       </OfficePanel>
-      <OfficePanel title={l10n.t('office.contracts.commissions')}>
-        {c.commissions.length === 0 && <HelpText>{l10n.t('office.contracts.no_commissions')}</HelpText>}
-        {c.commissions.map((m, i) => (
-          <Box
-            key={m.id || i}
-            sx={{ display: 'flex', gap: '8px', alignItems: 'center', paddingBlock: '6px' }}
-          >
-            <Box sx={{ flex: 1, minWidth: 0 }}>{m.payer || '\u2014'}</Box>
-            <Pill label={labelOf(l10n, `office.finance.cs_${m.status}`)} tone="neutral" dense />
-            <MoneyText amount={m.amount} currency={m.currency} bold />
-          </Box>
-        ))}
-      </OfficePanel>
+      <ContractCommissions contract={c} canRecord={controls.has('recordCommission')} />
       <OfficePanel title={l10n.t('office.contracts.attachments')}>
         {c.attachments.length === 0 && <HelpText>{l10n.t('office.contracts.no_attachments')}</HelpText>}
         {c.attachments.map((a, i) => (

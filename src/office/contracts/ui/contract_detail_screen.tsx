@@ -11,7 +11,7 @@ import { useOfficeMembership } from '../../context';
 import { OfficeAppBar } from '../../kit';
 import { officeFileOpenerProvider, openPrivateFile } from '../../money';
 import { contractFileNames } from '../data/contract_detail';
-import { contractProvider, contractsRepositoryProvider } from '../data/contracts_repository';
+import { contractProvider, contractsRepositoryProvider } from '../../contract_data';
 import { ContractDetailBody } from './contract_detail_body';
 import { NoContractAccess } from './no_access';
 

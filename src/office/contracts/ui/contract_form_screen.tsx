@@ -8,13 +8,9 @@ import { useController, useLoadable } from '@/core/state';
 import { EmptyView, ErrorView, RowListSkeleton } from '@/core/widgets';
 import { officeSectionPath, useOfficeMembership } from '../../context';
 import { OfficeAppBar } from '../../kit';
-import type { Contract, ContractTemplate, ListingOption } from '../data/contract';
+import type { Contract, ContractTemplate, ListingOption } from '../../contract_data';
 import { ContractFormController, defaultFormDeps } from '../data/contract_form_controller';
-import {
-  contractListingsProvider,
-  contractProvider,
-  contractTemplatesProvider,
-} from '../data/contracts_repository';
+import { contractListingsProvider, contractProvider, contractTemplatesProvider } from '../../contract_data';
 import { ContractFormView } from './contract_form_view';
 import { NoContractAccess } from './no_access';
 

@@ -18,7 +18,7 @@ import {
   type Contract,
   type ContractTemplate,
   type ListingOption,
-} from '../data/contract';
+} from '../../contract_data';
 import { kindTerms, type ContractFormState, type DayTerm } from '../data/contract_form';
 import type { ContractFormController } from '../data/contract_form_controller';
 import { kindLabel, priceLabel } from './labels';

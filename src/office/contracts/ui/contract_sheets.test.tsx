@@ -6,7 +6,7 @@ import { setUserAction, User } from '@/core/auth';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
 import { officeFilePickerProvider, PickedFile } from '../../money';
-import { Contract } from '../data/contract';
+import { Contract } from '../../contract_data';
 import { showSignSheet } from './contract_sheets';
 
 const server = startMswServer();

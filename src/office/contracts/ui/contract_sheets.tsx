@@ -15,8 +15,8 @@ import {
   UploadField,
   type PickedFile,
 } from '../../money';
-import type { Contract } from '../data/contract';
-import { contractsRepositoryProvider, refreshContracts } from '../data/contracts_repository';
+import type { Contract } from '../../contract_data';
+import { contractsRepositoryProvider, refreshContracts } from '../../contract_data';
 
 const formSx = { display: 'flex', flexDirection: 'column', gap: '14px', paddingBottom: '16px' } as const;
 

@@ -15,8 +15,8 @@ import { AsyncView, EmptyView, PullToRefresh, RowListSkeleton } from '@/core/wid
 import { officeSectionPath, useOfficeMembership } from '../../context';
 import { OfficeAppBar, OfficePanel } from '../../kit';
 import { ChoiceRow, HelpText, MoneyText } from '../../money';
-import { contractStatuses, type Contract } from '../data/contract';
-import { contractsFilterProvider, contractsListProvider } from '../data/contracts_repository';
+import { contractStatuses, type Contract } from '../../contract_data';
+import { contractsFilterProvider, contractsListProvider } from '../../contract_data';
 import { ContractPill } from './contract_pill';
 import { kindLabel, statusLabel } from './labels';
 import { NoContractAccess } from './no_access';

@@ -7,7 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
 import { OfficeTextField } from '../../kit';
-import { partyRoles } from '../data/contract';
+import { partyRoles } from '../../contract_data';
 import type { PartyRow } from '../data/contract_form';
 import { roleLabel } from './labels';
 

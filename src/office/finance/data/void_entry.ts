@@ -2,6 +2,7 @@
 import type { Store } from '@/core/state';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { localeProvider, localizationsFor } from '@/core/l10n';
+import { refreshContracts } from '../../contract_data';
 import { askReason } from '../../kit';
 import { financeRepositoryProvider, refreshFinance } from './finance_state';
 
@@ -22,6 +23,8 @@ export async function voidLedgerEntry(
   if (reason === undefined || !isShown()) return;
   try {
     await store.get(financeRepositoryProvider).voidEntry(id, reason);
+    // A voided commission payment reopens its commission, which the contract side shows too.
+    refreshContracts(store.set);
     refreshFinance(store.set);
     if (isShown()) showSnack(l10n.t('office.finance.voided_ok'));
   } catch (error) {

@@ -11,11 +11,13 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
+import { useNavigate } from 'react-router';
 import { useL10n, type TextKey } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { AppChip, EmptyView, PullToRefresh, showSheet } from '@/core/widgets';
-import { useOfficeMembership } from '../../context';
+import { commissionsListProvider } from '../../contract_data';
+import { officeSectionPath, useOfficeMembership } from '../../context';
 import { OfficeAppBar } from '../../kit';
 import {
   financeTabProvider,
@@ -24,6 +26,9 @@ import {
   type FinanceTabName,
 } from '../data/finance_state';
 import { financeAccess } from '../data/finance_rules';
+import { showCommissionForm } from '../commissions/commission_form';
+import type { CommissionSheetLinks } from '../commissions/commission_sheet';
+import { CommissionsTab } from '../commissions/commissions_tab';
 import { showEntryForm } from './entry_form';
 import { LedgerView } from './ledger_view';
 import { PeriodBar } from './period_bar';
@@ -47,8 +52,7 @@ const fabSx = {
   textTransform: 'none',
 } as const;
 
-// The commissions tab joins these once the commission lists are part of the office.
-const tabs: readonly FinanceTabName[] = ['summary', 'ledger'];
+const tabs: readonly FinanceTabName[] = ['summary', 'ledger', 'commissions'];
 
 async function chooseEntryKind(l10n: ReturnType<typeof useL10n>, good: string, bad: string): Promise<void> {
   const kind = await showSheet<'income' | 'expense'>((close) => (
@@ -83,7 +87,7 @@ export function OfficeFinanceScreen() {
       <OfficeAppBar title={l10n.t('office.nav.finance')} back />
       <Box sx={bodySx}>
         {access.view ? (
-          <FinanceBody canEdit={access.edit} />
+          <FinanceBody canEdit={access.edit} canRecordCommission={access.recordCommission} />
         ) : (
           <EmptyView icon={<LockRounded />} title={l10n.t('office.contracts.no_access')} />
         )}
@@ -92,15 +96,23 @@ export function OfficeFinanceScreen() {
   );
 }
 
-function FinanceBody({ canEdit }: { canEdit: boolean }) {
+function FinanceBody({ canEdit, canRecordCommission }: { canEdit: boolean; canRecordCommission: boolean }) {
   const l10n = useL10n();
   const colors = useAppColors();
   const store = useStore();
   const [tab, setTab] = useAtom(financeTabProvider);
   const filter = useAtomValue(ledgerFilterProvider);
   const shown = tabs.includes(tab) ? tab : 'summary';
+  const navigate = useNavigate();
+  const links = useMemo<CommissionSheetLinks>(
+    () => ({ openContract: (id) => navigate(officeSectionPath('contracts', id), { replace: true }) }),
+    [navigate],
+  );
   // Each tab reloads its own data; the pull ends at once.
-  const refresh = useCallback(async () => refreshFinance(store.set), [store]);
+  const refresh = useCallback(async () => {
+    refreshFinance(store.set);
+    for (const member of commissionsListProvider.members()) store.set(member);
+  }, [store]);
   return (
     <>
       <PullToRefresh onRefresh={refresh}>
@@ -118,8 +130,14 @@ function FinanceBody({ canEdit }: { canEdit: boolean }) {
               />
             ))}
           </Box>
-          <PeriodBar />
-          {shown === 'ledger' ? <LedgerView canEdit={canEdit} /> : <SummaryView filter={filter} />}
+          {shown !== 'commissions' && <PeriodBar />}
+          {shown === 'ledger' ? (
+            <LedgerView canEdit={canEdit} />
+          ) : shown === 'commissions' ? (
+            <CommissionsTab links={links} />
+          ) : (
+            <SummaryView filter={filter} />
+          )}
         </Box>
       </PullToRefresh>
       {shown === 'ledger' && canEdit && (
@@ -131,6 +149,12 @@ function FinanceBody({ canEdit }: { canEdit: boolean }) {
         >
           <AddRounded sx={{ marginInlineEnd: '8px' }} />
           {l10n.t('office.finance.record')}
+        </Fab>
+      )}
+      {shown === 'commissions' && canRecordCommission && (
+        <Fab variant="extended" color="primary" sx={fabSx} onClick={() => void showCommissionForm(l10n)}>
+          <AddRounded sx={{ marginInlineEnd: '8px' }} />
+          {l10n.t('office.finance.record_commission')}
         </Fab>
       )}
     </>

@@ -1,7 +1,7 @@
 // A commission the office expects for a deal, its status moves, the overdue rule, and the check
 // that a split adds up to 100 %, done on the typed texts in exact hundredths.
 import { isJsonObject, type JsonObject } from '@/core/api';
-import { hundredthsOf } from '../../money';
+import { hundredthsOf } from '../money';
 import { listOf, optionalText, text, timestamp } from './readers';
 
 export const commissionStatuses = ['expected', 'due', 'paid', 'disputed', 'cancelled'] as const;

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, type TestStore } from '@/test/harness';
-import { selectOfficeAction } from '../../context';
+import { selectOfficeAction } from '../context';
 import {
   commissionsListProvider,
   contractListingsProvider,

@@ -14,7 +14,7 @@ import {
   type JsonObject,
 } from '@/core/api';
 import { disposableFamily } from '@/core/state';
-import { officeApiProvider, officeOwnedAtom } from '../../context';
+import { officeApiProvider, officeOwnedAtom } from '../context';
 import { Commission } from './commission';
 import { Contract, ContractMember, ContractTemplate, ListingOption } from './contract';
 
@@ -85,13 +85,28 @@ export class ContractsRepository {
     );
   }
 
-  async createCommission(body: JsonObject): Promise<Commission> {
-    return record(await this.client.post('/provider/commissions', { data: body }), Commission.fromJson);
+  /** Books nothing twice: a retry with the same key gets the first commission back. */
+  async createCommission(body: JsonObject, idempotencyKey: string): Promise<Commission> {
+    const reply = await this.client.post('/provider/commissions', {
+      data: body,
+      headers: { 'Idempotency-Key': idempotencyKey },
+    });
+    return record(reply, Commission.fromJson);
   }
 
-  async commissionAction(id: string, action: string, body?: JsonObject): Promise<Commission> {
+  /**
+   * A move ("due", "disputed", "cancelled") goes without a key, since a repeat is refused; "paid"
+   * and "adjust" change money and carry the form's key.
+   */
+  async commissionAction(
+    id: string,
+    action: string,
+    body?: JsonObject,
+    idempotencyKey?: string,
+  ): Promise<Commission> {
     const reply = await this.client.post(`/provider/commissions/${pathSegment(id)}/${pathSegment(action)}`, {
       data: body ?? {},
+      ...(idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {}),
     });
     return record(reply, Commission.fromJson);
   }
