@@ -1,13 +1,15 @@
 // The ledger tab: the period's entries by kind and currency, page by page, with voiding for
 // those who keep the books. Rows are drawn many times: their styles are static.
+import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Paginated } from '@/core/api';
-import { Dates, Money, textDirectionFor } from '@/core/format';
+import { textDirectionFor } from '@/core/format';
 import { useL10n, type TextKey } from '@/core/l10n';
 import { keptLoadable, useMounted } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
@@ -20,7 +22,14 @@ import {
   RowListSkeleton,
   showErrorSnack,
 } from '@/core/widgets';
-import { paymentMethodLabel } from '../../money';
+import {
+  dayText,
+  officeFileOpenerProvider,
+  openPrivateFile,
+  paymentMethodLabel,
+  plainAmount,
+  signedMoneyText,
+} from '../../money';
 import { OfficePanel } from '../../kit';
 import {
   financeRepositoryProvider,
@@ -49,9 +58,10 @@ const metaSx = {
 const actionsSx = { display: 'flex', gap: '8px' } as const;
 const helpSx = { fontSize: rem(13), margin: '8px 0 0' } as const;
 
-function entryAmount(entry: LedgerEntry): string {
-  const text = Money.amountWithCurrency(entry.amount, entry.currency);
-  return entry.kind === 'expense' ? `\u2212${text}` : text;
+/** An expense shows with its minus sign; any other kind as received. */
+export function entryAmount(entry: LedgerEntry): string {
+  const plain = plainAmount(entry.amount);
+  return signedMoneyText(entry.kind === 'expense' ? `-${plain}` : plain, entry.currency);
 }
 
 export function EntryTile({ entry, canEdit }: { entry: LedgerEntry; canEdit: boolean }) {
@@ -59,6 +69,10 @@ export function EntryTile({ entry, canEdit }: { entry: LedgerEntry; canEdit: boo
   const colors = useAppColors();
   const store = useStore();
   const shown = useMounted();
+  // Downloads go through the repository of the office shown when the row was drawn.
+  const repository = useAtomValue(financeRepositoryProvider);
+  const attachmentId = entry.attachmentId === '' ? null : entry.attachmentId;
+  const mayVoid = canEdit && !entry.isVoided;
   const detail = [
     entry.counterparty,
     entry.contractNumber ?? '',
@@ -100,7 +114,7 @@ export function EntryTile({ entry, canEdit }: { entry: LedgerEntry; canEdit: boo
           tone={entry.kind === 'income' ? PillTone.good : PillTone.neutral}
         />
         <span>{categoryLabel(l10n, entry.category)}</span>
-        <span>{entry.date ? Dates.fullDate(l10n, entry.date) : '\u2014'}</span>
+        <span>{dayText(l10n, entry.date)}</span>
         {entry.receiptNumber && <span dir="ltr">{entry.receiptNumber}</span>}
         {entry.isVoided && <Pill dense label={l10n.t('office.finance.voided')} tone={PillTone.bad} />}
       </Box>
@@ -109,15 +123,50 @@ export function EntryTile({ entry, canEdit }: { entry: LedgerEntry; canEdit: boo
           {entry.voidReason}
         </Box>
       )}
-      {canEdit && !entry.isVoided && (
+      {(entry.hasReceipt || attachmentId !== null || mayVoid) && (
         <Box sx={actionsSx}>
-          <Button
-            size="small"
-            color="error"
-            onClick={() => void voidLedgerEntry(store, entry.id, entry.commissionId !== null, shown)}
-          >
-            {l10n.t('office.finance.void')}
-          </Button>
+          {entry.hasReceipt && (
+            <Button
+              size="small"
+              startIcon={<ReceiptLongOutlined />}
+              onClick={() =>
+                void openPrivateFile({
+                  opener: store.get(officeFileOpenerProvider).open,
+                  shown,
+                  fetch: () => repository.receipt(entry.id),
+                  name: `receipt-${entry.receiptNumber ?? ''}.html`,
+                  mime: 'text/html',
+                })
+              }
+            >
+              {l10n.t('office.finance.receipt')}
+            </Button>
+          )}
+          {attachmentId !== null && (
+            <Button
+              size="small"
+              startIcon={<AttachFileRounded />}
+              onClick={() =>
+                void openPrivateFile({
+                  opener: store.get(officeFileOpenerProvider).open,
+                  shown,
+                  fetch: () => repository.document(attachmentId),
+                  name: 'attachment',
+                })
+              }
+            >
+              {l10n.t('office.finance.attachment')}
+            </Button>
+          )}
+          {mayVoid && (
+            <Button
+              size="small"
+              color="error"
+              onClick={() => void voidLedgerEntry(store, entry.id, entry.commissionId !== null, shown)}
+            >
+              {l10n.t('office.finance.void')}
+            </Button>
+          )}
         </Box>
       )}
     </Box>
