@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { pullDown } from './discovery_helpers';
 import { demoOffices, demoUsers, expect, seedSession, test, texts } from './fixtures';
 
 // Erbil Homes' books as the stand-in backend seeds them: more than two pages of entries this
@@ -10,6 +12,18 @@ async function openLedger(page: Page, openApp: (path: string) => Promise<void>, 
   await openApp('/office/finance');
   await page.getByRole('button', { name: t('office.finance.ledger'), exact: true }).click();
   await expect(page.getByTestId('ledger-entry').first()).toBeVisible();
+}
+
+async function billPhoto() {
+  return {
+    name: 'bill.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await sharp({
+      create: { width: 900, height: 1200, channels: 3, background: { r: 250, g: 248, b: 240 } },
+    })
+      .jpeg()
+      .toBuffer(),
+  };
 }
 
 const entryIds = async (page: Page) =>
@@ -35,6 +49,17 @@ test('"Load more" adds a page without repeats, and a failed page keeps the rows'
   await expect(page.getByTestId('ledger-entry')).toHaveCount(100);
   const sent = (await demo.log()).filter((r) => r.path === '/provider/ledger');
   expect(sent.at(-1)!.headers['x-provider-id']).toBe(demoOffices.erbilHomes);
+
+  // A pull to refresh starts over from the first page alone.
+  const firstPage = ids.slice(0, 50);
+  await page.getByTestId('finance-period').evaluate((el) => {
+    let node = el.parentElement;
+    while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+    node?.scrollTo(0, 0);
+  });
+  await pullDown(page, page.getByTestId('finance-period'));
+  await expect(page.getByTestId('ledger-entry')).toHaveCount(50);
+  expect(await entryIds(page)).toEqual(firstPage);
 });
 
 test('an expense is confirmed, recorded, and changes only its currency', async ({
@@ -58,6 +83,14 @@ test('an expense is confirmed, recorded, and changes only its currency', async (
   await form.locator('input[name="amount"]').fill('2500');
   await form.getByRole('button', { name: 'USD', exact: true }).click();
   await form.locator('input[name="description"]').fill('Printing');
+  await form.getByRole('button', { name: t('office.contracts.choose_file') }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('button', { name: t('office.contracts.choose_file') })
+    .last()
+    .click();
+  await (await chooser).setFiles(await billPhoto());
+  await expect(form.getByText('bill.jpg', { exact: true })).toBeVisible();
   await form.getByRole('button', { name: t('office.finance.record') }).click();
   await expect(page.getByText(t('office.finance.confirm_expense'))).toBeVisible();
   await page
@@ -72,6 +105,7 @@ test('an expense is confirmed, recorded, and changes only its currency', async (
     currency: 'USD',
     description: 'Printing',
   });
+  expect((posted!.body as { attachment_id: unknown }).attachment_id).toMatch(/.+/);
   expect(posted!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   await page.getByRole('button', { name: t('office.finance.summary'), exact: true }).click();
   await expect(usd).not.toHaveText(usdBefore);
