@@ -103,7 +103,7 @@ function FinanceBody({ canEdit }: { canEdit: boolean }) {
   const refresh = useCallback(async () => refreshFinance(store.set), [store]);
   return (
     <>
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={refresh} testId="finance-scroll">
         <Box sx={listSx}>
           <Box component="p" sx={helpSx} style={{ color: colors.inkMuted }}>
             {l10n.t('office.finance.intro')}

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Paginated } from '@/core/api';
 import { textDirectionFor } from '@/core/format';
 import { useL10n, type TextKey } from '@/core/l10n';
@@ -64,7 +64,14 @@ export function entryAmount(entry: LedgerEntry): string {
   return signedMoneyText(entry.kind === 'expense' ? `-${plain}` : plain, entry.currency);
 }
 
-export function EntryTile({ entry, canEdit }: { entry: LedgerEntry; canEdit: boolean }) {
+// Memoised: "Load more" then draws only the new page's rows, not the hundreds already shown.
+export const EntryTile = memo(function EntryTile({
+  entry,
+  canEdit,
+}: {
+  entry: LedgerEntry;
+  canEdit: boolean;
+}) {
   const l10n = useL10n();
   const colors = useAppColors();
   const store = useStore();
@@ -171,7 +178,7 @@ export function EntryTile({ entry, canEdit }: { entry: LedgerEntry; canEdit: boo
       )}
     </Box>
   );
-}
+});
 
 function EntryList({
   page,
