@@ -26,8 +26,25 @@ async function billPhoto() {
   };
 }
 
-const entryIds = async (page: Page) =>
-  page.getByTestId('ledger-entry').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-entry-id')));
+/** Every entry the list holds, in order: the list draws only the rows near the screen, so it is
+ * walked from top to bottom, and left at its top. */
+async function listedIds(page: Page): Promise<string[]> {
+  return page.getByTestId('finance-scroll').evaluate(async (el) => {
+    const byIndex = new Map<number, string>();
+    el.scrollTop = 0;
+    for (let step = 0; step < 400; step += 1) {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      el.querySelectorAll('[data-index]').forEach((item) => {
+        const id = item.querySelector('[data-testid="ledger-entry"]')?.getAttribute('data-entry-id');
+        if (id) byIndex.set(Number(item.getAttribute('data-index')), id);
+      });
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) break;
+      el.scrollTop += el.clientHeight / 2;
+    }
+    el.scrollTop = 0;
+    return [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
+  });
+}
 
 test('"Load more" adds a page without repeats, and a failed page keeps the rows', async ({
   page,
@@ -38,28 +55,28 @@ test('"Load more" adds a page without repeats, and a failed page keeps the rows'
   const t = texts(lang);
   await seedSession(page, demo, demoUsers.office);
   await openLedger(page, openApp, t);
-  await expect(page.getByTestId('ledger-entry')).toHaveCount(50);
+  const list = page.getByTestId('ledger-list');
+  await expect(list).toHaveAttribute('data-loaded', '50');
+  const firstPage = await listedIds(page);
+  expect(firstPage).toHaveLength(50);
   await page.getByRole('button', { name: t('office.finance.load_more') }).click();
-  await expect(page.getByTestId('ledger-entry')).toHaveCount(100);
-  const ids = await entryIds(page);
+  await expect(list).toHaveAttribute('data-loaded', '100');
+  const ids = await listedIds(page);
+  expect(ids.slice(0, 50)).toEqual(firstPage);
   expect(new Set(ids).size).toBe(100);
   await demo.fault({ path: '/provider/ledger', method: 'GET', status: 500, times: 1 });
   await page.getByRole('button', { name: t('office.finance.load_more') }).click();
   await expect(page.getByRole('button', { name: t('office.finance.load_more') })).toBeEnabled();
-  await expect(page.getByTestId('ledger-entry')).toHaveCount(100);
+  await expect(list).toHaveAttribute('data-loaded', '100');
+  expect(await listedIds(page)).toEqual(ids);
   const sent = (await demo.log()).filter((r) => r.path === '/provider/ledger');
   expect(sent.at(-1)!.headers['x-provider-id']).toBe(demoOffices.erbilHomes);
 
   // A pull to refresh starts over from the first page alone.
-  const firstPage = ids.slice(0, 50);
-  await page.getByTestId('finance-period').evaluate((el) => {
-    let node = el.parentElement;
-    while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
-    node?.scrollTo(0, 0);
-  });
+  await page.getByTestId('finance-scroll').evaluate((el) => el.scrollTo(0, 0));
   await pullDown(page, page.getByTestId('finance-period'));
-  await expect(page.getByTestId('ledger-entry')).toHaveCount(50);
-  expect(await entryIds(page)).toEqual(firstPage);
+  await expect(list).toHaveAttribute('data-loaded', '50');
+  expect(await listedIds(page)).toEqual(firstPage);
 });
 
 test('an expense is confirmed, recorded, and changes only its currency', async ({

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
 import { appPrefsProvider } from '@/core/storage';
@@ -12,6 +13,13 @@ import { officeFileOpenerProvider } from '../../money';
 import { financeTabProvider } from '../data/finance_state';
 import { OfficeFinanceScreen } from './finance_screen';
 
+// The ledger draws the rows near the screen; this screen is tall enough for all of them.
+const financeScreen = () => (
+  <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 160 }}>
+    <OfficeFinanceScreen />
+  </VirtuosoMockContext.Provider>
+);
+
 vi.mock('@/core/widgets', async (actual) => ({
   ...(await actual<typeof widgets>()),
   showSnack: vi.fn(),
@@ -19,6 +27,12 @@ vi.mock('@/core/widgets', async (actual) => ({
 }));
 
 const server = startMswServer();
+// The ledger's list watches its scroller's size; jsdom has no layout to watch.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
 afterEach(() => act(() => resetOverlays()));
 
 function officeAs(permissions: string[]) {
@@ -85,13 +99,13 @@ function officeAs(permissions: string[]) {
 
 describe('the finance screen', () => {
   it('shows only the no-access page without "finance.view", sending nothing', async () => {
-    renderScreen(<OfficeFinanceScreen />, { store: officeAs(['contracts.edit']) });
+    renderScreen(financeScreen(), { store: officeAs(['contracts.edit']) });
     expect(await screen.findByText(/Your role does not include this page/)).toBeInTheDocument();
     expect(server.requests.filter((r) => r.url.includes('/ledger'))).toHaveLength(0);
   });
 
   it('shows one panel per currency, dinar first, never summed', async () => {
-    renderScreen(<OfficeFinanceScreen />, { store: officeAs(['finance.view']) });
+    renderScreen(financeScreen(), { store: officeAs(['finance.view']) });
     await screen.findByTestId('finance-panel-IQD');
     const panels = screen.getAllByTestId(/^finance-panel-/).map((p) => p.dataset.testid);
     expect(panels).toEqual(['finance-panel-IQD', 'finance-panel-USD', 'finance-panel-EUR']);
@@ -106,7 +120,7 @@ describe('the finance screen', () => {
   ])('on the ledger with %j offers Record and Void: %s', async (permissions, edits) => {
     const store = officeAs(permissions);
     store.set(financeTabProvider, 'ledger');
-    renderScreen(<OfficeFinanceScreen />, { store });
+    renderScreen(financeScreen(), { store });
     await screen.findByText('Fee');
     const rows = screen.getAllByTestId('ledger-entry');
     expect(rows[0]).toHaveAttribute('data-voided', 'true');
@@ -129,7 +143,7 @@ describe('the finance screen', () => {
 
   it('refuses a custom start after its end with a snack', async () => {
     const store = officeAs(['finance.view']);
-    renderScreen(<OfficeFinanceScreen />, { store });
+    renderScreen(financeScreen(), { store });
     await userEvent.click(await screen.findByRole('button', { name: 'Custom dates' }));
     const days = within(screen.getByTestId('finance-custom-days')).getAllByRole('button');
     const before = days.map((d) => d.textContent);
@@ -170,7 +184,7 @@ describe('the finance downloads', () => {
 
   it('exports the period shown under its own name', async () => {
     const { store, open } = withOpener(['finance.view']);
-    renderScreen(<OfficeFinanceScreen />, { store });
+    renderScreen(financeScreen(), { store });
     await userEvent.click(await screen.findByRole('button', { name: 'Export CSV' }));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     expect(open).toHaveBeenCalledWith(
@@ -186,7 +200,7 @@ describe('the finance downloads', () => {
   ])('opens "%s" of row %i as %s, naming the office', async (button, row, name, mime, sent) => {
     const { store, open } = withOpener(['finance.view']);
     store.set(financeTabProvider, 'ledger');
-    renderScreen(<OfficeFinanceScreen />, { store });
+    renderScreen(financeScreen(), { store });
     await screen.findByText('Fee');
     const rows = screen.getAllByTestId('ledger-entry');
     await userEvent.click(within(rows[row]!).getByRole('button', { name: button }));

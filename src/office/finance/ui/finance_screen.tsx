@@ -11,10 +11,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { useL10n, type TextKey } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
-import { AppChip, EmptyView, PullToRefresh, showSheet } from '@/core/widgets';
+import { AppChip, EmptyView, PullIndicator, showSheet, usePullToRefresh } from '@/core/widgets';
 import { useOfficeMembership } from '../../context';
 import { OfficeAppBar } from '../../kit';
 import {
@@ -25,12 +25,15 @@ import {
 } from '../data/finance_state';
 import { financeAccess } from '../data/finance_rules';
 import { showEntryForm } from './entry_form';
+import { FinanceScrollerContext } from './finance_scroller';
 import { LedgerView } from './ledger_view';
 import { PeriodBar } from './period_bar';
 import { SummaryView } from './summary_view';
 
 const screenSx = { position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' } as const;
 const bodySx = { flex: 1, minHeight: 0 } as const;
+const pullSx = { position: 'relative', height: '100%', minHeight: 0 } as const;
+const scrollSx = { height: '100%', overflowY: 'auto', overflowX: 'hidden' } as const;
 const listSx = {
   display: 'flex',
   flexDirection: 'column',
@@ -101,27 +104,53 @@ function FinanceBody({ canEdit }: { canEdit: boolean }) {
   const shown = tabs.includes(tab) ? tab : 'summary';
   // Each tab reloads its own data; the pull ends at once.
   const refresh = useCallback(async () => refreshFinance(store.set), [store]);
+  const pull = usePullToRefresh(refresh);
+  const attachPull = pull.attach;
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const attach = useCallback(
+    (node: HTMLElement | null) => {
+      if (node !== null) {
+        // Before the ledger list's own scroll listener on the same event: the list then draws its
+        // new rows in React's next task, not synchronously inside the listener on every step.
+        node.addEventListener(
+          'scroll',
+          (event) => {
+            (event as Event & { suppressFlushSync?: boolean }).suppressFlushSync = true;
+          },
+          { passive: true },
+        );
+      }
+      attachPull(node);
+      setScroller(node);
+    },
+    [attachPull],
+  );
   return (
     <>
-      <PullToRefresh onRefresh={refresh} testId="finance-scroll">
-        <Box sx={listSx}>
-          <Box component="p" sx={helpSx} style={{ color: colors.inkMuted }}>
-            {l10n.t('office.finance.intro')}
-          </Box>
-          <Box sx={chipsSx}>
-            {tabs.map((t) => (
-              <AppChip
-                key={t}
-                label={l10n.t(`office.finance.${t}` as TextKey)}
-                selected={shown === t}
-                onTap={() => setTab(t)}
-              />
-            ))}
-          </Box>
-          <PeriodBar />
-          {shown === 'ledger' ? <LedgerView canEdit={canEdit} /> : <SummaryView filter={filter} />}
+      <Box sx={pullSx}>
+        <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
+        <Box ref={attach} data-testid="finance-scroll" aria-busy={pull.refreshing || undefined} sx={scrollSx}>
+          <FinanceScrollerContext.Provider value={scroller}>
+            <Box sx={listSx}>
+              <Box component="p" sx={helpSx} style={{ color: colors.inkMuted }}>
+                {l10n.t('office.finance.intro')}
+              </Box>
+              <Box sx={chipsSx}>
+                {tabs.map((t) => (
+                  <AppChip
+                    key={t}
+                    label={l10n.t(`office.finance.${t}` as TextKey)}
+                    selected={shown === t}
+                    onTap={() => setTab(t)}
+                  />
+                ))}
+              </Box>
+              <PeriodBar />
+              {shown === 'ledger' ? <LedgerView canEdit={canEdit} /> : <SummaryView filter={filter} />}
+            </Box>
+          </FinanceScrollerContext.Provider>
         </Box>
-      </PullToRefresh>
+      </Box>
       {shown === 'ledger' && canEdit && (
         <Fab
           variant="extended"

@@ -7,7 +7,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { Fragment, memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import type { Paginated } from '@/core/api';
 import { textDirectionFor } from '@/core/format';
 import { useL10n, type TextKey } from '@/core/l10n';
@@ -41,6 +42,7 @@ import { ledgerCurrencies, type LedgerEntry } from '../data/ledger';
 import type { LedgerFilter } from '../data/ledger_filter';
 import { LedgerList } from '../data/ledger_list';
 import { voidLedgerEntry } from '../data/void_entry';
+import { FinanceScrollerContext } from './finance_scroller';
 
 const chipsSx = { display: 'flex', flexWrap: 'wrap', gap: '8px' } as const;
 const tileSx = { padding: '10px 0', display: 'flex', flexDirection: 'column', gap: '4px' } as const;
@@ -202,6 +204,8 @@ function EntryList({
     (listener) => list.subscribe(listener),
     () => list.state,
   );
+  // Only the rows near the screen are drawn: a ledger can be loaded a thousand entries deep.
+  const scroller = useContext(FinanceScrollerContext);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -212,14 +216,22 @@ function EntryList({
       if (live.current) showErrorSnack(error);
     });
   return (
-    <Box>
+    <Box data-testid="ledger-list" data-loaded={state.entries.length}>
       <OfficePanel padding="0 16px">
-        {state.entries.map((entry, i) => (
-          <Fragment key={entry.id || `entry-${i}`}>
-            {i > 0 && <Divider />}
-            <EntryTile entry={entry} canEdit={canEdit} />
-          </Fragment>
-        ))}
+        {scroller !== null && (
+          <Virtuoso
+            customScrollParent={scroller}
+            data={state.entries as LedgerEntry[]}
+            computeItemKey={(i, entry) => entry.id || `entry-${i}`}
+            increaseViewportBy={{ top: 400, bottom: 600 }}
+            itemContent={(i, entry) => (
+              <>
+                {i > 0 && <Divider />}
+                <EntryTile entry={entry} canEdit={canEdit} />
+              </>
+            )}
+          />
+        )}
       </OfficePanel>
       {state.next !== null && state.next !== '' && (
         <Box sx={{ display: 'flex', justifyContent: 'center', marginTop: '8px' }}>
