@@ -14,7 +14,7 @@ const login = { login: 'karwan.office', password: 'office-demo-1' };
 const APP_LIST = '[data-testid="finance-scroll"]';
 const REFERENCE_LIST = '[data-testid="reference-list"]';
 
-// Plain DOM: every row of the period in one list, as the app draws them, with the same lines.
+// Plain DOM: every row of the period in one list, with the same lines as the app's rows.
 const referencePage = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
@@ -100,7 +100,7 @@ async function signIn(url: string): Promise<{ access: string; refresh: string }>
 // One "Load more" in the page: from the tap to the frame that shows the new rows, and the part of
 // it that the answer's arrival ends (network), so that drawing = total - network.
 const loadMoreScript = `(async () => {
-  const rows = () => document.querySelectorAll('[data-testid="ledger-entry"]').length;
+  const rows = () => Number(document.querySelector('[data-testid="ledger-list"]').dataset.loaded);
   const before = rows();
   const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Load more');
   if (!button) return null;
@@ -108,7 +108,9 @@ const loadMoreScript = `(async () => {
   const start = performance.now();
   button.click();
   await new Promise((resolve) => {
-    const check = () => (rows() > before ? resolve() : requestAnimationFrame(check));
+    // The first new row in the document: the list draws the rows just under the screen too.
+    const check = () =>
+      document.querySelector('[data-index="' + before + '"] [data-testid="ledger-entry"]') ? resolve() : requestAnimationFrame(check);
     requestAnimationFrame(check);
   });
   // The rows are in the document; the frame that paints them comes after this one's layout.
@@ -135,7 +137,7 @@ async function loadApp(page: Page, url: string, count: number, timings: number[]
   await page.goto(`${url}/office/finance`);
   await page.getByRole('button', { name: 'Ledger', exact: true }).click({ timeout: 60_000 });
   await page.waitForSelector('[data-testid="ledger-entry"]', { timeout: 60_000 });
-  let loaded = await page.locator('[data-testid="ledger-entry"]').count();
+  let loaded = Number(await page.getAttribute('[data-testid="ledger-list"]', 'data-loaded'));
   while (loaded < count) {
     await page.$eval(APP_LIST, (el) => el.scrollTo({ top: el.scrollHeight }));
     const timing = (await page.evaluate(loadMoreScript)) as LoadMoreTiming | null;
