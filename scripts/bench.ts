@@ -1,11 +1,11 @@
 // The benchmark (not a test): what the first screen costs to download and to paint, how the
 // results list scrolls beside a plain-DOM reference of the same cards, Lighthouse's audit, and the
 // other pages' figures beside their references (the assistant, photos, the thread, the office
-// inbox, the office assistant, the map, the persona, a live voice exchange, the office workspace
-// and the office's listings tab).
+// inbox, the office assistant, the map, the persona, a live voice exchange, the office workspace,
+// the office's listings tab and its ledger).
 //   npm run bench [-- --runs 9] [-- --scroll-runs 3] [-- --lighthouse-runs 3] [-- --no-build]
 //                 [-- --skip-scroll] [-- --skip-lighthouse] [-- --skip-live] [-- --skip-leak]
-//                 [-- --only scroll,map,leak,office-listings]
+//                 [-- --only scroll,map,leak,office-listings,office-ledger]
 //                 [-- --before <source tree of an earlier version>]
 //                 [-- --selector '[data-testid="home-screen"]']
 // It prints one table of every figure beside its goal. It fails only when it cannot measure; a
@@ -46,6 +46,12 @@ import { serveApp, serveStatic, type Served } from './bench/serve';
 import { kB, median, ms, table } from './bench/stats';
 import { benchOfficeAssistant } from './bench/office_assistant';
 import { benchOfficeInbox } from './bench/office_inbox';
+import {
+  benchOfficeLedger,
+  officeLedgerCount,
+  officeLedgerRows,
+  serveLedgerBench,
+} from './bench/office_ledger';
 import { benchThread } from './bench/thread';
 
 const CPU_RATE = 4;
@@ -361,6 +367,7 @@ const sections = [
   'leak',
   'office',
   'office-listings',
+  'office-ledger',
 ];
 
 async function main() {
@@ -506,6 +513,22 @@ async function main() {
         await served.close();
       }
     }
+    let officeLedger = null;
+    if (want('office-ledger')) {
+      console.log('Office ledger, app and reference interleaved...');
+      const served = await serveLedgerBench(appDist);
+      try {
+        officeLedger = await benchOfficeLedger(browser, served.url, scrollRuns, CPU_RATE);
+        console.log(
+          `\nOffice ledger, ${officeLedgerCount} entries loaded by "Load more", ${CPU_RATE}x CPU, ${scrollRuns} rounds, beside the plain DOM`,
+        );
+        console.log(
+          table([['', 'app', 'reference', 'ratio', 'goal', 'met'], ...officeLedgerRows(officeLedger)]),
+        );
+      } finally {
+        await served.close();
+      }
+    }
     const office = want('office')
       ? await benchOffice(
           browser,
@@ -518,7 +541,20 @@ async function main() {
     await writeFile(
       join(projectRoot, 'bench-dist', 'results.json'),
       JSON.stringify(
-        { bytes, paint, scroll, audits, assistant, map, live, leaks, office, officePages, officeListings },
+        {
+          bytes,
+          paint,
+          scroll,
+          audits,
+          assistant,
+          map,
+          live,
+          leaks,
+          office,
+          officePages,
+          officeListings,
+          officeLedger,
+        },
         null,
         2,
       ),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localizationsFor } from '@/core/l10n';
-import { dayText, parseDay, whenText, ymd } from './days';
+import { dayText, parseDay, startOfDay, whenText, ymd } from './days';
 
 const zones = ['Asia/Baghdad', 'America/Los_Angeles'];
 
@@ -36,6 +36,21 @@ describe.each(zones)('days under %s', (zone) => {
     expect(ymd(new Date(2025, 0, 5))).toBe('2025-01-05');
     expect(ymd(parseDay('2024-05-01') as Date)).toBe('2024-05-01');
     expect(ymd(new Date(2025, 0, 5, 23, 59))).toBe('2025-01-05');
+  });
+
+  it.each([
+    [[2026, 2, 15, 23, 59, 59, 999], '2026-03-15'],
+    [[2026, 2, 1, 0, 0, 0, 1], '2026-03-01'],
+  ] as const)('starts the day of %j at its own midnight', ([y, m, d, h, min, sec, ms], day) => {
+    const instant = new Date(y, m, d, h, min, sec, ms);
+    const start = startOfDay(instant);
+    expect([ymd(start), start.getHours(), start.getMinutes(), start.getMilliseconds()]).toEqual([
+      day,
+      0,
+      0,
+      0,
+    ]);
+    expect(instant.getMilliseconds()).not.toBe(0);
   });
 
   it('shows "—" for nothing readable', () => {

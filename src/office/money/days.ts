@@ -35,8 +35,13 @@ export function ymd(day: Date): string {
   return `${day.getFullYear()}-${Dates.two(day.getMonth() + 1)}-${Dates.two(day.getDate())}`;
 }
 
+/** Local midnight of the day the instant falls on. */
+export function startOfDay(instant: Date): Date {
+  const day = new Date(instant);
+  day.setHours(0, 0, 0, 0);
+  return day;
+}
+
 export function today(): Date {
-  const now = new Date();
-  now.setHours(0, 0, 0, 0);
-  return now;
+  return startOfDay(new Date());
 }

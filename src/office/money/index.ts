@@ -2,7 +2,7 @@
 // and the office's paper documents (picking, uploading, opening).
 export { hundredthsOf, moneyText, plainAmount, signedMoneyText, wholeAmount } from './amounts';
 export { DateField, initialPickerDay } from './date_field';
-export { dayText, parseDay, today, whenText, ymd } from './days';
+export { dayText, parseDay, startOfDay, today, whenText, ymd } from './days';
 export {
   fileNameFor,
   officeFileOpenerProvider,

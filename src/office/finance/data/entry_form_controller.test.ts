@@ -6,6 +6,7 @@ import type * as widgets from '@/core/widgets';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, type TestStore } from '@/test/harness';
+import { PickedFile } from '../../money';
 import { EntryFormController, type EntryFormEdit } from './entry_form_controller';
 import { ledgerCategoriesLoadable, ledgerCategoriesProvider } from './finance_state';
 
@@ -179,5 +180,48 @@ describe('the ledger entry form', () => {
     controller.setAttachment('doc-1');
     await controller.save();
     expect(confirm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the entry form attachment', () => {
+  it('holds "Record" while the upload runs, then posts the stored document', async () => {
+    const { controller, confirm, posts } = await form('expense');
+    let answer: (() => void) | null = null;
+    server.use(
+      http.post(appApiUrl('/provider/documents'), async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ document_id: 'doc-9' });
+      }),
+    );
+    controller.edit(valid);
+    const upload = controller.uploadAttachment(
+      new PickedFile(new Uint8Array([0xff, 0xd8, 0xff]), 'bill.jpg'),
+    );
+    expect(controller.state.uploading).toBe(true);
+    expect(controller.canRecord).toBe(false);
+    await controller.save();
+    expect(confirm).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    answer!();
+    controller.setAttachment(await upload);
+    expect(controller.state.uploading).toBe(false);
+    await controller.save();
+    const [sent] = posts().filter((r) => r.url.endsWith('/provider/ledger'));
+    expect(((await sent!.json()) as { attachment_id: unknown }).attachment_id).toBe('doc-9');
+    const stored = posts().find((r) => r.url.endsWith('/provider/documents'))!;
+    expect(stored.headers.get('X-Provider-Id')).toBe('p1');
+    expect((await stored.formData()).get('kind')).toBe('ledger');
+  });
+
+  it.each([
+    ['fails', () => HttpResponse.json({ detail: 'down' }, { status: 500 })],
+    ['answers without an id', () => HttpResponse.json({ document_id: '' })],
+  ])('lets "Record" go again when the upload %s', async (_name, reply) => {
+    const { controller } = await form('expense');
+    server.use(http.post(appApiUrl('/provider/documents'), reply));
+    await expect(
+      controller.uploadAttachment(new PickedFile(new Uint8Array([1]), 'bill.jpg')),
+    ).rejects.toBeDefined();
+    expect(controller.canRecord).toBe(true);
   });
 });

@@ -1,7 +1,6 @@
 // The form that records one income or expense line. It checks its fields, asks before posting
 // (entries can later only be voided), posts once per body (a retry repeats the key, so a lost
 // answer never books twice), reloads the finance figures and says what the backend recorded.
-import { Dates, Money } from '@/core/format';
 import { localeProvider, localizationsFor, type AppLocalizations } from '@/core/l10n';
 import { ScreenController, type Store } from '@/core/state';
 import { showConfirmSheet, showErrorSnack, showSnack } from '@/core/widgets';
@@ -10,7 +9,7 @@ import { financeRepositoryProvider, ledgerCategoriesLoadable, refreshFinance } f
 import { categoryLabel } from './finance_rules';
 import { IdempotencyKeys } from './idempotency';
 import type { LedgerCategories } from './ledger';
-import { dayParam } from './readers';
+import { dayText, moneyText, startOfDay, wholeAmount, ymd, type PickedFile } from '../../money';
 
 export type EntryField = 'category' | 'amount' | 'currency' | 'date' | 'description';
 const shownKeys: readonly EntryField[] = ['amount', 'date', 'description', 'category', 'currency'];
@@ -37,18 +36,6 @@ export type EntryFormEdit = Partial<
   >
 >;
 
-/** A whole amount of at least 1 as typed (no separators, no fraction), else null. */
-function wholeOf(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^\+?\d{1,16}$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) && value >= 1 ? value : null;
-}
-
-function startOfToday(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
 export interface EntryFormOptions {
   /** Closes the form's sheet after a recorded entry. */
   readonly close: () => void;
@@ -71,7 +58,7 @@ export class EntryFormController extends ScreenController<EntryFormState> {
       category: null,
       amount: '',
       currency: 'IQD',
-      date: startOfToday(now()),
+      date: startOfDay(now()),
       description: '',
       counterparty: '',
       method: 'cash',
@@ -100,6 +87,16 @@ export class EntryFormController extends ScreenController<EntryFormState> {
     this.patch({ uploading });
   }
 
+  /** Stores a picked file as the entry's document; "Record" waits until the answer is in. */
+  async uploadAttachment(file: PickedFile): Promise<string> {
+    this.patch({ uploading: true });
+    try {
+      return await this.store.get(financeRepositoryProvider).uploadDocument(file.bytes, file.name);
+    } finally {
+      if (this.live) this.patch({ uploading: false });
+    }
+  }
+
   /** The categories as loaded now, or null while they load or after they failed. */
   private categories(): LedgerCategories | null {
     const loaded = this.store.get(ledgerCategoriesLoadable);
@@ -114,8 +111,8 @@ export class EntryFormController extends ScreenController<EntryFormState> {
   private check(category: string | null): Partial<Record<EntryField, string>> {
     const l10n = this.l10n;
     const errors: Partial<Record<EntryField, string>> = {};
-    if (wholeOf(this.state.amount) === null) errors.amount = l10n.t('office.finance.err_amount');
-    if (this.state.date.getTime() > startOfToday(this.now()).getTime()) {
+    if (wholeAmount(this.state.amount) === null) errors.amount = l10n.t('office.finance.err_amount');
+    if (this.state.date.getTime() > startOfDay(this.now()).getTime()) {
       errors.date = l10n.t('office.finance.err_future');
     }
     if (this.state.description.trim() === '') errors.description = l10n.t('office.finance.err_desc');
@@ -129,9 +126,9 @@ export class EntryFormController extends ScreenController<EntryFormState> {
     return {
       kind: this.kind,
       category,
-      amount: wholeOf(s.amount),
+      amount: wholeAmount(s.amount),
       currency: s.currency,
-      date: dayParam(s.date),
+      date: ymd(s.date),
       description: s.description.trim(),
       counterparty: s.counterparty.trim(),
       method: s.method,
@@ -152,9 +149,9 @@ export class EntryFormController extends ScreenController<EntryFormState> {
     const l10n = this.l10n;
     const s = this.state;
     const message = [
-      Money.amountWithCurrency(String(wholeOf(s.amount)), s.currency),
+      moneyText(wholeAmount(s.amount), s.currency),
       categoryLabel(l10n, category),
-      Dates.fullDate(l10n, s.date),
+      dayText(l10n, s.date),
     ].join(' \u00b7 ');
     const confirm = this.options.confirm ?? showConfirmSheet;
     const confirmed = await confirm(

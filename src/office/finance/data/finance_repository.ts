@@ -5,6 +5,7 @@ import {
   Paginated,
   pathSegment,
   readReply,
+  textOf,
   unexpectedResponse,
   type ApiClient,
   type JsonObject,
@@ -12,7 +13,7 @@ import {
   type QueryValue,
 } from '@/core/api';
 import { LedgerCategories, LedgerEntry, LedgerSummary } from './ledger';
-import { dayParam } from './readers';
+import { ymd } from '../../money';
 
 export const ledgerPageSize = 50;
 
@@ -22,7 +23,7 @@ function record<T>(reply: unknown, read: (json: JsonObject) => T): T {
 }
 
 function period(from: Date, to: Date): Query {
-  return { from: dayParam(from), to: dayParam(to) };
+  return { from: ymd(from), to: ymd(to) };
 }
 
 export class FinanceRepository {
@@ -70,6 +71,16 @@ export class FinanceRepository {
   async voidEntry(id: string, reason: string): Promise<LedgerEntry> {
     const reply = await this.api.post(`/provider/ledger/${pathSegment(id)}/void`, { data: { reason } });
     return record(reply, LedgerEntry.fromJson);
+  }
+
+  /** Stores a bill or receipt for an entry to point at; the answer names the stored document. */
+  async uploadDocument(bytes: Uint8Array, fileName: string): Promise<string> {
+    const reply = await this.api.upload('/provider/documents', bytes, fileName, {
+      fields: { kind: 'ledger' },
+    });
+    const id = isJsonObject(reply) ? textOf(reply.document_id) : null;
+    if (id === null || id === '') throw unexpectedResponse();
+    return id;
   }
 
   receipt(id: string): Promise<Uint8Array> {

@@ -4,7 +4,7 @@ import type { AppLocalizations } from '@/core/l10n';
 import type { CurrencySummary, LedgerCategories, LedgerSummary } from './ledger';
 import { scaledOf } from './commission_math';
 import type { LedgerFilter } from './ledger_filter';
-import { dayParam } from './readers';
+import { ymd } from '../../money';
 
 /** The permissions the finance screen reads, from the open membership (null: no office open). */
 export interface FinanceAccess {
@@ -148,5 +148,5 @@ export function withCustomRange(
 }
 
 export function exportFileName(start: Date, end: Date): string {
-  return `zorvanta-ledger-${dayParam(start)}-${dayParam(end)}.csv`;
+  return `zorvanta-ledger-${ymd(start)}-${ymd(end)}.csv`;
 }

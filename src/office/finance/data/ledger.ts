@@ -2,7 +2,8 @@
 // and the category codes of each kind. Amounts stay decimal text and are never combined across
 // currencies.
 import { isJsonObject, type JsonObject } from '@/core/api';
-import { dateOf, optionalText, text } from './readers';
+import { parseDay } from '../../money';
+import { optionalText, text } from './readers';
 
 export const entryKinds = ['income', 'expense'] as const;
 
@@ -31,7 +32,7 @@ export class LedgerEntry {
   static fromJson(json: JsonObject): LedgerEntry {
     return new LedgerEntry(
       text(json.id),
-      dateOf(json.date),
+      parseDay(optionalText(json.date)),
       text(json.kind, 'income'),
       text(json.category),
       text(json.amount, '0'),
@@ -43,7 +44,7 @@ export class LedgerEntry {
       optionalText(json.contract_number),
       optionalText(json.commission_id),
       optionalText(json.attachment_id),
-      dateOf(json.voided_at),
+      parseDay(optionalText(json.voided_at)),
       text(json.void_reason),
     );
   }

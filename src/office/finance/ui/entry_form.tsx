@@ -3,43 +3,32 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useL10n } from '@/core/l10n';
 import { useController } from '@/core/state';
-import { rem, useAppColors } from '@/core/theme';
 import { AppChip, ErrorView } from '@/core/widgets';
 import { OfficeTextField, showOfficeSheet } from '../../kit';
-import { paymentMethodLabel, paymentMethods } from '../../money';
+import {
+  DateField,
+  FieldBlock,
+  HelpText,
+  officeFilePickerProvider,
+  paymentMethodLabel,
+  paymentMethods,
+  today,
+  UploadField,
+} from '../../money';
 import { EntryFormController } from '../data/entry_form_controller';
 import { ledgerCategoriesLoadable, ledgerCategoriesProvider } from '../data/finance_state';
 import { categoryLabel } from '../data/finance_rules';
 import { ledgerCurrencies } from '../data/ledger';
-import { dayParam } from '../data/readers';
 
 const formSx = { display: 'flex', flexDirection: 'column', gap: '14px', paddingBottom: '16px' } as const;
-const labelSx = { fontSize: rem(14), fontWeight: 600, marginBottom: '6px' } as const;
-const errorSx = { fontSize: rem(12), marginTop: '4px' } as const;
-const helpSx = { fontSize: rem(13), margin: 0 } as const;
-
-function Field({ label, error, children }: { label: string; error?: string; children: React.ReactNode }) {
-  const colors = useAppColors();
-  return (
-    <Box>
-      <Box sx={labelSx}>{label}</Box>
-      {children}
-      {error && (
-        <Box sx={errorSx} role="alert" style={{ color: colors.bad }}>
-          {error}
-        </Box>
-      )}
-    </Box>
-  );
-}
 
 function EntryForm({ kind, close }: { kind: 'income' | 'expense'; close: () => void }) {
   const l10n = useL10n();
-  const colors = useAppColors();
-  const form = useController((store) => new EntryFormController(store, kind, { close }));
+  const store = useStore();
+  const form = useController((scope) => new EntryFormController(scope, kind, { close }));
   const s = useAtomValue(form.stateAtom);
   const loaded = useAtomValue(ledgerCategoriesLoadable);
   const retryCategories = useSetAtom(ledgerCategoriesProvider);
@@ -47,7 +36,7 @@ function EntryForm({ kind, close }: { kind: 'income' | 'expense'; close: () => v
   const category = s.category ?? codes[0] ?? '';
   return (
     <Box sx={formSx} data-testid="entry-form">
-      <Field label={l10n.t('office.finance.category')} error={s.errors.category}>
+      <FieldBlock label={l10n.t('office.finance.category')} error={s.errors.category}>
         <TextField
           select
           fullWidth
@@ -65,7 +54,7 @@ function EntryForm({ kind, close }: { kind: 'income' | 'expense'; close: () => v
         {loaded.state === 'hasError' && (
           <ErrorView compact error={loaded.error} onRetry={() => retryCategories()} />
         )}
-      </Field>
+      </FieldBlock>
       <OfficeTextField
         label={l10n.t('office.finance.amount')}
         value={s.amount}
@@ -75,26 +64,22 @@ function EntryForm({ kind, close }: { kind: 'income' | 'expense'; close: () => v
         direction="ltr"
         name="amount"
       />
-      <Field label={l10n.t('office.finance.currency')} error={s.errors.currency}>
+      <FieldBlock label={l10n.t('office.finance.currency')} error={s.errors.currency}>
         <Box sx={{ display: 'flex', gap: '8px' }}>
           {ledgerCurrencies.map((c) => (
             <AppChip key={c} label={c} selected={s.currency === c} onTap={() => form.edit({ currency: c })} />
           ))}
         </Box>
-      </Field>
-      <Field label={l10n.t('office.finance.date')} error={s.errors.date}>
-        <input
-          type="date"
-          aria-label={l10n.t('office.finance.date')}
-          value={dayParam(s.date)}
-          max={dayParam(new Date())}
-          required
-          onChange={(e) => {
-            const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
-            if (m) form.edit({ date: new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) });
-          }}
+      </FieldBlock>
+      <FieldBlock label={l10n.t('office.finance.date')} error={s.errors.date}>
+        <DateField
+          value={s.date}
+          last={today()}
+          clearable={false}
+          label={l10n.t('office.finance.date')}
+          onChange={(date) => date !== null && form.edit({ date })}
         />
-      </Field>
+      </FieldBlock>
       <OfficeTextField
         label={l10n.t('office.finance.description')}
         value={s.description}
@@ -110,7 +95,7 @@ function EntryForm({ kind, close }: { kind: 'income' | 'expense'; close: () => v
         maxLength={120}
         name="counterparty"
       />
-      <Field label={l10n.t('office.finance.method')}>
+      <FieldBlock label={l10n.t('office.finance.method')}>
         <TextField
           select
           fullWidth
@@ -125,10 +110,17 @@ function EntryForm({ kind, close }: { kind: 'income' | 'expense'; close: () => v
             </MenuItem>
           ))}
         </TextField>
-      </Field>
-      <Box component="p" sx={helpSx} style={{ color: colors.inkMuted }}>
+      </FieldBlock>
+      <FieldBlock label={l10n.t('office.finance.attachment_opt')}>
+        <UploadField
+          pick={() => store.get(officeFilePickerProvider).pick(store)}
+          upload={(file) => form.uploadAttachment(file)}
+          onChange={(id) => form.setAttachment(id)}
+        />
+      </FieldBlock>
+      <HelpText>
         {l10n.t(kind === 'income' ? 'office.finance.income_help' : 'office.finance.expense_help')}
-      </Box>
+      </HelpText>
       <Button variant="contained" disabled={s.busy || s.uploading} onClick={() => void form.save()}>
         {l10n.t('office.finance.record')}
       </Button>

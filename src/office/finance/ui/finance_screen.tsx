@@ -11,11 +11,11 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useL10n, type TextKey } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
-import { AppChip, EmptyView, PullToRefresh, showSheet } from '@/core/widgets';
+import { AppChip, EmptyView, PullIndicator, showSheet, usePullToRefresh } from '@/core/widgets';
 import { commissionsListProvider } from '../../contract_data';
 import { officeSectionPath, useOfficeMembership } from '../../context';
 import { OfficeAppBar } from '../../kit';
@@ -30,12 +30,15 @@ import { showCommissionForm } from '../commissions/commission_form';
 import type { CommissionSheetLinks } from '../commissions/commission_sheet';
 import { CommissionsTab } from '../commissions/commissions_tab';
 import { showEntryForm } from './entry_form';
+import { FinanceScrollerContext } from './finance_scroller';
 import { LedgerView } from './ledger_view';
 import { PeriodBar } from './period_bar';
 import { SummaryView } from './summary_view';
 
 const screenSx = { position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' } as const;
 const bodySx = { flex: 1, minHeight: 0 } as const;
+const pullSx = { position: 'relative', height: '100%', minHeight: 0 } as const;
+const scrollSx = { height: '100%', overflowY: 'auto', overflowX: 'hidden' } as const;
 const listSx = {
   display: 'flex',
   flexDirection: 'column',
@@ -113,33 +116,59 @@ function FinanceBody({ canEdit, canRecordCommission }: { canEdit: boolean; canRe
     refreshFinance(store.set);
     for (const member of commissionsListProvider.members()) store.set(member);
   }, [store]);
+  const pull = usePullToRefresh(refresh);
+  const attachPull = pull.attach;
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const attach = useCallback(
+    (node: HTMLElement | null) => {
+      if (node !== null) {
+        // Before the ledger list's own scroll listener on the same event: the list then draws its
+        // new rows in React's next task, not synchronously inside the listener on every step.
+        node.addEventListener(
+          'scroll',
+          (event) => {
+            (event as Event & { suppressFlushSync?: boolean }).suppressFlushSync = true;
+          },
+          { passive: true },
+        );
+      }
+      attachPull(node);
+      setScroller(node);
+    },
+    [attachPull],
+  );
   return (
     <>
-      <PullToRefresh onRefresh={refresh}>
-        <Box sx={listSx}>
-          <Box component="p" sx={helpSx} style={{ color: colors.inkMuted }}>
-            {l10n.t('office.finance.intro')}
-          </Box>
-          <Box sx={chipsSx}>
-            {tabs.map((t) => (
-              <AppChip
-                key={t}
-                label={l10n.t(`office.finance.${t}` as TextKey)}
-                selected={shown === t}
-                onTap={() => setTab(t)}
-              />
-            ))}
-          </Box>
-          {shown !== 'commissions' && <PeriodBar />}
-          {shown === 'ledger' ? (
-            <LedgerView canEdit={canEdit} />
-          ) : shown === 'commissions' ? (
-            <CommissionsTab links={links} />
-          ) : (
-            <SummaryView filter={filter} />
-          )}
+      <Box sx={pullSx}>
+        <PullIndicator pull={pull.pull} refreshing={pull.refreshing} />
+        <Box ref={attach} data-testid="finance-scroll" aria-busy={pull.refreshing || undefined} sx={scrollSx}>
+          <FinanceScrollerContext.Provider value={scroller}>
+            <Box sx={listSx}>
+              <Box component="p" sx={helpSx} style={{ color: colors.inkMuted }}>
+                {l10n.t('office.finance.intro')}
+              </Box>
+              <Box sx={chipsSx}>
+                {tabs.map((t) => (
+                  <AppChip
+                    key={t}
+                    label={l10n.t(`office.finance.${t}` as TextKey)}
+                    selected={shown === t}
+                    onTap={() => setTab(t)}
+                  />
+                ))}
+              </Box>
+              {shown !== 'commissions' && <PeriodBar />}
+              {shown === 'ledger' ? (
+                <LedgerView canEdit={canEdit} />
+              ) : shown === 'commissions' ? (
+                <CommissionsTab links={links} />
+              ) : (
+                <SummaryView filter={filter} />
+              )}
+            </Box>
+          </FinanceScrollerContext.Provider>
         </Box>
-      </PullToRefresh>
+      </Box>
       {shown === 'ledger' && canEdit && (
         <Fab
           variant="extended"

@@ -1,13 +1,16 @@
 // The ledger tab: the period's entries by kind and currency, page by page, with voiding for
 // those who keep the books. Rows are drawn many times: their styles are static.
+import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import type { Paginated } from '@/core/api';
-import { Dates, Money, textDirectionFor } from '@/core/format';
+import { textDirectionFor } from '@/core/format';
 import { useL10n, type TextKey } from '@/core/l10n';
 import { keptLoadable, useMounted } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
@@ -20,7 +23,14 @@ import {
   RowListSkeleton,
   showErrorSnack,
 } from '@/core/widgets';
-import { paymentMethodLabel } from '../../money';
+import {
+  dayText,
+  officeFileOpenerProvider,
+  openPrivateFile,
+  paymentMethodLabel,
+  plainAmount,
+  signedMoneyText,
+} from '../../money';
 import { OfficePanel } from '../../kit';
 import {
   financeRepositoryProvider,
@@ -32,6 +42,7 @@ import { ledgerCurrencies, type LedgerEntry } from '../data/ledger';
 import type { LedgerFilter } from '../data/ledger_filter';
 import { LedgerList } from '../data/ledger_list';
 import { voidLedgerEntry } from '../data/void_entry';
+import { FinanceScrollerContext } from './finance_scroller';
 
 const chipsSx = { display: 'flex', flexWrap: 'wrap', gap: '8px' } as const;
 const tileSx = { padding: '10px 0', display: 'flex', flexDirection: 'column', gap: '4px' } as const;
@@ -49,16 +60,28 @@ const metaSx = {
 const actionsSx = { display: 'flex', gap: '8px' } as const;
 const helpSx = { fontSize: rem(13), margin: '8px 0 0' } as const;
 
-function entryAmount(entry: LedgerEntry): string {
-  const text = Money.amountWithCurrency(entry.amount, entry.currency);
-  return entry.kind === 'expense' ? `\u2212${text}` : text;
+/** An expense shows with its minus sign; any other kind as received. */
+export function entryAmount(entry: LedgerEntry): string {
+  const plain = plainAmount(entry.amount);
+  return signedMoneyText(entry.kind === 'expense' ? `-${plain}` : plain, entry.currency);
 }
 
-export function EntryTile({ entry, canEdit }: { entry: LedgerEntry; canEdit: boolean }) {
+// Memoised: "Load more" then draws only the new page's rows, not the hundreds already shown.
+export const EntryTile = memo(function EntryTile({
+  entry,
+  canEdit,
+}: {
+  entry: LedgerEntry;
+  canEdit: boolean;
+}) {
   const l10n = useL10n();
   const colors = useAppColors();
   const store = useStore();
   const shown = useMounted();
+  // Downloads go through the repository of the office shown when the row was drawn.
+  const repository = useAtomValue(financeRepositoryProvider);
+  const attachmentId = entry.attachmentId === '' ? null : entry.attachmentId;
+  const mayVoid = canEdit && !entry.isVoided;
   const detail = [
     entry.counterparty,
     entry.contractNumber ?? '',
@@ -100,7 +123,7 @@ export function EntryTile({ entry, canEdit }: { entry: LedgerEntry; canEdit: boo
           tone={entry.kind === 'income' ? PillTone.good : PillTone.neutral}
         />
         <span>{categoryLabel(l10n, entry.category)}</span>
-        <span>{entry.date ? Dates.fullDate(l10n, entry.date) : '\u2014'}</span>
+        <span>{dayText(l10n, entry.date)}</span>
         {entry.receiptNumber && <span dir="ltr">{entry.receiptNumber}</span>}
         {entry.isVoided && <Pill dense label={l10n.t('office.finance.voided')} tone={PillTone.bad} />}
       </Box>
@@ -109,20 +132,55 @@ export function EntryTile({ entry, canEdit }: { entry: LedgerEntry; canEdit: boo
           {entry.voidReason}
         </Box>
       )}
-      {canEdit && !entry.isVoided && (
+      {(entry.hasReceipt || attachmentId !== null || mayVoid) && (
         <Box sx={actionsSx}>
-          <Button
-            size="small"
-            color="error"
-            onClick={() => void voidLedgerEntry(store, entry.id, entry.commissionId !== null, shown)}
-          >
-            {l10n.t('office.finance.void')}
-          </Button>
+          {entry.hasReceipt && (
+            <Button
+              size="small"
+              startIcon={<ReceiptLongOutlined />}
+              onClick={() =>
+                void openPrivateFile({
+                  opener: store.get(officeFileOpenerProvider).open,
+                  shown,
+                  fetch: () => repository.receipt(entry.id),
+                  name: `receipt-${entry.receiptNumber ?? ''}.html`,
+                  mime: 'text/html',
+                })
+              }
+            >
+              {l10n.t('office.finance.receipt')}
+            </Button>
+          )}
+          {attachmentId !== null && (
+            <Button
+              size="small"
+              startIcon={<AttachFileRounded />}
+              onClick={() =>
+                void openPrivateFile({
+                  opener: store.get(officeFileOpenerProvider).open,
+                  shown,
+                  fetch: () => repository.document(attachmentId),
+                  name: 'attachment',
+                })
+              }
+            >
+              {l10n.t('office.finance.attachment')}
+            </Button>
+          )}
+          {mayVoid && (
+            <Button
+              size="small"
+              color="error"
+              onClick={() => void voidLedgerEntry(store, entry.id, entry.commissionId !== null, shown)}
+            >
+              {l10n.t('office.finance.void')}
+            </Button>
+          )}
         </Box>
       )}
     </Box>
   );
-}
+});
 
 function EntryList({
   page,
@@ -146,6 +204,8 @@ function EntryList({
     (listener) => list.subscribe(listener),
     () => list.state,
   );
+  // Only the rows near the screen are drawn: a ledger can be loaded a thousand entries deep.
+  const scroller = useContext(FinanceScrollerContext);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -156,14 +216,22 @@ function EntryList({
       if (live.current) showErrorSnack(error);
     });
   return (
-    <Box>
+    <Box data-testid="ledger-list" data-loaded={state.entries.length}>
       <OfficePanel padding="0 16px">
-        {state.entries.map((entry, i) => (
-          <Fragment key={entry.id || `entry-${i}`}>
-            {i > 0 && <Divider />}
-            <EntryTile entry={entry} canEdit={canEdit} />
-          </Fragment>
-        ))}
+        {scroller !== null && (
+          <Virtuoso
+            customScrollParent={scroller}
+            data={state.entries as LedgerEntry[]}
+            computeItemKey={(i, entry) => entry.id || `entry-${i}`}
+            increaseViewportBy={{ top: 400, bottom: 600 }}
+            itemContent={(i, entry) => (
+              <>
+                {i > 0 && <Divider />}
+                <EntryTile entry={entry} canEdit={canEdit} />
+              </>
+            )}
+          />
+        )}
       </OfficePanel>
       {state.next !== null && state.next !== '' && (
         <Box sx={{ display: 'flex', justifyContent: 'center', marginTop: '8px' }}>

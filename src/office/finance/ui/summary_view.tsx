@@ -3,17 +3,16 @@
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import Box from '@mui/material/Box';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { Money } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { keptLoadable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import { AsyncView, EmptyView, RowListSkeleton } from '@/core/widgets';
 import { OfficePanel } from '../../kit';
+import { dayText, signedMoneyText } from '../../money';
 import { ledgerCategoriesLoadable, ledgerSummaryProvider } from '../data/finance_state';
 import { categoryLabel, categoryRows, isNegativeAmount, orderedCurrencies } from '../data/finance_rules';
 import type { CurrencySummary, LedgerCategories } from '../data/ledger';
 import type { LedgerFilter } from '../data/ledger_filter';
-import { periodText } from './period_bar';
 
 const tilesSx = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' } as const;
 const tileSx = { borderRadius: '12px', padding: '10px 12px' } as const;
@@ -28,12 +27,6 @@ const rowSx = {
 } as const;
 const headingSx = { fontWeight: 600, fontSize: rem(14), marginTop: '12px' } as const;
 const helpSx = { fontSize: rem(13), margin: '8px 0 0' } as const;
-
-function amountText(amount: string, currency: string): string {
-  const negative = amount.trim().startsWith('-');
-  const text = Money.amountWithCurrency(negative ? amount.trim().slice(1) : amount, currency);
-  return negative ? `\u2212${text}` : text;
-}
 
 function Tile({
   label,
@@ -53,7 +46,7 @@ function Tile({
         {label}
       </Box>
       <Box sx={tileValueSx} style={{ color }} dir="ltr">
-        {amountText(amount, currency)}
+        {signedMoneyText(amount, currency)}
       </Box>
     </Box>
   );
@@ -74,7 +67,7 @@ function CurrencyPanel({
   const row = ([code, total]: readonly [string, string]) => (
     <Box key={code} sx={rowSx}>
       <span>{categoryLabel(l10n, code)}</span>
-      <span dir="ltr">{amountText(total, currency)}</span>
+      <span dir="ltr">{signedMoneyText(total, currency)}</span>
     </Box>
   );
   return (
@@ -138,7 +131,7 @@ export function SummaryView({ filter }: { filter: LedgerFilter }) {
       {(data) => {
         const currencies = orderedCurrencies(data);
         if (currencies.length === 0) {
-          const [from, to] = periodText(l10n, start, end);
+          const [from, to] = [dayText(l10n, start), dayText(l10n, end)];
           return (
             <EmptyView
               compact
