@@ -5,6 +5,7 @@ import { localeProvider, localizationsFor, type AppLocalizations } from '@/core/
 import { ScreenController, type Store } from '@/core/state';
 import { showConfirmSheet, showErrorSnack, showSnack } from '@/core/widgets';
 import { fieldErrorsOf } from '../../kit';
+import { contractsRepositoryProvider } from '../../contract_data';
 import { financeRepositoryProvider, ledgerCategoriesLoadable, refreshFinance } from './finance_state';
 import { categoryLabel } from './finance_rules';
 import { IdempotencyKeys } from './idempotency';
@@ -91,7 +92,9 @@ export class EntryFormController extends ScreenController<EntryFormState> {
   async uploadAttachment(file: PickedFile): Promise<string> {
     this.patch({ uploading: true });
     try {
-      return await this.store.get(financeRepositoryProvider).uploadDocument(file.bytes, file.name);
+      return await this.store
+        .get(contractsRepositoryProvider)
+        .uploadDocument(file.bytes, file.name, 'ledger');
     } finally {
       if (this.live) this.patch({ uploading: false });
     }

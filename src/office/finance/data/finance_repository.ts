@@ -5,7 +5,6 @@ import {
   Paginated,
   pathSegment,
   readReply,
-  textOf,
   unexpectedResponse,
   type ApiClient,
   type JsonObject,
@@ -74,15 +73,6 @@ export class FinanceRepository {
   }
 
   /** Stores a bill or receipt for an entry to point at; the answer names the stored document. */
-  async uploadDocument(bytes: Uint8Array, fileName: string): Promise<string> {
-    const reply = await this.api.upload('/provider/documents', bytes, fileName, {
-      fields: { kind: 'ledger' },
-    });
-    const id = isJsonObject(reply) ? textOf(reply.document_id) : null;
-    if (id === null || id === '') throw unexpectedResponse();
-    return id;
-  }
-
   receipt(id: string): Promise<Uint8Array> {
     return this.api.getBytes(`/provider/ledger/${pathSegment(id)}/receipt`);
   }
