@@ -280,7 +280,9 @@ function answer(s: Session, text: string): { turn: Record<string, unknown>; acti
       if (ask.title === '')
         return { turn: { ...base, reply: t.draftAsk, quick_replies: t.draftReplies }, actionIds: [] };
       // A real draft of the office, so its card opens in the editor.
-      const draft = createDescribedDraft(s.officeId, ask.title);
+      // The description as typed, its digits as the member wrote them.
+      const typed = text.replace(/^\s*(new listing|إعلان جديد)\s*:?\s*/i, '');
+      const draft = createDescribedDraft(s.officeId, typed);
       known.listings.push({
         id: draft.listing_id,
         reference_code: draft.reference_code,
