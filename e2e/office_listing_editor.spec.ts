@@ -163,7 +163,17 @@ test('three photos with the second failing: a failed tile, Retry sends it, and a
   expect(await uploads()).toBe(4);
 
   const ids = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-media-id')));
-  await tiles.first().dragTo(tiles.last());
+  // A long press lifts the first photo; let go past the last one's middle.
+  await tiles.first().hover({ position: { x: 56, y: 40 } });
+  await page.mouse.down();
+  await page.waitForTimeout(500);
+  const to = (await tiles.last().boundingBox())!;
+  const from = (await tiles.first().boundingBox())!;
+  const y = from.y + 40;
+  const behind = lang === 'ar' ? to.x + to.width / 4 : to.x + (to.width * 3) / 4;
+  await page.mouse.move((from.x + 56 + behind) / 2, y, { steps: 5 });
+  await page.mouse.move(behind, y, { steps: 5 });
+  await page.mouse.up();
   const expected = [ids[1], ids[2], ids[0]];
   await expect.poll(async () => (await patches(demo, 'ol-31')).at(-1)).toEqual({ media_order: expected });
   await expect
