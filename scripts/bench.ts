@@ -2,7 +2,7 @@
 // results list scrolls beside a plain-DOM reference of the same cards, Lighthouse's audit, and the
 // other pages' figures beside their references (the assistant, photos, the thread, the office
 // inbox, the office assistant, the map, the persona, a live voice exchange, the office workspace
-// and the office's listings tab).
+// the office's listings tab and the listing editor).
 //   npm run bench [-- --runs 9] [-- --scroll-runs 3] [-- --lighthouse-runs 3] [-- --no-build]
 //                 [-- --skip-scroll] [-- --skip-lighthouse] [-- --skip-live] [-- --skip-leak]
 //                 [-- --only scroll,map,leak,office-listings]
@@ -32,6 +32,7 @@ import {
   officeListingsRows,
   serveOfficeBench,
 } from './bench/office_listings';
+import { benchOfficeEditor, officeEditorRows, serveOfficeEditorBench } from './bench/office_editor';
 import { measurePersona, reportPersona } from './bench/persona';
 import {
   frameStats,
@@ -361,6 +362,7 @@ const sections = [
   'leak',
   'office',
   'office-listings',
+  'office-editor',
 ];
 
 async function main() {
@@ -506,6 +508,22 @@ async function main() {
         await served.close();
       }
     }
+    let officeEditor = null;
+    if (want('office-editor')) {
+      console.log('Listing editor, app and reference interleaved...');
+      const served = await serveOfficeEditorBench(appDist);
+      try {
+        officeEditor = await benchOfficeEditor(browser, served.url, scrollRuns, CPU_RATE);
+        console.log(
+          `\nListing editor, ${officeEditor.fields} fields and ${officeEditor.photos} photos: 200 characters at 10 a second, then a photo carried along the strip; ${CPU_RATE}x CPU, ${scrollRuns} rounds, beside the plain DOM`,
+        );
+        console.log(
+          table([['', 'app', 'reference', 'ratio', 'goal', 'met'], ...officeEditorRows(officeEditor)]),
+        );
+      } finally {
+        await served.close();
+      }
+    }
     const office = want('office')
       ? await benchOffice(
           browser,
@@ -518,7 +536,20 @@ async function main() {
     await writeFile(
       join(projectRoot, 'bench-dist', 'results.json'),
       JSON.stringify(
-        { bytes, paint, scroll, audits, assistant, map, live, leaks, office, officePages, officeListings },
+        {
+          bytes,
+          paint,
+          scroll,
+          audits,
+          assistant,
+          map,
+          live,
+          leaks,
+          office,
+          officePages,
+          officeListings,
+          officeEditor,
+        },
         null,
         2,
       ),
