@@ -12,7 +12,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { ListingPhoto, openPhotoViewer, Pill, PillTone, showConfirmSheet, showSnack } from '@/core/widgets';
@@ -310,81 +310,91 @@ function useStripDrag(strip: RefObject<HTMLDivElement | null>, onDrop: (from: nu
   return drag;
 }
 
-export function PhotosPanel(props: {
+interface PhotosProps {
   controller: EditorController;
   state: EditorState<OfficeListing, unknown>;
   listing: OfficeListing;
   enabled: boolean;
   queue: MediaQueue;
   uploads: UploadState;
-}) {
-  const { controller, state, listing, enabled, queue, uploads } = props;
-  const l10n = useL10n();
-  const colors = useAppColors();
-  const strip = useRef<HTMLDivElement>(null);
-  const drag = useStripDrag(strip, (from, gap) => void controller.reorder(from, gap));
-  const pictures = listing.media.filter((m) => m.isPicture);
-  const error = errorOf(state.errors, ['media', 'file']);
-  const add = async () => {
-    const choice = await showOfficeSheet<Choice>(
-      (close) => <SourceSheet close={close} />,
-      l10n.t('office.listings.add_photos'),
-    );
-    if (choice === undefined) return;
-    const files = await pickFiles(choice, () => showSnack(l10n.t('office.listings.photo_unreadable')));
-    if (files.length > 0) queue.add(files, choice.kind);
-  };
-  return (
-    <OfficePanel
-      title={l10n.t('office.listings.photos')}
-      trailing={
-        enabled ? (
-          <Button startIcon={<AddAPhotoRounded />} disabled={queue.isUploading} onClick={() => void add()}>
-            {l10n.t('office.listings.add_photos')}
-          </Button>
-        ) : undefined
-      }
-    >
-      {pictures.length > 0 || uploads.files.length > 0 ? (
-        <Box sx={stripSx} data-testid="media-strip" ref={strip}>
-          {pictures.map((m, i) => (
-            <MediaTile
-              key={m.id}
-              media={m}
-              index={i}
-              listing={listing}
-              pictures={pictures}
-              enabled={enabled}
-              busy={state.busy}
-              controller={controller}
-              drag={drag}
-            />
-          ))}
-          {uploads.files.map((f) => (
-            <FailedTile key={f.key} file={f} queue={queue} />
-          ))}
-        </Box>
-      ) : (
-        <Box sx={noteSx} style={{ color: colors.inkMuted }}>
-          {l10n.t('office.listings.photo_limits')}
-        </Box>
-      )}
-      {pictures.length > 0 && enabled && (
-        <Box sx={noteSx} style={{ color: colors.inkMuted }}>
-          {l10n.t('office.listings.reorder_hint')}
-        </Box>
-      )}
-      {uploads.current && (
-        <Box sx={progressSx} role="status">
-          <CircularProgress size={14} />
-          {l10n.t('office.listings.uploading', { n: uploads.current.n, total: uploads.current.total })}
-        </Box>
-      )}
-      {error && (
-        <Box role="alert" sx={noteSx} style={{ color: colors.bad }}>
-          {error}
-        </Box>
-      )}
-    </OfficePanel>
-  );
 }
+
+export const PhotosPanel = memo(
+  function PhotosPanel(props: PhotosProps) {
+    const { controller, state, listing, enabled, queue, uploads } = props;
+    const l10n = useL10n();
+    const colors = useAppColors();
+    const strip = useRef<HTMLDivElement>(null);
+    const drag = useStripDrag(strip, (from, gap) => void controller.reorder(from, gap));
+    const pictures = listing.media.filter((m) => m.isPicture);
+    const error = errorOf(state.errors, ['media', 'file']);
+    const add = async () => {
+      const choice = await showOfficeSheet<Choice>(
+        (close) => <SourceSheet close={close} />,
+        l10n.t('office.listings.add_photos'),
+      );
+      if (choice === undefined) return;
+      const files = await pickFiles(choice, () => showSnack(l10n.t('office.listings.photo_unreadable')));
+      if (files.length > 0) queue.add(files, choice.kind);
+    };
+    return (
+      <OfficePanel
+        title={l10n.t('office.listings.photos')}
+        trailing={
+          enabled ? (
+            <Button startIcon={<AddAPhotoRounded />} disabled={queue.isUploading} onClick={() => void add()}>
+              {l10n.t('office.listings.add_photos')}
+            </Button>
+          ) : undefined
+        }
+      >
+        {pictures.length > 0 || uploads.files.length > 0 ? (
+          <Box sx={stripSx} data-testid="media-strip" ref={strip}>
+            {pictures.map((m, i) => (
+              <MediaTile
+                key={m.id}
+                media={m}
+                index={i}
+                listing={listing}
+                pictures={pictures}
+                enabled={enabled}
+                busy={state.busy}
+                controller={controller}
+                drag={drag}
+              />
+            ))}
+            {uploads.files.map((f) => (
+              <FailedTile key={f.key} file={f} queue={queue} />
+            ))}
+          </Box>
+        ) : (
+          <Box sx={noteSx} style={{ color: colors.inkMuted }}>
+            {l10n.t('office.listings.photo_limits')}
+          </Box>
+        )}
+        {pictures.length > 0 && enabled && (
+          <Box sx={noteSx} style={{ color: colors.inkMuted }}>
+            {l10n.t('office.listings.reorder_hint')}
+          </Box>
+        )}
+        {uploads.current && (
+          <Box sx={progressSx} role="status">
+            <CircularProgress size={14} />
+            {l10n.t('office.listings.uploading', { n: uploads.current.n, total: uploads.current.total })}
+          </Box>
+        )}
+        {error && (
+          <Box role="alert" sx={noteSx} style={{ color: colors.bad }}>
+            {error}
+          </Box>
+        )}
+      </OfficePanel>
+    );
+  },
+  (a: PhotosProps, b: PhotosProps) =>
+    a.listing === b.listing &&
+    a.enabled === b.enabled &&
+    a.uploads === b.uploads &&
+    a.state.busy === b.state.busy &&
+    a.state.errors === b.state.errors,
+);
