@@ -90,4 +90,3 @@ export function balanceView(amount: string): { credit: boolean; amount: string }
 export function feeShowsPercent(percentOfPrice: string): boolean {
   return signOf(percentOfPrice) > 0;
 }
-

@@ -16,7 +16,15 @@ import { useL10n } from '@/core/l10n';
 import { useLoadable, useMounted } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import { AsyncView, EmptyView, Pill, PillTone, RowListSkeleton } from '@/core/widgets';
-import { ChoiceRow, dayText, HelpText, MoneyText, moneyText, paymentMethodLabel, whenText } from '../../money';
+import {
+  ChoiceRow,
+  dayText,
+  HelpText,
+  MoneyText,
+  moneyText,
+  paymentMethodLabel,
+  whenText,
+} from '../../money';
 import {
   billingChargesFilterProvider,
   billingDisputesProvider,
