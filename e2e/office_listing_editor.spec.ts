@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { demoOffices, demoUsers, expect, seedSession, test, texts, type DemoHandle } from './fixtures';
+import sharp from 'sharp';
+import {
+  agreeToConsent,
+  demoOffices,
+  demoUsers,
+  expect,
+  seedSession,
+  test,
+  texts,
+  type DemoHandle,
+} from './fixtures';
 
 test.beforeEach(async ({ page, demo }) => {
   await seedSession(page, demo, demoUsers.office);
@@ -91,4 +101,166 @@ test('a hidden listing opens read only and its appeal lands on the new support c
     .fill('This is our own listing, not a copy.');
   await page.getByRole('button', { name: t('common.send') }).click();
   await expect(page).toHaveURL(/\/office\/support\/[^/]+$/);
+});
+
+async function control(demo: DemoHandle, path: string, body: object) {
+  const res = await fetch(`${demo.baseURL}/__demo/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+async function jpeg(color: string): Promise<Buffer> {
+  return sharp({ create: { width: 64, height: 48, channels: 3, background: color } })
+    .jpeg()
+    .toBuffer();
+}
+
+test('three photos with the second failing: a failed tile, Retry sends it, and a drag sends the new order', async ({
+  page,
+  demo,
+  openApp,
+  lang,
+}) => {
+  const t = texts(lang);
+  await control(demo, 'office-media', { fail: [2] });
+  await openApp('/office/listings/ol-31/edit', erbil);
+  await page.getByRole('button', { name: t('office.listings.add_photos') }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: t('chat.choose_photos') }).click();
+  await (
+    await chooser
+  ).setFiles(
+    await Promise.all(
+      ['#c0392b', '#2980b9', '#27ae60'].map(async (c, i) => ({
+        name: `photo-${i + 1}.jpg`,
+        mimeType: 'image/jpeg',
+        buffer: await jpeg(c),
+      })),
+    ),
+  );
+  const tiles = page.getByTestId('media-tile');
+  const failed = page.getByTestId('failed-tile');
+  await expect(failed).toHaveCount(1);
+  await expect(failed).toContainText('photo-2.jpg');
+  await expect(tiles).toHaveCount(2);
+  const uploads = async () =>
+    (await demo.log('/provider/listings/ol-31/media')).filter((r) => r.method === 'POST').length;
+  expect(await uploads()).toBe(3);
+
+  // Leaving now would lose the failed photo: the way out asks.
+  await page
+    .getByRole('button', { name: t('common.back') })
+    .first()
+    .click();
+  await page.getByRole('button', { name: t('office.listings.keep_editing') }).click();
+
+  await failed.getByRole('button', { name: t('common.retry') }).click();
+  await expect(failed).toHaveCount(0);
+  await expect(tiles).toHaveCount(3);
+  expect(await uploads()).toBe(4);
+
+  const ids = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-media-id')));
+  // A long press lifts the first photo; let go past the last one's middle.
+  await tiles.first().hover({ position: { x: 56, y: 40 } });
+  await page.mouse.down();
+  await page.waitForTimeout(500);
+  const to = (await tiles.last().boundingBox())!;
+  const from = (await tiles.first().boundingBox())!;
+  const y = from.y + 40;
+  const behind = lang === 'ar' ? to.x + to.width / 4 : to.x + (to.width * 3) / 4;
+  await page.mouse.move((from.x + 56 + behind) / 2, y, { steps: 5 });
+  await page.mouse.move(behind, y, { steps: 5 });
+  await page.mouse.up();
+  const expected = [ids[1], ids[2], ids[0]];
+  await expect.poll(async () => (await patches(demo, 'ol-31')).at(-1)).toEqual({ media_order: expected });
+  await expect
+    .poll(() => tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-media-id'))))
+    .toEqual(expected);
+});
+
+test('a typed title is saved first when publishing, then the listing is published with the title kept', async ({
+  page,
+  demo,
+  openApp,
+  lang,
+}) => {
+  const t = texts(lang);
+  await openApp('/office/listings/ol-32/edit', erbil);
+  const title = editor(page).getByRole('textbox', { name: t('office.listings.title_field') });
+  await title.fill('Bright flat ready to move in');
+  await page.getByRole('button', { name: t('office.listings.publish'), exact: true }).click();
+  await expect(page.getByText(t('office.listings.published_ok'))).toBeVisible();
+  const writes = (await demo.log())
+    .filter((r) => r.method !== 'GET' && r.path.startsWith('/provider/listings/ol-32'))
+    .map((r) => [r.method, r.path, r.method === 'PATCH' ? r.body : null]);
+  expect(writes).toEqual([
+    ['PATCH', '/provider/listings/ol-32', { title_text: 'Bright flat ready to move in' }],
+    ['POST', '/provider/listings/ol-32/publish', null],
+  ]);
+  await expect(title).toHaveValue('Bright flat ready to move in');
+  await expect(page.getByRole('button', { name: t('common.save'), exact: true })).toBeDisabled();
+});
+
+test("the browser's Back asks while there are changes", async ({ page, openApp, lang }) => {
+  const t = texts(lang);
+  await openApp('/office/listings', erbil);
+  await page.getByRole('searchbox').fill('EH-1120');
+  await page.getByRole('button', { name: /^Villa with pool and video tour/ }).click();
+  await expect(page).toHaveURL(/\/office\/listings\/ol-20\/edit$/);
+  const title = editor(page).getByRole('textbox', { name: t('office.listings.title_field') });
+  await title.fill('Villa by the park');
+  await page.goBack();
+  await page.getByRole('button', { name: t('office.listings.keep_editing') }).click();
+  await expect(page).toHaveURL(/\/edit$/);
+  await expect(title).toHaveValue('Villa by the park');
+  await page.goBack();
+  await page.getByRole('button', { name: t('office.listings.discard') }).click();
+  await expect(page).toHaveURL(/\/office\/listings$/);
+});
+
+test('describing a property: consent once, a draft card that opens its editor, and a new session when one is full', async ({
+  page,
+  demo,
+  openApp,
+  lang,
+}) => {
+  const t = texts(lang);
+  await openApp('/office/listings/describe', {
+    push_asked: true,
+    office_provider_id: demoOffices.erbilHomes,
+  });
+  const input = page.getByRole('textbox', { name: t('office.listings.describe_hint').trim() });
+  await expect(input).toHaveValue(t('office.listings.describe_hint'));
+  const first =
+    lang === 'ar'
+      ? 'شقة ٣ غرف للإيجار في أربيل، ٦٥٠$ شهريًا'
+      : '3-bedroom apartment for rent in Erbil, $650 per month';
+  await input.fill(t('office.listings.describe_hint') + first);
+  await page.getByRole('button', { name: t('common.send') }).click();
+  await agreeToConsent(page, lang);
+  const cards = page.getByRole('button', { name: t('office.listings.open_draft') });
+  await expect(cards).toHaveCount(1);
+  await expect(input).toHaveValue('');
+
+  await control(demo, 'office-assistant', { session_full: true });
+  await input.fill(
+    `${t('office.listings.describe_hint')}${lang === 'ar' ? 'فيلا في دهوك بسعر 250000 دولار' : 'Villa in Duhok, 250,000 USD'}`,
+  );
+  await page.getByRole('button', { name: t('common.send') }).click();
+  await expect(page.getByText(t('office.listings.new_session'))).toBeVisible();
+  await expect(cards).toHaveCount(2);
+  await expect(page.getByRole('dialog', { name: t('ai.consent_title') })).toHaveCount(0);
+  const sessions = (await demo.log('/assistant/sessions')).filter(
+    (r) => r.method === 'POST' && r.path === '/assistant/sessions',
+  );
+  expect(sessions).toHaveLength(2);
+
+  await cards.first().click();
+  await expect(page).toHaveURL(/\/office\/listings\/ol-new-\d+\/edit$/);
+  await expect(editor(page).getByRole('textbox', { name: t('office.listings.title_field') })).toHaveValue(
+    first,
+  );
 });

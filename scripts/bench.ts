@@ -2,10 +2,10 @@
 // results list scrolls beside a plain-DOM reference of the same cards, Lighthouse's audit, and the
 // other pages' figures beside their references (the assistant, photos, the thread, the office
 // inbox, the office assistant, the map, the persona, a live voice exchange, the office workspace,
-// the office's listings tab and its ledger).
+// the office's listings tab, its ledger and the listing editor).
 //   npm run bench [-- --runs 9] [-- --scroll-runs 3] [-- --lighthouse-runs 3] [-- --no-build]
 //                 [-- --skip-scroll] [-- --skip-lighthouse] [-- --skip-live] [-- --skip-leak]
-//                 [-- --only scroll,map,leak,office-listings,office-ledger]
+//                 [-- --only scroll,map,leak,office-listings,office-ledger,office-editor]
 //                 [-- --before <source tree of an earlier version>]
 //                 [-- --selector '[data-testid="home-screen"]']
 // It prints one table of every figure beside its goal. It fails only when it cannot measure; a
@@ -32,6 +32,7 @@ import {
   officeListingsRows,
   serveOfficeBench,
 } from './bench/office_listings';
+import { benchOfficeEditor, officeEditorRows, serveOfficeEditorBench } from './bench/office_editor';
 import { measurePersona, reportPersona } from './bench/persona';
 import {
   frameStats,
@@ -368,6 +369,7 @@ const sections = [
   'office',
   'office-listings',
   'office-ledger',
+  'office-editor',
 ];
 
 async function main() {
@@ -529,6 +531,22 @@ async function main() {
         await served.close();
       }
     }
+    let officeEditor = null;
+    if (want('office-editor')) {
+      console.log('Listing editor, app and reference interleaved...');
+      const served = await serveOfficeEditorBench(appDist);
+      try {
+        officeEditor = await benchOfficeEditor(browser, served.url, scrollRuns, CPU_RATE);
+        console.log(
+          `\nListing editor, ${officeEditor.fields} fields and ${officeEditor.photos} photos: 200 characters at 10 a second, then a photo carried along the strip; ${CPU_RATE}x CPU, ${scrollRuns} rounds, beside the plain DOM`,
+        );
+        console.log(
+          table([['', 'app', 'reference', 'ratio', 'goal', 'met'], ...officeEditorRows(officeEditor)]),
+        );
+      } finally {
+        await served.close();
+      }
+    }
     const office = want('office')
       ? await benchOffice(
           browser,
@@ -554,6 +572,7 @@ async function main() {
           officePages,
           officeListings,
           officeLedger,
+          officeEditor,
         },
         null,
         2,

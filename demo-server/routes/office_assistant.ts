@@ -9,6 +9,7 @@
 import express from 'express';
 import type { NextFunction, Request, RequestHandler, Response, Router } from 'express';
 import { apiError, type DemoContext, type DemoModule } from '../context';
+import { createDescribedDraft } from './office_listings';
 import { langOf } from '../seed/assistant_script';
 import type { Lang } from '../seed/catalog';
 import {
@@ -276,28 +277,21 @@ function answer(s: Session, text: string): { turn: Record<string, unknown>; acti
       return { turn: { ...base, reply: t.visit(l.reference_code) }, actionIds: [id] };
     }
     case 'draft': {
-      const ref = `DR-${String(known.listings.length + 1).padStart(4, '0')}`;
-      const draft: OfficeListing = {
-        id: nextId('old'),
-        reference_code: ref,
-        title: ask.title,
+      if (ask.title === '')
+        return { turn: { ...base, reply: t.draftAsk, quick_replies: t.draftReplies }, actionIds: [] };
+      // A real draft of the office, so its card opens in the editor.
+      // The description as typed, its digits as the member wrote them.
+      const typed = text.replace(/^\s*(new listing|إعلان جديد)\s*:?\s*/i, '');
+      const draft = createDescribedDraft(s.officeId, typed);
+      known.listings.push({
+        id: draft.listing_id,
+        reference_code: draft.reference_code,
+        title: draft.title,
         price_amount: '',
         price_currency: 'USD',
-      };
-      known.listings.push(draft);
+      });
       return {
-        turn: {
-          ...base,
-          reply: t.draft,
-          drafts: [
-            {
-              listing_id: draft.id,
-              reference_code: ref,
-              title: ask.title,
-              missing_required: ['photos', 'price'],
-            },
-          ],
-        },
+        turn: { ...base, reply: t.draft, drafts: [draft], quick_replies: t.draftReplies },
         actionIds: [],
       };
     }

@@ -25,7 +25,13 @@ import {
 import { duhokEstates, type DemoMembership } from '../seed/offices';
 import { largestPhotoWidth, photoJpeg, photoWidthFor } from '../seed/photos';
 import { confirmStaleListing, staleListingIds } from './office';
-import { provideEditorListings } from './office_listing_editor';
+import {
+  mediaJson as editorMediaJson,
+  mediaOf,
+  provideEditorListings,
+  recordChange,
+  type MediaRecord,
+} from './office_listing_editor';
 
 const pageSize = 20;
 
@@ -86,32 +92,30 @@ function settle(l: OfficeListingRecord): void {
   }
 }
 
-function origin(req: Request): string {
-  return `${req.protocol}://${req.get('host')}`;
-}
-
-function photoUrl(req: Request, id: string, index: number, width?: number): string {
-  const w = width === undefined ? '' : `?w=${width}`;
-  return `${origin(req)}/api/v1/media/office-listings/${encodeURIComponent(id)}/${index}.jpg${w}`;
-}
-
 function categoryName(slug: string, lang: Lang): string {
   if (slug === roomCategory.slug) return nameIn(roomCategory.name, lang);
   const c = categories.find((x) => x.slug === slug);
   return c ? nameIn(c.name, lang) : slug;
 }
 
-function mediaJson(req: Request, l: OfficeListingRecord) {
-  const media: object[] = Array.from({ length: l.photos }, (_, i) => ({
+/** The seeded photos as media records (paths on this server), the video link first. */
+function seededMedia(l: OfficeListingRecord): MediaRecord[] {
+  const path = (i: number, w?: number) =>
+    `/api/v1/media/office-listings/${encodeURIComponent(l.id)}/${i}.jpg${w === undefined ? '' : `?w=${w}`}`;
+  const media: MediaRecord[] = Array.from({ length: l.photos }, (_, i) => ({
     id: `${l.id}-m${i + 1}`,
-    kind: 'image',
-    url: photoUrl(req, l.id, i + 1),
-    thumb_url: photoUrl(req, l.id, i + 1, 160),
+    kind: 'image' as const,
+    url: path(i + 1),
+    thumb_url: path(i + 1, 160),
     is_cover: i === 0,
-    sort_order: i + 1,
   }));
-  if (l.video_url) media.unshift({ id: `${l.id}-v`, kind: 'video_url', url: l.video_url, sort_order: 0 });
+  if (l.video_url)
+    media.unshift({ id: `${l.id}-v`, kind: 'video_url', url: l.video_url, thumb_url: null, is_cover: false });
   return media;
+}
+
+function mediaJson(req: Request, l: OfficeListingRecord) {
+  return editorMediaJson(req, l);
 }
 
 function listingJson(req: Request, l: OfficeListingRecord) {
@@ -160,10 +164,9 @@ function previewJson(req: Request, l: OfficeListingRecord, m: DemoMembership) {
   const category = categories.find((c) => c.slug === l.category);
   const missing = missingOf(l);
   const pct = completenessOf(l);
-  const photos = Array.from({ length: l.photos }, (_, i) => ({
-    url: photoUrl(req, l.id, i + 1),
-    kind: 'image',
-  }));
+  const photos = (mediaJson(req, l) as { url: string; kind: string }[])
+    .filter((m) => m.kind !== 'video_url')
+    .map((m) => ({ url: m.url, kind: 'image' }));
   return {
     id: l.id,
     reference_code: l.reference_code,
@@ -231,8 +234,85 @@ function setStatus(l: OfficeListingRecord, status: string): void {
   l.updated_at = new Date().toISOString();
 }
 
+/** What a typed description tells of a property: rooms, price, deal and city, in English or Arabic. */
+export function readDescription(text: string): {
+  bedrooms: number | null;
+  price: string | null;
+  deal: 'sale' | 'rent';
+  cityId: string | null;
+  category: string;
+} {
+  const plain = text.replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660)).toLowerCase();
+  const rooms =
+    /(\d+)\s*-?\s*(?:bed(?:room)?s?|rooms?|غرف|غرفة)/.exec(plain)?.[1] ??
+    (/غرفتين|غرفتان/.test(plain) ? '2' : null);
+  const money =
+    /\$\s*([\d,]+)/.exec(plain)?.[1] ?? /([\d,]+)\s*(?:\$|usd|dollars?|دولار)/.exec(plain)?.[1] ?? null;
+  const price = money === null ? null : money.replace(/,/g, '');
+  const deal = /rent|per month|a month|\/month|monthly|إيجار|للإيجار|شهري/.test(plain) ? 'rent' : 'sale';
+  const city = cities.find((c) =>
+    [c.name.en, c.name.ar, c.slug].some(
+      (name) => name !== undefined && name !== '' && plain.includes(name.toLowerCase()),
+    ),
+  );
+  const category = /villa|فيلا/.test(plain) ? 'villa' : /house|بيت|منزل/.test(plain) ? 'house' : 'apartment';
+  return {
+    bedrooms: rooms === null ? null : Number(rooms),
+    price: price === '' ? null : price,
+    deal,
+    cityId: city?.id ?? null,
+    category,
+  };
+}
+
+/** A draft listing of the office made from a typed description; what publishing still needs. */
+export function createDescribedDraft(
+  providerId: string,
+  description: string,
+): { listing_id: string; reference_code: string; title: string; missing_required: string[] } {
+  const read = readDescription(description);
+  created += 1;
+  const title = description.trim().slice(0, 140);
+  const l: OfficeListingRecord = {
+    id: `ol-new-${created}`,
+    provider_id: providerId,
+    reference_code: `EH-${3000 + created}`,
+    category: read.category,
+    deal_type: read.deal,
+    title_text: title,
+    description_text: '',
+    price_amount: read.price,
+    price_currency: 'USD',
+    rent_period: read.deal === 'rent' ? 'month' : null,
+    city_id: read.cityId,
+    district_id: null,
+    location: null,
+    location_precision: 'approximate',
+    address_text: '',
+    assigned_to_id: null,
+    attributes: read.bedrooms === null ? {} : { bedrooms: read.bedrooms },
+    amenities: [],
+    photos: 0,
+    video_url: null,
+    status: 'draft',
+    hidden_reason: '',
+    last_confirmed_at: null,
+    updated_at: new Date().toISOString(),
+    stale: false,
+    view_count: 0,
+    favorite_count: 0,
+    inquiry_count: 0,
+  };
+  listings.push(l);
+  return { listing_id: l.id, reference_code: l.reference_code, title, missing_required: missingOf(l) };
+}
+
 // The editor's writes change these same records.
-provideEditorListings({ find: ownListing, reply: listingJson });
+provideEditorListings({
+  find: ownListing,
+  reply: (req, l) => listingJson(req, l as OfficeListingRecord),
+  seedMedia: (l) => seededMedia(l as OfficeListingRecord),
+});
 
 export const officeListingsModule: DemoModule = {
   name: 'office-listings',
@@ -396,6 +476,7 @@ export const officeListingsModule: DemoModule = {
       }
       setStatus(l, 'published');
       l.last_confirmed_at = l.updated_at;
+      recordChange(l, 'published', {}, res);
       res.json(listingJson(req, l));
     });
 
@@ -436,7 +517,9 @@ export const officeListingsModule: DemoModule = {
     api.get('/media/office-listings/:id/:file', async (req, res) => {
       const m = /^(\d{1,2})\.jpg$/.exec(req.params.file);
       const l = listings.find((x) => x.id === req.params.id);
-      if (!m || !l || Number(m[1]) < 1 || Number(m[1]) > l.photos) {
+      // Seeded photos keep their addresses while the editor reorders or removes others.
+      const seeded = l ? mediaOf(l).some((x) => x.id === `${l.id}-m${m?.[1]}`) : false;
+      if (!m || !l || !seeded) {
         return apiError(res, 404, 'not_found', 'No such photo');
       }
       const w = req.query['w'];

@@ -96,6 +96,8 @@ export interface OfficeTexts {
   visit(ref: string): string;
   visitSummary(ref: string): string;
   draft: string;
+  draftAsk: string;
+  draftReplies: string[];
   fallback: string;
   replies: string[];
 }
@@ -114,7 +116,9 @@ const en: OfficeTexts = {
   noListing: (ref) => `I could not find ${ref} among this office's listings.`,
   visit: (ref) => `I can ask for a visit to ${ref} at these times. It expires soon.`,
   visitSummary: (ref) => `Visit to ${ref}`,
-  draft: 'I saved a draft. Add photos and the price before you publish it.',
+  draft: 'I saved a draft. Open it to add what is still missing, then publish it.',
+  draftAsk: 'Describe the property: what it is, where, the rooms and the price.',
+  draftReplies: ['New listing: 2-bedroom flat for rent in Duhok, $400 per month'],
   fallback: 'I can summarise inquiries, find waiting customers, change prices and draft listings.',
   replies: ['Summarise this week', 'Who is waiting?'],
 };
@@ -133,7 +137,9 @@ const ar: OfficeTexts = {
   noListing: (ref) => `لم أجد ${ref} بين إعلانات هذا المكتب.`,
   visit: (ref) => `يمكنني طلب زيارة إلى ${ref} في هذه الأوقات. ينتهي الاقتراح قريبًا.`,
   visitSummary: (ref) => `زيارة إلى ${ref}`,
-  draft: 'حفظت مسودة. أضف الصور والسعر قبل نشرها.',
+  draft: 'حفظت مسودة. افتحها لإضافة ما ينقصها، ثم انشرها.',
+  draftAsk: 'صف العقار: ما هو، وأين، وعدد الغرف، والسعر.',
+  draftReplies: ['إعلان جديد: شقة غرفتين للإيجار في دهوك، 400$ شهريًا'],
   fallback: 'أستطيع تلخيص الاستفسارات وإيجاد العملاء المنتظرين وتغيير الأسعار وكتابة مسودات الإعلانات.',
   replies: ['لخّص هذا الأسبوع', 'من ينتظر؟'],
 };

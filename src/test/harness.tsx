@@ -9,10 +9,11 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, Route, RouterProvider, Routes } from 'react-router';
 import { vi } from 'vitest';
 import { followRequestContext, initialTokensProvider, type AuthTokens } from '@/core/auth';
 import { isRtlLanguage } from '@/core/l10n';
+import { AppRouterView, createAppRouter, type AppRouter } from '@/core/router';
 import { AppPrefs, appPrefsProvider } from '@/core/storage';
 import { AppThemeProvider } from '@/core/theme';
 import { OverlayHost, resetOverlays as resetWidgetOverlays } from '@/core/widgets';
@@ -85,6 +86,43 @@ export function renderScreen(
     </Provider>,
   );
   return Object.assign(result, { store, router });
+}
+
+/**
+ * Renders a screen at `path` under the app's own router over memory (as a signed-in member of an
+ * office), so what that router adds, the leave guards above all, works as in the app. The first
+ * entry is `beneath`, then `path` is pushed.
+ */
+export async function renderRoutedScreen(
+  ui: ReactNode,
+  options: { store: TestStore; path: string; beneath?: string },
+): Promise<RenderResult & { store: TestStore; appRouter: AppRouter }> {
+  const { store, path } = options;
+  const appRouter = createAppRouter({
+    host: (
+      <Routes>
+        <Route path={path.split('?')[0]!} element={ui} />
+        <Route path="*" element={<div data-testid="elsewhere" />} />
+      </Routes>
+    ),
+    errorPage: null,
+    redirectInput: () => ({
+      localeStored: true,
+      testerMode: false,
+      auth: { signedIn: true, profileLoading: false, hasMemberships: true },
+    }),
+    memoryLocation: options.beneath ?? '/home',
+  });
+  await appRouter.navigate(path);
+  const result = render(
+    <Provider store={store}>
+      <AppThemeProvider rtl={false}>
+        <AppRouterView router={appRouter} />
+        <OverlayHost />
+      </AppThemeProvider>
+    </Provider>,
+  );
+  return Object.assign(result, { store, appRouter });
 }
 
 /** The theme and the overlay host around a widget, over a store in `language`. */

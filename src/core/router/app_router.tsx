@@ -17,6 +17,7 @@ import {
   type To,
 } from 'react-router';
 import { appHistory, type AppHistory } from './app_history';
+import { LeaveGuards, LeaveGuardsContext, type LeaveGuard } from './leave_guard';
 import { resolveRedirects, type RedirectInput } from './redirect';
 
 export class RedirectLoopError extends Error {
@@ -49,6 +50,8 @@ export interface AppRouterState {
 interface NavigateOptions {
   replace?: boolean;
   state?: unknown;
+  /** A leave guard already let this move go. */
+  asked?: boolean;
 }
 
 /** The history entries the router writes: its state, key and index, as a browser keeps them. */
@@ -132,6 +135,14 @@ export class AppRouter {
   /** The index of the current entry, kept here: a write to the browser's history may wait. */
   private idx = 0;
   private readonly stopListening: () => void;
+  /** Pages that ask before they are left (`useLeaveGuard`). */
+  readonly guards = new LeaveGuards();
+  /** A guard's question is open: other moves wait for no one and are dropped. */
+  private asking = false;
+  /** A Back or Forward a guard held: its undo is on its way, then the question. */
+  private held: { delta: number; guard: LeaveGuard } | null = null;
+  /** The next landing is a move a guard already let go. */
+  private passing = false;
 
   constructor(
     private readonly history: RouterHistory,
@@ -173,6 +184,13 @@ export class AppRouter {
       return Promise.resolve();
     }
     const path = this.resolve(to);
+    if (options.asked !== true) {
+      const guard = this.guards.askerFor(parsePath(path).pathname ?? path);
+      if (guard !== null) {
+        void this.askThen(guard, () => void this.navigate(to, { ...options, asked: true }));
+        return Promise.resolve();
+      }
+    }
     const outcome = resolveRedirects(path, this.redirectInput());
     if (outcome.kind === 'loop') {
       this.publish({ ...this.state, error: new RedirectLoopError(outcome.chain) });
@@ -241,10 +259,51 @@ export class AppRouter {
     }
   }
 
+  /** Asks the guard (one question at a time) and makes the move when the user lets it go. */
+  private async askThen(guard: LeaveGuard, move: () => void): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
+    let go = false;
+    try {
+      go = await guard.ask();
+    } finally {
+      this.asking = false;
+    }
+    if (go) move();
+  }
+
+  /**
+   * A Back or Forward that landed where a guard asks first is undone at once, before the page is
+   * told; the question comes once the undo has landed, and "leave" makes the same move again.
+   */
+  private holdsPop(path: string, idx: number): boolean {
+    if (this.held !== null) {
+      const held = this.held;
+      this.held = null;
+      this.idx = idx;
+      void this.askThen(held.guard, () => {
+        this.passing = true;
+        this.history.go(held.delta);
+      });
+      return true;
+    }
+    if (this.passing) {
+      this.passing = false;
+      return false;
+    }
+    const delta = idx - this.idx;
+    const guard = delta === 0 || this.asking ? null : this.guards.askerFor(parsePath(path).pathname ?? path);
+    if (guard === null) return false;
+    this.held = { delta, guard };
+    this.history.go(-delta);
+    return true;
+  }
+
   /** Back or Forward landed: the entry the history is on now, then the rules on it. */
   private onPop(): void {
     const { path, entry } = this.history.current();
     const current = entry ?? { usr: null, key: newKey(), idx: 0 };
+    if (this.holdsPop(path, current.idx)) return;
     this.idx = current.idx;
     this.publish({
       location: this.locationOf(path, current),
@@ -312,13 +371,15 @@ export function AppRouterView({ router }: { router: AppRouter }) {
   const state = useSyncExternalStore(router.subscribe, router.getState, router.getState);
   return (
     <Router location={state.location} navigationType={state.historyAction} navigator={router.navigator}>
-      {state.error !== null ? (
-        <RouteErrorContext.Provider value={state.error}>{router.errorPage}</RouteErrorContext.Provider>
-      ) : (
-        <RouteErrorCatcher errorPage={router.errorPage} location={state.location}>
-          {router.host}
-        </RouteErrorCatcher>
-      )}
+      <LeaveGuardsContext.Provider value={router.guards}>
+        {state.error !== null ? (
+          <RouteErrorContext.Provider value={state.error}>{router.errorPage}</RouteErrorContext.Provider>
+        ) : (
+          <RouteErrorCatcher errorPage={router.errorPage} location={state.location}>
+            {router.host}
+          </RouteErrorCatcher>
+        )}
+      </LeaveGuardsContext.Provider>
     </Router>
   );
 }

@@ -10,3 +10,5 @@ export * from './route_error_boundary';
 export { lazyPage, type LazyPage, type LazyPageOptions } from './lazy_page';
 export { BranchShell } from './branch_shell_lazy';
 export type { BranchShellProps, ChildPageHandle, NestedBranch } from './branch_shell';
+export { LeaveGuards, type LeaveGuard } from './leave_guard';
+export { useLeaveGuard } from './use_leave_guard';

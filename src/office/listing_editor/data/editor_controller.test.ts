@@ -126,6 +126,17 @@ describe('listing editor', () => {
     expect(s.state().errors).toEqual({ category: ['Bad category.'], mystery: ['Odd.'] });
   });
 
+  it('leaving drops the edits: the form is the stored listing again, with nothing to save', async () => {
+    const s = await loaded(setup());
+    s.controller.edit('title_text', { title: 'Typed' });
+    s.controller.edit('price_amount', { price: '12a' });
+    await s.controller.save();
+    s.controller.discard();
+    expect(s.state()).toMatchObject({ dirty: new Set(), errors: {} });
+    expect(s.state().form).toMatchObject({ title: 'Flat', price: '1000' });
+    expect(s.controller.hasChanges).toBe(false);
+  });
+
   it('a city change sends the district as null too', async () => {
     const s = await loaded(setup());
     s.controller.edit('city_id', { cityId: 'c2' });

@@ -123,6 +123,12 @@ export class ListingEditorController<L extends EditorListing, H> extends ScreenC
     });
   }
 
+  /** The member chose to leave: the form goes back to the stored listing. */
+  discard(): void {
+    const listing = this.state.listing;
+    if (listing !== null) this.refill(listing, true);
+  }
+
   async loadHistory(): Promise<void> {
     try {
       const history = await this.repo.history(this.id);

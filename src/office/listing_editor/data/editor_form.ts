@@ -108,8 +108,13 @@ export function markKey(
   key: string,
 ): { dirty: ReadonlySet<string>; errors: FieldErrors } {
   const kept: Record<string, readonly string[]> = {};
-  for (const [k, v] of Object.entries(errors)) if (k !== key && !k.startsWith(`${key}.`)) kept[k] = v;
-  return { dirty: dirty.has(key) ? dirty : new Set([...dirty, key]), errors: kept };
+  let removed = false;
+  for (const [k, v] of Object.entries(errors)) {
+    if (k !== key && !k.startsWith(`${key}.`)) kept[k] = v;
+    else removed = true;
+  }
+  // Unchanged sets are handed back as they were, so the panels that show them need not redraw.
+  return { dirty: dirty.has(key) ? dirty : new Set([...dirty, key]), errors: removed ? kept : errors };
 }
 
 /** The first of the keys with messages, joined; null when none has any. */

@@ -107,3 +107,28 @@ describe('photo order', () => {
     expect(fileNameOf(path)).toBe(name);
   });
 });
+
+describe('leaving with photos', () => {
+  it('drops the waiting and failed files and lets the one going up finish', async () => {
+    const first = deferred();
+    const sent: string[] = [];
+    const queue = new MediaQueue(
+      (file) => {
+        sent.push(file.name);
+        return sent.length === 1 ? first.promise : Promise.reject(new Error('x'));
+      },
+      () => undefined,
+      () => 'x',
+    );
+    queue.add(
+      ['a', 'b', 'c'].map((name, i) => ({ name, bytes: bytes(i) })),
+      'image',
+    );
+    queue.clear();
+    expect(queue.state.files.map((f) => [f.name, f.status])).toEqual([['a', 'uploading']]);
+    expect(queue.state.current).toEqual({ n: 1, total: 1 });
+    first.resolve();
+    await vi.waitFor(() => expect(queue.holdsFiles).toBe(false));
+    expect(sent).toEqual(['a']);
+  });
+});

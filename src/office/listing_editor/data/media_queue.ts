@@ -95,6 +95,13 @@ export class MediaQueue {
     this.emit();
   }
 
+  /** Drops every file but the one going up now, which is left to finish. */
+  clear(): void {
+    this.files = this.files.filter((f) => f.status === 'uploading');
+    this.round = { done: this.round.done, total: this.round.done + this.files.length };
+    this.emit();
+  }
+
   /** Stops after the file going up now; the screen went away. */
   dispose(): void {
     this.disposed = true;

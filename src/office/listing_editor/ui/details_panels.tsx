@@ -2,13 +2,14 @@
 import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { memo } from 'react';
 import { useL10n } from '@/core/l10n';
 import { AppChip } from '@/core/widgets';
 import type { Category, CategoryField } from '@/features/catalog';
 import { OfficePanel, OfficeTextField } from '../../kit';
 import { LabeledField, PickerField } from '../../listings';
 import { errorOf, toggleAmenity } from '../data/editor_form';
-import type { PanelProps } from './form_panels';
+import { samePanel, type PanelProps } from './form_panels';
 
 const chipsSx = { display: 'flex', flexWrap: 'wrap', gap: '8px' } as const;
 const noneValue = '';
@@ -109,45 +110,58 @@ function AttributeInput({
   }
 }
 
-export function DetailsPanel(props: Omit<PanelProps, 'listing' | 'catalog'> & { category: Category }) {
-  const l10n = useL10n();
-  return (
-    <OfficePanel title={l10n.t('office.listings.details')}>
-      {props.category.fields.map((field) => (
-        <AttributeInput
-          key={field.key}
-          field={field}
-          controller={props.controller}
-          state={props.state}
-          enabled={props.enabled}
-        />
-      ))}
-    </OfficePanel>
-  );
-}
+type DetailsProps = Omit<PanelProps, 'listing' | 'catalog'> & { category: Category };
 
-export function AmenitiesPanel({ controller, state, listing, catalog, enabled }: PanelProps) {
-  const l10n = useL10n();
-  const shown = catalog.amenities.filter((a) => a.appliesToCategory(listing.categorySlug));
-  if (shown.length === 0) return null;
-  const chosen = state.form.amenities;
-  return (
-    <OfficePanel title={l10n.t('office.listings.amenities')}>
-      <Box sx={chipsSx}>
-        {shown.map((a) => (
-          <AppChip
-            key={a.slug}
-            label={a.name.resolve(l10n.languageCode) || a.slug}
-            selected={chosen.includes(a.slug)}
-            onTap={
-              enabled
-                ? () =>
-                    controller.edit('amenities', { amenities: toggleAmenity(state.form.amenities, a.slug) })
-                : undefined
-            }
+export const DetailsPanel = memo(
+  function DetailsPanel(props: DetailsProps) {
+    const l10n = useL10n();
+    return (
+      <OfficePanel title={l10n.t('office.listings.details')}>
+        {props.category.fields.map((field) => (
+          <AttributeInput
+            key={field.key}
+            field={field}
+            controller={props.controller}
+            state={props.state}
+            enabled={props.enabled}
           />
         ))}
-      </Box>
-    </OfficePanel>
-  );
-}
+      </OfficePanel>
+    );
+  },
+  (a: DetailsProps, b: DetailsProps) =>
+    a.enabled === b.enabled &&
+    a.category === b.category &&
+    a.state.errors === b.state.errors &&
+    a.state.form.attrs === b.state.form.attrs &&
+    a.state.form.attrTexts === b.state.form.attrTexts,
+);
+
+export const AmenitiesPanel = memo(
+  function AmenitiesPanel({ controller, state, listing, catalog, enabled }: PanelProps) {
+    const l10n = useL10n();
+    const shown = catalog.amenities.filter((a) => a.appliesToCategory(listing.categorySlug));
+    if (shown.length === 0) return null;
+    const chosen = state.form.amenities;
+    return (
+      <OfficePanel title={l10n.t('office.listings.amenities')}>
+        <Box sx={chipsSx}>
+          {shown.map((a) => (
+            <AppChip
+              key={a.slug}
+              label={a.name.resolve(l10n.languageCode) || a.slug}
+              selected={chosen.includes(a.slug)}
+              onTap={
+                enabled
+                  ? () =>
+                      controller.edit('amenities', { amenities: toggleAmenity(state.form.amenities, a.slug) })
+                  : undefined
+              }
+            />
+          ))}
+        </Box>
+      </OfficePanel>
+    );
+  },
+  samePanel(['amenities']),
+);

@@ -2,6 +2,7 @@
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { memo } from 'react';
 import { useL10n } from '@/core/l10n';
 import { useLoadable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
@@ -117,132 +118,154 @@ function coordText(n: number): string {
   return String(n);
 }
 
-export function LocationPanel({ controller, state, catalog, enabled }: PanelProps) {
-  const l10n = useL10n();
-  const colors = useAppColors();
-  const form: EditorForm = state.form;
-  const lang = l10n.languageCode;
-  const city = catalog.city(form.cityId);
-  const districts = city?.districts ?? [];
-  const districtCentre =
-    form.districtId !== null ? (catalog.districtCenters.get(form.districtId) ?? null) : null;
-  const fallback = districtCentre ?? city?.center ?? null;
-  const notSet = { value: none, text: l10n.t('office.listings.not_set') };
-  const nameOf = (name: LocalizedName, slug: string) => name.resolve(lang) || slug;
-  const setPoint = (point: { lat: number; lng: number }) =>
-    controller.edit('location', { location: point, lat: coordText(point.lat), lng: coordText(point.lng) });
-  const typed = (lat: string, lng: string) =>
-    controller.edit('location', { lat, lng, location: pointFromTexts(lat, lng) });
-  const coordinate = (typedText: string) => typedText.replace(/[^\d.-]/g, '');
-  const locationError = err(state, 'location');
-  return (
-    <OfficePanel title={l10n.t('office.listings.location')}>
-      <LabeledField label={l10n.t('office.listings.city')} error={err(state, 'city_id', 'city')}>
-        <PickerField
-          label={l10n.t('office.listings.city')}
-          value={form.cityId ?? none}
-          enabled={enabled}
-          items={[notSet, ...catalog.cities.map((c) => ({ value: c.id, text: nameOf(c.name, c.slug) }))]}
-          onChange={(v) => controller.edit('city_id', { cityId: v === none ? null : v })}
-        />
-      </LabeledField>
-      <LabeledField label={l10n.t('office.listings.district')} error={err(state, 'district_id', 'district')}>
-        <PickerField
-          label={l10n.t('office.listings.district')}
-          value={form.districtId ?? none}
-          enabled={enabled && districts.length > 0}
-          items={[notSet, ...districts.map((d) => ({ value: d.id, text: nameOf(d.name, d.slug) }))]}
-          onChange={(v) => controller.edit('district_id', { districtId: v === none ? null : v })}
-        />
-      </LabeledField>
-      <ListingLocationPicker
-        point={form.location}
-        fallback={fallback}
-        onChange={setPoint}
-        enabled={enabled}
-        height={220}
-      />
-      <Box sx={{ ...mutedSx, marginTop: '6px' }} style={{ color: colors.inkMuted }}>
-        {l10n.t('office.listings.map_help')}
-      </Box>
-      {locationError && (
-        <Box role="alert" sx={mutedSx} style={{ color: colors.bad }}>
-          {locationError}
-        </Box>
-      )}
-      <Box sx={rowSx}>
-        <OfficeTextField
-          name="lat"
-          label={l10n.t('office.listings.lat')}
-          value={form.lat}
-          inputMode="decimal"
-          direction="ltr"
-          enabled={enabled}
-          onChange={(lat) => typed(coordinate(lat), form.lng)}
-        />
-        <OfficeTextField
-          name="lng"
-          label={l10n.t('office.listings.lng')}
-          value={form.lng}
-          inputMode="decimal"
-          direction="ltr"
-          enabled={enabled}
-          onChange={(lng) => typed(form.lat, coordinate(lng))}
-        />
-      </Box>
-      {enabled && districtCentre !== null && (
-        <Button variant="text" startIcon={<PlaceRounded />} onClick={() => setPoint(districtCentre)}>
-          {l10n.t('office.listings.use_district')}
-        </Button>
-      )}
-      <LabeledField
-        label={l10n.t('office.listings.precision')}
-        help={l10n.t('details.approx_line')}
-        error={err(state, 'location_precision')}
-      >
-        <PickerField
-          label={l10n.t('office.listings.precision')}
-          value={form.precision}
-          enabled={enabled}
-          items={[
-            { value: 'approximate', text: l10n.t('office.listings.approximate') },
-            { value: 'exact', text: l10n.t('office.listings.exact') },
-          ]}
-          onChange={(precision) => controller.edit('location_precision', { precision })}
-        />
-      </LabeledField>
-      <OfficeTextField
-        name="address_text"
-        label={l10n.t('office.listings.address')}
-        value={form.address}
-        maxLength={200}
-        enabled={enabled}
-        error={err(state, 'address_text')}
-        onChange={(address) => controller.edit('address_text', { address })}
-      />
-    </OfficePanel>
-  );
+/** Whether a panel showing these form values and the errors would draw the same. */
+export function samePanel(keys: readonly (keyof EditorForm)[]) {
+  return (a: PanelProps, b: PanelProps): boolean =>
+    a.enabled === b.enabled &&
+    a.catalog === b.catalog &&
+    a.listing === b.listing &&
+    a.state.errors === b.state.errors &&
+    keys.every((k) => a.state.form[k] === b.state.form[k]);
 }
 
-export function AssigneePanel({ controller, state, enabled }: Omit<PanelProps, 'listing' | 'catalog'>) {
-  const l10n = useL10n();
-  const members = useLoadable(listingsOfficeMembersProvider);
-  const list = members.state === 'hasData' ? members.data : [];
-  if (list.length === 0) return null;
-  return (
-    <OfficePanel title={l10n.t('office.listings.assigned')}>
-      <LabeledField label={l10n.t('office.listings.assigned')} error={err(state, 'assigned_to_id')}>
-        <PickerField
-          label={l10n.t('office.listings.assigned')}
-          value={state.form.assigneeId ?? none}
+export const LocationPanel = memo(
+  function LocationPanel({ controller, state, catalog, enabled }: PanelProps) {
+    const l10n = useL10n();
+    const colors = useAppColors();
+    const form: EditorForm = state.form;
+    const lang = l10n.languageCode;
+    const city = catalog.city(form.cityId);
+    const districts = city?.districts ?? [];
+    const districtCentre =
+      form.districtId !== null ? (catalog.districtCenters.get(form.districtId) ?? null) : null;
+    const fallback = districtCentre ?? city?.center ?? null;
+    const notSet = { value: none, text: l10n.t('office.listings.not_set') };
+    const nameOf = (name: LocalizedName, slug: string) => name.resolve(lang) || slug;
+    const setPoint = (point: { lat: number; lng: number }) =>
+      controller.edit('location', { location: point, lat: coordText(point.lat), lng: coordText(point.lng) });
+    const typed = (lat: string, lng: string) =>
+      controller.edit('location', { lat, lng, location: pointFromTexts(lat, lng) });
+    const coordinate = (typedText: string) => typedText.replace(/[^\d.-]/g, '');
+    const locationError = err(state, 'location');
+    return (
+      <OfficePanel title={l10n.t('office.listings.location')}>
+        <LabeledField label={l10n.t('office.listings.city')} error={err(state, 'city_id', 'city')}>
+          <PickerField
+            label={l10n.t('office.listings.city')}
+            value={form.cityId ?? none}
+            enabled={enabled}
+            items={[notSet, ...catalog.cities.map((c) => ({ value: c.id, text: nameOf(c.name, c.slug) }))]}
+            onChange={(v) => controller.edit('city_id', { cityId: v === none ? null : v })}
+          />
+        </LabeledField>
+        <LabeledField
+          label={l10n.t('office.listings.district')}
+          error={err(state, 'district_id', 'district')}
+        >
+          <PickerField
+            label={l10n.t('office.listings.district')}
+            value={form.districtId ?? none}
+            enabled={enabled && districts.length > 0}
+            items={[notSet, ...districts.map((d) => ({ value: d.id, text: nameOf(d.name, d.slug) }))]}
+            onChange={(v) => controller.edit('district_id', { districtId: v === none ? null : v })}
+          />
+        </LabeledField>
+        <ListingLocationPicker
+          point={form.location}
+          fallback={fallback}
+          onChange={setPoint}
           enabled={enabled}
-          items={[
-            { value: none, text: l10n.t('office.listings.unassigned') },
-            ...list.map((m) => ({ value: m.id, text: m.label })),
-          ]}
-          onChange={(v) => controller.edit('assigned_to_id', { assigneeId: v === none ? null : v })}
+          height={220}
         />
-      </LabeledField>
-    </OfficePanel>
-  );
-}
+        <Box sx={{ ...mutedSx, marginTop: '6px' }} style={{ color: colors.inkMuted }}>
+          {l10n.t('office.listings.map_help')}
+        </Box>
+        {locationError && (
+          <Box role="alert" sx={mutedSx} style={{ color: colors.bad }}>
+            {locationError}
+          </Box>
+        )}
+        <Box sx={rowSx}>
+          <OfficeTextField
+            name="lat"
+            label={l10n.t('office.listings.lat')}
+            value={form.lat}
+            inputMode="decimal"
+            direction="ltr"
+            enabled={enabled}
+            onChange={(lat) => typed(coordinate(lat), form.lng)}
+          />
+          <OfficeTextField
+            name="lng"
+            label={l10n.t('office.listings.lng')}
+            value={form.lng}
+            inputMode="decimal"
+            direction="ltr"
+            enabled={enabled}
+            onChange={(lng) => typed(form.lat, coordinate(lng))}
+          />
+        </Box>
+        {enabled && districtCentre !== null && (
+          <Button variant="text" startIcon={<PlaceRounded />} onClick={() => setPoint(districtCentre)}>
+            {l10n.t('office.listings.use_district')}
+          </Button>
+        )}
+        <LabeledField
+          label={l10n.t('office.listings.precision')}
+          help={l10n.t('details.approx_line')}
+          error={err(state, 'location_precision')}
+        >
+          <PickerField
+            label={l10n.t('office.listings.precision')}
+            value={form.precision}
+            enabled={enabled}
+            items={[
+              { value: 'approximate', text: l10n.t('office.listings.approximate') },
+              { value: 'exact', text: l10n.t('office.listings.exact') },
+            ]}
+            onChange={(precision) => controller.edit('location_precision', { precision })}
+          />
+        </LabeledField>
+        <OfficeTextField
+          name="address_text"
+          label={l10n.t('office.listings.address')}
+          value={form.address}
+          maxLength={200}
+          enabled={enabled}
+          error={err(state, 'address_text')}
+          onChange={(address) => controller.edit('address_text', { address })}
+        />
+      </OfficePanel>
+    );
+  },
+  samePanel(['cityId', 'districtId', 'location', 'lat', 'lng', 'precision', 'address']),
+);
+
+export const AssigneePanel = memo(
+  function AssigneePanel({ controller, state, enabled }: Omit<PanelProps, 'listing' | 'catalog'>) {
+    const l10n = useL10n();
+    const members = useLoadable(listingsOfficeMembersProvider);
+    const list = members.state === 'hasData' ? members.data : [];
+    if (list.length === 0) return null;
+    return (
+      <OfficePanel title={l10n.t('office.listings.assigned')}>
+        <LabeledField label={l10n.t('office.listings.assigned')} error={err(state, 'assigned_to_id')}>
+          <PickerField
+            label={l10n.t('office.listings.assigned')}
+            value={state.form.assigneeId ?? none}
+            enabled={enabled}
+            items={[
+              { value: none, text: l10n.t('office.listings.unassigned') },
+              ...list.map((m) => ({ value: m.id, text: m.label })),
+            ]}
+            onChange={(v) => controller.edit('assigned_to_id', { assigneeId: v === none ? null : v })}
+          />
+        </LabeledField>
+      </OfficePanel>
+    );
+  },
+  (a, b) =>
+    a.enabled === b.enabled &&
+    a.state.errors === b.state.errors &&
+    a.state.form.assigneeId === b.state.form.assigneeId,
+);

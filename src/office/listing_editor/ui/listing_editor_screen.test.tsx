@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
 import { appApiUrl, startMswServer } from '@/test/api';
-import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
+import { createTestStore, renderRoutedScreen, renderScreen, resetOverlays } from '@/test/harness';
 import { DescribeListingScreen } from './describe_screen';
 import { ListingEditorScreen } from './listing_editor_screen';
 
@@ -50,13 +50,20 @@ beforeEach(() => {
   );
 });
 
-function show(permissions: readonly string[] = everything) {
+function memberStore(permissions: readonly string[] = everything) {
   const store = createTestStore({ signedIn: true, language: 'en' });
   store.set(
     setUserAction,
     new User({ id: 'u1', memberships: [{ provider_id: 'p1', kind: 'office', role: 'owner', permissions }] }),
   );
-  return renderScreen(<ListingEditorScreen id="l1" />, { store, path: '/office/listings/l1/edit' });
+  return store;
+}
+
+function show(permissions: readonly string[] = everything) {
+  return renderScreen(<ListingEditorScreen id="l1" />, {
+    store: memberStore(permissions),
+    path: '/office/listings/l1/edit',
+  });
 }
 
 describe('the listing editor on screen', () => {
@@ -85,14 +92,31 @@ describe('the listing editor on screen', () => {
     expect(title).toHaveValue(' Ab ');
   });
 
-  it('asks before leaving with changes, and Keep editing keeps them', async () => {
-    show();
+  it('asks before every way out with changes; Keep editing keeps them, Leave drops them', async () => {
+    const { appRouter } = await renderRoutedScreen(<ListingEditorScreen id="l1" />, {
+      store: memberStore(),
+      path: '/office/listings/l1/edit',
+      beneath: '/office/listings',
+    });
     const title = await screen.findByRole('textbox', { name: 'Title' });
     await userEvent.type(title, ' more');
-    await userEvent.click(screen.getAllByRole('button', { name: /back/i })[0]!);
-    expect(await screen.findByText('Unsaved changes')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Keep editing' }));
-    expect(title).toHaveValue('Flat in Ankawa more');
+    const ways: [string, () => unknown][] = [
+      ['the arrow', () => userEvent.click(screen.getAllByRole('button', { name: /back/i })[0]!)],
+      ['Back', () => appRouter.navigate(-1)],
+      ['a link', () => appRouter.navigate('/office/leads')],
+    ];
+    for (const [, way] of ways) {
+      await way();
+      expect(await screen.findByText('Unsaved changes')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Keep editing' }));
+      await waitFor(() => expect(screen.queryByText('Unsaved changes')).toBeNull());
+      expect(title).toHaveValue('Flat in Ankawa more');
+      expect(appRouter.state.location.pathname).toBe('/office/listings/l1/edit');
+    }
+    await appRouter.navigate('/office/leads');
+    await userEvent.click(await screen.findByRole('button', { name: 'Leave' }));
+    expect(await screen.findByTestId('elsewhere')).toBeInTheDocument();
+    expect(appRouter.state.location.pathname).toBe('/office/leads');
   });
 
   it.each([

@@ -12,7 +12,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useRef } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { ListingPhoto, openPhotoViewer, Pill, PillTone, showConfirmSheet, showSnack } from '@/core/widgets';
@@ -22,6 +22,7 @@ import type { OfficeListing, OfficeMedia } from '../../listings';
 import { errorOf } from '../data/editor_form';
 import { fileNameOf, type MediaQueue, type QueuedFile, type UploadState } from '../data/media_queue';
 import type { EditorState } from '../data/editor_controller';
+import { StripDrag } from '../data/strip_drag';
 import type { EditorController } from './use_listing_editor';
 
 const stripSx = {
@@ -135,9 +136,9 @@ function MediaTile(props: {
   enabled: boolean;
   busy: boolean;
   controller: EditorController;
-  dragFrom: React.MutableRefObject<number | null>;
+  drag: StripDrag;
 }) {
-  const { media, index, listing, pictures, enabled, busy, controller, dragFrom } = props;
+  const { media, index, listing, pictures, enabled, busy, controller, drag } = props;
   const l10n = useL10n();
   const remove = async () => {
     const ok = await showConfirmSheet(
@@ -152,31 +153,35 @@ function MediaTile(props: {
       sx={tileSx}
       data-testid="media-tile"
       data-media-id={media.id}
-      draggable={enabled}
-      onDragStart={() => (dragFrom.current = index)}
-      onDragOver={(e) => {
-        if (enabled && dragFrom.current !== null) e.preventDefault();
-      }}
-      onDrop={(e) => {
-        e.preventDefault();
-        const from = dragFrom.current;
-        dragFrom.current = null;
-        if (from === null || from === index) return;
-        // The strip reports the gap: behind the tile dropped on when moving right.
-        void controller.reorder(from, index > from ? index + 1 : index);
-      }}
+      {...(enabled
+        ? {
+            onPointerDown: (e: React.PointerEvent<HTMLElement>) => {
+              if (e.button !== 0) return;
+              e.currentTarget.setPointerCapture?.(e.pointerId);
+              drag.down(index, e.clientX, e.clientY);
+            },
+            onPointerMove: (e: React.PointerEvent) => drag.move(e.clientX, e.clientY),
+            onPointerUp: (e: React.PointerEvent) => drag.up(e.clientX),
+            onPointerCancel: () => drag.cancel(),
+            // The picture's own drag would take the pointer away from the strip's.
+            onDragStart: (e: React.DragEvent) => e.preventDefault(),
+            // A long press lifts the tile; the system's own menu would cover it.
+            onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+          }
+        : {})}
     >
       <Box sx={pictureSx}>
         <ButtonBase
           sx={{ position: 'absolute', inset: 0 }}
           aria-label={l10n.t('office.listings.photos')}
-          onClick={() =>
+          onClick={() => {
+            if (!drag.takeClick()) return;
             void openPhotoViewer(
               index,
               listing.id,
               pictures.map((p) => p.url),
-            )
-          }
+            );
+          }}
         >
           <ListingPhoto seed={media.id} url={media.thumbUrl ?? media.url} width={112} />
         </ButtonBase>
@@ -260,80 +265,136 @@ function FailedTile({ file, queue }: { file: QueuedFile; queue: MediaQueue }) {
   );
 }
 
-export function PhotosPanel(props: {
+function tilesOf(strip: HTMLElement): HTMLElement[] {
+  return [...strip.querySelectorAll<HTMLElement>('[data-testid="media-tile"]')];
+}
+
+/** The strip's drag, drawing the lifted tile by its style alone so a move renders nothing. */
+function useStripDrag(strip: RefObject<HTMLDivElement | null>, onDrop: (from: number, gap: number) => void) {
+  const drop = useRef(onDrop);
+  useEffect(() => {
+    drop.current = onDrop;
+  });
+  const [drag] = useState(
+    () =>
+      new StripDrag(
+        {
+          spans: () =>
+            strip.current === null
+              ? []
+              : tilesOf(strip.current).map((t) => {
+                  const r = t.getBoundingClientRect();
+                  return { start: r.left, end: r.right };
+                }),
+          carry: (index, dx) => {
+            const tile = strip.current === null ? undefined : tilesOf(strip.current)[index];
+            if (tile === undefined) return;
+            tile.style.transform = dx === null ? '' : `translateX(${dx}px)`;
+            tile.style.zIndex = dx === null ? '' : '1';
+          },
+        },
+        (from, gap) => drop.current(from, gap),
+      ),
+  );
+  useEffect(() => {
+    // Once a tile is lifted the finger carries it instead of scrolling the page or the strip.
+    const hold = (e: TouchEvent) => {
+      if (drag.lifted) e.preventDefault();
+    };
+    document.addEventListener('touchmove', hold, { passive: false });
+    return () => {
+      document.removeEventListener('touchmove', hold);
+      drag.cancel();
+    };
+  }, [drag]);
+  return drag;
+}
+
+interface PhotosProps {
   controller: EditorController;
   state: EditorState<OfficeListing, unknown>;
   listing: OfficeListing;
   enabled: boolean;
   queue: MediaQueue;
   uploads: UploadState;
-}) {
-  const { controller, state, listing, enabled, queue, uploads } = props;
-  const l10n = useL10n();
-  const colors = useAppColors();
-  const dragFrom = useRef<number | null>(null);
-  const pictures = listing.media.filter((m) => m.isPicture);
-  const error = errorOf(state.errors, ['media', 'file']);
-  const add = async () => {
-    const choice = await showOfficeSheet<Choice>(
-      (close) => <SourceSheet close={close} />,
-      l10n.t('office.listings.add_photos'),
-    );
-    if (choice === undefined) return;
-    const files = await pickFiles(choice, () => showSnack(l10n.t('office.listings.photo_unreadable')));
-    if (files.length > 0) queue.add(files, choice.kind);
-  };
-  return (
-    <OfficePanel
-      title={l10n.t('office.listings.photos')}
-      trailing={
-        enabled ? (
-          <Button startIcon={<AddAPhotoRounded />} disabled={queue.isUploading} onClick={() => void add()}>
-            {l10n.t('office.listings.add_photos')}
-          </Button>
-        ) : undefined
-      }
-    >
-      {pictures.length > 0 || uploads.files.length > 0 ? (
-        <Box sx={stripSx} data-testid="media-strip">
-          {pictures.map((m, i) => (
-            <MediaTile
-              key={m.id}
-              media={m}
-              index={i}
-              listing={listing}
-              pictures={pictures}
-              enabled={enabled}
-              busy={state.busy}
-              controller={controller}
-              dragFrom={dragFrom}
-            />
-          ))}
-          {uploads.files.map((f) => (
-            <FailedTile key={f.key} file={f} queue={queue} />
-          ))}
-        </Box>
-      ) : (
-        <Box sx={noteSx} style={{ color: colors.inkMuted }}>
-          {l10n.t('office.listings.photo_limits')}
-        </Box>
-      )}
-      {pictures.length > 0 && enabled && (
-        <Box sx={noteSx} style={{ color: colors.inkMuted }}>
-          {l10n.t('office.listings.reorder_hint')}
-        </Box>
-      )}
-      {uploads.current && (
-        <Box sx={progressSx} role="status">
-          <CircularProgress size={14} />
-          {l10n.t('office.listings.uploading', { n: uploads.current.n, total: uploads.current.total })}
-        </Box>
-      )}
-      {error && (
-        <Box role="alert" sx={noteSx} style={{ color: colors.bad }}>
-          {error}
-        </Box>
-      )}
-    </OfficePanel>
-  );
 }
+
+export const PhotosPanel = memo(
+  function PhotosPanel(props: PhotosProps) {
+    const { controller, state, listing, enabled, queue, uploads } = props;
+    const l10n = useL10n();
+    const colors = useAppColors();
+    const strip = useRef<HTMLDivElement>(null);
+    const drag = useStripDrag(strip, (from, gap) => void controller.reorder(from, gap));
+    const pictures = listing.media.filter((m) => m.isPicture);
+    const error = errorOf(state.errors, ['media', 'file']);
+    const add = async () => {
+      const choice = await showOfficeSheet<Choice>(
+        (close) => <SourceSheet close={close} />,
+        l10n.t('office.listings.add_photos'),
+      );
+      if (choice === undefined) return;
+      const files = await pickFiles(choice, () => showSnack(l10n.t('office.listings.photo_unreadable')));
+      if (files.length > 0) queue.add(files, choice.kind);
+    };
+    return (
+      <OfficePanel
+        title={l10n.t('office.listings.photos')}
+        trailing={
+          enabled ? (
+            <Button startIcon={<AddAPhotoRounded />} disabled={queue.isUploading} onClick={() => void add()}>
+              {l10n.t('office.listings.add_photos')}
+            </Button>
+          ) : undefined
+        }
+      >
+        {pictures.length > 0 || uploads.files.length > 0 ? (
+          <Box sx={stripSx} data-testid="media-strip" ref={strip}>
+            {pictures.map((m, i) => (
+              <MediaTile
+                key={m.id}
+                media={m}
+                index={i}
+                listing={listing}
+                pictures={pictures}
+                enabled={enabled}
+                busy={state.busy}
+                controller={controller}
+                drag={drag}
+              />
+            ))}
+            {uploads.files.map((f) => (
+              <FailedTile key={f.key} file={f} queue={queue} />
+            ))}
+          </Box>
+        ) : (
+          <Box sx={noteSx} style={{ color: colors.inkMuted }}>
+            {l10n.t('office.listings.photo_limits')}
+          </Box>
+        )}
+        {pictures.length > 0 && enabled && (
+          <Box sx={noteSx} style={{ color: colors.inkMuted }}>
+            {l10n.t('office.listings.reorder_hint')}
+          </Box>
+        )}
+        {uploads.current && (
+          <Box sx={progressSx} role="status">
+            <CircularProgress size={14} />
+            {l10n.t('office.listings.uploading', { n: uploads.current.n, total: uploads.current.total })}
+          </Box>
+        )}
+        {error && (
+          <Box role="alert" sx={noteSx} style={{ color: colors.bad }}>
+            {error}
+          </Box>
+        )}
+      </OfficePanel>
+    );
+  },
+  (a: PhotosProps, b: PhotosProps) =>
+    a.listing === b.listing &&
+    a.enabled === b.enabled &&
+    a.uploads === b.uploads &&
+    a.state.busy === b.state.busy &&
+    a.state.errors === b.state.errors,
+);

@@ -3,7 +3,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { unexpectedResponse } from '@/core/api';
 import { Dates } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
@@ -27,54 +27,61 @@ const lineSx = { fontSize: rem(13), marginTop: '6px' } as const;
 const rowSx = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '8px' } as const;
 const columnSx = { display: 'flex', flexDirection: 'column', gap: '8px' } as const;
 
-export function StatusCard(props: {
+interface StatusCardProps {
   listing: OfficeListing;
   catalog: OfficeCatalog;
   busy: boolean;
+  /** Read when pressed; a new one alone does not redraw the card. */
   onAppeal: () => void;
-}) {
-  const { listing, catalog, busy, onAppeal } = props;
-  const l10n = useL10n();
-  const colors = useAppColors();
-  return (
-    <OfficePanel>
-      <Box sx={rowSx}>
-        <StatusPill status={listing.status} />
-        <Box style={{ color: colors.inkMuted, fontWeight: 600 }}>{listing.referenceCode}</Box>
-      </Box>
-      {listing.hiddenReason !== '' && (
-        <Box sx={lineSx}>{`${l10n.t('office.listings.hidden_by')}: ${listing.hiddenReason}`}</Box>
-      )}
-      {listing.status === 'hidden' && (
-        <Button variant="contained" color="secondary" sx={{ mt: '8px' }} disabled={busy} onClick={onAppeal}>
-          {l10n.t('office.listings.appeal')}
-        </Button>
-      )}
-      <Box sx={{ ...rowSx, marginTop: '10px' }}>
-        <Box>{l10n.t('office.listings.completeness')}</Box>
-        <Box style={{ fontWeight: 700 }}>{`${listing.completenessPct}%`}</Box>
-      </Box>
-      <CompletenessBar percent={listing.completenessPct} height={6} />
-      <MissingList
-        keys={listing.missingRequired}
-        category={catalog.category(listing.categorySlug)}
-        showReady={listing.status !== 'published'}
-      />
-      <Box sx={lineSx} style={{ color: colors.inkMuted }}>
-        {l10n.t('office.listings.stats', {
-          views: listing.viewCount,
-          saves: listing.favoriteCount,
-          inquiries: listing.inquiryCount,
-        })}
-      </Box>
-      {listing.lastConfirmedAt && (
-        <Box sx={lineSx} style={{ color: colors.inkMuted }}>
-          {`${l10n.t('office.listings.updated')}: ${Dates.dayTime(l10n, listing.lastConfirmedAt)}`}
-        </Box>
-      )}
-    </OfficePanel>
-  );
 }
+
+export const StatusCard = memo(
+  function StatusCard(props: StatusCardProps) {
+    const { listing, catalog, busy, onAppeal } = props;
+    const l10n = useL10n();
+    const colors = useAppColors();
+    return (
+      <OfficePanel>
+        <Box sx={rowSx}>
+          <StatusPill status={listing.status} />
+          <Box style={{ color: colors.inkMuted, fontWeight: 600 }}>{listing.referenceCode}</Box>
+        </Box>
+        {listing.hiddenReason !== '' && (
+          <Box sx={lineSx}>{`${l10n.t('office.listings.hidden_by')}: ${listing.hiddenReason}`}</Box>
+        )}
+        {listing.status === 'hidden' && (
+          <Button variant="contained" color="secondary" sx={{ mt: '8px' }} disabled={busy} onClick={onAppeal}>
+            {l10n.t('office.listings.appeal')}
+          </Button>
+        )}
+        <Box sx={{ ...rowSx, marginTop: '10px' }}>
+          <Box>{l10n.t('office.listings.completeness')}</Box>
+          <Box style={{ fontWeight: 700 }}>{`${listing.completenessPct}%`}</Box>
+        </Box>
+        <CompletenessBar percent={listing.completenessPct} height={6} />
+        <MissingList
+          keys={listing.missingRequired}
+          category={catalog.category(listing.categorySlug)}
+          showReady={listing.status !== 'published'}
+        />
+        <Box sx={lineSx} style={{ color: colors.inkMuted }}>
+          {l10n.t('office.listings.stats', {
+            views: listing.viewCount,
+            saves: listing.favoriteCount,
+            inquiries: listing.inquiryCount,
+          })}
+        </Box>
+        {listing.lastConfirmedAt && (
+          <Box sx={lineSx} style={{ color: colors.inkMuted }}>
+            {`${l10n.t('office.listings.updated')}: ${Dates.dayTime(l10n, listing.lastConfirmedAt)}`}
+          </Box>
+        )}
+      </OfficePanel>
+    );
+  },
+  (a: StatusCardProps, b: StatusCardProps) =>
+    a.listing === b.listing && a.catalog === b.catalog && a.busy === b.busy,
+);
 
 const statusTexts = {
   reserved: ['office.listings.mark_reserved', 'office.listings.reserve_q', false],
@@ -110,89 +117,102 @@ async function askStatus(l10n: AppLocalizations, status: keyof typeof statusText
   return ok ? note : null;
 }
 
-export function ActionsPanel(props: {
+interface ActionsProps {
   controller: EditorController;
   listing: OfficeListing;
   busy: boolean;
   rights: { canEdit: boolean; canPublish: boolean };
   onPreview: () => void;
-}) {
-  const { controller, listing, busy, rights, onPreview } = props;
-  const l10n = useL10n();
-  const actions = statusActionsFor(listing.status, listing.isEditable, rights);
-  const change = async (status: keyof typeof statusTexts) => {
-    const note = await askStatus(l10n, status);
-    if (note !== null) await controller.setStatus(status, note);
-  };
-  const button = (action: StatusAction) => {
-    switch (action) {
-      case 'publish':
-      case 'republish':
-        return (
-          <Button
-            key={action}
-            variant="contained"
-            startIcon={<CheckRounded />}
-            sx={{ minHeight: 50 }}
-            disabled={busy || listing.missingRequired.length > 0}
-            onClick={() => void controller.publish()}
-          >
-            {l10n.t(action === 'publish' ? 'office.listings.publish' : 'office.listings.republish')}
-          </Button>
-        );
-      case 'still_available':
-        return (
-          <Button
-            key={action}
-            variant="contained"
-            color="secondary"
-            sx={{ minHeight: 48 }}
-            disabled={busy}
-            onClick={() => void controller.confirmAvailable()}
-          >
-            {l10n.t('office.listings.still_available')}
-          </Button>
-        );
-      case 'reserve':
-        return (
-          <Button key={action} variant="outlined" disabled={busy} onClick={() => void change('reserved')}>
-            {l10n.t('office.listings.mark_reserved')}
-          </Button>
-        );
-      case 'close':
-        return (
-          <Button key={action} variant="outlined" disabled={busy} onClick={() => void change('closed')}>
-            {l10n.t('office.listings.mark_closed')}
-          </Button>
-        );
-      case 'preview':
-        return (
-          <Button key={action} variant="outlined" startIcon={<VisibilityOutlined />} onClick={onPreview}>
-            {l10n.t('office.listings.preview')}
-          </Button>
-        );
-      case 'archive':
-        return (
-          <Button
-            key={action}
-            variant="text"
-            color="error"
-            disabled={busy}
-            onClick={() => void change('archived')}
-          >
-            {l10n.t('office.listings.archive')}
-          </Button>
-        );
-    }
-  };
-  return (
-    <OfficePanel>
-      <Box sx={columnSx}>{actions.map(button)}</Box>
-    </OfficePanel>
-  );
 }
 
-export function HistoryPanel({ history }: { history: EditorState<OfficeListing, ListingChange>['history'] }) {
+export const ActionsPanel = memo(
+  function ActionsPanel(props: ActionsProps) {
+    const { controller, listing, busy, rights, onPreview } = props;
+    const l10n = useL10n();
+    const actions = statusActionsFor(listing.status, listing.isEditable, rights);
+    const change = async (status: keyof typeof statusTexts) => {
+      const note = await askStatus(l10n, status);
+      if (note !== null) await controller.setStatus(status, note);
+    };
+    const button = (action: StatusAction) => {
+      switch (action) {
+        case 'publish':
+        case 'republish':
+          return (
+            <Button
+              key={action}
+              variant="contained"
+              startIcon={<CheckRounded />}
+              sx={{ minHeight: 50 }}
+              disabled={busy || listing.missingRequired.length > 0}
+              onClick={() => void controller.publish()}
+            >
+              {l10n.t(action === 'publish' ? 'office.listings.publish' : 'office.listings.republish')}
+            </Button>
+          );
+        case 'still_available':
+          return (
+            <Button
+              key={action}
+              variant="contained"
+              color="secondary"
+              sx={{ minHeight: 48 }}
+              disabled={busy}
+              onClick={() => void controller.confirmAvailable()}
+            >
+              {l10n.t('office.listings.still_available')}
+            </Button>
+          );
+        case 'reserve':
+          return (
+            <Button key={action} variant="outlined" disabled={busy} onClick={() => void change('reserved')}>
+              {l10n.t('office.listings.mark_reserved')}
+            </Button>
+          );
+        case 'close':
+          return (
+            <Button key={action} variant="outlined" disabled={busy} onClick={() => void change('closed')}>
+              {l10n.t('office.listings.mark_closed')}
+            </Button>
+          );
+        case 'preview':
+          return (
+            <Button key={action} variant="outlined" startIcon={<VisibilityOutlined />} onClick={onPreview}>
+              {l10n.t('office.listings.preview')}
+            </Button>
+          );
+        case 'archive':
+          return (
+            <Button
+              key={action}
+              variant="text"
+              color="error"
+              disabled={busy}
+              onClick={() => void change('archived')}
+            >
+              {l10n.t('office.listings.archive')}
+            </Button>
+          );
+      }
+    };
+    return (
+      <OfficePanel>
+        <Box sx={columnSx}>{actions.map(button)}</Box>
+      </OfficePanel>
+    );
+  },
+  (a: ActionsProps, b: ActionsProps) =>
+    a.listing === b.listing &&
+    a.busy === b.busy &&
+    a.rights.canEdit === b.rights.canEdit &&
+    a.rights.canPublish === b.rights.canPublish,
+);
+
+export const HistoryPanel = memo(function HistoryPanel({
+  history,
+}: {
+  history: EditorState<OfficeListing, ListingChange>['history'];
+}) {
   const l10n = useL10n();
   const colors = useAppColors();
   return (
@@ -234,7 +254,7 @@ export function HistoryPanel({ history }: { history: EditorState<OfficeListing, 
       )}
     </OfficePanel>
   );
-}
+});
 
 function AppealForm(props: {
   listing: OfficeListing;

@@ -4,15 +4,9 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { useL10n } from '@/core/l10n';
-import { useGoBackOr } from '@/core/router';
+import { useGoBackOr, useLeaveGuard } from '@/core/router';
 import { useController, useLoadable } from '@/core/state';
-import {
-  describeError,
-  showConfirmSheet,
-  showErrorSnack,
-  showSnack,
-  useBackButtonClose,
-} from '@/core/widgets';
+import { describeError, showConfirmSheet, showErrorSnack, showSnack } from '@/core/widgets';
 import { refreshOfficeCountsAction } from '../../context';
 import {
   assignedToOther,
@@ -22,6 +16,7 @@ import {
   officeCatalogProvider,
   officeListingsPath,
   officeListingsRepositoryProvider,
+  listingPreviewPath,
   type ListingChange,
   type OfficeListing,
 } from '../../listings';
@@ -100,21 +95,26 @@ export function useListingEditor(id: string) {
     assignedToOther: listing !== null && assignedToOther(listing, actor),
   };
 
-  const holdsWork = state.dirty.size > 0 || uploads.files.length > 0;
-  /** Leaves, asking first while changes or photos would be lost; "Keep editing" stays. */
-  const tryLeave = useCallback(async () => {
-    if (holdsWork) {
+  // Every way out (the arrow, system and browser Back, links) asks while edits or photos would
+  // be lost; "Leave" drops them, "Keep editing" keeps all.
+  useLeaveGuard(
+    () => controller.hasChanges || queue.holdsFiles,
+    async () => {
       const go = await showConfirmSheet(
         l10n.t('office.listings.unsaved_q'),
         l10n.t('office.listings.discard'),
         l10n.t('office.listings.unsaved_title'),
-        { cancelLabel: l10n.t('office.listings.keep_editing') },
+        { cancelLabel: l10n.t('office.listings.keep_editing'), destructive: true },
       );
-      if (!go) return;
-    }
-    leave();
-  }, [holdsWork, l10n, leave]);
-  useBackButtonClose(holdsWork, () => void tryLeave());
+      if (go) {
+        controller.discard();
+        queue.clear();
+      }
+      return go;
+    },
+    (pathname) => pathname === listingPreviewPath(id),
+  );
+  const tryLeave = leave;
 
   return { controller, state, catalog, catalogValue, rights, queue, uploads, tryLeave, navigate };
 }
