@@ -213,6 +213,8 @@ function ListingsBody({
         data={rows as OfficeListing[]}
         computeItemKey={(_i, listing) => listing.id}
         increaseViewportBy={{ top: 400, bottom: 600 }}
+        // Rows are added a few at a time ahead of the scroll, not one by one on every other step.
+        overscan={{ main: 480, reverse: 160 }}
         context={{ state, controller }}
         components={listComponents}
         itemContent={(_i, listing) => (
