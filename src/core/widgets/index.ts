@@ -40,6 +40,7 @@ export {
   type ListingPhotoProps,
   type PhotoFit,
 } from './listing_photo';
+export { RowPhoto, type RowPhotoProps } from './row_photo';
 export { PressScale, RiseIn, type PressScaleProps, type RiseInProps } from './motion';
 export { connectOverlayHistory, type OverlayHistory } from './overlay_history';
 export { OverlayHost, preloadOverlayViews } from './overlay_host';

@@ -13,6 +13,11 @@ export function isPhotoLoaded(url: string): boolean {
   return loadedUrls.has(url);
 }
 
+/** Notes that a photo has arrived, for every later view of it. */
+export function markPhotoLoaded(url: string): void {
+  loadedUrls.add(url);
+}
+
 /** Forgets which photos have arrived (tests). */
 export function resetLoadedPhotos(): void {
   loadedUrls.clear();
@@ -43,7 +48,7 @@ const frame: CSSProperties = { position: 'relative', width: '100%', height: '100
 // One style per gradient (there are a handful), so a placeholder brings no style of its own.
 const placeholderStyles = new Map<string, CSSProperties>();
 
-function placeholderStyle(gradient: string): CSSProperties {
+export function placeholderStyle(gradient: string): CSSProperties {
   let style = placeholderStyles.get(gradient);
   if (!style) {
     style = {

@@ -1,7 +1,8 @@
 // One row of the office inbox: the customer with the unread count, how long they have waited (or
 // how long ago they wrote), the listing, the last message and who has the conversation. The inbox
 // draws a row per conversation, so a row is plain elements under one static sheet, its colours
-// taken from variables the list sets once (`officeRowColors`).
+// taken from variables the list sets once (`officeRowColors`), and of a fixed size and contained,
+// so the rows that move when the list adds or drops one are not drawn again.
 import { memo, useRef, type CSSProperties } from 'react';
 import { Dates, textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
@@ -13,6 +14,20 @@ import { waitingLabel, waitingTone } from '../data/waiting_label';
 
 const longPressMs = 500;
 
+// Initials by name: splitting a name into letters is slow next to the rest of a row, and the same
+// customers come back as the list scrolls. Bounded, as names come and go with every page.
+const initialsByName = new Map<string, string>();
+
+function initialsFor(name: string): string {
+  let initials = initialsByName.get(name);
+  if (initials === undefined) {
+    if (initialsByName.size >= 500) initialsByName.clear();
+    initials = initialsOf(name);
+    initialsByName.set(name, initials);
+  }
+  return initials;
+}
+
 /**
  * Every row is as high as one with a listing line and two preview lines, so the list need not
  * measure a row before it places it.
@@ -20,7 +35,7 @@ const longPressMs = 500;
 export const officeRowHeight = 127;
 
 const sheet = `
-.zvo-row{position:relative;box-sizing:border-box;height:${officeRowHeight}px;overflow:hidden;display:flex;align-items:flex-start;gap:12px;padding:12px 16px;background-color:transparent;transition:background-color 200ms;color:var(--zvo-ink)}
+.zvo-row{position:relative;box-sizing:border-box;height:${officeRowHeight}px;overflow:hidden;contain:strict;display:flex;align-items:flex-start;gap:12px;padding:12px 16px;background-color:transparent;transition:background-color 200ms;color:var(--zvo-ink)}
 .zvo-row[data-divided]::before{content:'';position:absolute;top:0;inset-inline-start:72px;inset-inline-end:0;height:1px;background-color:var(--zvo-border)}
 .zvo-row[data-unread]{background-color:var(--zvo-unread)}
 .zvo-cover{position:absolute;inset:0;margin:0;padding:0;border:0;background:transparent;cursor:pointer;-webkit-tap-highlight-color:transparent}
@@ -33,9 +48,9 @@ const sheet = `
 .zvo-row[data-unread] .zvo-name{font-weight:700}
 .zvo-muted{display:block;height:18px;font-size:13px;line-height:18px;color:var(--zvo-muted);white-space:nowrap;overflow:hidden;text-overflow:ellipsis;text-align:start}
 .zvo-age{flex:none}
-.zvo-pill{flex:none;border-radius:999px;padding:1px 7px;font-size:13px;font-weight:600;line-height:18px;white-space:nowrap}
-.zvo-pill[data-tone=warn]{background-color:var(--zvo-warn-bg);color:var(--zvo-warn)}
-.zvo-pill[data-tone=bad]{background-color:var(--zvo-bad-bg);color:var(--zvo-bad)}
+.zvo-wait-pill{flex:none;border-radius:999px;padding:1px 7px;font-size:13px;font-weight:600;line-height:18px;white-space:nowrap}
+.zvo-wait-pill[data-tone=warn]{background-color:var(--zvo-warn-bg);color:var(--zvo-warn)}
+.zvo-wait-pill[data-tone=bad]{background-color:var(--zvo-bad-bg);color:var(--zvo-bad)}
 .zvo-preview{height:38px;font-size:14px;line-height:19px;color:var(--zvo-muted);display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;text-align:start}
 .zvo-row[data-unread] .zvo-preview{color:var(--zvo-ink)}
 .zvo-assign{position:relative;flex:none;align-self:center;width:48px;height:48px;margin:-4px -8px;padding:0;border:0;border-radius:50%;background:transparent;color:var(--zvo-muted);display:inline-flex;align-items:center;justify-content:center;cursor:pointer}
@@ -142,7 +157,7 @@ export const OfficeConversationRow = memo(function OfficeConversationRow({
         onContextMenu={(e) => e.preventDefault()}
       />
       <span className="zvo-av" aria-hidden="true">
-        {initialsOf(name)}
+        {initialsFor(name)}
         {unread && (
           <span className="zvo-badge" dir="ltr">
             {countText(c.unread)}
@@ -155,7 +170,7 @@ export const OfficeConversationRow = memo(function OfficeConversationRow({
             {name}
           </span>
           {unread && last !== null ? (
-            <span className="zvo-pill" data-tone={waitingTone(last)}>
+            <span className="zvo-wait-pill" data-tone={waitingTone(last)}>
               {waitingLabel(l10n, last)}
             </span>
           ) : (

@@ -114,6 +114,8 @@ export function OfficeInboxList({
         computeItemKey={(_i, c) => c.id}
         fixedItemHeight={officeRowHeight}
         increaseViewportBy={{ top: 200, bottom: loadMoreWithinPx }}
+        // Rows are added a few at a time ahead of the scroll, not one by one on every other step.
+        overscan={{ main: 3 * officeRowHeight, reverse: officeRowHeight }}
         context={{ value, onRetry: onLoadMore }}
         components={components}
         itemContent={(i, c) => (

@@ -1,13 +1,14 @@
-// One listing of the office's list. Drawn many times: its look is one static sheet of classes,
-// and it re-renders only when its own inputs change.
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+// One listing of the office's list. Drawn many times: its look is one static sheet of classes (its
+// colours from variables the list sets once), it re-renders only when its own inputs change, and
+// it is contained, so the rows that move when the list adds or drops one are not drawn again.
+import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Dates, Money, textDirectionOf } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
-import { useAppColors } from '@/core/theme';
-import { ensureStyleSheet, PhotoLayers, pillColors, PillTone } from '@/core/widgets';
+import type { AppColors } from '@/core/theme';
+import { ensureStyleSheet, pillColors, PillTone, RowPhoto } from '@/core/widgets';
 import { statusTone } from '../../kit';
 import type { OfficeListing } from '../data/office_listing';
-import { CompletenessBar } from './form_helpers';
+import { completenessFill } from './form_helpers';
 import { dealLabel, listingStatusLabel } from './listing_labels';
 import { RowIcon } from './row_icons';
 
@@ -31,8 +32,10 @@ export function priceLine(l10n: Pick<AppLocalizations, 't'>, listing: OfficeList
   return Money.format(amount, listing.priceCurrency, suffix);
 }
 
+const tones = Object.values(PillTone);
+
 const sheet = `
-.zvo-lrow{position:relative;display:flex;flex-direction:column;gap:8px;padding:12px;border-radius:14px;border:1px solid var(--zvo-line);background:var(--zvo-surface);margin-inline:16px;margin-bottom:8px;cursor:pointer;-webkit-user-select:none;user-select:none}
+.zvo-lrow{position:relative;contain:layout paint style;display:flex;flex-direction:column;gap:8px;padding:12px;border-radius:14px;border:1px solid var(--zvo-line);background:var(--zvo-surface);margin-inline:16px;margin-bottom:8px;cursor:pointer;-webkit-user-select:none;user-select:none}
 .zvo-lrow[data-selected=true]{border:2px solid var(--zvo-accent);padding:11px}
 .zvo-lrow-top{display:flex;gap:12px;align-items:flex-start}
 .zvo-lrow-mark{flex:none;display:flex;align-self:center;font-size:24px;color:var(--zvo-muted)}
@@ -49,19 +52,48 @@ const sheet = `
 .zvo-lrow-done{display:flex;align-items:center;gap:8px;font-size:0.8125rem;color:var(--zvo-muted)}
 .zvo-lrow-done>div{flex:1}
 .zvo-lrow-hit{position:absolute;inset:0;border:0;background:transparent;border-radius:14px;padding:0;cursor:pointer}
-.zvo-lrow-hit:focus-visible{outline:2px solid var(--zvo-accent);outline-offset:2px}
+.zvo-lrow-hit:focus-visible{outline:2px solid var(--zvo-accent);outline-offset:-2px}
 .zvo-lrow-action{position:relative;align-self:flex-start;display:inline-flex;align-items:center;gap:6px;min-height:48px;padding:0 12px;border:0;border-radius:10px;background:transparent;color:var(--zvo-accent);font:inherit;font-size:0.875rem;font-weight:600;cursor:pointer}
 .zvo-lrow-action:focus-visible{outline:2px solid var(--zvo-accent)}
 .zvo-lrow-action svg{font-size:18px}
-.zvo-pill{display:inline-flex;align-items:center;gap:4px;border-radius:999px;padding:1px 7px;font-size:0.75rem;font-weight:600;line-height:1.5;white-space:nowrap}
-.zvo-pill svg{font-size:12px}
+.zvo-lrow-still{pointer-events:none}
+.zvo-lrow-pill{display:inline-flex;align-items:center;gap:4px;border-radius:999px;padding:1px 7px;font-size:0.75rem;font-weight:600;line-height:1.5;white-space:nowrap}
+.zvo-lrow-pill svg{font-size:12px}
+${tones.map((t) => `.zvo-lrow-pill[data-tone=${t}]{background-color:var(--zvo-${t}-bg);color:var(--zvo-${t}-fg)}`).join('\n')}
+.zvo-lrow-bar{position:relative;overflow:hidden;border-radius:6px;height:6px;background-color:var(--zvo-track)}
+.zvo-lrow-bar>span{position:absolute;inset-block:0;inset-inline-start:0;border-radius:6px;background-color:var(--zvo-accent)}
+.zvo-lrow-bar>span[data-full=true]{background-color:var(--zvo-good)}
 `;
 
-// A small pill of the row: a static class, its two colours inline (no style rules made per row).
-function RowPill({ label, tone, icon }: { label: string; tone: PillTone; icon?: ReactNode }) {
-  const c = pillColors(useAppColors(), tone);
+const rowColors = new WeakMap<AppColors, CSSProperties>();
+
+/** The rows' colour variables, set once on the element that holds them. */
+export function listingRowColors(colors: AppColors): CSSProperties {
+  let vars = rowColors.get(colors);
+  if (!vars) {
+    const made: Record<string, string> = {
+      '--zvo-line': colors.border,
+      '--zvo-accent': colors.accent,
+      '--zvo-muted': colors.inkMuted,
+      '--zvo-surface': colors.surface,
+      '--zvo-track': colors.surfaceAlt,
+      '--zvo-good': colors.good,
+    };
+    for (const tone of tones) {
+      const c = pillColors(colors, tone);
+      made[`--zvo-${tone}-bg`] = c.background;
+      made[`--zvo-${tone}-fg`] = c.label;
+    }
+    vars = made as CSSProperties;
+    rowColors.set(colors, vars);
+  }
+  return vars;
+}
+
+// A small pill of the row: its colours come from the list's variables by its tone.
+function rowPill(label: string, tone: PillTone, icon?: ReactNode) {
   return (
-    <span className="zvo-pill" data-tone={tone} style={{ backgroundColor: c.background, color: c.label }}>
+    <span className="zvo-lrow-pill" data-tone={tone}>
       {icon}
       {label}
     </span>
@@ -104,6 +136,7 @@ export const ListingRow = memo(function ListingRow({
   const updated = listing.lastUpdate;
   const assignee = listing.assignedToName ?? '';
   const label = title !== '' ? title : l10n.t('office.status.draft');
+  const fill = completenessFill(listing.completenessPct);
   return (
     <div className="zvo-lrow" data-selected={selected} data-testid="office-listing-row" data-id={listing.id}>
       {/* The row's one button lies under its content, so a tap anywhere opens or selects it. */}
@@ -138,7 +171,7 @@ export const ListingRow = memo(function ListingRow({
         onPointerCancel={clear}
         onPointerLeave={clear}
       />
-      <div className="zvo-lrow-top" style={{ pointerEvents: 'none' }}>
+      <div className="zvo-lrow-top zvo-lrow-still">
         {selecting && (
           <span className="zvo-lrow-mark" data-on={selected} aria-hidden="true">
             {selected ? <RowIcon name="checked" /> : <RowIcon name="unchecked" />}
@@ -146,7 +179,7 @@ export const ListingRow = memo(function ListingRow({
         )}
         {/* The photo box is positioned and clips, so the photo needs no frame of its own. */}
         <div className="zvo-lrow-photo">
-          <PhotoLayers seed={listing.id} url={listing.photoUrl} width={64} />
+          <RowPhoto seed={listing.id} url={listing.photoUrl} width={64} />
         </div>
         <div className="zvo-lrow-body">
           <p
@@ -164,15 +197,9 @@ export const ListingRow = memo(function ListingRow({
           )}
         </div>
       </div>
-      <div className="zvo-lrow-tags" style={{ pointerEvents: 'none' }}>
-        <RowPill label={listingStatusLabel(l10n, listing.status)} tone={statusTone(listing.status)} />
-        {listing.isStale && (
-          <RowPill
-            label={l10n.t('office.listings.stale')}
-            tone={PillTone.warn}
-            icon={<RowIcon name="clock" />}
-          />
-        )}
+      <div className="zvo-lrow-tags zvo-lrow-still">
+        {rowPill(listingStatusLabel(l10n, listing.status), statusTone(listing.status))}
+        {listing.isStale && rowPill(l10n.t('office.listings.stale'), PillTone.warn, <RowIcon name="clock" />)}
         {assignee !== '' && (
           <span className="zvo-lrow-tag">
             <RowIcon name="person" />
@@ -183,9 +210,16 @@ export const ListingRow = memo(function ListingRow({
           <span className="zvo-lrow-tag">{`${l10n.t('office.listings.updated')} ${Dates.ago(l10n, updated)}`}</span>
         )}
       </div>
-      <div className="zvo-lrow-done" style={{ pointerEvents: 'none' }}>
+      <div className="zvo-lrow-done zvo-lrow-still">
         <div>
-          <CompletenessBar percent={listing.completenessPct} />
+          <div
+            className="zvo-lrow-bar"
+            role="img"
+            aria-label={`${listing.completenessPct}%`}
+            data-testid="completeness-bar"
+          >
+            <span data-fill={fill} data-full={fill === 100} style={{ width: `${fill}%` }} />
+          </div>
         </div>
         <span dir="ltr">{`${listing.completenessPct}%`}</span>
       </div>

@@ -24,7 +24,7 @@ import type { OfficeListing } from '../data/office_listing';
 import { listingEditPath, newListingPath } from '../listing_paths';
 import { ListingsFilters } from './listings_filters';
 import { listingsDeps } from './listings_sheets';
-import { ListingRow, type ListingRowActions } from './listing_row';
+import { ListingRow, listingRowColors, type ListingRowActions } from './listing_row';
 import { SelectionBar } from './selection_bar';
 
 const listStyles = new WeakMap<AppColors, CSSProperties>();
@@ -33,13 +33,7 @@ const listStyles = new WeakMap<AppColors, CSSProperties>();
 function listStyle(colors: AppColors): CSSProperties {
   let style = listStyles.get(colors);
   if (!style) {
-    style = {
-      height: '100%',
-      '--zvo-line': colors.border,
-      '--zvo-accent': colors.accent,
-      '--zvo-muted': colors.inkMuted,
-      '--zvo-surface': colors.surface,
-    } as CSSProperties;
+    style = { height: '100%', ...listingRowColors(colors) };
     listStyles.set(colors, style);
   }
   return style;
@@ -219,6 +213,8 @@ function ListingsBody({
         data={rows as OfficeListing[]}
         computeItemKey={(_i, listing) => listing.id}
         increaseViewportBy={{ top: 400, bottom: 600 }}
+        // Rows are added a few at a time ahead of the scroll, not one by one on every other step.
+        overscan={{ main: 480, reverse: 160 }}
         context={{ state, controller }}
         components={listComponents}
         itemContent={(_i, listing) => (
