@@ -11,7 +11,7 @@ export const officeClass = {
   open: 'zvo-open',
   head: 'zvo-head',
   summary: 'zvo-summary',
-  pill: 'zvo-pill',
+  pill: 'zvo-turn-pill',
   table: 'zvo-table',
   label: 'zvo-label',
   before: 'zvo-before',
