@@ -64,3 +64,4 @@ export {
   type BubbleTone,
 } from './ui/turn_parts';
 export { turnColorVars } from './ui/turn_styles';
+export { deferRowsOnScroll } from './ui/defer_rows';

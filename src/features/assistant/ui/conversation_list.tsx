@@ -10,6 +10,7 @@ import type { AssistantState } from '../data/assistant_controller';
 import type { AssistantTurn } from '../data/assistant_models';
 import type { LiveState } from '../data/live/live_state';
 import { isDrawnTurn } from './assistant_screen_controller';
+import { deferRowsOnScroll } from './defer_rows';
 import { ChatBubble, NotSentNote, PendingTurn } from './turn_parts';
 import { turnColorVars } from './turn_styles';
 import { AssistantTurnView, type TurnCallbacks } from './turn_view';
@@ -122,23 +123,6 @@ export interface ConversationListProps extends ConversationShape {
   listRef: RefObject<VirtuosoHandle | null>;
   /** Receives the row index of the newest answer (-1 for none) whenever the rows change. */
   newestRow?: RefObject<number>;
-}
-
-/**
- * The list redraws its rows after a scroll step, not inside the scroll event: the virtualiser
- * would otherwise render them there and then, synchronously, right after reading the layout.
- * Marked by a listener of the list's own that runs before the virtualiser's.
- */
-function deferRowsOnScroll(scroller: HTMLElement | Window | null): void {
-  if (!(scroller instanceof HTMLElement) || scroller.dataset.deferRows === 'true') return;
-  scroller.dataset.deferRows = 'true';
-  scroller.addEventListener(
-    'scroll',
-    (event) => {
-      (event as Event & { suppressFlushSync?: boolean }).suppressFlushSync = true;
-    },
-    { capture: true, passive: true },
-  );
 }
 
 export function ConversationList({

@@ -1,11 +1,14 @@
 // The office conversation as a virtualised list: only the turns near the screen are drawn, each
-// keyed by its turn id, so a long conversation scrolls as lightly as a short one.
-import { memo, useMemo } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+// keyed by its turn id, so a long conversation scrolls as lightly as a short one. The list redraws
+// its rows after a scroll step rather than inside it, and a row that has not changed is not drawn
+// again (a new word of the live turn redraws that turn only).
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { Virtuoso, type ItemContent } from 'react-virtuoso';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
 import {
   ChatBubble,
+  deferRowsOnScroll,
   NotSentNote,
   PendingTurn,
   turnColorVars,
@@ -13,7 +16,7 @@ import {
   type LiveState,
 } from '@/features/assistant';
 import type { OfficeMembership } from '../../context';
-import { officeRows, type OfficeRow } from './office_rows';
+import { keepRows, officeRows, type OfficeRow } from './office_rows';
 import { officeTurnVars } from './office_turn_styles';
 import { OfficeTurnView, type OfficeTurnCallbacks } from './office_turn_view';
 
@@ -29,6 +32,7 @@ const itemStyle = { paddingInline: 14 } as const;
 const gapStyle = { height: 12 } as const;
 const Edge = () => <div style={gapStyle} />;
 const components = { Header: Edge, Footer: Edge };
+const rowKey = (_i: number, row: OfficeRow) => row.key;
 
 const RowView = memo(function RowView({ row, context }: { row: OfficeRow; context: ListContext }) {
   const l10n = useL10n();
@@ -53,6 +57,12 @@ const RowView = memo(function RowView({ row, context }: { row: OfficeRow; contex
   }
 });
 
+const itemContent: ItemContent<OfficeRow, ListContext> = (_i, row, context) => (
+  <div style={itemStyle}>
+    <RowView row={row} context={context} />
+  </div>
+);
+
 export interface OfficeConversationProps {
   state: AssistantState;
   live: LiveState;
@@ -62,7 +72,7 @@ export interface OfficeConversationProps {
   scrollerRef: (el: HTMLElement | null) => void;
 }
 
-export function OfficeConversation({
+export const OfficeConversation = memo(function OfficeConversation({
   state,
   live,
   membership,
@@ -70,7 +80,9 @@ export function OfficeConversation({
   scrollerRef,
 }: OfficeConversationProps) {
   const colors = useAppColors();
-  const rows = useMemo(() => officeRows(state, live), [state, live]);
+  const drawn = useRef<readonly OfficeRow[]>([]);
+  const rows = useMemo(() => keepRows(drawn.current, officeRows(state, live)), [state, live]);
+  drawn.current = rows;
   const style = useMemo(
     () => ({ height: '100%', ...turnColorVars(colors), ...officeTurnVars(colors) }),
     [colors],
@@ -79,22 +91,25 @@ export function OfficeConversation({
     () => ({ callbacks, membership, busyActions: state.busyActions, actionErrors: state.actionErrors }),
     [callbacks, membership, state.busyActions, state.actionErrors],
   );
+  const onScroller = useCallback(
+    (el: HTMLElement | Window | null) => {
+      deferRowsOnScroll(el);
+      scrollerRef(el instanceof HTMLElement ? el : null);
+    },
+    [scrollerRef],
+  );
   return (
     <Virtuoso<OfficeRow, ListContext>
       data-testid="office-conversation"
       style={style}
       data={rows}
       context={context}
-      scrollerRef={(el) => scrollerRef(el instanceof HTMLElement ? el : null)}
-      computeItemKey={(_i, row) => row.key}
+      scrollerRef={onScroller}
+      computeItemKey={rowKey}
       initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
       increaseViewportBy={{ top: 600, bottom: 600 }}
       components={components}
-      itemContent={(_i, row, ctx) => (
-        <div style={itemStyle}>
-          <RowView row={row} context={ctx} />
-        </div>
-      )}
+      itemContent={itemContent}
     />
   );
-}
+});
