@@ -1,53 +1,29 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto';
-import { request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { connect as connectTcp, type Socket } from 'node:net';
+import { request } from 'node:http';
+import { connect as connectTcp } from 'node:net';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { fingerprint } from './request_log';
-import { attachUpgrades, createDemoApp } from './server';
 import { encodeFrame } from './websocket';
+import { useDemoServer } from './test_server';
 
 const key = 'guards-log-key';
-let server: Server;
-let port = 0;
-let root = '';
-let token = '';
-const open = new Set<Socket>();
-
-beforeAll(async () => {
-  process.env.DEMO_LOG_KEY = key;
-  server = attachUpgrades(createDemoApp().listen(0, '127.0.0.1'));
-  server.on('connection', (socket) => open.add(socket));
-  delete process.env.DEMO_LOG_KEY;
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  port = (server.address() as AddressInfo).port;
-  root = `http://127.0.0.1:${port}`;
-});
+const demo = useDemoServer({ upgrades: true, reset: 'never', env: { DEMO_LOG_KEY: key } });
+let bearer = '';
 
 /** Signs the staff demo user in again: a reset of the stand-in ends every session. */
 async function signIn(): Promise<void> {
-  const res = await fetch(`${root}/api/v1/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'staff.demo', password: 'staff-demo-1' }),
-  });
-  token = ((await res.json()) as { access: string }).access;
+  bearer = await demo.signIn('staff.demo', 'staff-demo-1');
 }
-afterAll(() => {
-  for (const socket of open) socket.destroy();
-  server.closeAllConnections();
-  return new Promise<void>((r) => server.close(() => r()));
-});
 
 const foreign = 'https://evil.example';
-const alive = async () => (await fetch(`${root}/api/v1/catalog/cities`)).status;
+const alive = async () => (await fetch(`${demo.origin}/api/v1/catalog/cities`)).status;
 
 /** What an upgrade request to `path` is answered with, as raw text ("" when the socket is dropped). */
 function upgradeAnswer(path: string, headers: Record<string, string> = {}): Promise<string> {
   return new Promise((resolve) => {
-    const socket = connectTcp(port, '127.0.0.1');
+    const socket = connectTcp(demo.port, '127.0.0.1');
     let answer = '';
     socket.on('data', (d) => (answer += d.toString('latin1')));
     socket.on('close', () => resolve(answer));
@@ -65,7 +41,7 @@ function upgradeAnswer(path: string, headers: Record<string, string> = {}): Prom
 /** A request sent as written, path and all, without the URL parser of fetch tidying it. */
 function rawStatus(method: string, path: string): Promise<number> {
   return new Promise((resolve) => {
-    const req = request({ host: '127.0.0.1', port, method, path }, (res) => {
+    const req = request({ host: '127.0.0.1', port: demo.port, method, path }, (res) => {
       res.resume();
       resolve(res.statusCode ?? 0);
     });
@@ -106,22 +82,22 @@ describe('no request takes the stand-in backend down', () => {
   });
 
   it('serves on after a socket of a valid ticket is fed random frames', async () => {
-    await fetch(`${root}/api/v1/__settings`, {
+    await fetch(`${demo.origin}/api/v1/__settings`, {
       method: 'PATCH',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ assistant_voice: true }),
     });
     const session = (await (
-      await fetch(`${root}/api/v1/assistant/sessions`, {
+      await fetch(`${demo.origin}/api/v1/assistant/sessions`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ role: 'customer', mode: 'voice', language: 'en' }),
       })
     ).json()) as { id: string };
     const live = (await (
-      await fetch(`${root}/api/v1/assistant/sessions/${session.id}/voice-live`, { method: 'POST' })
+      await fetch(`${demo.origin}/api/v1/assistant/sessions/${session.id}/voice-live`, { method: 'POST' })
     ).json()) as { url: string };
-    const socket = connectTcp(port, '127.0.0.1');
+    const socket = connectTcp(demo.port, '127.0.0.1');
     socket.on('error', () => undefined);
     socket.write(
       `GET ${new URL(live.url).pathname} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\n` +
@@ -147,7 +123,7 @@ describe('who may drive the stand-in backend', () => {
     ['http://localhost:8080', 'http://localhost:8080'],
     ['https://localhost', 'https://localhost'],
   ])('lets %s read answers across origins: %s', async (origin, allowed) => {
-    const res = await fetch(`${root}/api/v1/catalog/cities`, { headers: { origin } });
+    const res = await fetch(`${demo.origin}/api/v1/catalog/cities`, { headers: { origin } });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 
@@ -162,7 +138,7 @@ describe('who may drive the stand-in backend', () => {
     'refuses %s %s from another site, and takes it from the tests and the app',
     async (method, path, body) => {
       const send = (headers: Record<string, string>) =>
-        fetch(root + path, {
+        fetch(demo.origin + path, {
           method,
           headers: { 'content-type': 'application/json', ...headers },
           body: method === 'GET' ? undefined : body,
@@ -171,8 +147,8 @@ describe('who may drive the stand-in backend', () => {
       expect(refused.status).toBe(403);
       expect(await alive()).toBe(200);
       expect((await send({})).status).toBeLessThan(400);
-      expect((await send({ origin: root })).status).toBeLessThan(400);
-      await fetch(`${root}/__demo/reset`, { method: 'POST' });
+      expect((await send({ origin: demo.origin })).status).toBeLessThan(400);
+      await fetch(`${demo.origin}/__demo/reset`, { method: 'POST' });
     },
   );
 
@@ -183,20 +159,22 @@ describe('who may drive the stand-in backend', () => {
 
 describe('the request log', () => {
   it('shows no phone number in the clear, but one a test knows can be checked', async () => {
-    await fetch(`${root}/__demo/reset`, { method: 'POST' });
+    await fetch(`${demo.origin}/__demo/reset`, { method: 'POST' });
     await signIn();
-    await fetch(`${root}/api/v1/auth/otp/request`, {
+    await fetch(`${demo.origin}/api/v1/auth/otp/request`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ phone: '+9647501234567' }),
     });
-    await fetch(`${root}/api/v1/signs`, {
+    await fetch(`${demo.origin}/api/v1/signs`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      headers: { 'content-type': 'application/json', authorization: bearer },
       body: JSON.stringify({ language: 'en', phone: '0750 111 0001' }),
     });
-    await fetch(`${root}/api/v1/catalog/cities?contact=${encodeURIComponent('+964 770 111 2233')}&n=123456`);
-    const log = (await (await fetch(`${root}/__demo/log`)).json()) as Array<{
+    await fetch(
+      `${demo.origin}/api/v1/catalog/cities?contact=${encodeURIComponent('+964 770 111 2233')}&n=123456`,
+    );
+    const log = (await (await fetch(`${demo.origin}/__demo/log`)).json()) as Array<{
       body: Record<string, unknown>;
       query: Record<string, unknown>;
     }>;
@@ -224,9 +202,9 @@ describe('photo uploads', () => {
   }
   const upload = (path: string, bytes: Buffer) => {
     const { body, type } = form(bytes);
-    return fetch(`${root}/api/v1${path}`, {
+    return fetch(`${demo.origin}/api/v1${path}`, {
       method: 'POST',
-      headers: { 'content-type': type, authorization: `Bearer ${token}` },
+      headers: { 'content-type': type, authorization: bearer },
       body: new Uint8Array(body),
     });
   };

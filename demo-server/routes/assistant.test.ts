@@ -1,23 +1,12 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readCriteria, optionNumber } from '../seed/assistant_script';
-import { createDemoApp } from '../server';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
-let origin = '';
-
-beforeAll(async () => {
-  process.env.DEMO_TURN_DELAY_MS = '0';
-  server = createDemoApp().listen(0, '127.0.0.1');
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+const demo = useDemoServer({ reset: 'never', env: { DEMO_TURN_DELAY_MS: '0' } });
 
 async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(`${origin}/api/v1${path}`, {
+  const res = await fetch(`${demo.origin}/api/v1${path}`, {
     method,
     headers: { 'content-type': 'application/json', ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -104,7 +93,7 @@ describe('assistant sessions and actions', () => {
   });
 
   it('serves the clips as MP3 and the legal pages in the asked language', async () => {
-    const clip = await fetch(`${origin}/media/voice/welcome-v1.mp3`);
+    const clip = await fetch(`${demo.origin}/media/voice/welcome-v1.mp3`);
     const bytes = new Uint8Array(await clip.arrayBuffer());
     expect([clip.headers.get('content-type'), bytes[0], bytes[1], bytes.length > 1000]).toEqual([
       'audio/mpeg',
@@ -112,7 +101,7 @@ describe('assistant sessions and actions', () => {
       0xfb,
       true,
     ]);
-    const page = await (await fetch(`${origin}/legal/privacy?lang=ar`)).text();
+    const page = await (await fetch(`${demo.origin}/legal/privacy?lang=ar`)).text();
     expect(page).toContain('سياسة الخصوصية');
   });
 });

@@ -1,32 +1,21 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto';
-import { request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { request } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { wavFromPcm } from '../../src/features/assistant/data/live/live_protocol';
-import { attachUpgrades, createDemoApp } from '../server';
 import { ticketLifetimeMs } from './assistant_voice';
 import { decodeFrames, encodeFrame } from '../websocket';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
+const demo = useDemoServer({ upgrades: true, reset: 'after' });
+// This side's ends of the upgraded sockets, dropped before the server closes.
 const clients: Duplex[] = [];
-let base = '';
-
-beforeAll(async () => {
-  server = attachUpgrades(createDemoApp().listen(0, '127.0.0.1'));
-  server.on('upgrade', (_req, socket: Duplex) => clients.push(socket));
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
 afterAll(() => {
   for (const c of clients) c.destroy();
-  server.closeAllConnections();
-  return new Promise<void>((r) => server.close(() => r()));
 });
-afterEach(() => fetch(`${base}/__demo/reset`, { method: 'POST' }));
 
-const api = (path: string, init: RequestInit = {}) => fetch(`${base}/api/v1${path}`, init);
+const api = (path: string, init: RequestInit = {}) => fetch(`${demo.origin}/api/v1${path}`, init);
 const json = (method: string, body: unknown): RequestInit => ({
   method,
   headers: { 'Content-Type': 'application/json' },

@@ -1,32 +1,14 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
-let base = '';
-let token = '';
-
+const demo = useDemoServer({ reset: 'never' });
+let bearer = '';
 beforeAll(async () => {
-  server = createDemoApp().listen(0, '127.0.0.1');
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
-  const res = await fetch(`${base}/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'staff.demo', password: 'staff-demo-1' }),
-  });
-  token = ((await res.json()) as { access: string }).access;
+  bearer = await demo.signIn('staff.demo', 'staff-demo-1');
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
-const call = (method: string, path: string, body?: unknown) =>
-  fetch(`${base}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+const call = (method: string, path: string, body?: unknown) => demo.call(bearer, null, method, path, body);
 
 describe('circles of the stand-in backend', () => {
   it('sends the withdrawn home of the joined circle with its listing null', async () => {

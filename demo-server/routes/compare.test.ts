@@ -1,22 +1,12 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedListings } from '../seed/listings';
-import { createDemoApp } from '../server';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
-let base = '';
-
-beforeAll(async () => {
-  server = createDemoApp().listen(0, '127.0.0.1');
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+const demo = useDemoServer({ reset: 'never' });
 
 const compare = (ids: unknown) =>
-  fetch(`${base}/listings/compare`, {
+  fetch(`${demo.base}/listings/compare`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ ids }),

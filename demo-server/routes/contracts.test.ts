@@ -1,30 +1,13 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { duhokEstates, erbilHomes } from '../seed/offices';
 import { demoMemberships } from './auth';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
-let origin = '';
-let token = '';
-
-beforeAll(async () => {
-  server = createDemoApp().listen(0, '127.0.0.1');
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-
+const demo = useDemoServer();
+let bearer = '';
 beforeEach(async () => {
-  await fetch(`${origin}/__demo/reset`, { method: 'POST' });
-  const res = await fetch(`${origin}/api/v1/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'karwan.office', password: 'office-demo-1' }),
-  });
-  token = ((await res.json()) as { access: string }).access;
+  bearer = await demo.signIn();
 });
 
 const call = (
@@ -33,17 +16,7 @@ const call = (
   body?: unknown,
   office: string | null = erbilHomes.id,
   extra = {},
-) =>
-  fetch(`${origin}/api/v1${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      'content-type': 'application/json',
-      ...(office === null ? {} : { 'X-Provider-Id': office }),
-      ...extra,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+) => demo.call(bearer, office, method, path, body, extra);
 
 describe('the contracts of the demo', () => {
   it.each([

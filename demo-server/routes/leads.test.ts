@@ -1,36 +1,15 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
-let origin = '';
-let base = '';
-
-beforeAll(async () => {
-  server = createDemoApp().listen(0, '127.0.0.1');
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  base = `${origin}/api/v1`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-beforeEach(async () => void (await fetch(`${origin}/__demo/reset`, { method: 'POST' })));
+const demo = useDemoServer();
+const { signIn } = demo;
 
 // Replies read loosely: these checks look at a few keys only.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
 
 const erbil = 'office-erbil-homes';
-
-async function signIn(login = 'karwan.office', password = 'office-demo-1'): Promise<string> {
-  const res = await fetch(`${base}/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login, password }),
-  });
-  return `Bearer ${((await res.json()) as { access: string }).access}`;
-}
 
 async function call(
   bearer: string,
@@ -39,13 +18,7 @@ async function call(
   body?: unknown,
   office: string | null = erbil,
 ) {
-  const headers: Record<string, string> = { authorization: bearer, 'content-type': 'application/json' };
-  if (office !== null) headers['x-provider-id'] = office;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await demo.call(bearer, office, method, path, body);
   return { status: res.status, body: (await res.json()) as Loose };
 }
 

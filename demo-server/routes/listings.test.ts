@@ -1,18 +1,8 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
-let base = '';
-
-beforeAll(async () => {
-  server = createDemoApp().listen(0, '127.0.0.1');
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+const demo = useDemoServer({ reset: 'never' });
 
 type Card = Record<string, unknown> & { id: string; price_amount: string; price_currency: string };
 interface PageBody {
@@ -24,7 +14,7 @@ interface PageBody {
 }
 
 async function get(path: string, headers: Record<string, string> = {}): Promise<PageBody> {
-  const res = await fetch(base + path, { headers });
+  const res = await fetch(demo.base + path, { headers });
   expect(res.status).toBe(200);
   return (await res.json()) as PageBody;
 }
@@ -90,7 +80,7 @@ describe('GET /listings filters', () => {
   it('answers the map summary of a box and refuses a bad cursor', async () => {
     const page = await get('/listings?city=erbil&page_size=1&bbox=43.9,36.1,44.1,36.3');
     expect(page.map!.points.length + page.map!.clusters.length).toBeGreaterThan(0);
-    expect((await fetch(`${base}/listings?cursor=nope`)).status).toBe(400);
+    expect((await fetch(`${demo.base}/listings?cursor=nope`)).status).toBe(400);
   });
 
   it('names places in the asked language and serves the photos', async () => {
@@ -143,7 +133,7 @@ describe('listing photos', () => {
 
 describe('the user lists', () => {
   async function signIn(): Promise<Record<string, string>> {
-    const res = await fetch(`${base}/auth/password`, {
+    const res = await fetch(`${demo.base}/auth/password`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ login: 'staff.demo', password: 'staff-demo-1' }),
@@ -155,7 +145,7 @@ describe('the user lists', () => {
   it('saves a search once per idempotency key', async () => {
     const headers = await signIn();
     const save = (key: string) =>
-      fetch(`${base}/me/saved-searches`, {
+      fetch(`${demo.base}/me/saved-searches`, {
         method: 'POST',
         headers: { ...headers, 'Idempotency-Key': key },
         body: JSON.stringify({
@@ -169,15 +159,17 @@ describe('the user lists', () => {
     const other = await save('k-2');
     expect(again.id).toBe(a.id);
     expect(other.id).not.toBe(a.id);
-    const list = (await (await fetch(`${base}/me/saved-searches`, { headers })).json()) as { count: number };
+    const list = (await (await fetch(`${demo.base}/me/saved-searches`, { headers })).json()) as {
+      count: number;
+    };
     expect(list.count).toBe(2);
   });
 
   it('marks favourites on the cards and refuses guests', async () => {
     const headers = await signIn();
-    expect((await fetch(`${base}/me/favorites/l1003`, { method: 'POST', headers })).status).toBe(201);
-    const detail = (await (await fetch(`${base}/listings/l1003`, { headers })).json()) as Card;
+    expect((await fetch(`${demo.base}/me/favorites/l1003`, { method: 'POST', headers })).status).toBe(201);
+    const detail = (await (await fetch(`${demo.base}/listings/l1003`, { headers })).json()) as Card;
     expect(detail['is_favorite']).toBe(true);
-    expect((await fetch(`${base}/me/favorites`)).status).toBe(401);
+    expect((await fetch(`${demo.base}/me/favorites`)).status).toBe(401);
   });
 });

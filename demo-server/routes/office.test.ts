@@ -1,22 +1,10 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../server';
+import { describe, expect, it } from 'vitest';
 import { officePermissions, roleCeiling, roleDefaults } from '../seed/offices';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
-let origin = '';
-let base = '';
-
-beforeAll(async () => {
-  server = createDemoApp().listen(0, '127.0.0.1');
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  base = `${origin}/api/v1`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-beforeEach(async () => void (await fetch(`${origin}/__demo/reset`, { method: 'POST' })));
+const demo = useDemoServer();
+const { call } = demo;
 
 // Replies read loosely: these checks look at a few keys only.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -29,23 +17,10 @@ const logins = {
   staff: { login: 'staff.demo', password: 'staff-demo-1' },
 };
 
-async function signIn(who: keyof typeof logins): Promise<string> {
-  const res = await fetch(`${base}/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(logins[who]),
-  });
-  return `Bearer ${((await res.json()) as { access: string }).access}`;
-}
-
-function call(bearer: string, office: string | null, method: string, path: string, body?: unknown) {
-  const headers: Record<string, string> = { authorization: bearer, 'content-type': 'application/json' };
-  if (office !== null) headers['x-provider-id'] = office;
-  return fetch(base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-}
+const signIn = (who: keyof typeof logins) => demo.signIn(logins[who].login, logins[who].password);
 
 const me = async (bearer: string): Promise<Loose> =>
-  (await fetch(`${base}/me`, { headers: { authorization: bearer } })).json();
+  (await fetch(`${demo.base}/me`, { headers: { authorization: bearer } })).json();
 
 const erbil = 'office-erbil-homes';
 const duhok = 'office-duhok-estates';
@@ -93,7 +68,7 @@ describe('memberships', () => {
 
   it('rewrites one membership through the test control and refuses a rewrite that would not apply', async () => {
     const control = (body: unknown) =>
-      fetch(`${origin}/__demo/membership`, {
+      fetch(`${demo.origin}/__demo/membership`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
@@ -155,7 +130,7 @@ describe('the office check', () => {
   });
 
   it('asks a guest to sign in first', async () => {
-    expect((await fetch(`${base}/provider`, { headers: { 'x-provider-id': erbil } })).status).toBe(401);
+    expect((await fetch(`${demo.base}/provider`, { headers: { 'x-provider-id': erbil } })).status).toBe(401);
   });
 
   it('refuses a foreign office named on any other path, and lets the header through for one of the own', async () => {
@@ -171,7 +146,7 @@ describe('the office check', () => {
 
   it('records the header in the request log', async () => {
     await call(await signIn('karwan'), duhok, 'GET', '/provider');
-    const log = (await (await fetch(`${origin}/__demo/log?path=/provider`)).json()) as Loose[];
+    const log = (await (await fetch(`${demo.origin}/__demo/log?path=/provider`)).json()) as Loose[];
     expect(log.map((r) => r.headers['x-provider-id'])).toEqual([duhok]);
   });
 });
@@ -202,13 +177,13 @@ describe('the office record', () => {
 
 describe('staff access', () => {
   const control = (body: unknown) =>
-    fetch(`${origin}/__demo/membership`, {
+    fetch(`${demo.origin}/__demo/membership`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ login: 'karwan.office', provider_id: erbil, ...(body as object) }),
     });
   const fault = (body: unknown) =>
-    fetch(`${origin}/__demo/faults`, {
+    fetch(`${demo.origin}/__demo/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),

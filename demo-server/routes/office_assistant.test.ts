@@ -1,23 +1,10 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readOfficeAsk } from '../seed/office_assistant';
-import { createDemoApp } from '../server';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
-let origin = '';
-let base = '';
-
-beforeAll(async () => {
-  process.env.DEMO_TURN_DELAY_MS = '0';
-  server = createDemoApp().listen(0, '127.0.0.1');
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  base = `${origin}/api/v1`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-beforeEach(async () => void (await fetch(`${origin}/__demo/reset`, { method: 'POST' })));
+const demo = useDemoServer({ env: { DEMO_TURN_DELAY_MS: '0' } });
+const { signIn } = demo;
 
 // Replies read loosely: these checks look at a few keys only.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -26,25 +13,11 @@ type Loose = any;
 const erbil = 'office-erbil-homes';
 const duhok = 'office-duhok-estates';
 
-async function signIn(login: string, password: string): Promise<string> {
-  const res = await fetch(`${base}/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login, password }),
-  });
-  return `Bearer ${((await res.json()) as { access: string }).access}`;
-}
 const owner = () => signIn('karwan.office', 'office-demo-1');
 const employee = () => signIn('rezan.office', 'office-demo-2');
 
 async function call(bearer: string, office: string | null, method: string, path: string, body?: unknown) {
-  const headers: Record<string, string> = { authorization: bearer, 'content-type': 'application/json' };
-  if (office !== null) headers['x-provider-id'] = office;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await demo.call(bearer, office, method, path, body);
   const text = await res.text();
   return { status: res.status, body: (text ? JSON.parse(text) : null) as Loose };
 }
@@ -82,7 +55,7 @@ describe('office assistant sessions', () => {
     const body = { role: 'office', mode: 'text', language: 'en' };
     expect((await call(bearer, null, 'POST', '/assistant/sessions', body)).status).toBe(403);
     expect((await call(bearer, 'agent-dilan-hassan', 'POST', '/assistant/sessions', body)).status).toBe(403);
-    await fetch(`${origin}/__demo/membership`, {
+    await fetch(`${demo.origin}/__demo/membership`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ login: 'karwan.office', provider_id: erbil, permissions: ['listings.view'] }),
@@ -112,7 +85,7 @@ describe('office assistant sessions', () => {
     });
     const done = await call(bearer, erbil, 'POST', `/assistant/actions/${reply.id}/confirm`);
     expect(done.body).toMatchObject({ status: 'confirmed', result: { conversation_id: 'oc-1' } });
-    const state = (await (await fetch(`${origin}/__demo/office-assistant`)).json()) as Loose;
+    const state = (await (await fetch(`${demo.origin}/__demo/office-assistant`)).json()) as Loose;
     expect(state.replies['oc-1']).toHaveLength(1);
   });
 
@@ -125,10 +98,10 @@ describe('office assistant sessions', () => {
       new: { price_amount: '250000' },
     });
     const price = async () =>
-      ((await (await fetch(`${origin}/__demo/office-assistant`)).json()) as Loose).listings[erbil][0]
+      ((await (await fetch(`${demo.origin}/__demo/office-assistant`)).json()) as Loose).listings[erbil][0]
         .price_amount;
     expect(await price()).toBe('185000');
-    await fetch(`${origin}/__demo/membership`, {
+    await fetch(`${demo.origin}/__demo/membership`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ login: 'karwan.office', provider_id: erbil, permissions: ['assistant.use'] }),
@@ -154,7 +127,7 @@ describe('office assistant sessions', () => {
   it('refuses the next turn as full, and loses the next restore, on demand', async () => {
     const bearer = await employee();
     const id = await session(bearer);
-    await fetch(`${origin}/__demo/office-assistant`, {
+    await fetch(`${demo.origin}/__demo/office-assistant`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ session_full: true, restore_missing: true }),

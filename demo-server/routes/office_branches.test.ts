@@ -1,38 +1,17 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
-let origin = '';
-let base = '';
-
-beforeAll(async () => {
-  server = createDemoApp().listen(0, '127.0.0.1');
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  base = `${origin}/api/v1`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-beforeEach(async () => void (await fetch(`${origin}/__demo/reset`, { method: 'POST' })));
+const demo = useDemoServer();
+const { signIn, call } = demo;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
 
-async function signIn(login: string, password: string): Promise<string> {
-  const res = await fetch(`${base}/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login, password }),
-  });
-  return `Bearer ${((await res.json()) as { access: string }).access}`;
-}
-
 /** A new user with no office, signed in by phone. */
 async function newcomer(phone = '+9647507654321'): Promise<string> {
   const post = (path: string, body: unknown) =>
-    fetch(base + path, {
+    fetch(demo.base + path, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
@@ -42,23 +21,6 @@ async function newcomer(phone = '+9647507654321'): Promise<string> {
     await post('/auth/otp/verify', { challenge_id: challenge.challenge_id, code: '123456' })
   ).json()) as Loose;
   return `Bearer ${session.access}`;
-}
-
-function call(
-  bearer: string,
-  office: string | null,
-  method: string,
-  path: string,
-  body?: unknown,
-  extra: Record<string, string> = {},
-) {
-  const headers: Record<string, string> = {
-    authorization: bearer,
-    'content-type': 'application/json',
-    ...extra,
-  };
-  if (office !== null) headers['x-provider-id'] = office;
-  return fetch(base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
 }
 
 const erbil = 'office-erbil-homes';

@@ -1,12 +1,8 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
-let site = '';
-let base = '';
+const demo = useDemoServer({ reset: 'never' });
 let auth: Record<string, string> = {};
 const office = 'office-erbil-homes';
 
@@ -20,23 +16,12 @@ interface ConversationJson {
 }
 
 beforeAll(async () => {
-  server = createDemoApp().listen(0, '127.0.0.1');
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  site = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  base = `${site}/api/v1`;
-  const res = await fetch(`${base}/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'karwan.office', password: 'office-demo-1' }),
-  });
-  const { access } = (await res.json()) as { access: string };
-  auth = { authorization: `Bearer ${access}`, 'content-type': 'application/json' };
+  auth = { authorization: await demo.signIn(), 'content-type': 'application/json' };
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 const asOffice = { 'x-provider-id': office };
 const call = (method: string, path: string, body?: unknown, headers: Record<string, string> = asOffice) =>
-  fetch(`${base}${path}`, {
+  fetch(`${demo.base}${path}`, {
     method,
     headers: { ...auth, ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),

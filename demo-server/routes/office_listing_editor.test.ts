@@ -1,24 +1,13 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { editErrors, provideEditorListings, type EditableListing } from './office_listing_editor';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
-let origin = '';
-let base = '';
+const demo = useDemoServer();
+const { signIn, call } = demo;
 let listing: EditableListing;
 
-beforeAll(async () => {
-  server = createDemoApp().listen(0, '127.0.0.1');
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  base = `${origin}/api/v1`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-beforeEach(async () => {
-  await fetch(`${origin}/__demo/reset`, { method: 'POST' });
+beforeEach(() => {
   listing = { id: 'l1', status: 'published', updated_at: '' };
   provideEditorListings({
     find: (req, res) => {
@@ -29,21 +18,6 @@ beforeEach(async () => {
     reply: (_req, l) => l,
   });
 });
-
-async function signIn(): Promise<string> {
-  const res = await fetch(`${base}/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'karwan.office', password: 'office-demo-1' }),
-  });
-  return `Bearer ${((await res.json()) as { access: string }).access}`;
-}
-
-function call(bearer: string, office: string | null, method: string, path: string, body?: unknown) {
-  const headers: Record<string, string> = { authorization: bearer, 'content-type': 'application/json' };
-  if (office !== null) headers['x-provider-id'] = office;
-  return fetch(base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-}
 
 const erbil = 'office-erbil-homes';
 

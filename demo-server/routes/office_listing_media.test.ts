@@ -1,51 +1,24 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { readDescription } from './office_listings';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
-let origin = '';
-let base = '';
+const demo = useDemoServer();
 let bearer = '';
 const erbil = 'office-erbil-homes';
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
-beforeAll(async () => {
-  server = createDemoApp().listen(0, '127.0.0.1');
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  base = `${origin}/api/v1`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
 beforeEach(async () => {
-  await fetch(`${origin}/__demo/reset`, { method: 'POST' });
-  const res = await fetch(`${base}/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'karwan.office', password: 'office-demo-1' }),
-  });
-  bearer = `Bearer ${((await res.json()) as { access: string }).access}`;
+  bearer = await demo.signIn();
 });
 
-function call(method: string, path: string, body?: unknown) {
-  return fetch(base + path, {
-    method,
-    headers: { authorization: bearer, 'content-type': 'application/json', 'x-provider-id': erbil },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const call = (method: string, path: string, body?: unknown) => demo.call(bearer, erbil, method, path, body);
 
 function upload(id: string, kind = 'image') {
   const form = new FormData();
   form.set('kind', kind);
   form.set('file', new Blob([jpeg], { type: 'image/jpeg' }), 'p.jpg');
-  return fetch(`${base}/provider/listings/${id}/media`, {
-    method: 'POST',
-    headers: { authorization: bearer, 'x-provider-id': erbil },
-    body: form,
-  });
+  return demo.call(bearer, erbil, 'POST', `/provider/listings/${id}/media`, form);
 }
 
 type Media = { id: string; kind: string; is_cover: boolean; url: string };
@@ -54,7 +27,7 @@ const mediaOf = async (id: string) =>
 
 describe('the stand-in listing photos', () => {
   it('fails only the chosen uploads, keeps the others in order, and serves what it took', async () => {
-    await fetch(`${origin}/__demo/office-media`, {
+    await fetch(`${demo.origin}/__demo/office-media`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ fail: [2] }),
@@ -143,7 +116,7 @@ describe('drafting from a description', () => {
     };
     expect(listing).toMatchObject({ price_amount: '90000', status: 'draft' });
 
-    await fetch(`${origin}/__demo/office-assistant`, {
+    await fetch(`${demo.origin}/__demo/office-assistant`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ session_full: true }),

@@ -1,45 +1,20 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
-let base = '';
-let token = '';
+const demo = useDemoServer();
+let bearer = '';
 const office = 'office-erbil-homes';
 
-beforeAll(async () => {
-  server = createDemoApp().listen(0, '127.0.0.1');
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  base = `${origin}/api/v1`;
-});
 // A reset ends every session too, so each test signs in afresh.
 beforeEach(async () => {
-  await fetch(`${base.replace('/api/v1', '')}/__demo/reset`, { method: 'POST' });
-  const res = await fetch(`${base}/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'karwan.office', password: 'office-demo-1' }),
-  });
-  token = ((await res.json()) as { access: string }).access;
+  bearer = await demo.signIn();
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
 
-function call(method: string, path: string, body?: unknown, provider: string | null = office) {
-  const headers: Record<string, string> = { authorization: `Bearer ${token}` };
-  if (provider !== null) headers['x-provider-id'] = provider;
-  if (body instanceof FormData) return fetch(`${base}${path}`, { method, headers, body });
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  return fetch(`${base}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const call = (method: string, path: string, body?: unknown, provider: string | null = office) =>
+  demo.call(bearer, provider, method, path, body);
 
 function upload(bytes: Uint8Array, name = 'id.jpg', kind = 'verification') {
   const form = new FormData();

@@ -1,42 +1,15 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
-let origin = '';
-let base = '';
-
-beforeAll(async () => {
-  server = createDemoApp().listen(0, '127.0.0.1');
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  base = `${origin}/api/v1`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-beforeEach(async () => void (await fetch(`${origin}/__demo/reset`, { method: 'POST' })));
+const demo = useDemoServer();
+const { signIn, call } = demo;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
 
-async function signIn(login: string, password: string): Promise<string> {
-  const res = await fetch(`${base}/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login, password }),
-  });
-  return `Bearer ${((await res.json()) as { access: string }).access}`;
-}
-
 const karwan = () => signIn('karwan.office', 'office-demo-1');
 const erbil = 'office-erbil-homes';
-
-function call(bearer: string, office: string | null, method: string, path: string, body?: unknown) {
-  const headers: Record<string, string> = { authorization: bearer, 'content-type': 'application/json' };
-  if (office !== null) headers['x-provider-id'] = office;
-  return fetch(base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-}
 
 const json = async (res: Response): Promise<Loose> => res.json();
 
@@ -102,7 +75,7 @@ describe('the office visits', () => {
     );
     expect(done.status).toBe('no_show');
     expect((await call(bearer, erbil, 'POST', '/visits/ov-3/cancel', { reason: 'Sold' })).status).toBe(200);
-    await fetch(`${origin}/__demo/office-visit-request`, {
+    await fetch(`${demo.origin}/__demo/office-visit-request`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{}',

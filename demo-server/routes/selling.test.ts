@@ -1,38 +1,14 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
-let origin = '';
-let base = '';
+const demo = useDemoServer();
 let bearer = '';
-
-beforeAll(async () => {
-  server = createDemoApp().listen(0, '127.0.0.1');
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  base = `${origin}/api/v1`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-
 beforeEach(async () => {
-  await fetch(`${origin}/__demo/reset`, { method: 'POST' });
-  const res = await fetch(`${base}/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'staff.demo', password: 'staff-demo-1' }),
-  });
-  bearer = `Bearer ${((await res.json()) as { access: string }).access}`;
+  bearer = await demo.signIn('staff.demo', 'staff-demo-1');
 });
 
-const post = (path: string, body?: unknown) =>
-  fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { authorization: bearer, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+const post = (path: string, body?: unknown) => demo.call(bearer, null, 'POST', path, body);
 
 // Replies read loosely: these checks look at a few keys only.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -42,7 +18,7 @@ const upload = (path: string, fields: Record<string, string>) => {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'p.jpg');
-  return fetch(`${base}${path}`, { method: 'POST', headers: { authorization: bearer }, body: form });
+  return demo.call(bearer, null, 'POST', path, form);
 };
 
 describe('valuations', () => {
@@ -64,7 +40,7 @@ describe('valuations', () => {
       await post(`/valuations/${created.id}/listing`, { accept_policies: true, policies_version: '2026-10' })
     ).json()) as { listing_id: string; provider_id: string };
     expect(listed).toMatchObject({ listing_id: 'draft-1', provider_id: 'owner-u-staff' });
-    const me = (await (await fetch(`${base}/me`, { headers: { authorization: bearer } })).json()) as {
+    const me = (await (await fetch(`${demo.base}/me`, { headers: { authorization: bearer } })).json()) as {
       memberships: Array<{ provider_id: string }>;
     };
     expect(me.memberships.map((m) => m.provider_id)).toEqual(['owner-u-staff']);

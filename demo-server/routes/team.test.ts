@@ -1,45 +1,23 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultsOf, ownerGrantedEmployeeId, teamOfficeId } from '../seed/team';
 import { demoMemberships } from './auth';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
-let origin = '';
-let token = '';
-
-beforeAll(async () => {
-  server = createDemoApp().listen(0, '127.0.0.1');
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+// Each test resets the stand-in itself, as it signs in.
+const demo = useDemoServer({ reset: 'never' });
+let bearer = '';
 
 /** Signs the owner's user in afresh, as `role` of the seeded office holding `permissions`. */
 async function signInAs(role: string, permissions: string[]): Promise<void> {
-  await fetch(`${origin}/__demo/reset`, { method: 'POST' });
-  const res = await fetch(`${origin}/api/v1/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'karwan.office', password: 'office-demo-1' }),
-  });
-  token = ((await res.json()) as { access: string }).access;
+  await demo.reset();
+  bearer = await demo.signIn();
   const membership = demoMemberships('u-karwan')!.find((m) => m.provider_id === teamOfficeId)!;
   Object.assign(membership, { role, permissions });
 }
 
 const call = (method: string, path: string, body?: unknown, office: string | null = teamOfficeId) =>
-  fetch(`${origin}/api/v1${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      'content-type': 'application/json',
-      ...(office === null ? {} : { 'X-Provider-Id': office }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  demo.call(bearer, office, method, path, body);
 
 interface Member {
   user_id: string;
@@ -105,7 +83,7 @@ describe('the team of the stand-in backend', () => {
   });
 
   it('fails the next invitation only with a "phone" error when told to', async () => {
-    await fetch(`${origin}/__demo/team/phone-error`, {
+    await fetch(`${demo.origin}/__demo/team/phone-error`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ message: 'Not a mobile number.' }),

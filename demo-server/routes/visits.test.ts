@@ -1,26 +1,15 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoApp } from '../server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useDemoServer } from '../test_server';
 
-let server: Server;
-let base = '';
+const demo = useDemoServer({ reset: 'never' });
 let auth: Record<string, string> = {};
-
 beforeAll(async () => {
-  server = createDemoApp().listen(0, '127.0.0.1');
-  await new Promise<void>((r) => server.once('listening', () => r()));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
-  const res = await fetch(`${base}/auth/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'staff.demo', password: 'staff-demo-1' }),
-  });
-  const { access } = (await res.json()) as { access: string };
-  auth = { authorization: `Bearer ${access}`, 'content-type': 'application/json' };
+  auth = {
+    authorization: await demo.signIn('staff.demo', 'staff-demo-1'),
+    'content-type': 'application/json',
+  };
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 interface VisitJson {
   id: string;
@@ -30,9 +19,14 @@ interface VisitJson {
 }
 
 const mine = async () =>
-  ((await (await fetch(`${base}/me/visits`, { headers: auth })).json()) as { results: VisitJson[] }).results;
+  ((await (await fetch(`${demo.base}/me/visits`, { headers: auth })).json()) as { results: VisitJson[] })
+    .results;
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-  fetch(`${base}${path}`, { method: 'POST', headers: { ...auth, ...headers }, body: JSON.stringify(body) });
+  fetch(`${demo.base}${path}`, {
+    method: 'POST',
+    headers: { ...auth, ...headers },
+    body: JSON.stringify(body),
+  });
 
 describe('the stand-in visits', () => {
   it('lists every status, refuses a taken proposal with 409 and keeps the other', async () => {
@@ -56,7 +50,7 @@ describe('the stand-in visits', () => {
 
   it('answers a repeated key with the visit it created', async () => {
     const listing = (await mine())[0]!.listing.id;
-    const free = (await (await fetch(`${base}/listings/${listing}/visit-availability`)).json()) as {
+    const free = (await (await fetch(`${demo.base}/listings/${listing}/visit-availability`)).json()) as {
       slots: string[];
     };
     const body = { listing_id: listing, requested_slots: [free.slots[3]], note: '', client_request_id: 'k1' };
