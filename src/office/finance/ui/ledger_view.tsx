@@ -107,7 +107,7 @@ function EntryList({
               defaultItemHeight={96}
               increaseViewportBy={{ top: 400, bottom: 600 }}
               // Rows are added a few at a time ahead of the scroll, not one by one on every step.
-              overscan={{ main: 480, reverse: 160 }}
+              overscan={{ main: 960, reverse: 320 }}
               itemContent={itemContent}
             />
           </div>
