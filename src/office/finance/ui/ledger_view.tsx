@@ -48,10 +48,8 @@ function EntryList({
     shownPage.current = page;
     list.reset(filter, page);
   }
-  const state = useSyncExternalStore(
-    (listener) => list.subscribe(listener),
-    () => list.state,
-  );
+  const subscribe = useCallback((listener: () => void) => list.subscribe(listener), [list]);
+  const state = useSyncExternalStore(subscribe, () => list.state);
   // Only the rows near the screen are drawn: a ledger can be loaded a thousand entries deep.
   const scroller = useContext(FinanceScrollerContext);
   const live = useRef(true);
