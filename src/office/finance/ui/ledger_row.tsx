@@ -32,7 +32,6 @@ const sheet = `
 .zvo-le-main{display:flex;gap:12px;align-items:flex-start}
 .zvo-le-text{flex:1;min-width:0}
 .zvo-le-title{font-weight:600;font-size:${rem(15)};overflow-wrap:anywhere}
-.zvo-le[data-voided=true] .zvo-le-title{text-decoration:line-through}
 .zvo-le-detail{font-size:${rem(13)};color:var(--zvo-le-muted)}
 .zvo-le-amount{font-weight:700;font-size:${rem(15)};white-space:nowrap}
 .zvo-le-meta{display:flex;flex-wrap:wrap;gap:8px;align-items:center;font-size:${rem(12)}}
@@ -71,6 +70,9 @@ export function ledgerRowColors(colors: AppColors): CSSProperties {
   }
   return vars;
 }
+
+// A voided entry's text is struck through, on the element itself where it shows.
+const struck: CSSProperties = { textDecoration: 'line-through' };
 
 const incomeStyles = new WeakMap<AppColors, CSSProperties>();
 
@@ -133,7 +135,11 @@ export const EntryTile = memo(function EntryTile({
     >
       <div className="zvo-le-main">
         <div className="zvo-le-text">
-          <div className="zvo-le-title" dir={textDirectionFor(entry.description) ?? undefined}>
+          <div
+            className="zvo-le-title"
+            dir={textDirectionFor(entry.description) ?? undefined}
+            style={entry.isVoided ? struck : undefined}
+          >
             {entry.description}
           </div>
           {detail !== '' && <div className="zvo-le-detail">{detail}</div>}
