@@ -121,6 +121,9 @@ const loadMoreScript = `(async () => {
   return { total: end - start, network, drawn: end - start - network, rows: rows() };
 })()`;
 
+// The next frame after the current one has been painted.
+const settledFrame = `new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))`;
+
 interface LoadMoreTiming {
   total: number;
   network: number;
@@ -140,6 +143,12 @@ async function loadApp(page: Page, url: string, count: number, timings: number[]
   let loaded = Number(await page.getAttribute('[data-testid="ledger-list"]', 'data-loaded'));
   while (loaded < count) {
     await page.$eval(APP_LIST, (el) => el.scrollTo({ top: el.scrollHeight }));
+    // A tap comes after the end of the list is on screen: the rows the jump brings are drawn
+    // before the clock starts, so only "Load more" is timed.
+    await page.waitForSelector(`[data-index="${loaded - 1}"] [data-testid="ledger-entry"]`, {
+      timeout: 60_000,
+    });
+    await page.evaluate(settledFrame);
     const timing = (await page.evaluate(loadMoreScript)) as LoadMoreTiming | null;
     if (timing === null) break;
     timings.push(timing.drawn);

@@ -141,6 +141,34 @@ describe('the finance screen', () => {
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
   });
 
+  it('appends the next page under the rows already drawn, keeping their elements', async () => {
+    const store = officeAs(['finance.view', 'finance.edit']);
+    const entry = (id: string) => ({ id, kind: 'income', amount: 5, currency: 'USD', description: id });
+    server.use(
+      http.get(appApiUrl('/provider/ledger'), ({ request }) =>
+        new URL(request.url).searchParams.get('cursor') === 'c2'
+          ? HttpResponse.json({ results: [entry('e2'), entry('e3')], next: '' })
+          : HttpResponse.json({ results: [entry('e1'), entry('e2')], next: 'c2' }),
+      ),
+    );
+    store.set(financeTabProvider, 'ledger');
+    renderScreen(financeScreen(), { store });
+    await screen.findByText('e2');
+    const drawn = screen.getAllByTestId('ledger-entry');
+    await userEvent.click(screen.getByRole('button', { name: 'Load more' }));
+    await screen.findByText('e3');
+    const rows = screen.getAllByTestId('ledger-entry');
+    // The repeated entry shows once; the first page's rows are the same elements, not drawn anew.
+    expect(rows.map((r) => r.dataset.entryId)).toEqual(['e1', 'e2', 'e3']);
+    expect(rows.slice(0, 2).map((r, i) => r === drawn[i])).toEqual([true, true]);
+    expect(rows.map((r) => within(r).queryByRole('button', { name: 'Void' }) !== null)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+  });
+
   it('refuses a custom start after its end with a snack', async () => {
     const store = officeAs(['finance.view']);
     renderScreen(financeScreen(), { store });

@@ -38,7 +38,9 @@ import { SummaryView } from './summary_view';
 const screenSx = { position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' } as const;
 const bodySx = { flex: 1, minHeight: 0 } as const;
 const pullSx = { position: 'relative', height: '100%', minHeight: 0 } as const;
-const scrollSx = { height: '100%', overflowY: 'auto', overflowX: 'hidden' } as const;
+// The ledger's list keeps its rows in place itself as it adds and drops them; the browser's own
+// anchoring would only redo that work on every step.
+const scrollSx = { height: '100%', overflowY: 'auto', overflowX: 'hidden', overflowAnchor: 'none' } as const;
 const listSx = {
   display: 'flex',
   flexDirection: 'column',
