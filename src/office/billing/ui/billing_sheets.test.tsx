@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
 import { localizationsFor } from '@/core/l10n';
@@ -28,10 +28,13 @@ function office() {
 describe('the dispute sheet', () => {
   it('keeps its error until the next press, and reloads billing when closed while a send succeeds', async () => {
     const bodies: unknown[] = [];
+    // The reply waits until the sheet is cancelled, so the send is still running when it closes.
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
     server.use(
       http.post(appApiUrl('/provider/billing/disputes/new'), async ({ request }) => {
         bodies.push(await request.json());
-        await delay(80);
+        await held;
         return HttpResponse.json({ status: 'open' });
       }),
     );
@@ -51,6 +54,7 @@ describe('the dispute sheet', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Send dispute' }));
     expect(screen.getByRole('button', { name: 'Send dispute' })).toBeDisabled();
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    answer();
     expect(await sent).toBe(true);
     expect(bodies).toEqual([{ billable_event_id: 'e1', reason: 'Not ours' }]);
     await waitFor(() => expect(screen.getByText('Dispute sent to Zorvanta finance.')).toBeInTheDocument());
