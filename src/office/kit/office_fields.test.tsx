@@ -101,4 +101,29 @@ describe('OfficeTextField', () => {
     expect(box).not.toHaveAttribute('type');
     expect(box.style.maxHeight).toBe(`${10 * 1.4375}em`);
   });
+
+  function Digits() {
+    const [value, setValue] = useState('7');
+    return (
+      <>
+        <OfficeTextField label="Rooms" value={value} onChange={(t) => setValue(t.replace(/\D/g, ''))} />
+        <button onClick={() => setValue('')}>Clear</button>
+      </>
+    );
+  }
+
+  it('shows the value its caller holds: dropped characters go, a value set from outside comes in', async () => {
+    render(
+      <Wrap>
+        <Digits />
+      </Wrap>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Rooms' });
+    await userEvent.type(field, 'a1b');
+    expect(field).toHaveValue('71');
+    await userEvent.type(field, 'x');
+    expect(field).toHaveValue('71');
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(field).toHaveValue('');
+  });
 });

@@ -164,14 +164,19 @@ export function OfficeTextField({
     inputMode,
     filled,
   ]);
-  return (
-    <Box>
-      {field}
-      {!required && (
+  const note = useMemo(
+    () =>
+      required ? null : (
         <Box sx={noteSx} style={{ color: colors.inkMuted }}>
           {l10n.t('common.optional')}
         </Box>
-      )}
+      ),
+    [required, colors.inkMuted, l10n],
+  );
+  return (
+    <Box>
+      {field}
+      {note}
     </Box>
   );
 }
