@@ -1,15 +1,6 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import {
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ChangeEvent,
-  type CSSProperties,
-  type HTMLAttributes,
-  type KeyboardEvent,
-} from 'react';
+import type { CSSProperties, HTMLAttributes, KeyboardEvent } from 'react';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { clipGraphemes } from './graphemes';
@@ -71,13 +62,7 @@ function focusNextField(event: KeyboardEvent<HTMLElement>): void {
   else current.blur();
 }
 
-const shrunk = { shrink: true } as const;
-
-/**
- * A labelled text field of an office form over a value its caller holds. The box keeps what is
- * typed in it and its drawing is kept from one key to the next: only a value that differs from
- * the box's text (a refilled form, a clipped paste, a character the caller drops) is written in.
- */
+/** A labelled text field of an office form over a value its caller holds. */
 export function OfficeTextField({
   value,
   onChange,
@@ -96,46 +81,25 @@ export function OfficeTextField({
   const l10n = useL10n();
   const colors = useAppColors();
   const multiline = lines !== 1;
-  const box = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
-  const latest = useRef({ value, onChange, maxLength });
-  latest.current = { value, onChange, maxLength };
-  const [initial] = useState(value);
-  useLayoutEffect(() => {
-    if (box.current && box.current.value !== value) box.current.value = value;
-  }, [value]);
-  const filled = value !== '';
-  const field = useMemo(() => {
-    const changed = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-      const target = e.target;
-      const { maxLength: most, onChange: report } = latest.current;
-      const text = most === undefined ? target.value : clipGraphemes(target.value, most);
-      if (text !== target.value) target.value = text;
-      report(text);
-      // A caller that keeps its value as it was draws nothing again: the box shows that value.
-      queueMicrotask(() => {
-        const held = latest.current.value;
-        if (box.current && box.current.value !== held) box.current.value = held;
-      });
-    };
-    const shown = error !== null && error !== '';
-    return (
+  return (
+    <Box>
       <TextField
         fullWidth
         name={name}
-        defaultValue={initial}
-        inputRef={box}
-        onChange={changed}
+        value={value}
+        onChange={(e) =>
+          onChange(maxLength === undefined ? e.target.value : clipGraphemes(e.target.value, maxLength))
+        }
         label={required ? `${label} *` : label}
         placeholder={hint}
-        error={shown}
-        helperText={shown ? error : undefined}
+        error={error !== null && error !== ''}
+        helperText={error !== null && error !== '' ? error : undefined}
         disabled={!enabled}
         autoFocus={autoFocus}
         multiline={multiline}
         rows={multiline ? lines : undefined}
         onKeyDown={multiline ? undefined : focusNextField}
         slotProps={{
-          inputLabel: filled ? shrunk : undefined,
           input: multiline ? plainTextarea : undefined,
           htmlInput: {
             ...(multiline ? { type: undefined, style: boxStyleOf(lines) } : {}),
@@ -148,35 +112,11 @@ export function OfficeTextField({
           },
         }}
       />
-    );
-  }, [
-    initial,
-    name,
-    label,
-    required,
-    hint,
-    error,
-    enabled,
-    autoFocus,
-    multiline,
-    lines,
-    direction,
-    inputMode,
-    filled,
-  ]);
-  const note = useMemo(
-    () =>
-      required ? null : (
+      {!required && (
         <Box sx={noteSx} style={{ color: colors.inkMuted }}>
           {l10n.t('common.optional')}
         </Box>
-      ),
-    [required, colors.inkMuted, l10n],
-  );
-  return (
-    <Box>
-      {field}
-      {note}
+      )}
     </Box>
   );
 }
