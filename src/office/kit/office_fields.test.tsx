@@ -85,4 +85,45 @@ describe('OfficeTextField', () => {
     await userEvent.type(address, 'a{Enter}b');
     expect(address).toHaveValue('a\nb');
   });
+
+  it('draws a box of more lines as one textarea no script measures, at most `lines` high', async () => {
+    const { container } = render(
+      <Wrap>
+        <Field label="Description" lines={10} />
+      </Wrap>,
+    );
+    const box = screen.getByRole('textbox', { name: 'Description' });
+    await userEvent.type(box, 'one{Enter}two');
+    // A hidden twin textarea is how a box is measured in script, on every key.
+    expect(container.querySelectorAll('textarea')).toHaveLength(1);
+    expect(box).toHaveValue('one\ntwo');
+    expect(box).toHaveAttribute('rows', '10');
+    expect(box).not.toHaveAttribute('type');
+    expect(box.style.maxHeight).toBe(`${10 * 1.4375}em`);
+  });
+
+  function Digits() {
+    const [value, setValue] = useState('7');
+    return (
+      <>
+        <OfficeTextField label="Rooms" value={value} onChange={(t) => setValue(t.replace(/\D/g, ''))} />
+        <button onClick={() => setValue('')}>Clear</button>
+      </>
+    );
+  }
+
+  it('shows the value its caller holds: dropped characters go, a value set from outside comes in', async () => {
+    render(
+      <Wrap>
+        <Digits />
+      </Wrap>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Rooms' });
+    await userEvent.type(field, 'a1b');
+    expect(field).toHaveValue('71');
+    await userEvent.type(field, 'x');
+    expect(field).toHaveValue('71');
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(field).toHaveValue('');
+  });
 });

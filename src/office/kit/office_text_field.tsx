@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import type { HTMLAttributes, KeyboardEvent } from 'react';
+import type { CSSProperties, HTMLAttributes, KeyboardEvent } from 'react';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { clipGraphemes } from './graphemes';
@@ -26,6 +26,26 @@ export interface OfficeTextFieldProps {
 }
 
 const noteSx = { marginTop: '4px', marginInlineStart: '14px', fontSize: rem(12) } as const;
+
+// A text box of more lines is a plain textarea that the browser sizes to its text, from one line
+// up to `lines` (then it scrolls): measuring it in script forces the whole page's layout on every
+// key. A browser that cannot size it shows all `lines` rows.
+const lineHeightEm = 1.4375;
+const boxStyles = new Map<number, CSSProperties>();
+function boxStyleOf(lines: number): CSSProperties {
+  let style = boxStyles.get(lines);
+  if (style === undefined) {
+    style = {
+      fieldSizing: 'content',
+      minHeight: `${lineHeightEm}em`,
+      maxHeight: `${lines * lineHeightEm}em`,
+      overflowY: 'auto',
+    } as CSSProperties;
+    boxStyles.set(lines, style);
+  }
+  return style;
+}
+const plainTextarea = { inputComponent: 'textarea' } as const;
 
 // Enter on a one-line field moves on to the next field of the page, as the keyboard's Next does.
 function focusNextField(event: KeyboardEvent<HTMLElement>): void {
@@ -77,10 +97,12 @@ export function OfficeTextField({
         disabled={!enabled}
         autoFocus={autoFocus}
         multiline={multiline}
-        maxRows={multiline ? lines : undefined}
+        rows={multiline ? lines : undefined}
         onKeyDown={multiline ? undefined : focusNextField}
         slotProps={{
+          input: multiline ? plainTextarea : undefined,
           htmlInput: {
+            ...(multiline ? { type: undefined, style: boxStyleOf(lines) } : {}),
             dir: direction ?? 'auto',
             inputMode: inputMode ?? 'text',
             enterKeyHint: multiline ? 'enter' : 'next',

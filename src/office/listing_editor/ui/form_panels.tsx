@@ -7,7 +7,7 @@ import { useL10n } from '@/core/l10n';
 import { useLoadable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import type { LocalizedName } from '@/features/catalog';
-import { OfficePanel, OfficeTextField } from '../../kit';
+import { OfficePanel, OfficeTextField, type OfficeTextFieldProps } from '../../kit';
 import {
   LabeledField,
   listingsOfficeMembersProvider,
@@ -30,11 +30,103 @@ export interface PanelProps {
 
 const rowSx = { display: 'flex', gap: '10px' } as const;
 const mutedSx = { fontSize: rem(13), marginBottom: '12px' } as const;
+const priceSx = { flex: 3 } as const;
+const currencySx = { flex: 2 } as const;
 const none = '';
 
 function err(state: PanelProps['state'], ...keys: string[]): string | undefined {
   return errorOf(state.errors, keys) ?? undefined;
 }
+
+type TextKey = 'title' | 'description' | 'price' | 'address';
+
+interface FormTextProps extends Omit<OfficeTextFieldProps, 'onChange' | 'error'> {
+  controller: EditorController;
+  /** The key the change is marked under, and the form value it sets. */
+  editKey: string;
+  formKey: TextKey;
+  error: string | undefined;
+  /** What of the typed text is kept; all of it when absent. */
+  clean?: (typed: string) => string;
+}
+
+// One input of the form drawn again only when its own value, error or state changes, so a key
+// press redraws that input alone.
+const FormTextField = memo(function FormTextField({
+  controller,
+  editKey,
+  formKey,
+  clean,
+  ...field
+}: FormTextProps) {
+  return (
+    <OfficeTextField
+      {...field}
+      onChange={(typed) => controller.edit(editKey, { [formKey]: clean ? clean(typed) : typed })}
+    />
+  );
+});
+
+// Only digits and commas can be typed; a paste keeps what of it fits.
+const priceText = (typed: string) => typed.replace(/[^\d,]/g, '');
+const currencies = [
+  { value: 'USD', text: 'USD' },
+  { value: 'IQD', text: 'IQD' },
+];
+
+const CurrencyField = memo(function CurrencyField({
+  controller,
+  value,
+  error,
+  enabled,
+}: {
+  controller: EditorController;
+  value: string;
+  error: string | undefined;
+  enabled: boolean;
+}) {
+  const l10n = useL10n();
+  return (
+    <LabeledField label={l10n.t('office.listings.currency')} error={error}>
+      <PickerField
+        label={l10n.t('office.listings.currency')}
+        value={value}
+        enabled={enabled}
+        items={currencies}
+        onChange={(currency) => controller.edit('price_currency', { currency })}
+      />
+    </LabeledField>
+  );
+});
+
+const RentPeriodField = memo(function RentPeriodField({
+  controller,
+  value,
+  error,
+  enabled,
+}: {
+  controller: EditorController;
+  value: string;
+  error: string | undefined;
+  enabled: boolean;
+}) {
+  const l10n = useL10n();
+  return (
+    <LabeledField label={l10n.t('office.listings.rent_period')} error={error}>
+      <PickerField
+        label={l10n.t('office.listings.rent_period')}
+        value={value}
+        enabled={enabled}
+        items={[
+          { value: 'month', text: l10n.t('office.listings.period_month') },
+          { value: 'year', text: l10n.t('office.listings.period_year') },
+          { value: 'day', text: l10n.t('office.listings.period_day') },
+        ]}
+        onChange={(rentPeriod) => controller.edit('rent_period', { rentPeriod })}
+      />
+    </LabeledField>
+  );
+});
 
 export function BasicsPanel({ controller, state, listing, enabled }: PanelProps) {
   const l10n = useL10n();
@@ -42,16 +134,21 @@ export function BasicsPanel({ controller, state, listing, enabled }: PanelProps)
   const form = state.form;
   return (
     <OfficePanel title={l10n.t('office.listings.basics')}>
-      <OfficeTextField
+      <FormTextField
+        controller={controller}
+        editKey="title_text"
+        formKey="title"
         name="title_text"
         label={l10n.t('office.listings.title_field')}
         value={form.title}
         maxLength={140}
         enabled={enabled}
         error={err(state, 'title_text')}
-        onChange={(title) => controller.edit('title_text', { title })}
       />
-      <OfficeTextField
+      <FormTextField
+        controller={controller}
+        editKey="description_text"
+        formKey="description"
         name="description_text"
         label={l10n.t('office.listings.description')}
         hint={l10n.t('office.listings.desc_help')}
@@ -59,11 +156,14 @@ export function BasicsPanel({ controller, state, listing, enabled }: PanelProps)
         lines={10}
         enabled={enabled}
         error={err(state, 'description_text')}
-        onChange={(description) => controller.edit('description_text', { description })}
       />
       <Box sx={rowSx}>
-        <Box sx={{ flex: 3 }}>
-          <OfficeTextField
+        <Box sx={priceSx}>
+          <FormTextField
+            controller={controller}
+            editKey="price_amount"
+            formKey="price"
+            clean={priceText}
             name="price_amount"
             label={l10n.t('office.listings.price')}
             value={form.price}
@@ -71,44 +171,27 @@ export function BasicsPanel({ controller, state, listing, enabled }: PanelProps)
             direction="ltr"
             enabled={enabled}
             error={err(state, 'price_amount')}
-            onChange={(typed) => {
-              // Only digits and commas can be typed; a paste keeps what of it fits.
-              controller.edit('price_amount', { price: typed.replace(/[^\d,]/g, '') });
-            }}
           />
         </Box>
-        <Box sx={{ flex: 2 }}>
-          <LabeledField label={l10n.t('office.listings.currency')} error={err(state, 'price_currency')}>
-            <PickerField
-              label={l10n.t('office.listings.currency')}
-              value={form.currency}
-              enabled={enabled}
-              items={[
-                { value: 'USD', text: 'USD' },
-                { value: 'IQD', text: 'IQD' },
-              ]}
-              onChange={(currency) => controller.edit('price_currency', { currency })}
-            />
-          </LabeledField>
+        <Box sx={currencySx}>
+          <CurrencyField
+            controller={controller}
+            value={form.currency}
+            error={err(state, 'price_currency')}
+            enabled={enabled}
+          />
         </Box>
       </Box>
       <Box sx={mutedSx} style={{ color: colors.inkMuted }}>
         {l10n.t('office.listings.currency_help')}
       </Box>
       {listing.isRent && (
-        <LabeledField label={l10n.t('office.listings.rent_period')} error={err(state, 'rent_period')}>
-          <PickerField
-            label={l10n.t('office.listings.rent_period')}
-            value={form.rentPeriod}
-            enabled={enabled}
-            items={[
-              { value: 'month', text: l10n.t('office.listings.period_month') },
-              { value: 'year', text: l10n.t('office.listings.period_year') },
-              { value: 'day', text: l10n.t('office.listings.period_day') },
-            ]}
-            onChange={(rentPeriod) => controller.edit('rent_period', { rentPeriod })}
-          />
-        </LabeledField>
+        <RentPeriodField
+          controller={controller}
+          value={form.rentPeriod}
+          error={err(state, 'rent_period')}
+          enabled={enabled}
+        />
       )}
     </OfficePanel>
   );

@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useL10n } from '@/core/l10n';
 import { useIsPageActive } from '@/core/router';
 import { rem, useAppColors } from '@/core/theme';
@@ -21,7 +21,7 @@ import { DetailsPanel, AmenitiesPanel } from './details_panels';
 import { AssigneePanel, BasicsPanel, LocationPanel } from './form_panels';
 import { PhotosPanel } from './photos_panel';
 import { ActionsPanel, HistoryPanel, showAppealSheet, StatusCard } from './status_panels';
-import { useListingEditor } from './use_listing_editor';
+import { useListingEditor, type EditorController } from './use_listing_editor';
 
 const pageSx = { display: 'flex', flexDirection: 'column', height: '100%' } as const;
 const bodySx = {
@@ -65,13 +65,65 @@ function Frame({
   );
 }
 
+// The bar and the save button take only what they show, so a key press in the form leaves them be.
+const EditorAppBar = memo(function EditorAppBar({
+  title,
+  onBack,
+  onPreview,
+}: {
+  title: string;
+  onBack: () => void;
+  onPreview: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <OfficeAppBar
+      title={title}
+      back
+      onBack={onBack}
+      actions={
+        <Tooltip title={l10n.t('office.listings.preview')}>
+          <IconButton aria-label={l10n.t('office.listings.preview')} onClick={onPreview}>
+            <VisibilityOutlined />
+          </IconButton>
+        </Tooltip>
+      }
+    />
+  );
+});
+
+const SaveBar = memo(function SaveBar({
+  controller,
+  unchanged,
+  saving,
+}: {
+  controller: EditorController;
+  unchanged: boolean;
+  saving: boolean;
+}) {
+  const l10n = useL10n();
+  const colors = useAppColors();
+  return (
+    <Box sx={barSx} style={{ borderColor: colors.border, backgroundColor: colors.surface }}>
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={unchanged || saving}
+        onClick={() => void controller.save()}
+      >
+        {saving ? <CircularProgress size={20} aria-label={l10n.t('common.save')} /> : l10n.t('common.save')}
+      </Button>
+    </Box>
+  );
+});
+
 export function ListingEditorScreen({ id }: { id: string }) {
   const l10n = useL10n();
   const colors = useAppColors();
   const store = useStore();
   const { controller, state, catalog, catalogValue, rights, queue, uploads, tryLeave, navigate } =
     useListingEditor(id);
-  const back = () => void tryLeave();
+  const back = useCallback(() => void tryLeave(), [tryLeave]);
   // Back from the preview: the listing is read again, the form kept as it is.
   const active = useIsPageActive();
   const previewing = useRef(false);
@@ -80,6 +132,10 @@ export function ListingEditorScreen({ id }: { id: string }) {
     previewing.current = false;
     void controller.refreshKeepingForm();
   }, [active, controller]);
+  const preview = useCallback(() => {
+    previewing.current = true;
+    navigate(listingPreviewPath(id));
+  }, [navigate, id]);
   const editTitle = l10n.t('office.listings.edit');
 
   if (state.loadError !== null) {
@@ -104,10 +160,6 @@ export function ListingEditorScreen({ id }: { id: string }) {
 
   const enabled = rights.canEdit;
   const category = catalogValue.category(listing.categorySlug);
-  const preview = () => {
-    previewing.current = true;
-    navigate(listingPreviewPath(listing.id));
-  };
   const appeal = async () => {
     const caseId = await showAppealSheet(l10n, listing, store.get(officeListingsRepositoryProvider));
     if (caseId === undefined) return;
@@ -122,17 +174,12 @@ export function ListingEditorScreen({ id }: { id: string }) {
       : null;
 
   return (
-    <Frame
-      title={listing.titleText || l10n.t('office.listings.new')}
-      onBack={back}
-      actions={
-        <Tooltip title={l10n.t('office.listings.preview')}>
-          <IconButton aria-label={l10n.t('office.listings.preview')} onClick={preview}>
-            <VisibilityOutlined />
-          </IconButton>
-        </Tooltip>
-      }
-    >
+    <Box sx={pageSx}>
+      <EditorAppBar
+        title={listing.titleText || l10n.t('office.listings.new')}
+        onBack={back}
+        onPreview={preview}
+      />
       <Box sx={bodySx} data-testid="listing-editor">
         <StatusCard
           listing={listing}
@@ -169,21 +216,8 @@ export function ListingEditorScreen({ id }: { id: string }) {
         <HistoryPanel history={state.history} />
       </Box>
       {enabled && (
-        <Box sx={barSx} style={{ borderColor: colors.border, backgroundColor: colors.surface }}>
-          <Button
-            fullWidth
-            variant="contained"
-            disabled={state.dirty.size === 0 || state.saving}
-            onClick={() => void controller.save()}
-          >
-            {state.saving ? (
-              <CircularProgress size={20} aria-label={l10n.t('common.save')} />
-            ) : (
-              l10n.t('common.save')
-            )}
-          </Button>
-        </Box>
+        <SaveBar controller={controller} unchanged={state.dirty.size === 0} saving={state.saving} />
       )}
-    </Frame>
+    </Box>
   );
 }
