@@ -4,6 +4,7 @@
 // adds a staff reply for tests.
 import express from 'express';
 import type { NextFunction, Request, Response, Router } from 'express';
+import { readCaseForm } from './support_form';
 import { apiError, type DemoModule } from '../context';
 import type { DemoMembership } from '../seed/offices';
 
@@ -34,8 +35,6 @@ const seeded = new Set<string>();
 let nextId = 1;
 let nextMessage = 1;
 
-const graphemes = new Intl.Segmenter();
-const lengthOf = (text: string) => [...graphemes.segment(text)].length;
 const day = 86_400_000;
 
 function message(fromStaff: boolean, body: string, at: number, internal = false): CaseMessage {
@@ -155,13 +154,7 @@ export const officeSupportModule: DemoModule = {
       '/support/cases',
       forOffice((req, res, providerId) => {
         const body = (req.body ?? {}) as Record<string, unknown>;
-        const subject = typeof body['subject'] === 'string' ? body['subject'].trim() : '';
-        const text = typeof body['body'] === 'string' ? body['body'].trim() : '';
-        const fields: Record<string, string[]> = {};
-        if (subject === '') fields['subject'] = ['Enter a subject'];
-        else if (lengthOf(subject) > 160) fields['subject'] = ['The subject is longer than 160 characters'];
-        if (text === '') fields['body'] = ['Write a message'];
-        else if (lengthOf(text) > 5000) fields['body'] = ['The message is longer than 5000 characters'];
+        const { subject, text, fields } = readCaseForm(body);
         if (Object.keys(fields).length > 0)
           return apiError(res, 400, 'validation_error', 'Check the form', { fields });
         const kind =

@@ -1,6 +1,7 @@
 // Support cases of each user: list, detail, create (with field errors), reply; staff notes are
 // seeded in the threads (the app must drop them). A control adds a staff reply for tests.
 import type { Request, Router } from 'express';
+import { readCaseForm } from './support_form';
 import { apiError, type DemoContext, type DemoModule } from '../context';
 
 interface CaseMessage {
@@ -29,9 +30,6 @@ let cases: CaseRecord[] = [];
 const seededUsers = new Set<string>();
 let nextId = 1;
 let nextMessage = 1;
-
-const graphemes = new Intl.Segmenter();
-const lengthOf = (text: string) => [...graphemes.segment(text)].length;
 
 function message(fromStaff: boolean, body: string, at: number, internal = false): CaseMessage {
   return {
@@ -115,13 +113,7 @@ export const supportModule: DemoModule = {
       if (!userId) return;
       seedFor(userId);
       const body = (req.body ?? {}) as Record<string, unknown>;
-      const subject = typeof body['subject'] === 'string' ? body['subject'].trim() : '';
-      const text = typeof body['body'] === 'string' ? body['body'].trim() : '';
-      const fields: Record<string, string[]> = {};
-      if (subject === '') fields['subject'] = ['Enter a subject'];
-      else if (lengthOf(subject) > 160) fields['subject'] = ['The subject is longer than 160 characters'];
-      if (text === '') fields['body'] = ['Write a message'];
-      else if (lengthOf(text) > 5000) fields['body'] = ['The message is longer than 5000 characters'];
+      const { subject, text, fields } = readCaseForm(body);
       if (Object.keys(fields).length > 0)
         return apiError(res, 400, 'validation_error', 'Check the form', { fields });
       const kind =
