@@ -3,7 +3,7 @@ import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { memo } from 'react';
-import { useL10n } from '@/core/l10n';
+import { useL10n, type AppLocalizations, type TextKey as LabelKey } from '@/core/l10n';
 import { useLoadable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import type { LocalizedName } from '@/features/catalog';
@@ -69,60 +69,49 @@ const FormTextField = memo(function FormTextField({
 
 // Only digits and commas can be typed; a paste keeps what of it fits.
 const priceText = (typed: string) => typed.replace(/[^\d,]/g, '');
-const currencies = [
+const currencyItems = [
   { value: 'USD', text: 'USD' },
   { value: 'IQD', text: 'IQD' },
 ];
+const currencies = () => currencyItems;
 
-const CurrencyField = memo(function CurrencyField({
+const rentPeriods = (l10n: AppLocalizations) => [
+  { value: 'month', text: l10n.t('office.listings.period_month') },
+  { value: 'year', text: l10n.t('office.listings.period_year') },
+  { value: 'day', text: l10n.t('office.listings.period_day') },
+];
+
+type ChoiceKey = 'currency' | 'rentPeriod';
+
+// A choice of the form, drawn again only when its own value, error or state changes.
+const FormChoiceField = memo(function FormChoiceField({
   controller,
+  label,
   value,
   error,
   enabled,
+  choices,
+  editKey,
+  formKey,
 }: {
   controller: EditorController;
+  label: LabelKey;
   value: string;
   error: string | undefined;
   enabled: boolean;
+  choices: (l10n: AppLocalizations) => { value: string; text: string }[];
+  editKey: string;
+  formKey: ChoiceKey;
 }) {
   const l10n = useL10n();
   return (
-    <LabeledField label={l10n.t('office.listings.currency')} error={error}>
+    <LabeledField label={l10n.t(label)} error={error}>
       <PickerField
-        label={l10n.t('office.listings.currency')}
+        label={l10n.t(label)}
         value={value}
         enabled={enabled}
-        items={currencies}
-        onChange={(currency) => controller.edit('price_currency', { currency })}
-      />
-    </LabeledField>
-  );
-});
-
-const RentPeriodField = memo(function RentPeriodField({
-  controller,
-  value,
-  error,
-  enabled,
-}: {
-  controller: EditorController;
-  value: string;
-  error: string | undefined;
-  enabled: boolean;
-}) {
-  const l10n = useL10n();
-  return (
-    <LabeledField label={l10n.t('office.listings.rent_period')} error={error}>
-      <PickerField
-        label={l10n.t('office.listings.rent_period')}
-        value={value}
-        enabled={enabled}
-        items={[
-          { value: 'month', text: l10n.t('office.listings.period_month') },
-          { value: 'year', text: l10n.t('office.listings.period_year') },
-          { value: 'day', text: l10n.t('office.listings.period_day') },
-        ]}
-        onChange={(rentPeriod) => controller.edit('rent_period', { rentPeriod })}
+        items={choices(l10n)}
+        onChange={(chosen) => controller.edit(editKey, { [formKey]: chosen })}
       />
     </LabeledField>
   );
@@ -174,11 +163,15 @@ export function BasicsPanel({ controller, state, listing, enabled }: PanelProps)
           />
         </Box>
         <Box sx={currencySx}>
-          <CurrencyField
+          <FormChoiceField
             controller={controller}
+            label="office.listings.currency"
             value={form.currency}
             error={err(state, 'price_currency')}
             enabled={enabled}
+            choices={currencies}
+            editKey="price_currency"
+            formKey="currency"
           />
         </Box>
       </Box>
@@ -186,11 +179,15 @@ export function BasicsPanel({ controller, state, listing, enabled }: PanelProps)
         {l10n.t('office.listings.currency_help')}
       </Box>
       {listing.isRent && (
-        <RentPeriodField
+        <FormChoiceField
           controller={controller}
+          label="office.listings.rent_period"
           value={form.rentPeriod}
           error={err(state, 'rent_period')}
           enabled={enabled}
+          choices={rentPeriods}
+          editKey="rent_period"
+          formKey="rentPeriod"
         />
       )}
     </OfficePanel>
