@@ -201,6 +201,16 @@ export const demoOffices = {
   agent: 'agent-dilan-hassan',
 } as const;
 
+/** The one element of a test id on screen: a tab's kept pages hold hidden copies. */
+export function shown(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+/** An office page by its name. */
+export function officePage(page: Page, name: string) {
+  return page.locator(`[data-office-page="${name}"]`);
+}
+
 /** Signs in at the stand-in backend and puts the tokens where the browser build keeps them. */
 export async function seedSession(
   page: Page,

@@ -2,15 +2,11 @@
 // answers, starting over when the server's conversation is full, one conversation per office for
 // the app's run, dictation into the composer and reading answers aloud.
 import type { Page } from '@playwright/test';
-import { demoOffices, demoUsers, expect, seedSession, test, texts, type DemoHandle } from './fixtures';
+import { demoOffices, demoUsers, expect, seedSession, shown, test, texts, type DemoHandle } from './fixtures';
 
 const prefs = { push_asked: true, ai_consent_v2: true, office_provider_id: demoOffices.erbilHomes };
 
 // Pages beneath the top one stay mounted; only what is shown counts.
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
 async function control(demo: DemoHandle, body: Record<string, unknown>) {
   const res = await fetch(`${demo.baseURL}/__demo/office-assistant`, {
     method: body === null ? 'GET' : 'POST',

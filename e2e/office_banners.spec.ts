@@ -5,6 +5,7 @@ import {
   expect,
   missedTargets,
   seedSession,
+  shown,
   test,
   texts,
   type DemoHandle,
@@ -15,10 +16,6 @@ async function sent(demo: DemoHandle, method: string, path: string) {
 }
 
 // Pages beneath the top one stay mounted; only what is shown counts.
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
 function header(page: Page) {
   return shown(page, 'office-more-header');
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoOffices, demoUsers, expect, seedSession, test, texts } from './fixtures';
+import { demoOffices, demoUsers, expect, officePage, seedSession, test, texts } from './fixtures';
 
 // Erbil Homes as the stand-in backend seeds it: C-19 (ct-3) is a signed sale of 185,000 USD
 // between Hemin Ali and Sara Omar, with one due commission (cm-1). The owner (karwan.office) keeps
@@ -7,10 +7,6 @@ import { demoOffices, demoUsers, expect, seedSession, test, texts } from './fixt
 
 const office = { office_provider_id: demoOffices.erbilHomes };
 type T = ReturnType<typeof texts>;
-
-function page$(page: Page, name: string) {
-  return page.locator(`[data-office-page="${name}"]`);
-}
 
 async function financeTab(page: Page, t: T, tab: 'ledger' | 'commissions') {
   await page.getByRole('button', { name: t(`office.finance.${tab}`), exact: true }).click();
@@ -25,7 +21,7 @@ test('a commission recorded 60/40 on a signed contract is paid, booked with a re
   const t = texts(lang);
   await seedSession(page, demo, demoUsers.office);
   await openApp('/office/contracts/ct-3', office);
-  const contract = page$(page, 'contract');
+  const contract = officePage(page, 'contract');
   await contract.getByRole('button', { name: t('office.finance.record_commission') }).click();
 
   const form = page.getByTestId('commission-form');
@@ -121,7 +117,7 @@ test('a member who may only look gets no Record, Void or sheet actions', async (
   await expect(page.getByRole('button', { name: t('office.finance.record') })).toHaveCount(0);
 
   await openApp('/office/contracts/ct-3', office);
-  const contract = page$(page, 'contract');
+  const contract = officePage(page, 'contract');
   await contract.locator('[data-commission]').first().click();
   await expect(page.getByTestId('commission-sheet')).toBeVisible();
   for (const key of actions)

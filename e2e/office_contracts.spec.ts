@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { demoOffices, demoUsers, expect, seedSession, test, texts } from './fixtures';
+import { demoOffices, demoUsers, expect, officePage, seedSession, test, texts } from './fixtures';
 
 // Erbil Homes' contracts as the stand-in backend seeds them: C-17 a draft, C-18 reviewed, C-19
 // signed with a JPEG scan, C-20 cancelled, C-21 archived with a PDF scan, C-22 a draft without
@@ -20,10 +19,6 @@ async function scanPhoto() {
   };
 }
 
-function page$(page: Page, name: string) {
-  return page.locator(`[data-office-page="${name}"]`);
-}
-
 test("a new contract takes the language's template and the listing's price, and opens as a draft", async ({
   page,
   openApp,
@@ -34,7 +29,7 @@ test("a new contract takes the language's template and the listing's price, and 
   const t = texts(lang);
   await seedSession(page, demo, demoUsers.office);
   await openApp('/office/contracts/new', office);
-  const form = page$(page, 'contract-form');
+  const form = officePage(page, 'contract-form');
   await expect(form.getByRole('combobox', { name: t('office.contracts.template') })).toContainText(
     lang === 'ar' ? 'عقد بيع' : 'Sale agreement',
   );
@@ -46,8 +41,8 @@ test("a new contract takes the language's template and the listing's price, and 
   await names.nth(0).fill('Hemin Ali');
   await names.nth(1).fill('Sara Omar');
   await form.getByRole('button', { name: t('office.contracts.create') }).click();
-  await expect(page$(page, 'contract')).toBeVisible();
-  await expect(page$(page, 'contract').locator('[data-contract-status="draft"]')).toBeVisible();
+  await expect(officePage(page, 'contract')).toBeVisible();
+  await expect(officePage(page, 'contract').locator('[data-contract-status="draft"]')).toBeVisible();
   await a11y.check(page, 'contract detail');
   const [created] = (await demo.log('/provider/contracts')).filter((r) => r.method === 'POST');
   expect(created!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
@@ -63,7 +58,7 @@ test('editing a reviewed contract asks first, and sends only what changed', asyn
   const t = texts(lang);
   await seedSession(page, demo, demoUsers.office);
   await openApp('/office/contracts/ct-2/edit', office);
-  const form = page$(page, 'contract-form');
+  const form = officePage(page, 'contract-form');
   await form.getByRole('textbox', { name: t('office.contracts.price_sale') }).fill('190000');
   await form.getByRole('button', { name: t('office.contracts.save_version') }).click();
   await page
@@ -96,7 +91,7 @@ test('a signed scan is recorded from a photo and opens in the viewer', async ({
   await (await chooser).setFiles(await scanPhoto());
   await expect(record).toBeEnabled();
   await record.click();
-  await expect(page$(page, 'contract').locator('[data-contract-status="signed"]')).toBeVisible();
+  await expect(officePage(page, 'contract').locator('[data-contract-status="signed"]')).toBeVisible();
   await page.getByRole('button', { name: t('office.contracts.open_scan') }).click();
   await expect(page.getByRole('dialog').locator('img')).toBeVisible();
 });
@@ -114,7 +109,7 @@ test('printing downloads the contract under its number, and no page shows it', a
   await page.getByRole('button', { name: t('office.contracts.print') }).click();
   expect((await download).suggestedFilename()).toBe('C-17.html');
   expect(page.context().pages()).toHaveLength(1);
-  await expect(page$(page, 'contract')).toBeVisible();
+  await expect(officePage(page, 'contract')).toBeVisible();
   const [fetched] = await demo.log('/provider/contracts/ct-1/document');
   expect(fetched!.headers['x-provider-id']).toBe(demoOffices.erbilHomes);
 });
@@ -130,7 +125,7 @@ test('without "contracts.view" a contract link shows no access and asks for noth
   await demo.setMembership(demoUsers.employee, demoOffices.erbilHomes, { permissions: ['listings.view'] });
   await seedSession(page, demo, demoUsers.employee);
   await openApp('/office/contracts/ct-1', office);
-  await expect(page$(page, 'contract').getByText(t('office.contracts.no_access'))).toBeVisible();
+  await expect(officePage(page, 'contract').getByText(t('office.contracts.no_access'))).toBeVisible();
   await a11y.check(page, 'contract without access');
   expect((await demo.log()).filter((r) => r.path.startsWith('/provider/contracts'))).toEqual([]);
 });

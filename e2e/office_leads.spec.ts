@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
-import { demoOffices, demoUsers, expect, seedSession, test, texts, type DemoHandle } from './fixtures';
+import { demoOffices, demoUsers, expect, seedSession, shown, test, texts, type DemoHandle } from './fixtures';
 
 async function sent(demo: DemoHandle, method: string, path: string) {
   return (await demo.log(path)).filter((r) => r.method === method && r.path === path);
 }
 
 // Pages beneath the top one stay mounted; only what is shown counts.
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
 /** Picks an item of a drop-down of the lead page. */
 async function choose(page: Page, testId: string, option: string) {
   await shown(page, testId).locator('xpath=..').getByRole('combobox').click();

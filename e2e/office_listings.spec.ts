@@ -5,6 +5,7 @@ import {
   expect,
   missedTargets,
   seedSession,
+  shown,
   test,
   texts,
   type DemoHandle,
@@ -17,10 +18,6 @@ async function listRequests(demo: DemoHandle) {
 }
 
 // Pages beneath the top one stay mounted; only what is shown counts.
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
 function chip(page: Page, label: string) {
   return shown(page, 'office-listings').getByRole('button', { name: new RegExp(`^${label}( \\(\\d+\\))?$`) });
 }

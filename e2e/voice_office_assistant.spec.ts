@@ -1,14 +1,9 @@
 // Live voice in the office assistant, with the voice projects' fake microphone: the session is the
 // office's (every request of it names the office; the socket opens the address those requests
 // handed out), and it stops when a page covers the assistant.
-import type { Page } from '@playwright/test';
-import { demoOffices, demoUsers, expect, seedSession, test, texts, type DemoHandle } from './fixtures';
+import { demoOffices, demoUsers, expect, seedSession, shown, test, texts, type DemoHandle } from './fixtures';
 
 const prefs = { push_asked: true, ai_consent_v2: true, office_provider_id: demoOffices.erbilHomes };
-
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
-}
 
 async function api(demo: DemoHandle, method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${demo.baseURL}/api/v1${path}`, {
