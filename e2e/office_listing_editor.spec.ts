@@ -264,3 +264,31 @@ test('describing a property: consent once, a draft card that opens its editor, a
     first,
   );
 });
+
+test('the describe screen opened from a link ends its assistant session when its Back is pressed', async ({
+  page,
+  demo,
+  openApp,
+  lang,
+}) => {
+  const t = texts(lang);
+  await openApp('/office/listings/describe', erbil);
+  const input = page.getByRole('textbox', { name: t('office.listings.describe_hint').trim() });
+  await input.fill(`${t('office.listings.describe_hint')}2-bedroom flat in Erbil, $500 per month`);
+  await page.getByRole('button', { name: t('common.send') }).click();
+  await agreeToConsent(page, lang);
+  await expect(page.getByRole('button', { name: t('office.listings.open_draft') })).toHaveCount(1);
+  const turns = (await demo.log()).filter((r) => r.method === 'POST' && r.path.endsWith('/turns'));
+  expect(turns).toHaveLength(1);
+  const session = turns[0]!.path.replace(/\/turns$/, '');
+  const ended = async () =>
+    (await demo.log()).filter((r) => r.method === 'DELETE' && r.path.startsWith('/assistant/sessions/'));
+  expect(await ended()).toEqual([]);
+
+  await page
+    .getByRole('button', { name: t('common.back') })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/office\/listings$/);
+  await expect.poll(async () => (await ended()).map((r) => r.path)).toEqual([session]);
+});

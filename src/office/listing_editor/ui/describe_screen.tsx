@@ -13,6 +13,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useL10n } from '@/core/l10n';
+import { useGoBackOr } from '@/core/router';
 import { useController } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import {
@@ -34,6 +35,7 @@ import {
   listingPreviewPath,
   MissingList,
   newListingPath,
+  officeListingsPath,
   officeListingsRepositoryProvider,
   type ListingDraft,
 } from '../../listings';
@@ -212,10 +214,17 @@ export function DescribeListingScreen() {
   const l10n = useL10n();
   const membership = useOfficeMembership();
   const navigate = useNavigate();
+  const goBackOr = useGoBackOr();
   const allowed = membership?.can('assistant.use') ?? false;
   return (
     <Box sx={pageSx}>
-      <OfficeAppBar title={l10n.t('office.listings.describe_title')} back />
+      {/* Opened from a link, a plain Back would leave the app before the chat could end its
+          session; it goes to the listings instead, which closes the chat. */}
+      <OfficeAppBar
+        title={l10n.t('office.listings.describe_title')}
+        back
+        onBack={() => goBackOr(officeListingsPath)}
+      />
       {allowed ? (
         <DescribeChat />
       ) : (

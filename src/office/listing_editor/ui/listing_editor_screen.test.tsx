@@ -4,7 +4,14 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
 import { appApiUrl, startMswServer } from '@/test/api';
-import { createTestStore, renderRoutedScreen, renderScreen, resetOverlays } from '@/test/harness';
+import { grantAiConsentAction } from '@/features/assistant';
+import {
+  createTestStore,
+  renderRoutedScreen,
+  renderScreen,
+  resetOverlays,
+  type TestStore,
+} from '@/test/harness';
 import { DescribeListingScreen } from './describe_screen';
 import { ListingEditorScreen } from './listing_editor_screen';
 
@@ -212,4 +219,63 @@ describe('the drafting chat on screen', () => {
       expect(screen.queryByRole('textbox')).toBeNull();
     }
   });
+
+  // Each way out renders the chat and then leaves it; the one opened from a link has no page
+  // beneath, so its back arrow must not leave the app with the session still open.
+  const waysOut: [string, (store: TestStore) => Promise<() => unknown>][] = [
+    [
+      'the back arrow, opened from a link',
+      async (store) => {
+        renderScreen(<DescribeListingScreen />, { store, path: '/office/listings/describe' });
+        return () => userEvent.click(screen.getAllByRole('button', { name: 'Back' })[0]!);
+      },
+    ],
+    [
+      "the system's Back",
+      async (store) => {
+        const { appRouter } = await routedChat(store);
+        return () => appRouter.navigate(-1);
+      },
+    ],
+    [
+      'a link to another page',
+      async (store) => {
+        const { appRouter } = await routedChat(store);
+        return () => appRouter.navigate('/office/leads');
+      },
+    ],
+  ];
+
+  it.each(waysOut)('ends the session it opened when left by %s', async (_way, open) => {
+    const ended: string[] = [];
+    server.use(
+      http.post(appApiUrl('/assistant/sessions'), () => HttpResponse.json({ id: 'ds-1' }, { status: 201 })),
+      http.post(appApiUrl('/assistant/sessions/ds-1/turns'), () =>
+        HttpResponse.json({ reply: 'Noted.', drafts: [], quick_replies: [] }),
+      ),
+      http.delete(appApiUrl('/assistant/sessions/:id'), ({ params }) => {
+        ended.push(String(params.id));
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    const store = memberStore(['assistant.use']);
+    await store.set(grantAiConsentAction);
+    const leave = await open(store);
+    const input = await screen.findByRole('textbox', { name: 'New listing:' });
+    await userEvent.type(input, 'flat in Ankawa');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Noted.')).toBeInTheDocument();
+    expect(ended).toEqual([]);
+    await leave();
+    expect(await screen.findByTestId('elsewhere')).toBeInTheDocument();
+    await waitFor(() => expect(ended).toEqual(['ds-1']));
+  });
 });
+
+function routedChat(store: TestStore) {
+  return renderRoutedScreen(<DescribeListingScreen />, {
+    store,
+    path: '/office/listings/describe',
+    beneath: '/office/listings',
+  });
+}
