@@ -292,3 +292,49 @@ test('the describe screen opened from a link ends its assistant session when its
   await expect(page).toHaveURL(/\/office\/listings$/);
   await expect.poll(async () => (await ended()).map((r) => r.path)).toEqual([session]);
 });
+
+// Every panel of the editor at its full height, the page scrolling instead.
+async function clippedPanels(page: Page) {
+  return editor(page)
+    .locator('section')
+    .evaluateAll((panels) =>
+      panels
+        .filter((p) => p.scrollHeight > p.clientHeight + 1)
+        .map(
+          (p) => `${p.querySelector('h2')?.textContent ?? '(untitled)'}: ${p.clientHeight}/${p.scrollHeight}`,
+        ),
+    );
+}
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 360, height: 740 },
+]) {
+  test(`the editor scrolls through every panel, none of them cut, at ${viewport.width} px`, async ({
+    page,
+    openApp,
+    lang,
+  }) => {
+    const t = texts(lang);
+    await page.setViewportSize(viewport);
+    await openApp('/office/listings/ol-32/edit', erbil);
+    await expect(
+      editor(page).getByRole('textbox', { name: t('office.listings.title_field') }),
+    ).toBeEditable();
+    await expect(editor(page).getByText(t('office.listings.history'))).toBeAttached();
+    const size = await editor(page).evaluate((e) => ({ scroll: e.scrollHeight, client: e.clientHeight }));
+    expect(size.scroll).toBeGreaterThan(size.client);
+    expect(await clippedPanels(page)).toEqual([]);
+
+    for (const target of [
+      editor(page).getByRole('textbox', { name: t('office.listings.description') }),
+      editor(page).getByRole('button', { name: t('office.listings.add_photos') }),
+      page.getByRole('button', { name: t('office.listings.publish'), exact: true }),
+      editor(page).getByRole('heading', { name: t('office.listings.history') }),
+    ]) {
+      await target.scrollIntoViewIfNeeded();
+      await expect(target).toBeInViewport();
+    }
+    expect(await editor(page).evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+  });
+}

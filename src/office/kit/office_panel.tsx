@@ -11,7 +11,10 @@ export interface OfficePanelProps {
   children?: ReactNode;
 }
 
+// A panel keeps its full height in a column that scrolls: with its content clipped to the
+// rounded shape, a flex column would otherwise squeeze it to a sliver instead of scrolling.
 const panelSx = {
+  flexShrink: 0,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'stretch',
