@@ -338,3 +338,47 @@ for (const viewport of [
     expect(await editor(page).evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
   });
 }
+
+test.describe('with a mouse', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('a click makes a photo the cover, removes one, and opens the viewer', async ({
+    page,
+    demo,
+    openApp,
+    lang,
+  }) => {
+    const t = texts(lang);
+    await openApp('/office/listings/ol-20/edit', erbil);
+    const tiles = page.getByTestId('media-tile');
+    await expect(tiles.nth(1)).toBeVisible();
+    const second = await tiles.nth(1).getAttribute('data-media-id');
+    await tiles
+      .nth(1)
+      .getByRole('button', { name: t('office.listings.make_cover') })
+      .click();
+    await expect.poll(async () => (await patches(demo, 'ol-20')).at(-1)).toEqual({ cover_media_id: second });
+    await expect(tiles.nth(1).getByText(t('office.listings.cover'))).toBeVisible();
+
+    const last = await tiles.last().getAttribute('data-media-id');
+    await tiles
+      .last()
+      .getByRole('button', { name: t('common.remove') })
+      .click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: t('common.remove') })
+      .click();
+    await expect
+      .poll(async () =>
+        (await demo.log(`/provider/listings/ol-20/media/${last}`)).filter((r) => r.method === 'DELETE'),
+      )
+      .toHaveLength(1);
+
+    await tiles
+      .first()
+      .getByRole('button', { name: t('office.listings.photos') })
+      .click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+  });
+});

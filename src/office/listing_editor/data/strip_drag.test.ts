@@ -30,10 +30,13 @@ describe('strip drag', () => {
 
   it('lifts after a resting press, carries the tile and drops the first behind the last', () => {
     const { drag, onDrop, carried } = setup();
-    drag.down(0, 50, 40);
+    const onLift = vi.fn();
+    drag.down(0, 50, 40, onLift);
     drag.move(52, 41);
+    expect(onLift).not.toHaveBeenCalled();
     vi.advanceTimersByTime(liftDelayMs);
     expect(drag.lifted).toBe(true);
+    expect(onLift).toHaveBeenCalledTimes(1);
     drag.move(200, 40);
     drag.up(330);
     expect(onDrop).toHaveBeenCalledWith(0, 3);
@@ -47,11 +50,14 @@ describe('strip drag', () => {
     ['a quick tap', () => undefined],
   ])('%s: nothing is lifted or sent', (_name, early) => {
     const { drag, onDrop } = setup();
-    drag.down(1, 50, 40);
+    // The pointer is taken only by a lift, so the tap's click reaches what it pressed.
+    const onLift = vi.fn();
+    drag.down(1, 50, 40, onLift);
     early(drag);
     drag.up(330);
     vi.advanceTimersByTime(liftDelayMs);
     expect(drag.lifted).toBe(false);
+    expect(onLift).not.toHaveBeenCalled();
     expect(onDrop).not.toHaveBeenCalled();
     expect(drag.takeClick()).toBe(true);
   });

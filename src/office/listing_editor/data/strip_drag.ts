@@ -60,12 +60,18 @@ export class StripDrag {
     return this.phase.kind === 'lifted';
   }
 
-  down(index: number, x: number, y: number): void {
+  /**
+   * A press on tile `index`; `onLift` runs when it rests long enough to lift the tile (where the
+   * pointer is captured: capturing it at the press would send a mouse's click to the tile, not
+   * to the button pressed in it).
+   */
+  down(index: number, x: number, y: number, onLift?: () => void): void {
     this.cancel();
     this.dropped = false;
     const timer = setTimeout(() => {
       if (this.phase.kind !== 'pressed') return;
       this.phase = { kind: 'lifted', index, x: this.phase.x, tiles: this.view.spans() };
+      onLift?.();
       this.view.carry(index, 0);
     }, liftDelayMs);
     this.phase = { kind: 'pressed', index, x, y, timer };

@@ -157,8 +157,16 @@ function MediaTile(props: {
         ? {
             onPointerDown: (e: React.PointerEvent<HTMLElement>) => {
               if (e.button !== 0) return;
-              e.currentTarget.setPointerCapture?.(e.pointerId);
-              drag.down(index, e.clientX, e.clientY);
+              const tile = e.currentTarget;
+              const pointer = e.pointerId;
+              // Held only once the tile lifts, so a click still reaches Make cover or Remove.
+              drag.down(index, e.clientX, e.clientY, () => {
+                try {
+                  tile.setPointerCapture?.(pointer);
+                } catch {
+                  // The pointer has already gone (the tile was redrawn): the drag goes on uncaptured.
+                }
+              });
             },
             onPointerMove: (e: React.PointerEvent) => drag.move(e.clientX, e.clientY),
             onPointerUp: (e: React.PointerEvent) => drag.up(e.clientX),
