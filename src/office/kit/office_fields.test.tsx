@@ -58,10 +58,33 @@ describe('OfficeTextField', () => {
     expect(screen.queryByText('Optional')).toBeNull();
   });
 
-  it('notes an optional field, shows its error and keeps a forced direction', () => {
+  it.each([
+    [true, 'Phone *', []],
+    [false, 'Phone', ['Optional']],
+    // Left out, the label alone says what the field needs: "Deal amount (optional)".
+    [undefined, 'Phone', []],
+  ])('with required %s reads %j and notes %j under it', (required, name, notes) => {
     render(
       <Wrap>
-        <Field label="Phone" direction="ltr" inputMode="tel" error="Not a phone number." />
+        <Field label="Phone" required={required} help="Shown to customers." />
+      </Wrap>,
+    );
+    const field = screen.getByRole('textbox', { name });
+    expect(field).toHaveAccessibleDescription('Shown to customers.');
+    expect(screen.queryAllByText('Optional').map((n) => n.textContent)).toEqual(notes);
+  });
+
+  it('notes a field the form marks optional, shows its error and keeps a forced direction', () => {
+    render(
+      <Wrap>
+        <Field
+          label="Phone"
+          required={false}
+          direction="ltr"
+          inputMode="tel"
+          error="Not a phone number."
+          help="Shown to customers."
+        />
       </Wrap>,
     );
     const field = screen.getByRole('textbox', { name: 'Phone' });
@@ -69,6 +92,8 @@ describe('OfficeTextField', () => {
     expect(field).toHaveAttribute('inputmode', 'tel');
     expect(field).toHaveAttribute('aria-invalid', 'true');
     expect(screen.getByText('Not a phone number.')).toBeInTheDocument();
+    // The error takes the help's place.
+    expect(screen.queryByText('Shown to customers.')).toBeNull();
     expect(screen.getByText('Optional')).toBeInTheDocument();
   });
 

@@ -10,7 +10,10 @@ export interface OfficeTextFieldProps {
   onChange: (value: string) => void;
   label: string;
   error?: string | null;
+  /** A placeholder, gone once something is typed. */
   hint?: string;
+  /** Help shown under the field while it has no error. */
+  help?: string;
   /** The on-screen keyboard to show; plain text when absent. */
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   /** Characters allowed, counted as users see them; no counter is shown. */
@@ -18,6 +21,10 @@ export interface OfficeTextFieldProps {
   /** The most lines shown; 1 makes Enter move to the next field, more make it break the line. */
   lines?: number;
   enabled?: boolean;
+  /**
+   * What the form says of the field: true adds " *" to the label, false notes "Optional" under
+   * the field, and left out it says neither (a form whose labels tell it themselves).
+   */
   required?: boolean;
   /** Forces the direction (left to right for phone numbers); follows the text when absent. */
   direction?: 'ltr' | 'rtl';
@@ -69,11 +76,12 @@ export function OfficeTextField({
   label,
   error = null,
   hint,
+  help,
   inputMode,
   maxLength,
   lines = 1,
   enabled = true,
-  required = false,
+  required,
   direction,
   autoFocus = false,
   name,
@@ -81,6 +89,7 @@ export function OfficeTextField({
   const l10n = useL10n();
   const colors = useAppColors();
   const multiline = lines !== 1;
+  const failed = error !== null && error !== '';
   return (
     <Box>
       <TextField
@@ -90,10 +99,10 @@ export function OfficeTextField({
         onChange={(e) =>
           onChange(maxLength === undefined ? e.target.value : clipGraphemes(e.target.value, maxLength))
         }
-        label={required ? `${label} *` : label}
+        label={required === true ? `${label} *` : label}
         placeholder={hint}
-        error={error !== null && error !== ''}
-        helperText={error !== null && error !== '' ? error : undefined}
+        error={failed}
+        helperText={failed ? error : help}
         disabled={!enabled}
         autoFocus={autoFocus}
         multiline={multiline}
@@ -112,7 +121,7 @@ export function OfficeTextField({
           },
         }}
       />
-      {!required && (
+      {required === false && (
         <Box sx={noteSx} style={{ color: colors.inkMuted }}>
           {l10n.t('common.optional')}
         </Box>

@@ -81,6 +81,12 @@ export const discoveryMapDetailsStrings = {
   },
   'details.rent': { en: 'For rent', ar: 'للإيجار', ckb: 'بۆ کرێ', tr: 'Kiralık' },
   'details.sale': { en: 'For sale', ar: 'للبيع', ckb: 'بۆ فرۆشتن', tr: 'Satılık' },
+  'details.approx_note': {
+    en: 'The marker shows the general area, not the exact address.',
+    ar: 'العلامة تبيّن المنطقة بشكل عام، مو العنوان بالضبط.',
+    ckb: 'نیشانەکە ناوچەکە بە گشتی پیشان دەدات، نەک ناونیشانی ورد.',
+    tr: 'İşaret tam adresi değil, genel bölgeyi gösterir.',
+  },
   'details.approx_line': {
     en: 'Approximate location: the map shows the area, not the exact address.',
     ar: 'موقع تقريبي: الخريطة تبيّن المنطقة، مو العنوان بالضبط.',

@@ -78,6 +78,7 @@ function BranchForm({ controller }: { controller: BranchEditorController }) {
         value={s.address}
         onChange={(v) => controller.setText('address', v)}
         error={err('address_text')}
+        required={false}
         maxLength={200}
         enabled={on}
       />
@@ -87,6 +88,7 @@ function BranchForm({ controller }: { controller: BranchEditorController }) {
         value={s.phone}
         onChange={(v) => controller.setText('phone', v)}
         error={err('phone')}
+        required={false}
         inputMode="tel"
         direction="ltr"
         enabled={on}

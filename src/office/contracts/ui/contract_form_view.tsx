@@ -252,8 +252,8 @@ export function ContractFormView({
               onChange={(v) => f.setText('deposit', v)}
               inputMode="numeric"
               direction="ltr"
-              error={err('deposit') ?? undefined}
-              hint={l10n.t('office.contracts.deposit_help')}
+              error={err('deposit')}
+              help={l10n.t('office.contracts.deposit_help')}
             />
           )}
           {terms.has('start_date') && day('start_date')}

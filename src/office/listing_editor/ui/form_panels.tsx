@@ -292,7 +292,7 @@ export const LocationPanel = memo(
         )}
         <LabeledField
           label={l10n.t('office.listings.precision')}
-          help={l10n.t('details.approx_line')}
+          help={l10n.t('details.approx_note')}
           error={err(state, 'location_precision')}
         >
           <PickerField

@@ -205,6 +205,7 @@ export function BranchStep({ controller, cities }: StepProps) {
         value={s.texts.address_text}
         onChange={(v) => controller.setText('address_text', v)}
         error={s.errors['main_branch.address_text'] ?? null}
+        required={false}
         maxLength={200}
       />
       <Box>
