@@ -231,16 +231,16 @@ export default tseslint.config(
     },
   },
   {
-    files: ['e2e/**', 'demo-server/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    files: ['e2e/**', 'demo-server/**', 'scripts/**', '**/*.{test,test_kit}.{ts,tsx}', 'src/test/**'],
     rules: { 'no-console': 'off', 'no-restricted-imports': 'off' },
   },
   // Tests may reach inside what they test, but consumer tests still know nothing of the office.
   {
-    files: ['src/{core,features,platform,test}/**/*.test.{ts,tsx}', 'src/test/**'],
+    files: ['src/{core,features,platform}/**/*.{test,test_kit}.{ts,tsx}', 'src/test/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noOffice] }] },
   },
   {
-    files: ['e2e/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    files: ['e2e/**', '**/*.{test,test_kit}.{ts,tsx}', 'src/test/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
 );
