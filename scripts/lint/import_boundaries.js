@@ -1,9 +1,9 @@
 // The layer and boundary rule of eslint.config.js. It checks where an import lands, not how it is
 // written: a relative import is resolved against the importing file first, so '../auth' from
-// core/widgets is '@/core/auth' and '../search/ui/x' from the top of a feature is '@/features/search/ui/x',
-// and both meet the same tables as the aliases do. A relative import that stays inside its own part
-// of src/ (one core folder, one feature, one office section, the files at the top of src/ or of
-// src/office/) is that part's own business and is not checked.
+// core/widgets is '@/core/auth', '../search/ui/x' from the top of a feature is
+// '@/features/search/ui/x', and both meet the same tables as the aliases do. A relative import that
+// stays inside its own part of src/ (one core folder, one feature, one office section, the files at
+// the top of src/ or of src/office/) is that part's own business and is not checked.
 //
 // Options, in the shape of no-restricted-imports: { patterns: [{ group: ['@/core/*/*'], message }] }.
 // In a group, '*' is one step of the path and a pattern also covers everything below what it names.
@@ -13,7 +13,7 @@ import path from 'node:path';
 const srcDir = path.resolve(import.meta.dirname, '../../src');
 const areas = new Set(['core', 'features', 'office']);
 
-/** The part of src/ a path under it belongs to: core/<name>, features/<name>, office/<name>, else its first folder. */
+/** The part of src/ a path belongs to: core/<name>, features/<name>, office/<name>, else its first folder. */
 function partOf(relative, isFolder) {
   const folders = relative.split('/');
   if (!isFolder) folders.pop();
@@ -21,7 +21,7 @@ function partOf(relative, isFolder) {
   return folders[0] ?? '';
 }
 
-/** Where a relative import lands: its part of src/ and its path there (without an index file), or null outside src/. */
+/** Where a relative import lands: its part of src/ and its '@/' path; null outside src/. */
 function landing(specifier, filename) {
   const target = path.resolve(path.dirname(filename), specifier);
   const relative = path.relative(srcDir, target).split(path.sep).join('/');
