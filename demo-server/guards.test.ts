@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fingerprint } from './request_log';
 import { encodeFrame } from './websocket';
-import { useDemoServer } from './test_server';
+import { useDemoServer } from './server.test_kit';
 
 const key = 'guards-log-key';
 const demo = useDemoServer({ upgrades: true, reset: 'never', env: { DEMO_LOG_KEY: key } });

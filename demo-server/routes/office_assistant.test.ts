@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { readOfficeAsk } from '../seed/office_assistant';
-import { useDemoServer } from '../test_server';
+import { useDemoServer } from '../server.test_kit';
 
 const demo = useDemoServer({ env: { DEMO_TURN_DELAY_MS: '0' } });
 const { signIn } = demo;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { editErrors, provideEditorListings, type EditableListing } from './office_listing_editor';
-import { useDemoServer } from '../test_server';
+import { useDemoServer } from '../server.test_kit';
 
 const demo = useDemoServer();
 const { signIn, call } = demo;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readDescription } from './office_listings';
-import { useDemoServer } from '../test_server';
+import { useDemoServer } from '../server.test_kit';
 
 const demo = useDemoServer();
 let bearer = '';

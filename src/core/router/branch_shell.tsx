@@ -61,10 +61,11 @@ interface Write {
 }
 
 /**
- * History writes the shell makes to show a branch: first back to the branch's first entry (whose
- * landing is ignored when `ignoreLanding`, so the branch left keeps its stack), then `writes`,
- * the first in place of that entry. With `restores`, the writes put that branch's kept pages
- * back into the history, and those pages stay mounted as they were.
+ * History writes the shell makes to show a branch: first back to the branch's first entry (a
+ * `landing` of 'ignore' leaves the stacks as they were, so the branch left keeps its stack; 'apply'
+ * pops the shown branch; 'none' when nothing goes back), then `writes`, the first in place of
+ * that entry. With `restores`, the writes put that branch's kept pages back into the history, and
+ * those pages stay mounted as they were.
  */
 interface Plan {
   landing: 'none' | 'ignore' | 'apply';

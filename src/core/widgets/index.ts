@@ -4,7 +4,8 @@
 export { AsyncView, mapAsync, type AsyncValue, type AsyncViewProps } from './async_view';
 export { useBackButtonClose } from './back_button';
 export { BrandBadge, BrandMark, brandMarkPath, markViewBox, type BrandMarkProps } from './brand';
-export { showConfirmSheet, type ConfirmSheetOptions } from './confirm_sheet';
+export { showConfirmSheet } from './confirm_sheet';
+export type { ConfirmSheetOptions } from './confirm_sheet_types';
 export {
   CourtyardCorner,
   CourtyardPattern,

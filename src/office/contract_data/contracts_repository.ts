@@ -2,7 +2,6 @@
 // the open office's client, which names the office in every call, downloads included. Every id
 // goes into a path as one segment, so no id can reach another endpoint.
 import { atom, type Getter, type Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import {
   isJsonObject,
   Paginated,
@@ -13,7 +12,7 @@ import {
   type ApiClient,
   type JsonObject,
 } from '@/core/api';
-import { disposableFamily } from '@/core/state';
+import { atomWithRefresh, disposableFamily } from '@/core/state';
 import { officeApiProvider, officeOwnedAtom } from '../context';
 import { Commission } from './commission';
 import { Contract, ContractMember, ContractTemplate, ListingOption } from './contract';

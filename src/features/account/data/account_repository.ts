@@ -1,10 +1,10 @@
 // The signed-in user's devices and the account's deletion request on the backend.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { Paginated, pathSegment, readReply, textOf, type ApiClient, type JsonObject } from '@/core/api';
 import { apiClientProvider, isSignedInProvider } from '@/core/auth';
 import { Dates } from '@/core/format';
 import type { AppLocalizations, TextKey } from '@/core/l10n';
+import { atomWithRefresh } from '@/core/state';
 
 const platformKeys: Readonly<Record<string, TextKey>> = {
   ios: 'account.platform_ios',

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ListenSetup } from '../data/speech_service';
 import { createTestStore } from '@/test/harness';
-import { bareScope, dockOf, en, FakeSpeech, rig, sent, settle, type Rig } from './assistant_screen_rig';
+import { bareScope, dockOf, en, FakeSpeech, rig, sent, settle, type Rig } from './assistant_screen.test_kit';
 import { ScreenDictation } from './screen_dictation';
 import { timings } from './screen_scope';
 

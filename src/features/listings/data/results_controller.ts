@@ -1,9 +1,8 @@
 // The state of one search: its first page and the pages added by scrolling. There is one
 // controller per distinct query key, so equal queries share one list and one request.
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import type { JsonObject, Page } from '@/core/api';
-import { disposableFamily, type LoadState } from '@/core/state';
+import { atomWithRefresh, disposableFamily, type LoadState } from '@/core/state';
 import { platform } from '@/platform';
 import type { Listing, ListingDetail } from './listing';
 import { defaultPageSize, listingsRepositoryProvider } from './listings_repository';

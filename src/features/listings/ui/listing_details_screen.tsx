@@ -23,7 +23,7 @@ import { platform } from '@/platform';
 import { listingDetailProvider, listingsRepositoryProvider, type Listing, type ListingDetail } from '../data';
 import { barThreshold, canRequestVisit, isWebLink, shareText, splitAttributes } from '../data/listing_page';
 import { ListingPageController } from '../data/listing_page_controller';
-import { useListingPageParts } from '../listing_page_parts';
+import { useListingPageParts } from '../listing_page_slots';
 import { contactIcons, FloatingBar, ListingActionBar } from './listing_action_bar';
 import { BackButton, ListingGallery } from './listing_gallery';
 import { ListingHeader, ListingTitleBlock, FactsGrid } from './listing_header';

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { isJsonObject, pathSegment, unexpectedResponse, type ApiClient } from '@/core/api';
 import { apiClientProvider, isSignedInProvider } from '@/core/auth';
+import { atomWithRefresh } from '@/core/state';
 import { SupportCase } from './support_case';
 
 function caseOf(reply: unknown): SupportCase {

@@ -6,7 +6,7 @@ import { createTestStore } from '@/test/harness';
 import { appApiUrl } from '@/test/api';
 import { openOfficeIdProvider, selectOfficeAction } from '../../context';
 import { officeAssistantStateProvider } from '../data/office_assistant_controller';
-import { answerTurns, en, makeRig, server, signedIn, type Rig } from './office_screen_rig';
+import { answerTurns, en, makeRig, server, signedIn, type Rig } from './office_screen.test_kit';
 
 let rig: Rig;
 let unwatch: () => void = () => undefined;

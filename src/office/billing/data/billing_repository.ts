@@ -1,9 +1,8 @@
 // The office's one client of the platform-billing endpoints, and the holders the billing screens
 // watch. Everything goes through the open office's client, so every call names the office.
 import { atom, type Getter, type Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { isJsonObject, pathSegment, unexpectedResponse, type ApiClient, type JsonObject } from '@/core/api';
-import { disposableFamily } from '@/core/state';
+import { atomWithRefresh, disposableFamily } from '@/core/state';
 import { officeApiProvider } from '../../context';
 import {
   BillableEvent,

@@ -1,9 +1,8 @@
 // Recording a commission: the contract it may follow, its basis and amounts, the payer and the
 // split. Every check runs before sending and reports all failing fields at once; the posted body
 // keeps one key while it stays the same, so a retry after a lost answer records nothing twice.
-import { loadable } from 'jotai/utils';
 import { localeProvider, localizationsFor, type AppLocalizations } from '@/core/l10n';
-import { ScreenController, type Store } from '@/core/state';
+import { loadable, ScreenController, type Store } from '@/core/state';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import {
   contractMembersProvider,

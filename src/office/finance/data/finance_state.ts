@@ -2,8 +2,7 @@
 // categories it loads, and the filter, tab and commission status the member chose, which outlive
 // the screen.
 import { atom, type Getter, type Setter } from 'jotai';
-import { atomWithRefresh, loadable } from 'jotai/utils';
-import { disposableFamily } from '@/core/state';
+import { atomWithRefresh, disposableFamily, loadable } from '@/core/state';
 import { officeApiProvider } from '../../context';
 import { FinanceRepository } from './finance_repository';
 import { LedgerFilter } from './ledger_filter';

@@ -2,9 +2,8 @@
 // request goes through the office's client, so every call acts on the open office; ids go into
 // paths as single segments.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { isJsonObject, pathSegment, readReply, unexpectedResponse, type ApiClient } from '@/core/api';
-import { disposableFamily } from '@/core/state';
+import { atomWithRefresh, disposableFamily } from '@/core/state';
 import { Conversation } from '@/features/messages';
 import { officeApiProvider } from '../../context';
 import { Lead, LeadDetail, LeadNote, LeadPage, type QualificationReasons } from './lead_models';

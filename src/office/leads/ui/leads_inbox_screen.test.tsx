@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { renderScreen, resetOverlays } from '@/test/harness';
-import { memberStore } from '../data/lead_test_kit';
+import { memberStore } from '../data/leads.test_kit';
 import { LeadsInboxScreen } from './leads_inbox_screen';
 
 const server = startMswServer();

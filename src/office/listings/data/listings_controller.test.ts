@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { fakeClock, realClock } from '@/test/harness';
 import { ListingsController, searchDebounceMs, staleParam, type ListingsDeps } from './listings_controller';
-import { listingJson, officeStore } from './test_office';
+import { listingJson, officeStore } from './listings.test_kit';
 
 const server = startMswServer();
 afterEach(() => realClock());

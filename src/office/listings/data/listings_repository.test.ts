@@ -6,7 +6,7 @@ import {
   officeCatalogProvider,
   officeListingsRepositoryProvider,
 } from './listings_repository';
-import { officeStore } from './test_office';
+import { officeStore } from './listings.test_kit';
 
 const server = startMswServer();
 

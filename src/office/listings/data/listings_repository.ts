@@ -1,7 +1,6 @@
 // The one gateway of the office's listing work to the backend. It holds the open office's client
 // (which adds the office header itself) and keeps nothing between calls.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import {
   ApiException,
   isJsonObject,
@@ -13,6 +12,7 @@ import {
   type ApiClient,
   type JsonObject,
 } from '@/core/api';
+import { atomWithRefresh } from '@/core/state';
 import { Category, City } from '@/features/catalog';
 import { officeApiProvider, officeProvider } from '../../context';
 import {

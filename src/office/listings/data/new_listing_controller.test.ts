@@ -4,7 +4,7 @@ import { Category } from '@/features/catalog';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { NewListingController, dealsOf } from './new_listing_controller';
 import { OfficeCatalog } from './office_listing';
-import { officeStore } from './test_office';
+import { officeStore } from './listings.test_kit';
 
 const server = startMswServer();
 

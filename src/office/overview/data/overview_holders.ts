@@ -1,8 +1,7 @@
 // The overview's holders. The figures follow the chosen period; all of them follow the open
 // office through its client, so another office loads afresh.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
-import { ownedAtom } from '@/core/state';
+import { atomWithRefresh, ownedAtom } from '@/core/state';
 import { appPrefsProvider, overviewRangeDays, type OverviewRangeDays } from '@/core/storage';
 import { officeApiProvider, officeProvider } from '../../context';
 import type { AttentionQueue } from './attention';

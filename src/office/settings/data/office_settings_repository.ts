@@ -1,7 +1,6 @@
 // The office's record, branches and verification, read and written through the open office's
 // client; and the holders the settings screens watch, rebuilt when another office opens.
 import { atom, type Atom, type WritableAtom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import {
   isJsonObject,
   pathSegment,
@@ -10,6 +9,7 @@ import {
   type ApiClient,
   type JsonObject,
 } from '@/core/api';
+import { atomWithRefresh } from '@/core/state';
 import { officeApiProvider, officeInfoProvider, refreshOfficeInfoAction } from '../../context';
 import { OfficeBranch } from './office_branch';
 import { OfficeProfile } from './office_profile';

@@ -1,9 +1,8 @@
 // One office case by id: loaded when first watched (again whenever another office opens), polled
 // silently by the case page and replaced by the answer of a reply. Dropped when nothing watches it.
 import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
-import { atomWithRefresh, loadable } from 'jotai/utils';
 import type { SupportCase, SupportRepository } from '@/features/support';
-import { disposableFamily, type LoadState } from '@/core/state';
+import { atomWithRefresh, disposableFamily, loadable, type LoadState } from '@/core/state';
 import { officeSupportRepositoryProvider } from './office_support_repository';
 
 /** A case that arrived after the load, for the office whose repository fetched it. */

@@ -2,7 +2,7 @@
 // open office's client, so every call names the office. The office never attaches a listing
 // itself: appeals come with theirs from the listing editor's side of the backend.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
+import { atomWithRefresh } from '@/core/state';
 import { SupportRepository, type SupportCase } from '@/features/support';
 import { officeApiProvider } from '../../context';
 

@@ -1,7 +1,7 @@
 // The team's endpoints, through the open office's client (which names the office in every call).
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { isJsonObject, pathSegment, unexpectedResponse, type ApiClient } from '@/core/api';
+import { atomWithRefresh } from '@/core/state';
 import { officeApiProvider } from '../../context';
 import { byRoleRank, TeamMember } from './team_member';
 

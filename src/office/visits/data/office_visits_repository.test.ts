@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { apiUrl, createTestApiClient, startMswServer } from '@/test/api';
-import { inZones } from '../test/zones';
+import { inZones } from '../time_zones.test_kit';
 import { OfficeVisitsRepository } from './office_visits_repository';
 
 const server = startMswServer();

@@ -1,8 +1,7 @@
 // The holders the visit screens read. Lists and single visits follow the open office through its
 // repository, so another office loads afresh; `refreshAll` reloads them together after a change.
 import { atom, type Getter, type Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
-import { disposableFamily } from '@/core/state';
+import { atomWithRefresh, disposableFamily } from '@/core/state';
 import { officeApiProvider, officeProvider, refreshOfficeCountsAction } from '../../context';
 import type { OfficeVisit } from './office_visit';
 import { OfficeVisitsRepository, type VisitTeamMember } from './office_visits_repository';

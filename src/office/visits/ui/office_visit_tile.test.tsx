@@ -4,7 +4,7 @@ import { localizationsFor } from '@/core/l10n';
 import { startMswServer } from '@/test/api';
 import { renderScreen, resetOverlays } from '@/test/harness';
 import { OfficeVisit } from '../data';
-import { managePermissions, officeStore } from '../test/office_store';
+import { managePermissions, officeStore } from '../office_store.test_kit';
 import { feedbackLine } from './feedback_line';
 import { OfficeVisitTile } from './office_visit_tile';
 import { visitButtonsFor } from './visit_buttons';

@@ -228,6 +228,7 @@ export function OfficeVisitDetailScreen({ id }: { id: string }) {
           <PullToRefresh
             onRefresh={async () => {
               reload();
+              // A failed reload is shown in place of the visit; the pull only waits for it.
               await store.get(holder).catch(() => undefined);
             }}
             sx={{ flex: 1, minHeight: 0 }}
