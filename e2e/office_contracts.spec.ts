@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { demoOffices, demoUsers, expect, officePage, seedSession, test, texts } from './fixtures';
+import { demoOffices, demoUsers, expect, officePage, seedSession, shown, test, texts } from './fixtures';
 
 // Erbil Homes' contracts as the stand-in backend seeds them: C-17 a draft, C-18 reviewed, C-19
 // signed with a JPEG scan, C-20 cancelled, C-21 archived with a PDF scan, C-22 a draft without
@@ -47,6 +47,51 @@ test("a new contract takes the language's template and the listing's price, and 
   const [created] = (await demo.log('/provider/contracts')).filter((r) => r.method === 'POST');
   expect(created!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   expect(created!.body).toMatchObject({ listing_id: 'ol-11', price_amount: 185000, currency: 'USD' });
+});
+
+test('from More, a contract and Back, by its arrow, the browser or the system key, shows the contracts list', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await seedSession(page, demo, demoUsers.office);
+  await openApp('/account', office);
+  await page.getByText(t('office.open'), { exact: true }).click();
+  const more = page
+    .getByRole('navigation', { name: t('office.title') })
+    .getByRole('button', { name: new RegExp(`^${t('office.nav.more')}(, \\d+)?$`) });
+  await more.click();
+  await shown(page, 'office-more-contracts').click();
+  const list = officePage(page, 'contracts');
+  const detail = officePage(page, 'contract');
+  await expect(list).toBeVisible();
+
+  const openContract = async () => {
+    await list.locator('[data-contract="ct-1"]').click();
+    await expect(page).toHaveURL(/\/office\/contracts\/ct-1$/);
+    await expect(detail).toBeVisible();
+  };
+  const onTheList = async () => {
+    await expect(page).toHaveURL(/\/office\/contracts$/);
+    await expect(detail).toHaveCount(0);
+    await expect(list).toBeVisible();
+    await expect(more).toHaveAttribute('aria-pressed', 'true');
+  };
+
+  await openContract();
+  await detail.getByRole('button', { name: t('common.back') }).click();
+  await onTheList();
+
+  await openContract();
+  await page.goBack();
+  await onTheList();
+
+  // Escape is the system's Back in the browser.
+  await openContract();
+  await page.keyboard.press('Escape');
+  await onTheList();
 });
 
 test('editing a reviewed contract asks first, and sends only what changed', async ({

@@ -63,6 +63,13 @@ function allowed(res: Response, permission: string): boolean {
 }
 
 const dayMs = 86_400_000;
+// The offices keep Iraq's time (UTC+3, no summer time): their day ends at 21:00 UTC.
+const zoneMs = 3 * 3_600_000;
+
+/** The first instant of the next day in Iraq's time. */
+function endOfIraqiDay(now: number): number {
+  return Math.floor((now + zoneMs) / dayMs) * dayMs + dayMs - zoneMs;
+}
 
 const definitions: Record<string, string> = {
   active_listings: 'Listings published and visible to customers now.',
@@ -231,7 +238,11 @@ export const officeModule: DemoModule = {
           fields: { due: ['Use "today"'] },
         });
       }
-      res.json({ results: officeOf(memberOf(res)).followUps });
+      // Due today: before the end of the offices' day, the overdue ones included.
+      const end = endOfIraqiDay(Date.now());
+      res.json({
+        results: officeOf(memberOf(res)).followUps.filter((f) => Date.parse(f.follow_up_at) < end),
+      });
     });
 
     api.post('/provider/leads/:lead/notes/:note/done', (req, res, next) => {

@@ -23,6 +23,7 @@ import {
   useNestedBack,
   type ShellState,
 } from './navigator';
+import { BranchBackContext } from './go_back';
 import { PageErrorBoundary } from './route_error_boundary';
 import type { StackLocation } from './stack';
 
@@ -196,13 +197,15 @@ export function BranchShell({ branches, parentOf, renderShell, notFound }: Branc
     [branches, goBranch],
   );
 
-  useNestedBack(() => {
+  // The system's Back and a page's own back button move the same way inside the branch.
+  const back = useCallback(() => {
     const move = branchBack(stateRef.current);
     if (move.kind === 'leave') return false;
     if (move.kind === 'parent') void navigate(move.path, { replace: true });
     else void navigate(-1);
     return true;
-  });
+  }, [navigate]);
+  useNestedBack(back);
 
   const body = (
     <RouteContext.Provider value={rootRouteContext}>
@@ -228,7 +231,9 @@ export function BranchShell({ branches, parentOf, renderShell, notFound }: Branc
 
   return (
     <GoTabContext.Provider value={goTab}>
-      {renderShell({ currentIndex: state.current, goBranch }, body)}
+      <BranchBackContext.Provider value={back}>
+        {renderShell({ currentIndex: state.current, goBranch }, body)}
+      </BranchBackContext.Provider>
     </GoTabContext.Provider>
   );
 }

@@ -1,14 +1,18 @@
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
+import { useGoBackOr } from '@/core/router';
 import { rem, useAppColors } from '@/core/theme';
 import { CourtyardAppBar } from '@/core/widgets';
-import { officeProvider } from '../context';
+import { officeHomePath, officeProvider } from '../context';
 
 export interface OfficeAppBarProps {
   title: string;
   actions?: ReactNode;
-  /** Adds a back button that goes back in the router's history. */
+  /**
+   * Adds a back button that goes back as the system's Back does: within the shell's tab first (a
+   * detail page to the list it is built on), else in the history, else to the workspace's first page.
+   */
   back?: boolean;
   /** What the back button does instead (a page that may have been opened from a link). */
   onBack?: () => void;
@@ -28,10 +32,11 @@ const nameSx = { ...oneLine, fontSize: rem(13), fontWeight: 500, lineHeight: 1.3
 export function OfficeAppBar({ title, actions, back = false, onBack }: OfficeAppBarProps) {
   const colors = useAppColors();
   const name = useAtomValue(officeProvider)?.displayName ?? '';
+  const goBackOr = useGoBackOr();
   return (
     <CourtyardAppBar
       back={back}
-      onBack={onBack}
+      onBack={onBack ?? (() => goBackOr(officeHomePath))}
       actions={actions}
       title={
         <Box sx={columnSx}>

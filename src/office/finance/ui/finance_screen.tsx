@@ -110,7 +110,8 @@ function FinanceBody({ canEdit, canRecordCommission }: { canEdit: boolean; canRe
   const shown = tabs.includes(tab) ? tab : 'summary';
   const navigate = useNavigate();
   const links = useMemo<CommissionSheetLinks>(
-    () => ({ openContract: (id) => navigate(officeSectionPath('contracts', id), { replace: true }) }),
+    // Pushed, so Back from the contract returns to the finance page it was opened from.
+    () => ({ openContract: (id) => navigate(officeSectionPath('contracts', id)) }),
     [navigate],
   );
   // Each tab reloads its own data; the pull ends at once.
