@@ -94,6 +94,34 @@ test('from More, a contract and Back, by its arrow, the browser or the system ke
   await onTheList();
 });
 
+test('a contract created from the list opens in the one workspace, and Back returns to the list', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  await seedSession(page, demo, demoUsers.office);
+  await openApp('/office/more', office);
+  await shown(page, 'office-more-contracts').click();
+  const list = officePage(page, 'contracts');
+  await list.getByRole('button', { name: t('office.contracts.new') }).click();
+  const form = officePage(page, 'contract-form');
+  await form.getByRole('combobox', { name: t('office.contracts.listing') }).click();
+  await page.getByRole('option', { name: /EH-011/ }).click();
+  const names = form.getByRole('textbox', { name: t('office.contracts.party_name') });
+  await names.nth(0).fill('Hemin Ali');
+  await names.nth(1).fill('Sara Omar');
+  await form.getByRole('button', { name: t('office.contracts.create') }).click();
+  const detail = officePage(page, 'contract');
+  await expect(detail).toBeVisible();
+  // The form gives its place to the contract inside the workspace: one tab bar, hidden or not.
+  await expect(page.locator('nav', { hasText: t('office.nav.more') })).toHaveCount(1);
+  await detail.getByRole('button', { name: t('common.back') }).click();
+  await expect(page).toHaveURL(/\/office\/contracts$/);
+  await expect(list).toBeVisible();
+});
+
 test('editing a reviewed contract asks first, and sends only what changed', async ({
   page,
   openApp,
