@@ -84,14 +84,14 @@ function routeOf(location: string): RouteObject | null {
   return null;
 }
 
-const personas = {
+const personas: Record<string, readonly string[]> = {
   // Sees the money and nothing else.
   viewer: ['contracts.view', 'finance.view', 'billing.view'],
   // An employee's defaults without contracts, the ledger or billing.
   'member without money': TeamPermissions.defaults('employee').filter(
     (p) => !/^(contracts|finance|billing)\./.test(p),
   ),
-} satisfies Record<string, readonly string[]>;
+};
 
 function openAs(permissions: readonly string[], location: string) {
   const me = {
