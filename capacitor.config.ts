@@ -2,9 +2,11 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import { nativeMode, readBuildSettings } from './scripts/build_settings.ts';
 
 // The native build's own settings (scripts/cap_sync.mjs passes them on): the site origin is the
-// one host the live-update plugin may call. Without it the sync stops, as the native build does.
-const { siteOrigin } = readBuildSettings(nativeMode, process.env);
-const site = siteOrigin!;
+// one host the live-update plugin may call. Without it (a config read for anything but a sync)
+// the plugin gets no address at all, so it calls nowhere rather than its maker's hosts.
+const given = process.env.VITE_SITE_ORIGIN?.trim() ?? '';
+const site = given === '' ? null : readBuildSettings(nativeMode, process.env).siteOrigin;
+const siteUrl = (path: string) => (site === null ? '' : `${site}${path}`);
 
 const config: CapacitorConfig = {
   appId: 'iq.zorvanta.zorvanta',
@@ -25,8 +27,8 @@ const config: CapacitorConfig = {
     // statistics would carry the app's errors, crashes and health signals there.
     CapacitorUpdater: {
       autoUpdate: false,
-      updateUrl: `${site}/api/v1/app/patches`,
-      channelUrl: `${site}/api/v1/app/patches/channel`,
+      updateUrl: siteUrl('/api/v1/app/patches'),
+      channelUrl: siteUrl('/api/v1/app/patches/channel'),
       // Empty turns the statistics off.
       statsUrl: '',
       // Nothing at run time may point the plugin elsewhere, nor open a preview from another host.

@@ -53,7 +53,12 @@ describe('the live-update plugin config', () => {
     expect(updater.autoUpdate).toBe(false);
   });
 
-  it('refuses to sync without the site origin', async () => {
-    await expect(loadConfig('')).rejects.toThrow(/VITE_SITE_ORIGIN/);
+  it('gives the plugin no address at all without the site origin', async () => {
+    const updater = (await loadConfig('')).plugins?.CapacitorUpdater as Record<string, unknown>;
+    for (const option of addressOptions()) expect(updater[option], option).toBe('');
+  });
+
+  it('refuses an origin that a phone may not call', async () => {
+    await expect(loadConfig('http://zorvanta.iq')).rejects.toThrow(/VITE_SITE_ORIGIN/);
   });
 });
