@@ -24,7 +24,7 @@ export async function pickPhoto(store: Store): Promise<PickedFile | null> {
   if (photo === undefined) return null;
   return new PickedFile(
     new Uint8Array(await photo.blob.arrayBuffer()),
-    fileNameOfPath(photo.name, 'photo.jpg'),
+    fileNameOfPath(photo.name, 'scan.jpg'),
   );
 }
 
