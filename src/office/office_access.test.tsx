@@ -126,6 +126,9 @@ function openAs(permissions: readonly string[], location: string) {
   );
 }
 
+// A page's code is fetched on first use, which takes a while on a busy machine.
+const loading = { timeout: 10_000 };
+
 /** Lets the page's code and first answers arrive. */
 async function settle(): Promise<void> {
   await act(async () => {
@@ -148,11 +151,11 @@ describe('office pages opened by their address', () => {
     it.each(gated)('%s needs "%s"', async (location, permission, lock) => {
       openAs(permissions, location);
       if (permissions.includes(permission)) {
-        await screen.findAllByRole('heading');
+        await screen.findAllByRole('heading', {}, loading);
         await settle();
         expect(screen.queryByText(lock)).toBeNull();
       } else {
-        expect(await screen.findByText(lock)).toBeTruthy();
+        expect(await screen.findByText(lock, {}, loading)).toBeTruthy();
         await settle();
         // Nothing of the page's form or its actions.
         expect(screen.queryByRole('textbox')).toBeNull();
@@ -162,7 +165,9 @@ describe('office pages opened by their address', () => {
 
     it.each(open)('%s opens without a lock', async (location) => {
       openAs(permissions, location);
-      await settle();
+      // Every page has its title, but the loading page, which shows only its spinner.
+      const drawn = location === '/office/loading' ? 'progressbar' : 'heading';
+      await screen.findAllByRole(drawn, {}, loading);
       await settle();
       expect(screen.queryByText(notAllowed)).toBeNull();
       expect(screen.queryByText(noAccess)).toBeNull();
