@@ -8,4 +8,5 @@ export {
   recentlyViewedLimit,
   type JsonObject,
   type OverviewRangeDays,
+  type PatchFloor,
 } from './app_prefs';

@@ -14,7 +14,6 @@ export {
 } from './files';
 export { ChoiceRow, FieldBlock, HelpText, MoneyText, OfficeBanner, type BannerTone } from './money_views';
 export { officeFilePickerProvider, pickPhoto, scanPhotoLimits } from './photo_pick';
-export { safeFileName } from './safe_name';
 export { UploadField } from './upload_field';
 export { UploadFieldModel, type UploadFieldCallbacks, type UploadFieldState } from './upload_field_model';
 export { paymentMethodLabel, paymentMethods } from './payment_method';

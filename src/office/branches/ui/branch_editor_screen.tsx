@@ -13,10 +13,12 @@ import { useController, useLoadable, useRefreshable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import { EmptyView, ErrorView } from '@/core/widgets';
 import { citiesProvider } from '@/features/catalog';
+import { useOfficeMembership } from '../../context';
 import { FormHeading, OfficeAppBar, OfficeTextField } from '../../kit';
 import { officeBranchesProvider, type OfficeBranch } from '../../settings';
 import { branchesPath } from '../branch_paths';
 import { BranchEditorController } from '../data/branch_editor_controller';
+import { BranchesLocked } from './branches_screen';
 import { CitySelect } from './city_select';
 import { LocationPicker } from './location_picker';
 import { VisitHoursEditor } from './visit_hours_editor';
@@ -161,7 +163,24 @@ function BranchById({ id, controller }: { id: string; controller: BranchEditorCo
   return null;
 }
 
-export function BranchEditorScreen({ branch = null, id = null }: BranchEditorScreenProps) {
+/**
+ * The editor for a member who holds "branches.manage"; anyone else, opening it by its address,
+ * sees the list's lock and nothing of the branch.
+ */
+export function BranchEditorScreen(props: BranchEditorScreenProps) {
+  const l10n = useL10n();
+  const goBackOr = useGoBackOr();
+  const membership = useOfficeMembership();
+  if (membership !== null && membership.can('branches.manage')) return <BranchEditor {...props} />;
+  return (
+    <Box sx={pageSx} data-testid="branch-editor-screen">
+      <OfficeAppBar title={l10n.t('office.nav.branches')} back onBack={() => goBackOr(branchesPath)} />
+      <Box sx={scrollSx}>{membership !== null && <BranchesLocked />}</Box>
+    </Box>
+  );
+}
+
+function BranchEditor({ branch = null, id = null }: BranchEditorScreenProps) {
   const l10n = useL10n();
   const goBackOr = useGoBackOr();
   const controller = useController((store) => {
