@@ -2,12 +2,14 @@
 // every call, downloads included. Ids go into paths as one segment each.
 import {
   isJsonObject,
-  Paginated,
   pathSegment,
+  readPage,
+  readRecord,
   readReply,
   unexpectedResponse,
   type ApiClient,
   type JsonObject,
+  type Paginated,
   type Query,
   type QueryValue,
 } from '@/core/api';
@@ -16,8 +18,17 @@ import { ymd } from '../../money';
 
 export const ledgerPageSize = 50;
 
-function record<T>(reply: unknown, read: (json: JsonObject) => T): T {
-  if (!isJsonObject(reply)) throw unexpectedResponse();
+/**
+ * A reply that must be an object holding one of `keys` in the kind `holds` accepts: one without
+ * any says nothing of the books, so it is never read as empty totals or as no categories.
+ */
+function holding<T>(
+  reply: unknown,
+  keys: readonly string[],
+  holds: (value: unknown) => boolean,
+  read: (json: JsonObject) => T,
+): T {
+  if (!isJsonObject(reply) || !keys.some((key) => holds(reply[key]))) throw unexpectedResponse();
   return readReply(() => read(reply));
 }
 
@@ -40,14 +51,12 @@ export class FinanceRepository {
     if (currency !== '') query.currency = currency;
     if (cursor !== undefined && cursor !== null) query.cursor = cursor;
     const reply = await this.api.get('/provider/ledger', { query });
-    return readReply(() => Paginated.fromJson(reply, LedgerEntry.fromJson));
+    return readPage(reply, 'id', LedgerEntry.fromJson);
   }
 
   async summary(from: Date, to: Date): Promise<LedgerSummary> {
-    return record(
-      await this.api.get('/provider/ledger/summary', { query: period(from, to) }),
-      LedgerSummary.fromJson,
-    );
+    const reply = await this.api.get('/provider/ledger/summary', { query: period(from, to) });
+    return holding(reply, ['by_currency'], isJsonObject, LedgerSummary.fromJson);
   }
 
   /** A repeat with the same key is answered with the first entry, never booked twice. */
@@ -56,11 +65,12 @@ export class FinanceRepository {
       data: fields,
       headers: { 'Idempotency-Key': idempotencyKey },
     });
-    return record(reply, LedgerEntry.fromJson);
+    return readRecord(reply, 'id', LedgerEntry.fromJson);
   }
 
   async categories(): Promise<LedgerCategories> {
-    return record(await this.api.get('/provider/ledger/categories'), LedgerCategories.fromJson);
+    const reply = await this.api.get('/provider/ledger/categories');
+    return holding(reply, ['income', 'expense'], Array.isArray, LedgerCategories.fromJson);
   }
 
   exportCsv(from: Date, to: Date): Promise<Uint8Array> {
@@ -69,7 +79,7 @@ export class FinanceRepository {
 
   async voidEntry(id: string, reason: string): Promise<LedgerEntry> {
     const reply = await this.api.post(`/provider/ledger/${pathSegment(id)}/void`, { data: { reason } });
-    return record(reply, LedgerEntry.fromJson);
+    return readRecord(reply, 'id', LedgerEntry.fromJson);
   }
 
   /** Stores a bill or receipt for an entry to point at; the answer names the stored document. */
