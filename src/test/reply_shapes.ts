@@ -10,7 +10,7 @@
 //   });
 //
 // A list whose items name themselves under another key, or need more keys to be kept, says so:
-//   ['the members', async (client) => ..., { idKey: 'user_id', extra: { role: 'agent' } }]
+//   ['the members', async (client) => ..., { idKey: 'user_id', extra: () => ({ role: 'agent' }) }]
 //
 // Every request of the table is answered with the reply under test, whatever its path.
 import { http, HttpResponse } from 'msw';
@@ -24,8 +24,11 @@ export type RecordCase = readonly [name: string, read: (client: ApiClient) => Pr
 /** How a list's items name themselves: the key of the id ("id" when not given), and extra keys. */
 export interface ItemShape {
   readonly idKey?: string;
-  /** Keys an item needs besides its id to be read (or shown) at all. */
-  readonly extra?: Readonly<Record<string, unknown>>;
+  /**
+   * Keys an item of that id needs besides its id; a model that keeps no id shows which item it
+   * read through one of them.
+   */
+  readonly extra?: (id: string) => Readonly<Record<string, unknown>>;
 }
 
 /** A reader of a list: its name, the call that gives the ids it read, in order, and its items' shape. */
@@ -50,29 +53,30 @@ export function describeReplyShapes(server: MswHandle, shapes: ReplyShapes): voi
   const lists = shapes.lists ?? [];
 
   describe('replies of the wrong shape', () => {
-    if (records.length > 0) {
-      it.each(records)('fails %s answered {} as an unexpected response', async (_name, read) => {
+    for (const [name, read] of records) {
+      it(`fails ${name} answered {} as an unexpected response`, async () => {
         answerEverything(server, {});
         await expect(read(client())).rejects.toMatchObject({ code: 'unknown_error' });
       });
     }
 
-    if (lists.length > 0) {
-      const wrong: readonly [string, unknown][] = [
+    for (const [name, read, shape] of lists) {
+      for (const [text, body] of [
         ['{}', {}],
         ['{"results": "x"}', { results: 'x' }],
-      ];
-      it.each(lists.flatMap(([name, read]) => wrong.map(([shape, body]) => [name, shape, body, read] as const)))(
-        'fails %s answered %s as an unexpected response',
-        async (_name, _shape, body, read) => {
+      ] as const) {
+        it(`fails ${name} answered ${text} as an unexpected response`, async () => {
           answerEverything(server, body);
           await expect(read(client())).rejects.toMatchObject({ code: 'unknown_error' });
-        },
-      );
+        });
+      }
 
-      it.each(lists)('skips an item of %s without its id and keeps the others', async (_name, read, shape) => {
+      it(`skips an item of ${name} without its id and keeps the others`, async () => {
         const key = shape?.idKey ?? 'id';
-        const itemOf = (id?: string) => ({ ...shape?.extra, ...(id === undefined ? {} : { [key]: id }) });
+        const itemOf = (id?: string) => ({
+          ...shape?.extra?.(id ?? 'x'),
+          ...(id === undefined ? {} : { [key]: id }),
+        });
         answerEverything(server, { results: [itemOf('a'), {}, itemOf(), itemOf('  '), itemOf('b')] });
         expect(await read(client())).toEqual(['a', 'b']);
       });

@@ -1,5 +1,5 @@
 import { ApiException } from './api_exception';
-import { readPage, readRecord } from './reply';
+import { readHolding, readPage, readRecord } from './reply';
 
 const named = (json: Record<string, unknown>) => ({ id: String(json.id), name: String(json.name ?? '') });
 
@@ -46,5 +46,22 @@ describe('readPage', () => {
 
   it('reads the items of a bare list under another key', () => {
     expect(readPage([{ code: 'p' }, { id: 'x' }], 'code', (j) => j.code).items).toEqual(['p']);
+  });
+});
+
+describe('readHolding', () => {
+  const members = ['totals', 'usage'];
+
+  it.each([
+    ['an empty object', {}],
+    ['only other keys', { detail: 'x' }],
+    ['its members all null', { totals: null, usage: null }],
+    ['a list', [{ totals: {} }]],
+  ])('refuses %s as unexpected', (_name, reply) => {
+    expect(() => readHolding(reply, members, (j) => j)).toThrow(ApiException);
+  });
+
+  it('reads an object holding one of its members, the others left to their defaults', () => {
+    expect(readHolding({ usage: 0 }, members, (j) => j.totals ?? 'none')).toBe('none');
   });
 });

@@ -42,6 +42,18 @@ export function readRecord<T>(reply: unknown, idKey: string, read: (json: JsonOb
 }
 
 /**
+ * One record that has no id of its own (totals, an overview): a JSON object holding at least one
+ * of its `members` (present and not null). One holding none (`{}`) says nothing, so it is never
+ * read as a record of defaults; a record missing some members keeps their defaults.
+ */
+export function readHolding<T>(reply: unknown, members: readonly string[], read: (json: JsonObject) => T): T {
+  if (!isJsonObject(reply) || !members.some((key) => reply[key] !== undefined && reply[key] !== null)) {
+    throw unexpectedResponse();
+  }
+  return readReply(() => read(reply));
+}
+
+/**
  * A page of records: a bare list or an envelope with its "results" list, anything else failing as
  * unexpected. An item without its id is skipped before it is read, the others kept in order.
  */

@@ -1,12 +1,10 @@
 // The office ledger's endpoints, through the open office's client, which names the office in
 // every call, downloads included. Ids go into paths as one segment each.
 import {
-  isJsonObject,
   pathSegment,
+  readHolding,
   readPage,
   readRecord,
-  readReply,
-  unexpectedResponse,
   type ApiClient,
   type JsonObject,
   type Paginated,
@@ -17,20 +15,6 @@ import { LedgerCategories, LedgerEntry, LedgerSummary } from './ledger';
 import { ymd } from '../../money';
 
 export const ledgerPageSize = 50;
-
-/**
- * A reply that must be an object holding one of `keys` in the kind `holds` accepts: one without
- * any says nothing of the books, so it is never read as empty totals or as no categories.
- */
-function holding<T>(
-  reply: unknown,
-  keys: readonly string[],
-  holds: (value: unknown) => boolean,
-  read: (json: JsonObject) => T,
-): T {
-  if (!isJsonObject(reply) || !keys.some((key) => holds(reply[key]))) throw unexpectedResponse();
-  return readReply(() => read(reply));
-}
 
 function period(from: Date, to: Date): Query {
   return { from: ymd(from), to: ymd(to) };
@@ -56,7 +40,7 @@ export class FinanceRepository {
 
   async summary(from: Date, to: Date): Promise<LedgerSummary> {
     const reply = await this.api.get('/provider/ledger/summary', { query: period(from, to) });
-    return holding(reply, ['by_currency'], isJsonObject, LedgerSummary.fromJson);
+    return readHolding(reply, ['by_currency'], LedgerSummary.fromJson);
   }
 
   /** A repeat with the same key is answered with the first entry, never booked twice. */
@@ -70,7 +54,7 @@ export class FinanceRepository {
 
   async categories(): Promise<LedgerCategories> {
     const reply = await this.api.get('/provider/ledger/categories');
-    return holding(reply, ['income', 'expense'], Array.isArray, LedgerCategories.fromJson);
+    return readHolding(reply, ['income', 'expense'], LedgerCategories.fromJson);
   }
 
   exportCsv(from: Date, to: Date): Promise<Uint8Array> {
