@@ -24,6 +24,10 @@ describeReplyShapes(server, {
     ['the commissions', async (c) => (await repo(c).commissions()).items.map((x) => x.id)],
     ['the templates', async (c) => (await repo(c).templates()).map((x) => x.id)],
     ['the listings to link', async (c) => (await repo(c).listings()).map((x) => x.id)],
-    ['the members to share with', async (c) => (await repo(c).members()).map((x) => x.userId), { idKey: 'user_id' }],
+    [
+      'the members to share with',
+      async (c) => (await repo(c).members()).map((x) => x.userId),
+      { idKey: 'user_id' },
+    ],
   ],
 });
