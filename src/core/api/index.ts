@@ -38,4 +38,4 @@ export {
   UnreadableJson,
   type JsonObject,
 } from './json';
-export { readReply, unexpectedResponse, type Page } from './reply';
+export { hasId, readHolding, readPage, readRecord, readReply, unexpectedResponse, type Page } from './reply';

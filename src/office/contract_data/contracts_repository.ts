@@ -4,13 +4,14 @@
 import { atom, type Getter, type Setter } from 'jotai';
 import {
   isJsonObject,
-  Paginated,
   pathSegment,
-  readReply,
+  readPage,
+  readRecord,
   textOf,
   unexpectedResponse,
   type ApiClient,
   type JsonObject,
+  type Paginated,
 } from '@/core/api';
 import { atomWithRefresh, disposableFamily } from '@/core/state';
 import { officeApiProvider, officeOwnedAtom } from '../context';
@@ -19,13 +20,14 @@ import { Contract, ContractMember, ContractTemplate, ListingOption } from './con
 
 const pageSize = 50;
 
+/** A contract or commission: a reply without its id names none, so it is never drawn as a draft. */
 function record<T>(reply: unknown, read: (json: JsonObject) => T): T {
-  if (!isJsonObject(reply)) throw unexpectedResponse();
-  return readReply(() => read(reply));
+  return readRecord(reply, 'id', read);
 }
 
-function page<T>(reply: unknown, read: (json: JsonObject) => T): Paginated<T> {
-  return readReply(() => Paginated.fromJson(reply, read));
+/** A list of records; one without its id is skipped, the rest kept. */
+function page<T>(reply: unknown, read: (json: JsonObject) => T, idKey = 'id'): Paginated<T> {
+  return readPage(reply, idKey, read);
 }
 
 function statusQuery(status: string | null | undefined): Record<string, string | number> {
@@ -111,8 +113,7 @@ export class ContractsRepository {
   }
 
   async members(): Promise<ContractMember[]> {
-    const list = page(await this.client.get('/provider/members'), ContractMember.fromJson);
-    return list.items.filter((m) => m.userId !== '');
+    return [...page(await this.client.get('/provider/members'), ContractMember.fromJson, 'user_id').items];
   }
 
   async listings(): Promise<ListingOption[]> {

@@ -172,7 +172,9 @@ describe('the commission sheet', () => {
 describe('the refresh after a commission change', () => {
   it('reloads the contract side first, then the totals and the entries', async () => {
     server.use(
-      http.get(appApiUrl('/provider/*'), () => HttpResponse.json({ id: 'c1', results: [], next: null })),
+      http.get(appApiUrl('/provider/*'), () =>
+        HttpResponse.json({ id: 'c1', results: [], next: null, by_currency: {} }),
+      ),
     );
     const store = officeStore();
     const filter = new LedgerFilter();

@@ -88,6 +88,7 @@ describe('the listings gateway', () => {
     { reply: { results: [{ user_id: 'u2' }] }, ids: ['u2'] },
     { reply: { results: null, members: [{ id: 'm3' }, 'x'] }, ids: ['m3'] },
     { reply: { team: [{ id: 'm4' }] }, ids: [] },
+    { reply: [{ display_name: 'No id' }, { user_id: ' ' }, { id: 'm5' }], ids: ['m5'] },
   ])('reads members from $reply', async ({ reply, ids }) => {
     server.use(http.get(appApiUrl('/provider/members'), () => HttpResponse.json(reply)));
     expect((await repo().members()).map((m) => m.id)).toEqual(ids);

@@ -3,9 +3,13 @@
 import { atom } from 'jotai';
 import {
   ApiException,
+  hasId,
   isJsonObject,
   objectsOf,
   pathSegment,
+  readHolding,
+  readPage,
+  readRecord,
   readReply,
   textOf,
   unexpectedResponse,
@@ -46,7 +50,23 @@ function objectReply(reply: unknown): JsonObject {
   return reply;
 }
 
-/** A bare list, or the list under one of the keys, the first key that is present and not null. */
+/** A listing or a photo: a reply without its id names none, so it is never drawn as a draft. */
+function listingOf(reply: unknown): OfficeListing {
+  return readRecord(reply, 'id', OfficeListing.fromJson);
+}
+
+/**
+ * The items of a list reply (a bare list or an object's "results"), without those that do not
+ * name themselves under `idKey`; any other reply is unexpected, never an empty list.
+ */
+function itemsOf(reply: unknown, idKey: string): JsonObject[] {
+  return [...readPage(reply, idKey, (json) => json).items];
+}
+
+/**
+ * A bare list, or the list under one of the keys, the first key that is present and not null;
+ * none is an empty list (the pickers then offer nobody).
+ */
 function listReply(reply: unknown, keys: readonly string[]): JsonObject[] {
   if (Array.isArray(reply)) return objectsOf(reply);
   if (!isJsonObject(reply)) throw unexpectedResponse();
@@ -72,12 +92,15 @@ export class OfficeListingsRepository {
     if (query.stale) params.stale = 'true';
     if (cursor !== undefined && cursor !== '') params.cursor = cursor;
     const reply = await this.api.get('/provider/listings', { query: params });
-    return readReply(() => OfficeListingsPage.fromJson(objectReply(reply)));
+    // A page holds its list; a listing without its id could be neither opened nor selected.
+    if (!isJsonObject(reply) || !Array.isArray(reply.results)) throw unexpectedResponse();
+    const results = reply.results.filter((item) => isJsonObject(item) && hasId(item));
+    return readReply(() => OfficeListingsPage.fromJson({ ...reply, results }));
   }
 
   async get(id: string): Promise<OfficeListing> {
     const reply = await this.api.get(this.listingPath(id));
-    return readReply(() => OfficeListing.fromJson(objectReply(reply)));
+    return listingOf(reply);
   }
 
   async create(category: string, dealType: string, title: string): Promise<OfficeListing> {
@@ -85,12 +108,12 @@ export class OfficeListingsRepository {
     const trimmed = title.trim();
     if (trimmed !== '') data.title_text = trimmed;
     const reply = await this.api.post('/provider/listings', { data });
-    return readReply(() => OfficeListing.fromJson(objectReply(reply)));
+    return listingOf(reply);
   }
 
   async patch(id: string, changes: Readonly<Record<string, unknown>>): Promise<OfficeListing> {
     const reply = await this.api.patch(this.listingPath(id), changes);
-    return readReply(() => OfficeListing.fromJson(objectReply(reply)));
+    return listingOf(reply);
   }
 
   async setStatus(id: string, status: string, note: string): Promise<OfficeListing> {
@@ -98,17 +121,17 @@ export class OfficeListingsRepository {
     const trimmed = note.trim();
     if (trimmed !== '') data.note = trimmed;
     const reply = await this.api.post(this.listingPath(id, '/status'), { data });
-    return readReply(() => OfficeListing.fromJson(objectReply(reply)));
+    return listingOf(reply);
   }
 
   async publish(id: string): Promise<OfficeListing> {
     const reply = await this.api.post(this.listingPath(id, '/publish'));
-    return readReply(() => OfficeListing.fromJson(objectReply(reply)));
+    return listingOf(reply);
   }
 
   /** The listing as customers see it, with what it still lacks before publishing. */
   async preview(id: string): Promise<JsonObject> {
-    return objectReply(await this.api.get(this.listingPath(id, '/preview')));
+    return readRecord(await this.api.get(this.listingPath(id, '/preview')), 'id', (json) => json);
   }
 
   async confirmAvailable(id: string): Promise<void> {
@@ -116,7 +139,9 @@ export class OfficeListingsRepository {
   }
 
   async history(id: string): Promise<ListingChange[]> {
-    const reply = objectReply(await this.api.get(this.listingPath(id, '/history')));
+    const reply = await this.api.get(this.listingPath(id, '/history'));
+    // Its entries name no id of their own; only a history without its list is unexpected.
+    if (!isJsonObject(reply) || !Array.isArray(reply.results)) throw unexpectedResponse();
     return objectsOf(reply.results).map(ListingChange.fromJson);
   }
 
@@ -124,7 +149,7 @@ export class OfficeListingsRepository {
     const reply = await this.api.upload(this.listingPath(id, '/media'), bytes, fileName, {
       fields: { kind },
     });
-    return readReply(() => OfficeMedia.fromJson(objectReply(reply)));
+    return readRecord(reply, 'id', OfficeMedia.fromJson);
   }
 
   async deleteMedia(id: string, mediaId: string): Promise<void> {
@@ -140,7 +165,8 @@ export class OfficeListingsRepository {
     if (params !== undefined) data.params = params;
     data.confirm = true;
     const reply = await this.api.post('/provider/listings/bulk', { data });
-    return readReply(() => BulkResult.fromJson(objectReply(reply)));
+    // A result naming neither what was done nor what failed says nothing of the listings.
+    return readHolding(reply, ['done', 'failed'], BulkResult.fromJson);
   }
 
   /** Opens a support case against a moderation decision; the new case's id. */
@@ -153,7 +179,9 @@ export class OfficeListingsRepository {
 
   async members(): Promise<ListingsOfficeMember[]> {
     const reply = await this.api.get('/provider/members');
-    return listReply(reply, ['results', 'members']).map(ListingsOfficeMember.fromJson);
+    return listReply(reply, ['results', 'members'])
+      .map(ListingsOfficeMember.fromJson)
+      .filter((member) => member.id.trim() !== '');
   }
 
   /** The three catalog lists, asked for together; one failure fails the whole. */
@@ -164,7 +192,7 @@ export class OfficeListingsRepository {
       this.api.get('/catalog/amenities'),
     ]);
     return readReply(() => {
-      const cityRows = listReply(cities, ['results']);
+      const cityRows = itemsOf(cities, 'id');
       const centers = new Map<string, LatLng>();
       for (const row of cityRows) {
         for (const district of objectsOf(row.districts)) {
@@ -175,8 +203,8 @@ export class OfficeListingsRepository {
       }
       return new OfficeCatalog(
         cityRows.map(City.fromJson),
-        listReply(categories, ['results']).map(Category.fromJson),
-        listReply(amenities, ['results']).map(OfficeAmenity.fromJson),
+        itemsOf(categories, 'slug').map(Category.fromJson),
+        itemsOf(amenities, 'slug').map(OfficeAmenity.fromJson),
         centers,
       );
     });
@@ -186,7 +214,8 @@ export class OfficeListingsRepository {
     const reply = await this.api.post('/assistant/sessions', {
       data: { role: 'office', mode: 'text', language },
     });
-    return textOf(objectReply(reply).id) ?? '';
+    // Without an id there is no session to send the description to.
+    return readRecord(reply, 'id', (json) => textOf(json.id)!);
   }
 
   async sendDraftTurn(sessionId: string, text: string): Promise<DraftTurn> {
@@ -194,7 +223,8 @@ export class OfficeListingsRepository {
       data: { text },
       receiveTimeoutMs: 90_000,
     });
-    return readReply(() => DraftTurn.fromJson(objectReply(reply)));
+    // A turn holding neither a reply nor a draft is no answer to what the member wrote.
+    return readHolding(reply, ['reply', 'drafts'], DraftTurn.fromJson);
   }
 
   async endSession(sessionId: string): Promise<void> {

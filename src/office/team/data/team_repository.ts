@@ -1,6 +1,6 @@
 // The team's endpoints, through the open office's client (which names the office in every call).
 import { atom } from 'jotai';
-import { isJsonObject, pathSegment, unexpectedResponse, type ApiClient } from '@/core/api';
+import { pathSegment, readPage, readRecord, type ApiClient } from '@/core/api';
 import { atomWithRefresh } from '@/core/state';
 import { officeApiProvider } from '../../context';
 import { byRoleRank, TeamMember } from './team_member';
@@ -20,9 +20,9 @@ export interface MemberChange {
   readonly branchIds: readonly string[];
 }
 
+/** A member or invitation: a reply without its user id names nobody, so none is drawn. */
 function memberOf(reply: unknown): TeamMember {
-  if (!isJsonObject(reply)) throw unexpectedResponse();
-  return TeamMember.fromJson(reply);
+  return readRecord(reply, 'user_id', TeamMember.fromJson);
 }
 
 export class TeamRepository {
@@ -30,13 +30,12 @@ export class TeamRepository {
 
   /**
    * Joined members and pending invitations, owners first. A reply without a list is an error,
-   * not an empty team: an office always has its owner.
+   * not an empty team: an office always has its owner. One without a user id, whom no change
+   * could name, is skipped.
    */
   async members(): Promise<TeamMember[]> {
     const reply = await this.client.get('/provider/members');
-    const list = isJsonObject(reply) ? reply.results : reply;
-    if (!Array.isArray(list)) throw unexpectedResponse();
-    return byRoleRank(TeamMember.listFromJson(list));
+    return byRoleRank(readPage(reply, 'user_id', TeamMember.fromJson).items);
   }
 
   async invite(invitation: Invitation): Promise<TeamMember> {

@@ -141,6 +141,7 @@ describe('the members', () => {
   it.each([
     [[{ user_id: 1, display_name: 'Rezan', role: 'agent' }, 'x'], ['1']],
     [{ results: [{ user_id: 'u2', phone_masked: '•••12' }] }, ['u2']],
+    [{ results: [{ display_name: 'No id' }, { user_id: '' }, { user_id: 'u3' }] }, ['u3']],
     [{ results: null }, []],
     [{}, []],
   ])('reads %j', async (reply, ids) => {

@@ -112,9 +112,14 @@ describe('confirming', () => {
   });
 
   it.each([
-    ['the new assignee, even empty', { assigned_to: { display_name: '' } }, pending, ''],
-    ['the former assignee', {}, pending, 'Rezan'],
-    ['the signed-in user', {}, OfficeVisit.fromJson({ id: 'v2', requested_slots: ['a'] }), 'Karwan'],
+    ['the new assignee, even empty', { id: 'v1', assigned_to: { display_name: '' } }, pending, ''],
+    ['the former assignee', { id: 'v1' }, pending, 'Rezan'],
+    [
+      'the signed-in user',
+      { id: 'v2' },
+      OfficeVisit.fromJson({ id: 'v2', requested_slots: ['a'] }),
+      'Karwan',
+    ],
   ])('names %s in the snack and closes with true', async (_name, reply, visit, name) => {
     backend(reply);
     const sheet = link();
