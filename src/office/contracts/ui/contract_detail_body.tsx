@@ -18,7 +18,7 @@ import { useNavigate } from 'react-router';
 import { Dates, textDirectionOf } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
-import { Pill } from '@/core/widgets';
+import { LtrText, Pill } from '@/core/widgets';
 import { officeSectionPath, useOfficeMembership } from '../../context';
 import { KeyValueRow, OfficePanel } from '../../kit';
 import {
@@ -77,10 +77,10 @@ function stateBanner(l10n: AppLocalizations, c: Contract): { text: string; tone:
   }
 }
 
-function termValue(l10n: AppLocalizations, c: Contract, key: string, value: unknown): string {
+function termValue(l10n: AppLocalizations, c: Contract, key: string, value: unknown): ReactNode {
   switch (key) {
     case 'deposit':
-      return moneyText(value, c.currency);
+      return <LtrText>{moneyText(value, c.currency)}</LtrText>;
     case 'start_date':
     case 'end_date':
     case 'balance_due_date':

@@ -8,9 +8,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import { Money } from '@/core/format';
+import { Money, textDirectionFor } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
+import { LtrText } from '@/core/widgets';
 import { KeyValueRow, OfficePanel } from '../../kit';
 import type { OfficeMember } from '../office_member';
 import { customerLanguageName, leadReasonLabel, leadSourceLabel } from '../data/lead_labels';
@@ -111,13 +112,15 @@ export function LeadSummaryPanel({
               sx={{ textAlign: 'start', font: 'inherit', minHeight: 48, justifyContent: 'flex-start' }}
               data-testid="lead-listing"
             >
-              <span>
+              {/* The office's line in its own direction: a Latin one wraps with its " · " where it
+                  reads, and the price keeps its order inside it. */}
+              <span dir={textDirectionFor(listing.label) ?? undefined}>
                 {listing.label}
                 {price !== null && (
                   <>
                     {' · '}
                     <span style={{ color: colors.accent, fontWeight: 600 }}>
-                      <bdi dir="ltr">{price}</bdi>
+                      <LtrText>{price}</LtrText>
                     </span>
                   </>
                 )}
