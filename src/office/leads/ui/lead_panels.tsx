@@ -38,6 +38,9 @@ const VisitRow = styled(ButtonBase)(({ theme }) => ({
   '&[data-waiting="true"] .zv-visit-icon': { color: theme.appColors.warn },
   '& .zv-visit-main': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
   '& .zv-visit-sub': {
+    // The row's start, as the right-to-left sheet mirrors "left", whatever the line's own
+    // direction; a line too long for the row is cut at its own end.
+    textAlign: 'left',
     fontSize: rem(13),
     color: theme.appColors.inkMuted,
     whiteSpace: 'nowrap',

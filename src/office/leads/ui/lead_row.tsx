@@ -33,6 +33,10 @@ const Row = styled(ButtonBase)(({ theme }) => ({
   '& .zv-lead-pill': { display: 'inline-flex', minWidth: 0, marginInlineStart: 8 },
   '& .zv-lead-dup': { marginInlineStart: 4, display: 'inline-flex' },
   '& .zv-lead-text': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  // A line in its own direction still stands at the row's start: "left" here is that start, as the
+  // right-to-left sheet mirrors it. A line too long for the row starts at its own start and is
+  // cut at its own end.
+  '& .zv-lead-name, & .zv-lead-listing': { textAlign: 'left' },
   '& .zv-lead-muted': { fontSize: rem(13), color: theme.appColors.inkMuted },
   '& .zv-lead-listing': { fontSize: rem(14) },
   '& .zv-lead-assignee': { flex: 1, minWidth: 0 },
