@@ -37,8 +37,14 @@ export function UsageBar({ used, limit, label }: { used: number; limit: number |
           {meter.count}
         </Box>
         {meter.percent !== null && (
-          <Box component="span" sx={endSx} style={{ color: colors.inkMuted }} dir="ltr">
-            {meter.percent}
+          // The push to the end is the row's: a direction of its own would turn it to its left.
+          <Box
+            component="span"
+            sx={endSx}
+            style={{ color: colors.inkMuted }}
+            data-testid="billing-usage-percent"
+          >
+            <LtrText>{meter.percent}</LtrText>
           </Box>
         )}
       </Box>
