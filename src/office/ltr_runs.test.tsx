@@ -112,16 +112,21 @@ const places: Place[] = [
     runs: ['5,000 IQD'],
   },
   {
-    place: 'a contract’s deposit',
+    place: 'a contract’s deposit and a party’s phone',
     show: async () => {
-      const contract = Contract.fromJson({ id: 'c1', currency: 'IQD', terms: { deposit: '1500' } });
+      const contract = Contract.fromJson({
+        id: 'c1',
+        currency: 'IQD',
+        terms: { deposit: '1500' },
+        parties: [{ name: 'Aram', role: 'buyer', phone: '+964 750 123 4567', id_number: '12 34' }],
+      });
       renderScreen(<ContractDetailBody contract={contract} shown={() => true} />, {
         store: arabicMember(),
         language: 'ar',
       });
       await screen.findByText('1,500 IQD');
     },
-    runs: ['1,500 IQD'],
+    runs: ['1,500 IQD', '+964 750 123 4567', '12 34'],
   },
   {
     place: 'the visit detail’s price line',
