@@ -27,6 +27,8 @@ const oneLine = {
 } as const;
 const titleSx = { ...oneLine, font: 'inherit', margin: 0 } as const;
 const nameSx = { ...oneLine, fontSize: rem(13), fontWeight: 500, lineHeight: 1.3 } as const;
+// An icon of the bar is pressed by a finger: its own box is the 48 x 48 it takes.
+const actionsSx = { display: 'contents', '& .MuiIconButton-root': { width: 48, height: 48 } } as const;
 
 /** An office page's app bar: the title over the open office's name. */
 export function OfficeAppBar({ title, actions, back = false, onBack }: OfficeAppBarProps) {
@@ -37,7 +39,7 @@ export function OfficeAppBar({ title, actions, back = false, onBack }: OfficeApp
     <CourtyardAppBar
       back={back}
       onBack={onBack ?? (() => goBackOr(officeHomePath))}
-      actions={actions}
+      actions={actions && <Box sx={actionsSx}>{actions}</Box>}
       title={
         <Box sx={columnSx}>
           <Box component="h1" sx={titleSx}>

@@ -65,6 +65,7 @@ export function OfficeTab({
       </Box>
       <Typography
         component="span"
+        className="zv-tab-label"
         sx={{
           mt: '3px',
           fontSize: '0.75rem',

@@ -62,7 +62,8 @@ export function OfficeStart({ onTry, onLive }: { onTry: (key: TryPromptKey) => v
       </Intro>
       <Chips>
         {tryPrompts.map((key) => (
-          <AppChip key={key} label={l10n.t(key).trim()} onTap={() => onTry(key)} />
+          // A prompt is read before it is tried: it wraps rather than lose its end.
+          <AppChip key={key} label={l10n.t(key).trim()} onTap={() => onTry(key)} wrap />
         ))}
       </Chips>
     </Scroll>

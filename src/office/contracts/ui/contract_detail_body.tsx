@@ -13,12 +13,12 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useStore } from 'jotai';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Dates, textDirectionOf } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
-import { Pill } from '@/core/widgets';
+import { LtrText, Pill } from '@/core/widgets';
 import { officeSectionPath, useOfficeMembership } from '../../context';
 import { KeyValueRow, OfficePanel } from '../../kit';
 import {
@@ -77,10 +77,10 @@ function stateBanner(l10n: AppLocalizations, c: Contract): { text: string; tone:
   }
 }
 
-function termValue(l10n: AppLocalizations, c: Contract, key: string, value: unknown): string {
+function termValue(l10n: AppLocalizations, c: Contract, key: string, value: unknown): ReactNode {
   switch (key) {
     case 'deposit':
-      return moneyText(value, c.currency);
+      return <LtrText>{moneyText(value, c.currency)}</LtrText>;
     case 'start_date':
     case 'end_date':
     case 'balance_due_date':
@@ -321,16 +321,27 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
       <OfficePanel title={l10n.t('office.contracts.parties')}>
         {c.parties.length === 0 && <HelpText>{l10n.t('office.contracts.err_parties')}</HelpText>}
         {c.parties.map((p, i) => {
-          const help = [p.phone, p.idNumber ? `${l10n.t('office.contracts.id_number')} ${p.idNumber}` : '']
-            .filter((s) => s !== '')
-            .join(' · ');
+          // The phone and the number each keep their order: run into a right-to-left line, the
+          // groups of "+964 750 123 4567" would read backwards.
+          const help: ReactNode[] = [];
+          if (p.phone !== '') help.push(<LtrText key="phone">{p.phone}</LtrText>);
+          if (p.idNumber) {
+            help.push(
+              <Fragment key="id">
+                {`${l10n.t('office.contracts.id_number')} `}
+                <LtrText>{p.idNumber}</LtrText>
+              </Fragment>,
+            );
+          }
           return (
             <Box key={i} sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', paddingBlock: '6px' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box sx={{ fontWeight: 600 }} dir={textDirectionOf(p.name, surrounding)}>
                   {p.name}
                 </Box>
-                {help && <HelpText>{help}</HelpText>}
+                {help.length > 0 && (
+                  <HelpText>{help.flatMap((part, k) => (k === 0 ? [part] : [' · ', part]))}</HelpText>
+                )}
               </Box>
               <Pill label={roleLabel(l10n, p.role)} tone="neutral" dense />
             </Box>

@@ -45,7 +45,8 @@ describe('the lead inbox', () => {
     expect(first.getByText('Call tap')).toBeTruthy();
     expect(first.getByText('General inquiry')).toBeTruthy();
     expect(first.getByTestId('lead-duplicate-mark')).toBeTruthy();
-    expect(within(rows[1]!).getByText('+964 750 · Call tap')).toBeTruthy();
+    // The phone is a run of its own, so that a right-to-left row keeps its digits in order.
+    expect(within(rows[1]!).getByText('+964 750').parentElement!.textContent).toBe('+964 750 · Call tap');
     expect(within(rows[1]!).getByText('Unassigned')).toBeTruthy();
     fireEvent.click(rows[3]!);
     expect(await screen.findByTestId('elsewhere')).toBeTruthy();
