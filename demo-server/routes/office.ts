@@ -16,6 +16,9 @@ import { demoMemberships, demoUserIdOf } from './auth';
 import { applyProfileFields, checkProfileFields, withSettingsFields } from './office_settings';
 import { unansweredConversations } from './conversations';
 import { branchesJson } from './office_branches';
+import { publishedListingCount } from './office_listing_store';
+import type { Lang } from '../seed/catalog';
+import { requestLanguage, translated } from '../texts';
 
 let offices = seedOffices();
 
@@ -73,23 +76,31 @@ const definitions: Record<string, string> = {
   median_response_min: 'Half of the first replies to customers came faster than this, in minutes.',
 };
 
-/** The key figures over `days`: most grow with the period, so switching it shows. */
-function metrics(office: OfficeState, days: number) {
+/**
+ * The key figures over `days`: most grow with the period, so switching it shows. The active
+ * listings are the office's published ones now, as its listings and billing count them.
+ */
+function metrics(providerId: string, office: OfficeState, days: number, lang: Lang) {
   const r = office.dailyRate;
   const scaled = (now: number, before: number) => ({
     value: Math.round(r * days * now),
     previous: Math.round(r * days * before),
   });
   const response = Math.round(25 + 60 / Math.sqrt(days));
+  const active = publishedListingCount(providerId);
   const figures: Record<string, { value: number; previous: number }> = {
-    active_listings: { value: Math.round(8 + r * 4), previous: Math.round(7 + r * 4) },
+    active_listings: { value: active, previous: Math.max(0, active - 2) },
     new_inquiries: scaled(1.6, 1.4),
     qualified_leads: scaled(0.5, 0.6),
     visits_requested: scaled(0.7, 0.6),
     visits_completed: scaled(0.4, 0.45),
     median_response_min: { value: response, previous: response + 5 },
   };
-  return Object.entries(figures).map(([key, f]) => ({ key, ...f, definition: definitions[key] }));
+  return Object.entries(figures).map(([key, f]) => ({
+    key,
+    ...f,
+    definition: translated(definitions[key] ?? '', lang),
+  }));
 }
 
 function attentionJson(office: OfficeState, m: DemoMembership) {
@@ -222,7 +233,11 @@ export const officeModule: DemoModule = {
         });
       }
       const days = Math.min(366, Math.max(1, Math.round((Date.now() - from) / dayMs)));
-      res.json({ from: new Date(from).toISOString(), metrics: metrics(officeOf(memberOf(res)), days) });
+      const m = memberOf(res);
+      res.json({
+        from: new Date(from).toISOString(),
+        metrics: metrics(m.provider_id, officeOf(m), days, requestLanguage(req)),
+      });
     });
 
     api.get('/provider/follow-ups', (req, res) => {
