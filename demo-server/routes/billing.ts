@@ -215,7 +215,10 @@ function subscriptionJson(s: Subscription | null, lang: Lang): Json | null {
 /** The platform's lines of an invoice in the reader's language. */
 function invoiceJson(i: Json, lang: Lang): Json {
   const lines = i['lines'] as Json[];
-  return { ...i, lines: lines.map((l) => ({ ...l, description: translated(String(l['description']), lang) })) };
+  return {
+    ...i,
+    lines: lines.map((l) => ({ ...l, description: translated(String(l['description']), lang) })),
+  };
 }
 
 function eventJson(e: Json, lang: Lang): Json {
@@ -373,7 +376,10 @@ export const billingModule: DemoModule = {
           const lang = requestLanguage(req);
           if (b.subscription !== null && b.subscription.status !== 'cancelled') {
             b.subscription = { ...b.subscription, next_plan: plan };
-            return { status: 200, body: { subscription: subscriptionJson(b.subscription, lang), invoice: null } };
+            return {
+              status: 200,
+              body: { subscription: subscriptionJson(b.subscription, lang), invoice: null },
+            };
           }
           const now = Date.now();
           const issued = invoice(nextInvoice++, 'issued', plan, {
@@ -392,7 +398,10 @@ export const billingModule: DemoModule = {
           };
           return {
             status: 201,
-            body: { subscription: subscriptionJson(b.subscription, lang), invoice: invoiceJson(issued, lang) },
+            body: {
+              subscription: subscriptionJson(b.subscription, lang),
+              invoice: invoiceJson(issued, lang),
+            },
           };
         }),
       ),
@@ -480,7 +489,8 @@ export const billingModule: DemoModule = {
         b.subscription = seed(office).subscription;
       if (b.subscription && typeof body['subscription_status'] === 'string') {
         b.subscription.status = body['subscription_status'];
-        if (body['subscription_status'] === 'past_due') b.subscription.grace_until = iso(Date.now() + 5 * day);
+        if (body['subscription_status'] === 'past_due')
+          b.subscription.grace_until = iso(Date.now() + 5 * day);
       }
       if (b.subscription && typeof body['cancel_at_period_end'] === 'boolean')
         b.subscription.cancel_at_period_end = body['cancel_at_period_end'];

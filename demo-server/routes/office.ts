@@ -14,13 +14,13 @@ import {
 } from '../seed/offices';
 import { demoMemberships, demoUserIdOf } from './auth';
 import { applyProfileFields, checkProfileFields, withSettingsFields } from './office_settings';
-import { unansweredConversations } from './conversations';
+import { unansweredConversations, waitingConversations } from './conversations';
 import { branchesJson } from './office_branches';
-import { publishedListingCount } from './office_listing_store';
+import { listingSummaryOf, publishedListingCount } from './office_listing_store';
 import type { Lang } from '../seed/catalog';
 import { requestLanguage, translated } from '../texts';
 
-let offices = seedOffices();
+let offices = seedOffices(listingSummaryOf);
 
 const officePath = /^\/(provider|staff-access)(\/|$)/;
 
@@ -104,6 +104,16 @@ function metrics(providerId: string, office: OfficeState, days: number, lang: La
 }
 
 function attentionJson(office: OfficeState, m: DemoMembership) {
+  // The first of the office's inbox threads still waiting for an answer.
+  const waiting = waitingConversations(m.provider_id, m.display_name)
+    .slice(0, 3)
+    .map((w) => ({
+      id: w.id,
+      customer: w.customer,
+      listing: w.listing && { title_text: w.listing.title_text },
+      waiting_min: w.waiting_min,
+      preview: w.question,
+    }));
   return {
     counts: {
       pending_visits: office.pendingVisits.length,
@@ -112,7 +122,7 @@ function attentionJson(office: OfficeState, m: DemoMembership) {
       stale_listings: office.stale.length,
     },
     pending_visits: office.pendingVisits,
-    unanswered_conversations: office.unanswered,
+    unanswered_conversations: waiting,
     stale_listings: office.stale,
   };
 }
@@ -291,6 +301,6 @@ export const officeModule: DemoModule = {
     site.use('/__demo', control);
   },
   reset() {
-    offices = seedOffices();
+    offices = seedOffices(listingSummaryOf);
   },
 };

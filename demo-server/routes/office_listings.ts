@@ -15,12 +15,7 @@ import {
   type Names,
 } from '../seed/catalog';
 import { nameIn } from '../seed/listings';
-import {
-  completenessOf,
-  memberNames,
-  missingOf,
-  type OfficeListingRecord,
-} from '../seed/office_listings';
+import { completenessOf, memberNames, missingOf, type OfficeListingRecord } from '../seed/office_listings';
 import type { DemoMembership } from '../seed/offices';
 import { largestPhotoWidth, photoJpeg, photoWidthFor } from '../seed/photos';
 import { confirmStaleListing, staleListingIds } from './office';

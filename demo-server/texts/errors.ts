@@ -4,7 +4,11 @@ import type { Translations } from '../texts';
 
 export const errorTexts: Readonly<Record<string, Translations>> = {
   // Signing in and the office scope.
-  'Sign in to continue': ['سجّل الدخول للمتابعة', 'بۆ بەردەوامبوون بچۆ ژوورەوە', 'Devam etmek için giriş yapın'],
+  'Sign in to continue': [
+    'سجّل الدخول للمتابعة',
+    'بۆ بەردەوامبوون بچۆ ژوورەوە',
+    'Devam etmek için giriş yapın',
+  ],
   'Sign in again': ['سجّل الدخول مرة أخرى', 'دووبارە بچۆ ژوورەوە', 'Yeniden giriş yapın'],
   'Wrong username or password': [
     'اسم المستخدم أو كلمة المرور غير صحيحة',
@@ -112,7 +116,11 @@ export const errorTexts: Readonly<Record<string, Translations>> = {
     'ناونیشان دەبێت لانیکەم 5 پیت بێت.',
     'Başlık en az 5 karakter olmalı.',
   ],
-  'Enter a whole amount.': ['أدخل مبلغًا صحيحًا بلا كسور.', 'بڕێکی تەواو بنووسە.', 'Küsuratsız bir tutar girin.'],
+  'Enter a whole amount.': [
+    'أدخل مبلغًا صحيحًا بلا كسور.',
+    'بڕێکی تەواو بنووسە.',
+    'Küsuratsız bir tutar girin.',
+  ],
   'Must not be negative.': ['يجب ألّا يكون سالبًا.', 'نابێت نەرێنی بێت.', 'Negatif olamaz.'],
   '{key} cannot be changed here.': [
     'لا يمكن تغيير {key} هنا.',
@@ -168,7 +176,11 @@ export const errorTexts: Readonly<Record<string, Translations>> = {
   ],
   'This role cannot be given.': ['لا يمكن منح هذا الدور.', 'ئەم ڕۆڵە نادرێت.', 'Bu rol verilemez.'],
   'No such member': ['العضو غير موجود', 'ئەم ئەندامە نییە', 'Böyle bir üye yok'],
-  'Nobody changes an owner': ['لا يمكن لأحد تغيير المالك', 'کەس ناتوانێت خاوەن بگۆڕێت', 'Kimse bir sahibi değiştiremez'],
+  'Nobody changes an owner': [
+    'لا يمكن لأحد تغيير المالك',
+    'کەس ناتوانێت خاوەن بگۆڕێت',
+    'Kimse bir sahibi değiştiremez',
+  ],
   'Nobody changes themself': [
     'لا يمكنك تغيير صلاحياتك بنفسك',
     'ناتوانیت خۆت دەستکاری بکەیت',
@@ -221,7 +233,11 @@ export const errorTexts: Readonly<Record<string, Translations>> = {
     'یەکێک لە کاتە پیشاندراوەکان هەڵبژێرە',
     'Listelenen saatlerden birini seçin',
   ],
-  'Give one to three times': ['حدّد من وقت إلى ثلاثة أوقات', 'یەک تا سێ کات دیاری بکە', 'Bir ile üç arasında saat verin'],
+  'Give one to three times': [
+    'حدّد من وقت إلى ثلاثة أوقات',
+    'یەک تا سێ کات دیاری بکە',
+    'Bir ile üç arasında saat verin',
+  ],
   'The team member has another visit then': [
     'لدى عضو الفريق زيارة أخرى في ذلك الوقت',
     'ئەندامی تیمەکە لەو کاتەدا سەردانێکی تری هەیە',
@@ -235,7 +251,11 @@ export const errorTexts: Readonly<Record<string, Translations>> = {
   'Check the times': ['راجع الأوقات', 'کاتەکان بپشکنە', 'Saatleri kontrol edin'],
 
   // Leads, contracts and the books.
-  'No such lead': ['العميل المحتمل غير موجود', 'ئەم کڕیارە ئەگەرییە نییە', 'Böyle bir potansiyel müşteri yok'],
+  'No such lead': [
+    'العميل المحتمل غير موجود',
+    'ئەم کڕیارە ئەگەرییە نییە',
+    'Böyle bir potansiyel müşteri yok',
+  ],
   'No such contract': ['العقد غير موجود', 'ئەم گرێبەستە نییە', 'Böyle bir sözleşme yok'],
   'Signed, cancelled and archived contracts are locked': [
     'العقود الموقّعة والملغاة والمؤرشفة مقفلة',
@@ -247,11 +267,27 @@ export const errorTexts: Readonly<Record<string, Translations>> = {
     'سەرەتا وێنەی واژۆکراو باربکە',
     'Önce imzalı taramayı yükleyin',
   ],
-  'Add at least one party.': ['أضف طرفًا واحدًا على الأقل.', 'لانیکەم یەک لایەن زیاد بکە.', 'En az bir taraf ekleyin.'],
+  'Add at least one party.': [
+    'أضف طرفًا واحدًا على الأقل.',
+    'لانیکەم یەک لایەن زیاد بکە.',
+    'En az bir taraf ekleyin.',
+  ],
   'No such entry': ['القيد غير موجود', 'ئەم تۆمارە نییە', 'Böyle bir kayıt yok'],
-  'This entry is already voided': ['هذا القيد ملغى بالفعل', 'ئەم تۆمارە پێشتر هەڵوەشێنراوەتەوە', 'Bu kayıt zaten iptal edildi'],
-  'Give the period as from and to': ['حدّد الفترة ببدايتها ونهايتها', 'ماوەکە بە سەرەتا و کۆتایی دیاری بکە', 'Dönemin başını ve sonunu verin'],
-  'Choose income or expense.': ['اختر دخلًا أو مصروفًا.', 'داهات یان خەرجی هەڵبژێرە.', 'Gelir veya gider seçin.'],
+  'This entry is already voided': [
+    'هذا القيد ملغى بالفعل',
+    'ئەم تۆمارە پێشتر هەڵوەشێنراوەتەوە',
+    'Bu kayıt zaten iptal edildi',
+  ],
+  'Give the period as from and to': [
+    'حدّد الفترة ببدايتها ونهايتها',
+    'ماوەکە بە سەرەتا و کۆتایی دیاری بکە',
+    'Dönemin başını ve sonunu verin',
+  ],
+  'Choose income or expense.': [
+    'اختر دخلًا أو مصروفًا.',
+    'داهات یان خەرجی هەڵبژێرە.',
+    'Gelir veya gider seçin.',
+  ],
   'Enter a whole amount above zero.': [
     'أدخل مبلغًا صحيحًا أكبر من صفر.',
     'بڕێکی تەواوی سەروو سفر بنووسە.',
@@ -267,13 +303,21 @@ export const errorTexts: Readonly<Record<string, Translations>> = {
   'Choose a date.': ['اختر تاريخًا.', 'بەروارێک هەڵبژێرە.', 'Bir tarih seçin.'],
   'Write a reason.': ['اكتب السبب.', 'هۆکارەکە بنووسە.', 'Bir gerekçe yazın.'],
   'No such commission': ['العمولة غير موجودة', 'ئەم کۆمیسیۆنە نییە', 'Böyle bir komisyon yok'],
-  'This commission cannot change': ['لا يمكن تغيير هذه العمولة', 'ئەم کۆمیسیۆنە ناگۆڕدرێت', 'Bu komisyon değiştirilemez'],
+  'This commission cannot change': [
+    'لا يمكن تغيير هذه العمولة',
+    'ئەم کۆمیسیۆنە ناگۆڕدرێت',
+    'Bu komisyon değiştirilemez',
+  ],
   'Shares must add up to 100%.': [
     'يجب أن يكون مجموع الحصص 100%.',
     'کۆی بەشەکان دەبێت 100% بێت.',
     'Paylar toplamı %100 olmalı.',
   ],
-  'Name who pays the commission.': ['اذكر من يدفع العمولة.', 'بڵێ کێ کۆمیسیۆنەکە دەدات.', 'Komisyonu kimin ödeyeceğini yazın.'],
+  'Name who pays the commission.': [
+    'اذكر من يدفع العمولة.',
+    'بڵێ کێ کۆمیسیۆنەکە دەدات.',
+    'Komisyonu kimin ödeyeceğini yazın.',
+  ],
   'Enter a rate between 0.01 and 100.': [
     'أدخل نسبة بين 0.01 و100.',
     'ڕێژەیەک لە نێوان 0.01 و 100 بنووسە.',
@@ -300,13 +344,21 @@ export const errorTexts: Readonly<Record<string, Translations>> = {
     'یەک پارە یان یەک پسوولە دیاری بکە',
     'Bir ücret veya bir fatura belirtin',
   ],
-  'Nothing to dispute': ['لا يوجد ما يمكن الاعتراض عليه', 'هیچ شتێک نییە بۆ ناڕەزایی', 'İtiraz edilecek bir şey yok'],
+  'Nothing to dispute': [
+    'لا يوجد ما يمكن الاعتراض عليه',
+    'هیچ شتێک نییە بۆ ناڕەزایی',
+    'İtiraz edilecek bir şey yok',
+  ],
   'There is no subscription to cancel': [
     'لا يوجد اشتراك لإلغائه',
     'هیچ بەشداربوونێک نییە بۆ هەڵوەشاندنەوە',
     'İptal edilecek bir abonelik yok',
   ],
-  'Choose a billing model': ['اختر طريقة الفوترة', 'شێوازی پارەدان هەڵبژێرە', 'Bir faturalandırma modeli seçin'],
+  'Choose a billing model': [
+    'اختر طريقة الفوترة',
+    'شێوازی پارەدان هەڵبژێرە',
+    'Bir faturalandırma modeli seçin',
+  ],
   'Hybrid billing needs your explicit acceptance.': [
     'تحتاج الفوترة المختلطة إلى موافقتك الصريحة.',
     'پارەدانی تێکەڵ پێویستی بە ڕەزامەندیی ئاشکرای تۆیە.',
@@ -316,7 +368,11 @@ export const errorTexts: Readonly<Record<string, Translations>> = {
   // The office's settings and branches.
   'Enter a name': ['أدخل اسمًا', 'ناوێک بنووسە', 'Bir ad girin'],
   'Enter the legal name': ['أدخل الاسم القانوني', 'ناوی یاسایی بنووسە', 'Yasal adı girin'],
-  'Enter a valid phone number': ['أدخل رقم هاتف صحيحًا', 'ژمارەی تەلەفۆنێکی دروست بنووسە', 'Geçerli bir telefon numarası girin'],
+  'Enter a valid phone number': [
+    'أدخل رقم هاتف صحيحًا',
+    'ژمارەی تەلەفۆنێکی دروست بنووسە',
+    'Geçerli bir telefon numarası girin',
+  ],
   'Enter a phone number in international form': [
     'أدخل رقم الهاتف بالصيغة الدولية',
     'ژمارەی تەلەفۆن بە شێوەی نێودەوڵەتی بنووسە',
@@ -327,24 +383,52 @@ export const errorTexts: Readonly<Record<string, Translations>> = {
     'ئیمەیڵێکی دروست بنووسە',
     'Geçerli bir e-posta adresi girin',
   ],
-  'Choose at least one city': ['اختر مدينة واحدة على الأقل', 'لانیکەم یەک شار هەڵبژێرە', 'En az bir şehir seçin'],
-  'Choose at least one city.': ['اختر مدينة واحدة على الأقل.', 'لانیکەم یەک شار هەڵبژێرە.', 'En az bir şehir seçin.'],
-  'Choose cities from the list': ['اختر المدن من القائمة', 'شارەکان لە لیستەکە هەڵبژێرە', 'Şehirleri listeden seçin'],
-  'Accept the listing policies': ['وافق على سياسات الإعلانات', 'ڕەزامەندی لەسەر سیاسەتەکانی ڕیکلام بدە', 'İlan kurallarını kabul edin'],
+  'Choose at least one city': [
+    'اختر مدينة واحدة على الأقل',
+    'لانیکەم یەک شار هەڵبژێرە',
+    'En az bir şehir seçin',
+  ],
+  'Choose at least one city.': [
+    'اختر مدينة واحدة على الأقل.',
+    'لانیکەم یەک شار هەڵبژێرە.',
+    'En az bir şehir seçin.',
+  ],
+  'Choose cities from the list': [
+    'اختر المدن من القائمة',
+    'شارەکان لە لیستەکە هەڵبژێرە',
+    'Şehirleri listeden seçin',
+  ],
+  'Accept the listing policies': [
+    'وافق على سياسات الإعلانات',
+    'ڕەزامەندی لەسەر سیاسەتەکانی ڕیکلام بدە',
+    'İlan kurallarını kabul edin',
+  ],
   'No such branch': ['الفرع غير موجود', 'ئەم لقە نییە', 'Böyle bir şube yok'],
-  'The main branch cannot be deleted': ['لا يمكن حذف الفرع الرئيسي', 'لقی سەرەکی ناسڕدرێتەوە', 'Ana şube silinemez'],
+  'The main branch cannot be deleted': [
+    'لا يمكن حذف الفرع الرئيسي',
+    'لقی سەرەکی ناسڕدرێتەوە',
+    'Ana şube silinemez',
+  ],
   'A request is already under review': [
     'هناك طلب قيد المراجعة بالفعل',
     'داواکارییەک لە ژێر پێداچوونەوەدایە',
     'Zaten incelenmekte olan bir talep var',
   ],
-  'Upload at least one document': ['ارفع مستندًا واحدًا على الأقل', 'لانیکەم یەک بەڵگەنامە باربکە', 'En az bir belge yükleyin'],
+  'Upload at least one document': [
+    'ارفع مستندًا واحدًا على الأقل',
+    'لانیکەم یەک بەڵگەنامە باربکە',
+    'En az bir belge yükleyin',
+  ],
 
   // The assistants.
   'This conversation is full': ['امتلأت هذه المحادثة', 'ئەم گفتوگۆیە پڕ بووە', 'Bu konuşma doldu'],
   'This conversation has ended': ['انتهت هذه المحادثة', 'ئەم گفتوگۆیە کۆتایی هات', 'Bu konuşma sona erdi'],
   'Say something': ['قل شيئًا', 'شتێک بڵێ', 'Bir şey söyleyin'],
-  'This suggestion has expired': ['انتهت صلاحية هذا الاقتراح', 'کاتی ئەم پێشنیارە بەسەرچوو', 'Bu önerinin süresi doldu'],
+  'This suggestion has expired': [
+    'انتهت صلاحية هذا الاقتراح',
+    'کاتی ئەم پێشنیارە بەسەرچوو',
+    'Bu önerinin süresi doldu',
+  ],
   'This suggestion was already decided': [
     'سبق البتّ في هذا الاقتراح',
     'پێشتر بڕیار لەسەر ئەم پێشنیارە دراوە',
@@ -364,8 +448,16 @@ export const errorTexts: Readonly<Record<string, Translations>> = {
 
   // The customer's side.
   'No such provider': ['المكتب غير موجود', 'ئەم نووسینگەیە نییە', 'Böyle bir ofis yok'],
-  'This saved search does not exist': ['هذا البحث المحفوظ غير موجود', 'ئەم گەڕانە پاشەکەوتکراوە نییە', 'Bu kayıtlı arama mevcut değil'],
-  'This page is no longer available': ['لم تعد هذه الصفحة متاحة', 'ئەم پەڕەیە ئیتر بەردەست نییە', 'Bu sayfa artık mevcut değil'],
+  'This saved search does not exist': [
+    'هذا البحث المحفوظ غير موجود',
+    'ئەم گەڕانە پاشەکەوتکراوە نییە',
+    'Bu kayıtlı arama mevcut değil',
+  ],
+  'This page is no longer available': [
+    'لم تعد هذه الصفحة متاحة',
+    'ئەم پەڕەیە ئیتر بەردەست نییە',
+    'Bu sayfa artık mevcut değil',
+  ],
   'One of these listings is no longer available': [
     'أحد هذه الإعلانات لم يعد متاحًا',
     'یەکێک لەم ڕیکلامانە ئیتر بەردەست نییە',
@@ -416,7 +508,11 @@ export const errorTexts: Readonly<Record<string, Translations>> = {
   'No such device': ['الجهاز غير موجود', 'ئەم ئامێرە نییە', 'Böyle bir cihaz yok'],
   'No such notification': ['الإشعار غير موجود', 'ئەم ئاگادارکردنەوەیە نییە', 'Böyle bir bildirim yok'],
   'No such valuation': ['التقييم غير موجود', 'ئەم نرخاندنە نییە', 'Böyle bir değerleme yok'],
-  'Value the property first': ['قيّم العقار أولًا', 'سەرەتا موڵکەکە بنرخێنە', 'Önce mülkün değerini belirleyin'],
+  'Value the property first': [
+    'قيّم العقار أولًا',
+    'سەرەتا موڵکەکە بنرخێنە',
+    'Önce mülkün değerini belirleyin',
+  ],
   'The valuation service is busy. Try again.': [
     'خدمة التقييم مشغولة. حاول مرة أخرى.',
     'خزمەتگوزاریی نرخاندن سەرقاڵە. دووبارە هەوڵ بدەرەوە.',

@@ -11,7 +11,11 @@ export const noticeTexts: Readonly<Record<string, Translations>> = {
     '{office} سەردانەکەتی ڕۆژی شەممە کاتژمێر 10:00 پشتڕاست کردەوە.',
     '{office} ziyaretinizi cumartesi saat 10:00 için onayladı.',
   ],
-  'New message from {office}': ['رسالة جديدة من {office}', 'نامەیەکی نوێ لەلایەن {office}', 'Yeni mesaj: {office}'],
+  'New message from {office}': [
+    'رسالة جديدة من {office}',
+    'نامەیەکی نوێ لەلایەن {office}',
+    'Yeni mesaj: {office}',
+  ],
   'The flat is still available. When would you like to see it?': [
     'الشقة ما زالت متاحة. متى تودّ رؤيتها؟',
     'شوقەکە هێشتا بەردەستە. کەی دەتەوێت بیبینیت؟',
@@ -32,17 +36,37 @@ export const noticeTexts: Readonly<Record<string, Translations>> = {
   'Support replied': ['ردّ فريق الدعم', 'پشتگیری وەڵامی دایەوە', 'Destek ekibi yanıtladı'],
   'We have looked into your request.': ['راجعنا طلبك.', 'داواکارییەکەمان پشکنی.', 'Talebinizi inceledik.'],
   'How was your visit?': ['كيف كانت زيارتك؟', 'سەردانەکەت چۆن بوو؟', 'Ziyaretiniz nasıldı?'],
-  'Tell us how the visit went.': ['أخبرنا كيف جرت الزيارة.', 'پێمان بڵێ سەردانەکە چۆن بوو.', 'Ziyaretin nasıl geçtiğini anlatın.'],
-  'A link that no longer works': ['رابط لم يعد يعمل', 'بەستەرێک کە ئیتر کار ناکات', 'Artık çalışmayan bir bağlantı'],
+  'Tell us how the visit went.': [
+    'أخبرنا كيف جرت الزيارة.',
+    'پێمان بڵێ سەردانەکە چۆن بوو.',
+    'Ziyaretin nasıl geçtiğini anlatın.',
+  ],
+  'A link that no longer works': [
+    'رابط لم يعد يعمل',
+    'بەستەرێک کە ئیتر کار ناکات',
+    'Artık çalışmayan bir bağlantı',
+  ],
   'This notification has a broken target.': [
     'وجهة هذا الإشعار معطلة.',
     'شوێنی ئەم ئاگادارکردنەوەیە تێکچووە.',
     'Bu bildirimin hedefi bozuk.',
   ],
   'Visit cancelled': ['أُلغيت الزيارة', 'سەردانەکە هەڵوەشایەوە', 'Ziyaret iptal edildi'],
-  'The office cancelled your visit.': ['ألغى المكتب زيارتك.', 'نووسینگەکە سەردانەکەی هەڵوەشاندەوە.', 'Ofis ziyaretinizi iptal etti.'],
-  'Visit request expired': ['انتهت صلاحية طلب الزيارة', 'کاتی داواکاریی سەردان بەسەرچوو', 'Ziyaret talebinin süresi doldu'],
-  'The office did not answer in time.': ['لم يردّ المكتب في الوقت المحدد.', 'نووسینگەکە لە کاتی خۆیدا وەڵامی نەدایەوە.', 'Ofis zamanında yanıt vermedi.'],
+  'The office cancelled your visit.': [
+    'ألغى المكتب زيارتك.',
+    'نووسینگەکە سەردانەکەی هەڵوەشاندەوە.',
+    'Ofis ziyaretinizi iptal etti.',
+  ],
+  'Visit request expired': [
+    'انتهت صلاحية طلب الزيارة',
+    'کاتی داواکاریی سەردان بەسەرچوو',
+    'Ziyaret talebinin süresi doldu',
+  ],
+  'The office did not answer in time.': [
+    'لم يردّ المكتب في الوقت المحدد.',
+    'نووسینگەکە لە کاتی خۆیدا وەڵامی نەدایەوە.',
+    'Ofis zamanında yanıt vermedi.',
+  ],
   'Price reduced': ['انخفض السعر', 'نرخ دابەزی', 'Fiyat düştü'],
   'A home you asked about has a new price.': [
     'منزل سألت عنه له سعر جديد.',
@@ -50,22 +74,42 @@ export const noticeTexts: Readonly<Record<string, Translations>> = {
     'Sorduğunuz bir evin yeni bir fiyatı var.',
   ],
   'Case closed': ['أُغلقت الحالة', 'کەیسەکە داخرا', 'Talep kapatıldı'],
-  'Your support case was closed.': ['أُغلقت حالة الدعم الخاصة بك.', 'کەیسی پشتگیرییەکەت داخرا.', 'Destek talebiniz kapatıldı.'],
+  'Your support case was closed.': [
+    'أُغلقت حالة الدعم الخاصة بك.',
+    'کەیسی پشتگیرییەکەت داخرا.',
+    'Destek talebiniz kapatıldı.',
+  ],
   'Visit in two hours': ['زيارة بعد ساعتين', 'سەردان دوای دوو کاتژمێر', 'Ziyaret iki saat sonra'],
-  'Your visit starts at 10:00.': ['تبدأ زيارتك الساعة 10:00.', 'سەردانەکەت کاتژمێر 10:00 دەست پێدەکات.', 'Ziyaretiniz saat 10:00’da başlıyor.'],
+  'Your visit starts at 10:00.': [
+    'تبدأ زيارتك الساعة 10:00.',
+    'سەردانەکەت کاتژمێر 10:00 دەست پێدەکات.',
+    'Ziyaretiniz saat 10:00’da başlıyor.',
+  ],
   'Welcome to Zorvanta': ['مرحبًا بك في زورفانتا', 'بەخێربێیت بۆ زورفانتا', 'Zorvanta’ya hoş geldiniz'],
 
   // An office member's notifications.
-  'You joined another office': ['انضممت إلى مكتب آخر', 'چوویتە نووسینگەیەکی ترەوە', 'Başka bir ofise katıldınız'],
+  'You joined another office': [
+    'انضممت إلى مكتب آخر',
+    'چوویتە نووسینگەیەکی ترەوە',
+    'Başka bir ofise katıldınız',
+  ],
   'A customer wrote': ['كتب أحد العملاء', 'کڕیارێک نامەی نارد', 'Bir müşteri yazdı'],
-  'A lead was assigned to you': ['أُسند إليك عميل محتمل', 'کڕیارێکی ئەگەری درایە تۆ', 'Size bir potansiyel müşteri atandı'],
+  'A lead was assigned to you': [
+    'أُسند إليك عميل محتمل',
+    'کڕیارێکی ئەگەری درایە تۆ',
+    'Size bir potansiyel müşteri atandı',
+  ],
   'A visit was requested': ['طُلبت زيارة', 'داوای سەردانێک کرا', 'Bir ziyaret talep edildi'],
   'A listing needs a freshness check': [
     'إعلان يحتاج إلى تأكيد توفّره',
     'ڕیکلامێک پێویستی بە پشتڕاستکردنەوەی بەردەستبوونە',
     'Bir ilanın güncelliği kontrol edilmeli',
   ],
-  'An invoice is due': ['حان موعد دفع فاتورة', 'کاتی پارەدانی پسوولەیەک هاتووە', 'Bir faturanın vadesi geldi'],
+  'An invoice is due': [
+    'حان موعد دفع فاتورة',
+    'کاتی پارەدانی پسوولەیەک هاتووە',
+    'Bir faturanın vadesi geldi',
+  ],
   'Complete your profile': ['أكمل ملفك', 'پرۆفایلەکەت تەواو بکە', 'Profilinizi tamamlayın'],
   'Your week': ['أسبوعك', 'هەفتەکەت', 'Haftanız'],
   'Verification decided': ['صدر قرار التوثيق', 'بڕیاری پشتڕاستکردنەوە درا', 'Doğrulama kararı verildi'],
