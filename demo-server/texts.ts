@@ -7,6 +7,7 @@ import type { Request } from 'express';
 import type { Lang } from './seed/catalog';
 import { errorTexts } from './texts/errors';
 import { noticeTexts } from './texts/notices';
+import { officeErrorTexts } from './texts/office_errors';
 
 /** Arabic, Central Kurdish and Turkish, in that order. */
 export type Translations = readonly [ar: string, ckb: string, tr: string];
@@ -26,7 +27,7 @@ export function requestLanguage(req: Request): Lang {
 
 const exact = new Map<string, Translations>();
 const shapes: { pattern: RegExp; names: string[]; texts: Translations }[] = [];
-for (const [en, texts] of Object.entries({ ...errorTexts, ...noticeTexts })) {
+for (const [en, texts] of Object.entries({ ...errorTexts, ...officeErrorTexts, ...noticeTexts })) {
   const names = [...en.matchAll(/\{(\w+)\}/g)].map((m) => m[1]!);
   if (names.length === 0) {
     exact.set(en, texts);
