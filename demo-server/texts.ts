@@ -14,15 +14,18 @@ export type Translations = readonly [ar: string, ckb: string, tr: string];
 
 const langs: readonly Lang[] = ['en', 'ar', 'ckb', 'tr'];
 
-/** The first language of the request's "Accept-Language" that the stand-in speaks; else English. */
+/** The most wanted language of the request's "Accept-Language" that the stand-in speaks; else English. */
 export function requestLanguage(req: Request): Lang {
-  const tag =
-    String(req.headers['accept-language'] ?? '')
-      .split(',')[0]
-      ?.trim()
-      .toLowerCase() ?? '';
-  const code = tag.split(/[-_;]/)[0] ?? '';
-  return (langs as readonly string[]).includes(code) ? (code as Lang) : 'en';
+  const wanted = String(req.headers['accept-language'] ?? '')
+    .split(',')
+    .map((part, i) => {
+      const [tag = '', ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+      return { code: tag.split(/[-_]/)[0] ?? '', q: q === undefined ? 1 : Number(q), i };
+    })
+    .filter((w) => w.q > 0 && (langs as readonly string[]).includes(w.code))
+    .sort((a, b) => b.q - a.q || a.i - b.i);
+  return (wanted[0]?.code as Lang | undefined) ?? 'en';
 }
 
 const exact = new Map<string, Translations>();

@@ -26,6 +26,7 @@ import {
   resetOfficeListingRecords,
 } from './office_listing_store';
 import { listingLimitOf } from './billing';
+import { requestLanguage } from '../texts';
 import {
   mediaJson as editorMediaJson,
   mediaOf,
@@ -38,15 +39,7 @@ const pageSize = 20;
 
 let created = 0;
 
-const langs: readonly Lang[] = ['en', 'ar', 'ckb', 'tr'];
-function languageOf(req: Request): Lang {
-  const code =
-    String(req.headers['accept-language'] ?? '')
-      .split(/[-_;,]/)[0]
-      ?.trim()
-      .toLowerCase() ?? '';
-  return (langs as readonly string[]).includes(code) ? (code as Lang) : 'en';
-}
+const languageOf = requestLanguage;
 
 const n = (en: string, ar: string, ckb: string, tr: string): Names => ({ en, ar, ckb, tr });
 
