@@ -1,6 +1,7 @@
 // What the stand-in tells in its own words besides errors, in Arabic, Central Kurdish and
 // Turkish: notification titles and bodies, plan names and invoice lines, the reasons of its
-// charges and the definitions of the office's key figures.
+// charges and the definitions of the office's key figures. What people wrote (a message quoted in
+// a notification, a search's name) stays as they wrote it.
 import type { Translations } from '../texts';
 
 export const noticeTexts: Readonly<Record<string, Translations>> = {
@@ -15,11 +16,6 @@ export const noticeTexts: Readonly<Record<string, Translations>> = {
     'رسالة جديدة من {office}',
     'نامەیەکی نوێ لەلایەن {office}',
     'Yeni mesaj: {office}',
-  ],
-  'The flat is still available. When would you like to see it?': [
-    'الشقة ما زالت متاحة. متى تودّ رؤيتها؟',
-    'شوقەکە هێشتا بەردەستە. کەی دەتەوێت بیبینیت؟',
-    'Daire hâlâ müsait. Ne zaman görmek istersiniz?',
   ],
   'Visit tomorrow': ['زيارة غدًا', 'سەردان سبەینێ', 'Ziyaret yarın'],
   'Your visit is tomorrow at 10:00.': [
