@@ -160,9 +160,9 @@ test('a member who only views billing has no action anywhere', async ({
   for (const name of ['change_arrangement', 'cancel_plan', 'switch', 'choose'] as const)
     await expect(page.getByRole('button', { name: t(`office.billing.${name}`) })).toHaveCount(0);
   await expect(page.getByTestId('billing-balance').first()).toBeVisible();
-  // Amounts read left to right in every language.
+  // Amounts read left to right in every language; Erbil Homes is on Growth.
   const price = page.getByTestId('billing-current-plan').locator('span[dir="ltr"]').first();
-  await expect(price).toContainText('25,000');
+  await expect(price).toContainText('60,000');
   expect(await drawnLeftToRight(price)).toBe(true);
   await a11y.check(page, 'the billing page, view only');
   await page.getByRole('button', { name: t('office.billing.charges') }).click();
