@@ -132,7 +132,8 @@ function complete(
     amenities: ['parking', 'elevator', 'generator'].slice(0, 1 + (i % 3)),
     photos: 3 + (i % 4),
     video_url: null,
-    status: statusCycle[i % statusCycle.length]!,
+    // Shifted every round of the categories, so that each category has listings in every status.
+    status: statusCycle[(i + Math.floor(i / categoriesCycle.length)) % statusCycle.length]!,
     hidden_reason: '',
     last_confirmed_at: new Date(now - ((i % 9) + 1) * day).toISOString(),
     updated_at: new Date(now - ((i % 9) + 1) * day).toISOString(),
