@@ -109,7 +109,7 @@ describe('the seeded office', () => {
     expect(repeats).toEqual([]);
   });
 
-  it('speaks of its own listings everywhere: inbox, attention, visits, leads and the assistant', async () => {
+  it('speaks of its own listings everywhere: inbox, attention, visits, leads, contracts and the assistant', async () => {
     const own = new Map<string, string>(
       (await all(erbil, '/provider/listings')).map((l: Loose) => [l.reference_code, l.title_text]),
     );
@@ -145,6 +145,12 @@ describe('the seeded office', () => {
     );
     expect(leadRefs.length).toBeGreaterThan(0);
     expect(strangers(leadRefs)).toEqual([]);
+
+    const contracts: Loose[] = (await get(erbil, '/provider/contracts')).results;
+    const options: Loose[] = (await get(erbil, '/provider/listings?page_size=50')).results;
+    const contractRefs = [...contracts.map((c) => c.listing), ...options].filter((l) => l);
+    expect(contractRefs.length).toBeGreaterThan(contracts.length);
+    expect(strangers(contractRefs.map((l) => ({ code: l.reference_code, title: l.title_text })))).toEqual([]);
 
     const session = await (
       await demo.call(bearer, erbil, 'POST', '/assistant/sessions', {
