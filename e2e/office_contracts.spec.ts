@@ -34,8 +34,8 @@ test("a new contract takes the language's template and the listing's price, and 
     lang === 'ar' ? 'عقد بيع' : 'Sale agreement',
   );
   await form.getByRole('combobox', { name: t('office.contracts.listing') }).click();
-  await page.getByRole('option', { name: /EH-011/ }).click();
-  await expect(form.getByRole('textbox', { name: t('office.contracts.price_sale') })).toHaveValue('185000');
+  await page.getByRole('option', { name: /EH-1042/ }).click();
+  await expect(form.getByRole('textbox', { name: t('office.contracts.price_sale') })).toHaveValue('145000');
   await a11y.check(page, 'contract form');
   const names = form.getByRole('textbox', { name: t('office.contracts.party_name') });
   await names.nth(0).fill('Hemin Ali');
@@ -46,7 +46,7 @@ test("a new contract takes the language's template and the listing's price, and 
   await a11y.check(page, 'contract detail');
   const [created] = (await demo.log('/provider/contracts')).filter((r) => r.method === 'POST');
   expect(created!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
-  expect(created!.body).toMatchObject({ listing_id: 'ol-11', price_amount: 185000, currency: 'USD' });
+  expect(created!.body).toMatchObject({ listing_id: 'ol-1', price_amount: 145000, currency: 'USD' });
 });
 
 test('from More, a contract and Back, by its arrow, the browser or the system key, shows the contracts list', async ({

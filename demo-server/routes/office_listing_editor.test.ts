@@ -61,7 +61,7 @@ describe('the stand-in listing editor', () => {
     const history = (await (await call(bearer, erbil, 'GET', '/provider/listings/l1/history')).json()) as {
       results: { action: string; diff: object }[];
     };
-    expect(history.results.map((c) => c.action)).toEqual(['status_reserved', 'updated']);
+    expect(history.results.map((c) => c.action)).toEqual(['status:reserved', 'updated']);
     expect(history.results[0]!.diff).toEqual({ note: 'Deposit' });
     expect((await call(bearer, erbil, 'GET', '/provider/listings/l9/history')).status).toBe(404);
   });

@@ -289,7 +289,8 @@ export const officeListingEditorModule: DemoModule = {
       listing.status = status as string;
       recordChange(
         listing,
-        `status_${String(status)}`,
+        // The app reads a status change as "status:" and the new status.
+        `status:${String(status)}`,
         typeof note === 'string' && note !== '' ? { note } : {},
         res,
       );
