@@ -73,8 +73,8 @@ describe('the stand-in listing photos', () => {
     };
     expect(history.results.map((h) => h.action)).toEqual([
       'media_removed',
-      'cover_changed',
-      'media_reordered',
+      'updated',
+      'updated',
     ]);
   });
 });

@@ -182,7 +182,7 @@ export function CalendarView({
       )}
       <AsyncView value={week} skeleton={<RowListSkeleton count={5} leadingSize={40} />} onRetry={reload}>
         {(visits) => (
-          <PullToRefresh onRefresh={() => reload()} sx={{ flex: 1, minHeight: 0 }}>
+          <PullToRefresh onRefresh={() => reload()} sx={{ flex: 1, minHeight: 0 }} focusable>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: 2 }}>
               {days.map((day) => {
                 const today = Dates.daysBetween(now, day) === 0;
