@@ -40,6 +40,8 @@ async function held(page: Page): Promise<Held> {
 
 const card = (page: Page) =>
   page.locator('[data-testid="results-list"] [data-testid="listing-card"]').first();
+// Waits go through locators: an element handle (what `page.waitForSelector` returns) is kept alive
+// by DevTools, and with it every closed screen the rounds are meant to see released.
 const listingReady = '[data-testid="listing-details"][data-state="ready"]';
 
 interface Round {
@@ -58,9 +60,9 @@ const rounds: readonly Round[] = [
     ready: (page) => card(page).waitFor(),
     async once(page) {
       await card(page).click();
-      await page.waitForSelector(listingReady);
+      await page.locator(listingReady).waitFor();
       await page.goBack();
-      await page.waitForSelector('[data-testid="listing-details"]', { state: 'detached' });
+      await page.getByTestId('listing-details').waitFor({ state: 'detached' });
       await card(page).waitFor();
     },
   },
@@ -73,7 +75,7 @@ const rounds: readonly Round[] = [
       await page.locator('[data-conversation-id="c4"]').click();
       await page.getByTestId('message-bubble').first().waitFor();
       await page.goBack();
-      await page.waitForSelector('[data-testid="conversation-screen"]', { state: 'detached' });
+      await page.getByTestId('conversation-screen').waitFor({ state: 'detached' });
       await page.locator('[data-conversation-id="c4"]').waitFor();
     },
   },
@@ -88,13 +90,13 @@ const rounds: readonly Round[] = [
       await page.keyboard.press('Escape');
       await page.getByRole('menu').waitFor({ state: 'detached' });
       await card(page).click();
-      await page.waitForSelector(listingReady);
+      await page.locator(listingReady).waitFor();
       await page.locator('[data-testid="listing-gallery"] button').first().click();
       await page.getByTestId('photo-viewer').waitFor();
       await page.goBack();
       await page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
       await page.goBack();
-      await page.waitForSelector('[data-testid="listing-details"]', { state: 'detached' });
+      await page.getByTestId('listing-details').waitFor({ state: 'detached' });
       await card(page).waitFor();
     },
   },
