@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { useAppColors, type AppColors } from '@/core/theme';
-import { ensureStyleSheet, ErrorView } from '@/core/widgets';
+import { ensureStyleSheet, ErrorView, WindowList } from '@/core/widgets';
 import { ListingCard, type Listing, type ResultsState } from '@/features/listings';
 import { FavoriteButton } from '@/features/saved';
 
@@ -37,6 +36,10 @@ export function ResultsList({
   });
   const open = useCallback((listing: Listing) => handlers.current.onOpen(listing), []);
   const openProvider = useCallback((slug: string) => handlers.current.onOpenProvider(slug), []);
+  const renderRow = useCallback(
+    (listing: Listing) => <ResultRow listing={listing} onOpen={open} onOpenProvider={openProvider} />,
+    [open, openProvider],
+  );
   const scroller = useRef<HTMLElement | null>(null);
   const [pull, setPull] = useState(0);
   const pullStart = useRef<number | null>(null);
@@ -55,21 +58,10 @@ export function ResultsList({
     if (valueRef.current.loadMoreError === null) onLoadMore();
   }, [onLoadMore]);
 
-  const setScroller = useCallback((el: HTMLElement | Window | null) => {
-    const node = el instanceof HTMLElement ? el : null;
+  const setScroller = useCallback((node: HTMLElement | null) => {
     if (node === scroller.current) return;
     scroller.current = node;
     if (!node) return;
-    // Added before the list's own scroll listener (this callback runs right before it is), on the
-    // same event: the list then renders its new rows in React's next task, outside the listener
-    // that has just read the layout, instead of synchronously inside it on every scroll step.
-    node.addEventListener(
-      'scroll',
-      (event) => {
-        (event as Event & { suppressFlushSync?: boolean }).suppressFlushSync = true;
-      },
-      { passive: true },
-    );
     // Pull to refresh: a downward drag that starts at the top of the list.
     node.addEventListener(
       'touchstart',
@@ -117,19 +109,21 @@ export function ResultsList({
           />
         </Box>
       )}
-      <Virtuoso<Listing, ListContext>
-        data-testid="results-list"
+      <WindowList<Listing>
+        testId="results-list"
         style={listStyle(colors)}
         scrollerRef={setScroller}
-        data={value.items as Listing[]}
-        computeItemKey={(_i, listing) => listing.id}
-        increaseViewportBy={{ top: 400, bottom: LOAD_MORE_DISTANCE_PX }}
-        endReached={onEndReached}
-        context={{ value, onRetry: onLoadMore }}
-        components={listComponents}
-        itemContent={(_i, listing) => (
-          <ResultRow listing={listing} onOpen={open} onOpenProvider={openProvider} />
-        )}
+        items={value.items}
+        itemKey={listingKey}
+        estimateHeight={estimateCardRow}
+        rowClassName={rowClass}
+        renderRow={renderRow}
+        ahead={LOAD_MORE_DISTANCE_PX * 2}
+        behind={400}
+        endWithin={LOAD_MORE_DISTANCE_PX}
+        onEndReached={onEndReached}
+        header={listHeader}
+        footer={<ResultsFooter value={value} onRetry={onLoadMore} />}
       />
     </Box>
   );
@@ -147,21 +141,50 @@ const ResultRow = memo(function ResultRow({
 }) {
   const slug = listing.provider?.slug;
   return (
-    <div className={rowClass}>
-      <ListingCard
-        listing={listing}
-        heroTag={`results-${listing.id}`}
-        onTap={() => onOpen(listing)}
-        onProviderTap={slug ? () => onOpenProvider(slug) : undefined}
-        favorite={<FavoriteButton listing={listing} size={34} onPhoto />}
-      />
-    </div>
+    <ListingCard
+      listing={listing}
+      heroTag={`results-${listing.id}`}
+      onTap={() => onOpen(listing)}
+      onProviderTap={slug ? () => onOpenProvider(slug) : undefined}
+      favorite={<FavoriteButton listing={listing} size={34} onPhoto />}
+    />
   );
 });
 
-// Every row's look, one static rule; its background is the list's, set once on the list.
+// Every row's look, one static rule; its background is the list's, set once on the list. A row is
+// contained, so drawing one lays out and paints nothing of the others; the 4 px above the card
+// hold its focus ring.
 const rowClass = 'zvr-row';
-const rowSheet = `.${rowClass}{padding-inline:16px;padding-bottom:22px;background-color:var(--zvr-bg)}`;
+const rowSheet = `.${rowClass}{contain:layout paint style;padding:4px 16px 18px;background-color:var(--zvr-bg)}`;
+const listHeader = <div style={{ height: 2 }} />;
+const listingKey = (listing: Listing) => listing.id;
+
+/**
+ * A result row's height before it is first drawn, from the card's parts: the 3:2 photo across the
+ * row, the price line, the title's lines, and the location, specs and office lines it has. Only a
+ * guess for rows not yet drawn; a drawn row's own height replaces it.
+ */
+export function estimateCardRow(listing: Listing, width: number): number {
+  const cardWidth = Math.max(0, width - 32);
+  const titleLines = Math.min(
+    4,
+    Math.max(1, Math.ceil((listing.titleText.length * 8.6) / Math.max(1, cardWidth - 8))),
+  );
+  const specs = listing.cardAttributes.length > 0 || listing.furnished === true;
+  return (
+    4 +
+    (cardWidth * 2) / 3 +
+    12 +
+    28 +
+    4 +
+    titleLines * 20.8 +
+    (listing.locationLine !== '' ? 20 : 0) +
+    (specs ? 26 : 0) +
+    (listing.provider ? 48 : 0) +
+    4 +
+    18
+  );
+}
 const listStyles = new WeakMap<AppColors, CSSProperties>();
 
 function listStyle(colors: AppColors): CSSProperties {
@@ -172,19 +195,6 @@ function listStyle(colors: AppColors): CSSProperties {
   }
   return style;
 }
-
-interface ListContext {
-  value: ResultsState;
-  onRetry: () => void;
-}
-
-// Stable components that read the list's state from its context, so the footer follows it.
-const listComponents = {
-  Header: () => <Box sx={{ height: 6 }} />,
-  Footer: ({ context }: { context: ListContext }) => (
-    <ResultsFooter value={context.value} onRetry={context.onRetry} />
-  ),
-};
 
 /** The end of the list: the failed page with a retry, a progress ring, or a small gap. */
 export function ResultsFooter({ value, onRetry }: { value: ResultsState; onRetry: () => void }) {

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/l10n';
+import { WindowListViewport } from '@/core/widgets';
 import { Listing, ResultsState, SearchQuery } from '@/features/listings';
 import { countLabel } from './results_count_line';
 import { ResultsRoute } from './results_screen';
@@ -59,11 +59,7 @@ const failure = () =>
 
 // Every row is drawn, so the test sees the whole list.
 function withRows(ui: ReactNode) {
-  return (
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 100000, itemHeight: 100 }}>
-      {ui}
-    </VirtuosoMockContext.Provider>
-  );
+  return <WindowListViewport.Provider value={100000}>{ui}</WindowListViewport.Provider>;
 }
 
 const start = new SearchQuery({ city: 'erbil', deal: 'sale' });
@@ -86,6 +82,25 @@ const shownIds = () => screen.queryAllByTestId('listing-card').map((c) => c.getA
 const countText = () => screen.getByTestId('results-count').textContent;
 
 describe('the list', () => {
+  it('a scroll step reads nothing of the layout but the scroll position', async () => {
+    pages = [() => HttpResponse.json({ results: range(1, 20), next: 'c2' })];
+    showResults();
+    await waitFor(() => expect(countText()).toBe('More than 1,000 listings'));
+    const reads = [
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+      vi.spyOn(Element.prototype, 'scrollHeight', 'get'),
+      vi.spyOn(Element.prototype, 'clientHeight', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get'),
+    ];
+    try {
+      const scroller = screen.getByTestId('results-list');
+      for (let i = 0; i < 5; i++) fireEvent.scroll(scroller, { target: { scrollTop: i } });
+      for (const read of reads) expect(read).not.toHaveBeenCalled();
+    } finally {
+      for (const read of reads) read.mockRestore();
+    }
+  });
+
   it('a failed next page keeps the items under a retry footer; the retry asks for the same page and adds no repeats', async () => {
     let answerSecond: () => void = () => undefined;
     pages = [

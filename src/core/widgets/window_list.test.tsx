@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WindowList, WindowListViewport } from './window_list';
+
+// The layout's word on each row's height, given by the test: jsdom lays nothing out.
+let observed: Array<{ callback: ResizeObserverCallback; targets: Set<Element> }> = [];
+
+class FakeResizeObserver {
+  private readonly entry: { callback: ResizeObserverCallback; targets: Set<Element> };
+  constructor(callback: ResizeObserverCallback) {
+    this.entry = { callback, targets: new Set() };
+    observed.push(this.entry);
+  }
+  observe(el: Element) {
+    this.entry.targets.add(el);
+  }
+  unobserve(el: Element) {
+    this.entry.targets.delete(el);
+  }
+  disconnect() {
+    this.entry.targets.clear();
+  }
+}
+
+/** Reports every observed row as `height` tall. */
+function layRowsOut(height: number) {
+  for (const { callback, targets } of observed) {
+    const rows = [...targets].filter((t) => (t as HTMLElement).dataset.rowKey !== undefined);
+    if (rows.length === 0) continue;
+    const entries = rows.map(
+      (target) => ({ target, contentRect: { height } }) as unknown as ResizeObserverEntry,
+    );
+    act(() => callback(entries, {} as ResizeObserver));
+  }
+}
+
+beforeEach(() => {
+  observed = [];
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const items = Array.from({ length: 100 }, (_, i) => `r${i}`);
+
+function List({ count = 100, onEnd }: { count?: number; onEnd?: () => void }) {
+  return (
+    <WindowListViewport.Provider value={300}>
+      <WindowList<string>
+        testId="list"
+        items={items.slice(0, count)}
+        itemKey={(id) => id}
+        estimateHeight={() => 100}
+        renderRow={(id) => <span>{id}</span>}
+        ahead={200}
+        behind={100}
+        onEndReached={onEnd}
+        endWithin={200}
+      />
+    </WindowListViewport.Provider>
+  );
+}
+
+const drawn = () => screen.queryAllByText(/^r\d+$/).map((el) => el.textContent);
+const spacers = () => {
+  const list = screen.getByTestId('list');
+  const rows = list.querySelectorAll('[data-item-index]');
+  return {
+    above: (rows[0]!.previousElementSibling as HTMLElement).style.height,
+    below: (rows[rows.length - 1]!.nextElementSibling as HTMLElement).style.height,
+  };
+};
+
+async function scrollTo(top: number) {
+  const list = screen.getByTestId('list');
+  list.scrollTop = top;
+  await act(async () => {
+    fireEvent.scroll(list);
+  });
+}
+
+describe('WindowList', () => {
+  it('draws only the rows near the screen, with spacers for the rest', () => {
+    render(<List />);
+    // 300 px of screen and 200 ahead: rows 0 to 5, and 2,000 px more once it moves.
+    expect(drawn()).toEqual(['r0', 'r1', 'r2', 'r3', 'r4', 'r5']);
+    expect(spacers()).toEqual({ above: '0px', below: '9400px' });
+  });
+
+  it('moves its rows a step at a time as the list scrolls', async () => {
+    render(<List />);
+    await scrollTo(50);
+    // Still covered: nothing drawn anew.
+    expect(drawn()).toHaveLength(6);
+    await scrollTo(1000);
+    expect(drawn()[0]).toBe('r9');
+    expect(drawn().at(-1)).toBe('r35');
+    expect(spacers().above).toBe('900px');
+  });
+
+  it('keeps the height a drawn row was laid out at, so the rows above keep their places', async () => {
+    render(<List />);
+    layRowsOut(150);
+    await scrollTo(1500);
+    // Rows 0 to 5 left the screen at 150 px each; the others, never drawn, still count 100.
+    const firstShown = Number(drawn()[0]!.slice(1));
+    expect(spacers().above).toBe(`${6 * 150 + (firstShown - 6) * 100}px`);
+  });
+
+  it('tells once per length that its end is near', async () => {
+    const onEnd = vi.fn();
+    const view = render(<List count={8} onEnd={onEnd} />);
+    // 800 px of rows for a 300 px screen: the end is 500 px away.
+    expect(onEnd).not.toHaveBeenCalled();
+    await scrollTo(400);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    await scrollTo(450);
+    await scrollTo(500);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    view.rerender(<List count={9} onEnd={onEnd} />);
+    await scrollTo(600);
+    expect(onEnd).toHaveBeenCalledTimes(2);
+  });
+});

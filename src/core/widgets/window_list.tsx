@@ -1,0 +1,244 @@
+// A long list that draws only the rows near the screen, for lists whose rows differ in height
+// (result cards). The rows stand in the page's flow between two spacers; a row's height is guessed
+// from its content until it is first drawn, then taken from the layout as the browser reports it
+// (a resize observer, after layout), so nothing is measured while the list scrolls. A scroll step
+// reads the scroll position only; the range of rows moves a few rows at a time, ahead of the
+// screen, and is drawn in a transition, in slices between frames.
+import {
+  createContext,
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { nextRange, rowTops, type RowRange } from './window_range';
+
+/**
+ * The height of the screen a list assumes where nothing is laid out (tests): every row within it
+ * is drawn. Never given in the app.
+ */
+export const WindowListViewport = createContext<number | null>(null);
+
+export interface WindowListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T) => string;
+  /** A row's height before it is first drawn, px, from its content and the list's width. */
+  estimateHeight: (item: T, width: number) => number;
+  /** Draws a row; give a stable function, as a row draws again when it changes. */
+  renderRow: (item: T, index: number) => ReactNode;
+  /** The class of the element around each row (which carries `data-item-index`). */
+  rowClassName?: string;
+  header?: ReactNode;
+  footer?: ReactNode;
+  /** How far below the screen rows are drawn, px. */
+  ahead?: number;
+  /** How far above the screen rows are kept, px. */
+  behind?: number;
+  /** Called once per length of `items` when the end of the rows comes within `endWithin` px. */
+  onEndReached?: () => void;
+  endWithin?: number;
+  /** The scrolling element, once it exists (null when it goes). */
+  scrollerRef?: (el: HTMLDivElement | null) => void;
+  testId?: string;
+  style?: CSSProperties;
+}
+
+// Once the range moves, it reaches this much further, so rows are added and dropped a few at a time
+// (a handful of frames that draw rows in a long scroll rather than one frame in every few).
+const stepPx = 2000;
+
+const scrollerStyle: CSSProperties = { overflowY: 'auto', overscrollBehavior: 'contain' };
+
+interface Row<T> {
+  item: T;
+  index: number;
+  rowKey: string;
+  className: string | undefined;
+  renderRow: (item: T, index: number) => ReactNode;
+  observe: (el: HTMLDivElement) => () => void;
+}
+
+// A row draws again only when its item, place or drawing function changes, not when the range moves.
+const WindowRow = memo(function WindowRow<T>({ item, index, rowKey, className, renderRow, observe }: Row<T>) {
+  return (
+    <div ref={observe} className={className} data-item-index={index} data-row-key={rowKey}>
+      {renderRow(item, index)}
+    </div>
+  );
+}) as <T>(props: Row<T>) => ReactNode;
+
+export function WindowList<T>({
+  items,
+  itemKey,
+  estimateHeight,
+  renderRow,
+  rowClassName,
+  header,
+  footer,
+  ahead = 1200,
+  behind = 600,
+  onEndReached,
+  endWithin = 600,
+  scrollerRef,
+  testId,
+  style,
+}: WindowListProps<T>) {
+  const assumedViewport = useContext(WindowListViewport);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // What the layout has said: each drawn row's height by key, the list's width and height.
+  const heights = useRef(new Map<string, number>());
+  const box = useRef({
+    width: typeof window === 'undefined' ? 360 : window.innerWidth,
+    height: assumedViewport ?? 0,
+  });
+  const latest = useRef({ items, itemKey, estimateHeight, onEndReached });
+  latest.current = { items, itemKey, estimateHeight, onEndReached };
+  const tops = useRef<Float64Array | null>(null);
+  const endAskedAt = useRef(-1);
+
+  const heightOf = useCallback((item: T) => {
+    const { itemKey: key, estimateHeight: estimate } = latest.current;
+    return heights.current.get(key(item)) ?? estimate(item, box.current.width);
+  }, []);
+  const topsNow = useCallback(() => {
+    tops.current ??= rowTops(latest.current.items.map(heightOf));
+    return tops.current;
+  }, [heightOf]);
+
+  const [range, setRange] = useState<RowRange>(() => {
+    const height = assumedViewport ?? (typeof window === 'undefined' ? 800 : window.innerHeight);
+    const first = nextRange(topsNow(), 0, height, { from: 0, to: 0 }, { ahead, behind, step: 0 });
+    return first ?? { from: 0, to: 0 };
+  });
+  const wanted = useRef(range);
+
+  /** Moves the range to the scroll position and asks for more when the end is near. */
+  const follow = useCallback(
+    (urgent: boolean) => {
+      const el = scroller.current;
+      if (!el) return;
+      const { height } = box.current;
+      // Not laid out (a hidden page): the range stays as it was.
+      if (height <= 0) return;
+      const top = el.scrollTop;
+      const at = topsNow();
+      const next = nextRange(at, top, height, wanted.current, { ahead, behind, step: stepPx });
+      if (next) {
+        wanted.current = next;
+        if (urgent) setRange(next);
+        else startTransition(() => setRange(next));
+      }
+      const n = at.length - 1;
+      const ask = latest.current.onEndReached;
+      if (ask && n > 0 && endAskedAt.current !== n && at[n]! - (top + height) < endWithin) {
+        endAskedAt.current = n;
+        ask();
+      }
+    },
+    [ahead, behind, endWithin, topsNow],
+  );
+
+  // One observer for every drawn row: their heights, as laid out, for the spacers and the range.
+  const rowObserver = useMemo(
+    () =>
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            for (const entry of entries) {
+              const key = (entry.target as HTMLElement).dataset.rowKey;
+              if (key === undefined) continue;
+              const h = entry.contentRect.height;
+              if (heights.current.get(key) !== h) {
+                heights.current.set(key, h);
+                tops.current = null;
+              }
+            }
+          }),
+    [],
+  );
+  useEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
+  const observe = useCallback(
+    (el: HTMLDivElement) => {
+      rowObserver?.observe(el);
+      return () => rowObserver?.unobserve(el);
+    },
+    [rowObserver],
+  );
+
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      scrollerRef?.(el);
+      if (!el) return;
+      if (assumedViewport === null) box.current = { width: el.clientWidth, height: el.clientHeight };
+      const onScroll = () => follow(false);
+      el.addEventListener('scroll', onScroll, { passive: true });
+      const sizes =
+        typeof ResizeObserver === 'undefined'
+          ? null
+          : new ResizeObserver(([entry]) => {
+              if (!entry || assumedViewport !== null) return;
+              const { width, height } = entry.contentRect;
+              // Other widths wrap the rows' text otherwise: what was laid out no longer holds.
+              if (width !== box.current.width) heights.current.clear();
+              box.current = { width, height };
+              tops.current = null;
+              follow(true);
+            });
+      sizes?.observe(el);
+      return () => {
+        el.removeEventListener('scroll', onScroll);
+        sizes?.disconnect();
+        scrollerRef?.(null);
+      };
+    },
+    [assumedViewport, follow, scrollerRef],
+  );
+
+  // New or fewer items: the rows' places change; the range and the end are checked at once.
+  useLayoutEffect(() => {
+    tops.current = null;
+    const keys = new Set(items.map(itemKey));
+    for (const key of heights.current.keys()) if (!keys.has(key)) heights.current.delete(key);
+    follow(true);
+  }, [items, itemKey, follow]);
+
+  const from = Math.min(range.from, items.length);
+  const to = Math.min(range.to, items.length);
+  let above = 0;
+  let below = 0;
+  for (let i = 0; i < from; i++) above += heightOf(items[i]!);
+  for (let i = to; i < items.length; i++) below += heightOf(items[i]!);
+  const rows: ReactNode[] = [];
+  for (let i = from; i < to; i++) {
+    const item = items[i]!;
+    const key = itemKey(item);
+    rows.push(
+      <WindowRow
+        key={key}
+        item={item}
+        index={i}
+        rowKey={key}
+        className={rowClassName}
+        renderRow={renderRow}
+        observe={observe}
+      />,
+    );
+  }
+  return (
+    <div ref={attach} data-testid={testId} style={style ? { ...scrollerStyle, ...style } : scrollerStyle}>
+      {header}
+      <div style={{ height: above }} />
+      {rows}
+      <div style={{ height: below }} />
+      {footer}
+    </div>
+  );
+}
