@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'rea
 import { useNavigate } from 'react-router';
 import { useL10n, type TextKey } from '@/core/l10n';
 import { useLoadable } from '@/core/state';
-import { AppFonts, rem, useAppColors } from '@/core/theme';
+import { rem, useAppColors } from '@/core/theme';
 import { showSnack } from '@/core/widgets';
 import { type Listing, listingPath, listingsRepositoryProvider, type SearchQuery } from '@/features/listings';
 import { MapView, mapStyleProvider, type MapLibreMap } from '@/features/map';
@@ -70,9 +70,8 @@ export function ResultsMap(props: ResultsMapProps) {
   const state = useAtomValue(controller.stateAtom);
   const style = useLoadable(mapStyleProvider(l10n.languageCode));
   const [center] = useState(props.center);
-  const font = AppFonts.textFamily(l10n.isRtl);
-  const layerColors = useRef({ accent: colors.accent, border: colors.border, font });
-  layerColors.current = { accent: colors.accent, border: colors.border, font };
+  const layerColors = useRef({ accent: colors.accent, border: colors.border });
+  layerColors.current = { accent: colors.accent, border: colors.border };
 
   const onMap = useCallback(
     (map: MapLibreMap | null) => {

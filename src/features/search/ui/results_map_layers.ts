@@ -15,84 +15,49 @@ export function selectionExpression(selectedId: string, on: string, off: string)
   return ['case', ['==', ['get', 'fid'], selectedId], on, off];
 }
 
-// Each price pill is one image, made once per label and look the first time the map asks for it
-// (its missing-image resolver), so the map places one icon per pill and shapes no text while it moves.
-const pillPrefix = 'zv-pill|';
-const pillFontPx = 12.5;
-const pillPadding = { x: 9, y: 5 };
+// A price pill is the label written by the map over one of two stretchable images: the map shapes
+// the labels' glyphs in its worker while it lays a tile out, so an answer's hundreds of labels cost
+// the page two small images, and moving the camera draws none.
 
-/** The image name of a pill: its look ("on" when selected) and its label. */
-export function pillImageExpression(selectedId: string): unknown[] {
-  return ['concat', pillPrefix, selectionExpression(selectedId, 'on', 'off'), '|', ['get', 'label']];
-}
-
-/** Look and label of a pill's image name, or null for another image's. */
-export function readPillImageId(id: string): { on: boolean; label: string } | null {
-  if (!id.startsWith(pillPrefix)) return null;
-  const rest = id.slice(pillPrefix.length);
-  const bar = rest.indexOf('|');
-  if (bar < 0) return null;
-  const look = rest.slice(0, bar);
-  if (look !== 'on' && look !== 'off') return null;
-  return { on: look === 'on', label: rest.slice(bar + 1) };
-}
-
-/** A price pill with its label at `pillRatio` times its CSS size: a rounded box filled, outlined, written. */
-function pillImage(
-  label: string,
-  fill: string,
-  outline: string,
-  ink: string,
-  font: string,
-  pillRatio: number,
-): ImageData | null {
+/** A price pill, 72 x 36 pixels: a rounded box filled and outlined; its middle stretches. */
+function pill(fill: string, outline: string): ImageData | null {
   const canvas = document.createElement('canvas');
+  canvas.width = 72;
+  canvas.height = 36;
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
-  const fontCss = `700 ${pillFontPx * pillRatio}px ${font}`;
-  ctx.font = fontCss;
-  const textWidth = Math.ceil(ctx.measureText(label).width);
-  const height = Math.round((pillFontPx * 1.2 + 2 * pillPadding.y) * pillRatio);
-  const width = textWidth + 2 * pillPadding.x * pillRatio;
-  canvas.width = width;
-  canvas.height = height;
   ctx.beginPath();
-  ctx.roundRect(1, 1, width - 2, height - 2, 8 * pillRatio);
+  ctx.roundRect(2, 2, 68, 32, 16);
   ctx.fillStyle = fill;
   ctx.fill();
   ctx.lineWidth = 2;
   ctx.strokeStyle = outline;
   ctx.stroke();
-  // The canvas was resized, which resets its state.
-  ctx.font = fontCss;
-  ctx.fillStyle = ink;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.fillText(label, width / 2, height / 2 + pillRatio * 0.5);
-  return ctx.getImageData(0, 0, width, height);
+  return ctx.getImageData(0, 0, 72, 36);
 }
 
 export interface LayerColors {
   accent: string;
   border: string;
-  /** The CSS font family the pills are written in. */
-  font: string;
 }
 
 /** Adds the pill images, the listings and drawn-area sources and their layers, bottom to top. */
 export function installResultsLayers(map: MapLibreMapLike, colors: LayerColors): void {
   const accent = hexColor(colors.accent);
-  const border = hexColor(colors.border);
-  // Drawn at the screen's own density (at least twice the CSS size), so the label stays sharp.
-  const ratio = Math.max(2, Math.ceil(globalThis.devicePixelRatio || 1));
-  map.setMissingStyleImageResolver((id) => {
-    const pill = readPillImageId(id);
-    if (!pill || map.hasImage(id)) return;
-    const image = pill.on
-      ? pillImage(pill.label, accent, accent, '#ffffff', colors.font, ratio)
-      : pillImage(pill.label, '#ffffff', border, pillText, colors.font, ratio);
-    if (image) map.addImage(id, image, { pixelRatio: ratio });
-  });
+  const images: Array<[string, ImageData | null]> = [
+    ['zv-pill', pill('#ffffff', hexColor(colors.border))],
+    ['zv-pill-on', pill(accent, accent)],
+  ];
+  for (const [id, image] of images) {
+    if (!image || map.hasImage(id)) continue;
+    // Only the middle stretches around the label, so the round ends stay round.
+    map.addImage(id, image, {
+      pixelRatio: 2,
+      stretchX: [[18, 54]],
+      stretchY: [[16, 20]],
+      content: [8, 6, 64, 30],
+    });
+  }
   // Tiled no deeper than zoom 12 (about 2 m of precision): zooming in and out then redraws the same
   // tiles rather than laying the pills out again for every zoom step.
   map.addSource(listingsSource, {
@@ -133,12 +98,20 @@ export function installResultsLayers(map: MapLibreMapLike, colors: LayerColors):
     source: listingsSource,
     filter: ['==', ['get', 'kind'], 'point'],
     layout: {
-      'icon-image': pillImageExpression('') as never,
+      'icon-image': selectionExpression('', 'zv-pill-on', 'zv-pill') as never,
+      'icon-text-fit': 'both',
+      'icon-text-fit-padding': [5, 9, 5, 9],
       'icon-allow-overlap': true,
       // Every pill shows whatever it overlaps, so none needs a place in the collision index.
       'icon-ignore-placement': true,
+      'text-field': ['get', 'label'],
+      'text-font': ['Noto Sans Bold'],
+      'text-size': 12.5,
+      'text-allow-overlap': true,
+      'text-ignore-placement': true,
       'symbol-z-order': 'source',
     },
+    paint: { 'text-color': pillText },
   });
   map.addSource(drawSource, { type: 'geojson', data: polygonGeojson(null) as never });
   map.addLayer(
@@ -181,7 +154,16 @@ export function resultsMapPort(map: MapLibreMapLike): ResultsMapPort {
     setListings: (data) => source(listingsSource)?.setData(data as never),
     setDrawnArea: (data) => source(drawSource)?.setData(data as never),
     highlight(selectedId) {
-      map.setLayoutProperty('zv-prices', 'icon-image', pillImageExpression(selectedId) as never);
+      map.setLayoutProperty(
+        'zv-prices',
+        'icon-image',
+        selectionExpression(selectedId, 'zv-pill-on', 'zv-pill') as never,
+      );
+      map.setPaintProperty(
+        'zv-prices',
+        'text-color',
+        selectionExpression(selectedId, '#ffffff', pillText) as never,
+      );
     },
     cameraFor(box, padding) {
       const camera = map.cameraForBounds(
