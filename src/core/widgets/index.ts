@@ -42,7 +42,7 @@ export {
   type PhotoFit,
 } from './listing_photo';
 export { RowPhoto, type RowPhotoProps } from './row_photo';
-export { WindowList, WindowListViewport, type WindowListProps } from './window_list';
+export { WindowList, WindowListViewport, type WindowListHandle, type WindowListProps } from './window_list';
 export { PressScale, RiseIn, type PressScaleProps, type RiseInProps } from './motion';
 export { connectOverlayHistory, type OverlayHistory } from './overlay_history';
 export { OverlayHost, preloadOverlayViews } from './overlay_host';

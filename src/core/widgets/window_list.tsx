@@ -11,12 +11,14 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { nextRange, rowTops, type RowRange } from './window_range';
 
@@ -25,6 +27,16 @@ import { nextRange, rowTops, type RowRange } from './window_range';
  * is drawn. Never given in the app.
  */
 export const WindowListViewport = createContext<number | null>(null);
+
+/** What a screen may ask of a list: to bring a row into view. */
+export interface WindowListHandle {
+  /**
+   * Scrolls to a row: its top at the top of the screen (`start`) or its bottom at the bottom
+   * (`end`); `LAST` with `end` goes to the very end. A row not drawn yet stands where its guessed
+   * height puts it.
+   */
+  scrollToIndex(to: { index: number | 'LAST'; align?: 'start' | 'end'; behavior?: ScrollBehavior }): void;
+}
 
 export interface WindowListProps<T> {
   items: readonly T[];
@@ -46,6 +58,9 @@ export interface WindowListProps<T> {
   endWithin?: number;
   /** The scrolling element, once it exists (null when it goes). */
   scrollerRef?: (el: HTMLDivElement | null) => void;
+  /** Opens at the end of the rows (a conversation), not at their start. */
+  startAtEnd?: boolean;
+  handle?: RefObject<WindowListHandle | null>;
   testId?: string;
   style?: CSSProperties;
 }
@@ -87,6 +102,8 @@ export function WindowList<T>({
   onEndReached,
   endWithin = 600,
   scrollerRef,
+  startAtEnd = false,
+  handle,
   testId,
   style,
 }: WindowListProps<T>) {
@@ -112,9 +129,13 @@ export function WindowList<T>({
     return tops.current;
   }, [heightOf]);
 
+  const headerBox = useRef<HTMLDivElement | null>(null);
+
   const [range, setRange] = useState<RowRange>(() => {
     const height = assumedViewport ?? (typeof window === 'undefined' ? 800 : window.innerHeight);
-    const first = nextRange(topsNow(), 0, height, { from: 0, to: 0 }, { ahead, behind, step: 0 });
+    const at = topsNow();
+    const top = startAtEnd ? Math.max(0, at[at.length - 1]! - height) : 0;
+    const first = nextRange(at, top, height, { from: 0, to: 0 }, { ahead, behind, step: 0 });
     return first ?? { from: 0, to: 0 };
   });
   const wanted = useRef(range);
@@ -202,6 +223,36 @@ export function WindowList<T>({
     [assumedViewport, follow, scrollerRef],
   );
 
+  // Opened at the end: the drawn rows there are laid out by now, so the end is where they end.
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (opened.current || !el) return;
+    opened.current = true;
+    if (startAtEnd) el.scrollTop = el.scrollHeight;
+  }, [startAtEnd]);
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollToIndex({ index, align = 'start', behavior }) {
+        const el = scroller.current;
+        const n = latest.current.items.length;
+        if (!el || n === 0) return;
+        if (index === 'LAST' && align === 'end') {
+          el.scrollTo({ top: el.scrollHeight, behavior });
+          return;
+        }
+        const i = Math.max(0, Math.min(n - 1, index === 'LAST' ? n - 1 : index));
+        const at = topsNow();
+        const head = headerBox.current?.offsetHeight ?? 0;
+        const top = align === 'start' ? head + at[i]! : head + at[i + 1]! - el.clientHeight;
+        el.scrollTo({ top: Math.max(0, top), behavior });
+      },
+    }),
+    [topsNow],
+  );
+
   // New or fewer items: the rows' places change; the range and the end are checked at once.
   useLayoutEffect(() => {
     tops.current = null;
@@ -234,7 +285,7 @@ export function WindowList<T>({
   }
   return (
     <div ref={attach} data-testid={testId} style={style ? { ...scrollerStyle, ...style } : scrollerStyle}>
-      {header}
+      <div ref={headerBox}>{header}</div>
       <div style={{ height: above }} />
       {rows}
       <div style={{ height: below }} />

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { atom, useAtomValue } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { localizationsFor, type TextKey } from '@/core/l10n';
 import { Layer } from '@/core/router';
+import { WindowListViewport } from '@/core/widgets';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { appApiUrl, startMswServer } from '@/test/api';
@@ -62,9 +62,9 @@ const shownAtom = atom(true);
 function Page({ children }: { children: ReactNode }) {
   const shown = useAtomValue(shownAtom);
   return (
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 100000, itemHeight: 100 }}>
+    <WindowListViewport.Provider value={100000}>
       <Layer active={shown}>{children}</Layer>
-    </VirtuosoMockContext.Provider>
+    </WindowListViewport.Provider>
   );
 }
 

@@ -1,16 +1,17 @@
-// The conversation as a virtualised list: only the turns near the screen are drawn, each keyed by
-// its turn id so that drawn turns keep their state while new ones are appended. The spoken list
+// The conversation as a windowed list: only the turns near the screen are drawn, each keyed by
+// its turn id so that drawn turns keep their state while new ones are appended. A scroll step
+// measures nothing: a turn keeps the height it was laid out at, and one not drawn yet counts
+// with a height guessed from its parts. The spoken list
 // under the live stage leaves out the words (they are heard) and what is still on its way, ends
 // with the running live exchange, and marks the newest answer with something to show.
-import { memo, useMemo, type RefObject } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { memo, useCallback, useMemo, type RefObject } from 'react';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
+import { ensureStyleSheet, WindowList, type WindowListHandle } from '@/core/widgets';
 import type { AssistantState } from '../data/assistant_controller';
 import type { AssistantTurn } from '../data/assistant_models';
 import type { LiveState } from '../data/live/live_state';
 import { isDrawnTurn } from './assistant_screen_controller';
-import { deferRowsOnScroll } from './defer_rows';
 import { ChatBubble, NotSentNote, PendingTurn } from './turn_parts';
 import { turnColorVars } from './turn_styles';
 import { AssistantTurnView, type TurnCallbacks } from './turn_view';
@@ -75,16 +76,42 @@ export function conversationRows(state: AssistantState, shape: ConversationShape
   return rows;
 }
 
-// Plain elements with fixed styles: the list calls these for every drawn row on every scroll step.
-const itemStyle = { paddingInline: 14 } as const;
-const gapStyle = { height: 12 } as const;
-const smallGapStyle = { height: 4 } as const;
-const Footer = () => <div style={gapStyle} />;
-const Header = () => <div style={gapStyle} />;
+// Plain elements with static styles. A row is contained, so drawing one lays out nothing of the
+// others.
+const rowClass = 'zva-row';
+const rowSheet = `.${rowClass}{contain:layout style;padding-inline:14px}`;
+const gap = <div style={{ height: 12 }} />;
 // Under the stage the caption already stands above the list.
-const SpokenHeader = () => <div style={smallGapStyle} />;
-const textComponents = { Header, Footer };
-const spokenComponents = { Header: SpokenHeader, Footer };
+const smallGap = <div style={{ height: 4 }} />;
+const rowKey = (row: Row) => row.key;
+
+/**
+ * A row's height before it is first drawn, from its parts: the bubbles' lines at the width the
+ * list gives them, each card and action, the replies. Only a guess for the turns far from the
+ * screen; a drawn turn's own height replaces it.
+ */
+export function estimateRow(row: Row, width: number): number {
+  const perLine = Math.max(12, Math.floor((width * 0.78 - 28) / 8));
+  const bubble = (text: string) => 26 + Math.max(1, Math.ceil(text.length / perLine)) * 22 + 8;
+  switch (row.kind) {
+    case 'startedOver':
+      return bubble('');
+    case 'pending':
+      return bubble(row.text) + 40;
+    case 'notSent':
+      return 48;
+    case 'turn': {
+      const t = row.turn;
+      return (
+        (t.userText !== '' ? bubble(t.userText) : 0) +
+        bubble(t.reply) +
+        t.listings.length * 196 +
+        t.actions.length * 150 +
+        (row.isLast && t.quickReplies.length > 0 ? 56 : 0)
+      );
+    }
+  }
+}
 
 interface ListContext {
   spoken: boolean;
@@ -120,7 +147,7 @@ export interface ConversationListProps extends ConversationShape {
   state: AssistantState;
   callbacks: TurnCallbacks;
   /** Scrolls to `newestRowIndex` of `conversationRows` with `align: 'start'` to show the newest answer. */
-  listRef: RefObject<VirtuosoHandle | null>;
+  listRef: RefObject<WindowListHandle | null>;
   /** Receives the row index of the newest answer (-1 for none) whenever the rows change. */
   newestRow?: RefObject<number>;
 }
@@ -134,6 +161,7 @@ export function ConversationList({
   liveBusy,
   newestRow,
 }: ConversationListProps) {
+  ensureStyleSheet('assistant-row', rowSheet);
   const colors = useAppColors();
   const rows = useMemo(
     () => conversationRows(state, { spoken, live, liveBusy }),
@@ -145,23 +173,20 @@ export function ConversationList({
     () => ({ spoken, callbacks, busyActions: state.busyActions, actionErrors: state.actionErrors }),
     [spoken, callbacks, state.busyActions, state.actionErrors],
   );
+  const renderRow = useCallback((row: Row) => <RowView row={row} context={context} />, [context]);
   return (
-    <Virtuoso<Row, ListContext>
-      ref={listRef}
-      data-testid="conversation"
+    <WindowList<Row>
+      handle={listRef}
+      testId="conversation"
       style={style}
-      data={rows}
-      context={context}
-      scrollerRef={deferRowsOnScroll}
-      computeItemKey={(_i, row) => row.key}
-      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-      increaseViewportBy={{ top: 600, bottom: 600 }}
-      components={spoken ? spokenComponents : textComponents}
-      itemContent={(_i, row, ctx) => (
-        <div style={itemStyle}>
-          <RowView row={row} context={ctx} />
-        </div>
-      )}
+      items={rows}
+      itemKey={rowKey}
+      estimateHeight={estimateRow}
+      renderRow={renderRow}
+      rowClassName={rowClass}
+      startAtEnd
+      header={spoken ? smallGap : gap}
+      footer={gap}
     />
   );
 }

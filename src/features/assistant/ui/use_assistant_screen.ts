@@ -3,9 +3,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
-import type { VirtuosoHandle } from 'react-virtuoso';
 import { goBackOr, useIsPageActive } from '@/core/router';
-import { showConfirmSheet, showSnack } from '@/core/widgets';
+import { showConfirmSheet, showSnack, type WindowListHandle } from '@/core/widgets';
 import { ensureSignedIn } from '@/features/auth';
 import { platform } from '@/platform';
 import { agentHelloRepositoryProvider, agentHelloVoiceProvider } from '../data/agent_hello';
@@ -68,7 +67,7 @@ export function useAssistantScreen() {
   const live = useAtomValue(liveStateProvider);
 
   const input = useRef<HTMLTextAreaElement>(null);
-  const list = useRef<VirtuosoHandle>(null);
+  const list = useRef<WindowListHandle>(null);
   /** The row the hands-free list scrolls to for the newest answer; -1 for none. */
   const newestRow = useRef(-1);
 
