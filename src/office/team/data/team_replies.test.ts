@@ -15,5 +15,7 @@ describeReplyShapes(server, {
     ],
     ['a changed member', (c) => repo(c).update('u2', { role: 'manager', permissions: [], branchIds: [] })],
   ],
-  lists: [['the team', async (c) => readTeam(await fetchOfficeTeam(c)).map((m) => m.userId), { idKey: 'user_id' }]],
+  lists: [
+    ['the team', async (c) => readTeam(await fetchOfficeTeam(c)).map((m) => m.userId), { idKey: 'user_id' }],
+  ],
 });

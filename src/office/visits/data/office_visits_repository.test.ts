@@ -157,6 +157,8 @@ describe('the members', () => {
 
   it('fails on a reply of plain text', async () => {
     record('members');
-    await expect(fetchOfficeTeam(client()).then(readVisitTeam)).rejects.toMatchObject({ code: 'unknown_error' });
+    await expect(fetchOfficeTeam(client()).then(readVisitTeam)).rejects.toMatchObject({
+      code: 'unknown_error',
+    });
   });
 });
