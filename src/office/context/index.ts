@@ -18,6 +18,12 @@ export {
 export { OfficeGate } from './office_gate';
 export { officeInfoProvider, refreshOfficeInfoAction } from './office_info';
 export {
+  fetchOfficeTeam,
+  officeTeamReplyProvider,
+  officeTeamView,
+  refreshOfficeTeamAction,
+} from './office_team';
+export {
   officeHomePath,
   officeLoadingPath,
   officeLoadingPathTo,

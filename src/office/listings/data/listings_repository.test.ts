@@ -91,7 +91,7 @@ describe('the listings gateway', () => {
     { reply: [{ display_name: 'No id' }, { user_id: ' ' }, { id: 'm5' }], ids: ['m5'] },
   ])('reads members from $reply', async ({ reply, ids }) => {
     server.use(http.get(appApiUrl('/provider/members'), () => HttpResponse.json(reply)));
-    expect((await repo().members()).map((m) => m.id)).toEqual(ids);
+    expect((await officeStore().get(listingsOfficeMembersProvider)).map((m) => m.id)).toEqual(ids);
   });
 
   it('gives no members for a solo agent without asking, and none when refused', async () => {

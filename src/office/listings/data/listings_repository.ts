@@ -18,7 +18,7 @@ import {
 } from '@/core/api';
 import { atomWithRefresh } from '@/core/state';
 import { Category, City } from '@/features/catalog';
-import { officeApiProvider, officeProvider } from '../../context';
+import { officeApiProvider, officeProvider, officeTeamReplyProvider, officeTeamView } from '../../context';
 import {
   BulkResult,
   DraftTurn,
@@ -75,6 +75,16 @@ function listReply(reply: unknown, keys: readonly string[]): JsonObject[] {
     if (value !== undefined && value !== null) return objectsOf(value);
   }
   return [];
+}
+
+/**
+ * The office's team reply as the listing pickers offer it: a list, or an object's "results" (or
+ * "members"); a member that no assignment could name is skipped.
+ */
+export function readListingsMembers(reply: unknown): ListingsOfficeMember[] {
+  return listReply(reply, ['results', 'members'])
+    .map(ListingsOfficeMember.fromJson)
+    .filter((member) => member.id.trim() !== '');
 }
 
 export class OfficeListingsRepository {
@@ -177,13 +187,6 @@ export class OfficeListingsRepository {
     return textOf(objectReply(reply).id) ?? '';
   }
 
-  async members(): Promise<ListingsOfficeMember[]> {
-    const reply = await this.api.get('/provider/members');
-    return listReply(reply, ['results', 'members'])
-      .map(ListingsOfficeMember.fromJson)
-      .filter((member) => member.id.trim() !== '');
-  }
-
   /** The three catalog lists, asked for together; one failure fails the whole. */
   async catalog(): Promise<OfficeCatalog> {
     const [cities, categories, amenities] = await Promise.all([
@@ -247,15 +250,15 @@ export const officeCatalogProvider = atomWithRefresh((get) =>
 );
 
 /**
- * The office's members for the listing pickers: none without an open office or for a solo
- * agent's office, which has no team; a refused request gives none too.
+ * The office's members for the listing pickers, from the office's one team reply: none without an
+ * open office or for a solo agent's office, which has no team; a refused request gives none too.
  */
-export const listingsOfficeMembersProvider = atomWithRefresh(
+export const listingsOfficeMembersProvider = officeTeamView(
   async (get): Promise<readonly ListingsOfficeMember[]> => {
     const membership = get(officeProvider);
     if (membership === null || membership.isAgent) return [];
     try {
-      return await get(officeListingsRepositoryProvider).members();
+      return readListingsMembers(await get(officeTeamReplyProvider));
     } catch (error) {
       if (error instanceof ApiException) return [];
       throw error;
