@@ -128,7 +128,13 @@ describe('a paged list', () => {
     },
     {
       name: 'pages the refreshed list from its own cursor',
-      steps: [['more'], ['refresh', ['x'], 'q2'], ['more'], ['answer', ['old'], null], ['answer', ['y'], null]],
+      steps: [
+        ['more'],
+        ['refresh', ['x'], 'q2'],
+        ['more'],
+        ['answer', ['old'], null],
+        ['answer', ['y'], null],
+      ],
       then: { ids: ['x', 'y'], next: null, asked: ['p2', 'q2'] },
     },
     {
@@ -163,7 +169,16 @@ describe('a paged list', () => {
     },
     {
       name: 'gets the page on a later return',
-      steps: [['offline'], ['more'], ['fail'], ['online'], ['fail'], ['offline'], ['online'], ['answer', ['c'], null]],
+      steps: [
+        ['offline'],
+        ['more'],
+        ['fail'],
+        ['online'],
+        ['fail'],
+        ['offline'],
+        ['online'],
+        ['answer', ['c'], null],
+      ],
       then: { ids: ['a', 'b', 'c'], failed: false, asked: ['p2', 'p2', 'p2'] },
     },
     {
@@ -223,7 +238,9 @@ describe('a paged list', () => {
       write: (next) => (list = next),
       fetch: async () => ({ items: items(['a', 'c']), next: null, total: 9 }),
       took: (taken, page) =>
-        taken.copyWith({ items: [...taken.items].sort((x, y) => x.id.localeCompare(y.id)) }).withTotal(page.total),
+        taken
+          .copyWith({ items: [...taken.items].sort((x, y) => x.id.localeCompare(y.id)) })
+          .withTotal(page.total),
     });
     expect(list.items.map((i) => i.id)).toEqual(['b']);
     await pager.loadMore();
