@@ -8,14 +8,13 @@ import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
 import { ErrorView, PullIndicator, usePullToRefresh } from '@/core/widgets';
-import type { Conversation } from '@/features/messages';
+import type { Conversation, InboxState } from '@/features/messages';
 import type { OfficeMember } from '../../leads';
-import type { OfficeInboxState } from '../data/office_inbox_state';
 import { OfficeConversationRow, officeRowColors, officeRowHeight } from './office_conversation_row';
 import { loadMoreWithinPx } from './near_end';
 
 interface ListContext {
-  value: OfficeInboxState;
+  value: InboxState;
   onRetry: () => void;
 }
 
@@ -52,7 +51,7 @@ export function OfficeInboxList({
   onLoadMore,
   onRefresh,
 }: {
-  value: OfficeInboxState;
+  value: InboxState;
   members: readonly OfficeMember[];
   canAssign: boolean;
   onOpen: (c: Conversation) => void;
