@@ -30,6 +30,7 @@ export { useKeyboardInset } from './keyboard';
 export { lazyModule, useLazyModule, type LazyModule, type LazyState } from './lazy_module';
 export { LtrText, LtrValues, TextWithNumbers } from './ltr_text';
 export { SendIcon } from './send_icon';
+export { tabLabelSx, useSnackOffset } from './tab_bar';
 export {
   activeDot,
   isPhotoLoaded,
