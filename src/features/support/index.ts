@@ -37,6 +37,7 @@ export {
   type CaseThreadHolders,
   refreshSupportCasesAction,
   SupportCase,
+  supportCaseFamily,
   SupportCaseMessage,
   supportCasesProvider,
   supportKinds,

@@ -110,7 +110,7 @@ function SignedIn({
           <CircularProgress aria-label={l10n.t('common.loading')} />
         </Box>
       }
-      onRetry={() => void act({ kind: 'load' })}
+      onRetry={() => void act({ kind: 'reload' })}
       failure={(error) =>
         error instanceof ApiException && error.isNotFound ? (
           <EmptyView
