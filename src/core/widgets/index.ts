@@ -28,8 +28,10 @@ export { cubicBezier, easeInOut, easeOut, easeOutCubic } from './curves';
 export { describeError, errorViewTexts, type ErrorViewTexts } from './describe_error';
 export { useKeyboardInset } from './keyboard';
 export { lazyModule, useLazyModule, type LazyModule, type LazyState } from './lazy_module';
+export { distanceToEnd, loadMoreDistancePx, useLoadMoreNearEnd } from './load_more';
 export { LtrText, LtrValues, TextWithNumbers } from './ltr_text';
 export { SendIcon } from './send_icon';
+export { tabLabelSx, useSnackOffset } from './tab_bar';
 export {
   activeDot,
   isPhotoLoaded,

@@ -16,7 +16,7 @@ export {
 } from './data/conversations_repository';
 export { ThreadArgs } from './data/thread_args';
 export { ThreadController, ThreadState, threadProvider } from './data/thread_controller';
-export { invalidateInboxAction } from './data/inbox_controller';
+export { InboxState, invalidateInboxAction } from './data/inbox_controller';
 export { MessageBubble, type MessageBubbleProps } from './ui/message_bubble';
 export { MessagePhotos } from './ui/message_photos';
 export { ChatRow, ChatScope } from './ui/chat_scope';

@@ -26,6 +26,8 @@ export {
 } from './data/notifications_controller';
 export { openNotificationTarget } from './data/open_target';
 export { NotificationRow, notificationIconFor, type NotificationRowProps } from './ui/notification_row';
+export { NotificationsScreen } from './ui/notifications_screen';
+export type { NotificationsPageTools, NotificationsSide } from './ui/notifications_side';
 export { RowGroup, SectionHeading, SwitchRow, type SwitchRowProps } from './ui/settings_parts';
 export {
   NotificationSettingsController,

@@ -4,7 +4,7 @@ import { setUserAction, User } from '@/core/auth';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, type TestStore } from '@/test/harness';
 import { selectOfficeAction } from '../../context';
-import { officeSupportCaseProvider } from './office_case_controller';
+import { officeSupportCaseProvider } from './office_case_holder';
 import { officeSupportCasesProvider, officeSupportRepositoryProvider } from './office_support_repository';
 
 const server = startMswServer();
