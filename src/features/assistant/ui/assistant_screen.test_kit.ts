@@ -27,6 +27,7 @@ import {
   type ScreenScope,
   type ScreenUi,
 } from './screen_scope';
+import { customerScreenSeams } from './screen_seams';
 
 export const server = startMswServer();
 export const en = localizationsFor('en');
@@ -252,6 +253,7 @@ export function bareScope(store: TestStore, ui: Partial<ScreenUi> = {}) {
   const state = { alive: true, visible: true, view: emptyView, docks: [] as VoiceDockOp[] };
   const scope: ScreenScope = {
     store,
+    seams: customerScreenSeams,
     get alive() {
       return state.alive;
     },

@@ -2,10 +2,7 @@
 // to the conversation, bringing what she shows into view, and opening the listings she names, once
 // per turn. While a listing page hosts the session out of sight, that page is replaced (another
 // listing) or closed (new options to choose from) instead of stacking pages.
-import { listingPath } from '@/features/listings';
-import { appPrefsProvider } from '@/core/storage';
-import { assistantSelectedCityProvider } from '../data/assistant_city';
-import { addLiveTurnAction, assistantStateProvider, type AssistantState } from '../data/assistant_controller';
+import type { AssistantState } from '../data/assistant_controller';
 import type { AssistantTurn } from '../data/assistant_models';
 import { kurdishDialectProvider } from '../data/assistant_settings';
 import type { LiveState } from '../data/live/live_state';
@@ -38,24 +35,24 @@ export class LiveHandOver {
 
   /** Starts from what is there now, so nothing already shown opens again. */
   attach(): void {
-    this.previousAssistant = this.scope.store.get(assistantStateProvider);
+    this.previousAssistant = this.scope.store.get(this.scope.seams.conversation.state);
     this.previousPendingId = this.deps.live.state.pending?.id ?? null;
   }
 
   /** Starts a customer live session; also the live dock's Try again. */
   start(handsFree?: boolean): void {
-    const { store } = this.scope;
+    const { store, seams } = this.scope;
+    const extras = seams.liveStart(store);
+    if (extras === null) return;
     const language = this.scope.conversationLanguage;
     void this.deps.speech.stopSpeaking();
-    const state = store.get(assistantStateProvider);
     void this.deps.live.start({
-      role: 'customer',
+      ...extras,
+      role: seams.liveRole,
       language,
       dialect: language === 'ckb' ? store.get(kurdishDialectProvider) : null,
-      city: store.get(assistantSelectedCityProvider)?.slug ?? null,
-      onTurn: (turn) => store.set(addLiveTurnAction, turn),
+      onTurn: (turn) => store.set(seams.conversation.addLiveTurn, turn),
       handsFree: handsFree ?? this.scope.mode === 'live',
-      greet: state.isEmpty && !store.get(appPrefsProvider).greetingMuted,
     });
   }
 
@@ -116,9 +113,9 @@ export class LiveHandOver {
         this.silence();
       }
       if (companion) {
-        if (hosts.front !== id) this.deps.navigation.replace(listingPath(id));
+        if (hosts.front !== id) this.deps.navigation.replace(this.scope.seams.listingPath(id));
       } else {
-        this.deps.navigation.push(listingPath(id));
+        this.deps.navigation.push(this.scope.seams.listingPath(id));
       }
       return;
     }
