@@ -357,7 +357,8 @@ export class AssistantScreenController extends ScreenController<AssistantScreenV
     this.ui?.scrollToEnd();
     if (turn.reply.trim() === '') return;
     if (!this.modes) {
-      if (this.view.readAloud) void this.deps.speech.speak(turn.reply, this.conversationLanguage, () => undefined);
+      if (this.view.readAloud)
+        void this.deps.speech.speak(turn.reply, this.conversationLanguage, () => undefined);
       return;
     }
     if ((this.assistant.isVoiceSession || viaVoice) && this.visible) {
@@ -456,7 +457,8 @@ export class AssistantScreenController extends ScreenController<AssistantScreenV
     }
     const requested = this.store.get(assistantStartRequestProvider);
     this.takeStartRequest();
-    if (!requested && this.mayWelcome && this.store.set(beginAgentWelcomeAction)) void this.welcome?.welcome();
+    if (!requested && this.mayWelcome && this.store.set(beginAgentWelcomeAction))
+      void this.welcome?.welcome();
     else this.welcome?.greet();
   }
 
@@ -563,9 +565,7 @@ export class AssistantScreenController extends ScreenController<AssistantScreenV
   async decide(action: AssistantAction, confirm: boolean): Promise<void> {
     const reason = this.seams.texts.decideSignIn;
     const signIn =
-      reason === null
-        ? undefined
-        : async () => (this.alive ? this.deps.signIn(this.l10n.t(reason)) : false);
+      reason === null ? undefined : async () => (this.alive ? this.deps.signIn(this.l10n.t(reason)) : false);
     const { conversation, texts } = this.seams;
     const decided = await this.store.set(
       confirm ? conversation.confirm : conversation.reject,
