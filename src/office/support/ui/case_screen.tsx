@@ -7,7 +7,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { ApiException } from '@/core/api';
 import { useL10n } from '@/core/l10n';
 import { useGoBackOr, useIsPageActive } from '@/core/router';
-import { EmptyView, ErrorView, showErrorSnack } from '@/core/widgets';
+import { AsyncView, EmptyView, showErrorSnack } from '@/core/widgets';
 import {
   CaseBubbleList,
   CaseReplyBar,
@@ -44,29 +44,31 @@ export function OfficeSupportCaseScreen({ caseId, passed }: { caseId: string; pa
   const back = () => goBackOr('/office/support');
   const shown = lastGood ?? passed;
 
-  let body;
-  if (shown !== null) body = <CaseBody found={shown} controller={controller} />;
-  else if (value.state === 'hasError') {
-    const error = value.error;
-    body =
-      error instanceof ApiException && error.isNotFound ? (
-        <EmptyView
-          icon={<SupportAgentOutlined />}
-          title={l10n.t('office.support.not_found')}
-          message={l10n.t('office.support.not_found_body')}
-          actionLabel={l10n.t('common.back')}
-          onAction={back}
-        />
-      ) : (
-        <ErrorView error={error} onRetry={() => void act({ kind: 'reload' })} />
-      );
-  } else {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', padding: '48px' }}>
-        <CircularProgress aria-label={l10n.t('common.loading')} />
-      </Box>
-    );
-  }
+  // The last case shown stays through a reload, and the one passed in shows before the first load.
+  const body = (
+    <AsyncView
+      value={shown !== null ? { state: 'hasData', data: shown } : value}
+      skeleton={
+        <Box sx={{ display: 'flex', justifyContent: 'center', padding: '48px' }}>
+          <CircularProgress aria-label={l10n.t('common.loading')} />
+        </Box>
+      }
+      onRetry={() => void act({ kind: 'reload' })}
+      failure={(error) =>
+        error instanceof ApiException && error.isNotFound ? (
+          <EmptyView
+            icon={<SupportAgentOutlined />}
+            title={l10n.t('office.support.not_found')}
+            message={l10n.t('office.support.not_found_body')}
+            actionLabel={l10n.t('common.back')}
+            onAction={back}
+          />
+        ) : null
+      }
+    >
+      {(found) => <CaseBody found={found} controller={controller} />}
+    </AsyncView>
+  );
   return (
     <Box
       data-testid="office-support-case-screen"
