@@ -1,6 +1,6 @@
-// An assistant screen's logic, apart from its views: sending typed and spoken text, tried
-// prompts, start requests, mode changes, visibility, reading answers aloud, and the cards'
-// actions. Its parts sit beside it, each over the same scope: dictation (`ScreenDictation`), the
+// An assistant screen's logic, apart from its views: tried prompts, start requests, mode changes,
+// visibility, live voice, and the cards' actions. Its parts sit beside it, each over the same
+// scope: sending and reading answers aloud (`ScreenSending`), dictation (`ScreenDictation`), the
 // greeting and spoken welcome (`ScreenWelcome`) and sharing the conversation with a live session
 // (`LiveHandOver`). What one screen differs in from another (the customer's, an office's) comes
 // in as its seams (`screen_seams.ts`).
@@ -11,14 +11,12 @@ import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { localeProvider, localizationsFor, type AppLocalizations, type TextKey } from '@/core/l10n';
 import { ScreenController } from '@/core/state';
 import type { Listing } from '@/features/listings';
-import { visitRequestPath } from '@/features/visits';
 import { agentHelloEnabledProvider, beginAgentWelcomeAction } from '../data/agent_hello';
 import type { AssistantState } from '../data/assistant_controller';
 import type { AssistantAction } from '../data/assistant_models';
 import {
   assistantModeProvider,
   assistantStartRequestProvider,
-  kurdishDialectProvider,
   nextVoiceState,
   selectAssistantModeAction,
   takeAssistantStartAction,
@@ -30,8 +28,10 @@ import {
 } from '../data/assistant_settings';
 import { liveAvailableProvider, liveOfferedProvider } from '../data/live/live_offer';
 import type { LiveState } from '../data/live/live_state';
-import { LiveHandOver } from './live_hand_over';
+import { ComposerLive, LiveHandOver } from './live_hand_over';
+import { ScreenCards } from './screen_cards';
 import { ScreenDictation } from './screen_dictation';
+import { ScreenSending } from './screen_sending';
 import {
   emptyView,
   type AssistantScreenDeps,
@@ -62,13 +62,14 @@ export class AssistantScreenController extends ScreenController<AssistantScreenV
   private visible = true;
   private ui: ScreenUi | null = null;
   private unsubscribe: (() => void)[] = [];
-  /** Set while the consent is asked before a send, so a second tap cannot start a second send. */
-  private asking = false;
   /** Tried once the screen has been drawn (a new listing's draft). */
   private openingPrompt: TextKey | null = null;
   private readonly dictation: ScreenDictation;
+  private readonly sending: ScreenSending;
   private readonly welcome: ScreenWelcome | null;
   private readonly handOver: LiveHandOver | null;
+  private readonly composerLive: ComposerLive;
+  private readonly cards: ScreenCards;
 
   constructor(
     private readonly deps: AssistantScreenDeps,
@@ -83,6 +84,7 @@ export class AssistantScreenController extends ScreenController<AssistantScreenV
     this.dockAtom = this.ownDock ?? voiceDockProvider;
     const scope = this.scope();
     this.dictation = new ScreenDictation(scope, deps.speech, () => void this.send());
+    this.sending = new ScreenSending(scope, deps, this.dictation, () => this.endWelcome());
     this.welcome = modes
       ? new ScreenWelcome(scope, {
           fetchHello: deps.fetchHello,
@@ -91,6 +93,8 @@ export class AssistantScreenController extends ScreenController<AssistantScreenV
         })
       : null;
     this.handOver = modes ? new LiveHandOver(scope, deps, () => this.silence()) : null;
+    this.composerLive = new ComposerLive(scope, deps, this.dictation);
+    this.cards = new ScreenCards(scope, deps, () => this.silence());
   }
 
   private get modes(): boolean {
@@ -283,15 +287,6 @@ export class AssistantScreenController extends ScreenController<AssistantScreenV
     this.dictation.cancelAutoSend();
   }
 
-  private writeComposer(text: string, focusAtEnd = false): void {
-    this.update({ composer: text });
-    if (focusAtEnd) {
-      this.deps.afterFrame(() => {
-        if (this.alive) this.ui?.focusComposer(true);
-      });
-    }
-  }
-
   typeInstead(): void {
     this.ui?.focusComposer();
   }
@@ -306,64 +301,8 @@ export class AssistantScreenController extends ScreenController<AssistantScreenV
   // ---- Sending ----
 
   /** Sends the composer's text, or `override` (a prompt, a quick reply, a retry) leaving it alone. */
-  async send(override?: string): Promise<void> {
-    this.dictation.clearAutoSend();
-    const text = (override ?? this.view.composer).trim();
-    if (text === '') return;
-    if (this.assistant.pendingText !== null || this.asking) return;
-    this.endWelcome();
-    this.asking = true;
-    const agreed = await this.deps
-      .consent(() => this.alive)
-      .finally(() => {
-        this.asking = false;
-      });
-    if (!agreed || !this.alive) return;
-    const fromComposer = override === undefined;
-    // A composer screen's conversation is always typed, dictated words included.
-    const viaVoice = this.modes && fromComposer && this.dictation.fromVoice;
-    if (this.dock === 'listening') await this.dictation.cancel();
-    await this.deps.speech.stopSpeaking();
-    if (!this.alive) return;
-    if (fromComposer) {
-      this.dictation.sent();
-      this.update({ composer: '' });
-    }
-    this.update({ note: null, autoSending: false });
-    this.dockDo('startProcessing');
-    this.ui?.scrollToEnd();
-    const turn = await this.store.set(this.seams.conversation.send, text, { viaVoice });
-    if (!this.alive) return;
-    if (turn === null) {
-      const failed = this.assistant.failed;
-      if (failed) {
-        // A text typed meanwhile stays; the failed one only fills an empty box.
-        if (this.view.composer.trim() === '') {
-          this.dictation.restored(failed.viaVoice);
-          this.writeComposer(failed.text, true);
-        }
-        this.update({ showComposer: true });
-        if (failed.isNetwork && this.modes) {
-          this.dockDo('connectionLost');
-          return;
-        }
-      }
-      this.dockDo('finishProcessing');
-      return;
-    }
-    this.dockDo('finishProcessing');
-    const startedOver = this.seams.texts.startedOver;
-    if (startedOver !== null && this.assistant.startedOver) this.deps.snack(this.l10n.t(startedOver));
-    this.ui?.scrollToEnd();
-    if (turn.reply.trim() === '') return;
-    if (!this.modes) {
-      if (this.view.readAloud)
-        void this.deps.speech.speak(turn.reply, this.conversationLanguage, () => undefined);
-      return;
-    }
-    if ((this.assistant.isVoiceSession || viaVoice) && this.visible) {
-      await this.dictation.speak(turn.reply, this.conversationLanguage);
-    }
+  send(override?: string): Promise<void> {
+    return this.sending.send(override);
   }
 
   /** A suggested reply: to the live session while one runs, else as a text. */
@@ -373,15 +312,12 @@ export class AssistantScreenController extends ScreenController<AssistantScreenV
   }
 
   reconnect(): void {
-    this.dockDo('reset');
-    this.store.set(this.seams.conversation.clearFailure);
-    if (this.view.composer.trim() !== '') void this.send();
+    this.sending.reconnect();
   }
 
   /** Reading answers aloud on or off; turning it off stops the answer being read. */
-  async toggleReadAloud(): Promise<void> {
-    if (this.view.readAloud) await this.deps.speech.stopSpeaking();
-    if (this.alive) this.update({ readAloud: !this.view.readAloud });
+  toggleReadAloud(): Promise<void> {
+    return this.sending.toggleReadAloud();
   }
 
   // ---- The microphone ----
@@ -500,31 +436,8 @@ export class AssistantScreenController extends ScreenController<AssistantScreenV
    * the user's own tap: consent first, and dictation and reading stop.
    */
   async startLive(handsFree?: boolean): Promise<void> {
-    if (this.handOver !== null) {
-      this.handOver.start(handsFree);
-      return;
-    }
-    if (this.seams.liveStart(this.store) === null) return;
-    if (!(await this.deps.consent(() => this.alive)) || !this.alive) return;
-    if (this.dock === 'listening') await this.dictation.cancel();
-    await this.deps.speech.stopSpeaking();
-    if (!this.alive) return;
-    this.dockDo('finishListening');
-    this.update({ note: null });
-    this.ui?.blurComposer();
-    const extras = this.seams.liveStart(this.store);
-    if (extras === null) return;
-    const language = this.conversationLanguage;
-    void this.deps.live.start({
-      ...extras,
-      role: this.seams.liveRole,
-      language,
-      dialect: language === 'ckb' ? this.store.get(kurdishDialectProvider) : null,
-      onTurn: (turn) => {
-        this.store.set(this.seams.conversation.addLiveTurn, turn);
-        if (this.alive) this.ui?.scrollToEnd();
-      },
-    });
+    if (this.handOver !== null) this.handOver.start(handsFree);
+    else await this.composerLive.start();
   }
 
   setMode(mode: AssistantMode): void {
@@ -548,38 +461,24 @@ export class AssistantScreenController extends ScreenController<AssistantScreenV
   // ---- Cards and the conversation ----
 
   openListing(listingId: string): void {
-    this.silence();
-    this.deps.navigation.push(this.seams.listingPath(listingId));
+    this.cards.openListing(listingId);
   }
 
   openConversation(conversationId: string): void {
-    const path = this.seams.conversationPath?.(conversationId);
-    if (path !== undefined) this.deps.navigation.push(path);
+    this.cards.openConversation(conversationId);
   }
 
   requestVisit(listing: Listing): void {
-    this.silence();
-    this.deps.navigation.push(visitRequestPath(listing.id), listing.titleText);
+    this.cards.requestVisit(listing);
   }
 
-  async decide(action: AssistantAction, confirm: boolean): Promise<void> {
-    const reason = this.seams.texts.decideSignIn;
-    const signIn =
-      reason === null ? undefined : async () => (this.alive ? this.deps.signIn(this.l10n.t(reason)) : false);
-    const { conversation, texts } = this.seams;
-    const decided = await this.store.set(
-      confirm ? conversation.confirm : conversation.reject,
-      action.id,
-      signIn,
-    );
-    if (!this.alive || decided === null) return;
-    const snack = texts.decided(decided, confirm);
-    if (snack !== null) this.deps.snack(this.l10n.t(snack));
+  decide(action: AssistantAction, confirm: boolean): Promise<void> {
+    return this.cards.decide(action, confirm);
   }
 
   editTranscript(text: string): void {
     this.update({ showComposer: true });
-    this.writeComposer(text, true);
+    this.sending.fill(text, true);
   }
 
   /**

@@ -1,11 +1,13 @@
 // The assistant screen's side of a live session: starting a customer session that hands its turns
 // to the conversation, bringing what she shows into view, and opening the listings she names, once
 // per turn. While a listing page hosts the session out of sight, that page is replaced (another
-// listing) or closed (new options to choose from) instead of stacking pages.
+// listing) or closed (new options to choose from) instead of stacking pages. A composer screen
+// (the office's) only starts its session from its own button (`ComposerLive`).
 import type { AssistantState } from '../data/assistant_controller';
 import type { AssistantTurn } from '../data/assistant_models';
 import { kurdishDialectProvider } from '../data/assistant_settings';
 import type { LiveState } from '../data/live/live_state';
+import type { ScreenDictation } from './screen_dictation';
 import type { AssistantScreenDeps, ScreenScope } from './screen_scope';
 
 /** A turn with something on screen besides its words. */
@@ -121,5 +123,41 @@ export class LiveHandOver {
     }
     // New options while a listing page hosts the session: back to the screen that lists them.
     if (companion && turn.listings.length > 0) this.deps.navigation.pop();
+  }
+}
+
+/** A composer screen's live session, started by the user's own tap. */
+export class ComposerLive {
+  constructor(
+    private readonly scope: ScreenScope,
+    private readonly deps: Pick<AssistantScreenDeps, 'live' | 'consent' | 'speech'>,
+    private readonly dictation: ScreenDictation,
+  ) {}
+
+  /** Asks for consent, stops dictation and reading, then starts the session of the screen's role. */
+  async start(): Promise<void> {
+    const { scope } = this;
+    const { store, seams } = scope;
+    if (seams.liveStart(store) === null) return;
+    if (!(await this.deps.consent(() => scope.alive)) || !scope.alive) return;
+    if (scope.dock === 'listening') await this.dictation.cancel();
+    await this.deps.speech.stopSpeaking();
+    if (!scope.alive) return;
+    scope.dockDo('finishListening');
+    scope.update({ note: null });
+    scope.ui?.blurComposer();
+    const extras = seams.liveStart(store);
+    if (extras === null) return;
+    const language = scope.conversationLanguage;
+    void this.deps.live.start({
+      ...extras,
+      role: seams.liveRole,
+      language,
+      dialect: language === 'ckb' ? store.get(kurdishDialectProvider) : null,
+      onTurn: (turn) => {
+        store.set(seams.conversation.addLiveTurn, turn);
+        if (scope.alive) scope.ui?.scrollToEnd();
+      },
+    });
   }
 }
