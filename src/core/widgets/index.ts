@@ -1,7 +1,16 @@
 // The shared views of every screen. Imperative overlays (`showSnack`, `showErrorSnack`,
 // `showSheet`, `showConfirmSheet`, `showPage`, `openPhotoViewer`, `openImageViewer`) are plain
 // functions over a module-level store; `<OverlayHost/>`, mounted once at the root, draws them.
-export { AsyncView, mapAsync, type AsyncValue, type AsyncViewProps } from './async_view';
+export {
+  AsyncView,
+  combineAsync,
+  mapAsync,
+  recoverAsync,
+  type AsyncLoad,
+  type AsyncValue,
+  type AsyncViewProps,
+  type CombinedAsync,
+} from './async_view';
 export { useBackButtonClose } from './back_button';
 export { BrandBadge, BrandMark, brandMarkPath, markViewBox, type BrandMarkProps } from './brand';
 export { showConfirmSheet } from './confirm_sheet';

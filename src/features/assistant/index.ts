@@ -50,6 +50,15 @@ export {
   type AssistantSeams,
 } from './data/assistant_controller';
 export { welcomeLine } from './ui/welcome_line';
+// An assistant screen made with seams of its own (the office's): its controller and the types of
+// what it is handed and draws.
+export { composerMaxLength, useAssistantScreenController } from './ui/use_assistant_screen';
+export type {
+  AssistantScreenController,
+  AssistantScreenView,
+  ScreenUi as AssistantScreenUi,
+} from './ui/assistant_screen_controller';
+export type { AssistantScreenSeams, AssistantScreenTexts, ScreenLiveStart } from './ui/screen_seams';
 export * from './live_index';
 export {
   ChatBubble,

@@ -12,8 +12,7 @@ import { styled } from '@mui/material/styles';
 import type { RefObject } from 'react';
 import { useL10n } from '@/core/l10n';
 import { SendButton } from '@/core/widgets';
-import { sendOnEnter } from '@/features/assistant';
-import { composerMaxLength } from './office_screen_controller';
+import { composerMaxLength, sendOnEnter } from '@/features/assistant';
 
 const Wrap = styled('div')(({ theme }) => ({
   paddingInline: 10,
