@@ -10,6 +10,7 @@ export {
 } from './office_case_controller';
 export {
   officeSupportCasesProvider,
+  OfficeSupportRepository,
   officeSupportRepositoryProvider,
   refreshOfficeSupportCasesAction,
 } from './office_support_repository';
