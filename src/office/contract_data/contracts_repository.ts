@@ -166,10 +166,6 @@ export const contractProvider = disposableFamily((id: string) =>
   atomWithRefresh((get) => get(contractsRepositoryProvider).detail(id)),
 );
 
-export const commissionsListProvider = disposableFamily((status: string) =>
-  atomWithRefresh((get) => get(contractsRepositoryProvider).commissions(status || null)),
-);
-
 /**
  * Members a commission may be shared with, from the office's one team reply; a failure gives
  * none, so the form still opens.
@@ -200,11 +196,13 @@ export const contractTemplatesProvider = atomWithRefresh((get) =>
 /** The status chosen on the contracts list; the empty text is every status. */
 export const contractsFilterProvider = officeOwnedAtom(() => '');
 
-/** Reloads, on their next use, every contract list, every loaded contract and every commission list. */
+/**
+ * Reloads, on their next use, every contract list and every loaded contract; the commission lists
+ * are the finance side's (`refreshContractSide` there reloads both).
+ */
 export function refreshContracts(set: Setter): void {
   for (const member of contractsListProvider.members()) set(member);
   for (const member of contractProvider.members()) set(member);
-  for (const member of commissionsListProvider.members()) set(member);
 }
 
 export const refreshContractsAction = atom(null, (_get: Getter, set: Setter) => refreshContracts(set));

@@ -19,7 +19,7 @@ import { platform } from '@/platform';
 import { useOfficeMembership } from '../../context';
 import { OfficeAppBar } from '../../kit';
 import { ListingsController, staleParam, type ListingsState } from '../data/listings_controller';
-import { listingsOfficeMembersProvider } from '../data/listings_repository';
+import { listingsOfficeMembersProvider } from '../data/listings_members';
 import type { OfficeListing } from '../data/office_listing';
 import { listingEditPath, newListingPath } from '../listing_paths';
 import { ListingsFilters } from './listings_filters';

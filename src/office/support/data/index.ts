@@ -4,6 +4,7 @@ export { checkField, officeRequestSetup } from './new_request_controller';
 export { officeSupportCaseProvider } from './office_case_holder';
 export {
   officeSupportCasesProvider,
+  OfficeSupportRepository,
   officeSupportRepositoryProvider,
   refreshOfficeSupportCasesAction,
 } from './office_support_repository';
