@@ -28,6 +28,7 @@ export {
   type ContractKind,
   type TermKey,
 } from './contract';
+export { partyRoleLabels } from './contract_labels';
 export {
   commissionsListProvider,
   contractListingsProvider,
