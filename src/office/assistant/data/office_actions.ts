@@ -40,7 +40,10 @@ export const statusLabels = new ValueLabels(
   'office.assistant.other',
 );
 
-/** The labels of the listing fields a change names; any other key reads as "Other". */
+/**
+ * The labels of the listing fields a change names. A member confirms the change, so a field the app
+ * has no word for keeps the name the proposal gives it rather than an "Other" that hides it.
+ */
 export const fieldLabels = new ValueLabels(
   {
     price: 'office.assistant.field_price',

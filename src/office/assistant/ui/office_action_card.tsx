@@ -54,7 +54,7 @@ function ChangeTable({ action, l10n }: { action: AssistantAction; l10n: AppLocal
         return (
           <div key={row.key} role="row" style={contents}>
             <span role="rowheader" className={c.label}>
-              {fieldLabels.text(l10n, row.key)}
+              {fieldLabels.text(l10n, row.key, row.key)}
             </span>
             <span role="cell" className={c.before} dir={ltr ?? textDirectionFor(row.before) ?? undefined}>
               {row.before}
