@@ -96,13 +96,16 @@ describe('a text that has not been loaded', () => {
     expect(String(errors.mock.calls[0]![0])).toContain(key);
   });
 
-  it.each(['ar', 'ckb', 'tr'])('shows the English text in %s when only English arrived, and says so', (code) => {
-    const key = `unloaded.en_only_${code}` as TextKey;
-    addLanguageTexts('en', { [key]: '{n} in English' });
-    expect(new AppLocalizations(code).t(key, { n: 2 })).toBe('2 in English');
-    expect(errors).toHaveBeenCalledTimes(1);
-    expect(String(errors.mock.calls[0]![0])).toContain(code);
-  });
+  it.each(['ar', 'ckb', 'tr'])(
+    'shows the English text in %s when only English arrived, and says so',
+    (code) => {
+      const key = `unloaded.en_only_${code}` as TextKey;
+      addLanguageTexts('en', { [key]: '{n} in English' });
+      expect(new AppLocalizations(code).t(key, { n: 2 })).toBe('2 in English');
+      expect(errors).toHaveBeenCalledTimes(1);
+      expect(String(errors.mock.calls[0]![0])).toContain(code);
+    },
+  );
 
   it('fails the type check on a key that no table defines, and reads it as nothing', () => {
     // @ts-expect-error: a key that no table defines fails the type check.

@@ -7,7 +7,10 @@ import type { AppLocalizations, TextKey } from './app_localizations';
 type Lookup = Pick<AppLocalizations, 't'>;
 
 /** The key of a known value, else null; only the map's own entries count ("constructor" is none). */
-export function keyOfValue<V extends string>(keys: Readonly<Record<V, TextKey>>, value: string): TextKey | null {
+export function keyOfValue<V extends string>(
+  keys: Readonly<Record<V, TextKey>>,
+  value: string,
+): TextKey | null {
   return Object.hasOwn(keys, value) ? (keys as Readonly<Record<string, TextKey>>)[value]! : null;
 }
 
