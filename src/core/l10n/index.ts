@@ -13,6 +13,7 @@ export {
   type TextValues,
 } from './app_localizations';
 export type { TextKey } from './strings';
+export { keyOfValue, ValueLabels } from './value_labels';
 // The language is a Jotai atom: read `localeProvider` for the code, and change it with
 // `store.set(setLanguageAction, code)` (or `useSetLanguage()` in a component), which resolves once
 // the choice is stored.

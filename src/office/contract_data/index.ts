@@ -29,6 +29,7 @@ export {
   type ContractKind,
   type TermKey,
 } from './contract';
+export { partyRoleLabels } from './contract_labels';
 export {
   contractListingsProvider,
   contractMembersProvider,

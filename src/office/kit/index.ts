@@ -8,6 +8,7 @@ export { KeyValueRow } from './key_value_row';
 export { OfficeAppBar, type OfficeAppBarProps } from './office_app_bar';
 export { OfficePanel, type OfficePanelProps } from './office_panel';
 export { showOfficeSheet } from './office_sheet';
+export { officeKindLabels, roleLabels } from './office_words';
 export { OfficeTextField, type OfficeTextFieldProps } from './office_text_field';
 export { askReason, type AskReasonOptions } from './reason_sheet';
 export { reasonMaxLength } from './reason_form';

@@ -57,6 +57,11 @@ const fabSx = {
   textTransform: 'none',
 } as const;
 
+const tabLabels: Readonly<Record<FinanceTabName, TextKey>> = {
+  summary: 'office.finance.summary',
+  ledger: 'office.finance.ledger',
+  commissions: 'office.finance.commissions',
+};
 const tabs: readonly FinanceTabName[] = ['summary', 'ledger', 'commissions'];
 
 async function chooseEntryKind(l10n: ReturnType<typeof useL10n>, good: string, bad: string): Promise<void> {
@@ -154,7 +159,7 @@ function FinanceBody({ canEdit, canRecordCommission }: { canEdit: boolean; canRe
                 {tabs.map((t) => (
                   <AppChip
                     key={t}
-                    label={l10n.t(`office.finance.${t}` as TextKey)}
+                    label={l10n.t(tabLabels[t])}
                     selected={shown === t}
                     onTap={() => setTab(t)}
                   />

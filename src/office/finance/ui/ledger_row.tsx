@@ -3,11 +3,11 @@
 // (`ledgerRowColors`); it is contained, and re-renders only when its own inputs change.
 import { memo, type CSSProperties } from 'react';
 import { textDirectionFor } from '@/core/format';
-import { useL10n, type TextKey } from '@/core/l10n';
+import { useL10n } from '@/core/l10n';
 import { rem, useAppColors, type AppColors } from '@/core/theme';
 import { ensureStyleSheet, pillColors, PillTone } from '@/core/widgets';
 import { dayText, paymentMethodLabel, plainAmount, signedMoneyText } from '../../money';
-import { categoryLabel } from '../data/finance_rules';
+import { categoryLabel, entryKindLabel } from '../data/finance_labels';
 import type { LedgerEntry } from '../data/ledger';
 
 /** An expense shows with its minus sign; any other kind as received. */
@@ -150,7 +150,7 @@ export const EntryTile = memo(function EntryTile({
       </div>
       <div className="zvo-le-meta">
         <span className="zvo-le-pill" data-tone={income ? PillTone.good : PillTone.neutral}>
-          {l10n.t(`office.finance.k_${entry.kind}` as TextKey)}
+          {entryKindLabel(l10n, entry.kind)}
         </span>
         <span>{categoryLabel(l10n, entry.category)}</span>
         <span>{dayText(l10n, entry.date)}</span>

@@ -32,7 +32,7 @@ describe('kind labels and rows', () => {
     ['account', 'Account'],
     ['safety', 'Safety or fraud'],
     ['appeal', 'Appeal'],
-    ['custom_kind', 'custom_kind'],
+    ['custom_kind', 'Other'],
   ])('%s reads %s', (kind, label) => {
     expect(officeCaseKindLabel(en, kind)).toBe(label);
   });
