@@ -1,13 +1,3 @@
 export { visitsRoutes } from './visits_routes';
 export { visitRequestPath } from './visit_paths';
-export {
-  feedbackOutcomes,
-  myVisitsProvider,
-  refreshMyVisitsAction,
-  Visit,
-  VisitFeedback,
-  VisitsRepository,
-  visitsRepositoryProvider,
-  visitStatusLabel,
-  VisitStatus,
-} from './data';
+export { myVisitsProvider, refreshMyVisitsAction, VisitFeedback, visitStatusLabel } from './data';

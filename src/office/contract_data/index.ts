@@ -1,26 +1,13 @@
 // The office's contract and commission records, their endpoints, the holders that load them and
 // the refresh after a change. It sits below both the contract pages and the commission views, so
 // each can use it without reaching the other.
-export {
-  Commission,
-  CommissionAdjustment,
-  CommissionAllocation,
-  commissionStatuses,
-  newShares,
-  sharesTotal100,
-  type ShareInput,
-} from './commission';
+export { Commission, commissionStatuses, newShares, sharesTotal100, type ShareInput } from './commission';
 export {
   Contract,
-  ContractAttachment,
   contractKinds,
-  ContractListing,
   ContractMember,
-  ContractParty,
   contractStatuses,
   ContractTemplate,
-  ContractVersion,
-  isRtlLanguage,
   knownTermKeys,
   languageLabel,
   ListingOption,
@@ -39,5 +26,4 @@ export {
   contractsRepositoryProvider,
   contractTemplatesProvider,
   refreshContracts,
-  refreshContractsAction,
 } from './contracts_repository';

@@ -1,50 +1,23 @@
 // The office's listings: the model and its rules, the repository and its holders, the shared
 // labels and form pieces, the paths and the screens.
 export {
-  BulkResult,
   DraftTurn,
   ListingChange,
   ListingDraft,
-  ListingsOfficeMember,
-  listingStatuses,
-  OfficeAmenity,
   OfficeCatalog,
   OfficeListing,
-  OfficeListingsPage,
   OfficeMedia,
-  type LatLng,
 } from './data/office_listing';
-export {
-  assignedToOther,
-  canEdit,
-  canPublish,
-  listingActorProvider,
-  type ListingActor,
-} from './data/listing_rules';
+export { assignedToOther, canEdit, canPublish, listingActorProvider } from './data/listing_rules';
 export {
   listingsOfficeMembersProvider,
   officeCatalogProvider,
   OfficeListingsRepository,
   officeListingsRepositoryProvider,
-  type BulkAction,
-  type ListingsQuery,
 } from './data/listings_repository';
-export {
-  dealLabel,
-  historyLabel,
-  listingStatusLabel,
-  missingInSentence,
-  missingLabel,
-} from './ui/listing_labels';
-export { CompletenessBar, LabeledField, MissingList, PickerField, type PickerItem } from './ui/form_helpers';
-export {
-  describeListingPath,
-  listingEditPath,
-  listingPreviewPath,
-  newListingPath,
-  officeListingsPath,
-  officeListingsPathWith,
-} from './listing_paths';
+export { historyLabel } from './ui/listing_labels';
+export { CompletenessBar, LabeledField, MissingList, PickerField } from './ui/form_helpers';
+export { listingEditPath, listingPreviewPath, newListingPath, officeListingsPath } from './listing_paths';
 export { ListingsScreenHost as OfficeListingsScreen } from './ui/listings_host';
 export { NewListingScreen } from './ui/new_listing_screen';
 export { ListingPreviewScreen } from './ui/preview_screen';

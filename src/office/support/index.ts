@@ -1,4 +1,3 @@
 // The office's requests to the platform's support team: the help page, a new request and a case's
 // thread, loaded with the first of them.
 export { OfficeNewRequestPage, OfficeSupportCasePage, OfficeSupportPage } from './ui/support_pages';
-export { officeCaseKindLabel } from './data';
