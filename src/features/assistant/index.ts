@@ -17,18 +17,16 @@ export { AssistantRepository, type CreateSessionArgs } from './data/assistant_re
 export { AssistantState, FailedSend, assistantAtoms, type AssistantSeams } from './data/assistant_controller';
 export { welcomeLine } from './ui/welcome_line';
 // An assistant screen made with seams of its own (the office's): its controller and the types of
-// what it is handed and draws.
+// the seams it is handed.
 export { composerMaxLength, useAssistantScreenController } from './ui/use_assistant_screen';
 export type { AssistantScreenSeams } from './ui/screen_seams';
-export {
-  liveStateProvider,
-  LiveHosts,
-  liveAvailableProvider,
-  LiveState,
-  LiveDock,
-  LiveCompanion,
-  LiveGuest,
-} from './live_index';
+// What other features and the office use of live voice.
+export { liveStateProvider } from './data/live/live_controller';
+export { LiveHosts } from './data/live/live_hosts';
+export { liveAvailableProvider } from './data/live/live_offer';
+export { LiveState } from './data/live/live_state';
+export { LiveDock } from './ui/live_dock';
+export { LiveCompanion, LiveGuest } from './ui/live_hosting';
 export {
   ChatBubble,
   NotSentNote,

@@ -30,5 +30,5 @@ export {
 } from './ui';
 export { listingRoutes } from './listing_routes';
 export { listingPath } from './listing_paths';
-export { type ListingPageActions, type ListingPageParts } from './listing_page_slots';
+export type { ListingPageActions, ListingPageParts } from './listing_page_slots';
 export { refreshListingDetailAction, refreshResultsAction } from './refresh_actions';
