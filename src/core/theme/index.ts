@@ -1,33 +1,13 @@
 export {
   AppColors,
   argbToCss,
-  colorRoles,
   contrastRatio,
-  darkArgb,
   lightArgb,
-  parseCss,
   photoGradient,
   readableOn,
-  relativeLuminance,
-  seedHash,
   withOpacity,
-  type ColorRole,
-  type PhotoGradient,
 } from './colors';
-export {
-  AppFonts,
-  fontFamilies,
-  preloadFirstScreenFonts,
-  textRoles,
-  type TextRole,
-  type TextTheme,
-} from './fonts';
-export { AppTheme, buildTextTheme, rem, textOnFill } from './app_theme';
-export { AppThemeProvider, styleCache, themeChangeMs, useAppColors } from './app_theme_provider';
-export {
-  darkSchemeQuery,
-  prefersReducedMotion,
-  reducedMotionQuery,
-  useMediaQueryMatch,
-  useReducedMotion,
-} from './media';
+export { AppFonts, fontFamilies, preloadFirstScreenFonts } from './fonts';
+export { AppTheme, rem } from './app_theme';
+export { AppThemeProvider, useAppColors } from './app_theme_provider';
+export { reducedMotionQuery, useReducedMotion } from './media';
