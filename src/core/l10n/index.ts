@@ -4,7 +4,7 @@ import { AppLocalizations, type TextValues } from './app_localizations';
 import type { TextKey } from './strings';
 import { localeProvider, setLanguageAction } from './locale';
 
-export { AppLocalizations, isRtlLanguage, type Language } from './app_localizations';
+export { AppLocalizations, isRtlLanguage, supportedLanguages, type Language } from './app_localizations';
 export type { TextKey } from './strings';
 export { keyOfValue, ValueLabels } from './value_labels';
 // The language is a Jotai atom: read `localeProvider` for the code, and change it with

@@ -13,4 +13,4 @@ export { OfficeTextField, type OfficeTextFieldProps } from './office_text_field'
 export { askReason } from './reason_sheet';
 export { reasonMaxLength } from './reason_form';
 export { StatusPill } from './status_pill';
-export { statusTone } from './status_tone';
+export { statusLabel, statusTone } from './status_tone';
