@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { allTables, type Text, type Texts } from '../src/core/l10n/strings';
+import { pageRules, type PageFinding, type PageRule, type PageRuleArgs } from './page_rules';
+import { missedTargets } from './touch';
+
+export type { PageFinding, PageRule } from './page_rules';
+
+/** A finding whose fix lies in code that another change is reworking: the rule and the element exactly. */
+export interface PendingPageFix {
+  rule: PageRule;
+  selector: string;
+  fix: string;
+}
+
+const entries = allTables.flatMap((table) => Object.entries(table));
+
+const formsOf = (text: Text): string[] => (typeof text === 'string' ? [text] : Object.values(text));
+
+const collapse = (text: string) => text.trim().replace(/\s+/g, ' ').toLowerCase();
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// Placeholders that a count fills: "{n} homes" is English for "5 homes", never for "Erbil Homes".
+const counts = new Set(
+  [
+    'n',
+    'k',
+    'count',
+    'max',
+    'limit',
+    'hours',
+    'm',
+    'i',
+    'done',
+    'failed',
+    'views',
+    'saves',
+    'inquiries',
+    'current',
+    'position',
+  ].map((name) => `{${name}}`),
+);
+const digits = '[\\d\u0660-\u0669][\\d\u0660-\u0669,.]*';
+
+const tables = new Map<string, Pick<PageRuleArgs, 'english' | 'englishPatterns'>>();
+
+/**
+ * The English texts that a screen in `lang` must not show: those the language writes otherwise.
+ * Names, codes and numbers stay out (they hold no lower-case word), and so do texts with
+ * placeholders whose fixed words are too few to tell English apart from what fills them.
+ */
+function englishOf(lang: string): Pick<PageRuleArgs, 'english' | 'englishPatterns'> {
+  let found = tables.get(lang);
+  if (found !== undefined) return found;
+  const english = new Set<string>();
+  const patterns = new Set<string>();
+  if (lang !== 'en') {
+    for (const [, texts] of entries) {
+      const own = new Set(formsOf(texts[lang as keyof Texts] ?? texts.en).map(collapse));
+      for (const form of formsOf(texts.en).map(collapse)) {
+        if (own.has(form) || !/[a-z]/.test(form)) continue;
+        if (!form.includes('{')) {
+          english.add(form);
+          continue;
+        }
+        const words = form.replace(/\{[a-z_]+\}/g, ' ');
+        if (!/[a-z]{3,}/.test(words)) continue;
+        patterns.add(
+          form
+            .split(/(\{[a-z_]+\})/)
+            .map((part, i) => (i % 2 === 0 ? escape(part) : counts.has(part) ? digits : '.+?'))
+            .join(''),
+        );
+      }
+    }
+  }
+  found = { english: [...english], englishPatterns: [...patterns] };
+  tables.set(lang, found);
+  return found;
+}
+
+const keys = entries.map(([key]) => key);
+
+/**
+ * The page check: what the screen shows now, by the rules of `pageRules` and the touch hit test.
+ * Each finding is one line naming the rule, the element and what is wrong; those `pending` names
+ * are left out.
+ */
+export async function pageFaults(page: Page, pending: readonly PendingPageFix[] = []): Promise<string[]> {
+  const known: Partial<Record<PageRule, string[]>> = {};
+  for (const p of pending) (known[p.rule] ??= []).push(p.selector);
+  const lang = await page.evaluate(() => document.documentElement.lang || 'en');
+  const findings: PageFinding[] = await page.evaluate(pageRules, { known, keys, ...englishOf(lang) });
+  for (const miss of await missedTargets(page, undefined, known['touch-target'])) {
+    findings.push({
+      rule: 'touch-target',
+      element: miss.element,
+      detail: `${miss.box} misses a press ${miss.missed.join(', ')}`,
+    });
+  }
+  return findings.map((f) => `${f.rule} at ${f.element}: ${f.detail}`);
+}
