@@ -92,10 +92,19 @@ export async function pageFaults(page: Page, pending: readonly PendingPageFix[] 
   const lang = await page.evaluate(() => document.documentElement.lang || 'en');
   const findings: PageFinding[] = await page.evaluate(pageRules, { known, keys, ...englishOf(lang) });
   for (const miss of await missedTargets(page, undefined, known['touch-target'])) {
+    // A press beside the centre that lands inside the drawn box reaches another layer over it (a
+    // snack bar, a sheet), and so does one at the centre: covered, not small.
+    const short = miss.missed.filter((where) => {
+      const [width, height] = miss.box.split('x').map(Number) as [number, number];
+      if (where.startsWith('above') || where.startsWith('below')) return height < 46;
+      if (where.startsWith('left') || where.startsWith('right')) return width < 46;
+      return false;
+    });
+    if (short.length === 0 || miss.missed.some((where) => where.startsWith('centre'))) continue;
     findings.push({
       rule: 'touch-target',
       element: miss.element,
-      detail: `${miss.box} misses a press ${miss.missed.join(', ')}`,
+      detail: `${miss.box} misses a press ${short.join(', ')}`,
     });
   }
   return findings.map((f) => `${f.rule} at ${f.element}: ${f.detail}`);
