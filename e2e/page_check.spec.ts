@@ -73,6 +73,8 @@ const cases: ReadonlyArray<{ rule: string; fault: string; sound: string[] }> = [
       // A text the language writes as English does, and a word in a part marked as English.
       page('<p>WhatsApp</p>', { lang: 'tr', dir: 'ltr' }),
       page('<p lang="en">Save</p>', ar),
+      // What fills a placeholder is no English of the table: "Call {phone}" against a note.
+      page('<p>Call back about the second viewing · أمس</p>', ar),
     ],
   },
   {

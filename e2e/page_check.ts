@@ -47,13 +47,13 @@ const tables = new Map<string, Pick<PageRuleArgs, 'english' | 'englishPatterns'>
 /**
  * The English texts that a screen in `lang` must not show: those the language writes otherwise.
  * Names, codes and numbers stay out (they hold no lower-case word), and so do texts with
- * placeholders whose fixed words are too few to tell English apart from what fills them.
+ * placeholders whose fixed words are too short to tell English apart from what fills them.
  */
 function englishOf(lang: string): Pick<PageRuleArgs, 'english' | 'englishPatterns'> {
   let found = tables.get(lang);
   if (found !== undefined) return found;
   const english = new Set<string>();
-  const patterns = new Set<string>();
+  const patterns = new Map<string, PageRuleArgs['englishPatterns'][number]>();
   if (lang !== 'en') {
     for (const [, texts] of entries) {
       const own = new Set(formsOf(texts[lang as keyof Texts] ?? texts.en).map(collapse));
@@ -64,17 +64,17 @@ function englishOf(lang: string): Pick<PageRuleArgs, 'english' | 'englishPattern
           continue;
         }
         const words = form.replace(/\{[a-z_]+\}/g, ' ');
-        if (!/[a-z]{3,}/.test(words)) continue;
-        patterns.add(
-          form
-            .split(/(\{[a-z_]+\})/)
-            .map((part, i) => (i % 2 === 0 ? escape(part) : counts.has(part) ? digits : '.+?'))
-            .join(''),
-        );
+        const anchor = words.split(' ').reduce((a, b) => (b.length > a.length ? b : a), '');
+        if (!/[a-z]{3,}/.test(anchor)) continue;
+        const source = form
+          .split(/(\{[a-z_]+\})/)
+          .map((part, i) => (i % 2 === 0 ? escape(part) : counts.has(part) ? digits : '.+?'))
+          .join('');
+        patterns.set(source, { source, anchor, letters: words.replace(/[^\p{L}]/gu, '').length });
       }
     }
   }
-  found = { english: [...english], englishPatterns: [...patterns] };
+  found = { english: [...english], englishPatterns: [...patterns.values()] };
   tables.set(lang, found);
   return found;
 }
@@ -104,8 +104,18 @@ export async function pageFaults(page: Page, pending: readonly PendingPageFix[] 
     findings.push({
       rule: 'touch-target',
       element: miss.element,
+      text: '',
       detail: `${miss.box} misses a press ${short.join(', ')}`,
     });
   }
-  return findings.map((f) => `${f.rule} at ${f.element}: ${f.detail}`);
+  // The rows of a list repeat their fault: one line for each rule and element, with a count.
+  const alike = new Map<string, PageFinding[]>();
+  for (const f of findings) {
+    const key = `${f.rule} at ${f.element}`;
+    alike.set(key, [...(alike.get(key) ?? []), f]);
+  }
+  return [...alike].map(([key, [first, ...more]]) => {
+    const text = first!.text ? ` "${first!.text}"` : '';
+    return `${key}${text}: ${first!.detail}${more.length > 0 ? ` (and ${more.length} alike)` : ''}`;
+  });
 }

@@ -15,6 +15,8 @@ export interface PageFinding {
   rule: PageRule;
   /** The element, as a reader of the report would look for it. */
   element: string;
+  /** The element's text, the start of it. */
+  text: string;
   detail: string;
 }
 
@@ -25,8 +27,11 @@ export interface PageRuleArgs {
   keys: string[];
   /** The English texts (lower-cased, spaces collapsed) that read otherwise in the page's language. */
   english: string[];
-  /** The same for English texts with placeholders: each a pattern of a whole text. */
-  englishPatterns: string[];
+  /**
+   * The same for English texts with placeholders: each a pattern of a whole text, its longest fixed
+   * word, and the number of letters of its fixed words.
+   */
+  englishPatterns: { source: string; anchor: string; letters: number }[];
 }
 
 export function pageRules(args: PageRuleArgs): PageFinding[] {
@@ -53,8 +58,8 @@ export function pageRules(args: PageRuleArgs): PageFinding[] {
   };
   const describe = (el: Element) => {
     const tag = el.tagName.toLowerCase();
-    const classes = [...el.classList].filter((c) => !/^css-/.test(c)).slice(0, 2);
-    const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+    // Generated class names change with the styles and the direction; the kit's own stay.
+    const classes = [...el.classList].filter((c) => !/^(css|mui|muirtl)-/.test(c)).slice(0, 2);
     const places: string[] = [];
     for (let p: Element | null = el; p !== null && places.length < 3; p = p.parentElement) {
       const id = p.getAttribute('data-testid');
@@ -63,16 +68,18 @@ export function pageRules(args: PageRuleArgs): PageFinding[] {
       if (office) places.push(`[data-office-page="${office}"]`);
     }
     const where = places.length > 0 ? ` in ${places.reverse().join(' ')}` : '';
-    return `${tag}${classes.map((c) => `.${c}`).join('')}${text ? ` "${text}"` : ''}${where}`;
+    return `${tag}${classes.map((c) => `.${c}`).join('')}${where}`;
   };
+  const textOf = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
   const add = (rule: PageRule, el: Element, detail: string) => {
     const selectors = args.known[rule];
     if (selectors !== undefined && selectors.length > 0 && el.matches(selectors.join(', '))) return;
     const element = describe(el);
-    const id = `${rule} ${element} ${detail}`;
+    const text = textOf(el);
+    const id = `${rule} ${element} ${text} ${detail}`;
     if (seen.has(id)) return;
     seen.add(id);
-    findings.push({ rule, element, detail });
+    findings.push({ rule, element, text, detail });
   };
 
   const skipped = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE', 'SELECT', 'OPTION', 'TEXTAREA']);
@@ -149,7 +156,7 @@ export function pageRules(args: PageRuleArgs): PageFinding[] {
         if (s.position === 'absolute' || s.position === 'fixed' || s.transform !== 'none') continue;
         if (child.matches(controls)) {
           const cut = over(child.getBoundingClientRect(), 1);
-          if (cut > 0) return `${describe(child)} by ${Math.round(cut + 1)} px`;
+          if (cut > 0) return `${describe(child)} "${textOf(child)}" by ${Math.round(cut + 1)} px`;
         }
         if (hides(axis === 'x' ? s.overflowX : s.overflowY)) continue;
         const found = visit(child);
@@ -214,7 +221,7 @@ export function pageRules(args: PageRuleArgs): PageFinding[] {
   for (const el of clippedY) {
     const scroller = scrollerOf(el);
     if (scroller !== null && scroller.scrollHeight <= scroller.clientHeight + 1)
-      add('unscrollable', scroller, `cannot scroll while ${describe(el)} is cut`);
+      add('unscrollable', scroller, `cannot scroll while ${describe(el)} "${textOf(el)}" is cut`);
   }
   // Content below the screen that neither its scrollers nor the page can bring up.
   const page = document.scrollingElement ?? document.documentElement;
@@ -256,8 +263,7 @@ export function pageRules(args: PageRuleArgs): PageFinding[] {
   const rawCode = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)+$/;
   const pageLang = document.documentElement.lang || 'en';
   const english = new Set(args.english);
-  const englishPattern =
-    args.englishPatterns.length > 0 ? new RegExp(`^(?:${args.englishPatterns.join('|')})$`) : null;
+  const englishPatterns = args.englishPatterns.map((p) => ({ ...p, re: new RegExp(`^(?:${p.source})$`) }));
   const normal = (text: string) => text.trim().replace(/\s+/g, ' ').toLowerCase();
   const inPageLanguage = (el: Element) => {
     const own = el.closest('[lang]');
@@ -266,7 +272,11 @@ export function pageRules(args: PageRuleArgs): PageFinding[] {
   const isEnglish = (text: string) => {
     const n = normal(text);
     if (!/[a-z]/.test(n)) return false;
-    return english.has(n) || (englishPattern !== null && englishPattern.test(n));
+    if (english.has(n)) return true;
+    // A text with placeholders reads as English when its fixed words are most of it: "Call {phone}"
+    // is not what a note beginning "Call back about..." shows.
+    const letters = n.replace(/[^\p{L}]/gu, '').length;
+    return englishPatterns.some((p) => n.includes(p.anchor) && p.letters * 2 >= letters && p.re.test(n));
   };
   const textElements = new Set<Element>();
   const englishFound: Element[] = [];
