@@ -63,15 +63,28 @@ const cases: ReadonlyArray<{ rule: string; fault: string; sound: string[] }> = [
     sound: [page('<p>Rent collection</p>')],
   },
   {
+    rule: 'raw-key',
+    fault: page('<span>requested</span>', ar),
+    sound: [
+      page('<span>بانتظار المكتب</span>', ar),
+      // A message the user wrote, drawn in its own direction.
+      page('<span dir="ltr">thanks</span>', ar),
+    ],
+  },
+  {
     rule: 'english-text',
     fault: page('<button>Save</button>', ar),
     sound: [
       page(
-        '<button style="min-width:48px;min-height:48px">حفظ</button><p>Erbil Homes</p><p><bdi dir="ltr">ZV-L-7731</bdi></p><p>12</p>',
+        '<button style="min-width:48px;min-height:48px">حفظ</button><p>Erbil Homes</p><p>ZV-L-7731</p><p>12</p>',
         ar,
       ),
+      // The server's title of a notification, drawn in its own direction.
+      page('<p dir="ltr">Visit confirmed</p>', ar),
       // A text the language writes as English does, and a word in a part marked as English.
       page('<p>WhatsApp</p>', { lang: 'tr', dir: 'ltr' }),
+      // A name that the language keeps in its own text of the key: "Erbil" of "Erbil ağzı".
+      page('<p>Erbil</p>', { lang: 'tr', dir: 'ltr' }),
       page('<p lang="en">Save</p>', ar),
       // What fills a placeholder is no English of the table: "Call {phone}" against a note.
       page('<p>Call back about the second viewing · أمس</p>', ar),
@@ -87,10 +100,19 @@ const cases: ReadonlyArray<{ rule: string; fault: string; sound: string[] }> = [
     fault: page('<p>المجموع 47,555,000 IQD</p>', ar),
     sound: [
       page('<p>المجموع <span dir="ltr">47,555,000 IQD</span></p>', ar),
-      page('<p>المجموع <bdi dir="ltr">ZV-L-7731</bdi></p>', ar),
+      page('<p>المجموع <bdi dir="ltr">+964 750 123 4567</bdi></p>', ar),
+      // A code led by a letter draws left to right whatever surrounds it.
+      page('<p>المرجع ZV-L-7731</p>', ar),
+      // The server's text, drawn in its own direction, keeps its amounts as sent.
+      page('<p dir="rtl">يمكنني تغيير السعر إلى $300,000</p>', ar),
       page('<p>المجموع \u206647,555,000 IQD\u2069</p>', ar),
       page('<p>Total 47,555,000 IQD</p>'),
     ],
+  },
+  {
+    rule: 'amount-isolation',
+    fault: page('<p>الهاتف +964 750 123 4567</p>', ar),
+    sound: [page('<p>الهاتف <span dir="ltr">+964 750 123 4567</span></p>', ar)],
   },
   {
     rule: 'amount-isolation',

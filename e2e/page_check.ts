@@ -46,8 +46,9 @@ const tables = new Map<string, Pick<PageRuleArgs, 'english' | 'englishPatterns'>
 
 /**
  * The English texts that a screen in `lang` must not show: those the language writes otherwise.
- * Names, codes and numbers stay out (they hold no lower-case word), and so do texts with
- * placeholders whose fixed words are too short to tell English apart from what fills them.
+ * Codes and numbers stay out (they hold no lower-case word), names the language writes the same
+ * way too, and texts with placeholders whose fixed words are too short to tell English apart from
+ * what fills them.
  */
 function englishOf(lang: string): Pick<PageRuleArgs, 'english' | 'englishPatterns'> {
   let found = tables.get(lang);
@@ -58,7 +59,8 @@ function englishOf(lang: string): Pick<PageRuleArgs, 'english' | 'englishPattern
     for (const [, texts] of entries) {
       const own = new Set(formsOf(texts[lang as keyof Texts] ?? texts.en).map(collapse));
       for (const form of formsOf(texts.en).map(collapse)) {
-        if (own.has(form) || !/[a-z]/.test(form)) continue;
+        // A name the language keeps within its own text ("Erbil" in "Erbil ağzı") is no English.
+        if (!/[a-z]/.test(form) || [...own].some((o) => ` ${o} `.includes(` ${form} `))) continue;
         if (!form.includes('{')) {
           english.add(form);
           continue;
@@ -92,6 +94,8 @@ export async function pageFaults(page: Page, pending: readonly PendingPageFix[] 
   const lang = await page.evaluate(() => document.documentElement.lang || 'en');
   const findings: PageFinding[] = await page.evaluate(pageRules, { known, keys, ...englishOf(lang) });
   for (const miss of await missedTargets(page, undefined, known['touch-target'])) {
+    // Buttons and links (a tab is a button); a field's touch area is its whole outline.
+    if (!/^(button|a|link|tab|menuitem)[\s[]/.test(miss.element)) continue;
     // A press beside the centre that lands inside the drawn box reaches another layer over it (a
     // snack bar, a sheet), and so does one at the centre: covered, not small.
     const short = miss.missed.filter((where) => {

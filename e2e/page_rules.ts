@@ -56,6 +56,17 @@ export function pageRules(args: PageRuleArgs): PageFinding[] {
     }
     return v;
   };
+  // A text the app draws in its own direction (`dir` set from the text, as for messages, notes and
+  // the server's titles) is the user's or the server's, not the app's: its words and amounts are
+  // as they were sent.
+  const freeText = (el: Element, directions = ['ltr', 'rtl']) => {
+    const marked = el.closest('[dir]');
+    return (
+      marked !== null &&
+      marked !== document.documentElement &&
+      directions.includes(marked.getAttribute('dir') ?? '')
+    );
+  };
   const describe = (el: Element) => {
     const tag = el.tagName.toLowerCase();
     // Generated class names change with the styles and the direction; the kit's own stay.
@@ -261,6 +272,9 @@ export function pageRules(args: PageRuleArgs): PageFinding[] {
   const files = /\.(jpe?g|png|webp|heic|gif|pdf|mp3|wav|html?)$/i;
   const dotted = /(?<![\w./@-])[a-z][a-z0-9_]*(?:\.[a-z0-9_]+)+(?![\w/@-]|\.[a-z0-9])/g;
   const rawCode = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)+$/;
+  // On a screen in another script, a lone lower-case Latin word is a server's code ("requested").
+  const loneWord = /^[a-z]{3,}$/;
+  const otherScript = ['ar', 'ckb'].includes(document.documentElement.lang);
   const pageLang = document.documentElement.lang || 'en';
   const english = new Set(args.english);
   const englishPatterns = args.englishPatterns.map((p) => ({ ...p, re: new RegExp(`^(?:${p.source})$`) }));
@@ -291,7 +305,10 @@ export function pageRules(args: PageRuleArgs): PageFinding[] {
         add('raw-key', parent, `shows the key "${token}"`);
     }
     if (rawCode.test(value.trim())) add('raw-key', parent, `shows the code "${value.trim()}"`);
-    if (pageLang !== 'en' && inPageLanguage(parent)) {
+    if (freeText(parent)) continue;
+    if (otherScript && loneWord.test(value.trim()))
+      add('raw-key', parent, `shows the code "${value.trim()}"`);
+    else if (pageLang !== 'en' && inPageLanguage(parent)) {
       if (isEnglish(value)) {
         add('english-text', parent, `"${value.trim()}" in ${pageLang}`);
         englishFound.push(parent);
@@ -306,7 +323,7 @@ export function pageRules(args: PageRuleArgs): PageFinding[] {
   for (const el of textElements) {
     const whole = el.textContent ?? '';
     if (whole.length > 200 || el.querySelectorAll('*').length > 4) continue;
-    if (englishFound.some((e) => el.contains(e)) || !isEnglish(whole)) continue;
+    if (englishFound.some((e) => el.contains(e)) || freeText(el) || !isEnglish(whole)) continue;
     add('english-text', el, `"${whole.trim()}" in ${pageLang}`);
     englishFound.push(el);
   }
@@ -319,8 +336,9 @@ export function pageRules(args: PageRuleArgs): PageFinding[] {
     String.raw`(?:[+\-−]\s?)?${number}\s?${currency}\b`,
     String.raw`\b${currency}\s?[+\-−]?${number}`,
   ];
-  // Reference codes ("ZV-L-7731", "ZB-1002") and phone numbers.
-  const codes = [String.raw`\b[A-Z]{1,5}(?:-[A-Z0-9]+)+\b`, String.raw`\+\d[\d ]{6,}\d`];
+  // Phone numbers. A reference code led by a Latin letter ("EH-1132") needs no isolate: its
+  // digits follow a strong left-to-right letter and draw in its order whatever surrounds them.
+  const codes = [String.raw`\+\d[\d ]{6,}\d`];
   const value = new RegExp([...amounts, ...codes].join('|'), 'g');
   const blockOf = (el: Element): Element => {
     for (let p: Element | null = el; p !== null; p = p.parentElement) {
@@ -388,6 +406,8 @@ export function pageRules(args: PageRuleArgs): PageFinding[] {
         if (s.direction === 'rtl') rtl = true;
         if (p === block) break;
       }
+      // A left-to-right mark is the isolate an amount wants; a right-to-left one marks free text.
+      if (freeText(owner, ['rtl'])) continue;
       if (rtl && !isolated) add('amount-isolation', owner, `"${text}" is no left-to-right isolate`);
       // Where the currency mark is drawn: before or after the digits.
       const mark = /\$|IQD|USD|EUR|TRY/.exec(text);
