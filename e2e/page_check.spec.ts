@@ -149,6 +149,8 @@ const cases: ReadonlyArray<{ rule: string; fault: string; sound: string[] }> = [
     ),
     sound: [
       page('<div style="padding:100px"><button style="width:48px;height:48px;padding:0">Go</button></div>'),
+      // A field takes the press of its whole outline, which the check does not measure.
+      page('<div style="padding:100px"><input aria-label="Name" style="height:22px"></div>'),
     ],
   },
 ];
