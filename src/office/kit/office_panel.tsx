@@ -16,7 +16,11 @@ const panelSx = {
   flexDirection: 'column',
   alignItems: 'stretch',
   borderRadius: '20px',
-  overflow: 'hidden',
+  // Clipped, not hidden: a box that hides can still be scrolled, and focusing a switch (whose input
+  // reaches past the row) would slide the whole panel sideways. No minimum size, as when hidden.
+  overflow: 'clip',
+  minWidth: 0,
+  minHeight: 0,
   borderWidth: 1,
   borderStyle: 'solid',
 } as const;
