@@ -38,9 +38,8 @@ const Row = styled(ButtonBase)(({ theme }) => ({
 
 export function LeadRow({ lead, onTap }: { lead: Lead; onTap: () => void }) {
   const l10n = useL10n();
-  const second = [lead.customer.phone, leadSourceLabel(l10n, lead.source)]
-    .filter((p) => p !== '')
-    .join(' · ');
+  const source = leadSourceLabel(l10n, lead.source);
+  const phone = lead.customer.phone;
   const assignee = lead.assignedTo?.displayName ?? l10n.t('office.leads.unassigned');
   const end =
     lead.unansweredForMin !== null ? (
@@ -62,7 +61,10 @@ export function LeadRow({ lead, onTap }: { lead: Lead; onTap: () => void }) {
           )}
         </span>
         <span className="zv-lead-text zv-lead-muted" style={{ marginTop: 2 }} dir="auto">
-          {second}
+          {/* The number keeps its "+" in front in a right-to-left line. */}
+          {phone !== '' && <bdi dir="ltr">{phone}</bdi>}
+          {phone !== '' && source !== '' && ' · '}
+          {source}
         </span>
         <span className="zv-lead-text zv-lead-listing">
           {lead.listing !== null ? lead.listing.label : l10n.t('office.leads.general')}

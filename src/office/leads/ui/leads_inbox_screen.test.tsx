@@ -45,7 +45,10 @@ describe('the lead inbox', () => {
     expect(first.getByText('Call tap')).toBeTruthy();
     expect(first.getByText('General inquiry')).toBeTruthy();
     expect(first.getByTestId('lead-duplicate-mark')).toBeTruthy();
-    expect(within(rows[1]!).getByText('+964 750 · Call tap')).toBeTruthy();
+    // The number is a left-to-right run of its own, so its "+" stays in front in Arabic.
+    const phone = within(rows[1]!).getByText('+964 750');
+    expect(phone).toHaveAttribute('dir', 'ltr');
+    expect(phone.parentElement).toHaveTextContent('+964 750 · Call tap');
     expect(within(rows[1]!).getByText('Unassigned')).toBeTruthy();
     fireEvent.click(rows[3]!);
     expect(await screen.findByTestId('elsewhere')).toBeTruthy();
