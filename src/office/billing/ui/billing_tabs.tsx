@@ -16,15 +16,7 @@ import { useL10n } from '@/core/l10n';
 import { useLoadable, useMounted } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import { AsyncView, EmptyView, Pill, PillTone, RowListSkeleton } from '@/core/widgets';
-import {
-  ChoiceRow,
-  dayText,
-  HelpText,
-  MoneyText,
-  moneyText,
-  paymentMethodLabel,
-  whenText,
-} from '../../money';
+import { ChoiceRow, dayText, HelpText, MoneyText, paymentMethodLabel, whenText } from '../../money';
 import {
   billingChargesFilterProvider,
   billingDisputesProvider,
@@ -148,7 +140,8 @@ function InvoiceRow({ invoice }: { invoice: Invoice }) {
         {`${dayText(l10n, invoice.periodStart)} · ${l10n.t('office.billing.due', { date: dayText(l10n, invoice.dueAt) })}`}
       </Box>
       <Box sx={{ fontSize: rem(13) }} style={{ color: colors.inkMuted }}>
-        {`${l10n.t('office.billing.balance')} ${moneyText(invoice.balance, invoice.currency)}`}
+        {`${l10n.t('office.billing.balance')} `}
+        <MoneyText amount={invoice.balance} currency={invoice.currency} />
       </Box>
     </ButtonBase>
   );

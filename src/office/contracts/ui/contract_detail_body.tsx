@@ -25,7 +25,6 @@ import {
   dayText,
   HelpText,
   MoneyText,
-  moneyText,
   OfficeBanner,
   officeFileOpenerProvider,
   openPrivateFile,
@@ -77,10 +76,10 @@ function stateBanner(l10n: AppLocalizations, c: Contract): { text: string; tone:
   }
 }
 
-function termValue(l10n: AppLocalizations, c: Contract, key: string, value: unknown): string {
+function termValue(l10n: AppLocalizations, c: Contract, key: string, value: unknown): ReactNode {
   switch (key) {
     case 'deposit':
-      return moneyText(value, c.currency);
+      return <MoneyText amount={value} currency={c.currency} />;
     case 'start_date':
     case 'end_date':
     case 'balance_due_date':

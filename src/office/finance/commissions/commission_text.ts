@@ -1,4 +1,5 @@
 // How a commission's percent and basis read in rows and sheets.
+import { ltrRun } from '@/core/format';
 import type { AppLocalizations } from '@/core/l10n';
 import type { Commission } from '../../contract_data';
 import { moneyText } from '../../money';
@@ -21,7 +22,7 @@ export function commissionBasisText(l10n: AppLocalizations, c: Commission): stri
   if (!c.isPercent) return l10n.t('office.finance.b_fixed');
   return l10n.t('office.finance.rate_of', {
     rate: percentText(c.ratePercent),
-    amount: c.dealAmount === null ? '\u2014' : moneyText(c.dealAmount, c.currency),
+    amount: c.dealAmount === null ? '\u2014' : ltrRun(l10n, moneyText(c.dealAmount, c.currency)),
   });
 }
 
