@@ -22,7 +22,7 @@ export {
   type TextRole,
   type TextTheme,
 } from './fonts';
-export { AppTheme, buildTextTheme, rem, textOnFill } from './app_theme';
+export { AppTheme, buildTextTheme, rem, textOnFill, touchTarget, touchTargetRule } from './app_theme';
 export { AppThemeProvider, styleCache, themeChangeMs, useAppColors } from './app_theme_provider';
 export {
   darkSchemeQuery,
