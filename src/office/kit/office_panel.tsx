@@ -16,11 +16,7 @@ const panelSx = {
   flexDirection: 'column',
   alignItems: 'stretch',
   borderRadius: '20px',
-  // Clipped, not hidden: a box that hides can still be scrolled, and focusing a switch (whose input
-  // reaches past the row) would slide the whole panel sideways. No minimum size, as when hidden.
-  overflow: 'clip',
-  minWidth: 0,
-  minHeight: 0,
+  overflow: 'hidden',
   borderWidth: 1,
   borderStyle: 'solid',
 } as const;
