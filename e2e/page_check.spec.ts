@@ -151,6 +151,12 @@ const cases: ReadonlyArray<{ rule: string; fault: string; sound: string[] }> = [
       page('<div style="padding:100px"><button style="width:48px;height:48px;padding:0">Go</button></div>'),
       // A field takes the press of its whole outline, which the check does not measure.
       page('<div style="padding:100px"><input aria-label="Name" style="height:22px"></div>'),
+      // Drawn 40 high with a 48 px hit area, part of it under a snack bar for the while.
+      page(
+        '<style>button{position:relative}button::after{content:"";position:absolute;inset:min(0px,calc(50% - 24px))}</style>' +
+          '<div style="padding:100px"><button style="width:48px;height:40px;padding:0">Go</button></div>' +
+          '<div style="position:fixed;inset-inline:0;top:142px;height:40px;background:#000"></div>',
+      ),
     ],
   },
 ];

@@ -96,9 +96,10 @@ export async function pageFaults(page: Page, pending: readonly PendingPageFix[] 
   for (const miss of await missedTargets(page, undefined, known['touch-target'])) {
     // Buttons and links (a tab is a button); a field's touch area is its whole outline.
     if (!/^(button|a|link|tab|menuitem)[\s[]/.test(miss.element)) continue;
-    // A press beside the centre that lands inside the drawn box reaches another layer over it (a
-    // snack bar, a sheet), and so does one at the centre: covered, not small.
+    // A press beside the centre that lands inside the drawn box reaches another layer over it, and
+    // so does one at the centre or one on a layer fixed over the page (a snack bar): covered, not small.
     const short = miss.missed.filter((where) => {
+      if (miss.covered.includes(where)) return false;
       const [width, height] = miss.box.split('x').map(Number) as [number, number];
       if (where.startsWith('above') || where.startsWith('below')) return height < 46;
       if (where.startsWith('left') || where.startsWith('right')) return width < 46;

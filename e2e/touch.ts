@@ -25,6 +25,8 @@ export interface MissedTarget {
   box: string;
   /** The probe points around the centre that reach something else. */
   missed: string[];
+  /** Those of `missed` that reach a layer fixed over the page (a snack bar), not the page. */
+  covered: string[];
 }
 
 /**
@@ -95,7 +97,13 @@ export async function missedTargets(
           .map(([where, x, y]) => ({ where, hit: document.elementFromPoint(x, y) }))
           .filter(({ hit }) => !owns(el, hit));
       };
-      const out: { element: string; box: string; missed: string[] }[] = [];
+      const overLayer = (el: Element, hit: Element | null): boolean => {
+        for (let p = hit; p !== null; p = p.parentElement) {
+          if (getComputedStyle(p).position === 'fixed') return !p.contains(el);
+        }
+        return false;
+      };
+      const out: { element: string; box: string; missed: string[]; covered: string[] }[] = [];
       for (const el of container.querySelectorAll(selector)) {
         if (el.closest('[inert], [aria-hidden="true"]')) continue;
         if (known.length > 0 && el.matches(known.join(', '))) continue;
@@ -117,15 +125,15 @@ export async function missedTargets(
           el.scrollIntoView({ block: 'nearest', inline: 'center' });
           misses = probe(el);
         }
-        const missed = misses.map(
-          ({ where, hit }) =>
-            `${where}${hit ? ` (${hit.tagName.toLowerCase()}.${[...hit.classList].slice(0, 2).join('.')})` : ''}`,
-        );
+        const label = ({ where, hit }: { where: string; hit: Element | null }) =>
+          `${where}${hit ? ` (${hit.tagName.toLowerCase()}.${[...hit.classList].slice(0, 2).join('.')})` : ''}`;
+        const missed = misses.map(label);
         if (missed.length > 0) {
           out.push({
             element: nameOf(el),
             box: `${Math.round(r.width)}x${Math.round(r.height)}`,
             missed,
+            covered: misses.filter(({ hit }) => overLayer(el, hit)).map(label),
           });
         }
       }
