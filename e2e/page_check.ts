@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 import { allTables, type Text, type Texts } from '../src/core/l10n/strings';
-import { pageRules, type PageFinding, type PageRule, type PageRuleArgs } from './page_rules';
+import { directionRules } from './direction_rules';
+import { layoutRules } from './layout_rules';
+import { installPageKit, type PageFinding, type PageRule } from './page_kit';
+import { textRules, type TextRuleArgs } from './text_rules';
 import { missedTargets } from './touch';
 
-export type { PageFinding, PageRule } from './page_rules';
+export type { PageFinding, PageRule } from './page_kit';
 
 /** A finding whose fix lies in code that another change is reworking: the rule and the element exactly. */
 export interface PendingPageFix {
@@ -42,7 +45,7 @@ const counts = new Set(
 );
 const digits = '[\\d\u0660-\u0669][\\d\u0660-\u0669,.]*';
 
-const tables = new Map<string, Pick<PageRuleArgs, 'english' | 'englishPatterns'>>();
+const tables = new Map<string, Pick<TextRuleArgs, 'english' | 'englishPatterns'>>();
 
 /**
  * The English texts that a screen in `lang` must not show: those the language writes otherwise.
@@ -50,11 +53,11 @@ const tables = new Map<string, Pick<PageRuleArgs, 'english' | 'englishPatterns'>
  * way too, and texts with placeholders whose fixed words are too short to tell English apart from
  * what fills them.
  */
-function englishOf(lang: string): Pick<PageRuleArgs, 'english' | 'englishPatterns'> {
+function englishOf(lang: string): Pick<TextRuleArgs, 'english' | 'englishPatterns'> {
   let found = tables.get(lang);
   if (found !== undefined) return found;
   const english = new Set<string>();
-  const patterns = new Map<string, PageRuleArgs['englishPatterns'][number]>();
+  const patterns = new Map<string, TextRuleArgs['englishPatterns'][number]>();
   if (lang !== 'en') {
     for (const [, texts] of entries) {
       const own = new Set(formsOf(texts[lang as keyof Texts] ?? texts.en).map(collapse));
@@ -84,15 +87,21 @@ function englishOf(lang: string): Pick<PageRuleArgs, 'english' | 'englishPattern
 const keys = entries.map(([key]) => key);
 
 /**
- * The page check: what the screen shows now, by the rules of `pageRules` and the touch hit test.
+ * The page check: what the screen shows now, by the layout, text and direction rules (one call
+ * in the page each, over what the kit gathered) and the touch hit test.
  * Each finding is one line naming the rule, the element and what is wrong; those `pending` names
  * are left out.
  */
 export async function pageFaults(page: Page, pending: readonly PendingPageFix[] = []): Promise<string[]> {
   const known: Partial<Record<PageRule, string[]>> = {};
   for (const p of pending) (known[p.rule] ??= []).push(p.selector);
+  await page.evaluate(installPageKit, known);
   const lang = await page.evaluate(() => document.documentElement.lang || 'en');
-  const findings: PageFinding[] = await page.evaluate(pageRules, { known, keys, ...englishOf(lang) });
+  const findings: PageFinding[] = [
+    ...(await page.evaluate(layoutRules)),
+    ...(await page.evaluate(textRules, { keys, ...englishOf(lang) })),
+    ...(await page.evaluate(directionRules)),
+  ];
   for (const miss of await missedTargets(page, undefined, known['touch-target'])) {
     // Buttons and links (a tab is a button); a field's touch area is its whole outline.
     if (!/^(button|a|link|tab|menuitem)[\s[]/.test(miss.element)) continue;
