@@ -7,7 +7,20 @@ export {
   readableOn,
   withOpacity,
 } from './colors';
-export { AppFonts, fontFamilies, preloadFirstScreenFonts } from './fonts';
-export { AppTheme, rem } from './app_theme';
-export { AppThemeProvider, useAppColors } from './app_theme_provider';
-export { reducedMotionQuery, useReducedMotion } from './media';
+export {
+  AppFonts,
+  fontFamilies,
+  preloadFirstScreenFonts,
+  textRoles,
+  type TextRole,
+  type TextTheme,
+} from './fonts';
+export { AppTheme, buildTextTheme, rem, textOnFill, touchTarget, touchTargetRule } from './app_theme';
+export { AppThemeProvider, styleCache, themeChangeMs, useAppColors } from './app_theme_provider';
+export {
+  darkSchemeQuery,
+  prefersReducedMotion,
+  reducedMotionQuery,
+  useMediaQueryMatch,
+  useReducedMotion,
+} from './media';

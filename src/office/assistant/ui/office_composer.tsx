@@ -24,7 +24,8 @@ const Wrap = styled('div')(({ theme }) => ({
 const Row = styled('div')(({ theme }) => ({
   display: 'flex',
   alignItems: 'flex-end',
-  gap: 4,
+  // Wide enough that the 48 px hit areas of the 40 px buttons side by side do not overlap.
+  gap: 8,
   paddingInlineStart: 4,
   paddingInlineEnd: 4,
   paddingBlock: 4,

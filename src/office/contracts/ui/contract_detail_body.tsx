@@ -17,7 +17,7 @@ import { Fragment, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Dates, textDirectionOf } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
-import { rem, useAppColors } from '@/core/theme';
+import { rem, touchTarget, useAppColors } from '@/core/theme';
 import { LtrText, Pill } from '@/core/widgets';
 import { officeSectionPath, useOfficeMembership } from '../../context';
 import { KeyValueRow, OfficePanel } from '../../kit';
@@ -284,7 +284,7 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
               component="button"
               type="button"
               onClick={() => navigate(`${officeSectionPath('listings', c.listing!.id)}/edit`)}
-              sx={{ all: 'unset', cursor: 'pointer', minHeight: 24 }}
+              sx={{ all: 'unset', cursor: 'pointer', minHeight: 24, position: 'relative', ...touchTarget }}
               style={{ color: colors.accent }}
             >
               {`${c.listing.referenceCode} · ${c.listing.titleText}`}

@@ -4,7 +4,7 @@
 import { memo, type CSSProperties } from 'react';
 import { textDirectionFor } from '@/core/format';
 import { useL10n } from '@/core/l10n';
-import { rem, useAppColors, type AppColors } from '@/core/theme';
+import { rem, touchTargetRule, useAppColors, type AppColors } from '@/core/theme';
 import { ensureStyleSheet, pillColors, PillTone } from '@/core/widgets';
 import { dayText, paymentMethodLabel, plainAmount, signedMoneyText } from '../../money';
 import { categoryLabel, entryKindLabel } from '../data/finance_labels';
@@ -43,6 +43,7 @@ ${tones.map((t) => `.zvo-le-pill[data-tone=${t}]{background-color:var(--zvo-le-$
 .zvo-le-action:active{background-color:var(--zvo-le-press)}
 .zvo-le-action:focus-visible{outline:2px solid var(--zvo-le-accent);outline-offset:2px}
 .zvo-le-action svg{flex:none;width:18px;height:18px}
+${touchTargetRule('.zvo-le-action')}
 `;
 
 const rowColors = new WeakMap<AppColors, CSSProperties>();
