@@ -71,74 +71,9 @@ export const pendingA11yFixes: ReadonlyArray<{ rule: string; selector: string; f
  */
 export const pendingPageFixes: readonly PendingPageFix[] = [
   {
-    rule: 'clipped',
-    selector: '[data-testid="listing-editor"] > section',
-    fix: "the listing editor's layout: its panels are squeezed instead of the page scrolling",
-  },
-  {
-    rule: 'unscrollable',
-    selector: '[data-testid="listing-editor"]',
-    fix: "the listing editor's layout: its panels are squeezed instead of the page scrolling",
-  },
-  {
-    rule: 'touch-target',
-    selector: '[data-testid="listing-editor"] > section button',
-    fix: "the listing editor's layout: the squeezed panels cut their controls' hit areas",
-  },
-  {
-    rule: 'amount-isolation',
-    selector: '[data-testid^="finance-panel-"] div[dir="ltr"]',
-    fix: "amounts' direction: the finance summary's tiles",
-  },
-  {
-    rule: 'amount-order',
-    selector: '[data-testid^="finance-panel-"] div[dir="ltr"]',
-    fix: "amounts' direction: the finance summary's tiles",
-  },
-  {
-    rule: 'amount-isolation',
-    selector: '[data-testid="billing-balance"] span',
-    fix: "amounts' direction: the billing credit",
-  },
-  {
-    rule: 'amount-order',
-    selector: '[data-testid="billing-balance"] span',
-    fix: "amounts' direction: the billing credit",
-  },
-  {
-    rule: 'amount-order',
-    selector: '[data-testid="billing-plan"] span',
-    fix: "amounts' direction: the billing credit, which the plans' prices are measured against",
-  },
-  {
-    rule: 'amount-isolation',
-    selector: '[data-testid="office-visit-detail"] [data-testid="listing-price"]',
-    fix: "amounts' direction: the visit detail",
-  },
-  {
-    rule: 'raw-key',
-    selector: '[data-testid^="finance-panel-"] span:not([dir])',
-    fix: "the ledger's category codes from the seed, shown raw",
-  },
-  {
-    rule: 'raw-key',
-    selector: '[data-testid="ledger-entry"] .zvo-le-meta > span:nth-child(2)',
-    fix: "the ledger's category codes from the seed, shown raw",
-  },
-  {
-    rule: 'raw-key',
-    selector: '[data-testid="lead-visit"] [data-tone] > span',
-    fix: 'the visit pill showing the raw status "requested"',
-  },
-  {
-    rule: 'touch-target',
-    selector: '[data-testid="visits-calendar"] > div:first-child > button',
-    fix: "the period buttons' touch targets (the calendar's weeks)",
-  },
-  {
-    rule: 'touch-target',
-    selector: '[data-testid="office-assistant"] .MuiToolbar-root > div:last-child button',
-    fix: "the app-bar icons' touch targets",
+    rule: 'english-text',
+    selector: '[data-testid="ledger-entry"] .zvo-le-detail',
+    fix: "the ledger's counterparty is the backend's own name (the platform's), which the English table also holds",
   },
 ];
 
