@@ -72,6 +72,11 @@ export const pendingA11yFixes: ReadonlyArray<{ rule: string; selector: string; f
 export const pendingPageFixes: readonly PendingPageFix[] = [
   {
     rule: 'english-text',
+    selector: '[data-testid="office-conversation-row"] span.zvo-av',
+    fix: 'a customer\'s initials (Nawroz Omar\'s "NO"), which the text rule reads as the English "No"',
+  },
+  {
+    rule: 'english-text',
     selector: '[data-testid="ledger-entry"] .zvo-le-detail',
     fix: "the ledger's counterparty is the backend's own name (the platform's), which the English table also holds",
   },
