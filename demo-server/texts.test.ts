@@ -4,7 +4,7 @@ import { translated } from './texts';
 import { errorTexts } from './texts/errors';
 import { noticeTexts } from './texts/notices';
 import { officeErrorTexts } from './texts/office_errors';
-import { useDemoServer } from './test_server';
+import { useDemoServer } from './server.test_kit';
 
 // Replies read loosely: these checks look at a few keys only.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -108,7 +108,7 @@ test('a contract created from the list opens in the one workspace, and Back retu
   await list.getByRole('button', { name: t('office.contracts.new') }).click();
   const form = officePage(page, 'contract-form');
   await form.getByRole('combobox', { name: t('office.contracts.listing') }).click();
-  await page.getByRole('option', { name: /EH-011/ }).click();
+  await page.getByRole('option', { name: /EH-1042/ }).click();
   const names = form.getByRole('textbox', { name: t('office.contracts.party_name') });
   await names.nth(0).fill('Hemin Ali');
   await names.nth(1).fill('Sara Omar');

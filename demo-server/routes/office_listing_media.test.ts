@@ -71,11 +71,7 @@ describe('the stand-in listing photos', () => {
     const history = (await (await call('GET', '/provider/listings/ol-20/history')).json()) as {
       results: { action: string }[];
     };
-    expect(history.results.map((h) => h.action)).toEqual([
-      'media_removed',
-      'updated',
-      'updated',
-    ]);
+    expect(history.results.map((h) => h.action)).toEqual(['media_removed', 'updated', 'updated']);
   });
 });
 

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../src/core/l10n/app_localizations';
 import { ledgerCategories, seedLedger } from './ledger';
 import { seedOfficeListings } from './office_listings';
-import { useDemoServer } from '../test_server';
+import { useDemoServer } from '../server.test_kit';
 
 // Replies read loosely: these checks look at a few keys only.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -39,7 +39,18 @@ function SnackHost({ snack }: { snack: SnackEntry }) {
     <Snackbar
       key={snack.id}
       open={snack.open}
-      message={snack.lines === null ? text : <span style={clampStyle(snack.lines)}>{text}</span>}
+      message={
+        snack.lines === null && snack.dir === null ? (
+          text
+        ) : (
+          <span
+            dir={snack.dir ?? undefined}
+            style={snack.lines === null ? undefined : clampStyle(snack.lines)}
+          >
+            {text}
+          </span>
+        )
+      }
       autoHideDuration={snack.durationMs}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') hideSnack(snack.id);

@@ -1,7 +1,8 @@
 import type { ApiClient } from '@/core/api';
 import { startMswServer } from '@/test/api';
 import { describeReplyShapes } from '@/test/reply_shapes';
-import { ContractsRepository } from './contracts_repository';
+import { fetchOfficeTeam } from '../context';
+import { ContractsRepository, readContractMembers } from './contracts_repository';
 
 const server = startMswServer();
 const repo = (client: ApiClient) => new ContractsRepository(client);
@@ -26,7 +27,7 @@ describeReplyShapes(server, {
     ['the listings to link', async (c) => (await repo(c).listings()).map((x) => x.id)],
     [
       'the members to share with',
-      async (c) => (await repo(c).members()).map((x) => x.userId),
+      async (c) => readContractMembers(await fetchOfficeTeam(c)).map((x) => x.userId),
       { idKey: 'user_id' },
     ],
   ],

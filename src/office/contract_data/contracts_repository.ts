@@ -1,5 +1,6 @@
-// The office's contract, document, commission, member, listing and template endpoints, through
-// the open office's client, which names the office in every call, downloads included. Every id
+// The office's contract, document, commission, listing and template endpoints, through the open
+// office's client, which names the office in every call, downloads included. The members come
+// from the office's one team reply. Every id
 // goes into a path as one segment, so no id can reach another endpoint.
 import { atom, type Getter, type Setter } from 'jotai';
 import {
@@ -14,7 +15,7 @@ import {
   type Paginated,
 } from '@/core/api';
 import { atomWithRefresh, disposableFamily } from '@/core/state';
-import { officeApiProvider, officeOwnedAtom } from '../context';
+import { officeApiProvider, officeOwnedAtom, officeTeamReplyProvider, officeTeamView } from '../context';
 import { Commission } from './commission';
 import { Contract, ContractMember, ContractTemplate, ListingOption } from './contract';
 
@@ -32,6 +33,11 @@ function page<T>(reply: unknown, read: (json: JsonObject) => T, idKey = 'id'): P
 
 function statusQuery(status: string | null | undefined): Record<string, string | number> {
   return status ? { page_size: pageSize, status } : { page_size: pageSize };
+}
+
+/** The office's team reply as the commission form shares it out: a member without a user id is skipped. */
+export function readContractMembers(reply: unknown): ContractMember[] {
+  return [...page(reply, ContractMember.fromJson, 'user_id').items];
 }
 
 export class ContractsRepository {
@@ -112,10 +118,6 @@ export class ContractsRepository {
     return record(reply, Commission.fromJson);
   }
 
-  async members(): Promise<ContractMember[]> {
-    return [...page(await this.client.get('/provider/members'), ContractMember.fromJson, 'user_id').items];
-  }
-
   async listings(): Promise<ListingOption[]> {
     const reply = await this.client.get('/provider/listings', { query: { page_size: pageSize } });
     return page(reply, ListingOption.fromJson).items.filter((l) => l.status !== 'archived');
@@ -164,14 +166,13 @@ export const contractProvider = disposableFamily((id: string) =>
   atomWithRefresh((get) => get(contractsRepositoryProvider).detail(id)),
 );
 
-export const commissionsListProvider = disposableFamily((status: string) =>
-  atomWithRefresh((get) => get(contractsRepositoryProvider).commissions(status || null)),
-);
-
-/** Members a commission may be shared with; a failure gives none, so the form still opens. */
-export const contractMembersProvider = atomWithRefresh(async (get) => {
+/**
+ * Members a commission may be shared with, from the office's one team reply; a failure gives
+ * none, so the form still opens.
+ */
+export const contractMembersProvider = officeTeamView(async (get) => {
   try {
-    return await get(contractsRepositoryProvider).members();
+    return readContractMembers(await get(officeTeamReplyProvider));
   } catch {
     // Without members the split keeps the office's own share; nothing else depends on them.
     return [];
@@ -195,11 +196,13 @@ export const contractTemplatesProvider = atomWithRefresh((get) =>
 /** The status chosen on the contracts list; the empty text is every status. */
 export const contractsFilterProvider = officeOwnedAtom(() => '');
 
-/** Reloads, on their next use, every contract list, every loaded contract and every commission list. */
+/**
+ * Reloads, on their next use, every contract list and every loaded contract; the commission lists
+ * are the finance side's (`refreshContractSide` there reloads both).
+ */
 export function refreshContracts(set: Setter): void {
   for (const member of contractsListProvider.members()) set(member);
   for (const member of contractProvider.members()) set(member);
-  for (const member of commissionsListProvider.members()) set(member);
 }
 
 export const refreshContractsAction = atom(null, (_get: Getter, set: Setter) => refreshContracts(set));

@@ -7,7 +7,7 @@ import { CourtyardAppBar } from '@/core/widgets';
 import { officeHomePath, officeProvider } from '../context';
 
 export interface OfficeAppBarProps {
-  title: string;
+  title: ReactNode;
   actions?: ReactNode;
   /**
    * Adds a back button that goes back as the system's Back does: within the shell's tab first (a

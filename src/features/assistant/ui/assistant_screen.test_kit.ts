@@ -14,19 +14,12 @@ import {
   type AssistantMode,
   type VoiceDockOp,
 } from '../data/assistant_settings';
-import type { LiveStartArgs } from '../data/live/live_controller';
 import { LiveHosts } from '../data/live/live_hosts';
 import { liveAvailableProvider } from '../data/live/live_offer';
-import { LiveState } from '../data/live/live_state';
-import type { ListenSetup, SpeakOutcome, SpeechService } from '../data/speech_service';
 import { AssistantScreenController } from './assistant_screen_controller';
-import {
-  emptyView,
-  type AssistantScreenDeps,
-  type ScreenLive,
-  type ScreenScope,
-  type ScreenUi,
-} from './screen_scope';
+import { emptyView, type AssistantScreenDeps, type ScreenScope, type ScreenUi } from './screen_scope';
+import { customerScreenSeams } from './screen_seams';
+import { FakeLive, FakeSpeech } from './screen_fakes.test_kit';
 
 export const server = startMswServer();
 export const en = localizationsFor('en');
@@ -50,71 +43,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-export class FakeSpeech implements SpeechService {
-  setup: ListenSetup = { readiness: 'ready', localeId: 'en-US', fallback: false };
-  outcome: SpeakOutcome = 'speaking';
-  readonly calls: string[] = [];
-  readonly spoken: string[] = [];
-  heard: ((words: string, final: boolean) => void) | null = null;
-  stopped: (() => void) | null = null;
-  failed: ((message: string) => void) | null = null;
-
-  async prepareListening(language: string) {
-    this.calls.push(`prepare ${language}`);
-    return this.setup;
-  }
-  async startListening(
-    localeId: string,
-    onError: (m: string) => void,
-    onResult: (w: string, f: boolean) => void,
-    onStopped: () => void,
-  ) {
-    this.calls.push(`listen ${localeId}`);
-    this.failed = onError;
-    this.heard = onResult;
-    this.stopped = onStopped;
-  }
-  async stopListening() {
-    this.calls.push('stopListening');
-  }
-  async cancelListening() {
-    this.calls.push('cancelListening');
-  }
-  async speak(text: string) {
-    this.spoken.push(text);
-    return this.outcome;
-  }
-  async stopSpeaking() {
-    this.calls.push('stopSpeaking');
-  }
-}
-
-export class FakeLive implements ScreenLive {
-  state = LiveState.idle;
-  readonly starts: LiveStartArgs[] = [];
-  stops = 0;
-  readonly texts: string[] = [];
-  private readonly listeners = new Set<(s: LiveState) => void>();
-  async start(args: LiveStartArgs) {
-    this.starts.push(args);
-    this.set(new LiveState({ phase: 'listening', role: args.role, handsFree: args.handsFree ?? true }));
-  }
-  async stop() {
-    this.stops += 1;
-    this.set(LiveState.idle);
-  }
-  sendText(text: string) {
-    this.texts.push(text);
-  }
-  set(state: LiveState) {
-    this.state = state;
-    for (const l of [...this.listeners]) l(state);
-  }
-  watch(listener: (s: LiveState) => void) {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-}
+export { FakeLive, FakeSpeech };
 
 export interface Rig {
   store: TestStore;
@@ -252,6 +181,7 @@ export function bareScope(store: TestStore, ui: Partial<ScreenUi> = {}) {
   const state = { alive: true, visible: true, view: emptyView, docks: [] as VoiceDockOp[] };
   const scope: ScreenScope = {
     store,
+    seams: customerScreenSeams,
     get alive() {
       return state.alive;
     },

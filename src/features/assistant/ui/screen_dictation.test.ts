@@ -119,6 +119,19 @@ describe('ScreenDictation alone', () => {
     expect(sends).toBe(1);
   });
 
+  it('drops the words and the stop of an earlier listening once another has begun', async () => {
+    const speech = new FakeSpeech();
+    const { scope, state } = bareScope(createTestStore({ language: 'en' }));
+    const dictation = new ScreenDictation(scope, speech, () => undefined);
+    await dictation.start();
+    const first = { heard: speech.heard!, stopped: speech.stopped! };
+    await dictation.start();
+    first.heard('late words', true);
+    first.stopped();
+    expect(state.view.composer).toBe('');
+    expect(state.docks).toEqual(['startListening', 'startListening']);
+  });
+
   it('drops a preparation that finishes after a halt', async () => {
     const speech = new FakeSpeech();
     const { scope, state } = bareScope(createTestStore({ language: 'en' }));

@@ -16,7 +16,7 @@ function caseOf(reply: unknown): SupportCase {
  * one encoded segment and can never reach another endpoint.
  */
 export class SupportRepository {
-  constructor(private readonly client: ApiClient) {}
+  constructor(protected readonly client: ApiClient) {}
 
   async list(): Promise<SupportCase[]> {
     return SupportCase.listFromJson(await this.client.get('/support/cases'));

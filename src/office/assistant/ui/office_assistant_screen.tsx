@@ -133,7 +133,7 @@ function Allowed({ screen }: { screen: ReturnType<typeof useOfficeAssistantScree
           onText={screen.setComposer}
           input={screen.input}
           busy={busy}
-          listening={view.listening}
+          listening={screen.listening}
           note={view.note}
           onMic={screen.toggleMic}
           onLive={onLive}

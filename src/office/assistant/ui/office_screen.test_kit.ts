@@ -1,84 +1,28 @@
-// The office assistant screen's controller on a signed-in test store with two offices, with fakes
-// for speech, the live session, consent and navigation.
+// The assistant screen's controller made with the office's seams, on a signed-in test store with
+// two offices, with fakes for speech, the live session, consent and navigation.
 import { http, HttpResponse } from 'msw';
 import { setUserAction, User } from '@/core/auth';
 import { localizationsFor } from '@/core/l10n';
-import { LiveState, type LiveStartArgs, type ListenSetup, type SpeechService } from '@/features/assistant';
+import { LiveHosts } from '@/features/assistant';
+import {
+  AssistantScreenController,
+  type ScreenUi,
+} from '@/features/assistant/ui/assistant_screen_controller';
+import { FakeLive, FakeSpeech } from '@/features/assistant/ui/screen_fakes.test_kit';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, type TestStore } from '@/test/harness';
-import { OfficeScreenController } from './office_screen_controller';
-import type { OfficeScreenUi } from './office_screen_scope';
+import { officeScreenSeams } from './office_screen_seams';
 
 export const server = startMswServer();
 export const en = localizationsFor('en');
-
-export class FakeSpeech implements SpeechService {
-  setup: ListenSetup = { readiness: 'ready', localeId: 'en-US', fallback: false };
-  readonly calls: string[] = [];
-  readonly spoken: string[] = [];
-  heard: ((words: string, final: boolean) => void) | null = null;
-  failed: ((code: string) => void) | null = null;
-  stopped: (() => void) | null = null;
-
-  async prepareListening(language: string) {
-    this.calls.push(`prepare ${language}`);
-    return this.setup;
-  }
-  async startListening(
-    localeId: string,
-    onError: (code: string) => void,
-    onResult: (words: string, final: boolean) => void,
-    onStopped: () => void,
-  ) {
-    this.calls.push(`listen ${localeId}`);
-    this.failed = onError;
-    this.heard = onResult;
-    this.stopped = onStopped;
-  }
-  async stopListening() {
-    this.calls.push('stopListening');
-  }
-  async cancelListening() {
-    this.calls.push('cancelListening');
-  }
-  async speak(text: string, language: string) {
-    this.spoken.push(`${language}: ${text}`);
-    return 'speaking' as const;
-  }
-  async stopSpeaking() {
-    this.calls.push('stopSpeaking');
-  }
-}
-
-export class FakeLive {
-  state = LiveState.idle;
-  readonly started: LiveStartArgs[] = [];
-  readonly texts: string[] = [];
-  stops = 0;
-
-  async start(args: LiveStartArgs) {
-    this.started.push(args);
-    this.state = new LiveState({ phase: 'listening', role: args.role });
-  }
-  async stop() {
-    this.stops += 1;
-    this.state = LiveState.idle;
-  }
-  sendText(text: string) {
-    this.texts.push(text);
-  }
-  /** A session of `role` that runs already (started elsewhere). */
-  running(role: 'office' | 'customer') {
-    this.state = new LiveState({ phase: 'listening', role });
-  }
-}
+export { FakeLive, FakeSpeech };
 
 export interface Rig {
   store: TestStore;
-  controller: OfficeScreenController;
+  controller: AssistantScreenController;
   speech: FakeSpeech;
   live: FakeLive;
-  ui: OfficeScreenUi & { focused: number; scrolled: number };
+  ui: ScreenUi & { focused: number; scrolled: number };
   pushed: string[];
   snacks: string[];
   /** Whether consent is given; asked each time. */
@@ -88,6 +32,8 @@ export interface Rig {
   foreground: ((foreground: boolean) => void) | null;
   /** Runs the frames queued so far. */
   frame(): void;
+  /** The composer's dictation is listening. */
+  listening(): boolean;
   detach: () => void;
 }
 
@@ -135,6 +81,7 @@ export function makeRig(store: TestStore = signedIn(), options: { draft?: boolea
     frame() {
       for (const run of frames.splice(0)) run();
     },
+    listening: () => store.get(rig.controller.dockAtom) === 'listening',
   } as Rig;
   rig.ui = {
     focused: 0,
@@ -143,32 +90,49 @@ export function makeRig(store: TestStore = signedIn(), options: { draft?: boolea
       rig.ui.focused += 1;
     },
     blurComposer: () => undefined,
+    dropFocus: () => undefined,
+    composerFocused: () => false,
     scrollToEnd() {
       rig.ui.scrolled += 1;
     },
+    showNewest: () => undefined,
   };
-  rig.controller = new OfficeScreenController({
-    store,
-    speech,
-    live,
-    watchForeground: (listener) => {
-      rig.foreground = listener;
-      return () => {
-        rig.foreground = null;
-      };
+  rig.controller = new AssistantScreenController(
+    {
+      store,
+      speech,
+      live,
+      watchLive: (listener) => live.watch(listener),
+      hosts: new LiveHosts(),
+      helloVoice: { play: async () => undefined, stop: () => undefined },
+      fetchHello: async () => null,
+      watchForeground: (listener) => {
+        rig.foreground = listener;
+        return () => {
+          rig.foreground = null;
+        };
+      },
+      navigation: {
+        push: (path) => rig.pushed.push(path),
+        replace: (path) => rig.pushed.push(`replace ${path}`),
+        pop: () => rig.pushed.push('pop'),
+      },
+      consent: async () => {
+        rig.consent.asked += 1;
+        return rig.consent.given;
+      },
+      signIn: async () => false,
+      confirmNewChat: async () => {
+        rig.confirmNew.asked += 1;
+        return rig.confirmNew.answer;
+      },
+      snack: (text) => rig.snacks.push(text),
+      afterFrame: (callback) => frames.push(callback),
     },
-    push: (path) => rig.pushed.push(path),
-    consent: async () => {
-      rig.consent.asked += 1;
-      return rig.consent.given;
-    },
-    confirmNewConversation: async () => {
-      rig.confirmNew.asked += 1;
-      return rig.confirmNew.answer;
-    },
-    snack: (text) => rig.snacks.push(text),
-    afterFrame: (callback) => frames.push(callback),
+    officeScreenSeams,
+  );
+  rig.detach = rig.controller.attach(rig.ui, {
+    prompt: options.draft ? 'office.assistant.try_draft' : undefined,
   });
-  rig.detach = rig.controller.attach(rig.ui, options);
   return rig;
 }

@@ -7,7 +7,7 @@ import { styled } from '@mui/material/styles';
 import { useL10n } from '@/core/l10n';
 import { AppChip } from '@/core/widgets';
 import { OfflineLabel } from '@/features/assistant';
-import { tryPrompts, type TryPromptKey } from './office_screen_controller';
+import { tryPrompts, type TryPromptKey } from './office_screen_seams';
 
 const Scroll = styled('div')({
   height: '100%',

@@ -173,7 +173,7 @@ function Body({ overview, canManage }: { overview: BillingOverview; canManage: b
               })}
             </HelpText>
           )}
-          <HelpText>{billingModelHelp(l10n, model)}</HelpText>
+          {billingModelHelp(l10n, model) !== '' && <HelpText>{billingModelHelp(l10n, model)}</HelpText>}
           {canManage && (
             <Button
               variant="outlined"

@@ -11,7 +11,7 @@ import { useL10n } from '@/core/l10n';
 import { useGoBackOr } from '@/core/router';
 import { useController, useLoadable, useRefreshable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
-import { EmptyView, ErrorView } from '@/core/widgets';
+import { AsyncView, EmptyView, mapAsync } from '@/core/widgets';
 import { citiesProvider } from '@/features/catalog';
 import { useOfficeMembership } from '../../context';
 import { FormHeading, OfficeAppBar, OfficeTextField } from '../../kit';
@@ -149,18 +149,22 @@ function BranchById({ id, controller }: { id: string; controller: BranchEditorCo
   useEffect(() => {
     if (found !== null) controller.setup(found);
   }, [controller, found]);
-  if (branches.state === 'loading') {
-    return (
-      <Box sx={centreSx}>
-        <CircularProgress aria-label={l10n.t('common.loading')} />
-      </Box>
-    );
-  }
-  if (branches.state === 'hasError') return <ErrorView error={branches.error} onRetry={refresh} />;
-  if (found === null) {
-    return <EmptyView icon={<StorefrontOutlined />} title={l10n.t('office.settings.branch_missing')} />;
-  }
-  return null;
+  // Once the branch is found the form is set up and drawn in place of this.
+  return (
+    <AsyncView
+      value={mapAsync(branches, () => found)}
+      skeleton={
+        <Box sx={centreSx}>
+          <CircularProgress aria-label={l10n.t('common.loading')} />
+        </Box>
+      }
+      onRetry={refresh}
+      isEmpty={(shown) => shown === null}
+      empty={<EmptyView icon={<StorefrontOutlined />} title={l10n.t('office.settings.branch_missing')} />}
+    >
+      {() => null}
+    </AsyncView>
+  );
 }
 
 /**

@@ -17,7 +17,7 @@ import { Fragment, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Dates, textDirectionOf } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
-import { rem, useAppColors } from '@/core/theme';
+import { rem, touchTarget, useAppColors } from '@/core/theme';
 import { LtrText, Pill } from '@/core/widgets';
 import { officeSectionPath, useOfficeMembership } from '../../context';
 import { KeyValueRow, OfficePanel } from '../../kit';
@@ -32,14 +32,14 @@ import {
   whenText,
   type BannerTone,
 } from '../../money';
-import { knownTermKeys, languageLabel, type Contract } from '../../contract_data';
+import { languageLabel, type Contract } from '../../contract_data';
 import { changedFields, contractControls, contractFileNames, versionNote } from '../data/contract_detail';
 import { contractsRepositoryProvider } from '../../contract_data';
 import { archiveContract, cancelContract, reviewContract } from './contract_actions';
 import { ContractCommissions } from './contract_commissions';
 import { ContractPill } from './contract_pill';
 import { showAttachSheet, showSignSheet } from './contract_sheets';
-import { kindLabel, labelOf, priceLabel, roleLabel } from './labels';
+import { dealLabel, kindLabel, priceLabel, roleLabel, termLabel } from './labels';
 
 const bodySx = {
   display: 'flex',
@@ -86,7 +86,7 @@ function termValue(l10n: AppLocalizations, c: Contract, key: string, value: unkn
     case 'balance_due_date':
       return dayText(l10n, value);
     case 'deal_type':
-      return labelOf(l10n, `office.contracts.deal_${String(value)}`);
+      return dealLabel(l10n, value);
     default:
       return typeof value === 'string' ? value : JSON.stringify(value);
   }
@@ -284,7 +284,7 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
               component="button"
               type="button"
               onClick={() => navigate(`${officeSectionPath('listings', c.listing!.id)}/edit`)}
-              sx={{ all: 'unset', cursor: 'pointer', minHeight: 24 }}
+              sx={{ all: 'unset', cursor: 'pointer', minHeight: 24, position: 'relative', ...touchTarget }}
               style={{ color: colors.accent }}
             >
               {`${c.listing.referenceCode} · ${c.listing.titleText}`}
@@ -297,14 +297,7 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
           {c.priceAmount !== null ? <MoneyText amount={c.priceAmount} currency={c.currency} /> : '\u2014'}
         </KeyValueRow>
         {terms.map(([key, value]) => (
-          <KeyValueRow
-            key={key}
-            label={
-              (knownTermKeys as readonly string[]).includes(key)
-                ? labelOf(l10n, `office.contracts.t_${key}`)
-                : key
-            }
-          >
+          <KeyValueRow key={key} label={termLabel(l10n, key)}>
             {termValue(l10n, c, key, value)}
           </KeyValueRow>
         ))}

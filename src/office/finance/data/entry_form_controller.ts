@@ -8,7 +8,7 @@ import { showConfirmSheet, showErrorSnack, showSnack } from '@/core/widgets';
 import { fieldErrorsOf } from '../../kit';
 import { contractsRepositoryProvider } from '../../contract_data';
 import { financeRepositoryProvider, ledgerCategoriesLoadable, refreshFinance } from './finance_state';
-import { categoryLabel } from './finance_rules';
+import { categoryLabel } from './finance_labels';
 import { IdempotencyKeys } from './idempotency';
 import type { LedgerCategories } from './ledger';
 import { dayText, moneyText, startOfDay, wholeAmount, ymd, type PickedFile } from '../../money';

@@ -10,7 +10,8 @@ import { AsyncView, EmptyView, RowListSkeleton } from '@/core/widgets';
 import { OfficePanel } from '../../kit';
 import { dayText, MoneyText } from '../../money';
 import { ledgerCategoriesLoadable, ledgerSummaryProvider } from '../data/finance_state';
-import { categoryLabel, categoryRows, isNegativeAmount, orderedCurrencies } from '../data/finance_rules';
+import { categoryLabel } from '../data/finance_labels';
+import { categoryRows, isNegativeAmount, orderedCurrencies } from '../data/finance_rules';
 import type { CurrencySummary, LedgerCategories } from '../data/ledger';
 import type { LedgerFilter } from '../data/ledger_filter';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocalizations } from '@/core/l10n';
+import { AppLocalizations, type TextKey } from '@/core/l10n';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { appApiUrl, startMswServer } from '@/test/api';
@@ -105,7 +105,7 @@ describe('the lead page', () => {
     const l10n = new AppLocalizations(language);
     const key = `visit.status_${status}`;
     if (!l10n.has(key)) throw new Error(`no text for ${key}`);
-    const words = l10n.t(key);
+    const words = l10n.t(key as TextKey);
     expect(words).not.toBe(status);
     expect(within(visit).getByText(words)).toBeTruthy();
   });

@@ -9,7 +9,7 @@ import Chip from '@mui/material/Chip';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import type { CSSProperties } from 'react';
-import { Money, textDirectionFor } from '@/core/format';
+import { Money, textDirectionFor, textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { LtrText } from '@/core/widgets';
@@ -34,6 +34,12 @@ const assigneeTouch: CSSProperties = {
 /** The first 8 characters of an id, the whole of a shorter one. */
 export function shortId(id: string): string {
   return id.slice(0, 8);
+}
+
+/** A requirement's free key as the backend named it, in its own direction, underscores as spaces. */
+function RequirementKey({ name }: { name: string }) {
+  const text = name.replaceAll('_', ' ');
+  return <span dir={textDirectionOf(text)}>{text}</span>;
 }
 
 /** A requirement's value: a list joined, null as nothing, else its text form. */
@@ -173,7 +179,7 @@ export function LeadSummaryPanel({
             {l10n.t('office.leads.requirements')}
           </Box>
           {requirements.map(([key, value]) => (
-            <KeyValueRow key={key} label={key.replaceAll('_', ' ')}>
+            <KeyValueRow key={key} label={<RequirementKey name={key} />}>
               {requirementText(value)}
             </KeyValueRow>
           ))}

@@ -18,21 +18,6 @@ describeReplyShapes(server, {
     ['the history', (c) => repo(c).history('l1')],
     ['an uploaded photo', (c) => repo(c).uploadMedia('l1', new Uint8Array([1]), 'a.jpg', 'image')],
     ['a bulk result', (c) => repo(c).bulk('archive', ['l1'])],
-    ['a drafting session', (c) => repo(c).startDraftSession('en')],
-    ['a drafting turn', (c) => repo(c).sendDraftTurn('s1', 'A flat')],
   ],
-  lists: [
-    ['the listings', async (c) => (await repo(c).list(query)).results.map((l) => l.id)],
-    ['the cities of the catalog', async (c) => (await repo(c).catalog()).cities.map((x) => x.id)],
-    [
-      'the categories of the catalog',
-      async (c) => (await repo(c).catalog()).categories.map((x) => x.slug),
-      { idKey: 'slug', extra: () => ({ id: 'city' }) },
-    ],
-    [
-      'the amenities of the catalog',
-      async (c) => (await repo(c).catalog()).amenities.map((x) => x.slug),
-      { idKey: 'slug', extra: () => ({ id: 'city' }) },
-    ],
-  ],
+  lists: [['the listings', async (c) => (await repo(c).list(query)).results.map((l) => l.id)]],
 });

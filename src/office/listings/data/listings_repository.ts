@@ -1,37 +1,22 @@
-// The one gateway of the office's listing work to the backend. It holds the open office's client
-// (which adds the office header itself) and keeps nothing between calls.
+// The office's listing endpoints: the list, one listing, its changes, status, preview, history and
+// photos, and the bulk actions. It holds the open office's client (which adds the office header
+// itself) and keeps nothing between calls. The catalog, the team, the drafting chat and appeals
+// are their own sections' calls.
 import { atom } from 'jotai';
 import {
-  ApiException,
   hasId,
   isJsonObject,
   objectsOf,
   pathSegment,
   readHolding,
-  readPage,
   readRecord,
   readReply,
-  textOf,
   unexpectedResponse,
   type ApiClient,
   type JsonObject,
 } from '@/core/api';
-import { atomWithRefresh } from '@/core/state';
-import { Category, City } from '@/features/catalog';
-import { officeApiProvider, officeProvider } from '../../context';
-import {
-  BulkResult,
-  DraftTurn,
-  ListingChange,
-  ListingsOfficeMember,
-  OfficeAmenity,
-  OfficeCatalog,
-  OfficeListing,
-  OfficeListingsPage,
-  OfficeMedia,
-  pointOf,
-  type LatLng,
-} from './office_listing';
+import { officeApiProvider } from '../../context';
+import { BulkResult, ListingChange, OfficeListing, OfficeListingsPage, OfficeMedia } from './office_listing';
 
 export interface ListingsQuery {
   /** Empty for every status. */
@@ -45,36 +30,9 @@ export interface ListingsQuery {
 
 export type BulkAction = 'confirm_available' | 'status' | 'archive';
 
-function objectReply(reply: unknown): JsonObject {
-  if (!isJsonObject(reply)) throw unexpectedResponse();
-  return reply;
-}
-
 /** A listing or a photo: a reply without its id names none, so it is never drawn as a draft. */
 function listingOf(reply: unknown): OfficeListing {
   return readRecord(reply, 'id', OfficeListing.fromJson);
-}
-
-/**
- * The items of a list reply (a bare list or an object's "results"), without those that do not
- * name themselves under `idKey`; any other reply is unexpected, never an empty list.
- */
-function itemsOf(reply: unknown, idKey: string): JsonObject[] {
-  return [...readPage(reply, idKey, (json) => json).items];
-}
-
-/**
- * A bare list, or the list under one of the keys, the first key that is present and not null;
- * none is an empty list (the pickers then offer nobody).
- */
-function listReply(reply: unknown, keys: readonly string[]): JsonObject[] {
-  if (Array.isArray(reply)) return objectsOf(reply);
-  if (!isJsonObject(reply)) throw unexpectedResponse();
-  for (const key of keys) {
-    const value = reply[key];
-    if (value !== undefined && value !== null) return objectsOf(value);
-  }
-  return [];
 }
 
 export class OfficeListingsRepository {
@@ -168,97 +126,8 @@ export class OfficeListingsRepository {
     // A result naming neither what was done nor what failed says nothing of the listings.
     return readHolding(reply, ['done', 'failed'], BulkResult.fromJson);
   }
-
-  /** Opens a support case against a moderation decision; the new case's id. */
-  async appeal(body: string, listingId: string, subject: string): Promise<string> {
-    const reply = await this.api.post('/support/cases', {
-      data: { kind: 'appeal', listing_id: listingId, subject, body },
-    });
-    return textOf(objectReply(reply).id) ?? '';
-  }
-
-  async members(): Promise<ListingsOfficeMember[]> {
-    const reply = await this.api.get('/provider/members');
-    return listReply(reply, ['results', 'members'])
-      .map(ListingsOfficeMember.fromJson)
-      .filter((member) => member.id.trim() !== '');
-  }
-
-  /** The three catalog lists, asked for together; one failure fails the whole. */
-  async catalog(): Promise<OfficeCatalog> {
-    const [cities, categories, amenities] = await Promise.all([
-      this.api.get('/catalog/cities'),
-      this.api.get('/catalog/categories'),
-      this.api.get('/catalog/amenities'),
-    ]);
-    return readReply(() => {
-      const cityRows = itemsOf(cities, 'id');
-      const centers = new Map<string, LatLng>();
-      for (const row of cityRows) {
-        for (const district of objectsOf(row.districts)) {
-          const center = pointOf(district.center);
-          const id = textOf(district.id);
-          if (center !== null && id !== null) centers.set(id, center);
-        }
-      }
-      return new OfficeCatalog(
-        cityRows.map(City.fromJson),
-        itemsOf(categories, 'slug').map(Category.fromJson),
-        itemsOf(amenities, 'slug').map(OfficeAmenity.fromJson),
-        centers,
-      );
-    });
-  }
-
-  async startDraftSession(language: string): Promise<string> {
-    const reply = await this.api.post('/assistant/sessions', {
-      data: { role: 'office', mode: 'text', language },
-    });
-    // Without an id there is no session to send the description to.
-    return readRecord(reply, 'id', (json) => textOf(json.id)!);
-  }
-
-  async sendDraftTurn(sessionId: string, text: string): Promise<DraftTurn> {
-    const reply = await this.api.post(`/assistant/sessions/${pathSegment(sessionId)}/turns`, {
-      data: { text },
-      receiveTimeoutMs: 90_000,
-    });
-    // A turn holding neither a reply nor a draft is no answer to what the member wrote.
-    return readHolding(reply, ['reply', 'drafts'], DraftTurn.fromJson);
-  }
-
-  async endSession(sessionId: string): Promise<void> {
-    try {
-      await this.api.delete(`/assistant/sessions/${pathSegment(sessionId)}`);
-    } catch (error) {
-      // A session the backend no longer knows (or cannot end now) times out there by itself.
-      if (!(error instanceof ApiException)) throw error;
-    }
-  }
 }
 
 export const officeListingsRepositoryProvider = atom(
   (get) => new OfficeListingsRepository(get(officeApiProvider)),
-);
-
-/** The catalog of the open office's listing forms, fetched once per office. */
-export const officeCatalogProvider = atomWithRefresh((get) =>
-  get(officeListingsRepositoryProvider).catalog(),
-);
-
-/**
- * The office's members for the listing pickers: none without an open office or for a solo
- * agent's office, which has no team; a refused request gives none too.
- */
-export const listingsOfficeMembersProvider = atomWithRefresh(
-  async (get): Promise<readonly ListingsOfficeMember[]> => {
-    const membership = get(officeProvider);
-    if (membership === null || membership.isAgent) return [];
-    try {
-      return await get(officeListingsRepositoryProvider).members();
-    } catch (error) {
-      if (error instanceof ApiException) return [];
-      throw error;
-    }
-  },
 );

@@ -1,7 +1,8 @@
 import type { ApiClient } from '@/core/api';
 import { startMswServer } from '@/test/api';
 import { describeReplyShapes } from '@/test/reply_shapes';
-import { TeamRepository } from './team_repository';
+import { fetchOfficeTeam } from '../../context';
+import { readTeam, TeamRepository } from './team_repository';
 
 const server = startMswServer();
 const repo = (client: ApiClient) => new TeamRepository(client);
@@ -14,5 +15,7 @@ describeReplyShapes(server, {
     ],
     ['a changed member', (c) => repo(c).update('u2', { role: 'manager', permissions: [], branchIds: [] })],
   ],
-  lists: [['the team', async (c) => (await repo(c).members()).map((m) => m.userId), { idKey: 'user_id' }]],
+  lists: [
+    ['the team', async (c) => readTeam(await fetchOfficeTeam(c)).map((m) => m.userId), { idKey: 'user_id' }],
+  ],
 });

@@ -1,8 +1,7 @@
 // The team's endpoints, through the open office's client (which names the office in every call).
 import { atom } from 'jotai';
 import { pathSegment, readPage, readRecord, type ApiClient } from '@/core/api';
-import { atomWithRefresh } from '@/core/state';
-import { officeApiProvider } from '../../context';
+import { officeApiProvider, officeTeamReplyProvider, officeTeamView } from '../../context';
 import { byRoleRank, TeamMember } from './team_member';
 
 export interface Invitation {
@@ -20,6 +19,15 @@ export interface MemberChange {
   readonly branchIds: readonly string[];
 }
 
+/**
+ * Joined members and pending invitations of the office's team reply, owners first. A reply
+ * without a list is an error, not an empty team: an office always has its owner. One without a
+ * user id, whom no change could name, is skipped.
+ */
+export function readTeam(reply: unknown): TeamMember[] {
+  return byRoleRank(readPage(reply, 'user_id', TeamMember.fromJson).items);
+}
+
 /** A member or invitation: a reply without its user id names nobody, so none is drawn. */
 function memberOf(reply: unknown): TeamMember {
   return readRecord(reply, 'user_id', TeamMember.fromJson);
@@ -27,16 +35,6 @@ function memberOf(reply: unknown): TeamMember {
 
 export class TeamRepository {
   constructor(private readonly client: ApiClient) {}
-
-  /**
-   * Joined members and pending invitations, owners first. A reply without a list is an error,
-   * not an empty team: an office always has its owner. One without a user id, whom no change
-   * could name, is skipped.
-   */
-  async members(): Promise<TeamMember[]> {
-    const reply = await this.client.get('/provider/members');
-    return byRoleRank(readPage(reply, 'user_id', TeamMember.fromJson).items);
-  }
 
   async invite(invitation: Invitation): Promise<TeamMember> {
     const body: Record<string, unknown> = {
@@ -64,5 +62,10 @@ export class TeamRepository {
 
 export const teamRepositoryProvider = atom((get) => new TeamRepository(get(officeApiProvider)));
 
-/** The open office's team; refreshed after every change the team sheets make. */
-export const teamMembersProvider = atomWithRefresh((get) => get(teamRepositoryProvider).members());
+/**
+ * The open office's team, from the office's one team reply; setting it (a retry, a pull) asks for
+ * the team again for every section, as every change the team sheets make does.
+ */
+export const teamMembersProvider = officeTeamView(async (get) =>
+  readTeam(await get(officeTeamReplyProvider)),
+);

@@ -36,6 +36,22 @@ export class VisitTeamMember {
   }
 }
 
+/**
+ * The office's team reply as the visits' picker and filter show it: a list or the `results` of an
+ * object (none when it has none); a member without a user id, whom no assignment could name, is
+ * skipped.
+ */
+export function readVisitTeam(reply: unknown): VisitTeamMember[] {
+  const items = Array.isArray(reply) ? reply : isJsonObject(reply) ? reply['results'] : undefined;
+  if (isJsonObject(reply) && items !== undefined && items !== null && !Array.isArray(items)) {
+    throw unexpectedResponse();
+  }
+  if (!Array.isArray(reply) && !isJsonObject(reply)) throw unexpectedResponse();
+  return (Array.isArray(items) ? items : [])
+    .filter((item) => isJsonObject(item) && hasId(item, 'user_id'))
+    .map(VisitTeamMember.fromJson);
+}
+
 /** A time as the backend takes it: UTC with milliseconds and "Z". */
 export function utcText(time: Date): string {
   return time.toISOString();
@@ -114,21 +130,5 @@ export class OfficeVisitsRepository {
   /** The customers' cancel path, sent as the office. */
   async cancel(id: string, reason: string): Promise<unknown> {
     return this.api.post(`/visits/${pathSegment(id)}/cancel`, { data: { reason: reason.trim() } });
-  }
-
-  /**
-   * The office's members, from a list or the `results` of an object (none when it has none); a
-   * member without a user id, whom no assignment could name, is skipped.
-   */
-  async members(): Promise<VisitTeamMember[]> {
-    const reply = await this.api.get('/provider/members');
-    const items = Array.isArray(reply) ? reply : isJsonObject(reply) ? reply['results'] : undefined;
-    if (isJsonObject(reply) && items !== undefined && items !== null && !Array.isArray(items)) {
-      throw unexpectedResponse();
-    }
-    if (!Array.isArray(reply) && !isJsonObject(reply)) throw unexpectedResponse();
-    return (Array.isArray(items) ? items : [])
-      .filter((item) => isJsonObject(item) && hasId(item, 'user_id'))
-      .map(VisitTeamMember.fromJson);
   }
 }

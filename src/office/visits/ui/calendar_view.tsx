@@ -47,6 +47,8 @@ export function visitsOn(day: Date, visits: readonly OfficeVisit[]): OfficeVisit
     .sort((a, b) => a.confirmedStart!.getTime() - b.confirmedStart!.getTime());
 }
 
+// A finger's press: the week buttons sit right above the member filter.
+const weekButtonSx = { width: 48, height: 48 } as const;
 const headerSx = {
   display: 'flex',
   alignItems: 'center',
@@ -138,6 +140,7 @@ export function CalendarView({
           aria-label={l10n.t('office.visits.prev_week')}
           title={l10n.t('office.visits.prev_week')}
           onClick={() => controller.moveWeek(-1)}
+          sx={weekButtonSx}
         >
           <ChevronLeftRounded sx={{ transform: l10n.isRtl ? 'scaleX(-1)' : undefined }} />
         </IconButton>
@@ -148,6 +151,7 @@ export function CalendarView({
           aria-label={l10n.t('office.visits.next_week')}
           title={l10n.t('office.visits.next_week')}
           onClick={() => controller.moveWeek(1)}
+          sx={weekButtonSx}
         >
           <ChevronRightRounded sx={{ transform: l10n.isRtl ? 'scaleX(-1)' : undefined }} />
         </IconButton>

@@ -113,7 +113,7 @@ describe('the feedback line', () => {
   it.each([
     [4, 'interested', '', `★★★★☆ · ${l10n.t('visit.outcome_interested')}`],
     [-2, 'undecided', 'Nice', `☆☆☆☆☆ · ${l10n.t('visit.outcome_undecided')} · Nice`],
-    [9, 'bought_it', '', '★★★★★ · bought_it'],
+    [9, 'bought_it', '', `★★★★★ · ${l10n.t('common.other')}`],
   ])('rating %d, outcome %s', (rating, outcome, comment, line) => {
     expect(feedbackLine(l10n, rating, outcome, comment)).toBe(line);
   });

@@ -188,4 +188,5 @@ export const officeGeneralStrings = {
   },
   'office.kind.office': { en: 'Office', ar: 'مكتب', ckb: 'نووسینگە', tr: 'Ofis' },
   'office.kind.agent': { en: 'Agent', ar: 'وكيل', ckb: 'بریکار', tr: 'Danışman' },
+  'office.other': { en: 'Other', ar: 'أخرى', ckb: 'هی تر', tr: 'Diğer' },
 } satisfies StringTable;

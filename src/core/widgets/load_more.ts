@@ -1,3 +1,5 @@
+// A list that asks for its next page as it nears its end: the screens with a paged list of their
+// own scroll element share the distance and the rule.
 import { useCallback, useEffect, useRef } from 'react';
 
 /** The distance from the end of a list at which the next page is asked for. */
@@ -32,8 +34,10 @@ export function useLoadMoreNearEnd(
   useEffect(() => {
     check();
   }, [check, contentKey, enabled]);
+  useEffect(() => () => elRef.current?.removeEventListener('scroll', check), [check]);
   return useCallback(
     (el: HTMLElement | null) => {
+      if (el === elRef.current) return;
       elRef.current?.removeEventListener('scroll', check);
       elRef.current = el;
       el?.addEventListener('scroll', check, { passive: true });

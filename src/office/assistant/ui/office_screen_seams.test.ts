@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 const state = () => rig.store.get(officeAssistantStateProvider);
-const view = () => rig.controller.view;
+const view = () => rig.controller.snapshot;
 const typedTurns = () => server.requests.filter((r) => r.url.endsWith('/turns'));
 
 describe('try prompts and the draft start', () => {
@@ -125,7 +125,7 @@ describe('sending', () => {
 describe('consent', () => {
   it.each([
     ['a send', (r: Rig) => r.controller.send('hello')],
-    ['dictation', (r: Rig) => r.controller.toggleMic()],
+    ['dictation', (r: Rig) => r.controller.onMic()],
     ['live voice', (r: Rig) => r.controller.startLive()],
   ])('refused stops %s without a word', async (_name, act) => {
     start();
@@ -133,7 +133,7 @@ describe('consent', () => {
     await act(rig);
     expect(rig.consent.asked).toBe(1);
     expect(rig.speech.calls.filter((c) => c.startsWith('listen'))).toHaveLength(0);
-    expect(rig.live.started).toHaveLength(0);
+    expect(rig.live.starts).toHaveLength(0);
     expect(server.requests.filter((r) => r.url.includes('/assistant/'))).toHaveLength(0);
     expect(view().note).toBeNull();
   });
@@ -146,23 +146,60 @@ describe('dictation', () => {
   ])('on %j hearing %j writes %j and never sends', async (before, heard, after) => {
     start();
     rig.controller.onComposerChanged(before);
-    await rig.controller.toggleMic();
-    expect(view().listening).toBe(true);
+    await rig.controller.onMic();
+    expect(rig.listening()).toBe(true);
     rig.speech.heard!('two', false);
     rig.speech.heard!(heard, true);
     expect(view().composer).toBe(after);
-    expect(view().listening).toBe(false);
+    expect(rig.listening()).toBe(false);
     expect(typedTurns()).toHaveLength(0);
+  });
+
+  it('drops what an earlier dictation reports once another has begun', async () => {
+    vi.useFakeTimers();
+    try {
+      start();
+      await rig.controller.onMic();
+      const first = { heard: rig.speech.heard!, stopped: rig.speech.stopped! };
+      await rig.controller.onMic();
+      first.stopped();
+      expect(rig.listening()).toBe(false);
+      rig.controller.onComposerChanged('typed');
+      await rig.controller.onMic();
+      expect(rig.listening()).toBe(true);
+      first.heard('earlier words', true);
+      first.stopped();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(view().composer).toBe('typed');
+      expect(rig.listening()).toBe(true);
+      rig.speech.heard!('new words', true);
+      expect(view().composer).toBe('typed new words');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('starts one dictation however often the microphone is tapped while it prepares', async () => {
+    start();
+    let ready!: () => void;
+    const prepare = rig.speech.prepareListening.bind(rig.speech);
+    rig.speech.prepareListening = (language) =>
+      new Promise((resolve) => (ready = () => resolve(prepare(language))));
+    const taps = [rig.controller.onMic(), rig.controller.onMic()];
+    await vi.waitFor(() => expect(ready).toBeDefined());
+    ready();
+    await Promise.all(taps);
+    expect(rig.speech.calls.filter((c) => c.startsWith('listen'))).toHaveLength(1);
   });
 
   it('says the phone could not hear when listening cannot start or fails', async () => {
     start();
     rig.speech.setup = { readiness: 'permissionDenied', localeId: null, fallback: false };
     rig.controller.onComposerChanged('as it was');
-    await rig.controller.toggleMic();
+    await rig.controller.onMic();
     expect(view().note).toBe(en.t('office.assistant.mic_error'));
     rig.speech.setup = { readiness: 'ready', localeId: 'en-US', fallback: false };
-    await rig.controller.toggleMic();
+    await rig.controller.onMic();
     expect(view().note).toBeNull();
     rig.speech.failed!('no-speech');
     expect(view().note).toBe(en.t('office.assistant.mic_error'));
@@ -180,8 +217,9 @@ describe('reading aloud', () => {
     rig.controller.quickReply('quick');
     await vi.waitFor(() => expect(rig.speech.spoken).toHaveLength(2));
     await rig.controller.startLive();
-    rig.live.started[0]!.onTurn(state().turns[0]!);
-    expect(rig.speech.spoken).toEqual(['en: re: read me', 'en: re: quick']);
+    rig.live.starts[0]!.onTurn(state().turns[0]!);
+    expect(rig.speech.spoken).toEqual(['re: read me', 're: quick']);
+    expect(rig.speech.spokenIn).toEqual(['en', 'en']);
     rig.speech.calls.length = 0;
     await rig.controller.toggleReadAloud();
     expect(rig.speech.calls).toEqual(['stopSpeaking']);
@@ -195,20 +233,20 @@ describe('a new conversation', () => {
     start();
     await rig.controller.send('hello');
     rig.confirmNew.answer = false;
-    await rig.controller.toggleMic();
-    await rig.controller.newConversation();
+    await rig.controller.onMic();
+    await rig.controller.endSession();
     expect(rig.confirmNew.asked).toBe(1);
     expect(state().turns).toHaveLength(1);
-    expect(view().listening).toBe(true);
+    expect(rig.listening()).toBe(true);
 
     server.use(
       http.delete(appApiUrl('/assistant/sessions/:id'), () => new HttpResponse(null, { status: 204 })),
     );
     rig.confirmNew.answer = true;
     rig.live.running('office');
-    await rig.controller.newConversation();
+    await rig.controller.endSession();
     expect(state().isEmpty).toBe(true);
-    expect(view().listening).toBe(false);
+    expect(rig.listening()).toBe(false);
     // A live session is left running.
     expect(rig.live.stops).toBe(0);
   });
@@ -229,7 +267,7 @@ describe('a new conversation', () => {
     start();
     const sending = rig.controller.send('x');
     await vi.waitFor(() => expect(answer).toBeDefined());
-    await rig.controller.newConversation();
+    await rig.controller.endSession();
     answer();
     await sending;
     expect(rig.confirmNew.asked).toBe(0);
@@ -248,7 +286,7 @@ describe('live voice', () => {
     if (dialect) await store.set(chooseDialectAction, dialect);
     start(store);
     await rig.controller.startLive();
-    const args = rig.live.started[0]!;
+    const args = rig.live.starts[0]!;
     expect(args).toMatchObject({ role: 'office', city: null, greet: false, ...expected });
     // The office's client: every call of the live session names the office.
     expect(args.client).toBeDefined();
@@ -258,13 +296,13 @@ describe('live voice', () => {
     start(createTestStore({ signedIn: true }));
     await rig.controller.startLive();
     expect(rig.consent.asked).toBe(0);
-    expect(rig.live.started).toHaveLength(0);
+    expect(rig.live.starts).toHaveLength(0);
   });
 
   it('appends the turns the live session finishes', async () => {
     start();
     await rig.controller.startLive();
-    rig.live.started[0]!.onTurn(AssistantTurn.fromJson({ id: 'lv1', user_text: 'spoken', reply: 'said' }));
+    rig.live.starts[0]!.onTurn(AssistantTurn.fromJson({ id: 'lv1', user_text: 'spoken', reply: 'said' }));
     expect(state().turns.map((t) => t.id)).toEqual(['lv1']);
   });
 
