@@ -22,13 +22,19 @@ class FakeResizeObserver {
   }
 }
 
-/** Reports every observed row as `height` tall. */
-function layRowsOut(height: number) {
+/** Reports every observed row as `height` tall, `padding` of it around its content. */
+function layRowsOut(height: number, padding = 0) {
   for (const { callback, targets } of observed) {
     const rows = [...targets].filter((t) => (t as HTMLElement).dataset.rowKey !== undefined);
     if (rows.length === 0) continue;
     const entries = rows.map(
-      (target) => ({ target, contentRect: { height } }) as unknown as ResizeObserverEntry,
+      (target) =>
+        ({
+          target,
+          contentRect: { height: height - padding },
+          borderBoxSize: [{ blockSize: height, inlineSize: 360 }],
+          contentBoxSize: [{ blockSize: height - padding, inlineSize: 360 }],
+        }) as unknown as ResizeObserverEntry,
     );
     act(() => callback(entries, {} as ResizeObserver));
   }
@@ -97,14 +103,21 @@ describe('WindowList', () => {
     expect(spacers().above).toBe('900px');
   });
 
-  it('keeps the height a drawn row was laid out at, so the rows above keep their places', async () => {
-    render(<List />);
-    layRowsOut(150);
-    await scrollTo(1500);
-    // Rows 0 to 5 left the screen at 150 px each; the others, never drawn, still count 100.
-    const firstShown = Number(drawn()[0]!.slice(1));
-    expect(spacers().above).toBe(`${6 * 150 + (firstShown - 6) * 100}px`);
-  });
+  it.each([
+    { case: 'no padding', padding: 0 },
+    // A row's padding is part of the place it takes: a spacer short of it moves the rows below.
+    { case: 'padding around the content', padding: 22 },
+  ])(
+    'keeps the height a drawn row was laid out at ($case), so the rows above keep their places',
+    async ({ padding }) => {
+      render(<List />);
+      layRowsOut(150, padding);
+      await scrollTo(1500);
+      // Rows 0 to 5 left the screen at 150 px each; the others, never drawn, still count 100.
+      const firstShown = Number(drawn()[0]!.slice(1));
+      expect(spacers().above).toBe(`${6 * 150 + (firstShown - 6) * 100}px`);
+    },
+  );
 
   it('tells once per length that its end is near', async () => {
     const onEnd = vi.fn();

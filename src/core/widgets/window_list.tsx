@@ -175,7 +175,8 @@ export function WindowList<T>({
             for (const entry of entries) {
               const key = (entry.target as HTMLElement).dataset.rowKey;
               if (key === undefined) continue;
-              const h = entry.contentRect.height;
+              // The row's whole box: its padding is part of the place it takes in the list.
+              const h = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
               if (heights.current.get(key) !== h) {
                 heights.current.set(key, h);
                 tops.current = null;
@@ -187,7 +188,7 @@ export function WindowList<T>({
   useEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
   const observe = useCallback(
     (el: HTMLDivElement) => {
-      rowObserver?.observe(el);
+      rowObserver?.observe(el, { box: 'border-box' });
       return () => rowObserver?.unobserve(el);
     },
     [rowObserver],
