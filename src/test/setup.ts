@@ -17,6 +17,18 @@ beforeAll(async () => {
   // With every test file importing at once, the toolkit's modules can take a while to arrive.
 }, 60_000);
 
+// jsdom lays nothing out and scrolls no element by script: scrolling to a place only sets it.
+if (typeof Element !== 'undefined' && typeof Element.prototype.scrollTo !== 'function') {
+  Element.prototype.scrollTo = function scrollTo(this: Element, to?: ScrollToOptions | number, y?: number) {
+    if (typeof to === 'number') {
+      this.scrollLeft = to;
+      this.scrollTop = y ?? this.scrollTop;
+    } else if (to?.top !== undefined) {
+      this.scrollTop = to.top;
+    }
+  } as Element['scrollTo'];
+}
+
 beforeEach(() => {
   setPlatform(createFakePlatform());
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WindowList, WindowListViewport } from './window_list';
+import { createRef, type RefObject } from 'react';
+import { WindowList, WindowListViewport, type WindowListHandle } from './window_list';
 
 // The layout's word on each row's height, given by the test: jsdom lays nothing out.
 let observed: Array<{ callback: ResizeObserverCallback; targets: Set<Element> }> = [];
@@ -48,7 +49,17 @@ afterEach(() => vi.unstubAllGlobals());
 
 const items = Array.from({ length: 100 }, (_, i) => `r${i}`);
 
-function List({ count = 100, onEnd }: { count?: number; onEnd?: () => void }) {
+function List({
+  count = 100,
+  onEnd,
+  startAtEnd,
+  handle,
+}: {
+  count?: number;
+  onEnd?: () => void;
+  startAtEnd?: boolean;
+  handle?: RefObject<WindowListHandle | null>;
+}) {
   return (
     <WindowListViewport.Provider value={300}>
       <WindowList<string>
@@ -61,6 +72,8 @@ function List({ count = 100, onEnd }: { count?: number; onEnd?: () => void }) {
         behind={100}
         onEndReached={onEnd}
         endWithin={200}
+        startAtEnd={startAtEnd}
+        handle={handle}
       />
     </WindowListViewport.Provider>
   );
@@ -118,6 +131,37 @@ describe('WindowList', () => {
       expect(spacers().above).toBe(`${6 * 150 + (firstShown - 6) * 100}px`);
     },
   );
+
+  it('opens on its last rows when asked to start at the end (a conversation)', () => {
+    // What the page would lay out: the spacer for the 96 rows above and the 4 drawn.
+    const height = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(10000);
+    try {
+      render(<List startAtEnd />);
+      expect(drawn()[0]).toBe('r96');
+      expect(drawn().at(-1)).toBe('r99');
+      expect(screen.getByTestId('list').scrollTop).toBe(10000);
+    } finally {
+      height.mockRestore();
+    }
+  });
+
+  // Rows 0 to 5 are drawn and laid out at 150 px; the others count their guessed 100.
+  it.each([
+    { case: 'a drawn row to the top of the screen', to: { index: 3, align: 'start' as const }, top: 450 },
+    {
+      case: 'a row not drawn to the top of the screen',
+      to: { index: 10, align: 'start' as const },
+      top: 1300,
+    },
+    { case: 'a row to the bottom of the screen', to: { index: 10, align: 'end' as const }, top: 1100 },
+    { case: 'the first row, never above the start', to: { index: 0, align: 'end' as const }, top: 0 },
+  ])('scrolls $case', ({ to, top }) => {
+    const handle = createRef<WindowListHandle>();
+    render(<List handle={handle} />);
+    layRowsOut(150);
+    act(() => handle.current!.scrollToIndex(to));
+    expect(screen.getByTestId('list').scrollTop).toBe(top);
+  });
 
   it('tells once per length that its end is near', async () => {
     const onEnd = vi.fn();

@@ -247,7 +247,7 @@ export function WindowList<T>({
         const i = Math.max(0, Math.min(n - 1, index === 'LAST' ? n - 1 : index));
         const at = topsNow();
         const head = headerBox.current?.offsetHeight ?? 0;
-        const top = align === 'start' ? head + at[i]! : head + at[i + 1]! - el.clientHeight;
+        const top = align === 'start' ? head + at[i]! : head + at[i + 1]! - box.current.height;
         el.scrollTo({ top: Math.max(0, top), behavior });
       },
     }),

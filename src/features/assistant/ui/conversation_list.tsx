@@ -1,9 +1,9 @@
 // The conversation as a windowed list: only the turns near the screen are drawn, each keyed by
 // its turn id so that drawn turns keep their state while new ones are appended. A scroll step
-// measures nothing: a turn keeps the height it was laid out at, and one not drawn yet counts
-// with a height guessed from its parts. The spoken list
-// under the live stage leaves out the words (they are heard) and what is still on its way, ends
-// with the running live exchange, and marks the newest answer with something to show.
+// measures nothing: a turn keeps the height it was laid out at, and one not drawn yet counts with
+// a height guessed from its parts. The spoken list under the live stage leaves out the words (they
+// are heard) and what is still on its way, ends with the running live exchange, and marks the
+// newest answer with something to show.
 import { memo, useCallback, useMemo, type RefObject } from 'react';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
