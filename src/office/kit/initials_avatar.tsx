@@ -34,6 +34,7 @@ export function InitialsAvatar({ name, size = 40 }: { name: string; size?: numbe
     <Box
       component="span"
       aria-hidden="true"
+      translate="no"
       data-testid="initials-avatar"
       sx={circleSx}
       style={{

@@ -145,7 +145,7 @@ function ProviderCard({ provider, onOpen }: { provider: ProviderRef; onOpen: (sl
   const slug = provider.slug && provider.slug !== '' ? provider.slug : null;
   const content = (
     <>
-      <Tile aria-hidden>{initials(provider.displayName)}</Tile>
+      <Tile aria-hidden translate="no">{initials(provider.displayName)}</Tile>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{ fontSize: rem(16), fontWeight: 600, color: colors.ink }}

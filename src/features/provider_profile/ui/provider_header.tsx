@@ -89,7 +89,7 @@ function LogoView({ profile }: { profile: ProviderProfile }) {
   const [failed, setFailed] = useState(false);
   const letters = initials(profile.displayName);
   return (
-    <Logo aria-hidden>
+    <Logo aria-hidden translate="no">
       {profile.logoUrl && !failed ? (
         <img src={profile.logoUrl} alt="" width={56} height={56} onError={() => setFailed(true)} />
       ) : (

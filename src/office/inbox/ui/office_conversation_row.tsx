@@ -156,7 +156,7 @@ export const OfficeConversationRow = memo(function OfficeConversationRow({
         onPointerCancel={clear}
         onContextMenu={(e) => e.preventDefault()}
       />
-      <span className="zvo-av" aria-hidden="true">
+      <span className="zvo-av" aria-hidden="true" translate="no">
         {initialsFor(name)}
         {unread && (
           <span className="zvo-badge" dir="ltr">
