@@ -48,4 +48,3 @@ export {
   type ResultsAction,
   type ResultsValue,
 } from './results_controller';
-export { initials } from './listing_page';
