@@ -41,6 +41,16 @@ function layRowsOut(height: number, padding = 0) {
   }
 }
 
+/** Reports the list's own box (the scroller) as `width` x `height`. */
+function layListOut(width: number, height: number) {
+  const list = screen.getByTestId('list');
+  for (const { callback, targets } of observed) {
+    if (!targets.has(list)) continue;
+    const entry = { target: list, contentRect: { width, height } } as unknown as ResizeObserverEntry;
+    act(() => callback([entry], {} as ResizeObserver));
+  }
+}
+
 beforeEach(() => {
   observed = [];
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
@@ -131,6 +141,32 @@ describe('WindowList', () => {
       expect(spacers().above).toBe(`${6 * 150 + (firstShown - 6) * 100}px`);
     },
   );
+
+  it('keeps the heights its rows were laid out at while it is hidden and shown again', async () => {
+    // Laid out by the page itself: no assumed screen.
+    render(
+      <WindowList<string>
+        testId="list"
+        items={items}
+        itemKey={(id) => id}
+        estimateHeight={() => 100}
+        renderRow={(id) => <span>{id}</span>}
+        ahead={200}
+        behind={100}
+      />,
+    );
+    layListOut(360, 300);
+    const laidOut = drawn().length;
+    layRowsOut(150);
+    // Another view in front (the map): the list and its rows have no box at all.
+    layListOut(0, 0);
+    layRowsOut(0);
+    layListOut(360, 300);
+    await scrollTo(1500);
+    const above = Number(drawn()[0]!.slice(1));
+    const measured = Math.min(above, laidOut);
+    expect(spacers().above).toBe(`${measured * 150 + (above - measured) * 100}px`);
+  });
 
   it('opens on its last rows when asked to start at the end (a conversation)', () => {
     // What the page would lay out: the spacer for the 96 rows above and the 4 drawn.

@@ -177,6 +177,8 @@ export function WindowList<T>({
               if (key === undefined) continue;
               // The row's whole box: its padding is part of the place it takes in the list.
               const h = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+              // No height is no layout (the list is hidden): the height it was laid out at stands.
+              if (h <= 0) continue;
               if (heights.current.get(key) !== h) {
                 heights.current.set(key, h);
                 tops.current = null;
@@ -208,6 +210,8 @@ export function WindowList<T>({
           : new ResizeObserver(([entry]) => {
               if (!entry || assumedViewport !== null) return;
               const { width, height } = entry.contentRect;
+              // Hidden (another view in front of it): nothing is laid out, and what was still holds.
+              if (width <= 0 || height <= 0) return;
               // Other widths wrap the rows' text otherwise: what was laid out no longer holds.
               if (width !== box.current.width) heights.current.clear();
               box.current = { width, height };
