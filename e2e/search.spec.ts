@@ -139,6 +139,45 @@ test('scrolling to the end loads the next page without repeats; a failed page sh
   expect(new Set(ids).size).toBe(ids.length);
 });
 
+/** The card at the top of the list's screen and how far its top stands above or below it. */
+async function topCard(page: Page): Promise<{ id: string | null; offset: number | null }> {
+  return page.getByTestId('results-list').evaluate((list) => {
+    const top = list.getBoundingClientRect().top;
+    const card = [...list.querySelectorAll('[data-listing-id]')].find(
+      (c) => c.getBoundingClientRect().bottom > top + 1,
+    );
+    return {
+      id: card?.getAttribute('data-listing-id') ?? null,
+      offset: card ? Math.round(card.getBoundingClientRect().top - top) : null,
+    };
+  });
+}
+
+test('the list keeps the cards in view while the map is shown and hidden again', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/results?city=erbil&deal=sale&sort=newest');
+  await expect(cards(page).first()).toBeVisible();
+  const list = page.getByTestId('results-list');
+  for (let step = 0; step < 6; step++) {
+    await list.evaluate((el) => {
+      el.scrollTop += el.clientHeight * 0.8;
+    });
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(500);
+  const shown = await topCard(page);
+  expect(shown.id).not.toBeNull();
+
+  await page.getByTestId('results-mode').click();
+  await expect(page.getByTestId('results-map')).toBeVisible();
+  await page.getByTestId('results-mode').click();
+  await expect(list).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await topCard(page)).toEqual(shown);
+});
+
 test('a favourite whose write fails rolls the heart back and shows the snack', async ({
   page,
   openApp,
