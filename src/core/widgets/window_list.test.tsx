@@ -64,11 +64,13 @@ function List({
   onEnd,
   startAtEnd,
   handle,
+  prepare,
 }: {
   count?: number;
   onEnd?: () => void;
   startAtEnd?: boolean;
   handle?: RefObject<WindowListHandle | null>;
+  prepare?: number;
 }) {
   return (
     <WindowListViewport.Provider value={300}>
@@ -84,6 +86,7 @@ function List({
         endWithin={200}
         startAtEnd={startAtEnd}
         handle={handle}
+        prepare={prepare}
       />
     </WindowListViewport.Provider>
   );
@@ -197,6 +200,41 @@ describe('WindowList', () => {
     layRowsOut(150);
     act(() => handle.current!.scrollToIndex(to));
     expect(screen.getByTestId('list').scrollTop).toBe(top);
+  });
+
+  describe('drawing rows ahead of time', () => {
+    // The page's idle moments, run by the test one at a time.
+    let idle: Array<() => void> = [];
+    const nextIdleMoment = () => act(() => idle.shift()?.());
+    beforeEach(() => {
+      idle = [];
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      vi.advanceTimersByTime(1000);
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      vi.stubGlobal('cancelIdleCallback', () => {});
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('draws one more row in each idle moment until `prepare` further is drawn', () => {
+      render(<List prepare={300} />);
+      expect(drawn()).toHaveLength(6);
+      // 300 px of screen, 200 ahead and 300 prepared: rows 0 to 8.
+      for (const count of [7, 8, 9, 9]) {
+        nextIdleMoment();
+        expect(drawn()).toHaveLength(count);
+      }
+      expect(idle).toHaveLength(0);
+    });
+
+    it('draws nothing ahead of time while the list scrolls, only once it has been still', async () => {
+      render(<List prepare={300} />);
+      await scrollTo(10);
+      nextIdleMoment();
+      expect(drawn()).toHaveLength(6);
+      act(() => vi.advanceTimersByTime(250));
+      nextIdleMoment();
+      expect(drawn()).toHaveLength(7);
+    });
   });
 
   it('tells once per length that its end is near', async () => {

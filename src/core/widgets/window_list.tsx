@@ -20,7 +20,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { nextRange, rowTops, type RowRange } from './window_range';
+import { flushSync } from 'react-dom';
+import { nextRange, prepareStep, rowTops, type RowRange } from './window_range';
 
 /**
  * The height of the screen a list assumes where nothing is laid out (tests): every row within it
@@ -58,6 +59,12 @@ export interface WindowListProps<T> {
   endWithin?: number;
   /** The scrolling element, once it exists (null when it goes). */
   scrollerRef?: (el: HTMLDivElement | null) => void;
+  /**
+   * How much further than `ahead` and `behind` rows are drawn ahead of time, px: one row at a
+   * time, each laid out at once, in the moments the page is idle, so a later scroll finds them
+   * drawn and lays nothing out. None by default.
+   */
+  prepare?: number;
   /** Opens at the end of the rows (a conversation), not at their start. */
   startAtEnd?: boolean;
   handle?: RefObject<WindowListHandle | null>;
@@ -68,6 +75,9 @@ export interface WindowListProps<T> {
 // Once the range moves, it reaches this much further, so rows are added and dropped a few at a time
 // (a handful of frames that draw rows in a long scroll rather than one frame in every few).
 const stepPx = 2000;
+
+// Rows are drawn ahead of time only once the list has not scrolled for this long, ms.
+const stillMs = 250;
 
 const scrollerStyle: CSSProperties = { overflowY: 'auto', overscrollBehavior: 'contain' };
 
@@ -102,6 +112,7 @@ export function WindowList<T>({
   onEndReached,
   endWithin = 600,
   scrollerRef,
+  prepare = 0,
   startAtEnd = false,
   handle,
   testId,
@@ -139,6 +150,10 @@ export function WindowList<T>({
     return first ?? { from: 0, to: 0 };
   });
   const wanted = useRef(range);
+  // Asks for the next idle moment's row to be drawn ahead of time; nothing without `prepare`.
+  const prepareSoon = useRef(() => {});
+  /** When the list last scrolled, ms (performance time). */
+  const movedAt = useRef(0);
 
   /** Moves the range to the scroll position and asks for more when the end is near. */
   const follow = useCallback(
@@ -162,6 +177,7 @@ export function WindowList<T>({
         endAskedAt.current = n;
         ask();
       }
+      prepareSoon.current();
     },
     [ahead, behind, endWithin, topsNow],
   );
@@ -202,7 +218,10 @@ export function WindowList<T>({
       scrollerRef?.(el);
       if (!el) return;
       if (assumedViewport === null) box.current = { width: el.clientWidth, height: el.clientHeight };
-      const onScroll = () => follow(false);
+      const onScroll = () => {
+        movedAt.current = performance.now();
+        follow(false);
+      };
       el.addEventListener('scroll', onScroll, { passive: true });
       const sizes =
         typeof ResizeObserver === 'undefined'
@@ -257,6 +276,46 @@ export function WindowList<T>({
     }),
     [topsNow],
   );
+
+  // Rows drawn ahead of time, one per idle moment once the list has been still for a while: each
+  // is laid out in that moment (the read of the scroll height), not in a frame of a later scroll.
+  useEffect(() => {
+    if (prepare <= 0 || typeof requestIdleCallback !== 'function') return;
+    const whenIdle = requestIdleCallback;
+    const cancelIdle = cancelIdleCallback;
+    let idle: number | null = null;
+    let wait: ReturnType<typeof setTimeout> | null = null;
+    const run = () => {
+      idle = null;
+      const el = scroller.current;
+      const { height } = box.current;
+      if (!el || height <= 0) return;
+      const still = performance.now() - movedAt.current;
+      if (still < stillMs) {
+        wait ??= setTimeout(() => {
+          wait = null;
+          idle ??= whenIdle(run);
+        }, stillMs - still);
+        return;
+      }
+      const far = { ahead: ahead + prepare, behind: behind + prepare };
+      const step = prepareStep(topsNow(), el.scrollTop, height, wanted.current, far);
+      if (!step) return;
+      wanted.current = step;
+      flushSync(() => setRange(step));
+      void el.scrollHeight;
+      idle = whenIdle(run);
+    };
+    prepareSoon.current = () => {
+      if (wait === null) idle ??= whenIdle(run);
+    };
+    prepareSoon.current();
+    return () => {
+      if (idle !== null) cancelIdle(idle);
+      if (wait !== null) clearTimeout(wait);
+      prepareSoon.current = () => {};
+    };
+  }, [prepare, ahead, behind, topsNow]);
 
   // New or fewer items: the rows' places change; the range and the end are checked at once.
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextRange, rowAt, rowTops } from './window_range';
+import { nextRange, prepareStep, rowAt, rowTops } from './window_range';
 
 // Ten rows of 100 px; a screen of 300 px; 200 px drawn ahead, 100 kept behind, moves 200 further.
 const tops = rowTops(Array.from({ length: 10 }, () => 100));
@@ -51,5 +51,19 @@ describe('nextRange', () => {
 
   it('draws nothing for an empty list', () => {
     expect(nextRange(rowTops([]), 0, 300, { from: 0, to: 0 }, options)).toBeNull();
+  });
+});
+
+describe('prepareStep', () => {
+  // A screen of 300 px at 400: rows 4 to 6 are on it; 200 px further each way reach rows 2 to 9.
+  const far = { ahead: 200, behind: 200 };
+  it.each([
+    ['covered: nothing more to draw', { from: 2, to: 10 }, null],
+    ['more lacking above: one row above', { from: 5, to: 8 }, { from: 4, to: 8 }],
+    ['more lacking below: one row below', { from: 2, to: 6 }, { from: 2, to: 7 }],
+    ['as much lacking each way: above first', { from: 3, to: 9 }, { from: 2, to: 9 }],
+    ['rows dropped from the end of the data count as not drawn', { from: 2, to: 40 }, null],
+  ])('%s', (_case, current, next) => {
+    expect(prepareStep(tops, 400, 300, current, far)).toEqual(next);
   });
 });

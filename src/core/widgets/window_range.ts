@@ -64,3 +64,23 @@ export function nextRange(
   };
   return next.from === current.from && next.to === current.to ? null : next;
 }
+
+/**
+ * One more row toward the rows within `far.behind` above and `far.ahead` below the screen, on the
+ * side that lacks more of them (above on a tie); null when `current` covers them all.
+ */
+export function prepareStep(
+  tops: Float64Array,
+  top: number,
+  height: number,
+  current: RowRange,
+  far: { readonly ahead: number; readonly behind: number },
+): RowRange | null {
+  const n = tops.length - 1;
+  const from = Math.min(current.from, n);
+  const to = Math.min(current.to, n);
+  const lackAbove = from - rowAt(tops, Math.max(0, top - far.behind));
+  const lackBelow = Math.min(n, rowAt(tops, top + height + far.ahead) + 1) - to;
+  if (lackAbove <= 0 && lackBelow <= 0) return null;
+  return lackAbove >= lackBelow ? { from: from - 1, to } : { from, to: to + 1 };
+}

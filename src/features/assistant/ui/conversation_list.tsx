@@ -84,6 +84,9 @@ const gap = <div style={{ height: 12 }} />;
 // Under the stage the caption already stands above the list.
 const smallGap = <div style={{ height: 4 }} />;
 const rowKey = (row: Row) => row.key;
+// The turns of several screens above and below are drawn while the conversation sits still, so
+// scrolling through them draws nothing new.
+const preparePx = 16000;
 
 /**
  * A row's height before it is first drawn, from its parts: the bubbles' lines at the width the
@@ -184,6 +187,7 @@ export function ConversationList({
       estimateHeight={estimateRow}
       renderRow={renderRow}
       rowClassName={rowClass}
+      prepare={preparePx}
       startAtEnd
       header={spoken ? smallGap : gap}
       footer={gap}
