@@ -66,7 +66,8 @@ export function thumbUrl(url: string, apiBase: string = resolveApiBaseUrl()): st
 
 /**
  * The cover photo at its drawn size over the listing's seeded gradient. A thumbnail this small needs neither the lattice nor the fade
- * of the large photos, and measuring nothing keeps the mount of a card cheap.
+ * of the large photos, and measuring nothing keeps the mount of a card cheap. It loads as soon as
+ * its turn is drawn: the conversation draws only the turns around the screen, ahead of a scroll.
  */
 function Thumb({ seed, url }: { seed: string; url: string | null }) {
   return (
@@ -79,7 +80,6 @@ function Thumb({ seed, url }: { seed: string; url: string | null }) {
           width={88}
           height={88}
           decoding="async"
-          loading="lazy"
           draggable={false}
         />
       )}
