@@ -76,10 +76,10 @@ export function conversationRows(state: AssistantState, shape: ConversationShape
   return rows;
 }
 
-// Plain elements with static styles. A row is contained, so drawing one lays out nothing of the
-// others.
+// Plain elements with static styles. A row's layout is not contained: that would make it a layer
+// of its own, under which the next row would cover the press areas reaching out of its buttons.
 const rowClass = 'zva-row';
-const rowSheet = `.${rowClass}{contain:layout style;padding-inline:14px}`;
+const rowSheet = `.${rowClass}{contain:style;padding-inline:14px}`;
 const gap = <div style={{ height: 12 }} />;
 // Under the stage the caption already stands above the list.
 const smallGap = <div style={{ height: 4 }} />;
