@@ -25,7 +25,10 @@ import {
   type ThreadState,
 } from '@/features/messages';
 import { officeSectionPath, useOfficeMembership, type OfficeMembership } from '../../context';
-import { officeMessagesRepositoryProvider } from '../data/office_messages_repository';
+import {
+  officeConversationsRepositoryProvider,
+  officeMessagesRepositoryProvider,
+} from '../data/office_messages_repository';
 import { showAssignSheet } from './assign_sheet';
 import { conversationMenuEntries, showConversationMenu } from './conversation_menu';
 import { useOfficeMembers } from './office_members';
@@ -107,7 +110,9 @@ function OfficeThread({
   const navigate = useNavigate();
   const mounted = useMounted();
   const members = useOfficeMembers();
-  const thread = useThread(args);
+  // The thread speaks through the office's repository, never the customer's.
+  const repository = useCallback(() => store.get(officeConversationsRepositoryProvider), [store]);
+  const thread = useThread(args, repository);
   const state = useAtomValue(thread.stateAtom);
   const canReply = membership.can('messages.reply');
   const shown = state.conversation ?? conversation;
@@ -187,6 +192,7 @@ function OfficeThread({
       args={args}
       title={title}
       fallback={officeSectionPath('messages')}
+      repository={repository}
       canReply={canReply}
       onListing={(listing) => go(officeListingEditPath(listing))}
       actions={
