@@ -21,6 +21,7 @@ import { rem, touchTarget, useAppColors } from '@/core/theme';
 import { LtrText, Pill } from '@/core/widgets';
 import { officeSectionPath, useOfficeMembership } from '../../context';
 import { KeyValueRow, OfficePanel } from '../../kit';
+import { listingEditPath } from '../../listings';
 import {
   dayText,
   HelpText,
@@ -283,7 +284,7 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
             <Box
               component="button"
               type="button"
-              onClick={() => navigate(`${officeSectionPath('listings', c.listing!.id)}/edit`)}
+              onClick={() => navigate(listingEditPath(c.listing!.id))}
               sx={{ all: 'unset', cursor: 'pointer', minHeight: 24, position: 'relative', ...touchTarget }}
               style={{ color: colors.accent }}
             >

@@ -2,6 +2,7 @@
 // office. Only paths are understood; anything else leads to the overview.
 import { appLinkParts, isTargetId, pathSegments, type AppNotification } from '@/features/notifications';
 import { officeHomePath, officeSectionPath } from '../../context';
+import { listingEditPath } from '../../listings';
 
 export class OfficePageTarget {
   readonly kind = 'page';
@@ -39,7 +40,7 @@ const records: Readonly<Record<string, (id: string) => OfficeNotificationTarget>
   visits: (id) => new OfficePageTarget(`${officeSectionPath('visits')}?focus=${id}`),
   leads: (id) => new OfficePageTarget(officeSectionPath('leads', id)),
   messages: (id) => new OfficePageTarget(officeSectionPath('messages', id)),
-  listings: (id) => new OfficePageTarget(`${officeSectionPath('listings', id)}/edit`),
+  listings: (id) => new OfficePageTarget(listingEditPath(id)),
   support: (id) => new OfficePageTarget(officeSectionPath('support', id)),
   office: (id) => new OfficeSwitchTarget(id),
 };

@@ -21,10 +21,10 @@ import {
   ThreadArgs,
   toggleConversationBlock,
   useThread,
-  type ConversationListing,
   type ThreadState,
 } from '@/features/messages';
 import { officeSectionPath, useOfficeMembership, type OfficeMembership } from '../../context';
+import { listingEditPath } from '../../listings';
 import {
   officeConversationsRepositoryProvider,
   officeMessagesRepositoryProvider,
@@ -60,10 +60,6 @@ export function officeThreadArgs(
   conversation: Conversation | null,
 ): ThreadArgs {
   return new ThreadArgs({ conversationId, conversation, office: membership.providerId });
-}
-
-export function officeListingEditPath(listing: ConversationListing): string {
-  return `${officeSectionPath('listings', listing.id)}/edit`;
 }
 
 /**
@@ -126,8 +122,7 @@ function OfficeThread({
       const choice = await showConversationMenu(entries);
       if (choice === undefined || !mounted()) return;
       if (choice === 'lead' && subject?.leadId) go(officeSectionPath('leads', subject.leadId));
-      else if (choice === 'listing' && current.threadListing)
-        go(officeListingEditPath(current.threadListing));
+      else if (choice === 'listing' && current.threadListing) go(listingEditPath(current.threadListing.id));
       else if (choice === 'block') {
         await toggleConversationBlock(store, thread, {
           isShown: mounted,
@@ -194,7 +189,7 @@ function OfficeThread({
       fallback={officeSectionPath('messages')}
       repository={repository}
       canReply={canReply}
-      onListing={(listing) => go(officeListingEditPath(listing))}
+      onListing={(listing) => go(listingEditPath(listing.id))}
       actions={
         <Tooltip title={l10n.t('common.more')}>
           <IconButton aria-label={l10n.t('common.more')} onClick={() => void menu(thread.state)}>
