@@ -1,7 +1,8 @@
 import { matchRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import type { OfficeSection } from '@/core/router';
-import { officeBranches, officeRoutes } from './office_routes';
+import { officeRoutes } from './office_routes';
+import { officeBranches } from './routes/office_tabs';
 
 /** Where a location opens: a page over the whole screen by its route, or a tab and its route. */
 function opened(location: string): string {

@@ -14,6 +14,7 @@ export type { AuthSnapshot, RedirectInput } from './redirect';
 export {
   officeHomePath,
   officeListingEditPath,
+  officeLoadingPath,
   officeOnboardingPath,
   officeSectionPath,
   type OfficeSection,

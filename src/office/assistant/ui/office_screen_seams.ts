@@ -4,8 +4,7 @@
 // start view.
 import type { TextKey } from '@/core/l10n';
 import type { AssistantScreenSeams } from '@/features/assistant';
-import { officeApiProvider, officeSectionPath } from '../../context';
-import { listingEditPath } from '../../listings';
+import { officeApiProvider, officeListingEditPath, officeSectionPath } from '../../context';
 import {
   addOfficeLiveTurnAction,
   clearOfficeAssistantFailureAction,
@@ -69,7 +68,7 @@ export const officeScreenSeams: AssistantScreenSeams = {
     startedOver: 'office.assistant.new_session',
     micTrouble: 'office.assistant.mic_error',
   },
-  listingPath: listingEditPath,
+  listingPath: officeListingEditPath,
   conversationPath: (id) => officeSectionPath('messages', id),
   sendsAtOnce: (key) => sentAtOnce.has(key),
 };

@@ -19,9 +19,8 @@ import { Dates, textDirectionOf } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { rem, touchTarget, useAppColors } from '@/core/theme';
 import { LtrText, Pill } from '@/core/widgets';
-import { officeSectionPath, useOfficeMembership } from '../../context';
+import { officeListingEditPath, officeSectionPath, useOfficeMembership } from '../../context';
 import { KeyValueRow, OfficePanel } from '../../kit';
-import { listingEditPath } from '../../listings';
 import {
   dayText,
   HelpText,
@@ -284,7 +283,7 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
             <Box
               component="button"
               type="button"
-              onClick={() => navigate(listingEditPath(c.listing!.id))}
+              onClick={() => navigate(officeListingEditPath(c.listing!.id))}
               sx={{ all: 'unset', cursor: 'pointer', minHeight: 24, position: 'relative', ...touchTarget }}
               style={{ color: colors.accent }}
             >

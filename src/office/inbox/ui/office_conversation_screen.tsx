@@ -23,8 +23,12 @@ import {
   useThread,
   type ThreadState,
 } from '@/features/messages';
-import { officeSectionPath, useOfficeMembership, type OfficeMembership } from '../../context';
-import { listingEditPath } from '../../listings';
+import {
+  officeListingEditPath,
+  officeSectionPath,
+  useOfficeMembership,
+  type OfficeMembership,
+} from '../../context';
 import {
   officeConversationsRepositoryProvider,
   officeMessagesRepositoryProvider,
@@ -122,7 +126,8 @@ function OfficeThread({
       const choice = await showConversationMenu(entries);
       if (choice === undefined || !mounted()) return;
       if (choice === 'lead' && subject?.leadId) go(officeSectionPath('leads', subject.leadId));
-      else if (choice === 'listing' && current.threadListing) go(listingEditPath(current.threadListing.id));
+      else if (choice === 'listing' && current.threadListing)
+        go(officeListingEditPath(current.threadListing.id));
       else if (choice === 'block') {
         await toggleConversationBlock(store, thread, {
           isShown: mounted,
@@ -189,7 +194,7 @@ function OfficeThread({
       fallback={officeSectionPath('messages')}
       repository={repository}
       canReply={canReply}
-      onListing={(listing) => go(listingEditPath(listing.id))}
+      onListing={(listing) => go(officeListingEditPath(listing.id))}
       actions={
         <Tooltip title={l10n.t('common.more')}>
           <IconButton aria-label={l10n.t('common.more')} onClick={() => void menu(thread.state)}>

@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import type { SupportCase } from '@/features/support';
-import { listingEditPath } from '../../listings';
+import { officeListingEditPath } from '../../context';
 import { officeCaseKindLabel } from '../data';
 
 /** The case's number and kind, and the listing it is about with the reason it was hidden. */
@@ -34,7 +34,7 @@ export function CaseMeta({ found }: { found: SupportCase }) {
           <ButtonBase
             dir="ltr"
             aria-label={l10n.t('office.support.open_listing', { ref })}
-            onClick={() => void navigate(listingEditPath(found.listingId!))}
+            onClick={() => void navigate(officeListingEditPath(found.listingId!))}
             sx={{ fontWeight: 700, textDecoration: 'underline', minHeight: 32, font: 'inherit' }}
             style={{ color: colors.accent }}
           >
