@@ -7,15 +7,15 @@ import { lazyPage, type LazyPage } from '@/core/router';
 
 // The gate comes with the shell and its tabs: a page over the whole screen is usually opened from
 // them, and their code needs nothing the gate's does not.
-const shell = () => import('./office_tabs');
+const tabs = () => import('./office_tabs');
 
 /** The loading page, whose spinner is the gate's own. */
-export const OfficeLoadingPage = lazyPage(() => shell().then((m) => m.OfficeLoadingScreen));
+export const OfficeLoadingPage = lazyPage(() => tabs().then((m) => m.OfficeLoadingScreen));
 
 /** A page whose code arrives on first use with the gate's, drawn only while an office is open. */
 export function gatedPage<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   return lazyPage(() =>
-    Promise.all([shell(), load()]).then(([{ OfficePageGate: Gate }, Page]) => {
+    Promise.all([tabs(), load()]).then(([{ OfficePageGate: Gate }, Page]) => {
       const Gated = (props: P) => (
         <Gate>
           <Page {...props} />
@@ -25,3 +25,6 @@ export function gatedPage<P extends object = object>(load: () => Promise<Compone
     }),
   );
 }
+
+/** Every location inside the office's tabs: the shell and its branches' stacks, as one page. */
+export const OfficeTabsPage = gatedPage(() => tabs().then((m) => m.OfficeTabsPage));

@@ -6,5 +6,4 @@ export {
   officeContractsRootRoutes,
   officeSupportRootRoutes,
 } from './root_routes';
-export { OfficeLoadingPage } from './gate';
-export { OfficeTabsPage } from './lazy_pages';
+export { OfficeLoadingPage, OfficeTabsPage } from './gate';

@@ -5,8 +5,6 @@
 import { lazyPage } from '@/core/router';
 import { gatedPage } from './gate';
 
-export const OfficeTabsPage = gatedPage(() => import('./office_tabs').then((m) => m.OfficeTabsPage));
-
 export const VisitDetailPage = gatedPage(() => import('./visit_page').then((m) => m.VisitDetailPage));
 
 const listings = () => import('./listing_pages');
