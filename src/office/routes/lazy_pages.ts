@@ -24,7 +24,9 @@ export const ContractFormPage = gatedPage<{ isNew?: boolean }>(() =>
   import('../contracts').then((m) => m.ContractFormPage),
 );
 
-export const NewSupportRequestPage = gatedPage(() => import('../support').then((m) => m.OfficeNewRequestPage));
+export const NewSupportRequestPage = gatedPage(() =>
+  import('../support').then((m) => m.OfficeNewRequestPage),
+);
 
 // For those with no office yet, so not behind the gate.
 export const OnboardingPage = lazyPage(() => import('../onboarding').then((m) => m.OnboardingScreen));

@@ -1,5 +1,6 @@
-// The sheet that confirms a visit request: one radio per confirmable time (busy ones disabled, with their reason), the
-// team member when the member may assign and there is a choice, and the duration.
+// The sheet that confirms a visit request: one radio per confirmable time (busy ones disabled,
+// with their reason), the team member when the member may assign and there is a choice, and the
+// duration.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
