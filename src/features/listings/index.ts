@@ -18,6 +18,7 @@ export {
   refreshHomeListsAction,
   resultsProvider,
   initials,
+  humanizeMissing,
 } from './data';
 export {
   ListingCard,
