@@ -5,17 +5,19 @@
 import type { ComponentType } from 'react';
 import { lazyPage, type LazyPage } from '@/core/router';
 
-// The gate comes with the shell and its tabs: a page over the whole screen is usually opened from
-// them, and their code needs nothing the gate's does not.
-const tabs = () => import('./office_tabs');
+/**
+ * The shell with its tabs, which the gate comes with: a page over the whole screen is usually
+ * opened from them, and their code needs nothing the gate's does not.
+ */
+export const officeTabsModule = () => import('./office_tabs');
 
 /** The loading page, whose spinner is the gate's own. */
-export const OfficeLoadingPage = lazyPage(() => tabs().then((m) => m.OfficeLoadingScreen));
+export const OfficeLoadingPage = lazyPage(() => officeTabsModule().then((m) => m.OfficeLoadingScreen));
 
 /** A page whose code arrives on first use with the gate's, drawn only while an office is open. */
 export function gatedPage<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   return lazyPage(() =>
-    Promise.all([tabs(), load()]).then(([{ OfficePageGate: Gate }, Page]) => {
+    Promise.all([officeTabsModule(), load()]).then(([{ OfficePageGate: Gate }, Page]) => {
       const Gated = (props: P) => (
         <Gate>
           <Page {...props} />
@@ -25,6 +27,3 @@ export function gatedPage<P extends object = object>(load: () => Promise<Compone
     }),
   );
 }
-
-/** Every location inside the office's tabs: the shell and its branches' stacks, as one page. */
-export const OfficeTabsPage = gatedPage(() => tabs().then((m) => m.OfficeTabsPage));

@@ -6,4 +6,5 @@ export {
   officeContractsRootRoutes,
   officeSupportRootRoutes,
 } from './root_routes';
-export { OfficeLoadingPage, OfficeTabsPage } from './gate';
+export { OfficeLoadingPage } from './gate';
+export { OfficeTabsPage } from './lazy_pages';

@@ -3,9 +3,13 @@
 // section share it. Nothing of them comes with the consumer's first screen. The pages inside the
 // tabs load with the shell (`tab_pages.ts`).
 import { lazyPage } from '@/core/router';
-import { gatedPage } from './gate';
+import { gatedPage, officeTabsModule } from './gate';
 
-export const VisitDetailPage = gatedPage(() => import('./visit_page').then((m) => m.VisitDetailPage));
+/** Every location inside the office's tabs: the shell and its branches' stacks, as one page. */
+export const OfficeTabsPage = gatedPage(() => officeTabsModule().then((m) => m.OfficeTabsPage));
+
+// A visit's page comes with the tabs: the overview, the first tab, draws the visits' tiles anyway.
+export const VisitDetailPage = gatedPage(() => officeTabsModule().then((m) => m.VisitDetailPage));
 
 const listings = () => import('./listing_pages');
 export const NewListingPage = gatedPage(() => listings().then((m) => m.NewListingPage));

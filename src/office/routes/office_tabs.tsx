@@ -1,9 +1,8 @@
 // The shell's page with its six branches, which loads with the shell: the tabs' route tables and
-// their pages' loaders come with it, never with the consumer's first screen.
+// their pages' loaders come with it, never with the consumer's first screen; so do the office's
+// gate and a visit's page.
 import type { NestedBranch } from '@/core/router';
 import { OfficeShellPage } from '../shell';
-
-export { OfficeLoadingScreen, OfficePageGate } from '../shell';
 import {
   officeAssistantRoutes,
   officeBillingRoutes,
@@ -20,6 +19,12 @@ import {
   officeVisitsRoutes,
 } from './branch_routes';
 import { MorePage } from './tab_pages';
+
+// The gate of every office page and the loading page's spinner come with the tabs.
+export { OfficeLoadingScreen, OfficePageGate } from '../shell';
+// A visit's page too: the overview, the first tab, draws the visits' tiles, so their code is
+// wanted with the tabs in any case.
+export { VisitDetailPage } from './visit_page';
 
 /** The shell's six branches in tab order, each with the pages it holds. */
 export const officeBranches: readonly NestedBranch[] = [
