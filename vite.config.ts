@@ -5,6 +5,7 @@ import { contentSecurityPolicy, readBuildSettings } from './scripts/build_settin
 import { languageSplit } from './scripts/language_split.ts';
 import { moduleSizes } from './scripts/module_sizes.ts';
 import { muiWithoutVars } from './scripts/mui_without_vars.ts';
+import { agentStill } from './scripts/agent_still.ts';
 
 /** Puts the page's Content-Security-Policy first in the built page's head. */
 function contentPolicy(policy: string): Plugin {
@@ -32,6 +33,7 @@ export function appConfig({ command, mode }: ConfigEnv): UserConfig {
     plugins: [
       react(),
       muiWithoutVars(),
+      agentStill(),
       contentPolicy(contentSecurityPolicy(settings)),
       languageSplit(fileURLToPath(new URL('./src', import.meta.url))),
       moduleSizes(fileURLToPath(new URL('.', import.meta.url))),
