@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useCallback } from 'react';
+import { lazy, Suspense, useCallback, useEffect } from 'react';
 import { useAfterFirstPaint } from '@/core/state';
 import { useL10n } from '@/core/l10n';
 import { useGoTab } from '@/core/router';
@@ -9,14 +8,17 @@ import { PullToRefresh, RiseIn } from '@/core/widgets';
 import type { SearchQuery } from '@/features/listings';
 import { useOpenResults, useOpenSearch } from '@/features/search';
 import { homeBaseQueryProvider, homeListsReadyProvider, selectedCityProvider } from '../data';
-import { CarouselPlaceholder } from './carousel_placeholder';
 import { HomeHeader } from './home_header';
-import { QuickFilters } from './quick_filters';
-import { TalkCard } from './talk_card';
 
-// Everything from the saved searches down: the listings, their cards and their requests.
-const loadSections = () => import('./home_sections');
-const HomeSections = lazy(loadSections);
+// Everything under the header; it asks for the listings' chunk as it comes.
+const loadBelow = () =>
+  import('./home_below').then((m) => {
+    // Offline: the sections' own boundary asks again and offers a retry.
+    m.loadSections().catch(() => undefined);
+    return m;
+  });
+const HomeBelow = lazy(loadBelow);
+const loadSections = () => loadBelow().then((m) => m.loadSections());
 
 const listSx = {
   paddingTop: 'calc(env(safe-area-inset-top, 0px) + 8px)',
@@ -25,9 +27,9 @@ const listSx = {
 
 /**
  * The home tab's page. It owns no state: everything comes from the holders it watches, and
- * every control changes one of them or navigates. The first frame draws the header; the
- * sections under it, which rise in after it anyway, are added once that frame is on screen, and
- * the listings' code and requests start then.
+ * every control changes one of them or navigates. The first frame draws the header; what is
+ * under it, which rises in after it anyway, is added once that frame is on screen, its code
+ * fetched meanwhile, and the listings' requests start then.
  */
 export function HomeScreen() {
   const l10n = useL10n();
@@ -40,6 +42,8 @@ export function HomeScreen() {
   const openResults = useOpenResults();
   const goTab = useGoTab();
   const painted = useAfterFirstPaint();
+  // Asked for as soon as the header is on its way to the screen, so it is here once it is shown.
+  useEffect(() => void loadBelow().catch(() => undefined), []);
   const onOpen = useCallback((query: SearchQuery) => void openResults(query), [openResults]);
   const refresh = useCallback(async () => {
     const { refreshHomeAction } = await loadSections();
@@ -57,23 +61,17 @@ export function HomeScreen() {
         <HomeHeader onOpenSearch={() => void openSearch(base)} />
       </RiseIn>
       {painted && (
-        <>
-          {!testerMode && (
-            <RiseIn delay={60}>
-              <Box sx={{ paddingInline: '16px', paddingTop: '18px' }}>
-                <TalkCard onTap={() => goTab('/assistant')} />
-              </Box>
-            </RiseIn>
-          )}
-          <RiseIn delay={120}>
-            <Box sx={{ paddingTop: '14px' }}>
-              <QuickFilters base={base} onOpen={onOpen} />
-            </Box>
-          </RiseIn>
-          <Suspense fallback={<CarouselPlaceholder title={l10n.t('home.recommended')} />}>
-            <HomeSections base={base} ready={ready} city={city} emptyText={emptyText} onOpen={onOpen} />
-          </Suspense>
-        </>
+        <Suspense fallback={null}>
+          <HomeBelow
+            base={base}
+            ready={ready}
+            city={city}
+            emptyText={emptyText}
+            noTalk={testerMode}
+            onTalk={() => goTab('/assistant')}
+            onOpen={onOpen}
+          />
+        </Suspense>
       )}
     </PullToRefresh>
   );
