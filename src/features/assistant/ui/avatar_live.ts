@@ -44,7 +44,12 @@ export function startAvatar(canvas: HTMLCanvasElement, initial: AvatarFields): L
       box,
     );
   };
-  const motion = new AvatarMotion({ mood: initial.mood, aura: initial.aura, repaint: paint });
+  const motion = new AvatarMotion({
+    mood: initial.mood,
+    aura: initial.aura,
+    repaint: paint,
+    pixels: Math.round(initial.size * Math.min(3, window.devicePixelRatio || 1)),
+  });
   const stop = motion.start();
   return {
     update(next) {
