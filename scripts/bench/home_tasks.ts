@@ -52,12 +52,13 @@ const paintMark = 'zv-bench-home-painted';
 // Plain text rather than a function: the TypeScript runner decorates named functions with a helper
 // that does not exist inside the page. Marks the frame that first shows the home tab (as the
 // paint figure times it) and records the largest-contentful-paint candidates and layout shifts.
-const watcher = `(() => {
+export const homePaintWatcher = `(() => {
   const describe = (el) => {
     if (!el) return '';
     const id = el.getAttribute && (el.getAttribute('data-testid') || el.getAttribute('data-face'));
     const text = (el.textContent || '').trim().slice(0, 40);
-    return el.tagName.toLowerCase() + (id ? '[' + id + ']' : '') + (text ? ' "' + text + '"' : '');
+    const cls = typeof el.className === 'string' && el.className ? '.' + el.className.split(' ')[0] : '';
+    return el.tagName.toLowerCase() + cls + (id ? '[' + id + ']' : '') + (text ? ' "' + text + '"' : '');
   };
   window.__zvLcp = null;
   window.__zvShifts = [];
@@ -229,7 +230,7 @@ export async function measureHomeTasks(
   for (let i = 0; i < options.runs; i++) {
     const { context, page } = await openPage(browser, { prefs: { locale: 'en' }, cpuRate: options.cpuRate });
     try {
-      await context.addInitScript(watcher);
+      await context.addInitScript(homePaintWatcher);
       const cdp = await context.newCDPSession(page);
       first.push(await traceVisit(page, cdp, `${appUrl}/`, seconds));
       again.push(await traceVisit(page, cdp, `${appUrl}/`, seconds));

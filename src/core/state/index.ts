@@ -1,5 +1,5 @@
 export { disposableFamily, type DisposableFamily } from './family';
-export { useLoadable, useRefreshable, type LoadState } from './loadable';
+export { useDeferredLoadable, useLoadable, useRefreshable, type LoadState } from './loadable';
 export { useMounted } from './mounted';
 export { ownedAtom, type OwnedUpdate } from './owned';
 export { keptLoadable, type Kept } from './kept';

@@ -3,8 +3,8 @@
 // painted and is idle, and from then on it paints the canvas on every frame it moves. React
 // renders it only when its fields change.
 import { styled } from '@mui/material/styles';
-import { useEffect, useRef } from 'react';
-import still from 'virtual:zorvanta-agent-still';
+import { useEffect, useRef, useState } from 'react';
+import stillFaces from 'virtual:zorvanta-agent-still';
 import { lazyModule } from '@/core/widgets';
 import { useAppColors } from '@/core/theme';
 import { afterPaint, idleSlice, type AgentMood } from '../data/persona/agent_kinds';
@@ -48,6 +48,8 @@ export function AgentAvatar({ size, mood = 'idle', aura = false, semanticLabel }
   };
   const latest = useRef(fields);
   latest.current = fields;
+  // Only a face drawn before the painter's code is here shows the still picture meanwhile.
+  const [still] = useState(() => painter.loaded() === null);
 
   useEffect(() => {
     let alive = true;
@@ -70,7 +72,8 @@ export function AgentAvatar({ size, mood = 'idle', aura = false, semanticLabel }
   }, []);
   useEffect(() => live.current?.update(latest.current));
 
-  const picture = live.current ? 'none' : `url("${colors.isLight ? still.light : still.dark}")`;
+  const picture =
+    still && !live.current ? `url("${colors.isLight ? stillFaces.light : stillFaces.dark}")` : 'none';
   return (
     <Canvas
       ref={canvas}

@@ -18,6 +18,15 @@ const rowSx = {
   '&::-webkit-scrollbar': { display: 'none' },
 } as const;
 
+// A card beside the screen's edge is neither laid out nor painted until the strip brings it in:
+// a strip comes with ten cards, of which two show.
+const slotSx = {
+  flex: 'none',
+  contentVisibility: 'auto',
+  // A compact card's width, and the band's height.
+  containIntrinsicSize: 'auto 236px auto calc(7rem + 177px)',
+} as const;
+
 // A card re-renders only when its listing changes, not when the strip around it does.
 const CarouselCard = memo(function CarouselCard({
   listing,
@@ -29,13 +38,15 @@ const CarouselCard = memo(function CarouselCard({
   onOpen: (listing: Listing, heroTag: string) => void;
 }) {
   return (
-    <ListingCard
-      listing={listing}
-      compact
-      heroTag={heroTag}
-      onTap={() => onOpen(listing, heroTag)}
-      favorite={<FavoriteButton listing={listing} size={34} onPhoto />}
-    />
+    <Box sx={slotSx}>
+      <ListingCard
+        listing={listing}
+        compact
+        heroTag={heroTag}
+        onTap={() => onOpen(listing, heroTag)}
+        favorite={<FavoriteButton listing={listing} size={34} onPhoto />}
+      />
+    </Box>
   );
 });
 

@@ -1,7 +1,7 @@
 import HomeWorkOutlined from '@mui/icons-material/HomeWorkOutlined';
 import Box from '@mui/material/Box';
 import { useSetAtom } from 'jotai';
-import { useLoadable } from '@/core/state';
+import { useDeferredLoadable } from '@/core/state';
 import { AsyncView, EmptyView, ListingCarouselSkeleton, SectionHeader } from '@/core/widgets';
 import { homeListProvider, type SearchQuery } from '@/features/listings';
 import { FadeIn } from './fade_in';
@@ -59,7 +59,7 @@ function CarouselBody({
   emptyText: string;
 }) {
   const entry = homeListProvider(query);
-  const list = useLoadable(entry);
+  const list = useDeferredLoadable(entry);
   const retry = useSetAtom(entry);
   return (
     <FadeIn ready={list.state !== 'loading'}>
