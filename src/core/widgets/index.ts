@@ -35,6 +35,7 @@ export {
   ListingPhoto,
   PageDots,
   PhotoLayers,
+  preloadPhoto,
   PhotoPlaceholder,
   resetLoadedPhotos,
   type ListingPhotoProps,

@@ -31,10 +31,12 @@ const slotSx = {
 const CarouselCard = memo(function CarouselCard({
   listing,
   heroTag,
+  priority,
   onOpen,
 }: {
   listing: Listing;
   heroTag: string;
+  priority: boolean;
   onOpen: (listing: Listing, heroTag: string) => void;
 }) {
   return (
@@ -43,6 +45,7 @@ const CarouselCard = memo(function CarouselCard({
         listing={listing}
         compact
         heroTag={heroTag}
+        priority={priority}
         onTap={() => onOpen(listing, heroTag)}
         favorite={<FavoriteButton listing={listing} size={34} onPhoto />}
       />
@@ -54,9 +57,12 @@ const CarouselCard = memo(function CarouselCard({
 export function CarouselCards({
   listings,
   heroPrefix,
+  leading = 0,
 }: {
   listings: readonly Listing[];
   heroPrefix: string;
+  /** How many of the first cards show on the first screen: their photos come first. */
+  leading?: number;
 }) {
   const navigate = useNavigate();
   const open = useCallback(
@@ -68,11 +74,12 @@ export function CarouselCards({
   );
   return (
     <Box sx={rowSx} data-testid="carousel-cards">
-      {listings.map((listing) => (
+      {listings.map((listing, i) => (
         <CarouselCard
           key={listing.id}
           listing={listing}
           heroTag={`${heroPrefix}-${listing.id}`}
+          priority={i < leading}
           onOpen={open}
         />
       ))}

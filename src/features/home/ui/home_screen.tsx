@@ -10,15 +10,16 @@ import { useOpenResults, useOpenSearch } from '@/features/search';
 import { homeBaseQueryProvider, homeListsReadyProvider, selectedCityProvider } from '../data';
 import { HomeHeader } from './home_header';
 
-// Everything under the header; it asks for the listings' chunk as it comes.
-const loadBelow = () =>
-  import('./home_below').then((m) => {
-    // Offline: the sections' own boundary asks again and offers a retry.
-    m.loadSections().catch(() => undefined);
-    return m;
-  });
+// The listings, their cards and their requests; and everything under the header, which asks for
+// the listings' chunk beside its own rather than after it.
+const loadSections = () => import('./home_sections');
+const loadBelow = () => {
+  // Offline: the sections' own boundary asks again and offers a retry.
+  loadSections().catch(() => undefined);
+  return import('./home_below');
+};
 const HomeBelow = lazy(loadBelow);
-const loadSections = () => loadBelow().then((m) => m.loadSections());
+const loadPrefetch = () => import('./home_prefetch');
 
 const listSx = {
   paddingTop: 'calc(env(safe-area-inset-top, 0px) + 8px)',
@@ -44,6 +45,23 @@ export function HomeScreen() {
   const painted = useAfterFirstPaint();
   // Asked for as soon as the header is on its way to the screen, so it is here once it is shown.
   useEffect(() => void loadBelow().catch(() => undefined), []);
+  // The first carousel's list, and its first photos, do not wait for the carousel's code.
+  useEffect(() => {
+    if (!ready) return;
+    let stop: (() => void) | null = null;
+    let alive = true;
+    loadPrefetch().then(
+      (m) => {
+        if (alive) stop = m.prefetchFirstList(store, base);
+      },
+      // Offline: the carousel asks for its list itself.
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+      stop?.();
+    };
+  }, [store, base, ready]);
   const onOpen = useCallback((query: SearchQuery) => void openResults(query), [openResults]);
   const refresh = useCallback(async () => {
     const { refreshHomeAction } = await loadSections();

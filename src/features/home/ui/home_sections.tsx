@@ -41,6 +41,7 @@ export default function HomeSections({ base, ready, city, emptyText, onOpen }: H
           query={ready ? base : null}
           emptyText={emptyText}
           onSeeAll={onOpen}
+          first
         />
       </RiseIn>
       {!testerMode && (
