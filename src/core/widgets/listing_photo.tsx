@@ -128,12 +128,19 @@ const photoLooks = { cover: looks('cover'), contain: looks('contain') };
 
 /**
  * Asks for a photo at once, at the width a card of `width` CSS pixels draws it, before its card
- * is drawn: the list that names it has come, the card's code may not have. Once per address.
+ * is drawn: the list that names it has come, the card's code may not have. Once per address;
+ * resolves when the photo has come or failed.
  */
-export function preloadPhoto(url: string, width: number, doc: Document = document): void {
-  if (loadedUrls.has(url) || preloaded.has(url)) return;
-  preloaded.add(url);
+export function preloadPhoto(url: string, width: number, doc: Document = document): Promise<void> {
+  const known = preloaded.get(url);
+  if (known) return known;
+  if (loadedUrls.has(url)) return Promise.resolve();
   const link = doc.createElement('link');
+  const done = new Promise<void>((resolve) => {
+    link.onload = () => resolve();
+    link.onerror = () => resolve();
+  });
+  preloaded.set(url, done);
   link.rel = 'preload';
   link.as = 'image';
   link.setAttribute('fetchpriority', 'high');
@@ -145,9 +152,10 @@ export function preloadPhoto(url: string, width: number, doc: Document = documen
     link.href = url;
   }
   doc.head.appendChild(link);
+  return done;
 }
 
-const preloaded = new Set<string>();
+const preloaded = new Map<string, Promise<void>>();
 
 function NetworkPhoto({
   url,

@@ -5,6 +5,7 @@
 import { styled } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import stillFaces from 'virtual:zorvanta-agent-still';
+import { afterFirstScreen } from '@/core/state';
 import { lazyModule } from '@/core/widgets';
 import { useAppColors } from '@/core/theme';
 import { afterPaint, idleSlice, type AgentMood } from '../data/persona/agent_kinds';
@@ -19,10 +20,14 @@ const Canvas = styled('canvas')({
 
 const painter = lazyModule(() => import('./avatar_live'));
 
-/** The painter, once the page has painted and is idle (at once when it is here already). */
+/**
+ * The painter, once the page has painted, its first screen has what it shows and the page is idle
+ * (at once when it is here already).
+ */
 function painterWhenIdle() {
   if (painter.loaded()) return painter.load();
   return afterPaint()
+    .then(() => afterFirstScreen())
     .then(() => idleSlice())
     .then(() => painter.load());
 }

@@ -17,7 +17,7 @@ import type { AssistantMode } from '../data/assistant_settings';
 import type { AgentMood } from '../data/persona/agent_kinds';
 import { AgentPortrait } from '../data/persona/agent_portrait';
 import { AgentAvatar } from './agent_avatar';
-import { AgentScene } from './agent_scene';
+import { AgentScene } from './lazy_scene';
 import { usePortraitArrived } from './use_portrait';
 import { welcomeLine } from './welcome_line';
 

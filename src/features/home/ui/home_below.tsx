@@ -1,4 +1,4 @@
-// Everything the home shows under its header: the talk card, the quick filters and the sections
+// Everything the home shows under its header and talk card: the quick filters and the sections
 // from the saved searches down. None of it is in the first frame, so none of its code is in the
 // first screen's download: it comes while that frame is painted.
 import Box from '@mui/material/Box';
@@ -9,7 +9,6 @@ import type { City } from '@/features/catalog';
 import type { SearchQuery } from '@/features/listings';
 import { CarouselPlaceholder } from './carousel_placeholder';
 import { QuickFilters } from './quick_filters';
-import { TalkCard } from './talk_card';
 
 // The listings, their cards and their requests: a chunk of their own, asked for with this one.
 export const loadSections = () => import('./home_sections');
@@ -21,23 +20,13 @@ export interface HomeBelowProps {
   ready: boolean;
   city: City | null;
   emptyText: string;
-  /** The talk card is left out (tester mode). */
-  noTalk: boolean;
-  onTalk: () => void;
   onOpen: (query: SearchQuery) => void;
 }
 
-export default function HomeBelow({ base, ready, city, emptyText, noTalk, onTalk, onOpen }: HomeBelowProps) {
+export default function HomeBelow({ base, ready, city, emptyText, onOpen }: HomeBelowProps) {
   const l10n = useL10n();
   return (
     <>
-      {!noTalk && (
-        <RiseIn delay={60}>
-          <Box sx={{ paddingInline: '16px', paddingTop: '18px' }}>
-            <TalkCard onTap={onTalk} />
-          </Box>
-        </RiseIn>
-      )}
       <RiseIn delay={120}>
         <Box sx={{ paddingTop: '14px' }}>
           <QuickFilters base={base} onOpen={onOpen} />

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useCallback, useEffect } from 'react';
 import { useAfterFirstPaint } from '@/core/state';
@@ -9,6 +10,7 @@ import type { SearchQuery } from '@/features/listings';
 import { useOpenResults, useOpenSearch } from '@/features/search';
 import { homeBaseQueryProvider, homeListsReadyProvider, selectedCityProvider } from '../data';
 import { HomeHeader } from './home_header';
+import { TalkCard } from './talk_card';
 
 // The listings, their cards and their requests; and everything under the header, which asks for
 // the listings' chunk beside its own rather than after it.
@@ -21,6 +23,8 @@ const loadBelow = () => {
 const HomeBelow = lazy(loadBelow);
 const loadPrefetch = () => import('./home_prefetch');
 
+const talkSx = { paddingInline: '16px', paddingTop: '18px' } as const;
+
 const listSx = {
   paddingTop: 'calc(env(safe-area-inset-top, 0px) + 8px)',
   paddingBottom: '24px',
@@ -28,9 +32,9 @@ const listSx = {
 
 /**
  * The home tab's page. It owns no state: everything comes from the holders it watches, and
- * every control changes one of them or navigates. The first frame draws the header; what is
- * under it, which rises in after it anyway, is added once that frame is on screen, its code
- * fetched meanwhile, and the listings' requests start then.
+ * every control changes one of them or navigates. The first frame draws the header and the talk
+ * card; what is under them, which rises in after them anyway, is added once that frame is on
+ * screen, its code fetched meanwhile, and the listings' requests start then.
  */
 export function HomeScreen() {
   const l10n = useL10n();
@@ -78,17 +82,16 @@ export function HomeScreen() {
       <RiseIn delay={0}>
         <HomeHeader onOpenSearch={() => void openSearch(base)} />
       </RiseIn>
+      {!testerMode && (
+        <RiseIn delay={60}>
+          <Box sx={talkSx}>
+            <TalkCard onTap={() => goTab('/assistant')} />
+          </Box>
+        </RiseIn>
+      )}
       {painted && (
         <Suspense fallback={null}>
-          <HomeBelow
-            base={base}
-            ready={ready}
-            city={city}
-            emptyText={emptyText}
-            noTalk={testerMode}
-            onTalk={() => goTab('/assistant')}
-            onOpen={onOpen}
-          />
+          <HomeBelow base={base} ready={ready} city={city} emptyText={emptyText} onOpen={onOpen} />
         </Suspense>
       )}
     </PullToRefresh>
