@@ -2,7 +2,7 @@
 // per run. The card itself loads after the first paint; the timing lives in its controller.
 import { styled } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { lazyModule, useLazyModule } from '@/core/widgets';
 import { GreetingController } from '../data/persona/greeting_controller';
 
@@ -46,7 +46,11 @@ export function AgentGreetingHost({
   const { module: card } = useLazyModule(cardModule);
   // The card is first drawn in a background render, a few milliseconds at a time, so its coming
   // holds no tap; it goes at once.
-  const drawn = useDeferredValue(state.shown);
+  const [drawn, setDrawn] = useState(state.shown);
+  useEffect(() => {
+    if (state.shown) startTransition(() => setDrawn(true));
+    else setDrawn(false);
+  }, [state.shown]);
 
   const mood = state.speaking ? 'speaking' : state.present ? 'greeting' : 'idle';
   return (
