@@ -54,6 +54,8 @@ export function appConfig({ command, mode }: ConfigEnv): UserConfig {
       // Read by the first screen's size budget (scripts/first_screen_budget.ts).
       manifest: true,
       chunkSizeWarningLimit: 1500,
+      // Every engine the app runs in (the Android WebView, Chromium) preloads modules itself.
+      modulePreload: { polyfill: false },
     },
     server: { port: 5173 },
   };

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Request, RequestHandler, Response, Router } from 'express';
+import { localizedError } from './texts';
 
 /** What the route modules share: who is asking, and a way to refuse a guest. */
 export interface DemoContext {
@@ -24,6 +25,7 @@ export interface DemoModule {
   reset?(): void;
 }
 
+/** An error reply, its message and field messages in the request's language. */
 export function apiError(
   res: Response,
   status: number,
@@ -31,5 +33,5 @@ export function apiError(
   message: string,
   extra: object = {},
 ): void {
-  res.status(status).json({ error: { code, message, ...extra } });
+  res.status(status).json(localizedError(res.req, { error: { code, message, ...extra } }));
 }

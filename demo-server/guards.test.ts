@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fingerprint } from './request_log';
 import { encodeFrame } from './websocket';
-import { useDemoServer } from './test_server';
+import { useDemoServer } from './server.test_kit';
 
 const key = 'guards-log-key';
 const demo = useDemoServer({ upgrades: true, reset: 'never', env: { DEMO_LOG_KEY: key } });
@@ -151,6 +151,35 @@ describe('who may drive the stand-in backend', () => {
       await fetch(`${demo.origin}/__demo/reset`, { method: 'POST' });
     },
   );
+
+  // Routing ignores the case of a path and a final "/", so every spelling that reaches a hook is
+  // refused as the hook's own path is.
+  it.each<[string, string, string]>([
+    ['POST', '/__Demo/reset', '{}'],
+    ['POST', '/__DEMO/RESET', '{}'],
+    ['GET', '/__DEMO/log', ''],
+    ['GET', '/__demo/LOG/', ''],
+    ['POST', '/__dEmO/faults', JSON.stringify({ path: '/catalog/cities', status: 500 })],
+    ['GET', '/API/V1/__voice/log', ''],
+    ['PATCH', '/Api/v1/__settings', JSON.stringify({ assistant_voice: false })],
+    ['PATCH', '/api/V1/__VOICE', JSON.stringify({ stt: 'refuse' })],
+  ])('refuses %s %s from another site, a spelling the hooks answer', async (method, path, body) => {
+    const send = (headers: Record<string, string>) =>
+      fetch(demo.origin + path, {
+        method,
+        headers: { 'content-type': 'application/json', ...headers },
+        body: method === 'GET' ? undefined : body,
+      });
+    await signIn();
+    const refused = await send({ origin: foreign });
+    expect(refused.status).toBe(403);
+    // Nothing was reset: the session signed in before still holds.
+    const me = await fetch(`${demo.base}/me`, { headers: { authorization: bearer } });
+    expect(me.status).toBe(200);
+    // The same spelling does reach the hook when the tests send it.
+    expect((await send({})).status).toBeLessThan(400);
+    await fetch(`${demo.origin}/__demo/reset`, { method: 'POST' });
+  });
 
   it('refuses a socket upgrade from another site', async () => {
     expect(await upgradeAnswer('/__stt/x', { Origin: foreign })).toMatch(/^HTTP\/1\.1 403/);

@@ -49,16 +49,13 @@ export function createDemoApp(options: { distDir?: string; extraModules?: readon
   });
 
   // The test hooks (/__demo/* and /api/v1/__*) set faults, read the request log and reset the
-  // data: no other web page may drive them, whatever else it may send.
+  // data: no other web page may drive them, whatever else it may send. The guard is matched as
+  // the hooks are (routing ignores case: "/__Demo/reset" and "/API/v1/__voice" reach them too).
   const hooksFromAppOnly = (req: Request, res: Response, next: NextFunction) => {
     if (fromAppOrWithoutOrigin(req.headers.origin)) return next();
     apiError(res, 403, 'forbidden_origin', 'The test hooks answer the app and the tests only');
   };
-  app.use((req, res, next) =>
-    req.path.startsWith('/__demo/') || req.path.startsWith('/api/v1/__')
-      ? hooksFromAppOnly(req, res, next)
-      : next(),
-  );
+  app.use('/__demo', hooksFromAppOnly);
 
   // Test hooks: faults, the request log and a reset to the seeded data.
   const control = express.Router();
@@ -91,6 +88,8 @@ export function createDemoApp(options: { distDir?: string; extraModules?: readon
   app.use('/__demo', control);
 
   const api = express.Router();
+  // Inside the API's own mount, whatever the case of "/api/v1": its hooks all start with "/__".
+  api.use((req, res, next) => (req.path.startsWith('/__') ? hooksFromAppOnly(req, res, next) : next()));
   // Before the faults, so that an injected failure carries a request id as a real one would.
   api.use((_req, res, next) => {
     res.setHeader('X-Request-Id', `req-${Math.random().toString(36).slice(2, 10)}`);

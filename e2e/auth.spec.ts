@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppLocalizations } from '../src/core/l10n/app_localizations';
+import { AppLocalizations, type TextKey } from '../src/core/l10n/app_localizations';
 import { expect, test, type DemoHandle, type Lang } from './fixtures';
 
 const demoCode = '123456';
@@ -11,7 +11,7 @@ function texts(lang: Lang) {
   const l10n = new AppLocalizations(lang);
   return (key: string, values?: Record<string, string | number>) => {
     if (!l10n.has(key)) throw new Error(`no text for ${key}`);
-    return l10n.t(key, values);
+    return l10n.t(key as TextKey, values);
   };
 }
 

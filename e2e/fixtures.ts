@@ -6,8 +6,10 @@ import type { Fault } from '../demo-server/faults';
 import { fingerprint } from '../demo-server/request_log';
 import { AppLocalizations, type TextKey } from '../src/core/l10n/app_localizations';
 import { e2eDistDir } from './global_setup';
+import { pageFaults, type PendingPageFix } from './page_check';
 
 export { missedTargets, type MissedTarget } from './touch';
+export { pageFaults } from './page_check';
 
 export type Lang = 'en' | 'ar';
 
@@ -43,8 +45,9 @@ interface TestFixtures {
    */
   policyViolations: PolicyViolation[];
   /**
-   * The accessibility check: `check()` runs axe over what the page shows now, and the journey's
-   * last screen is checked when it ends. A serious or critical violation fails the journey.
+   * The accessibility check: `check()` runs axe and the page check over what the page shows now,
+   * and the journey's last screen is checked when it ends. A serious or critical violation, or any
+   * fault of the page check, fails the journey.
    */
   a11y: A11y;
 }
@@ -58,6 +61,21 @@ export interface A11y {
  * element exactly; anything else the rule finds still fails. Remove an entry with its fix.
  */
 export const pendingA11yFixes: ReadonlyArray<{ rule: string; selector: string; fix: string }> = [];
+
+/**
+ * The page check's findings whose fix lies in code that another change is reworking, the same way:
+ * the rule, the element exactly, and the fix it waits for. The page check (`pageFaults`) fails a
+ * journey on content cut off in a box that cannot scroll, raw text keys, English on a screen in
+ * another language, amounts and codes drawn in another order than their neighbours, and controls
+ * that take no finger-sized press.
+ */
+export const pendingPageFixes: readonly PendingPageFix[] = [
+  {
+    rule: 'english-text',
+    selector: '[data-testid="ledger-entry"] .zvo-le-detail',
+    fix: "the ledger's counterparty is the backend's own name (the platform's), which the English table also holds",
+  },
+];
 
 // Rules that fail a journey whatever impact axe gives them.
 const alwaysFailing = new Set(['landmark-one-main', 'landmark-no-duplicate-main', 'list', 'listitem']);
@@ -316,8 +334,12 @@ export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
   a11y: [
     async ({ page }, use, testInfo) => {
       const check = async (target: Page = page, where = '') => {
+        const place = `${where ? `on ${where} ` : ''}at ${target.url()}`;
+        // Axe waits for the screen to settle first; the page check reads the same settled screen.
         const failures = await axeFailures(target);
-        expect(failures, `accessibility ${where ? `on ${where} ` : ''}at ${target.url()}`).toEqual([]);
+        const faults = await pageFaults(target, pendingPageFixes);
+        expect(failures, `accessibility ${place}`).toEqual([]);
+        expect(faults, `page check ${place}`).toEqual([]);
       };
       await use({ check });
       const opened = !page.isClosed() && page.url() !== 'about:blank';

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { texts } from './discovery_helpers';
 import { demoUsers, expect, missedTargets, seedSession, test, type DemoHandle } from './fixtures';
+import { translated } from '../demo-server/texts';
 
 const rowOf = (page: Page, id: string) => page.locator(`[data-testid="notification-row"][data-id="${id}"]`);
 
@@ -23,11 +24,17 @@ test('opening notifications: a visit, a broken target and a deleted saved search
   const visit = rowOf(page, 'n1');
   await expect(visit).toHaveAttribute('data-unread', 'true');
   // One name of the unread mark, the title and the body: the time is not read out.
+  // The server writes its texts in the app's language.
+  const said = (text: string) => translated(text, lang);
   await expect(visit.getByRole('button')).toHaveAccessibleName(
-    `${t('notif.unread')}, Visit confirmed, Erbil Homes confirmed your visit on Saturday at 10:00.`,
+    `${t('notif.unread')}, ${said('Visit confirmed')}, ${said('Erbil Homes confirmed your visit on Saturday at 10:00.')}`,
   );
-  // The server's English texts keep their own direction on an Arabic screen.
-  await expect(visit.getByText('Visit confirmed', { exact: true })).toHaveAttribute('dir', 'ltr');
+  // A message quoted as the office wrote it, in English, keeps its own direction on an Arabic screen.
+  await expect(
+    rowOf(page, 'n2').getByText('The flat is still available. When would you like to see it?', {
+      exact: true,
+    }),
+  ).toHaveAttribute('dir', 'ltr');
   const badgesBefore = (await demo.log('/me/badges')).length;
   await visit.click();
   await expect(page).toHaveURL(/\/visits\?highlight=v-1001$/);

@@ -52,7 +52,8 @@ test('the waiting customers: a listing row opens the editor over the assistant, 
   await page.getByRole('button', { name: t('office.assistant.try_unanswered') }).click();
   const rows = shown(page, 'office-listing-mini');
   await expect(rows).toHaveCount(2);
-  await expect(rows.first().getByRole('button')).toHaveAccessibleName(/^1\. AR-0001 /);
+  // The newest waiting conversation of the inbox is about EH-1042 (ol-1).
+  await expect(rows.first().getByRole('button')).toHaveAccessibleName(/^1\. EH-1042 /);
   await expect(shown(page, 'office-action')).toContainText(t('office.assistant.send_reply'));
   await a11y.check(page, 'office assistant answer');
   const sessions = (await demo.log('/assistant/sessions')).filter((r) => r.method === 'POST');
@@ -60,7 +61,7 @@ test('the waiting customers: a listing row opens the editor over the assistant, 
     [demoOffices.erbilHomes, { role: 'office', mode: 'text', language: lang }],
   ]);
   await rows.first().getByRole('button').click();
-  await expect(page).toHaveURL(/\/office\/listings\/ol-ar-0001\/edit$/);
+  await expect(page).toHaveURL(/\/office\/listings\/ol-1\/edit$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/office\/assistant$/);
   await expect(shown(page, 'office-listing-mini')).toHaveCount(2);
@@ -77,25 +78,28 @@ test('a price change: before and after, confirmed with "Done." and changed at th
   await page.getByRole('button', { name: t('office.assistant.try_price').trim() }).click();
   await expect(composer(page, lang)).toBeFocused();
   await expect(composer(page, lang)).toHaveValue(t('office.assistant.try_price'));
-  await composer(page, lang).press('End');
-  await composer(page, lang).pressSequentially('250000');
+  // The suggestion's example code is no listing of the office; the member names one of its own.
+  const priceOf = (amount: string) =>
+    `${t('office.assistant.try_price').replace('AR-0001', 'EH-1042')}${amount}`;
+  await composer(page, lang).fill(priceOf('250000'));
   await shown(page, 'office-assistant')
     .getByRole('button', { name: t('common.send') })
     .click();
   const card = shown(page, 'office-action');
   await expect(card.getByRole('columnheader', { name: t('office.assistant.before') })).toBeVisible();
   await expect(card.getByRole('columnheader', { name: t('office.assistant.after') })).toBeVisible();
-  await expect(card.getByRole('cell')).toHaveText(['$185,000', '$250,000']);
+  await expect(card.getByRole('cell')).toHaveText(['$145,000', '$250,000']);
   await card.getByRole('button', { name: t('office.assistant.confirm') }).click();
   await expect(page.getByText(t('office.assistant.done'), { exact: true })).toBeVisible();
   await expect(card.getByTestId('action-status')).toHaveText(t('office.assistant.status_confirmed'));
   const state = await control(demo, {});
-  expect(state.listings[demoOffices.erbilHomes]![0]!.price_amount).toBe('250000');
+  const changed = state.listings[demoOffices.erbilHomes]!.find((l) => l.reference_code === 'EH-1042');
+  expect(changed!.price_amount).toBe('250000');
 
   // A member whose role cannot edit listings may only discard.
   await demo.setMembership(demoUsers.office, demoOffices.erbilHomes, { permissions: ['assistant.use'] });
   await page.reload();
-  await send(page, lang, `${t('office.assistant.try_price')}300000`);
+  await send(page, lang, priceOf('300000'));
   const next = shown(page, 'office-action').last();
   await expect(next.getByRole('button')).toHaveText([t('office.assistant.reject')]);
   await expect(next).toContainText(t('office.assistant.no_permission'));
@@ -177,7 +181,7 @@ test('dictation fills the composer without sending, and with reading aloud on th
     (window as unknown as { __zvE2E: unknown }).__zvE2E = { fakeSpeech: true };
   });
   await openApp('/office/assistant', prefs);
-  await composer(page, lang).fill('AR-0001');
+  await composer(page, lang).fill('EH-1042');
   await page.getByRole('button', { name: t('office.assistant.mic') }).click();
   await expect(page.getByRole('button', { name: t('office.assistant.mic_stop') })).toBeVisible();
   const words = lang === 'ar' ? 'زيارة غدًا' : 'visit tomorrow';
@@ -190,7 +194,7 @@ test('dictation fills the composer without sending, and with reading aloud on th
       ).__zvE2EControls.speech.recognizer.hear(w!, true),
     [words],
   );
-  await expect(composer(page, lang)).toHaveValue(`AR-0001 ${words}`);
+  await expect(composer(page, lang)).toHaveValue(`EH-1042 ${words}`);
   await expect(page.getByRole('button', { name: t('office.assistant.mic') })).toBeVisible();
   await expect(shown(page, 'office-turn')).toHaveCount(0);
 

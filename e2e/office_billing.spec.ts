@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { translated } from '../demo-server/texts';
 import { demoOffices, demoUsers, expect, seedSession, test, texts } from './fixtures';
 
 const erbil = demoOffices.erbilHomes;
@@ -34,8 +35,9 @@ test('not live: a chosen plan issues an invoice, which opens and takes a dispute
   await seedSession(page, demo, demoUsers.office);
   await setBilling(page, demo, { subscription_status: 'cancelled' });
   await openApp('/office/billing', { office_provider_id: erbil });
-  const growth = page.getByTestId('billing-plan').filter({ hasText: 'Growth' });
-  await growth.getByRole('button', { name: t('office.billing.choose') }).click();
+  // Erbil Homes is on Growth; the first plan costs less, so its invoice is the new one.
+  const starter = page.getByTestId('billing-plan').filter({ hasText: translated('Starter', lang) });
+  await starter.getByRole('button', { name: t('office.billing.choose') }).click();
   await expect(page.getByText(t('office.billing.start_body'))).toBeVisible();
   await page
     .getByRole('dialog')
@@ -45,7 +47,7 @@ test('not live: a chosen plan issues an invoice, which opens and takes a dispute
   expect(issued[0]?.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   await expect(page.getByText(/ZB-\d+/).first()).toBeVisible();
   const row = page.getByTestId('billing-invoice-row').first();
-  await expect(row).toContainText('60,000');
+  await expect(row).toContainText('25,000');
   await a11y.check(page, 'the billing page');
   await row.click();
   const invoice = page.getByTestId('office-invoice-screen');
@@ -134,7 +136,9 @@ test('hybrid is refused without acceptance and scheduled with it', async ({ page
   const sheet = page.getByTestId('billing-arrangement-sheet');
   await sheet.getByRole('radio', { name: t('office.billing.model_hybrid') }).check();
   await sheet.getByRole('button', { name: t('common.save') }).click();
-  await expect(page.getByText('Hybrid billing needs your explicit acceptance.')).toBeVisible();
+  await expect(
+    page.getByText(translated('Hybrid billing needs your explicit acceptance.', lang)),
+  ).toBeVisible();
   await sheet.getByRole('checkbox', { name: t('office.billing.accept_hybrid') }).check();
   await sheet.getByRole('button', { name: t('common.save') }).click();
   await expect(page.getByText(t('office.billing.saved'))).toBeVisible();
@@ -156,9 +160,9 @@ test('a member who only views billing has no action anywhere', async ({
   for (const name of ['change_arrangement', 'cancel_plan', 'switch', 'choose'] as const)
     await expect(page.getByRole('button', { name: t(`office.billing.${name}`) })).toHaveCount(0);
   await expect(page.getByTestId('billing-balance').first()).toBeVisible();
-  // Amounts read left to right in every language.
+  // Amounts read left to right in every language; Erbil Homes is on Growth.
   const price = page.getByTestId('billing-current-plan').locator('span[dir="ltr"]').first();
-  await expect(price).toContainText('25,000');
+  await expect(price).toContainText('60,000');
   expect(await drawnLeftToRight(price)).toBe(true);
   await a11y.check(page, 'the billing page, view only');
   await page.getByRole('button', { name: t('office.billing.charges') }).click();

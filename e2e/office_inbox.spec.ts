@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoOffices, demoUsers, expect, seedSession, test, texts } from './fixtures';
+import { translated } from '../demo-server/texts';
 
 // The office user owns two offices; Erbil Homes has 125 conversations: oc1, oc4, oc7... wait for an answer
 // (oc1 the newest; oc4 has no phone), oc2 has a lead, oc3 is assigned, oc7 has no listing.
@@ -147,7 +148,7 @@ test('a notification of the second office switches into it; a failing Mark all p
   expect(feed.length).toBeGreaterThan(0);
   expect(feed.every((r) => r.headers['x-provider-id'] === undefined)).toBe(true);
 
-  await page.getByRole('button', { name: /You joined another office/ }).click();
+  await page.getByRole('button', { name: new RegExp(translated('You joined another office', lang)) }).click();
   await expect(page.getByText(t('office.notifications.switched', { office: 'Duhok Estates' }))).toBeVisible();
   await expect(page).toHaveURL(/\/office$/);
   // The choice is kept on the device, and the counts are asked for the new office.

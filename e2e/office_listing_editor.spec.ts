@@ -10,6 +10,7 @@ import {
   texts,
   type DemoHandle,
 } from './fixtures';
+import { translated } from '../demo-server/texts';
 
 test.beforeEach(async ({ page, demo }) => {
   await seedSession(page, demo, demoUsers.office);
@@ -63,7 +64,7 @@ test('the editor saves only what changed, shows a refusal under its field and as
 
   await title.fill('ab');
   await save.click();
-  await expect(page.getByText('The title needs at least 5 characters.')).toBeVisible();
+  await expect(page.getByText(translated('The title needs at least 5 characters.', lang))).toBeVisible();
   await a11y.check(page);
 
   await page

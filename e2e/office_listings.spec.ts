@@ -55,7 +55,7 @@ test('the filters come from the address, a search sends once, and a late reply n
   await expect
     .poll(async () => (await listRequests(demo)).slice(before).map((r) => r.query))
     .toEqual([{ status: 'published', q: 'Villa' }]);
-  await expect(shown(page, 'office-listing-row').first()).toContainText('Villa');
+  await expect(shown(page, 'office-listing-row').first()).toContainText(/villa/i);
   await page.waitForTimeout(500);
   expect((await listRequests(demo)).length).toBe(before + 1);
 

@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { demoOffices, demoUsers, expect, seedSession, test, texts, type DemoHandle } from './fixtures';
+import {
+  demoOffices,
+  demoUsers,
+  expect,
+  officePage,
+  seedSession,
+  shown,
+  test,
+  texts,
+  type DemoHandle,
+} from './fixtures';
 
 // Erbil Homes' team as the stand-in backend seeds it: the owner (karwan.office), the employee
 // rezan.office, the manager Rawa Hassan, the employees Shilan Omar (holding "See contracts",
@@ -192,4 +202,48 @@ test('a refused phone number shows under its field and keeps the invitation as e
   );
   await sheet.getByRole('button', { name: t('office.team.invite') }).click();
   await expect(page.getByText(t('office.team.invited'))).toBeVisible();
+});
+
+test('a member invited on the team page is offered in a lead’s assignee picker without a reload', async ({
+  page,
+  openApp,
+  demo,
+  lang,
+}) => {
+  const t = texts(lang);
+  const invitee = '+964 750 ••• 0103';
+  const nav = page.getByRole('navigation', { name: t('office.title') });
+  const tab = (key: 'office.nav.leads' | 'office.nav.more') =>
+    nav.getByRole('button', { name: new RegExp(`^${t(key)}(, \\d+)?$`) });
+  const assignees = async () => {
+    await shown(page, 'lead-assignee').locator('xpath=..').getByRole('combobox').click();
+    const listbox = page.getByRole('listbox');
+    await expect(listbox.getByRole('option', { name: 'Rawa Hassan', exact: true })).toBeVisible();
+    return listbox;
+  };
+  await seedSession(page, demo, demoUsers.office);
+  await openApp('/office/leads/ld-1', { push_asked: true, office_provider_id: demoOffices.erbilHomes });
+  await expect(shown(page, 'lead-detail')).toBeVisible();
+  await expect((await assignees()).getByRole('option', { name: invitee })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+
+  await tab('office.nav.more').click();
+  await shown(page, 'office-more-team').click();
+  await expect(officePage(page, 'team')).toBeVisible();
+  await page.getByRole('button', { name: t('office.team.invite') }).click();
+  const sheet = page.getByTestId('invite-sheet');
+  await sheet.getByRole('textbox', { name: new RegExp(t('auth.phone')) }).fill('0750 555 0103');
+  await sheet.getByRole('button', { name: t('office.team.invite') }).click();
+  await expect(page.getByText(t('office.team.invited'))).toBeVisible();
+  await expect(memberRow(page, invitee)).toBeVisible();
+
+  await tab('office.nav.leads').click();
+  await expect(page).toHaveURL(/\/office\/leads\/ld-1$/);
+  await expect((await assignees()).getByRole('option', { name: invitee, exact: true })).toBeVisible();
+  // The lead page's list served the team page; only the invitation asked again.
+  const asked = (await demo.log('/provider/members')).filter(
+    (r) => r.method === 'GET' && r.path === '/provider/members',
+  );
+  expect(asked).toHaveLength(2);
 });

@@ -157,6 +157,25 @@ test('the calendar moves by weeks and filters by member', async ({ page, demo, o
     .toBe(true);
 });
 
+test('a week without visits can still be scrolled from the keyboard', async ({
+  page,
+  demo,
+  openApp,
+  lang,
+  a11y,
+}) => {
+  const t = texts(lang);
+  await seedSession(page, demo, demoUsers.office);
+  await openApp('/office/visits?t=calendar');
+  await expect(page.getByTestId('calendar-day')).toHaveCount(7);
+  // The seed has no visit this far ahead: every day of the week is empty.
+  for (let i = 0; i < 8; i++) await page.getByRole('button', { name: t('office.visits.next_week') }).click();
+  await expect(
+    page.getByTestId('calendar-day').filter({ has: page.getByTestId('calendar-event') }),
+  ).toHaveCount(0);
+  await a11y.check(page, 'an empty week');
+});
+
 test('a request sent by a customer shows on the awaiting tab within 30 seconds', async ({
   page,
   demo,

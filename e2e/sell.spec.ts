@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { categories } from '../demo-server/seed/catalog';
 import { nameIn } from '../demo-server/seed/listings';
+import { translated } from '../demo-server/texts';
 import { texts } from './discovery_helpers';
 import { demoUsers, expect, missedTargets, seedSession, test, type DemoHandle, type Lang } from './fixtures';
 
@@ -128,7 +129,7 @@ test('a failed run keeps everything entered on the details step', async ({ page,
   await page.getByRole('textbox', { name: t('sell.notes') }).fill('corner plot');
   await page.getByRole('button', { name: t('sell.run') }).click();
 
-  await expect(page.getByText('The valuation service is busy. Try again.')).toBeVisible();
+  await expect(page.getByText(translated('The valuation service is busy. Try again.', lang))).toBeVisible();
   await expect(page.getByRole('button', { name: t('sell.run') })).toBeEnabled();
   await expect(page.getByRole('textbox', { name: t('sell.built_area') })).toHaveValue('120');
   await expect(page.getByRole('textbox', { name: t('sell.notes') })).toHaveValue('corner plot');

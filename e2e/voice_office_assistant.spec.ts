@@ -55,7 +55,7 @@ test('live voice for the office: its requests name the office, and opening a lis
   expect(created.body).not.toHaveProperty('greeted');
 
   await shown(page, 'office-listing-mini').first().getByRole('button').click();
-  await expect(page).toHaveURL(/\/office\/listings\/ol-ar-0001\/edit$/);
+  await expect(page).toHaveURL(/\/office\/listings\/ol-1\/edit$/);
   await page.goBack();
   await expect(shown(page, 'office-composer')).toBeVisible();
   await expect(page.getByTestId('live-dock')).toHaveCount(0);

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
@@ -24,5 +25,8 @@ if (major < 22) {
   node = bundled;
 }
 const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-const result = spawnSync(node, [cli, 'sync', 'android'], { cwd: root, stdio: 'inherit' });
+// The config (capacitor.config.ts) reads the same settings as the build, .env files included, to
+// give the live-update plugin the site's addresses.
+const env = { ...process.env, ...loadEnv('android', root, 'VITE_') };
+const result = spawnSync(node, [cli, 'sync', 'android'], { cwd: root, stdio: 'inherit', env });
 process.exit(result.status ?? 1);

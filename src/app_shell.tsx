@@ -9,11 +9,12 @@ import Home from '@mui/icons-material/HomeRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { useRef, type ComponentType, type ReactNode } from 'react';
 import { useL10n, type TextKey } from '@/core/l10n';
 import { useIsPageActive, type ShellState } from '@/core/router';
 import { testerModeProvider } from '@/core/tester';
 import { useAppColors } from '@/core/theme';
+import { tabLabelSx, useSnackOffset } from '@/core/widgets';
 import { AgentAvatar, AgentGreetingHost } from '@/features/assistant';
 import { MaintenanceBannerHost } from '@/features/platform';
 import { platform } from '@/platform';
@@ -81,14 +82,7 @@ function TabButton({
         component="span"
         data-tab-label
         sx={{
-          mt: '3px',
-          fontSize: '0.75rem',
-          fontWeight: 500,
-          lineHeight: 1.3,
-          maxWidth: '100%',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...tabLabelSx,
           // Brass alone is too light for the small label on the bar; the icon above keeps it.
           color: centre && selected ? `color-mix(in srgb, ${colors.brass} 70%, ${colors.ink})` : colour,
         }}
@@ -131,19 +125,7 @@ export function AppShell({ state, children }: { state: ShellState; children: Rea
   const bar = useRef<HTMLElement>(null);
 
   // Snack bars float above the tab bar while the shell is the page in front.
-  useEffect(() => {
-    const root = document.documentElement;
-    const node = bar.current;
-    if (!active || !node) return;
-    const update = () => root.style.setProperty('--zv-snack-offset', `${node.offsetHeight}px`);
-    update();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
-    observer?.observe(node);
-    return () => {
-      observer?.disconnect();
-      root.style.setProperty('--zv-snack-offset', '0px');
-    };
-  }, [active]);
+  useSnackOffset(bar, active);
 
   const onTap = (index: number) => {
     platform().haptics.selection();

@@ -3,6 +3,7 @@ import type { Router } from 'express';
 import { apiError, type DemoContext, type DemoModule } from '../context';
 import { seedListings } from '../seed/listings';
 import { demoUser } from './auth';
+import { requestLanguage, translated } from '../texts';
 
 interface DemoNotification {
   id: string;
@@ -246,7 +247,10 @@ export const accountModule: DemoModule = {
       const feed = feedOf(userId);
       const cursor = typeof req.query.cursor === 'string' ? req.query.cursor : '';
       const start = /^p\d+$/.test(cursor) ? Number(cursor.slice(1)) : 0;
-      const results = feed.slice(start, start + pageSize);
+      const lang = requestLanguage(req);
+      const results = feed
+        .slice(start, start + pageSize)
+        .map((x) => ({ ...x, title: translated(x.title, lang), body: translated(x.body, lang) }));
       const end = start + results.length;
       res.json({
         count: feed.length,

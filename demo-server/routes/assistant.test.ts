@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { readCriteria, optionNumber } from '../seed/assistant_script';
-import { useDemoServer } from '../test_server';
+import { useDemoServer } from '../server.test_kit';
 
 const demo = useDemoServer({ reset: 'never', env: { DEMO_TURN_DELAY_MS: '0' } });
 

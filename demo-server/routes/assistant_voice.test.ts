@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { wavFromPcm } from '../../src/features/assistant/data/live/live_protocol';
 import { ticketLifetimeMs } from './assistant_voice';
 import { decodeFrames, encodeFrame } from '../websocket';
-import { useDemoServer } from '../test_server';
+import { useDemoServer } from '../server.test_kit';
 
 const demo = useDemoServer({ upgrades: true, reset: 'after' });
 // This side's ends of the upgraded sockets, dropped before the server closes.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useDemoServer } from '../test_server';
+import { useDemoServer } from '../server.test_kit';
 
 const demo = useDemoServer();
 const { signIn, call } = demo;
@@ -47,10 +47,10 @@ describe("an office's platform billing", () => {
       body: JSON.stringify({ subscription_status: 'cancelled' }),
     });
     const first: Loose = await (
-      await post(bearer, '/provider/billing/subscription', { plan: 'growth' }, 'k1')
+      await post(bearer, '/provider/billing/subscription', { plan: 'starter' }, 'k1')
     ).json();
     const again: Loose = await (
-      await post(bearer, '/provider/billing/subscription', { plan: 'growth' }, 'k1')
+      await post(bearer, '/provider/billing/subscription', { plan: 'starter' }, 'k1')
     ).json();
     expect(again.invoice.number).toBe(first.invoice.number);
     const due = Date.parse(first.invoice.due_at) - Date.now();
@@ -58,11 +58,11 @@ describe("an office's platform billing", () => {
     const invoices: Loose = await (
       await call(bearer, erbil, 'GET', '/provider/billing/invoices?page_size=50')
     ).json();
-    expect(invoices.results.filter((i: Loose) => i.total === '60000')).toHaveLength(1);
+    expect(invoices.results.filter((i: Loose) => i.total === '25000')).toHaveLength(1);
     const switched: Loose = await (
-      await post(bearer, '/provider/billing/subscription', { plan: 'starter' }, 'k2')
+      await post(bearer, '/provider/billing/subscription', { plan: 'growth' }, 'k2')
     ).json();
-    expect([switched.invoice, switched.subscription.next_plan.code]).toEqual([null, 'starter']);
+    expect([switched.invoice, switched.subscription.next_plan.code]).toEqual([null, 'growth']);
   });
 
   it('refuses hybrid without acceptance and schedules a change from the first of next month', async () => {

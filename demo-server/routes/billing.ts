@@ -1,11 +1,18 @@
 // What the platform bills each office: its billing model, plan, usage, balances per currency, fee
 // rules, invoices with lines and payments, lead and deal charges, receipts and disputes. Seeded per
-// office on first ask. Choosing a plan and opening a dispute answer a repeated "Idempotency-Key"
-// with their first answer. A control rewrites an office's overview for the journeys.
+// office on first ask. The usage counts the office's published listings and joined members as
+// they stand, and its plan's listing limit is the one publishing meets. Choosing a plan and
+// opening a dispute answer a repeated "Idempotency-Key" with their first answer. Plan names and
+// the platform's own lines are in the request's language. A control rewrites an office's
+// overview for the journeys.
 import express from 'express';
 import type { Request, Response, Router } from 'express';
 import { apiError, type DemoModule } from '../context';
-import type { DemoMembership } from '../seed/offices';
+import { erbilHomes, type DemoMembership } from '../seed/offices';
+import type { Lang } from '../seed/catalog';
+import { localizedError, requestLanguage, translated } from '../texts';
+import { listingsOfOffice, publishedListingCount } from './office_listing_store';
+import { joinedMemberCount } from './team';
 
 type Json = Record<string, unknown>;
 
@@ -18,10 +25,20 @@ interface Plan {
   team_limit: number | null;
 }
 
+interface Subscription {
+  plan: Plan;
+  next_plan: Plan | null;
+  status: string;
+  current_period_end: string;
+  cancel_at_period_end: boolean;
+  grace_until: string | null;
+}
+
 interface OfficeBilling {
   arrangement: { billing_model: string; effective_from: string; pending_change: Json | null };
-  subscription: Json | null;
-  usage: Json;
+  subscription: Subscription | null;
+  /** Set by the journeys' control in place of the counted usage. */
+  usage: Json | null;
   balances: Record<string, string | null>;
   fee_rules: Json[];
   suspended_for_billing: boolean;
@@ -38,8 +55,8 @@ const plans: Plan[] = [
     name: 'Starter',
     price_amount: '25000',
     currency: 'IQD',
-    listing_limit: 10,
-    team_limit: 3,
+    listing_limit: 2,
+    team_limit: 2,
   },
   {
     code: 'growth',
@@ -59,6 +76,13 @@ const plans: Plan[] = [
   },
 ];
 
+/** The plan each seeded office is on; any other office starts on the first plan. */
+const seededPlans: Readonly<Record<string, string>> = { [erbilHomes.id]: 'growth' };
+
+function seededPlanOf(providerId: string): Plan {
+  return plans.find((p) => p.code === seededPlans[providerId]) ?? plans[0]!;
+}
+
 const day = 86_400_000;
 const models = new Set(['subscription', 'performance', 'hybrid']);
 const criteria = {
@@ -74,21 +98,23 @@ let nextId = 1;
 
 const iso = (at: number) => new Date(at).toISOString();
 
-function invoice(n: number, status: string, fields: Json = {}): Json {
+/** A month of the plan, issued now for the month past. */
+function invoice(n: number, status: string, plan: Plan, fields: Json = {}): Json {
   const now = Date.now();
+  const total = plan.price_amount;
   return {
     id: `inv_${n}`,
     number: `ZB-${String(1000 + n)}`,
-    currency: 'IQD',
+    currency: plan.currency,
     status,
     period_start: iso(now - 30 * day),
     period_end: iso(now),
     due_at: iso(now + 7 * day),
-    total: '25000',
-    amount_paid: status === 'paid' ? '25000' : '0',
-    balance: status === 'paid' ? '0' : '25000',
+    total,
+    amount_paid: status === 'paid' ? total : '0',
+    balance: status === 'paid' ? '0' : total,
     overdue: false,
-    lines: [{ description: 'Starter plan, one month', amount: '25000', reason: '' }],
+    lines: [{ description: `${plan.name} plan, one month`, amount: total, reason: '' }],
     payments: [],
     ...fields,
   };
@@ -96,12 +122,17 @@ function invoice(n: number, status: string, fields: Json = {}): Json {
 
 function seed(providerId: string): OfficeBilling {
   const now = Date.now();
-  const paid = invoice(nextInvoice++, 'paid');
+  const plan = seededPlanOf(providerId);
+  const paid = invoice(nextInvoice++, 'paid', plan);
+  // The charges name the office's own published listings.
+  const titles = listingsOfOffice(providerId)
+    .filter((l) => l.status === 'published')
+    .map((l) => `${l.reference_code} · ${l.title_text}`);
   const payment = {
     id: `pay_${nextId++}`,
     invoice_number: paid['number'],
-    amount: '25000',
-    currency: 'IQD',
+    amount: plan.price_amount,
+    currency: plan.currency,
     method: 'bank_transfer',
     received_at: iso(now - 20 * day),
     receipt_number: `RC-${String(500 + nextId)}`,
@@ -118,7 +149,7 @@ function seed(providerId: string): OfficeBilling {
     reason: i === 4 ? 'The same customer asked twice in a week.' : '',
     lead: {
       customer: ['Aso K.', 'Shilan M.', 'Rebwar H.', 'Nask A.', 'Hemin S.', 'Lana B.'][i],
-      listing: i % 3 === 0 ? null : `Flat in Ankawa ${i}`,
+      listing: i % 3 === 0 ? null : (titles[i % Math.max(1, titles.length)] ?? null),
     },
     invoice_number: status === 'invoiced' ? paid['number'] : null,
     created_at: iso(now - (i + 1) * day),
@@ -127,14 +158,14 @@ function seed(providerId: string): OfficeBilling {
   return {
     arrangement: { billing_model: 'subscription', effective_from: iso(now - 90 * day), pending_change: null },
     subscription: {
-      plan: plans[0],
+      plan,
       next_plan: null,
       status: 'active',
       current_period_end: iso(now + 20 * day),
       cancel_at_period_end: false,
       grace_until: null,
     },
-    usage: { active_listings: 9, listing_limit: 10, team_members: 2, team_limit: 3 },
+    usage: null,
     balances: { IQD: '0', USD: '-25.50' },
     fee_rules: [
       { kind: 'qualified_lead', fixed_amount: '5000', percent_of_price: '0', currency: 'IQD' },
@@ -167,6 +198,33 @@ function billingOf(providerId: string): OfficeBilling {
   return found;
 }
 
+/** How many listings the office's plan lets it publish; null when nothing limits it. */
+export function listingLimitOf(providerId: string): number | null {
+  return billingOf(providerId).subscription?.plan.listing_limit ?? null;
+}
+
+function planJson(plan: Plan, lang: Lang): Json {
+  return { ...plan, name: translated(plan.name, lang) };
+}
+
+function subscriptionJson(s: Subscription | null, lang: Lang): Json | null {
+  if (s === null) return null;
+  return { ...s, plan: planJson(s.plan, lang), next_plan: s.next_plan && planJson(s.next_plan, lang) };
+}
+
+/** The platform's lines of an invoice in the reader's language. */
+function invoiceJson(i: Json, lang: Lang): Json {
+  const lines = i['lines'] as Json[];
+  return {
+    ...i,
+    lines: lines.map((l) => ({ ...l, description: translated(String(l['description']), lang) })),
+  };
+}
+
+function eventJson(e: Json, lang: Lang): Json {
+  return { ...e, reason: translated(String(e['reason']), lang) };
+}
+
 function member(res: Response): DemoMembership {
   return res.locals.membership as DemoMembership;
 }
@@ -193,14 +251,26 @@ function once(
   const kept = key ? billing.answers.get(scope) : undefined;
   const answer = kept ?? run();
   if (key && !kept && answer.status < 400) billing.answers.set(scope, answer);
-  res.status(answer.status).json(answer.body);
+  res.status(answer.status).json(answer.status < 400 ? answer.body : localizedError(req, answer.body));
 }
 
-function overviewOf(b: OfficeBilling): Json {
+/** What the office uses of its plan, counted now. */
+function usageOf(providerId: string, b: OfficeBilling): Json {
+  if (b.usage !== null) return b.usage;
+  const plan = b.subscription?.plan ?? null;
+  return {
+    active_listings: publishedListingCount(providerId),
+    listing_limit: plan?.listing_limit ?? null,
+    team_members: joinedMemberCount(providerId),
+    team_limit: plan?.team_limit ?? null,
+  };
+}
+
+function overviewOf(providerId: string, b: OfficeBilling, lang: Lang): Json {
   return {
     arrangement: b.arrangement,
-    subscription: b.subscription,
-    usage: b.usage,
+    subscription: subscriptionJson(b.subscription, lang),
+    usage: usageOf(providerId, b),
     balances: b.balances,
     fee_rules: b.fee_rules,
     suspended_for_billing: b.suspended_for_billing,
@@ -238,29 +308,43 @@ export const billingModule: DemoModule = {
 
     api.get(
       '/provider/billing',
-      viewer((_req, res, b) => res.json(overviewOf(b))),
+      viewer((req, res, b) => res.json(overviewOf(member(res).provider_id, b, requestLanguage(req)))),
     );
     api.get(
       '/provider/billing/plans',
-      viewer((_req, res) => res.json({ count: plans.length, next: null, results: plans })),
+      viewer((req, res) => {
+        const lang = requestLanguage(req);
+        res.json({ count: plans.length, next: null, results: plans.map((p) => planJson(p, lang)) });
+      }),
     );
     api.get(
       '/provider/billing/invoices',
-      viewer((_req, res, b) => page(res, b.invoices)),
+      viewer((req, res, b) => {
+        const lang = requestLanguage(req);
+        page(
+          res,
+          b.invoices.map((i) => invoiceJson(i, lang)),
+        );
+      }),
     );
     api.get(
       '/provider/billing/invoices/:id',
       viewer((req, res, b) => {
         const found = b.invoices.find((i) => i['id'] === req.params.id);
         if (!found) return apiError(res, 404, 'not_found', 'No such invoice');
-        res.json(found);
+        res.json(invoiceJson(found, requestLanguage(req)));
       }),
     );
     api.get(
       '/provider/billing/events',
       viewer((req, res, b) => {
+        const lang = requestLanguage(req);
         const status = typeof req.query.status === 'string' ? req.query.status : '';
-        page(res, status === '' ? b.events : b.events.filter((e) => e['status'] === status));
+        const shown = status === '' ? b.events : b.events.filter((e) => e['status'] === status);
+        page(
+          res,
+          shown.map((e) => eventJson(e, lang)),
+        );
       }),
     );
     api.get(
@@ -289,20 +373,19 @@ export const billingModule: DemoModule = {
                 },
               },
             };
-          const live = b.subscription !== null && b.subscription['status'] !== 'cancelled';
-          if (live) {
+          const lang = requestLanguage(req);
+          if (b.subscription !== null && b.subscription.status !== 'cancelled') {
             b.subscription = { ...b.subscription, next_plan: plan };
-            return { status: 200, body: { subscription: b.subscription, invoice: null } };
+            return {
+              status: 200,
+              body: { subscription: subscriptionJson(b.subscription, lang), invoice: null },
+            };
           }
           const now = Date.now();
-          const issued = invoice(nextInvoice++, 'issued', {
-            currency: plan.currency,
+          const issued = invoice(nextInvoice++, 'issued', plan, {
             period_start: iso(now),
             period_end: iso(now + 30 * day),
             due_at: iso(now + 7 * day),
-            total: plan.price_amount,
-            balance: plan.price_amount,
-            lines: [{ description: `${plan.name} plan, one month`, amount: plan.price_amount, reason: '' }],
           });
           b.invoices.unshift(issued);
           b.subscription = {
@@ -313,18 +396,24 @@ export const billingModule: DemoModule = {
             cancel_at_period_end: false,
             grace_until: null,
           };
-          return { status: 201, body: { subscription: b.subscription, invoice: issued } };
+          return {
+            status: 201,
+            body: {
+              subscription: subscriptionJson(b.subscription, lang),
+              invoice: invoiceJson(issued, lang),
+            },
+          };
         }),
       ),
     );
 
     api.post(
       '/provider/billing/subscription/cancel',
-      manager((_req, res, b) => {
+      manager((req, res, b) => {
         if (b.subscription === null)
           return apiError(res, 400, 'no_subscription', 'There is no subscription to cancel');
         b.subscription = { ...b.subscription, cancel_at_period_end: true };
-        res.json(b.subscription);
+        res.json(subscriptionJson(b.subscription, requestLanguage(req)));
       }),
     );
 
@@ -388,7 +477,8 @@ export const billingModule: DemoModule = {
     control.use(express.json());
     // Rewrites an office's billing overview for a journey; unknown keys are refused.
     control.post('/billing/:office', (req, res) => {
-      const b = billingOf(req.params.office ?? '');
+      const office = req.params.office ?? '';
+      const b = billingOf(office);
       const body = (req.body ?? {}) as Json;
       const unknown = Object.keys(body).find((k) => !overviewKeys.has(k));
       if (unknown) return apiError(res, 400, 'invalid_billing', `unknown key "${unknown}"`);
@@ -396,20 +486,20 @@ export const billingModule: DemoModule = {
         b.arrangement = { ...b.arrangement, billing_model: body['billing_model'], pending_change: null };
       if (body['no_subscription'] === true) b.subscription = null;
       else if (b.subscription === null && typeof body['subscription_status'] === 'string')
-        b.subscription = seed('').subscription;
+        b.subscription = seed(office).subscription;
       if (b.subscription && typeof body['subscription_status'] === 'string') {
-        b.subscription['status'] = body['subscription_status'];
+        b.subscription.status = body['subscription_status'];
         if (body['subscription_status'] === 'past_due')
-          b.subscription['grace_until'] = iso(Date.now() + 5 * day);
+          b.subscription.grace_until = iso(Date.now() + 5 * day);
       }
       if (b.subscription && typeof body['cancel_at_period_end'] === 'boolean')
-        b.subscription['cancel_at_period_end'] = body['cancel_at_period_end'];
+        b.subscription.cancel_at_period_end = body['cancel_at_period_end'];
       if (typeof body['suspended'] === 'boolean') b.suspended_for_billing = body['suspended'];
       if (typeof body['balances'] === 'object' && body['balances'] !== null)
         b.balances = body['balances'] as Record<string, string>;
       if (Array.isArray(body['fee_rules'])) b.fee_rules = body['fee_rules'] as Json[];
       if (typeof body['usage'] === 'object' && body['usage'] !== null) b.usage = body['usage'] as Json;
-      res.json(overviewOf(b));
+      res.json(overviewOf(office, b, requestLanguage(req)));
     });
     site.use('/__demo', control);
   },

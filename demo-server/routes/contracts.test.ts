@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { duhokEstates, erbilHomes } from '../seed/offices';
 import { demoMemberships } from './auth';
-import { useDemoServer } from '../test_server';
+import { useDemoServer } from '../server.test_kit';
 
 const demo = useDemoServer();
 let bearer = '';

@@ -5,17 +5,12 @@
 // back to draft; a repeated "Idempotency-Key" gives back the contract it first made.
 import type { Request, Response, Router } from 'express';
 import { apiError, type DemoContext, type DemoModule } from '../context';
-import {
-  seedContracts,
-  seedDocuments,
-  seedListingOptions,
-  seedTemplates,
-  type Json,
-} from '../seed/contracts';
+import { seedContracts, seedDocuments, seedTemplates, type Json } from '../seed/contracts';
 import type { DemoMembership } from '../seed/offices';
 import { demoMemberships } from './auth';
 import { commissionsOfContract, contractMoved } from './commission_book';
 import { formParts, isMultipart, rawMultipart } from './multipart';
+import { listingsOfOffice } from './office_listing_store';
 
 let contracts = seedContracts();
 let documents = seedDocuments();
@@ -31,6 +26,21 @@ const moves: Record<string, { from: string[]; to: string }> = {
 
 function member(res: Response): DemoMembership {
   return res.locals.membership as DemoMembership;
+}
+
+/** What the contract form offers: the office's own listings that customers have seen. */
+function listingOptions(res: Response): Json[] {
+  return listingsOfOffice(member(res).provider_id)
+    .filter((l) => l.status !== 'draft' && l.status !== 'hidden')
+    .map((l) => ({
+      id: l.id,
+      reference_code: l.reference_code,
+      title_text: l.title_text,
+      price_amount: l.price_amount,
+      price_currency: l.price_currency,
+      deal_type: l.deal_type,
+      status: l.status,
+    }));
 }
 
 function may(res: Response, permission: string): boolean {
@@ -109,7 +119,7 @@ export const contractsModule: DemoModule = {
       made += 1;
       const now = new Date().toISOString();
       const template = seedTemplates().find((t) => t.id === b.template_id);
-      const listing = seedListingOptions().find((l) => l.id === b.listing_id);
+      const listing = listingOptions(res).find((l) => l.id === b.listing_id);
       const c: Json = {
         id: `ct-new-${made}`,
         number: `C-${100 + made}`,
@@ -278,7 +288,7 @@ export const contractsModule: DemoModule = {
         next();
         return;
       }
-      res.json({ results: seedListingOptions(), next: null });
+      res.json({ results: listingOptions(res), next: null });
     });
   },
   reset() {

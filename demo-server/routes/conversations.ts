@@ -14,9 +14,12 @@ import sharp from 'sharp';
 import { apiError, type DemoContext, type DemoModule } from '../context';
 import { seedListings, type SeedListing } from '../seed/listings';
 import { photoJpeg } from '../seed/photos';
-import { demoMemberships } from './auth';
+import type { OfficeListingRecord } from '../seed/office_listings';
+import { demoMemberships, demoUser } from './auth';
 import { cardJson } from './listings';
 import { acceptPhoto, rawMultipart } from './multipart';
+import { customerAt, customerLines, followUps, officeReplies } from '../seed/office_inbox';
+import { listingsOfOffice } from './office_listing_store';
 
 interface Attachment {
   id: string;
@@ -43,6 +46,8 @@ interface Thread {
   userId: string;
   /** None only for some of an office's conversations. */
   listing: SeedListing | null;
+  /** An office's conversation is about one of the office's own listings, or none. */
+  officeListing?: OfficeListingRecord | null;
   messages: Message[];
   archived: boolean;
   block: 'customer' | 'provider' | null;
@@ -166,22 +171,6 @@ function threadsOf(userId: string): Thread[] {
   return threads.filter((t) => t.userId === userId && t.officeId === undefined);
 }
 
-const customers = [
-  ['Hawre Kareem', '+9647501110001'],
-  ['Lana Jalal', ''],
-  ['Omar Saleh', '+9647702220002'],
-  ['Shilan Aziz', ''],
-  ['Yusuf Demir', '+9647503330003'],
-  ['', ''],
-  ['Nadia Faraj', '+9647704440004'],
-] as const;
-const customerLines = [
-  'Is this property still available?',
-  'Can I visit on Saturday morning?',
-  'Is the price negotiable?',
-  'Does it come with parking?',
-];
-
 export const officeSeedCount = 125;
 const seededOffices = new Set<string>();
 
@@ -193,17 +182,19 @@ const seededOffices = new Set<string>();
 function seedOffice(officeId: string, officeName: string): void {
   if (seededOffices.has(officeId)) return;
   seededOffices.add(officeId);
-  const { list } = seedListings();
+  // Customers write about what customers can see: the office's published and reserved listings.
+  const shown = listingsOfOffice(officeId).filter((l) => l.status === 'published' || l.status === 'reserved');
   const base = Date.now() * 1000;
   const minute = 60_000_000;
   for (let i = 0; i < officeSeedCount; i++) {
-    const [name, phone] = customers[i % customers.length]!;
+    const [name, phone] = customerAt(i);
     const start = base - (i * 97 + 7) * minute;
     const waiting = i % 3 === 0;
     const thread: Thread = {
       id: `oc${i + 1}`,
       userId: '',
-      listing: i % 7 === 6 ? null : list[i % list.length]!,
+      listing: null,
+      officeListing: i % 7 === 6 ? null : (shown[i % Math.max(1, shown.length)] ?? null),
       messages: [],
       archived: false,
       block: null,
@@ -218,7 +209,7 @@ function seedOffice(officeId: string, officeName: string): void {
       id: newId('m'),
       sender_side: 'customer',
       sender_name: name || null,
-      body: customerLines[i % customerLines.length]!,
+      body: customerLines[(i * 5) % customerLines.length]!,
       client_message_id: '',
       micros: start - 20 * minute,
       read_at: microsText(start - 19 * minute),
@@ -228,7 +219,7 @@ function seedOffice(officeId: string, officeName: string): void {
       id: newId('m'),
       sender_side: 'provider',
       sender_name: officeName,
-      body: replies[i % replies.length]!,
+      body: officeReplies[i % officeReplies.length]!,
       client_message_id: '',
       micros: start - 10 * minute,
       read_at: microsText(start - 9 * minute),
@@ -239,7 +230,7 @@ function seedOffice(officeId: string, officeName: string): void {
         id: newId('m'),
         sender_side: 'customer',
         sender_name: name || null,
-        body: `${customerLines[(i + 1) % customerLines.length]!} (${i + 1})`,
+        body: followUps[(i / 3) % followUps.length]!,
         client_message_id: '',
         micros: start,
         read_at: null,
@@ -285,6 +276,51 @@ export function unansweredConversations(officeId: string, officeName = officeId)
   return officeThreadsOf(officeId, officeName).filter((t) => unreadFor(t, true) > 0).length;
 }
 
+export interface WaitingConversation {
+  id: string;
+  customer: string;
+  listing: OfficeListingRecord | null;
+  waiting_min: number;
+  /** What the customer wrote last. */
+  question: string;
+}
+
+/** The office's conversations waiting for an answer, newest first, as its inbox lists them. */
+export function waitingConversations(officeId: string, officeName = officeId): WaitingConversation[] {
+  return officeThreadsOf(officeId, officeName)
+    .filter((t) => unreadFor(t, true) > 0)
+    .sort((a, b) => lastMicrosOf(b) - lastMicrosOf(a))
+    .map((t) => {
+      const last = t.messages.filter((m) => m.sender_side === 'customer').at(-1);
+      return {
+        id: t.id,
+        customer: t.customer?.display_name ?? '',
+        listing: t.officeListing ?? null,
+        waiting_min: Math.max(0, Math.round((Date.now() * 1000 - (last?.micros ?? 0)) / 60_000_000)),
+        question: last?.body ?? '',
+      };
+    });
+}
+
+/** Posts the office's answer to one of its conversations, which no longer waits; false when unknown. */
+export function answerAsOffice(officeId: string, officeName: string, id: string, text: string): boolean {
+  const t = officeThreadsOf(officeId, officeName).find((x) => x.id === id);
+  if (!t) return false;
+  const at = microsText(nowMicros());
+  for (const m of t.messages) if (m.sender_side === 'customer' && m.read_at === null) m.read_at = at;
+  t.messages.push({
+    id: newId('m'),
+    sender_side: 'provider',
+    sender_name: officeName,
+    body: text,
+    client_message_id: '',
+    micros: nowMicros(),
+    read_at: null,
+    attachments: [],
+  });
+  return true;
+}
+
 function lastMicrosOf(t: Thread): number {
   return t.messages.length > 0 ? t.messages[t.messages.length - 1]!.micros : t.createdMicros;
 }
@@ -320,17 +356,34 @@ function listingJson(req: Request, listing: SeedListing | null) {
   };
 }
 
+/** One of the office's own listings, as a conversation names it; its cover is the first photo. */
+function officeListingJson(req: Request, l: OfficeListingRecord | null | undefined) {
+  if (!l) return null;
+  const cover = `${req.protocol}://${req.get('host')}/api/v1/media/office-listings/${encodeURIComponent(l.id)}/1.jpg?w=160`;
+  return {
+    id: l.id,
+    reference_code: l.reference_code,
+    title_text: l.title_text,
+    price_amount: l.price_amount,
+    price_currency: l.price_currency,
+    cover_thumb: l.photos > 0 ? cover : null,
+    deal_type: l.deal_type,
+    rent_period: l.rent_period,
+  };
+}
+
 function conversationJson(req: Request, t: Thread) {
   const office = t.officeId !== undefined;
   const last = t.messages[t.messages.length - 1];
   const mine = office ? 'provider' : 'customer';
   return {
     id: t.id,
-    listing: listingJson(req, t.listing),
+    listing: office ? officeListingJson(req, t.officeListing) : listingJson(req, t.listing),
     provider: office
       ? { id: t.officeId, display_name: t.officeName ?? '' }
       : cardJson(req, t.listing!, false).provider,
-    customer: t.customer ?? { display_name: 'Demo customer', phone: '' },
+    // A customer's own threads name the customer who signed in.
+    customer: t.customer ?? { display_name: demoUser(t.userId)?.display_name ?? '', phone: '' },
     lead_id: t.leadId ?? null,
     assigned_to_id: t.assignedTo ?? null,
     last_message_at: microsText(lastMicrosOf(t)),
@@ -715,15 +768,16 @@ export function seedBenchThread(userId: string, count: number): string {
 export function seedBenchOfficeInbox(officeId: string, officeName: string, count: number): void {
   seedOffice(officeId, officeName);
   threads = threads.filter((t) => t.officeId !== officeId);
-  const { list } = seedListings();
+  const own = listingsOfOffice(officeId);
   const base = Date.now() * 1000;
   for (let i = 0; i < count; i++) {
-    const [name, phone] = customers[i % customers.length]!;
+    const [name, phone] = customerAt(i);
     const at = base - (i * 11 + 3) * 60_000_000;
     threads.push({
       id: `ob${i + 1}`,
       userId: '',
-      listing: list[i % list.length]!,
+      listing: null,
+      officeListing: own[i % Math.max(1, own.length)] ?? null,
       messages: [
         {
           id: newId('m'),

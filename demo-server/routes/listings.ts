@@ -8,17 +8,10 @@ import { largestPhotoWidth, photoJpeg, photoWidthFor } from '../seed/photos';
 import { listsOf, recordView } from '../seed/user_lists';
 import { isHiddenFor } from '../seed/blocks';
 import { registerMapStyle } from './map_style';
-
-const langs: readonly Lang[] = ['en', 'ar', 'ckb', 'tr'];
+import { requestLanguage } from '../texts';
 
 export function languageOf(req: Request): Lang {
-  const tag =
-    String(req.headers['accept-language'] ?? '')
-      .split(',')[0]
-      ?.trim()
-      .toLowerCase() ?? '';
-  const code = tag.split(/[-_;]/)[0] ?? '';
-  return (langs as readonly string[]).includes(code) ? (code as Lang) : 'en';
+  return requestLanguage(req);
 }
 
 function origin(req: Request): string {

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { officePermissions, roleCeiling, roleDefaults } from '../seed/offices';
-import { useDemoServer } from '../test_server';
+import { useDemoServer } from '../server.test_kit';
 
 const demo = useDemoServer();
 const { call } = demo;
@@ -261,6 +261,22 @@ describe('the overview', () => {
     }
     expect(quarter.new_inquiries.value).toBeGreaterThan(week.new_inquiries.value);
     expect((await call(bearer, erbil, 'GET', '/provider/analytics/overview?from=soon')).status).toBe(400);
+  });
+
+  it("lists today's follow-ups by the offices' day: at 22:30 in Erbil, not one due after midnight", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // 22:30 in Iraq: the seeded follow-up due in two hours falls tomorrow, the overdue one today.
+      vi.setSystemTime(Date.UTC(2026, 5, 10, 19, 30));
+      await demo.reset();
+      const bearer = await signIn('karwan');
+      const reply = (await (
+        await call(bearer, erbil, 'GET', '/provider/follow-ups?due=today')
+      ).json()) as Loose;
+      expect(reply.results.map((f: Loose) => f.id)).toEqual(['fn-1']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("lists today's follow-ups with one overdue, and drops one marked done", async () => {

@@ -14,10 +14,13 @@ import {
 } from '../seed/offices';
 import { demoMemberships, demoUserIdOf } from './auth';
 import { applyProfileFields, checkProfileFields, withSettingsFields } from './office_settings';
-import { unansweredConversations } from './conversations';
+import { unansweredConversations, waitingConversations } from './conversations';
 import { branchesJson } from './office_branches';
+import { listingSummaryOf, publishedListingCount } from './office_listing_store';
+import type { Lang } from '../seed/catalog';
+import { requestLanguage, translated } from '../texts';
 
-let offices = seedOffices();
+let offices = seedOffices(listingSummaryOf);
 
 const officePath = /^\/(provider|staff-access)(\/|$)/;
 
@@ -63,6 +66,13 @@ function allowed(res: Response, permission: string): boolean {
 }
 
 const dayMs = 86_400_000;
+// The offices keep Iraq's time (UTC+3, no summer time): their day ends at 21:00 UTC.
+const zoneMs = 3 * 3_600_000;
+
+/** The first instant of the next day in Iraq's time. */
+function endOfIraqiDay(now: number): number {
+  return Math.floor((now + zoneMs) / dayMs) * dayMs + dayMs - zoneMs;
+}
 
 const definitions: Record<string, string> = {
   active_listings: 'Listings published and visible to customers now.',
@@ -73,26 +83,44 @@ const definitions: Record<string, string> = {
   median_response_min: 'Half of the first replies to customers came faster than this, in minutes.',
 };
 
-/** The key figures over `days`: most grow with the period, so switching it shows. */
-function metrics(office: OfficeState, days: number) {
+/**
+ * The key figures over `days`: most grow with the period, so switching it shows. The active
+ * listings are the office's published ones now, as its listings and billing count them.
+ */
+function metrics(providerId: string, office: OfficeState, days: number, lang: Lang) {
   const r = office.dailyRate;
   const scaled = (now: number, before: number) => ({
     value: Math.round(r * days * now),
     previous: Math.round(r * days * before),
   });
   const response = Math.round(25 + 60 / Math.sqrt(days));
+  const active = publishedListingCount(providerId);
   const figures: Record<string, { value: number; previous: number }> = {
-    active_listings: { value: Math.round(8 + r * 4), previous: Math.round(7 + r * 4) },
+    active_listings: { value: active, previous: Math.max(0, active - 2) },
     new_inquiries: scaled(1.6, 1.4),
     qualified_leads: scaled(0.5, 0.6),
     visits_requested: scaled(0.7, 0.6),
     visits_completed: scaled(0.4, 0.45),
     median_response_min: { value: response, previous: response + 5 },
   };
-  return Object.entries(figures).map(([key, f]) => ({ key, ...f, definition: definitions[key] }));
+  return Object.entries(figures).map(([key, f]) => ({
+    key,
+    ...f,
+    definition: translated(definitions[key] ?? '', lang),
+  }));
 }
 
 function attentionJson(office: OfficeState, m: DemoMembership) {
+  // The first of the office's inbox threads still waiting for an answer.
+  const waiting = waitingConversations(m.provider_id, m.display_name)
+    .slice(0, 3)
+    .map((w) => ({
+      id: w.id,
+      customer: w.customer,
+      listing: w.listing && { title_text: w.listing.title_text },
+      waiting_min: w.waiting_min,
+      preview: w.question,
+    }));
   return {
     counts: {
       pending_visits: office.pendingVisits.length,
@@ -101,7 +129,7 @@ function attentionJson(office: OfficeState, m: DemoMembership) {
       stale_listings: office.stale.length,
     },
     pending_visits: office.pendingVisits,
-    unanswered_conversations: office.unanswered,
+    unanswered_conversations: waiting,
     stale_listings: office.stale,
   };
 }
@@ -222,7 +250,11 @@ export const officeModule: DemoModule = {
         });
       }
       const days = Math.min(366, Math.max(1, Math.round((Date.now() - from) / dayMs)));
-      res.json({ from: new Date(from).toISOString(), metrics: metrics(officeOf(memberOf(res)), days) });
+      const m = memberOf(res);
+      res.json({
+        from: new Date(from).toISOString(),
+        metrics: metrics(m.provider_id, officeOf(m), days, requestLanguage(req)),
+      });
     });
 
     api.get('/provider/follow-ups', (req, res) => {
@@ -231,7 +263,11 @@ export const officeModule: DemoModule = {
           fields: { due: ['Use "today"'] },
         });
       }
-      res.json({ results: officeOf(memberOf(res)).followUps });
+      // Due today: before the end of the offices' day, the overdue ones included.
+      const end = endOfIraqiDay(Date.now());
+      res.json({
+        results: officeOf(memberOf(res)).followUps.filter((f) => Date.parse(f.follow_up_at) < end),
+      });
     });
 
     api.post('/provider/leads/:lead/notes/:note/done', (req, res, next) => {
@@ -276,6 +312,6 @@ export const officeModule: DemoModule = {
     site.use('/__demo', control);
   },
   reset() {
-    offices = seedOffices();
+    offices = seedOffices(listingSummaryOf);
   },
 };

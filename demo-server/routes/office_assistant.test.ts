@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { readOfficeAsk } from '../seed/office_assistant';
-import { useDemoServer } from '../test_server';
+import { useDemoServer } from '../server.test_kit';
 
 const demo = useDemoServer({ env: { DEMO_TURN_DELAY_MS: '0' } });
 const { signIn } = demo;
@@ -39,11 +39,11 @@ describe('the scripted office assistant reads', () => {
   it.each([
     ["Summarise this week's inquiries", { kind: 'summary' }],
     ['أي العملاء ما زالوا ينتظرون ردًا؟', { kind: 'waiting' }],
-    ['Change the price of AR-0001 to 250,000', { kind: 'price', ref: 'AR-0001', amount: '250000' }],
-    ['غيّر سعر AR-0001 إلى ٢٥٠٠٠٠', { kind: 'price', ref: 'AR-0001', amount: '250000' }],
-    ['Change the price of AR-0001 to ', { kind: 'price', ref: 'AR-0001', amount: null }],
+    ['Change the price of EH-1042 to 250,000', { kind: 'price', ref: 'EH-1042', amount: '250000' }],
+    ['غيّر سعر EH-1042 إلى ٢٥٠٠٠٠', { kind: 'price', ref: 'EH-1042', amount: '250000' }],
+    ['Change the price of EH-1042 to ', { kind: 'price', ref: 'EH-1042', amount: null }],
     ['New listing: flat in Ankawa', { kind: 'draft', title: 'flat in Ankawa' }],
-    ['Ask for a visit to AR-0002', { kind: 'visit', ref: 'AR-0002' }],
+    ['Ask for a visit to EH-1077', { kind: 'visit', ref: 'EH-1077' }],
   ])('%s', (text, expected) => {
     expect(readOfficeAsk(text)).toEqual(expected);
   });
@@ -72,35 +72,44 @@ describe('office assistant sessions', () => {
     expect((await call(bearer, erbil, 'GET', `/assistant/sessions/${id}`)).body.role).toBe('office');
   });
 
-  it('answers the waiting customers with their listings and a reply to send, and posts it once confirmed', async () => {
+  it("answers the inbox's waiting customers with their listings and a reply, and posts it once confirmed", async () => {
     const bearer = await owner();
+    const waiting = async () =>
+      (await call(bearer, erbil, 'GET', '/conversations?unread=1&page_size=50')).body.results as Loose[];
+    const [first, second] = await waiting();
     const id = await session(bearer);
     const turn = (await ask(bearer, id, 'Which customers are still waiting for a reply?')).body;
-    expect(turn.listings.map((l: Loose) => l.listing.reference_code)).toEqual(['AR-0001', 'AR-0002']);
+    expect(turn.listings.map((l: Loose) => l.listing.reference_code)).toEqual([
+      first.listing.reference_code,
+      second.listing.reference_code,
+    ]);
     const [reply] = turn.actions;
     expect(reply).toMatchObject({
       kind: 'send_message',
       status: 'proposed',
-      proposal: { customer: 'Lana Kamal' },
+      proposal: { customer: first.customer.display_name, conversation_id: first.id },
     });
     const done = await call(bearer, erbil, 'POST', `/assistant/actions/${reply.id}/confirm`);
-    expect(done.body).toMatchObject({ status: 'confirmed', result: { conversation_id: 'oc-1' } });
+    expect(done.body).toMatchObject({ status: 'confirmed', result: { conversation_id: first.id } });
     const state = (await (await fetch(`${demo.origin}/__demo/office-assistant`)).json()) as Loose;
-    expect(state.replies['oc-1']).toHaveLength(1);
+    expect(state.replies[first.id]).toHaveLength(1);
+    // The reply is in the conversation, which no longer waits.
+    expect((await waiting()).map((c) => c.id)).not.toContain(first.id);
+    const messages = (await call(bearer, erbil, 'GET', `/conversations/${first.id}/messages`)).body.results;
+    expect(messages.at(-1)).toMatchObject({ sender_side: 'provider', body: reply.proposal.text });
   });
 
   it('changes the price only once confirmed, and only by a member who may edit listings', async () => {
     const bearer = await owner();
     const id = await session(bearer);
-    const [change] = (await ask(bearer, id, 'Change the price of AR-0001 to 250000')).body.actions;
+    const [change] = (await ask(bearer, id, 'Change the price of EH-1042 to 250000')).body.actions;
     expect(change.proposal).toMatchObject({
-      old: { price_amount: '185000' },
+      old: { price_amount: '145000' },
       new: { price_amount: '250000' },
     });
     const price = async () =>
-      ((await (await fetch(`${demo.origin}/__demo/office-assistant`)).json()) as Loose).listings[erbil][0]
-        .price_amount;
-    expect(await price()).toBe('185000');
+      (await call(bearer, erbil, 'GET', '/provider/listings/ol-1')).body.price_amount as string;
+    expect(await price()).toBe('145000');
     await fetch(`${demo.origin}/__demo/membership`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -110,18 +119,20 @@ describe('office assistant sessions', () => {
     expect((await call(bearer, erbil, 'POST', `/assistant/actions/${change.id}/reject`)).body.status).toBe(
       'rejected',
     );
-    expect(await price()).toBe('185000');
+    expect(await price()).toBe('145000');
   });
 
   it('confirms a price change for the owner', async () => {
     const bearer = await owner();
     const id = await session(bearer);
-    const [change] = (await ask(bearer, id, 'Change the price of AR-0001 to 250000')).body.actions;
+    const [change] = (await ask(bearer, id, 'Change the price of EH-1042 to 250000')).body.actions;
     const done = await call(bearer, erbil, 'POST', `/assistant/actions/${change.id}/confirm`);
     expect(done.body).toMatchObject({
       status: 'confirmed',
-      result: { listing_id: 'ol-ar-0001', reference_code: 'AR-0001' },
+      result: { listing_id: 'ol-1', reference_code: 'EH-1042' },
     });
+    // The office's own listing now has the new price.
+    expect((await call(bearer, erbil, 'GET', '/provider/listings/ol-1')).body.price_amount).toBe('250000');
   });
 
   it('refuses the next turn as full, and loses the next restore, on demand', async () => {

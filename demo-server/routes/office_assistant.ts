@@ -1,8 +1,9 @@
 // The office assistant: typed sessions of the role "office" for the office named by
-// "X-Provider-Id", with a scripted assistant that knows the office's listings and waiting
-// customers. It answers a summary, the waiting customers (with their listings and a reply to
-// send), a price change, a visit request (which expires soon) and a new draft; nothing changes
-// until a member confirms, and confirming changes the listing's price or posts the reply. Voice
+// "X-Provider-Id", with a scripted assistant that knows the office's own listings and the
+// customers waiting in its inbox. It answers a summary, the waiting customers (with their
+// listings and a reply to send), a price change, a visit request (which expires soon) and a new
+// draft; nothing changes until a member confirms, and confirming changes the listing's price or
+// posts the reply into the conversation. Voice
 // sessions and customer sessions are left to the assistant module. Controls under
 // "/__demo/office-assistant" refuse the next turn as full, lose the next restored session, or
 // switch the engine offline.
@@ -10,19 +11,17 @@ import express from 'express';
 import type { NextFunction, Request, RequestHandler, Response, Router } from 'express';
 import { apiError, type DemoContext, type DemoModule } from '../context';
 import { createDescribedDraft } from './office_listings';
+import { answerAsOffice, waitingConversations, type WaitingConversation } from './conversations';
+import { listingsOfOffice, officeListingRecords } from './office_listing_store';
 import { langOf } from '../seed/assistant_script';
 import type { Lang } from '../seed/catalog';
-import {
-  officeTexts,
-  readOfficeAsk,
-  seedOfficeKnowledge,
-  type OfficeKnowledge,
-  type OfficeListing,
-} from '../seed/office_assistant';
+import type { OfficeListingRecord } from '../seed/office_listings';
+import { officeTexts, readOfficeAsk } from '../seed/office_assistant';
 
 interface Session {
   id: string;
   officeId: string;
+  officeName: string;
   userId: string;
   language: Lang;
   dialect: string | null;
@@ -46,12 +45,12 @@ interface Action {
 
 interface Membership {
   provider_id: string;
+  display_name: string;
   permissions: string[];
 }
 
 let sessions = new Map<string, Session>();
 let actions = new Map<string, Action>();
-let knowledge = seedOfficeKnowledge();
 /** Replies confirmed by members, by conversation id. */
 let replies = new Map<string, string[]>();
 let controls = { sessionFull: false, restoreMissing: false, offline: false };
@@ -80,14 +79,21 @@ function membershipOf(res: Response): Membership | undefined {
   return res.locals.membership as Membership | undefined;
 }
 
-function knowledgeOf(officeId: string): OfficeKnowledge {
-  let known = knowledge.get(officeId);
-  if (!known) {
-    known = { listings: [], waiting: [] };
-    knowledge.set(officeId, known);
-  }
-  return known;
+/** What the assistant knows of the office: its listings and the customers waiting in its inbox. */
+interface OfficeKnowledge {
+  listings: OfficeListingRecord[];
+  waiting: WaitingConversation[];
 }
+
+function knowledgeOf(s: Pick<Session, 'officeId' | 'officeName'>): OfficeKnowledge {
+  return {
+    listings: listingsOfOffice(s.officeId),
+    waiting: waitingConversations(s.officeId, s.officeName),
+  };
+}
+
+/** How many waiting customers an answer lists. */
+const waitingShown = 2;
 
 function engine() {
   return controls.offline ? 'offline' : 'claude';
@@ -127,14 +133,14 @@ function turnJson(s: Session, i: number) {
   };
 }
 
-function cardOf(l: OfficeListing) {
+function cardOf(l: OfficeListingRecord) {
   return {
     id: l.id,
     reference_code: l.reference_code,
-    title_text: l.title,
-    price_amount: l.price_amount,
+    title_text: l.title_text,
+    price_amount: l.price_amount ?? '',
     price_currency: l.price_currency,
-    deal: 'sale',
+    deal: l.deal_type,
     cover_image: null,
   };
 }
@@ -173,7 +179,7 @@ function slots(): string[] {
 /** The scripted answer to one text: the turn and the ids of the actions it proposes. */
 function answer(s: Session, text: string): { turn: Record<string, unknown>; actionIds: string[] } {
   const t = officeTexts(s.language);
-  const known = knowledgeOf(s.officeId);
+  const known = knowledgeOf(s);
   const base = {
     id: nextId('ot'),
     user_text: text,
@@ -193,33 +199,41 @@ function answer(s: Session, text: string): { turn: Record<string, unknown>; acti
       return {
         turn: {
           ...base,
-          reply: t.summary(known.listings.length, known.waiting.length),
+          reply: t.summary(
+            known.listings.filter((l) => l.status === 'published').length,
+            known.waiting.length,
+          ),
           quick_replies: t.replies,
         },
         actionIds: [],
       };
     case 'waiting': {
       if (known.waiting.length === 0) return { turn: { ...base, reply: t.noneWaiting }, actionIds: [] };
-      const picks = known.waiting.flatMap((w, i) => {
-        const l = known.listings.find((x) => x.id === w.listing_id);
-        return l
-          ? [{ n: i + 1, reason: t.waitingReason(w.waiting_min, w.question), listing: cardOf(l) }]
-          : [];
-      });
-      const first = known.waiting[0]!;
+      const shown = known.waiting.filter((w) => w.listing !== null).slice(0, waitingShown);
+      const picks = shown.map((w, i) => ({
+        n: i + 1,
+        reason: t.waitingReason(w.waiting_min, w.question),
+        listing: cardOf(w.listing!),
+      }));
+      const first = shown[0] ?? known.waiting[0]!;
       const reply = propose(
         s,
         'send_message',
         t.replySummary(first.customer),
         {
-          conversation_id: first.conversation_id,
+          conversation_id: first.id,
           customer: first.customer,
           text: t.replyText(first.customer),
         },
         hour,
       );
       return {
-        turn: { ...base, reply: t.waiting(known.waiting.length), listings: picks, quick_replies: t.replies },
+        turn: {
+          ...base,
+          reply: t.waiting(known.waiting.length, picks.length),
+          listings: picks,
+          quick_replies: t.replies,
+        },
         actionIds: [reply],
       };
     }
@@ -231,7 +245,7 @@ function answer(s: Session, text: string): { turn: Record<string, unknown>; acti
         'send_message',
         t.replySummary(first.customer),
         {
-          conversation_id: first.conversation_id,
+          conversation_id: first.id,
           customer: first.customer,
           text: t.replyText(first.customer),
         },
@@ -251,7 +265,7 @@ function answer(s: Session, text: string): { turn: Record<string, unknown>; acti
         {
           listing_id: l.id,
           reference_code: l.reference_code,
-          old: { price_amount: l.price_amount, price_currency: l.price_currency },
+          old: { price_amount: l.price_amount ?? '', price_currency: l.price_currency },
           new: { price_amount: ask.amount, price_currency: l.price_currency },
         },
         hour,
@@ -259,7 +273,7 @@ function answer(s: Session, text: string): { turn: Record<string, unknown>; acti
       return { turn: { ...base, reply: t.price(l.reference_code, shown) }, actionIds: [id] };
     }
     case 'visit': {
-      const l = find(ask.ref) ?? known.listings[0];
+      const l = find(ask.ref) ?? known.listings.find((x) => x.status === 'published');
       if (!l) return { turn: { ...base, reply: t.fallback }, actionIds: [] };
       const id = propose(
         s,
@@ -268,7 +282,7 @@ function answer(s: Session, text: string): { turn: Record<string, unknown>; acti
         {
           listing_id: l.id,
           reference_code: l.reference_code,
-          title: l.title,
+          title: l.title_text,
           requested_slots: slots(),
           note: '',
         },
@@ -283,13 +297,6 @@ function answer(s: Session, text: string): { turn: Record<string, unknown>; acti
       // The description as typed, its digits as the member wrote them.
       const typed = text.replace(/^\s*(new listing|إعلان جديد)\s*:?\s*/i, '');
       const draft = createDescribedDraft(s.officeId, typed);
-      known.listings.push({
-        id: draft.listing_id,
-        reference_code: draft.reference_code,
-        title: draft.title,
-        price_amount: '',
-        price_currency: 'USD',
-      });
       return {
         turn: { ...base, reply: t.draft, drafts: [draft], quick_replies: t.draftReplies },
         actionIds: [],
@@ -338,6 +345,7 @@ export const officeAssistantModule: DemoModule = {
       const s: Session = {
         id: nextId('os'),
         officeId: m.provider_id,
+        officeName: m.display_name,
         userId,
         language: langOf(body.language),
         dialect: typeof body.dialect === 'string' && dialects.includes(body.dialect) ? body.dialect : null,
@@ -426,22 +434,24 @@ export const officeAssistantModule: DemoModule = {
           a.status = 'rejected';
           return res.json(actionJson(a));
         }
-        const known = knowledgeOf(s.officeId);
         const p = a.proposal;
         if (a.kind === 'update_listing') {
-          const l = known.listings.find((x) => x.id === p.listing_id);
+          const l = listingsOfOffice(s.officeId).find((x) => x.id === p.listing_id);
           const next = (p.new ?? {}) as Record<string, unknown>;
           if (!l) {
             a.status = 'failed';
             a.result = { message: 'The listing is no longer in this office.' };
             return res.json(actionJson(a));
           }
-          if (typeof next.price_amount === 'string') l.price_amount = next.price_amount;
+          if (typeof next.price_amount === 'string') {
+            l.price_amount = next.price_amount;
+            l.updated_at = new Date().toISOString();
+          }
           a.result = { listing_id: l.id, reference_code: l.reference_code };
         } else if (a.kind === 'send_message') {
           const id = String(p.conversation_id);
+          answerAsOffice(s.officeId, s.officeName, id, String(p.text));
           replies.set(id, [...(replies.get(id) ?? []), String(p.text)]);
-          known.waiting = known.waiting.filter((w) => w.conversation_id !== id);
           a.result = { conversation_id: id };
         } else if (a.kind === 'request_visit') {
           a.result = { listing_id: p.listing_id, reference_code: p.reference_code, visit_id: nextId('ov') };
@@ -470,16 +480,21 @@ export const officeAssistantModule: DemoModule = {
   reset() {
     sessions = new Map();
     actions = new Map();
-    knowledge = seedOfficeKnowledge();
     replies = new Map();
     controls = { sessionFull: false, restoreMissing: false, offline: false };
   },
 };
 
+function listingsByOffice(): Record<string, OfficeListingRecord[]> {
+  const out: Record<string, OfficeListingRecord[]> = {};
+  for (const l of officeListingRecords()) (out[l.provider_id] ??= []).push(l);
+  return out;
+}
+
 function stateJson() {
   return {
     controls,
-    listings: Object.fromEntries([...knowledge].map(([id, k]) => [id, k.listings])),
+    listings: listingsByOffice(),
     replies: Object.fromEntries(replies),
   };
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useDemoServer } from '../test_server';
+import { useDemoServer } from '../server.test_kit';
 
 const demo = useDemoServer();
 const { signIn, call } = demo;
@@ -91,6 +91,67 @@ describe('the ledger', () => {
     expect(await receipt.text()).toContain(a.receipt_number);
     const csv = await (await call(bearer, erbil, 'GET', `/provider/ledger/export.csv?${month}`)).text();
     expect(csv.split('\n')[0]).toMatch(/^date,kind,category,amount/);
+  });
+});
+
+/** Rows of a CSV text as a spreadsheet reads them: CR, LF and CRLF each end a row outside quotes. */
+function csvRows(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let cell = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]!;
+    if (quoted) {
+      if (c !== '"') cell += c;
+      else if (text[i + 1] === '"') cell += text[++i];
+      else quoted = false;
+    } else if (c === '"') quoted = true;
+    else if (c === ',') {
+      row.push(cell);
+      cell = '';
+    } else if (c === '\r' || c === '\n') {
+      if (c === '\r' && text[i + 1] === '\n') i++;
+      rows.push([...row, cell]);
+      row = [];
+      cell = '';
+    } else cell += c;
+  }
+  if (cell !== '' || row.length > 0) rows.push([...row, cell]);
+  return rows;
+}
+
+describe('the ledger export', () => {
+  it.each([
+    ['Fix x\r=2+5', "Fix x\r'=2+5"],
+    ['Fix x\n=2+5', "Fix x\n'=2+5"],
+    ['Fix x\r\n@SUM(A1)', "Fix x\r\n'@SUM(A1)"],
+    ['=HYPERLINK("x")', `'=HYPERLINK("x")`],
+    ['Two\r\rlines, one "quoted"', 'Two\r\rlines, one "quoted"'],
+    ['Rent -5% +tax', 'Rent -5% +tax'],
+  ])('writes %j as one cell of one row, reading %j', async (description, cell) => {
+    const bearer = await owner();
+    const body = {
+      kind: 'expense',
+      category: 'other_expense',
+      amount: 4242421,
+      currency: 'IQD',
+      date: ymd(now),
+      description,
+      counterparty: '',
+      method: '\t=cmd',
+      attachment_id: null,
+    };
+    expect((await call(bearer, erbil, 'POST', '/provider/ledger', body)).status).toBeLessThan(300);
+    const text = await (await call(bearer, erbil, 'GET', `/provider/ledger/export.csv?${month}`)).text();
+    const rows = csvRows(text);
+    const head = rows[0]!;
+    expect(rows.every((r) => r.length === head.length)).toBe(true);
+    const mine = rows.filter((r) => r[head.indexOf('amount')] === '4242421');
+    expect(mine.map((r) => r[head.indexOf('description')])).toEqual([cell]);
+    expect(mine[0]![head.indexOf('method')]).toBe("'\t=cmd");
+    // Nor does a reader that splits at every line break see a line that starts with a formula.
+    for (const line of text.split(/\r\n|\r|\n/)) expect(line).not.toMatch(/^[=+\-@\t]/);
   });
 });
 

@@ -139,11 +139,16 @@ export function summaryOf(entries: DemoLedgerEntry[], outstanding: DemoCommissio
   return byCurrency;
 }
 
+// A formula sign or a tab at the start of a cell, or of a line inside one: a reader that splits
+// rows at every line break takes such a line for a cell of its own.
+const formulaStart = /(^|\r\n|\r|\n)(?=[=+\-@\t])/g;
+
 function csvCell(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
-  // A leading formula sign would run in a spreadsheet; such cells are quoted and prefixed.
-  const safe = /^[=+\-@]/.test(text) ? `'${text}` : text;
-  return /[",\n]/.test(safe) || safe !== text ? `"${safe.replace(/"/g, '""')}"` : safe;
+  // A formula would run in a spreadsheet; such a cell is quoted and each such line prefixed.
+  const safe = text.replace(formulaStart, "$1'");
+  // A carriage return alone ends a row in a spreadsheet just as a line feed does.
+  return /[",\r\n]/.test(safe) || safe !== text ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
 function escapeHtml(text: string): string {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { editErrors, provideEditorListings, type EditableListing } from './office_listing_editor';
-import { useDemoServer } from '../test_server';
+import { useDemoServer } from '../server.test_kit';
 
 const demo = useDemoServer();
 const { signIn, call } = demo;
@@ -61,7 +61,7 @@ describe('the stand-in listing editor', () => {
     const history = (await (await call(bearer, erbil, 'GET', '/provider/listings/l1/history')).json()) as {
       results: { action: string; diff: object }[];
     };
-    expect(history.results.map((c) => c.action)).toEqual(['status_reserved', 'updated']);
+    expect(history.results.map((c) => c.action)).toEqual(['status:reserved', 'updated']);
     expect(history.results[0]!.diff).toEqual({ note: 'Deposit' });
     expect((await call(bearer, erbil, 'GET', '/provider/listings/l9/history')).status).toBe(404);
   });

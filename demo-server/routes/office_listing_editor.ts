@@ -151,12 +151,13 @@ function mediaChange(req: Request, res: Response, listing: EditableListing, body
       listing,
       (order as string[]).map((id) => list.find((m) => m.id === id)!),
     );
-    recordChange(listing, 'media_reordered', { media_order: order }, res);
+    // A new order or cover is recorded as an update, an action the app has a label for.
+    recordChange(listing, 'updated', { media_order: order }, res);
   } else {
     const cover = list.find((m) => m.id === body.cover_media_id);
     if (!cover || cover.kind !== 'image') return refuse('Only a photo can be the cover.');
     for (const m of list) m.is_cover = m === cover;
-    recordChange(listing, 'cover_changed', { media_id: cover.id }, res);
+    recordChange(listing, 'updated', { media_id: cover.id }, res);
   }
   res.json(store!.reply(req, listing));
 }
@@ -289,7 +290,8 @@ export const officeListingEditorModule: DemoModule = {
       listing.status = status as string;
       recordChange(
         listing,
-        `status_${String(status)}`,
+        // The app reads a status change as "status:" and the new status.
+        `status:${String(status)}`,
         typeof note === 'string' && note !== '' ? { note } : {},
         res,
       );

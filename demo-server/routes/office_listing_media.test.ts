@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readDescription } from './office_listings';
-import { useDemoServer } from '../test_server';
+import { useDemoServer } from '../server.test_kit';
 
 const demo = useDemoServer();
 let bearer = '';
@@ -71,11 +71,7 @@ describe('the stand-in listing photos', () => {
     const history = (await (await call('GET', '/provider/listings/ol-20/history')).json()) as {
       results: { action: string }[];
     };
-    expect(history.results.map((h) => h.action)).toEqual([
-      'media_removed',
-      'cover_changed',
-      'media_reordered',
-    ]);
+    expect(history.results.map((h) => h.action)).toEqual(['media_removed', 'updated', 'updated']);
   });
 });
 

@@ -15,16 +15,18 @@ import {
   type Names,
 } from '../seed/catalog';
 import { nameIn } from '../seed/listings';
-import {
-  completenessOf,
-  memberNames,
-  missingOf,
-  seedOfficeListings,
-  type OfficeListingRecord,
-} from '../seed/office_listings';
-import { duhokEstates, type DemoMembership } from '../seed/offices';
+import { completenessOf, memberNames, missingOf, type OfficeListingRecord } from '../seed/office_listings';
+import type { DemoMembership } from '../seed/offices';
 import { largestPhotoWidth, photoJpeg, photoWidthFor } from '../seed/photos';
 import { confirmStaleListing, staleListingIds } from './office';
+import {
+  nextReferenceCode,
+  officeListingRecords,
+  publishedListingCount,
+  resetOfficeListingRecords,
+} from './office_listing_store';
+import { listingLimitOf } from './billing';
+import { requestLanguage } from '../texts';
 import {
   mediaJson as editorMediaJson,
   mediaOf,
@@ -35,21 +37,9 @@ import {
 
 const pageSize = 20;
 
-let listings = seedOfficeListings();
 let created = 0;
 
-/** How many published listings an office's plan allows. */
-const planLimits: Record<string, number> = { [duhokEstates.id]: 2 };
-
-const langs: readonly Lang[] = ['en', 'ar', 'ckb', 'tr'];
-function languageOf(req: Request): Lang {
-  const code =
-    String(req.headers['accept-language'] ?? '')
-      .split(/[-_;,]/)[0]
-      ?.trim()
-      .toLowerCase() ?? '';
-  return (langs as readonly string[]).includes(code) ? (code as Lang) : 'en';
-}
+const languageOf = requestLanguage;
 
 const n = (en: string, ar: string, ckb: string, tr: string): Names => ({ en, ar, ckb, tr });
 
@@ -74,7 +64,7 @@ function can(res: Response, permission: string): boolean {
 
 function ownListing(req: Request, res: Response): OfficeListingRecord | null {
   const office = membershipOf(res).provider_id;
-  const l = listings.find((x) => x.id === req.params.id && x.provider_id === office);
+  const l = officeListingRecords().find((x) => x.id === req.params.id && x.provider_id === office);
   if (!l) apiError(res, 404, 'not_found', 'No such listing');
   return l ?? null;
 }
@@ -276,7 +266,7 @@ export function createDescribedDraft(
   const l: OfficeListingRecord = {
     id: `ol-new-${created}`,
     provider_id: providerId,
-    reference_code: `EH-${3000 + created}`,
+    reference_code: nextReferenceCode(providerId, created),
     category: read.category,
     deal_type: read.deal,
     title_text: title,
@@ -303,7 +293,7 @@ export function createDescribedDraft(
     favorite_count: 0,
     inquiry_count: 0,
   };
-  listings.push(l);
+  officeListingRecords().push(l);
   return { listing_id: l.id, reference_code: l.reference_code, title, missing_required: missingOf(l) };
 }
 
@@ -320,7 +310,7 @@ export const officeListingsModule: DemoModule = {
     api.get('/provider/listings', (req, res) => {
       const office = membershipOf(res).provider_id;
       const lang = languageOf(req);
-      const own = listings.filter((l) => l.provider_id === office);
+      const own = officeListingRecords().filter((l) => l.provider_id === office);
       own.forEach(settle);
       const filtered = own.filter((l) => matches(req, l, lang));
       const counts: Record<string, number> = {};
@@ -367,7 +357,7 @@ export const officeListingsModule: DemoModule = {
       const l: OfficeListingRecord = {
         id: `ol-new-${created}`,
         provider_id: m.provider_id,
-        reference_code: `EH-${3000 + created}`,
+        reference_code: nextReferenceCode(m.provider_id, created),
         category: slug,
         deal_type: deal as 'sale' | 'rent',
         title_text: title,
@@ -394,7 +384,7 @@ export const officeListingsModule: DemoModule = {
         favorite_count: 0,
         inquiry_count: 0,
       };
-      listings.push(l);
+      officeListingRecords().push(l);
       res.status(201).json(listingJson(req, l));
     });
 
@@ -417,7 +407,7 @@ export const officeListingsModule: DemoModule = {
       const done: string[] = [];
       const failed: Record<string, string> = {};
       for (const id of ids) {
-        const l = listings.find((x) => x.id === id && x.provider_id === office);
+        const l = officeListingRecords().find((x) => x.id === id && x.provider_id === office);
         if (!l) failed[id] = 'not_found';
         else if (l.status === 'hidden') failed[id] = 'hidden_by_moderation';
         else {
@@ -467,11 +457,8 @@ export const officeListingsModule: DemoModule = {
           fields: Object.fromEntries(missing.map((k) => [k, ['Required']])),
         });
       }
-      const limit = planLimits[m.provider_id] ?? 200;
-      const published = listings.filter(
-        (x) => x.provider_id === m.provider_id && x.status === 'published',
-      ).length;
-      if (published >= limit) {
+      const limit = listingLimitOf(m.provider_id);
+      if (limit !== null && publishedListingCount(m.provider_id) >= limit) {
         return apiError(res, 402, 'plan_limit_reached', `Your plan allows ${limit} published listings.`);
       }
       setStatus(l, 'published');
@@ -516,7 +503,7 @@ export const officeListingsModule: DemoModule = {
 
     api.get('/media/office-listings/:id/:file', async (req, res) => {
       const m = /^(\d{1,2})\.jpg$/.exec(req.params.file);
-      const l = listings.find((x) => x.id === req.params.id);
+      const l = officeListingRecords().find((x) => x.id === req.params.id);
       // Seeded photos keep their addresses while the editor reorders or removes others.
       const seeded = l ? mediaOf(l).some((x) => x.id === `${l.id}-m${m?.[1]}`) : false;
       if (!m || !l || !seeded) {
@@ -532,7 +519,7 @@ export const officeListingsModule: DemoModule = {
     });
   },
   reset() {
-    listings = seedOfficeListings();
+    resetOfficeListingRecords();
     created = 0;
   },
 };

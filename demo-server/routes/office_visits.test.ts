@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useDemoServer } from '../test_server';
+import { useDemoServer } from '../server.test_kit';
 
 const demo = useDemoServer();
 const { signIn, call } = demo;

@@ -5,10 +5,11 @@
 import express from 'express';
 import type { Request, Response, Router } from 'express';
 import { apiError, type DemoContext, type DemoModule } from '../context';
-import type { DemoMembership, OfficeState } from '../seed/offices';
+import type { DemoMembership, OfficeState, VisitListing } from '../seed/offices';
 import { seedTeams } from '../seed/team';
 import { demoUser } from './auth';
 import { memberOf, officeOf } from './office';
+import { listingSummaryOf, listingsOfOffice } from './office_listing_store';
 
 type Visit = Record<string, unknown> & { id: string; status: string };
 
@@ -26,15 +27,9 @@ function person(id: string, name: string, phone = '') {
   return { id, display_name: name, phone };
 }
 
-function listing(ref: string, title: string, amount = '1500.00', currency = 'IQD') {
-  return {
-    id: `l-${ref}`,
-    reference_code: ref,
-    title_text: title,
-    price_amount: amount,
-    price_currency: currency,
-    district: 'Ankawa',
-  };
+/** The office's own listing of that code. */
+function listing(ref: string): VisitListing {
+  return listingSummaryOf(ref);
 }
 
 function base(
@@ -74,37 +69,22 @@ function erbilExtras(now: number): Visit[] {
   const busyStart = Date.parse(iraqDayAt(now, 1, 10, 30));
   return [
     {
-      ...base(
-        'ov-6',
-        'confirmed',
-        person('c-ov-6', 'Goran Saeed', '+9647501110006'),
-        listing('EH-1120', 'Penthouse, Empire World'),
-      ),
+      ...base('ov-6', 'confirmed', person('c-ov-6', 'Goran Saeed', '+9647501110006'), listing('EH-1120')),
       assigned_to: karwan,
       requested_slots: [iraqDayAt(now, 1, 10, 30)],
       confirmed_start: at(busyStart),
       confirmed_end: at(busyStart + hour),
       duration_min: 60,
-      address_text: 'Empire World, tower B, lobby',
+      address_text: 'Dream City, villa 14, front gate',
     },
     {
-      ...base(
-        'ov-7',
-        'confirmed',
-        person('c-ov-7', 'Sara Hussein', '+9647501110007'),
-        listing('EH-1131', 'Duplex in Italian City'),
-      ),
+      ...base('ov-7', 'confirmed', person('c-ov-7', 'Sara Hussein', '+9647501110007'), listing('EH-1103')),
       assigned_to: rezan,
       confirmed_start: at(now - hour),
       confirmed_end: at(now - hour + 45 * minute),
     },
     {
-      ...base(
-        'ov-8',
-        'completed',
-        person('c-ov-8', 'Dara Kareem'),
-        listing('EH-0990', 'Flat near Sami Abdulrahman Park'),
-      ),
+      ...base('ov-8', 'completed', person('c-ov-8', 'Dara Kareem'), listing('EH-0988')),
       assigned_to: rezan,
       confirmed_start: at(now - 26 * hour),
       confirmed_end: at(now - 25 * hour),
@@ -113,22 +93,12 @@ function erbilExtras(now: number): Visit[] {
       feedback: { rating: 4, outcome: 'interested', comment: 'Helpful agent' },
     },
     {
-      ...base(
-        'ov-9',
-        'cancelled',
-        person('c-ov-9', 'Avin Tahir'),
-        listing('EH-1005', 'Shop on Gulan Street'),
-      ),
+      ...base('ov-9', 'cancelled', person('c-ov-9', 'Avin Tahir'), listing('EH-1001')),
       requested_slots: [iraqDayAt(now, -2, 13)],
       cancel_reason: 'The customer bought elsewhere',
     },
     {
-      ...base(
-        'ov-10',
-        'no_show',
-        person('c-ov-10', 'Bryar Ahmed'),
-        listing('EH-1011', 'Land plot near Baharka'),
-      ),
+      ...base('ov-10', 'no_show', person('c-ov-10', 'Bryar Ahmed'), listing('EH-1015')),
       assigned_to: karwan,
       confirmed_start: at(now - 50 * hour),
       completed_at: at(now - 49 * hour),
@@ -373,12 +343,15 @@ export const officeVisitsModule: DemoModule = {
       const book = bookOf(office);
       added += 1;
       const now = Date.now();
+      // A customer asks about one of the office's published listings.
+      const asked = listingsOfOffice(m.provider_id).find((l) => l.status === 'published');
+      if (!asked) return apiError(res, 404, 'not_found', 'The office has no published listing');
       const v: Visit = {
         ...base(
           `ov-new-${added}`,
           'requested',
-          person(`c-new-${added}`, typeof b.customer === 'string' ? b.customer : 'New Customer'),
-          listing('EH-2001', 'Garden flat in Ankawa'),
+          person(`c-new-${added}`, typeof b.customer === 'string' ? b.customer : 'Avan Rasul'),
+          listing(asked.reference_code),
         ),
         requested_slots: [iraqDayAt(now, 2, 11)],
         created_at: new Date(now).toISOString(),

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultsOf, ownerGrantedEmployeeId, teamOfficeId } from '../seed/team';
 import { demoMemberships } from './auth';
-import { useDemoServer } from '../test_server';
+import { useDemoServer } from '../server.test_kit';
 
 // Each test resets the stand-in itself, as it signs in.
 const demo = useDemoServer({ reset: 'never' });

@@ -48,9 +48,13 @@ function editorOf(req: Request, res: Response, ctx: DemoContext): Editor | null 
 
 /** The users who sign in, with their live membership of the office, then the seeded others. */
 function teamOf(editor: Editor): SeedMember[] {
-  const userIds = new Set([...Object.keys(seedMemberships()), editor.userId]);
+  return membersOf(editor.officeId, editor.userId);
+}
+
+function membersOf(officeId: string, alsoUserId: string | null = null): SeedMember[] {
+  const userIds = new Set([...Object.keys(seedMemberships()), ...(alsoUserId ? [alsoUserId] : [])]);
   const users = [...userIds].flatMap((userId): SeedMember[] => {
-    const membership = (demoMemberships(userId) ?? []).find((m) => m.provider_id === editor.officeId);
+    const membership = (demoMemberships(userId) ?? []).find((m) => m.provider_id === officeId);
     if (membership === undefined) return [];
     const user = demoUser(userId);
     return [
@@ -60,12 +64,17 @@ function teamOf(editor: Editor): SeedMember[] {
         phone_masked: maskPhone(user?.phone_e164 ?? ''),
         role: membership.role,
         permissions: [...membership.permissions],
-        branch_ids: userBranches.get(`${editor.officeId} ${userId}`) ?? [],
+        branch_ids: userBranches.get(`${officeId} ${userId}`) ?? [],
         accepted_at: '2026-01-10T09:00:00Z',
       },
     ];
   });
-  return [...users, ...extrasOf(editor.officeId)];
+  return [...users, ...extrasOf(officeId)];
+}
+
+/** How many have joined the office, as its plan counts them; pending invitations are not counted. */
+export function joinedMemberCount(officeId: string): number {
+  return membersOf(officeId).filter((m) => m.accepted_at !== null).length;
 }
 
 function extrasOf(officeId: string): SeedMember[] {

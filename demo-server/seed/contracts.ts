@@ -65,38 +65,6 @@ export function seedTemplates(): Json[] {
   ];
 }
 
-export function seedListingOptions(): Json[] {
-  return [
-    {
-      id: 'ol-11',
-      reference_code: 'EH-011',
-      title_text: 'Villa in Ankawa',
-      price_amount: '185000.00',
-      price_currency: 'USD',
-      deal_type: 'sale',
-      status: 'active',
-    },
-    {
-      id: 'ol-12',
-      reference_code: 'EH-012',
-      title_text: 'Flat near Sami Abdulrahman Park',
-      price_amount: '750.00',
-      price_currency: 'USD',
-      deal_type: 'rent',
-      status: 'active',
-    },
-    {
-      id: 'ol-13',
-      reference_code: 'EH-013',
-      title_text: 'Old shop',
-      price_amount: '90000000',
-      price_currency: 'IQD',
-      deal_type: 'sale',
-      status: 'archived',
-    },
-  ];
-}
-
 const when = '2026-12-01T09:00:00Z';
 
 function version(n: number, note: string, body: string, data: Json): Json {
@@ -121,14 +89,14 @@ function contract(id: string, number: string, kind: string, status: string, extr
     id,
     number,
     kind,
-    title: kind === 'rent' ? 'شقة قرب الحديقة' : `Villa in Ankawa (${number})`,
+    title: kind === 'rent' ? 'شقة قرب الحديقة' : `Villa with garden, Dream City (${number})`,
     status,
     parties,
     price_amount: '185000.00',
     currency: 'USD',
     terms: kind === 'rent' ? { deposit: 1500, start_date: '2027-01-01', payment_day: 5 } : { deposit: 5000 },
     current_version: 1,
-    listing: { id: 'ol-11', reference_code: 'EH-011', title_text: 'Villa in Ankawa' },
+    listing: { id: 'ol-2', reference_code: 'EH-1077', title_text: 'Villa with garden, Dream City' },
     template: { id: 'tpl-sale-en', name: 'Sale agreement', language: 'en' },
     created_at: when,
     updated_at: when,

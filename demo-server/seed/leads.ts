@@ -108,7 +108,7 @@ const listings = [
   {
     id: 'ol-4',
     reference_code: 'EH-1103',
-    title_text: 'Family house in Italian City',
+    title_text: 'Family house in Italian Village',
     price_amount: '260000',
     price_currency: 'USD',
   },

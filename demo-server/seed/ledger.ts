@@ -23,8 +23,58 @@ export interface DemoLedgerEntry {
 }
 
 export const ledgerCategories = {
-  income: ['commission', 'rent_collection', 'service_fee', 'other_income'],
-  expense: ['rent', 'salaries', 'marketing', 'utilities', 'transport', 'other_expense'],
+  income: ['commission', 'rent_collected', 'deposit_held', 'service_fee', 'other_income'],
+  expense: [
+    'office_rent',
+    'salaries',
+    'marketing',
+    'utilities',
+    'zorvanta_fees',
+    'refund',
+    'deposit_returned',
+    'other_expense',
+  ],
+};
+
+// What an office writes for each kind of money, and who is on the other side.
+const lines: Record<string, { description: string[]; counterparty: string[] }> = {
+  commission: {
+    description: ['Sale commission, villa in Dream City', 'Commission on the Ankawa apartment sale'],
+    counterparty: ['Ahmad Karim', 'Sara Aziz', 'Hemin Jalal'],
+  },
+  rent_collected: {
+    description: ['Monthly rent, flat in Empire World', 'Rent for the shop on Gulan Street'],
+    counterparty: ['Lana Kamal', 'Aram Faraj'],
+  },
+  deposit_held: {
+    description: ['Security deposit for a rented flat', 'Deposit held for a house in Italian Village'],
+    counterparty: ['Nawroz Salih', 'Shilan Rashid'],
+  },
+  service_fee: {
+    description: ['Valuation visit', 'Contract preparation fee'],
+    counterparty: ['Dara Karim', 'Sara Omar'],
+  },
+  other_income: { description: ['Key handover fee'], counterparty: ['Hemin Ali'] },
+  office_rent: { description: ['Office rent for the month'], counterparty: ['Gulan Tower management'] },
+  salaries: {
+    description: ['Monthly salary', 'Weekend viewing allowance'],
+    counterparty: ['Rawa Hassan', 'Aras Kareem', 'Shilan Omar'],
+  },
+  marketing: {
+    description: ['Printed flyers', 'Sponsored posts for new listings'],
+    counterparty: ['Zagros Print', 'Hawler Media'],
+  },
+  utilities: {
+    description: ['Electricity and generator share', 'Internet subscription'],
+    counterparty: ['City Power', 'Newroz Telecom'],
+  },
+  zorvanta_fees: { description: ['Zorvanta subscription'], counterparty: ['Zorvanta'] },
+  refund: { description: ['Refund of a cancelled booking'], counterparty: ['Omar Saleh'] },
+  deposit_returned: {
+    description: ['Deposit returned at the end of a lease'],
+    counterparty: ['Nadia Faraj'],
+  },
+  other_expense: { description: ['Office supplies', 'Taxi to a viewing'], counterparty: [''] },
 };
 
 function day(d: Date): string {
@@ -41,15 +91,17 @@ export function seedLedger(providerId: string, now = new Date(), thisMonth = 120
     const kind = random.chance(0.55) ? 'income' : 'expense';
     const currency = random.chance(0.7) ? 'IQD' : 'USD';
     const amount = currency === 'IQD' ? random.int(5, 400) * 5000 : random.int(20, 3000);
+    const category = random.pick(ledgerCategories[kind]);
+    const line = lines[category]!;
     entries.push({
       id: `le-${providerId}-${n}`,
       date: day(date),
       kind,
-      category: random.pick(ledgerCategories[kind]),
+      category,
       amount,
       currency,
-      description: kind === 'income' ? `Payment ${n}` : `Bill ${n}`,
-      counterparty: random.pick(['Ahmad Karim', 'Sara Aziz', 'Zagros Print', 'City Power', '']),
+      description: random.pick(line.description),
+      counterparty: random.pick(line.counterparty),
       method: random.pick(['cash', 'bank_transfer', 'card', 'mobile_wallet', '']),
       receipt_number: kind === 'income' ? `R-${String(++receipts).padStart(4, '0')}` : null,
       contract_number: null,

@@ -1,90 +1,11 @@
-// What the office assistant knows of each seeded office: its listings (with the prices a
-// suggestion can change) and the customers still waiting for a reply, with the scripted texts of
-// its answers in English and Arabic (the other languages read the English ones).
+// The scripted texts of the office assistant's answers in English and Arabic (the other languages
+// read the English ones), and how it reads what a member typed. What it knows of the office (its
+// listings and the customers waiting for an answer) is the office's own seed.
 import type { Lang } from './catalog';
-
-export interface OfficeListing {
-  id: string;
-  reference_code: string;
-  title: string;
-  price_amount: string;
-  price_currency: string;
-}
-
-export interface WaitingCustomer {
-  conversation_id: string;
-  customer: string;
-  listing_id: string;
-  waiting_min: number;
-  question: string;
-}
-
-export interface OfficeKnowledge {
-  listings: OfficeListing[];
-  waiting: WaitingCustomer[];
-}
-
-const listing = (id: string, ref: string, title: string, price: string): OfficeListing => ({
-  id,
-  reference_code: ref,
-  title,
-  price_amount: price,
-  price_currency: 'USD',
-});
-
-export function seedOfficeKnowledge(): Map<string, OfficeKnowledge> {
-  return new Map([
-    [
-      'office-erbil-homes',
-      {
-        listings: [
-          listing('ol-ar-0001', 'AR-0001', '3-bedroom apartment in Ankawa', '185000'),
-          listing('ol-ar-0002', 'AR-0002', 'Villa with garden, Dream City', '420000'),
-          listing('ol-ar-0003', 'AR-0003', 'Shop on Gulan Street', '95000'),
-        ],
-        waiting: [
-          {
-            conversation_id: 'oc-1',
-            customer: 'Lana Kamal',
-            listing_id: 'ol-ar-0001',
-            waiting_min: 42,
-            question: 'Is the price negotiable?',
-          },
-          {
-            conversation_id: 'oc-2',
-            customer: 'Aram Faraj',
-            listing_id: 'ol-ar-0002',
-            waiting_min: 185,
-            question: 'Can I see it on Friday?',
-          },
-        ],
-      },
-    ],
-    [
-      'office-duhok-estates',
-      { listings: [listing('ol-de-0210', 'DE-0210', 'House in Masike', '150000')], waiting: [] },
-    ],
-    [
-      'agent-dilan-hassan',
-      {
-        listings: [listing('ol-dh-0031', 'DH-0031', 'Studio in Italian Village', '60000')],
-        waiting: [
-          {
-            conversation_id: 'oc-31',
-            customer: 'Karzan Omer',
-            listing_id: 'ol-dh-0031',
-            waiting_min: 15,
-            question: 'Is it furnished?',
-          },
-        ],
-      },
-    ],
-  ]);
-}
 
 export interface OfficeTexts {
   summary(listings: number, waiting: number): string;
-  waiting(n: number): string;
+  waiting(n: number, shown: number): string;
   noneWaiting: string;
   waitingReason(minutes: number, question: string): string;
   replyText(customer: string): string;
@@ -105,10 +26,12 @@ export interface OfficeTexts {
 const en: OfficeTexts = {
   summary: (l, w) =>
     `This week: ${l} listings are live, 5 new inquiries came in and ${w} customers are still waiting for a reply.`,
-  waiting: (n) => `${n} customers are still waiting for a reply. The longest has waited over three hours.`,
+  waiting: (n, shown) =>
+    `${n} customers are still waiting for a reply. Here are the ${shown} who wrote last.`,
   noneWaiting: 'Nobody is waiting for a reply right now.',
   waitingReason: (m, q) => `Waiting ${m} min: "${q}"`,
-  replyText: (c) => `Hello ${c}, thank you for asking. Yes, we can talk about the price when you visit.`,
+  replyText: (c) =>
+    `Hello ${c}, thank you for your message. I am checking with the owner and will answer you today.`,
   replySummary: (c) => `Reply to ${c}`,
   price: (ref, a) => `I can change the price of ${ref} to ${a}. Check the change and confirm it.`,
   priceSummary: (ref, a) => `New price for ${ref}: ${a}`,
@@ -126,10 +49,10 @@ const en: OfficeTexts = {
 const ar: OfficeTexts = {
   summary: (l, w) =>
     `هذا الأسبوع: ${l} إعلانات منشورة، ووصلت 5 استفسارات جديدة، و${w} عملاء ما زالوا ينتظرون ردًا.`,
-  waiting: (n) => `${n} عملاء ما زالوا ينتظرون ردًا. أطولهم انتظارًا ينتظر منذ أكثر من ثلاث ساعات.`,
+  waiting: (n, shown) => `${n} عملاء ما زالوا ينتظرون ردًا. هؤلاء آخر ${shown} كتبوا إلينا.`,
   noneWaiting: 'لا أحد ينتظر ردًا الآن.',
   waitingReason: (m, q) => `ينتظر ${m} دقيقة: «${q}»`,
-  replyText: (c) => `مرحبًا ${c}، شكرًا لسؤالك. نعم، يمكننا الحديث عن السعر عند زيارتك.`,
+  replyText: (c) => `مرحبًا ${c}، شكرًا لرسالتك. أتحقق من المالك وسأرد عليك اليوم.`,
   replySummary: (c) => `رد على ${c}`,
   price: (ref, a) => `يمكنني تغيير سعر ${ref} إلى ${a}. راجع التغيير وأكّده.`,
   priceSummary: (ref, a) => `سعر جديد لـ ${ref}: ${a}`,

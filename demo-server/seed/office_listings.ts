@@ -1,6 +1,7 @@
 // The listings the seeded offices keep: dozens for Erbil Homes in every status (a hidden one with
 // its reason, stale ones, drafts still missing things, several assignees, photos, a video link),
 // a few for Duhok Estates and the solo agent. Times are set relative to the moment the seed is made.
+import { cities } from './catalog';
 import { duhokEstates, dilanAgent, erbilHomes } from './offices';
 
 export interface OfficeListingRecord {
@@ -44,28 +45,32 @@ export const memberNames: Readonly<Record<string, string>> = {
   'u-team-rawa': 'Rawa Hassan',
 };
 
-const titles = [
-  '3-bedroom apartment in Ankawa',
-  'Villa with garden, Dream City',
-  'Office floor on 100m Street',
-  'Family house near Sami Abdulrahman Park',
-  'Studio in Italian Village',
-  'Penthouse with terrace, Empire World',
-  'Corner shop on 60m Street',
-  'Warehouse by the Kirkuk road',
-  'Duplex in English Village',
-  'Furnished flat near the Citadel',
-  'Land plot in Baharka',
-  'Two-storey house in Shorsh',
-];
+/** How an office names a property of each category; two wordings each, so neighbours differ. */
+const titleWords: Record<string, (beds: number, variant: number) => string> = {
+  apartment: (beds, v) => (v === 0 ? `${beds}-bedroom apartment` : `Bright ${beds}-bedroom flat`),
+  house: (beds, v) => (v === 0 ? `${beds}-bedroom family house` : 'Two-storey house'),
+  villa: (beds, v) => (v === 0 ? 'Villa with garden' : `${beds}-bedroom villa`),
+  office: (_beds, v) => (v === 0 ? 'Office floor' : 'Furnished office suite'),
+  shop: (_beds, v) => (v === 0 ? 'Corner shop' : 'Shop on the main street'),
+  warehouse: (_beds, v) => (v === 0 ? 'Warehouse with loading bay' : 'Storage warehouse'),
+  land_residential: (_beds, v) => (v === 0 ? 'Residential plot' : 'Corner plot for a house'),
+};
+
+function districtOf(id: string) {
+  return cities.flatMap((c) => c.districts).find((d) => d.id === id);
+}
+
+function districtName(id: string): string {
+  return districtOf(id)?.name.en ?? '';
+}
+
+/** A title that says what the listing is: its category, rooms, deal and district. */
+function titleOf(category: string, rent: boolean, district: string, beds: number, i: number): string {
+  const words = (titleWords[category] ?? titleWords.apartment!)(beds, Math.floor(i / 8) % 2);
+  return `${words}${rent ? ' for rent' : ''} in ${districtName(district)}`;
+}
 
 const districts = ['erbil-1', 'erbil-2', 'erbil-3', 'erbil-4'];
-const centres: Record<string, { lat: number; lng: number }> = {
-  'erbil-1': { lat: 36.2261, lng: 43.9892 },
-  'erbil-2': { lat: 36.2031, lng: 43.9642 },
-  'erbil-3': { lat: 36.1861, lng: 43.9692 },
-  'erbil-4': { lat: 36.2111, lng: 44.0392 },
-};
 const categoriesCycle = [
   'apartment',
   'villa',
@@ -96,34 +101,39 @@ function complete(
   now: number,
   overrides: Partial<OfficeListingRecord> = {},
 ): OfficeListingRecord {
-  const category = categoriesCycle[i % categoriesCycle.length]!;
-  const district = districts[i % districts.length]!;
-  const rent = i % 3 === 1;
+  const category = overrides.category ?? categoriesCycle[i % categoriesCycle.length]!;
+  const district = overrides.district_id ?? districts[i % districts.length]!;
+  const centre = districtOf(district);
+  const rent = (overrides.deal_type ?? (i % 3 === 1 ? 'rent' : 'sale')) === 'rent';
+  const beds = 2 + (i % 4);
+  const rooms = category === 'apartment' || category === 'house' || category === 'villa';
   return {
     id,
     provider_id: provider,
     reference_code: code,
     category,
     deal_type: rent ? 'rent' : 'sale',
-    title_text: titles[i % titles.length]!,
+    title_text: titleOf(category, rent, district, beds, i),
     description_text: 'Bright rooms, a quiet street and parking in front. Ask us for a visit this week.',
     price_amount: rent ? String(600 + (i % 7) * 150) : String(85_000 + i * 7_500),
     price_currency: 'USD',
     rent_period: rent ? 'month' : null,
-    city_id: '1',
+    city_id: cities.find((c) => c.districts.some((d) => d.id === district))?.id ?? '1',
     district_id: district,
-    location: centres[district]!,
+    location: centre ? { lat: centre.lat, lng: centre.lng } : null,
     location_precision: i % 2 === 0 ? 'approximate' : 'exact',
     address_text: `Street ${10 + i}, house ${i + 3}`,
     assigned_to_id: assignees[i % assignees.length]!,
-    attributes:
-      category === 'apartment' || category === 'house' || category === 'villa'
-        ? { bedrooms: 2 + (i % 4), bathrooms: 1 + (i % 3), furnished: i % 2 === 0 }
+    attributes: rooms
+      ? { bedrooms: beds, bathrooms: 1 + (i % 3), furnished: i % 2 === 0 }
+      : category === 'land_residential'
+        ? {}
         : { floor: 1 + (i % 5) },
     amenities: ['parking', 'elevator', 'generator'].slice(0, 1 + (i % 3)),
     photos: 3 + (i % 4),
     video_url: null,
-    status: statusCycle[i % statusCycle.length]!,
+    // Shifted every round of the categories, so that each category has listings in every status.
+    status: statusCycle[(i + Math.floor(i / categoriesCycle.length)) % statusCycle.length]!,
     hidden_reason: '',
     last_confirmed_at: new Date(now - ((i % 9) + 1) * day).toISOString(),
     updated_at: new Date(now - ((i % 9) + 1) * day).toISOString(),
@@ -145,18 +155,40 @@ function generatedCount(): number {
 export function seedOfficeListings(now = Date.now()): OfficeListingRecord[] {
   const out: OfficeListingRecord[] = [];
   const e = erbilHomes.id;
-  // The three the office's attention list asks to confirm.
-  const stale: Array<[string, string, string, number]> = [
-    ['ol-11', 'EH-0988', '2-bedroom apartment, Empire World', 34],
-    ['ol-12', 'EH-1001', 'Shop on Gulan Street', 41],
-    ['ol-13', 'EH-1015', 'Land plot near Baharka', 58],
+  // The ones its leads and visits are about.
+  const asked: Array<[string, string, string, string, string, 'sale' | 'rent', string]> = [
+    ['ol-1', 'EH-1042', '3-bedroom apartment in Ankawa', 'apartment', 'erbil-1', 'sale', '145000'],
+    ['ol-2', 'EH-1077', 'Villa with garden, Dream City', 'villa', 'erbil-2', 'sale', '420000'],
+    ['ol-3', 'EH-1090', 'Office floor on 100m Street', 'office', 'erbil-3', 'rent', '2500'],
+    ['ol-4', 'EH-1103', 'Family house in Italian Village', 'house', 'erbil-4', 'sale', '260000'],
   ];
-  stale.forEach(([id, code, title, days], i) =>
+  asked.forEach(([id, code, title, category, district, deal, price], i) =>
+    out.push(
+      complete(id, e, code, 3 + i * 4, now, {
+        title_text: title,
+        category,
+        district_id: district,
+        deal_type: deal,
+        rent_period: deal === 'rent' ? 'month' : null,
+        price_amount: price,
+        status: 'published',
+        attributes: category === 'office' ? { floor: 4 } : { bedrooms: 3 + i, bathrooms: 2 },
+      }),
+    ),
+  );
+  // The three the office's attention list asks to confirm.
+  const stale: Array<[string, string, string, string, string, number]> = [
+    ['ol-11', 'EH-0988', '2-bedroom apartment, Empire World', 'apartment', 'erbil-3', 34],
+    ['ol-12', 'EH-1001', 'Shop on Gulan Street', 'shop', 'erbil-2', 41],
+    ['ol-13', 'EH-1015', 'Land plot near Baharka', 'land_residential', 'erbil-4', 58],
+  ];
+  stale.forEach(([id, code, title, category, district, days], i) =>
     out.push(
       complete(id, e, code, i + 1, now, {
         title_text: title,
+        category,
+        district_id: district,
         status: 'published',
-        category: i === 1 ? 'shop' : i === 2 ? 'land_residential' : 'apartment',
         attributes: i === 0 ? { bedrooms: 2, bathrooms: 1 } : {},
         stale: true,
         last_confirmed_at: new Date(now - days * day).toISOString(),
@@ -167,12 +199,15 @@ export function seedOfficeListings(now = Date.now()): OfficeListingRecord[] {
   out.push(
     complete('ol-20', e, 'EH-1120', 2, now, {
       title_text: 'Villa with pool and video tour, Dream City',
+      category: 'villa',
+      district_id: 'erbil-2',
       status: 'published',
       video_url: 'https://video.example.iq/tour/ol-20',
       photos: 6,
     }),
     complete('ol-22', e, 'EH-1121', 5, now, {
       title_text: 'Apartment with a price below the market',
+      category: 'apartment',
       status: 'hidden',
       hidden_reason: 'The price looks far below similar listings; please check it.',
       updated_at: new Date(now - 3_600_000).toISOString(),
@@ -192,6 +227,7 @@ export function seedOfficeListings(now = Date.now()): OfficeListingRecord[] {
     }),
     complete('ol-31', e, 'EH-1131', 4, now, {
       title_text: 'Garden flat waiting for its photos',
+      category: 'apartment',
       status: 'draft',
       photos: 0,
       last_confirmed_at: null,
@@ -199,12 +235,14 @@ export function seedOfficeListings(now = Date.now()): OfficeListingRecord[] {
     // A draft with everything in place, ready to publish.
     complete('ol-32', e, 'EH-1132', 0, now, {
       title_text: 'Renovated family house in Shorsh',
+      category: 'house',
       status: 'draft',
       assigned_to_id: 'u-rezan',
       last_confirmed_at: null,
     }),
     complete('ol-33', e, 'EH-1133', 6, now, {
       title_text: 'Bright studio near the Citadel',
+      category: 'apartment',
       status: 'draft',
       assigned_to_id: null,
       last_confirmed_at: null,
@@ -217,25 +255,31 @@ export function seedOfficeListings(now = Date.now()): OfficeListingRecord[] {
   out.push(
     complete('ol-21', duhokEstates.id, 'DE-0199', 1, now, {
       title_text: 'Apartment near Duhok Dam',
+      category: 'apartment',
       status: 'published',
       stale: true,
-      city_id: '3',
-      district_id: null,
+      district_id: 'duhok-1',
       last_confirmed_at: new Date(now - 31 * day).toISOString(),
     }),
     complete('ol-d2', duhokEstates.id, 'DE-0210', 3, now, {
       title_text: 'House in Masike',
+      category: 'house',
+      district_id: 'duhok-2',
       status: 'published',
     }),
     // Complete, but the office's plan has no room for another published listing.
     complete('ol-d3', duhokEstates.id, 'DE-0230', 0, now, {
-      title_text: 'Townhouse in Zakho Road',
+      title_text: 'Townhouse in Shindokha',
+      category: 'house',
+      district_id: 'duhok-3',
       status: 'draft',
       assigned_to_id: null,
       last_confirmed_at: null,
     }),
     complete('ol-a1', dilanAgent.id, 'DH-0031', 4, now, {
       title_text: 'Studio in Italian Village',
+      category: 'apartment',
+      district_id: 'erbil-4',
       status: 'published',
       assigned_to_id: null,
     }),

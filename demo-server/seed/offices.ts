@@ -1,6 +1,6 @@
 // The offices of the seeded office users: what each member may do there, the office's own record,
-// and what is waiting for it (visit requests, unanswered customers, listings to confirm, lead
-// follow-ups due today). Times are set relative to the moment the seed is made, so "today" and
+// and what is waiting for it (visit requests, listings to confirm, lead follow-ups due today; the
+// customers waiting for an answer are the inbox's). Times are set relative to the moment the seed is made, so "today" and
 // "overdue" hold whenever the journeys run.
 
 export type OfficeRole = 'owner' | 'manager' | 'employee' | 'agent';
@@ -137,7 +137,6 @@ export const currentPoliciesVersion = '2026-10';
 export interface OfficeState {
   record: Record<string, unknown>;
   pendingVisits: Array<Record<string, unknown>>;
-  unanswered: Array<Record<string, unknown>>;
   stale: Array<{ id: string; reference_code: string; title_text: string; days_since: number }>;
   followUps: Array<{
     id: string;
@@ -163,18 +162,21 @@ function tomorrowAt(now: number, hourOfDay: number): string {
   return `${day}T${String(hourOfDay).padStart(2, '0')}:00:00+03:00`;
 }
 
-function visit(id: string, customer: string, ref: string, title: string, slots: string[], now: number) {
+/** A listing as a visit names it. */
+export interface VisitListing {
+  id: string;
+  reference_code: string;
+  title_text: string;
+  price_amount: string;
+  price_currency: string;
+  district: string;
+}
+
+function visit(id: string, customer: string, listing: VisitListing, slots: string[], now: number) {
   return {
     id,
     status: 'requested',
-    listing: {
-      id: `l-${ref}`,
-      reference_code: ref,
-      title_text: title,
-      price_amount: '185000',
-      price_currency: 'USD',
-      district: 'Ankawa',
-    },
+    listing,
     customer: { id: `c-${id}`, display_name: customer, phone: '' },
     assigned_to: null,
     requested_slots: slots,
@@ -188,10 +190,6 @@ function visit(id: string, customer: string, ref: string, title: string, slots: 
     address_text: '',
     created_at: iraqTime(now - 3 * hour),
   };
-}
-
-function conversation(id: string, customer: string, title: string, waitingMin: number, preview: string) {
-  return { id, customer, listing: { title_text: title }, waiting_min: waitingMin, preview };
 }
 
 function record(id: string, name: string, kind: 'office' | 'agent', accepted: string | null) {
@@ -215,32 +213,24 @@ export function blankOffice(id: string, name: string, kind: 'office' | 'agent'):
   return {
     record: record(id, name, kind, new Date().toISOString()),
     pendingVisits: [],
-    unanswered: [],
     stale: [],
     followUps: [],
     dailyRate: 0.5,
   };
 }
 
-export function seedOffices(now = Date.now()): Map<string, OfficeState> {
+/** `listingOf` gives the office's own listing of a reference code, which the visits are about. */
+export function seedOffices(
+  listingOf: (ref: string) => VisitListing,
+  now = Date.now(),
+): Map<string, OfficeState> {
   const offices = new Map<string, OfficeState>();
   offices.set(erbilHomes.id, {
     record: record(erbilHomes.id, erbilHomes.name, 'office', '2026-03-02T09:15:00Z'),
     pendingVisits: [
-      visit(
-        'ov-1',
-        'Shilan Rashid',
-        'EH-1042',
-        '3-bedroom apartment in Ankawa',
-        [tomorrowAt(now, 11), tomorrowAt(now, 14)],
-        now,
-      ),
-      visit('ov-2', 'Hemin Jalal', 'EH-1077', 'Villa with garden, Dream City', [tomorrowAt(now, 10)], now),
-      visit('ov-3', 'Nawroz Salih', 'EH-1103', 'Office floor on 100m Street', [tomorrowAt(now, 15)], now),
-    ],
-    unanswered: [
-      conversation('oc-1', 'Lana Kamal', '3-bedroom apartment in Ankawa', 42, 'Is the price negotiable?'),
-      conversation('oc-2', 'Aram Faraj', 'Villa with garden, Dream City', 185, 'Can I see it on Friday?'),
+      visit('ov-1', 'Shilan Rashid', listingOf('EH-1042'), [tomorrowAt(now, 11), tomorrowAt(now, 14)], now),
+      visit('ov-2', 'Hemin Jalal', listingOf('EH-1077'), [tomorrowAt(now, 10)], now),
+      visit('ov-3', 'Nawroz Salih', listingOf('EH-1090'), [tomorrowAt(now, 15)], now),
     ],
     stale: [
       {
@@ -270,8 +260,7 @@ export function seedOffices(now = Date.now()): Map<string, OfficeState> {
   });
   offices.set(duhokEstates.id, {
     record: record(duhokEstates.id, duhokEstates.name, 'office', null),
-    pendingVisits: [visit('ov-21', 'Berivan Ali', 'DE-0210', 'House in Masike', [tomorrowAt(now, 12)], now)],
-    unanswered: [],
+    pendingVisits: [visit('ov-21', 'Berivan Ali', listingOf('DE-0210'), [tomorrowAt(now, 12)], now)],
     stale: [
       { id: 'ol-21', reference_code: 'DE-0199', title_text: 'Apartment near Duhok Dam', days_since: 31 },
     ],
@@ -287,10 +276,7 @@ export function seedOffices(now = Date.now()): Map<string, OfficeState> {
   });
   offices.set(dilanAgent.id, {
     record: record(dilanAgent.id, dilanAgent.name, 'agent', '2026-05-20T12:00:00Z'),
-    pendingVisits: [
-      visit('ov-31', 'Sozan Mahmud', 'DH-0031', 'Studio in Italian Village', [tomorrowAt(now, 16)], now),
-    ],
-    unanswered: [conversation('oc-31', 'Karzan Omer', 'Studio in Italian Village', 15, 'Is it furnished?')],
+    pendingVisits: [visit('ov-31', 'Sozan Mahmud', listingOf('DH-0031'), [tomorrowAt(now, 16)], now)],
     stale: [],
     followUps: [],
     dailyRate: 0.8,

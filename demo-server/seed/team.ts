@@ -50,7 +50,8 @@ export function seedTeams(): Map<string, SeedMember[]> {
           'contracts.view',
         ]),
         member('u-team-aras', 'Aras Kareem', '+964 751 ••• 3103', 'employee', defaultsOf('employee')),
-        member('u-team-invited', '', '+964 750 ••• 0042', 'employee', defaultsOf('employee'), null),
+        // Invited by a number the platform knows, so the invitation carries the person's name.
+        member('u-team-invited', 'Dara Salim', '+964 750 ••• 0042', 'employee', defaultsOf('employee'), null),
       ],
     ],
   ]);

@@ -28,9 +28,9 @@ const REFERENCE_LIST = '#list';
 // What the typed conversation asks, in turn: each answer carries cards of another kind.
 const asks = [
   'Which customers are still waiting for a reply?',
-  'Change the price of AR-0001 to 250000',
+  'Change the price of EH-1042 to 250000',
   'New listing: flat with a garden view',
-  'Ask for a visit to AR-0002',
+  'Ask for a visit to EH-1077',
   "Summarise this week's inquiries",
 ];
 

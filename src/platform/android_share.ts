@@ -2,6 +2,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { encodeBytesBase64 } from './bytes';
+import { fileNameOfPath } from './file_names';
 import type { SharedFile, ShareSheet } from './types';
 
 function cancelled(e: unknown): boolean {
@@ -11,8 +12,7 @@ function cancelled(e: unknown): boolean {
 // One folder of the cache for files handed over; each file is written under a name of its own
 // folder so two hand-overs of the same name never meet, and the system may clear them.
 async function shareFile(file: SharedFile): Promise<void> {
-  const base = file.name.split(/[/\\]/).pop() || 'file';
-  const name = base === '.' || base === '..' ? 'file' : base;
+  const name = fileNameOfPath(file.name, 'file');
   const path = `shared/${crypto.randomUUID()}/${name}`;
   const written = await Filesystem.writeFile({
     path,

@@ -1,13 +1,13 @@
 // Files handed over by the browser: the share sheet where it takes files, else a download. The
 // blob is typed for download, so even an HTML page from the backend is saved, never shown in the
 // app's origin, and its address is revoked once the download has started.
+import { fileNameOfPath } from './file_names';
 import type { SharedFile } from './types';
 
 const downloadType = 'application/octet-stream';
 
 function plainName(name: string): string {
-  const base = name.split(/[/\\]/).pop() ?? '';
-  return base === '' || base === '.' || base === '..' ? 'file' : base;
+  return fileNameOfPath(name, 'file');
 }
 
 export function downloadFile(file: SharedFile): void {

@@ -43,3 +43,4 @@ export async function detectPlatform(): Promise<Platform> {
 }
 export { PlatformError } from './platform_error';
 export { isAppLocation } from './links';
+export { fileNameOfPath, safeFileName, shownFileName } from './file_names';

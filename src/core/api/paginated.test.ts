@@ -6,7 +6,6 @@ describe('Paginated.fromJson', () => {
   it.each([
     ['a bare list, skipping non-objects', [{ id: 1 }, 5, { id: 2 }], ['1', '2'], null, null, null],
     ['an empty envelope', { results: [], next: null, count: 0 }, [], null, 0, null],
-    ['an envelope without results and a text count', { count: '3' }, [], null, null, null],
     ['a truncated real count', { results: [{ id: 'a' }], count: 7.9 }, ['a'], null, 7, null],
     [
       'a cursor and facets kept as sent',
@@ -22,7 +21,16 @@ describe('Paginated.fromJson', () => {
     expect(page).toEqual({ items, next, count, facets });
   });
 
-  it.each([[null], ['text'], [{ results: { id: 1 } }]])('refuses %j with a type error', (json) => {
+  // An envelope without its list is no page: reading it as empty would tell the user there is nothing.
+  it.each([
+    [null],
+    ['text'],
+    [{ results: { id: 1 } }],
+    [{}],
+    [{ results: 'x' }],
+    [{ results: null, next: null }],
+    [{ count: '3' }],
+  ])('refuses %j with a type error', (json) => {
     expect(() => Paginated.fromJson(json, byId)).toThrow(TypeError);
   });
 

@@ -12,7 +12,8 @@ export interface Paginated<T> {
 /**
  * Reads one page. Elements that are not JSON objects are skipped; an error of the item reader
  * ends the read. Throws a TypeError when the answer is neither a list nor an object, or when
- * "results" is present but not a list.
+ * the object's "results" is not a list: an envelope without its list (`{}`) says nothing about
+ * what there is, so it never reads as an empty page.
  */
 export function paginatedFromJson<T>(json: unknown, item: (json: JsonObject) => T): Paginated<T> {
   if (Array.isArray(json)) {
@@ -20,12 +21,10 @@ export function paginatedFromJson<T>(json: unknown, item: (json: JsonObject) => 
   }
   if (!isJsonObject(json)) throw new TypeError('A page must be a JSON list or object');
   const results = json.results;
-  if (results !== undefined && results !== null && !Array.isArray(results)) {
-    throw new TypeError('"results" of a page must be a list');
-  }
+  if (!Array.isArray(results)) throw new TypeError('"results" of a page must be a list');
   const next = json.next;
   return {
-    items: (results ?? []).filter(isJsonObject).map(item),
+    items: results.filter(isJsonObject).map(item),
     next: next === null || next === undefined ? null : typeof next === 'string' ? next : String(next),
     count: typeof json.count === 'number' && Number.isFinite(json.count) ? Math.trunc(json.count) : null,
     facets: isJsonObject(json.facets) ? json.facets : null,

@@ -1,1 +1,1 @@
-export { ErrorReporter, type ErrorReport } from './error_reporter';
+export { ErrorReporter } from './error_reporter';

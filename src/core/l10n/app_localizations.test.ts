@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
   addLanguageTexts,
   AppLocalizations,
@@ -10,12 +10,6 @@ import {
 const en = new AppLocalizations('en');
 
 describe('AppLocalizations.t', () => {
-  it.each(supportedLanguages)('gives an unknown key back unchanged in %s', (code) => {
-    // @ts-expect-error: a key that no table defines fails the type check.
-    expect(new AppLocalizations(code).t('no.such.key')).toBe('no.such.key');
-    expect(new AppLocalizations(code).t('no.such.{n}' as TextKey, { n: 3 })).toBe('no.such.3');
-  });
-
   it('uses the language of the locale, and English for a language without texts', () => {
     expect(new AppLocalizations('tr').t('common.retry')).toBe('Tekrar dene');
     expect(new AppLocalizations('ar-IQ').t('common.retry')).toBe('حاول مرة أخرى');
@@ -40,7 +34,9 @@ describe('AppLocalizations.t', () => {
   });
 
   it('replaces every occurrence of a placeholder', () => {
-    expect(en.t('{n} and {n}' as TextKey, { n: 7 })).toBe('7 and 7');
+    const twice = 'test.twice' as TextKey;
+    addLanguageTexts('en', { [twice]: '{n} and {n}' });
+    expect(en.t(twice, { n: 7 })).toBe('7 and 7');
   });
 
   it.each<[string, TextKey, Record<string, unknown>, string]>([
@@ -77,6 +73,49 @@ describe('AppLocalizations.t', () => {
   it('answers has for known and unknown keys', () => {
     expect(en.has('common.retry')).toBe(true);
     expect(en.has('common.nope')).toBe(false);
+  });
+});
+
+describe('a text that has not been loaded', () => {
+  // In the built app a key's texts arrive with the code that names it; a key whose texts never
+  // came is a build fault, told to the developer and never shown as the key itself.
+  let errors: MockInstance<typeof console.error>;
+  beforeEach(() => {
+    errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    errors.mockRestore();
+  });
+
+  it.each(supportedLanguages)('shows nothing in %s when English is missing too, and says so once', (code) => {
+    const key = `unloaded.none_${code}` as TextKey;
+    const l10n = new AppLocalizations(code);
+    expect(l10n.t(key)).toBe('');
+    expect(l10n.t(key, { n: 3 })).toBe('');
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0]![0])).toContain(key);
+  });
+
+  it.each(['ar', 'ckb', 'tr'])(
+    'shows the English text in %s when only English arrived, and says so',
+    (code) => {
+      const key = `unloaded.en_only_${code}` as TextKey;
+      addLanguageTexts('en', { [key]: '{n} in English' });
+      expect(new AppLocalizations(code).t(key, { n: 2 })).toBe('2 in English');
+      expect(errors).toHaveBeenCalledTimes(1);
+      expect(String(errors.mock.calls[0]![0])).toContain(code);
+    },
+  );
+
+  it('fails the type check on a key that no table defines, and reads it as nothing', () => {
+    // @ts-expect-error: a key that no table defines fails the type check.
+    expect(en.t('no.such.key')).toBe('');
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing when a language the app does not offer takes the English text', () => {
+    expect(new AppLocalizations('fr').t('common.retry')).toBe('Try again');
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 

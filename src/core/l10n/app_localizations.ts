@@ -67,6 +67,23 @@ function textIn(language: string, key: string): Text | undefined {
   );
 }
 
+const supportedCodes: ReadonlySet<string> = new Set(supportedLanguages);
+
+// Whether this is a development build. Read through an optional chain: the journeys' own lookups
+// run this module outside the bundler, where there is no `import.meta.env`.
+const development = (import.meta as { env?: { DEV?: boolean } }).env?.DEV === true;
+
+const reported = new Set<string>();
+
+/** Tells the developer, once per language and key, that a text did not arrive. */
+function reportMissing(language: string, key: string): void {
+  if (!development) return;
+  const id = `${language}\u0000${key}`;
+  if (reported.has(id)) return;
+  reported.add(id);
+  console.error(`No "${language}" text for "${key}" has been loaded; showing the English text, if any.`);
+}
+
 function textOf(value: string | number | boolean | null | undefined): string {
   if (value === null || value === undefined) return '';
   return String(value);
@@ -136,21 +153,29 @@ export class AppLocalizations {
     return rtlLanguages.has(this.languageCode);
   }
 
-  /** Whether the key has a text here (in the built app: whether its English text has arrived). */
-  has(key: string): key is TextKey {
+  /**
+   * Whether the key has a text here (in the built app: whether its English text has arrived). It
+   * does not make a text of any string: a value from the server reads through a `ValueLabels`.
+   */
+  has(key: string): boolean {
     return table().has(key) || addedTexts.get('en')?.has(key) === true;
   }
 
   /**
-   * The key's text in this language (else English, else the key itself) with its placeholders
-   * filled. A counted text takes the form of its count's plural category, as `Intl.PluralRules`
-   * of the text's language chooses it; without a count it takes its `other` form.
+   * The key's text in this language, else its English text, with its placeholders filled; never
+   * the key. Every key is typed, so a missing text is one that has not been loaded: development
+   * reports it, and the screen gets English, or nothing when English is missing too. A counted text
+   * takes the form of its count's plural category, as `Intl.PluralRules` of the text's language
+   * chooses it; without a count it takes its `other` form.
    */
   t(key: TextKey, values?: TextValues): string {
     const own = textIn(this.languageCode, key);
     const language = own === undefined ? 'en' : this.languageCode;
     const chosen = own ?? textIn('en', key);
-    let text = chosen === undefined ? key : formOf(chosen, language, values);
+    if (own === undefined && (chosen === undefined || supportedCodes.has(this.languageCode))) {
+      reportMissing(this.languageCode, key);
+    }
+    let text = chosen === undefined ? '' : formOf(chosen, language, values);
     if (values === undefined) return text;
     // One name after the other on the growing text, so a value may carry a later placeholder.
     for (const [name, value] of Object.entries(values)) {

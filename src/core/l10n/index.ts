@@ -4,15 +4,9 @@ import { AppLocalizations, type TextValues } from './app_localizations';
 import type { TextKey } from './strings';
 import { localeProvider, setLanguageAction } from './locale';
 
-export {
-  AppLocalizations,
-  isRtlLanguage,
-  pluralCategoriesOf,
-  supportedLanguages,
-  type Language,
-  type TextValues,
-} from './app_localizations';
+export { AppLocalizations, isRtlLanguage, supportedLanguages, type Language } from './app_localizations';
 export type { TextKey } from './strings';
+export { keyOfValue, ValueLabels } from './value_labels';
 // The language is a Jotai atom: read `localeProvider` for the code, and change it with
 // `store.set(setLanguageAction, code)` (or `useSetLanguage()` in a component), which resolves once
 // the choice is stored.

@@ -23,14 +23,14 @@ const textOf = (key: string) => entries.find(([k]) => k === key)?.[1];
 
 // Each area's table, found by a key of it, and how many keys it holds, in the order the tables are added.
 const areas = [
-  { area: 'general, shell, navigation and roles', probe: 'office.title', keys: 50 },
+  { area: 'general, shell, navigation and roles', probe: 'office.title', keys: 51 },
   { area: 'overview', probe: 'office.overview.sub', keys: 31 },
-  { area: 'statuses and listings', probe: 'office.listings.add', keys: 135 },
-  { area: 'leads', probe: 'office.leads.inbox', keys: 97 },
+  { area: 'statuses and listings', probe: 'office.listings.add', keys: 136 },
+  { area: 'leads', probe: 'office.leads.inbox', keys: 98 },
   { area: 'visits', probe: 'office.visits.tab_pending', keys: 61 },
   { area: 'messages', probe: 'office.messages.empty', keys: 19 },
   { area: 'notifications', probe: 'office.notifications.sub', keys: 5 },
-  { area: 'support', probe: 'office.support.sub', keys: 29 },
+  { area: 'support', probe: 'office.support.sub', keys: 30 },
 ];
 
 // The keys of these areas whose texts take values, with the names they take.
@@ -71,10 +71,10 @@ describe('office text tables', () => {
     expect(Object.keys(tableWith(probe) ?? {})).toHaveLength(keys);
   });
 
-  it('are fourteen tables of 1,056 keys in all, each key in one of them', () => {
+  it('are fourteen tables of 1,068 keys in all, each key in one of them', () => {
     expect(officeTables).toHaveLength(14);
-    expect(new Set(entries.map(([key]) => key)).size).toBe(1058);
-    expect(entries).toHaveLength(1058);
+    expect(new Set(entries.map(([key]) => key)).size).toBe(1068);
+    expect(entries).toHaveLength(1068);
   });
 
   it('are added in the order of their areas', () => {

@@ -6,12 +6,12 @@ const languages = ['en', 'ar', 'ckb', 'tr'] as const;
 
 // How many keys each office area holds; a key lost or renamed in one area shows here.
 const areaSizes: Readonly<Record<string, number>> = {
-  team: 48,
-  settings: 122,
-  billing: 109,
-  contracts: 147,
-  finance: 154,
-  assistant: 51,
+  team: 49,
+  settings: 123,
+  billing: 110,
+  contracts: 148,
+  finance: 155,
+  assistant: 52,
 };
 
 const entries = allTables.flatMap((table) => Object.entries(table));

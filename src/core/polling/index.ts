@@ -1,2 +1,2 @@
-export { Poller, type PollerOptions } from './poller';
+export { Poller } from './poller';
 export { usePoller } from './use_poller';

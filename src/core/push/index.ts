@@ -1,8 +1,2 @@
-export {
-  FirebasePushMessaging,
-  NoPushMessaging,
-  pushMessagingProvider,
-  type PushMessage,
-  type PushMessaging,
-} from './push_messaging';
-export * from './push_state';
+export { NoPushMessaging, pushMessagingProvider, type PushMessage } from './push_messaging';
+export { setFirebaseReady, pushConfig, firebaseReady } from './push_state';

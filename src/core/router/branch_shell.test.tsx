@@ -9,21 +9,26 @@ import type { FakePlatform } from '@/platform/fake';
 import { createTestStore } from '@/test/harness';
 import { createAppRouter, AppRouterView, type AppRouter } from './app_router';
 import { BranchShell, type NestedBranch } from './branch_shell';
+import { useGoBackOr } from './go_back';
 import { NavigatorHost, useIsPageActive, type ShellBranch } from './navigator';
 
 const mounts: string[] = [];
 
-/** A page that says where it is, whether it is active, and counts its mounts. */
+/** A page that says where it is, whether it is active, and counts its mounts; with its own Back. */
 function Page() {
   const { pathname } = useLocation();
   const active = useIsPageActive();
+  const goBackOr = useGoBackOr();
   useEffect(() => {
     mounts.push(pathname);
   }, [pathname]);
   return (
-    <p data-page={pathname} data-active={active}>
-      {pathname}
-    </p>
+    <>
+      <p data-page={pathname} data-active={active}>
+        {pathname}
+      </p>
+      {active && <button onClick={() => goBackOr('/home')}>back from {pathname}</button>}
+    </>
   );
 }
 
@@ -106,6 +111,9 @@ function renderApp(start = '/home') {
   return {
     path: () => r.state.location.pathname + r.state.location.search,
     go: (to: string) => act(() => r.navigate(to)),
+    replace: (to: string) => act(() => r.navigate(to, { replace: true })),
+    /** The page's own back button. */
+    ownBack: (path: string) => userEvent.click(screen.getByRole('button', { name: `back from ${path}` })),
     pop: () => act(() => r.navigate(-1)),
     tab: (path: string) => userEvent.click(screen.getByRole('button', { name: `tab ${path}` })),
     back: () => act(() => fake.pressBack()),
@@ -117,6 +125,8 @@ function renderApp(start = '/home') {
     mounted: () => [...document.querySelectorAll('[data-page]')].map((e) => e.getAttribute('data-page')),
   };
 }
+
+type App = ReturnType<typeof renderApp>;
 
 describe('BranchShell: each branch keeps its own stack', () => {
   it('a tap on another tab shows that branch where it was left, its pages still mounted', async () => {
@@ -206,6 +216,24 @@ describe('BranchShell: Back', () => {
     expect(app.path()).toBe('/ws/b');
     expect(app.mounted()).toEqual(['/ws/b']);
   });
+
+  it.each([
+    ['opened straight from a link', '/ws/b/5', async () => undefined],
+    ['opened in place of its list', '/ws/b', async (app: App) => app.replace('/ws/b/5')],
+  ])(
+    "a child page's own back button returns to its list when %s, as the system's Back does",
+    async (_name, start, open) => {
+      const app = renderApp(start);
+      await open(app);
+      expect(app.path()).toBe('/ws/b/5');
+      await app.ownBack('/ws/b/5');
+      expect(app.path()).toBe('/ws/b');
+      expect(app.active()).toEqual(['/ws/b']);
+      // On the branch's first page the button leaves the shell, as before.
+      await app.ownBack('/ws/b');
+      expect(app.path()).toBe('/home');
+    },
+  );
 
   it('a full-screen page opens above the shell and Back returns to the tab as it was', async () => {
     const app = renderApp();

@@ -23,6 +23,7 @@ import {
   useNestedBack,
   type ShellState,
 } from './navigator';
+import { BranchBackContext } from './go_back';
 import { PageErrorBoundary } from './route_error_boundary';
 import type { StackLocation } from './stack';
 
@@ -61,10 +62,11 @@ interface Write {
 }
 
 /**
- * History writes the shell makes to show a branch: first back to the branch's first entry (whose
- * landing is ignored when `ignoreLanding`, so the branch left keeps its stack), then `writes`,
- * the first in place of that entry. With `restores`, the writes put that branch's kept pages
- * back into the history, and those pages stay mounted as they were.
+ * History writes the shell makes to show a branch: first back to the branch's first entry (a
+ * `landing` of 'ignore' leaves the stacks as they were, so the branch left keeps its stack; 'apply'
+ * pops the shown branch; 'none' when nothing goes back), then `writes`, the first in place of
+ * that entry. With `restores`, the writes put that branch's kept pages back into the history, and
+ * those pages stay mounted as they were.
  */
 interface Plan {
   landing: 'none' | 'ignore' | 'apply';
@@ -195,13 +197,15 @@ export function BranchShell({ branches, parentOf, renderShell, notFound }: Branc
     [branches, goBranch],
   );
 
-  useNestedBack(() => {
+  // The system's Back and a page's own back button move the same way inside the branch.
+  const back = useCallback(() => {
     const move = branchBack(stateRef.current);
     if (move.kind === 'leave') return false;
     if (move.kind === 'parent') void navigate(move.path, { replace: true });
     else void navigate(-1);
     return true;
-  });
+  }, [navigate]);
+  useNestedBack(back);
 
   const body = (
     <RouteContext.Provider value={rootRouteContext}>
@@ -227,7 +231,9 @@ export function BranchShell({ branches, parentOf, renderShell, notFound }: Branc
 
   return (
     <GoTabContext.Provider value={goTab}>
-      {renderShell({ currentIndex: state.current, goBranch }, body)}
+      <BranchBackContext.Provider value={back}>
+        {renderShell({ currentIndex: state.current, goBranch }, body)}
+      </BranchBackContext.Provider>
     </GoTabContext.Provider>
   );
 }

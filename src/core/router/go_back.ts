@@ -1,5 +1,11 @@
-import { useCallback } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
+
+/**
+ * Inside a nested shell of branches: Back within the shown branch (to the page beneath, or to the
+ * list a child page is built on); false on the branch's first page, which Back leaves.
+ */
+export const BranchBackContext = createContext<(() => boolean) | null>(null);
 
 /**
  * Whether the router's history holds an earlier entry of this app to go back to; a page opened
@@ -16,8 +22,19 @@ export function goBackOr(navigate: NavigateFunction, fallback: string): void {
   else void navigate(fallback, { replace: true });
 }
 
-/** `goBackOr` for a component: `const goBackOr = useGoBackOr(); goBackOr('/explore')`. */
+/**
+ * `goBackOr` for a component: `const goBackOr = useGoBackOr(); goBackOr('/explore')`. A page of a
+ * nested shell's branch goes back within the branch first, as the system's Back does: a child page
+ * opened in place of another, or from a link, returns to the list it is built on.
+ */
 export function useGoBackOr(): (fallback: string) => void {
   const navigate = useNavigate();
-  return useCallback((fallback: string) => goBackOr(navigate, fallback), [navigate]);
+  const branchBack = useContext(BranchBackContext);
+  return useCallback(
+    (fallback: string) => {
+      if (branchBack?.()) return;
+      goBackOr(navigate, fallback);
+    },
+    [navigate, branchBack],
+  );
 }

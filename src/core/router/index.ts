@@ -1,14 +1,20 @@
-export { AppHistory, appHistory, type HistoryWindow } from './app_history';
-export * from './app_router';
+export { appHistory } from './app_history';
+export { createAppRouter, AppRouterView, currentRoutePath, AppRouter, routerProvider } from './app_router';
 export { canGoBack, goBackOr, useGoBackOr } from './go_back';
-export * from './navigator';
-export * from './redirect';
+export {
+  useGoTab,
+  useIsPageActive,
+  Layer,
+  NavigatorHost,
+  type ShellBranch,
+  type ShellState,
+  type NestedShellHandle,
+} from './navigator';
+export type { AuthSnapshot, RedirectInput } from './redirect';
 export { routeSegment } from './route_segment';
-export type { NavStack, PageEntry } from './stack';
-export * from './placeholder_page';
-export * from './route_error_boundary';
-export { lazyPage, type LazyPage, type LazyPageOptions } from './lazy_page';
+export { PlaceholderPage } from './placeholder_page';
+export { NotFoundPage, RouteErrorBoundary } from './route_error_boundary';
+export { lazyPage, type LazyPage } from './lazy_page';
 export { BranchShell } from './branch_shell_lazy';
-export type { BranchShellProps, ChildPageHandle, NestedBranch } from './branch_shell';
-export { LeaveGuards, type LeaveGuard } from './leave_guard';
+export type { NestedBranch } from './branch_shell';
 export { useLeaveGuard } from './use_leave_guard';

@@ -143,4 +143,18 @@ describe('nextStack with a nested shell', () => {
     s = nextStack(s, loc('/home'), 'POP', nested);
     expect(paths(s)).toEqual(['/home']);
   });
+
+  it('a page over the shell replaced by a location of the shell closes into the shell beneath', () => {
+    let s = nextStack(emptyStack, loc('/home'), 'POP', nested);
+    s = nextStack(s, loc('/ws/b'), 'PUSH', nested);
+    const id = s.pages[0]!.id;
+    s = nextStack(s, loc('/ws/full'), 'PUSH', nested);
+    s = nextStack(s, loc('/ws/b/1'), 'REPLACE', nested);
+    // One copy of the shell, showing the new location, never a second shell above the first.
+    expect(paths(s)).toEqual(['/home', '/ws/b/1']);
+    expect(s.pages[0]!.id).toBe(id);
+    s = nextStack(s, loc('/ws/b'), 'POP', nested);
+    expect(paths(s)).toEqual(['/home', '/ws/b']);
+    expect(s.pages[0]!.id).toBe(id);
+  });
 });

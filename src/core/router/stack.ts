@@ -91,6 +91,14 @@ export function nextStack(
     // Replacing a child page by the details page it was built on takes that page's place.
     const below = pages[pages.length - 1];
     if (below && below.key.endsWith('~parent') && below.location.pathname === location.pathname) pages.pop();
+    // A page over a nested shell replaced by one of the shell's locations (a form that opens what
+    // it created) closes into that shell: one shell page, never a second copy above it.
+    if (area !== null && below?.area === area) {
+      return {
+        shell: stack.shell,
+        pages: [...pages.slice(0, -1), { ...below, key: location.key, location }],
+      };
+    }
   }
   return { shell: stack.shell, pages: withParent(pages, entry, rules) };
 }

@@ -1,4 +1,4 @@
-export { PlatformSettings, SemVer, appVersion, isUpdateRequired } from './platform_settings';
+export { PlatformSettings, appVersion } from './platform_settings';
 export {
   appVersionProvider,
   dismissedBannerProvider,

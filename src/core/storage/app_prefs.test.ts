@@ -147,6 +147,25 @@ describe('tolerant reads of stored data', () => {
   });
 });
 
+describe('the code patch floor', () => {
+  it.each<[string, unknown]>([
+    ['{"native_version":"1.0.1","patch":8}', { nativeVersion: '1.0.1', patch: 8 }],
+    ['{"native_version":"1.0.1","patch":"8"}', null],
+    ['{"native_version":"1.0.1","patch":8.5}', null],
+    ['{"patch":8}', null],
+    ['8', null],
+    ['{broken', null],
+  ])('patch_floor %j reads as %j', (stored, expected) => {
+    expect(prefsWith({ patch_floor: stored }).prefs.patchFloor).toEqual(expected);
+  });
+
+  it('reads back what it stores', async () => {
+    const { store, prefs } = prefsWith();
+    await prefs.setPatchFloor({ nativeVersion: '1.0.1', patch: 12 });
+    expect(new AppPrefs(store).patchFloor).toEqual({ nativeVersion: '1.0.1', patch: 12 });
+  });
+});
+
 describe('pushRecentlyViewed', () => {
   it('keeps the twenty newest, newest first', async () => {
     const { prefs } = prefsWith();

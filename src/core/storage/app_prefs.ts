@@ -22,6 +22,7 @@ const keys = {
   platformSettings: 'platform_settings',
   dismissedBanner: 'dismissed_banner',
   playInstall: 'play_install',
+  patchFloor: 'patch_floor',
 } as const;
 
 export const prefKeys = keys;
@@ -77,6 +78,12 @@ export function localIsoString(time: Date): string {
  * The typed door to the device preferences. Getters read the store's in-memory copy; setters
  * return the store's write, which callers may or may not wait for.
  */
+/** A code patch number and the native version it was made for. */
+export interface PatchFloor {
+  readonly nativeVersion: string;
+  readonly patch: number;
+}
+
 export class AppPrefs {
   readonly deviceId: string;
 
@@ -228,6 +235,24 @@ export class AppPrefs {
   }
   setPlayInstall(value: string): Promise<void> {
     return this.store.setString(keys.playInstall, value);
+  }
+
+  /**
+   * The highest code patch ever accepted, for the native version it was made for (patch numbers
+   * start again with each native release); none when nothing readable is stored.
+   */
+  get patchFloor(): PatchFloor | null {
+    const decoded = decode(this.store.getString(keys.patchFloor));
+    if (!isJsonObject(decoded)) return null;
+    const { native_version: nativeVersion, patch } = decoded;
+    if (typeof nativeVersion !== 'string' || !Number.isSafeInteger(patch)) return null;
+    return { nativeVersion, patch: patch as number };
+  }
+  setPatchFloor(floor: PatchFloor): Promise<void> {
+    return this.store.setString(
+      keys.patchFloor,
+      JSON.stringify({ native_version: floor.nativeVersion, patch: floor.patch }),
+    );
   }
 }
 

@@ -1,7 +1,1 @@
-export {
-  hiddenFromTesters,
-  installedFromPlay,
-  playInstallCheckProvider,
-  playInstallProvider,
-  testerModeProvider,
-} from './tester_mode';
+export { hiddenFromTesters, testerModeProvider } from './tester_mode';

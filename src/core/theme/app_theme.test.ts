@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors, AppFonts, AppTheme, fontFamilies, textRoles } from '.';
+import { AppColors, AppFonts, AppTheme, fontFamilies } from '.';
+import { textRoles } from './fonts';
 
 const display = [
   'displayLarge',

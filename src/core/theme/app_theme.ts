@@ -102,10 +102,15 @@ export function buildTextTheme(colors: AppColors, rtl: boolean): TextTheme {
 // area of at least 48 x 48, the same in either direction, that leaves the layout alone.
 const hitInset = 'min(0px, calc(50% - 24px))';
 
-// A 48 x 48 hit area around controls drawn smaller than that.
-const touchTarget = {
+/** A 48 x 48 hit area around a control drawn smaller than that; the control must be positioned. */
+export const touchTarget = {
   '&::after': { content: '""', position: 'absolute', inset: hitInset },
 } as const;
+
+/** The same hit area in a static style sheet, for the controls of `selector`. */
+export function touchTargetRule(selector: string): string {
+  return `${selector}{position:relative}${selector}::after{content:"";position:absolute;inset:${hitInset}}`;
+}
 
 // Checkboxes and radios are pressed through their invisible input, so the input is what grows.
 const inputTouchTarget = {

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppColors, AppThemeProvider, darkSchemeQuery, reducedMotionQuery, useAppColors } from '.';
+import { AppColors, AppThemeProvider, reducedMotionQuery, useAppColors } from '.';
+import { darkSchemeQuery } from './media';
 import { fakeMediaQueries } from '@/test/harness';
 
 function Probe() {

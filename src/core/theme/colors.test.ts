@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  AppColors,
-  argbToCss,
-  colorRoles,
-  contrastRatio,
-  parseCss,
-  photoGradient,
-  readableOn,
-  seedHash,
-  withOpacity,
-} from '.';
+import { AppColors, argbToCss, contrastRatio, photoGradient, readableOn, withOpacity } from '.';
+import { colorRoles, parseCss, seedHash } from './colors';
 
 describe('palette values', () => {
   it.each([

@@ -1,7 +1,8 @@
 // WCAG AA contrast of the palette's text pairs. `body` pairs carry text of any size (4.5:1);
 // `large` pairs are kept to text of 18.66 px bold / 24 px and up, and to icons (3:1).
 import { describe, expect, it } from 'vitest';
-import { AppColors, AppTheme, contrastRatio, type ColorRole } from '.';
+import { AppColors, AppTheme, contrastRatio } from '.';
+import type { ColorRole } from './colors';
 import { pillColors, PillTone } from '@/core/widgets';
 
 type Level = 'body' | 'large';

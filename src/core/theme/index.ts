@@ -1,18 +1,11 @@
 export {
   AppColors,
   argbToCss,
-  colorRoles,
   contrastRatio,
-  darkArgb,
   lightArgb,
-  parseCss,
   photoGradient,
   readableOn,
-  relativeLuminance,
-  seedHash,
   withOpacity,
-  type ColorRole,
-  type PhotoGradient,
 } from './colors';
 export {
   AppFonts,
@@ -22,7 +15,7 @@ export {
   type TextRole,
   type TextTheme,
 } from './fonts';
-export { AppTheme, buildTextTheme, rem, textOnFill } from './app_theme';
+export { AppTheme, buildTextTheme, rem, textOnFill, touchTarget, touchTargetRule } from './app_theme';
 export { AppThemeProvider, styleCache, themeChangeMs, useAppColors } from './app_theme_provider';
 export {
   darkSchemeQuery,

@@ -1,17 +1,6 @@
-import type { ReactNode } from 'react';
-import type { ConfirmSheet as ConfirmSheetView } from './confirm_sheet_view';
+import type { ComponentType } from 'react';
+import type { ConfirmSheetOptions, ConfirmSheetProps } from './confirm_sheet_types';
 import { showErrorSnack, showSheet } from './overlay_store';
-
-export interface ConfirmSheetOptions {
-  cancelLabel?: string;
-  /** Colours the confirm button as a danger; true unless told otherwise. */
-  destructive?: boolean;
-  /**
-   * A view under the message (a switch, a field, a list of consequences). It is drawn by the
-   * overlay host, so it should keep its own state and report changes through callbacks.
-   */
-  extra?: ReactNode;
-}
 
 /**
  * Asks before a consequential action. True only when the confirm button was pressed; the cancel
@@ -23,7 +12,7 @@ export async function showConfirmSheet(
   title: string,
   options: ConfirmSheetOptions = {},
 ): Promise<boolean> {
-  let ConfirmSheet: typeof ConfirmSheetView;
+  let ConfirmSheet: ComponentType<ConfirmSheetProps>;
   try {
     ({ ConfirmSheet } = await import('./confirm_sheet_view'));
   } catch (error) {

@@ -6,8 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
-import type { ConfirmSheetOptions } from './confirm_sheet';
-import type { CloseWith } from './overlay_store';
+import type { ConfirmSheetProps } from './confirm_sheet_types';
 
 function ConfirmSheetBody({
   message,
@@ -16,14 +15,7 @@ function ConfirmSheetBody({
   options,
   titleId,
   close,
-}: {
-  message: string;
-  confirmLabel: string;
-  title: string;
-  options: ConfirmSheetOptions;
-  titleId: string;
-  close: CloseWith<boolean>;
-}) {
+}: ConfirmSheetProps & { titleId: string }) {
   const l10n = useL10n();
   const colors = useAppColors();
   const theme = useTheme();
@@ -82,7 +74,7 @@ function ConfirmSheetBody({
   );
 }
 
-export function ConfirmSheet(props: Omit<Parameters<typeof ConfirmSheetBody>[0], 'titleId'>) {
+export function ConfirmSheet(props: ConfirmSheetProps) {
   const titleId = useId();
   return <ConfirmSheetBody {...props} titleId={titleId} />;
 }

@@ -20,7 +20,11 @@ export function courtyardAppBarHeight(bottomHeight?: number): number {
 function BackButton({ onBack }: { onBack?: () => void }) {
   const l10n = useL10n();
   return (
-    <IconButton aria-label={l10n.t('common.back')} onClick={onBack} sx={{ color: 'inherit' }}>
+    <IconButton
+      aria-label={l10n.t('common.back')}
+      onClick={onBack}
+      sx={{ color: 'inherit', width: 48, height: 48 }}
+    >
       <ArrowBackRounded sx={{ transform: l10n.isRtl ? 'scaleX(-1)' : undefined }} />
     </IconButton>
   );

@@ -30,6 +30,8 @@ export interface SnackEntry {
   persist: boolean;
   /** At most this many lines of text, the rest cut with an ellipsis; null for no limit. */
   lines: number | null;
+  /** The text's own direction, for a text that is not the app's (a push message); null for the page's. */
+  dir: 'ltr' | 'rtl' | null;
   open: boolean;
 }
 
@@ -38,6 +40,7 @@ export interface SnackOptions {
   durationMs?: number | null;
   persist?: boolean;
   lines?: number;
+  dir?: 'ltr' | 'rtl';
 }
 
 export type CloseWith<T> = (value?: T) => void;
@@ -143,6 +146,7 @@ function putSnack(content: SnackEntry['content'], options: SnackOptions) {
     durationMs: persist ? null : options.durationMs === undefined ? snackDurationMs : options.durationMs,
     persist,
     lines: options.lines ?? null,
+    dir: options.dir ?? null,
     open: true,
   };
   const shown = state.snack;

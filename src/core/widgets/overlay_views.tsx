@@ -6,6 +6,7 @@ import Fade from '@mui/material/Fade';
 import Modal from '@mui/material/Modal';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect } from 'react';
+import { createPortal } from 'react-dom';
 import { useL10n } from '@/core/l10n';
 import { useAppColors, useReducedMotion } from '@/core/theme';
 import { useBackButtonClose } from './back_button';
@@ -25,6 +26,7 @@ import {
 } from './overlay_store';
 import { photoViewerModule } from './photo_viewer_loader';
 import { SheetFrame } from './sheet_frame';
+import { snackLayer } from './snack_layer';
 import { swipeAwayDistance, useSwipeAway } from './swipe_away';
 
 function SnackHost({ snack }: { snack: SnackEntry }) {
@@ -37,7 +39,18 @@ function SnackHost({ snack }: { snack: SnackEntry }) {
     <Snackbar
       key={snack.id}
       open={snack.open}
-      message={snack.lines === null ? text : <span style={clampStyle(snack.lines)}>{text}</span>}
+      message={
+        snack.lines === null && snack.dir === null ? (
+          text
+        ) : (
+          <span
+            dir={snack.dir ?? undefined}
+            style={snack.lines === null ? undefined : clampStyle(snack.lines)}
+          >
+            {text}
+          </span>
+        )
+      }
       autoHideDuration={snack.durationMs}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') hideSnack(snack.id);
@@ -173,14 +186,17 @@ function ViewerHost({ entry }: { entry: ViewerEntry }) {
   );
 }
 
-/** The sheets, the snack bar and the viewers of the overlay state, in that order. */
+/**
+ * The sheets, the snack bar and the viewers of the overlay state, in that order; the snack bar in
+ * its own layer, outside what an open sheet hides.
+ */
 export function OverlayViews({ state }: { state: OverlayState }) {
   return (
     <>
       {state.sheets.map((entry) => (
         <SheetHost key={entry.id} entry={entry} />
       ))}
-      {state.snack && <SnackHost key={state.snack.id} snack={state.snack} />}
+      {state.snack && createPortal(<SnackHost key={state.snack.id} snack={state.snack} />, snackLayer())}
       {state.viewers.map((entry) => (
         <ViewerHost key={entry.id} entry={entry} />
       ))}

@@ -270,6 +270,30 @@ describe('showSheet', () => {
   });
 });
 
+describe('a snack bar beside an open sheet', () => {
+  const hiddenAncestor = (node: Element) => node.closest('[aria-hidden="true"]');
+
+  it.each([
+    ['shown while the sheet is open', 'sheet first'],
+    ['shown before the sheet opens', 'snack first'],
+  ])('is read out when %s', async (_name, order) => {
+    renderInApp(<div />);
+    const openSheet = async () => {
+      act(() => void showSheet(() => <button>Choose file</button>, { ariaLabel: 'Mark signed' }));
+      await screen.findByRole('button', { name: 'Choose file' });
+    };
+    if (order === 'sheet first') await openSheet();
+    act(() => showSnack('Upload failed'));
+    if (order === 'snack first') await openSheet();
+    // The sheet hides the page behind it; the live region must stay out of what it hides.
+    expect(hiddenAncestor(screen.getByRole('dialog', { name: 'Mark signed' }))).toBeNull();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Upload failed');
+    await waitFor(() => expect(hiddenAncestor(alert)).toBeNull());
+    expect(screen.getByRole('alert')).toBe(alert);
+  });
+});
+
 function TestPage({ close, onUnmount }: { close: (value?: string) => void; onUnmount?: () => void }) {
   useEffect(() => onUnmount, [onUnmount]);
   return (

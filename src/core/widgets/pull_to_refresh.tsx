@@ -136,10 +136,15 @@ export interface PullToRefreshProps {
   /** Styles of the scrolling element. */
   sx?: SxProps<Theme>;
   testId?: string;
+  /**
+   * Whether the area itself takes keyboard focus, for content that may hold nothing focusable
+   * (a week without visits), so that it can still be scrolled from the keyboard.
+   */
+  focusable?: boolean;
 }
 
 /** A vertically scrolling area that refreshes when pulled down from its top. */
-export function PullToRefresh({ onRefresh, children, sx, testId }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, sx, testId, focusable = false }: PullToRefreshProps) {
   const { attach, pull, refreshing } = usePullToRefresh(onRefresh);
   return (
     <Box sx={{ position: 'relative', height: '100%', minHeight: 0 }}>
@@ -148,6 +153,7 @@ export function PullToRefresh({ onRefresh, children, sx, testId }: PullToRefresh
         ref={attach}
         data-testid={testId}
         aria-busy={refreshing || undefined}
+        tabIndex={focusable ? 0 : undefined}
         sx={[{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }, ...(Array.isArray(sx) ? sx : [sx])]}
       >
         {children}

@@ -51,14 +51,22 @@ export function pillColors(colors: AppColors, tone: PillTone): PillColors {
 }
 
 export interface PillProps {
-  label: string;
+  /** A text, or a text with a run that keeps its own order (an amount in `LtrText`). */
+  label: ReactNode;
   tone: PillTone;
   icon?: ReactNode;
   dense?: boolean;
+  /** Wraps onto further lines instead of cutting the label: for a label that holds a decision. */
+  wrap?: boolean;
 }
 
+// A wrapped label turns the stadium into a rounded box, the icon staying at its first line.
+const wrappedPill = { borderRadius: '12px', alignItems: 'flex-start' } as const;
+const wrappedLabel = { whiteSpace: 'normal', overflow: 'visible', overflowWrap: 'anywhere' } as const;
+const wrappedIcon = { alignItems: 'center', fontSize: rem(13), height: '1.4em' } as const;
+
 /** A small rounded status label. */
-export function Pill({ label, tone, icon, dense = false }: PillProps) {
+export function Pill({ label, tone, icon, dense = false, wrap = false }: PillProps) {
   const c = pillColors(useAppColors(), tone);
   return (
     <Box
@@ -75,12 +83,19 @@ export function Pill({ label, tone, icon, dense = false }: PillProps) {
         paddingInline: dense ? '7px' : '9px',
         paddingBlock: dense ? '1px' : '3px',
         verticalAlign: 'middle',
+        ...(wrap ? wrappedPill : null),
       }}
     >
       {icon && (
         <Box
           component="span"
-          sx={{ display: 'inline-flex', color: c.foreground, flex: 'none', '& svg': { fontSize: 12 } }}
+          sx={{
+            display: 'inline-flex',
+            color: c.foreground,
+            flex: 'none',
+            '& svg': { fontSize: 12 },
+            ...(wrap ? wrappedIcon : null),
+          }}
         >
           {icon}
         </Box>
@@ -96,6 +111,7 @@ export function Pill({ label, tone, icon, dense = false }: PillProps) {
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           minWidth: 0,
+          ...(wrap ? wrappedLabel : null),
         }}
       >
         {label}
@@ -116,11 +132,22 @@ export interface AppChipProps {
   icon?: ReactNode;
   trailingIcon?: ReactNode;
   count?: number;
+  /** Wraps a long label onto further lines instead of cutting it: a prompt that must read whole. */
+  wrap?: boolean;
 }
 
 /** The filter and choice chip. With `onTap` it is one toggle button at least 48 high. */
-export function AppChip({ label, selected = false, onTap, icon, trailingIcon, count }: AppChipProps) {
+export function AppChip({
+  label,
+  selected = false,
+  onTap,
+  icon,
+  trailingIcon,
+  count,
+  wrap = false,
+}: AppChipProps) {
   const colors = useAppColors();
+  const rtl = useTheme().direction === 'rtl';
   const fg = selected ? colors.bg : colors.ink;
   const surface = {
     position: 'relative',
@@ -134,6 +161,7 @@ export function AppChip({ label, selected = false, onTap, icon, trailingIcon, co
     paddingBlock: '7px',
     transition: 'background-color 200ms, border-color 200ms, color 200ms',
     '& svg': { fontSize: 14 },
+    ...(wrap ? { maxWidth: '100%', borderRadius: '20px', boxSizing: 'border-box' } : null),
   } as const;
   const content = (
     <>
@@ -148,10 +176,9 @@ export function AppChip({ label, selected = false, onTap, icon, trailingIcon, co
           fontSize: rem(14),
           fontWeight: 500,
           lineHeight: 1.43,
-          maxWidth: 240,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...(wrap
+            ? { minWidth: 0, whiteSpace: 'normal', overflowWrap: 'anywhere' }
+            : { maxWidth: 240, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }),
         }}
       >
         {label}
@@ -163,8 +190,10 @@ export function AppChip({ label, selected = false, onTap, icon, trailingIcon, co
           component="span"
           dir="ltr"
           data-count={Math.trunc(count)}
+          // Its own direction would turn a logical margin to its left also in a right-to-left
+          // chip, where the label stands at its right: the side is the page's.
+          style={rtl ? { marginRight: 6 } : { marginLeft: 6 }}
           sx={{
-            marginInlineStart: '6px',
             height: 18,
             minWidth: 18,
             paddingInline: '5px',
@@ -196,7 +225,15 @@ export function AppChip({ label, selected = false, onTap, icon, trailingIcon, co
   }
   const name = count !== undefined ? `${label} (${Math.trunc(count)})` : label;
   return (
-    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', minHeight: 48 }}>
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        minHeight: 48,
+        maxWidth: wrap ? '100%' : undefined,
+      }}
+    >
       <ButtonBase
         aria-pressed={selected}
         aria-label={name}

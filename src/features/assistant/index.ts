@@ -5,52 +5,28 @@ export { usePortraitArrived } from './ui/use_portrait';
 export { AssistantScreen } from './lazy_screen';
 export { AgentPortrait } from './data/persona/agent_portrait';
 export { AgentSounds } from './data/persona/agent_sounds';
-export type { AgentAct, AgentFilm, AgentMood, AgentShot } from './data/persona/agent_kinds';
 export { aiConsentProvider, grantAiConsentAction, withdrawAiConsentAction } from './data/ai_consent';
-export { ensureAiConsent, useEnsureAiConsent } from './ui/ai_consent';
+export { ensureAiConsent } from './ui/ai_consent';
 export { markAgentHelloAction } from './data/agent_hello';
-export {
-  agentGreetedProvider,
-  agentGreetingEnabledProvider,
-  markAgentGreetedAction,
-} from './data/agent_greeted';
-export { connectAssistantCityAction, type AssistantCitySources } from './data/assistant_city';
-export {
-  assistantModeProvider,
-  assistantStartRequestProvider,
-  chooseDialectAction,
-  kurdishDialectProvider,
-  requestAssistantStartAction,
-  selectAssistantModeAction,
-  type AssistantMode,
-} from './data/assistant_settings';
-export {
-  DeviceWelcomeVoice,
-  welcomeVoiceProvider,
-  welcomeVoiceUrl,
-  type WelcomeVoice,
-} from './data/welcome_voice';
-export {
-  AssistantAction,
-  AssistantConversation,
-  AssistantDraft,
-  AssistantListing,
-  AssistantSession,
-  AssistantTurn,
-  VisitProposal,
-} from './data/assistant_models';
+export { agentGreetedProvider, markAgentGreetedAction } from './data/agent_greeted';
+export { connectAssistantCityAction } from './data/assistant_city';
+export { chooseDialectAction } from './data/assistant_settings';
+export { welcomeVoiceProvider } from './data/welcome_voice';
+export { AssistantAction, AssistantDraft, AssistantListing, AssistantTurn } from './data/assistant_models';
 export { AssistantRepository, type CreateSessionArgs } from './data/assistant_repository';
-export {
-  AssistantController,
-  AssistantState,
-  FailedSend,
-  assistantAtoms,
-  customerSeams,
-  sessionGone,
-  type AssistantSeams,
-} from './data/assistant_controller';
+export { AssistantState, FailedSend, assistantAtoms, type AssistantSeams } from './data/assistant_controller';
 export { welcomeLine } from './ui/welcome_line';
-export * from './live_index';
+// An assistant screen made with seams of its own (the office's): its controller and the types of
+// the seams it is handed.
+export { composerMaxLength, useAssistantScreenController } from './ui/use_assistant_screen';
+export type { AssistantScreenSeams } from './ui/screen_seams';
+// What other features and the office use of live voice.
+export { liveStateProvider } from './data/live/live_controller';
+export { LiveHosts } from './data/live/live_hosts';
+export { liveAvailableProvider } from './data/live/live_offer';
+export { LiveState } from './data/live/live_state';
+export { LiveDock } from './ui/live_dock';
+export { LiveCompanion, LiveGuest } from './ui/live_hosting';
 export {
   ChatBubble,
   NotSentNote,
@@ -59,9 +35,6 @@ export {
   QuickReplies,
   RetryTurnButton,
   sendOnEnter,
-  smallButton,
-  TypingIndicator,
-  type BubbleTone,
 } from './ui/turn_parts';
 export { turnColorVars } from './ui/turn_styles';
 export { deferRowsOnScroll } from './ui/defer_rows';

@@ -1,2 +1,2 @@
-export * from './data';
+export { badgesProvider, badgesRefreshesProvider, refreshBadgesAction } from './data';
 export { BadgesPoller } from './ui/badges_poller';

@@ -1,3 +1,10 @@
-export * from './data';
-export * from './ui';
+export {
+  HomePrefsActions,
+  citiesStateProvider,
+  homePrefsProvider,
+  selectedCityProvider,
+  setHomeCityAction,
+  recordListingViewAction,
+} from './data';
+export { ExploreTab, HomeTab, SavedTab } from './ui';
 export { refreshRecentlyViewedAction } from './refresh_actions';

@@ -1,6 +1,34 @@
-export * from './data';
-export * from './ui';
+export {
+  SearchQuery,
+  polygonParam,
+  Listing,
+  ListingAttribute,
+  ListingDetail,
+  ProviderRef,
+  type ListingOpen,
+  priceLabel,
+  rentPeriodText,
+  ListingsRepository,
+  cardFromAny,
+  listingsRepositoryProvider,
+  type MapBounds,
+  ResultsState,
+  homeFacetsProvider,
+  homeListProvider,
+  refreshHomeListsAction,
+  resultsProvider,
+  initials,
+} from './data';
+export {
+  ListingCard,
+  specIcon,
+  verificationLabel,
+  PriceText,
+  categoryIcon,
+  groupIcon,
+  ListingLocationMap,
+} from './ui';
 export { listingRoutes } from './listing_routes';
 export { listingPath } from './listing_paths';
-export { bareListingPageParts, type ListingPageActions, type ListingPageParts } from './listing_page_parts';
+export type { ListingPageActions, ListingPageParts } from './listing_page_slots';
 export { refreshListingDetailAction, refreshResultsAction } from './refresh_actions';

@@ -2,7 +2,7 @@ import { useLocation, useParams, type RouteObject } from 'react-router';
 import { lazyPage, type LazyPage } from '@/core/router';
 import { lazyModule } from '@/core/widgets';
 import type { ListingOpen } from './data';
-import { ListingPagePartsContext, type ListingPageParts } from './listing_page_parts';
+import { ListingPagePartsContext, type ListingPageParts } from './listing_page_slots';
 import type { ListingDetailsScreenProps } from './ui/listing_details_screen';
 
 /** The card a list handed over with the location, when it is one. */

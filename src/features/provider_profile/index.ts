@@ -1,3 +1,2 @@
 export { providerProfileRoutes } from './provider_profile_routes';
 export { providerProfilePath } from './provider_paths';
-export { ProviderProfile, providerProfileProvider, afterBlockChangeAction } from './data';

@@ -1,4 +1,12 @@
-export * from './data';
-export * from './ui';
+export {
+  SavedSearch,
+  SaveSearchAttempt,
+  savedSearchesRepositoryProvider,
+  savedSearchesProvider,
+  dropFavoriteWritesAction,
+  favoriteOverridesProvider,
+  toggleFavoriteAction,
+} from './data';
+export { FavoriteButton, type SearchLabels } from './ui';
 export { SavedPage } from './saved_tab';
 export { refreshFavoritesAction, refreshSavedSearchesAction } from './refresh_actions';

@@ -1,2 +1,1 @@
 export { signsRoutes } from './signs_routes';
-export { SignRepository, signRepositoryProvider } from './data/sign_repository';

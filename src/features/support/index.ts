@@ -1,45 +1,19 @@
-export { SupportContacts, SupportContactsCard, supportContactRows } from './ui/support_contacts';
+export { SupportContactsCard } from './ui/support_contacts';
 export { supportRoutes } from './support_routes';
 export { supportCasePath } from './support_paths';
+export { HelpSupportScreen } from './ui/help_support_screen';
+export { NewSupportRequestScreen } from './ui/new_support_request_screen';
+export { SupportCaseScreen } from './ui/support_case_screen';
+export { caseFactsTexts, SupportCaseFactsRow } from './ui/support_case_row';
+export type { CaseRowProps, KindPickerProps, SupportSectionProps, SupportSide } from './ui/support_side';
 export {
-  supportKindLabel,
-  supportStatusLabel,
-  supportStatusTone,
-  SupportStatusPill,
-} from './ui/support_labels';
-export { SupportCaseRow } from './ui/support_case_row';
-export { CaseBubbleList, threadMarks } from './ui/case_bubbles';
-export { useReloadOnReturn } from './ui/use_reload_on_return';
-export {
-  CaseRowButton,
-  CaseRowChevron,
-  CaseRowFrame,
-  CaseRowMain,
-  CaseRowSubject,
-} from './ui/case_row_parts';
-export { CaseReplyBar, CaseResolvedNote, CaseThread, type CaseReplyBarProps } from './ui/case_thread_parts';
-export {
-  messageLimit,
-  fieldProblemText,
+  CaseThreadController,
   NewRequestController,
-  subjectLimit,
+  SupportCase,
+  supportCaseFamily,
+  SupportRepository,
   validateField,
+  type CaseThreadHolders,
   type FieldProblem,
   type NewRequestSetup,
-  type NewRequestState,
-  CaseThreadController,
-  caseMessages,
-  casePollMs,
-  createCasePoller,
-  restoredReply,
-  useCaseThreadController,
-  type CaseThreadAction,
-  type CaseThreadHolders,
-  refreshSupportCasesAction,
-  SupportCase,
-  SupportCaseMessage,
-  supportCasesProvider,
-  supportKinds,
-  SupportRepository,
-  supportRepositoryProvider,
 } from './data';

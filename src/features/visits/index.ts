@@ -1,6 +1,7 @@
 export { visitsRoutes } from './visits_routes';
 export { visitRequestPath } from './visit_paths';
 export {
+  feedbackOutcomeLabels,
   feedbackOutcomes,
   myVisitsProvider,
   refreshMyVisitsAction,

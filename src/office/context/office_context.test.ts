@@ -113,14 +113,17 @@ describe('the session chain', () => {
     await expect.poll(() => asked.length).toBe(6);
   });
 
-  it('fails the record on a reply that is no object, and loads it again when refreshed', async () => {
+  it('fails the record on a reply that is no object or names no office, and loads it again when refreshed', async () => {
     let reply: object = ['no'];
     server.use(http.get(appApiUrl('/provider'), () => HttpResponse.json(reply)));
     const store = signedInAs(member('p1'));
     await expect(store.get(officeInfoProvider)).rejects.toMatchObject({ code: 'unknown_error' });
     reply = { policies_accepted_at: null };
     store.set(refreshOfficeInfoAction);
-    await expect(store.get(officeInfoProvider)).resolves.toEqual({ policies_accepted_at: null });
+    await expect(store.get(officeInfoProvider)).rejects.toMatchObject({ code: 'unknown_error' });
+    reply = { id: 'p1', policies_accepted_at: null };
+    store.set(refreshOfficeInfoAction);
+    await expect(store.get(officeInfoProvider)).resolves.toEqual({ id: 'p1', policies_accepted_at: null });
   });
 });
 

@@ -2,8 +2,8 @@
 // comes when the counts are first watched; after that only `refreshOfficeCountsAction` (which
 // never shows a loading state and keeps the value on failure) or an office switch change them.
 import { atom, useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { isJsonObject, textOf, unexpectedResponse, type ApiClient } from '@/core/api';
+import { loadable } from '@/core/state';
 import { officeScopeProvider, type OfficeScope } from './office_api';
 
 export class OfficeCounts {

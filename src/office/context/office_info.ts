@@ -1,7 +1,7 @@
 // The open office's record (GET "/provider"), handed on as it came. The shell reads its
 // "policies_accepted_at"; screens that change the record refresh it.
 import { atom } from 'jotai';
-import { isJsonObject, unexpectedResponse, type JsonObject } from '@/core/api';
+import { hasId, isJsonObject, unexpectedResponse, type JsonObject } from '@/core/api';
 import { officeApiProvider } from './office_api';
 
 const infoEpoch = atom(0);
@@ -9,7 +9,8 @@ const infoEpoch = atom(0);
 export const officeInfoProvider = atom(async (get): Promise<JsonObject> => {
   get(infoEpoch);
   const reply = await get(officeApiProvider).get('/provider');
-  if (!isJsonObject(reply)) throw unexpectedResponse();
+  // A record without its id is no office's: never read as one that accepted nothing.
+  if (!isJsonObject(reply) || !hasId(reply)) throw unexpectedResponse();
   return reply;
 });
 

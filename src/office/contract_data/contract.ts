@@ -1,6 +1,7 @@
 // A contract of the open office as the backend sends it, with its parties, versions,
 // attachments and commissions. Every reader is tolerant: one bad value never loses the record.
 import { isJsonObject, type JsonObject } from '@/core/api';
+import { shownFileName } from '@/platform';
 import { Commission } from './commission';
 import { integer, listOf, objectOf, optionalText, text, timestamp } from './readers';
 
@@ -92,7 +93,12 @@ export class ContractAttachment {
   ) {}
 
   static fromJson(json: JsonObject): ContractAttachment {
-    return new ContractAttachment(text(json.label), text(json.document_id), timestamp(json.added_at));
+    // The label is the attachment's file name when it is opened.
+    return new ContractAttachment(
+      shownFileName(text(json.label)),
+      text(json.document_id),
+      timestamp(json.added_at),
+    );
   }
 }
 

@@ -1,4 +1,3 @@
-import type { Atom } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
@@ -6,13 +5,9 @@ import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, type TestStore } from '@/test/harness';
 import { selectOfficeAction } from '../context';
 import {
-  commissionsListProvider,
   contractListingsProvider,
   contractMembersProvider,
-  contractProvider,
-  contractsListProvider,
   contractsRepositoryProvider,
-  refreshContracts,
 } from './contracts_repository';
 
 const server = startMswServer();
@@ -160,36 +155,5 @@ describe('the contracts repository', () => {
     store.set(contractMembersProvider);
     expect(await store.get(contractListingsProvider)).toEqual([]);
     expect(await store.get(contractMembersProvider)).toEqual([]);
-  });
-});
-
-describe('refreshing the contracts', () => {
-  it('reloads every loaded list, contract and commission list, and nothing else', async () => {
-    const store = officeStore();
-    answerEverything();
-    server.use(http.get(appApiUrl('/provider/contract-templates'), () => HttpResponse.json([])));
-    const watched: Atom<Promise<unknown>>[] = [
-      contractsListProvider(''),
-      contractsListProvider('draft'),
-      contractProvider('c1'),
-      commissionsListProvider(''),
-    ];
-    const stops = watched.map((a) => store.sub(a, () => undefined));
-    await Promise.all(watched.map((a) => store.get(a)));
-    const before = server.requests.length;
-    refreshContracts(store.set);
-    await Promise.all(watched.map((a) => store.get(a)));
-    const again = server.requests
-      .slice(before)
-      .map((r) => `${r.method} ${new URL(r.url).pathname}${new URL(r.url).search}`);
-    expect(again.sort()).toEqual(
-      [
-        'GET /api/v1/provider/commissions?page_size=50',
-        'GET /api/v1/provider/contracts/c1',
-        'GET /api/v1/provider/contracts?page_size=50',
-        'GET /api/v1/provider/contracts?page_size=50&status=draft',
-      ].sort(),
-    );
-    stops.forEach((s) => s());
   });
 });

@@ -1,36 +1,43 @@
-// The office's contract, document, commission, member, listing and template endpoints, through
-// the open office's client, which names the office in every call, downloads included. Every id
+// The office's contract, document, commission, listing and template endpoints, through the open
+// office's client, which names the office in every call, downloads included. The members come
+// from the office's one team reply. Every id
 // goes into a path as one segment, so no id can reach another endpoint.
 import { atom, type Getter, type Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import {
   isJsonObject,
-  Paginated,
   pathSegment,
-  readReply,
+  readPage,
+  readRecord,
   textOf,
   unexpectedResponse,
   type ApiClient,
   type JsonObject,
+  type Paginated,
 } from '@/core/api';
-import { disposableFamily } from '@/core/state';
-import { officeApiProvider, officeOwnedAtom } from '../context';
+import { atomWithRefresh, disposableFamily } from '@/core/state';
+import { officeApiProvider, officeOwnedAtom, officeTeamReplyProvider, officeTeamView } from '../context';
 import { Commission } from './commission';
 import { Contract, ContractMember, ContractTemplate, ListingOption } from './contract';
 
 const pageSize = 50;
 
+/** A contract or commission: a reply without its id names none, so it is never drawn as a draft. */
 function record<T>(reply: unknown, read: (json: JsonObject) => T): T {
-  if (!isJsonObject(reply)) throw unexpectedResponse();
-  return readReply(() => read(reply));
+  return readRecord(reply, 'id', read);
 }
 
-function page<T>(reply: unknown, read: (json: JsonObject) => T): Paginated<T> {
-  return readReply(() => Paginated.fromJson(reply, read));
+/** A list of records; one without its id is skipped, the rest kept. */
+function page<T>(reply: unknown, read: (json: JsonObject) => T, idKey = 'id'): Paginated<T> {
+  return readPage(reply, idKey, read);
 }
 
 function statusQuery(status: string | null | undefined): Record<string, string | number> {
   return status ? { page_size: pageSize, status } : { page_size: pageSize };
+}
+
+/** The office's team reply as the commission form shares it out: a member without a user id is skipped. */
+export function readContractMembers(reply: unknown): ContractMember[] {
+  return [...page(reply, ContractMember.fromJson, 'user_id').items];
 }
 
 export class ContractsRepository {
@@ -111,11 +118,6 @@ export class ContractsRepository {
     return record(reply, Commission.fromJson);
   }
 
-  async members(): Promise<ContractMember[]> {
-    const list = page(await this.client.get('/provider/members'), ContractMember.fromJson);
-    return list.items.filter((m) => m.userId !== '');
-  }
-
   async listings(): Promise<ListingOption[]> {
     const reply = await this.client.get('/provider/listings', { query: { page_size: pageSize } });
     return page(reply, ListingOption.fromJson).items.filter((l) => l.status !== 'archived');
@@ -164,14 +166,13 @@ export const contractProvider = disposableFamily((id: string) =>
   atomWithRefresh((get) => get(contractsRepositoryProvider).detail(id)),
 );
 
-export const commissionsListProvider = disposableFamily((status: string) =>
-  atomWithRefresh((get) => get(contractsRepositoryProvider).commissions(status || null)),
-);
-
-/** Members a commission may be shared with; a failure gives none, so the form still opens. */
-export const contractMembersProvider = atomWithRefresh(async (get) => {
+/**
+ * Members a commission may be shared with, from the office's one team reply; a failure gives
+ * none, so the form still opens.
+ */
+export const contractMembersProvider = officeTeamView(async (get) => {
   try {
-    return await get(contractsRepositoryProvider).members();
+    return readContractMembers(await get(officeTeamReplyProvider));
   } catch {
     // Without members the split keeps the office's own share; nothing else depends on them.
     return [];
@@ -195,11 +196,13 @@ export const contractTemplatesProvider = atomWithRefresh((get) =>
 /** The status chosen on the contracts list; the empty text is every status. */
 export const contractsFilterProvider = officeOwnedAtom(() => '');
 
-/** Reloads, on their next use, every contract list, every loaded contract and every commission list. */
+/**
+ * Reloads, on their next use, every contract list and every loaded contract; the commission lists
+ * are the finance side's (`refreshContractSide` there reloads both).
+ */
 export function refreshContracts(set: Setter): void {
   for (const member of contractsListProvider.members()) set(member);
   for (const member of contractProvider.members()) set(member);
-  for (const member of commissionsListProvider.members()) set(member);
 }
 
 export const refreshContractsAction = atom(null, (_get: Getter, set: Setter) => refreshContracts(set));

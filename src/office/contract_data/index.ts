@@ -1,6 +1,7 @@
-// The office's contract and commission records, their endpoints, the holders that load them and
-// the refresh after a change. It sits below both the contract pages and the commission views, so
-// each can use it without reaching the other.
+// The office's contract and commission records, their endpoints, the holders that load the
+// contracts and their refresh after a change. It sits below both the contract pages and the
+// commission views (which hold the commission lists), so each can use it without reaching the
+// other.
 export {
   Commission,
   CommissionAdjustment,
@@ -28,8 +29,8 @@ export {
   type ContractKind,
   type TermKey,
 } from './contract';
+export { partyRoleLabels } from './contract_labels';
 export {
-  commissionsListProvider,
   contractListingsProvider,
   contractMembersProvider,
   contractProvider,

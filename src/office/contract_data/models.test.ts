@@ -68,8 +68,8 @@ describe('a contract', () => {
 
   it('reads a bare list as one last page, and next as text', () => {
     expect(Paginated.fromJson([{ id: 1 }, 2], Contract.fromJson).items.map((c) => c.id)).toEqual(['1']);
-    expect(Paginated.fromJson({ next: 2 }, Contract.fromJson).next).toBe('2');
-    expect(Paginated.fromJson({ next: null }, Contract.fromJson).next).toBeNull();
+    expect(Paginated.fromJson({ results: [], next: 2 }, Contract.fromJson).next).toBe('2');
+    expect(Paginated.fromJson({ results: [], next: null }, Contract.fromJson).next).toBeNull();
   });
 });
 

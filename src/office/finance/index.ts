@@ -2,7 +2,6 @@
 // the finance screen and the contract page share.
 export { OfficeFinanceScreen } from './ui/finance_screen';
 export {
-  commissionsFilterProvider,
   financeRepositoryProvider,
   financeTabProvider,
   ledgerCategoriesProvider,
@@ -24,7 +23,17 @@ export { IdempotencyKeys } from './data/idempotency';
 export { LedgerCategories, LedgerEntry, LedgerSummary, CurrencySummary } from './data/ledger';
 export { LedgerFilter } from './data/ledger_filter';
 export { commissionBasisText, percentText } from './commissions/commission_text';
-export { refreshAll } from './commissions/refresh_all';
+export {
+  commissionsFilterProvider,
+  commissionsListProvider,
+  refreshCommissions,
+} from './commissions/commissions_list';
+export {
+  commissionRequestJson,
+  type CommissionRequest,
+  type CommissionShareRequest,
+} from './commissions/commission_request';
+export { refreshAll, refreshContractSide } from './commissions/refresh_all';
 export { showCommissionForm, FormLabel } from './commissions/commission_form';
 export { showCommissionSheet, type CommissionSheetLinks } from './commissions/commission_sheet';
 export { CommissionPill, CommissionTile } from './commissions/commission_tile';

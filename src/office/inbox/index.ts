@@ -2,8 +2,3 @@
 export { OfficeInboxScreen } from './ui/office_inbox_screen';
 export { OfficeConversationScreen } from './ui/office_conversation_screen';
 export { OfficeNotificationsScreen } from './ui/office_notifications_screen';
-export {
-  OfficeNotificationTarget,
-  OfficePageTarget,
-  OfficeSwitchTarget,
-} from './data/office_notification_target';

@@ -2,14 +2,15 @@
 // fields and headings, and the office's sheets.
 export { fieldErrorsOf } from './field_errors';
 export { FormHeading } from './form_heading';
-export { clipGraphemes, graphemeCount } from './graphemes';
+export { graphemeCount } from './graphemes';
 export { InitialsAvatar, initialsOf } from './initials_avatar';
 export { KeyValueRow } from './key_value_row';
-export { OfficeAppBar, type OfficeAppBarProps } from './office_app_bar';
-export { OfficePanel, type OfficePanelProps } from './office_panel';
+export { OfficeAppBar } from './office_app_bar';
+export { OfficePanel } from './office_panel';
 export { showOfficeSheet } from './office_sheet';
+export { officeKindLabels, roleLabels } from './office_words';
 export { OfficeTextField, type OfficeTextFieldProps } from './office_text_field';
-export { askReason, type AskReasonOptions } from './reason_sheet';
+export { askReason } from './reason_sheet';
 export { reasonMaxLength } from './reason_form';
 export { StatusPill } from './status_pill';
 export { statusLabel, statusTone } from './status_tone';

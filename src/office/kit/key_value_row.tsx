@@ -13,7 +13,7 @@ const valueSx = {
 } as const;
 
 /** One row of a read-only details list: a label and its value side by side. */
-export function KeyValueRow({ label, children }: { label: string; children?: ReactNode }) {
+export function KeyValueRow({ label, children }: { label: ReactNode; children?: ReactNode }) {
   const colors = useAppColors();
   return (
     <Box sx={rowSx}>

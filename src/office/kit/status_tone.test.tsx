@@ -32,20 +32,20 @@ describe('statusLabel', () => {
     ['en', 'hidden', 'Hidden by moderation'],
     ['en', 'new', 'New'],
     ['en', 'unqualified', 'Unqualified'],
-    ['en', 'changes_requested', 'changes requested'],
-    ['en', 'waiting_on_user', 'waiting on user'],
-    ['en', '', ''],
+    ['en', 'changes_requested', 'Other'],
+    ['en', 'waiting_on_user', 'Other'],
+    ['en', '', 'Other'],
     ['ar', 'draft', 'مسودة'],
     ['ar', 'new', 'جديد'],
-    ['ar', 'no_show', 'no show'],
+    ['ar', 'no_show', 'أخرى'],
   ])('%s %j reads %j', (language, status, label) => {
     expect(statusLabel(new AppLocalizations(language), status)).toBe(label);
   });
 
   it('never reads a key of another table through a status that names one', () => {
-    // "office.status." + "x.y" is no key; the word itself is shown, not some other text.
-    expect(statusLabel(new AppLocalizations('en'), 'x.y')).toBe('x.y');
-    expect(statusLabel(new AppLocalizations('en'), '__proto__')).toBe('  proto  ');
+    // "office.status." + "x.y" is no key; the word for the rest is shown, not some other text.
+    expect(statusLabel(new AppLocalizations('en'), 'x.y')).toBe('Other');
+    expect(statusLabel(new AppLocalizations('en'), '__proto__')).toBe('Other');
   });
 });
 

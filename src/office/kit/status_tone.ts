@@ -1,6 +1,6 @@
 // The tone and label of a status word of the office's records (listings, leads, visits, deals,
 // invoices, verification, cases), the same on every office screen.
-import type { AppLocalizations } from '@/core/l10n';
+import { ValueLabels, type AppLocalizations } from '@/core/l10n';
 import { PillTone } from '@/core/widgets';
 
 const tones: ReadonlyMap<string, PillTone> = new Map(
@@ -25,15 +25,24 @@ export function statusTone(status: string): PillTone {
   return tones.get(status) ?? PillTone.neutral;
 }
 
-/**
- * The office's label of the status, else the app's, else the word with each "_" as a blank. A key
- * whose lookup gives back the key itself has no text.
- */
+const statusLabels = new ValueLabels(
+  {
+    draft: 'office.status.draft',
+    published: 'office.status.published',
+    reserved: 'office.status.reserved',
+    closed: 'office.status.closed',
+    archived: 'office.status.archived',
+    hidden: 'office.status.hidden',
+    new: 'status.new',
+    contacted: 'status.contacted',
+    qualified: 'status.qualified',
+    visit: 'status.visit',
+    unqualified: 'status.unqualified',
+  },
+  'office.other',
+);
+
+/** The office's label of the status, else the app's, else "Other". */
 export function statusLabel(l10n: AppLocalizations, status: string): string {
-  for (const key of [`office.status.${status}`, `status.${status}`]) {
-    if (!l10n.has(key)) continue;
-    const text = l10n.t(key);
-    if (text !== key) return text;
-  }
-  return status.replaceAll('_', ' ');
+  return statusLabels.text(l10n, status);
 }

@@ -1,6 +1,6 @@
 // The office's members as the lead screens and the office inbox name and pick assignees. The
 // team section reads the same endpoint into a model of its own; the two are never converted.
-import { isJsonObject, objectsOf, textOf, type JsonObject } from '@/core/api';
+import { hasId, isJsonObject, objectsOf, textOf, type JsonObject } from '@/core/api';
 
 export class OfficeMember {
   constructor(
@@ -20,10 +20,15 @@ export class OfficeMember {
     );
   }
 
-  /** A bare list, or an object's "results"; anything else is nobody. Non-objects are skipped. */
+  /**
+   * A bare list, or an object's "results"; anything else is nobody. Non-objects, and members
+   * without a user id (nobody an assignment could name), are skipped.
+   */
   static listFromJson(reply: unknown): OfficeMember[] {
     const list = isJsonObject(reply) ? reply.results : reply;
-    return objectsOf(list).map((item) => OfficeMember.fromJson(item));
+    return objectsOf(list)
+      .filter((item) => hasId(item, 'user_id'))
+      .map((item) => OfficeMember.fromJson(item));
   }
 
   /** The name, or the masked phone of someone who has not given one. */

@@ -30,11 +30,13 @@ function members(reply: () => Response): string[] {
 const ids = (list: readonly OfficeMember[]) => list.map((m) => m.userId);
 
 describe('the office members', () => {
-  it('read each object of a bare list or of "results", in order, every value as text', () => {
+  it('read each object of a bare list or of "results" that names a user, in order, every value as text', () => {
     const bare = OfficeMember.listFromJson([{ user_id: 7, display_name: 'Dara', role: 'owner' }, 'x', null]);
     expect(bare.map((m) => [m.userId, m.label, m.role])).toEqual([['7', 'Dara', 'owner']]);
     const wrapped = OfficeMember.listFromJson({ results: [{ user_id: 'a', phone_masked: '+964 ••• 12' }] });
     expect(wrapped.map((m) => [m.userId, m.label, m.role])).toEqual([['a', '+964 ••• 12', '']]);
+    const unnamed = OfficeMember.listFromJson([{ display_name: 'X' }, { user_id: ' ' }, { user_id: 'b' }]);
+    expect(unnamed.map((m) => m.userId)).toEqual(['b']);
     expect(OfficeMember.listFromJson({ results: 'nope' })).toEqual([]);
     expect(OfficeMember.listFromJson(42)).toEqual([]);
   });

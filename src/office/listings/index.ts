@@ -1,18 +1,12 @@
-// The office's listings: the model and its rules, the repository and its holders, the shared
-// labels and form pieces, the paths and the screens.
+// The office's listings: the model and its rules, the repository and its holder, the members the
+// pickers offer, the shared labels and form pieces, the paths and the screens.
 export {
   BulkResult,
-  DraftTurn,
   ListingChange,
-  ListingDraft,
-  ListingsOfficeMember,
   listingStatuses,
-  OfficeAmenity,
-  OfficeCatalog,
   OfficeListing,
   OfficeListingsPage,
   OfficeMedia,
-  type LatLng,
 } from './data/office_listing';
 export {
   assignedToOther,
@@ -21,9 +15,8 @@ export {
   listingActorProvider,
   type ListingActor,
 } from './data/listing_rules';
+export { ListingsOfficeMember, listingsOfficeMembersProvider } from './data/listings_members';
 export {
-  listingsOfficeMembersProvider,
-  officeCatalogProvider,
   OfficeListingsRepository,
   officeListingsRepositoryProvider,
   type BulkAction,

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fileNameFor, presentFile, sniffMime } from './files';
-import { safeFileName } from './safe_name';
 
 const widgets = vi.hoisted(() => ({ openImageViewer: vi.fn(async () => undefined) }));
 vi.mock('@/core/widgets', async (actual) => ({ ...(await actual<object>()), ...widgets }));
@@ -30,36 +29,9 @@ describe('file names', () => {
     ['export', 'text/csv', 'export.csv'],
     ['deed', 'application/octet-stream', 'deed'],
     ['IMG_1.PNG', 'application/pdf', 'IMG_1.PNG'],
-  ])('%s as %s is offered as %s', (name, mime, expected) => {
+    ['invoice\u202Efdp', 'text/html', 'invoicefdp.html'],
+  ])('%j as %s is offered as %s', (name, mime, expected) => {
     expect(fileNameFor(name, mime)).toBe(expected);
-  });
-
-  it.each([
-    ['../../x', 'x'],
-    ['a/b\\c', 'a_b_c'],
-    ['deed\u0000.pdf', 'deed_.pdf'],
-    ['.hidden', 'hidden'],
-    ['..', 'file'],
-    ['', 'file'],
-    ['///', 'file'],
-  ])('%j is made safe as %j', (name, expected) => {
-    expect(safeFileName(name)).toBe(expected);
-  });
-
-  it('cuts a long name to 100 characters, keeping its extension', () => {
-    const name = safeFileName(`${'a'.repeat(300)}.pdf`);
-    expect(name).toHaveLength(100);
-    expect(name.endsWith('.pdf')).toBe(true);
-    expect(safeFileName('b'.repeat(300))).toBe('b'.repeat(100));
-  });
-
-  it('never yields a separator, a control character or a leading dot', () => {
-    for (const name of ['../../x', 'a/b\\c', '\u0000', '\n../.env', '....//etc/passwd']) {
-      const safe = safeFileName(name);
-      // eslint-disable-next-line no-control-regex
-      expect(safe).not.toMatch(/[/\\\u0000-\u001f]|^\./);
-      expect(safe).not.toBe('');
-    }
   });
 });
 

@@ -1,9 +1,8 @@
 // Paper documents of the office: recognising a fetched file's type, naming it, and showing it:
 // images in the app's own viewer, anything else handed over to the device (never drawn here).
 import { atom } from 'jotai';
-import { platform, type SharedFile } from '@/platform';
+import { platform, safeFileName, type SharedFile } from '@/platform';
 import { openImageViewer, showErrorSnack } from '@/core/widgets';
-import { safeFileName } from './safe_name';
 
 /** One picked file, read into memory; "scan.jpg" when the picker gave no name. */
 export class PickedFile {

@@ -1,20 +1,10 @@
 // The money kit of the office: how days and amounts read, the small views of the money forms,
 // and the office's paper documents (picking, uploading, opening).
 export { hundredthsOf, moneyText, plainAmount, signedMoneyText, wholeAmount } from './amounts';
-export { DateField, initialPickerDay } from './date_field';
+export { DateField } from './date_field';
 export { dayText, parseDay, startOfDay, today, whenText, ymd } from './days';
-export {
-  fileNameFor,
-  officeFileOpenerProvider,
-  openPrivateFile,
-  PickedFile,
-  presentFile,
-  sniffMime,
-  type FileOpener,
-} from './files';
+export { officeFileOpenerProvider, openPrivateFile, PickedFile } from './files';
 export { ChoiceRow, FieldBlock, HelpText, MoneyText, OfficeBanner, type BannerTone } from './money_views';
-export { officeFilePickerProvider, pickPhoto, scanPhotoLimits } from './photo_pick';
-export { safeFileName } from './safe_name';
+export { officeFilePickerProvider } from './photo_pick';
 export { UploadField } from './upload_field';
-export { UploadFieldModel, type UploadFieldCallbacks, type UploadFieldState } from './upload_field_model';
 export { paymentMethodLabel, paymentMethods } from './payment_method';

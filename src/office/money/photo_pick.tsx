@@ -4,7 +4,7 @@ import { atom } from 'jotai';
 import { localeProvider } from '@/core/l10n';
 import type { Store } from '@/core/state';
 import { choosePhotoSource, type PhotoSourceTexts } from '@/features/sell';
-import { platform } from '@/platform';
+import { fileNameOfPath, platform } from '@/platform';
 import { PickedFile } from './files';
 
 /** Sharp enough to read a signed page, small enough to send over a phone connection. */
@@ -22,8 +22,10 @@ export async function pickPhoto(store: Store): Promise<PickedFile | null> {
   if (source === undefined) return null;
   const [photo] = await platform().photos.pick({ source, ...scanPhotoLimits });
   if (photo === undefined) return null;
-  const name = photo.name.slice(photo.name.lastIndexOf('/') + 1).trim();
-  return new PickedFile(new Uint8Array(await photo.blob.arrayBuffer()), name);
+  return new PickedFile(
+    new Uint8Array(await photo.blob.arrayBuffer()),
+    fileNameOfPath(photo.name, 'scan.jpg'),
+  );
 }
 
 export const officeFilePickerProvider = atom<{ readonly pick: (store: Store) => Promise<PickedFile | null> }>(

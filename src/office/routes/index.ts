@@ -1,4 +1,23 @@
-export * from './branch_routes';
-export * from './root_routes';
-export { officePage } from './lazy';
-export { assistantDraftOf, extraOf, listingsArgsOf, VisitsTab, visitsArgsOf } from './route_args';
+export {
+  officeOverviewRoutes,
+  officeListingsRoutes,
+  officeLeadsRoutes,
+  officeVisitsRoutes,
+  officeMessagesRoutes,
+  officeNotificationsRoutes,
+  officeTeamRoutes,
+  officeSettingsRoutes,
+  officeBillingRoutes,
+  officeContractsRoutes,
+  officeFinanceRoutes,
+  officeSupportRoutes,
+  officeAssistantRoutes,
+} from './branch_routes';
+export {
+  officeListingsRootRoutes,
+  officeVisitsRootRoutes,
+  officeMessagesRootRoutes,
+  officeSettingsRootRoutes,
+  officeContractsRootRoutes,
+  officeSupportRootRoutes,
+} from './root_routes';

@@ -15,6 +15,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useL10n, type TextKey } from '@/core/l10n';
 import { useIsPageActive, type ShellState } from '@/core/router';
 import { useAppColors } from '@/core/theme';
+import { useSnackOffset } from '@/core/widgets';
 import { MaintenanceBannerHost } from '@/features/platform';
 import { platform } from '@/platform';
 import { useOfficeCounts, type OfficeCounts } from '../context';
@@ -61,23 +62,6 @@ export const officeTabs: readonly OfficeTabSpec[] = [
   },
 ];
 
-/** Keeps the snack bar above the tab bar while the shell is the page in front. */
-function useSnackOffset(bar: React.RefObject<HTMLElement | null>, active: boolean) {
-  useEffect(() => {
-    const root = document.documentElement;
-    const node = bar.current;
-    if (!active || !node) return;
-    const update = () => root.style.setProperty('--zv-snack-offset', `${node.offsetHeight}px`);
-    update();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
-    observer?.observe(node);
-    return () => {
-      observer?.disconnect();
-      root.style.setProperty('--zv-snack-offset', '0px');
-    };
-  }, [bar, active]);
-}
-
 /** The office workspace's frame: its banners, the current tab's page and a bar of six tabs. */
 export function OfficeShell({ state, children }: { state: ShellState; children: ReactNode }) {
   const l10n = useL10n();
@@ -86,6 +70,7 @@ export function OfficeShell({ state, children }: { state: ShellState; children: 
   const counts = useOfficeCounts();
   const active = useIsPageActive();
   const bar = useRef<HTMLElement>(null);
+  // Snack bars float above the tab bar while the shell is the page in front.
   useSnackOffset(bar, active);
 
   useEffect(() => startOfficeCountsTimer(store), [store]);

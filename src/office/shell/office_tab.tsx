@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ComponentType } from 'react';
 import { useAppColors } from '@/core/theme';
-import { CountBadge } from '@/core/widgets';
+import { CountBadge, tabLabelSx } from '@/core/widgets';
 
 export type TabIcon = ComponentType<{ sx?: object }>;
 
@@ -63,20 +63,7 @@ export function OfficeTab({
           <IconView sx={{ fontSize: 22, color: colour }} />
         )}
       </Box>
-      <Typography
-        component="span"
-        sx={{
-          mt: '3px',
-          fontSize: '0.75rem',
-          fontWeight: 500,
-          lineHeight: 1.3,
-          maxWidth: '100%',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          color: colour,
-        }}
-      >
+      <Typography component="span" className="zv-tab-label" sx={{ ...tabLabelSx, color: colour }}>
         <span aria-hidden>{label}</span>
         <span style={spokenOnly}>{tabSpokenLabel(label, count)}</span>
       </Typography>

@@ -251,6 +251,7 @@ export const discoveryMapDetailsStrings = {
   'missing.description_text': { en: 'description', ar: 'الوصف', ckb: 'وەسف', tr: 'açıklama' },
   'missing.district': { en: 'district', ar: 'المنطقة', ckb: 'گەڕەک', tr: 'semt' },
   'missing.floor_plan': { en: 'floor plan', ar: 'مخطط الطابق', ckb: 'نەخشەی نهۆم', tr: 'kat planı' },
+  'missing.other': { en: 'other details', ar: 'تفاصيل أخرى', ckb: 'وردەکاری تر', tr: 'diğer ayrıntılar' },
   'missing.location': {
     en: 'location on the map',
     ar: 'الموقع على الخريطة',

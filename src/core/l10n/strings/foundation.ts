@@ -54,6 +54,7 @@ export const foundationStrings = {
   'common.back': { en: 'Back', ar: 'رجوع', ckb: 'گەڕانەوە', tr: 'Geri' },
   'common.send': { en: 'Send', ar: 'إرسال', ckb: 'ناردن', tr: 'Gönder' },
   'common.any': { en: 'Any', ar: 'الكل', ckb: 'هەموو', tr: 'Fark etmez' },
+  'common.other': { en: 'Other', ar: 'أخرى', ckb: 'هی تر', tr: 'Diğer' },
   'common.min': { en: 'Min', ar: 'الحد الأدنى', ckb: 'کەمترین', tr: 'En az' },
   'common.max': { en: 'Max', ar: 'الحد الأقصى', ckb: 'زۆرترین', tr: 'En çok' },
   'common.optional': { en: 'Optional', ar: 'اختياري', ckb: 'ئارەزوومەندانە', tr: 'İsteğe bağlı' },

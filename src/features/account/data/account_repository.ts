@@ -1,16 +1,15 @@
 // The signed-in user's devices and the account's deletion request on the backend.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { Paginated, pathSegment, readReply, textOf, type ApiClient, type JsonObject } from '@/core/api';
 import { apiClientProvider, isSignedInProvider } from '@/core/auth';
 import { Dates } from '@/core/format';
-import type { AppLocalizations, TextKey } from '@/core/l10n';
+import { ValueLabels, type AppLocalizations } from '@/core/l10n';
+import { atomWithRefresh } from '@/core/state';
 
-const platformKeys: Readonly<Record<string, TextKey>> = {
-  ios: 'account.platform_ios',
-  android: 'account.platform_android',
-  web: 'account.platform_web',
-};
+const platformLabels = new ValueLabels(
+  { ios: 'account.platform_ios', android: 'account.platform_android', web: 'account.platform_web' },
+  'account.platform_unknown',
+);
 
 /** One signed-in device of the user. */
 export class Session {
@@ -35,12 +34,10 @@ export class Session {
     );
   }
 
-  /** The device's name, else its platform in words ("web" reads as a web browser). */
+  /** The device's name, else its platform in words ("web" reads as a web browser), else "unknown". */
   titleIn(l10n: AppLocalizations): string {
     if (this.deviceName !== '') return this.deviceName;
-    const key = platformKeys[this.platform.toLowerCase()];
-    if (key !== undefined) return l10n.t(key);
-    return this.platform !== '' ? this.platform : l10n.t('account.platform_unknown');
+    return platformLabels.text(l10n, this.platform.toLowerCase());
   }
 }
 

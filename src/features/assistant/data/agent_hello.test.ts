@@ -33,30 +33,53 @@ describe('the MP3 test', () => {
 });
 
 describe('AgentHello.fromJson', () => {
+  const site = resolvePublicBaseUrl();
+  const replies = ['Show me flats', 'Later'];
   it.each([
     ['a text of blanks, even with a clip', { text: '  ', audio_url: '/media/a.mp3' }, null],
     ['no object', ['hi'], null],
     [
       'a path on the public site',
-      { text: ' Hi ', audio_url: '/media/a.mp3' },
-      ['Hi', `${resolvePublicBaseUrl()}/media/a.mp3`],
+      { text: ' Hi ', audio_url: '/media/a.mp3', quick_replies: replies },
+      ['Hi', `${site}/media/a.mp3`, replies],
     ],
     [
       'an absolute address on the site',
-      { text: 'Hi', audio_url: `${resolvePublicBaseUrl()}/media/a.mp3` },
-      ['Hi', `${resolvePublicBaseUrl()}/media/a.mp3`],
+      { text: 'Hi', audio_url: `${site}/media/a.mp3` },
+      ['Hi', `${site}/media/a.mp3`, []],
     ],
-    ['an address on another host', { text: 'Hi', audio_url: 'https://cdn.test/a.mp3' }, null],
+    // A refused clip costs the greeting its sound only.
+    [
+      'an address on another host',
+      { text: 'Hi', audio_url: 'https://cdn.test/a.mp3', quick_replies: replies },
+      ['Hi', null, replies],
+    ],
     [
       'a text that names another host after the origin',
       { text: 'Hi', audio_url: '@evil.example/hello.mp3' },
-      ['Hi', `${resolvePublicBaseUrl()}/@evil.example/hello.mp3`],
+      ['Hi', `${site}/@evil.example/hello.mp3`, []],
     ],
-    ['an address without its scheme', { text: 'Hi', audio_url: '//evil.example/hello.mp3' }, null],
-    ['no clip', { text: 'Hi', audio_url: '' }, ['Hi', null]],
+    [
+      'an address without its scheme',
+      { text: 'Hi', audio_url: '//evil.example/hello.mp3', quick_replies: replies },
+      ['Hi', null, replies],
+    ],
+    ['no clip', { text: 'Hi', audio_url: '' }, ['Hi', null, []]],
   ])('%s', (_name, json, expected) => {
     const hello = AgentHello.fromJson(json);
-    expect(hello === null ? null : [hello.text, hello.audioUrl]).toEqual(expected);
+    expect(hello === null ? null : [hello.text, hello.audioUrl, hello.quickReplies]).toEqual(expected);
+  });
+
+  it('keeps the short hello whose clip is on another host, without its clip', () => {
+    const hello = AgentHello.fromJson({
+      text: 'Hi',
+      short: { text: 'Again', audio_url: 'https://cdn.test/b.mp3', quick_replies: ['Yes'] },
+    });
+    expect([hello?.short?.text, hello?.short?.audioUrl, hello?.short?.quickReplies]).toEqual([
+      'Again',
+      null,
+      ['Yes'],
+    ]);
   });
 
   it('keeps non-blank replies untrimmed and reads the short hello by the same rules', () => {

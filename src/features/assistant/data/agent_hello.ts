@@ -16,25 +16,31 @@ export class AgentHello {
     readonly short: AgentHello | null,
   ) {}
 
-  /** Null for anything but an object with a text, or with an address that does not parse. */
+  /**
+   * Null for anything but an object with a text. A clip whose address is refused is dropped
+   * alone: the words and the quick replies still greet.
+   */
   static fromJson(value: unknown): AgentHello | null {
     if (!isJsonObject(value)) return null;
     const text = (textOf(value['text']) ?? '').trim();
     if (text === '') return null;
-    const audio = audioUrl(value['audio_url']);
-    if (audio === undefined) return null;
-    return new AgentHello(text, audio, replies(value['quick_replies']), AgentHello.fromJson(value['short']));
+    return new AgentHello(
+      text,
+      audioUrl(value['audio_url']),
+      replies(value['quick_replies']),
+      AgentHello.fromJson(value['short']),
+    );
   }
 }
 
 /**
  * The address of a clip: a path on the public site, or a full address on the site or a media
- * origin the build names; undefined when unusable or on any other host.
+ * origin the build names; null when there is none, when it is unusable or on any other host.
  */
-function audioUrl(value: unknown): string | null | undefined {
+function audioUrl(value: unknown): string | null {
   const raw = value === null || value === undefined ? '' : (textOf(value) ?? '');
   if (raw === '') return null;
-  return resolveMediaUrl(raw) ?? undefined;
+  return resolveMediaUrl(raw);
 }
 
 function replies(value: unknown): string[] {

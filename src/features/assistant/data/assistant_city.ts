@@ -2,7 +2,7 @@
 // app hands its holders in at start-up (`connectAssistantCityAction`), so the assistant never
 // imports the home feature, which shows the assistant's face.
 import { atom, type Atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '@/core/state';
 import type { City } from '@/features/catalog';
 
 export interface AssistantCitySources {

@@ -14,7 +14,7 @@ import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { withOpacity } from '@/core/theme';
 import { describeError, InlineError, Pill } from '@/core/widgets';
 import type { AssistantAction } from '../data/assistant_models';
-import { smallButton } from './turn_parts';
+import { SmallLabel, smallButton } from './turn_parts';
 
 const Card = styled('div', { shouldForwardProp: (p) => p !== 'open' })<{ open: boolean }>(
   ({ theme, open }) => ({
@@ -112,7 +112,7 @@ export const AssistantActionCard = memo(function AssistantActionCard({
         />
         {proposal && (
           <Button variant="text" size="small" sx={smallButton} onClick={onViewVisits}>
-            {l10n.t('visit.view_visits')}
+            <SmallLabel>{l10n.t('visit.view_visits')}</SmallLabel>
           </Button>
         )}
       </Done>
@@ -137,10 +137,14 @@ export const AssistantActionCard = memo(function AssistantActionCard({
             onClick={onConfirm}
             aria-label={busy ? l10n.t('common.confirm') : undefined}
           >
-            {busy ? <CircularProgress size={16} color="inherit" /> : l10n.t('common.confirm')}
+            {busy ? (
+              <CircularProgress size={16} color="inherit" />
+            ) : (
+              <SmallLabel>{l10n.t('common.confirm')}</SmallLabel>
+            )}
           </Button>
           <Button variant="outlined" size="small" sx={smallButton} disabled={busy} onClick={onReject}>
-            {l10n.t('assist.action_not_now')}
+            <SmallLabel>{l10n.t('assist.action_not_now')}</SmallLabel>
           </Button>
         </Buttons>
         {error !== undefined && error !== null && <InlineError message={actionErrorText(l10n, error)} />}

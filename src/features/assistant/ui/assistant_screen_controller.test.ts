@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { localizationsFor, type TextKey } from '@/core/l10n';
 import { assistantModeProvider, voiceDockAction, type VoiceDockOp } from '../data/assistant_settings';
 import type { ListenSetup } from '../data/speech_service';
-import { dockOf, en, rig, sent, settle } from './assistant_screen_rig';
+import { dockOf, en, rig, sent, settle } from './assistant_screen.test_kit';
 import { timings } from './screen_scope';
 
 describe('the microphone', () => {

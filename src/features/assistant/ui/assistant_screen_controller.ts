@@ -1,28 +1,23 @@
-// The assistant screen's logic, apart from its views: sending typed and spoken text, start
-// requests, mode changes, visibility, and the cards' actions. Its parts sit beside it, each over
-// the same scope: dictation (`ScreenDictation`), the greeting and spoken welcome
-// (`ScreenWelcome`) and sharing the conversation with a live session (`LiveHandOver`).
+// An assistant screen's logic, apart from its views: tried prompts, start requests, mode changes,
+// visibility, live voice, and the cards' actions. Its parts sit beside it, each over the same
+// scope: sending and reading answers aloud (`ScreenSending`), dictation (`ScreenDictation`), the
+// greeting and spoken welcome (`ScreenWelcome`) and sharing the conversation with a live session
+// (`LiveHandOver`). What one screen differs in from another (the customer's, an office's) comes
+// in as its seams (`screen_seams.ts`).
 //
 // Every step after an await, a timer or a frame first checks that the screen is still there
 // (`alive`).
-import { atom, type PrimitiveAtom } from 'jotai';
-import { localeProvider, localizationsFor, type AppLocalizations } from '@/core/l10n';
-import { listingPath, type Listing } from '@/features/listings';
-import { visitRequestPath } from '@/features/visits';
+import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import { localeProvider, localizationsFor, type AppLocalizations, type TextKey } from '@/core/l10n';
+import { ScreenController } from '@/core/state';
+import type { Listing } from '@/features/listings';
 import { agentHelloEnabledProvider, beginAgentWelcomeAction } from '../data/agent_hello';
-import {
-  assistantStateProvider,
-  clearAssistantFailureAction,
-  confirmAssistantAction,
-  endAssistantSessionAction,
-  rejectAssistantAction,
-  sendAssistantTextAction,
-  type AssistantState,
-} from '../data/assistant_controller';
+import type { AssistantState } from '../data/assistant_controller';
 import type { AssistantAction } from '../data/assistant_models';
 import {
   assistantModeProvider,
   assistantStartRequestProvider,
+  nextVoiceState,
   selectAssistantModeAction,
   takeAssistantStartAction,
   voiceDockAction,
@@ -33,8 +28,10 @@ import {
 } from '../data/assistant_settings';
 import { liveAvailableProvider, liveOfferedProvider } from '../data/live/live_offer';
 import type { LiveState } from '../data/live/live_state';
-import { isLiveActive, LiveHandOver } from './live_hand_over';
+import { ComposerLive, LiveHandOver } from './live_hand_over';
+import { ScreenCards } from './screen_cards';
 import { ScreenDictation } from './screen_dictation';
+import { ScreenSending } from './screen_sending';
 import {
   emptyView,
   type AssistantScreenDeps,
@@ -42,6 +39,7 @@ import {
   type ScreenScope,
   type ScreenUi,
 } from './screen_scope';
+import { customerScreenSeams, type AssistantScreenSeams } from './screen_seams';
 import { ScreenWelcome } from './screen_welcome';
 
 export { isDrawnTurn, isLiveActive } from './live_hand_over';
@@ -54,30 +52,53 @@ export {
   type ScreenUi,
 } from './screen_scope';
 
-export class AssistantScreenController {
-  /** What the screen draws of this controller's state. */
-  readonly viewAtom: PrimitiveAtom<AssistantScreenView>;
-  private attached = false;
-  private disposed = false;
+/** The composer accepts at most this many characters. */
+export const composerMaxLength = 2000;
+
+export class AssistantScreenController extends ScreenController<AssistantScreenView> {
+  /** The voice dock this screen drives: the app's on a screen with modes, else its own. */
+  readonly dockAtom: Atom<VoiceState>;
+  private readonly ownDock: PrimitiveAtom<VoiceState> | null;
   private visible = true;
   private ui: ScreenUi | null = null;
   private unsubscribe: (() => void)[] = [];
-  /** Set while the consent is asked before a send, so a second tap cannot start a second send. */
-  private asking = false;
+  /** Tried once the screen has been drawn (a new listing's draft). */
+  private openingPrompt: TextKey | null = null;
   private readonly dictation: ScreenDictation;
-  private readonly welcome: ScreenWelcome;
-  private readonly handOver: LiveHandOver;
+  private readonly sending: ScreenSending;
+  private readonly welcome: ScreenWelcome | null;
+  private readonly handOver: LiveHandOver | null;
+  private readonly composerLive: ComposerLive;
+  private readonly cards: ScreenCards;
 
-  constructor(private readonly deps: AssistantScreenDeps) {
-    this.viewAtom = atom({ ...emptyView, showComposer: this.mode === 'chat' });
+  constructor(
+    private readonly deps: AssistantScreenDeps,
+    private readonly seams: AssistantScreenSeams = customerScreenSeams,
+  ) {
+    const modes = seams.voice === 'modes';
+    super(deps.store, {
+      ...emptyView,
+      showComposer: !modes || deps.store.get(assistantModeProvider) === 'chat',
+    });
+    this.ownDock = modes ? null : atom<VoiceState>('idle');
+    this.dockAtom = this.ownDock ?? voiceDockProvider;
     const scope = this.scope();
     this.dictation = new ScreenDictation(scope, deps.speech, () => void this.send());
-    this.welcome = new ScreenWelcome(scope, {
-      fetchHello: deps.fetchHello,
-      helloVoice: deps.helloVoice,
-      now: () => deps.now?.() ?? Date.now(),
-    });
-    this.handOver = new LiveHandOver(scope, deps, () => this.silence());
+    this.sending = new ScreenSending(scope, deps, this.dictation, () => this.endWelcome());
+    this.welcome = modes
+      ? new ScreenWelcome(scope, {
+          fetchHello: deps.fetchHello,
+          helloVoice: deps.helloVoice,
+          now: () => deps.now?.() ?? Date.now(),
+        })
+      : null;
+    this.handOver = modes ? new LiveHandOver(scope, deps, () => this.silence()) : null;
+    this.composerLive = new ComposerLive(scope, deps, this.dictation);
+    this.cards = new ScreenCards(scope, deps, () => this.silence());
+  }
+
+  private get modes(): boolean {
+    return this.seams.voice === 'modes';
   }
 
   private scope(): ScreenScope {
@@ -86,6 +107,7 @@ export class AssistantScreenController {
     const self = this;
     return {
       store: this.deps.store,
+      seams: this.seams,
       get alive() {
         return self.alive;
       },
@@ -116,36 +138,34 @@ export class AssistantScreenController {
   }
 
   get snapshot(): AssistantScreenView {
-    return this.store.get(this.viewAtom);
+    return this.state;
   }
 
   private get view(): AssistantScreenView {
-    return this.snapshot;
+    return this.state;
   }
 
   private update(changes: Partial<AssistantScreenView>): void {
-    this.store.set(this.viewAtom, { ...this.view, ...changes });
+    this.patch(changes);
   }
 
   /** Mounted and not disposed: every late step checks this first. */
   get alive(): boolean {
-    return this.attached && !this.disposed;
+    return this.live && this.ui !== null;
   }
 
-  private get store() {
-    return this.deps.store;
-  }
-
+  /** The mode chosen on a screen with modes; a composer screen is always a chat. */
   get mode(): AssistantMode {
-    return this.store.get(assistantModeProvider);
+    return this.modes ? this.store.get(assistantModeProvider) : 'chat';
   }
 
   private get dock(): VoiceState {
-    return this.store.get(voiceDockProvider);
+    return this.store.get(this.dockAtom);
   }
 
   private dockDo(op: VoiceDockOp): void {
-    this.store.set(voiceDockAction, op);
+    if (this.ownDock === null) this.store.set(voiceDockAction, op);
+    else this.store.set(this.ownDock, nextVoiceState(this.store.get(this.ownDock), op));
   }
 
   private get l10n(): AppLocalizations {
@@ -153,7 +173,7 @@ export class AssistantScreenController {
   }
 
   private get assistant(): AssistantState {
-    return this.store.get(assistantStateProvider);
+    return this.store.get(this.seams.conversation.state);
   }
 
   /** The session's language once there is one, else the app's. */
@@ -165,43 +185,68 @@ export class AssistantScreenController {
     return this.deps.live.state;
   }
 
-  /** The live session is this screen's (an office session is never touched here). */
+  /** The live session is this screen's (another role's is never touched here). */
   private get liveIsMine(): boolean {
-    return this.liveState.role === 'customer';
+    return this.liveState.role === this.seams.liveRole;
+  }
+
+  /** This screen's live session, neither idle nor failed. */
+  private get liveActive(): boolean {
+    return this.liveIsMine && this.liveState.active;
   }
 
   // ---- Lifecycle ----
 
-  /** The view is drawn; returns the matching detach. */
-  attach(ui: ScreenUi): () => void {
+  /**
+   * The view is drawn; returns the matching detach. `prompt` is tried after the first frame (a
+   * composer screen opened for a draft).
+   */
+  attach(ui: ScreenUi, { prompt }: { prompt?: TextKey } = {}): () => void {
     this.ui = ui;
-    this.attached = true;
-    this.disposed = false;
-    this.deps.hosts.screenVisible = this.visible;
+    this.openingPrompt = prompt ?? null;
+    return this.start();
+  }
+
+  protected override started(): void {
     const { store } = this;
-    this.handOver.attach();
+    if (this.modes) this.deps.hosts.screenVisible = this.visible;
+    this.handOver?.attach();
     this.unsubscribe = [
-      store.sub(assistantStartRequestProvider, () => {
-        if (store.get(assistantStartRequestProvider)) this.takeStartRequest();
-      }),
-      store.sub(assistantStateProvider, () =>
-        this.handOver.assistantChanged(store.get(assistantStateProvider)),
-      ),
-      this.deps.watchLive((state) => this.handOver.liveChanged(state)),
       this.deps.watchForeground((foreground) => {
         if (!foreground) this.silence();
       }),
     ];
+    if (this.handOver !== null) {
+      const handOver = this.handOver;
+      const conversation = this.seams.conversation.state;
+      this.unsubscribe.push(
+        store.sub(assistantStartRequestProvider, () => {
+          if (store.get(assistantStartRequestProvider)) this.takeStartRequest();
+        }),
+        store.sub(conversation, () => handOver.assistantChanged(store.get(conversation))),
+        this.deps.watchLive((state) => handOver.liveChanged(state)),
+      );
+    }
+    const owner = this.seams.owner;
+    if (owner !== undefined) {
+      let before = store.get(owner);
+      this.unsubscribe.push(
+        store.sub(owner, () => {
+          const now = store.get(owner);
+          if (now === before) return;
+          before = now;
+          this.stopLive();
+        }),
+      );
+    }
     this.deps.afterFrame(() => {
       if (this.alive) this.arrive();
     });
-    return () => this.detach();
   }
 
-  private detach(): void {
-    this.disposed = true;
-    this.deps.hosts.screenVisible = false;
-    this.welcome.detach();
+  protected override stopped(): void {
+    if (this.modes) this.deps.hosts.screenVisible = false;
+    this.welcome?.detach();
     for (const stop of this.unsubscribe) stop();
     this.unsubscribe = [];
     this.dictation.detach();
@@ -215,15 +260,16 @@ export class AssistantScreenController {
   setVisible(visible: boolean): void {
     if (visible === this.visible) return;
     this.visible = visible;
-    if (this.alive) this.deps.hosts.screenVisible = visible;
+    if (this.alive && this.modes) this.deps.hosts.screenVisible = visible;
+    // Just after the change, not during it.
     queueMicrotask(() => {
       if (visible) {
-        if (!this.alive) return;
+        if (!this.alive || !this.modes) return;
         this.arrive();
-        this.handOver.returned();
+        this.handOver?.returned();
       } else if (this.alive) {
         // A listing page hosting the live session keeps it running as its companion.
-        this.silence({ keepLive: this.deps.hosts.hasGuests });
+        this.silence({ keepLive: this.modes && this.deps.hosts.hasGuests });
       }
     });
   }
@@ -232,86 +278,46 @@ export class AssistantScreenController {
 
   /** The user edited the composer. */
   onComposerChanged(text: string): void {
-    this.update({ composer: text });
-    this.dictation.composerChanged(text);
+    const kept = text.slice(0, composerMaxLength);
+    this.update({ composer: kept });
+    this.dictation.composerChanged(kept);
   }
 
   onComposerFocus(): void {
     this.dictation.cancelAutoSend();
   }
 
-  private writeComposer(text: string, focusAtEnd = false): void {
-    this.update({ composer: text });
-    if (focusAtEnd) this.deps.afterFrame(() => this.ui?.focusComposer(true));
-  }
-
   typeInstead(): void {
     this.ui?.focusComposer();
   }
 
+  /** A prompt to try: sent at once, or put in the composer for the user to complete. */
+  tryPrompt(key: TextKey): void {
+    const text = this.l10n.t(key);
+    if (this.seams.sendsAtOnce?.(key)) void this.send(text);
+    else this.editTranscript(text);
+  }
+
   // ---- Sending ----
 
-  async send(override?: string): Promise<void> {
-    this.dictation.clearAutoSend();
-    const text = (override ?? this.view.composer).trim();
-    if (text === '') return;
-    if (this.assistant.pendingText !== null || this.asking) return;
-    this.endWelcome();
-    this.asking = true;
-    const agreed = await this.deps
-      .consent(() => this.alive)
-      .finally(() => {
-        this.asking = false;
-      });
-    if (!agreed || !this.alive) return;
-    const fromComposer = override === undefined;
-    const viaVoice = fromComposer && this.dictation.fromVoice;
-    if (this.dock === 'listening') await this.deps.speech.cancelListening();
-    await this.deps.speech.stopSpeaking();
-    if (!this.alive) return;
-    if (fromComposer) {
-      this.dictation.sent();
-      this.update({ composer: '' });
-    }
-    this.update({ note: null, autoSending: false });
-    this.dockDo('startProcessing');
-    this.ui?.scrollToEnd();
-    const turn = await this.store.set(sendAssistantTextAction, text, { viaVoice });
-    if (!this.alive) return;
-    if (turn === null) {
-      const failed = this.assistant.failed;
-      if (failed) {
-        // A text typed meanwhile stays; the failed one only fills an empty box.
-        if (this.view.composer.trim() === '') {
-          this.dictation.restored(failed.viaVoice);
-          this.writeComposer(failed.text, true);
-        }
-        this.update({ showComposer: true });
-        if (failed.isNetwork) {
-          this.dockDo('connectionLost');
-          return;
-        }
-      }
-      this.dockDo('finishProcessing');
-      return;
-    }
-    this.dockDo('finishProcessing');
-    this.ui?.scrollToEnd();
-    if ((this.assistant.isVoiceSession || viaVoice) && this.visible && turn.reply.trim() !== '') {
-      await this.dictation.speak(turn.reply, this.conversationLanguage);
-    }
+  /** Sends the composer's text, or `override` (a prompt, a quick reply, a retry) leaving it alone. */
+  send(override?: string): Promise<void> {
+    return this.sending.send(override);
   }
 
   /** A suggested reply: to the live session while one runs, else as a text. */
   quickReply(text: string): void {
-    if (isLiveActive(this.liveState)) this.deps.live.sendText(text);
+    if (this.liveActive) this.deps.live.sendText(text);
     else void this.send(text);
   }
 
   reconnect(): void {
-    this.dockDo('reset');
-    this.store.set(clearAssistantFailureAction);
-    if (this.view.composer.trim() !== '') void this.send();
+    this.sending.reconnect();
+  }
+
+  /** Reading answers aloud on or off; turning it off stops the answer being read. */
+  toggleReadAloud(): Promise<void> {
+    return this.sending.toggleReadAloud();
   }
 
   // ---- The microphone ----
@@ -333,31 +339,37 @@ export class AssistantScreenController {
         break;
     }
     if (!(await this.deps.consent(() => this.alive)) || !this.alive) return;
-    const handsFree = this.mode === 'live';
-    if (this.store.get(liveAvailableProvider)) {
-      this.startLive(handsFree);
-      return;
-    }
-    if (
-      (this.mode === 'live' || this.conversationLanguage === 'ckb') &&
-      this.store.get(liveOfferedProvider)
-    ) {
-      const reason = this.l10n.t(this.mode === 'live' ? 'live.signin_live' : 'live.signin_reason');
-      const signedIn = await this.deps.signIn(reason);
-      if (signedIn && this.alive && this.store.get(liveAvailableProvider)) this.startLive(handsFree);
-      return;
-    }
-    if (this.mode === 'live') {
-      this.update({ note: this.l10n.t('live.unavailable') });
-      return;
+    if (this.modes) {
+      const handsFree = this.mode === 'live';
+      if (this.store.get(liveAvailableProvider)) {
+        this.handOver?.start(handsFree);
+        return;
+      }
+      if (
+        (this.mode === 'live' || this.conversationLanguage === 'ckb') &&
+        this.store.get(liveOfferedProvider)
+      ) {
+        const reason = this.l10n.t(this.mode === 'live' ? 'live.signin_live' : 'live.signin_reason');
+        const signedIn = await this.deps.signIn(reason);
+        if (signedIn && this.alive && this.store.get(liveAvailableProvider)) this.handOver?.start(handsFree);
+        return;
+      }
+      if (this.mode === 'live') {
+        this.update({ note: this.l10n.t('live.unavailable') });
+        return;
+      }
     }
     await this.dictation.start();
   }
 
-  /** Stops listening, speaking, the welcome and, unless kept, a customer live session. */
+  /**
+   * Stops the screen's live session unless kept; a screen with modes also stops listening,
+   * speaking and the welcome. A composer screen's dictation and reading go on.
+   */
   silence({ keepLive = false }: { keepLive?: boolean } = {}): void {
     this.endWelcome();
     if (this.alive && this.liveIsMine && !keepLive) void this.deps.live.stop();
+    if (!this.modes) return;
     this.dictation.halt();
     if (!this.alive) return;
     this.dockDo('finishListening');
@@ -365,13 +377,25 @@ export class AssistantScreenController {
     this.update({ autoSending: false });
   }
 
+  /** Stops the screen's live session while the screen is there; another role's is left alone. */
+  private stopLive(): void {
+    if (this.alive && this.liveIsMine) void this.deps.live.stop();
+  }
+
   // ---- Arrival and the welcome ----
 
   private arrive(): void {
+    if (!this.modes) {
+      const prompt = this.openingPrompt;
+      this.openingPrompt = null;
+      if (prompt !== null) this.tryPrompt(prompt);
+      return;
+    }
     const requested = this.store.get(assistantStartRequestProvider);
     this.takeStartRequest();
-    if (!requested && this.mayWelcome && this.store.set(beginAgentWelcomeAction)) void this.welcome.welcome();
-    else this.welcome.greet();
+    if (!requested && this.mayWelcome && this.store.set(beginAgentWelcomeAction))
+      void this.welcome?.welcome();
+    else this.welcome?.greet();
   }
 
   private get mayWelcome(): boolean {
@@ -389,7 +413,7 @@ export class AssistantScreenController {
 
   /** Ends a running welcome at once; the fetched hello stays on screen. */
   endWelcome(): void {
-    this.welcome.end();
+    this.welcome?.end();
   }
 
   /** A request from elsewhere in the app to start listening: once, in the voice or live mode. */
@@ -407,13 +431,17 @@ export class AssistantScreenController {
 
   // ---- Live voice and modes ----
 
-  /** Starts a customer live session; also the live dock's Try again. */
-  startLive(handsFree?: boolean): void {
-    this.handOver.start(handsFree);
+  /**
+   * Starts the screen's live session; also the live dock's Try again. On a composer screen it is
+   * the user's own tap: consent first, and dictation and reading stop.
+   */
+  async startLive(handsFree?: boolean): Promise<void> {
+    if (this.handOver !== null) this.handOver.start(handsFree);
+    else await this.composerLive.start();
   }
 
   setMode(mode: AssistantMode): void {
-    if (mode === this.mode) return;
+    if (!this.modes || mode === this.mode) return;
     if (this.liveIsMine) void this.deps.live.stop();
     this.dictation.cancelAutoSend();
     this.dictation.halt();
@@ -432,44 +460,51 @@ export class AssistantScreenController {
 
   // ---- Cards and the conversation ----
 
-  openListing(listing: Listing): void {
-    this.silence();
-    this.deps.navigation.push(listingPath(listing.id));
+  openListing(listingId: string): void {
+    this.cards.openListing(listingId);
+  }
+
+  openConversation(conversationId: string): void {
+    this.cards.openConversation(conversationId);
   }
 
   requestVisit(listing: Listing): void {
-    this.silence();
-    this.deps.navigation.push(visitRequestPath(listing.id), listing.titleText);
+    this.cards.requestVisit(listing);
   }
 
-  async decide(action: AssistantAction, confirm: boolean): Promise<void> {
-    const signIn = async () => (this.alive ? this.deps.signIn(this.l10n.t('visit.signin_body')) : false);
-    const decided = await this.store.set(
-      confirm ? confirmAssistantAction : rejectAssistantAction,
-      action.id,
-      signIn,
-    );
-    if (this.alive && confirm && decided?.isConfirmed) {
-      this.deps.snack(this.l10n.t(decided.isRequestVisit ? 'assist.visit_requested' : 'assist.action_done'));
-    }
+  decide(action: AssistantAction, confirm: boolean): Promise<void> {
+    return this.cards.decide(action, confirm);
   }
 
   editTranscript(text: string): void {
     this.update({ showComposer: true });
-    this.writeComposer(text, true);
+    this.sending.fill(text, true);
   }
 
+  /**
+   * Closes the conversation, asking first when it has turns. A screen with modes stops its live
+   * session and empties the composer; a composer screen keeps both.
+   */
   async endSession(): Promise<void> {
-    if (this.liveIsMine) await this.deps.live.stop();
+    if (this.modes && this.liveIsMine) await this.deps.live.stop();
     if (!this.alive) return;
     if (this.assistant.turns.length > 0) {
-      const yes = await this.deps.confirmNewChat(this.l10n);
+      const { title, message, go } = this.seams.texts.newChat;
+      const l10n = this.l10n;
+      const yes = await this.deps.confirmNewChat({
+        title: l10n.t(title),
+        message: l10n.t(message),
+        go: l10n.t(go),
+      });
       if (!yes || !this.alive) return;
     }
-    this.silence();
+    if (this.modes) this.silence();
+    else this.dictation.halt();
     this.dictation.reset();
-    this.update({ composer: '', showComposer: this.mode === 'chat', note: null });
+    this.update(
+      this.modes ? { composer: '', showComposer: this.mode === 'chat', note: null } : { note: null },
+    );
     this.dockDo('reset');
-    await this.store.set(endAssistantSessionAction);
+    await this.store.set(this.seams.conversation.endSession);
   }
 }

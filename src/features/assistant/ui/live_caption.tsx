@@ -1,9 +1,9 @@
 // The caption line under the live stage: the assistant's words, else the user's in italics.
 import { styled } from '@mui/material/styles';
-import { selectAtom } from 'jotai/utils';
 import { useAtomValue } from 'jotai';
 import { textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
+import { selectAtom } from '@/core/state';
 import { liveStateProvider } from '../data/live/live_controller';
 
 const captionPair = selectAtom(

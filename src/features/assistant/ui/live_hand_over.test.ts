@@ -6,7 +6,7 @@ import { AssistantTurn } from '../data/assistant_models';
 import { LiveState } from '../data/live/live_state';
 import { createTestStore } from '@/test/harness';
 import { LiveHosts } from '../data/live/live_hosts';
-import { bareScope, dockOf, FakeLive, FakeSpeech, rig, server, settle } from './assistant_screen_rig';
+import { bareScope, dockOf, FakeLive, FakeSpeech, rig, server, settle } from './assistant_screen.test_kit';
 import { LiveHandOver } from './live_hand_over';
 
 describe('live sessions on this screen', () => {

@@ -1,14 +1,13 @@
 // The assistant screen's side of a live session: starting a customer session that hands its turns
 // to the conversation, bringing what she shows into view, and opening the listings she names, once
 // per turn. While a listing page hosts the session out of sight, that page is replaced (another
-// listing) or closed (new options to choose from) instead of stacking pages.
-import { listingPath } from '@/features/listings';
-import { appPrefsProvider } from '@/core/storage';
-import { assistantSelectedCityProvider } from '../data/assistant_city';
-import { addLiveTurnAction, assistantStateProvider, type AssistantState } from '../data/assistant_controller';
+// listing) or closed (new options to choose from) instead of stacking pages. A composer screen
+// (the office's) only starts its session from its own button (`ComposerLive`).
+import type { AssistantState } from '../data/assistant_controller';
 import type { AssistantTurn } from '../data/assistant_models';
 import { kurdishDialectProvider } from '../data/assistant_settings';
 import type { LiveState } from '../data/live/live_state';
+import type { ScreenDictation } from './screen_dictation';
 import type { AssistantScreenDeps, ScreenScope } from './screen_scope';
 
 /** A turn with something on screen besides its words. */
@@ -38,24 +37,24 @@ export class LiveHandOver {
 
   /** Starts from what is there now, so nothing already shown opens again. */
   attach(): void {
-    this.previousAssistant = this.scope.store.get(assistantStateProvider);
+    this.previousAssistant = this.scope.store.get(this.scope.seams.conversation.state);
     this.previousPendingId = this.deps.live.state.pending?.id ?? null;
   }
 
   /** Starts a customer live session; also the live dock's Try again. */
   start(handsFree?: boolean): void {
-    const { store } = this.scope;
+    const { store, seams } = this.scope;
+    const extras = seams.liveStart(store);
+    if (extras === null) return;
     const language = this.scope.conversationLanguage;
     void this.deps.speech.stopSpeaking();
-    const state = store.get(assistantStateProvider);
     void this.deps.live.start({
-      role: 'customer',
+      ...extras,
+      role: seams.liveRole,
       language,
       dialect: language === 'ckb' ? store.get(kurdishDialectProvider) : null,
-      city: store.get(assistantSelectedCityProvider)?.slug ?? null,
-      onTurn: (turn) => store.set(addLiveTurnAction, turn),
+      onTurn: (turn) => store.set(seams.conversation.addLiveTurn, turn),
       handsFree: handsFree ?? this.scope.mode === 'live',
-      greet: state.isEmpty && !store.get(appPrefsProvider).greetingMuted,
     });
   }
 
@@ -116,13 +115,49 @@ export class LiveHandOver {
         this.silence();
       }
       if (companion) {
-        if (hosts.front !== id) this.deps.navigation.replace(listingPath(id));
+        if (hosts.front !== id) this.deps.navigation.replace(this.scope.seams.listingPath(id));
       } else {
-        this.deps.navigation.push(listingPath(id));
+        this.deps.navigation.push(this.scope.seams.listingPath(id));
       }
       return;
     }
     // New options while a listing page hosts the session: back to the screen that lists them.
     if (companion && turn.listings.length > 0) this.deps.navigation.pop();
+  }
+}
+
+/** A composer screen's live session, started by the user's own tap. */
+export class ComposerLive {
+  constructor(
+    private readonly scope: ScreenScope,
+    private readonly deps: Pick<AssistantScreenDeps, 'live' | 'consent' | 'speech'>,
+    private readonly dictation: ScreenDictation,
+  ) {}
+
+  /** Asks for consent, stops dictation and reading, then starts the session of the screen's role. */
+  async start(): Promise<void> {
+    const { scope } = this;
+    const { store, seams } = scope;
+    if (seams.liveStart(store) === null) return;
+    if (!(await this.deps.consent(() => scope.alive)) || !scope.alive) return;
+    if (scope.dock === 'listening') await this.dictation.cancel();
+    await this.deps.speech.stopSpeaking();
+    if (!scope.alive) return;
+    scope.dockDo('finishListening');
+    scope.update({ note: null });
+    scope.ui?.blurComposer();
+    const extras = seams.liveStart(store);
+    if (extras === null) return;
+    const language = scope.conversationLanguage;
+    void this.deps.live.start({
+      ...extras,
+      role: seams.liveRole,
+      language,
+      dialect: language === 'ckb' ? store.get(kurdishDialectProvider) : null,
+      onTurn: (turn) => {
+        store.set(seams.conversation.addLiveTurn, turn);
+        if (scope.alive) scope.ui?.scrollToEnd();
+      },
+    });
   }
 }

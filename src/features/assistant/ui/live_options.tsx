@@ -113,7 +113,7 @@ export function LiveOptions({ listingId }: { listingId: string }) {
             />
             <Drawn aria-hidden>
               <OptionNumber number={option.n} size={28} />
-              <span dir="auto">{price}</span>
+              <span dir="ltr">{price}</span>
             </Drawn>
           </Chip>
         );

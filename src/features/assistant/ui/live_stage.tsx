@@ -3,8 +3,8 @@
 // target that cuts her off.
 import { styled } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { selectAtom } from 'jotai/utils';
 import { useL10n } from '@/core/l10n';
+import { selectAtom } from '@/core/state';
 import { withOpacity } from '@/core/theme';
 import { Pill } from '@/core/widgets';
 import { liveStateProvider } from '../data/live/live_controller';

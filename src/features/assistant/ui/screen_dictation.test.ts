@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ListenSetup } from '../data/speech_service';
 import { createTestStore } from '@/test/harness';
-import { bareScope, dockOf, en, FakeSpeech, rig, sent, settle, type Rig } from './assistant_screen_rig';
+import { bareScope, dockOf, en, FakeSpeech, rig, sent, settle, type Rig } from './assistant_screen.test_kit';
 import { ScreenDictation } from './screen_dictation';
 import { timings } from './screen_scope';
 
@@ -117,6 +117,19 @@ describe('ScreenDictation alone', () => {
     expect(state.view.autoSending).toBe(false);
     await vi.advanceTimersByTimeAsync(timings.autoSendMs);
     expect(sends).toBe(1);
+  });
+
+  it('drops the words and the stop of an earlier listening once another has begun', async () => {
+    const speech = new FakeSpeech();
+    const { scope, state } = bareScope(createTestStore({ language: 'en' }));
+    const dictation = new ScreenDictation(scope, speech, () => undefined);
+    await dictation.start();
+    const first = { heard: speech.heard!, stopped: speech.stopped! };
+    await dictation.start();
+    first.heard('late words', true);
+    first.stopped();
+    expect(state.view.composer).toBe('');
+    expect(state.docks).toEqual(['startListening', 'startListening']);
   });
 
   it('drops a preparation that finishes after a halt', async () => {

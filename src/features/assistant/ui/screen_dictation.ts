@@ -1,7 +1,8 @@
 // Dictation on the assistant screen: listening on the device, writing the recognised words into
-// the composer after what was typed, sending them after a pause unless the user touches them, and
-// reading answers aloud. A generation counter drops a listening preparation that finished after
-// the screen moved on.
+// the composer after what was typed, sending them after a pause unless the user touches them (on
+// a screen with modes), and reading answers aloud. Each listening has a number of its own: a
+// preparation, a result, an error or a stop of an earlier one, arriving after the screen moved on
+// or began another, is dropped.
 import { selectAssistantModeAction } from '../data/assistant_settings';
 import type { SpeechService } from '../data/speech_service';
 import { languageName } from './assistant_header';
@@ -9,7 +10,7 @@ import { timings, type ScreenScope } from './screen_scope';
 import { OneTimer } from '../data/one_timer';
 
 export class ScreenDictation {
-  /** Number of the latest listening; a preparation of an earlier one is dropped. */
+  /** Number of the latest listening; anything of an earlier one is dropped. */
   private generation = 0;
   /** What the composer held when listening began; the words go after it. */
   private prefix = '';
@@ -71,6 +72,13 @@ export class ScreenDictation {
     if (this.scope.alive) this.scope.update({ autoSending: false });
   }
 
+  /** Cancels the listening under way; nothing it would still report lands. */
+  async cancel(): Promise<void> {
+    this.generation += 1;
+    this.stopGuard.clear();
+    await this.speech.cancelListening();
+  }
+
   /** Stops listening and speaking; a preparation under way is dropped. */
   halt(): void {
     this.generation += 1;
@@ -108,34 +116,55 @@ export class ScreenDictation {
   private async listen(): Promise<void> {
     const { scope } = this;
     const language = scope.conversationLanguage;
-    const generation = this.generation;
+    const generation = ++this.generation;
+    const current = () => scope.alive && this.generation === generation;
     this.cancelAutoSend();
     scope.update({ note: null });
     const setup = await this.speech.prepareListening(language);
-    if (!scope.alive || this.generation !== generation || !scope.visible) return;
+    if (!current() || !scope.visible) return;
     const l10n = scope.l10n;
+    const trouble = scope.seams.texts.micTrouble;
     if (setup.readiness === 'ready' && setup.localeId !== null) {
       this.prefix = scope.view.composer.trim();
-      this.armedText = scope.view.composer;
+      // Only a screen with modes sends what was heard by itself.
+      this.armedText = scope.seams.voice === 'modes' ? scope.view.composer : null;
       scope.update({
         showComposer: true,
-        ...(setup.fallback ? { note: l10n.t('assist.voice_ckb_fallback') } : {}),
+        ...(setup.fallback && trouble === null ? { note: l10n.t('assist.voice_ckb_fallback') } : {}),
       });
       scope.ui?.blurComposer();
       scope.dockDo('startListening');
-      await this.speech.startListening(
-        setup.localeId,
-        (message) => {
-          if (!scope.alive) return;
-          const denied = message.toLowerCase().includes('permission');
-          scope.update({ note: l10n.t(denied ? 'assist.mic_denied' : 'assist.voice_no_match') });
-        },
-        (words, final) => this.onHeard(words, final),
-        () => {
-          this.stopGuard.clear();
-          if (scope.alive) scope.dockDo('finishListening');
-        },
-      );
+      const failed = (message: string) => {
+        if (!current()) return;
+        if (trouble !== null) {
+          scope.update({ note: l10n.t(trouble) });
+          scope.dockDo('finishListening');
+          return;
+        }
+        const denied = message.toLowerCase().includes('permission');
+        scope.update({ note: l10n.t(denied ? 'assist.mic_denied' : 'assist.voice_no_match') });
+      };
+      try {
+        await this.speech.startListening(
+          setup.localeId,
+          failed,
+          (words, final) => {
+            if (this.generation === generation) this.onHeard(words, final);
+          },
+          () => {
+            if (this.generation !== generation) return;
+            this.stopGuard.clear();
+            if (scope.alive) scope.dockDo('finishListening');
+          },
+        );
+      } catch (error) {
+        // The device could not listen: the note says so, and the composer stays as it was.
+        failed(error instanceof Error ? error.message : '');
+      }
+      return;
+    }
+    if (trouble !== null) {
+      scope.update({ note: l10n.t(trouble) });
       return;
     }
     scope.store.set(selectAssistantModeAction, 'chat');
@@ -150,8 +179,9 @@ export class ScreenDictation {
 
   private onHeard(words: string, final: boolean): void {
     const { scope } = this;
-    if (!scope.alive || words.trim() === '') return;
-    const text = this.prefix !== '' ? `${this.prefix} ${words}` : words;
+    const heard = words.trim();
+    if (!scope.alive || heard === '') return;
+    const text = this.prefix !== '' ? `${this.prefix} ${heard}` : heard;
     if (this.armedText !== null) this.armedText = text;
     this.spoken = true;
     scope.update({ composer: text });

@@ -1,6 +1,6 @@
 // What the assistant screen's controller and its parts (dictation, the welcome, the live
 // hand-over) share: the view's state, the services the screen is made with, and a scope through
-// which a part reads the screen's standing (mounted, visible) and changes what is drawn.
+// which a part reads the screen's standing (mounted, visible), its seams, and changes what is drawn.
 import type { AppLocalizations } from '@/core/l10n';
 import type { AgentHello, AgentHelloVoice } from '../data/agent_hello';
 import type { AssistantMode, VoiceDockOp, VoiceState } from '../data/assistant_settings';
@@ -8,6 +8,7 @@ import type { LiveStartArgs } from '../data/live/live_controller';
 import type { LiveHosts } from '../data/live/live_hosts';
 import type { LiveState } from '../data/live/live_state';
 import type { SpeechService } from '../data/speech_service';
+import type { AssistantScreenSeams } from './screen_seams';
 import type { Store } from '@/core/state';
 
 export const timings = {
@@ -37,6 +38,8 @@ export interface AssistantScreenView {
   readonly helloSpeaking: boolean;
   /** The backend's hello, shown in the empty state once fetched. */
   readonly shownHello: AgentHello | null;
+  /** Answers are read aloud (a composer screen's own switch). */
+  readonly readAloud: boolean;
 }
 
 export const emptyView: AssistantScreenView = {
@@ -48,6 +51,7 @@ export const emptyView: AssistantScreenView = {
   welcoming: false,
   helloSpeaking: false,
   shownHello: null,
+  readAloud: false,
 };
 
 /** What the controller asks of the live session. */
@@ -95,7 +99,7 @@ export interface AssistantScreenDeps {
   consent(alive: () => boolean): Promise<boolean>;
   signIn(reason: string): Promise<boolean>;
   /** Asks before a conversation with turns is closed. */
-  confirmNewChat(l10n: AppLocalizations): Promise<boolean>;
+  confirmNewChat(texts: { title: string; message: string; go: string }): Promise<boolean>;
   snack(text: string): void;
   afterFrame(callback: () => void): void;
   now?: () => number;
@@ -104,6 +108,7 @@ export interface AssistantScreenDeps {
 /** The screen as its parts see it. */
 export interface ScreenScope {
   readonly store: Store;
+  readonly seams: AssistantScreenSeams;
   /** Mounted and not disposed: every late step checks this first. */
   readonly alive: boolean;
   readonly visible: boolean;

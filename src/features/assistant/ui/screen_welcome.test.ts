@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AgentHello } from '../data/agent_hello';
 import { requestAssistantStartAction, type AssistantMode } from '../data/assistant_settings';
 import { createTestStore } from '@/test/harness';
-import { bareScope, dockOf, rig, settle } from './assistant_screen_rig';
+import { bareScope, dockOf, rig, settle } from './assistant_screen.test_kit';
 import { ScreenWelcome } from './screen_welcome';
 import { timings } from './screen_scope';
 

@@ -15,7 +15,10 @@ import { ensureTurnStyles, turnClass } from './turn_styles';
 
 export type BubbleTone = 'normal' | 'error' | 'note';
 
-/** The compact button of the retry row and the cards. */
+/**
+ * The compact button of the retry row and the cards. Its label (`SmallLabel`) ends in an ellipsis,
+ * not the button: a button that hid its overflow would cut its own 48 x 48 hit area.
+ */
 export const smallButton = {
   fontWeight: 600,
   fontSize: 14,
@@ -25,10 +28,12 @@ export const smallButton = {
   paddingInline: '12px',
   lineHeight: 1.2,
   textTransform: 'none',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  '& .zva-label': { minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
 } as const;
+
+export function SmallLabel({ children }: { children: ReactNode }) {
+  return <span className="zva-label">{children}</span>;
+}
 
 export interface ChatBubbleProps {
   text: string;
@@ -228,7 +233,7 @@ export function RetryTurnButton({ onRetry }: { onRetry: () => void }) {
       startIcon={retryIcon}
       onClick={onRetry}
     >
-      {l10n.t('common.retry')}
+      <SmallLabel>{l10n.t('common.retry')}</SmallLabel>
     </Button>
   );
 }

@@ -3,7 +3,7 @@
 // while it scrolls, so nothing here builds styles per render; colours come from the theme as
 // custom properties set once on the list (`turnColorVars`).
 import type { CSSProperties } from 'react';
-import type { AppColors } from '@/core/theme';
+import { touchTargetRule, type AppColors } from '@/core/theme';
 import { ensureStyleSheet } from '@/core/widgets';
 
 export const turnClass = {
@@ -51,6 +51,7 @@ const sheet = `
 .${c.footer}{align-self:flex-end;margin-top:4px}
 .${c.edit}{display:inline-flex;align-items:center;gap:4px;min-height:32px;padding-inline:6px;border:none;border-radius:8px;background:none;font:inherit;font-size:13px;color:var(--zva-ink-muted);cursor:pointer}
 .${c.edit} svg{width:15px;height:15px}
+${touchTargetRule(`.${c.edit}`)}
 .${c.inlineOffline}{display:flex;align-items:center;gap:6px;margin-top:6px;font-size:12px;font-style:normal;color:var(--zva-ink-muted)}
 .${c.inlineOffline} svg{width:14px;height:14px;flex-shrink:0}
 .${c.badge}{display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;background:#92582D;border:1.5px solid #FFFFFF;box-shadow:0 1px 4px rgba(0,0,0,.2);color:#FFFFFF;font-weight:800;line-height:1;direction:ltr;font-variant-numeric:tabular-nums}

@@ -9,7 +9,15 @@ import type { Listing } from '@/features/listings';
 import type { AssistantAction, AssistantTurn } from '../data/assistant_models';
 import { AssistantActionCard } from './action_card';
 import { AssistantResultCard } from './result_card';
-import { ChatBubble, EditLink, OfflineLabel, QuickReplies, RetryTurnButton, smallButton } from './turn_parts';
+import {
+  ChatBubble,
+  EditLink,
+  OfflineLabel,
+  QuickReplies,
+  RetryTurnButton,
+  SmallLabel,
+  smallButton,
+} from './turn_parts';
 import { turnClass } from './turn_styles';
 
 /** What a host does for the taps inside a turn. */
@@ -74,7 +82,7 @@ export const AssistantTurnView = memo(function AssistantTurnView({
             startIcon={<TuneRounded />}
             onClick={callbacks.onUseFilters}
           >
-            {l10n.t('assist.use_filters')}
+            <SmallLabel>{l10n.t('assist.use_filters')}</SmallLabel>
           </Button>
         </RetryRow>
       )}

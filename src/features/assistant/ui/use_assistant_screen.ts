@@ -1,9 +1,11 @@
-// The assistant screen's controller, made once per drawn screen with the app's services, and
-// what the views hand to it: the composer, the list and the page's visibility.
+// An assistant screen's controller, made once per drawn screen with the app's services and the
+// screen's seams, and what the views hand to it: the composer, the list and the page's
+// visibility. The customer's screen is `useAssistantScreen`.
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import type { VirtuosoHandle } from 'react-virtuoso';
+import type { TextKey } from '@/core/l10n';
 import { goBackOr, useIsPageActive } from '@/core/router';
 import { showConfirmSheet, showSnack } from '@/core/widgets';
 import { ensureSignedIn } from '@/features/auth';
@@ -15,12 +17,16 @@ import { liveControllerOf, liveStateProvider } from '../data/live/live_controlle
 import { liveHostsProvider } from '../data/live/live_hosts';
 import { speechServiceProvider } from '../data/speech_service';
 import { ensureAiConsent } from './ai_consent';
-import { AssistantScreenController, type AssistantScreenDeps } from './assistant_screen_controller';
+import {
+  AssistantScreenController,
+  type AssistantScreenDeps,
+  type ScreenUi,
+} from './assistant_screen_controller';
+import { customerScreenSeams, type AssistantScreenSeams } from './screen_seams';
 import type { TurnCallbacks } from './turn_view';
 import type { Store } from '@/core/state';
 
-/** The composer accepts at most this many characters. */
-export const composerMaxLength = 2000;
+export { composerMaxLength } from './assistant_screen_controller';
 
 function screenDeps(store: Store, navigate: { current: NavigateFunction }): AssistantScreenDeps {
   const live = liveControllerOf(store);
@@ -40,69 +46,73 @@ function screenDeps(store: Store, navigate: { current: NavigateFunction }): Assi
     },
     consent: (alive) => ensureAiConsent(store, alive),
     signIn: (reason) => ensureSignedIn(store, { reason }),
-    confirmNewChat: (l10n) =>
-      showConfirmSheet(
-        l10n.t('assist.end_body'),
-        l10n.t('assist.new_chat_go'),
-        l10n.t('assist.new_chat_title'),
-        {
-          destructive: false,
-        },
-      ),
+    confirmNewChat: ({ title, message, go }) => showConfirmSheet(message, go, title, { destructive: false }),
     snack: (text) => showSnack(text),
     afterFrame: (callback) => void requestAnimationFrame(() => callback()),
   };
 }
 
-export function useAssistantScreen() {
+/**
+ * Makes an assistant screen's controller once, with the app's services and the screen's
+ * `seams`, attaches the view's handles (`ui`, called on every mount) and follows whether the page
+ * is shown. `prompt` is tried once the screen is first drawn.
+ */
+export function useAssistantScreenController(
+  seams: AssistantScreenSeams,
+  ui: () => ScreenUi,
+  { prompt }: { prompt?: TextKey } = {},
+): AssistantScreenController {
   const store = useStore();
   const navigate = useNavigate();
   const navigateRef = useRef(navigate);
   navigateRef.current = navigate;
   const visible = useIsPageActive();
-  const [controller] = useState(() => new AssistantScreenController(screenDeps(store, navigateRef)));
-  const view = useAtomValue(controller.viewAtom);
+  const [controller] = useState(() => new AssistantScreenController(screenDeps(store, navigateRef), seams));
+  const arrival = useRef({ ui, prompt });
+  useEffect(() => controller.attach(arrival.current.ui(), { prompt: arrival.current.prompt }), [controller]);
+  useEffect(() => controller.setVisible(visible), [controller, visible]);
+  return controller;
+}
+
+export function useAssistantScreen() {
+  const input = useRef<HTMLTextAreaElement>(null);
+  const list = useRef<VirtuosoHandle>(null);
+  /** The row the hands-free list scrolls to for the newest answer; -1 for none. */
+  const newestRow = useRef(-1);
+  const controller = useAssistantScreenController(customerScreenSeams, () => ({
+    focusComposer(atEnd = false) {
+      const field = input.current;
+      if (!field) return;
+      field.focus();
+      if (atEnd) field.setSelectionRange(field.value.length, field.value.length);
+    },
+    blurComposer: () => input.current?.blur(),
+    dropFocus: () => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement) focused.blur();
+    },
+    composerFocused: () => input.current !== null && document.activeElement === input.current,
+    scrollToEnd: () =>
+      requestAnimationFrame(() =>
+        list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
+      ),
+    showNewest: () => {
+      if (newestRow.current < 0) return;
+      list.current?.scrollToIndex({ index: newestRow.current, align: 'start', behavior: 'smooth' });
+    },
+  }));
+  const navigate = useNavigate();
+  const navigateRef = useRef(navigate);
+  navigateRef.current = navigate;
+  const view = useAtomValue(controller.stateAtom);
   const state = useAtomValue(assistantStateProvider);
   const mode = useAtomValue(assistantModeProvider);
   const dock = useAtomValue(voiceDockProvider);
   const live = useAtomValue(liveStateProvider);
 
-  const input = useRef<HTMLTextAreaElement>(null);
-  const list = useRef<VirtuosoHandle>(null);
-  /** The row the hands-free list scrolls to for the newest answer; -1 for none. */
-  const newestRow = useRef(-1);
-
-  useEffect(
-    () =>
-      controller.attach({
-        focusComposer(atEnd = false) {
-          const field = input.current;
-          if (!field) return;
-          field.focus();
-          if (atEnd) field.setSelectionRange(field.value.length, field.value.length);
-        },
-        blurComposer: () => input.current?.blur(),
-        dropFocus: () => {
-          const focused = document.activeElement;
-          if (focused instanceof HTMLElement) focused.blur();
-        },
-        composerFocused: () => input.current !== null && document.activeElement === input.current,
-        scrollToEnd: () =>
-          requestAnimationFrame(() =>
-            list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
-          ),
-        showNewest: () => {
-          if (newestRow.current < 0) return;
-          list.current?.scrollToIndex({ index: newestRow.current, align: 'start', behavior: 'smooth' });
-        },
-      }),
-    [controller],
-  );
-  useEffect(() => controller.setVisible(visible), [controller, visible]);
-
   const callbacks: TurnCallbacks = useMemo(
     () => ({
-      onOpen: (listing) => controller.openListing(listing),
+      onOpen: (listing) => controller.openListing(listing.id),
       onVisit: (listing) => controller.requestVisit(listing),
       onQuickReply: (text) => controller.quickReply(text),
       onConfirm: (action) => controller.decide(action, true),
@@ -128,7 +138,7 @@ export function useAssistantScreen() {
       endSession: () => void controller.endSession(),
       setMode: (next: typeof mode) => controller.setMode(next),
       onMic: () => void controller.onMic(),
-      startLive: () => controller.startLive(),
+      startLive: () => void controller.startLive(),
     }),
     [controller],
   );

@@ -1,8 +1,8 @@
 // The public catalog: cities, categories and the place search. Sent without the user's token.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { Paginated, unexpectedResponse, type ApiClient, type JsonObject } from '@/core/api';
 import { apiClientProvider } from '@/core/auth';
+import { atomWithRefresh } from '@/core/state';
 import { Category, City, Place } from './catalog';
 
 /** The items of a page; a reply that is no page, or an unreadable item, fails as malformed. */

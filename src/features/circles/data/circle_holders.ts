@@ -1,8 +1,7 @@
 // The holders through which screens reach circles. Nothing is changed in place: every write is
 // followed by a reload of the holders it touches.
-import { atomWithRefresh } from 'jotai/utils';
 import { isSignedInProvider } from '@/core/auth';
-import { disposableFamily } from '@/core/state';
+import { atomWithRefresh, disposableFamily } from '@/core/state';
 import type { CircleDetail, CircleSummary } from './circle_models';
 import { circleRepositoryProvider } from './circle_repository';
 

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
-import { readableOn, rem, useAppColors } from '@/core/theme';
+import { readableOn, rem, touchTarget, useAppColors } from '@/core/theme';
 import { ListingPhoto, Pill } from '@/core/widgets';
 import { PriceText } from '@/features/listings';
 import type { CompareResult } from '../data';
@@ -150,7 +150,7 @@ export function CompareTable({ result, onRemove, onOpen }: CompareTableProps) {
           <ButtonBase
             key={listing.id}
             onClick={() => void onOpen(listing.id)}
-            sx={{ display: 'block', color: colors.ink, font: 'inherit' }}
+            sx={{ display: 'block', color: colors.ink, font: 'inherit', ...touchTarget }}
           >
             <Box sx={titleSx} dir={textDirectionOf(listing.titleText, dir)}>
               {listing.titleText}

@@ -1,9 +1,8 @@
 // The city and deal the home screen and the Explore tab search in, remembered across runs, and
 // the city they select among the catalog's cities.
 import { atom } from 'jotai';
-import { loadable, unwrap } from 'jotai/utils';
 import { isSignedInProvider, updateProfileAction } from '@/core/auth';
-import { ownedAtom, type Store } from '@/core/state';
+import { loadable, ownedAtom, unwrap, type Store } from '@/core/state';
 import { appPrefsProvider } from '@/core/storage';
 import { citiesProvider, type City } from '@/features/catalog';
 

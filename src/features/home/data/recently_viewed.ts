@@ -1,9 +1,9 @@
 // The listings the user opened lately: kept by the backend for a signed-in user and on the
 // device (newest first, at most 20, one per id) for a guest.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { isSignedInProvider } from '@/core/auth';
 import type { JsonObject } from '@/core/api';
+import { atomWithRefresh } from '@/core/state';
 import { appPrefsProvider } from '@/core/storage';
 import { Listing, listingsRepositoryProvider } from '@/features/listings';
 

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { useSetAtom } from 'jotai';
-import { Dates, textDirectionOf } from '@/core/format';
+import { Dates, ltrRun, textDirectionOf } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { useDeferredLoadable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
@@ -37,8 +37,10 @@ const metaSx = { ...oneLine, marginTop: '2px', fontSize: rem(13) } as const;
 
 /** The line under a recently viewed title: price, city and "updated", those that are known. */
 export function viewedMeta(l10n: AppLocalizations, listing: Listing): string {
+  const price = priceLabel(l10n, listing);
   return [
-    priceLabel(l10n, listing),
+    // Its own run: after the Arabic words around it, "250,000 IQD" would read "IQD 250,000".
+    price === '' ? '' : ltrRun(l10n, price),
     listing.city?.name ?? '',
     Dates.updatedLabel(l10n, listing.lastConfirmedAt),
   ]

@@ -54,7 +54,7 @@ describe('the texts of a listing', () => {
   it.each<[string, string]>([
     ['floor_plan', 'floor plan'],
     ['media', 'photos'],
-    ['parking_spot', 'parking spot'],
+    ['parking_spot', 'other details'],
   ])('names the missing item %s', (item, text) => {
     expect(humanizeMissing(en, item)).toBe(text);
   });

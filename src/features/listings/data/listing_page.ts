@@ -1,7 +1,7 @@
 // What the listing page derives from a loaded listing: the gallery's pages, the facts grid and the
 // details table, the texts of the sections, the contact links, the share text and which links from
 // the server may leave the app.
-import type { AppLocalizations } from '@/core/l10n';
+import { ValueLabels, type AppLocalizations } from '@/core/l10n';
 import { listingShareUrl } from '@/core/api';
 import { Units } from '@/core/format';
 import type { Listing, ListingAttribute, ListingDetail, MediaItem, ProviderRef } from './listing';
@@ -29,10 +29,24 @@ export function attrValue(l10n: AppLocalizations, a: ListingAttribute): string {
   return a.unit ? `${a.value} ${Units.label(l10n, a.unit)}` : a.value;
 }
 
-/** The text of a missing item, or the item with its underscores as blanks. */
+const missingItemLabels = new ValueLabels(
+  {
+    title_text: 'missing.title_text',
+    description_text: 'missing.description_text',
+    price_amount: 'missing.price_amount',
+    rent_period: 'missing.rent_period',
+    city: 'missing.city',
+    district: 'missing.district',
+    location: 'missing.location',
+    media: 'missing.media',
+    floor_plan: 'missing.floor_plan',
+  },
+  'missing.other',
+);
+
+/** The text of a missing item, or "other details" for an item the app has no word for. */
 export function humanizeMissing(l10n: AppLocalizations, item: string): string {
-  const key = `missing.${item}`;
-  return l10n.has(key) ? l10n.t(key) : item.replaceAll('_', ' ');
+  return missingItemLabels.text(l10n, item);
 }
 
 /** Up to two initials of a name, upper-cased. */

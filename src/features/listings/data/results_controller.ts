@@ -1,62 +1,30 @@
 // The state of one search: its first page and the pages added by scrolling. There is one
 // controller per distinct query key, so equal queries share one list and one request.
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import type { JsonObject, Page } from '@/core/api';
-import { disposableFamily, type LoadState } from '@/core/state';
+import { atomWithRefresh, disposableFamily, PagedList, Pager, type LoadState } from '@/core/state';
 import { platform } from '@/platform';
 import type { Listing, ListingDetail } from './listing';
 import { defaultPageSize, listingsRepositoryProvider } from './listings_repository';
 import { searchQueryKey, type SearchQuery } from './search_query';
 
-export class ResultsState {
+/** One query's results: the pages of listings loaded so far, with the first page's total and facets. */
+export class ResultsState extends PagedList<Listing> {
   constructor(
-    /** In the order the pages delivered them, each id once. */
-    readonly items: readonly Listing[],
-    readonly next: string | null,
+    items: readonly Listing[],
+    next: string | null,
     /** The total the first page reported. */
     readonly count: number | null,
     readonly facets: JsonObject | null,
-    readonly loadingMore: boolean = false,
-    readonly loadMoreError: unknown = null,
-  ) {}
+    loadingMore: boolean = false,
+    loadMoreError: unknown = null,
+  ) {
+    super(items, next, loadingMore, loadMoreError);
+  }
 
   static fromPage(page: Page<Listing>): ResultsState {
-    return new ResultsState(distinct([], page.items), page.next, page.count, page.facets);
+    return new ResultsState(page.items, page.next, page.count, page.facets);
   }
-
-  get hasMore(): boolean {
-    return this.next !== null && this.next !== '';
-  }
-
-  /** `next` and `loadMoreError` given as null clear; count and facets never change. */
-  copyWith(changes: {
-    items?: readonly Listing[];
-    next?: string | null;
-    loadingMore?: boolean;
-    loadMoreError?: unknown;
-  }): ResultsState {
-    return new ResultsState(
-      changes.items ?? this.items,
-      'next' in changes ? (changes.next ?? null) : this.next,
-      this.count,
-      this.facets,
-      changes.loadingMore ?? this.loadingMore,
-      'loadMoreError' in changes ? (changes.loadMoreError ?? null) : this.loadMoreError,
-    );
-  }
-}
-
-/** `items` followed by the listings of `more` whose ids are not yet there (repeats in `more` too). */
-function distinct(items: readonly Listing[], more: readonly Listing[]): Listing[] {
-  const seen = new Set(items.map((l) => l.id));
-  const out = [...items];
-  for (const listing of more) {
-    if (seen.has(listing.id)) continue;
-    seen.add(listing.id);
-    out.push(listing);
-  }
-  return out;
 }
 
 export type ResultsValue = LoadState<ResultsState>;
@@ -98,38 +66,7 @@ export class ResultsController {
    * the cursor, so the next call asks for the same page again.
    */
   async loadMore(get: Getter, set: Setter): Promise<void> {
-    const current = get(this.stateAtom);
-    if (current.state !== 'hasData') return;
-    const value = current.data;
-    if (!value.hasMore || value.loadingMore) return;
-    const generation = get(this.runAtom).generation;
-    set(this.stateAtom, {
-      state: 'hasData',
-      data: value.copyWith({ loadingMore: true, loadMoreError: null }),
-    });
-    try {
-      const page = await get(listingsRepositoryProvider).search(this.query, {
-        pageSize: defaultPageSize,
-        cursor: value.next,
-      });
-      // A refresh started meanwhile owns the state now; this page belongs to the old list.
-      if (generation !== get(this.runAtom).generation) return;
-      set(this.stateAtom, {
-        state: 'hasData',
-        data: value.copyWith({
-          items: distinct(value.items, page.items),
-          next: page.next,
-          loadingMore: false,
-          loadMoreError: null,
-        }),
-      });
-    } catch (error) {
-      if (generation !== get(this.runAtom).generation) return;
-      set(this.stateAtom, {
-        state: 'hasData',
-        data: value.copyWith({ loadingMore: false, loadMoreError: error }),
-      });
-    }
+    await this.pager(get, set).loadMore();
   }
 
   /**
@@ -137,9 +74,20 @@ export class ResultsController {
    * this and the user's retry ask again after a failure, so a lost network never makes a loop.
    */
   async online(get: Getter, set: Setter): Promise<void> {
-    const current = get(this.stateAtom);
-    if (current.state !== 'hasData' || current.data.loadMoreError === null) return;
-    await this.loadMore(get, set);
+    await this.pager(get, set).retryFailed();
+  }
+
+  /** The pages of the list shown; a page that lands after a refresh began belongs to the old list. */
+  private pager(get: Getter, set: Setter): Pager<Listing, ResultsState, Page<Listing>> {
+    return new Pager({
+      read: () => {
+        const current = get(this.stateAtom);
+        return current.state === 'hasData' ? current.data : null;
+      },
+      write: (data) => set(this.stateAtom, { state: 'hasData', data }),
+      fetch: (cursor) =>
+        get(listingsRepositoryProvider).search(this.query, { pageSize: defaultPageSize, cursor }),
+    });
   }
 
   private loadFirst(get: Getter, set: Setter): Promise<void> {

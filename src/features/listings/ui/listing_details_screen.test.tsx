@@ -6,7 +6,7 @@ import type { FakePlatform } from '@/platform/fake';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
 import { Listing } from '../data';
-import { bareListingPageParts, ListingPagePartsContext, type ListingPageParts } from '../listing_page_parts';
+import { bareListingPageParts, ListingPagePartsContext, type ListingPageParts } from '../listing_page_slots';
 import { ListingDetailsScreen } from './listing_details_screen';
 
 const server = startMswServer();

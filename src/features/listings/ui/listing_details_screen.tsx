@@ -8,6 +8,7 @@ import { useGoBackOr } from '@/core/router';
 import { useController, useMounted, useRefreshable } from '@/core/state';
 import { useAppColors } from '@/core/theme';
 import {
+  AsyncView,
   Bone,
   CourtyardAppBar,
   DetailsSkeleton,
@@ -23,7 +24,7 @@ import { platform } from '@/platform';
 import { listingDetailProvider, listingsRepositoryProvider, type Listing, type ListingDetail } from '../data';
 import { barThreshold, canRequestVisit, isWebLink, shareText, splitAttributes } from '../data/listing_page';
 import { ListingPageController } from '../data/listing_page_controller';
-import { useListingPageParts } from '../listing_page_parts';
+import { useListingPageParts } from '../listing_page_slots';
 import { contactIcons, FloatingBar, ListingActionBar } from './listing_action_bar';
 import { BackButton, ListingGallery } from './listing_gallery';
 import { ListingHeader, ListingTitleBlock, FactsGrid } from './listing_header';
@@ -68,44 +69,51 @@ export function ListingDetailsScreen({ id, preview, heroTag }: ListingDetailsScr
   const { Companion } = useListingPageParts();
   const companion = Companion ? <Companion listingId={id} /> : null;
 
-  if (detail.state === 'hasData')
-    return <ListingContent detail={detail.data} heroTag={heroTag} onBack={back} />;
-  if (detail.state === 'loading') {
-    return (
-      <Page data-testid="listing-details" data-state="loading">
-        {preview ? (
-          <PreviewPage listing={preview} heroTag={heroTag} onBack={back} />
-        ) : (
-          <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-            <DetailsSkeleton />
-            <Corner>
-              <BackButton size={40} onBack={back} />
-            </Corner>
-          </div>
-        )}
-        <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>{companion}</div>
-      </Page>
-    );
-  }
-  const notFound = detail.error instanceof ApiException && detail.error.isNotFound;
+  const companionRow = <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>{companion}</div>;
   return (
-    <Page data-testid="listing-details" data-state={notFound ? 'gone' : 'failed'}>
-      <CourtyardAppBar title="" back onBack={back} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {notFound ? (
-          <EmptyView
-            icon={<HomeOutlined />}
-            title={l10n.t('details.unavailable')}
-            message={l10n.t('details.unavailable_body')}
-            actionLabel={l10n.t('common.back')}
-            onAction={back}
-          />
-        ) : (
-          <ErrorView error={detail.error} onRetry={reload} />
-        )}
-      </div>
-      <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>{companion}</div>
-    </Page>
+    <AsyncView
+      value={detail}
+      skeleton={
+        <Page data-testid="listing-details" data-state="loading">
+          {preview ? (
+            <PreviewPage listing={preview} heroTag={heroTag} onBack={back} />
+          ) : (
+            <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+              <DetailsSkeleton />
+              <Corner>
+                <BackButton size={40} onBack={back} />
+              </Corner>
+            </div>
+          )}
+          {companionRow}
+        </Page>
+      }
+      onRetry={reload}
+      failure={(error) => {
+        const notFound = error instanceof ApiException && error.isNotFound;
+        return (
+          <Page data-testid="listing-details" data-state={notFound ? 'gone' : 'failed'}>
+            <CourtyardAppBar title="" back onBack={back} />
+            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+              {notFound ? (
+                <EmptyView
+                  icon={<HomeOutlined />}
+                  title={l10n.t('details.unavailable')}
+                  message={l10n.t('details.unavailable_body')}
+                  actionLabel={l10n.t('common.back')}
+                  onAction={back}
+                />
+              ) : (
+                <ErrorView error={error} onRetry={reload} />
+              )}
+            </div>
+            {companionRow}
+          </Page>
+        );
+      }}
+    >
+      {(shown) => <ListingContent detail={shown} heroTag={heroTag} onBack={back} />}
+    </AsyncView>
   );
 }
 

@@ -4,7 +4,7 @@ import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
 import { ScreenController, type Store } from '@/core/state';
 import { showSnack } from '@/core/widgets';
 import { refreshBadgesAction } from '@/features/badges';
-import { platform, type PhotoPickOptions, type PhotoSource } from '@/platform';
+import { fileNameOfPath, platform, type PhotoPickOptions, type PhotoSource } from '@/platform';
 import { OutgoingPhoto, type ChatMessage } from './models';
 import { maxPhotos, type ThreadController } from './thread_controller';
 
@@ -40,11 +40,6 @@ function bytesOf(blob: Blob): Promise<Uint8Array> {
     reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
     reader.readAsArrayBuffer(blob);
   });
-}
-
-function fileNameOf(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  return name === '' ? 'photo.jpg' : name;
 }
 
 export class ComposerController extends ScreenController<ComposerState> {
@@ -83,7 +78,7 @@ export class ComposerController extends ScreenController<ComposerState> {
     const photos: OutgoingPhoto[] = [];
     for (const photo of chosen) {
       try {
-        photos.push(new OutgoingPhoto(await bytesOf(photo.blob), fileNameOf(photo.name)));
+        photos.push(new OutgoingPhoto(await bytesOf(photo.blob), fileNameOfPath(photo.name, 'photo.jpg')));
       } catch {
         // An unreadable photo is skipped and said so; the others are still added.
         if (this.live) showSnack(this.t('chat.photo_unreadable'));

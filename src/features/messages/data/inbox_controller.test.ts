@@ -54,6 +54,22 @@ describe('inbox', () => {
     expect(s.repo.waiting('list')).toHaveLength(0);
   });
 
+  it('shows a conversation the first page repeats once, and keeps a row marked seen while the next page loads', async () => {
+    const s = setUp();
+    s.repo.answer('list', page([Conversation.fromJson({ id: 'a', unread: 2 }), conv('a'), conv('b')], 'p2'));
+    await settle();
+    expect(s.data()!.items.map((c) => c.id)).toEqual(['a', 'b']);
+    void s.inbox.loadMore();
+    s.inbox.markSeen('a');
+    s.repo.answer('list', page([conv('c')]));
+    await settle();
+    expect(s.data()!.items.map((c) => [c.id, c.unread])).toEqual([
+      ['a', 0],
+      ['b', 0],
+      ['c', 0],
+    ]);
+  });
+
   it('keeps a failed next page in the state for the retry', async () => {
     const s = setUp();
     s.repo.answer('list', page(ids(0, 20), 'p2'));

@@ -2,40 +2,29 @@
 // beyond the first, marking a row seen, and removing a row once the server archived it.
 import { atom } from 'jotai';
 import { isSignedInProvider } from '@/core/auth';
-import { ScreenController, type LoadState, type Store } from '@/core/state';
+import type { Paginated } from '@/core/api';
+import { PagedList, Pager, ScreenController, type LoadState, type Store } from '@/core/state';
 import { conversationsRepositoryProvider, type ConversationsApi } from './conversations_repository';
 import type { Conversation } from './models';
 
 export const inboxPageSize = 20;
 
-export class InboxState {
+/**
+ * One value of an inbox, the consumer's or an office's: the pages of conversations loaded so far
+ * and whether they are the unread ones only (fixed for the value's life; the consumer's never are).
+ */
+export class InboxState extends PagedList<Conversation> {
   constructor(
-    readonly items: readonly Conversation[],
-    readonly next: string | null = null,
-    readonly loadingMore: boolean = false,
-    readonly loadMoreError: unknown = null,
-  ) {}
+    items: readonly Conversation[],
+    next: string | null = null,
+    readonly unreadOnly: boolean = false,
+    loadingMore: boolean = false,
+    loadMoreError: unknown = null,
+  ) {
+    super(items, next, loadingMore, loadMoreError);
+  }
 
   static readonly empty = new InboxState([]);
-
-  get hasMore(): boolean {
-    return this.next !== null && this.next !== '';
-  }
-
-  /** `next` and `loadMoreError` given as null clear; omitted fields stay. */
-  copyWith(changes: {
-    items?: readonly Conversation[];
-    next?: string | null;
-    loadingMore?: boolean;
-    loadMoreError?: unknown;
-  }): InboxState {
-    return new InboxState(
-      changes.items ?? this.items,
-      'next' in changes ? (changes.next ?? null) : this.next,
-      changes.loadingMore ?? this.loadingMore,
-      'loadMoreError' in changes ? (changes.loadMoreError ?? null) : this.loadMoreError,
-    );
-  }
 }
 
 /** Bumped to make every open inbox start again from its first page (after a block). */
@@ -76,6 +65,13 @@ export class InboxController extends ScreenController<LoadState<InboxState>> {
     if (this.live) this.store.set(this.stateAtom, { state: 'hasData', data });
   }
 
+  /** The pages of the list shown; a page that lands after it was loaded again is dropped. */
+  private readonly pager = new Pager<Conversation, InboxState, Paginated<Conversation>>({
+    read: () => (this.live ? this.value : null),
+    write: (data) => this.publish(data),
+    fetch: (cursor) => this.repo().list(inboxPageSize, cursor),
+  });
+
   /** Loads the first page now and again on each sign-in, sign-out or invalidation. */
   protected override started(): void {
     const rebuild = () => void this.build();
@@ -105,7 +101,10 @@ export class InboxController extends ScreenController<LoadState<InboxState>> {
     }
   }
 
-  /** The first page again without a loading state; errors reach the caller. */
+  /**
+   * The first page again without a loading state; errors reach the caller. With one page held it
+   * starts the list over; with more, the held rows the page lacks stay after it.
+   */
   async refreshSilently(): Promise<void> {
     if (!this.store.get(isSignedInProvider)) return;
     const generation = this.generation;
@@ -125,25 +124,7 @@ export class InboxController extends ScreenController<LoadState<InboxState>> {
 
   /** The next page, appended without repeats; a failure stays in the state for the retry row. */
   async loadMore(): Promise<void> {
-    const value = this.value;
-    if (value === null || !value.hasMore || value.loadingMore) return;
-    const generation = this.generation;
-    this.publish(value.copyWith({ loadingMore: true, loadMoreError: null }));
-    try {
-      const page = await this.repo().list(inboxPageSize, value.next);
-      if (!this.live || generation !== this.generation) return;
-      const seen = new Set(value.items.map((c) => c.id));
-      const items = [...value.items];
-      for (const c of page.items) {
-        if (seen.has(c.id)) continue;
-        seen.add(c.id);
-        items.push(c);
-      }
-      this.publish(value.copyWith({ items, next: page.next, loadingMore: false, loadMoreError: null }));
-    } catch (error) {
-      if (!this.live || generation !== this.generation) return;
-      this.publish(value.copyWith({ loadingMore: false, loadMoreError: error }));
-    }
+    await this.pager.loadMore();
   }
 
   /** The row drops its unread count at once; the thread tells the server. */

@@ -83,6 +83,21 @@ export class ThreadState {
     );
   }
 
+  /** The first load is on its way, with nothing to show yet. */
+  get firstLoading(): boolean {
+    return this.messages.length === 0 && this.loading;
+  }
+
+  /** The load failed with nothing to show: the screen offers a retry, and nothing to write into. */
+  get loadFailed(): boolean {
+    return this.messages.length === 0 && !this.loading && this.error !== null;
+  }
+
+  /** The thread is there to write into: loaded, or new with nothing to load. */
+  get ready(): boolean {
+    return !this.firstLoading && !this.loadFailed;
+  }
+
   /** The conversation's block, or the one the server's refusal told of; null while open. */
   get block(): ConversationBlock | null {
     return this.conversation?.block ?? this.refusedBlock;

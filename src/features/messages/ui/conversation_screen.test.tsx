@@ -77,8 +77,11 @@ describe('conversation screen', () => {
     show(new ThreadArgs({ conversationId: 'c1', conversation }));
     expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
     expect(screen.queryByText('Start the conversation')).toBeNull();
+    // Nothing to write into until the thread is there.
+    expect(screen.queryByRole('textbox', { name: 'Write a message' })).toBeNull();
     reply = [{ ...thread[0], attachments: [{ id: '..' }, { id: '%2e' }] }];
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Hello there')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Write a message' })).toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
 // The thread page: the office in the app bar, the listing bar, the messages over the courtyard
-// pattern, and the composer (or the blocked bar). It polls the thread every 10 s while on top.
+// pattern, and the composer (or the blocked bar) once the thread is there. It polls the thread
+// every 10 s while on top.
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
@@ -235,7 +236,7 @@ export function ConversationScreen({
               canReply={canReply}
               onUnblock={() => void toggleConversationBlock(store, thread, { isShown, leave })}
             />
-          ) : canReply ? (
+          ) : canReply && state.ready ? (
             <Composer
               controller={composer}
               isShown={isShown}
@@ -263,13 +264,11 @@ function MessageArea({
 }) {
   const l10n = useL10n();
   // Messages already shown stay through a reload and a failed one.
-  const empty = state.messages.length === 0;
-  const value: AsyncValue<ThreadState> =
-    empty && state.loading
-      ? { state: 'loading' }
-      : empty && state.error !== null
-        ? { state: 'hasError', error: state.error }
-        : { state: 'hasData', data: state };
+  const value: AsyncValue<ThreadState> = state.firstLoading
+    ? { state: 'loading' }
+    : state.loadFailed
+      ? { state: 'hasError', error: state.error }
+      : { state: 'hasData', data: state };
   const name = state.threadProvider?.displayName ?? '';
   return (
     <AsyncView

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useNavigate } from 'react-router';
 import { Money, textDirectionOf } from '@/core/format';
 import type { AppLocalizations, TextKey } from '@/core/l10n';
-import { useL10n } from '@/core/l10n';
+import { keyOfValue, useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { ListingPhoto } from '@/core/widgets';
 import type { ConversationListing } from '../data/models';
@@ -21,7 +21,7 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-const periodKeys: Readonly<Partial<Record<string, TextKey>>> = {
+const periodKeys: Readonly<Record<'month' | 'year' | 'day', TextKey>> = {
   month: 'common.per_month',
   year: 'common.per_year',
   day: 'common.per_day',
@@ -30,7 +30,8 @@ const periodKeys: Readonly<Partial<Record<string, TextKey>>> = {
 /** The price with the rent period of a rental; none without both amount and currency. */
 export function summaryPrice(l10n: Pick<AppLocalizations, 't'>, listing: ConversationListing): string | null {
   if (listing.priceAmount === null || listing.priceCurrency === null) return null;
-  const periodKey = listing.isRent ? periodKeys[listing.rentPeriod ?? 'month'] : undefined;
+  // A period the app does not know is left out: the price alone is still true.
+  const periodKey = listing.isRent ? keyOfValue(periodKeys, listing.rentPeriod ?? 'month') : null;
   return Money.format(listing.priceAmount, listing.priceCurrency, periodKey ? l10n.t(periodKey) : undefined);
 }
 

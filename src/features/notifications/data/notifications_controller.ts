@@ -5,61 +5,47 @@
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { isSignedInProvider } from '@/core/auth';
 import { ErrorReporter } from '@/core/errors';
-import { disposableFamily, type LoadState } from '@/core/state';
+import {
+  disposableFamily,
+  PagedList,
+  Pager,
+  withoutRepeats,
+  type LoadState,
+  type PageOf,
+  type PagingChanges,
+} from '@/core/state';
 import type { AppNotification } from './app_notification';
 import { notificationsRepositoryProvider, type NotificationsPage } from './notifications_repository';
 
-export class NotificationsState {
+/** The feed: the pages loaded so far, in server order, and the unread count. */
+export class NotificationsState extends PagedList<AppNotification> {
   constructor(
-    /** In server order, each id once. */
-    readonly items: readonly AppNotification[],
-    readonly next: string | null,
+    items: readonly AppNotification[],
+    next: string | null,
     readonly unreadCount: number,
-    readonly loadingMore: boolean = false,
-    readonly loadMoreError: unknown = null,
-  ) {}
+    loadingMore: boolean = false,
+    loadMoreError: unknown = null,
+  ) {
+    super(items, next, loadingMore, loadMoreError);
+  }
 
   static readonly empty = new NotificationsState([], null, 0);
 
   /** The first page; without a usable server count, the unread items are counted. */
   static fromFirstPage({ page, unreadCount }: NotificationsPage): NotificationsState {
-    const items = distinct([], page.items);
+    const items = withoutRepeats([], page.items);
     return new NotificationsState(items, page.next, unreadCount ?? items.filter((n) => n.unread).length);
   }
 
-  get hasMore(): boolean {
-    return this.next !== null && this.next !== '';
-  }
-
   /** `next` and `loadMoreError` given as null clear them; omitted fields stay. */
-  copyWith(changes: {
-    items?: readonly AppNotification[];
-    next?: string | null;
-    unreadCount?: number;
-    loadingMore?: boolean;
-    loadMoreError?: unknown;
-  }): NotificationsState {
-    return new NotificationsState(
-      changes.items ?? this.items,
-      'next' in changes ? (changes.next ?? null) : this.next,
-      changes.unreadCount ?? this.unreadCount,
-      changes.loadingMore ?? this.loadingMore,
-      'loadMoreError' in changes ? (changes.loadMoreError ?? null) : this.loadMoreError,
-    );
+  override copyWith(changes: PagingChanges<AppNotification> & { unreadCount?: number }): this {
+    const copy = super.copyWith(changes);
+    return changes.unreadCount === undefined ? copy : copy.cloneWith({ unreadCount: changes.unreadCount });
   }
 }
 
-/** `items` followed by those of `more` whose ids are not yet held (repeats inside `more` too). */
-function distinct(items: readonly AppNotification[], more: readonly AppNotification[]): AppNotification[] {
-  const seen = new Set(items.map((n) => n.id));
-  const out = [...items];
-  for (const n of more) {
-    if (seen.has(n.id)) continue;
-    seen.add(n.id);
-    out.push(n);
-  }
-  return out;
-}
+/** A next page with the unread count the server sent beside it. */
+type FeedPage = PageOf<AppNotification> & { readonly unreadCount: number | null };
 
 export type NotificationsValue = LoadState<NotificationsState>;
 
@@ -135,32 +121,22 @@ export class NotificationsController {
     set(this.stateAtom, { state: 'hasData', data });
   }
 
-  /** The next page; one at a time, and a failure keeps the items and the cursor for a retry. */
+  /**
+   * The next page; one at a time, and a failure keeps the items and the cursor for a retry. A
+   * page that lands after a rebuild belongs to the old list.
+   */
   private async loadMore(get: Getter, set: Setter): Promise<void> {
-    const value = this.data(get);
-    if (value === null || !value.hasMore || value.loadingMore) return;
-    const generation = get(this.runAtom).generation;
-    this.publish(set, value.copyWith({ loadingMore: true, loadMoreError: null }));
-    try {
-      const { page, unreadCount } = await get(notificationsRepositoryProvider).list(value.next);
-      // A rebuild started meanwhile owns the state; this page belongs to the old list.
-      if (generation !== get(this.runAtom).generation) return;
-      const now = this.data(get) ?? value;
-      this.publish(
-        set,
-        now.copyWith({
-          items: distinct(now.items, page.items),
-          next: page.next,
-          unreadCount: unreadCount ?? now.unreadCount,
-          loadingMore: false,
-          loadMoreError: null,
-        }),
-      );
-    } catch (error) {
-      if (generation !== get(this.runAtom).generation) return;
-      const now = this.data(get) ?? value;
-      this.publish(set, now.copyWith({ loadingMore: false, loadMoreError: error }));
-    }
+    const pager = new Pager<AppNotification, NotificationsState, FeedPage>({
+      read: () => this.data(get),
+      write: (data) => this.publish(set, data),
+      fetch: async (cursor) => {
+        const { page, unreadCount } = await get(notificationsRepositoryProvider).list(cursor);
+        return { items: page.items, next: page.next, unreadCount };
+      },
+      took: (list, page) =>
+        page.unreadCount === null ? list : list.copyWith({ unreadCount: page.unreadCount }),
+    });
+    await pager.loadMore();
   }
 
   private async markRead(get: Getter, set: Setter, id: string): Promise<void> {

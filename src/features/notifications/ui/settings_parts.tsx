@@ -20,7 +20,9 @@ const Card = styled('div')(({ theme }) => ({
   borderRadius: 16,
   backgroundColor: theme.appColors.surface,
   border: `1px solid ${theme.appColors.border}`,
-  overflow: 'hidden',
+  // Clipped, not hidden: a box that hides can still be scrolled, and focusing a switch (whose input
+  // reaches past the row) would slide the whole card sideways.
+  overflow: 'clip',
 }));
 
 const inset = { marginInline: '16px' } as const;

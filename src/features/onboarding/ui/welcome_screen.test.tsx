@@ -6,6 +6,7 @@ import { agentGreetedProvider } from '@/features/assistant';
 import { setPlatform, platform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { appApiUrl, startMswServer } from '@/test/api';
+import { ltrHolderOf } from '@/test/bidi';
 import { createTestStore, fakeClock, realClock, renderScreen, resetOverlays } from '@/test/harness';
 import { welcomeGreetDelayMs } from './use_welcome';
 import { WelcomeScreen } from './welcome_screen';
@@ -29,7 +30,7 @@ function citiesAnswer(reply: () => Response) {
 
 function open(options: { language?: string } = {}) {
   const store = createTestStore(options.language ? { language: options.language } : {});
-  const view = renderScreen(<WelcomeScreen />, { store, path: '/welcome' });
+  const view = renderScreen(<WelcomeScreen />, { store, path: '/welcome', language: options.language });
   return { ...view, user: userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) }) };
 }
 
@@ -103,6 +104,13 @@ describe('WelcomeScreen', () => {
     expect(pill).toHaveAttribute('data-playing', 'true');
     act(() => fake().players[0]!.settleLoad());
     await waitFor(() => expect(pill).toHaveAttribute('data-playing', 'false'));
+  });
+
+  it('lays the welcome pill out left to right also in Arabic, by its attribute', async () => {
+    citiesAnswer(() => HttpResponse.json(cities));
+    open({ language: 'ar' });
+    const pill = screen.getByTestId('welcome-voice').parentElement!;
+    expect(ltrHolderOf(pill, 'Welcome')).toBe(pill);
   });
 
   it('in tester mode starts on the city step, plays nothing and leads to the home tab in English', async () => {

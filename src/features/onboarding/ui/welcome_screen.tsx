@@ -166,7 +166,6 @@ const HelloPill = styled('div')(({ theme }) => ({
   position: 'relative',
   alignSelf: 'center',
   maxWidth: '100%',
-  direction: 'ltr',
   display: 'flex',
   alignItems: 'center',
   gap: 10,
@@ -212,7 +211,9 @@ function AssistantHello({
 }) {
   // One button named for what it does, laid over the pill; the greetings on it are only drawn.
   return (
-    <HelloPill>
+    // Left to right in every language, by the attribute: the right-to-left style sheet would mirror
+    // a direction written in the style.
+    <HelloPill dir="ltr">
       <HelloPress onClick={onTap} aria-label={label} data-testid="welcome-voice" data-playing={playing} />
       <HelloIcon aria-hidden>
         <GraphicEqRounded style={{ opacity: playing ? 1 : 0 }} />

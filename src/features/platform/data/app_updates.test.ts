@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorReporter } from '@/core/errors';
 import { PlatformSettings, putPlatformSettingsAction } from '@/core/settings';
-import { localIsoString } from '@/core/storage';
+import { AppPrefs, localIsoString, type PatchFloor } from '@/core/storage';
 import { PlatformError, setPlatform, type PatchOffer, type StoreUpdateInfo } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { createFakePlatform } from '@/platform/fake';
@@ -305,9 +305,11 @@ describe('PatchServiceCodePush', () => {
 
   function service(fake: FakePlatform) {
     const reported: unknown[] = [];
+    const prefs = new AppPrefs(fake.store);
     return {
-      codePush: new PatchServiceCodePush(fake.codePatches, publicKey, (e) => reported.push(e)),
+      codePush: new PatchServiceCodePush(fake.codePatches, publicKey, (e) => reported.push(e), prefs),
       reported,
+      prefs,
     };
   }
 
@@ -371,6 +373,68 @@ describe('PatchServiceCodePush', () => {
     fake.patches.offer = await offerOf(offered);
     const { codePush } = service(fake);
     await expect(codePush.downloadNewer()).resolves.toBe(waiting !== null);
+    expect(fake.patches.calls).toEqual([]);
+  });
+
+  // What runs, what waits, the floor kept (its native version and number), the offer: taken or not.
+  it.each<[string, number | null, number | null, PatchFloor | null, number, boolean]>([
+    ['takes a patch above what runs and what waits', 5, 8, null, 9, true],
+    ['refuses a patch between what runs and what waits', 5, 8, null, 6, false],
+    ['refuses the patch that waits, offered again', 5, 8, null, 8, false],
+    [
+      'refuses an older patch once the updater dropped a broken one',
+      5,
+      null,
+      { nativeVersion: '1.0.1', patch: 8 },
+      7,
+      false,
+    ],
+    [
+      'refuses the dropped patch itself, offered again',
+      5,
+      null,
+      { nativeVersion: '1.0.1', patch: 8 },
+      8,
+      false,
+    ],
+    ['takes a patch above the floor after a drop', 5, null, { nativeVersion: '1.0.1', patch: 8 }, 9, true],
+    [
+      'takes a patch of a new native release, whose numbers start again',
+      null,
+      null,
+      { nativeVersion: '1.0.0', patch: 8 },
+      2,
+      true,
+    ],
+    ['refuses a patch below the running one', 5, null, { nativeVersion: '1.0.1', patch: 3 }, 4, false],
+  ])('%s', async (_name, current, waiting, floor, offered, taken) => {
+    const fake = device({ patches: true });
+    fake.patches.target = here;
+    fake.patches.current = current;
+    fake.patches.waiting = waiting;
+    fake.patches.bundleSha256 = digest;
+    fake.patches.offer = await offerOf(offered);
+    const { codePush, prefs } = service(fake);
+    if (floor !== null) await prefs.setPatchFloor(floor);
+    await codePush.downloadNewer();
+    expect(fake.patches.calls).toEqual(taken ? [`download ${offered}`, `install ${offered}`] : []);
+  });
+
+  it('keeps the highest patch accepted across starts, so an older signed one is refused later', async () => {
+    const fake = device({ patches: true });
+    fake.patches.target = here;
+    fake.patches.current = 5;
+    fake.patches.bundleSha256 = digest;
+    fake.patches.offer = await offerOf(8);
+    await service(fake).codePush.downloadNewer();
+    expect(fake.patches.calls).toEqual(['download 8', 'install 8']);
+    // The next start: patch 8 fails its first run, the updater drops it and goes back to 5.
+    fake.patches.waiting = null;
+    fake.patches.calls.length = 0;
+    fake.patches.offer = await offerOf(6);
+    const later = service(fake);
+    expect(later.prefs.patchFloor).toEqual({ nativeVersion: '1.0.1', patch: 8 });
+    await expect(later.codePush.downloadNewer()).resolves.toBe(false);
     expect(fake.patches.calls).toEqual([]);
   });
 

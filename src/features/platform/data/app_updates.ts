@@ -5,12 +5,13 @@
 import { atom } from 'jotai';
 import { ErrorReporter } from '@/core/errors';
 import { updateRequiredProvider } from '@/core/settings';
-import { appPrefsProvider } from '@/core/storage';
+import { appPrefsProvider, type PatchFloor } from '@/core/storage';
 import {
   platform,
   PlatformError,
   type CodePatches,
   type PatchOffer,
+  type PatchTarget,
   type StoreUpdateInfo,
   type StoreUpdates as StoreService,
 } from '@/platform';
@@ -78,18 +79,29 @@ export class UnverifiedPatchError extends Error {
   }
 }
 
+/** Where the highest patch ever accepted is kept (the app's preferences). */
+export interface PatchFloorStore {
+  readonly patchFloor: PatchFloor | null;
+  setPatchFloor(floor: PatchFloor): Promise<void>;
+}
+
 /**
  * The code-push patch service. A newer patch is downloaded only when its signed manifest (this
  * app, this native version, the offered number, the archive's SHA-256) verifies against the
  * build's public key; the updater is handed the SHA-256, so it refuses any other bytes, and a
  * bundle whose digest still differs is deleted. The patch is applied from the next start.
  * Refusals are reported; failures of the service read as "no patch".
+ *
+ * An offer must also be above every patch this native version ever accepted (kept in `floor`),
+ * not only above the running one: an older signed patch would otherwise replace a newer one
+ * waiting for the next start, or come back once the updater drops a broken bundle.
  */
 export class PatchServiceCodePush {
   constructor(
     private readonly service: CodePatches,
     private readonly publicKey: string | null,
     private readonly report: (error: unknown) => void,
+    private readonly floor: PatchFloorStore,
   ) {}
 
   get isAvailable(): boolean {
@@ -110,12 +122,13 @@ export class PatchServiceCodePush {
     try {
       const current = await this.service.currentPatch();
       const offer = await this.service.latest();
-      if (
-        offer !== null &&
-        offer.number > (current ?? 0) &&
-        offer.number !== (await this.service.waitingPatch())
-      ) {
-        await this.take(offer);
+      if (offer !== null) {
+        const target = await this.service.target();
+        const floor = await this.raiseFloor(target.nativeVersion, [
+          current,
+          await this.service.waitingPatch(),
+        ]);
+        if (offer.number > floor) await this.take(offer, target);
       }
       const waiting = await this.service.waitingPatch();
       return waiting !== null && waiting !== current;
@@ -135,8 +148,24 @@ export class PatchServiceCodePush {
     }
   }
 
-  private async take(offer: PatchOffer): Promise<void> {
-    const target = await this.service.target();
+  /**
+   * The highest patch accepted for this native version: the stored one, or a patch the updater
+   * runs or holds for the next start (taken before the floor was kept), which is then stored.
+   */
+  private async raiseFloor(nativeVersion: string, held: ReadonlyArray<number | null>): Promise<number> {
+    const stored = this.floor.patchFloor;
+    const kept = stored !== null && stored.nativeVersion === nativeVersion ? stored.patch : 0;
+    const highest = Math.max(kept, ...held.map((n) => n ?? 0));
+    if (highest > kept) await this.keepFloor({ nativeVersion, patch: highest });
+    return highest;
+  }
+
+  private async keepFloor(floor: PatchFloor): Promise<void> {
+    // Unsaved, the floor still holds while the updater keeps the patch; it is written again next time.
+    await this.floor.setPatchFloor(floor).catch((error: unknown) => this.report(error));
+  }
+
+  private async take(offer: PatchOffer, target: PatchTarget): Promise<void> {
     const sha256 = offer.sha256;
     const signed =
       isSha256Hex(sha256) &&
@@ -157,15 +186,19 @@ export class PatchServiceCodePush {
       return;
     }
     await this.service.install(bundle);
+    await this.keepFloor({ nativeVersion: target.nativeVersion, patch: offer.number });
   }
 }
 
 export const storeUpdatesProvider = atom(() => new PlayStoreUpdates(platform().storeUpdates));
 
 export const codePushProvider = atom(
-  () =>
-    new PatchServiceCodePush(platform().codePatches, patchPublicKey, (error) =>
-      ErrorReporter.reportIfInstalled(error),
+  (get) =>
+    new PatchServiceCodePush(
+      platform().codePatches,
+      patchPublicKey,
+      (error) => ErrorReporter.reportIfInstalled(error),
+      get(appPrefsProvider),
     ),
 );
 

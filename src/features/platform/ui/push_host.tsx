@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { ErrorReporter } from '@/core/errors';
+import { textDirectionOf } from '@/core/format';
 import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
 import { routerProvider } from '@/core/router';
 import { showConfirmSheet, showSnack } from '@/core/widgets';
@@ -16,7 +17,8 @@ function afterFirstFrame(task: () => void): () => void {
 }
 
 function hostDeps(store: Store): PushHostDeps {
-  const t = (key: TextKey) => localizationsFor(store.get(localeProvider)).t(key);
+  const l10n = () => localizationsFor(store.get(localeProvider));
+  const t = (key: TextKey) => l10n().t(key);
   return {
     afterFirstFrame,
     hasNavigator: () => store.get(routerProvider) !== null,
@@ -25,8 +27,14 @@ function hostDeps(store: Store): PushHostDeps {
         cancelLabel: t('push.ask_later'),
         destructive: false,
       }),
+    // The message is the server's text: drawn in its own direction, as the notifications list does.
     show: (text, open) =>
-      showSnack(text, { action: { label: t('push.open'), onPress: open }, persist: true, lines: 2 }),
+      showSnack(text, {
+        action: { label: t('push.open'), onPress: open },
+        persist: true,
+        lines: 2,
+        dir: textDirectionOf(text, l10n().isRtl ? 'rtl' : 'ltr'),
+      }),
     navigate: (location) => void store.get(routerProvider)?.navigate(location),
     refreshBadges: () => void store.set(refreshBadgesAction).catch(ErrorReporter.reportIfInstalled),
     report: (error) => ErrorReporter.reportIfInstalled(error),

@@ -1,8 +1,7 @@
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { isJsonObject, pathSegment, textOf, unexpectedResponse, type ApiClient } from '@/core/api';
 import { apiClientProvider } from '@/core/auth';
-import { disposableFamily } from '@/core/state';
+import { atomWithRefresh, disposableFamily } from '@/core/state';
 import { ProviderProfile } from './provider_profile';
 
 export class ProviderProfileRepository {

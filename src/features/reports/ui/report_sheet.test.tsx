@@ -8,7 +8,8 @@ import { AppThemeProvider } from '@/core/theme';
 import { OverlayHost } from '@/core/widgets';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, resetOverlays } from '@/test/harness';
-import { showReportSheet, type ReportTarget } from '../index';
+import { showReportSheet } from '../index';
+import type { ReportTarget } from '../report_target';
 
 const server = startMswServer();
 

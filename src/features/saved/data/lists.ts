@@ -1,8 +1,7 @@
 // The signed-in user's lists. A guest has none and causes no request.
-import { atomWithRefresh } from 'jotai/utils';
 import { isSignedInProvider } from '@/core/auth';
 import type { Listing } from '@/features/listings';
-import { keptLoadable } from '@/core/state';
+import { atomWithRefresh, keptLoadable } from '@/core/state';
 import { favoritesRepositoryProvider, savedSearchesRepositoryProvider } from './repositories';
 import type { SavedSearch } from './saved_search';
 

@@ -5,7 +5,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { isSignedInProvider } from '@/core/auth';
 import { useL10n } from '@/core/l10n';
-import { rem, useAppColors } from '@/core/theme';
+import { rem, touchTarget, useAppColors } from '@/core/theme';
 import { CourtyardAppBar, EmptyView } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
 import { CirclesPanel } from '@/features/circles';
@@ -64,6 +64,7 @@ function Segments({ labels }: { labels: SearchLabels }) {
               sx={{
                 flex: 1,
                 minHeight: 42,
+                ...touchTarget,
                 borderRadius: 999,
                 fontSize: rem(15),
                 fontWeight: 600,

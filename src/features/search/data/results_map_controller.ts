@@ -151,6 +151,7 @@ export class ResultsMapController extends ScreenController<ResultsMapState> {
     try {
       box = port.visibleBox();
     } catch {
+      // The map cannot tell its region (not sized yet, or removed): nothing to fetch; the next rest asks.
       return;
     }
     const generation = ++this.generation;
@@ -211,6 +212,7 @@ export class ResultsMapController extends ScreenController<ResultsMapState> {
       await null;
       box = port.visibleBox();
     } catch {
+      // The map was removed while the tap waited: there is nothing left to hit.
       return;
     }
     if (!this.live || this.state.drawing) return;
@@ -239,6 +241,7 @@ export class ResultsMapController extends ScreenController<ResultsMapState> {
     try {
       found = port.featureIdsAt(point);
     } catch {
+      // The pills' layers are not drawn (the style is loading again): the tap hits no pill.
       return null;
     }
     for (const fid of found) {
@@ -331,6 +334,7 @@ export class ResultsMapController extends ScreenController<ResultsMapState> {
       try {
         box = port.visibleBox();
       } catch {
+        // A map that cannot tell its region cannot place the stroke; it is refused like a small one.
         box = null;
       }
       if (box) {

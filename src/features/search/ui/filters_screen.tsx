@@ -11,10 +11,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { useAtomValue } from 'jotai';
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { useL10n } from '@/core/l10n';
 import { useRefreshable } from '@/core/state';
-import { ErrorView, showPage, type CloseWith } from '@/core/widgets';
+import { AsyncView, ErrorView, showPage, type AsyncValue, type CloseWith } from '@/core/widgets';
 import { categoriesProvider, typeSummary, type Category, type Place } from '@/features/catalog';
 import type { SearchQuery } from '@/features/listings';
 import { filterSections } from '../data/filter_values';
@@ -82,106 +82,115 @@ export function FiltersScreen({ query, onClose }: { query: SearchQuery; onClose:
   const { offered, conditionField, ownFields } = filterSections(q, categories);
   const isRtl = l10n.isRtl;
 
-  let body: ReactNode;
-  if (known.current === null && catalogState.state === 'loading') {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (known.current === null && catalogState.state === 'hasError') {
-    body = (
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <ErrorView error={catalogState.error} onRetry={reloadCatalog} />
-      </Box>
-    );
-  } else {
-    body = (
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: '24px' }} data-testid="filters-body">
-        <DealSwitch deal={q.deal ?? 'sale'} onChoose={(deal) => controller.chooseDeal(deal, categories)} />
-        <PlaceBox
-          text={state.placeText}
-          placeChosen={state.placeChosen}
-          suggestions={state.suggestions}
-          hasPolygon={q.polygon !== null}
-          onChange={(text) => controller.typePlace(text)}
-          onChoose={choosePlace}
-          onClear={() => controller.clearPlace()}
-          onRemovePolygon={() => controller.removePolygon()}
-        />
-        <Divider sx={{ mt: '8px' }} />
-        <SummaryRow
-          icon={HomeWorkOutlined}
-          title={l10n.t('filters.type')}
-          summary={typeSummary(l10n, q, categories)}
-          active={q.categories.length > 0}
-          onTap={editTypes}
-          isRtl={isRtl}
-        />
-        <SummaryRow
-          icon={PaymentsOutlined}
-          title={l10n.t('search.price')}
-          summary={priceRowSummary(l10n, q)}
-          active={q.priceMin !== null || q.priceMax !== null}
-          onTap={editPrice}
-          isRtl={isRtl}
-          ltrSummary
-        />
-        <SummaryRow
-          icon={StraightenOutlined}
-          title={l10n.t('filters.surface')}
-          summary={surfaceRowSummary(l10n, q)}
-          active={q.areaMin !== null || q.areaMax !== null}
-          onTap={editSurface}
-          isRtl={isRtl}
-          ltrSummary
-        />
-        {offered('bedrooms') && (
-          <RoomTiles
-            icon={BedOutlined}
-            title={l10n.t('filters.bedrooms')}
-            labels={['1', '2', '3', '4', '5+']}
-            value={q.fields['bedrooms']}
-            onChange={(v) => controller.setField('bedrooms', v)}
+  // A failed reload keeps the catalog known before it.
+  const catalog: AsyncValue<readonly Category[]> =
+    known.current !== null ? { state: 'hasData', data: known.current } : catalogState;
+  const body = (
+    <AsyncView
+      value={catalog}
+      skeleton={
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      }
+      onRetry={reloadCatalog}
+      failure={(error) => (
+        <Box sx={{ flex: 1, overflowY: 'auto' }}>
+          <ErrorView error={error} onRetry={reloadCatalog} />
+        </Box>
+      )}
+    >
+      {() => (
+        <Box sx={{ flex: 1, overflowY: 'auto', pb: '24px' }} data-testid="filters-body">
+          <DealSwitch deal={q.deal ?? 'sale'} onChoose={(deal) => controller.chooseDeal(deal, categories)} />
+          <PlaceBox
+            text={state.placeText}
+            placeChosen={state.placeChosen}
+            suggestions={state.suggestions}
+            hasPolygon={q.polygon !== null}
+            onChange={(text) => controller.typePlace(text)}
+            onChoose={choosePlace}
+            onClear={() => controller.clearPlace()}
+            onRemovePolygon={() => controller.removePolygon()}
           />
-        )}
-        {offered('bathrooms') && (
-          <RoomTiles
-            icon={BathtubOutlined}
-            title={l10n.t('filters.bathrooms')}
-            labels={['1', '2', '3', '4+']}
-            value={q.fields['bathrooms']}
-            onChange={(v) => controller.setField('bathrooms', v)}
+          <Divider sx={{ mt: '8px' }} />
+          <SummaryRow
+            icon={HomeWorkOutlined}
+            title={l10n.t('filters.type')}
+            summary={typeSummary(l10n, q, categories)}
+            active={q.categories.length > 0}
+            onTap={editTypes}
+            isRtl={isRtl}
           />
-        )}
-        {conditionField && offered('condition') && (
-          <ConditionTiles
-            field={conditionField}
-            value={q.fields['condition']}
-            onChange={(v) => controller.setField('condition', v)}
+          <SummaryRow
+            icon={PaymentsOutlined}
+            title={l10n.t('search.price')}
+            summary={priceRowSummary(l10n, q)}
+            active={q.priceMin !== null || q.priceMax !== null}
+            onTap={editPrice}
+            isRtl={isRtl}
+            ltrSummary
           />
-        )}
-        <Box sx={{ height: 8 }} />
-        {offered('furnished') && (
+          <SummaryRow
+            icon={StraightenOutlined}
+            title={l10n.t('filters.surface')}
+            summary={surfaceRowSummary(l10n, q)}
+            active={q.areaMin !== null || q.areaMax !== null}
+            onTap={editSurface}
+            isRtl={isRtl}
+            ltrSummary
+          />
+          {offered('bedrooms') && (
+            <RoomTiles
+              icon={BedOutlined}
+              title={l10n.t('filters.bedrooms')}
+              labels={['1', '2', '3', '4', '5+']}
+              value={q.fields['bedrooms']}
+              onChange={(v) => controller.setField('bedrooms', v)}
+            />
+          )}
+          {offered('bathrooms') && (
+            <RoomTiles
+              icon={BathtubOutlined}
+              title={l10n.t('filters.bathrooms')}
+              labels={['1', '2', '3', '4+']}
+              value={q.fields['bathrooms']}
+              onChange={(v) => controller.setField('bathrooms', v)}
+            />
+          )}
+          {conditionField && offered('condition') && (
+            <ConditionTiles
+              field={conditionField}
+              value={q.fields['condition']}
+              onChange={(v) => controller.setField('condition', v)}
+            />
+          )}
+          <Box sx={{ height: 8 }} />
+          {offered('furnished') && (
+            <SwitchRow
+              icon={ChairOutlined}
+              title={l10n.t('search.furnished_only')}
+              checked={q.furnishedOnly}
+              onChange={(on) => controller.setField('furnished', on ? 'true' : null)}
+            />
+          )}
           <SwitchRow
-            icon={ChairOutlined}
-            title={l10n.t('search.furnished_only')}
-            checked={q.furnishedOnly}
-            onChange={(on) => controller.setField('furnished', on ? 'true' : null)}
+            icon={VerifiedUserOutlined}
+            title={l10n.t('search.verified_only')}
+            checked={q.verifiedOnly}
+            onChange={(on) => controller.setVerifiedOnly(on)}
           />
-        )}
-        <SwitchRow
-          icon={VerifiedUserOutlined}
-          title={l10n.t('search.verified_only')}
-          checked={q.verifiedOnly}
-          onChange={(on) => controller.setVerifiedOnly(on)}
-        />
-        <OwnFieldsSection fields={ownFields} controller={controller} />
-        <Divider sx={{ my: '14px' }} />
-        <SortSection sort={q.sort} error={state.errors['sort']} onChoose={(v) => controller.chooseSort(v)} />
-      </Box>
-    );
-  }
+          <OwnFieldsSection fields={ownFields} controller={controller} />
+          <Divider sx={{ my: '14px' }} />
+          <SortSection
+            sort={q.sort}
+            error={state.errors['sort']}
+            onChoose={(v) => controller.chooseSort(v)}
+          />
+        </Box>
+      )}
+    </AsyncView>
+  );
 
   return (
     <FullScreenEditor

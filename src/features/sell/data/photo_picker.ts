@@ -1,7 +1,7 @@
 // The one way the selling and sign pages pick photos; tests put their own function in the holder.
 import { atom } from 'jotai';
 import { ErrorReporter } from '@/core/errors';
-import { platform, type PhotoSource, type PickedPhoto } from '@/platform';
+import { fileNameOfPath, platform, type PhotoSource, type PickedPhoto } from '@/platform';
 
 /** A picked photo: the encoded image and its file name. */
 export interface PickedImage {
@@ -13,11 +13,6 @@ export type PickPhotos = (source: PhotoSource) => Promise<PickedImage[]>;
 
 /** Large enough for a listing photo, small enough to upload over a phone connection. */
 export const pickLimits = { quality: 88, maxWidth: 2600, maxHeight: 2600, limit: 8 } as const;
-
-function fileName(name: string): string {
-  const last = name.slice(name.lastIndexOf('/') + 1);
-  return last === '' ? 'photo.jpg' : last;
-}
 
 /** Several photos from the gallery, or one from the camera; none when the user backed out. */
 export const pickWithPlatform: PickPhotos = async (source) => {
@@ -33,7 +28,7 @@ export const pickWithPlatform: PickPhotos = async (source) => {
     ErrorReporter.reportIfInstalled(error);
     return [];
   }
-  return photos.map((p) => ({ blob: p.blob, name: fileName(p.name) }));
+  return photos.map((p) => ({ blob: p.blob, name: fileNameOfPath(p.name, 'photo.jpg') }));
 };
 
 export const photoPickerProvider = atom<PickPhotos>(() => pickWithPlatform);

@@ -7,8 +7,8 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import { styled } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
-import type { AppLocalizations, TextKey } from '@/core/l10n';
-import { useL10n } from '@/core/l10n';
+import type { AppLocalizations } from '@/core/l10n';
+import { useL10n, ValueLabels } from '@/core/l10n';
 import { Money, textDirectionOf, Units } from '@/core/format';
 import { AppChip, BrandMark, LtrText, LtrValues, RiseIn } from '@/core/widgets';
 import type { SellController, SellState } from '../data/sell_controller';
@@ -20,28 +20,28 @@ import {
 } from '../data/valuation';
 import { listingPath } from '@/features/listings';
 
-const finishKeys: Readonly<Partial<Record<string, TextKey>>> = {
-  basic: 'sell.finish_basic',
-  standard: 'sell.finish_standard',
-  good: 'sell.finish_good',
-  luxury: 'sell.finish_luxury',
-};
+const finishLabels = new ValueLabels(
+  {
+    basic: 'sell.finish_basic',
+    standard: 'sell.finish_standard',
+    good: 'sell.finish_good',
+    luxury: 'sell.finish_luxury',
+  },
+  'common.other',
+);
 
-// The estimate's confidence as the server names it; a value it adds later is shown as it comes.
-const confidenceKeys: Readonly<Partial<Record<string, TextKey>>> = {
-  low: 'sell.confidence_low',
-  medium: 'sell.confidence_medium',
-  high: 'sell.confidence_high',
-};
+// The estimate's confidence as the server names it; a value it adds later reads as "Other".
+const confidenceLabels = new ValueLabels(
+  { low: 'sell.confidence_low', medium: 'sell.confidence_medium', high: 'sell.confidence_high' },
+  'common.other',
+);
 
 function finishText(l10n: AppLocalizations, finish: string): string {
-  const key = finishKeys[finish];
-  return key !== undefined ? l10n.t(key) : finish;
+  return finishLabels.text(l10n, finish);
 }
 
 function confidenceText(l10n: AppLocalizations, confidence: string): string {
-  const key = confidenceKeys[confidence];
-  return key !== undefined ? l10n.t(key) : confidence;
+  return confidenceLabels.text(l10n, confidence);
 }
 
 /** "$400 – $600", "1M IQD – 1.2M IQD". */

@@ -107,9 +107,9 @@ describe('the price step', () => {
     expect(rendered.router.state.location.pathname).toBe('/listing/l7');
   });
 
-  it('names a confidence the app does not know as the server wrote it, never by its text key', () => {
+  it('names a confidence the app does not know "Other", never by its text key', () => {
     renderPrice({ result: { range: { low: 1, high: 2, currency: 'USD' }, confidence: 'very_high' } });
-    expect(screen.getByText('Confidence: very_high')).toBeInTheDocument();
+    expect(screen.getByText('Confidence: Other')).toBeInTheDocument();
     expect(screen.queryByText(/sell\./)).toBeNull();
   });
 

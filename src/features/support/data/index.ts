@@ -7,8 +7,11 @@ export {
 } from './support_repository';
 export {
   SupportCaseController,
+  supportCaseFamily,
   supportCaseProvider,
   type SupportCaseAction,
+  type SupportCaseAtom,
+  type SupportCaseView,
 } from './support_case_controller';
 export { graphemeCount, graphemePrefix } from './graphemes';
 export {

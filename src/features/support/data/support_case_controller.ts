@@ -1,78 +1,123 @@
-// One case by id: loaded when first watched, refreshed silently by the case screen's poll and
-// replaced by the answer of a reply. Dropped when no screen watches it.
-import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
-import { disposableFamily, type LoadState } from '@/core/state';
+// One case by id: loaded when first watched (again when its repository changes, as when another
+// office opens), polled silently by the case page and replaced by the answer of a reply. Dropped
+// when nothing watches it. The user's cases and an office's are the same holder over their own
+// repository.
+import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
+import {
+  atomWithRefresh,
+  disposableFamily,
+  loadable,
+  type DisposableFamily,
+  type LoadState,
+} from '@/core/state';
 import type { SupportCase } from './support_case';
-import { supportRepositoryProvider } from './support_repository';
+import { supportRepositoryProvider, type SupportRepository } from './support_repository';
+
+/** A case that arrived after the load, for the repository that fetched it. */
+interface Later {
+  repository: SupportRepository;
+  found: SupportCase;
+}
 
 export type SupportCaseAction =
-  { kind: 'load' } | { kind: 'refreshSilently' } | { kind: 'reply'; body: string };
+  { kind: 'reload' } | { kind: 'refreshSilently' } | { kind: 'reply'; body: string };
+
+export interface SupportCaseView {
+  value: LoadState<SupportCase>;
+  /** The latest case known through the repository of now, kept while a reload runs or after it failed. */
+  lastGood: SupportCase | null;
+}
 
 export class SupportCaseController {
-  readonly stateAtom = atom<LoadState<SupportCase>>({ state: 'loading' });
-  /** The last case that loaded, kept while a reload runs or after it failed. */
-  readonly lastGoodAtom = atom<SupportCase | null>(null);
-  /** Counts the loads and the answered replies; an answer sent for an earlier count is stale. */
-  private readonly generationAtom = atom(0);
+  private readonly loadAtom: WritableAtom<Promise<SupportCase>, [], void>;
+  private readonly loadState: Atom<LoadState<SupportCase>>;
+  private readonly laterAtom = atom<Later | null>(null);
+  private readonly lastGoodAtom = atom<Later | null>(null);
+  /** Counts the retries and the replies answered; a silent refresh sent before the latest is stale. */
+  private readonly newerAtom = atom(0);
+  /** Whether a screen watches this case. */
+  watched = false;
 
-  constructor(readonly id: string) {}
+  readonly viewAtom: Atom<SupportCaseView>;
 
-  private put(set: Setter, found: SupportCase): void {
-    set(this.stateAtom, { state: 'hasData', data: found });
-    set(this.lastGoodAtom, found);
+  constructor(
+    readonly id: string,
+    private readonly repositoryAtom: Atom<SupportRepository>,
+  ) {
+    this.loadAtom = atomWithRefresh((get) => get(repositoryAtom).detail(id));
+    this.loadState = loadable(this.loadAtom) as Atom<LoadState<SupportCase>>;
+    this.viewAtom = atom((get) => {
+      const repository = get(repositoryAtom);
+      const later = get(this.laterAtom);
+      const loaded = get(this.loadState);
+      const value: LoadState<SupportCase> =
+        later !== null && later.repository === repository ? { state: 'hasData', data: later.found } : loaded;
+      const kept = get(this.lastGoodAtom);
+      const lastGood =
+        value.state === 'hasData'
+          ? value.data
+          : kept !== null && kept.repository === repository
+            ? kept.found
+            : null;
+      return { value, lastGood };
+    });
   }
 
-  /** A fresh load; a later load supersedes an earlier one still on its way. */
-  async load(get: Getter, set: Setter): Promise<void> {
-    const generation = get(this.generationAtom) + 1;
-    set(this.generationAtom, generation);
-    set(this.stateAtom, { state: 'loading' });
-    try {
-      const found = await get(supportRepositoryProvider).detail(this.id);
-      if (get(this.generationAtom) === generation) this.put(set, found);
-    } catch (error) {
-      if (get(this.generationAtom) === generation) set(this.stateAtom, { state: 'hasError', error });
-    }
+  private put(set: Setter, repository: SupportRepository, found: SupportCase): void {
+    set(this.laterAtom, { repository, found });
+    set(this.lastGoodAtom, { repository, found });
+  }
+
+  private bump(get: Getter, set: Setter): void {
+    set(this.newerAtom, get(this.newerAtom) + 1);
+  }
+
+  /** A fresh load with its loading state (a retry); the case shown stays as the last good one. */
+  reload(get: Getter, set: Setter): void {
+    const shown = get(this.viewAtom).lastGood;
+    if (shown !== null) set(this.lastGoodAtom, { repository: get(this.repositoryAtom), found: shown });
+    this.bump(get, set);
+    set(this.laterAtom, null);
+    set(this.loadAtom);
   }
 
   /** The case again without a loading state; a failure changes nothing. */
   async refreshSilently(get: Getter, set: Setter): Promise<void> {
-    const generation = get(this.generationAtom);
+    const repository = get(this.repositoryAtom);
+    const seen = get(this.newerAtom);
+    let found: SupportCase;
     try {
-      const found = await get(supportRepositoryProvider).detail(this.id);
-      if (get(this.generationAtom) === generation) this.put(set, found);
+      found = await repository.detail(this.id);
     } catch {
       // A poll that fails shows nothing; the next one tries again.
+      return;
     }
+    // Sent before a retry or a reply's answer, this copy may be older than what they brought.
+    if (seen !== get(this.newerAtom) || !this.watched) return;
+    this.put(set, repository, found);
   }
 
-  /** Sends a reply; the case becomes the server's answer. A failure goes to the caller. */
+  /** Sends a reply; the case becomes the server's answer. The answer goes to the caller in any case. */
   async reply(get: Getter, set: Setter, body: string): Promise<SupportCase> {
-    const generation = get(this.generationAtom);
-    const updated = await get(supportRepositoryProvider).reply(this.id, body);
-    if (get(this.generationAtom) === generation) {
-      // A poll sent before this answer may lack the reply: moving on drops it when it lands.
-      set(this.generationAtom, generation + 1);
-      this.put(set, updated);
-    }
+    const repository = get(this.repositoryAtom);
+    const updated = await repository.reply(this.id, body);
+    this.bump(get, set);
+    if (this.watched) this.put(set, repository, updated);
     return updated;
   }
 }
 
-type CaseAtom = WritableAtom<
-  { value: LoadState<SupportCase>; lastGood: SupportCase | null },
-  [SupportCaseAction],
-  Promise<unknown>
->;
+export type SupportCaseAtom = WritableAtom<SupportCaseView, [SupportCaseAction], Promise<unknown>>;
 
-function caseAtom(id: string): CaseAtom {
-  const controller = new SupportCaseController(id);
-  const member: CaseAtom = atom(
-    (get) => ({ value: get(controller.stateAtom), lastGood: get(controller.lastGoodAtom) }),
+function caseAtom(id: string, repository: Atom<SupportRepository>): SupportCaseAtom {
+  const controller = new SupportCaseController(id, repository);
+  const member: SupportCaseAtom = atom(
+    (get) => get(controller.viewAtom),
     (get, set, action: SupportCaseAction): Promise<unknown> => {
       switch (action.kind) {
-        case 'load':
-          return controller.load(get, set);
+        case 'reload':
+          controller.reload(get, set);
+          return Promise.resolve();
         case 'refreshSilently':
           return controller.refreshSilently(get, set);
         case 'reply':
@@ -80,14 +125,24 @@ function caseAtom(id: string): CaseAtom {
       }
     },
   );
-  member.onMount = (dispatch) => {
-    void dispatch({ kind: 'load' });
+  member.onMount = () => {
+    controller.watched = true;
+    return () => {
+      controller.watched = false;
+    };
   };
   return member;
 }
 
 /**
- * One case by id: `{ value, lastGood }`. Write `{ kind: 'load' }` to reload it,
- * `{ kind: 'refreshSilently' }` to poll, `{ kind: 'reply', body }` to answer.
+ * The cases of one repository by id: `{ value, lastGood }`. Write `{ kind: 'reload' }` to retry,
+ * `{ kind: 'refreshSilently' }` to poll, `{ kind: 'reply', body }` to answer (resolves with the case).
  */
-export const supportCaseProvider = disposableFamily(caseAtom);
+export function supportCaseFamily(
+  repository: Atom<SupportRepository>,
+): DisposableFamily<string, SupportCaseAtom> {
+  return disposableFamily((id: string) => caseAtom(id, repository));
+}
+
+/** The signed-in user's own cases. */
+export const supportCaseProvider = supportCaseFamily(supportRepositoryProvider);

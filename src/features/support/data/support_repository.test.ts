@@ -58,7 +58,7 @@ describe('support holders', () => {
   // The poll leaves first and answers last, with the case as it was before the newer request.
   it.each([
     ['a reply', { kind: 'reply', body: 'mine' }],
-    ['a reload', { kind: 'load' }],
+    ['a reload', { kind: 'reload' }],
   ] as const)('keeps the case of %s over a poll sent before it', async (_, newer) => {
     const gets: ((r: Response) => void)[] = [];
     const caseWith = (...bodies: string[]) =>
@@ -77,7 +77,7 @@ describe('support holders', () => {
     const poll = store.set(member, { kind: 'refreshSilently' });
     await vi.waitFor(() => expect(gets).toHaveLength(2));
     const later = store.set(member, newer);
-    if (newer.kind === 'load') {
+    if (newer.kind === 'reload') {
       await vi.waitFor(() => expect(gets).toHaveLength(3));
       gets[2]!(caseWith('a', 'mine'));
     }

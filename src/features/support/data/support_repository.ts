@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { isJsonObject, pathSegment, unexpectedResponse, type ApiClient } from '@/core/api';
 import { apiClientProvider, isSignedInProvider } from '@/core/auth';
+import { atomWithRefresh } from '@/core/state';
 import { SupportCase } from './support_case';
 
 function caseOf(reply: unknown): SupportCase {
@@ -16,7 +16,7 @@ function caseOf(reply: unknown): SupportCase {
  * one encoded segment and can never reach another endpoint.
  */
 export class SupportRepository {
-  constructor(private readonly client: ApiClient) {}
+  constructor(protected readonly client: ApiClient) {}
 
   async list(): Promise<SupportCase[]> {
     return SupportCase.listFromJson(await this.client.get('/support/cases'));

@@ -9,19 +9,16 @@ import { useNavigate } from 'react-router';
 import { useL10n } from '@/core/l10n';
 import { useGoBackOr } from '@/core/router';
 import { rem } from '@/core/theme';
-import { AppChip, CourtyardAppBar, describeError, InlineError, SendIcon, showSnack } from '@/core/widgets';
+import { describeError, InlineError, SendIcon, showSnack } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
 import {
   graphemeCount,
   messageLimit,
   subjectLimit,
-  supportKinds,
   fieldProblemText,
   useNewRequestController,
-  userRequestSetup,
 } from '../data';
-import { supportKindLabel } from './support_labels';
-import { supportCasePath } from '../support_paths';
+import { userSupportSide, type SupportSide } from './support_side';
 
 const Column = styled('div')({
   display: 'flex',
@@ -41,12 +38,6 @@ const About = styled('div')(({ theme }) => ({
   fontSize: rem(14),
 }));
 
-const Label = styled('div')(({ theme }) => ({
-  fontSize: rem(15),
-  fontWeight: 600,
-  color: theme.appColors.ink,
-}));
-
 const Note = styled('p')(({ theme }) => ({
   margin: 0,
   textAlign: 'center',
@@ -54,40 +45,58 @@ const Note = styled('p')(({ theme }) => ({
   color: theme.appColors.inkMuted,
 }));
 
-/** A new support request: its kind, a subject and a message; opened from help or a report. */
+const besideSx = { display: 'flex', justifyContent: 'space-between', gap: '8px' } as const;
+
+/** What stands under a field: its problem and its count, or the problem in the count's place. */
+function Helper({ problem, count, beside }: { problem: string | null; count: string; beside: boolean }) {
+  if (!beside) return problem ?? count;
+  return (
+    <Box component="span" sx={besideSx}>
+      <span>{problem ?? ''}</span>
+      <span dir="ltr">{count}</span>
+    </Box>
+  );
+}
+
+/**
+ * A new support request: its kind, a subject and a message; the user's opened from help or a
+ * report (about a listing, of a kind), an office's from its help page.
+ */
 export function NewSupportRequestScreen({
-  listingId,
-  title,
-  kind,
+  listingId = null,
+  title = null,
+  kind = null,
+  side = userSupportSide,
 }: {
-  listingId: string | null;
-  title: string | null;
-  kind: string | null;
+  listingId?: string | null;
+  title?: string | null;
+  kind?: string | null;
+  side?: SupportSide;
 }) {
   const l10n = useL10n();
   const navigate = useNavigate();
   const goBackOr = useGoBackOr();
   const ensureSignedIn = useEnsureSignedIn();
-  const controller = useNewRequestController(kind, () => userRequestSetup(listingId));
+  const controller = useNewRequestController(kind, () => side.request(listingId));
   const state = useAtomValue(controller.stateAtom);
   const problems = controller.problems(state);
   const subjectError = state.submitted ? fieldProblemText(l10n, problems.subject) : null;
   const messageError = state.submitted ? fieldProblemText(l10n, problems.message) : null;
+  const { texts, look } = side;
+  const { AppBar, KindPicker } = look;
+  const count = (text: string, max: number) => `${graphemeCount(text)} / ${max}`;
 
   const submit = async () => {
-    const created = await controller.submit(() => ensureSignedIn(l10n.t('support.signin_body')));
+    const signIn = side.forGuests ? () => ensureSignedIn(l10n.t('support.signin_body')) : undefined;
+    const created = await controller.submit(signIn);
     if (created === null) return;
-    showSnack(l10n.t('support.sent', { number: created.number }));
-    void navigate(supportCasePath(created.id), { replace: true, state: created });
+    showSnack(texts.sent(l10n, created));
+    void navigate(side.paths.case(created.id), { replace: true, state: created });
   };
 
   return (
-    <Box data-testid="new-support-request-screen" sx={{ minHeight: '100%' }}>
-      <CourtyardAppBar
-        title={l10n.t('support.new_request')}
-        back
-        onBack={() => goBackOr('/account/support')}
-      />
+    <Box data-testid={side.ids.newRequest} sx={{ minHeight: '100%' }}>
+      <AppBar title={l10n.t(texts.newRequest)} back onBack={() => goBackOr(side.paths.home)} />
       <Column>
         {listingId !== null && (
           <About>
@@ -97,33 +106,31 @@ export function NewSupportRequestScreen({
             </span>
           </About>
         )}
-        <Label id="support-kind-label">{l10n.t('support.kind_label')}</Label>
-        <Box
-          role="group"
-          aria-labelledby="support-kind-label"
-          sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}
-        >
-          {supportKinds.map((k) => (
-            <AppChip
-              key={k}
-              label={supportKindLabel(l10n, k)}
-              selected={state.kind === k}
-              onTap={() => controller.setKind(k)}
-            />
-          ))}
-        </Box>
+        <KindPicker
+          label={l10n.t(texts.kind)}
+          kinds={side.kinds}
+          kind={state.kind}
+          labelOf={(k) => side.kindLabel(l10n, k)}
+          onChange={(k) => controller.setKind(k)}
+        />
         <TextField
-          label={l10n.t('support.subject')}
+          label={l10n.t(texts.subject)}
           value={state.subject}
           onChange={(e) => controller.setSubject(e.target.value)}
           disabled={state.sending}
           error={subjectError !== null}
-          helperText={subjectError ?? `${graphemeCount(state.subject)} / ${subjectLimit}`}
-          slotProps={{ htmlInput: { enterKeyHint: 'next', autoCapitalize: 'sentences' } }}
+          helperText={
+            <Helper
+              problem={subjectError}
+              count={count(state.subject, subjectLimit)}
+              beside={look.counterBesideProblem}
+            />
+          }
+          slotProps={{ htmlInput: { enterKeyHint: 'next', autoCapitalize: 'sentences', name: 'subject' } }}
         />
         <TextField
-          label={l10n.t('support.message')}
-          placeholder={l10n.t('support.message_hint')}
+          label={l10n.t(texts.message)}
+          placeholder={texts.messageHint === null ? undefined : l10n.t(texts.messageHint)}
           value={state.message}
           onChange={(e) => controller.setMessage(e.target.value)}
           disabled={state.sending}
@@ -131,8 +138,14 @@ export function NewSupportRequestScreen({
           minRows={5}
           maxRows={12}
           error={messageError !== null}
-          helperText={messageError ?? `${graphemeCount(state.message)} / ${messageLimit}`}
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+          helperText={
+            <Helper
+              problem={messageError}
+              count={count(state.message, messageLimit)}
+              beside={look.counterBesideProblem}
+            />
+          }
+          slotProps={{ htmlInput: { autoCapitalize: 'sentences', name: 'message' } }}
         />
         {state.error !== null && <InlineError message={describeError(l10n, state.error)} />}
         <Button
@@ -142,9 +155,9 @@ export function NewSupportRequestScreen({
           startIcon={state.sending ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
           sx={{ minHeight: 50 }}
         >
-          {l10n.t(state.error !== null ? 'common.retry' : 'support.send')}
+          {l10n.t(state.error !== null ? 'common.retry' : texts.send)}
         </Button>
-        <Note>{l10n.t('support.reply_note')}</Note>
+        <Note>{l10n.t(texts.formNote)}</Note>
       </Column>
     </Box>
   );

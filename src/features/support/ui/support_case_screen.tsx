@@ -12,14 +12,13 @@ import { textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { useGoBackOr, useIsPageActive } from '@/core/router';
 import { rem } from '@/core/theme';
-import { AsyncView, CourtyardAppBar, EmptyView, showErrorSnack } from '@/core/widgets';
+import { AsyncView, EmptyView, showErrorSnack } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
 import {
   caseMessages,
   createCasePoller,
   graphemePrefix,
   messageLimit,
-  supportCaseProvider,
   useCaseThreadController,
   type CaseThreadController,
   type SupportCase,
@@ -27,6 +26,7 @@ import {
 import { CaseBubbleList } from './case_bubbles';
 import { CaseReplyBar, CaseResolvedNote, CaseThread } from './case_thread_parts';
 import { SupportStatusPill } from './support_labels';
+import { userSupportSide, type SupportSide } from './support_side';
 
 const TitleBox = styled('div')({ minWidth: 0, display: 'flex', flexDirection: 'column' });
 
@@ -45,20 +45,28 @@ const SubLine = styled('div')(({ theme }) => ({
   color: theme.appColors.inkMuted,
 }));
 
+const pageSx = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
+
 /** One support case as a conversation with staff, kept current by a 30-second poll. */
-export function SupportCaseScreen({ caseId, passed }: { caseId: string; passed: SupportCase | null }) {
+export function SupportCaseScreen({
+  caseId,
+  passed,
+  side = userSupportSide,
+}: {
+  caseId: string;
+  passed: SupportCase | null;
+  side?: SupportSide;
+}) {
   const l10n = useL10n();
   const goBackOr = useGoBackOr();
   const signedIn = useAtomValue(isSignedInProvider);
   const ensureSignedIn = useEnsureSignedIn();
-  const back = () => goBackOr('/account/support');
-  if (!signedIn) {
+  const back = () => goBackOr(side.paths.home);
+  const { AppBar } = side.look;
+  if (side.forGuests && !signedIn) {
     return (
-      <Box
-        data-testid="support-case-screen"
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-      >
-        <CourtyardAppBar title={l10n.t('support.title')} back onBack={back} />
+      <Box data-testid={side.ids.caseScreen} sx={pageSx}>
+        <AppBar title={l10n.t(side.texts.title)} back onBack={back} />
         <EmptyView
           icon={<LockOutlined />}
           title={l10n.t('common.sign_in_to_continue')}
@@ -69,23 +77,25 @@ export function SupportCaseScreen({ caseId, passed }: { caseId: string; passed: 
       </Box>
     );
   }
-  return <SignedIn caseId={caseId} passed={passed} onBack={back} />;
+  return <Watched caseId={caseId} passed={passed} side={side} onBack={back} />;
 }
 
-function SignedIn({
+function Watched({
   caseId,
   passed,
+  side,
   onBack,
 }: {
   caseId: string;
   passed: SupportCase | null;
+  side: SupportSide;
   onBack: () => void;
 }) {
   const l10n = useL10n();
-  const member = supportCaseProvider(caseId);
+  const member = side.caseHolder(caseId);
   const { value, lastGood } = useAtomValue(member);
   const act = useSetAtom(member);
-  const controller = useCaseThreadController(caseId);
+  const controller = useCaseThreadController(caseId, side.thread);
   const store = useStore();
   const active = useIsPageActive();
   const activeRef = useRef(active);
@@ -99,7 +109,9 @@ function SignedIn({
     poller.start();
     return () => poller.dispose();
   }, [controller, store]);
-  const shown = (value.state === 'hasData' ? value.data : lastGood) ?? passed;
+  const shown = lastGood ?? passed;
+  const { texts, look } = side;
+  const { AppBar } = look;
 
   // What the case showed last (or was opened with) stays on screen through a reload or a failure.
   const body = (
@@ -110,24 +122,27 @@ function SignedIn({
           <CircularProgress aria-label={l10n.t('common.loading')} />
         </Box>
       }
-      onRetry={() => void act({ kind: 'load' })}
+      onRetry={() => void act({ kind: 'reload' })}
       failure={(error) =>
         error instanceof ApiException && error.isNotFound ? (
           <EmptyView
             icon={<SupportAgentOutlined />}
-            title={l10n.t('support.not_found')}
-            message={l10n.t('support.not_found_body')}
+            title={l10n.t(texts.notFound)}
+            message={l10n.t(texts.notFoundBody)}
             actionLabel={l10n.t('common.back')}
             onAction={onBack}
           />
         ) : null
       }
     >
-      {(found) => <CaseBody found={found} controller={controller} />}
+      {(found) => <CaseBody found={found} controller={controller} side={side} />}
     </AsyncView>
   );
-  const title =
-    shown !== null ? (
+  let title;
+  let actions;
+  if (shown === null) title = l10n.t(texts.title);
+  else if (look.numberInTitle) {
+    title = (
       <TitleBox>
         <Subject dir={textDirectionOf(shown.subject)}>{shown.subject}</Subject>
         <SubLine>
@@ -135,45 +150,60 @@ function SignedIn({
           <SupportStatusPill status={shown.status} dense />
         </SubLine>
       </TitleBox>
-    ) : (
-      l10n.t('support.title')
     );
+  } else {
+    title = shown.subject;
+    actions = <SupportStatusPill status={shown.status} dense />;
+  }
   return (
-    <Box data-testid="support-case-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <CourtyardAppBar title={title} back onBack={onBack} />
+    <Box data-testid={side.ids.caseScreen} sx={pageSx}>
+      <AppBar title={title} back onBack={onBack} actions={actions} />
       {body}
     </Box>
   );
 }
 
-function CaseBody({ found, controller }: { found: SupportCase; controller: CaseThreadController }) {
+function CaseBody({
+  found,
+  controller,
+  side,
+}: {
+  found: SupportCase;
+  controller: CaseThreadController;
+  side: SupportSide;
+}) {
   const l10n = useL10n();
   const { draft, pending } = useAtomValue(controller.stateAtom);
-  const staff = l10n.t('support.staff');
+  const { texts, look } = side;
+  const staff = l10n.t(texts.staff);
   const messages = useMemo(() => caseMessages(found, staff, pending), [found, staff, pending]);
   const thread = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  const toNewest = () => {
     const el = thread.current;
     if (el) el.scrollTop = el.scrollHeight;
-  }, [messages.length]);
+  };
+  useEffect(toNewest, [messages.length]);
+  const Meta = look.CaseMeta;
   return (
     <>
-      <CaseThread ref={thread} data-testid="case-thread" tabIndex={0}>
+      {Meta !== null && <Meta found={found} />}
+      <CaseThread ref={thread} data-testid={side.ids.thread} tabIndex={0}>
         <CaseBubbleList messages={messages} />
       </CaseThread>
       {found.isResolved && (
-        <CaseResolvedNote>
+        <CaseResolvedNote data-testid={side.ids.resolved}>
           <CheckCircleOutlined />
-          {l10n.t('support.resolved_note')}
+          {l10n.t(texts.resolvedNote)}
         </CaseResolvedNote>
       )}
       <CaseReplyBar
+        dense={look.denseReply}
         draft={draft}
-        hint={l10n.t('support.reply_hint')}
-        sendLabel={l10n.t('common.send')}
+        hint={l10n.t(texts.replyHint)}
+        sendLabel={l10n.t(texts.reply)}
         canSend={draft.trim() !== '' && pending === null}
         onDraft={(text) => controller.setDraft(graphemePrefix(text, messageLimit))}
-        onSend={() => void controller.send((error) => showErrorSnack(error))}
+        onSend={() => void controller.send((error) => showErrorSnack(error), toNewest)}
       />
     </>
   );

@@ -1,17 +1,34 @@
-import type { AppLocalizations } from '@/core/l10n';
-import { useL10n } from '@/core/l10n';
+import { ValueLabels, useL10n, type AppLocalizations } from '@/core/l10n';
 import { Pill, PillTone } from '@/core/widgets';
 
-/** The label of a case status; an unknown status shows as it came. */
+const statusLabels = new ValueLabels(
+  {
+    open: 'support.status_open',
+    waiting_on_user: 'support.status_waiting_on_user',
+    resolved: 'support.status_resolved',
+  },
+  'common.other',
+);
+
+const kindLabels = new ValueLabels(
+  {
+    general: 'support.kind_general',
+    account: 'support.kind_account',
+    billing: 'support.kind_billing',
+    safety: 'support.kind_safety',
+    appeal: 'support.kind_appeal',
+  },
+  'common.other',
+);
+
+/** The label of a case status; an unknown status reads as "Other". */
 export function supportStatusLabel(l10n: AppLocalizations, status: string): string {
-  const key = `support.status_${status}`;
-  return l10n.has(key) ? l10n.t(key) : status;
+  return statusLabels.text(l10n, status);
 }
 
-/** The label of a case kind; an unknown kind shows as it came. */
+/** The label of a case kind; an unknown kind reads as "Other". */
 export function supportKindLabel(l10n: AppLocalizations, kind: string): string {
-  const key = `support.kind_${kind}`;
-  return l10n.has(key) ? l10n.t(key) : kind;
+  return kindLabels.text(l10n, kind);
 }
 
 const tones: Readonly<Record<string, PillTone>> = {

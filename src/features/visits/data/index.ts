@@ -1,4 +1,5 @@
 export {
+  feedbackOutcomeLabels,
   feedbackOutcomes,
   utcIso,
   Visit,

@@ -1,7 +1,7 @@
 // The signed-in user's visits as the backend lists them.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { isSignedInProvider } from '@/core/auth';
+import { atomWithRefresh } from '@/core/state';
 import type { Visit } from './visit';
 import { visitsRepositoryProvider } from './visits_repository';
 

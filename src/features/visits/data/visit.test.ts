@@ -152,7 +152,7 @@ describe('visitStatusLabel', () => {
     ['requested', 'Waiting for the office', PillTone.warn],
     ['alternative_proposed', 'Office proposed other times', PillTone.accent],
     ['no_show', 'Missed', PillTone.bad],
-    ['on_hold', 'on_hold', PillTone.warn],
+    ['on_hold', 'Other', PillTone.warn],
   ])('%s', (status, label, tone) => {
     expect(visitStatusLabel(l10n, status)).toEqual({ label, tone });
   });

@@ -3,7 +3,7 @@
 // takes its default and an unreadable item is dropped, never the whole visit.
 import { isJsonObject, textOf, trueOnly, type JsonObject } from '@/core/api';
 import { Dates } from '@/core/format';
-import type { AppLocalizations } from '@/core/l10n';
+import { ValueLabels, type AppLocalizations } from '@/core/l10n';
 import { PillTone } from '@/core/widgets';
 import { Listing } from '@/features/listings';
 
@@ -25,10 +25,21 @@ const tones: Readonly<Record<string, PillTone>> = {
   no_show: PillTone.bad,
 };
 
-/** The label and pill tone of a status; an unknown status shows its raw text in the warn tone. */
+const statusLabels = new ValueLabels(
+  {
+    requested: 'visit.status_requested',
+    alternative_proposed: 'visit.status_alternative_proposed',
+    confirmed: 'visit.status_confirmed',
+    completed: 'visit.status_completed',
+    cancelled: 'visit.status_cancelled',
+    no_show: 'visit.status_no_show',
+  },
+  'common.other',
+);
+
+/** The label and pill tone of a status; an unknown status reads as "Other" in the warn tone. */
 export function visitStatusLabel(l10n: AppLocalizations, status: string): { label: string; tone: PillTone } {
-  const key = `visit.status_${status}`;
-  return { label: l10n.has(key) ? l10n.t(key) : status, tone: tones[status] ?? PillTone.warn };
+  return { label: statusLabels.text(l10n, status), tone: tones[status] ?? PillTone.warn };
 }
 
 /** A time as the backend takes it: UTC with milliseconds and "Z". */
@@ -81,6 +92,15 @@ export class VisitFeedback {
 }
 
 export const feedbackOutcomes = ['interested', 'not_interested', 'undecided'] as const;
+
+export const feedbackOutcomeLabels = new ValueLabels<(typeof feedbackOutcomes)[number]>(
+  {
+    interested: 'visit.outcome_interested',
+    not_interested: 'visit.outcome_not_interested',
+    undecided: 'visit.outcome_undecided',
+  },
+  'common.other',
+);
 
 export class Visit {
   private constructor(

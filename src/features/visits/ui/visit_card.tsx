@@ -11,7 +11,7 @@ import { Dates, textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { rem } from '@/core/theme';
 import { AppChip, ListingPhoto, Pill } from '@/core/widgets';
-import { utcIso, visitStatusLabel, type Visit, type VisitFeedback } from '../data';
+import { feedbackOutcomeLabels, utcIso, visitStatusLabel, type Visit, type VisitFeedback } from '../data';
 import { slotLabel } from './slot_picker';
 
 // Static styles: the highlighted and busy looks are data attributes, so a card builds no style
@@ -104,7 +104,8 @@ export interface VisitCardProps {
 
 export function FeedbackSummary({ feedback }: { feedback: VisitFeedback }) {
   const l10n = useL10n();
-  const outcomeKey = `visit.outcome_${feedback.outcome}`;
+  // An outcome the app has no word for is left out: the stars and comment say enough.
+  const outcomeKey = feedbackOutcomeLabels.keyOf(feedback.outcome);
   return (
     <div data-testid="feedback-summary">
       <Muted>{l10n.t('visit.your_feedback')}</Muted>
@@ -113,7 +114,7 @@ export function FeedbackSummary({ feedback }: { feedback: VisitFeedback }) {
           n <= feedback.rating ? <StarRounded key={n} /> : <StarBorderRounded key={n} />,
         )}
       </Stars>
-      {l10n.has(outcomeKey) && <Muted>{l10n.t(outcomeKey)}</Muted>}
+      {outcomeKey !== null && <Muted>{l10n.t(outcomeKey)}</Muted>}
       {feedback.comment !== '' && <Line dir={textDirectionOf(feedback.comment)}>{feedback.comment}</Line>}
     </div>
   );

@@ -3,7 +3,7 @@
 // listing change and the text of one proposed value.
 import { ApiException, isJsonObject, textOf, type JsonObject } from '@/core/api';
 import { Money } from '@/core/format';
-import type { TextKey } from '@/core/l10n';
+import { ValueLabels, type TextKey } from '@/core/l10n';
 import type { AssistantAction } from '@/features/assistant';
 import type { OfficeMembership } from '../../context';
 
@@ -29,22 +29,31 @@ export function canConfirm(action: AssistantAction, membership: OfficeMembership
   return membership !== null && membership.can(needed);
 }
 
-export const statusKeys: Readonly<Record<string, TextKey>> = {
-  proposed: 'office.assistant.status_proposed',
-  confirmed: 'office.assistant.status_confirmed',
-  rejected: 'office.assistant.status_rejected',
-  failed: 'office.assistant.status_failed',
-  expired: 'office.assistant.status_expired',
-};
+export const statusLabels = new ValueLabels(
+  {
+    proposed: 'office.assistant.status_proposed',
+    confirmed: 'office.assistant.status_confirmed',
+    rejected: 'office.assistant.status_rejected',
+    failed: 'office.assistant.status_failed',
+    expired: 'office.assistant.status_expired',
+  },
+  'office.assistant.other',
+);
 
-/** The labels of the listing fields a change names; any other key is shown as it comes. */
-export const fieldKeys: Readonly<Record<string, TextKey>> = {
-  price: 'office.assistant.field_price',
-  title: 'office.assistant.field_title',
-  description: 'office.assistant.field_description',
-  availability: 'office.assistant.field_availability',
-  attributes: 'office.assistant.field_attributes',
-};
+/**
+ * The labels of the listing fields a change names. A member confirms the change, so a field the app
+ * has no word for keeps the name the proposal gives it rather than an "Other" that hides it.
+ */
+export const fieldLabels = new ValueLabels(
+  {
+    price: 'office.assistant.field_price',
+    title: 'office.assistant.field_title',
+    description: 'office.assistant.field_description',
+    availability: 'office.assistant.field_availability',
+    attributes: 'office.assistant.field_attributes',
+  },
+  'office.assistant.other',
+);
 
 export function confirmLabelKey(kind: string): TextKey {
   if (kind === 'send_message') return 'office.assistant.send_reply';

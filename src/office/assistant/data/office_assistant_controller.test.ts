@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUserAction, User } from '@/core/auth';
+import { setUserAction, signInWithPasswordAction, signOutAction, User } from '@/core/auth';
 import { setLanguageAction } from '@/core/l10n';
 import { appPrefsProvider } from '@/core/storage';
 import { chooseDialectAction, markAgentHelloAction } from '@/features/assistant';
@@ -213,6 +213,39 @@ describe('two offices', () => {
     expect(await sending).toBeNull();
     expect(state().turns).toHaveLength(0);
     expect(state().pendingText).toBeNull();
+  });
+});
+
+describe('another user of the same office', () => {
+  it('signing in after a sign-out, resumes nothing of the last one', async () => {
+    store = signIn('A');
+    officeBackend();
+    server.use(
+      http.post(appApiUrl('/auth/password'), () =>
+        HttpResponse.json({
+          access: 'a2',
+          refresh: 'r2',
+          user: { id: 'u2', memberships: [{ provider_id: 'A', permissions: ['assistant.use'] }] },
+        }),
+      ),
+    );
+    const state = watch(store);
+    await store.set(sendOfficeAssistantAction, 'mine');
+    expect(store.get(officeAssistantSessionIds)).toEqual(new Map([['A', 's-A']]));
+
+    await store.set(signOutAction, { callServer: false });
+    expect(store.get(officeAssistantSessionIds).size).toBe(0);
+    await store.set(signInWithPasswordAction, { login: 'next', password: 'secret' });
+    server.requests.length = 0;
+    expect(state().sessionId).toBeNull();
+    expect(state().restoring).toBe(false);
+    await store.set(sendOfficeAssistantAction, 'theirs');
+    expect(state().turns.map((t) => t.userText)).toEqual(['theirs']);
+    const assistantCalls = sent().filter((l) => l.includes('/assistant/'));
+    expect(assistantCalls).toEqual(['POST /assistant/sessions A', 'POST /assistant/sessions/s-A/turns A']);
+    expect(server.requests.some((r) => r.method === 'GET' && r.url.includes('/assistant/sessions/'))).toBe(
+      false,
+    );
   });
 });
 

@@ -1,9 +1,11 @@
 // The assistant's conversation bound to the open office. It is the customer's conversation with
 // other seams: the session id is remembered per office in memory only (never on the device, so
-// every run of the app starts afresh), calls go through the office's client, no city is sent, and
-// a confirmed suggestion refreshes the office's counts. A switch of office rebuilds the
-// conversation from that office's remembered id; the one left behind keeps its own.
+// every run of the app, and every sign-in, starts afresh), calls go through the office's client,
+// no city is sent, and a confirmed suggestion refreshes the office's counts. A switch of office
+// rebuilds the conversation from that office's remembered id; the one left behind keeps its own.
 import { atom, type Getter } from 'jotai';
+import { authSessionProvider } from '@/core/auth';
+import { ownedAtom } from '@/core/state';
 import {
   assistantAtoms,
   type AssistantAction,
@@ -13,8 +15,13 @@ import {
 import { officeScopeProvider, refreshOfficeCountsAction } from '../../context';
 import { officeAssistantRepositoryProvider } from './office_assistant_repository';
 
-/** One map per store, for the app's life: office id to that office's assistant session id. */
-export const officeAssistantSessionIds = atom(() => new Map<string, string>());
+/**
+ * Office id to that office's assistant session id, one map per sign-in session: another office
+ * keeps its own, and a sign-out or another sign-in starts with none, so the next user of an
+ * office on this device never resumes the last one's conversation. The map is changed in place,
+ * so storing an id does not rebuild the conversation that read it.
+ */
+export const officeAssistantSessionIds = ownedAtom(authSessionProvider, () => new Map<string, string>());
 
 /** The open office's id, or null; changes only when another office opens. */
 export const officeAssistantOfficeId = atom((get) => get(officeScopeProvider)?.officeId ?? null);

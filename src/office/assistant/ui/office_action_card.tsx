@@ -12,11 +12,11 @@ import {
   canConfirm,
   changeRows,
   confirmLabelKey,
-  fieldKeys,
+  fieldLabels,
   isExpiredError,
   proposalText,
   shownStatus,
-  statusKeys,
+  statusLabels,
 } from '../data/office_actions';
 import { CardIcon } from './office_icons';
 import { ensureOfficeTurnStyles, officeClass as c } from './office_turn_styles';
@@ -32,8 +32,7 @@ export function actionErrorText(l10n: AppLocalizations, error: unknown): string 
 }
 
 function statusText(l10n: AppLocalizations, status: string): string {
-  const key = statusKeys[status];
-  return key ? l10n.t(key) : status.replaceAll('_', ' ');
+  return statusLabels.text(l10n, status);
 }
 
 function ChangeTable({ action, l10n }: { action: AssistantAction; l10n: AppLocalizations }) {
@@ -51,12 +50,11 @@ function ChangeTable({ action, l10n }: { action: AssistantAction; l10n: AppLocal
         </span>
       </div>
       {rows.map((row) => {
-        const key = fieldKeys[row.key];
         const ltr = row.key === 'price' ? 'ltr' : undefined;
         return (
           <div key={row.key} role="row" style={contents}>
             <span role="rowheader" className={c.label}>
-              {key ? l10n.t(key) : row.key}
+              {fieldLabels.text(l10n, row.key, row.key)}
             </span>
             <span role="cell" className={c.before} dir={ltr ?? textDirectionFor(row.before) ?? undefined}>
               {row.before}

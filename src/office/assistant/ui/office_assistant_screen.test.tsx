@@ -56,6 +56,25 @@ describe('the office assistant page', () => {
     expect(screen.getByRole('button', { name: 'New conversation' })).toBeInTheDocument();
   });
 
+  it('tells why a first message failed when the session could not be made, the text back in the box', async () => {
+    server.use(
+      http.post(appApiUrl('/assistant/sessions'), () =>
+        HttpResponse.json({ detail: 'Down for a moment' }, { status: 503 }),
+      ),
+    );
+    const { store } = open(['assistant.use']);
+    await store.set(grantAiConsentAction);
+    const field = screen.getByRole('textbox', { name: 'Ask or describe what you need' });
+    await userEvent.type(field, 'How many listings are live?');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    const note = await screen.findByTestId('not-sent');
+    expect(note).toHaveTextContent(
+      'Your message was not sent. It is still in the box, so you can try again.',
+    );
+    expect(field).toHaveValue('How many listings are live?');
+    expect(screen.queryByTestId('office-assistant-start')).toBeNull();
+  });
+
   it('pre-fills a new listing when opened for a draft', async () => {
     open(['assistant.use'], true);
     const field = screen.getByRole('textbox', { name: 'Ask or describe what you need' });

@@ -100,7 +100,8 @@ function Allowed({ screen }: { screen: ReturnType<typeof useOfficeAssistantScree
     </>
   );
   let body;
-  if (!state.isEmpty || liveShown) {
+  // A first message that failed is told in the list, as a later one is; the start view would hide it.
+  if (!state.isEmpty || state.failed !== null || liveShown) {
     body = (
       <OfficeConversation
         state={state}
@@ -132,7 +133,7 @@ function Allowed({ screen }: { screen: ReturnType<typeof useOfficeAssistantScree
           onText={screen.setComposer}
           input={screen.input}
           busy={busy}
-          listening={view.listening}
+          listening={screen.listening}
           note={view.note}
           onMic={screen.toggleMic}
           onLive={onLive}

@@ -12,8 +12,7 @@ import { styled } from '@mui/material/styles';
 import type { RefObject } from 'react';
 import { useL10n } from '@/core/l10n';
 import { SendButton } from '@/core/widgets';
-import { sendOnEnter } from '@/features/assistant';
-import { composerMaxLength } from './office_screen_controller';
+import { composerMaxLength, sendOnEnter } from '@/features/assistant';
 
 const Wrap = styled('div')(({ theme }) => ({
   paddingInline: 10,
@@ -25,7 +24,8 @@ const Wrap = styled('div')(({ theme }) => ({
 const Row = styled('div')(({ theme }) => ({
   display: 'flex',
   alignItems: 'flex-end',
-  gap: 4,
+  // Wide enough that the 48 px hit areas of the 40 px buttons side by side do not overlap.
+  gap: 8,
   paddingInlineStart: 4,
   paddingInlineEnd: 4,
   paddingBlock: 4,

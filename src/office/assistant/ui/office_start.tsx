@@ -7,7 +7,7 @@ import { styled } from '@mui/material/styles';
 import { useL10n } from '@/core/l10n';
 import { AppChip } from '@/core/widgets';
 import { OfflineLabel } from '@/features/assistant';
-import { tryPrompts, type TryPromptKey } from './office_screen_controller';
+import { tryPrompts, type TryPromptKey } from './office_screen_seams';
 
 const Scroll = styled('div')({
   height: '100%',
@@ -62,7 +62,8 @@ export function OfficeStart({ onTry, onLive }: { onTry: (key: TryPromptKey) => v
       </Intro>
       <Chips>
         {tryPrompts.map((key) => (
-          <AppChip key={key} label={l10n.t(key).trim()} onTap={() => onTry(key)} />
+          // A prompt is read before it is tried: it wraps rather than lose its end.
+          <AppChip key={key} label={l10n.t(key).trim()} onTap={() => onTry(key)} wrap />
         ))}
       </Chips>
     </Scroll>

@@ -3,7 +3,7 @@
 // render. Colours are custom properties set once on the list (`officeTurnVars`), beside those of
 // the chat bubbles.
 import type { CSSProperties } from 'react';
-import type { AppColors } from '@/core/theme';
+import { touchTargetRule, type AppColors } from '@/core/theme';
 import { ensureStyleSheet, pillColors, PillTone } from '@/core/widgets';
 
 export const officeClass = {
@@ -68,6 +68,7 @@ const sheet = `
 .${c.button}{display:inline-flex;align-items:center;justify-content:center;gap:6px;min-height:40px;min-width:0;padding-inline:12px;border-radius:20px;font:inherit;font-size:14px;font-weight:600;line-height:1.2;cursor:pointer}
 .${c.button}>span{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .${c.button} svg{width:18px;height:18px;flex-shrink:0}
+${touchTargetRule(`.${c.button}`)}
 .${c.button}:disabled{opacity:.55;cursor:default}
 .${c.button}:focus-visible{outline:2px solid var(--zva-accent);outline-offset:2px}
 .${c.filled}{border:1px solid var(--zva-accent);background:var(--zva-accent);color:var(--zva-on-accent)}

@@ -4,6 +4,7 @@ import { PillTone } from '@/core/widgets';
 import {
   balanceView,
   billingKindLabel,
+  billingModelHelp,
   billingModelLabel,
   billingStatusLabel,
   billingStatusTone,
@@ -26,18 +27,19 @@ describe('billing labels', () => {
     ['past_due', 'Overdue', PillTone.bad],
     ['waived', 'Waived', PillTone.neutral],
     ['cancelled', 'Cancelled', PillTone.neutral],
-    ['in_review', 'in review', PillTone.neutral],
+    ['in_review', 'Other', PillTone.neutral],
   ])('status %s', (status, label, tone) => {
     expect([billingStatusLabel(en, status), billingStatusTone(status)]).toEqual([label, tone]);
   });
 
-  it('falls back to the key for models and kinds, to the criterion for criteria', () => {
+  it('reads models, kinds and criteria by their text, any other as "Other"', () => {
     expect(billingModelLabel(en, 'hybrid')).toBe('Subscription plus fees');
-    expect(billingModelLabel(en, 'barter')).toBe('office.billing.model_barter');
+    expect(billingModelLabel(en, 'barter')).toBe('Other');
+    expect(billingModelHelp(en, 'barter')).toBe('');
     expect(billingKindLabel(en, 'qualified_lead')).toBe('Qualified lead');
-    expect(billingKindLabel(en, 'referral')).toBe('office.billing.k_referral');
+    expect(billingKindLabel(en, 'referral')).toBe('Other');
     expect(criterionLabel(en, 'not_duplicate')).toBe('Not a repeat');
-    expect(criterionLabel(en, 'fresh')).toBe('fresh');
+    expect(criterionLabel(en, 'fresh')).toBe('Other');
   });
 
   it.each([

@@ -1,16 +1,74 @@
 // How billing values read on screen: statuses, models, kinds, criteria, usage against a limit,
 // balances and fees. Amounts are judged by their text alone, never turned into numbers that could
 // round or be compared across currencies.
-import type { AppLocalizations, TextKey } from '@/core/l10n';
+import { keyOfValue, ValueLabels, type AppLocalizations, type TextKey } from '@/core/l10n';
 import { PillTone } from '@/core/widgets';
 
-/** The text of a key when the table has one, else the fallback. */
-function lookup(l10n: AppLocalizations, key: string, fallback: string): string {
-  return l10n.has(key) ? l10n.t(key as TextKey) : fallback;
-}
+// A value the app does not know reads as "Other", so a new one shows as a word, never as a key.
+const statusLabels = new ValueLabels(
+  {
+    paid: 'office.billing.s_paid',
+    issued: 'office.billing.s_issued',
+    partially_paid: 'office.billing.s_partially_paid',
+    void: 'office.billing.s_void',
+    draft: 'office.billing.s_draft',
+    pending_review: 'office.billing.s_pending_review',
+    billable: 'office.billing.s_billable',
+    excluded: 'office.billing.s_excluded',
+    disputed: 'office.billing.s_disputed',
+    invoiced: 'office.billing.s_invoiced',
+    waived: 'office.billing.s_waived',
+    open: 'office.billing.s_open',
+    accepted: 'office.billing.s_accepted',
+    rejected: 'office.billing.s_rejected',
+    active: 'office.billing.s_active',
+    past_due: 'office.billing.s_past_due',
+    suspended: 'office.billing.s_suspended',
+    cancelled: 'office.billing.s_cancelled',
+  },
+  'office.billing.other',
+);
+
+/** The billing models in the order they are offered. */
+export const billingModels = ['subscription', 'performance', 'hybrid'] as const;
+
+const modelLabels = new ValueLabels<(typeof billingModels)[number]>(
+  {
+    subscription: 'office.billing.model_subscription',
+    performance: 'office.billing.model_performance',
+    hybrid: 'office.billing.model_hybrid',
+  },
+  'office.billing.other',
+);
+
+const modelHelpKeys: Readonly<Record<(typeof billingModels)[number], TextKey>> = {
+  subscription: 'office.billing.model_help_subscription',
+  performance: 'office.billing.model_help_performance',
+  hybrid: 'office.billing.model_help_hybrid',
+};
+
+const kindLabels = new ValueLabels(
+  { qualified_lead: 'office.billing.k_qualified_lead', completed_deal: 'office.billing.k_completed_deal' },
+  'office.billing.other',
+);
+
+const criterionLabels = new ValueLabels(
+  {
+    verified_contact: 'office.billing.c_verified_contact',
+    explicit_request: 'office.billing.c_explicit_request',
+    meaningful_requirements: 'office.billing.c_meaningful_requirements',
+    relevant_area: 'office.billing.c_relevant_area',
+    not_duplicate: 'office.billing.c_not_duplicate',
+    not_test_or_internal: 'office.billing.c_not_test_or_internal',
+    has_listing: 'office.billing.c_has_listing',
+    within_attribution_period: 'office.billing.c_within_attribution_period',
+    outcome_note_given: 'office.billing.c_outcome_note_given',
+  },
+  'office.billing.other',
+);
 
 export function billingStatusLabel(l10n: AppLocalizations, status: string): string {
-  return lookup(l10n, `office.billing.s_${status}`, status.replaceAll('_', ' '));
+  return statusLabels.text(l10n, status);
 }
 
 const tones: ReadonlyMap<string, PillTone> = new Map(
@@ -28,28 +86,23 @@ export function billingStatusTone(status: string): PillTone {
   return tones.get(status) ?? PillTone.neutral;
 }
 
-/** An unlisted model shows its key, so a new model is visible rather than blank. */
 export function billingModelLabel(l10n: AppLocalizations, model: string): string {
-  const key = `office.billing.model_${model}`;
-  return lookup(l10n, key, key);
+  return modelLabels.text(l10n, model);
 }
 
+/** What a model means; empty for a model the app does not know, which it cannot explain. */
 export function billingModelHelp(l10n: AppLocalizations, model: string): string {
-  const key = `office.billing.model_help_${model}`;
-  return lookup(l10n, key, key);
+  const key = keyOfValue(modelHelpKeys, model);
+  return key === null ? '' : l10n.t(key);
 }
 
 export function billingKindLabel(l10n: AppLocalizations, kind: string): string {
-  const key = `office.billing.k_${kind}`;
-  return lookup(l10n, key, key);
+  return kindLabels.text(l10n, kind);
 }
 
 export function criterionLabel(l10n: AppLocalizations, criterion: string): string {
-  return lookup(l10n, `office.billing.c_${criterion}`, criterion);
+  return criterionLabels.text(l10n, criterion);
 }
-
-/** The billing models in the order they are offered. */
-export const billingModels = ['subscription', 'performance', 'hybrid'] as const;
 
 export interface UsageMeter {
   /** "used / limit", with "—" for no limit. */

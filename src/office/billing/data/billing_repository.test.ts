@@ -69,8 +69,8 @@ const ok = (body: JsonBodyType = {}) =>
 describe('the billing repository', () => {
   it('sends every call with the office, its paths and queries, and keys only where asked', async () => {
     server.use(
-      http.get(appApiUrl('/provider/billing/*'), () => HttpResponse.json({ results: [] })),
-      ok(),
+      http.get(appApiUrl('/provider/billing/*'), () => HttpResponse.json({ id: 'i1', results: [] })),
+      ok({ id: 'd1', arrangement: {} }),
     );
     const { store, seen } = office();
     const repo = store.get(billingRepositoryProvider);
@@ -310,7 +310,7 @@ describe('the billing sheets', () => {
     expect(send.check(en, '   ')).toBe('Write a reason.');
     const refused = await send.send('  Wrong plan  ');
     expect(refused).toMatchObject({ ok: false, fieldError: 'Too vague. Say more.' });
-    answer = () => HttpResponse.json({ status: 'open' });
+    answer = () => HttpResponse.json({ id: 'dis1', status: 'open' });
     expect(await send.send('Wrong plan')).toEqual({ ok: true });
     await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(seen.map((s) => [s.key, JSON.parse(s.body).reason])).toEqual([

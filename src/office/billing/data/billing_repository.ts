@@ -1,9 +1,18 @@
 // The office's one client of the platform-billing endpoints, and the holders the billing screens
 // watch. Everything goes through the open office's client, so every call names the office.
 import { atom, type Getter, type Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
-import { isJsonObject, pathSegment, unexpectedResponse, type ApiClient, type JsonObject } from '@/core/api';
-import { disposableFamily } from '@/core/state';
+import {
+  isJsonObject,
+  pathSegment,
+  readHolding,
+  readPage,
+  readRecord,
+  readReply,
+  unexpectedResponse,
+  type ApiClient,
+  type JsonObject,
+} from '@/core/api';
+import { atomWithRefresh, disposableFamily } from '@/core/state';
 import { officeApiProvider } from '../../context';
 import {
   BillableEvent,
@@ -14,23 +23,31 @@ import {
   Invoice,
   PlanChangeResult,
 } from './billing_models';
-import { pagedResults } from './billing_values';
 
 const pageSize = 50;
 
 function objectReply<T>(reply: unknown, read: (json: JsonObject) => T): T {
   if (!isJsonObject(reply)) throw unexpectedResponse();
-  return read(reply);
+  return readReply(() => read(reply));
 }
+
+/** What an overview holds; one holding none of them is no overview, never an office that owes nothing. */
+const overviewMembers = [
+  'arrangement',
+  'subscription',
+  'usage',
+  'balances',
+  'fee_rules',
+  'suspended_for_billing',
+];
 
 /**
  * A list reply that holds no list (neither an array nor an envelope whose "results" is one) is an
- * error with a retry, not an empty tab that would tell the office it owes nothing.
+ * error with a retry, not an empty tab that would tell the office it owes nothing. An item that
+ * does not name itself under `idKey` is skipped; only the first page is read.
  */
-function listReply<T>(reply: unknown, read: (json: JsonObject) => T): T[] {
-  const value = isJsonObject(reply) ? reply['results'] : reply;
-  if (!Array.isArray(value)) throw unexpectedResponse();
-  return pagedResults(reply, read);
+function listReply<T>(reply: unknown, idKey: string, read: (json: JsonObject) => T): T[] {
+  return [...readPage(reply, idKey, read).items];
 }
 
 /** What a dispute is about: a single charge or a whole invoice, never both. */
@@ -40,22 +57,23 @@ export class BillingRepository {
   constructor(private readonly client: ApiClient) {}
 
   async overview(): Promise<BillingOverview> {
-    return objectReply(await this.client.get('/provider/billing'), BillingOverview.fromJson);
+    return readHolding(await this.client.get('/provider/billing'), overviewMembers, BillingOverview.fromJson);
   }
 
   async plans(): Promise<BillingPlan[]> {
-    return listReply(await this.client.get('/provider/billing/plans'), BillingPlan.fromJson);
+    return listReply(await this.client.get('/provider/billing/plans'), 'code', BillingPlan.fromJson);
   }
 
   async invoices(): Promise<Invoice[]> {
     const reply = await this.client.get('/provider/billing/invoices', { query: { page_size: pageSize } });
-    return listReply(reply, Invoice.fromJson);
+    return listReply(reply, 'id', Invoice.fromJson);
   }
 
   /** The id comes from a link, so it goes into the path as one encoded segment. */
   async invoice(id: string): Promise<Invoice> {
-    return objectReply(
+    return readRecord(
       await this.client.get(`/provider/billing/invoices/${pathSegment(id)}`),
+      'id',
       Invoice.fromJson,
     );
   }
@@ -63,17 +81,18 @@ export class BillingRepository {
   /** Charges of one status; the empty text asks for every status. */
   async events(status: string): Promise<BillableEvent[]> {
     const query = status === '' ? { page_size: pageSize } : { page_size: pageSize, status };
-    return listReply(await this.client.get('/provider/billing/events', { query }), BillableEvent.fromJson);
+    const reply = await this.client.get('/provider/billing/events', { query });
+    return listReply(reply, 'id', BillableEvent.fromJson);
   }
 
   async payments(): Promise<BillingPayment[]> {
     const reply = await this.client.get('/provider/billing/payments', { query: { page_size: pageSize } });
-    return listReply(reply, BillingPayment.fromJson);
+    return listReply(reply, 'id', BillingPayment.fromJson);
   }
 
   async disputes(): Promise<BillingDispute[]> {
     const reply = await this.client.get('/provider/billing/disputes', { query: { page_size: pageSize } });
-    return listReply(reply, BillingDispute.fromJson);
+    return listReply(reply, 'id', BillingDispute.fromJson);
   }
 
   /**
@@ -108,7 +127,7 @@ export class BillingRepository {
       data: { ...about, reason },
       headers: { 'Idempotency-Key': idempotencyKey },
     });
-    return objectReply(reply, BillingDispute.fromJson);
+    return readRecord(reply, 'id', BillingDispute.fromJson);
   }
 }
 

@@ -126,7 +126,7 @@ describe('the billing screen', () => {
   });
 
   it('reads the overview and plans once per opening', async () => {
-    const store = office(view, {});
+    const store = office(view, { usage: {} });
     const reads: string[] = [];
     const listen = ({ request }: { request: Request }) => {
       const path = new URL(request.url).pathname;

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo } from 'react';
+import { ltrRun } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { useLoadable, useMounted } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
@@ -126,7 +127,7 @@ function Body({ overview, canManage }: { overview: BillingOverview; canManage: b
       ui,
       plan,
       live,
-      `${plan.name} · ${moneyText(plan.priceAmount, plan.currency)}`,
+      `${plan.name} · ${ltrRun(l10n, moneyText(plan.priceAmount, plan.currency))}`,
     );
 
   const planList = plans.state === 'hasData' ? plans.data : [];
@@ -172,7 +173,7 @@ function Body({ overview, canManage }: { overview: BillingOverview; canManage: b
               })}
             </HelpText>
           )}
-          <HelpText>{billingModelHelp(l10n, model)}</HelpText>
+          {billingModelHelp(l10n, model) !== '' && <HelpText>{billingModelHelp(l10n, model)}</HelpText>}
           {canManage && (
             <Button
               variant="outlined"

@@ -35,7 +35,7 @@ describe('the dispute sheet', () => {
       http.post(appApiUrl('/provider/billing/disputes/new'), async ({ request }) => {
         bodies.push(await request.json());
         await held;
-        return HttpResponse.json({ status: 'open' });
+        return HttpResponse.json({ id: 'dis1', status: 'open' });
       }),
     );
     const store = office();

@@ -158,7 +158,7 @@ function ArrangementForm({
           <FormControlLabel key={m} value={m} control={<Radio />} label={billingModelLabel(l10n, m)} />
         ))}
       </RadioGroup>
-      <HelpText>{billingModelHelp(l10n, model)}</HelpText>
+      {billingModelHelp(l10n, model) !== '' && <HelpText>{billingModelHelp(l10n, model)}</HelpText>}
       {model === 'hybrid' && (
         <FormControlLabel
           control={<Checkbox checked={accepted} onChange={(e) => setAccepted(e.target.checked)} />}

@@ -15,7 +15,7 @@ import { useNavigate } from 'react-router';
 import { useL10n } from '@/core/l10n';
 import { useLoadable, useMounted } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
-import { AsyncView, EmptyView, Pill, PillTone, RowListSkeleton } from '@/core/widgets';
+import { AsyncView, EmptyView, LtrText, Pill, PillTone, RowListSkeleton } from '@/core/widgets';
 import {
   ChoiceRow,
   dayText,
@@ -148,7 +148,8 @@ function InvoiceRow({ invoice }: { invoice: Invoice }) {
         {`${dayText(l10n, invoice.periodStart)} · ${l10n.t('office.billing.due', { date: dayText(l10n, invoice.dueAt) })}`}
       </Box>
       <Box sx={{ fontSize: rem(13) }} style={{ color: colors.inkMuted }}>
-        {`${l10n.t('office.billing.balance')} ${moneyText(invoice.balance, invoice.currency)}`}
+        {`${l10n.t('office.billing.balance')} `}
+        <LtrText>{moneyText(invoice.balance, invoice.currency)}</LtrText>
       </Box>
     </ButtonBase>
   );

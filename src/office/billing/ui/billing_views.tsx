@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
-import { Pill, PillTone } from '@/core/widgets';
+import { LtrText, Pill, PillTone } from '@/core/widgets';
 import { HelpText, MoneyText, moneyText } from '../../money';
 import {
   balanceView,
@@ -37,8 +37,14 @@ export function UsageBar({ used, limit, label }: { used: number; limit: number |
           {meter.count}
         </Box>
         {meter.percent !== null && (
-          <Box component="span" sx={endSx} style={{ color: colors.inkMuted }} dir="ltr">
-            {meter.percent}
+          // The push to the end is the row's: a direction of its own would turn it to its left.
+          <Box
+            component="span"
+            sx={endSx}
+            style={{ color: colors.inkMuted }}
+            data-testid="billing-usage-percent"
+          >
+            <LtrText>{meter.percent}</LtrText>
           </Box>
         )}
       </Box>
@@ -68,7 +74,12 @@ export function BalanceRow({ currency, amount }: { currency: string; amount: str
           <Pill
             dense
             tone={PillTone.good}
-            label={`${l10n.t('office.billing.credit')} ${moneyText(view.amount, currency)}`}
+            label={
+              <>
+                {`${l10n.t('office.billing.credit')} `}
+                <LtrText>{moneyText(view.amount, currency)}</LtrText>
+              </>
+            }
           />
         ) : (
           <MoneyText amount={amount} currency={currency} bold />
@@ -86,7 +97,7 @@ export function FeeRow({ rule }: { rule: FeeRule }) {
       <Box component="span" sx={endSx}>
         {feeShowsPercent(rule.percentOfPrice) ? (
           <Box component="span" sx={{ fontWeight: 600 }}>
-            <bdi>{rule.percentOfPrice}%</bdi> {l10n.t('office.billing.of_price')}
+            <LtrText>{`${rule.percentOfPrice}%`}</LtrText> {l10n.t('office.billing.of_price')}
           </Box>
         ) : (
           <MoneyText amount={rule.fixedAmount} currency={rule.currency} bold />

@@ -11,12 +11,14 @@ import { useL10n } from '@/core/l10n';
 import { useGoBackOr } from '@/core/router';
 import { useController, useLoadable, useRefreshable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
-import { EmptyView, ErrorView } from '@/core/widgets';
+import { AsyncView, EmptyView, mapAsync } from '@/core/widgets';
 import { citiesProvider } from '@/features/catalog';
+import { useOfficeMembership } from '../../context';
 import { FormHeading, OfficeAppBar, OfficeTextField } from '../../kit';
 import { officeBranchesProvider, type OfficeBranch } from '../../settings';
 import { branchesPath } from '../branch_paths';
 import { BranchEditorController } from '../data/branch_editor_controller';
+import { BranchesLocked } from './branches_screen';
 import { CitySelect } from './city_select';
 import { LocationPicker } from './location_picker';
 import { VisitHoursEditor } from './visit_hours_editor';
@@ -147,21 +149,42 @@ function BranchById({ id, controller }: { id: string; controller: BranchEditorCo
   useEffect(() => {
     if (found !== null) controller.setup(found);
   }, [controller, found]);
-  if (branches.state === 'loading') {
-    return (
-      <Box sx={centreSx}>
-        <CircularProgress aria-label={l10n.t('common.loading')} />
-      </Box>
-    );
-  }
-  if (branches.state === 'hasError') return <ErrorView error={branches.error} onRetry={refresh} />;
-  if (found === null) {
-    return <EmptyView icon={<StorefrontOutlined />} title={l10n.t('office.settings.branch_missing')} />;
-  }
-  return null;
+  // Once the branch is found the form is set up and drawn in place of this.
+  return (
+    <AsyncView
+      value={mapAsync(branches, () => found)}
+      skeleton={
+        <Box sx={centreSx}>
+          <CircularProgress aria-label={l10n.t('common.loading')} />
+        </Box>
+      }
+      onRetry={refresh}
+      isEmpty={(shown) => shown === null}
+      empty={<EmptyView icon={<StorefrontOutlined />} title={l10n.t('office.settings.branch_missing')} />}
+    >
+      {() => null}
+    </AsyncView>
+  );
 }
 
-export function BranchEditorScreen({ branch = null, id = null }: BranchEditorScreenProps) {
+/**
+ * The editor for a member who holds "branches.manage"; anyone else, opening it by its address,
+ * sees the list's lock and nothing of the branch.
+ */
+export function BranchEditorScreen(props: BranchEditorScreenProps) {
+  const l10n = useL10n();
+  const goBackOr = useGoBackOr();
+  const membership = useOfficeMembership();
+  if (membership !== null && membership.can('branches.manage')) return <BranchEditor {...props} />;
+  return (
+    <Box sx={pageSx} data-testid="branch-editor-screen">
+      <OfficeAppBar title={l10n.t('office.nav.branches')} back onBack={() => goBackOr(branchesPath)} />
+      <Box sx={scrollSx}>{membership !== null && <BranchesLocked />}</Box>
+    </Box>
+  );
+}
+
+function BranchEditor({ branch = null, id = null }: BranchEditorScreenProps) {
   const l10n = useL10n();
   const goBackOr = useGoBackOr();
   const controller = useController((store) => {

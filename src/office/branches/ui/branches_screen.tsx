@@ -70,6 +70,18 @@ function BranchList({ branches }: { branches: readonly OfficeBranch[] }) {
   );
 }
 
+/** Why a member without "branches.manage" sees no branch, on the list and on the editor alike. */
+export function BranchesLocked() {
+  const l10n = useL10n();
+  return (
+    <EmptyView
+      icon={<LockOutlined />}
+      title={l10n.t('office.not_allowed')}
+      message={l10n.t('office.settings.branches_need_permission')}
+    />
+  );
+}
+
 export function BranchesScreen() {
   const l10n = useL10n();
   const navigate = useNavigate();
@@ -82,11 +94,7 @@ export function BranchesScreen() {
       <OfficeAppBar title={l10n.t('office.nav.branches')} />
       <Box sx={bodySx}>
         {membership === null ? null : !allowed ? (
-          <EmptyView
-            icon={<LockOutlined />}
-            title={l10n.t('office.not_allowed')}
-            message={l10n.t('office.settings.branches_need_permission')}
-          />
+          <BranchesLocked />
         ) : (
           <AsyncView value={branches} skeleton={<BranchesSkeleton />} onRetry={refresh}>
             {(list) => <BranchList branches={list} />}

@@ -11,7 +11,8 @@ describe('the version history', () => {
     ['', '\u2014'],
     ['Created', 'Created'],
     ['Edited: price_amount, terms', 'Changed: price, terms'],
-    ['Edited: title, deposit', 'Changed: title, deposit'],
+    // A field the app has no word for: the note as the server wrote it, never a key.
+    ['Edited: title, deposit', 'Edited: title, deposit'],
     ['Edited: Title', 'Edited: Title'],
     ['Imported from paper', 'Imported from paper'],
   ])('note %j reads %j', (note, shown) => {

@@ -1,23 +1,29 @@
 // What the contract detail shows and offers: the version notes and changed fields in the
 // member's words, and the controls a membership may use on a contract in its status.
 import type { JsonObject } from '@/core/api';
-import type { AppLocalizations } from '@/core/l10n';
+import { ValueLabels, type AppLocalizations } from '@/core/l10n';
 import type { Contract } from '../../contract_data';
 
-const fieldKeys = ['title', 'parties', 'price_amount', 'currency', 'terms'] as const;
+const fieldLabels = new ValueLabels(
+  {
+    title: 'office.contracts.f_title',
+    parties: 'office.contracts.f_parties',
+    price_amount: 'office.contracts.f_price_amount',
+    currency: 'office.contracts.f_currency',
+    terms: 'office.contracts.f_terms',
+  },
+  'office.contracts.other',
+);
 
-function fieldName(l10n: AppLocalizations, key: string): string {
-  return (fieldKeys as readonly string[]).includes(key)
-    ? l10n.t(`office.contracts.f_${key as (typeof fieldKeys)[number]}`)
-    : key;
-}
-
+/** A version's note in the member's words; a note naming a field the app does not know reads as it came. */
 export function versionNote(l10n: AppLocalizations, note: string): string {
   if (note === '') return '\u2014';
   if (note === 'Created') return l10n.t('office.contracts.v_created');
   const m = /^Edited: ([a-z_, ]+)$/.exec(note);
   if (m === null) return note;
-  const names = m[1]!.split(', ').map((key) => fieldName(l10n, key));
+  const fields = m[1]!.split(', ');
+  if (!fields.every((key) => fieldLabels.knows(key))) return note;
+  const names = fields.map((key) => fieldLabels.text(l10n, key));
   return `${l10n.t('office.contracts.changed')}: ${names.join(', ')}`;
 }
 
@@ -31,9 +37,9 @@ function comparable(value: unknown): string {
 
 /** The names of the fields whose values differ between a version and the one before it. */
 export function changedFields(l10n: AppLocalizations, data: JsonObject, previous: JsonObject): string[] {
-  return fieldKeys
+  return fieldLabels.values
     .filter((k) => comparable(data[k]) !== comparable(previous[k]))
-    .map((k) => fieldName(l10n, k));
+    .map((k) => fieldLabels.text(l10n, k));
 }
 
 export type ContractControl =

@@ -17,7 +17,8 @@ import {
   type PartyRow,
 } from './contract_form';
 import { backendErrors, changeSet, checkForm, createBody, stableJson } from './contract_save';
-import { contractsRepositoryProvider, refreshContracts, type ContractsRepository } from '../../contract_data';
+import { contractsRepositoryProvider, type ContractsRepository } from '../../contract_data';
+import { refreshContractSide } from '../../finance';
 
 export interface ContractFormDeps {
   /** Replaces the form by the new contract's page. */
@@ -124,7 +125,7 @@ export class ContractFormController extends ScreenController<ContractFormState> 
           this.draftKey = { key: this.deps.newKey(), body: text };
         }
         const created = await this.repository.create(body, this.draftKey.key);
-        refreshContracts(this.store.set);
+        refreshContractSide(this.store.set);
         if (!this.live) return;
         showSnack(l10n.t('office.contracts.created', { n: created.number }));
         this.deps.openCreated(created);
@@ -151,7 +152,7 @@ export class ContractFormController extends ScreenController<ContractFormState> 
       const note = this.state.note.trim();
       if (note !== '') changes.note = note;
       const saved = await this.repository.update(contract.id, changes);
-      refreshContracts(this.store.set);
+      refreshContractSide(this.store.set);
       if (!this.live) return;
       showSnack(l10n.t('office.contracts.saved_version', { n: saved.currentVersion }));
       this.deps.close();

@@ -4,12 +4,13 @@ import { localeProvider, localizationsFor } from '@/core/l10n';
 import { showConfirmSheet, showErrorSnack, showSnack } from '@/core/widgets';
 import { askReason } from '../../kit';
 import type { Contract } from '../../contract_data';
-import { contractsRepositoryProvider, refreshContracts } from '../../contract_data';
+import { contractsRepositoryProvider } from '../../contract_data';
+import { refreshContractSide } from '../../finance';
 
 async function run(store: Store, shown: () => boolean, send: () => Promise<unknown>, done: string) {
   try {
     await send();
-    refreshContracts(store.set);
+    refreshContractSide(store.set);
     if (shown()) showSnack(done);
   } catch (error) {
     if (shown()) showErrorSnack(error);

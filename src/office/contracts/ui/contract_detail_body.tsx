@@ -13,12 +13,12 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useStore } from 'jotai';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Dates, textDirectionOf } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
-import { rem, useAppColors } from '@/core/theme';
-import { Pill } from '@/core/widgets';
+import { rem, touchTarget, useAppColors } from '@/core/theme';
+import { LtrText, Pill } from '@/core/widgets';
 import { officeSectionPath, useOfficeMembership } from '../../context';
 import { KeyValueRow, OfficePanel } from '../../kit';
 import {
@@ -32,14 +32,14 @@ import {
   whenText,
   type BannerTone,
 } from '../../money';
-import { knownTermKeys, languageLabel, type Contract } from '../../contract_data';
+import { languageLabel, type Contract } from '../../contract_data';
 import { changedFields, contractControls, contractFileNames, versionNote } from '../data/contract_detail';
 import { contractsRepositoryProvider } from '../../contract_data';
 import { archiveContract, cancelContract, reviewContract } from './contract_actions';
 import { ContractCommissions } from './contract_commissions';
 import { ContractPill } from './contract_pill';
 import { showAttachSheet, showSignSheet } from './contract_sheets';
-import { kindLabel, labelOf, priceLabel, roleLabel } from './labels';
+import { dealLabel, kindLabel, priceLabel, roleLabel, termLabel } from './labels';
 
 const bodySx = {
   display: 'flex',
@@ -77,16 +77,16 @@ function stateBanner(l10n: AppLocalizations, c: Contract): { text: string; tone:
   }
 }
 
-function termValue(l10n: AppLocalizations, c: Contract, key: string, value: unknown): string {
+function termValue(l10n: AppLocalizations, c: Contract, key: string, value: unknown): ReactNode {
   switch (key) {
     case 'deposit':
-      return moneyText(value, c.currency);
+      return <LtrText>{moneyText(value, c.currency)}</LtrText>;
     case 'start_date':
     case 'end_date':
     case 'balance_due_date':
       return dayText(l10n, value);
     case 'deal_type':
-      return labelOf(l10n, `office.contracts.deal_${String(value)}`);
+      return dealLabel(l10n, value);
     default:
       return typeof value === 'string' ? value : JSON.stringify(value);
   }
@@ -284,7 +284,7 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
               component="button"
               type="button"
               onClick={() => navigate(`${officeSectionPath('listings', c.listing!.id)}/edit`)}
-              sx={{ all: 'unset', cursor: 'pointer', minHeight: 24 }}
+              sx={{ all: 'unset', cursor: 'pointer', minHeight: 24, position: 'relative', ...touchTarget }}
               style={{ color: colors.accent }}
             >
               {`${c.listing.referenceCode} · ${c.listing.titleText}`}
@@ -297,14 +297,7 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
           {c.priceAmount !== null ? <MoneyText amount={c.priceAmount} currency={c.currency} /> : '\u2014'}
         </KeyValueRow>
         {terms.map(([key, value]) => (
-          <KeyValueRow
-            key={key}
-            label={
-              (knownTermKeys as readonly string[]).includes(key)
-                ? labelOf(l10n, `office.contracts.t_${key}`)
-                : key
-            }
-          >
+          <KeyValueRow key={key} label={termLabel(l10n, key)}>
             {termValue(l10n, c, key, value)}
           </KeyValueRow>
         ))}
@@ -321,16 +314,27 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
       <OfficePanel title={l10n.t('office.contracts.parties')}>
         {c.parties.length === 0 && <HelpText>{l10n.t('office.contracts.err_parties')}</HelpText>}
         {c.parties.map((p, i) => {
-          const help = [p.phone, p.idNumber ? `${l10n.t('office.contracts.id_number')} ${p.idNumber}` : '']
-            .filter((s) => s !== '')
-            .join(' · ');
+          // The phone and the number each keep their order: run into a right-to-left line, the
+          // groups of "+964 750 123 4567" would read backwards.
+          const help: ReactNode[] = [];
+          if (p.phone !== '') help.push(<LtrText key="phone">{p.phone}</LtrText>);
+          if (p.idNumber) {
+            help.push(
+              <Fragment key="id">
+                {`${l10n.t('office.contracts.id_number')} `}
+                <LtrText>{p.idNumber}</LtrText>
+              </Fragment>,
+            );
+          }
           return (
             <Box key={i} sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', paddingBlock: '6px' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box sx={{ fontWeight: 600 }} dir={textDirectionOf(p.name, surrounding)}>
                   {p.name}
                 </Box>
-                {help && <HelpText>{help}</HelpText>}
+                {help.length > 0 && (
+                  <HelpText>{help.flatMap((part, k) => (k === 0 ? [part] : [' · ', part]))}</HelpText>
+                )}
               </Box>
               <Pill label={roleLabel(l10n, p.role)} tone="neutral" dense />
             </Box>

@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router';
 import { useGoBackOr } from '@/core/router';
 import { useL10n } from '@/core/l10n';
 import { useController, useLoadable } from '@/core/state';
-import { EmptyView, ErrorView, RowListSkeleton } from '@/core/widgets';
+import { AsyncView, combineAsync, EmptyView, recoverAsync, RowListSkeleton } from '@/core/widgets';
 import { officeSectionPath, useOfficeMembership } from '../../context';
 import { OfficeAppBar } from '../../kit';
 import type { Contract, ContractTemplate, ListingOption } from '../../contract_data';
@@ -42,21 +42,25 @@ export function ContractFormScreen({ id }: { id: string | null }) {
 function NewContract({ title }: { title: string }) {
   const templates = useLoadable(contractTemplatesProvider);
   const listings = useLoadable(contractListingsProvider);
-  const reload = useSetAtom(contractTemplatesProvider);
+  const reloadTemplates = useSetAtom(contractTemplatesProvider);
+  const reloadListings = useSetAtom(contractListingsProvider);
+  // The form works without the listing choices; only the templates are needed.
+  const both = combineAsync(
+    [templates, () => reloadTemplates()],
+    [recoverAsync(listings, []), () => reloadListings()],
+  );
   return (
     <>
       <OfficeAppBar title={title} back />
-      {templates.state === 'hasError' ? (
-        <ErrorView error={templates.error} onRetry={() => reload()} />
-      ) : templates.state === 'loading' || listings.state === 'loading' ? (
-        <RowListSkeleton count={5} leadingSize={0} />
-      ) : (
-        <Form
-          templates={templates.data}
-          listings={listings.state === 'hasData' ? listings.data : []}
-          contract={null}
-        />
-      )}
+      <AsyncView
+        value={both.value}
+        skeleton={<RowListSkeleton count={5} leadingSize={0} />}
+        onRetry={both.onRetry}
+      >
+        {([shownTemplates, shownListings]) => (
+          <Form templates={shownTemplates} listings={shownListings} contract={null} />
+        )}
+      </AsyncView>
     </>
   );
 }
@@ -69,36 +73,28 @@ function EditContract({ id, title }: { id: string; title: string }) {
   const reloadTemplates = useSetAtom(contractTemplatesProvider);
   const reloadContract = useSetAtom(contractProvider(id));
   const shownTitle = contract.state === 'hasData' ? `${title} ${contract.data.number}` : title;
-  let body;
-  if (templates.state === 'hasError' || contract.state === 'hasError') {
-    const error = templates.state === 'hasError' ? templates.error : (contract as { error: unknown }).error;
-    body = (
-      <ErrorView
-        error={error}
-        onRetry={() => {
-          reloadTemplates();
-          reloadContract();
-        }}
-      />
-    );
-  } else if (templates.state === 'loading' || contract.state === 'loading') {
-    body = <RowListSkeleton count={5} leadingSize={0} />;
-  } else if (!contract.data.isEditable) {
-    body = (
-      <EmptyView
-        icon={<LockOutlined />}
-        title={l10n.t('office.contracts.locked')}
-        actionLabel={l10n.t('common.back')}
-        onAction={() => goBackOr(officeSectionPath('contracts', id))}
-      />
-    );
-  } else {
-    body = <Form templates={templates.data} listings={[]} contract={contract.data} />;
-  }
+  const both = combineAsync([templates, () => reloadTemplates()], [contract, () => reloadContract()]);
   return (
     <>
       <OfficeAppBar title={shownTitle} back />
-      {body}
+      <AsyncView
+        value={both.value}
+        skeleton={<RowListSkeleton count={5} leadingSize={0} />}
+        onRetry={both.onRetry}
+      >
+        {([shownTemplates, shown]) =>
+          shown.isEditable ? (
+            <Form templates={shownTemplates} listings={[]} contract={shown} />
+          ) : (
+            <EmptyView
+              icon={<LockOutlined />}
+              title={l10n.t('office.contracts.locked')}
+              actionLabel={l10n.t('common.back')}
+              onAction={() => goBackOr(officeSectionPath('contracts', id))}
+            />
+          )
+        }
+      </AsyncView>
     </>
   );
 }

@@ -16,7 +16,8 @@ import {
   type PickedFile,
 } from '../../money';
 import type { Contract } from '../../contract_data';
-import { contractsRepositoryProvider, refreshContracts } from '../../contract_data';
+import { contractsRepositoryProvider } from '../../contract_data';
+import { refreshContractSide } from '../../finance';
 
 const formSx = { display: 'flex', flexDirection: 'column', gap: '14px', paddingBottom: '16px' } as const;
 
@@ -52,7 +53,7 @@ function SignForm({ contract, close }: { contract: Contract; close: CloseWith<bo
     setBusy(true);
     try {
       await store.get(contractsRepositoryProvider).sign(contract.id, documentId);
-      refreshContracts(store.set);
+      refreshContractSide(store.set);
       if (!shown()) return;
       close(true);
       showSnack(l10n.t('office.contracts.signed_ok'));
@@ -103,7 +104,7 @@ function AttachForm({ contract, close }: { contract: Contract; close: CloseWith<
     setBusy(true);
     try {
       await store.get(contractsRepositoryProvider).addAttachment(contract.id, documentId, label.trim());
-      refreshContracts(store.set);
+      refreshContractSide(store.set);
       if (!shown()) return;
       close(true);
       showSnack(l10n.t('office.finance.saved'));

@@ -136,7 +136,8 @@ function ContractRow({ contract: c }: { contract: Contract }) {
     <ButtonBase
       sx={rowSx}
       data-contract={c.id}
-      onClick={() => navigate(officeSectionPath('contracts', c.id), { replace: true })}
+      // Pushed, so Back returns to the list as it was left (its filter and scroll).
+      onClick={() => navigate(officeSectionPath('contracts', c.id))}
     >
       <Box sx={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: '3px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>

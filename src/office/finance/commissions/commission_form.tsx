@@ -7,10 +7,9 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
-import { Money } from '@/core/format';
+import { ltrRun, Money } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
-import { useController } from '@/core/state';
+import { loadable, useController } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import { AppChip } from '@/core/widgets';
 import { contractMembersProvider, type Contract } from '../../contract_data';
@@ -38,9 +37,10 @@ export function FormLabel({ text }: { text: string }) {
   );
 }
 
-function contractLabel(c: Contract): string {
-  const price =
-    c.priceAmount !== null ? ` · ${Money.amountWithCurrency(plainAmount(c.priceAmount), c.currency)}` : '';
+function contractLabel(l10n: AppLocalizations, c: Contract): string {
+  const amount =
+    c.priceAmount !== null ? Money.amountWithCurrency(plainAmount(c.priceAmount), c.currency) : '';
+  const price = amount !== '' ? ` · ${ltrRun(l10n, amount)}` : '';
   return `${c.number} · ${c.title}${price}`;
 }
 
@@ -70,7 +70,7 @@ function CommissionForm({ contract, close }: { contract: Contract | null; close:
           {contract === null && <MenuItem value="-">{l10n.t('office.finance.no_contract')}</MenuItem>}
           {s.contracts.map((c) => (
             <MenuItem key={c.id} value={c.id} sx={{ whiteSpace: 'nowrap', overflow: 'hidden' }}>
-              {contractLabel(c)}
+              {contractLabel(l10n, c)}
             </MenuItem>
           ))}
         </TextField>

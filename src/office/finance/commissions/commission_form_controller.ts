@@ -1,9 +1,9 @@
 // Recording a commission: the contract it may follow, its basis and amounts, the payer and the
-// split. Every check runs before sending and reports all failing fields at once; the posted body
-// keeps one key while it stays the same, so a retry after a lost answer records nothing twice.
-import { loadable } from 'jotai/utils';
+// split. Every check runs before sending and reports all failing fields at once; the posted
+// request keeps one key while it stays the same, so a retry after a lost answer records nothing
+// twice.
 import { localeProvider, localizationsFor, type AppLocalizations } from '@/core/l10n';
-import { ScreenController, type Store } from '@/core/state';
+import { loadable, ScreenController, type Store } from '@/core/state';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import {
   contractMembersProvider,
@@ -25,6 +25,11 @@ import {
   sharesTotalText,
 } from '../data/commission_math';
 import { IdempotencyKeys } from '../data/idempotency';
+import {
+  commissionRequestJson,
+  type CommissionRequest,
+  type CommissionShareRequest,
+} from './commission_request';
 import { refreshAll } from './refresh_all';
 
 export type CommissionField =
@@ -221,27 +226,26 @@ export class CommissionFormController extends ScreenController<CommissionFormSta
     return errors;
   }
 
-  /** The posted fields, in the backend's order; `amount` only for a fixed commission. */
-  body(): Record<string, unknown> {
+  /** The request the checked form sends. */
+  request(): CommissionRequest {
     const s = this.state;
-    const body: Record<string, unknown> = {
-      contract_id: s.contractId,
-      basis: s.basis,
+    const officeName = this.officeName;
+    const fields = {
+      contractId: s.contractId,
       currency: s.currency,
       payer: s.payer.trim(),
-      due_date: s.dueDate ? ymd(s.dueDate) : null,
+      dueDate: s.dueDate ? ymd(s.dueDate) : null,
       note: s.note.trim(),
+      dealAmount: s.deal.trim() === '' ? null : wholeAmount(s.deal),
+      allocations: s.shares.map((x): CommissionShareRequest =>
+        !x.member || x.member === 'office'
+          ? { officeLabel: officeName, sharePercent: decimalNumber(x.percent) }
+          : { memberId: x.member, sharePercent: decimalNumber(x.percent) },
+      ),
     };
-    if (s.basis === 'percent') body.rate_percent = decimalNumber(s.rate);
-    body.deal_amount = s.deal.trim() === '' ? null : wholeAmount(s.deal);
-    if (s.basis === 'fixed') body.amount = wholeAmount(s.amount);
-    const officeName = this.officeName;
-    body.allocations = s.shares.map((x) =>
-      !x.member || x.member === 'office'
-        ? { label: officeName, share_percent: decimalNumber(x.percent) }
-        : { member_id: x.member, share_percent: decimalNumber(x.percent) },
-    );
-    return body;
+    return s.basis === 'percent'
+      ? { ...fields, basis: 'percent', ratePercent: decimalNumber(s.rate) }
+      : { ...fields, basis: 'fixed', amount: wholeAmount(s.amount) };
   }
 
   async save(): Promise<void> {
@@ -250,7 +254,7 @@ export class CommissionFormController extends ScreenController<CommissionFormSta
     this.patch({ errors });
     if (Object.keys(errors).length > 0) return;
     const l10n = this.l10n;
-    const body = this.body();
+    const body = commissionRequestJson(this.request());
     this.patch({ busy: true });
     try {
       await this.store.get(contractsRepositoryProvider).createCommission(body, this.keys.keyFor(body));

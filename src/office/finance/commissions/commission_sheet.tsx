@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useAtomValue } from 'jotai';
 import { Dates } from '@/core/format';
-import { useL10n, type AppLocalizations, type TextKey } from '@/core/l10n';
+import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { useController } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import { Pill } from '@/core/widgets';
@@ -42,6 +42,7 @@ function CommissionDetail({
   const sheet = useController((store) => new CommissionSheetController(store, c, { close }));
   const { busy } = useAtomValue(sheet.stateAtom);
   const actions = sheet.actions;
+  const statusHelp = commissionStatusHelp(l10n, c.status);
   const run = (name: string) => {
     if (name === 'paid' || name === 'adjust') {
       close();
@@ -113,7 +114,7 @@ function CommissionDetail({
           ))}
         </>
       )}
-      <HelpText>{commissionStatusHelp(l10n, c.status)}</HelpText>
+      {statusHelp !== '' && <HelpText>{statusHelp}</HelpText>}
       {actions.length > 0 && (
         <Box sx={actionsSx}>
           {actions.map((a) => (
@@ -125,7 +126,7 @@ function CommissionDetail({
               sx={buttonSx}
               onClick={() => run(a.name)}
             >
-              {l10n.t(a.label as TextKey)}
+              {l10n.t(a.label)}
             </Button>
           ))}
         </Box>

@@ -1,6 +1,7 @@
 // How a commission's percent and basis read in rows and sheets.
-import type { AppLocalizations } from '@/core/l10n';
-import type { Commission } from '../../contract_data';
+import { ltrRun } from '@/core/format';
+import { keyOfValue, ValueLabels, type AppLocalizations, type TextKey } from '@/core/l10n';
+import { partyRoleLabels, type Commission, type commissionStatuses } from '../../contract_data';
 import { moneyText } from '../../money';
 import { scaledOf } from '../data/commission_math';
 
@@ -20,8 +21,8 @@ export function percentText(raw: string): string {
 export function commissionBasisText(l10n: AppLocalizations, c: Commission): string {
   if (!c.isPercent) return l10n.t('office.finance.b_fixed');
   return l10n.t('office.finance.rate_of', {
-    rate: percentText(c.ratePercent),
-    amount: c.dealAmount === null ? '\u2014' : moneyText(c.dealAmount, c.currency),
+    rate: ltrRun(l10n, percentText(c.ratePercent)),
+    amount: c.dealAmount === null ? '\u2014' : ltrRun(l10n, moneyText(c.dealAmount, c.currency)),
   });
 }
 
@@ -30,19 +31,38 @@ export function allocationName(l10n: AppLocalizations, label: string, memberId: 
   return memberId === null ? `${label} · ${l10n.t('office.finance.office')}` : label;
 }
 
-function labelOf(l10n: AppLocalizations, key: string): string {
-  return l10n.has(key) ? l10n.t(key) : key;
+type CommissionStatus = (typeof commissionStatuses)[number];
+
+export const commissionStatusLabels = new ValueLabels<CommissionStatus>(
+  {
+    expected: 'office.finance.cs_expected',
+    due: 'office.finance.cs_due',
+    paid: 'office.finance.cs_paid',
+    disputed: 'office.finance.cs_disputed',
+    cancelled: 'office.finance.cs_cancelled',
+  },
+  'office.finance.other',
+);
+
+const statusHelpKeys: Readonly<Record<CommissionStatus, TextKey>> = {
+  expected: 'office.finance.cs_help_expected',
+  due: 'office.finance.cs_help_due',
+  paid: 'office.finance.cs_help_paid',
+  disputed: 'office.finance.cs_help_disputed',
+  cancelled: 'office.finance.cs_help_cancelled',
+};
+
+/** A status outside the five reads as "Other". */
+export const commissionStatusLabel = (l10n: AppLocalizations, status: string) =>
+  commissionStatusLabels.text(l10n, status);
+
+/** What a status means; empty for a status the app does not know, which has nothing to explain. */
+export function commissionStatusHelp(l10n: AppLocalizations, status: string): string {
+  const key = keyOfValue(statusHelpKeys, status);
+  return key === null ? '' : l10n.t(key);
 }
 
-/** A status outside the five reads as its lookup key, as every unknown server value does. */
-export const commissionStatusLabel = (l10n: AppLocalizations, status: string) =>
-  labelOf(l10n, `office.finance.cs_${status}`);
-
-export const commissionStatusHelp = (l10n: AppLocalizations, status: string) =>
-  labelOf(l10n, `office.finance.cs_help_${status}`);
-
-export const partyRoleLabel = (l10n: AppLocalizations, role: string) =>
-  labelOf(l10n, `office.contracts.r_${role}`);
+export const partyRoleLabel = (l10n: AppLocalizations, role: string) => partyRoleLabels.text(l10n, role);
 
 export function commissionStatusTone(status: string): 'warn' | 'good' | 'bad' | 'neutral' {
   switch (status) {

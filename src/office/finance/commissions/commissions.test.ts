@@ -8,19 +8,14 @@ import { showErrorSnack, showSnack } from '@/core/widgets';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, type TestStore } from '@/test/harness';
 import { localizationsFor } from '@/core/l10n';
-import {
-  Commission,
-  commissionsListProvider,
-  Contract,
-  contractProvider,
-  contractsListProvider,
-} from '../../contract_data';
+import { Commission, Contract, contractProvider, contractsListProvider } from '../../contract_data';
 import { ledgerEntriesProvider, ledgerSummaryProvider } from '../data/finance_state';
 import { LedgerFilter } from '../data/ledger_filter';
 import { CommissionFormController, type CommissionFormEdit } from './commission_form_controller';
 import { CommissionSheetController } from './commission_sheet_controller';
 import { commissionBasisText, percentText } from './commission_text';
-import { refreshAll } from './refresh_all';
+import { commissionsListProvider } from './commissions_list';
+import { refreshAll, refreshContractSide } from './refresh_all';
 import { AdjustFormController, PaidFormController } from './settle_forms';
 
 vi.mock('@/core/widgets', async (actual) => ({
@@ -169,10 +164,12 @@ describe('the commission sheet', () => {
   });
 });
 
-describe('the refresh after a commission change', () => {
+describe('the refresh after a change', () => {
   it('reloads the contract side first, then the totals and the entries', async () => {
     server.use(
-      http.get(appApiUrl('/provider/*'), () => HttpResponse.json({ id: 'c1', results: [], next: null })),
+      http.get(appApiUrl('/provider/*'), () =>
+        HttpResponse.json({ id: 'c1', results: [], next: null, by_currency: {} }),
+      ),
     );
     const store = officeStore();
     const filter = new LedgerFilter();
@@ -197,6 +194,40 @@ describe('the refresh after a commission change', () => {
       '/provider/ledger',
     ]);
     stops.forEach((stop) => stop());
+  });
+
+  it('reloads after a contract change every loaded list, contract and commission list, and nothing else', async () => {
+    server.use(
+      http.get(appApiUrl('/provider/*'), () =>
+        HttpResponse.json({ id: 'c1', results: [], next: null, by_currency: {} }),
+      ),
+    );
+    const store = officeStore();
+    const filter = new LedgerFilter();
+    const watched: Atom<Promise<unknown>>[] = [
+      contractsListProvider(''),
+      contractsListProvider('draft'),
+      contractProvider('c1'),
+      commissionsListProvider(''),
+      ledgerSummaryProvider(filter),
+    ];
+    const stops = watched.map((a) => store.sub(a, () => undefined));
+    await Promise.all(watched.map((a) => store.get(a)));
+    const before = server.requests.length;
+    refreshContractSide(store.set);
+    await Promise.all(watched.map((a) => store.get(a)));
+    const again = server.requests
+      .slice(before)
+      .map((r) => `${r.method} ${new URL(r.url).pathname}${new URL(r.url).search}`);
+    expect(again.sort()).toEqual(
+      [
+        'GET /api/v1/provider/commissions?page_size=50',
+        'GET /api/v1/provider/contracts/c1',
+        'GET /api/v1/provider/contracts?page_size=50',
+        'GET /api/v1/provider/contracts?page_size=50&status=draft',
+      ].sort(),
+    );
+    stops.forEach((s) => s());
   });
 });
 

@@ -7,13 +7,13 @@ import { Fragment } from 'react';
 import { useL10n } from '@/core/l10n';
 import { keptLoadable } from '@/core/state';
 import { AsyncView, EmptyView, RowListSkeleton } from '@/core/widgets';
-import { commissionsListProvider, commissionStatuses } from '../../contract_data';
+import { commissionStatuses } from '../../contract_data';
 import { OfficePanel } from '../../kit';
 import { ChoiceRow, HelpText } from '../../money';
-import { commissionsFilterProvider } from '../data/finance_state';
 import { commissionStatusLabel } from './commission_text';
 import { showCommissionSheet, type CommissionSheetLinks } from './commission_sheet';
 import { CommissionTile } from './commission_tile';
+import { commissionsFilterProvider, commissionsListProvider } from './commissions_list';
 
 export function CommissionsTab({ links }: { links: CommissionSheetLinks }) {
   const l10n = useL10n();

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useAtomValue } from 'jotai';
+import { ltrRun } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { useController } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
@@ -36,7 +37,7 @@ function PaidForm({ commission: c, close }: { commission: Commission; close: () 
       <OfficeBanner
         tone="info"
         icon={<ReceiptLongOutlined />}
-        title={`${moneyText(c.amount, c.currency)} · ${c.payer}`}
+        title={`${ltrRun(l10n, moneyText(c.amount, c.currency))} · ${c.payer}`}
         body={l10n.t('office.finance.paid_explain')}
       />
       <FieldBlock label={l10n.t('office.finance.method')}>

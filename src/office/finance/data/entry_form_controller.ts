@@ -1,13 +1,14 @@
 // The form that records one income or expense line. It checks its fields, asks before posting
 // (entries can later only be voided), posts once per body (a retry repeats the key, so a lost
 // answer never books twice), reloads the finance figures and says what the backend recorded.
+import { ltrRun } from '@/core/format';
 import { localeProvider, localizationsFor, type AppLocalizations } from '@/core/l10n';
 import { ScreenController, type Store } from '@/core/state';
 import { showConfirmSheet, showErrorSnack, showSnack } from '@/core/widgets';
 import { fieldErrorsOf } from '../../kit';
 import { contractsRepositoryProvider } from '../../contract_data';
 import { financeRepositoryProvider, ledgerCategoriesLoadable, refreshFinance } from './finance_state';
-import { categoryLabel } from './finance_rules';
+import { categoryLabel } from './finance_labels';
 import { IdempotencyKeys } from './idempotency';
 import type { LedgerCategories } from './ledger';
 import { dayText, moneyText, startOfDay, wholeAmount, ymd, type PickedFile } from '../../money';
@@ -152,7 +153,7 @@ export class EntryFormController extends ScreenController<EntryFormState> {
     const l10n = this.l10n;
     const s = this.state;
     const message = [
-      moneyText(wholeAmount(s.amount), s.currency),
+      ltrRun(l10n, moneyText(wholeAmount(s.amount), s.currency)),
       categoryLabel(l10n, category),
       dayText(l10n, s.date),
     ].join(' \u00b7 ');

@@ -39,7 +39,9 @@ afterEach(() => vi.useRealTimers());
 describe('the finance repository', () => {
   it('asks for the filter period and passes kind, currency and cursor only when set', async () => {
     server.use(
-      http.get(appApiUrl('/provider/ledger*'), () => HttpResponse.json({ results: [], next: null })),
+      http.get(appApiUrl('/provider/ledger*'), () =>
+        HttpResponse.json({ results: [], next: null, by_currency: {} }),
+      ),
     );
     const store = officeStore();
     await store.get(ledgerEntriesProvider(new LedgerFilter()));
@@ -110,7 +112,7 @@ describe('the finance holders', () => {
   it('share one holder between equal filters and refresh totals, then entries, never categories', async () => {
     server.use(
       http.get(appApiUrl('/provider/ledger*'), () =>
-        HttpResponse.json({ results: [], next: null, income: [] }),
+        HttpResponse.json({ results: [], next: null, by_currency: {}, income: [] }),
       ),
     );
     const store = officeStore();

@@ -1,13 +1,13 @@
 // The office ledger's endpoints, through the open office's client, which names the office in
 // every call, downloads included. Ids go into paths as one segment each.
 import {
-  isJsonObject,
-  Paginated,
   pathSegment,
-  readReply,
-  unexpectedResponse,
+  readHolding,
+  readPage,
+  readRecord,
   type ApiClient,
   type JsonObject,
+  type Paginated,
   type Query,
   type QueryValue,
 } from '@/core/api';
@@ -15,11 +15,6 @@ import { LedgerCategories, LedgerEntry, LedgerSummary } from './ledger';
 import { ymd } from '../../money';
 
 export const ledgerPageSize = 50;
-
-function record<T>(reply: unknown, read: (json: JsonObject) => T): T {
-  if (!isJsonObject(reply)) throw unexpectedResponse();
-  return readReply(() => read(reply));
-}
 
 function period(from: Date, to: Date): Query {
   return { from: ymd(from), to: ymd(to) };
@@ -40,14 +35,12 @@ export class FinanceRepository {
     if (currency !== '') query.currency = currency;
     if (cursor !== undefined && cursor !== null) query.cursor = cursor;
     const reply = await this.api.get('/provider/ledger', { query });
-    return readReply(() => Paginated.fromJson(reply, LedgerEntry.fromJson));
+    return readPage(reply, 'id', LedgerEntry.fromJson);
   }
 
   async summary(from: Date, to: Date): Promise<LedgerSummary> {
-    return record(
-      await this.api.get('/provider/ledger/summary', { query: period(from, to) }),
-      LedgerSummary.fromJson,
-    );
+    const reply = await this.api.get('/provider/ledger/summary', { query: period(from, to) });
+    return readHolding(reply, ['by_currency'], LedgerSummary.fromJson);
   }
 
   /** A repeat with the same key is answered with the first entry, never booked twice. */
@@ -56,11 +49,12 @@ export class FinanceRepository {
       data: fields,
       headers: { 'Idempotency-Key': idempotencyKey },
     });
-    return record(reply, LedgerEntry.fromJson);
+    return readRecord(reply, 'id', LedgerEntry.fromJson);
   }
 
   async categories(): Promise<LedgerCategories> {
-    return record(await this.api.get('/provider/ledger/categories'), LedgerCategories.fromJson);
+    const reply = await this.api.get('/provider/ledger/categories');
+    return readHolding(reply, ['income', 'expense'], LedgerCategories.fromJson);
   }
 
   exportCsv(from: Date, to: Date): Promise<Uint8Array> {
@@ -69,7 +63,7 @@ export class FinanceRepository {
 
   async voidEntry(id: string, reason: string): Promise<LedgerEntry> {
     const reply = await this.api.post(`/provider/ledger/${pathSegment(id)}/void`, { data: { reason } });
-    return record(reply, LedgerEntry.fromJson);
+    return readRecord(reply, 'id', LedgerEntry.fromJson);
   }
 
   /** Stores a bill or receipt for an entry to point at; the answer names the stored document. */

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '@/core/l10n';
 import { CurrencySummary, LedgerCategories, LedgerSummary } from './ledger';
 import { LedgerFilter } from './ledger_filter';
+import { categoryLabel } from './finance_labels';
 import {
-  categoryLabel,
   categoryRows,
   commissionActions,
   exportFileName,
@@ -91,7 +91,7 @@ describe('the summary panels', () => {
       'refund',
     ]);
     expect(categoryLabel(en, 'zorvanta_fees')).toBe('Zorvanta fees');
-    expect(categoryLabel(en, 'mystery')).toBe('mystery');
+    expect(categoryLabel(en, 'mystery')).toBe('Other');
   });
 
   it('shows every category total exactly once', () => {

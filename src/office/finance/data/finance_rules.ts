@@ -1,6 +1,6 @@
 // What the finance screen decides without drawing: who may do what, which actions a commission
 // offers, how the totals of a currency are grouped, and the period bar's choices.
-import type { AppLocalizations } from '@/core/l10n';
+import type { TextKey } from '@/core/l10n';
 import type { CurrencySummary, LedgerCategories, LedgerSummary } from './ledger';
 import { scaledOf } from './commission_math';
 import type { LedgerFilter } from './ledger_filter';
@@ -28,7 +28,7 @@ export type CommissionActionName = 'paid' | 'due' | 'adjust' | 'disputed' | 'can
 
 export interface CommissionAction {
   readonly name: CommissionActionName;
-  readonly label: string;
+  readonly label: TextKey;
   readonly style: 'filled' | 'outlined' | 'danger';
   /** Asked before it is sent (a move that cannot be undone easily). */
   readonly asks: boolean;
@@ -89,12 +89,6 @@ const actionTable: readonly (CommissionAction & { when: (next: readonly string[]
 export function commissionActions(nextStatuses: readonly string[], canEdit: boolean): CommissionAction[] {
   if (!canEdit || nextStatuses.length === 0) return [];
   return actionTable.filter((a) => a.when(nextStatuses)).map(({ when: _when, ...action }) => action);
-}
-
-/** A category's own text, else its code. */
-export function categoryLabel(l10n: AppLocalizations, code: string): string {
-  const key = `office.finance.cat_${code}`;
-  return l10n.has(key) ? l10n.t(key) : code;
 }
 
 /** Dinar first, then dollar, then every other currency in the reply's order. */

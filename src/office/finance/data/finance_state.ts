@@ -1,9 +1,8 @@
 // The holders of the finance screen: the repository of the open office, the pages, totals and
-// categories it loads, and the filter, tab and commission status the member chose, which outlive
-// the screen.
+// categories it loads, and the filter and tab the member chose, which outlive the screen. The
+// commissions' own holders sit with the commission views.
 import { atom, type Getter, type Setter } from 'jotai';
-import { atomWithRefresh, loadable } from 'jotai/utils';
-import { disposableFamily } from '@/core/state';
+import { atomWithRefresh, disposableFamily, loadable } from '@/core/state';
 import { officeApiProvider } from '../../context';
 import { FinanceRepository } from './finance_repository';
 import { LedgerFilter } from './ledger_filter';
@@ -40,9 +39,6 @@ export const ledgerFilterProvider = atom(new LedgerFilter());
 export type FinanceTabName = 'summary' | 'ledger' | 'commissions';
 
 export const financeTabProvider = atom<FinanceTabName>('summary');
-
-/** The commission status shown; empty is every status. */
-export const commissionsFilterProvider = atom('');
 
 /** Reloads what a change of money makes stale: totals, then entries; never the categories. */
 export function refreshFinance(set: Setter): void {

@@ -2,9 +2,9 @@
 import type { Store } from '@/core/state';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { localeProvider, localizationsFor } from '@/core/l10n';
-import { refreshContracts } from '../../contract_data';
 import { askReason } from '../../kit';
-import { financeRepositoryProvider, refreshFinance } from './finance_state';
+import { refreshAll } from '../commissions/refresh_all';
+import { financeRepositoryProvider } from './finance_state';
 
 export async function voidLedgerEntry(
   store: Store,
@@ -24,8 +24,7 @@ export async function voidLedgerEntry(
   try {
     await store.get(financeRepositoryProvider).voidEntry(id, reason);
     // A voided commission payment reopens its commission, which the contract side shows too.
-    refreshContracts(store.set);
-    refreshFinance(store.set);
+    refreshAll(store.set);
     if (isShown()) showSnack(l10n.t('office.finance.voided_ok'));
   } catch (error) {
     if (isShown()) showErrorSnack(error);

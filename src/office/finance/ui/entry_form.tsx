@@ -20,7 +20,7 @@ import {
 } from '../../money';
 import { EntryFormController } from '../data/entry_form_controller';
 import { ledgerCategoriesLoadable, ledgerCategoriesProvider } from '../data/finance_state';
-import { categoryLabel } from '../data/finance_rules';
+import { categoryLabel } from '../data/finance_labels';
 import { ledgerCurrencies } from '../data/ledger';
 
 const formSx = { display: 'flex', flexDirection: 'column', gap: '14px', paddingBottom: '16px' } as const;

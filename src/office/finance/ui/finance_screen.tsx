@@ -16,7 +16,6 @@ import { useNavigate } from 'react-router';
 import { useL10n, type TextKey } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { AppChip, EmptyView, PullIndicator, showSheet, usePullToRefresh } from '@/core/widgets';
-import { commissionsListProvider } from '../../contract_data';
 import { officeSectionPath, useOfficeMembership } from '../../context';
 import { OfficeAppBar } from '../../kit';
 import {
@@ -28,6 +27,7 @@ import {
 import { financeAccess } from '../data/finance_rules';
 import { showCommissionForm } from '../commissions/commission_form';
 import type { CommissionSheetLinks } from '../commissions/commission_sheet';
+import { refreshCommissions } from '../commissions/commissions_list';
 import { CommissionsTab } from '../commissions/commissions_tab';
 import { showEntryForm } from './entry_form';
 import { FinanceScrollerContext } from './finance_scroller';
@@ -57,6 +57,11 @@ const fabSx = {
   textTransform: 'none',
 } as const;
 
+const tabLabels: Readonly<Record<FinanceTabName, TextKey>> = {
+  summary: 'office.finance.summary',
+  ledger: 'office.finance.ledger',
+  commissions: 'office.finance.commissions',
+};
 const tabs: readonly FinanceTabName[] = ['summary', 'ledger', 'commissions'];
 
 async function chooseEntryKind(l10n: ReturnType<typeof useL10n>, good: string, bad: string): Promise<void> {
@@ -110,13 +115,14 @@ function FinanceBody({ canEdit, canRecordCommission }: { canEdit: boolean; canRe
   const shown = tabs.includes(tab) ? tab : 'summary';
   const navigate = useNavigate();
   const links = useMemo<CommissionSheetLinks>(
-    () => ({ openContract: (id) => navigate(officeSectionPath('contracts', id), { replace: true }) }),
+    // Pushed, so Back from the contract returns to the finance page it was opened from.
+    () => ({ openContract: (id) => navigate(officeSectionPath('contracts', id)) }),
     [navigate],
   );
   // Each tab reloads its own data; the pull ends at once.
   const refresh = useCallback(async () => {
     refreshFinance(store.set);
-    for (const member of commissionsListProvider.members()) store.set(member);
+    refreshCommissions(store.set);
   }, [store]);
   const pull = usePullToRefresh(refresh);
   const attachPull = pull.attach;
@@ -153,7 +159,7 @@ function FinanceBody({ canEdit, canRecordCommission }: { canEdit: boolean; canRe
                 {tabs.map((t) => (
                   <AppChip
                     key={t}
-                    label={l10n.t(`office.finance.${t}` as TextKey)}
+                    label={l10n.t(tabLabels[t])}
                     selected={shown === t}
                     onTap={() => setTab(t)}
                   />

@@ -3,11 +3,11 @@
 // (`ledgerRowColors`); it is contained, and re-renders only when its own inputs change.
 import { memo, type CSSProperties } from 'react';
 import { textDirectionFor } from '@/core/format';
-import { useL10n, type TextKey } from '@/core/l10n';
-import { rem, useAppColors, type AppColors } from '@/core/theme';
+import { useL10n } from '@/core/l10n';
+import { rem, touchTargetRule, useAppColors, type AppColors } from '@/core/theme';
 import { ensureStyleSheet, pillColors, PillTone } from '@/core/widgets';
 import { dayText, paymentMethodLabel, plainAmount, signedMoneyText } from '../../money';
-import { categoryLabel } from '../data/finance_rules';
+import { categoryLabel, entryKindLabel } from '../data/finance_labels';
 import type { LedgerEntry } from '../data/ledger';
 
 /** An expense shows with its minus sign; any other kind as received. */
@@ -43,6 +43,7 @@ ${tones.map((t) => `.zvo-le-pill[data-tone=${t}]{background-color:var(--zvo-le-$
 .zvo-le-action:active{background-color:var(--zvo-le-press)}
 .zvo-le-action:focus-visible{outline:2px solid var(--zvo-le-accent);outline-offset:2px}
 .zvo-le-action svg{flex:none;width:18px;height:18px}
+${touchTargetRule('.zvo-le-action')}
 `;
 
 const rowColors = new WeakMap<AppColors, CSSProperties>();
@@ -150,7 +151,7 @@ export const EntryTile = memo(function EntryTile({
       </div>
       <div className="zvo-le-meta">
         <span className="zvo-le-pill" data-tone={income ? PillTone.good : PillTone.neutral}>
-          {l10n.t(`office.finance.k_${entry.kind}` as TextKey)}
+          {entryKindLabel(l10n, entry.kind)}
         </span>
         <span>{categoryLabel(l10n, entry.category)}</span>
         <span>{dayText(l10n, entry.date)}</span>

@@ -111,7 +111,7 @@ function EntryList({
           </div>
         )}
       </OfficePanel>
-      {state.next !== null && state.next !== '' && (
+      {state.hasMore && (
         <Box sx={{ display: 'flex', justifyContent: 'center', marginTop: '8px' }}>
           <Button onClick={() => void more()} disabled={state.loadingMore}>
             {l10n.t('office.finance.load_more')}

@@ -4,12 +4,13 @@ import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useAtom, useStore } from 'jotai';
-import { useL10n, type TextKey } from '@/core/l10n';
+import { useL10n } from '@/core/l10n';
 import { useMounted } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import { AppChip, showSnack } from '@/core/widgets';
 import { DateField, dayText, officeFileOpenerProvider, openPrivateFile, today } from '../../money';
 import { financeRepositoryProvider, ledgerFilterProvider } from '../data/finance_state';
+import { presetLabel } from '../data/finance_labels';
 import { exportFileName, withCustomRange, withPreset } from '../data/finance_rules';
 import { ledgerPresets } from '../data/ledger_filter';
 
@@ -46,7 +47,7 @@ export function PeriodBar() {
         {ledgerPresets.map((p) => (
           <AppChip
             key={p}
-            label={l10n.t(`office.finance.p_${p}` as TextKey)}
+            label={presetLabel(l10n, p)}
             selected={filter.preset === p}
             onTap={() => setFilter(withPreset(filter, p))}
           />

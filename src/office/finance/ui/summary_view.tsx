@@ -8,16 +8,17 @@ import { keptLoadable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import { AsyncView, EmptyView, RowListSkeleton } from '@/core/widgets';
 import { OfficePanel } from '../../kit';
-import { dayText, signedMoneyText } from '../../money';
+import { dayText, MoneyText } from '../../money';
 import { ledgerCategoriesLoadable, ledgerSummaryProvider } from '../data/finance_state';
-import { categoryLabel, categoryRows, isNegativeAmount, orderedCurrencies } from '../data/finance_rules';
+import { categoryLabel } from '../data/finance_labels';
+import { categoryRows, isNegativeAmount, orderedCurrencies } from '../data/finance_rules';
 import type { CurrencySummary, LedgerCategories } from '../data/ledger';
 import type { LedgerFilter } from '../data/ledger_filter';
 
 const tilesSx = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' } as const;
 const tileSx = { borderRadius: '12px', padding: '10px 12px' } as const;
 const tileLabelSx = { fontSize: rem(12) } as const;
-const tileValueSx = { fontSize: rem(18), fontWeight: 700, direction: 'ltr', textAlign: 'start' } as const;
+const tileValueSx = { fontSize: rem(18), fontWeight: 700 } as const;
 const rowSx = {
   display: 'flex',
   justifyContent: 'space-between',
@@ -45,8 +46,8 @@ function Tile({
       <Box sx={tileLabelSx} style={{ color: colors.inkMuted }}>
         {label}
       </Box>
-      <Box sx={tileValueSx} style={{ color }} dir="ltr">
-        {signedMoneyText(amount, currency)}
+      <Box sx={tileValueSx} style={{ color }}>
+        <MoneyText amount={amount} currency={currency} />
       </Box>
     </Box>
   );
@@ -67,7 +68,7 @@ function CurrencyPanel({
   const row = ([code, total]: readonly [string, string]) => (
     <Box key={code} sx={rowSx}>
       <span>{categoryLabel(l10n, code)}</span>
-      <span dir="ltr">{signedMoneyText(total, currency)}</span>
+      <MoneyText amount={total} currency={currency} />
     </Box>
   );
   return (

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
-import { Conversation } from '@/features/messages';
+import { Conversation, InboxState } from '@/features/messages';
 import { createTestStore } from '@/test/harness';
 import { FakeOfficeMessages, pageOf, settle } from './fake_office_messages';
 import { OfficeInboxController } from './office_inbox_controller';
-import { OfficeInboxState } from './office_inbox_state';
+import { officeInboxOrder } from './office_inbox_order';
 
 const t0 = Date.UTC(2026, 5, 1, 12);
 const at = (minutesAgo: number) => new Date(t0 - minutesAgo * 60_000).toISOString();
@@ -69,7 +69,7 @@ describe('inbox order', () => {
       order: ['x', 'y', 'z'],
     },
   ])('$name', ({ items, order }) => {
-    expect(OfficeInboxState.order(items).map((c) => c.id)).toEqual(order);
+    expect(officeInboxOrder(items).map((c) => c.id)).toEqual(order);
   });
 });
 
@@ -84,7 +84,7 @@ describe('office inbox', () => {
 
     const none = setUp({ office: false });
     expect(none.repo.calls).toHaveLength(0);
-    expect(none.data()).toBe(OfficeInboxState.empty);
+    expect(none.data()).toBe(InboxState.empty);
   });
 
   it('loads the next page without repeats, the held copy staying; an empty cursor asks nothing', async () => {
@@ -101,6 +101,11 @@ describe('office inbox', () => {
     expect(s.data()!.loadingMore).toBe(false);
     void s.inbox.loadMore();
     expect(s.repo.waiting('list')).toHaveLength(0);
+  });
+
+  it('shows a conversation the first page repeats once', async () => {
+    const s = await loaded([conv('a', 1, 1), conv('b', 2), conv('a', 1, 1)], 'n1');
+    expect(s.ids()).toEqual(['a', 'b']);
   });
 
   it('keeps a failed next page for the retry row, rows and cursor unchanged', async () => {

@@ -2,21 +2,22 @@
 // keeps the pages loaded beyond the first, the seen mark and assignment. A refresh and a next page
 // may be in flight together; each merges into the state current when it lands, so neither drops
 // the rows the other brought.
-import { ScreenController, type Store } from '@/core/state';
-import type { Conversation } from '@/features/messages';
+import type { Paginated } from '@/core/api';
+import { Pager, ScreenController, type Store } from '@/core/state';
+import { InboxState, type Conversation } from '@/features/messages';
 import { officeScopeProvider } from '../../context';
 import {
   officeInboxPageSize,
   officeMessagesRepositoryProvider,
   type OfficeMessagesApi,
 } from './office_messages_repository';
-import { OfficeInboxState } from './office_inbox_state';
+import { officeInboxOrder } from './office_inbox_order';
 
 /** The holder's value; while a filter loads, the value it replaces stays readable. */
 export type OfficeInboxValue =
-  | { readonly state: 'loading'; readonly previous: OfficeInboxState | null }
+  | { readonly state: 'loading'; readonly previous: InboxState | null }
   | { readonly state: 'hasError'; readonly error: unknown }
-  | { readonly state: 'hasData'; readonly data: OfficeInboxState };
+  | { readonly state: 'hasData'; readonly data: InboxState };
 
 export class OfficeInboxController extends ScreenController<OfficeInboxValue> {
   /** Counts first loads (a build, a filter); work begun under an earlier one is dropped. */
@@ -34,7 +35,7 @@ export class OfficeInboxController extends ScreenController<OfficeInboxValue> {
     return this.options.repository?.() ?? this.store.get(officeMessagesRepositoryProvider);
   }
 
-  private get value(): OfficeInboxState | null {
+  private get value(): InboxState | null {
     const s = this.state;
     return s.state === 'hasData' ? s.data : null;
   }
@@ -46,9 +47,17 @@ export class OfficeInboxController extends ScreenController<OfficeInboxValue> {
     return s.state === 'loading' ? (s.previous?.unreadOnly ?? false) : false;
   }
 
-  private publish(data: OfficeInboxState): void {
+  private publish(data: InboxState): void {
     if (this.live) this.store.set(this.stateAtom, { state: 'hasData', data });
   }
+
+  /** The pages of the list shown, with its filter; a page of a list since loaded again is dropped. */
+  private readonly pager = new Pager<Conversation, InboxState, Paginated<Conversation>>({
+    read: () => (this.live ? this.value : null),
+    write: (data) => this.publish(data),
+    fetch: (cursor) => this.repo().list({ cursor, unreadOnly: this.value?.unreadOnly ?? false }),
+    took: (list) => list.copyWith({ items: officeInboxOrder(list.items) }),
+  });
 
   /** Loads now, and again (filter off) whenever another office opens. */
   protected override started(): void {
@@ -71,7 +80,7 @@ export class OfficeInboxController extends ScreenController<OfficeInboxValue> {
   build(): Promise<void> {
     if (this.store.get(officeScopeProvider) === null) {
       this.generation++;
-      this.publish(OfficeInboxState.empty);
+      this.publish(InboxState.empty);
       return Promise.resolve();
     }
     return this.loadFirst(false, null);
@@ -84,13 +93,13 @@ export class OfficeInboxController extends ScreenController<OfficeInboxValue> {
     return this.loadFirst(unreadOnly, previous);
   }
 
-  private async loadFirst(unreadOnly: boolean, previous: OfficeInboxState | null): Promise<void> {
+  private async loadFirst(unreadOnly: boolean, previous: InboxState | null): Promise<void> {
     const generation = ++this.generation;
     if (this.live) this.store.set(this.stateAtom, { state: 'loading', previous });
     try {
       const page = await this.repo().list({ unreadOnly });
       if (generation !== this.generation) return;
-      this.publish(new OfficeInboxState(OfficeInboxState.order(page.items), page.next, unreadOnly));
+      this.publish(new InboxState(officeInboxOrder(page.items), page.next, unreadOnly));
     } catch (error) {
       if (generation === this.generation && this.live)
         this.store.set(this.stateAtom, { state: 'hasError', error });
@@ -99,33 +108,7 @@ export class OfficeInboxController extends ScreenController<OfficeInboxValue> {
 
   /** The next page, appended without repeats (the held copy stays); a failure stays for the retry row. */
   async loadMore(): Promise<void> {
-    const value = this.value;
-    if (value === null || !value.hasMore || value.loadingMore) return;
-    const generation = this.generation;
-    this.publish(value.copyWith({ loadingMore: true, loadMoreError: null }));
-    try {
-      const page = await this.repo().list({ cursor: value.next, unreadOnly: value.unreadOnly });
-      const now = this.current(generation);
-      if (now === null) return;
-      const held = new Set(now.items.map((c) => c.id));
-      const added: Conversation[] = [];
-      for (const c of page.items) {
-        if (held.has(c.id)) continue;
-        held.add(c.id);
-        added.push(c);
-      }
-      this.publish(
-        now.copyWith({
-          items: OfficeInboxState.order([...now.items, ...added]),
-          next: page.next,
-          loadingMore: false,
-          loadMoreError: null,
-        }),
-      );
-    } catch (error) {
-      const now = this.current(generation);
-      if (now !== null) this.publish(now.copyWith({ loadingMore: false, loadMoreError: error }));
-    }
+    await this.pager.loadMore();
   }
 
   /**
@@ -143,9 +126,9 @@ export class OfficeInboxController extends ScreenController<OfficeInboxValue> {
     if (now.items.length > officeInboxPageSize) {
       const onPage = new Set(page.items.map((c) => c.id));
       const items = [...page.items, ...now.items.filter((c) => !onPage.has(c.id))];
-      this.publish(now.copyWith({ items: OfficeInboxState.order(items) }));
+      this.publish(now.copyWith({ items: officeInboxOrder(items) }));
     } else {
-      this.publish(now.copyWith({ items: OfficeInboxState.order(page.items), next: page.next }));
+      this.publish(now.copyWith({ items: officeInboxOrder(page.items), next: page.next }));
     }
   }
 
@@ -154,7 +137,7 @@ export class OfficeInboxController extends ScreenController<OfficeInboxValue> {
     const value = this.value;
     if (value === null) return;
     const items = value.items.map((c) => (c.id === id ? c.copyWith({ unread: 0 }) : c));
-    this.publish(value.copyWith({ items: OfficeInboxState.order(items) }));
+    this.publish(value.copyWith({ items: officeInboxOrder(items) }));
   }
 
   /** Hands the conversation to a member (null: nobody); the list keeps its order. Failures reach the caller. */
@@ -172,7 +155,7 @@ export class OfficeInboxController extends ScreenController<OfficeInboxValue> {
   }
 
   /** The value held now, or null once the screen is gone or another first load has begun. */
-  private current(generation: number): OfficeInboxState | null {
+  private current(generation: number): InboxState | null {
     if (!this.live || generation !== this.generation) return null;
     return this.value;
   }

@@ -1,14 +1,7 @@
 // The office's side of its conversations: the inbox's pages and handing a conversation to a
 // member. It speaks through the office's scoped client, so every call names the open office.
 import { atom } from 'jotai';
-import {
-  isJsonObject,
-  Paginated,
-  pathSegment,
-  readReply,
-  unexpectedResponse,
-  type ApiClient,
-} from '@/core/api';
+import { pathSegment, readPage, readRecord, type ApiClient, type Paginated } from '@/core/api';
 import { Conversation } from '@/features/messages';
 import { officeApiProvider } from '../../context';
 
@@ -34,17 +27,15 @@ export class OfficeMessagesRepository implements OfficeMessagesApi {
         cursor: cursor ?? undefined,
       },
     });
-    const page = readReply(() => Paginated.fromJson(reply, Conversation.fromJson));
     // A row without an id could be neither opened nor told apart from another.
-    return { ...page, items: page.items.filter((c) => c.id !== '') };
+    return readPage(reply, 'id', Conversation.fromJson);
   }
 
   async assign(conversationId: string, userId: string | null): Promise<Conversation> {
     const reply = await this.client.patch(`/conversations/${pathSegment(conversationId)}`, {
       assigned_to: userId,
     });
-    if (!isJsonObject(reply)) throw unexpectedResponse();
-    return Conversation.fromJson(reply);
+    return readRecord(reply, 'id', Conversation.fromJson);
   }
 }
 

@@ -119,6 +119,33 @@ describe('office conversation screen', () => {
     expect(sent.every((r) => r.headers.get('X-Provider-Id') === 'p1')).toBe(true);
   });
 
+  it('offers only the retry for a thread that failed to load: no composer, no customer named', async () => {
+    let failing = true;
+    backend({ display_name: 'Hawre', phone: '' });
+    server.use(
+      http.get(appApiUrl('/conversations/c1/messages'), () =>
+        failing
+          ? HttpResponse.json({ detail: 'Server error' }, { status: 500 })
+          : HttpResponse.json([
+              { id: 'm1', sender_side: 'customer', body: 'Hi', created_at: '2026-01-01T10:00:00Z' },
+            ]),
+      ),
+      http.get(appApiUrl('/conversations/c1'), () =>
+        HttpResponse.json({ detail: 'Server error' }, { status: 500 }),
+      ),
+    );
+    show(['messages.reply']);
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.queryByRole('textbox', { name: 'Write a message' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Customer' })).toBeNull();
+    expect(screen.queryByTestId('office-thread-second')).toBeNull();
+    failing = false;
+    fireEvent.click(retry);
+    expect(await screen.findByText('Hi')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Write a message' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Customer' })).toBeInTheDocument();
+  });
+
   it.each([
     { phone: '', second: 'Your role can read this conversation but not reply.' },
     { phone: '+964 750 111 0001', second: '+964 750 111 0001' },

@@ -149,10 +149,21 @@ function OfficeThread({
     [conversation, membership, members, mounted, go, store, thread, navigate, l10n, args],
   );
 
+  // A thread that failed to load names no customer: the page is only its error and retry.
+  const failed = shown === null && state.loadFailed;
   const title = useMemo(() => {
+    const fallback = l10n.isRtl ? 'rtl' : 'ltr';
+    if (failed) {
+      return (
+        <Box sx={{ minWidth: 0 }} data-testid="office-thread-title">
+          <Box component="h1" sx={nameSx}>
+            {l10n.t('chat.title')}
+          </Box>
+        </Box>
+      );
+    }
     const name = shown?.customer?.displayName || l10n.t('office.messages.customer');
     const phone = shown?.customer?.phone ?? '';
-    const fallback = l10n.isRtl ? 'rtl' : 'ltr';
     return (
       <Box sx={{ minWidth: 0 }} data-testid="office-thread-title">
         <Box component="h1" sx={nameSx} dir={textDirectionOf(name, fallback)}>
@@ -169,7 +180,7 @@ function OfficeThread({
         </Box>
       </Box>
     );
-  }, [shown, l10n, canReply, membership]);
+  }, [failed, shown, l10n, canReply, membership]);
 
   return (
     <ConversationScreen

@@ -7,15 +7,13 @@ import { useCallback, useMemo, useRef, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
-import { ErrorView, PullIndicator, usePullToRefresh } from '@/core/widgets';
-import type { Conversation } from '@/features/messages';
+import { ErrorView, loadMoreDistancePx, PullIndicator, usePullToRefresh } from '@/core/widgets';
+import type { Conversation, InboxState } from '@/features/messages';
 import type { OfficeMember } from '../../leads';
-import type { OfficeInboxState } from '../data/office_inbox_state';
 import { OfficeConversationRow, officeRowColors, officeRowHeight } from './office_conversation_row';
-import { loadMoreWithinPx } from './near_end';
 
 interface ListContext {
-  value: OfficeInboxState;
+  value: InboxState;
   onRetry: () => void;
 }
 
@@ -52,7 +50,7 @@ export function OfficeInboxList({
   onLoadMore,
   onRefresh,
 }: {
-  value: OfficeInboxState;
+  value: InboxState;
   members: readonly OfficeMember[];
   canAssign: boolean;
   onOpen: (c: Conversation) => void;
@@ -113,7 +111,7 @@ export function OfficeInboxList({
         data={value.items as Conversation[]}
         computeItemKey={(_i, c) => c.id}
         fixedItemHeight={officeRowHeight}
-        increaseViewportBy={{ top: 200, bottom: loadMoreWithinPx }}
+        increaseViewportBy={{ top: 200, bottom: loadMoreDistancePx }}
         // Rows are added a few at a time ahead of the scroll, not one by one on every other step.
         overscan={{ main: 3 * officeRowHeight, reverse: officeRowHeight }}
         context={{ value, onRetry: onLoadMore }}

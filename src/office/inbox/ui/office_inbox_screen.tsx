@@ -19,11 +19,10 @@ import {
   showSnack,
   type AsyncValue,
 } from '@/core/widgets';
-import type { Conversation } from '@/features/messages';
+import type { Conversation, InboxState } from '@/features/messages';
 import { officeSectionPath, refreshOfficeCountsAction, useOfficeMembership } from '../../context';
 import { OfficeAppBar } from '../../kit';
 import { OfficeInboxController } from '../data/office_inbox_controller';
-import type { OfficeInboxState } from '../data/office_inbox_state';
 import { showAssignSheet } from './assign_sheet';
 import { OfficeInboxList } from './office_inbox_list';
 import { canAssignIn } from '../data/assign_rule';
@@ -105,7 +104,7 @@ export function OfficeInboxScreen() {
     }
   }, [controller]);
 
-  const shown: AsyncValue<OfficeInboxState> = value.state === 'loading' ? { state: 'loading' } : value;
+  const shown: AsyncValue<InboxState> = value.state === 'loading' ? { state: 'loading' } : value;
 
   return (
     <Box data-testid="office-inbox-screen" data-office-page="inbox" sx={pageSx}>

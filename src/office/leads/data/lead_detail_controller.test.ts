@@ -16,7 +16,7 @@ import {
 import { LeadDetail } from './lead_models';
 import { LeadsQuery } from './leads_query';
 import { leadDetailProvider, leadsPageProvider } from './leads_repository';
-import { leadsBackend, memberStore, type Sent } from './lead_test_kit';
+import { leadsBackend, memberStore, type Sent } from './leads.test_kit';
 
 vi.mock('@/core/widgets', async (original) => ({
   ...(await original<typeof widgets>()),

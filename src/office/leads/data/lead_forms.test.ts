@@ -5,7 +5,7 @@ import type * as widgets from '@/core/widgets';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { startMswServer } from '@/test/api';
 import { NoteFormController, outcomeNoteMaxLength, pickFollowUp, StatusFormController } from './lead_forms';
-import { leadsBackend, memberStore } from './lead_test_kit';
+import { leadsBackend, memberStore } from './leads.test_kit';
 
 vi.mock('@/core/widgets', async (original) => ({
   ...(await original<typeof widgets>()),

@@ -16,16 +16,16 @@ describe('the lead labels', () => {
     [leadStatusLabel, 'visit_arranged', 'Visit arranged'],
     [leadStatusLabel, 'contacted', 'Contacted'],
     [leadStatusLabel, 'lost', 'Lost'],
-    [leadStatusLabel, 'on_hold', 'on hold'],
+    [leadStatusLabel, 'on_hold', 'Other'],
     [leadSourceLabel, 'call_tap', 'Call tap'],
     [leadSourceLabel, 'message', 'In-app message'],
     [leadSourceLabel, 'visit_request', 'Visit request'],
-    [leadSourceLabel, 'walk_in', 'walk in'],
-    [leadSourceLabel, 'toString', 'toString'],
+    [leadSourceLabel, 'walk_in', 'Other'],
+    [leadSourceLabel, 'toString', 'Other'],
     [leadReasonLabel, 'price_too_high', 'Price too high'],
-    [leadReasonLabel, 'too_far_away', 'too far away'],
+    [leadReasonLabel, 'too_far_away', 'Other'],
     [leadEventLabel, 'merged', 'Duplicate merged'],
-    [leadEventLabel, 'photo_sent', 'photo sent'],
+    [leadEventLabel, 'photo_sent', 'Other'],
   ])('%o of %j is %j', (label, value, text) => {
     expect(label(en, value)).toBe(text);
   });

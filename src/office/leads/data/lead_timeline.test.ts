@@ -24,7 +24,7 @@ describe('a timeline line', () => {
     [{ type: 'assigned', payload: { to: 'gone' } }, 'Assigned → …'],
     [{ type: 'assigned', payload: {} }, 'Assigned → Nobody'],
     [{ type: 'assigned', payload: { to: '' } }, 'Assigned → Nobody'],
-    [{ type: 'photo_sent', actor_name: '' }, 'photo sent'],
+    [{ type: 'photo_sent', actor_name: '' }, 'Other'],
   ])('of %j reads %j', (json, line) => {
     expect(timelineLine(en, LeadEvent.fromJson(json), members)).toBe(line);
   });

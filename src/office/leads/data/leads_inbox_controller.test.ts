@@ -5,7 +5,7 @@ import { selectOfficeAction } from '../../context';
 import { LeadsInboxController, searchDebounceMs } from './leads_inbox_controller';
 import { LeadsQuery } from './leads_query';
 import { leadsQueryProvider } from './leads_repository';
-import { memberStore } from './lead_test_kit';
+import { memberStore } from './leads.test_kit';
 
 const server = startMswServer();
 

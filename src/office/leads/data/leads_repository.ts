@@ -2,17 +2,35 @@
 // request goes through the office's client, so every call acts on the open office; ids go into
 // paths as single segments.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
-import { isJsonObject, pathSegment, readReply, unexpectedResponse, type ApiClient } from '@/core/api';
-import { disposableFamily } from '@/core/state';
+import {
+  hasId,
+  isJsonObject,
+  pathSegment,
+  readRecord,
+  readReply,
+  unexpectedResponse,
+  type ApiClient,
+  type JsonObject,
+} from '@/core/api';
+import { atomWithRefresh, disposableFamily } from '@/core/state';
 import { Conversation } from '@/features/messages';
 import { officeApiProvider } from '../../context';
 import { Lead, LeadDetail, LeadNote, LeadPage, type QualificationReasons } from './lead_models';
 import { LeadsQuery } from './leads_query';
 
-function objectReply<T>(reply: unknown, read: (json: Record<string, unknown>) => T): T {
-  if (!isJsonObject(reply)) throw unexpectedResponse();
-  return readReply(() => read(reply));
+/** A lead or a note: a reply without its id names none, so it is never drawn as a new lead. */
+function record<T>(reply: unknown, read: (json: JsonObject) => T): T {
+  return readRecord(reply, 'id', read);
+}
+
+/**
+ * A page of leads: an object whose "results" is a list, without the leads that name no id. Any
+ * other reply is unexpected, never an inbox with no leads.
+ */
+function pageOf(reply: unknown): LeadPage {
+  if (!isJsonObject(reply) || !Array.isArray(reply.results)) throw unexpectedResponse();
+  const results = reply.results.filter((item) => isJsonObject(item) && hasId(item));
+  return readReply(() => LeadPage.fromJson({ ...reply, results }));
 }
 
 /** A follow-up time in UTC as the backend takes it: "YYYY-MM-DDTHH:MM:SS.mmmZ". */
@@ -29,12 +47,12 @@ export class LeadsRepository {
 
   async list(query: LeadsQuery): Promise<LeadPage> {
     const reply = await this.client.get('/provider/leads', { query: query.params });
-    return objectReply(reply, (json) => LeadPage.fromJson(json));
+    return pageOf(reply);
   }
 
   async detail(id: string): Promise<LeadDetail> {
     const reply = await this.client.get(this.leadPath(id));
-    return objectReply(reply, (json) => LeadDetail.fromJson(json));
+    return record(reply, (json) => LeadDetail.fromJson(json));
   }
 
   /** All three keys always go, as texts: an empty reason and an empty note are sent empty. */
@@ -42,7 +60,7 @@ export class LeadsRepository {
     const reply = await this.client.post(`${this.leadPath(id)}/status`, {
       data: { status, reason, outcome_note: outcomeNote.trim() },
     });
-    return objectReply(reply, (json) => Lead.fromJson(json));
+    return record(reply, (json) => Lead.fromJson(json));
   }
 
   /** "follow_up_at" is always sent: the time in UTC, or null for none. */
@@ -50,18 +68,18 @@ export class LeadsRepository {
     const reply = await this.client.post(`${this.leadPath(id)}/notes`, {
       data: { body, follow_up_at: followUpText(followUpAt) },
     });
-    return objectReply(reply, (json) => LeadNote.fromJson(json));
+    return record(reply, (json) => LeadNote.fromJson(json));
   }
 
   async followUpDone(id: string, noteId: string): Promise<LeadNote> {
     const reply = await this.client.post(`${this.leadPath(id)}/notes/${pathSegment(noteId)}/done`);
-    return objectReply(reply, (json) => LeadNote.fromJson(json));
+    return record(reply, (json) => LeadNote.fromJson(json));
   }
 
   /** Null unassigns. */
   async assign(id: string, userId: string | null): Promise<Lead> {
     const reply = await this.client.patch(this.leadPath(id), { assigned_to: userId });
-    return objectReply(reply, (json) => Lead.fromJson(json));
+    return record(reply, (json) => Lead.fromJson(json));
   }
 
   /** Merges the duplicate into the lead that stays. */
@@ -69,22 +87,20 @@ export class LeadsRepository {
     const reply = await this.client.post(`${this.leadPath(keptId)}/merge`, {
       data: { duplicate_id: duplicateId },
     });
-    return objectReply(reply, (json) => Lead.fromJson(json));
+    return record(reply, (json) => Lead.fromJson(json));
   }
 
   /** The office's conversation with the lead's customer, new or existing. */
   async openConversation(id: string): Promise<Conversation> {
     const reply = await this.client.post(`${this.leadPath(id)}/conversation`);
-    const conversation = objectReply(reply, (json) => Conversation.fromJson(json));
     // Without an id there is no conversation to open.
-    if (conversation.id === '') throw unexpectedResponse();
-    return conversation;
+    return record(reply, (json) => Conversation.fromJson(json));
   }
 
   /** The reason codes allowed per status, as a list reply of one lead carries them. */
   async qualificationReasons(): Promise<QualificationReasons> {
     const reply = await this.client.get('/provider/leads', { query: { page_size: 1 } });
-    return objectReply(reply, (json) => LeadPage.fromJson(json).qualificationReasons);
+    return pageOf(reply).qualificationReasons;
   }
 }
 

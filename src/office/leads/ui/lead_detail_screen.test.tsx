@@ -1,9 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppLocalizations, type TextKey } from '@/core/l10n';
+import { platform } from '@/platform';
+import type { FakePlatform } from '@/platform/fake';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { renderScreen, resetOverlays } from '@/test/harness';
-import { allLeadPermissions, memberStore } from '../data/lead_test_kit';
+import { allLeadPermissions, memberStore } from '../data/leads.test_kit';
 import { LeadDetailScreen } from './lead_detail_screen';
 
 const server = startMswServer();
@@ -87,6 +90,24 @@ describe('the lead page', () => {
     await waitFor(() =>
       expect(router.state.location.pathname + router.state.location.search).toBe('/office/visits?focus=v1'),
     );
+  });
+
+  it.each([
+    ['en', 'requested'],
+    ['ar', 'requested'],
+    ['ckb', 'alternative_proposed'],
+    ['tr', 'no_show'],
+  ])('names a visit’s status in %s with the visit’s own words (%s)', async (language, status) => {
+    backend({ ...lead, visits: [{ ...lead.visits[0], status }] });
+    (platform() as FakePlatform).store.data.set('locale', language);
+    open();
+    const visit = await screen.findByTestId('lead-visit');
+    const l10n = new AppLocalizations(language);
+    const key = `visit.status_${status}`;
+    if (!l10n.has(key)) throw new Error(`no text for ${key}`);
+    const words = l10n.t(key as TextKey);
+    expect(words).not.toBe(status);
+    expect(within(visit).getByText(words)).toBeTruthy();
   });
 
   it('shows "Nobody" in the assignee choice for an assignee who left', async () => {

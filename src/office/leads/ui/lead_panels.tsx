@@ -6,11 +6,12 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { Dates } from '@/core/format';
+import { Dates, textDirectionFor } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { Pill, PillTone } from '@/core/widgets';
-import { OfficePanel, StatusPill } from '../../kit';
+import { visitStatusLabel } from '@/features/visits';
+import { OfficePanel } from '../../kit';
 import type { OfficeMember } from '../office_member';
 import type { LeadDetail, LeadNote } from '../data/lead_models';
 import { timelineLine } from '../data/lead_timeline';
@@ -37,6 +38,9 @@ const VisitRow = styled(ButtonBase)(({ theme }) => ({
   '&[data-waiting="true"] .zv-visit-icon': { color: theme.appColors.warn },
   '& .zv-visit-main': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
   '& .zv-visit-sub': {
+    // The row's start, as the right-to-left sheet mirrors "left", whatever the line's own
+    // direction; a line too long for the row is cut at its own end.
+    textAlign: 'left',
     fontSize: rem(13),
     color: theme.appColors.inkMuted,
     whiteSpace: 'nowrap',
@@ -77,9 +81,18 @@ export function LeadVisitsPanel({
               </span>
               <span className="zv-visit-main">
                 <span>{time === null ? '—' : dayAndTime(l10n, time)}</span>
-                {sub !== '' && <span className="zv-visit-sub">{sub}</span>}
+                {sub !== '' && (
+                  // In its own direction, so a Latin line is cut at its end, never at its code.
+                  <span
+                    className="zv-visit-sub"
+                    dir={textDirectionFor(sub) ?? undefined}
+                    data-testid="lead-visit-sub"
+                  >
+                    {sub}
+                  </span>
+                )}
               </span>
-              <StatusPill status={visit.status} dense />
+              <Pill dense {...visitStatusLabel(l10n, visit.status)} />
             </VisitRow>
           );
         })

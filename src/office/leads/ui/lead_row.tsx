@@ -1,9 +1,10 @@
 // One lead of the inbox. Drawn up to fifty times: static styles only, nothing animated on mount.
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
-import { Dates } from '@/core/format';
+import { Dates, textDirectionFor } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { rem } from '@/core/theme';
+import { LtrText } from '@/core/widgets';
 import { InitialsAvatar } from '../../kit';
 import { leadSourceLabel } from '../data/lead_labels';
 import type { Lead } from '../data/lead_models';
@@ -27,10 +28,15 @@ const Row = styled(ButtonBase)(({ theme }) => ({
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
-    marginInlineEnd: 8,
   },
+  // The gap sits on the pill, in the row's direction: the name may have its own.
+  '& .zv-lead-pill': { display: 'inline-flex', minWidth: 0, marginInlineStart: 8 },
   '& .zv-lead-dup': { marginInlineStart: 4, display: 'inline-flex' },
   '& .zv-lead-text': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  // A line in its own direction still stands at the row's start: "left" here is that start, as the
+  // right-to-left sheet mirrors it. A line too long for the row starts at its own start and is
+  // cut at its own end.
+  '& .zv-lead-name, & .zv-lead-listing': { textAlign: 'left' },
   '& .zv-lead-muted': { fontSize: rem(13), color: theme.appColors.inkMuted },
   '& .zv-lead-listing': { fontSize: rem(14) },
   '& .zv-lead-assignee': { flex: 1, minWidth: 0 },
@@ -38,9 +44,8 @@ const Row = styled(ButtonBase)(({ theme }) => ({
 
 export function LeadRow({ lead, onTap }: { lead: Lead; onTap: () => void }) {
   const l10n = useL10n();
-  const second = [lead.customer.phone, leadSourceLabel(l10n, lead.source)]
-    .filter((p) => p !== '')
-    .join(' · ');
+  const phone = lead.customer.phone;
+  const listingLine = lead.listing !== null ? lead.listing.label : l10n.t('office.leads.general');
   const assignee = lead.assignedTo?.displayName ?? l10n.t('office.leads.unassigned');
   const end =
     lead.unansweredForMin !== null ? (
@@ -53,19 +58,30 @@ export function LeadRow({ lead, onTap }: { lead: Lead; onTap: () => void }) {
       <InitialsAvatar name={lead.customer.displayName} size={40} />
       <span className="zv-lead-main">
         <span className="zv-lead-line">
-          <span className="zv-lead-name">{lead.customer.displayName}</span>
-          <LeadStatusPill status={lead.status} compact />
+          {/* The customer's and the office's texts each in their own direction: cut at their end. */}
+          <span className="zv-lead-name" dir={textDirectionFor(lead.customer.displayName) ?? undefined}>
+            {lead.customer.displayName}
+          </span>
+          <span className="zv-lead-pill">
+            <LeadStatusPill status={lead.status} compact />
+          </span>
           {lead.isDuplicate && (
             <span className="zv-lead-dup">
               <DuplicateMark />
             </span>
           )}
         </span>
-        <span className="zv-lead-text zv-lead-muted" style={{ marginTop: 2 }} dir="auto">
-          {second}
+        <span className="zv-lead-text zv-lead-muted" style={{ marginTop: 2 }}>
+          {phone !== '' && (
+            <>
+              <LtrText>{phone}</LtrText>
+              {' · '}
+            </>
+          )}
+          {leadSourceLabel(l10n, lead.source)}
         </span>
-        <span className="zv-lead-text zv-lead-listing">
-          {lead.listing !== null ? lead.listing.label : l10n.t('office.leads.general')}
+        <span className="zv-lead-text zv-lead-listing" dir={textDirectionFor(listingLine) ?? undefined}>
+          {listingLine}
         </span>
         <span className="zv-lead-line" style={{ marginTop: 4 }}>
           <span className="zv-lead-text zv-lead-muted zv-lead-assignee">{assignee}</span>

@@ -8,9 +8,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import { Money } from '@/core/format';
+import type { CSSProperties } from 'react';
+import { Money, textDirectionFor, textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
+import { LtrText } from '@/core/widgets';
 import { KeyValueRow, OfficePanel } from '../../kit';
 import type { OfficeMember } from '../office_member';
 import { customerLanguageName, leadReasonLabel, leadSourceLabel } from '../data/lead_labels';
@@ -18,9 +20,26 @@ import type { LeadDetail } from '../data/lead_models';
 import type { LeadPermissions } from '../data/lead_detail_controller';
 import { LeadStatusPill } from './lead_pills';
 
+// The drop-down's pressable part itself is a finger high, its text centred in it (inline: the
+// select's own rules are more specific than a style sheet's).
+const assigneeTouch: CSSProperties = {
+  minHeight: 48,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  paddingTop: 0,
+  paddingBottom: 0,
+};
+
 /** The first 8 characters of an id, the whole of a shorter one. */
 export function shortId(id: string): string {
   return id.slice(0, 8);
+}
+
+/** A requirement's free key as the backend named it, in its own direction, underscores as spaces. */
+function RequirementKey({ name }: { name: string }) {
+  const text = name.replaceAll('_', ' ');
+  return <span dir={textDirectionOf(text)}>{text}</span>;
 }
 
 /** A requirement's value: a list joined, null as nothing, else its text form. */
@@ -111,13 +130,15 @@ export function LeadSummaryPanel({
               sx={{ textAlign: 'start', font: 'inherit', minHeight: 48, justifyContent: 'flex-start' }}
               data-testid="lead-listing"
             >
-              <span>
+              {/* The office's line in its own direction: a Latin one wraps with its " · " where it
+                  reads, and the price keeps its order inside it. */}
+              <span dir={textDirectionFor(listing.label) ?? undefined}>
                 {listing.label}
                 {price !== null && (
                   <>
                     {' · '}
                     <span style={{ color: colors.accent, fontWeight: 600 }}>
-                      <bdi dir="ltr">{price}</bdi>
+                      <LtrText>{price}</LtrText>
                     </span>
                   </>
                 )}
@@ -135,7 +156,8 @@ export function LeadSummaryPanel({
               disabled={actions.busy}
               onChange={(e) => actions.assign(e.target.value === '' ? null : e.target.value)}
               inputProps={{ 'aria-label': l10n.t('office.leads.assigned'), 'data-testid': 'lead-assignee' }}
-              sx={{ fontSize: rem(14), minHeight: 40 }}
+              sx={{ fontSize: rem(14) }}
+              SelectDisplayProps={{ style: assigneeTouch }}
             >
               <MenuItem value="">{l10n.t('office.leads.assign_none')}</MenuItem>
               {members.map((m) => (
@@ -157,7 +179,7 @@ export function LeadSummaryPanel({
             {l10n.t('office.leads.requirements')}
           </Box>
           {requirements.map(([key, value]) => (
-            <KeyValueRow key={key} label={key.replaceAll('_', ' ')}>
+            <KeyValueRow key={key} label={<RequirementKey name={key} />}>
               {requirementText(value)}
             </KeyValueRow>
           ))}

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { renderScreen, resetOverlays } from '@/test/harness';
-import { memberStore } from '../data/lead_test_kit';
+import { memberStore } from '../data/leads.test_kit';
 import { LeadsInboxScreen } from './leads_inbox_screen';
 
 const server = startMswServer();
@@ -45,7 +45,8 @@ describe('the lead inbox', () => {
     expect(first.getByText('Call tap')).toBeTruthy();
     expect(first.getByText('General inquiry')).toBeTruthy();
     expect(first.getByTestId('lead-duplicate-mark')).toBeTruthy();
-    expect(within(rows[1]!).getByText('+964 750 · Call tap')).toBeTruthy();
+    // The phone is a run of its own, so that a right-to-left row keeps its digits in order.
+    expect(within(rows[1]!).getByText('+964 750').parentElement!.textContent).toBe('+964 750 · Call tap');
     expect(within(rows[1]!).getByText('Unassigned')).toBeTruthy();
     fireEvent.click(rows[3]!);
     expect(await screen.findByTestId('elsewhere')).toBeTruthy();

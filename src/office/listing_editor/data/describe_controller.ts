@@ -1,9 +1,8 @@
 // The drafting chat: one assistant session for the screen's life, one send at a time, a single
 // restart when the backend has dropped the session, and the member's consent before any text
 // leaves the device. Turns live only while the screen is shown.
-import { atom, type PrimitiveAtom } from 'jotai';
 import { ApiException } from '@/core/api';
-import type { Store } from '@/core/state';
+import { ScreenController, type Store } from '@/core/state';
 
 /** What the chat shows of one exchange. */
 export interface ChatTurn {
@@ -41,27 +40,24 @@ function sessionGone(error: unknown): boolean {
   );
 }
 
-export class DescribeController<T extends ChatTurn> {
-  readonly stateAtom: PrimitiveAtom<DescribeState<T>>;
+export class DescribeController<T extends ChatTurn> extends ScreenController<DescribeState<T>> {
   private sessionId: string | null = null;
-  private closed = false;
 
   constructor(
-    private readonly store: Store,
+    store: Store,
     private readonly sessions: DraftSessions<T>,
     private readonly effects: DescribeEffects,
     prefill: string,
   ) {
-    this.stateAtom = atom<DescribeState<T>>({ input: prefill, turns: [], busy: false, lastError: null });
+    super(store, { input: prefill, turns: [], busy: false, lastError: null });
   }
 
-  private get state(): DescribeState<T> {
-    return this.store.get(this.stateAtom);
+  private get closed(): boolean {
+    return !this.live;
   }
 
   private update(changes: Partial<DescribeState<T>>): void {
-    if (this.closed) return;
-    this.store.set(this.stateAtom, { ...this.state, ...changes });
+    this.patch(changes);
   }
 
   setInput(text: string): void {
@@ -108,15 +104,12 @@ export class DescribeController<T extends ChatTurn> {
     }
   }
 
-  /** For the screen's effect: the chat lives until the returned stop runs. */
-  start(): () => void {
-    this.closed = false;
-    return () => this.close();
-  }
-
   /** The screen closed: a held session is ended without waiting. */
   close(): void {
-    this.closed = true;
+    this.dispose();
+  }
+
+  protected override stopped(): void {
     const id = this.sessionId;
     this.sessionId = null;
     // The backend ends an abandoned session by itself; nothing is shown once the screen is gone.

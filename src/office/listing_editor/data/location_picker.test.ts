@@ -1,3 +1,4 @@
+import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { cameraTarget, LocationPickerController, startOf, type PickerPoint } from './location_picker';
 
@@ -45,7 +46,12 @@ describe('location picker', () => {
 
   it('reports a rest at six decimals, once per new point', () => {
     const onChange = vi.fn();
-    const controller = new LocationPickerController({ lat: 36.191235, lng: 44.009876 }, onChange, true);
+    const controller = new LocationPickerController(
+      createStore(),
+      { lat: 36.191235, lng: 44.009876 },
+      onChange,
+      true,
+    );
     const camera = fakeCamera({ lat: 36.1912349, lng: 44.0098761 });
     controller.attach(camera);
     controller.settled();
@@ -63,7 +69,7 @@ describe('location picker', () => {
 
   it('reports nothing while disabled or before the map exists', () => {
     const onChange = vi.fn();
-    const controller = new LocationPickerController(null, onChange, false);
+    const controller = new LocationPickerController(createStore(), null, onChange, false);
     controller.settled();
     controller.attach(fakeCamera({ lat: 1, lng: 2 }));
     controller.settled();
@@ -73,9 +79,19 @@ describe('location picker', () => {
     expect(onChange).toHaveBeenCalledWith({ lat: 1, lng: 2 });
   });
 
+  it('reports no rest once the picker is gone', () => {
+    const onChange = vi.fn();
+    const controller = new LocationPickerController(createStore(), null, onChange, true);
+    const stop = controller.start();
+    controller.attach(fakeCamera({ lat: 1, lng: 2 }));
+    stop();
+    controller.settled();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
   it('jumps to a new input point only, keeping a point from before the map as the last', () => {
     const onChange = vi.fn();
-    const controller = new LocationPickerController(null, onChange, true);
+    const controller = new LocationPickerController(createStore(), null, onChange, true);
     controller.follow({ lat: 36.5, lng: 44.5 });
     const camera = fakeCamera({ lat: 36.5, lng: 44.5 });
     controller.attach(camera);

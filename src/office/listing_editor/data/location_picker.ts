@@ -1,5 +1,6 @@
 // What the editor's map does with its camera: where it opens, what a rest reports and when a new
 // point moves it. Kept apart from the map view so its rules are tested without WebGL.
+import { ScreenController, type Store } from '@/core/state';
 
 export interface PickerPoint {
   readonly lat: number;
@@ -50,16 +51,22 @@ function same(a: PickerPoint | null, b: PickerPoint | null): boolean {
   return a !== null && b !== null && a.lat === b.lat && a.lng === b.lng;
 }
 
-export class LocationPickerController {
+export interface PickerState {
+  /** The point last reported or followed: a rest there reports nothing. */
+  readonly last: PickerPoint | null;
+  readonly enabled: boolean;
+}
+
+export class LocationPickerController extends ScreenController<PickerState> {
   private camera: PickerCamera | null = null;
-  private last: PickerPoint | null;
 
   constructor(
+    store: Store,
     point: PickerPoint | null,
     private readonly onChange: (point: PickerPoint) => void,
-    private enabled: boolean,
+    enabled: boolean,
   ) {
-    this.last = point;
+    super(store, { last: point, enabled });
   }
 
   attach(camera: PickerCamera | null): void {
@@ -67,24 +74,27 @@ export class LocationPickerController {
   }
 
   setEnabled(enabled: boolean): void {
-    this.enabled = enabled;
+    if (enabled !== this.state.enabled) this.patch({ enabled });
   }
 
-  /** The camera came to rest: reports the rounded point under the pin unless it is the last one. */
+  /**
+   * The camera came to rest: reports the rounded point under the pin unless it is the last one.
+   * A rest after the picker is gone reports nothing.
+   */
   settled(): void {
-    if (!this.enabled || this.camera === null) return;
+    if (!this.live || !this.state.enabled || this.camera === null) return;
     const target = this.camera.target();
     if (target === null || !Number.isFinite(target.lat) || !Number.isFinite(target.lng)) return;
     const rounded = { lat: roundSix(target.lat), lng: roundSix(target.lng) };
-    if (same(rounded, this.last)) return;
-    this.last = rounded;
+    if (same(rounded, this.state.last)) return;
+    this.patch({ last: rounded });
     this.onChange(rounded);
   }
 
   /** The editor's point changed: a new one moves the map at once; a fallback alone never does. */
   follow(point: PickerPoint | null): void {
-    if (point === null || same(point, this.last)) return;
-    this.last = point;
+    if (point === null || same(point, this.state.last)) return;
+    this.patch({ last: point });
     this.camera?.jumpTo(cameraTarget(point));
   }
 }

@@ -1,6 +1,7 @@
 // The photos panel's uploads: one file at a time in the order picked, each with its own progress;
 // a file that fails stays as a failed tile holding its bytes, so Retry sends the same file again
 // and nothing picked is lost.
+import { fileNameOfPath } from '@/platform';
 
 export interface QueuedFile {
   readonly key: number;
@@ -21,10 +22,9 @@ export interface UploadState {
 
 export type Uploader = (file: QueuedFile, onProgress: (share: number) => void) => Promise<void>;
 
-/** The file name of a path: the part after the last "/", or "photo.jpg". */
+/** The file name of a path: the part after the last "/", made plain, or "photo.jpg". */
 export function fileNameOf(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  return name === '' ? 'photo.jpg' : name;
+  return fileNameOfPath(path, 'photo.jpg');
 }
 
 export class MediaQueue {

@@ -30,16 +30,15 @@ import { ensureAiConsent } from '@/features/assistant';
 import { useOfficeMembership } from '../../context';
 import { OfficeAppBar, OfficePanel } from '../../kit';
 import {
-  DraftTurn,
   listingEditPath,
   listingPreviewPath,
   MissingList,
   newListingPath,
   officeListingsPath,
-  officeListingsRepositoryProvider,
-  type ListingDraft,
 } from '../../listings';
 import { DescribeController } from '../data/describe_controller';
+import { draftSessionsRepositoryProvider } from '../data/draft_sessions_repository';
+import { DraftTurn, type ListingDraft } from '../data/draft_turn';
 
 const pageSx = { display: 'flex', flexDirection: 'column', height: '100%' } as const;
 const chatSx = {
@@ -105,7 +104,7 @@ function DescribeChat() {
   const l10n = useL10n();
   const colors = useAppColors();
   const controller = useController((store) => {
-    const repo = store.get(officeListingsRepositoryProvider);
+    const repo = store.get(draftSessionsRepositoryProvider);
     const c = new DescribeController<DraftTurn>(
       store,
       {

@@ -7,14 +7,9 @@ import { useL10n, type AppLocalizations, type TextKey as LabelKey } from '@/core
 import { useLoadable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import type { LocalizedName } from '@/features/catalog';
+import type { OfficeCatalog } from '../../catalog';
 import { OfficePanel, OfficeTextField, type OfficeTextFieldProps } from '../../kit';
-import {
-  LabeledField,
-  listingsOfficeMembersProvider,
-  PickerField,
-  type OfficeCatalog,
-  type OfficeListing,
-} from '../../listings';
+import { LabeledField, listingsOfficeMembersProvider, PickerField, type OfficeListing } from '../../listings';
 import { errorOf, pointFromTexts, type EditorForm } from '../data/editor_form';
 import type { EditorState } from '../data/editor_controller';
 import type { EditorController } from './use_listing_editor';

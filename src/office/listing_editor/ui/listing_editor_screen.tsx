@@ -14,9 +14,11 @@ import { useL10n } from '@/core/l10n';
 import { useIsPageActive } from '@/core/router';
 import { rem, useAppColors } from '@/core/theme';
 import { ErrorView, RowListSkeleton, showSnack } from '@/core/widgets';
+import { officeCatalogProvider } from '../../catalog';
 import { officeSectionPath } from '../../context';
 import { OfficeAppBar } from '../../kit';
-import { listingPreviewPath, officeCatalogProvider, officeListingsRepositoryProvider } from '../../listings';
+import { listingPreviewPath } from '../../listings';
+import { officeSupportRepositoryProvider } from '../../support';
 import { DetailsPanel, AmenitiesPanel } from './details_panels';
 import { AssigneePanel, BasicsPanel, LocationPanel } from './form_panels';
 import { PhotosPanel } from './photos_panel';
@@ -161,7 +163,7 @@ export function ListingEditorScreen({ id }: { id: string }) {
   const enabled = rights.canEdit;
   const category = catalogValue.category(listing.categorySlug);
   const appeal = async () => {
-    const caseId = await showAppealSheet(l10n, listing, store.get(officeListingsRepositoryProvider));
+    const caseId = await showAppealSheet(l10n, listing, store.get(officeSupportRepositoryProvider));
     if (caseId === undefined) return;
     showSnack(l10n.t('office.listings.appeal_sent'));
     navigate(officeSectionPath('support', caseId), { replace: true });

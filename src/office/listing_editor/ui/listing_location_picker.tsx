@@ -3,7 +3,7 @@ import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import Box from '@mui/material/Box';
 import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '@/core/l10n';
-import { useLoadable } from '@/core/state';
+import { useController, useLoadable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import { MapView, mapStyleProvider, type MapLibreMap } from '@/features/map';
 import {
@@ -82,9 +82,11 @@ export function ListingLocationPicker({
   const style = useLoadable(mapStyleProvider(l10n.languageCode));
   const report = useRef(onChange);
   report.current = onChange;
-  const [controller] = useState(() => new LocationPickerController(point, (p) => report.current(p), enabled));
+  const controller = useController(
+    (store) => new LocationPickerController(store, point, (p) => report.current(p), enabled),
+  );
   const [start] = useState(() => startOf(point, fallback));
-  controller.setEnabled(enabled);
+  useEffect(() => controller.setEnabled(enabled), [controller, enabled]);
   const lat = point?.lat ?? null;
   const lng = point?.lng ?? null;
   useEffect(() => {

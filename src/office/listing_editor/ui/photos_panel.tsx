@@ -41,10 +41,11 @@ const tileSx = {
 } as const;
 const pictureSx = { position: 'relative', flex: 1, borderRadius: '12px', overflow: 'hidden' } as const;
 const rowSx = { height: 28, display: 'flex', alignItems: 'center' } as const;
+// Far enough inside the picture, which clips, for the button's 48 x 48 hit area to fit in it.
 const removeSx = {
   position: 'absolute',
-  top: 4,
-  insetInlineEnd: 4,
+  top: 8,
+  insetInlineEnd: 8,
   width: 32,
   height: 32,
   backgroundColor: 'rgba(0,0,0,0.55)',

@@ -9,16 +9,16 @@ import { Dates } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { RowListSkeleton, showConfirmSheet, showErrorSnack } from '@/core/widgets';
+import type { OfficeCatalog } from '../../catalog';
 import { OfficePanel, OfficeTextField, showOfficeSheet, StatusPill } from '../../kit';
 import {
   CompletenessBar,
   historyLabel,
   MissingList,
   type ListingChange,
-  type OfficeCatalog,
   type OfficeListing,
-  type OfficeListingsRepository,
 } from '../../listings';
+import type { OfficeSupportRepository } from '../../support';
 import { statusActionsFor, type StatusAction } from '../data/status_actions';
 import type { EditorState } from '../data/editor_controller';
 import type { EditorController } from './use_listing_editor';
@@ -258,7 +258,7 @@ export const HistoryPanel = memo(function HistoryPanel({
 
 function AppealForm(props: {
   listing: OfficeListing;
-  repo: OfficeListingsRepository;
+  repo: OfficeSupportRepository;
   close: (caseId: string) => void;
 }) {
   const { listing, repo, close } = props;
@@ -326,7 +326,7 @@ function AppealForm(props: {
 export function showAppealSheet(
   l10n: AppLocalizations,
   listing: OfficeListing,
-  repo: OfficeListingsRepository,
+  repo: OfficeSupportRepository,
 ): Promise<string | undefined> {
   return showOfficeSheet<string>(
     (close) => <AppealForm listing={listing} repo={repo} close={close} />,

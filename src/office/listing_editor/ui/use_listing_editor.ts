@@ -7,13 +7,13 @@ import { useL10n } from '@/core/l10n';
 import { useGoBackOr, useLeaveGuard } from '@/core/router';
 import { useController, useLoadable } from '@/core/state';
 import { describeError, showConfirmSheet, showErrorSnack, showSnack } from '@/core/widgets';
+import { officeCatalogProvider } from '../../catalog';
 import { refreshOfficeCountsAction } from '../../context';
 import {
   assignedToOther,
   canEdit,
   canPublish,
   listingActorProvider,
-  officeCatalogProvider,
   officeListingsPath,
   officeListingsRepositoryProvider,
   listingPreviewPath,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OfficeMembership } from '../../context';
 import { assignedToOther, canEdit, canPublish } from './listing_rules';
-import { listing } from './test_office';
+import { listing } from './listings.test_kit';
 
 function actor(permissions: string[] | null, userId: string | null = 'u1') {
   return {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { fakeClock, realClock } from '@/test/harness';
 import { ListingsController, searchDebounceMs, staleParam, type ListingsDeps } from './listings_controller';
-import { listingJson, officeStore } from './test_office';
+import { listingJson, officeStore } from './listings.test_kit';
 
 const server = startMswServer();
 afterEach(() => realClock());
@@ -65,7 +65,7 @@ async function started(route = { status: '', stale: false }, permissions?: strin
   return c;
 }
 
-const ids = (c: ListingsController) => c.state.rows.map((r) => r.id);
+const ids = (c: ListingsController) => c.state.pages.items.map((r) => r.id);
 
 describe('the listings tab', () => {
   it.each([
@@ -158,16 +158,23 @@ describe('the listings tab', () => {
     await c.loadMore();
     expect(ids(c)).toEqual(['a', 'b']);
     expect(seen[1]!.search).toBe('?status=draft&cursor=c2');
-    expect([c.state.counts, c.state.next, c.state.selected]).toEqual([{ draft: 2 }, '', ['a']]);
+    expect([c.state.counts, c.state.pages.next, c.state.selected]).toEqual([{ draft: 2 }, '', ['a']]);
     await c.loadMore();
     expect(seen).toHaveLength(2);
   });
 
-  it('skips rows without a usable id and rows already shown', async () => {
+  it('skips rows without a usable id and rows already shown, on every page', async () => {
     backend({
       pages: (url) =>
         url.searchParams.get('cursor') === 'c2'
-          ? { results: [listingJson({ id: 'a' }), listingJson({ id: 'c' })] }
+          ? {
+              results: [
+                listingJson({ id: 'a' }),
+                listingJson({ id: '.' }),
+                listingJson({ id: 'c' }),
+                listingJson({ id: 'c' }),
+              ],
+            }
           : {
               results: [
                 listingJson({ id: '' }),

@@ -2,7 +2,7 @@
 // selection for bulk actions. First-page answers may come back out of order; only the newest
 // load's answer is taken.
 import { isUnusableSegment } from '@/core/api';
-import { ScreenController, type Store } from '@/core/state';
+import { PagedList, Pager, ScreenController, type Store } from '@/core/state';
 import { officeProvider, refreshOfficeCountsAction } from '../../context';
 import type { BulkResult, OfficeListing } from './office_listing';
 import { officeListingsRepositoryProvider, type BulkAction, type ListingsQuery } from './listings_repository';
@@ -17,11 +17,10 @@ export interface ListingsState {
   readonly search: string;
   /** What the search field holds. */
   readonly searchText: string;
-  readonly rows: readonly OfficeListing[];
+  /** The rows shown, page by page. */
+  readonly pages: PagedList<OfficeListing>;
   readonly counts: Readonly<Record<string, number>>;
-  readonly next: string | null;
   readonly loading: boolean;
-  readonly loadingMore: boolean;
   /** The failure of the last first-page load. */
   readonly error: unknown;
   /** The rows on screen are of another query than the filters show (a failed load after a change). */
@@ -54,17 +53,9 @@ export function staleParam(value: string | null): boolean {
   return value === '1' || value === 'true';
 }
 
-/**
- * The rows a page adds: a listing without a usable id cannot be opened or chosen, and one already
- * shown stays where it is.
- */
-function usableRows(rows: readonly OfficeListing[], known: ReadonlySet<string> = new Set()): OfficeListing[] {
-  const seen = new Set(known);
-  return rows.filter((r) => {
-    if (isUnusableSegment(r.id) || seen.has(r.id)) return false;
-    seen.add(r.id);
-    return true;
-  });
+/** The rows a page adds: a listing without a usable id cannot be opened or chosen. */
+function usableRows(rows: readonly OfficeListing[]): OfficeListing[] {
+  return rows.filter((r) => !isUnusableSegment(r.id));
 }
 
 function queryKey(q: ListingsQuery): string {
@@ -90,11 +81,9 @@ export class ListingsController extends ScreenController<ListingsState> {
       assignee: '',
       search: '',
       searchText: '',
-      rows: [],
+      pages: new PagedList<OfficeListing>([]),
       counts: {},
-      next: null,
       loading: true,
-      loadingMore: false,
       error: null,
       rowsOutdated: false,
       selecting: false,
@@ -102,6 +91,16 @@ export class ListingsController extends ScreenController<ListingsState> {
       busy: false,
     });
   }
+
+  /** The rows' pages; a page asked for the rows of an earlier load is dropped. */
+  private readonly pager = new Pager<OfficeListing, PagedList<OfficeListing>>({
+    read: () => (this.live ? this.state.pages : null),
+    write: (pages) => this.patch({ pages }),
+    fetch: async (cursor) => {
+      const page = await this.repository.list(this.query, cursor);
+      return { items: usableRows(page.results), next: page.next };
+    },
+  });
 
   private get repository() {
     return this.store.get(officeListingsRepositoryProvider);
@@ -147,13 +146,12 @@ export class ListingsController extends ScreenController<ListingsState> {
     try {
       const page = await this.repository.list(query);
       if (!this.live || generation !== this.generation) return;
-      const rows = usableRows(page.results);
-      const ids = new Set(rows.map((r) => r.id));
+      const pages = new PagedList(usableRows(page.results), page.next);
+      const ids = new Set(pages.items.map((r) => r.id));
       this.shownKey = key;
       this.patch({
-        rows,
+        pages,
         counts: page.statusCounts,
-        next: page.next,
         selected: this.state.selected.filter((id) => ids.has(id)),
         rowsOutdated: false,
         loading: false,
@@ -161,30 +159,17 @@ export class ListingsController extends ScreenController<ListingsState> {
     } catch (error) {
       if (!this.live || generation !== this.generation) return;
       // Rows of another filter would pass for this one's: they give way to the error view.
-      const same = this.shownKey === key && this.state.rows.length > 0;
+      const same = this.shownKey === key && this.state.pages.items.length > 0;
       if (same) this.deps.errorSnack(error);
       this.patch({ error, rowsOutdated: !same, loading: false });
     }
   }
 
+  /** The next page of the filters shown; a failure is told in a snack and "Load more" asks again. */
   async loadMore(): Promise<void> {
-    const { next, loadingMore } = this.state;
-    if (!this.live || next === null || next === '' || loadingMore) return;
-    const generation = this.generation;
-    this.patch({ loadingMore: true });
-    try {
-      const page = await this.repository.list(this.query, next);
-      if (!this.live || generation !== this.generation) return;
-      const known = new Set(this.state.rows.map((r) => r.id));
-      this.patch({
-        rows: [...this.state.rows, ...page.results.filter((r) => !known.has(r.id))],
-        next: page.next,
-      });
-    } catch (error) {
-      if (this.live && generation === this.generation) this.deps.errorSnack(error);
-    } finally {
-      this.patch({ loadingMore: false });
-    }
+    if (!this.live) return;
+    const failure = await this.pager.loadMore();
+    if (failure !== null && this.live) this.deps.errorSnack(failure.error);
   }
 
   setStatus(status: string): void {
@@ -235,7 +220,7 @@ export class ListingsController extends ScreenController<ListingsState> {
   toggleSelecting(): void {
     if (!this.live) return;
     if (this.state.selecting) this.patch({ selecting: false, selected: [] });
-    else if (this.can('listings.bulk') && this.state.rows.length > 0) this.patch({ selecting: true });
+    else if (this.can('listings.bulk') && this.state.pages.items.length > 0) this.patch({ selecting: true });
   }
 
   /** Long press: starts selecting with the row chosen; it never unchooses one. */
@@ -255,7 +240,7 @@ export class ListingsController extends ScreenController<ListingsState> {
   selectAll(): void {
     if (!this.live) return;
     const chosen = new Set(this.state.selected);
-    const added = this.state.rows.map((r) => r.id).filter((id) => !chosen.has(id));
+    const added = this.state.pages.items.map((r) => r.id).filter((id) => !chosen.has(id));
     this.patch({ selected: [...this.state.selected, ...added] });
   }
 

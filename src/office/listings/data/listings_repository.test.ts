@@ -1,12 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { appApiUrl, startMswServer } from '@/test/api';
-import {
-  listingsOfficeMembersProvider,
-  officeCatalogProvider,
-  officeListingsRepositoryProvider,
-} from './listings_repository';
-import { officeStore } from './test_office';
+import { officeListingsRepositoryProvider } from './listings_repository';
+import { officeStore } from './listings.test_kit';
 
 const server = startMswServer();
 
@@ -81,78 +77,5 @@ describe('the listings gateway', () => {
   it('refuses an id that would name no listing', async () => {
     await expect(repo().get('..')).rejects.toThrow();
     expect(server.requests).toHaveLength(0);
-  });
-
-  it.each([
-    { reply: [{ id: 'm1', display_name: 'Rezan' }], ids: ['m1'] },
-    { reply: { results: [{ user_id: 'u2' }] }, ids: ['u2'] },
-    { reply: { results: null, members: [{ id: 'm3' }, 'x'] }, ids: ['m3'] },
-    { reply: { team: [{ id: 'm4' }] }, ids: [] },
-  ])('reads members from $reply', async ({ reply, ids }) => {
-    server.use(http.get(appApiUrl('/provider/members'), () => HttpResponse.json(reply)));
-    expect((await repo().members()).map((m) => m.id)).toEqual(ids);
-  });
-
-  it('gives no members for a solo agent without asking, and none when refused', async () => {
-    const agent = officeStore(['listings.edit'], { kind: 'agent' });
-    expect(await agent.get(listingsOfficeMembersProvider)).toEqual([]);
-    expect(server.requests).toHaveLength(0);
-    server.use(http.get(appApiUrl('/provider/members'), () => HttpResponse.json({}, { status: 403 })));
-    expect(await officeStore().get(listingsOfficeMembersProvider)).toEqual([]);
-  });
-
-  it('asks for the catalog’s three lists at once and reads district centres', async () => {
-    let waiting = 0;
-    let release: () => void = () => undefined;
-    const allThere = new Promise<void>((resolve) => (release = resolve));
-    const hold = async () => {
-      if (++waiting === 3) release();
-      await allThere;
-    };
-    server.use(
-      http.get(appApiUrl('/catalog/cities'), async () => {
-        await hold();
-        return HttpResponse.json({
-          results: [
-            {
-              id: 'erbil',
-              districts: [
-                { id: 'd1', center: { lat: 36.2, lng: 44 } },
-                { id: 'd2', center: { lat: '36', lng: 44 } },
-                { id: 'd3' },
-              ],
-            },
-          ],
-        });
-      }),
-      http.get(appApiUrl('/catalog/categories'), async () => {
-        await hold();
-        return HttpResponse.json([{ slug: 'flat', allowed_deal_types: ['rent'] }]);
-      }),
-      http.get(appApiUrl('/catalog/amenities'), async () => {
-        await hold();
-        return HttpResponse.json([{ slug: 'lift', applies_to: ['flat'] }]);
-      }),
-    );
-    const catalog = await officeStore().get(officeCatalogProvider);
-    expect([...catalog.districtCenters]).toEqual([['d1', { lat: 36.2, lng: 44 }]]);
-    expect(catalog.category('flat')?.allowedDealTypes).toEqual(['rent']);
-    expect(catalog.amenities[0]!.appliesToCategory('villa')).toBe(false);
-  });
-
-  it('fails the catalog as one when any list fails', async () => {
-    server.use(
-      http.get(appApiUrl('/catalog/cities'), () => HttpResponse.json([])),
-      http.get(appApiUrl('/catalog/categories'), () => HttpResponse.json({}, { status: 500 })),
-      http.get(appApiUrl('/catalog/amenities'), () => HttpResponse.json([])),
-    );
-    await expect(repo().catalog()).rejects.toMatchObject({ statusCode: 500 });
-  });
-
-  it('ends a drafting session the backend no longer knows without failing', async () => {
-    server.use(
-      http.delete(appApiUrl('/assistant/sessions/:id'), () => HttpResponse.json({}, { status: 404 })),
-    );
-    await expect(repo().endSession('s1')).resolves.toBeUndefined();
   });
 });

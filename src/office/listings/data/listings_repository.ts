@@ -1,33 +1,22 @@
-// The one gateway of the office's listing work to the backend. It holds the open office's client
-// (which adds the office header itself) and keeps nothing between calls.
+// The office's listing endpoints: the list, one listing, its changes, status, preview, history and
+// photos, and the bulk actions. It holds the open office's client (which adds the office header
+// itself) and keeps nothing between calls. The catalog, the team, the drafting chat and appeals
+// are their own sections' calls.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import {
-  ApiException,
+  hasId,
   isJsonObject,
   objectsOf,
   pathSegment,
+  readHolding,
+  readRecord,
   readReply,
-  textOf,
   unexpectedResponse,
   type ApiClient,
   type JsonObject,
 } from '@/core/api';
-import { Category, City } from '@/features/catalog';
-import { officeApiProvider, officeProvider } from '../../context';
-import {
-  BulkResult,
-  DraftTurn,
-  ListingChange,
-  ListingsOfficeMember,
-  OfficeAmenity,
-  OfficeCatalog,
-  OfficeListing,
-  OfficeListingsPage,
-  OfficeMedia,
-  pointOf,
-  type LatLng,
-} from './office_listing';
+import { officeApiProvider } from '../../context';
+import { BulkResult, ListingChange, OfficeListing, OfficeListingsPage, OfficeMedia } from './office_listing';
 
 export interface ListingsQuery {
   /** Empty for every status. */
@@ -41,20 +30,9 @@ export interface ListingsQuery {
 
 export type BulkAction = 'confirm_available' | 'status' | 'archive';
 
-function objectReply(reply: unknown): JsonObject {
-  if (!isJsonObject(reply)) throw unexpectedResponse();
-  return reply;
-}
-
-/** A bare list, or the list under one of the keys, the first key that is present and not null. */
-function listReply(reply: unknown, keys: readonly string[]): JsonObject[] {
-  if (Array.isArray(reply)) return objectsOf(reply);
-  if (!isJsonObject(reply)) throw unexpectedResponse();
-  for (const key of keys) {
-    const value = reply[key];
-    if (value !== undefined && value !== null) return objectsOf(value);
-  }
-  return [];
+/** A listing or a photo: a reply without its id names none, so it is never drawn as a draft. */
+function listingOf(reply: unknown): OfficeListing {
+  return readRecord(reply, 'id', OfficeListing.fromJson);
 }
 
 export class OfficeListingsRepository {
@@ -72,12 +50,15 @@ export class OfficeListingsRepository {
     if (query.stale) params.stale = 'true';
     if (cursor !== undefined && cursor !== '') params.cursor = cursor;
     const reply = await this.api.get('/provider/listings', { query: params });
-    return readReply(() => OfficeListingsPage.fromJson(objectReply(reply)));
+    // A page holds its list; a listing without its id could be neither opened nor selected.
+    if (!isJsonObject(reply) || !Array.isArray(reply.results)) throw unexpectedResponse();
+    const results = reply.results.filter((item) => isJsonObject(item) && hasId(item));
+    return readReply(() => OfficeListingsPage.fromJson({ ...reply, results }));
   }
 
   async get(id: string): Promise<OfficeListing> {
     const reply = await this.api.get(this.listingPath(id));
-    return readReply(() => OfficeListing.fromJson(objectReply(reply)));
+    return listingOf(reply);
   }
 
   async create(category: string, dealType: string, title: string): Promise<OfficeListing> {
@@ -85,12 +66,12 @@ export class OfficeListingsRepository {
     const trimmed = title.trim();
     if (trimmed !== '') data.title_text = trimmed;
     const reply = await this.api.post('/provider/listings', { data });
-    return readReply(() => OfficeListing.fromJson(objectReply(reply)));
+    return listingOf(reply);
   }
 
   async patch(id: string, changes: Readonly<Record<string, unknown>>): Promise<OfficeListing> {
     const reply = await this.api.patch(this.listingPath(id), changes);
-    return readReply(() => OfficeListing.fromJson(objectReply(reply)));
+    return listingOf(reply);
   }
 
   async setStatus(id: string, status: string, note: string): Promise<OfficeListing> {
@@ -98,17 +79,17 @@ export class OfficeListingsRepository {
     const trimmed = note.trim();
     if (trimmed !== '') data.note = trimmed;
     const reply = await this.api.post(this.listingPath(id, '/status'), { data });
-    return readReply(() => OfficeListing.fromJson(objectReply(reply)));
+    return listingOf(reply);
   }
 
   async publish(id: string): Promise<OfficeListing> {
     const reply = await this.api.post(this.listingPath(id, '/publish'));
-    return readReply(() => OfficeListing.fromJson(objectReply(reply)));
+    return listingOf(reply);
   }
 
   /** The listing as customers see it, with what it still lacks before publishing. */
   async preview(id: string): Promise<JsonObject> {
-    return objectReply(await this.api.get(this.listingPath(id, '/preview')));
+    return readRecord(await this.api.get(this.listingPath(id, '/preview')), 'id', (json) => json);
   }
 
   async confirmAvailable(id: string): Promise<void> {
@@ -116,7 +97,9 @@ export class OfficeListingsRepository {
   }
 
   async history(id: string): Promise<ListingChange[]> {
-    const reply = objectReply(await this.api.get(this.listingPath(id, '/history')));
+    const reply = await this.api.get(this.listingPath(id, '/history'));
+    // Its entries name no id of their own; only a history without its list is unexpected.
+    if (!isJsonObject(reply) || !Array.isArray(reply.results)) throw unexpectedResponse();
     return objectsOf(reply.results).map(ListingChange.fromJson);
   }
 
@@ -124,7 +107,7 @@ export class OfficeListingsRepository {
     const reply = await this.api.upload(this.listingPath(id, '/media'), bytes, fileName, {
       fields: { kind },
     });
-    return readReply(() => OfficeMedia.fromJson(objectReply(reply)));
+    return readRecord(reply, 'id', OfficeMedia.fromJson);
   }
 
   async deleteMedia(id: string, mediaId: string): Promise<void> {
@@ -140,95 +123,11 @@ export class OfficeListingsRepository {
     if (params !== undefined) data.params = params;
     data.confirm = true;
     const reply = await this.api.post('/provider/listings/bulk', { data });
-    return readReply(() => BulkResult.fromJson(objectReply(reply)));
-  }
-
-  /** Opens a support case against a moderation decision; the new case's id. */
-  async appeal(body: string, listingId: string, subject: string): Promise<string> {
-    const reply = await this.api.post('/support/cases', {
-      data: { kind: 'appeal', listing_id: listingId, subject, body },
-    });
-    return textOf(objectReply(reply).id) ?? '';
-  }
-
-  async members(): Promise<ListingsOfficeMember[]> {
-    const reply = await this.api.get('/provider/members');
-    return listReply(reply, ['results', 'members']).map(ListingsOfficeMember.fromJson);
-  }
-
-  /** The three catalog lists, asked for together; one failure fails the whole. */
-  async catalog(): Promise<OfficeCatalog> {
-    const [cities, categories, amenities] = await Promise.all([
-      this.api.get('/catalog/cities'),
-      this.api.get('/catalog/categories'),
-      this.api.get('/catalog/amenities'),
-    ]);
-    return readReply(() => {
-      const cityRows = listReply(cities, ['results']);
-      const centers = new Map<string, LatLng>();
-      for (const row of cityRows) {
-        for (const district of objectsOf(row.districts)) {
-          const center = pointOf(district.center);
-          const id = textOf(district.id);
-          if (center !== null && id !== null) centers.set(id, center);
-        }
-      }
-      return new OfficeCatalog(
-        cityRows.map(City.fromJson),
-        listReply(categories, ['results']).map(Category.fromJson),
-        listReply(amenities, ['results']).map(OfficeAmenity.fromJson),
-        centers,
-      );
-    });
-  }
-
-  async startDraftSession(language: string): Promise<string> {
-    const reply = await this.api.post('/assistant/sessions', {
-      data: { role: 'office', mode: 'text', language },
-    });
-    return textOf(objectReply(reply).id) ?? '';
-  }
-
-  async sendDraftTurn(sessionId: string, text: string): Promise<DraftTurn> {
-    const reply = await this.api.post(`/assistant/sessions/${pathSegment(sessionId)}/turns`, {
-      data: { text },
-      receiveTimeoutMs: 90_000,
-    });
-    return readReply(() => DraftTurn.fromJson(objectReply(reply)));
-  }
-
-  async endSession(sessionId: string): Promise<void> {
-    try {
-      await this.api.delete(`/assistant/sessions/${pathSegment(sessionId)}`);
-    } catch (error) {
-      // A session the backend no longer knows (or cannot end now) times out there by itself.
-      if (!(error instanceof ApiException)) throw error;
-    }
+    // A result naming neither what was done nor what failed says nothing of the listings.
+    return readHolding(reply, ['done', 'failed'], BulkResult.fromJson);
   }
 }
 
 export const officeListingsRepositoryProvider = atom(
   (get) => new OfficeListingsRepository(get(officeApiProvider)),
-);
-
-/** The catalog of the open office's listing forms, fetched once per office. */
-export const officeCatalogProvider = atomWithRefresh((get) =>
-  get(officeListingsRepositoryProvider).catalog(),
-);
-
-/**
- * The office's members for the listing pickers: none without an open office or for a solo
- * agent's office, which has no team; a refused request gives none too.
- */
-export const listingsOfficeMembersProvider = atomWithRefresh(
-  async (get): Promise<readonly ListingsOfficeMember[]> => {
-    const membership = get(officeProvider);
-    if (membership === null || membership.isAgent) return [];
-    try {
-      return await get(officeListingsRepositoryProvider).members();
-    } catch (error) {
-      if (error instanceof ApiException) return [];
-      throw error;
-    }
-  },
 );

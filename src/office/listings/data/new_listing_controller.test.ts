@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Category } from '@/features/catalog';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { NewListingController, dealsOf } from './new_listing_controller';
-import { OfficeCatalog } from './office_listing';
-import { officeStore } from './test_office';
+import { OfficeCatalog } from '../../catalog';
+import { officeStore } from './listings.test_kit';
 
 const server = startMswServer();
 

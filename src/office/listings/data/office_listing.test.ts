@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BulkResult,
-  DraftTurn,
-  ListingsOfficeMember,
-  OfficeListing,
-  OfficeListingsPage,
-} from './office_listing';
+import { BulkResult, OfficeListing, OfficeListingsPage } from './office_listing';
 
 describe('a listing as the office reads it', () => {
   it('takes its defaults from an empty object', () => {
@@ -140,27 +134,6 @@ describe('a page of listings', () => {
 });
 
 describe('the other values', () => {
-  it.each([
-    { json: { id: 42, display_name: null, phone_masked: '+964 ••• 12' }, id: '42', label: '+964 ••• 12' },
-    { json: { user_id: 'u7', id: 'm1', display_name: '', phone: '0750' }, id: 'u7', label: '' },
-    { json: { id: 'm1', phone: '0750' }, id: 'm1', label: '0750' },
-    { json: {}, id: '', label: '' },
-  ])('reads member $json', ({ json, id, label }) => {
-    const m = ListingsOfficeMember.fromJson(json);
-    expect([m.id, m.label]).toEqual([id, label]);
-  });
-
-  it.each([
-    { notices: ['offline'], offline: true },
-    { notices: 'offline', offline: false },
-    { notices: undefined, offline: false },
-  ])('marks a drafting turn offline for notices $notices', ({ notices, offline }) => {
-    const turn = DraftTurn.fromJson({ notices, drafts: [{ listing_id: 'd1' }, 'x'] });
-    expect(turn.offline).toBe(offline);
-    expect(turn.drafts.map((d) => d.listingId)).toEqual(['d1']);
-    expect(turn.pending).toBe(false);
-  });
-
   it('reads a bulk result', () => {
     const r = BulkResult.fromJson({ done: ['a', 2], failed: { c: 'hidden' } });
     expect([r.done, r.failed, r.failedCount]).toEqual([['a', '2'], { c: 'hidden' }, 1]);

@@ -1,18 +1,12 @@
 // The office's listing work as values: a listing as the office edits it, its photos, one page of
-// the office's list, a history entry, a bulk result, the drafting chat's turns and drafts, and the
-// catalog the listing forms need. Every reader is tolerant: a missing or mistyped value takes its
-// default and never fails the listing.
+// the office's list, a history entry and a bulk result. Every reader is tolerant: a missing or
+// mistyped value takes its default and never fails the listing.
 import { isJsonObject, objectsOf, textOf, trueOnly, type JsonObject } from '@/core/api';
 import { Dates } from '@/core/format';
-import { LocalizedName, type Category, type City } from '@/features/catalog';
+import { pointOf, type LatLng } from '../../catalog';
 
 /** The statuses a listing can have; "hidden" is set by moderation alone. */
 export const listingStatuses = ['draft', 'published', 'reserved', 'closed', 'archived', 'hidden'] as const;
-
-export interface LatLng {
-  readonly lat: number;
-  readonly lng: number;
-}
 
 function text(value: unknown, fallback = ''): string {
   return textOf(value) ?? fallback;
@@ -38,15 +32,6 @@ export function wholeOf(value: unknown): number {
 function textsOf(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   return value.map(textOf).filter((t): t is string => t !== null);
-}
-
-/** A point only from an object whose "lat" and "lng" are both JSON numbers. */
-export function pointOf(value: unknown): LatLng | null {
-  if (!isJsonObject(value)) return null;
-  const { lat, lng } = value;
-  return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng)
-    ? { lat, lng }
-    : null;
 }
 
 /** One photo, floor plan or video link of a listing. */
@@ -245,107 +230,5 @@ export class BulkResult {
 
   get failedCount(): number {
     return Object.keys(this.failed).length;
-  }
-}
-
-/** A draft listing the drafting chat created. */
-export class ListingDraft {
-  constructor(
-    readonly listingId: string,
-    readonly referenceCode: string,
-    readonly title: string,
-    readonly missingRequired: readonly string[],
-  ) {}
-
-  static fromJson(json: JsonObject): ListingDraft {
-    return new ListingDraft(
-      text(json.listing_id),
-      text(json.reference_code),
-      text(json.title),
-      textsOf(json.missing_required),
-    );
-  }
-}
-
-/** One turn of the drafting chat. */
-export class DraftTurn {
-  constructor(
-    readonly userText: string,
-    readonly reply: string,
-    readonly drafts: readonly ListingDraft[],
-    readonly quickReplies: readonly string[],
-    /** The reply came from the basic offline assistant. */
-    readonly offline: boolean,
-    /** The local placeholder while the reply is awaited. */
-    readonly pending: boolean,
-  ) {}
-
-  static fromJson(json: JsonObject): DraftTurn {
-    return new DraftTurn(
-      text(json.user_text),
-      text(json.reply),
-      objectsOf(json.drafts).map(ListingDraft.fromJson),
-      textsOf(json.quick_replies),
-      Array.isArray(json.notices) && json.notices.includes('offline'),
-      false,
-    );
-  }
-
-  static pendingFor(userText: string): DraftTurn {
-    return new DraftTurn(userText, '', [], [], false, true);
-  }
-}
-
-export class OfficeAmenity {
-  constructor(
-    readonly slug: string,
-    readonly name: LocalizedName,
-    /** Category slugs; empty means every category. */
-    readonly appliesTo: readonly string[],
-  ) {}
-
-  static fromJson(json: JsonObject): OfficeAmenity {
-    return new OfficeAmenity(text(json.slug), LocalizedName.parse(json), textsOf(json.applies_to));
-  }
-
-  appliesToCategory(slug: string): boolean {
-    return this.appliesTo.length === 0 || this.appliesTo.includes(slug);
-  }
-}
-
-/** What the listing forms need of the catalog, loaded once per office. */
-export class OfficeCatalog {
-  constructor(
-    readonly cities: readonly City[],
-    readonly categories: readonly Category[],
-    readonly amenities: readonly OfficeAmenity[],
-    readonly districtCenters: ReadonlyMap<string, LatLng>,
-  ) {}
-
-  static readonly empty = new OfficeCatalog([], [], [], new Map());
-
-  city(id: string | null): City | null {
-    if (id === null) return null;
-    return this.cities.find((c) => c.id === id) ?? null;
-  }
-
-  category(slug: string): Category | null {
-    return this.categories.find((c) => c.slug === slug) ?? null;
-  }
-}
-
-/** A member of the office as the listing pickers offer it. */
-export class ListingsOfficeMember {
-  constructor(
-    readonly id: string,
-    readonly label: string,
-  ) {}
-
-  static fromJson(json: JsonObject): ListingsOfficeMember {
-    const id = textOf(json.user_id) ?? textOf(json.id) ?? '';
-    const labelValue = [json.display_name, json.phone_masked, json.phone].find(
-      (v) => v !== undefined && v !== null,
-    );
-    return new ListingsOfficeMember(id, text(labelValue));
   }
 }

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { PreviewController } from './preview_controller';
-import { allListingPermissions, listingJson, officeStore } from './test_office';
+import { allListingPermissions, listingJson, officeStore } from './listings.test_kit';
 
 const server = startMswServer();
 

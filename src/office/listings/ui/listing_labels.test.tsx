@@ -17,10 +17,10 @@ describe('listing labels', () => {
   it.each([
     { key: 'location', category: null, label: 'Location' },
     { key: 'media', category: null, label: 'Photos' },
-    { key: 'attributes.floors_total', category: null, label: 'floors total' },
+    { key: 'attributes.floors_total', category: null, label: 'Other' },
     { key: 'attributes.floors_total', category: villa, label: 'Floors' },
-    { key: 'attributes.year_built', category: villa, label: 'year built' },
-    { key: 'parking_spots', category: null, label: 'parking spots' },
+    { key: 'attributes.year_built', category: villa, label: 'Other' },
+    { key: 'parking_spots', category: null, label: 'Other' },
   ])('missingLabel $key', ({ key, category, label }) => {
     expect(missingLabel(en, key, category)).toBe(label);
   });
@@ -32,18 +32,18 @@ describe('listing labels', () => {
   it.each([
     { key: 'location', text: 'location on the map' },
     { key: 'title_text', text: 'title' },
-    { key: 'attributes.year_built', text: 'year built' },
-    { key: 'solar_panels', text: 'solar panels' },
+    { key: 'attributes.year_built', text: 'other details' },
+    { key: 'solar_panels', text: 'other details' },
   ])('missingInSentence $key', ({ key, text }) => {
     expect(missingInSentence(en, key)).toBe(text);
   });
 
   it.each([
     { action: 'status:archived', label: 'Status changed to Archived' },
-    { action: 'status:paused', label: 'Status changed to paused' },
+    { action: 'status:paused', label: 'Status changed to Other' },
     { action: 'media_added', label: 'Photo added' },
     { action: 'confirmed_available', label: 'Availability confirmed' },
-    { action: 'photo_rotated', label: 'photo rotated' },
+    { action: 'photo_rotated', label: 'Other' },
   ])('historyLabel $action', ({ action, label }) => {
     expect(historyLabel(en, ListingChange.fromJson({ action }))).toBe(label);
   });

@@ -12,7 +12,7 @@ import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { AppChip } from '@/core/widgets';
 import type { ListingsController, ListingsState } from '../data/listings_controller';
-import type { ListingsOfficeMember } from '../data/office_listing';
+import type { ListingsOfficeMember } from '../data/listings_members';
 import { listingStatusLabel } from './listing_labels';
 
 /** The status chips after "All", in their order; hidden listings have none. */

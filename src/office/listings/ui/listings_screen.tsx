@@ -19,7 +19,7 @@ import { platform } from '@/platform';
 import { useOfficeMembership } from '../../context';
 import { OfficeAppBar } from '../../kit';
 import { ListingsController, staleParam, type ListingsState } from '../data/listings_controller';
-import { listingsOfficeMembersProvider } from '../data/listings_repository';
+import { listingsOfficeMembersProvider } from '../data/listings_members';
 import type { OfficeListing } from '../data/office_listing';
 import { listingEditPath, newListingPath } from '../listing_paths';
 import { ListingsFilters } from './listings_filters';
@@ -104,7 +104,7 @@ export function OfficeListingsScreen({ filters }: { filters: { status: string; s
 
   const appBarActions = (
     <>
-      {canBulk && state.rows.length > 0 && (
+      {canBulk && state.pages.items.length > 0 && (
         <Button onClick={() => controller.toggleSelecting()} sx={{ minHeight: 48 }}>
           {l10n.t(state.selecting ? 'common.cancel' : 'office.listings.select')}
         </Button>
@@ -186,7 +186,7 @@ function ListingsBody({
     },
     [attachPull],
   );
-  const { rows } = state;
+  const rows = state.pages.items;
   if (state.loading && rows.length === 0) return <RowListSkeleton count={5} leadingSize={64} />;
   if (state.error !== null && (rows.length === 0 || state.rowsOutdated)) {
     return <ErrorView error={state.error} onRetry={() => void controller.reload()} />;
@@ -244,10 +244,10 @@ const listComponents = {
 
 function LoadMore({ state, controller }: ListContext) {
   const l10n = useL10n();
-  if (state.next === null || state.next === '') return <Box sx={{ height: 24 }} />;
+  if (!state.pages.hasMore) return <Box sx={{ height: 24 }} />;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: '8px 16px 24px' }}>
-      {state.loadingMore ? (
+      {state.pages.loadingMore ? (
         <CircularProgress size={24} aria-label={l10n.t('common.loading')} />
       ) : (
         <Button onClick={() => void controller.loadMore()} sx={{ minHeight: 48 }} data-testid="load-more">

@@ -6,7 +6,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { renderScreen, resetOverlays } from '@/test/harness';
-import { allListingPermissions, listingJson, officeStore } from '../data/test_office';
+import { allListingPermissions, listingJson, officeStore } from '../data/listings.test_kit';
 import { OfficeListingsScreen } from './listings_screen';
 import { NewListingScreen } from './new_listing_screen';
 import { ListingPreviewScreen } from './preview_screen';

@@ -12,12 +12,11 @@ import { useNavigate } from 'react-router';
 import { useL10n } from '@/core/l10n';
 import { useController, useRefreshable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
-import { ErrorView, showErrorSnack, showSnack } from '@/core/widgets';
+import { AsyncView, showErrorSnack, showSnack } from '@/core/widgets';
+import { officeCatalogProvider, type OfficeCatalog } from '../../catalog';
 import { useOfficeMembership } from '../../context';
 import { OfficeAppBar } from '../../kit';
-import { officeCatalogProvider } from '../data/listings_repository';
 import { NewListingController, type DealType } from '../data/new_listing_controller';
-import type { OfficeCatalog } from '../data/office_listing';
 import { describeListingPath, listingEditPath } from '../listing_paths';
 import { LabeledField, PickerField } from './form_helpers';
 import { dealLabel } from './listing_labels';
@@ -41,18 +40,19 @@ export function NewListingScreen() {
     if (catalogData !== null) controller.catalogLoaded(catalogData);
   }, [catalogData, controller]);
 
-  let body;
-  if (catalog.state === 'loading') {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
-        <CircularProgress aria-label={l10n.t('common.loading')} />
-      </Box>
-    );
-  } else if (catalog.state === 'hasError') {
-    body = <ErrorView error={catalog.error} onRetry={reloadCatalog} />;
-  } else {
-    body = <NewListingForm controller={controller} catalog={catalog.data} />;
-  }
+  const body = (
+    <AsyncView
+      value={catalog}
+      skeleton={
+        <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
+          <CircularProgress aria-label={l10n.t('common.loading')} />
+        </Box>
+      }
+      onRetry={reloadCatalog}
+    >
+      {(shown) => <NewListingForm controller={controller} catalog={shown} />}
+    </AsyncView>
+  );
   return (
     <Box data-testid="office-new-listing" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <OfficeAppBar title={l10n.t('office.listings.new')} back />

@@ -69,6 +69,6 @@ describe('the customer view', () => {
     const trust = screen.getByTestId('preview-trust');
     expect(trust).toHaveTextContent('Office identity verified');
     expect(trust).toHaveTextContent('70% complete');
-    expect(trust).toHaveTextContent('location on the map, year built');
+    expect(trust).toHaveTextContent('location on the map, other details');
   });
 });

@@ -74,7 +74,7 @@ describe('the office menu', () => {
   it.each([
     { role: 'agent', kind: 'agent', text: 'Independent agent · Agent' },
     { role: 'owner', kind: 'office', text: 'Owner · Office' },
-    { role: 'boss', kind: 'toString', text: 'office.role.boss · office.kind.toString' },
+    { role: 'boss', kind: 'toString', text: 'Other · Other' },
   ])('labels the role $role and the kind $kind', ({ role, kind, text }) => {
     const en = localizationsFor('en');
     const t = (k: Parameters<typeof en.t>[0]) => en.t(k);

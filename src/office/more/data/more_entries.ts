@@ -1,6 +1,7 @@
 // The office menu's entries, grouped, and which of them the open membership is shown.
 import type { TextKey } from '@/core/l10n';
 import type { OfficeMembership } from '../../context';
+import { officeKindLabels, roleLabels } from '../../kit';
 
 /** The office sections the menu leads to. */
 export type MoreSection =
@@ -88,24 +89,11 @@ export function moreGroupsFor(membership: OfficeMembership): MoreGroup[] {
     .filter((group) => group.entries.length > 0);
 }
 
-/** A role's or kind's label key; a value without a text shows its key, as every lookup does. */
-const roleKeys: Readonly<Record<string, TextKey>> = {
-  owner: 'office.role.owner',
-  manager: 'office.role.manager',
-  employee: 'office.role.employee',
-  agent: 'office.role.agent',
-};
-const kindKeys: Readonly<Record<string, TextKey>> = {
-  office: 'office.kind.office',
-  agent: 'office.kind.agent',
-};
-
+/** A role's or kind's text; a value without one reads as "Other". */
 export function roleLabel(t: (key: TextKey) => string, role: string): string {
-  const key = Object.hasOwn(roleKeys, role) ? roleKeys[role] : undefined;
-  return key === undefined ? `office.role.${role}` : t(key);
+  return roleLabels.text({ t }, role);
 }
 
 export function kindLabel(t: (key: TextKey) => string, kind: string): string {
-  const key = Object.hasOwn(kindKeys, kind) ? kindKeys[kind] : undefined;
-  return key === undefined ? `office.kind.${kind}` : t(key);
+  return officeKindLabels.text({ t }, kind);
 }

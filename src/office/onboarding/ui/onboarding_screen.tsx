@@ -11,7 +11,7 @@ import { useL10n, type TextKey } from '@/core/l10n';
 import { useGoBackOr } from '@/core/router';
 import { useController, useRefreshable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
-import { CourtyardAppBar, ErrorView } from '@/core/widgets';
+import { AsyncView, CourtyardAppBar } from '@/core/widgets';
 import { citiesProvider, type City } from '@/features/catalog';
 import { officeHomePath } from '../../context';
 import { OnboardingController, stepCount, type Step } from '../data/onboarding_controller';
@@ -107,15 +107,17 @@ export function OnboardingScreen() {
         sx={{ height: 4 }}
         aria-label={l10n.t('office.settings.onb_step', { n: s.step + 1, total: stepCount })}
       />
-      {cities.state === 'loading' ? (
-        <Box sx={centreSx}>
-          <CircularProgress aria-label={l10n.t('common.loading')} />
-        </Box>
-      ) : cities.state === 'hasError' ? (
-        <ErrorView error={cities.error} onRetry={reloadCities} />
-      ) : (
-        <Wizard controller={controller} cities={cities.data} />
-      )}
+      <AsyncView
+        value={cities}
+        skeleton={
+          <Box sx={centreSx}>
+            <CircularProgress aria-label={l10n.t('common.loading')} />
+          </Box>
+        }
+        onRetry={reloadCities}
+      >
+        {(shown) => <Wizard controller={controller} cities={shown} />}
+      </AsyncView>
     </Box>
   );
 }

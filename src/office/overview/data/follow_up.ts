@@ -29,6 +29,14 @@ export class FollowUp {
     );
   }
 
+  /**
+   * Due on the device's local day of `now`, or on an earlier day and still open. A follow-up
+   * without a time is taken as the backend gave it.
+   */
+  isDueToday(now: Date): boolean {
+    return this.followUpAt === null || Dates.daysBetween(now, this.followUpAt) <= 0;
+  }
+
   /** Due earlier than `now`. */
   isOverdue(now: Date): boolean {
     return this.followUpAt !== null && this.followUpAt.getTime() < now.getTime();

@@ -1,8 +1,7 @@
 // The overview's holders. The figures follow the chosen period; all of them follow the open
 // office through its client, so another office loads afresh.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
-import { ownedAtom } from '@/core/state';
+import { atomWithRefresh, ownedAtom } from '@/core/state';
 import { appPrefsProvider, overviewRangeDays, type OverviewRangeDays } from '@/core/storage';
 import { officeApiProvider, officeProvider } from '../../context';
 import type { AttentionQueue } from './attention';
@@ -51,9 +50,13 @@ export const officeAttentionProvider = atomWithRefresh((get): Promise<AttentionQ
 /**
  * Today's follow-ups; none, and no request, for a member who may not see leads. A failed request
  * is the holder's failure, so the screen can offer a retry rather than claim there are none.
+ * "Today" is the device's own day: the backend may draw its day in another zone, so one due
+ * after the local midnight is left for tomorrow.
  */
 export const officeFollowUpsProvider = atomWithRefresh(async (get): Promise<FollowUp[]> => {
   const membership = get(officeProvider);
   if (membership === null || !membership.can('leads.view')) return [];
-  return get(officeOverviewRepositoryProvider).followUpsToday();
+  const followUps = await get(officeOverviewRepositoryProvider).followUpsToday();
+  const now = new Date();
+  return followUps.filter((f) => f.isDueToday(now));
 });

@@ -73,7 +73,7 @@ describe('the overview reads', () => {
     expect(failure).toMatchObject({ code: 'unknown_error' });
   });
 
-  it('asks for the follow-ups due today, and reads no list as none', async () => {
+  it('asks for the follow-ups due today, and fails a reply holding no list', async () => {
     const due: (string | null)[] = [];
     server.use(
       http.get(apiUrl('/provider/follow-ups'), ({ request }) => {
@@ -82,7 +82,7 @@ describe('the overview reads', () => {
       }),
     );
     expect((await repository().followUpsToday()).map((f) => f.id)).toEqual(['f1']);
-    expect(await repository().followUpsToday()).toEqual([]);
+    await expect(repository().followUpsToday()).rejects.toMatchObject({ code: 'unknown_error' });
     expect(due).toEqual(['today', 'today']);
   });
 });

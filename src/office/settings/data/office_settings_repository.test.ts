@@ -133,7 +133,12 @@ describe('the settings holders', () => {
         HttpResponse.json({ id: request.headers.get('X-Provider-Id') }),
       ),
       http.get(appApiUrl('/provider/branches'), () =>
-        HttpResponse.json({ results: [{ name: 'b' }, { name: 'a', is_main: true }] }),
+        HttpResponse.json({
+          results: [
+            { id: 'b2', name: 'b' },
+            { id: 'b1', name: 'a', is_main: true },
+          ],
+        }),
       ),
     );
     const store = officeStore('p1');

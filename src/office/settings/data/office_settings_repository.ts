@@ -1,41 +1,44 @@
 // The office's record, branches and verification, read and written through the open office's
 // client; and the holders the settings screens watch, rebuilt when another office opens.
 import { atom, type Atom, type WritableAtom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import {
+  hasId,
   isJsonObject,
   pathSegment,
+  readHolding,
+  readRecord,
   readReply,
   unexpectedResponse,
   type ApiClient,
-  type JsonObject,
 } from '@/core/api';
+import { atomWithRefresh } from '@/core/state';
 import { officeApiProvider, officeInfoProvider, refreshOfficeInfoAction } from '../../context';
 import { OfficeBranch } from './office_branch';
 import { OfficeProfile } from './office_profile';
 import { UploadedDocument, VerificationInfo, VerificationRequestInfo } from './verification';
 
-/** A reply that must be one JSON object. */
-function objectOf(reply: unknown): JsonObject {
-  if (!isJsonObject(reply)) throw unexpectedResponse();
-  return reply;
-}
+/** What a verification answer holds; one holding none of it says nothing of where it stands. */
+const verificationMembers = ['verification_status', 'verified_at', 'latest_request', 'requests', 'history'];
+const requestMembers = ['id', 'status', 'document_ids', 'created_at'];
 
 export class OfficeSettingsRepository {
   constructor(private readonly api: ApiClient) {}
 
   async profile(): Promise<OfficeProfile> {
     const reply = await this.api.get('/provider');
-    return readReply(() => OfficeProfile.fromJson(objectOf(reply)));
+    return readRecord(reply, 'id', OfficeProfile.fromJson);
   }
 
   /** The branches, main ones first, then by name. */
   async branches(): Promise<OfficeBranch[]> {
     const reply = await this.api.get('/provider/branches');
-    // A reply that holds no list is a failure to show, never an office without branches.
+    // A reply that holds no list is a failure to show, never an office without branches; a
+    // branch without an id could be neither edited nor deleted, so it is left out.
     const list = isJsonObject(reply) ? reply.results : reply;
     if (!Array.isArray(list)) throw unexpectedResponse();
-    return OfficeBranch.sorted(OfficeBranch.listFromJson(list));
+    return OfficeBranch.sorted(
+      OfficeBranch.listFromJson(list.filter((item) => isJsonObject(item) && hasId(item))),
+    );
   }
 
   async deleteBranch(id: string): Promise<void> {
@@ -45,22 +48,22 @@ export class OfficeSettingsRepository {
   /** PATCH "/provider" with the body as it is; the record as the server now holds it. */
   async updateProfile(body: Readonly<Record<string, unknown>>): Promise<OfficeProfile> {
     const reply = await this.api.patch('/provider', body);
-    return readReply(() => OfficeProfile.fromJson(objectOf(reply)));
+    return readRecord(reply, 'id', OfficeProfile.fromJson);
   }
 
   async createBranch(body: Readonly<Record<string, unknown>>): Promise<OfficeBranch> {
     const reply = await this.api.post('/provider/branches', { data: body });
-    return readReply(() => OfficeBranch.fromJson(objectOf(reply)));
+    return readRecord(reply, 'id', OfficeBranch.fromJson);
   }
 
   async updateBranch(id: string, body: Readonly<Record<string, unknown>>): Promise<OfficeBranch> {
     const reply = await this.api.patch(`/provider/branches/${pathSegment(id)}`, body);
-    return readReply(() => OfficeBranch.fromJson(objectOf(reply)));
+    return readRecord(reply, 'id', OfficeBranch.fromJson);
   }
 
   async verification(): Promise<VerificationInfo> {
     const reply = await this.api.get('/provider/verification');
-    return readReply(() => VerificationInfo.fromJson(objectOf(reply)));
+    return readHolding(reply, verificationMembers, VerificationInfo.fromJson);
   }
 
   /** Uploads one verification document; `onProgress` hears the bytes sent and the total. */
@@ -73,7 +76,10 @@ export class OfficeSettingsRepository {
       fields: { kind: 'verification' },
       onProgress,
     });
-    return readReply(() => UploadedDocument.fromJson(objectOf(reply)));
+    // The request names its documents by id: an upload answered without one stored nothing usable.
+    if (!isJsonObject(reply) || !(hasId(reply, 'document_id') || hasId(reply, 'id')))
+      throw unexpectedResponse();
+    return readReply(() => UploadedDocument.fromJson(reply));
   }
 
   /** Sends a request naming the documents in the order given, with the note (also when empty). */
@@ -81,7 +87,7 @@ export class OfficeSettingsRepository {
     const reply = await this.api.post('/provider/verification', {
       data: { document_ids: [...documentIds], note },
     });
-    return readReply(() => VerificationRequestInfo.fromJson(objectOf(reply)));
+    return readHolding(reply, requestMembers, VerificationRequestInfo.fromJson);
   }
 }
 

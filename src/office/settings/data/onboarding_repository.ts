@@ -1,6 +1,6 @@
 // Registering a new office goes through the app's own client: no office exists yet to scope it.
 import { atom, type Atom } from 'jotai';
-import { isJsonObject, readReply, unexpectedResponse, type ApiClient } from '@/core/api';
+import { readRecord, type ApiClient } from '@/core/api';
 import { apiClientProvider } from '@/core/auth';
 import { OfficeProfile } from './office_profile';
 
@@ -16,10 +16,8 @@ export class OnboardingRepository {
       data: body,
       headers: { 'Idempotency-Key': idempotencyKey },
     });
-    return readReply(() => {
-      if (!isJsonObject(reply)) throw unexpectedResponse();
-      return OfficeProfile.fromJson(reply);
-    });
+    // Without an id no office was registered that the app could open.
+    return readRecord(reply, 'id', OfficeProfile.fromJson);
   }
 }
 

@@ -1,6 +1,7 @@
 // Where the office's verification stands, its requests, and the reply of a document upload.
 import { isJsonObject, objectsOf, textOf, type JsonObject } from '@/core/api';
 import { Dates } from '@/core/format';
+import { shownFileName } from '@/platform';
 import { textOr } from './readers';
 
 export class UploadedDocument {
@@ -12,7 +13,7 @@ export class UploadedDocument {
 
   static fromJson(json: JsonObject): UploadedDocument {
     const key = json.document_id !== undefined ? json.document_id : json.id;
-    return new UploadedDocument(textOr(key, ''), textOr(json.original_name, ''));
+    return new UploadedDocument(textOr(key, ''), shownFileName(textOr(json.original_name, '')));
   }
 }
 

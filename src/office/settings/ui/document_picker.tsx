@@ -5,7 +5,7 @@ import { ErrorReporter } from '@/core/errors';
 import { localeProvider } from '@/core/l10n';
 import type { Store } from '@/core/state';
 import { choosePhotoSource, type PhotoSourceTexts } from '@/features/sell';
-import { platform } from '@/platform';
+import { fileNameOfPath, platform } from '@/platform';
 import type { PickedDocument } from '../data/verification_controller';
 
 /** Sharp enough to read a registration page, small enough to send over a phone connection. */
@@ -15,8 +15,7 @@ export const defaultDocumentName = 'document.jpg';
 
 /** The last part of a picked file's path, or the default name when there is none. */
 export function documentName(name: string): string {
-  const last = name.slice(name.lastIndexOf('/') + 1).trim();
-  return last === '' ? defaultDocumentName : last;
+  return fileNameOfPath(name, defaultDocumentName);
 }
 
 const documentTexts: PhotoSourceTexts = {

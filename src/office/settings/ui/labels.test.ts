@@ -6,9 +6,9 @@ describe('labels of values the backend sends', () => {
   it.each([
     [officeStatusLabels, 'registered', 'Profile incomplete'],
     [officeStatusLabels, 'suspended', 'Paused'],
-    [officeStatusLabels, 'archived', 'office.settings.status_archived'],
+    [officeStatusLabels, 'archived', 'Other'],
     [verificationLabels, 'changes_requested', 'Changes requested'],
-    [verificationLabels, 'constructor', 'office.settings.verification_constructor'],
+    [verificationLabels, 'constructor', 'Other'],
     [requestLabels, 'pending', 'Pending'],
   ])('%#: %s reads %j', (table, value, label) => {
     expect(labelOf(localizationsFor('en'), table, value)).toBe(label);

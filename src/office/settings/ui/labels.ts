@@ -1,50 +1,42 @@
 // Labels of values the backend sends: the key of a known value, named here in full so that its
-// text comes with this code; another value shows its would-be key (prefix and value) instead.
-import type { AppLocalizations, TextKey } from '@/core/l10n';
+// text comes with this code; another value reads as "Other", never as a key.
+import { ValueLabels, type AppLocalizations } from '@/core/l10n';
 import { PillTone } from '@/core/widgets';
+import { officeKindLabels } from '../../kit';
 
-export interface LabelTable {
-  readonly prefix: string;
-  readonly keys: Readonly<Record<string, TextKey>>;
-}
+export { officeKindLabels };
 
-export const officeStatusLabels: LabelTable = {
-  prefix: 'office.settings.status_',
-  keys: {
+export const officeStatusLabels = new ValueLabels(
+  {
     registered: 'office.settings.status_registered',
     profile_complete: 'office.settings.status_profile_complete',
     suspended: 'office.settings.status_suspended',
     closed: 'office.settings.status_closed',
   },
-};
+  'office.settings.other',
+);
 
-export const officeKindLabels: LabelTable = {
-  prefix: 'office.kind.',
-  keys: { office: 'office.kind.office', agent: 'office.kind.agent' },
-};
-
-export const verificationLabels: LabelTable = {
-  prefix: 'office.settings.verification_',
-  keys: {
+export const verificationLabels = new ValueLabels(
+  {
     none: 'office.settings.verification_none',
     requested: 'office.settings.verification_requested',
     approved: 'office.settings.verification_approved',
     changes_requested: 'office.settings.verification_changes_requested',
   },
-};
+  'office.settings.other',
+);
 
-export const requestLabels: LabelTable = {
-  prefix: 'office.settings.request_',
-  keys: {
+export const requestLabels = new ValueLabels(
+  {
     pending: 'office.settings.request_pending',
     approved: 'office.settings.request_approved',
     changes_requested: 'office.settings.request_changes_requested',
   },
-};
+  'office.settings.other',
+);
 
-export function labelOf(l10n: AppLocalizations, table: LabelTable, value: string): string {
-  const key = Object.hasOwn(table.keys, value) ? table.keys[value] : undefined;
-  return key === undefined ? table.prefix + value : l10n.t(key);
+export function labelOf(l10n: AppLocalizations, table: ValueLabels<string>, value: string): string {
+  return table.text(l10n, value);
 }
 
 /** The tone of a verification or request status. */

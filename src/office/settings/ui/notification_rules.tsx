@@ -13,6 +13,9 @@ import {
 } from '../data/notification_rules_controller';
 
 const rowSx = { display: 'flex', alignItems: 'center', gap: '12px' } as const;
+// The panel clips rather than hides: a box that hides can still be scrolled, and bringing a switch
+// (whose input reaches past the row's end) into view would slide the whole panel sideways.
+const rulesSx = { '& > section': { overflow: 'clip' } } as const;
 const titleSx = { flex: 1, minWidth: 0, paddingBlock: '8px' } as const;
 
 /** A row whose switch is named by its title. */
@@ -49,7 +52,7 @@ export function NotificationRules() {
   const shown = pending ?? user?.notificationPrefs ?? new NotificationPrefs();
   const typesOff = busy || (!shown.push && !shown.sms);
   return (
-    <Box data-testid="office-notification-rules">
+    <Box data-testid="office-notification-rules" sx={rulesSx}>
       <OfficePanel title={l10n.t('office.settings.notifications')}>
         <Typography sx={{ fontSize: 14, color: 'text.secondary', marginBottom: '6px' }}>
           {l10n.t('office.settings.notifications_help')}

@@ -5,7 +5,7 @@ import { CaseThreadController } from '@/features/support';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore } from '@/test/harness';
 import { officeCaseHolders } from './case_thread';
-import { officeSupportCaseProvider } from './office_case_controller';
+import { officeSupportCaseProvider } from './office_case_holder';
 
 const server = startMswServer();
 

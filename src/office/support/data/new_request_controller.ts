@@ -1,12 +1,6 @@
 // A new request of the open office: the user's request form, over the office's holders and in
 // the office's words. The office never attaches a listing itself.
-import { useController } from '@/core/state';
-import {
-  NewRequestController,
-  validateField,
-  type FieldProblem,
-  type NewRequestSetup,
-} from '@/features/support';
+import { validateField, type FieldProblem, type NewRequestSetup } from '@/features/support';
 import { officeSupportCasesProvider, officeSupportRepositoryProvider } from './office_support_repository';
 
 const texts = {
@@ -29,8 +23,4 @@ export function checkField(
   server: string | null,
 ): FieldProblem {
   return validateField(value ?? '', max, texts.subjectRequired, server, texts.tooLong);
-}
-
-export function useOfficeNewRequestController(): NewRequestController {
-  return useController((store) => new NewRequestController(store, officeRequestSetup, null));
 }

@@ -4,7 +4,7 @@ import { setUserAction, User } from '@/core/auth';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, type TestStore } from '@/test/harness';
 import { selectOfficeAction } from '../../context';
-import { officeSupportCaseProvider } from './office_case_controller';
+import { officeSupportCaseProvider } from './office_case_holder';
 import { officeSupportCasesProvider, officeSupportRepositoryProvider } from './office_support_repository';
 
 const server = startMswServer();
@@ -91,6 +91,27 @@ describe('the office support repository', () => {
     await store.set(selectOfficeAction, 'p2');
     await store.get(officeSupportCasesProvider);
     expect(headers).toEqual(['p1', 'p2']);
+  });
+
+  it.each([
+    { reply: { id: 'case-7' }, id: 'case-7' },
+    { reply: { number: 'ZV-7' }, id: '' },
+  ])('appeals a decision on a listing with the office, reading $reply', async ({ reply, id }) => {
+    server.use(http.post(appApiUrl('/support/cases'), () => HttpResponse.json(reply, { status: 201 })));
+    const repo = office('p1').get(officeSupportRepositoryProvider);
+    expect(await repo.appeal('Not a duplicate', 'l1', 'Appeal: ZV-1')).toBe(id);
+    const sent = server.requests.find((r) => r.method === 'POST')!;
+    expect([sent.headers.get('X-Provider-Id'), await sent.text()]).toEqual([
+      'p1',
+      '{"kind":"appeal","listing_id":"l1","subject":"Appeal: ZV-1","body":"Not a duplicate"}',
+    ]);
+  });
+
+  it('fails an appeal answered with no case', async () => {
+    server.use(http.post(appApiUrl('/support/cases'), () => HttpResponse.json([])));
+    await expect(
+      office('p1').get(officeSupportRepositoryProvider).appeal('b', 'l1', 's'),
+    ).rejects.toMatchObject({ code: 'unknown_error' });
   });
 });
 

@@ -5,9 +5,7 @@ import { useLocation, useParams } from 'react-router';
 import { SupportCase } from '@/features/support';
 import { OfficeGate } from '../../context';
 import { OfficeLoadingScreen } from '../../shell';
-import { OfficeSupportCaseScreen } from './case_screen';
-import { OfficeNewRequestScreen } from './new_request_screen';
-import { OfficeSupportScreen } from './support_screen';
+import { OfficeNewRequestScreen, OfficeSupportCaseScreen, OfficeSupportScreen } from './support_side';
 
 const pageSx = { height: '100%', minHeight: 0 } as const;
 

@@ -4,13 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setUserAction, User } from '@/core/auth';
 import { localizationsFor } from '@/core/l10n';
 import { PlatformSettings, putPlatformSettingsAction } from '@/core/settings';
-import { SupportCase } from '@/features/support';
+import { caseFactsTexts, SupportCase } from '@/features/support';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
 import { officeCaseKindLabel } from '../data';
-import { OfficeSupportCaseScreen } from './case_screen';
-import { caseRowTexts } from './case_row';
-import { OfficeSupportScreen } from './support_screen';
+import { OfficeSupportCaseScreen, OfficeSupportScreen } from './support_side';
 
 const server = startMswServer();
 afterEach(() => resetOverlays());
@@ -34,7 +32,7 @@ describe('kind labels and rows', () => {
     ['account', 'Account'],
     ['safety', 'Safety or fraud'],
     ['appeal', 'Appeal'],
-    ['custom_kind', 'custom_kind'],
+    ['custom_kind', 'Other'],
   ])('%s reads %s', (kind, label) => {
     expect(officeCaseKindLabel(en, kind)).toBe(label);
   });
@@ -55,7 +53,7 @@ describe('kind labels and rows', () => {
       subject: 'Invoice',
       ...extra,
     });
-    expect(caseRowTexts(en, item)).toEqual({ facts, ago: '', label });
+    expect(caseFactsTexts(en, item, officeCaseKindLabel)).toEqual({ facts, ago: '', label });
   });
 });
 

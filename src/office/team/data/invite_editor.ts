@@ -3,10 +3,10 @@
 import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
 import { ScreenController, useController, type Store } from '@/core/state';
 import { showSnack } from '@/core/widgets';
-import { officeProvider, type OfficeMembership } from '../../context';
+import { officeProvider, refreshOfficeTeamAction, type OfficeMembership } from '../../context';
 import { fieldErrorsOf } from '../../kit';
 import { grantsToSend, reportFailure, startingGrants } from './grants';
-import { teamMembersProvider, teamRepositoryProvider } from './team_repository';
+import { teamRepositoryProvider } from './team_repository';
 
 /** The fields whose errors the sheet shows at their places. */
 export const inviteFieldsShown = ['phone', 'permissions'] as const;
@@ -82,7 +82,7 @@ export class InviteEditorController extends ScreenController<InviteEditorState> 
         permissions: grantsToSend(state.permissions, state.role, grantor, null),
         branchIds: state.branches.size === 0 ? null : [...state.branches],
       });
-      this.store.set(teamMembersProvider);
+      this.store.set(refreshOfficeTeamAction);
       if (this.live) {
         showSnack(this.text('office.team.invited'));
         this.close();

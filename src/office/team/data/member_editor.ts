@@ -4,11 +4,11 @@
 import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
 import { ScreenController, useController, type Store } from '@/core/state';
 import { showConfirmSheet, showErrorSnack, showSnack } from '@/core/widgets';
-import { officeProvider, type OfficeMembership } from '../../context';
+import { officeProvider, refreshOfficeTeamAction, type OfficeMembership } from '../../context';
 import { fieldErrorsOf } from '../../kit';
 import { grantsToSend, keptGrants, reportFailure, startingGrants } from './grants';
 import type { TeamMember } from './team_member';
-import { teamMembersProvider, teamRepositoryProvider } from './team_repository';
+import { teamRepositoryProvider } from './team_repository';
 
 export interface MemberEditorState {
   readonly role: string;
@@ -75,7 +75,7 @@ export class MemberEditorController extends ScreenController<MemberEditorState> 
         permissions: grantsToSend(state.permissions, state.role, grantor, this.member),
         branchIds: [...state.branches],
       });
-      this.store.set(teamMembersProvider);
+      this.store.set(refreshOfficeTeamAction);
       if (this.live) this.finish('office.team.saved');
     } catch (error) {
       // The sheet shows no field errors of its own, so every refusal goes into the snack.
@@ -97,7 +97,7 @@ export class MemberEditorController extends ScreenController<MemberEditorState> 
     this.patch({ busy: true });
     try {
       await this.store.get(teamRepositoryProvider).remove(this.member.userId);
-      this.store.set(teamMembersProvider);
+      this.store.set(refreshOfficeTeamAction);
       if (this.live) this.finish('office.team.removed');
     } catch (error) {
       if (this.live) showErrorSnack(error);

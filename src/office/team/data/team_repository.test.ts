@@ -1,15 +1,20 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { OfficeMembership } from '../../context';
+import { fetchOfficeTeam, OfficeMembership } from '../../context';
 import { apiUrl, createTestApiClient, startMswServer } from '@/test/api';
 import { canEditMember } from './can_edit_member';
 import { roleRank, TeamMember } from './team_member';
-import { TeamRepository } from './team_repository';
+import { readTeam, TeamRepository } from './team_repository';
 
 const server = startMswServer();
 
 function repository(): TeamRepository {
   return new TeamRepository(createTestApiClient().client);
+}
+
+/** The team as the team section reads the office's team reply. */
+async function team(): Promise<TeamMember[]> {
+  return readTeam(await fetchOfficeTeam(createTestApiClient().client));
 }
 
 const member = (json: Record<string, unknown>) => TeamMember.fromJson(json);
@@ -84,14 +89,14 @@ describe('the team repository', () => {
       { user_id: 'o', role: 'owner' },
     ];
     server.use(http.get(apiUrl('/provider/members'), () => HttpResponse.json({ results: rows })));
-    expect((await repository().members()).map((m) => m.userId)).toEqual(['o', 'e', 'x']);
+    expect((await team()).map((m) => m.userId)).toEqual(['o', 'e', 'x']);
     server.use(http.get(apiUrl('/provider/members'), () => HttpResponse.json(rows)));
-    expect((await repository().members()).map((m) => m.userId)).toEqual(['o', 'e', 'x']);
+    expect((await team()).map((m) => m.userId)).toEqual(['o', 'e', 'x']);
   });
 
   it.each([{ members: [] }, 'team', null])('fails on a team reply without a list (%j)', async (reply) => {
     server.use(http.get(apiUrl('/provider/members'), () => HttpResponse.json(reply)));
-    await expect(repository().members()).rejects.toMatchObject({ code: 'unknown_error' });
+    await expect(team()).rejects.toMatchObject({ code: 'unknown_error' });
   });
 
   it('leaves "branches" out of an invitation without branches, and sends the phone as typed', async () => {

@@ -1,8 +1,7 @@
 // The team's endpoints, through the open office's client (which names the office in every call).
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
-import { isJsonObject, pathSegment, unexpectedResponse, type ApiClient } from '@/core/api';
-import { officeApiProvider } from '../../context';
+import { pathSegment, readPage, readRecord, type ApiClient } from '@/core/api';
+import { officeApiProvider, officeTeamReplyProvider, officeTeamView } from '../../context';
 import { byRoleRank, TeamMember } from './team_member';
 
 export interface Invitation {
@@ -20,24 +19,22 @@ export interface MemberChange {
   readonly branchIds: readonly string[];
 }
 
+/**
+ * Joined members and pending invitations of the office's team reply, owners first. A reply
+ * without a list is an error, not an empty team: an office always has its owner. One without a
+ * user id, whom no change could name, is skipped.
+ */
+export function readTeam(reply: unknown): TeamMember[] {
+  return byRoleRank(readPage(reply, 'user_id', TeamMember.fromJson).items);
+}
+
+/** A member or invitation: a reply without its user id names nobody, so none is drawn. */
 function memberOf(reply: unknown): TeamMember {
-  if (!isJsonObject(reply)) throw unexpectedResponse();
-  return TeamMember.fromJson(reply);
+  return readRecord(reply, 'user_id', TeamMember.fromJson);
 }
 
 export class TeamRepository {
   constructor(private readonly client: ApiClient) {}
-
-  /**
-   * Joined members and pending invitations, owners first. A reply without a list is an error,
-   * not an empty team: an office always has its owner.
-   */
-  async members(): Promise<TeamMember[]> {
-    const reply = await this.client.get('/provider/members');
-    const list = isJsonObject(reply) ? reply.results : reply;
-    if (!Array.isArray(list)) throw unexpectedResponse();
-    return byRoleRank(TeamMember.listFromJson(list));
-  }
 
   async invite(invitation: Invitation): Promise<TeamMember> {
     const body: Record<string, unknown> = {
@@ -65,5 +62,10 @@ export class TeamRepository {
 
 export const teamRepositoryProvider = atom((get) => new TeamRepository(get(officeApiProvider)));
 
-/** The open office's team; refreshed after every change the team sheets make. */
-export const teamMembersProvider = atomWithRefresh((get) => get(teamRepositoryProvider).members());
+/**
+ * The open office's team, from the office's one team reply; setting it (a retry, a pull) asks for
+ * the team again for every section, as every change the team sheets make does.
+ */
+export const teamMembersProvider = officeTeamView(async (get) =>
+  readTeam(await get(officeTeamReplyProvider)),
+);

@@ -103,7 +103,9 @@ describe('the team page', () => {
       'e1',
       'x1',
     ]);
-    expect(members.getByText('office.role.director')).toBeInTheDocument();
+    // A role the app has no word for reads as "Other", never as its key.
+    expect(members.getByText('Other')).toBeInTheDocument();
+    expect(members.queryByText(/office\.role/)).toBeNull();
     const pending = within(await panel('Pending invitations'));
     expect(
       pending.getByText('They join as soon as they sign in with that phone number.'),
@@ -223,13 +225,13 @@ describe('the permission picker', () => {
     expect(screen.getByText(/Only what the role allows is offered/)).toBeInTheDocument();
   });
 
-  it('lists permissions to read, with the text of an unknown one as it is, or says there are none', () => {
+  it('lists permissions to read, an unknown one as "Other", or says there are none', () => {
     const { rerender } = render(
       <Wrap>
         <PermissionList permissions={['finance.view', 'made.up']} />
       </Wrap>,
     );
-    expect(screen.getByTestId('permission-list')).toHaveTextContent('See the ledgermade.up');
+    expect(screen.getByTestId('permission-list')).toHaveTextContent('See the ledgerOther');
     rerender(
       <Wrap>
         <PermissionList permissions={[]} />

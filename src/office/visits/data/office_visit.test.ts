@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inZones } from '../test/zones';
+import { inZones } from '../time_zones.test_kit';
 import { OfficeVisit } from './office_visit';
 
 describe('an office visit', () => {

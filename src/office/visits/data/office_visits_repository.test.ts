@@ -1,13 +1,18 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { apiUrl, createTestApiClient, startMswServer } from '@/test/api';
-import { inZones } from '../test/zones';
-import { OfficeVisitsRepository } from './office_visits_repository';
+import { inZones } from '../time_zones.test_kit';
+import { fetchOfficeTeam } from '../../context';
+import { OfficeVisitsRepository, readVisitTeam } from './office_visits_repository';
 
 const server = startMswServer();
 
+function client() {
+  return createTestApiClient().client.scoped({ 'X-Provider-Id': 'p1' });
+}
+
 function repository() {
-  return new OfficeVisitsRepository(createTestApiClient().client.scoped({ 'X-Provider-Id': 'p1' }));
+  return new OfficeVisitsRepository(client());
 }
 
 /** Answers every visit path with `reply` and records what was sent. */
@@ -141,16 +146,19 @@ describe('the members', () => {
   it.each([
     [[{ user_id: 1, display_name: 'Rezan', role: 'agent' }, 'x'], ['1']],
     [{ results: [{ user_id: 'u2', phone_masked: '•••12' }] }, ['u2']],
+    [{ results: [{ display_name: 'No id' }, { user_id: '' }, { user_id: 'u3' }] }, ['u3']],
     [{ results: null }, []],
     [{}, []],
   ])('reads %j', async (reply, ids) => {
     record(reply);
-    const members = await repository().members();
+    const members = readVisitTeam(await fetchOfficeTeam(client()));
     expect(members.map((m) => m.userId)).toEqual(ids);
   });
 
   it('fails on a reply of plain text', async () => {
     record('members');
-    await expect(repository().members()).rejects.toMatchObject({ code: 'unknown_error' });
+    await expect(fetchOfficeTeam(client()).then(readVisitTeam)).rejects.toMatchObject({
+      code: 'unknown_error',
+    });
   });
 });

@@ -1,10 +1,11 @@
 // The office's client of the visit endpoints. Every id from outside (a route, a link's `focus`, a
 // reply) goes into paths through `pathSegment`, so no id can reach another endpoint.
 import {
+  hasId,
   isJsonObject,
-  Paginated,
   pathSegment,
-  readReply,
+  readPage,
+  readRecord,
   textOf,
   unexpectedResponse,
   type ApiClient,
@@ -35,6 +36,22 @@ export class VisitTeamMember {
   }
 }
 
+/**
+ * The office's team reply as the visits' picker and filter show it: a list or the `results` of an
+ * object (none when it has none); a member without a user id, whom no assignment could name, is
+ * skipped.
+ */
+export function readVisitTeam(reply: unknown): VisitTeamMember[] {
+  const items = Array.isArray(reply) ? reply : isJsonObject(reply) ? reply['results'] : undefined;
+  if (isJsonObject(reply) && items !== undefined && items !== null && !Array.isArray(items)) {
+    throw unexpectedResponse();
+  }
+  if (!Array.isArray(reply) && !isJsonObject(reply)) throw unexpectedResponse();
+  return (Array.isArray(items) ? items : [])
+    .filter((item) => isJsonObject(item) && hasId(item, 'user_id'))
+    .map(VisitTeamMember.fromJson);
+}
+
 /** A time as the backend takes it: UTC with milliseconds and "Z". */
 export function utcText(time: Date): string {
   return time.toISOString();
@@ -42,13 +59,14 @@ export function utcText(time: Date): string {
 
 export const visitsPageSize = 50;
 
+/** A visit: a reply without its id names none, so it is never drawn as a request awaiting reply. */
 function visitOf(reply: unknown): OfficeVisit {
-  if (!isJsonObject(reply)) throw unexpectedResponse();
-  return readReply(() => OfficeVisit.fromJson(reply));
+  return readRecord(reply, 'id', (json) => OfficeVisit.fromJson(json));
 }
 
+/** The first page of visits; a visit without its id is skipped, the rest kept. */
 function visitsOf(reply: unknown): OfficeVisit[] {
-  return readReply(() => [...Paginated.fromJson(reply, (json) => OfficeVisit.fromJson(json)).items]);
+  return [...readPage(reply, 'id', (json) => OfficeVisit.fromJson(json)).items];
 }
 
 export interface ConfirmChoice {
@@ -112,16 +130,5 @@ export class OfficeVisitsRepository {
   /** The customers' cancel path, sent as the office. */
   async cancel(id: string, reason: string): Promise<unknown> {
     return this.api.post(`/visits/${pathSegment(id)}/cancel`, { data: { reason: reason.trim() } });
-  }
-
-  /** The office's members, from a list or the `results` of an object. */
-  async members(): Promise<VisitTeamMember[]> {
-    const reply = await this.api.get('/provider/members');
-    const items = Array.isArray(reply) ? reply : isJsonObject(reply) ? reply['results'] : undefined;
-    if (isJsonObject(reply) && items !== undefined && items !== null && !Array.isArray(items)) {
-      throw unexpectedResponse();
-    }
-    if (!Array.isArray(reply) && !isJsonObject(reply)) throw unexpectedResponse();
-    return (Array.isArray(items) ? items : []).filter(isJsonObject).map(VisitTeamMember.fromJson);
   }
 }

@@ -5,8 +5,8 @@ import { localizationsFor } from '@/core/l10n';
 import type * as widgets from '@/core/widgets';
 import { showSnack } from '@/core/widgets';
 import { appApiUrl, startMswServer } from '@/test/api';
-import { officeStore } from '../test/office_store';
-import { inZones } from '../test/zones';
+import { officeStore } from '../office_store.test_kit';
+import { inZones } from '../time_zones.test_kit';
 import { CancelController, CompleteController } from './close_controllers';
 import { ConfirmController } from './confirm_controller';
 import { OfficeVisit } from './office_visit';
@@ -112,9 +112,14 @@ describe('confirming', () => {
   });
 
   it.each([
-    ['the new assignee, even empty', { assigned_to: { display_name: '' } }, pending, ''],
-    ['the former assignee', {}, pending, 'Rezan'],
-    ['the signed-in user', {}, OfficeVisit.fromJson({ id: 'v2', requested_slots: ['a'] }), 'Karwan'],
+    ['the new assignee, even empty', { id: 'v1', assigned_to: { display_name: '' } }, pending, ''],
+    ['the former assignee', { id: 'v1' }, pending, 'Rezan'],
+    [
+      'the signed-in user',
+      { id: 'v2' },
+      OfficeVisit.fromJson({ id: 'v2', requested_slots: ['a'] }),
+      'Karwan',
+    ],
   ])('names %s in the snack and closes with true', async (_name, reply, visit, name) => {
     backend(reply);
     const sheet = link();

@@ -2,8 +2,8 @@ import type { Atom } from 'jotai';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appApiUrl, startMswServer } from '@/test/api';
-import { officeStore } from '../test/office_store';
-import { inZones } from '../test/zones';
+import { officeStore } from '../office_store.test_kit';
+import { inZones } from '../time_zones.test_kit';
 import {
   calendarWeekStart,
   officeCalendarVisitsProvider,

@@ -1,11 +1,16 @@
 // The holders the visit screens read. Lists and single visits follow the open office through its
 // repository, so another office loads afresh; `refreshAll` reloads them together after a change.
 import { atom, type Getter, type Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
-import { disposableFamily } from '@/core/state';
-import { officeApiProvider, officeProvider, refreshOfficeCountsAction } from '../../context';
+import { atomWithRefresh, disposableFamily } from '@/core/state';
+import {
+  officeApiProvider,
+  officeProvider,
+  officeTeamReplyProvider,
+  officeTeamView,
+  refreshOfficeCountsAction,
+} from '../../context';
 import type { OfficeVisit } from './office_visit';
-import { OfficeVisitsRepository, type VisitTeamMember } from './office_visits_repository';
+import { OfficeVisitsRepository, readVisitTeam, type VisitTeamMember } from './office_visits_repository';
 
 export const officeVisitsRepositoryProvider = atom(
   (get) => new OfficeVisitsRepository(get(officeApiProvider)),
@@ -61,14 +66,15 @@ export const officeVisitProvider = disposableFamily((id: string) =>
 );
 
 /**
- * The office's members for the picker and the filter; none for a solo agent's office, and none
- * when they cannot be loaded (both controls then stay hidden). Never fails.
+ * The office's members for the picker and the filter, from the office's one team reply; none for
+ * a solo agent's office, and none when they cannot be loaded (both controls then stay hidden).
+ * Never fails.
  */
-export const visitTeamMembersProvider = atom(async (get): Promise<VisitTeamMember[]> => {
+export const visitTeamMembersProvider = officeTeamView(async (get): Promise<VisitTeamMember[]> => {
   const membership = get(officeProvider);
   if (membership === null || membership.isAgent) return [];
   try {
-    return await get(officeVisitsRepositoryProvider).members();
+    return readVisitTeam(await get(officeTeamReplyProvider));
   } catch {
     // Without members the picker and the filter are hidden; nothing else depends on them.
     return [];

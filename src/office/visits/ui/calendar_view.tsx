@@ -47,6 +47,8 @@ export function visitsOn(day: Date, visits: readonly OfficeVisit[]): OfficeVisit
     .sort((a, b) => a.confirmedStart!.getTime() - b.confirmedStart!.getTime());
 }
 
+// A finger's press: the week buttons sit right above the member filter.
+const weekButtonSx = { width: 48, height: 48 } as const;
 const headerSx = {
   display: 'flex',
   alignItems: 'center',
@@ -138,6 +140,7 @@ export function CalendarView({
           aria-label={l10n.t('office.visits.prev_week')}
           title={l10n.t('office.visits.prev_week')}
           onClick={() => controller.moveWeek(-1)}
+          sx={weekButtonSx}
         >
           <ChevronLeftRounded sx={{ transform: l10n.isRtl ? 'scaleX(-1)' : undefined }} />
         </IconButton>
@@ -148,6 +151,7 @@ export function CalendarView({
           aria-label={l10n.t('office.visits.next_week')}
           title={l10n.t('office.visits.next_week')}
           onClick={() => controller.moveWeek(1)}
+          sx={weekButtonSx}
         >
           <ChevronRightRounded sx={{ transform: l10n.isRtl ? 'scaleX(-1)' : undefined }} />
         </IconButton>
@@ -182,7 +186,7 @@ export function CalendarView({
       )}
       <AsyncView value={week} skeleton={<RowListSkeleton count={5} leadingSize={40} />} onRetry={reload}>
         {(visits) => (
-          <PullToRefresh onRefresh={() => reload()} sx={{ flex: 1, minHeight: 0 }}>
+          <PullToRefresh onRefresh={() => reload()} sx={{ flex: 1, minHeight: 0 }} focusable>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: 2 }}>
               {days.map((day) => {
                 const today = Dates.daysBetween(now, day) === 0;

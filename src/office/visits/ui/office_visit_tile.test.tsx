@@ -4,7 +4,7 @@ import { localizationsFor } from '@/core/l10n';
 import { startMswServer } from '@/test/api';
 import { renderScreen, resetOverlays } from '@/test/harness';
 import { OfficeVisit } from '../data';
-import { managePermissions, officeStore } from '../test/office_store';
+import { managePermissions, officeStore } from '../office_store.test_kit';
 import { feedbackLine } from './feedback_line';
 import { OfficeVisitTile } from './office_visit_tile';
 import { visitButtonsFor } from './visit_buttons';
@@ -113,7 +113,7 @@ describe('the feedback line', () => {
   it.each([
     [4, 'interested', '', `★★★★☆ · ${l10n.t('visit.outcome_interested')}`],
     [-2, 'undecided', 'Nice', `☆☆☆☆☆ · ${l10n.t('visit.outcome_undecided')} · Nice`],
-    [9, 'bought_it', '', '★★★★★ · bought_it'],
+    [9, 'bought_it', '', `★★★★★ · ${l10n.t('common.other')}`],
   ])('rating %d, outcome %s', (rating, outcome, comment, line) => {
     expect(feedbackLine(l10n, rating, outcome, comment)).toBe(line);
   });

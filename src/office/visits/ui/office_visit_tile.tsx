@@ -79,6 +79,8 @@ function PendingBody({ visit, l10n, muted }: { visit: OfficeVisit; l10n: AppLoca
             dense
             key={`c${i}`}
             tone={PillTone.bad}
+            // The conflicting time is the point of the warning: it wraps, never cut.
+            wrap
             icon={<WarningAmberRounded sx={iconSx} />}
             label={conflictLabel(l10n, conflict)}
           />

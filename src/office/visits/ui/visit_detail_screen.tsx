@@ -11,7 +11,7 @@ import { Dates, Money } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { useRefreshable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
-import { AsyncView, DetailsSkeleton, Pill, PillTone, PullToRefresh } from '@/core/widgets';
+import { AsyncView, DetailsSkeleton, LtrText, Pill, PillTone, PullToRefresh } from '@/core/widgets';
 import { useOpenExternal } from '@/features/links';
 import { visitStatusLabel } from '@/features/visits';
 import { InitialsAvatar, KeyValueRow, OfficeAppBar, OfficePanel } from '../../kit';
@@ -59,6 +59,8 @@ function SlotRow({
         <Pill
           dense
           tone={PillTone.bad}
+          // The conflicting time is the point of the warning: it wraps, never cut.
+          wrap
           icon={<WarningAmberRounded sx={{ fontSize: 16 }} />}
           label={conflictLabel(l10n, conflict)}
         />
@@ -79,7 +81,11 @@ function Body({ visit }: { visit: OfficeVisit }) {
   const phone = customer?.phone ?? '';
   const price = priceText(visit.listing.priceAmount, visit.listing.priceCurrency);
   const district = visit.listing.district ?? '';
-  const priceLine = [price ?? '', district].filter((p) => p !== '');
+  // The price keeps its order and the district its own direction: run together in a
+  // right-to-left line, "1,500.00 IQD · Ankawa" would read "IQD · Ankawa 1,500.00".
+  const priceLine: ReactNode[] = [];
+  if (price !== null) priceLine.push(<LtrText key="price">{price}</LtrText>);
+  if (district !== '') priceLine.push(<bdi key="district">{district}</bdi>);
   const feedback = visit.feedback;
   const notes: [string, ReactNode][] = [];
   if (visit.customerNote !== '')
@@ -137,7 +143,7 @@ function Body({ visit }: { visit: OfficeVisit }) {
         </Box>
         {priceLine.length > 0 && (
           <Box sx={mutedSx} style={muted} data-testid="listing-price">
-            {priceLine.join(' · ')}
+            {priceLine.flatMap((part, i) => (i === 0 ? [part] : [' · ', part]))}
           </Box>
         )}
         {visit.addressText !== '' && (
@@ -228,6 +234,7 @@ export function OfficeVisitDetailScreen({ id }: { id: string }) {
           <PullToRefresh
             onRefresh={async () => {
               reload();
+              // A failed reload is shown in place of the visit; the pull only waits for it.
               await store.get(holder).catch(() => undefined);
             }}
             sx={{ flex: 1, minHeight: 0 }}

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { renderScreen, resetOverlays } from '@/test/harness';
-import { officeStore } from '../test/office_store';
+import { officeStore } from '../office_store.test_kit';
 import { OfficeVisitDetailScreen } from './visit_detail_screen';
 import { OfficeVisitsScreen } from './visits_screen';
 

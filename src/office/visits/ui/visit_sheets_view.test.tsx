@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { renderScreen, resetOverlays } from '@/test/harness';
 import { OfficeVisit } from '../data';
-import { officeStore } from '../test/office_store';
+import { officeStore } from '../office_store.test_kit';
 import { OfficeVisitActions } from './visit_actions';
 
 const server = startMswServer();

@@ -40,6 +40,7 @@ function VisitList({ holder, emptyKey }: { holder: ListHolder; emptyKey: TextKey
   const [visits, reload] = useRefreshable(holder);
   const refresh = async () => {
     reload();
+    // A failed reload is shown in place of the list; the pull only waits for it.
     await store.get(holder).catch(() => undefined);
   };
   const changed = () => store.set(refreshOfficeVisitsAction);

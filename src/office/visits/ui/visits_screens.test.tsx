@@ -7,7 +7,7 @@ import type { FakePlatform } from '@/platform/fake';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { renderScreen, resetOverlays } from '@/test/harness';
 import { officePendingVisitsProvider, pendingReloadMs, VisitsScreenController } from '../data';
-import { officeStore } from '../test/office_store';
+import { officeStore } from '../office_store.test_kit';
 import { OfficeVisitDetailScreen } from './visit_detail_screen';
 import { OfficeVisitsScreen } from './visits_screen';
 

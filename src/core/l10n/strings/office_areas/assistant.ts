@@ -308,4 +308,5 @@ export const officeAssistantStrings = {
     ckb: 'کارێکی پێشنیارکراو',
     tr: 'Önerilen işlem',
   },
+  'office.assistant.other': { en: 'Other', ar: 'أخرى', ckb: 'هی تر', tr: 'Diğer' },
 } satisfies StringTable;

@@ -663,4 +663,5 @@ export const officeBillingStrings = {
     ckb: 'هۆکارێک بنووسە.',
     tr: 'Bir neden yazın.',
   },
+  'office.billing.other': { en: 'Other', ar: 'أخرى', ckb: 'هی تر', tr: 'Diğer' },
 } satisfies StringTable;

@@ -905,4 +905,5 @@ export const officeContractsStrings = {
     ckb: 'دەکرێتەوە…',
     tr: 'Açılıyor…',
   },
+  'office.contracts.other': { en: 'Other', ar: 'أخرى', ckb: 'هی تر', tr: 'Diğer' },
 } satisfies StringTable;

@@ -933,4 +933,5 @@ export const officeFinanceStrings = {
     ckb: 'داخستن',
     tr: 'Kapat',
   },
+  'office.finance.other': { en: 'Other', ar: 'أخرى', ckb: 'هی تر', tr: 'Diğer' },
 } satisfies StringTable;

@@ -131,17 +131,13 @@ export const officeGeneralStrings = {
     ckb: 'سیاسەتەکان قبووڵ کران. سوپاس.',
     tr: 'Politikalar kabul edildi. Teşekkürler.',
   },
-  'office.nav.overview': { en: 'Overview', ar: 'نظرة عامة', ckb: 'پوختە', tr: 'Genel bakış' },
+  // The six tab labels share a 360 px bar: each fits its sixth of it on one line.
+  'office.nav.overview': { en: 'Overview', ar: 'نظرة عامة', ckb: 'پوختە', tr: 'Özet' },
   'office.nav.listings': { en: 'Listings', ar: 'الإعلانات', ckb: 'ڕیکلامەکان', tr: 'İlanlar' },
-  'office.nav.leads': {
-    en: 'Leads',
-    ar: 'العملاء المحتملون',
-    ckb: 'کڕیارە ئەگەرییەکان',
-    tr: 'Müşteri adayları',
-  },
+  'office.nav.leads': { en: 'Leads', ar: 'العملاء', ckb: 'کڕیاران', tr: 'Adaylar' },
   'office.nav.visits': { en: 'Visits', ar: 'الزيارات', ckb: 'سەردانەکان', tr: 'Ziyaretler' },
   'office.nav.messages': { en: 'Messages', ar: 'الرسائل', ckb: 'نامەکان', tr: 'Mesajlar' },
-  'office.nav.more': { en: 'More', ar: 'المزيد', ckb: 'زیاتر', tr: 'Daha fazla' },
+  'office.nav.more': { en: 'More', ar: 'المزيد', ckb: 'زیاتر', tr: 'Diğer' },
   'office.nav.notifications': {
     en: 'Notifications',
     ar: 'الإشعارات',
@@ -192,4 +188,5 @@ export const officeGeneralStrings = {
   },
   'office.kind.office': { en: 'Office', ar: 'مكتب', ckb: 'نووسینگە', tr: 'Ofis' },
   'office.kind.agent': { en: 'Agent', ar: 'وكيل', ckb: 'بریکار', tr: 'Danışman' },
+  'office.other': { en: 'Other', ar: 'أخرى', ckb: 'هی تر', tr: 'Diğer' },
 } satisfies StringTable;

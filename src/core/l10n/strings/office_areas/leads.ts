@@ -438,4 +438,5 @@ export const officeLeadsStrings = {
     ckb: 'کڕیارە ئەگەرییەکان یەکخران',
     tr: 'Müşteri adayları birleştirildi',
   },
+  'office.leads.other': { en: 'Other', ar: 'أخرى', ckb: 'هی تر', tr: 'Diğer' },
 } satisfies StringTable;

@@ -603,4 +603,5 @@ export const officeListingsStrings = {
     ckb: 'ڕۆڵەکەت یاریدەدەرەکە ناگرێتەوە. لە جیاتی ئەوە ڕیکلامەکە بە دەست دروست بکە.',
     tr: 'Rolünüz asistanı kapsamıyor. Bunun yerine ilanı elle oluşturun.',
   },
+  'office.listings.other': { en: 'Other', ar: 'أخرى', ckb: 'هی تر', tr: 'Diğer' },
 } satisfies StringTable;

@@ -769,4 +769,5 @@ export const officeSettingsStrings = {
     ckb: 'بەخێربێیت. شوێنی کارەکەت ئامادەیە.',
     tr: 'Hoş geldiniz. Çalışma alanınız hazır.',
   },
+  'office.settings.other': { en: 'Other', ar: 'أخرى', ckb: 'هی تر', tr: 'Diğer' },
 } satisfies StringTable;

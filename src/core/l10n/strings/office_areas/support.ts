@@ -111,4 +111,5 @@ export const officeSupportStrings = {
     ckb: 'ئەم داواکارییە بوونی نییە یان هی کەسێکی ترە.',
     tr: 'Bu talep mevcut değil veya başka birine ait.',
   },
+  'office.support.other': { en: 'Other', ar: 'أخرى', ckb: 'هی تر', tr: 'Diğer' },
 } satisfies StringTable;

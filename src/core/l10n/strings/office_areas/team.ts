@@ -297,4 +297,5 @@ export const officeTeamStrings = {
     ckb: 'دەستکاریکردنی تۆماری دارایی',
     tr: 'Defteri düzenleme',
   },
+  'office.team.other': { en: 'Other', ar: 'أخرى', ckb: 'هی تر', tr: 'Diğer' },
 } satisfies StringTable;

@@ -1,0 +1,8 @@
+// The catalog of the office's listing forms: cities with their districts' centres, categories and
+// amenities, loaded once per open office.
+export { OfficeAmenity, OfficeCatalog, pointOf, type LatLng } from './office_catalog';
+export {
+  officeCatalogProvider,
+  OfficeCatalogRepository,
+  officeCatalogRepositoryProvider,
+} from './catalog_repository';
