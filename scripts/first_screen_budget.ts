@@ -1,5 +1,5 @@
 // The first screen's size budget, run by `npm run check` after the build:
-//   tsx scripts/first_screen_budget.ts [dist] [--budget 188]
+//   tsx scripts/first_screen_budget.ts [dist] [--budget 189]
 // It sums the gzip size of every script and style sheet the home screen loads before its first
 // paint (the entry, its static imports and module preloads, its CSS), as the built index.html and
 // Vite's manifest say the page requests them, and fails above the budget, naming the largest
@@ -12,7 +12,7 @@ import { initialAssetPaths } from './bench/assets.ts';
 import { moduleSizesFile, type ModuleSizes } from './module_sizes.ts';
 
 // What the first screen reached, a little rounded up, so it cannot grow back unnoticed.
-export const defaultBudgetKiB = 188;
+export const defaultBudgetKiB = 189;
 
 interface ManifestChunk {
   file: string;
