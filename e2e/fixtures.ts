@@ -69,18 +69,7 @@ export const pendingA11yFixes: ReadonlyArray<{ rule: string; selector: string; f
  * another language, amounts and codes drawn in another order than their neighbours, and controls
  * that take no finger-sized press.
  */
-export const pendingPageFixes: readonly PendingPageFix[] = [
-  {
-    rule: 'english-text',
-    selector: '[data-testid="office-conversation-row"] span.zvo-av',
-    fix: 'a customer\'s initials (Nawroz Omar\'s "NO"), which the text rule reads as the English "No"',
-  },
-  {
-    rule: 'english-text',
-    selector: '[data-testid="ledger-entry"] .zvo-le-detail',
-    fix: "the ledger's counterparty is the backend's own name (the platform's), which the English table also holds",
-  },
-];
+export const pendingPageFixes: readonly PendingPageFix[] = [];
 
 // Rules that fail a journey whatever impact axe gives them.
 const alwaysFailing = new Set(['landmark-one-main', 'landmark-no-duplicate-main', 'list', 'listitem']);
@@ -344,11 +333,7 @@ export const test = base.extend<TestFixtures & E2EOptions, WorkerFixtures>({
         const failures = await axeFailures(target);
         const faults = await pageFaults(target, pendingPageFixes);
         expect(failures, `accessibility ${place}`).toEqual([]);
-        // Strict only on request until its text rule tells names and initials from English; the
-        // findings are attached to the journey's report meanwhile.
-        if (process.env.ZV_PAGE_CHECK === 'strict') expect(faults, `page check ${place}`).toEqual([]);
-        else if (faults.length > 0)
-          test.info().annotations.push({ type: 'page check', description: faults.join('\n') });
+        expect(faults, `page check ${place}`).toEqual([]);
       };
       await use({ check });
       const opened = !page.isClosed() && page.url() !== 'about:blank';

@@ -90,7 +90,5 @@ test('every office screen fits a 360 px phone, in its language, with finger-size
     const where = `${screen.path}${screen.open ? ' (its first row)' : ''}`;
     for (const fault of await pageFaults(page, pendingPageFixes)) found.push(`${where}: ${fault}`);
   }
-  if (process.env.ZV_PAGE_CHECK === 'strict') expect(found).toEqual([]);
-  else if (found.length > 0)
-    test.info().annotations.push({ type: 'page check', description: found.join('\n') });
+  expect(found).toEqual([]);
 });

@@ -88,6 +88,9 @@ const cases: ReadonlyArray<{ rule: string; fault: string; sound: string[] }> = [
       page('<p lang="en">Save</p>', ar),
       // What fills a placeholder is no English of the table: "Call {phone}" against a note.
       page('<p>Call back about the second viewing · أمس</p>', ar),
+      // Names marked as not to be translated: a customer's initials, a payer beside an app text.
+      page('<span translate="no">NO</span>', ar),
+      page('<div><span translate="no">Zorvanta</span> · نقدًا</div>', ar),
     ],
   },
   {

@@ -70,8 +70,14 @@ export function textRules(args: TextRuleArgs): PageFinding[] {
   }
   // A text drawn from several pieces ("{n} results" as "12" and " results") reads whole in an
   // element around them; the smallest such element is named.
+  // Names marked as not to be translated stay out of the whole, as they do of its pieces.
+  const translatedText = (el: Element) =>
+    [...textNodes]
+      .filter((t) => el.contains(t) && t.parentElement!.closest('[translate="no"]') === null)
+      .map((t) => t.nodeValue ?? '')
+      .join('');
   for (const el of textElements) {
-    const whole = el.textContent ?? '';
+    const whole = el.querySelector('[translate="no"]') === null ? (el.textContent ?? '') : translatedText(el);
     if (whole.length > 200 || el.querySelectorAll('*').length > 4) continue;
     if (englishFound.some((e) => el.contains(e)) || freeText(el) || !isEnglish(whole)) continue;
     add('english-text', el, `"${whole.trim()}" in ${pageLang}`);

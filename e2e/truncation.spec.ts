@@ -17,7 +17,7 @@ test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 780 });
 });
 
-for (const locale of ['en', 'tr', 'ckb']) {
+for (const locale of ['en', 'tr', 'ckb', 'ar']) {
   test(`the listing's action bar and the compare tray keep their words whole in ${locale}`, async ({
     page,
     openApp,
@@ -28,6 +28,13 @@ for (const locale of ['en', 'tr', 'ckb']) {
     const bar = page.getByTestId('listing-action-bar');
     await expect(bar).toBeVisible();
     expect(await cut(bar.locator('.zv-label, .zv-visit'))).toEqual([]);
+    // Whole words, and each contact cell still a finger wide.
+    const narrow = await bar
+      .locator('[data-testid^="listing-"]:not([data-testid="listing-action-bar"])')
+      .evaluateAll((els) =>
+        els.filter((e) => e.getBoundingClientRect().width < 48).map((e) => e.textContent ?? ''),
+      );
+    expect(narrow).toEqual([]);
     await page.getByRole('button', { name: t('details.compare') }).click();
     const count = page.getByTestId('compare-tray-count');
     await expect(count).toHaveText(t('compare.tray_n', { k: 1 }));

@@ -17,7 +17,6 @@ export {
   homeListProvider,
   refreshHomeListsAction,
   resultsProvider,
-  initials,
   humanizeMissing,
 } from './data';
 export {

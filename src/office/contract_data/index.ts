@@ -2,27 +2,14 @@
 // contracts and their refresh after a change. It sits below both the contract pages and the
 // commission views (which hold the commission lists), so each can use it without reaching the
 // other.
-export {
-  Commission,
-  CommissionAdjustment,
-  CommissionAllocation,
-  commissionStatuses,
-  newShares,
-  sharesTotal100,
-  type ShareInput,
-} from './commission';
+export { Commission, commissionStatuses, newShares, sharesTotal100, type ShareInput } from './commission';
 export {
   Contract,
-  ContractAttachment,
   contractKinds,
-  ContractListing,
   ContractMember,
-  ContractParty,
   contractStatuses,
   ContractTemplate,
-  ContractVersion,
   isRtlLanguage,
-  knownTermKeys,
   languageLabel,
   ListingOption,
   partyRoles,
@@ -40,5 +27,4 @@ export {
   contractsRepositoryProvider,
   contractTemplatesProvider,
   refreshContracts,
-  refreshContractsAction,
 } from './contracts_repository';

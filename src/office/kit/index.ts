@@ -2,8 +2,7 @@
 // fields and headings, and the office's sheets.
 export { fieldErrorsOf } from './field_errors';
 export { FormHeading } from './form_heading';
-export { graphemeCount } from './graphemes';
-export { InitialsAvatar, initialsOf } from './initials_avatar';
+export { InitialsAvatar } from './initials_avatar';
 export { KeyValueRow } from './key_value_row';
 export { OfficeAppBar } from './office_app_bar';
 export { OfficePanel } from './office_panel';

@@ -1,19 +1,6 @@
 import Box from '@mui/material/Box';
 import { useAppColors } from '@/core/theme';
-import { graphemesOf } from './graphemes';
-
-/** The first letters of the first two words, upper-cased; "?" for a blank name. */
-export function initialsOf(name: string): string {
-  const initials = name
-    .trim()
-    .split(/\s+/u)
-    .filter((part) => part !== '')
-    .slice(0, 2)
-    .map((part) => graphemesOf(part)[0] ?? '')
-    .join('')
-    .toUpperCase();
-  return initials === '' ? '?' : initials;
-}
+import { initialsOf } from '@/core/format';
 
 const circleSx = {
   display: 'inline-flex',
@@ -34,6 +21,7 @@ export function InitialsAvatar({ name, size = 40 }: { name: string; size?: numbe
     <Box
       component="span"
       aria-hidden="true"
+      translate="no"
       data-testid="initials-avatar"
       sx={circleSx}
       style={{
@@ -44,7 +32,7 @@ export function InitialsAvatar({ name, size = 40 }: { name: string; size?: numbe
         color: colors.accent,
       }}
     >
-      {initialsOf(name)}
+      {initialsOf(name, '?')}
     </Box>
   );
 }

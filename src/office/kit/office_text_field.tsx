@@ -3,7 +3,7 @@ import TextField from '@mui/material/TextField';
 import type { CSSProperties, HTMLAttributes, KeyboardEvent } from 'react';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
-import { clipGraphemes } from './graphemes';
+import { clipGraphemes } from '@/core/format';
 
 export interface OfficeTextFieldProps {
   value: string;

@@ -1,7 +1,7 @@
 // The reason sheet's field: at most 300 characters, a blank reason is refused with the caller's
 // message, and the first change after that takes the message away.
 import { ScreenController, useController, type Store } from '@/core/state';
-import { clipGraphemes } from './graphemes';
+import { clipGraphemes } from '@/core/format';
 
 /** The longest reason, in characters as users count them. */
 export const reasonMaxLength = 300;

@@ -5,7 +5,7 @@ import { useAtomValue } from 'jotai';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { showSheet, type CloseWith } from '@/core/widgets';
-import { graphemeCount } from './graphemes';
+import { graphemeCount } from '@/core/format';
 import { reasonMaxLength, useReasonForm } from './reason_form';
 
 export interface AskReasonOptions {

@@ -48,4 +48,4 @@ export {
   type ResultsAction,
   type ResultsValue,
 } from './results_controller';
-export { humanizeMissing, initials } from './listing_page';
+export { humanizeMissing } from './listing_page';

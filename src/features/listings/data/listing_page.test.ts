@@ -11,7 +11,6 @@ import {
   externalMapLink,
   galleryMedia,
   humanizeMissing,
-  initials,
   isWebLink,
   parallaxOffset,
   providerStats,
@@ -38,17 +37,6 @@ describe('the texts of a listing', () => {
     [null, null, ''],
   ])('stats of %s min and %s listings', (minutes, listings, text) => {
     expect(providerStats(en, provider(minutes, listings))).toBe(text);
-  });
-
-  it.each<[string, string]>([
-    ['Hawler Homes Group', 'HH'],
-    ['Dar Al Salam', 'DA'],
-    ['  hawler   homes ', 'HH'],
-    ['zana', 'Z'],
-    ['  ', ''],
-    ['ئاسۆ خانوو', 'ئخ'],
-  ])('initials of "%s"', (name, text) => {
-    expect(initials(name)).toBe(text);
   });
 
   it.each<[string, string]>([

@@ -52,18 +52,6 @@ export function humanizeMissing(l10n: Pick<AppLocalizations, 't'>, item: string)
   return missingItemLabels.text(l10n, item);
 }
 
-/** Up to two initials of a name, upper-cased. */
-export function initials(name: string): string {
-  return name
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '')
-    .slice(0, 2)
-    .map((w) => [...w][0] ?? '')
-    .join('')
-    .toUpperCase();
-}
-
 /** Rounded to the nearest whole number, halves away from zero. */
 function roundHalfAway(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));

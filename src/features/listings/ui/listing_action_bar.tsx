@@ -25,7 +25,7 @@ const Bar = styled('div')({ display: 'flex', height: 54, gap: 10 });
 
 const Group = styled('div')(({ theme }) => ({
   flex: 11,
-  minWidth: 0,
+  minWidth: 'min-content',
   display: 'flex',
   alignItems: 'center',
   borderRadius: 14,
@@ -41,9 +41,12 @@ const Divider = styled('span')(({ theme }) => ({
 }));
 
 // Equal cells while their labels fit; a cell never narrows below its label's width (the automatic
-// minimum of a flex item), so "WhatsApp" takes the few pixels it needs from its neighbours.
+// minimum of a flex item), so "WhatsApp" takes the few pixels it needs from its neighbours, nor
+// below a finger's width. The group never narrows below its cells; the visit button's label takes a
+// second line instead.
 const Cell = styled(ButtonBase)(({ theme }) => ({
   flex: '1 1 0',
+  padding: '0 6px',
   height: '100%',
   display: 'flex',
   flexDirection: 'column',
@@ -52,7 +55,14 @@ const Cell = styled(ButtonBase)(({ theme }) => ({
   fontSize: rem(12),
   fontWeight: 600,
   '& svg': { fontSize: 20 },
-  '& .zv-label': { maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .zv-label': {
+    minWidth: 40,
+    maxWidth: '100%',
+    textAlign: 'center',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
   '&[aria-disabled="true"]': { color: theme.appColors.inkMuted },
   '&[aria-disabled="true"] svg': { opacity: 0.5 },
 }));
@@ -108,11 +118,18 @@ export function ListingActionBar({
             flex: 10,
             minWidth: 0,
             height: 54,
+            paddingInline: '12px',
             borderRadius: '14px',
             textTransform: 'none',
             fontWeight: 600,
-            whiteSpace: 'nowrap',
-            '& .zv-visit': { overflow: 'hidden', textOverflow: 'ellipsis' },
+            lineHeight: 1.2,
+            '& .zv-visit': {
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+              overflow: 'hidden',
+              textAlign: 'center',
+            },
           }}
         >
           <span className="zv-visit">{l10n.t('details.request_visit')}</span>

@@ -13,12 +13,12 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { Dates, textDirectionOf } from '@/core/format';
+import { Dates, initialsOf, textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { AppChip, CourtyardPattern, Pill, SectionHeader } from '@/core/widgets';
 import type { ListingAttribute, ListingDetail, ListingSource, ProviderRef } from '../data';
-import { attrValue, humanizeMissing, initials, providerStats } from '../data/listing_page';
+import { attrValue, humanizeMissing, providerStats } from '../data/listing_page';
 import { verificationLabel } from './listing_card';
 import { muted } from './listing_header';
 import { ListingLocationMap } from './listing_location_map';
@@ -145,7 +145,9 @@ function ProviderCard({ provider, onOpen }: { provider: ProviderRef; onOpen: (sl
   const slug = provider.slug && provider.slug !== '' ? provider.slug : null;
   const content = (
     <>
-      <Tile aria-hidden>{initials(provider.displayName)}</Tile>
+      <Tile aria-hidden translate="no">
+        {initialsOf(provider.displayName)}
+      </Tile>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{ fontSize: rem(16), fontWeight: 600, color: colors.ink }}

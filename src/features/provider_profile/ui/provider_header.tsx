@@ -7,12 +7,11 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import { styled } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { Dates, textDirectionOf } from '@/core/format';
+import { Dates, initialsOf, textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { rem } from '@/core/theme';
 import { CourtyardCorner } from '@/core/widgets';
 import { verificationLabel } from '@/features/listings';
-import { initials } from '@/features/listings';
 import { replyTime, type ProviderProfile } from '../data';
 
 const Card = styled('section')(({ theme }) => ({
@@ -87,9 +86,9 @@ const Fact = styled('div')(({ theme }) => ({
 
 function LogoView({ profile }: { profile: ProviderProfile }) {
   const [failed, setFailed] = useState(false);
-  const letters = initials(profile.displayName);
+  const letters = initialsOf(profile.displayName);
   return (
-    <Logo aria-hidden>
+    <Logo aria-hidden translate="no">
       {profile.logoUrl && !failed ? (
         <img src={profile.logoUrl} alt="" width={56} height={56} onError={() => setFailed(true)} />
       ) : (

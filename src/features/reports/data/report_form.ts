@@ -1,5 +1,6 @@
 // The report form's flow: a reason is required, one request at a time, a failure stays in the
 // form for a retry with the same reason and note, and an answer after closing is dropped.
+import { clipGraphemes } from '@/core/format';
 import { ScreenController, useController, type Store } from '@/core/state';
 import type { ReportTarget } from '../report_target';
 import { reportsRepositoryProvider } from './reports_repository';
@@ -24,25 +25,6 @@ const initial: ReportFormState = {
   reasonMissing: false,
   error: null,
 };
-
-/** The first `max` user-perceived characters of `text`. */
-export function clipGraphemes(text: string, max: number): string {
-  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  let out = '';
-  let count = 0;
-  for (const { segment } of segmenter.segment(text)) {
-    if (count === max) break;
-    out += segment;
-    count += 1;
-  }
-  return out;
-}
-
-export function graphemeCount(text: string): number {
-  let count = 0;
-  for (const _ of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) count += 1;
-  return count;
-}
 
 export class ReportFormController extends ScreenController<ReportFormState> {
   constructor(

@@ -11,11 +11,11 @@ import TextField from '@mui/material/TextField';
 import { useAtomValue } from 'jotai';
 import { useId } from 'react';
 import { useInRouterContext, useNavigate } from 'react-router';
-import { textDirectionOf } from '@/core/format';
+import { graphemeCount, textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { describeError, InlineError, type CloseWith } from '@/core/widgets';
-import { graphemeCount, reportNoteMax, useReportForm, type ReportFormController } from '../data/report_form';
+import { reportNoteMax, useReportForm, type ReportFormController } from '../data/report_form';
 import { reportReasons } from '../data/reports_repository';
 import type { ReportTarget } from '../report_target';
 

@@ -2,6 +2,7 @@
 // listing of the valued property. Everything lives here until the page closes; after every await
 // the controller checks that its page is still shown before it touches the state or says anything.
 import { ApiException, textOf } from '@/core/api';
+import { graphemesOf } from '@/core/format';
 import { authStateProvider, loadProfileAction } from '@/core/auth';
 import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
 import { officeListingEditPath } from '@/core/router';
@@ -63,13 +64,6 @@ export const initialSellState: SellState = {
 
 export const maxPhotos = pickLimits.limit;
 export const maxNotesLength = 1000;
-
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/** The characters a reader sees (an emoji with its modifiers is one). */
-export function graphemes(text: string): string[] {
-  return Array.from(segmenter.segment(text), (s) => s.segment);
-}
 
 /** Land has no building: no built area, bedrooms or floors. */
 export function isLand(category: string | null): boolean {
@@ -162,7 +156,7 @@ export class SellController extends ScreenController<SellState> {
   }
 
   setNotes(notes: string): void {
-    const characters = graphemes(notes);
+    const characters = graphemesOf(notes);
     this.patch({
       notes: characters.length > maxNotesLength ? characters.slice(0, maxNotesLength).join('') : notes,
     });

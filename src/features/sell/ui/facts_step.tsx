@@ -6,13 +6,13 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useAtomValue } from 'jotai';
+import { graphemeCount } from '@/core/format';
 import { useL10n, type TextKey } from '@/core/l10n';
 import { useLoadable } from '@/core/state';
 import { AppChip } from '@/core/widgets';
 import { categoriesProvider } from '@/features/catalog';
 import { selectedCityProvider } from '@/features/home';
 import {
-  graphemes,
   isLand,
   maxNotesLength,
   type DealType,
@@ -147,7 +147,7 @@ export function FactsStep({ controller, state }: { controller: SellController; s
         multiline
         maxRows={3}
         fullWidth
-        helperText={`${graphemes(state.notes).length}/${maxNotesLength}`}
+        helperText={`${graphemeCount(state.notes)}/${maxNotesLength}`}
         slotProps={{ formHelperText: { sx: { textAlign: 'end' } } }}
       />
       <Box component="p" sx={{ margin: 0, color: 'text.secondary', fontSize: 13 }}>

@@ -13,7 +13,6 @@ export {
   type SupportCaseAtom,
   type SupportCaseView,
 } from './support_case_controller';
-export { graphemeCount, graphemePrefix } from './graphemes';
 export {
   initialKind,
   messageLimit,

@@ -4,7 +4,7 @@ import { ApiException } from '@/core/api';
 import type { Atom, WritableAtom } from 'jotai';
 import type { AppLocalizations, TextKey } from '@/core/l10n';
 import { ScreenController, useController, type Store } from '@/core/state';
-import { graphemeCount } from './graphemes';
+import { graphemeCount } from '@/core/format';
 import { supportKinds, type SupportCase } from './support_case';
 import {
   supportCasesProvider,

@@ -7,17 +7,12 @@ import { styled } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import { useL10n } from '@/core/l10n';
+import { graphemeCount } from '@/core/format';
 import { useGoBackOr } from '@/core/router';
 import { rem } from '@/core/theme';
 import { describeError, InlineError, SendIcon, showSnack } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
-import {
-  graphemeCount,
-  messageLimit,
-  subjectLimit,
-  fieldProblemText,
-  useNewRequestController,
-} from '../data';
+import { messageLimit, subjectLimit, fieldProblemText, useNewRequestController } from '../data';
 import { userSupportSide, type SupportSide } from './support_side';
 
 const Column = styled('div')({

@@ -8,7 +8,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import { ApiException } from '@/core/api';
 import { isSignedInProvider } from '@/core/auth';
-import { textDirectionOf } from '@/core/format';
+import { clipGraphemes, textDirectionOf } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { useGoBackOr, useIsPageActive } from '@/core/router';
 import { rem } from '@/core/theme';
@@ -17,7 +17,6 @@ import { useEnsureSignedIn } from '@/features/auth';
 import {
   caseMessages,
   createCasePoller,
-  graphemePrefix,
   messageLimit,
   useCaseThreadController,
   type CaseThreadController,
@@ -202,7 +201,7 @@ function CaseBody({
         hint={l10n.t(texts.replyHint)}
         sendLabel={l10n.t(texts.reply)}
         canSend={draft.trim() !== '' && pending === null}
-        onDraft={(text) => controller.setDraft(graphemePrefix(text, messageLimit))}
+        onDraft={(text) => controller.setDraft(clipGraphemes(text, messageLimit))}
         onSend={() => void controller.send((error) => showErrorSnack(error), toNewest)}
       />
     </>

@@ -1,7 +1,7 @@
 // One entry of the ledger. A loaded ledger draws a row per entry as it scrolls, so a row is plain
 // elements under one static sheet, its colours taken from variables the list sets once
 // (`ledgerRowColors`); it is contained, and re-renders only when its own inputs change.
-import { memo, type CSSProperties } from 'react';
+import { Fragment, memo, type CSSProperties } from 'react';
 import { textDirectionFor } from '@/core/format';
 import { useL10n } from '@/core/l10n';
 import { rem, touchTargetRule, useAppColors, type AppColors } from '@/core/theme';
@@ -118,13 +118,13 @@ export const EntryTile = memo(function EntryTile({
   const colors = useAppColors();
   const attachmentId = entry.attachmentId === '' ? null : entry.attachmentId;
   const mayVoid = canEdit && !entry.isVoided;
+  // The counterparty is a name as typed and the contract number a code: each keeps its own
+  // direction inside the line, and neither is read as a text of the app's tables.
   const detail = [
-    entry.counterparty,
-    entry.contractNumber ?? '',
-    entry.method ? paymentMethodLabel(l10n, entry.method) : '',
-  ]
-    .filter((t) => t !== '')
-    .join(' \u00b7 ');
+    { text: entry.counterparty, dir: textDirectionFor(entry.counterparty) ?? undefined, name: true },
+    { text: entry.contractNumber ?? '', dir: 'ltr' as const, name: true },
+    { text: entry.method ? paymentMethodLabel(l10n, entry.method) : '', dir: undefined, name: false },
+  ].filter((part) => part.text !== '');
   const income = entry.kind === 'income';
   return (
     <div
@@ -143,7 +143,22 @@ export const EntryTile = memo(function EntryTile({
           >
             {entry.description}
           </div>
-          {detail !== '' && <div className="zvo-le-detail">{detail}</div>}
+          {detail.length > 0 && (
+            <div className="zvo-le-detail">
+              {detail.map((part, i) => (
+                <Fragment key={i}>
+                  {i > 0 && ' \u00b7 '}
+                  {part.name ? (
+                    <span dir={part.dir} translate="no">
+                      {part.text}
+                    </span>
+                  ) : (
+                    part.text
+                  )}
+                </Fragment>
+              ))}
+            </div>
+          )}
         </div>
         <div className="zvo-le-amount" dir="ltr" style={income ? incomeStyle(colors) : undefined}>
           {entryAmount(entry)}

@@ -9,7 +9,7 @@ import { useL10n } from '@/core/l10n';
 import type { AppColors } from '@/core/theme';
 import { countText, ensureStyleSheet, pillColors } from '@/core/widgets';
 import type { Conversation } from '@/features/messages';
-import { initialsOf } from '../../kit';
+import { initialsOf } from '@/core/format';
 import { waitingLabel, waitingTone } from '../data/waiting_label';
 
 const longPressMs = 500;
@@ -22,7 +22,7 @@ function initialsFor(name: string): string {
   let initials = initialsByName.get(name);
   if (initials === undefined) {
     if (initialsByName.size >= 500) initialsByName.clear();
-    initials = initialsOf(name);
+    initials = initialsOf(name, '?');
     initialsByName.set(name, initials);
   }
   return initials;
@@ -156,7 +156,7 @@ export const OfficeConversationRow = memo(function OfficeConversationRow({
         onPointerCancel={clear}
         onContextMenu={(e) => e.preventDefault()}
       />
-      <span className="zvo-av" aria-hidden="true">
+      <span className="zvo-av" aria-hidden="true" translate="no">
         {initialsFor(name)}
         {unread && (
           <span className="zvo-badge" dir="ltr">

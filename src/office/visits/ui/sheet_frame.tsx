@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { rem, useAppColors } from '@/core/theme';
 import { InlineError } from '@/core/widgets';
-import { graphemeCount } from '../../kit';
+import { graphemeCount } from '@/core/format';
 
 const frameSx = {
   display: 'flex',

@@ -23,3 +23,16 @@ export function clipGraphemes(text: string, max: number): string {
   }
   return out;
 }
+
+/** The first letters of the first two words, upper-cased; `blank` for a name with no letters. */
+export function initialsOf(name: string, blank = ''): string {
+  const initials = name
+    .trim()
+    .split(/\s+/u)
+    .filter((part) => part !== '')
+    .slice(0, 2)
+    .map((part) => graphemesOf(part)[0] ?? '')
+    .join('')
+    .toUpperCase();
+  return initials === '' ? blank : initials;
+}
