@@ -4,6 +4,8 @@ import { defineConfig, loadEnv, type ConfigEnv, type Plugin, type UserConfig } f
 import { contentSecurityPolicy, readBuildSettings } from './scripts/build_settings.ts';
 import { languageSplit } from './scripts/language_split.ts';
 import { moduleSizes } from './scripts/module_sizes.ts';
+import { muiWithoutVars } from './scripts/mui_without_vars.ts';
+import { agentStill } from './scripts/agent_still.ts';
 
 /** Puts the page's Content-Security-Policy first in the built page's head. */
 function contentPolicy(policy: string): Plugin {
@@ -30,6 +32,8 @@ export function appConfig({ command, mode }: ConfigEnv): UserConfig {
   return {
     plugins: [
       react(),
+      muiWithoutVars(),
+      agentStill(),
       contentPolicy(contentSecurityPolicy(settings)),
       languageSplit(fileURLToPath(new URL('./src', import.meta.url))),
       moduleSizes(fileURLToPath(new URL('.', import.meta.url))),

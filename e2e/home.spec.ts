@@ -182,3 +182,40 @@ test('recently viewed shows the device list signed out and the backend list sign
   await signedIn.getByTestId('viewed-row').click();
   await expect(second).toHaveURL(new RegExp(`/listing/${remote!.id}$`));
 });
+
+test('the faces the home tab first draws in are asked for ahead of its first layout', async ({
+  page,
+  openApp,
+  lang,
+}) => {
+  // The moment the home tab is first on screen, as the benchmark marks it.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const home = document.querySelector('[data-testid="home-screen"]');
+      if (!home || home.getClientRects().length === 0) return;
+      observer.disconnect();
+      requestAnimationFrame(() => performance.mark('home-shown'));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await openApp('/home');
+  await expect(page.getByTestId('talk-card')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  // A face the first layout needs that nothing asked for yet is fetched for the style sheet
+  // (`css`); one asked for ahead is a preload (`link`). Only the language's own direction counts: the other
+  // direction's faces are declared after the paint.
+  const own = lang === 'ar' ? /vazirmatn/ : /public-sans|sora/;
+  const late = await page.evaluate((pattern) => {
+    const shown = performance.getEntriesByName('home-shown')[0]?.startTime ?? Infinity;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((r) => r.name.endsWith('.woff2') && new RegExp(pattern).test(r.name))
+      .filter((r) => r.initiatorType !== 'link' && r.startTime <= shown)
+      .map((r) =>
+        r.name
+          .split('/')
+          .pop()!
+          .replace(/-[\w-]{8}\.woff2$/, ''),
+      );
+  }, own.source);
+  expect(late).toEqual([]);
+});

@@ -195,3 +195,25 @@ test('without the media the painted face stays and no new run starts within 20 s
   const [r, , b] = await centreColour(page, header);
   expect(r).toBeGreaterThan(b);
 });
+
+test('the greeting card grows with its scene without shifting the page', async ({ page, openApp }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __zvShifts: string[] };
+    w.__zvShifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as Array<{ sources?: Array<{ node?: Node }> }>) {
+        for (const source of entry.sources ?? []) {
+          const node = source.node;
+          const inCard = node instanceof Element && node.closest('[data-testid="agent-greeting"]');
+          if (inCard) w.__zvShifts.push(node.nodeName);
+        }
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await openApp('/home', { agent_greeting_muted: true });
+  await expect(card(page)).toBeVisible();
+  await expect(card(page).locator('[data-agent-scene]')).toBeVisible({ timeout: 15_000 });
+  // One more frame for the last entries.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+  expect(await page.evaluate(() => (window as unknown as { __zvShifts: string[] }).__zvShifts)).toEqual([]);
+});

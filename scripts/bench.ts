@@ -5,7 +5,8 @@
 // the office's listings tab, its ledger and the listing editor).
 //   npm run bench [-- --runs 9] [-- --scroll-runs 3] [-- --lighthouse-runs 3] [-- --no-build]
 //                 [-- --skip-scroll] [-- --skip-lighthouse] [-- --skip-live] [-- --skip-leak]
-//                 [-- --only scroll,map,leak,office-listings,office-ledger,office-editor]
+//                 [-- --only paint,home-tasks,lighthouse,scroll,map,leak,office-listings,...]
+//                 [-- --home-runs 3]
 //                 [-- --before <source tree of an earlier version>]
 //                 [-- --selector '[data-testid="home-screen"]']
 // It prints one table of every figure beside its goal. It fails only when it cannot measure; a
@@ -26,6 +27,8 @@ import { buildApp, buildEmptyReactPage, buildReferencePage, projectRoot } from '
 import { measureLive, reportLive } from './bench/live';
 import { measureLighthouse, type LighthouseFigures } from './bench/lighthouse';
 import { measureFirstPaint, type PaintSample } from './bench/paint';
+import { homeTaskDetails, homeTaskRows, measureHomeTasks } from './bench/home_tasks';
+import { measureFirstScreen, readBuild } from './first_screen_budget';
 import {
   benchOfficeListings,
   officeListingsCount,
@@ -63,10 +66,16 @@ const PREFS = { locale: 'en' };
 const GOALS = {
   scrollRatio: 1.2,
   longestFrameMs: 100,
-  initialKb: 200,
-  initialKbLater: 170,
+  /** The first screen's JS and CSS as the CI budget counts them (scripts/first_screen_budget.ts). */
+  firstScreenKiB: 170,
   paintRatio: 2.0,
+  /** Lighthouse's mobile performance score of the home tab, and its parts. */
   performance: 90,
+  tbtMs: 200,
+  lcpMs: 2500,
+  cls: 0.1,
+  /** The same score of the first screen of a device with nothing stored (the language choice). */
+  welcomePerformance: 95,
 };
 
 interface Setup {
@@ -83,7 +92,11 @@ interface Setup {
 
 /** Initial JavaScript and CSS of both builds, gzipped, as index.html asks for them. */
 async function measureInitialBytes(s: Setup) {
-  return { app: await initialAssets(s.appDist), empty: await initialAssets(s.emptyDist) };
+  return {
+    app: await initialAssets(s.appDist),
+    empty: await initialAssets(s.emptyDist),
+    firstScreen: measureFirstScreen(readBuild(s.appDist)).total,
+  };
 }
 
 /** Navigation to first paint of the marker, both pages, interleaved, after one discarded warm-up each. */
@@ -233,29 +246,46 @@ function scrollRows(summary: ScrollSummary): Row[] {
   return rows;
 }
 
-function lighthouseRows(title: string, f: LighthouseFigures): Row[] {
-  const score = (name: string, v: number, goal = false): Row => [
+function lighthouseRows(title: string, f: LighthouseFigures, goal: number, parts: boolean): Row[] {
+  const score = (name: string, v: number, target?: number): Row => [
     `  ${name}`,
     String(v),
     '',
     '',
-    goal ? `>= ${GOALS.performance}` : '',
-    goal ? met(v >= GOALS.performance) : '',
+    target === undefined ? '' : `>= ${target}`,
+    target === undefined ? '' : met(v >= target),
+  ];
+  const timing = (name: string, v: number, limit: number | null): Row => [
+    `  ${name}`,
+    ms(v),
+    '',
+    '',
+    limit === null ? '' : `< ${limit} ms`,
+    limit === null ? '' : met(v < limit),
   ];
   return [
     [`Lighthouse (mobile), ${title}`, '', '', '', '', ''],
-    score('performance', f.scores.performance, true),
+    score('performance', f.scores.performance, goal),
     score('accessibility', f.scores.accessibility),
     score('best practices', f.scores['best-practices']),
     score('SEO', f.scores.seo),
-    ['  first contentful paint', ms(f.fcp), '', '', '', ''],
-    ['  largest contentful paint', ms(f.lcp), '', '', '', ''],
-    ['  total blocking time', ms(f.tbt), '', '', '', ''],
+    timing('first contentful paint', f.fcp, null),
+    timing('largest contentful paint', f.lcp, parts ? GOALS.lcpMs : null),
+    timing('total blocking time', f.tbt, parts ? GOALS.tbtMs : null),
+    timing('speed index', f.si, null),
+    [
+      '  cumulative layout shift',
+      f.cls.toFixed(3),
+      '',
+      '',
+      parts ? `< ${GOALS.cls}` : '',
+      parts ? met(f.cls < GOALS.cls) : '',
+    ],
   ];
 }
 
 function report(
-  bytes: { app: AssetSizes; empty: AssetSizes },
+  bytes: { app: AssetSizes; empty: AssetSizes; firstScreen: number },
   paint: Awaited<ReturnType<typeof measureStartPaint>>,
   scroll: Awaited<ReturnType<typeof measureScrolling>> | null,
   audits: { welcome: LighthouseFigures; home: LighthouseFigures } | null,
@@ -270,13 +300,14 @@ function report(
     ['Initial download of the home tab, gzip', '', 'empty React', '', '', ''],
     ['  JavaScript', kB(bytes.app.js), kB(bytes.empty.js), x(ratioOf(bytes.app.js, bytes.empty.js)), '', ''],
     ['  CSS', kB(bytes.app.css), kB(bytes.empty.css), '', '', ''],
+    ['  JS + CSS', kB(initial), kB(empty), x(ratioOf(initial, empty)), '', ''],
     [
-      '  JS + CSS',
-      kB(initial),
-      kB(empty),
-      x(ratioOf(initial, empty)),
-      `<= ${GOALS.initialKb} kB (later ${GOALS.initialKbLater})`,
-      met(initial <= GOALS.initialKb * 1024),
+      '  first screen, as the CI budget counts it',
+      kB(bytes.firstScreen),
+      '',
+      '',
+      `<= ${GOALS.firstScreenKiB} kB`,
+      met(bytes.firstScreen <= GOALS.firstScreenKiB * 1024),
     ],
     ['  fetched before home paint (JS + CSS)', kB(paint.loaded.js + paint.loaded.css), '', '', '', ''],
     [`Home first paint, ${CPU_RATE}x CPU, median of ${s.runs}`, '', 'empty React', '', '', ''],
@@ -313,8 +344,18 @@ function report(
   }
   if (audits) {
     rows.push(
-      ...lighthouseRows(`first screen, nothing stored (median of ${lighthouseRuns})`, audits.welcome),
-      ...lighthouseRows(`home tab, language stored (median of ${lighthouseRuns})`, audits.home),
+      ...lighthouseRows(
+        `first screen, nothing stored (median of ${lighthouseRuns})`,
+        audits.welcome,
+        GOALS.welcomePerformance,
+        false,
+      ),
+      ...lighthouseRows(
+        `home tab, language stored (median of ${lighthouseRuns})`,
+        audits.home,
+        GOALS.performance,
+        true,
+      ),
     );
   }
   console.log(`\n${table(rows)}`);
@@ -355,6 +396,7 @@ async function benchAssistant(s: Setup) {
 
 const sections = [
   'paint',
+  'home-tasks',
   'scroll',
   'lighthouse',
   'assistant',
@@ -378,6 +420,7 @@ async function main() {
       runs: { type: 'string', default: '9' },
       'scroll-runs': { type: 'string', default: '3' },
       'lighthouse-runs': { type: 'string', default: '3' },
+      'home-runs': { type: 'string', default: '3' },
       selector: { type: 'string', default: '[data-testid="home-screen"]' },
       'no-build': { type: 'boolean', default: false },
       'skip-scroll': { type: 'boolean', default: false },
@@ -392,6 +435,7 @@ async function main() {
   const runs = wholeNumber(values.runs, 'runs');
   const scrollRuns = wholeNumber(values['scroll-runs'], 'scroll-runs');
   const lighthouseRuns = wholeNumber(values['lighthouse-runs'], 'lighthouse-runs');
+  const homeRuns = wholeNumber(values['home-runs'], 'home-runs');
   if (runs < 7) console.warn(`Only ${runs} runs: medians of fewer than 7 are not the reported figure.`);
   const only = values.only ? new Set(values.only.split(',').map((x) => x.trim())) : null;
   for (const name of only ?? []) {
@@ -434,6 +478,11 @@ async function main() {
       bytes = await measureInitialBytes(setup);
       paint = await measureStartPaint(setup);
     }
+    let homeTasks = null;
+    if (want('home-tasks')) {
+      console.log('The home tab after its paint, traced...');
+      homeTasks = await measureHomeTasks(browser, app.url, { cpuRate: CPU_RATE, runs: homeRuns });
+    }
     let scroll = null;
     if (want('scroll')) {
       console.log(`Scrolling, app${before ? ', before' : ''} and reference interleaved...`);
@@ -453,6 +502,10 @@ async function main() {
         `\nResults list, ${RESULTS} results, ${CPU_RATE}x CPU, median of ${scrollRuns} rounds, beside the plain DOM`,
       );
       console.log(table([['', 'app', 'reference', 'ratio', 'goal', 'met'], ...scrollRows(scroll.summary)]));
+    }
+    if (homeTasks) {
+      console.log(`\n${table([['', '', '', '', '', ''], ...homeTaskRows(homeTasks)].slice(1))}`);
+      for (const line of homeTaskDetails(homeTasks)) console.log(line);
     }
     const assistant = want('assistant') ? await benchAssistant(setup) : null;
     if (want('photos')) await (await import('./bench/photos')).benchPhotos(browser, app.url, CPU_RATE);
@@ -562,6 +615,7 @@ async function main() {
         {
           bytes,
           paint,
+          homeTasks,
           scroll,
           audits,
           assistant,

@@ -1,5 +1,5 @@
 // The first screen's size budget, run by `npm run check` after the build:
-//   tsx scripts/first_screen_budget.ts [dist] [--budget 200]
+//   tsx scripts/first_screen_budget.ts [dist] [--budget 189]
 // It sums the gzip size of every script and style sheet the home screen loads before its first
 // paint (the entry, its static imports and module preloads, its CSS), as the built index.html and
 // Vite's manifest say the page requests them, and fails above the budget, naming the largest
@@ -11,7 +11,8 @@ import { gzipSync } from 'node:zlib';
 import { initialAssetPaths } from './bench/assets.ts';
 import { moduleSizesFile, type ModuleSizes } from './module_sizes.ts';
 
-export const defaultBudgetKiB = 200;
+// What the first screen reached, a little rounded up, so it cannot grow back unnoticed.
+export const defaultBudgetKiB = 189;
 
 interface ManifestChunk {
   file: string;

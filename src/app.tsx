@@ -106,10 +106,15 @@ export function ZorvantaApp() {
     root.style.fontSize = rtl ? `${rtlTextScale * 100}%` : '';
   }, [language, rtl]);
 
-  return (
-    <AppThemeProvider rtl={rtl} language={language}>
-      <AppRouterView router={router} />
-    </AppThemeProvider>
+  // Kept while the language and the router stay: handing the router to its holder after the
+  // first frame re-renders this view, and must not re-render every page under it.
+  return useMemo(
+    () => (
+      <AppThemeProvider rtl={rtl} language={language}>
+        <AppRouterView router={router} />
+      </AppThemeProvider>
+    ),
+    [rtl, language, router],
   );
 }
 

@@ -17,7 +17,7 @@ import { connectAssistantCityAction } from '@/features/assistant';
 import { homePrefsProvider, selectedCityProvider } from '@/features/home';
 import { WelcomePage } from '@/features/onboarding';
 import type { Platform } from '@/platform';
-import type { Store } from '@/core/state';
+import { afterFirstScreen, type Store } from '@/core/state';
 
 interface Switch {
   enabled: boolean;
@@ -40,15 +40,18 @@ export interface StartUpDeps {
 }
 
 /**
- * Once the frame after the first render is painted, at the next idle moment; at most half a second
- * later, so that the greeting, which waits for the persona's pictures, keeps its timing.
+ * Once the frame after the first render is painted and the first screen has what it shows (its
+ * lists and their first photos, a few seconds at most), at the next idle moment; at most half a
+ * second later.
  */
 export function afterFirstPaintIdle(run: () => void): void {
   // A timer set from a frame callback runs once that frame is on screen.
   requestAnimationFrame(() =>
     setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
-      else setTimeout(run, 50);
+      void afterFirstScreen().then(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+        else setTimeout(run, 50);
+      });
     }, 0),
   );
 }

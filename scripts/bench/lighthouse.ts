@@ -13,6 +13,9 @@ export interface LighthouseFigures {
   fcp: number;
   lcp: number;
   tbt: number;
+  /** Speed index, ms. */
+  si: number;
+  cls: number;
   /** Performance scores of every run, in order. */
   runs: number[];
 }
@@ -22,6 +25,8 @@ interface OneRun {
   fcp: number;
   lcp: number;
   tbt: number;
+  si: number;
+  cls: number;
 }
 
 async function runOnce(url: string, prefs: Record<string, string> | null): Promise<OneRun> {
@@ -70,6 +75,8 @@ async function runOnce(url: string, prefs: Record<string, string> | null): Promi
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
+      si: value('speed-index'),
+      cls: value('cumulative-layout-shift'),
     };
   } finally {
     await browser.disconnect();
@@ -95,6 +102,8 @@ export async function measureLighthouse(
     fcp: median(all.map((r) => r.fcp)),
     lcp: median(all.map((r) => r.lcp)),
     tbt: median(all.map((r) => r.tbt)),
+    si: median(all.map((r) => r.si)),
+    cls: median(all.map((r) => r.cls)),
     runs: all.map((r) => r.scores.performance),
   };
 }

@@ -29,9 +29,9 @@ export interface RouteSizes {
   withMap: boolean;
 }
 
-/** The pages measured: the office pages' module (with the overview) and the sections they load. */
+/** The pages measured: the overview (with the visits), the branches, the registration, the shell. */
 const routes = [
-  { name: "office pages (overview, the tabs' frames)", module: 'src/office/routes/pages.tsx' },
+  { name: 'office overview (with the visits)', module: 'src/office/routes/overview_pages.tsx' },
   { name: 'office branches (list, branch editor)', module: 'src/office/branches/ui/branch_pages.tsx' },
   { name: 'office registration', module: 'src/office/onboarding/ui/onboarding_screen.tsx' },
   { name: 'office shell', module: 'src/office/shell/office_shell.tsx' },

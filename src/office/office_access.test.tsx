@@ -12,7 +12,8 @@ import { AppThemeProvider } from '@/core/theme';
 import { OverlayHost } from '@/core/widgets';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, resetOverlays } from '@/test/harness';
-import { officeBranches, officeRoutes } from './office_routes';
+import { officeRoutes } from './office_routes';
+import { officeBranches } from './routes/office_tabs';
 import { TeamPermissions } from './team';
 
 // The map library cannot draw here.

@@ -1,6 +1,8 @@
 import { matchRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { officeBranches, officeRoutes } from './office_routes';
+import type { OfficeSection } from '@/core/router';
+import { officeRoutes } from './office_routes';
+import { officeBranches } from './routes/office_tabs';
 
 /** Where a location opens: a page over the whole screen by its route, or a tab and its route. */
 function opened(location: string): string {
@@ -58,6 +60,33 @@ describe('the office route table', () => {
       '/office/support/:id',
       '/office/assistant',
     ]);
+  });
+
+  it('names every page under a section of the workspace, and every section has a page', () => {
+    // Typed by the sections, so a section added to or taken from the union must be here too.
+    const sections: Record<OfficeSection, true> = {
+      listings: true,
+      leads: true,
+      visits: true,
+      messages: true,
+      more: true,
+      notifications: true,
+      team: true,
+      settings: true,
+      branches: true,
+      verification: true,
+      billing: true,
+      contracts: true,
+      finance: true,
+      support: true,
+      assistant: true,
+    };
+    const steps = [...officeRoutes(), ...officeBranches.flatMap((b) => b.routes)].map(
+      (r) => r.path!.split('/')[2],
+    );
+    const pagesOfTheirOwn = [undefined, 'loading', 'onboarding', '*'];
+    expect(steps.filter((s) => !pagesOfTheirOwn.includes(s) && !Object.hasOwn(sections, s!))).toEqual([]);
+    expect(Object.keys(sections).filter((s) => !steps.includes(s))).toEqual([]);
   });
 
   it.each([

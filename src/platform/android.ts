@@ -11,7 +11,7 @@ import { androidLiveAudio } from './android_live_audio';
 import { androidSpeech } from './android_speech';
 import { androidShare } from './android_share';
 import { androidTempFiles } from './android_temp_files';
-import { webCodecsImages } from './animated_images';
+import { lazyAnimatedImages } from './animated_images';
 import { createElementAudio } from './audio';
 import { elementEffectAudio } from './effect_audio';
 import { windowConnectivity } from './connectivity';
@@ -209,7 +209,7 @@ export function createAndroidPlatform(): Platform {
     liveAudio: androidLiveAudio(),
     speech: androidSpeech(),
     // WebCodecs in the WebView (94 and later); an older WebView draws the persona without pictures.
-    animatedImages: webCodecsImages(),
+    animatedImages: lazyAnimatedImages(),
     tempFiles: androidTempFiles(),
     mediaDownload: fetchMediaDownload(),
     effects: elementEffectAudio(),

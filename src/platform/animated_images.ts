@@ -1,6 +1,8 @@
-// Animated pictures (WebP with several frames) decoded frame by frame with WebCodecs. Where the
-// platform has no ImageDecoder (older WebViews) every picture is refused, and the app draws
-// without them.
+// Animated pictures (WebP with several frames) decoded frame by frame with WebCodecs, in a worker
+// where the platform lets one decode (each frame comes to the page drawn, as a bitmap, at the
+// size asked for), else on the page. Where the platform has no ImageDecoder (older WebViews)
+// every picture is refused, and the app draws without them. The decoding code loads with the
+// first picture, not with the first screen.
 
 /** One decoded frame; a native resource that must be closed once it is no longer drawn. */
 export interface PictureFrame {
@@ -19,95 +21,34 @@ export interface AnimatedPicture {
   close(): void;
 }
 
+/** Frames drawn at this size in pixels, for a view that shows them at that size only. */
+export interface FrameSize {
+  width: number;
+  height: number;
+}
+
 export interface AnimatedImages {
   readonly available: boolean;
   /** Rejects when the bytes are not a picture the platform can decode. */
-  open(bytes: Uint8Array, type?: string): Promise<AnimatedPicture>;
+  open(bytes: Uint8Array, type?: string, size?: FrameSize): Promise<AnimatedPicture>;
 }
 
-/** Shown when a frame names no duration of its own. */
-export const defaultFrameMs = 100;
-
-interface DecoderFrame {
-  displayWidth: number;
-  displayHeight: number;
-  duration: number | null;
-  close(): void;
-}
-
-interface ImageDecoderLike {
-  readonly completed: Promise<void>;
-  readonly tracks: { readonly ready: Promise<void>; readonly selectedTrack: { frameCount: number } | null };
-  decode(options: { frameIndex: number }): Promise<{ image: DecoderFrame }>;
-  close(): void;
-}
-
-type ImageDecoderClass = new (init: { data: ArrayBuffer | Uint8Array; type: string }) => ImageDecoderLike;
-
-class DecodedPicture implements AnimatedPicture {
-  private index = 0;
-  private closed = false;
-
-  constructor(
-    private readonly decoder: ImageDecoderLike,
-    readonly frameCount: number,
-  ) {}
-
-  async nextFrame(): Promise<PictureFrame> {
-    if (this.closed) throw new Error('The picture was closed');
-    const frameIndex = this.index;
-    this.index = (this.index + 1) % this.frameCount;
-    const { image } = await this.decoder.decode({ frameIndex });
-    if (this.closed) {
-      image.close();
-      throw new Error('The picture was closed');
-    }
-    // WebCodecs gives durations in microseconds.
-    const duration = image.duration ? image.duration / 1000 : defaultFrameMs;
-    return {
-      image: image as unknown as CanvasImageSource,
-      width: image.displayWidth,
-      height: image.displayHeight,
-      durationMs: duration > 0 ? duration : defaultFrameMs,
-      close: () => image.close(),
-    };
-  }
-
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    try {
-      this.decoder.close();
-    } catch {
-      // A decoder already closed by the platform has nothing left to free.
-    }
-  }
-}
-
-export function webCodecsImages(): AnimatedImages {
-  const Decoder = (globalThis as { ImageDecoder?: ImageDecoderClass }).ImageDecoder;
-  if (typeof Decoder !== 'function') {
-    return {
-      available: false,
-      open: () => Promise.reject(new Error('Animated pictures cannot be decoded here')),
-    };
-  }
-  return {
-    available: true,
-    async open(bytes, type = 'image/webp') {
-      const decoder = new Decoder({ data: bytes, type });
-      try {
-        // The track is chosen once the header is read; the whole file is given at once, so the
-        // frame count is final once it has all been read.
-        await decoder.tracks.ready;
-        await decoder.completed;
-        const frameCount = decoder.tracks.selectedTrack?.frameCount ?? 0;
-        if (frameCount < 1) throw new Error('The picture has no frames');
-        return new DecodedPicture(decoder, frameCount);
-      } catch (error) {
-        decoder.close();
+/** The platform's decoder, its code fetched with the first picture. */
+export function lazyAnimatedImages(): AnimatedImages {
+  let loading: Promise<AnimatedImages> | null = null;
+  const load = () => {
+    loading ??= import('./animated_decoders').then(
+      (m) => m.pictureDecoder(),
+      (error: unknown) => {
+        // Offline before the code came: the next picture asks again.
+        loading = null;
         throw error;
-      }
-    },
+      },
+    );
+    return loading;
+  };
+  return {
+    available: typeof (globalThis as { ImageDecoder?: unknown }).ImageDecoder === 'function',
+    open: async (bytes, type, size) => (await load()).open(bytes, type, size),
   };
 }

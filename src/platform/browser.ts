@@ -1,4 +1,4 @@
-import { webCodecsImages } from './animated_images';
+import { lazyAnimatedImages } from './animated_images';
 import { createElementAudio } from './audio';
 import { lazyLiveAudio } from './lazy_live_audio';
 import { elementEffectAudio } from './effect_audio';
@@ -205,7 +205,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     photos: { pick: async (options) => (await import('./photo_picker')).browserPhotoPicker.pick(options) },
     liveAudio: lazyLiveAudio(() => import('./live_audio').then((m) => m.pageLiveAudio())),
     speech: lazySpeech(() => import('./speech').then((m) => m.webSpeech())),
-    animatedImages: webCodecsImages(),
+    animatedImages: lazyAnimatedImages(),
     tempFiles: indexedDbTempFiles(),
     mediaDownload: fetchMediaDownload(),
     effects: elementEffectAudio(),

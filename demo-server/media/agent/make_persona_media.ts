@@ -12,7 +12,7 @@ import type { AgentMood } from '../../../src/features/assistant/data/persona/age
 import { mix } from '../../../src/features/assistant/data/persona/avatar_geometry';
 import { paintAvatar } from '../../../src/features/assistant/ui/avatar_painter';
 import { silentMp3 } from '../../seed/mp3';
-import { SvgCanvas } from './svg_canvas';
+import { SvgCanvas } from '../../../scripts/svg_canvas';
 
 const here = dirname(fileURLToPath(import.meta.url));
 

@@ -11,6 +11,14 @@ export {
   type NestedShellHandle,
 } from './navigator';
 export type { AuthSnapshot, RedirectInput } from './redirect';
+export {
+  officeHomePath,
+  officeListingEditPath,
+  officeLoadingPath,
+  officeOnboardingPath,
+  officeSectionPath,
+  type OfficeSection,
+} from './office_paths';
 export { routeSegment } from './route_segment';
 export { PlaceholderPage } from './placeholder_page';
 export { NotFoundPage, RouteErrorBoundary } from './route_error_boundary';

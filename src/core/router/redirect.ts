@@ -1,4 +1,5 @@
 import { hiddenFromTesters } from '@/core/tester';
+import { officeHomePath, officeLoadingPath, officeLoadingPathTo, officeOnboardingPath } from './office_paths';
 
 /** What the redirect rules read of the sign-in state. */
 export interface AuthSnapshot {
@@ -28,19 +29,20 @@ export function redirectFor(location: string, input: RedirectInput): string | nu
   if (path === '' || path === '/') return '/home';
   if (!input.localeStored && path !== '/welcome') return '/welcome';
   if (input.testerMode && hiddenFromTesters(path)) return '/home';
-  if (path.startsWith('/office')) {
+  // A prefix test, as the tester rule's: "/officers" counts too.
+  if (path.startsWith(officeHomePath)) {
     const { auth } = input;
     if (!auth.signedIn) return '/account';
     if (auth.profileLoading) {
-      return path === '/office/loading' ? null : `/office/loading?to=${encodeURIComponent(location)}`;
+      return path === officeLoadingPath ? null : officeLoadingPathTo(location);
     }
-    if (path === '/office/loading') {
-      if (!auth.hasMemberships) return '/office/onboarding';
+    if (path === officeLoadingPath) {
+      if (!auth.hasMemberships) return officeOnboardingPath;
       const to = query.get('to');
-      if (to && to.startsWith('/office') && !to.startsWith('/office/loading')) return to;
-      return '/office';
+      if (to && to.startsWith(officeHomePath) && !to.startsWith(officeLoadingPath)) return to;
+      return officeHomePath;
     }
-    if (!auth.hasMemberships && path !== '/office/onboarding') return '/office/onboarding';
+    if (!auth.hasMemberships && path !== officeOnboardingPath) return officeOnboardingPath;
   }
   return null;
 }

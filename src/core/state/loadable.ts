@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom, type Atom, type WritableAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 
 export type LoadState<T> =
   { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: T };
@@ -19,6 +19,15 @@ function loadableOf<T>(anAtom: Atom<T | Promise<T>>): Atom<LoadState<T>> {
 /** Reads an async holder without suspending: loading, error or data. */
 export function useLoadable<T>(anAtom: Atom<T | Promise<T>>): LoadState<T> {
   return useAtomValue(useMemo(() => loadableOf(anAtom), [anAtom]));
+}
+
+/**
+ * `useLoadable` for a view that may show what arrived a moment late: the screen takes the new
+ * state in a background render that yields to taps and frames, so a list that comes in never
+ * holds the page in one long task. The state already there on mount is shown at once.
+ */
+export function useDeferredLoadable<T>(anAtom: Atom<T | Promise<T>>): LoadState<T> {
+  return useDeferredValue(useLoadable(anAtom));
 }
 
 /**

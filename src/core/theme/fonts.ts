@@ -82,10 +82,21 @@ export function fontFaceCss(rtl: boolean, which: 'own' | 'others'): string {
     .join('\n');
 }
 
-// The faces the first screens draw with (the welcome page and the home tab), per direction.
+// The faces the first screens draw with (the welcome page and the home tab), per direction: the
+// brand in Sora, the header's city and counts in bold, the talk card's title in semi-bold. Arabic
+// script text takes the Latin face of its weight too, for its spaces and digits.
 const firstScreenFaces: Record<'ltr' | 'rtl', readonly string[]> = {
-  ltr: [soraLatin600, soraLatin700, publicSansLatin400, publicSansLatin500],
-  rtl: [vazirmatnArabic500, vazirmatnArabic600, vazirmatnArabic700, vazirmatnLatin400],
+  ltr: [soraLatin700, publicSansLatin400, publicSansLatin500, publicSansLatin600, publicSansLatin700],
+  rtl: [
+    vazirmatnArabic400,
+    vazirmatnArabic500,
+    vazirmatnArabic600,
+    vazirmatnArabic700,
+    vazirmatnLatin400,
+    vazirmatnLatin500,
+    vazirmatnLatin600,
+    vazirmatnLatin700,
+  ],
 };
 
 /**

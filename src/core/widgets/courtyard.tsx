@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppColors, useReducedMotion, withOpacity, type AppColors } from '@/core/theme';
 import { useBoxSize } from './box_size';
 import { easeOutCubic } from './curves';
@@ -135,9 +135,10 @@ const fill: CSSProperties = {
 
 /**
  * The decorative lattice, filling its nearest positioned ancestor. Hidden from assistive
- * technology and transparent to touches.
+ * technology and transparent to touches. Drawn again only when its fields or its box change, not
+ * with every render of the screen around it.
  */
-export function CourtyardPattern({
+export const CourtyardPattern = memo(function CourtyardPattern({
   tint,
   scale = 1,
   strokeWidth = 1.1,
@@ -157,7 +158,7 @@ export function CourtyardPattern({
   const h = known ? height : (measured?.height ?? 0);
   const id = safeId(useId());
   const color = withOpacity(tint ?? courtyardTint(colors), opacity);
-  const d = latticePath(w, h, scale, offset);
+  const d = useMemo(() => latticePath(w, h, scale, offset), [w, h, scale, offset]);
   const mask = d === '' ? null : fadeMask(fade, w, h, rtl);
 
   return (
@@ -199,7 +200,7 @@ export function CourtyardPattern({
       )}
     </svg>
   );
-}
+});
 
 /** A child with the lattice fading out of its top end corner, behind it. */
 export function CourtyardCorner({

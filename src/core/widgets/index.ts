@@ -14,7 +14,7 @@ export { loadMoreDistancePx, useLoadMoreNearEnd } from './load_more';
 export { LtrText, LtrValues, TextWithNumbers } from './ltr_text';
 export { SendIcon } from './send_icon';
 export { tabLabelSx, useSnackOffset } from './tab_bar';
-export { ListingPhoto, PageDots, PhotoLayers } from './listing_photo';
+export { ListingPhoto, PageDots, PhotoLayers, preloadPhoto } from './listing_photo';
 export { RowPhoto } from './row_photo';
 export { WindowList, WindowListViewport, type WindowListHandle } from './window_list';
 export { PressScale, RiseIn } from './motion';

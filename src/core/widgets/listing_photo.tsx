@@ -126,7 +126,50 @@ const looks = (objectFit: PhotoFit) => {
 };
 const photoLooks = { cover: looks('cover'), contain: looks('contain') };
 
-function NetworkPhoto({ url, fit, alt, sizes }: { url: string; fit: PhotoFit; alt: string; sizes: string }) {
+/**
+ * Asks for a photo at once, at the width a card of `width` CSS pixels draws it, before its card
+ * is drawn: the list that names it has come, the card's code may not have. Once per address;
+ * resolves when the photo has come or failed.
+ */
+export function preloadPhoto(url: string, width: number, doc: Document = document): Promise<void> {
+  const known = preloaded.get(url);
+  if (known) return known;
+  if (loadedUrls.has(url)) return Promise.resolve();
+  const link = doc.createElement('link');
+  const done = new Promise<void>((resolve) => {
+    link.onload = () => resolve();
+    link.onerror = () => resolve();
+  });
+  preloaded.set(url, done);
+  link.rel = 'preload';
+  link.as = 'image';
+  link.setAttribute('fetchpriority', 'high');
+  const srcSet = photoSrcSet(url);
+  if (srcSet) {
+    link.setAttribute('imagesrcset', srcSet);
+    link.setAttribute('imagesizes', `${Math.ceil(width)}px`);
+  } else {
+    link.href = url;
+  }
+  doc.head.appendChild(link);
+  return done;
+}
+
+const preloaded = new Map<string, Promise<void>>();
+
+function NetworkPhoto({
+  url,
+  fit,
+  alt,
+  sizes,
+  priority,
+}: {
+  url: string;
+  fit: PhotoFit;
+  alt: string;
+  sizes: string;
+  priority: boolean;
+}) {
   const reduce = useReducedMotion();
   const wasLoaded = loadedUrls.has(url);
   const [phase, setPhase] = useState<Phase>(wasLoaded ? 'shown' : 'waiting');
@@ -166,7 +209,8 @@ function NetworkPhoto({ url, fit, alt, sizes }: { url: string; fit: PhotoFit; al
       // Cards load as they come near the screen; the viewer shows its photo across the screen at
       // once. `sizes` is the drawn width in pixels, never "auto" or "vw": the engine keeps a
       // removed lazy image whose sizes depends on the viewport (and the whole screen it was on).
-      loading={fit === 'cover' ? 'lazy' : 'eager'}
+      loading={fit === 'cover' && !priority ? 'lazy' : 'eager'}
+      fetchPriority={priority ? 'high' : undefined}
       decoding="async"
       sizes={srcSet ? sizes : undefined}
       srcSet={srcSet}
@@ -198,6 +242,8 @@ export interface ListingPhotoProps {
    * lazy image registered for viewport changes in this engine, and the closed screen with it.
    */
   width?: number | ((screenWidth: number) => number);
+  /** One of the first photos on the screen: asked for at once, before the others. */
+  priority?: boolean;
 }
 
 const fullWidth = (screen: number) => screen;
@@ -220,7 +266,14 @@ export function ListingPhoto(props: ListingPhotoProps) {
  * The placeholder and the photo without a box of their own, for a parent that is positioned and
  * clips already (a card's photo area): one element less on every card.
  */
-export function PhotoLayers({ seed, url, fit = 'cover', alt = '', width = fullWidth }: ListingPhotoProps) {
+export function PhotoLayers({
+  seed,
+  url,
+  fit = 'cover',
+  alt = '',
+  width = fullWidth,
+  priority = false,
+}: ListingPhotoProps) {
   return (
     <>
       <PhotoPlaceholder seed={seed} />
@@ -231,6 +284,7 @@ export function PhotoLayers({ seed, url, fit = 'cover', alt = '', width = fullWi
           fit={fit}
           alt={alt}
           sizes={`${Math.ceil(typeof width === 'number' ? width : width(screenWidth()))}px`}
+          priority={priority}
         />
       ) : null}
     </>

@@ -27,8 +27,9 @@ export function RiseIn({ children, delay = 0, distance = 14 }: RiseInProps) {
 
   useLayoutEffect(() => {
     // Commit the lowered, invisible style before the rise, so the change is animated even when
-    // the delay is zero.
-    void ref.current?.offsetHeight;
+    // the delay is zero. Reading a computed style settles the styles only; the layout of what
+    // just came waits for the frame, out of this task.
+    if (ref.current) void getComputedStyle(ref.current).opacity;
   }, []);
 
   useEffect(() => {

@@ -4,7 +4,7 @@
 import { ApiException } from '@/core/api';
 import { authActions, type OtpChallenge } from '@/core/auth';
 import { ErrorReporter } from '@/core/errors';
-import { routerProvider } from '@/core/router';
+import { officeHomePath, routerProvider } from '@/core/router';
 import { ScreenController, type Store } from '@/core/state';
 import type { TextKey } from '@/core/l10n';
 import { googleCredential } from './google_credential';
@@ -171,7 +171,7 @@ export class SignInController extends ScreenController<SignInState> {
       const user = await authActions(this.store).signInWithPassword(s.username, s.password);
       if (!this.live) return;
       this.onSignedIn();
-      if (user.worksForOffice) void router?.navigate('/office');
+      if (user.worksForOffice) void router?.navigate(officeHomePath);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!this.live) return;

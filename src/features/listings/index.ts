@@ -17,6 +17,7 @@ export {
   homeListProvider,
   refreshHomeListsAction,
   resultsProvider,
+  humanizeMissing,
 } from './data';
 export {
   ListingCard,

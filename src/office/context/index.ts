@@ -8,7 +8,7 @@ export {
   officeTeamView,
   refreshOfficeTeamAction,
 } from './office_team';
-export { officeHomePath, officeSectionPath } from './office_paths';
+export { officeHomePath, officeListingEditPath, officeSectionPath, type OfficeSection } from './office_paths';
 export { OfficeMembership } from './membership';
 export { officeMembershipsProvider, officeProvider, openOfficeIdProvider } from './open_office';
 export { selectOfficeAction } from './select_office';

@@ -41,3 +41,4 @@ export {
 export { ListingsScreenHost as OfficeListingsScreen } from './ui/listings_host';
 export { NewListingScreen } from './ui/new_listing_screen';
 export { ListingPreviewScreen } from './ui/preview_screen';
+export { ListingPreviewPage } from './ui/preview_page';

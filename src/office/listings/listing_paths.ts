@@ -1,13 +1,12 @@
 // The listing pages' addresses; ids go in through `routeSegment`, so no id can open another page.
-import { officeSectionPath } from '../context';
+import { officeListingEditPath, officeSectionPath } from '../context';
 
 export const officeListingsPath = officeSectionPath('listings');
 export const newListingPath = `${officeListingsPath}/new`;
 export const describeListingPath = `${officeListingsPath}/describe`;
 
-export function listingEditPath(id: string): string {
-  return `${officeSectionPath('listings', id)}/edit`;
-}
+/** The editor of one listing: the office's one builder of that path, the sell flow's too. */
+export const listingEditPath = officeListingEditPath;
 
 export function listingPreviewPath(id: string): string {
   return `${officeSectionPath('listings', id)}/preview`;

@@ -1,19 +1,4 @@
 export {
-  officeOverviewRoutes,
-  officeListingsRoutes,
-  officeLeadsRoutes,
-  officeVisitsRoutes,
-  officeMessagesRoutes,
-  officeNotificationsRoutes,
-  officeTeamRoutes,
-  officeSettingsRoutes,
-  officeBillingRoutes,
-  officeContractsRoutes,
-  officeFinanceRoutes,
-  officeSupportRoutes,
-  officeAssistantRoutes,
-} from './branch_routes';
-export {
   officeListingsRootRoutes,
   officeVisitsRootRoutes,
   officeMessagesRootRoutes,
@@ -21,3 +6,5 @@ export {
   officeContractsRootRoutes,
   officeSupportRootRoutes,
 } from './root_routes';
+export { OfficeLoadingPage } from './gate';
+export { OfficeTabsPage } from './lazy_pages';

@@ -1,56 +1,40 @@
 // The office pages that open over the whole screen, above the shell and its tab bar, per section.
 import type { RouteObject } from 'react-router';
-import { lazyPage } from '@/core/router';
-import { officePage } from './lazy';
-
-// The contract form comes with the contracts section's own code.
-const loadContracts = () => import('../contracts');
-
-const NewListing = officePage('NewListingPage');
-const DescribeListing = officePage('DescribeListingPage');
-const ListingEditor = officePage('ListingEditorPage');
-const ListingPreview = officePage('ListingPreviewPage');
-const VisitDetail = officePage('VisitDetailPage');
-const Conversation = officePage('ConversationPage');
-const Onboarding = officePage('OnboardingPage');
-const BranchEditor = officePage<{ isNew?: boolean }>('BranchEditorPage');
-const ContractForm = lazyPage<{ isNew?: boolean }>(() => loadContracts().then((m) => m.ContractFormPage));
-// The support section's pages come with their own code.
-const NewSupportRequest = lazyPage(() => import('../support').then((m) => m.OfficeNewRequestPage));
+import * as Page from './lazy_pages';
 
 export function officeListingsRootRoutes(): RouteObject[] {
   return [
-    { path: '/office/listings/new', element: <NewListing /> },
-    { path: '/office/listings/describe', element: <DescribeListing /> },
-    { path: '/office/listings/:id/edit', element: <ListingEditor /> },
-    { path: '/office/listings/:id/preview', element: <ListingPreview /> },
+    { path: '/office/listings/new', element: <Page.NewListingPage /> },
+    { path: '/office/listings/describe', element: <Page.DescribeListingPage /> },
+    { path: '/office/listings/:id/edit', element: <Page.ListingEditorPage /> },
+    { path: '/office/listings/:id/preview', element: <Page.ListingPreviewPage /> },
   ];
 }
 
 export function officeVisitsRootRoutes(): RouteObject[] {
-  return [{ path: '/office/visits/:id', element: <VisitDetail /> }];
+  return [{ path: '/office/visits/:id', element: <Page.VisitDetailPage /> }];
 }
 
 export function officeMessagesRootRoutes(): RouteObject[] {
-  return [{ path: '/office/messages/:id', element: <Conversation /> }];
+  return [{ path: '/office/messages/:id', element: <Page.ConversationPage /> }];
 }
 
 export function officeSettingsRootRoutes(): RouteObject[] {
   return [
-    { path: '/office/onboarding', element: <Onboarding /> },
+    { path: '/office/onboarding', element: <Page.OnboardingPage /> },
     // Before the branch by id, so "new" opens the empty editor.
-    { path: '/office/branches/new', element: <BranchEditor isNew /> },
-    { path: '/office/branches/:id', element: <BranchEditor /> },
+    { path: '/office/branches/new', element: <Page.BranchEditorPage isNew /> },
+    { path: '/office/branches/:id', element: <Page.BranchEditorPage /> },
   ];
 }
 
 export function officeContractsRootRoutes(): RouteObject[] {
   return [
-    { path: '/office/contracts/new', element: <ContractForm isNew /> },
-    { path: '/office/contracts/:id/edit', element: <ContractForm /> },
+    { path: '/office/contracts/new', element: <Page.ContractFormPage isNew /> },
+    { path: '/office/contracts/:id/edit', element: <Page.ContractFormPage /> },
   ];
 }
 
 export function officeSupportRootRoutes(): RouteObject[] {
-  return [{ path: '/office/support/new', element: <NewSupportRequest /> }];
+  return [{ path: '/office/support/new', element: <Page.NewSupportRequestPage /> }];
 }

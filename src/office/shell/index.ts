@@ -1,2 +1,3 @@
 export { OfficeLoadingScreen } from './office_pages';
 export { OfficeShellPage } from './office_shell_page';
+export { OfficePageGate } from './office_page_gate';

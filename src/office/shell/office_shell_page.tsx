@@ -1,17 +1,16 @@
 import { BranchShell, NotFoundPage, type NestedBranch } from '@/core/router';
-import { OfficeGate } from '../context';
-import { OfficeLoadingScreen } from './office_pages';
 import { OfficeShell } from './office_shell';
 
-/** The page of every location inside the office's tabs: the shell and its branches' stacks. */
+/**
+ * The page of every location inside the office's tabs: the shell and its branches' stacks. The
+ * route table puts it behind the office's gate.
+ */
 export function OfficeShellPage({ branches }: { branches: readonly NestedBranch[] }) {
   return (
-    <OfficeGate fallback={<OfficeLoadingScreen />}>
-      <BranchShell
-        branches={branches}
-        renderShell={(state, body) => <OfficeShell state={state}>{body}</OfficeShell>}
-        notFound={<NotFoundPage />}
-      />
-    </OfficeGate>
+    <BranchShell
+      branches={branches}
+      renderShell={(state, body) => <OfficeShell state={state}>{body}</OfficeShell>}
+      notFound={<NotFoundPage />}
+    />
   );
 }

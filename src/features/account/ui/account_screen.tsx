@@ -21,6 +21,7 @@ import { legalUrl, workAppUrl } from '@/core/api';
 import { AuthStatus, authStateProvider, useAuthActions } from '@/core/auth';
 import { ErrorReporter } from '@/core/errors';
 import { localeProvider, useL10n } from '@/core/l10n';
+import { officeHomePath, officeOnboardingPath } from '@/core/router';
 import { appVersionProvider } from '@/core/settings';
 import { useMounted } from '@/core/state';
 import { testerModeProvider } from '@/core/tester';
@@ -103,7 +104,7 @@ export function AccountScreen() {
                   title={l10n.t('office.open')}
                   subtitle={layout.officeNames}
                   end="chevron"
-                  onTap={() => void navigate('/office', { replace: true })}
+                  onTap={() => void navigate(officeHomePath, { replace: true })}
                 />
               )}
               {layout.staffConsole && (
@@ -133,7 +134,7 @@ export function AccountScreen() {
                 title={l10n.t('office.register')}
                 subtitle={l10n.t('office.register_sub')}
                 end="chevron"
-                onTap={() => void navigate('/office/onboarding', { replace: true })}
+                onTap={() => void navigate(officeOnboardingPath, { replace: true })}
               />
             </RowGroup>
           </>

@@ -2,7 +2,7 @@
 // per run. The card itself loads after the first paint; the timing lives in its controller.
 import { styled } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { lazyModule, useLazyModule } from '@/core/widgets';
 import { GreetingController } from '../data/persona/greeting_controller';
 
@@ -10,17 +10,20 @@ import { GreetingController } from '../data/persona/greeting_controller';
 // for the renderer's own timers to show.
 const cardModule = lazyModule(() => import('./greeting_card'));
 
-// Fixed above the tab bar (whose height the shell publishes), so the page area keeps its own layout.
+// Fixed above the tab bar (whose height the shell publishes), so the page area keeps its own
+// layout. It spans the height above that edge and lets touches through, with the card at its
+// bottom: the card may grow upwards without this box moving.
 const Float = styled('div')({
   position: 'fixed',
   insetInline: 10,
+  top: 0,
   bottom: 'calc(var(--zv-snack-offset, 0px) + 10px)',
   zIndex: 5,
   display: 'flex',
-  justifyContent: 'center',
-  transition: 'transform 380ms cubic-bezier(0.33, 1, 0.68, 1), opacity 260ms linear',
-  '&[data-leaving="true"]': { transform: 'translateY(35%)', opacity: 0, pointerEvents: 'none' },
-  '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  alignItems: 'center',
+  pointerEvents: 'none',
 });
 
 export function AgentGreetingHost({
@@ -41,12 +44,19 @@ export function AgentGreetingHost({
   useEffect(() => controller.start(), [controller]);
   useEffect(() => controller.setAssistantTab(onAssistantTab), [controller, onAssistantTab]);
   const { module: card } = useLazyModule(cardModule);
+  // The card is first drawn in a background render, a few milliseconds at a time, so its coming
+  // holds no tap; it goes at once.
+  const [drawn, setDrawn] = useState(state.shown);
+  useEffect(() => {
+    if (state.shown) startTransition(() => setDrawn(true));
+    else setDrawn(false);
+  }, [state.shown]);
 
   const mood = state.speaking ? 'speaking' : state.present ? 'greeting' : 'idle';
   return (
     <>
       {children}
-      {state.shown && card && (
+      {state.shown && drawn && card && (
         <Float
           data-leaving={!state.present}
           data-mood={mood}

@@ -1,8 +1,8 @@
 // Draws the persona's face onto a 2-D canvas: the copper disc with its gloss, rim and eyes (and
 // the mouth while speaking), or the face picture inside the same frame; the halo around it.
-import { bob, eyes, halo, mix, mouth, withOpacity, type HaloShape } from '../data/persona/avatar_geometry';
-import type { AgentMood } from '../data/persona/agent_kinds';
-import type { AgentClipPlayer } from '../data/persona/clip_player';
+import { bob, eyes, halo, mix, mouth, withOpacity, type HaloShape } from '../data/persona/avatar_geometry.ts';
+import type { AgentMood } from '../data/persona/agent_kinds.ts';
+import type { AgentClipPlayer } from '../data/persona/clip_player.ts';
 
 export interface AvatarColours {
   tone: string;

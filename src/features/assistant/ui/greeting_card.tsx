@@ -17,13 +17,24 @@ import type { AssistantMode } from '../data/assistant_settings';
 import type { AgentMood } from '../data/persona/agent_kinds';
 import { AgentPortrait } from '../data/persona/agent_portrait';
 import { AgentAvatar } from './agent_avatar';
-import { AgentScene } from './agent_scene';
+import { AgentScene } from './lazy_scene';
 import { usePortraitArrived } from './use_portrait';
 import { welcomeLine } from './welcome_line';
 
-const Card = styled('section')(({ theme }) => ({
+// The card slides down and fades as it leaves (its host marks it leaving). It is drawn afresh
+// when the scene comes and it grows up from its bottom edge: a new card in the grown size,
+// rather than the old one moving its top, so the page's layout counts no shift.
+const Slide = styled('div')({
   width: '100%',
   maxWidth: 560,
+  pointerEvents: 'auto',
+  transition: 'transform 380ms cubic-bezier(0.33, 1, 0.68, 1), opacity 260ms linear',
+  '[data-leaving="true"] > &': { transform: 'translateY(35%)', opacity: 0, pointerEvents: 'none' },
+  '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+});
+
+const Card = styled('section')(({ theme }) => ({
+  width: '100%',
   boxSizing: 'border-box',
   padding: 12,
   borderRadius: 20,
@@ -34,9 +45,14 @@ const Card = styled('section')(({ theme }) => ({
   gap: 10,
 }));
 
+// The scene's place has the panel's size from the start; the face stands in it until the film's
+// first frame.
 const SceneBox = styled('div')({
-  display: 'flex',
-  justifyContent: 'center',
+  display: 'grid',
+  placeItems: 'center',
+  width: '100%',
+  maxWidth: 520,
+  marginInline: 'auto',
   animation: 'zv-greeting-grow 260ms cubic-bezier(0.33, 1, 0.68, 1)',
   transformOrigin: 'bottom center',
   '@keyframes zv-greeting-grow': {
@@ -111,57 +127,65 @@ export function GreetingCard({
   const title = l10n.t('assist.title');
   const hasScene = AgentPortrait.clip(mood, 'scene') !== null;
   const short = typeof window !== 'undefined' && window.innerHeight < 700;
+  const aspect = short ? 16 / 9 : 5 / 4;
   const muteLabel = l10n.t(muted ? 'agent.unmute' : 'agent.mute');
   return (
-    <Card aria-label={title}>
-      {hasScene && (
-        <SceneBox>
-          <AgentScene
-            mood={mood}
-            mayStand
-            aspectRatio={short ? 16 / 9 : 5 / 4}
-            maxWidth={520}
-            borderRadius={20}
-            avatarSize={54}
-            semanticLabel={title}
-          />
-        </SceneBox>
-      )}
-      <Row>
-        {!hasScene && <AgentAvatar size={54} mood={mood} aura semanticLabel={title} />}
-        <Texts>
-          <Welcome dir="ltr" lang="ckb">
-            {welcomeLine(l10n.languageCode)}
-          </Welcome>
-          <Ask>{l10n.t('agent.greet_ask')}</Ask>
-        </Texts>
-        <Tooltip title={muteLabel}>
-          <IconButton
-            onClick={onToggleMute}
-            aria-label={muteLabel}
-            aria-pressed={muted}
-            sx={{ width: 48, height: 48 }}
-          >
-            {muted ? <VolumeOffRounded /> : <VolumeUpRounded />}
-          </IconButton>
-        </Tooltip>
-        <Tooltip title={l10n.t('common.close')}>
-          <IconButton onClick={onClose} aria-label={l10n.t('common.close')} sx={{ width: 48, height: 48 }}>
-            <CloseRounded />
-          </IconButton>
-        </Tooltip>
-      </Row>
-      <Modes>
-        {modes.map((mode) => {
-          const Icon = modeIcons[mode];
-          return (
-            <ModeBlock key={mode} data-spoken={mode !== 'chat'} data-mode={mode} onClick={() => onPick(mode)}>
-              <Icon fontSize="small" />
-              <span className="label">{l10n.t(`assist.mode_${mode}`)}</span>
-            </ModeBlock>
-          );
-        })}
-      </Modes>
-    </Card>
+    <Slide key={hasScene ? 'scene' : 'face'}>
+      <Card aria-label={title}>
+        {hasScene && (
+          <SceneBox style={{ aspectRatio: String(aspect) }}>
+            <AgentScene
+              mood={mood}
+              mayStand
+              aspectRatio={aspect}
+              maxWidth={520}
+              borderRadius={20}
+              avatarSize={54}
+              semanticLabel={title}
+            />
+          </SceneBox>
+        )}
+        <Row>
+          {!hasScene && <AgentAvatar size={54} mood={mood} aura semanticLabel={title} />}
+          <Texts>
+            <Welcome dir="ltr" lang="ckb">
+              {welcomeLine(l10n.languageCode)}
+            </Welcome>
+            <Ask>{l10n.t('agent.greet_ask')}</Ask>
+          </Texts>
+          <Tooltip title={muteLabel}>
+            <IconButton
+              onClick={onToggleMute}
+              aria-label={muteLabel}
+              aria-pressed={muted}
+              sx={{ width: 48, height: 48 }}
+            >
+              {muted ? <VolumeOffRounded /> : <VolumeUpRounded />}
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={l10n.t('common.close')}>
+            <IconButton onClick={onClose} aria-label={l10n.t('common.close')} sx={{ width: 48, height: 48 }}>
+              <CloseRounded />
+            </IconButton>
+          </Tooltip>
+        </Row>
+        <Modes>
+          {modes.map((mode) => {
+            const Icon = modeIcons[mode];
+            return (
+              <ModeBlock
+                key={mode}
+                data-spoken={mode !== 'chat'}
+                data-mode={mode}
+                onClick={() => onPick(mode)}
+              >
+                <Icon fontSize="small" />
+                <span className="label">{l10n.t(`assist.mode_${mode}`)}</span>
+              </ModeBlock>
+            );
+          })}
+        </Modes>
+      </Card>
+    </Slide>
   );
 }

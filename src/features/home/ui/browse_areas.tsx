@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
 import { useL10n } from '@/core/l10n';
-import { useLoadable } from '@/core/state';
+import { useDeferredLoadable } from '@/core/state';
 import { photoGradient, rem } from '@/core/theme';
 import { SectionHeader } from '@/core/widgets';
 import type { City } from '@/features/catalog';
@@ -106,7 +106,7 @@ function Districts({
   onOpen: (query: SearchQuery) => void;
 }) {
   const l10n = useL10n();
-  const facets = useLoadable(homeFacetsProvider(base));
+  const facets = useDeferredLoadable(homeFacetsProvider(base));
   // Counts are a hint: loading or failed, the tiles show none.
   const counts = facets.state === 'hasData' ? facets.data : new Map<string, number>();
   const tiles = districtTiles(city, counts, l10n.languageCode);

@@ -1,10 +1,11 @@
 import HomeWorkOutlined from '@mui/icons-material/HomeWorkOutlined';
 import Box from '@mui/material/Box';
 import { useSetAtom } from 'jotai';
-import { useLoadable } from '@/core/state';
+import { useDeferredLoadable } from '@/core/state';
 import { AsyncView, EmptyView, ListingCarouselSkeleton, SectionHeader } from '@/core/widgets';
 import { homeListProvider, type SearchQuery } from '@/features/listings';
 import { FadeIn } from './fade_in';
+import { firstCards } from './home_prefetch';
 
 import { CarouselCards } from './carousel_cards';
 
@@ -20,6 +21,8 @@ export interface HomeCarouselProps {
   /** The empty text, with the city named. */
   emptyText: string;
   onSeeAll: (query: SearchQuery) => void;
+  /** The carousel on the first screen: its first photos come before any other. */
+  first?: boolean;
 }
 
 /** A titled horizontal strip of the first 10 listings of a search. */
@@ -30,6 +33,7 @@ export function HomeCarousel({
   query,
   emptyText,
   onSeeAll,
+  first = false,
 }: HomeCarouselProps) {
   return (
     <Box component="section" aria-label={title} data-testid={`carousel-${heroPrefix}`}>
@@ -40,7 +44,7 @@ export function HomeCarousel({
       />
       <Box sx={bandSx}>
         {query ? (
-          <CarouselBody query={query} heroPrefix={heroPrefix} emptyText={emptyText} />
+          <CarouselBody query={query} heroPrefix={heroPrefix} emptyText={emptyText} first={first} />
         ) : (
           <ListingCarouselSkeleton />
         )}
@@ -53,13 +57,15 @@ function CarouselBody({
   query,
   heroPrefix,
   emptyText,
+  first,
 }: {
   query: SearchQuery;
   heroPrefix: string;
   emptyText: string;
+  first: boolean;
 }) {
   const entry = homeListProvider(query);
-  const list = useLoadable(entry);
+  const list = useDeferredLoadable(entry);
   const retry = useSetAtom(entry);
   return (
     <FadeIn ready={list.state !== 'loading'}>
@@ -71,7 +77,9 @@ function CarouselBody({
         isEmpty={(listings) => listings.length === 0}
         empty={<EmptyView icon={<HomeWorkOutlined />} title={emptyText} compact />}
       >
-        {(listings) => <CarouselCards listings={listings} heroPrefix={heroPrefix} />}
+        {(listings) => (
+          <CarouselCards listings={listings} heroPrefix={heroPrefix} leading={first ? firstCards : 0} />
+        )}
       </AsyncView>
     </FadeIn>
   );

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useCallback } from 'react';
+import { lazy, Suspense, useCallback, useEffect } from 'react';
 import { useAfterFirstPaint } from '@/core/state';
 import { useL10n } from '@/core/l10n';
 import { useGoTab } from '@/core/router';
@@ -9,14 +9,21 @@ import { PullToRefresh, RiseIn } from '@/core/widgets';
 import type { SearchQuery } from '@/features/listings';
 import { useOpenResults, useOpenSearch } from '@/features/search';
 import { homeBaseQueryProvider, homeListsReadyProvider, selectedCityProvider } from '../data';
-import { CarouselPlaceholder } from './carousel_placeholder';
 import { HomeHeader } from './home_header';
-import { QuickFilters } from './quick_filters';
 import { TalkCard } from './talk_card';
 
-// Everything from the saved searches down: the listings, their cards and their requests.
+// The listings, their cards and their requests; and everything under the header, which asks for
+// the listings' chunk beside its own rather than after it.
 const loadSections = () => import('./home_sections');
-const HomeSections = lazy(loadSections);
+const loadBelow = () => {
+  // Offline: the sections' own boundary asks again and offers a retry.
+  loadSections().catch(() => undefined);
+  return import('./home_below');
+};
+const HomeBelow = lazy(loadBelow);
+const loadPrefetch = () => import('./home_prefetch');
+
+const talkSx = { paddingInline: '16px', paddingTop: '18px' } as const;
 
 const listSx = {
   paddingTop: 'calc(env(safe-area-inset-top, 0px) + 8px)',
@@ -25,9 +32,9 @@ const listSx = {
 
 /**
  * The home tab's page. It owns no state: everything comes from the holders it watches, and
- * every control changes one of them or navigates. The first frame draws the header; the
- * sections under it, which rise in after it anyway, are added once that frame is on screen, and
- * the listings' code and requests start then.
+ * every control changes one of them or navigates. The first frame draws the header and the talk
+ * card; what is under them, which rises in after them anyway, is added once that frame is on
+ * screen, its code fetched meanwhile, and the listings' requests start then.
  */
 export function HomeScreen() {
   const l10n = useL10n();
@@ -40,6 +47,25 @@ export function HomeScreen() {
   const openResults = useOpenResults();
   const goTab = useGoTab();
   const painted = useAfterFirstPaint();
+  // Asked for as soon as the header is on its way to the screen, so it is here once it is shown.
+  useEffect(() => void loadBelow().catch(() => undefined), []);
+  // The first carousel's list, and its first photos, do not wait for the carousel's code.
+  useEffect(() => {
+    if (!ready) return;
+    let stop: (() => void) | null = null;
+    let alive = true;
+    loadPrefetch().then(
+      (m) => {
+        if (alive) stop = m.prefetchFirstList(store, base);
+      },
+      // Offline: the carousel asks for its list itself.
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+      stop?.();
+    };
+  }, [store, base, ready]);
   const onOpen = useCallback((query: SearchQuery) => void openResults(query), [openResults]);
   const refresh = useCallback(async () => {
     const { refreshHomeAction } = await loadSections();
@@ -56,24 +82,17 @@ export function HomeScreen() {
       <RiseIn delay={0}>
         <HomeHeader onOpenSearch={() => void openSearch(base)} />
       </RiseIn>
+      {!testerMode && (
+        <RiseIn delay={60}>
+          <Box sx={talkSx}>
+            <TalkCard onTap={() => goTab('/assistant')} />
+          </Box>
+        </RiseIn>
+      )}
       {painted && (
-        <>
-          {!testerMode && (
-            <RiseIn delay={60}>
-              <Box sx={{ paddingInline: '16px', paddingTop: '18px' }}>
-                <TalkCard onTap={() => goTab('/assistant')} />
-              </Box>
-            </RiseIn>
-          )}
-          <RiseIn delay={120}>
-            <Box sx={{ paddingTop: '14px' }}>
-              <QuickFilters base={base} onOpen={onOpen} />
-            </Box>
-          </RiseIn>
-          <Suspense fallback={<CarouselPlaceholder title={l10n.t('home.recommended')} />}>
-            <HomeSections base={base} ready={ready} city={city} emptyText={emptyText} onOpen={onOpen} />
-          </Suspense>
-        </>
+        <Suspense fallback={null}>
+          <HomeBelow base={base} ready={ready} city={city} emptyText={emptyText} onOpen={onOpen} />
+        </Suspense>
       )}
     </PullToRefresh>
   );

@@ -23,6 +23,10 @@ export interface HomeSectionsProps {
   onOpen: (query: SearchQuery) => void;
 }
 
+// Under the first screen: neither laid out nor painted until a scroll brings it near, so the
+// listings that come in do not make the page lay out what nobody sees yet.
+const laterSx = { contentVisibility: 'auto', containIntrinsicSize: 'auto 340px' } as const;
+
 export default function HomeSections({ base, ready, city, emptyText, onOpen }: HomeSectionsProps) {
   const l10n = useL10n();
   const testerMode = useAtomValue(testerModeProvider);
@@ -37,6 +41,7 @@ export default function HomeSections({ base, ready, city, emptyText, onOpen }: H
           query={ready ? base : null}
           emptyText={emptyText}
           onSeeAll={onOpen}
+          first
         />
       </RiseIn>
       {!testerMode && (
@@ -55,16 +60,20 @@ export default function HomeSections({ base, ready, city, emptyText, onOpen }: H
           </Box>
         </RiseIn>
       )}
-      {ready && <BrowseAreas base={base} city={city} onOpen={onOpen} />}
-      <HomeCarousel
-        title={l10n.t('home.recent')}
-        seeAllLabel={l10n.t('common.see_all')}
-        heroPrefix="home-new"
-        query={ready ? recentlyAddedQuery(base) : null}
-        emptyText={emptyText}
-        onSeeAll={onOpen}
-      />
-      <RecentlyViewed />
+      <Box sx={laterSx}>{ready && <BrowseAreas base={base} city={city} onOpen={onOpen} />}</Box>
+      <Box sx={laterSx}>
+        <HomeCarousel
+          title={l10n.t('home.recent')}
+          seeAllLabel={l10n.t('common.see_all')}
+          heroPrefix="home-new"
+          query={ready ? recentlyAddedQuery(base) : null}
+          emptyText={emptyText}
+          onSeeAll={onOpen}
+        />
+      </Box>
+      <Box sx={laterSx}>
+        <RecentlyViewed />
+      </Box>
     </>
   );
 }

@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router';
 import { useSetAtom } from 'jotai';
 import { Dates, ltrRun, textDirectionOf } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
-import { useLoadable } from '@/core/state';
+import { useDeferredLoadable } from '@/core/state';
 import { rem, useAppColors } from '@/core/theme';
 import { AsyncView, ListingPhoto, RowListSkeleton, SectionHeader } from '@/core/widgets';
 import { type Listing, listingPath, priceLabel } from '@/features/listings';
@@ -80,7 +80,7 @@ export function RecentlyViewed() {
   const l10n = useL10n();
   const colors = useAppColors();
   const navigate = useNavigate();
-  const list = useLoadable(recentlyViewedProvider);
+  const list = useDeferredLoadable(recentlyViewedProvider);
   const retry = useSetAtom(recentlyViewedProvider);
   const open = useCallback((id: string) => void navigate(listingPath(id)), [navigate]);
   return (

@@ -5,7 +5,7 @@ import { Suspense, use } from 'react';
 import { useL10n } from '@/core/l10n';
 import { isSignedInProvider } from '@/core/auth';
 import { useGoTab } from '@/core/router';
-import { useLoadable } from '@/core/state';
+import { useDeferredLoadable } from '@/core/state';
 import { AppChip, SectionHeader } from '@/core/widgets';
 import { categoriesProvider, type Category, type City } from '@/features/catalog';
 import type { SearchQuery } from '@/features/listings';
@@ -38,9 +38,9 @@ export function SavedSearchesStrip({ onOpen }: { onOpen: (query: SearchQuery) =>
 function Strip({ onOpen }: { onOpen: (query: SearchQuery) => void }) {
   const l10n = useL10n();
   const goTab = useGoTab();
-  const searches = useLoadable(savedSearchesProvider);
+  const searches = useDeferredLoadable(savedSearchesProvider);
   const cities = useAtomValue(knownCitiesProvider);
-  const categories = useLoadable(categoriesProvider);
+  const categories = useDeferredLoadable(categoriesProvider);
   // Loading or failed, the strip is simply absent.
   const list = searches.state === 'hasData' ? searches.data : [];
   if (list.length === 0) return null;

@@ -6,12 +6,22 @@ import { rem, useAppColors } from '@/core/theme';
 import { BrandMark, PressScale } from '@/core/widgets';
 import { AgentAvatar, AgentPortrait, AgentScene, usePortraitArrived } from '@/features/assistant';
 
-const titleSx = { fontSize: rem(17), fontWeight: 600, color: '#FFFFFF', lineHeight: 1.3 } as const;
-const subtitleSx = {
-  marginTop: '4px',
+// The title and the line under it are one block of text, drawn with the first frame in faces
+// that are preloaded: the largest text of the home's first screen, on screen at once. The 4 px
+// between them is in the title's line.
+const textsSx = {
+  flex: 1,
+  minWidth: 0,
+  marginBlock: 0,
   fontSize: rem(14),
   lineHeight: 1.4,
   color: 'rgba(255,255,255,0.9)',
+} as const;
+const titleSx = {
+  fontSize: rem(17),
+  fontWeight: 600,
+  color: '#FFFFFF',
+  lineHeight: `calc(${rem(17)} * 1.3 + 4px)`,
 } as const;
 
 const pictureBoxSx = { width: '100%', aspectRatio: '1.6', maxHeight: 240 } as const;
@@ -101,9 +111,12 @@ function TalkWords({ onTap }: { onTap: () => void }) {
             <AgentAvatar size={46} mood="idle" />
           </Box>
           <Box sx={{ width: 14, flex: 'none' }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={titleSx}>{title}</Box>
-            <Box sx={subtitleSx}>{subtitle}</Box>
+          <Box component="p" sx={textsSx}>
+            <Box component="span" sx={titleSx}>
+              {title}
+            </Box>
+            <br />
+            {subtitle}
           </Box>
           <Box sx={{ width: 8, flex: 'none' }} />
           <ArrowForwardRounded

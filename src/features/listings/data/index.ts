@@ -48,3 +48,4 @@ export {
   type ResultsAction,
   type ResultsValue,
 } from './results_controller';
+export { humanizeMissing } from './listing_page';

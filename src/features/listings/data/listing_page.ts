@@ -44,8 +44,11 @@ const missingItemLabels = new ValueLabels(
   'missing.other',
 );
 
-/** The text of a missing item, or "other details" for an item the app has no word for. */
-export function humanizeMissing(l10n: AppLocalizations, item: string): string {
+/**
+ * The text of a missing item, or "other details" for an item the app has no word for: the one
+ * wording of the server's item names, which the office's preview says too.
+ */
+export function humanizeMissing(l10n: Pick<AppLocalizations, 't'>, item: string): string {
   return missingItemLabels.text(l10n, item);
 }
 

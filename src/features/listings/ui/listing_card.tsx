@@ -103,6 +103,8 @@ export interface ListingCardProps {
   favorite?: ReactNode;
   /** Actions under the card's text (a compare chip), given by the screen; taps on them stay theirs. */
   footer?: ReactNode;
+  /** One of the first cards on the screen: its photo is asked for at once, before the others. */
+  priority?: boolean;
 }
 
 /** The one view of a listing inside every list of the app. */
@@ -115,6 +117,7 @@ export function ListingCard({
   heroTag,
   favorite,
   footer,
+  priority = false,
 }: ListingCardProps) {
   ensureCardStyles();
   const l10n = useL10n();
@@ -139,6 +142,7 @@ export function ListingCard({
           url={listing.coverImage?.url ?? null}
           fit="cover"
           width={compact ? compactCardWidth : fullCardWidth}
+          priority={priority}
         />
         {statusLabel !== undefined && (
           <div className={c.scrim}>

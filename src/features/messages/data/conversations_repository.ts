@@ -1,7 +1,7 @@
 // The REST client of conversations and messages. One class serves both sides: the consumer's
 // instance speaks through the app's client and reads messages as the customer; an office's
-// instance speaks through a client scoped to the office (it adds "X-Provider-Id") and reads them
-// as the provider.
+// instance, which the office makes and hands to its threads, speaks through the office's scoped
+// client and reads them as the provider.
 import { atom } from 'jotai';
 import type { ApiClient } from '@/core/api';
 import {
@@ -14,7 +14,6 @@ import {
   unexpectedResponse,
 } from '@/core/api';
 import { apiClientProvider } from '@/core/auth';
-import { disposableFamily } from '@/core/state';
 import { ChatAttachment, ChatMessage, Conversation } from './models';
 
 export class MessagePage {
@@ -113,8 +112,8 @@ export class ConversationsRepository implements ConversationsApi {
   private readonly office: boolean;
 
   /**
-   * The customer's: `new ConversationsRepository(client)`. An office's: over the client scoped to
-   * it, `new ConversationsRepository(client.scoped({ 'X-Provider-Id': id }), { customerClient: client })`.
+   * The customer's: `new ConversationsRepository(client)`. An office's: over the office's scoped
+   * client, `new ConversationsRepository(officeClient, { customerClient: client })`.
    */
   constructor(
     private readonly client: ApiClient,
@@ -234,22 +233,4 @@ function messageBody(attachmentIds: readonly string[], body: string, clientMessa
 /** The consumer's repository; a new client (another session) gives a new one. */
 export const conversationsRepositoryProvider = atom(
   (get) => new ConversationsRepository(get(apiClientProvider)),
-);
-
-/**
- * An office's repository, over a client scoped to that office and sharing the session of the
- * app's client. Dropped once nothing watches it (an office thread watches it while it is kept).
- */
-export const officeConversationsRepositoryProvider = disposableFamily((providerId: string) =>
-  atom(
-    (get) => {
-      const client = get(apiClientProvider);
-      return new ConversationsRepository(client.scoped({ 'X-Provider-Id': providerId }), {
-        customerClient: client,
-      });
-    },
-    // Writable only so that the store tells the family when it is watched (Jotai mounts only
-    // writable atoms' hooks); nothing writes it.
-    () => undefined,
-  ),
 );

@@ -454,3 +454,25 @@ describe('a thread dropped while its screen was hidden', () => {
     expect(shown.state.messages.map((m) => m.body)).toEqual(['still works']);
   });
 });
+
+describe('an office’s thread', () => {
+  it('speaks through the repository its office hands in when the thread is made', () => {
+    const office = new FakeConversations('provider');
+    const registry = new ThreadRegistry();
+    const thread = registry.get(createStore(), new ThreadArgs({ conversationId: 'c1', office: 'p1' }), {
+      repository: () => office,
+    });
+    void thread.load();
+    expect(office.waiting().map((c) => c.method)).toContain('messages');
+  });
+
+  it('handed none, fails to load rather than speak as the customer', async () => {
+    const controller = new ThreadController(
+      createStore(),
+      new ThreadArgs({ conversationId: 'c1', office: 'p1' }),
+    );
+    await controller.load();
+    expect(controller.state.error).toBeInstanceOf(Error);
+    expect(String(controller.state.error)).toMatch(/office/);
+  });
+});

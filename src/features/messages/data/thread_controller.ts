@@ -6,11 +6,7 @@ import { atom, type PrimitiveAtom } from 'jotai';
 import { ApiException, unexpectedResponse } from '@/core/api';
 import type { ProviderRef } from '@/features/listings';
 import type { Store } from '@/core/state';
-import {
-  conversationsRepositoryProvider,
-  officeConversationsRepositoryProvider,
-  type ConversationsApi,
-} from './conversations_repository';
+import { conversationsRepositoryProvider, type ConversationsApi } from './conversations_repository';
 import {
   ChatMessage,
   ConversationBlock,
@@ -182,7 +178,10 @@ function isCopyOf(reply: ChatMessage | null, clientId: string): reply is ChatMes
 }
 
 export interface ThreadOptions {
-  /** The repository of a side (null: the consumer's); the app's repositories unless given. */
+  /**
+   * The repository of a side (null: the consumer's); the consumer's repository unless given. An
+   * office's thread speaks only through the one its office hands in, made on the office's client.
+   */
   repository?: (office: string | null) => ConversationsApi;
   /** Told each time the last queued delivery has finished. */
   onDrained?: () => void;
@@ -197,8 +196,6 @@ export class ThreadController {
   private pending: Promise<unknown> = Promise.resolve();
   private queued = 0;
   private live = true;
-  /** Ends the watch on the office's repository holder, which lives as long as this thread. */
-  private unwatch: (() => void) | null = null;
 
   constructor(
     private readonly store: Store,
@@ -206,7 +203,6 @@ export class ThreadController {
     private readonly options: ThreadOptions = {},
   ) {
     this.stateAtom = atom(ThreadState.initial(args));
-    this.watchRepository();
   }
 
   get state(): ThreadState {
@@ -228,28 +224,18 @@ export class ThreadController {
 
   dispose(): void {
     this.live = false;
-    this.unwatch?.();
-    this.unwatch = null;
   }
 
   /** Live again after a drop, for a screen that still shows it (a page hidden, then shown). */
   revive(): void {
     this.live = true;
-    this.watchRepository();
-  }
-
-  private watchRepository(): void {
-    const office = this.args.office;
-    if (office === null || this.options.repository || this.unwatch) return;
-    // Watched, not only read, so that the holder is dropped with the last thread of the office.
-    this.unwatch = this.store.sub(officeConversationsRepositoryProvider(office), () => undefined);
   }
 
   private repo(): ConversationsApi {
     if (this.options.repository) return this.options.repository(this.args.office);
-    return this.args.office !== null
-      ? this.store.get(officeConversationsRepositoryProvider(this.args.office))
-      : this.store.get(conversationsRepositoryProvider);
+    // Never the customer's client for an office's thread: it would speak as the customer.
+    if (this.args.office !== null) throw new Error('An office thread speaks through its office’s repository');
+    return this.store.get(conversationsRepositoryProvider);
   }
 
   private update(change: (state: ThreadState) => ThreadState): void {
@@ -528,14 +514,18 @@ export class ThreadRegistry {
     return map;
   }
 
-  /** The thread of `args`, made when there is none; `hold` keeps it. */
-  get(store: Store, args: ThreadArgs): ThreadController {
+  /**
+   * The thread of `args`, made when there is none (with `options` over the registry's own, an
+   * office's repository); `hold` keeps it.
+   */
+  get(store: Store, args: ThreadArgs, options: Omit<ThreadOptions, 'onDrained'> = {}): ThreadController {
     const members = this.members(store);
     const existing = members.get(args.key);
     if (existing) return existing.controller;
     const member: Member = {
       controller: new ThreadController(store, args, {
         ...this.options,
+        ...options,
         onDrained: () => this.dropIfUnused(store, member),
       }),
       holders: 0,

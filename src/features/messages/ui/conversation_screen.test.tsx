@@ -4,6 +4,8 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, renderScreen } from '@/test/harness';
+import { apiClientProvider } from '@/core/auth';
+import { ConversationsRepository } from '../data/conversations_repository';
 import { Conversation } from '../data/models';
 import { ThreadArgs } from '../data/thread_args';
 import { ConversationScreen } from './conversation_screen';
@@ -12,9 +14,13 @@ const server = startMswServer();
 
 function show(args: ThreadArgs) {
   const store = createTestStore({ signedIn: true, language: 'en' });
+  // An office hands in its own repository; here one over the app's client stands for it.
+  const client = store.get(apiClientProvider);
+  const repository =
+    args.office === null ? undefined : () => new ConversationsRepository(client, { customerClient: client });
   return renderScreen(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 80 }}>
-      <ConversationScreen args={args} canReply />
+      <ConversationScreen args={args} canReply repository={repository} />
     </VirtuosoMockContext.Provider>,
     { store, path: '/conversation/c1' },
   );

@@ -33,7 +33,7 @@ import { showReportSheet } from '@/features/reports';
 import { ComposerController } from '../data/composer_controller';
 import type { ChatMessage, ConversationListing } from '../data/models';
 import type { ThreadArgs } from '../data/thread_args';
-import type { ThreadController, ThreadState } from '../data/thread_controller';
+import type { ThreadController, ThreadOptions, ThreadState } from '../data/thread_controller';
 import { BlockedBar, toggleConversationBlock } from './block_flow';
 import { chatColorVars, ensureChatStyles } from './chat_styles';
 import { Composer } from './composer';
@@ -53,6 +53,8 @@ export interface ConversationScreenProps {
   canReply?: boolean;
   /** Where the back button leads when this app has no earlier page (opened from a link). */
   fallback?: string;
+  /** The repository an office's thread speaks through, which the office hands in. */
+  repository?: ThreadOptions['repository'];
 }
 
 function TitleView({ state }: { state: ThreadState }) {
@@ -102,6 +104,7 @@ export function ConversationScreen({
   onListing,
   canReply = true,
   fallback = '/inbox',
+  repository,
 }: ConversationScreenProps) {
   ensureChatStyles();
   const l10n = useL10n();
@@ -114,7 +117,7 @@ export function ConversationScreen({
   const activeRef = useRef(active);
   activeRef.current = active;
   const signedIn = useAtomValue(isSignedInProvider);
-  const thread = useThread(args);
+  const thread = useThread(args, repository);
   const state = useAtomValue(thread.stateAtom);
   const composer = useController((store) => new ComposerController(store, thread));
   const keyboard = useKeyboardInset();

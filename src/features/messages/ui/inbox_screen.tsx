@@ -17,7 +17,6 @@ import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useStore } from 'jotai';
 import { Fragment, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { pathSegment } from '@/core/api';
 import { isSignedInProvider } from '@/core/auth';
 import { useL10n } from '@/core/l10n';
 import { Poller } from '@/core/polling';
@@ -40,6 +39,7 @@ import {
 import { ensureSignedIn } from '@/features/auth';
 import { badgesProvider, refreshBadgesAction } from '@/features/badges';
 import { InboxController } from '../data/inbox_controller';
+import { conversationPath } from '../message_paths';
 import type { Conversation } from '../data/models';
 import { ConversationRow } from './conversation_row';
 import { SwipeToArchive } from './swipe_row';
@@ -115,7 +115,7 @@ export function InboxScreen() {
 
   const open = async (c: Conversation) => {
     controller.markSeen(c.id);
-    await navigate(`/conversation/${pathSegment(c.id)}`, { state: { conversation: c } });
+    await navigate(conversationPath(c.id), { state: { conversation: c } });
   };
 
   // Back on top after a thread: refresh at once.

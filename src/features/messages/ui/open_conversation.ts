@@ -1,7 +1,6 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
-import { pathSegment } from '@/core/api';
 import { localeProvider, localizationsFor } from '@/core/l10n';
 import { showErrorSnack } from '@/core/widgets';
 import { ensureSignedIn } from '@/features/auth';
@@ -10,7 +9,7 @@ import type { Store } from '@/core/state';
 import { conversationsRepositoryProvider } from '../data/conversations_repository';
 import { ConversationListing } from '../data/models';
 import { ThreadArgs } from '../data/thread_args';
-import { listingMessagePath } from '../message_paths';
+import { conversationPath, listingMessagePath } from '../message_paths';
 
 /**
  * The listing page's Message action: after sign-in, opens the user's conversation about the
@@ -28,7 +27,7 @@ export async function openConversationForListing(
     const existing = await store.get(conversationsRepositoryProvider).forListing(listing.id);
     if (!page.stillShown()) return;
     if (existing) {
-      await page.navigate(`/conversation/${pathSegment(existing.id)}`, { state: { conversation: existing } });
+      await page.navigate(conversationPath(existing.id), { state: { conversation: existing } });
       return;
     }
     const threadArgs = new ThreadArgs({

@@ -1,5 +1,6 @@
 // What a notification or push message opens: the one reading of a target text for the whole app.
 import { listingPath } from '@/features/listings';
+import { conversationPath } from '@/features/messages';
 import { supportCasePath } from '@/features/support';
 // Two forms are understood: an app link of the scheme "zorvanta" whose host names the kind and
 // whose first path segment is the id, and the support case path "/support/<id>".
@@ -45,7 +46,7 @@ export class ConversationTarget extends IdTarget {
   protected readonly label = 'ConversationTarget';
   readonly kind = 'conversation';
   get location(): string {
-    return `/conversation/${this.id}`;
+    return conversationPath(this.id);
   }
 }
 

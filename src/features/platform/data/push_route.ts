@@ -1,5 +1,6 @@
 // Where a tapped push message leads: a consumer target's page, else an office section read from
 // the target's path, else the notifications list.
+import { officeHomePath, officeListingEditPath, officeSectionPath, type OfficeSection } from '@/core/router';
 import {
   NotificationTarget,
   SavedSearchTarget,
@@ -10,14 +11,19 @@ import {
 
 const fallback = '/notifications';
 
+/** A section's page, and the page of one of its records (the section's own page when it has none). */
+function section(name: OfficeSection, withId = (id: string) => officeSectionPath(name, id)) {
+  return { bare: officeSectionPath(name), withId };
+}
+
 const officeSections: Readonly<Record<string, { bare: string; withId: (id: string) => string }>> = {
-  visits: { bare: '/office/visits', withId: (id) => `/office/visits/${id}` },
-  leads: { bare: '/office/leads', withId: (id) => `/office/leads/${id}` },
-  messages: { bare: '/office/messages', withId: (id) => `/office/messages/${id}` },
-  listings: { bare: '/office/listings', withId: (id) => `/office/listings/${id}/edit` },
-  billing: { bare: '/office/billing', withId: () => '/office/billing' },
-  settings: { bare: '/office/settings', withId: () => '/office/settings' },
-  office: { bare: '/office', withId: () => '/office' },
+  visits: section('visits'),
+  leads: section('leads'),
+  messages: section('messages'),
+  listings: section('listings', officeListingEditPath),
+  billing: section('billing', () => officeSectionPath('billing')),
+  settings: section('settings', () => officeSectionPath('settings')),
+  office: { bare: officeHomePath, withId: () => officeHomePath },
   circles: { bare: '/saved', withId: (id) => `/circle/${id}` },
 };
 

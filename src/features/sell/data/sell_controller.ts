@@ -5,6 +5,7 @@ import { ApiException, textOf } from '@/core/api';
 import { graphemesOf } from '@/core/format';
 import { authStateProvider, loadProfileAction } from '@/core/auth';
 import { localeProvider, localizationsFor, type TextKey } from '@/core/l10n';
+import { officeListingEditPath } from '@/core/router';
 import { appPrefsProvider } from '@/core/storage';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { ensureAiConsent } from '@/features/assistant';
@@ -240,7 +241,7 @@ export class SellController extends ScreenController<SellState> {
         return;
       }
       showSnack(this.t('sell.listed'));
-      this.options.replace(`/office/listings/${encodeURIComponent(listed.listingId)}/edit`);
+      this.options.replace(officeListingEditPath(listed.listingId));
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (this.live) showErrorSnack(error);

@@ -141,6 +141,12 @@ describe('SellRepository', () => {
     ['run', '/valuations/v1/run', 'done'],
     ['listIt', '/valuations/v1/listing', null],
     ['listIt without a listing id', '/valuations/v1/listing', { provider_id: 'p' }],
+    // The draft's page could not be opened: ".." would read as the page above.
+    [
+      'listIt with a listing id no page has',
+      '/valuations/v1/listing',
+      { listing_id: '..', provider_id: 'p' },
+    ],
   ])('refuses a reply of %s that is not a usable object', async (method, path, body) => {
     server.use(http.post(apiUrl(path), () => HttpResponse.json(body)));
     const repository = new SellRepository(client());

@@ -1,5 +1,12 @@
 import { atom } from 'jotai';
-import { isJsonObject, pathSegment, textOf, unexpectedResponse, type ApiClient } from '@/core/api';
+import {
+  isJsonObject,
+  isUnusableSegment,
+  pathSegment,
+  textOf,
+  unexpectedResponse,
+  type ApiClient,
+} from '@/core/api';
 import { apiClientProvider } from '@/core/auth';
 import { valuationFromJson, type Valuation } from './valuation';
 
@@ -80,8 +87,9 @@ export class SellRepository {
     );
     const listingId = textOf(reply['listing_id']) ?? '';
     const providerId = textOf(reply['provider_id']) ?? '';
-    // Without both there is no draft to open and no office to open it in.
-    if (listingId === '' || providerId === '') throw unexpectedResponse();
+    // Without both there is no draft to open and no office to open it in; an id that cannot
+    // stand in a path ("", "." or "..") names no draft either.
+    if (isUnusableSegment(listingId) || providerId === '') throw unexpectedResponse();
     return { listingId, providerId };
   }
 }

@@ -4,7 +4,7 @@
 // start view.
 import type { TextKey } from '@/core/l10n';
 import type { AssistantScreenSeams } from '@/features/assistant';
-import { officeApiProvider, officeSectionPath } from '../../context';
+import { officeApiProvider, officeListingEditPath, officeSectionPath } from '../../context';
 import {
   addOfficeLiveTurnAction,
   clearOfficeAssistantFailureAction,
@@ -34,11 +34,6 @@ const sentAtOnce: ReadonlySet<TextKey> = new Set([
   'office.assistant.try_summary',
   'office.assistant.try_unanswered',
 ]);
-
-/** The listing editor of the office's listings. */
-export function listingEditorPath(listingId: string): string {
-  return `${officeSectionPath('listings', listingId)}/edit`;
-}
 
 export const officeScreenSeams: AssistantScreenSeams = {
   conversation: {
@@ -73,7 +68,7 @@ export const officeScreenSeams: AssistantScreenSeams = {
     startedOver: 'office.assistant.new_session',
     micTrouble: 'office.assistant.mic_error',
   },
-  listingPath: listingEditorPath,
+  listingPath: officeListingEditPath,
   conversationPath: (id) => officeSectionPath('messages', id),
   sendsAtOnce: (key) => sentAtOnce.has(key),
 };

@@ -19,8 +19,9 @@ import { Dates, textDirectionOf } from '@/core/format';
 import { useL10n, type AppLocalizations } from '@/core/l10n';
 import { rem, touchTarget, useAppColors } from '@/core/theme';
 import { LtrText, Pill } from '@/core/widgets';
-import { officeSectionPath, useOfficeMembership } from '../../context';
+import { officeListingEditPath, useOfficeMembership } from '../../context';
 import { KeyValueRow, OfficePanel } from '../../kit';
+import { contractEditPath } from '../contract_paths';
 import {
   dayText,
   HelpText,
@@ -143,7 +144,7 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
         variant="outlined"
         startIcon={<EditOutlined />}
         sx={buttonSx}
-        onClick={() => navigate(`${officeSectionPath('contracts', c.id)}/edit`)}
+        onClick={() => navigate(contractEditPath(c.id))}
       >
         {l10n.t('office.contracts.edit')}
       </Button>,
@@ -283,7 +284,7 @@ export function ContractDetailBody({ contract: c, shown }: { contract: Contract;
             <Box
               component="button"
               type="button"
-              onClick={() => navigate(`${officeSectionPath('listings', c.listing!.id)}/edit`)}
+              onClick={() => navigate(officeListingEditPath(c.listing!.id))}
               sx={{ all: 'unset', cursor: 'pointer', minHeight: 24, position: 'relative', ...touchTarget }}
               style={{ color: colors.accent }}
             >

@@ -1,8 +1,10 @@
-// The office's side of its conversations: the inbox's pages and handing a conversation to a
-// member. It speaks through the office's scoped client, so every call names the open office.
+// The office's side of its conversations: the inbox's pages, handing a conversation to a member,
+// and the repository its threads speak through. Both speak through the office's scoped client,
+// so every call names the open office.
 import { atom } from 'jotai';
 import { pathSegment, readPage, readRecord, type ApiClient, type Paginated } from '@/core/api';
-import { Conversation } from '@/features/messages';
+import { apiClientProvider } from '@/core/auth';
+import { Conversation, ConversationsRepository } from '@/features/messages';
 import { officeApiProvider } from '../../context';
 
 export const officeInboxPageSize = 50;
@@ -42,4 +44,12 @@ export class OfficeMessagesRepository implements OfficeMessagesApi {
 /** Rebuilt with the office's client whenever another office opens. */
 export const officeMessagesRepositoryProvider = atom(
   (get) => new OfficeMessagesRepository(get(officeApiProvider)),
+);
+
+/**
+ * The office's threads' repository: read and written as the open office, while the acts that are
+ * always the customer's go through the app's client. Rebuilt whenever another office opens.
+ */
+export const officeConversationsRepositoryProvider = atom(
+  (get) => new ConversationsRepository(get(officeApiProvider), { customerClient: get(apiClientProvider) }),
 );

@@ -1,7 +1,7 @@
 // Where a notification leads inside the office workspace: one of its pages, or into another
 // office. Only paths are understood; anything else leads to the overview.
 import { appLinkParts, isTargetId, pathSegments, type AppNotification } from '@/features/notifications';
-import { officeHomePath, officeSectionPath } from '../../context';
+import { officeHomePath, officeListingEditPath, officeSectionPath } from '../../context';
 
 export class OfficePageTarget {
   readonly kind = 'page';
@@ -39,7 +39,7 @@ const records: Readonly<Record<string, (id: string) => OfficeNotificationTarget>
   visits: (id) => new OfficePageTarget(`${officeSectionPath('visits')}?focus=${id}`),
   leads: (id) => new OfficePageTarget(officeSectionPath('leads', id)),
   messages: (id) => new OfficePageTarget(officeSectionPath('messages', id)),
-  listings: (id) => new OfficePageTarget(`${officeSectionPath('listings', id)}/edit`),
+  listings: (id) => new OfficePageTarget(officeListingEditPath(id)),
   support: (id) => new OfficePageTarget(officeSectionPath('support', id)),
   office: (id) => new OfficeSwitchTarget(id),
 };

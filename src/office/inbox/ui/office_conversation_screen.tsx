@@ -21,11 +21,18 @@ import {
   ThreadArgs,
   toggleConversationBlock,
   useThread,
-  type ConversationListing,
   type ThreadState,
 } from '@/features/messages';
-import { officeSectionPath, useOfficeMembership, type OfficeMembership } from '../../context';
-import { officeMessagesRepositoryProvider } from '../data/office_messages_repository';
+import {
+  officeListingEditPath,
+  officeSectionPath,
+  useOfficeMembership,
+  type OfficeMembership,
+} from '../../context';
+import {
+  officeConversationsRepositoryProvider,
+  officeMessagesRepositoryProvider,
+} from '../data/office_messages_repository';
 import { showAssignSheet } from './assign_sheet';
 import { conversationMenuEntries, showConversationMenu } from './conversation_menu';
 import { useOfficeMembers } from './office_members';
@@ -57,10 +64,6 @@ export function officeThreadArgs(
   conversation: Conversation | null,
 ): ThreadArgs {
   return new ThreadArgs({ conversationId, conversation, office: membership.providerId });
-}
-
-export function officeListingEditPath(listing: ConversationListing): string {
-  return `${officeSectionPath('listings', listing.id)}/edit`;
 }
 
 /**
@@ -107,7 +110,9 @@ function OfficeThread({
   const navigate = useNavigate();
   const mounted = useMounted();
   const members = useOfficeMembers();
-  const thread = useThread(args);
+  // The thread speaks through the office's repository, never the customer's.
+  const repository = useCallback(() => store.get(officeConversationsRepositoryProvider), [store]);
+  const thread = useThread(args, repository);
   const state = useAtomValue(thread.stateAtom);
   const canReply = membership.can('messages.reply');
   const shown = state.conversation ?? conversation;
@@ -122,7 +127,7 @@ function OfficeThread({
       if (choice === undefined || !mounted()) return;
       if (choice === 'lead' && subject?.leadId) go(officeSectionPath('leads', subject.leadId));
       else if (choice === 'listing' && current.threadListing)
-        go(officeListingEditPath(current.threadListing));
+        go(officeListingEditPath(current.threadListing.id));
       else if (choice === 'block') {
         await toggleConversationBlock(store, thread, {
           isShown: mounted,
@@ -187,8 +192,9 @@ function OfficeThread({
       args={args}
       title={title}
       fallback={officeSectionPath('messages')}
+      repository={repository}
       canReply={canReply}
-      onListing={(listing) => go(officeListingEditPath(listing))}
+      onListing={(listing) => go(officeListingEditPath(listing.id))}
       actions={
         <Tooltip title={l10n.t('common.more')}>
           <IconButton aria-label={l10n.t('common.more')} onClick={() => void menu(thread.state)}>

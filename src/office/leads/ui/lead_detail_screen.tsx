@@ -7,7 +7,7 @@ import { useNavigate } from 'react-router';
 import { useL10n } from '@/core/l10n';
 import { keptLoadable, useController, useLoadable } from '@/core/state';
 import { AsyncView, DetailsSkeleton, PullToRefresh, showConfirmSheet } from '@/core/widgets';
-import { officeSectionPath, useOfficeMembership } from '../../context';
+import { officeListingEditPath, useOfficeMembership } from '../../context';
 import { OfficeAppBar } from '../../kit';
 import { officeMembersProvider } from '../office_members';
 import type { OfficeMember } from '../office_member';
@@ -107,8 +107,7 @@ export function LeadDetailScreen({ id }: { id: string }) {
                     assign: (userId) => void controller.assign(userId),
                     merge: (keptId, duplicateId) => void controller.merge(keptId, duplicateId),
                     goToLead: (leadId) => void navigate(leadPath(leadId), { replace: true }),
-                    openListing: (listingId) =>
-                      void navigate(`${officeSectionPath('listings', listingId)}/edit`),
+                    openListing: (listingId) => void navigate(officeListingEditPath(listingId)),
                   }}
                 />
                 <LeadVisitsPanel

@@ -2,6 +2,7 @@
 // screen says them alike.
 import { ValueLabels, type AppLocalizations } from '@/core/l10n';
 import type { Category } from '@/features/catalog';
+import { humanizeMissing } from '@/features/listings';
 import type { ListingChange } from '../data/office_listing';
 
 type Texts = Pick<AppLocalizations, 't' | 'languageCode'>;
@@ -21,21 +22,6 @@ const fieldLabels = new ValueLabels(
     floor_plan: 'office.listings.floor_plan',
   },
   'office.listings.other',
-);
-
-const sentenceFragments = new ValueLabels(
-  {
-    title_text: 'missing.title_text',
-    description_text: 'missing.description_text',
-    price_amount: 'missing.price_amount',
-    rent_period: 'missing.rent_period',
-    city: 'missing.city',
-    district: 'missing.district',
-    location: 'missing.location',
-    media: 'missing.media',
-    floor_plan: 'missing.floor_plan',
-  },
-  'missing.other',
 );
 
 const statusLabels = new ValueLabels(
@@ -74,10 +60,8 @@ export function missingLabel(l10n: Texts, key: string, category: Category | null
   return fieldLabels.text(l10n, key);
 }
 
-/** The field key as a lower-case fragment inside a sentence. */
-export function missingInSentence(l10n: Texts, key: string): string {
-  return sentenceFragments.text(l10n, key);
-}
+/** The field key as a lower-case fragment inside a sentence, in the listing page's own words. */
+export const missingInSentence: (l10n: Texts, key: string) => string = humanizeMissing;
 
 export function dealLabel(l10n: Texts, dealType: string): string {
   return l10n.t(dealType === 'rent' ? 'office.listings.deal_rent' : 'office.listings.deal_sale');

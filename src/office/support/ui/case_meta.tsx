@@ -3,15 +3,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useNavigate } from 'react-router';
 import { useL10n } from '@/core/l10n';
-import { routeSegment } from '@/core/router';
 import { rem, useAppColors } from '@/core/theme';
 import type { SupportCase } from '@/features/support';
+import { officeListingEditPath } from '../../context';
 import { officeCaseKindLabel } from '../data';
-
-/** The office's listing editor, where a listing named by a case opens. */
-export function officeListingEditorPath(listingId: string): string {
-  return `/office/listings/${routeSegment(listingId)}/edit`;
-}
 
 /** The case's number and kind, and the listing it is about with the reason it was hidden. */
 export function CaseMeta({ found }: { found: SupportCase }) {
@@ -39,7 +34,7 @@ export function CaseMeta({ found }: { found: SupportCase }) {
           <ButtonBase
             dir="ltr"
             aria-label={l10n.t('office.support.open_listing', { ref })}
-            onClick={() => void navigate(officeListingEditorPath(found.listingId!))}
+            onClick={() => void navigate(officeListingEditPath(found.listingId!))}
             sx={{ fontWeight: 700, textDecoration: 'underline', minHeight: 32, font: 'inherit' }}
             style={{ color: colors.accent }}
           >

@@ -1,21 +1,17 @@
-// The support section's pages as the office routes open them: each reads its address and what
-// the navigation passed along.
+// The support section's pages as the office routes open them (behind the office's gate): each
+// reads its address and what the navigation passed along.
 import Box from '@mui/material/Box';
 import { useLocation, useParams } from 'react-router';
 import { SupportCase } from '@/features/support';
-import { OfficeGate } from '../../context';
-import { OfficeLoadingScreen } from '../../shell';
 import { OfficeNewRequestScreen, OfficeSupportCaseScreen, OfficeSupportScreen } from './support_side';
 
 const pageSx = { height: '100%', minHeight: 0 } as const;
 
 export function OfficeSupportPage() {
   return (
-    <OfficeGate fallback={<OfficeLoadingScreen />}>
-      <Box data-office-page="support" sx={pageSx}>
-        <OfficeSupportScreen />
-      </Box>
-    </OfficeGate>
+    <Box data-office-page="support" sx={pageSx}>
+      <OfficeSupportScreen />
+    </Box>
   );
 }
 
@@ -23,25 +19,21 @@ export function OfficeSupportCasePage() {
   const id = useParams().id ?? '';
   const passed = SupportCase.fromNavigation(useLocation().state);
   return (
-    <OfficeGate fallback={<OfficeLoadingScreen />}>
-      <Box data-office-page="support-case" sx={pageSx}>
-        {/* Another case, another screen: nothing of one case's composer carries to the next. */}
-        <OfficeSupportCaseScreen
-          key={id}
-          caseId={id}
-          passed={passed !== null && passed.id === id ? passed : null}
-        />
-      </Box>
-    </OfficeGate>
+    <Box data-office-page="support-case" sx={pageSx}>
+      {/* Another case, another screen: nothing of one case's composer carries to the next. */}
+      <OfficeSupportCaseScreen
+        key={id}
+        caseId={id}
+        passed={passed !== null && passed.id === id ? passed : null}
+      />
+    </Box>
   );
 }
 
 export function OfficeNewRequestPage() {
   return (
-    <OfficeGate fallback={<OfficeLoadingScreen />}>
-      <Box data-office-page="support-new" sx={pageSx}>
-        <OfficeNewRequestScreen />
-      </Box>
-    </OfficeGate>
+    <Box data-office-page="support-new" sx={pageSx}>
+      <OfficeNewRequestScreen />
+    </Box>
   );
 }

@@ -31,7 +31,7 @@ import {
 } from '../data';
 import { CaseMeta } from './case_meta';
 
-const officeNewRequestPath = '/office/support/new';
+const officeNewRequestPath = officeSectionPath('support', 'new');
 
 function OfficeSection({ title, trailing, padding, children }: SupportSectionProps) {
   return (

@@ -15,7 +15,7 @@ import {
   type TimePickers,
   type VisitOutcome,
 } from '../data';
-import { ConfirmSheet } from './confirm_sheet';
+import { ConfirmVisitSheet } from './confirm_visit_sheet';
 import { CancelSheet, CompleteSheet, ProposeSheet } from './visit_sheets';
 
 let sheets = 0;
@@ -72,7 +72,7 @@ export const OfficeVisitActions = {
   confirm(store: Store, visit: OfficeVisit): Promise<boolean> {
     return open(
       (link) => new ConfirmController(store, visit, link),
-      (c, id) => <ConfirmSheet controller={c} titleId={id} />,
+      (c, id) => <ConfirmVisitSheet controller={c} titleId={id} />,
     );
   },
 

@@ -56,8 +56,8 @@ export interface LiveStartArgs {
   greet?: boolean;
   handsFree?: boolean;
   /**
-   * The client the session's requests go through: a scoped one for an office
-   * (`client.scoped({ 'X-Provider-Id': id })`); the app's own when left out.
+   * The client the session's requests go through: the office's scoped one for an office; the
+   * app's own when left out.
    */
   client?: ApiClient;
 }

@@ -1,8 +1,9 @@
 // The backend side of live voice: voice sessions, their dialect, the address of a speech-to-text
 // socket, and voice turns whose reply streams in line by line. Every id goes into the path as one
-// segment. The office side uses a scoped client (`client.scoped({ 'X-Provider-Id': id })`), so
-// every request of its session carries the office, and no call can change that. The socket address is checked before anyone connects to it: the microphone's audio
-// travels only encrypted, except to this machine in the demo build.
+// segment. The office side uses the office's scoped client, so every request of its session
+// carries the office, and no call can change that. The socket address is checked before anyone
+// connects to it: the microphone's audio travels only encrypted, except to this machine in the
+// demo build.
 import { atom } from 'jotai';
 import { isJsonObject, readReply, textOf, unexpectedResponse, type ApiClient } from '@/core/api';
 import { apiClientProvider } from '@/core/auth';

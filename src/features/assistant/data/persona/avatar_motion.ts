@@ -16,9 +16,15 @@ export interface AvatarMotionOptions {
   random?: () => number;
   /** Makes the picture player; it loads with the first face picture, not with the first screen. */
   loadPlayer?: () => Promise<AgentClipPlayer>;
+  /** The face's side in pixels: its pictures are decoded at that size. */
+  pixels?: number;
 }
 
-const defaultLoadPlayer = async () => new (await import('./clip_player')).AgentClipPlayer();
+const playerOf = (pixels: number | undefined) => async () =>
+  new (await import('./clip_player')).AgentClipPlayer(
+    undefined,
+    pixels ? { width: pixels, height: pixels } : undefined,
+  );
 
 export class AvatarMotion {
   mood: AgentMood;
@@ -48,7 +54,7 @@ export class AvatarMotion {
     this.aura = options.aura;
     this.repaint = options.repaint;
     this.random = options.random ?? Math.random;
-    this.loadPlayer = options.loadPlayer ?? defaultLoadPlayer;
+    this.loadPlayer = options.loadPlayer ?? playerOf(options.pixels);
   }
 
   /** Starts following the pictures and the motion setting; returns the disposal. */

@@ -2,7 +2,13 @@
 // still frame, counts loops, and cross-fades the first frame of a new moving picture over the
 // last one shown. Decoded frames are native resources: each one replaced, skipped or arriving
 // late is closed at once.
-import { platform, type AnimatedImages, type AnimatedPicture, type PictureFrame } from '@/platform';
+import {
+  platform,
+  type AnimatedImages,
+  type AnimatedPicture,
+  type FrameSize,
+  type PictureFrame,
+} from '@/platform';
 import type { AgentFilm } from './agent_kinds';
 
 export const crossFadeMs = 260;
@@ -50,7 +56,11 @@ export class AgentClipPlayer {
   private disposed = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly images: AnimatedImages = platform().animatedImages) {}
+  /** `frameSize`: the frames come drawn at that size, for a view that shows them at that size only. */
+  constructor(
+    private readonly images: AnimatedImages = platform().animatedImages,
+    private readonly frameSize?: FrameSize,
+  ) {}
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -78,7 +88,7 @@ export class AgentClipPlayer {
       finished: false,
     };
     this.current = playing;
-    this.images.open(bytes).then(
+    this.images.open(bytes, undefined, this.frameSize).then(
       (decoder) => {
         if (playing.retired || this.disposed) {
           decoder.close();

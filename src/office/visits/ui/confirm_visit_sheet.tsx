@@ -1,5 +1,6 @@
-// The confirm sheet: one radio per confirmable time (busy ones disabled, with their reason), the
-// team member when the member may assign and there is a choice, and the duration.
+// The sheet that confirms a visit request: one radio per confirmable time (busy ones disabled,
+// with their reason), the team member when the member may assign and there is a choice, and the
+// duration.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -27,7 +28,13 @@ export function useAssigneeChoices() {
   return membership !== null && membership.can('leads.assign') && list.length >= 2 ? list : null;
 }
 
-export function ConfirmSheet({ controller, titleId }: { controller: ConfirmController; titleId: string }) {
+export function ConfirmVisitSheet({
+  controller,
+  titleId,
+}: {
+  controller: ConfirmController;
+  titleId: string;
+}) {
   const l10n = useL10n();
   const colors = useAppColors();
   const state = useAtomValue(controller.stateAtom);
