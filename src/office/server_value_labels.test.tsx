@@ -18,7 +18,7 @@ import { BillingPill, FeeRow } from './billing/ui/billing_views';
 import { Commission } from './contract_data';
 import { versionNote } from './contracts/data/contract_detail';
 import { ContractPill } from './contracts/ui/contract_pill';
-import * as contractLabels from './contracts/ui/labels';
+import * as contractLabels from './contracts/ui/contract_value_labels';
 import { categoryLabel, entryKindLabel, presetLabel } from './finance/data/finance_labels';
 import { LedgerEntry } from './finance/data/ledger';
 import {
@@ -46,9 +46,9 @@ import {
   officeStatusLabels,
   requestLabels,
   verificationLabels,
-} from './settings/ui/labels';
+} from './settings/ui/settings_labels';
 import { officeCaseKindLabel } from './support/data';
-import { permissionLabel, roleLabel } from './team/ui/labels';
+import { permissionLabel, roleLabel } from './team/ui/team_labels';
 import { feedbackLine } from './visits/ui/feedback_line';
 
 /** A dotted text key, as the app's keys are written. */

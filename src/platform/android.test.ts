@@ -1,4 +1,4 @@
-import type { PushConfig } from './types';
+import type { PushConfig } from './platform_types';
 
 // Stand-ins for the native plugins: each records its calls and lets a test fire its events.
 const native = vi.hoisted(() => {

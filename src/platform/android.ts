@@ -20,7 +20,7 @@ import { fetchMediaDownload } from './media_download';
 import { BackStack, Listeners } from './listeners';
 import { deepLinkLocation, externalLinkKind } from './links';
 import { MemoryPreferenceStore } from './preference_store';
-import type { Platform, PushConfig, PushMessage, PushMessaging } from './types';
+import type { Platform, PushConfig, PushMessage, PushMessaging } from './platform_types';
 
 // This module is loaded only inside the native shell (see detectPlatform), so the plugins above
 // never reach the browser's first screen.

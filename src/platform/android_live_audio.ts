@@ -3,8 +3,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { encodeBytesBase64 } from './bytes';
-import { pageLiveAudio } from './live_audio';
-import type { ClipDirectory, LiveAudioDevice } from './types';
+import { pageLiveAudio } from './page_live_audio';
+import type { ClipDirectory, LiveAudioDevice } from './platform_types';
 
 export async function cacheClipDirectory(prefix: string): Promise<ClipDirectory> {
   const dir = `${prefix}_${crypto.randomUUID()}`;

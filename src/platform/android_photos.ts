@@ -2,8 +2,8 @@
 // app's files and hands back an address the WebView can read, which the shared scaler then brings
 // down to the size asked for.
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
-import { photoScaler, pickWithScaler } from './photo_picker';
-import type { PhotoPicker, PhotoPickOptions } from './types';
+import { photoScaler, pickWithScaler } from './device_photo_picker';
+import type { PhotoPicker, PhotoPickOptions } from './platform_types';
 
 async function fileOf(webPath: string, index: number): Promise<File> {
   const reply = await fetch(webPath);

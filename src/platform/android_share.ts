@@ -3,7 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { encodeBytesBase64 } from './bytes';
 import { fileNameOfPath } from './file_names';
-import type { SharedFile, ShareSheet } from './types';
+import type { SharedFile, ShareSheet } from './platform_types';
 
 function cancelled(e: unknown): boolean {
   return /cancel/i.test(String((e as { message?: unknown } | null)?.message ?? ''));

@@ -6,7 +6,7 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { SpeechRecognitionPlugin as DeclaredRecognition } from '@capgo/capacitor-speech-recognition';
 import { PlatformError } from './platform_error';
 import { ListenLimits } from './speech';
-import type { OnDeviceSpeech, SpeechRecognizer, SpeechSynthesizer } from './types';
+import type { OnDeviceSpeech, SpeechRecognizer, SpeechSynthesizer } from './platform_types';
 
 /** What the app uses of the speech-recognition plugin. */
 export interface RecognitionPlugin {

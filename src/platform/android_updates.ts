@@ -3,7 +3,7 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { AppUpdatePlugin, FlexibleUpdateState } from '@capawesome/capacitor-app-update';
 import type { BundleInfo, CapacitorUpdaterPlugin, LatestVersion } from '@capgo/capacitor-updater';
 import { PlatformError } from './platform_error';
-import type { CodePatches, DownloadedPatch, PatchOffer, StoreUpdates } from './types';
+import type { CodePatches, DownloadedPatch, PatchOffer, StoreUpdates } from './platform_types';
 
 // Both plugins are registered by name rather than imported, as the push plugin is: their web
 // fallbacks are of no use here, and this module is loaded only inside the native shell.

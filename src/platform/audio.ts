@@ -1,7 +1,7 @@
 // Clip playback through the page's own audio element, in the browser and in the Android WebView
 // alike. The WebView asks the system for audio focus itself while media plays, so preparing
 // speech playback has nothing left to do here.
-import type { AudioOutput, ClipPlayer } from './types';
+import type { AudioOutput, ClipPlayer } from './platform_types';
 
 class ElementPlayer implements ClipPlayer {
   private readonly audio = new Audio();

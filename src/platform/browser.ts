@@ -18,7 +18,7 @@ import type {
   SecureStorage,
   ShareSheet,
   StoreUpdates,
-} from './types';
+} from './platform_types';
 
 /** Browser preferences live in localStorage under this prefix, each value as JSON text. */
 export const PREFS_PREFIX = 'zv:';
@@ -202,8 +202,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     share: webShare,
     audio: createElementAudio(),
     // The picker's code is fetched when the user first adds a photo.
-    photos: { pick: async (options) => (await import('./photo_picker')).browserPhotoPicker.pick(options) },
-    liveAudio: lazyLiveAudio(() => import('./live_audio').then((m) => m.pageLiveAudio())),
+    photos: {
+      pick: async (options) => (await import('./device_photo_picker')).browserPhotoPicker.pick(options),
+    },
+    liveAudio: lazyLiveAudio(() => import('./page_live_audio').then((m) => m.pageLiveAudio())),
     speech: lazySpeech(() => import('./speech').then((m) => m.webSpeech())),
     animatedImages: lazyAnimatedImages(),
     tempFiles: indexedDbTempFiles(),

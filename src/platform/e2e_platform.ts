@@ -3,7 +3,7 @@
 // there it is used only when the test put `window.__zvE2E` in place before the page loaded.
 import { FakeSpeech } from './fake_live';
 import { Listeners } from './listeners';
-import type { Platform, PushMessage, PushMessaging } from './types';
+import type { Platform, PushMessage, PushMessaging } from './platform_types';
 
 export interface E2EOptions {
   /** The answer to the permission question; true unless told otherwise. */

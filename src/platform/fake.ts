@@ -12,7 +12,7 @@ import type {
   PushConfig,
   PushMessage,
   StoreUpdateInfo,
-} from './types';
+} from './platform_types';
 import { FakeConnectivity } from './connectivity';
 import { FakeLiveAudioDevice, FakeSpeech } from './fake_live';
 import { BackStack, Listeners } from './listeners';

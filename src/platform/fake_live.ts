@@ -11,7 +11,7 @@ import type {
   SpeechRecognizer,
   SpeechSynthesizer,
   VoicePlayer,
-} from './types';
+} from './platform_types';
 
 export class FakeMicrophone implements Microphone {
   permission = true;

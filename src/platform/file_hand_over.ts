@@ -2,7 +2,7 @@
 // blob is typed for download, so even an HTML page from the backend is saved, never shown in the
 // app's origin, and its address is revoked once the download has started.
 import { fileNameOfPath } from './file_names';
-import type { SharedFile } from './types';
+import type { SharedFile } from './platform_types';
 
 const downloadType = 'application/octet-stream';
 

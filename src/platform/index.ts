@@ -1,8 +1,8 @@
 import type { E2EOptions } from './e2e_platform';
-import type { Platform } from './types';
+import type { Platform } from './platform_types';
 import { createBrowserPlatform } from './browser';
 
-export type * from './types';
+export type * from './platform_types';
 
 let current: Platform | null = null;
 

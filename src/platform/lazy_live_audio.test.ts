@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazyLiveAudio } from './lazy_live_audio';
-import type { LiveAudioDevice, VoicePlayer } from './types';
+import type { LiveAudioDevice, VoicePlayer } from './platform_types';
 
 function fakeDevice(calls: string[]): LiveAudioDevice {
   const listeners: Array<() => void> = [];

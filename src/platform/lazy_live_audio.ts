@@ -1,6 +1,6 @@
 // The page's live-voice audio, fetched with its first use: nothing of it is needed to draw the
 // first screen. A player made before the code is here takes its calls in order once it is.
-import type { ClipDirectory, LiveAudioDevice, MicRecording, VoicePlayer } from './types';
+import type { ClipDirectory, LiveAudioDevice, MicRecording, VoicePlayer } from './platform_types';
 
 function lazyPlayer(made: Promise<VoicePlayer>): VoicePlayer {
   return {

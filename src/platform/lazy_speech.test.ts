@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazySpeech } from './lazy_speech';
-import type { OnDeviceSpeech } from './types';
+import type { OnDeviceSpeech } from './platform_types';
 
 function fakeSpeech(calls: string[]): OnDeviceSpeech {
   return {

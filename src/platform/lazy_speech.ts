@@ -1,6 +1,6 @@
 // The browser's speech facility, fetched with its first use: nothing of it is needed to draw the
 // first screen. A stop or cancel before any use has nothing to end.
-import type { OnDeviceSpeech, SpeechRecognizer, SpeechSynthesizer } from './types';
+import type { OnDeviceSpeech, SpeechRecognizer, SpeechSynthesizer } from './platform_types';
 
 export function lazySpeech(load: () => Promise<OnDeviceSpeech>): OnDeviceSpeech {
   let loading: Promise<OnDeviceSpeech> | null = null;

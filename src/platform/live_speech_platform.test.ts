@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ElementVoicePlayer } from './live_audio';
+import { ElementVoicePlayer } from './page_live_audio';
 import { PlatformError } from './platform_error';
 import { ListenLimits, webRecognizer, webSynthesizer } from './speech';
 

@@ -1,5 +1,5 @@
 // Scales picked photos off the page's thread.
-import { scalePhoto, type ScaleRequest } from './photo_picker';
+import { scalePhoto, type ScaleRequest } from './device_photo_picker';
 
 self.onmessage = async (event: MessageEvent<{ id: number; request: ScaleRequest }>) => {
   const { id, request } = event.data;

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './types';
+import type { PreferenceStore } from './platform_types';
 
 /** Where a preference store keeps its values: text by key. */
 export interface PreferenceBackend {

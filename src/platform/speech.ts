@@ -2,7 +2,12 @@
 // recogniser or a voice reports so ("unimplemented"), which the speech service reads as
 // unavailable. The pause and listen limits are timed here, since the API has neither.
 import { PlatformError } from './platform_error';
-import type { OnDeviceSpeech, RecognizerListenOptions, SpeechRecognizer, SpeechSynthesizer } from './types';
+import type {
+  OnDeviceSpeech,
+  RecognizerListenOptions,
+  SpeechRecognizer,
+  SpeechSynthesizer,
+} from './platform_types';
 
 export const unimplemented = () => new PlatformError('No on-device speech here', 'unimplemented');
 

@@ -2,7 +2,7 @@
 // scheduled on one running context right where the previous one ends, so the first sound waits for
 // one decode only, never for a media element to load, and clips follow each other without a gap.
 import { Listeners } from './listeners';
-import type { ClipDirectory, VoicePlayer } from './types';
+import type { ClipDirectory, VoicePlayer } from './platform_types';
 
 /** Marked on the performance timeline each time a clip's sound starts. */
 export const clipSoundMark = 'zv-live-audio-sound';

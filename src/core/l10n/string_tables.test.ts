@@ -55,7 +55,8 @@ describe('string tables', () => {
       ...Object.entries(files)
         .filter(([file]) => file.startsWith('./strings/office_areas/') && !file.endsWith('/index.ts'))
         .flatMap(([file, module]) => {
-          const area = file.slice('./strings/office_areas/'.length, -'.ts'.length);
+          // A file is named for its area, some with the `office_` prefix their consumer twin lacks.
+          const area = file.slice('./strings/office_areas/'.length, -'.ts'.length).replace(/^office_/, '');
           // The general file holds the workspace's own keys, its tabs, menu, roles and kinds; the
           // listings file also holds the listing statuses its screens show.
           const fits = (key: string) =>

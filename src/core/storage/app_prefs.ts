@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { PreferenceStore } from '@/platform/types';
+import type { PreferenceStore } from '@/platform/platform_types';
 
 export type JsonObject = Record<string, unknown>;
 

@@ -6,7 +6,7 @@ export { AssistantScreen } from './lazy_screen';
 export { AgentPortrait } from './data/persona/agent_portrait';
 export { AgentSounds } from './data/persona/agent_sounds';
 export { aiConsentProvider, grantAiConsentAction, withdrawAiConsentAction } from './data/ai_consent';
-export { ensureAiConsent } from './ui/ai_consent';
+export { ensureAiConsent } from './ui/ai_consent_sheet';
 export { markAgentHelloAction } from './data/agent_hello';
 export { agentGreetedProvider, markAgentGreetedAction } from './data/agent_greeted';
 export { connectAssistantCityAction } from './data/assistant_city';

@@ -8,7 +8,7 @@ import { officeHomePath, routerProvider } from '@/core/router';
 import { ScreenController, type Store } from '@/core/state';
 import type { TextKey } from '@/core/l10n';
 import { googleCredential } from './google_credential';
-import { normalizePhone } from './phone';
+import { normalizePhone } from './normalize_phone';
 
 export const codeMaxLength = 8;
 const codeMinLength = 4;

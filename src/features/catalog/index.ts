@@ -15,4 +15,4 @@ export {
   categoriesProvider,
   citiesProvider,
 } from './data';
-export { refreshCategoriesAction, refreshCitiesAction } from './refresh_actions';
+export { refreshCategoriesAction, refreshCitiesAction } from './catalog_refresh';

@@ -7,4 +7,4 @@ export {
   recordListingViewAction,
 } from './data';
 export { ExploreTab, HomeTab, SavedTab } from './ui';
-export { refreshRecentlyViewedAction } from './refresh_actions';
+export { refreshRecentlyViewedAction } from './recently_viewed_refresh';

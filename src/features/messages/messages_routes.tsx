@@ -1,5 +1,5 @@
 import type { RouteObject } from 'react-router';
-import { ConversationPage, InboxPage, ListingMessagePage } from './lazy_pages';
+import { ConversationPage, InboxPage, ListingMessagePage } from './message_lazy_pages';
 
 /** The messages' pages above the shell; a message about a listing is a child page of it. */
 export const messagesRoutes: RouteObject[] = [

@@ -9,4 +9,4 @@ export {
 } from './data';
 export { FavoriteButton, type SearchLabels } from './ui';
 export { SavedPage } from './saved_tab';
-export { refreshFavoritesAction, refreshSavedSearchesAction } from './refresh_actions';
+export { refreshFavoritesAction, refreshSavedSearchesAction } from './saved_refresh';

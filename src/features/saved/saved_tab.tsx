@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { lazyPage } from '@/core/router';
-import type { SearchLabels } from './ui/search_labels';
+import type { SearchLabels } from './ui/saved_search_labels';
 
 const loadScreen = () => import('./ui/saved_screen');
 

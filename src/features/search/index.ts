@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import type { SearchQuery } from '@/features/listings';
-import { loadLabels, loadResults } from './lazy_pages';
+import { loadLabels, loadResults } from './search_lazy_pages';
 
 export { openSearch, useOpenSearch } from './open_search';
 export { ResultsTab, searchRoutes } from './search_routes';

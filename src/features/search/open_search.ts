@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import type { SearchQuery } from '@/features/listings';
-import { loadFilters, loadResults } from './lazy_pages';
+import { loadFilters, loadResults } from './search_lazy_pages';
 
 /**
  * The opening of a search: the filters page over everything, starting from `base`; on Apply the

@@ -1,7 +1,7 @@
 import type { RouteObject } from 'react-router';
 import { lazyPage } from '@/core/router';
 import type { SearchQuery } from '@/features/listings';
-import { loadResults } from './lazy_pages';
+import { loadResults } from './search_lazy_pages';
 
 const ResultsRoute = lazyPage(() => loadResults().then((m) => m.ResultsRoute));
 const ResultsTabScreen = lazyPage(() => loadResults().then((m) => m.ResultsTabScreen));

@@ -5,4 +5,4 @@ export {
   officeCatalogProvider,
   OfficeCatalogRepository,
   officeCatalogRepositoryProvider,
-} from './catalog_repository';
+} from './office_catalog_repository';

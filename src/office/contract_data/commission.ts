@@ -2,7 +2,7 @@
 // that a split adds up to 100 %, done on the typed texts in exact hundredths.
 import { isJsonObject, type JsonObject } from '@/core/api';
 import { hundredthsOf } from '../money';
-import { listOf, optionalText, text, timestamp } from './readers';
+import { listOf, optionalText, text, timestamp } from './contract_readers';
 
 export const commissionStatuses = ['expected', 'due', 'paid', 'disputed', 'cancelled'] as const;
 

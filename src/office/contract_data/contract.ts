@@ -3,7 +3,7 @@
 import { isJsonObject, type JsonObject } from '@/core/api';
 import { shownFileName } from '@/platform';
 import { Commission } from './commission';
-import { integer, listOf, objectOf, optionalText, text, timestamp } from './readers';
+import { integer, listOf, objectOf, optionalText, text, timestamp } from './contract_readers';
 
 export const contractStatuses = ['draft', 'reviewed', 'signed', 'cancelled', 'archived'] as const;
 export const contractKinds = ['sale', 'rent', 'brokerage'] as const;

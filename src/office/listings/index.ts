@@ -21,7 +21,7 @@ export {
   officeListingsRepositoryProvider,
   type BulkAction,
   type ListingsQuery,
-} from './data/listings_repository';
+} from './data/office_listings_repository';
 export {
   dealLabel,
   historyLabel,
@@ -37,7 +37,7 @@ export {
   newListingPath,
   officeListingsPath,
   officeListingsPathWith,
-} from './listing_paths';
+} from './office_listing_paths';
 export { ListingsScreenHost as OfficeListingsScreen } from './ui/listings_host';
 export { NewListingScreen } from './ui/new_listing_screen';
 export { ListingPreviewScreen } from './ui/preview_screen';

@@ -7,4 +7,4 @@ export {
   officeSupportRootRoutes,
 } from './root_routes';
 export { OfficeLoadingPage } from './gate';
-export { OfficeTabsPage } from './lazy_pages';
+export { OfficeTabsPage } from './office_lazy_pages';

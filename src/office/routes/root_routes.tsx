@@ -1,6 +1,6 @@
 // The office pages that open over the whole screen, above the shell and its tab bar, per section.
 import type { RouteObject } from 'react-router';
-import * as Page from './lazy_pages';
+import * as Page from './office_lazy_pages';
 
 export function officeListingsRootRoutes(): RouteObject[] {
   return [

@@ -19,7 +19,7 @@ import { useSnackOffset } from '@/core/widgets';
 import { MaintenanceBannerHost } from '@/features/platform';
 import { platform } from '@/platform';
 import { useOfficeCounts, type OfficeCounts } from '../context';
-import { OfficeBanners } from './banners';
+import { OfficeBanners } from './office_banners';
 import { startOfficeCountsTimer } from './counts_timer';
 import { OfficeTab, TabCell, type TabIcon } from './office_tab';
 

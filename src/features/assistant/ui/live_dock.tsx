@@ -17,7 +17,7 @@ import type { LiveProblem, LiveState } from '../data/live/live_state';
 import { liveStateProvider } from '../data/live/live_controller';
 import type { AgentMood } from '../data/persona/agent_kinds';
 import { AgentAvatar } from './agent_avatar';
-import { ensureAiConsent } from './ai_consent';
+import { ensureAiConsent } from './ai_consent_sheet';
 import { useLiveController } from './use_live';
 
 const problemKeys: Record<LiveProblem, TextKey> = {

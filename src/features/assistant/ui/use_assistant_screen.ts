@@ -15,7 +15,7 @@ import { assistantModeProvider, voiceDockProvider } from '../data/assistant_sett
 import { liveControllerOf, liveStateProvider } from '../data/live/live_controller';
 import { liveHostsProvider } from '../data/live/live_hosts';
 import { speechServiceProvider } from '../data/speech_service';
-import { ensureAiConsent } from './ai_consent';
+import { ensureAiConsent } from './ai_consent_sheet';
 import {
   AssistantScreenController,
   type AssistantScreenDeps,

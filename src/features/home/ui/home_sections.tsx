@@ -12,7 +12,7 @@ import { SavedSearchesStrip } from './saved_searches_strip';
 import { BrowseAreas } from './browse_areas';
 import { HomeCarousel } from './home_carousel';
 import { ScanSignHomeCard, SellHomeCard } from './home_cards';
-import { RecentlyViewed } from './recently_viewed';
+import { RecentlyViewed } from './recently_viewed_section';
 
 export interface HomeSectionsProps {
   base: SearchQuery;

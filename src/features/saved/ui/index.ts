@@ -1,2 +1,2 @@
 export { FavoriteButton, type FavoriteButtonProps } from './favorite_button';
-export type { SearchLabels } from './search_labels';
+export type { SearchLabels } from './saved_search_labels';

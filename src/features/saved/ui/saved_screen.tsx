@@ -10,7 +10,7 @@ import { CourtyardAppBar, EmptyView } from '@/core/widgets';
 import { useEnsureSignedIn } from '@/features/auth';
 import { CirclesPanel } from '@/features/circles';
 import { FavoritesSegment } from './favorites_segment';
-import type { SearchLabels } from './search_labels';
+import type { SearchLabels } from './saved_search_labels';
 import { SearchesSegment } from './searches_segment';
 
 const segments = ['saved.properties', 'saved.searches', 'circle.tab'] as const;

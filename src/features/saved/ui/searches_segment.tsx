@@ -33,7 +33,7 @@ import {
   shownAlerts,
   type SavedSearch,
 } from '../data';
-import type { SearchLabels } from './search_labels';
+import type { SearchLabels } from './saved_search_labels';
 
 const listSx = { paddingInline: '16px', paddingTop: '4px', paddingBottom: '24px' } as const;
 const nameSx = {

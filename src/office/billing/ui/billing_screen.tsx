@@ -37,7 +37,7 @@ import {
   type BillingOverview,
   type BillingPlan,
 } from '../data';
-import { openArrangementSheet } from './billing_sheets';
+import { openArrangementSheet } from './billing_sheet_views';
 import { ChargesTab, DisputesTab, InvoicesTab, PaymentsTab } from './billing_tabs';
 import { BalanceRow, BillingPill, FeeRow, PlanRow, UsageBar } from './billing_views';
 

@@ -42,7 +42,7 @@ import {
   type Invoice,
 } from '../data';
 import { invoicePath } from './billing_paths';
-import { openDisputeSheet } from './billing_sheets';
+import { openDisputeSheet } from './billing_sheet_views';
 import { BillingPill } from './billing_views';
 
 const cardSx = { borderRadius: '12px', overflow: 'hidden' } as const;

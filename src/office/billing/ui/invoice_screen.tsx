@@ -13,7 +13,7 @@ import { OfficeAppBar, OfficePanel } from '../../kit';
 import { dayText, HelpText, MoneyText, paymentMethodLabel, whenText } from '../../money';
 import { billingInvoiceProvider, type Invoice } from '../data';
 import { NotAllowedView } from './billing_screen';
-import { openDisputeSheet } from './billing_sheets';
+import { openDisputeSheet } from './billing_sheet_views';
 import { BillingPill } from './billing_views';
 
 const lineSx = { display: 'flex', alignItems: 'center', gap: '8px', minHeight: 32 } as const;

@@ -40,7 +40,7 @@ import { archiveContract, cancelContract, reviewContract } from './contract_acti
 import { ContractCommissions } from './contract_commissions';
 import { ContractPill } from './contract_pill';
 import { showAttachSheet, showSignSheet } from './contract_sheets';
-import { dealLabel, kindLabel, priceLabel, roleLabel, termLabel } from './labels';
+import { dealLabel, kindLabel, priceLabel, roleLabel, termLabel } from './contract_value_labels';
 
 const bodySx = {
   display: 'flex',

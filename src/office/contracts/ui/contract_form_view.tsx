@@ -21,7 +21,7 @@ import {
 } from '../../contract_data';
 import { kindTerms, type ContractFormState, type DayTerm } from '../data/contract_form';
 import type { ContractFormController } from '../data/contract_form_controller';
-import { kindLabel, priceLabel } from './labels';
+import { kindLabel, priceLabel } from './contract_value_labels';
 import { PartyEditor } from './party_editor';
 
 const pageSx = {

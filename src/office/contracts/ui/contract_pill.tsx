@@ -1,6 +1,6 @@
 import { useL10n } from '@/core/l10n';
 import { Pill, type PillTone } from '@/core/widgets';
-import { statusLabel } from './labels';
+import { statusLabel } from './contract_value_labels';
 
 const tones: Readonly<Record<string, PillTone>> = { reviewed: 'accent', signed: 'good', cancelled: 'bad' };
 

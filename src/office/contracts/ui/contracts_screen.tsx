@@ -18,7 +18,7 @@ import { ChoiceRow, HelpText, MoneyText } from '../../money';
 import { contractStatuses, type Contract } from '../../contract_data';
 import { contractsFilterProvider, contractsListProvider } from '../../contract_data';
 import { ContractPill } from './contract_pill';
-import { kindLabel, statusLabel } from './labels';
+import { kindLabel, statusLabel } from './contract_value_labels';
 import { NoContractAccess } from './no_access';
 
 const screenSx = { position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' } as const;

@@ -9,7 +9,7 @@ import { useAppColors } from '@/core/theme';
 import { OfficeTextField } from '../../kit';
 import { partyRoles } from '../../contract_data';
 import type { PartyRow } from '../data/contract_form';
-import { roleLabel } from './labels';
+import { roleLabel } from './contract_value_labels';
 
 export function PartyEditor({
   row,

@@ -3,7 +3,7 @@
 // currencies.
 import { isJsonObject, type JsonObject } from '@/core/api';
 import { parseDay } from '../../money';
-import { optionalText, text } from './readers';
+import { optionalText, text } from './finance_readers';
 
 export const entryKinds = ['income', 'expense'] as const;
 

@@ -35,7 +35,7 @@ import {
 } from '../data/office_messages_repository';
 import { showAssignSheet } from './assign_sheet';
 import { conversationMenuEntries, showConversationMenu } from './conversation_menu';
-import { useOfficeMembers } from './office_members';
+import { useOfficeMembers } from './use_office_members';
 
 const nameSx = {
   margin: 0,

@@ -26,7 +26,7 @@ import { OfficeInboxController } from '../data/office_inbox_controller';
 import { showAssignSheet } from './assign_sheet';
 import { OfficeInboxList } from './office_inbox_list';
 import { canAssignIn } from '../data/assign_rule';
-import { useOfficeMembers } from './office_members';
+import { useOfficeMembers } from './use_office_members';
 
 export const officeInboxPollMs = 30_000;
 

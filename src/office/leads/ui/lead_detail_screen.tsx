@@ -20,7 +20,7 @@ import {
 } from '../data/lead_detail_controller';
 import type { LeadDetail } from '../data/lead_models';
 import { leadDetailProvider } from '../data/leads_repository';
-import { LeadNoteForm, LeadStatusForm } from './lead_forms';
+import { LeadNoteForm, LeadStatusForm } from './lead_form_views';
 import { LeadNotesPanel, LeadTimelinePanel, LeadVisitsPanel } from './lead_panels';
 import { LeadSummaryPanel } from './lead_summary';
 

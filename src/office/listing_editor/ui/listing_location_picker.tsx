@@ -11,7 +11,7 @@ import {
   startOf,
   type PickerCamera,
   type PickerPoint,
-} from '../data/location_picker';
+} from '../data/location_picker_camera';
 
 export interface ListingLocationPickerProps {
   point: PickerPoint | null;

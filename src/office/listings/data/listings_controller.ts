@@ -5,7 +5,11 @@ import { isUnusableSegment } from '@/core/api';
 import { PagedList, Pager, ScreenController, type Store } from '@/core/state';
 import { officeProvider, refreshOfficeCountsAction } from '../../context';
 import type { BulkResult, OfficeListing } from './office_listing';
-import { officeListingsRepositoryProvider, type BulkAction, type ListingsQuery } from './listings_repository';
+import {
+  officeListingsRepositoryProvider,
+  type BulkAction,
+  type ListingsQuery,
+} from './office_listings_repository';
 
 export const searchDebounceMs = 400;
 

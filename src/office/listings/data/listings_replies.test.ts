@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api';
 import { startMswServer } from '@/test/api';
 import { describeReplyShapes } from '@/test/reply_shapes';
-import { OfficeListingsRepository } from './listings_repository';
+import { OfficeListingsRepository } from './office_listings_repository';
 
 const server = startMswServer();
 const repo = (client: ApiClient) => new OfficeListingsRepository(client);

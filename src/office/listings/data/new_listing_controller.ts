@@ -4,7 +4,7 @@ import { ApiException } from '@/core/api';
 import { ScreenController, type Store } from '@/core/state';
 import type { Category } from '@/features/catalog';
 import type { OfficeCatalog } from '../../catalog';
-import { officeListingsRepositoryProvider } from './listings_repository';
+import { officeListingsRepositoryProvider } from './office_listings_repository';
 
 export type DealType = 'sale' | 'rent';
 

@@ -6,7 +6,7 @@ import { ScreenController, type Store } from '@/core/state';
 import { ListingDetail } from '@/features/listings';
 import { canPublish, listingActorProvider } from './listing_rules';
 import type { OfficeListing } from './office_listing';
-import { officeListingsRepositoryProvider } from './listings_repository';
+import { officeListingsRepositoryProvider } from './office_listings_repository';
 
 export interface PublishError {
   readonly code: string;

@@ -21,7 +21,7 @@ import { OfficeAppBar } from '../../kit';
 import { ListingsController, staleParam, type ListingsState } from '../data/listings_controller';
 import { listingsOfficeMembersProvider } from '../data/listings_members';
 import type { OfficeListing } from '../data/office_listing';
-import { listingEditPath, newListingPath } from '../listing_paths';
+import { listingEditPath, newListingPath } from '../office_listing_paths';
 import { ListingsFilters } from './listings_filters';
 import { listingsDeps } from './listings_sheets';
 import { ListingRow, listingRowColors, type ListingRowActions } from './listing_row';

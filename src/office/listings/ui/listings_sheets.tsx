@@ -6,7 +6,7 @@ import { showConfirmSheet } from '@/core/widgets';
 import { showOfficeSheet, StatusPill } from '../../kit';
 import type { ListingsDeps } from '../data/listings_controller';
 import { listingStatusLabel } from './listing_labels';
-import type { BulkAction } from '../data/listings_repository';
+import type { BulkAction } from '../data/office_listings_repository';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 
 /** The statuses a bulk change offers. */

@@ -17,7 +17,7 @@ import { officeCatalogProvider, type OfficeCatalog } from '../../catalog';
 import { useOfficeMembership } from '../../context';
 import { OfficeAppBar } from '../../kit';
 import { NewListingController, type DealType } from '../data/new_listing_controller';
-import { describeListingPath, listingEditPath } from '../listing_paths';
+import { describeListingPath, listingEditPath } from '../office_listing_paths';
 import { LabeledField, PickerField } from './form_helpers';
 import { dealLabel } from './listing_labels';
 

@@ -16,7 +16,7 @@ import { officeCatalogProvider } from '../../catalog';
 import { officeSectionPath, useOfficeMembership } from '../../context';
 import { OfficeAppBar } from '../../kit';
 import { PreviewController, type PreviewState } from '../data/preview_controller';
-import { listingEditPath } from '../listing_paths';
+import { listingEditPath } from '../office_listing_paths';
 import { MissingList } from './form_helpers';
 import { CustomerView } from './preview_view';
 

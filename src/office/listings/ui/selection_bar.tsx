@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import type { ListingsController, ListingsState } from '../data/listings_controller';
-import type { BulkAction } from '../data/listings_repository';
+import type { BulkAction } from '../data/office_listings_repository';
 
 const bulkButtons: readonly { action: BulkAction; key: `office.listings.bulk_${BulkAction}` }[] = [
   { action: 'confirm_available', key: 'office.listings.bulk_confirm_available' },

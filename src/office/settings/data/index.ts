@@ -11,7 +11,7 @@ export {
   refreshOfficeVerificationAction,
 } from './office_settings_repository';
 export { OnboardingRepository, onboardingRepositoryProvider } from './onboarding_repository';
-export { decimalOf, wholeOf } from './readers';
+export { decimalOf, wholeOf } from './settings_readers';
 export { UploadedDocument, VerificationInfo, VerificationRequestInfo } from './verification';
 export {
   VisitHours,

@@ -1,7 +1,7 @@
 // One branch of the office as the backend sends it. The editor writes its own body, so the
 // record has no writer.
 import { isJsonObject, trueOnly, type JsonObject } from '@/core/api';
-import { decimalOf, textOr } from './readers';
+import { decimalOf, textOr } from './settings_readers';
 import { VisitHours, type VisitHoursMap } from './visit_hours';
 
 export class OfficeBranch {

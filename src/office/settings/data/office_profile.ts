@@ -3,7 +3,7 @@
 import { isJsonObject, textOf, type JsonObject } from '@/core/api';
 import { Dates } from '@/core/format';
 import { OfficeBranch } from './office_branch';
-import { textOr, wholeOf } from './readers';
+import { textOr, wholeOf } from './settings_readers';
 
 /** The version of the office policies in force. */
 export const officePoliciesVersion = '2026-10';

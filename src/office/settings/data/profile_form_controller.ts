@@ -7,7 +7,7 @@ import { ScreenController, useController, type Store } from '@/core/state';
 import { showErrorSnack, showSnack } from '@/core/widgets';
 import { fieldErrorsOf } from '../../kit';
 import { textOf } from './texts';
-import { unshownMessages, type FieldMessages } from './field_errors';
+import { unshownMessages, type FieldMessages } from './unshown_errors';
 import type { OfficeProfile } from './office_profile';
 import {
   officeProfileProvider,

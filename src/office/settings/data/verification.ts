@@ -2,7 +2,7 @@
 import { isJsonObject, objectsOf, textOf, type JsonObject } from '@/core/api';
 import { Dates } from '@/core/format';
 import { shownFileName } from '@/platform';
-import { textOr } from './readers';
+import { textOr } from './settings_readers';
 
 export class UploadedDocument {
   constructor(

@@ -11,7 +11,7 @@ import { citiesProvider } from '@/features/catalog';
 import { FormHeading, OfficeTextField } from '../../kit';
 import { useProfileFormController, type ProfileTextKey } from '../data/profile_form_controller';
 import type { OfficeProfile } from '../data';
-import { labelOf, officeKindLabels, officeStatusLabels, officeStatusTone } from './labels';
+import { labelOf, officeKindLabels, officeStatusLabels, officeStatusTone } from './settings_labels';
 import { OfficeLogo } from './office_logo';
 
 interface FieldSpec {

@@ -9,7 +9,7 @@ import { useL10n } from '@/core/l10n';
 import { useAppColors } from '@/core/theme';
 import { officeSectionPath, type OfficeMembership } from '../../context';
 import type { OfficeProfile } from '../data';
-import { labelOf, verificationLabels } from './labels';
+import { labelOf, verificationLabels } from './settings_labels';
 
 interface LinkRow {
   readonly id: string;

@@ -18,7 +18,7 @@ import { Pill } from '@/core/widgets';
 import { OfficePanel, OfficeTextField } from '../../kit';
 import type { VerificationInfo, VerificationRequestInfo } from '../data';
 import type { VerificationController } from '../data/verification_controller';
-import { labelOf, requestLabels, verificationLabels, verificationTone } from './labels';
+import { labelOf, requestLabels, verificationLabels, verificationTone } from './settings_labels';
 
 export function StatusPanel({ info }: { info: VerificationInfo }) {
   const l10n = useL10n();

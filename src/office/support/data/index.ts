@@ -1,6 +1,6 @@
 export { officeCaseKindLabel, officeRequestKinds } from './case_kinds';
-export { officeCaseHolders } from './case_thread';
-export { checkField, officeRequestSetup } from './new_request_controller';
+export { officeCaseHolders } from './office_case_holders';
+export { checkField, officeRequestSetup } from './office_request_setup';
 export { officeSupportCaseProvider } from './office_case_holder';
 export {
   officeSupportCasesProvider,

@@ -8,7 +8,7 @@ import { caseFactsTexts, SupportCase } from '@/features/support';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
 import { officeCaseKindLabel } from '../data';
-import { OfficeSupportCaseScreen, OfficeSupportScreen } from './support_side';
+import { OfficeSupportCaseScreen, OfficeSupportScreen } from './office_support_side';
 
 const server = startMswServer();
 afterEach(() => resetOverlays());

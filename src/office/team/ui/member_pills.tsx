@@ -1,7 +1,7 @@
 import { useL10n } from '@/core/l10n';
 import { Pill } from '@/core/widgets';
 import type { TeamMember } from '../data/team_member';
-import { roleLabel } from './labels';
+import { roleLabel } from './team_labels';
 
 /** The member's role, then "Pending" for an invitation not accepted yet. */
 export function MemberPills({ member }: { member: TeamMember }) {

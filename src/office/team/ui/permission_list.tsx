@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
-import { permissionLabel } from './labels';
+import { permissionLabel } from './team_labels';
 
 const listSx = {
   display: 'flex',

@@ -5,7 +5,7 @@ import { rem, useAppColors } from '@/core/theme';
 import { AppChip } from '@/core/widgets';
 import { offeredDefaults, toggledGrants } from '../data/grants';
 import { TeamPermissions } from '../data/team_permissions';
-import { permissionLabel } from './labels';
+import { permissionLabel } from './team_labels';
 
 export interface PermissionPickerProps {
   /** The role the permissions are for. */

@@ -1,7 +1,7 @@
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useL10n } from '@/core/l10n';
-import { roleLabel } from './labels';
+import { roleLabel } from './team_labels';
 
 /**
  * The role to give: employee, and manager when the granting member may appoint managers or the

@@ -16,7 +16,7 @@ import { rem, useAppColors } from '@/core/theme';
 import { InlineError } from '@/core/widgets';
 import { officeProvider } from '../../context';
 import { conflictLabel, visitSlotLabel, visitTeamMembersProvider, type ConfirmController } from '../data';
-import { SecondaryButton, VisitSheetFrame } from './sheet_frame';
+import { SecondaryButton, VisitSheetFrame } from './visit_sheet_frame';
 
 const noteSx = { fontSize: rem(13) } as const;
 

@@ -16,7 +16,7 @@ import {
   type VisitOutcome,
 } from '../data';
 import { ConfirmVisitSheet } from './confirm_visit_sheet';
-import { CancelSheet, CompleteSheet, ProposeSheet } from './visit_sheets';
+import { CancelSheet, CompleteSheet, ProposeSheet } from './office_visit_sheets';
 
 let sheets = 0;
 

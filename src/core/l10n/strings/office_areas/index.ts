@@ -1,11 +1,11 @@
 import { officeGeneralStrings } from './general';
-import { officeAssistantStrings } from './assistant';
+import { officeAssistantStrings } from './office_assistant';
 import { officeBillingStrings } from './billing';
 import { officeContractsStrings } from './contracts';
 import { officeFinanceStrings } from './finance';
 import { officeLeadsStrings } from './leads';
 import { officeListingsStrings } from './listings';
-import { officeMessagesStrings } from './messages';
+import { officeMessagesStrings } from './office_messages';
 import { officeNotificationsStrings } from './notifications';
 import { officeOverviewStrings } from './overview';
 import { officeSettingsStrings } from './settings';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fittedSize, pickWithScaler } from './photo_picker';
-import type { PhotoPickOptions } from './types';
+import { fittedSize, pickWithScaler } from './device_photo_picker';
+import type { PhotoPickOptions } from './platform_types';
 
 describe('fittedSize', () => {
   it.each([

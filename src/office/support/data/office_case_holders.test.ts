@@ -4,7 +4,7 @@ import { setUserAction, User } from '@/core/auth';
 import { CaseThreadController } from '@/features/support';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore } from '@/test/harness';
-import { officeCaseHolders } from './case_thread';
+import { officeCaseHolders } from './office_case_holders';
 import { officeSupportCaseProvider } from './office_case_holder';
 
 const server = startMswServer();

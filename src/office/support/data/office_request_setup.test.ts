@@ -4,7 +4,7 @@ import { setUserAction, User } from '@/core/auth';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore } from '@/test/harness';
 import { NewRequestController } from '@/features/support';
-import { checkField, officeRequestSetup } from './new_request_controller';
+import { checkField, officeRequestSetup } from './office_request_setup';
 
 const server = startMswServer();
 

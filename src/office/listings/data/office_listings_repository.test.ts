@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { appApiUrl, startMswServer } from '@/test/api';
-import { officeListingsRepositoryProvider } from './listings_repository';
+import { officeListingsRepositoryProvider } from './office_listings_repository';
 import { officeStore } from './listings.test_kit';
 
 const server = startMswServer();

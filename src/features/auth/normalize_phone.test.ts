@@ -1,4 +1,4 @@
-import { normalizePhone } from './phone';
+import { normalizePhone } from './normalize_phone';
 
 describe('normalizePhone', () => {
   it.each([

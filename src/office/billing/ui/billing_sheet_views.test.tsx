@@ -7,7 +7,7 @@ import { localizationsFor } from '@/core/l10n';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, resetOverlays, Wrap } from '@/test/harness';
 import { billingOverviewProvider } from '../data';
-import { openArrangementSheet, openDisputeSheet } from './billing_sheets';
+import { openArrangementSheet, openDisputeSheet } from './billing_sheet_views';
 
 const server = startMswServer();
 const en = localizationsFor('en');

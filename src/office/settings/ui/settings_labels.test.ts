@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localizationsFor } from '@/core/l10n';
-import { labelOf, officeStatusLabels, requestLabels, verificationLabels } from './labels';
+import { labelOf, officeStatusLabels, requestLabels, verificationLabels } from './settings_labels';
 
 describe('labels of values the backend sends', () => {
   it.each([

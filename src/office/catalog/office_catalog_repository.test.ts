@@ -9,7 +9,7 @@ import {
   officeCatalogProvider,
   OfficeCatalogRepository,
   officeCatalogRepositoryProvider,
-} from './catalog_repository';
+} from './office_catalog_repository';
 
 const server = startMswServer();
 

@@ -15,7 +15,7 @@ import { useL10n } from '@/core/l10n';
 import { rem, useAppColors } from '@/core/theme';
 import { InlineError } from '@/core/widgets';
 import type { CancelController, CompleteController, ProposeController, VisitOutcome } from '../data';
-import { CountedField, SecondaryButton, VisitSheetFrame } from './sheet_frame';
+import { CountedField, SecondaryButton, VisitSheetFrame } from './visit_sheet_frame';
 
 export const visitTextMax = 300;
 

@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { cameraTarget, LocationPickerController, startOf, type PickerPoint } from './location_picker';
+import { cameraTarget, LocationPickerController, startOf, type PickerPoint } from './location_picker_camera';
 
 function fakeCamera(initial: PickerPoint | null) {
   let at = initial;

@@ -3,7 +3,7 @@
 // microphone). Audio-session settings have nothing to do here.
 import micWorkletUrl from './mic_worklet.ts?worker&url';
 import { Listeners } from './listeners';
-import type { ClipDirectory, LiveAudioDevice, MicRecording, Microphone, VoicePlayer } from './types';
+import type { ClipDirectory, LiveAudioDevice, MicRecording, Microphone, VoicePlayer } from './platform_types';
 import { clipSoundMark, HeldClips, WebAudioVoicePlayer, type ClipLoader } from './web_audio_player';
 
 export { clipSoundMark };

@@ -6,7 +6,7 @@ import { setUserAction, User } from '@/core/auth';
 import { appApiUrl, startMswServer } from '@/test/api';
 import { createTestStore, renderScreen, resetOverlays } from '@/test/harness';
 import { officeInfoProvider } from '../context';
-import { OfficeBanners } from './banners';
+import { OfficeBanners } from './office_banners';
 
 const server = startMswServer();
 afterEach(() => resetOverlays());

@@ -1,7 +1,7 @@
 // Photos from the camera or the gallery, scaled down and encoded as JPEG before the app sees them.
 // In the browser a file input chooses them; the scaling runs in a worker where the browser can
 // draw off the page, so eight large photos never hold up the screen.
-import type { PhotoPicker, PhotoPickOptions, PickedPhoto } from './types';
+import type { PhotoPicker, PhotoPickOptions, PickedPhoto } from './platform_types';
 
 /** The size a photo is drawn at so that it fits within the limits, keeping its shape. */
 export function fittedSize(

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import { useLocation, useParams } from 'react-router';
 import { SupportCase } from '@/features/support';
-import { OfficeNewRequestScreen, OfficeSupportCaseScreen, OfficeSupportScreen } from './support_side';
+import { OfficeNewRequestScreen, OfficeSupportCaseScreen, OfficeSupportScreen } from './office_support_side';
 
 const pageSx = { height: '100%', minHeight: 0 } as const;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '@/core/l10n';
 import { Listing } from '@/features/listings';
-import { viewedMeta } from './recently_viewed';
+import { viewedMeta } from './recently_viewed_section';
 
 describe('the line under a recently viewed listing', () => {
   const listing = Listing.fromJson({

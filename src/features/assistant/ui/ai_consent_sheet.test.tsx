@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { createTestStore, renderScreen, resetOverlays, type TestStore } from '@/test/harness';
 import { aiConsentProvider, withdrawAiConsentAction } from '../data/ai_consent';
-import { ensureAiConsent } from './ai_consent';
+import { ensureAiConsent } from './ai_consent_sheet';
 
 const en = localizationsFor('en');
 const fake = () => platform() as FakePlatform;
