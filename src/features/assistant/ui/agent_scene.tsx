@@ -158,8 +158,12 @@ export function AgentScene({
       }
       paint.current();
     };
-    resize(node.clientWidth, node.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer reports the first size too, after the frame's own layout: asked here, the
+    // size would lay the page out in the middle of the commit.
+    if (typeof ResizeObserver === 'undefined') {
+      resize(node.clientWidth, node.clientHeight);
+      return;
+    }
     const observer = new ResizeObserver((entries) => {
       const rect = entries[entries.length - 1]?.contentRect;
       if (rect) resize(rect.width, rect.height);
