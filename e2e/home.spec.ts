@@ -105,6 +105,8 @@ test('pull to refresh loads every section again and the badge counts', async ({
   );
 
   const count = async (path: string) => (await demo.log(path)).filter((r) => r.method === 'GET').length;
+  // The sections under the first screen mount one after another: the last one has asked too.
+  await expect.poll(() => count('/me/recently-viewed')).toBeGreaterThan(0);
   const before = {
     cities: await count('/catalog/cities'),
     carousels: (await listingRequests(demo, '10')).length,

@@ -25,20 +25,28 @@ afterEach(() => {
 const reduceMotion = () => media.set(reducedMotionQuery, true);
 const wrapper = (testId: string) => screen.getByTestId(testId).parentElement as HTMLElement;
 
+// The page's styles as emotion wrote them, without spaces.
+const pageCss = () => document.head.innerHTML.replace(/\s+/g, '');
+
 describe('RiseIn', () => {
-  it('waits for its delay, then rises 14 into place', () => {
+  it('rises 14 into place after its delay, by the browser, from a first frame that paints its child', () => {
     renderInApp(
       <RiseIn delay={120}>
         <p data-testid="section">Recent</p>
       </RiseIn>,
     );
-    expect(wrapper('section').style.opacity).toBe('0');
-    expect(wrapper('section').style.transform).toBe('translateY(14px)');
-    act(() => void vi.advanceTimersByTime(119));
-    expect(wrapper('section').style.opacity).toBe('0');
-    act(() => void vi.advanceTimersByTime(1));
-    expect(wrapper('section').style.opacity).toBe('1');
-    expect(wrapper('section').style.transition).toContain('420ms');
+    const box = wrapper('section');
+    expect(box.dataset.still).toBe('false');
+    expect(box.style.getPropertyValue('--zv-rise-delay')).toBe('120ms');
+    expect(box.style.getPropertyValue('--zv-rise-distance')).toBe('14px');
+    // Held back by a timer or drawn transparent, the child would miss the first frame's paint.
+    expect(box.style.opacity).toBe('');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(box.style.opacity).toBe('');
+    expect(pageCss()).toMatch(
+      /@keyframeszv-rise-in\{from\{opacity:0\.01;[^}]*transform:translateY\(var\(--zv-rise-distance,14px\)\);\}/,
+    );
+    expect(pageCss()).toMatch(/;animation:zv-rise-in420ms[^;]*var\(--zv-rise-delay,0ms\)backwards;/);
   });
 
   it('shows its child at once, in place, when motion is to be reduced', () => {
@@ -48,9 +56,8 @@ describe('RiseIn', () => {
         <p data-testid="section">Recent</p>
       </RiseIn>,
     );
-    expect(wrapper('section').style.opacity).toBe('1');
-    expect(wrapper('section').style.transform).toBe('none');
-    expect(wrapper('section').style.transition).toBe('none');
+    expect(wrapper('section').dataset.still).toBe('true');
+    expect(pageCss()).toMatch(/\[data-still="true"\]\{(-webkit-animation:none;)?animation:none;\}/);
   });
 
   it('removed before its delay starts nothing and leaves no timer behind', () => {

@@ -1,8 +1,9 @@
+import { styled } from '@mui/material/styles';
 import {
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
@@ -10,6 +11,21 @@ import { useReducedMotion } from '@/core/theme';
 import { easeOutCss, easeOutCubicCss } from './curves';
 
 export const riseInMs = 420;
+
+/** Where a rise starts: lowered and all but transparent, so what is under it is painted (and counted as painted) with the first frame. */
+export const riseFromOpacity = 0.01;
+
+// One static rule for every rise: the browser runs it, with no timer and no render of its own,
+// so a rise behind busy main-thread work is neither late nor held invisible. The delay and the
+// distance come in as the element's own variables.
+const Rise = styled('div')({
+  animation: `zv-rise-in ${riseInMs}ms ${easeOutCubicCss} var(--zv-rise-delay, 0ms) backwards`,
+  '@keyframes zv-rise-in': {
+    from: { opacity: riseFromOpacity, transform: 'translateY(var(--zv-rise-distance, 14px))' },
+    to: { opacity: 1, transform: 'none' },
+  },
+  '&[data-still="true"]': { animation: 'none' },
+});
 
 export interface RiseInProps {
   children?: ReactNode;
@@ -21,43 +37,17 @@ export interface RiseInProps {
 /** Fades its child in while it rises into place, once; at once when motion is reduced. */
 export function RiseIn({ children, delay = 0, distance = 14 }: RiseInProps) {
   const reduce = useReducedMotion();
-  const [risen, setRisen] = useState(reduce);
-  const [animate, setAnimate] = useState(!reduce);
-  const ref = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    // Commit the lowered, invisible style before the rise, so the change is animated even when
-    // the delay is zero. Reading a computed style settles the styles only; the layout of what
-    // just came waits for the frame, out of this task.
-    if (ref.current) void getComputedStyle(ref.current).opacity;
-  }, []);
-
-  useEffect(() => {
-    if (risen) return;
-    if (reduce) {
-      setAnimate(false);
-      setRisen(true);
-      return;
-    }
-    const timer = setTimeout(() => setRisen(true), Math.max(0, delay));
-    return () => clearTimeout(timer);
-  }, [reduce, risen, delay]);
-
+  // Set once: the rise is the element's arrival, and a later change of the platform's setting
+  // does not start it again.
+  const [still] = useState(reduce);
+  const vars = {
+    '--zv-rise-delay': `${Math.max(0, delay)}ms`,
+    '--zv-rise-distance': `${distance}px`,
+  } as CSSProperties;
   return (
-    <div
-      ref={ref}
-      data-risen={risen ? 'true' : 'false'}
-      style={{
-        opacity: risen ? 1 : 0,
-        transform: risen ? 'none' : `translateY(${distance}px)`,
-        transition:
-          animate && !reduce
-            ? `opacity ${riseInMs}ms ${easeOutCubicCss}, transform ${riseInMs}ms ${easeOutCubicCss}`
-            : 'none',
-      }}
-    >
+    <Rise data-still={still || reduce ? 'true' : 'false'} style={vars}>
       {children}
-    </div>
+    </Rise>
   );
 }
 

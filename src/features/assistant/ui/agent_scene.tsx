@@ -158,8 +158,12 @@ export function AgentScene({
       }
       paint.current();
     };
-    resize(node.clientWidth, node.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer reports the first size too, after the frame's own layout: asked here, the
+    // size would lay the page out in the middle of the commit.
+    if (typeof ResizeObserver === 'undefined') {
+      resize(node.clientWidth, node.clientHeight);
+      return;
+    }
     const observer = new ResizeObserver((entries) => {
       const rect = entries[entries.length - 1]?.contentRect;
       if (rect) resize(rect.width, rect.height);
@@ -169,7 +173,21 @@ export function AgentScene({
   }, [hasPicture]);
   useEffect(() => () => fitter?.dispose(), [fitter]);
 
-  useEffect(() => director.start(), [director]);
+  // The director's start-up (its sounds, its pictures' player) waits for an idle slice: it is not
+  // part of the scene's mounting, whose commit it would lengthen; the face stands in meanwhile.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    const begin = () => void (stop = director.start());
+    if (typeof requestIdleCallback !== 'function') {
+      begin();
+      return () => stop?.();
+    }
+    const idle = requestIdleCallback(begin, { timeout: 500 });
+    return () => {
+      cancelIdleCallback(idle);
+      stop?.();
+    };
+  }, [director]);
   useEffect(
     () => director.update({ mood, act, mayStand, silent, keepAudioSession }),
     [director, mood, act, mayStand, silent, keepAudioSession],

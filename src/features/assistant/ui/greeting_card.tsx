@@ -12,7 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { styled } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { useL10n } from '@/core/l10n';
-import { fontFamilies } from '@/core/theme';
+import { fontFamilies, useMediaQueryMatch } from '@/core/theme';
 import type { AssistantMode } from '../data/assistant_settings';
 import type { AgentMood } from '../data/persona/agent_kinds';
 import { AgentPortrait } from '../data/persona/agent_portrait';
@@ -109,6 +109,10 @@ const modeIcons: Record<AssistantMode, ComponentType<{ fontSize?: 'small' }>> = 
 
 const modes: readonly AssistantMode[] = ['chat', 'voice', 'live'];
 
+// A short screen gets a wider scene. Asked of a media query, whose answer is kept, rather than of
+// the window's height, which would lay the page out in the middle of the card's render.
+export const shortScreenQuery = '(max-height: 699.98px)';
+
 export function GreetingCard({
   mood,
   muted,
@@ -126,7 +130,7 @@ export function GreetingCard({
   usePortraitArrived();
   const title = l10n.t('assist.title');
   const hasScene = AgentPortrait.clip(mood, 'scene') !== null;
-  const short = typeof window !== 'undefined' && window.innerHeight < 700;
+  const short = useMediaQueryMatch(shortScreenQuery);
   const aspect = short ? 16 / 9 : 5 / 4;
   const muteLabel = l10n.t(muted ? 'agent.unmute' : 'agent.mute');
   return (

@@ -89,6 +89,7 @@ describe('HomeScreen', () => {
     const store = createTestStore({ signedIn: true, prefs });
     renderScreen(<HomeScreen />, { store });
     await waitFor(() => expect(screen.getAllByTestId('listing-card')).toHaveLength(2));
-    await waitFor(() => expect(order()).toEqual(expected));
+    // The sections under the first carousel come one per idle slice.
+    await waitFor(() => expect(order()).toEqual(expected), { timeout: 3000 });
   });
 });

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { useL10n } from '@/core/l10n';
 import { testerModeProvider } from '@/core/tester';
+import { useStaged } from '@/core/state';
 import { RiseIn } from '@/core/widgets';
 import type { City } from '@/features/catalog';
 import type { SearchQuery } from '@/features/listings';
@@ -27,9 +28,22 @@ export interface HomeSectionsProps {
 // listings that come in do not make the page lay out what nobody sees yet.
 const laterSx = { contentVisibility: 'auto', containIntrinsicSize: 'auto 340px' } as const;
 
+const cardsSx = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '10px',
+  paddingInline: '16px',
+  paddingTop: '22px',
+} as const;
+
+// The sections come one per idle slice, top first: each is its own small commit rather than all
+// of them in one task when their code arrives.
+const sectionCount = 5;
+
 export default function HomeSections({ base, ready, city, emptyText, onOpen }: HomeSectionsProps) {
   const l10n = useL10n();
   const testerMode = useAtomValue(testerModeProvider);
+  const shown = useStaged(sectionCount);
   return (
     <>
       <SavedSearchesStrip onOpen={onOpen} />
@@ -44,36 +58,34 @@ export default function HomeSections({ base, ready, city, emptyText, onOpen }: H
           first
         />
       </RiseIn>
-      {!testerMode && (
+      {shown > 1 && !testerMode && (
         <RiseIn delay={220}>
-          <Box
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '10px',
-              paddingInline: '16px',
-              paddingTop: '22px',
-            }}
-          >
+          <Box sx={cardsSx}>
             <SellHomeCard />
             <ScanSignHomeCard />
           </Box>
         </RiseIn>
       )}
-      <Box sx={laterSx}>{ready && <BrowseAreas base={base} city={city} onOpen={onOpen} />}</Box>
-      <Box sx={laterSx}>
-        <HomeCarousel
-          title={l10n.t('home.recent')}
-          seeAllLabel={l10n.t('common.see_all')}
-          heroPrefix="home-new"
-          query={ready ? recentlyAddedQuery(base) : null}
-          emptyText={emptyText}
-          onSeeAll={onOpen}
-        />
-      </Box>
-      <Box sx={laterSx}>
-        <RecentlyViewed />
-      </Box>
+      {shown > 2 && (
+        <Box sx={laterSx}>{ready && <BrowseAreas base={base} city={city} onOpen={onOpen} />}</Box>
+      )}
+      {shown > 3 && (
+        <Box sx={laterSx}>
+          <HomeCarousel
+            title={l10n.t('home.recent')}
+            seeAllLabel={l10n.t('common.see_all')}
+            heroPrefix="home-new"
+            query={ready ? recentlyAddedQuery(base) : null}
+            emptyText={emptyText}
+            onSeeAll={onOpen}
+          />
+        </Box>
+      )}
+      {shown > 4 && (
+        <Box sx={laterSx}>
+          <RecentlyViewed />
+        </Box>
+      )}
     </>
   );
 }
