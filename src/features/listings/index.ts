@@ -31,4 +31,3 @@ export {
 export { listingRoutes } from './listing_routes';
 export { listingPath } from './listing_paths';
 export type { ListingPageActions, ListingPageParts } from './listing_page_slots';
-export { refreshListingDetailAction, refreshResultsAction } from './listings_refresh';

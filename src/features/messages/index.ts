@@ -10,4 +10,4 @@ export { ConversationScreen } from './ui/conversation_screen';
 export { toggleConversationBlock } from './ui/block_flow';
 export { useThread } from './ui/use_thread';
 export { messagesRoutes } from './messages_routes';
-export { conversationPath, listingMessagePath } from './message_paths';
+export { conversationPath } from './message_paths';
