@@ -12,4 +12,4 @@ export { OfficeTextField, type OfficeTextFieldProps } from './office_text_field'
 export { askReason } from './reason_sheet';
 export { reasonMaxLength } from './reason_form';
 export { StatusPill } from './status_pill';
-export { statusLabel, statusTone } from './status_tone';
+export { listingStatusKeys, statusLabel, statusTone } from './status_tone';

@@ -25,14 +25,19 @@ export function statusTone(status: string): PillTone {
   return tones.get(status) ?? PillTone.neutral;
 }
 
+/** The words of a listing's statuses, which the listing screens also name on their own. */
+export const listingStatusKeys = {
+  draft: 'office.status.draft',
+  published: 'office.status.published',
+  reserved: 'office.status.reserved',
+  closed: 'office.status.closed',
+  archived: 'office.status.archived',
+  hidden: 'office.status.hidden',
+} as const;
+
 const statusLabels = new ValueLabels(
   {
-    draft: 'office.status.draft',
-    published: 'office.status.published',
-    reserved: 'office.status.reserved',
-    closed: 'office.status.closed',
-    archived: 'office.status.archived',
-    hidden: 'office.status.hidden',
+    ...listingStatusKeys,
     new: 'status.new',
     contacted: 'status.contacted',
     qualified: 'status.qualified',

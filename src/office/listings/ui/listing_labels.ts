@@ -3,6 +3,7 @@
 import { ValueLabels, type AppLocalizations } from '@/core/l10n';
 import type { Category } from '@/features/catalog';
 import { humanizeMissing } from '@/features/listings';
+import { listingStatusKeys } from '../../kit';
 import type { ListingChange } from '../data/office_listing';
 
 type Texts = Pick<AppLocalizations, 't' | 'languageCode'>;
@@ -24,17 +25,7 @@ const fieldLabels = new ValueLabels(
   'office.listings.other',
 );
 
-const statusLabels = new ValueLabels(
-  {
-    draft: 'office.status.draft',
-    published: 'office.status.published',
-    reserved: 'office.status.reserved',
-    closed: 'office.status.closed',
-    archived: 'office.status.archived',
-    hidden: 'office.status.hidden',
-  },
-  'office.other',
-);
+const statusLabels = new ValueLabels(listingStatusKeys, 'office.other');
 
 const historyLabels = new ValueLabels(
   {
